@@ -1,0 +1,157 @@
+/**
+ * Strict JSON codecs for the engine's records.
+ *
+ * The engine is loose about what it leaves out but never about types: an absent
+ * or null key reads as an absent field, while a value of another JSON type is a
+ * fault in the payload and fails the whole read. Writers emit every key in the
+ * record's declared order, absent values as null; the channel strips the nulls.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class JsonTypeError extends TypeError {
+  constructor(readonly path: string, readonly expected: string, readonly actual: unknown) {
+    super(`${path}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asJsonObject(v: unknown, path = '$'): JsonObject {
+  if (!isJsonObject(v)) throw new JsonTypeError(path, 'object', v);
+  return v;
+}
+
+/** Reads a present, non-null JSON value into T, and writes T back. */
+export interface Codec<T> {
+  read(v: Json, path: string): T;
+  write(v: T): Json;
+}
+
+export const str: Codec<string> = {
+  read(v, path) {
+    if (typeof v !== 'string') throw new JsonTypeError(path, 'string', v);
+    return v;
+  },
+  write: (v) => v,
+};
+
+export const int: Codec<number> = {
+  read(v, path) {
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(path, 'integer', v);
+    return v;
+  },
+  write: (v) => v,
+};
+
+export const num: Codec<number> = {
+  read(v, path) {
+    if (typeof v !== 'number') throw new JsonTypeError(path, 'number', v);
+    return v;
+  },
+  write: (v) => v,
+};
+
+export const bool: Codec<boolean> = {
+  read(v, path) {
+    if (typeof v !== 'boolean') throw new JsonTypeError(path, 'boolean', v);
+    return v;
+  },
+  write: (v) => v,
+};
+
+/** Any JSON value, carried as it is. */
+export const anyJson: Codec<Json> = { read: (v) => v, write: (v) => v };
+
+export const jsonObject: Codec<JsonObject> = {
+  read: (v, path) => asJsonObject(v, path),
+  write: (v) => v,
+};
+
+export function listOf<T>(item: Codec<T>): Codec<T[]> {
+  return {
+    read(v, path) {
+      if (!Array.isArray(v)) throw new JsonTypeError(path, 'array', v);
+      return v.map((e, i) => item.read(e, `${path}[${i}]`));
+    },
+    write: (v) => v.map((e) => item.write(e)),
+  };
+}
+
+export function mapOf<T>(value: Codec<T>): Codec<Record<string, T>> {
+  return {
+    read(v, path) {
+      const o = asJsonObject(v, path);
+      const out: Record<string, T> = {};
+      for (const [k, e] of Object.entries(o)) out[k] = value.read(e, `${path}.${k}`);
+      return out;
+    },
+    write(v) {
+      const out: JsonObject = {};
+      for (const [k, e] of Object.entries(v)) out[k] = value.write(e);
+      return out;
+    },
+  };
+}
+
+/** A record class that can be read from and written to a JSON object. */
+export interface RecordType<T> {
+  fromJson(json: JsonObject, path?: string): T;
+}
+export interface Writable {
+  toJson(): JsonObject;
+}
+
+/** Nested record codec; the record class owns its own key order. */
+export function recordOf<T extends Writable>(type: RecordType<T>): Codec<T> {
+  return {
+    read: (v, path) => type.fromJson(asJsonObject(v, path), path),
+    write: (v) => v.toJson(),
+  };
+}
+
+/** Field table of a record: JSON key to codec, in the order the keys are written. */
+export type Fields<T> = { [K in keyof T]?: Codec<NonNullable<T[K]>> };
+
+/**
+ * Reads the fields of `json` named in `fields` onto `target`.
+ * Absent and null keys leave the target's default in place.
+ */
+export function readFields<T extends object>(target: T, json: JsonObject, fields: Fields<T>, path = '$'): T {
+  for (const key of Object.keys(fields) as (keyof T & string)[]) {
+    const raw = json[key];
+    if (raw === undefined || raw === null) continue;
+    const codec = fields[key] as Codec<unknown>;
+    (target as Record<string, unknown>)[key] = codec.read(raw, `${path}.${key}`);
+  }
+  return target;
+}
+
+/** Writes every field of `fields` in order; absent values become null. */
+export function writeFields<T extends object>(source: T, fields: Fields<T>, into: JsonObject = {}): JsonObject {
+  for (const key of Object.keys(fields) as (keyof T & string)[]) {
+    const value = (source as Record<string, unknown>)[key];
+    const codec = fields[key] as Codec<unknown>;
+    into[key] = value === undefined || value === null ? null : codec.write(value);
+  }
+  return into;
+}
+
+/** Decodes JSON text; the error says what was being read. */
+export function parseJsonText(text: string, what = 'JSON text'): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (e) {
+    throw new SyntaxError(`${what}: ${(e as Error).message}`);
+  }
+}
