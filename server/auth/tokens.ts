@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../store/db';
+import { migrate } from '../store/db';
+import type { Clock } from '../store/clock';
+
+/** `im` tokens open engine sessions and the IM REST side; `chat` tokens the app server. */
+export type TokenKind = 'im' | 'chat';
+
+export interface TokenRow {
+  token: string;
+  user_id: string;
+  kind: TokenKind;
+  platform_id: number;
+  create_time: number;
+  expire_time: number;
+}
+
+const LIFETIME_MS = 90 * 24 * 3600 * 1000;
+
+export function migrateTokens(db: Db): void {
+  migrate(db, 'tokens', [
+    `CREATE TABLE tokens (
+      token TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      platform_id INTEGER NOT NULL,
+      create_time INTEGER NOT NULL,
+      expire_time INTEGER NOT NULL
+    );
+    CREATE INDEX tokens_user ON tokens (user_id, kind)`,
+  ]);
+}
+
+export class TokenStore {
+  constructor(private readonly db: Db, private readonly clock: Clock) {}
+
+  issue(userId: string, kind: TokenKind, platformId: number): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.clock.now();
+    this.db
+      .prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?)')
+      .run(token, userId, kind, platformId, now, now + LIFETIME_MS);
+    return token;
+  }
+
+  /** The user a live token of this kind belongs to, or undefined. */
+  verify(token: string | undefined, kind: TokenKind): TokenRow | undefined {
+    if (!token) return undefined;
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(token, kind) as
+      | TokenRow
+      | undefined;
+    if (!row || row.expire_time <= this.clock.now()) return undefined;
+    return row;
+  }
+
+  /** Ends every token of a user (logout everywhere, forced logout, password change). */
+  revokeUser(userId: string, kind?: TokenKind): void {
+    if (kind) this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND kind = ?').run(userId, kind);
+    else this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  }
+
+  revoke(token: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+  }
+}

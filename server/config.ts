@@ -1,0 +1,35 @@
+import { resolve } from 'node:path';
+
+export interface ServerOptions {
+  /** Loopback address every port listens on. */
+  host: string;
+  /** Directory of the SQLite store and uploaded files; created when missing. */
+  dataDir: string;
+  /** Built web app to serve on the web port; absent serves nothing there. */
+  webRoot?: string;
+  /** Silence the start-up banner and request log. */
+  quiet?: boolean;
+  /** Create the demo users on a fresh store. */
+  seedDemo?: boolean;
+}
+
+/** The fixed ports that an `http://` main address implies. */
+export const PORTS = {
+  app: 10008,
+  im: 10002,
+  ws: 10004,
+  web: 8080,
+  control: 10009,
+} as const;
+
+export type PortName = keyof typeof PORTS;
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    host: env.VELMO_HOST ?? '127.0.0.1',
+    dataDir: resolve(env.VELMO_DATA_DIR ?? 'data'),
+    webRoot: resolve(env.VELMO_WEB_ROOT ?? 'dist'),
+    quiet: env.VELMO_QUIET === '1',
+    seedDemo: env.VELMO_SEED !== '0',
+  };
+}

@@ -1,0 +1,181 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  params: Record<string, string>;
+  /** Request header, lower-cased name. */
+  header(name: string): string | undefined;
+  /** The body as bytes (bounded by the router's limit). */
+  rawBody(): Promise<Buffer>;
+  /** The body read as JSON; an unreadable body is a 400. */
+  jsonBody(): Promise<unknown>;
+  json(status: number, value: unknown): void;
+}
+
+export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+const MAX_BODY = 64 * 1024 * 1024;
+
+/** A small method-and-path router; `:name` segments become params. */
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
+    return this;
+  }
+  post(pattern: string, handler: Handler): this {
+    return this.add('POST', pattern, handler);
+  }
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
+  }
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const parts = split(path);
+    for (const route of this.routes) {
+      if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
+      const params = matchParts(route.parts, parts);
+      if (params) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchParts(pattern: string[], parts: string[]): Record<string, string> | undefined {
+  const last = pattern[pattern.length - 1];
+  const rest = last === '*';
+  if (rest ? parts.length < pattern.length - 1 : parts.length !== pattern.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (p === '*') {
+      params['*'] = parts.slice(i).map(decodeURIComponent).join('/');
+      return params;
+    }
+    if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+    else if (p !== parts[i]) return undefined;
+  }
+  return params;
+}
+
+export interface HttpServerOptions {
+  /** Origins allowed to call this server from a browser. */
+  allowedOrigins: readonly string[];
+  log?: (line: string) => void;
+}
+
+export const CORS_HEADERS = 'Content-Type, operationID, token, Range';
+export const CORS_EXPOSE = 'Content-Length, Content-Range, Accept-Ranges, Location';
+
+export function createHttpServer(router: Router, opts: HttpServerOptions): Server {
+  return createServer((req, res) => {
+    void handle(router, opts, req, res);
+  });
+}
+
+async function handle(router: Router, opts: HttpServerOptions, req: IncomingMessage, res: ServerResponse) {
+  const origin = req.headers.origin;
+  if (origin && opts.allowedOrigins.includes(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
+    res.setHeader('Access-Control-Expose-Headers', CORS_EXPOSE);
+  }
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  const url = new URL(req.url ?? '/', 'http://local');
+  const found = router.match(req.method ?? 'GET', url.pathname);
+  if (!found) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    return;
+  }
+  let bodyPromise: Promise<Buffer> | undefined;
+  const rawBody = () => (bodyPromise ??= readBody(req));
+  const ctx: RequestContext = {
+    req,
+    res,
+    url,
+    params: found.params,
+    header: (name) => {
+      const v = req.headers[name.toLowerCase()];
+      return Array.isArray(v) ? v[0] : v;
+    },
+    rawBody,
+    jsonBody: async () => {
+      const buf = await rawBody();
+      if (buf.length === 0) return {};
+      try {
+        return JSON.parse(buf.toString('utf8')) as unknown;
+      } catch {
+        throw new HttpError(400, 'body is not JSON');
+      }
+    },
+    json: (status, value) => {
+      const text = JSON.stringify(value);
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+    },
+  };
+  try {
+    await found.handler(ctx);
+    if (!res.headersSent) res.writeHead(204).end();
+  } catch (e) {
+    const status = e instanceof HttpError ? e.status : 500;
+    if (status === 500) opts.log?.(`${req.method} ${url.pathname} failed: ${(e as Error).stack ?? String(e)}`);
+    if (!res.headersSent) {
+      res.writeHead(status, { 'Content-Type': 'text/plain' }).end(status === 500 ? 'internal error' : (e as Error).message);
+    } else res.end();
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}

@@ -1,0 +1,116 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { optionsFromEnv, PORTS, type ServerOptions } from './config';
+import type { ServerContext, ServerUrls } from './context';
+import { createHttpServer, listen, Router } from './http/router';
+import { openDatabase } from './store/db';
+import { Clock } from './store/clock';
+import { migrateUsers, UserStore } from './store/users';
+import { migrateTokens, TokenStore } from './auth/tokens';
+import { mountStatic } from './web/static';
+import { mountEngine } from './engine';
+import { mountAppServer } from './app';
+import { mountControl } from './control';
+import { seedDemoUsers, type DemoUser } from './seed';
+
+export interface RunningServer {
+  urls: ServerUrls;
+  context: ServerContext;
+  demoUsers: DemoUser[];
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { host } = options;
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const db = openDatabase(options.dataDir);
+  const filesDir = join(options.dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const clock = new Clock();
+  migrateUsers(db);
+  migrateTokens(db);
+
+  const urls: ServerUrls = {
+    web: `http://${host}:${PORTS.web}`,
+    app: `http://${host}:${PORTS.app}`,
+    im: `http://${host}:${PORTS.im}`,
+    ws: `ws://${host}:${PORTS.ws}`,
+    wsHttp: `http://${host}:${PORTS.ws}`,
+    control: `http://${host}:${PORTS.control}`,
+  };
+  const allowedOrigins = [urls.web, `http://${host}:5173`];
+  const routers = { app: new Router(), im: new Router(), ws: new Router(), control: new Router() };
+  const web = new Router();
+  const servers = {
+    app: createHttpServer(routers.app, { allowedOrigins, log }),
+    im: createHttpServer(routers.im, { allowedOrigins, log }),
+    ws: createHttpServer(routers.ws, { allowedOrigins, log }),
+    control: createHttpServer(routers.control, { allowedOrigins: [], log }),
+    web: createHttpServer(web, { allowedOrigins: [], log }),
+  };
+  const closers: (() => void | Promise<void>)[] = [];
+  const context: ServerContext = {
+    options,
+    db,
+    clock,
+    users: new UserStore(db),
+    tokens: new TokenStore(db, clock),
+    urls,
+    filesDir,
+    routers,
+    wsServer: servers.ws,
+    log,
+    onClose: (fn) => closers.push(fn),
+  };
+
+  mountEngine(context);
+  mountAppServer(context);
+  mountControl(context);
+  if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
+
+  for (const name of Object.keys(servers) as (keyof typeof servers)[]) {
+    await listen(servers[name], PORTS[name], host);
+  }
+  const demoUsers = options.seedDemo ? seedDemoUsers(context) : [];
+
+  return {
+    urls,
+    context,
+    demoUsers,
+    async close() {
+      for (const fn of closers.reverse()) await fn();
+      await Promise.all(
+        Object.values(servers).map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.closeAllConnections();
+              s.close(() => resolve());
+            }),
+        ),
+      );
+      db.close();
+    },
+  };
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const options = optionsFromEnv();
+  const server = await startServer(options);
+  console.log(`Velmo is running: open ${server.urls.web}`);
+  console.log(`  app server ${server.urls.app}, IM REST ${server.urls.im}, engine ${server.urls.ws}`);
+  console.log(`  data in ${options.dataDir}`);
+  for (const u of server.demoUsers) console.log(`  demo user ${u.account} / password ${u.password} (${u.nickname})`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runFromCommandLine().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
