@@ -15,7 +15,7 @@ describe('Subject', () => {
     off();
     s.add(2);
     expect(got).toEqual([1]);
-    expect(err).toHaveBeenCalledOnce();
+    expect(err).toHaveBeenCalledTimes(2);
     err.mockRestore();
   });
 
