@@ -1,0 +1,336 @@
+import { encodeBase64 } from './base64';
+import { SocketState, type EngineSocket, type EngineSocketConstructor } from './engine_socket';
+import type { LocalFileSource } from './local_file_source';
+import type { ChannelMap, ChannelValue, MethodCallHandler, MethodChannel } from './method_channel';
+import { ChannelErrorCode, PlatformException } from './platform_exception';
+
+/** Largest piece of a pushed file in one frame, before base64. */
+export const FILE_CHUNK_SIZE = 512 * 1024;
+
+/** The path under the engine's WebSocket address where the engine host accepts sessions. */
+export const ENGINE_PATH = '/engine';
+
+export interface WebSocketEngineChannelOptions {
+  /** The WebSocket class of the environment (the browser's, or the `ws` package's in Node). */
+  WebSocket: EngineSocketConstructor;
+  /** Decides which texts in call arguments are local files, and reads them. Without it no file is pushed. */
+  files?: LocalFileSource;
+  /** Receives what the transport drops: unreadable frames, unknown kinds, stray replies. */
+  onDiagnostic?: (message: string, detail?: unknown) => void;
+}
+
+/** The engine host's address for a given engine WebSocket address. */
+export function engineSocketUrl(wsAddr: string): string {
+  return wsAddr.replace(/\/+$/, '') + ENGINE_PATH;
+}
+
+interface PendingCall {
+  readonly connection: Connection;
+  readonly method: string;
+  resolve(value: ChannelValue): void;
+  reject(error: PlatformException): void;
+}
+
+interface QueuedCall {
+  readonly id: number;
+  readonly method: string;
+  readonly args: ChannelMap;
+  resolve(value: ChannelValue): void;
+  reject(error: PlatformException): void;
+}
+
+/** One opened socket and what has been pushed over it. */
+class Connection {
+  readonly pushedFiles = new Set<string>();
+  readonly opened: Promise<void>;
+  closed = false;
+  private failOpen: (error: PlatformException) => void = () => {};
+
+  constructor(
+    readonly url: string,
+    readonly socket: EngineSocket,
+  ) {
+    this.opened = new Promise<void>((resolve, reject) => {
+      this.failOpen = reject;
+      socket.onopen = () => resolve();
+    });
+    // Callers wait on `opened` one at a time; a failure nobody waits for must not surface as unhandled.
+    this.opened.catch(() => {});
+  }
+
+  get isOpen(): boolean {
+    return !this.closed && this.socket.readyState === SocketState.open;
+  }
+
+  /** Ends the connection; a wait for it to open fails (a settled wait stays as it is). */
+  markClosed(reason: string): void {
+    this.closed = true;
+    this.failOpen(new PlatformException(ChannelErrorCode.connectFailed, `cannot connect to the engine at ${this.url}: ${reason}`));
+  }
+}
+
+/**
+ * The engine channel over a WebSocket to the engine host.
+ *
+ * The socket is opened by "initSDK" (the host is named by its `wsAddr`), and
+ * every later call goes over it. Call frames leave in the order of the calls,
+ * each preceded by the local files it names. A dropped socket fails what is
+ * waiting; the next call opens a new one.
+ */
+export class WebSocketEngineChannel implements MethodChannel {
+  private readonly WebSocketClass: EngineSocketConstructor;
+  private readonly files?: LocalFileSource;
+  private readonly diagnostic: (message: string, detail?: unknown) => void;
+
+  private handler: MethodCallHandler | null = null;
+  private address?: string;
+  private connection?: Connection;
+  private nextId = 1;
+  private readonly pending = new Map<number, PendingCall>();
+  // Serialises the sending of calls: a call's file pushes and frame go out
+  // only after the previous call's did, so frames keep the order of the calls.
+  private outbox: Promise<void> = Promise.resolve();
+
+  constructor(options: WebSocketEngineChannelOptions) {
+    this.WebSocketClass = options.WebSocket;
+    this.files = options.files;
+    this.diagnostic = options.onDiagnostic ?? ((message, detail) => console.warn(`[engine channel] ${message}`, detail ?? ''));
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  invokeMethod(method: string, args: ChannelMap = {}): Promise<ChannelValue> {
+    return new Promise<ChannelValue>((resolve, reject) => {
+      const call: QueuedCall = { id: this.nextId++, method, args, resolve, reject };
+      this.outbox = this.outbox.then(() =>
+        this.transmit(call).catch((e: unknown) => {
+          this.pending.delete(call.id);
+          call.reject(asPlatformException(e));
+        }),
+      );
+    });
+  }
+
+  /** Closes the socket; what is waiting fails, and a later call opens a new socket. */
+  close(): void {
+    const connection = this.connection;
+    this.connection = undefined;
+    if (connection) this.drop(connection, 'the engine channel was closed');
+  }
+
+  private async transmit(call: QueuedCall): Promise<void> {
+    if (call.method === 'initSDK') this.useAddress(call.args);
+    const connection = await this.connect();
+    await this.pushFiles(connection, call.args);
+    if (connection !== this.connection || !connection.isOpen) {
+      throw new PlatformException(ChannelErrorCode.connectionLost, `the engine connection closed before "${call.method}" was sent`);
+    }
+    const frame = JSON.stringify({ t: 'call', id: call.id, method: call.method, args: call.args });
+    this.pending.set(call.id, { connection, method: call.method, resolve: call.resolve, reject: call.reject });
+    connection.socket.send(frame);
+  }
+
+  private useAddress(args: ChannelMap): void {
+    const wsAddr = args.wsAddr;
+    if (typeof wsAddr !== 'string' || wsAddr === '') {
+      throw new PlatformException(ChannelErrorCode.badArguments, '"initSDK" needs a WebSocket address in "wsAddr"');
+    }
+    const url = engineSocketUrl(wsAddr);
+    if (this.connection && this.connection.url !== url) {
+      // A new engine address: the old session is of no further use.
+      const old = this.connection;
+      this.connection = undefined;
+      this.drop(old, 'the engine address changed');
+    }
+    this.address = url;
+  }
+
+  private async connect(): Promise<Connection> {
+    if (this.address === undefined) {
+      throw new PlatformException(ChannelErrorCode.notInitialised, 'the engine is not initialised: call "initSDK" first');
+    }
+    let connection = this.connection;
+    if (!connection || connection.closed) {
+      connection = this.open(this.address);
+      this.connection = connection;
+    }
+    await connection.opened;
+    return connection;
+  }
+
+  private open(url: string): Connection {
+    let socket: EngineSocket;
+    try {
+      socket = new this.WebSocketClass(url);
+    } catch (e) {
+      throw new PlatformException(ChannelErrorCode.connectFailed, `cannot connect to the engine at ${url}: ${describeError(e)}`);
+    }
+    const connection = new Connection(url, socket);
+    socket.onmessage = (event) => this.receive(connection, event.data);
+    // An error is followed by a close; marking the connection at once lets the next call open a fresh one.
+    socket.onerror = () => {
+      if (this.connection === connection) this.connection = undefined;
+      this.drop(connection, 'the engine connection failed');
+    };
+    socket.onclose = (event) => {
+      if (this.connection === connection) this.connection = undefined;
+      this.drop(connection, `the engine connection closed${event.code ? ` (${event.code})` : ''}`);
+    };
+    return connection;
+  }
+
+  /** Marks the connection closed and fails every call still waiting on it. */
+  private drop(connection: Connection, reason: string): void {
+    if (connection.closed) return;
+    connection.markClosed(reason);
+    for (const [id, call] of this.pending) {
+      if (call.connection !== connection) continue;
+      this.pending.delete(id);
+      call.reject(new PlatformException(ChannelErrorCode.connectionLost, `${reason} while "${call.method}" was waiting for its reply`));
+    }
+    const state = connection.socket.readyState;
+    if (state === SocketState.open || state === SocketState.connecting) {
+      try {
+        connection.socket.close();
+      } catch (e) {
+        this.diagnostic('closing the engine socket failed', e);
+      }
+    }
+  }
+
+  private async pushFiles(connection: Connection, args: ChannelMap): Promise<void> {
+    const files = this.files;
+    if (!files) return;
+    const paths = new Set<string>();
+    collectTexts(args, (text) => {
+      if (!connection.pushedFiles.has(text) && files.isLocalPath(text)) paths.add(text);
+    });
+    for (const path of paths) {
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await files.read(path);
+      } catch (e) {
+        throw new PlatformException(ChannelErrorCode.fileTransferFailed, `cannot read the local file ${path}: ${describeError(e)}`);
+      }
+      // A text that looks like a path but names no file is sent as a plain text.
+      if (bytes === undefined) continue;
+      if (!connection.isOpen) {
+        throw new PlatformException(ChannelErrorCode.connectionLost, `the engine connection closed while ${path} was being sent`);
+      }
+      let offset = 0;
+      do {
+        const end = Math.min(offset + FILE_CHUNK_SIZE, bytes.length);
+        const frame = { t: 'file', path, offset, data: encodeBase64(bytes.subarray(offset, end)), last: end >= bytes.length };
+        connection.socket.send(JSON.stringify(frame));
+        offset = end;
+      } while (offset < bytes.length);
+      connection.pushedFiles.add(path);
+    }
+  }
+
+  private receive(connection: Connection, data: unknown): void {
+    try {
+      this.readFrame(connection, data);
+    } catch (e) {
+      // Nothing that arrives may break the socket's event loop.
+      this.diagnostic('an engine frame could not be handled', e);
+    }
+  }
+
+  private readFrame(connection: Connection, data: unknown): void {
+    if (typeof data !== 'string') {
+      this.diagnostic('a non-text engine frame was ignored', data);
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data);
+    } catch {
+      this.diagnostic('an unreadable engine frame was ignored', data);
+      return;
+    }
+    if (!isObject(frame)) {
+      this.diagnostic('an engine frame that is not an object was ignored', data);
+      return;
+    }
+    switch (frame.t) {
+      case 'reply':
+        this.readReply(frame, data);
+        return;
+      case 'event':
+        this.readEvent(connection, frame, data);
+        return;
+      default:
+        this.diagnostic(`an engine frame of unknown kind ${JSON.stringify(frame.t)} was ignored`, data);
+    }
+  }
+
+  private readReply(frame: { [key: string]: unknown }, raw: string): void {
+    const id = frame.id;
+    const call = typeof id === 'number' ? this.pending.get(id) : undefined;
+    if (typeof id !== 'number' || !call) {
+      this.diagnostic('a reply for no waiting call was ignored', raw);
+      return;
+    }
+    this.pending.delete(id);
+    if (frame.ok === true) {
+      call.resolve(frame.result === undefined ? null : (frame.result as ChannelValue));
+      return;
+    }
+    const error = frame.error;
+    if (frame.ok === false && isObject(error) && (typeof error.code === 'string' || Number.isInteger(error.code))) {
+      const message = typeof error.message === 'string' ? error.message : '';
+      const details = error.details === undefined ? null : (error.details as ChannelValue);
+      call.reject(new PlatformException(String(error.code), message, details));
+      return;
+    }
+    // The call is answered, only unreadably: fail it rather than leave it hanging.
+    this.diagnostic(`an unreadable reply to "${call.method}"`, raw);
+    call.reject(new PlatformException(ChannelErrorCode.badReply, `the engine's reply to "${call.method}" could not be read`));
+  }
+
+  private readEvent(connection: Connection, frame: { [key: string]: unknown }, raw: string): void {
+    const id = frame.id;
+    if (typeof id !== 'number' || typeof frame.method !== 'string') {
+      this.diagnostic('an engine event without id or method was ignored', raw);
+      return;
+    }
+    const call = { method: frame.method, args: (frame.args === undefined ? null : frame.args) as ChannelValue };
+    const handler = this.handler;
+    let outcome: Promise<unknown>;
+    try {
+      outcome = Promise.resolve(handler ? handler(call) : null);
+    } catch (e) {
+      outcome = Promise.reject(e);
+    }
+    // The engine waits for the ack of every event, whatever the handler made of it.
+    void outcome
+      .catch((e: unknown) => this.diagnostic(`the handler of "${call.method}" failed`, e))
+      .then(() => {
+        if (!connection.isOpen) return;
+        connection.socket.send(JSON.stringify({ t: 'ack', id }));
+      });
+  }
+}
+
+function isObject(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Visits every text in a value, in maps and lists at any depth. */
+function collectTexts(value: ChannelValue, visit: (text: string) => void): void {
+  if (typeof value === 'string') visit(value);
+  else if (Array.isArray(value)) for (const item of value) collectTexts(item, visit);
+  else if (value !== null && typeof value === 'object') for (const item of Object.values(value)) collectTexts(item, visit);
+}
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function asPlatformException(e: unknown): PlatformException {
+  if (e instanceof PlatformException) return e;
+  return new PlatformException(ChannelErrorCode.badArguments, describeError(e));
+}
