@@ -1,0 +1,28 @@
+/** The zero-width space: lets a line break where it stands, shows nothing. */
+export const ZERO_WIDTH_SPACE = '\u200B';
+
+let segmenter: Intl.Segmenter | undefined;
+
+/**
+ * The user-perceived characters of a text: an emoji sequence, a flag or a
+ * letter with its combining marks stays one piece.
+ */
+export function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The text with a zero-width space between every two characters, so that a line may break anywhere. */
+export function fixAutoLines(text: string): string {
+  return graphemes(text).join(ZERO_WIDTH_SPACE);
+}
+
+/**
+ * The break-anywhere form that a text view shows when its text is not plain:
+ * zero-width spaces before the first character, between every two and after
+ * the last. An empty text stays empty.
+ */
+export function breakAnywhere(text: string): string {
+  if (text === '') return text;
+  return ZERO_WIDTH_SPACE + fixAutoLines(text) + ZERO_WIDTH_SPACE;
+}
