@@ -1,0 +1,408 @@
+import type { MethodCall } from '../platform/channel';
+import type { IMManager } from './im_manager';
+import {
+  BlacklistInfo,
+  ChannelInfo,
+  ChannelMembersInfo,
+  ConversationInfo,
+  CustomSignaling,
+  FriendApplicationInfo,
+  FriendGroupChangedInfo,
+  FriendGroupInfo,
+  FriendInfo,
+  GroupApplicationInfo,
+  GroupInfo,
+  GroupMembersInfo,
+  GroupMessageReceipt,
+  InputStatusChangedData,
+  KeyValue,
+  Message,
+  MessageKv,
+  PermissionInfo,
+  ReadReceiptInfo,
+  RevokedInfo,
+  RoomCallingInfo,
+  SignalingInfo,
+  UserInfo,
+  UserStatusInfo,
+} from './models';
+import { type Json, type JsonObject, JsonTypeError, asJsonObject } from './models/json';
+import { Utils } from './utils';
+
+/** The fourteen listener groups, in the order the engine's calls are matched against them. */
+export const LISTENER_GROUPS = [
+  'connectListener',
+  'userListener',
+  'channelListener',
+  'groupListener',
+  'advancedMsgListener',
+  'msgSendProgressListener',
+  'conversationListener',
+  'friendListener',
+  'signalingListener',
+  'customBusinessListener',
+  'messageKvInfoListener',
+  'listenerForService',
+  'uploadLogsListener',
+  'uploadFileListener',
+] as const;
+export type ListenerGroup = (typeof LISTENER_GROUPS)[number];
+
+/** One engine event: its type, its payload (absent when not sent), and the whole argument map. */
+interface EngineEvent {
+  readonly type: string;
+  readonly data: Json | undefined;
+  readonly args: JsonObject;
+}
+
+/** Handles one event type of a group; throws when the payload cannot be read. */
+type EventHandler = (event: EngineEvent) => void;
+
+/** A group's handler: returns false for an event type the group does not have. */
+type GroupHandler = (event: EngineEvent) => boolean;
+
+export interface EventDispatcherOptions {
+  /** The diagnostic log, for the one event that is logged as it arrives. */
+  log: (line: string) => void;
+  onDropped?: (reason: string, call: MethodCall, error?: unknown) => void;
+}
+
+class UnknownEvent extends Error {}
+
+// Payload readers. A value of the wrong JSON type fails the event.
+
+function optionalOf<T>(value: Json | undefined, key: string, kind: 'integer' | 'string' | 'boolean'): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  const ok = kind === 'integer' ? typeof value === 'number' && Number.isInteger(value) : typeof value === kind;
+  if (!ok) throw new JsonTypeError(key, kind, value);
+  return value as T;
+}
+const optInt = (value: Json | undefined, key: string) => optionalOf<number>(value, key, 'integer');
+const optStr = (value: Json | undefined, key: string) => optionalOf<string>(value, key, 'string');
+const optBool = (value: Json | undefined, key: string) => optionalOf<boolean>(value, key, 'boolean');
+
+function reqInt(value: Json | undefined, key: string): number {
+  const v = optInt(value, key);
+  if (v === undefined) throw new JsonTypeError(key, 'integer', value ?? null);
+  return v;
+}
+function reqStr(value: Json | undefined, key: string): string {
+  const v = optStr(value, key);
+  if (v === undefined) throw new JsonTypeError(key, 'string', value ?? null);
+  return v;
+}
+/** The payload as a map of entries. */
+function dataMap(event: EngineEvent): JsonObject {
+  return asJsonObject(event.data ?? null, 'data');
+}
+
+function groupOf(handlers: { [type: string]: EventHandler }): GroupHandler {
+  return (event) => {
+    const handler = Object.prototype.hasOwnProperty.call(handlers, event.type) ? handlers[event.type] : undefined;
+    if (!handler) return false;
+    handler(event);
+    return true;
+  };
+}
+
+/**
+ * Turns the engine's calls into typed records for the registered listeners.
+ * Whatever cannot be delivered (an unknown group or type, an unreadable
+ * payload, an empty slot, a failing callback) is dropped; the engine always
+ * gets its empty reply and the next event is handled as usual.
+ */
+export class EventDispatcher {
+  private readonly groups: Map<string, GroupHandler>;
+
+  constructor(
+    private readonly im: IMManager,
+    private readonly options: EventDispatcherOptions,
+  ) {
+    const groups: { [G in ListenerGroup]: GroupHandler } = {
+      connectListener: this.connectGroup(),
+      userListener: this.userGroup(),
+      channelListener: this.channelGroup(),
+      groupListener: this.groupGroup(),
+      advancedMsgListener: this.advancedMsgGroup(),
+      msgSendProgressListener: this.sendProgressGroup(),
+      conversationListener: this.conversationGroup(),
+      friendListener: this.friendGroup(),
+      signalingListener: this.signalingGroup(),
+      customBusinessListener: this.customBusinessGroup(),
+      messageKvInfoListener: groupOf({
+        onMessageKvInfoChanged: (e) => void Utils.toList(e.data, MessageKv),
+      }),
+      listenerForService: groupOf({
+        onFriendApplicationAccepted: (e) => void Utils.toObj(e.data, FriendApplicationInfo),
+        onFriendApplicationAdded: (e) => void Utils.toObj(e.data, FriendApplicationInfo),
+        onGroupApplicationAccepted: (e) => void Utils.toObj(e.data, GroupApplicationInfo),
+        onGroupApplicationAdded: (e) => void Utils.toObj(e.data, GroupApplicationInfo),
+        onRecvNewMessage: (e) => void Utils.toObj(e.data, Message),
+      }),
+      uploadLogsListener: this.uploadLogsGroup(),
+      uploadFileListener: this.uploadFileGroup(),
+    };
+    this.groups = new Map(LISTENER_GROUPS.map((g) => [g, groups[g]]));
+  }
+
+  /** Handles one engine call; the reply is always empty. */
+  dispatch(call: MethodCall): null {
+    const group = this.groups.get(call.method);
+    if (!group) {
+      this.drop('unknown listener group', call);
+      return null;
+    }
+    try {
+      const args = asJsonObject(call.args, 'args');
+      const type = reqStr(args.type, 'type');
+      if (!group({ type, data: args.data, args })) this.drop('unknown event type', call);
+    } catch (e) {
+      this.drop(e instanceof UnknownEvent ? 'unknown event type' : 'event could not be delivered', call, e);
+    }
+    return null;
+  }
+
+  private drop(reason: string, call: MethodCall, error?: unknown): void {
+    try {
+      this.options.onDropped?.(reason, call, error);
+    } catch {
+      // A faulty report hook must not break event handling either.
+    }
+  }
+
+  private connectGroup(): GroupHandler {
+    const listener = () => this.im._connectListener;
+    return groupOf({
+      // The failure carries its code and text beside `type`, not in `data`.
+      onConnectFailed: (e) => listener().connectFailed(optInt(e.args.errCode, 'errCode'), optStr(e.args.errMsg, 'errMsg')),
+      onConnecting: () => listener().connecting(),
+      onConnectSuccess: () => listener().connectSuccess(),
+      onKickedOffline: () => listener().kickedOffline(),
+      onUserTokenExpired: () => listener().userTokenExpired(),
+    });
+  }
+
+  private userGroup(): GroupHandler {
+    const users = this.im.userManager;
+    return groupOf({
+      onSelfInfoUpdated: (e) => {
+        const info = Utils.toObj(e.data, UserInfo);
+        // Kept current even while no user listener is registered.
+        this.im.userInfo = info;
+        users.listener.selfInfoUpdated(info);
+      },
+      onUserStatusChanged: (e) => users.listener.userStatusChanged(Utils.toObj(e.data, UserStatusInfo)),
+      onUserPermissionChangeNotification: (e) => {
+        const info = Utils.toObj(e.data, PermissionInfo);
+        this.im.permissionsInfo = info;
+        users.listener.userPermissionChangeNotification(info);
+      },
+    });
+  }
+
+  private channelGroup(): GroupHandler {
+    const channels = this.im.channelManager;
+    const channel = (e: EngineEvent) => Utils.toObj(e.data, ChannelInfo);
+    const member = (e: EngineEvent) => Utils.toObj(e.data, ChannelMembersInfo);
+    return groupOf({
+      onJoinedChannelAdded: (e) => channels.listener.joinedChannelAdded(channel(e)),
+      onJoinedChannelDeleted: (e) => channels.listener.joinedChannelDeleted(channel(e)),
+      onChannelInfoChanged: (e) => channels.listener.channelInfoChanged(channel(e)),
+      onChannelMemberAdded: (e) => channels.listener.channelMemberAdded(member(e)),
+      onChannelMemberDeleted: (e) => channels.listener.channelMemberDeleted(member(e)),
+      onChannelMemberInfoChanged: (e) => channels.listener.channelMemberInfoChanged(member(e)),
+      onChannelDismissed: (e) => void channel(e),
+    });
+  }
+
+  private groupGroup(): GroupHandler {
+    const groups = this.im.groupManager;
+    const application = (e: EngineEvent) => Utils.toObj(e.data, GroupApplicationInfo);
+    const group = (e: EngineEvent) => Utils.toObj(e.data, GroupInfo);
+    const member = (e: EngineEvent) => Utils.toObj(e.data, GroupMembersInfo);
+    return groupOf({
+      onGroupApplicationAccepted: (e) => groups.listener.groupApplicationAccepted(application(e)),
+      onGroupApplicationAdded: (e) => groups.listener.groupApplicationAdded(application(e)),
+      onGroupApplicationDeleted: (e) => groups.listener.groupApplicationDeleted(application(e)),
+      onGroupApplicationRejected: (e) => groups.listener.groupApplicationRejected(application(e)),
+      onGroupInfoChanged: (e) => groups.listener.groupInfoChanged(group(e)),
+      onGroupMemberAdded: (e) => groups.listener.groupMemberAdded(member(e)),
+      onGroupMemberDeleted: (e) => groups.listener.groupMemberDeleted(member(e)),
+      onGroupMemberInfoChanged: (e) => groups.listener.groupMemberInfoChanged(member(e)),
+      onJoinedGroupAdded: (e) => groups.listener.joinedGroupAdded(group(e)),
+      onJoinedGroupDeleted: (e) => groups.listener.joinedGroupDeleted(group(e)),
+      onGroupDismissed: (e) => void group(e),
+    });
+  }
+
+  private advancedMsgGroup(): GroupHandler {
+    const messages = this.im.messageManager;
+    // The payload is a map whose entries hold JSON texts.
+    const message = (e: EngineEvent) => Utils.toObj(dataMap(e).message, Message);
+    const extensions = (e: EngineEvent) => {
+      const data = dataMap(e);
+      reqStr(data.msgID, 'data.msgID');
+      return data;
+    };
+    return groupOf({
+      onNewRecvMessageRevoked: (e) => messages.msgListener.newRecvMessageRevoked(Utils.toObj(dataMap(e).messageRevoked, RevokedInfo)),
+      onRecvC2CReadReceipt: (e) => messages.msgListener.recvC2CReadReceipt(Utils.toList(dataMap(e).msgReceiptList, ReadReceiptInfo)),
+      // One receipt object here, unlike the one-to-one receipts' array.
+      onRecvGroupReadReceipt: (e) => messages.msgListener.recvGroupReadReceipt(Utils.toObj(dataMap(e).groupMsgReceiptList, GroupMessageReceipt)),
+      onRecvNewMessage: (e) => messages.msgListener.recvNewMessage(message(e)),
+      onRecvOfflineNewMessage: (e) => messages.msgListener.recvOfflineNewMessage(message(e)),
+      onMsgEdited: (e) => messages.msgListener.msgEdited(message(e)),
+      onMsgDeleted: (e) => void message(e),
+      onRecvOnlineOnlyMessage: (e) => void message(e),
+      onRecvMessageExtensionsAdded: (e) => void Utils.toList(extensions(e).reactionExtensionList, KeyValue),
+      onRecvMessageExtensionsChanged: (e) => void Utils.toList(extensions(e).reactionExtensionList, KeyValue),
+      onRecvMessageExtensionsDeleted: (e) => {
+        const keys = Utils.toListMap(extensions(e).reactionExtensionKeyList);
+        keys.forEach((k, i) => reqStr(k, `data.reactionExtensionKeyList[${i}]`));
+      },
+    });
+  }
+
+  private sendProgressGroup(): GroupHandler {
+    const messages = this.im.messageManager;
+    return (event) => {
+      // Read before the type is looked at, with the engine's defaults.
+      const data = dataMap(event);
+      const clientMsgID = optStr(data.clientMsgID, 'data.clientMsgID') ?? '';
+      const progress = optInt(data.progress, 'data.progress') ?? 100;
+      if (event.type !== 'onProgress') return false;
+      messages.msgSendProgressListener?.progress(clientMsgID, progress);
+      return true;
+    };
+  }
+
+  private conversationGroup(): GroupHandler {
+    const conversations = this.im.conversationManager;
+    const list = (e: EngineEvent) => Utils.toList(e.data, ConversationInfo);
+    return groupOf({
+      onSyncServerStart: (e) => {
+        const reinstalled = optBool(e.data, 'data');
+        this.options.log(`onSyncServerStart ${String(reinstalled)}`);
+        conversations.listener.syncServerStart(reinstalled);
+      },
+      onSyncServerProgress: (e) => conversations.listener.syncServerProgress(optInt(e.data, 'data')),
+      onSyncServerFinish: (e) => conversations.listener.syncServerFinish(optBool(e.data, 'data')),
+      onSyncServerFailed: (e) => conversations.listener.syncServerFailed(optBool(e.data, 'data')),
+      onNewConversation: (e) => conversations.listener.newConversation(list(e)),
+      onConversationChanged: (e) => conversations.listener.conversationChanged(list(e)),
+      onConversationDeleted: (e) => conversations.listener.conversationDeleted(list(e)),
+      onTotalUnreadMessageCountChanged: (e) => conversations.listener.totalUnreadMessageCountChanged(optInt(e.data, 'data') ?? 0),
+      onConversationUserInputStatusChanged: (e) =>
+        conversations.listener.conversationUserInputStatusChanged(Utils.toObj(e.data, InputStatusChangedData)),
+    });
+  }
+
+  private friendGroup(): GroupHandler {
+    const friends = this.im.friendshipManager;
+    const black = (e: EngineEvent) => Utils.toObj(e.data, BlacklistInfo);
+    const friend = (e: EngineEvent) => Utils.toObj(e.data, FriendInfo);
+    const application = (e: EngineEvent) => Utils.toObj(e.data, FriendApplicationInfo);
+    const friendGroup = (e: EngineEvent) => Utils.toObj(e.data, FriendGroupInfo);
+    return groupOf({
+      onBlackAdded: (e) => friends.listener.blackAdded(black(e)),
+      onBlackDeleted: (e) => friends.listener.blackDeleted(black(e)),
+      onFriendAdded: (e) => friends.listener.friendAdded(friend(e)),
+      onFriendApplicationAccepted: (e) => friends.listener.friendApplicationAccepted(application(e)),
+      onFriendApplicationAdded: (e) => friends.listener.friendApplicationAdded(application(e)),
+      onFriendApplicationDeleted: (e) => friends.listener.friendApplicationDeleted(application(e)),
+      onFriendApplicationRejected: (e) => friends.listener.friendApplicationRejected(application(e)),
+      onFriendDeleted: (e) => friends.listener.friendDeleted(friend(e)),
+      onFriendInfoChanged: (e) => friends.listener.friendInfoChanged(friend(e)),
+      onFriendGroupAdded: (e) => friends.listener.friendGroupAdded(friendGroup(e)),
+      onFriendGroupDeleted: (e) => friends.listener.friendGroupDeleted(friendGroup(e)),
+      onFriendGroupInfoChanged: (e) => friends.listener.friendGroupInfoChanged(Utils.toObj(e.data, FriendGroupChangedInfo)),
+    });
+  }
+
+  private signalingGroup(): GroupHandler {
+    const signaling = this.im.signalingManager;
+    const invitation: { [type: string]: (info: SignalingInfo) => void } = {
+      onInvitationCancelled: (info) => signaling.listener.invitationCancelled(info),
+      onInvitationTimeout: (info) => signaling.listener.invitationTimeout(info),
+      onInviteeAccepted: (info) => signaling.listener.inviteeAccepted(info),
+      onInviteeRejected: (info) => signaling.listener.inviteeRejected(info),
+      onReceiveNewInvitation: (info) => signaling.listener.receiveNewInvitation(info),
+      onInviteeAcceptedByOtherDevice: (info) => signaling.listener.inviteeAcceptedByOtherDevice(info),
+      onInviteeRejectedByOtherDevice: (info) => signaling.listener.inviteeRejectedByOtherDevice(info),
+      onHangUp: (info) => signaling.listener.hangup(info),
+    };
+    return (event) => {
+      // The record is built before the type is looked at; its kind follows the type.
+      switch (event.type) {
+        case 'onRoomParticipantConnected':
+          signaling.listener.roomParticipantConnected(Utils.toObj(event.data, RoomCallingInfo));
+          return true;
+        case 'onRoomParticipantDisconnected':
+          signaling.listener.roomParticipantDisconnected(Utils.toObj(event.data, RoomCallingInfo));
+          return true;
+        case 'onReceiveCustomSignal':
+          Utils.toObj(event.data, CustomSignaling);
+          return true;
+      }
+      const info = Utils.toObj(event.data, SignalingInfo);
+      const deliver = Object.prototype.hasOwnProperty.call(invitation, event.type) ? invitation[event.type] : undefined;
+      if (!deliver) throw new UnknownEvent(event.type);
+      deliver(info);
+      return true;
+    };
+  }
+
+  private customBusinessGroup(): GroupHandler {
+    const messages = this.im.messageManager;
+    return groupOf({
+      onRecvCustomBusinessMessage: (e) => {
+        const text = reqStr(e.data, 'data');
+        messages.customBusinessListener?.recvCustomBusinessMessage(text);
+      },
+      onMulDomainInfoChanged: (e) => {
+        const text = reqStr(e.data, 'data');
+        messages.customBusinessListener?.mulDomainInfoChanged(text);
+      },
+    });
+  }
+
+  private uploadLogsGroup(): GroupHandler {
+    return groupOf({
+      onProgress: (e) => {
+        const data = dataMap(e);
+        const size = reqInt(data.size, 'data.size');
+        const current = reqInt(data.current, 'data.current');
+        this.im.uploadLogsListener?.onProgress(current, size);
+      },
+    });
+  }
+
+  private uploadFileGroup(): GroupHandler {
+    const accepted = () => {};
+    return groupOf({
+      complete: (e) => {
+        const data = dataMap(e);
+        const id = reqStr(data.id, 'data.id');
+        const size = reqInt(data.size, 'data.size');
+        const url = reqStr(data.url, 'data.url');
+        const type = reqInt(data.type, 'data.type');
+        this.im.uploadFileListener?.complete(id, size, url, type);
+      },
+      uploadProgress: (e) => {
+        const data = dataMap(e);
+        const id = reqStr(data.id, 'data.id');
+        const fileSize = reqInt(data.fileSize, 'data.fileSize');
+        const streamSize = reqInt(data.streamSize, 'data.streamSize');
+        const storageSize = reqInt(data.storageSize, 'data.storageSize');
+        this.im.uploadFileListener?.uploadProgress(id, fileSize, streamSize, storageSize);
+      },
+      // The steps of a multi-part upload; nobody listens to them.
+      hashPartComplete: accepted,
+      hashPartProgress: accepted,
+      open: accepted,
+      partSize: accepted,
+      uploadID: accepted,
+      uploadPartComplete: accepted,
+    });
+  }
+}
