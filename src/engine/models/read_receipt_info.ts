@@ -1,0 +1,52 @@
+import { type Fields, type JsonObject, int, listOf, readFields, str, writeFields } from './json';
+import { readLooseList, textForm } from './codec_extras';
+import type { RecordInit } from './record_fields';
+
+/** The peer of a one-to-one chat has read messages. */
+export class ReadReceiptInfo {
+  /** The user who read; the engine sends it as "uid", older copies as "userID". */
+  userID?: string;
+  /** Client ids of the messages read. */
+  msgIDList?: string[];
+  readTime?: number;
+  msgFrom?: number;
+  contentType?: number;
+  sessionType?: number;
+
+  constructor(init: RecordInit<ReadReceiptInfo> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject, path = '$'): ReadReceiptInfo {
+    const info = readFields(new ReadReceiptInfo(), json, SCALAR_FIELDS, path);
+    const uid = json.uid;
+    info.userID =
+      uid === undefined || uid === null
+        ? readFields({ userID: undefined as string | undefined }, json, { userID: str }, path).userID
+        : str.read(uid, `${path}.uid`);
+    // "groupID" is checked for its type only: the receipt of a one-to-one chat has no use for it.
+    readFields({ groupID: undefined as string | undefined }, json, { groupID: str }, path);
+    info.msgIDList = readLooseList(json, 'msgIDList', textForm, path);
+    return info;
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, READ_RECEIPT_INFO_FIELDS);
+  }
+}
+
+const READ_RECEIPT_INFO_FIELDS: Fields<ReadReceiptInfo> = {
+  userID: str,
+  msgIDList: listOf(str),
+  readTime: int,
+  msgFrom: int,
+  contentType: int,
+  sessionType: int,
+};
+
+const SCALAR_FIELDS: Fields<ReadReceiptInfo> = {
+  readTime: int,
+  msgFrom: int,
+  contentType: int,
+  sessionType: int,
+};

@@ -1,0 +1,103 @@
+import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
+import type { RecordInit } from './record_fields';
+
+/** Content of a money transfer (content type 207). The amount is decimal text. */
+export class SendTransferAccountElem {
+  amount?: string;
+  /** The transfer's note. */
+  message?: string;
+  orderID?: string;
+  senderNickname?: string;
+  recverNickname?: string;
+  receiveTime?: number;
+  refundTime?: number;
+  /** See `TransferStatus`. */
+  status?: number;
+
+  constructor(init: RecordInit<SendTransferAccountElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject, path = '$'): SendTransferAccountElem {
+    return readFields(new SendTransferAccountElem(), json, SEND_TRANSFER_FIELDS, path);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, SEND_TRANSFER_FIELDS);
+  }
+}
+
+const SEND_TRANSFER_FIELDS: Fields<SendTransferAccountElem> = {
+  amount: str,
+  message: str,
+  orderID: str,
+  senderNickname: str,
+  recverNickname: str,
+  receiveTime: int,
+  refundTime: int,
+  status: int,
+};
+
+/** The form shared by the received and the refunded transfer. */
+interface TransferOutcome {
+  amount?: string;
+  orderID?: string;
+  recvUserID?: string;
+  clientMsgID?: string;
+  message?: string;
+  transferTime?: number;
+}
+
+const TRANSFER_OUTCOME_FIELDS: Fields<TransferOutcome> = {
+  amount: str,
+  orderID: str,
+  recvUserID: str,
+  clientMsgID: str,
+  message: str,
+  transferTime: int,
+};
+
+/** Content of a received transfer (content type 208). */
+export class RecvTransferAccountElem implements TransferOutcome {
+  amount?: string;
+  orderID?: string;
+  recvUserID?: string;
+  clientMsgID?: string;
+  message?: string;
+  /** Shown as the transfer time. */
+  transferTime?: number;
+
+  constructor(init: RecordInit<RecvTransferAccountElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject, path = '$'): RecvTransferAccountElem {
+    return readFields<RecvTransferAccountElem>(new RecvTransferAccountElem(), json, TRANSFER_OUTCOME_FIELDS, path);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, TRANSFER_OUTCOME_FIELDS);
+  }
+}
+
+/** Content of a refunded transfer (content type 209); the same form as a received one. */
+export class RefundTransferAccountElem implements TransferOutcome {
+  amount?: string;
+  orderID?: string;
+  recvUserID?: string;
+  clientMsgID?: string;
+  message?: string;
+  transferTime?: number;
+
+  constructor(init: RecordInit<RefundTransferAccountElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject, path = '$'): RefundTransferAccountElem {
+    return readFields<RefundTransferAccountElem>(new RefundTransferAccountElem(), json, TRANSFER_OUTCOME_FIELDS, path);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, TRANSFER_OUTCOME_FIELDS);
+  }
+}
