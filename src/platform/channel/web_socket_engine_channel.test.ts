@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { LocalFileSource } from './local_file_source';
 import type { MethodCall } from './method_channel';
@@ -167,6 +168,21 @@ describe('WebSocketEngineChannel calls', () => {
     await host.close();
     const e = await rejection(channel.invokeMethod('initSDK', initArgs(wsAddr)));
     expect(e.code).toBe('-2');
+  });
+
+  it('fails initSDK when the host accepts the connection but never answers the handshake', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));
+    try {
+      const channel = new WebSocketEngineChannel({ WebSocket, connectTimeoutMs: 100, onDiagnostic: () => {} });
+      const wsAddr = `ws://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+      const e = await rejection(channel.invokeMethod('initSDK', initArgs(wsAddr)));
+      expect(e.code).toBe('-2');
+      expect(e.message).toMatch(/no answer within 100 ms/);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('reports unreadable frames and stray replies and still answers the next call', async () => {

@@ -17,6 +17,8 @@ export interface WebSocketEngineChannelOptions {
   files?: LocalFileSource;
   /** Receives what the transport drops: unreadable frames, unknown kinds, stray replies. */
   onDiagnostic?: (message: string, detail?: unknown) => void;
+  /** How long opening the socket may take before the waiting calls fail; 15 seconds when not given. */
+  connectTimeoutMs?: number;
 }
 
 /** The engine host's address for a given engine WebSocket address. */
@@ -81,6 +83,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   private readonly WebSocketClass: EngineSocketConstructor;
   private readonly files?: LocalFileSource;
   private readonly diagnostic: (message: string, detail?: unknown) => void;
+  private readonly connectTimeoutMs: number;
 
   private handler: MethodCallHandler | null = null;
   private address?: string;
@@ -95,6 +98,7 @@ export class WebSocketEngineChannel implements MethodChannel {
     this.WebSocketClass = options.WebSocket;
     this.files = options.files;
     this.diagnostic = options.onDiagnostic ?? ((message, detail) => console.warn(`[engine channel] ${message}`, detail ?? ''));
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
@@ -168,6 +172,16 @@ export class WebSocketEngineChannel implements MethodChannel {
       throw new PlatformException(ChannelErrorCode.connectFailed, `cannot connect to the engine at ${url}: ${describeError(e)}`);
     }
     const connection = new Connection(url, socket);
+    // Calls are sent one after another, so a handshake that never ends would hold up every later call.
+    const timer = setTimeout(() => {
+      if (connection.closed || socket.readyState !== SocketState.connecting) return;
+      if (this.connection === connection) this.connection = undefined;
+      this.drop(connection, `no answer within ${this.connectTimeoutMs} ms`);
+    }, this.connectTimeoutMs);
+    void connection.opened.then(
+      () => clearTimeout(timer),
+      () => clearTimeout(timer),
+    );
     socket.onmessage = (event) => this.receive(connection, event.data);
     // An error is followed by a close; marking the connection at once lets the next call open a fresh one.
     socket.onerror = () => {
