@@ -1,4 +1,5 @@
-import { type Fields, type Json, type JsonObject, bool, int, listOf, num, readFields, recordOf, str, writeFields } from './json';
+import { type Fields, type JsonObject, bool, int, listOf, num, readFields, recordOf, str, writeFields } from './json';
+import { readLooseList } from './codec_extras';
 import { FriendInfo } from './friend_info';
 import { type RecordInit, putIfPresent } from './record_fields';
 
@@ -91,8 +92,7 @@ export class FriendGroupChangedInfo {
     const info = readFields(new FriendGroupChangedInfo(), json, FRIEND_GROUP_CHANGED_FIELDS, path);
     // The engine is loose here: anything but an array means "no added members",
     // while an array must hold friend objects.
-    const added: Json | undefined = json.addedMembers;
-    if (Array.isArray(added)) info.addedMembers = listOf(friendInfoCodec).read(added, `${path}.addedMembers`);
+    info.addedMembers = readLooseList(json, 'addedMembers', friendInfoCodec, path);
     return info;
   }
 
