@@ -4,6 +4,8 @@ import { type JsonObject, JsonTypeError } from './json';
 import { AttachedInfoElem, GroupHasReadInfo, Message, OfflinePushInfo } from './message';
 import { TextElem } from './text_elem';
 import { messageSamples } from './fixtures/message_samples';
+import { isNotificationType } from '../enum/message_type';
+import { isGroupSession } from '../enum/session_type';
 
 const wire = (json: JsonObject): string => JSON.stringify(json);
 
@@ -199,5 +201,28 @@ describe('OfflinePushInfo, AttachedInfoElem and GroupHasReadInfo', () => {
     const json = built.toJson();
     expect(json.hasReadTime).toBeNull();
     expect(Message.fromJson(json).hasReadTime).toBe(5);
+  });
+});
+
+describe('content and session type helpers', () => {
+  it.each([
+    [101, false],
+    [999, false],
+    [1000, true],
+    [1400, true],
+    [2101, true],
+    [undefined, false],
+  ])('content type %s is a notification: %s', (type, expected) => {
+    expect(isNotificationType(type)).toBe(expected);
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, false],
+    [7, false],
+  ])('session type %i is a group chat: %s', (type, expected) => {
+    expect(isGroupSession(type)).toBe(expected);
   });
 });
