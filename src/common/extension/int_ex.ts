@@ -8,3 +8,5 @@ export function ensureTenDigits(value: number): number {
   const cut = Number(digits.slice(0, 10));
   return value < 0 ? -cut : cut;
 }
+
+export const IntExt = { ensureTenDigits };
