@@ -82,6 +82,16 @@ export class LocaleState {
     this.current = locale ? canonicalLocale(locale) : null;
   }
 
+  /**
+   * Applies a stored language choice: 1 Chinese, 2 English, anything else the
+   * device's locale. Used at start-up and when the user switches language.
+   * Without a device locale the current one stays.
+   */
+  applyLanguage(language: number | null | undefined, deviceLocale: AppLocale | null): void {
+    const locale = localeForLanguage(language, deviceLocale);
+    if (locale !== null) this.setCurrent(locale);
+  }
+
   /** The current language code, or none. */
   get languageCode(): string | undefined {
     return this.current?.languageCode;

@@ -52,6 +52,17 @@ describe('the stored language', () => {
     expect(localeForLanguage(language, { languageCode: 'de', countryCode: 'DE' })).toEqual(locale);
   });
 
+  it('switches the current locale by the stored language', () => {
+    const device = parseLocaleTag('fr-CA');
+    appLocale.applyLanguage(1, device);
+    expect(StrRes.cancel).toBe('取消');
+    appLocale.applyLanguage(0, device);
+    expect(appLocale.current).toEqual({ languageCode: 'fr', countryCode: 'CA' });
+    expect(StrRes.cancel).toBe('Cancel');
+    appLocale.applyLanguage(2, null);
+    expect(appLocale.current).toEqual(EN_US);
+  });
+
   it('reads the browser and table forms of a locale tag', () => {
     expect(parseLocaleTag('zh-Hant-TW')).toEqual({ languageCode: 'zh', countryCode: 'TW' });
     expect(parseLocaleTag('en_US')).toEqual(EN_US);
