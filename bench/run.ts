@@ -1,1 +1,22 @@
-console.log("no benchmarks yet");
+/**
+ * Prints every benchmark as a ratio to a baseline measured in the same run.
+ * Figures are for reading, never a pass or fail. A new benchmark goes into
+ * `benchmarks` below.
+ */
+import { type Benchmark, formatResult, measure } from './benchmark';
+import { messageRead } from './message_read';
+
+const benchmarks: Benchmark[] = [messageRead];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  for (const benchmark of benchmarks) {
+    if (only.length > 0 && !only.some((name) => benchmark.name.includes(name))) continue;
+    console.log(formatResult(await measure(benchmark)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

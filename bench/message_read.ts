@@ -1,0 +1,36 @@
+/**
+ * Reading a page of 10,000 messages of every content type from one JSON text
+ * with the records' readers, against a plain JSON.parse of the same text.
+ */
+import { type Json, asJsonObject } from '../src/engine/models/json';
+import { Message } from '../src/engine/models/message';
+import { messageSamples } from '../src/engine/models/fixtures/message_samples';
+import type { Benchmark } from './benchmark';
+
+const MESSAGE_COUNT = 10_000;
+
+let text = '';
+
+function buildText(): string {
+  const messages: Json[] = [];
+  for (let i = 0; i < MESSAGE_COUNT; i++) {
+    const sample = messageSamples[i % messageSamples.length];
+    messages.push({ ...sample, clientMsgID: `${String(sample.clientMsgID)}-${i}`, seq: i + 1 });
+  }
+  return JSON.stringify(messages);
+}
+
+export const messageRead: Benchmark = {
+  name: 'message_read (10,000 mixed messages)',
+  baselineName: 'JSON.parse',
+  setup() {
+    text = buildText();
+  },
+  baseline() {
+    return JSON.parse(text) as Json;
+  },
+  subject() {
+    const list = JSON.parse(text) as Json[];
+    return list.map((item, i) => Message.fromJson(asJsonObject(item, `$[${i}]`), `$[${i}]`));
+  },
+};
