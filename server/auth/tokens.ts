@@ -15,6 +15,8 @@ export interface TokenRow {
   expire_time: number;
 }
 
+export type TokenCheck = { status: 'unknown' } | { status: 'live' | 'expired'; row: TokenRow };
+
 const LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
 export function migrateTokens(db: Db): void {
@@ -51,6 +53,18 @@ export class TokenStore {
       | undefined;
     if (!row || row.expire_time <= this.clock.now()) return undefined;
     return row;
+  }
+
+  /**
+   * Like `verify`, but tells an expired token apart from one that never
+   * existed (or was revoked), for callers that answer the two differently.
+   */
+  inspect(token: string, kind: TokenKind): TokenCheck {
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(token, kind) as
+      | TokenRow
+      | undefined;
+    if (!row) return { status: 'unknown' };
+    return { status: row.expire_time <= this.clock.now() ? 'expired' : 'live', row };
   }
 
   /** Ends every token of a user (logout everywhere, forced logout, password change). */

@@ -1,4 +1,17 @@
 import type { ServerContext } from '../context';
+import { EngineHost } from './engine_host';
+import { mountFileRoutes } from './files/file_routes';
+import { registerEngineHost } from './host_registry';
+import { buildRegistry } from './ops';
+import { acceptEngineSockets } from './socket_upgrade';
+
+export { engineHostOf } from './host_registry';
+export type { EngineHost } from './engine_host';
 
 /** The stand-in IM engine host: engine sessions over WebSocket on the engine port. */
-export function mountEngine(_ctx: ServerContext): void {}
+export function mountEngine(ctx: ServerContext): void {
+  const host = new EngineHost(ctx, buildRegistry());
+  registerEngineHost(ctx, host);
+  acceptEngineSockets(ctx, host);
+  mountFileRoutes(ctx.routers.ws, host.uploads);
+}

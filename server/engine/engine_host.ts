@@ -1,0 +1,261 @@
+import { join } from 'node:path';
+import type { WebSocket } from 'ws';
+import type { Json, JsonObject } from '../../src/engine/models/json';
+import type { ServerContext } from '../context';
+import { CallArgs } from './call_args';
+import { EngineError, EngineErrorCode } from './engine_error';
+import { EngineSession } from './engine_session';
+import { EnterpriseDomains } from './enterprise_domains';
+import { FailurePlan, type PlannedFailure } from './failure_plan';
+import { UploadedFiles } from './files/uploaded_files';
+import {
+  type CallFrame,
+  errorReplyFrame,
+  eventArgs,
+  type FileFrame,
+  okReplyFrame,
+  readClientFrame,
+} from './frames';
+import { type EngineCall, isManagerName, type OperationRegistry } from './operation';
+
+/** How many closed sessions stay readable (their recorded calls) through the control API. */
+const KEPT_CLOSED_SESSIONS = 200;
+
+/** Why a session's login ended on the host's side. */
+export type LoginEnd = 'expired' | 'kicked';
+
+/**
+ * The stand-in IM engine: one `EngineSession` per WebSocket, calls dispatched
+ * by manager and method to the operations of the registry, events to the
+ * sessions of a user.
+ */
+export class EngineHost {
+  readonly uploads: UploadedFiles;
+  readonly enterprises: EnterpriseDomains;
+  readonly failures = new FailurePlan();
+  private readonly sessions = new Map<string, EngineSession>();
+  private readonly closed: EngineSession[] = [];
+  private nextSessionId = 1;
+
+  constructor(
+    readonly server: ServerContext,
+    private readonly registry: OperationRegistry,
+  ) {
+    this.uploads = new UploadedFiles(server);
+    this.enterprises = new EnterpriseDomains(server.db);
+  }
+
+  /** Takes a new client connection as a session. */
+  attach(socket: WebSocket): EngineSession {
+    const id = `s${this.nextSessionId++}`;
+    const session = new EngineSession(id, socket, join(this.server.filesDir, 'engine_sessions', id), () => this.server.clock.now());
+    this.sessions.set(id, session);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        this.server.log(`engine ${id}: a binary frame was ignored`);
+        return;
+      }
+      const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+      session.enqueue(() => this.handleText(session, text));
+    });
+    socket.on('close', () => this.drop(session));
+    socket.on('error', (e) => {
+      this.server.log(`engine ${id}: socket error: ${e.message}`);
+      this.drop(session);
+    });
+    return session;
+  }
+
+  /** Open sessions logged in as `userID` (all the user's devices). */
+  sessionsOf(userID: string): EngineSession[] {
+    return [...this.sessions.values()].filter((s) => s.userID === userID);
+  }
+
+  /** Every session, open or recently closed, that was ever logged in as `userID`. */
+  historyOf(userID: string): EngineSession[] {
+    return [...this.closed, ...this.sessions.values()].filter((s) => s.lastUserID === userID);
+  }
+
+  session(id: string): EngineSession | undefined {
+    return this.sessions.get(id);
+  }
+
+  /**
+   * Sends one event to every logged-in session of the user; `data` goes out
+   * as given (JSON text where the engine sends JSON text). Returns how many
+   * sessions it reached.
+   */
+  emitToUser(userID: string, group: string, type: string, data?: Json): number {
+    return this.emitArgsToUser(userID, group, eventArgs(type, data));
+  }
+
+  /** Like `emitToUser` with the whole argument map (the connection failure's form). */
+  emitArgsToUser(userID: string, group: string, args: JsonObject): number {
+    const targets = this.sessionsOf(userID);
+    for (const s of targets) s.emit(group, args);
+    return targets.length;
+  }
+
+  emitToSession(session: EngineSession, group: string, type: string, data?: Json): void {
+    session.emit(group, eventArgs(type, data));
+  }
+
+  planFailure(failure: PlannedFailure): void {
+    this.failures.add(failure);
+  }
+
+  /**
+   * Checks the token of every logged-in session now (after the clock moved,
+   * or after tokens were revoked), ending the logins whose token is gone.
+   */
+  sweepTokens(): void {
+    for (const s of this.sessions.values()) this.checkToken(s);
+  }
+
+  /** Ends every login of the user with the kicked-offline event (forced logout). */
+  kickUser(userID: string): number {
+    const targets = this.sessionsOf(userID);
+    for (const s of targets) this.endLogin(s, 'kicked');
+    return targets.length;
+  }
+
+  close(): void {
+    for (const s of [...this.sessions.values()]) this.drop(s);
+  }
+
+  private drop(session: EngineSession): void {
+    if (!this.sessions.delete(session.id)) return;
+    session.close();
+    this.closed.push(session);
+    if (this.closed.length > KEPT_CLOSED_SESSIONS) this.closed.splice(0, this.closed.length - KEPT_CLOSED_SESSIONS);
+  }
+
+  private async handleText(session: EngineSession, text: string): Promise<void> {
+    if (!session.open) return;
+    const reading = readClientFrame(text);
+    if (reading.kind === 'unreadable') {
+      this.server.log(`engine ${session.id}: ${reading.message}; frame ignored`);
+      return;
+    }
+    if (reading.kind === 'badCall') {
+      session.send(errorReplyFrame(reading.id, EngineErrorCode.badArgument, reading.message));
+      return;
+    }
+    const frame = reading.frame;
+    switch (frame.t) {
+      case 'ack':
+        if (!session.ack(frame.id)) this.server.log(`engine ${session.id}: an ack for no waiting event (${frame.id})`);
+        return;
+      case 'file':
+        this.receiveFile(session, frame);
+        return;
+      case 'call':
+        await this.handleCall(session, frame);
+        return;
+    }
+  }
+
+  private receiveFile(session: EngineSession, frame: FileFrame): void {
+    try {
+      session.files.receive(frame.path, frame.offset, Buffer.from(frame.data, 'base64'), frame.last);
+    } catch (e) {
+      // The disk failed us; the call naming the file will say so.
+      session.files.markBroken(frame.path, `the file ${frame.path} could not be stored`);
+      this.server.log(`engine ${session.id}: storing a chunk of a pushed file failed: ${(e as Error).message}`);
+    }
+  }
+
+  private async handleCall(session: EngineSession, frame: CallFrame): Promise<void> {
+    session.record.add(frame.id, frame.method, frame.args, this.server.clock.now());
+    const after: (() => void)[] = [];
+    let reply: string;
+    try {
+      const result = await this.run(session, frame, after);
+      reply = okReplyFrame(frame.id, result === undefined ? null : result);
+    } catch (e) {
+      if (e instanceof EngineError) {
+        reply = errorReplyFrame(frame.id, e.code, e.message);
+      } else {
+        this.server.log(`engine ${session.id}: "${frame.method}" failed: ${(e as Error).stack ?? String(e)}`);
+        reply = errorReplyFrame(frame.id, EngineErrorCode.internal, `the engine host failed in "${frame.method}"`);
+      }
+      after.length = 0;
+    }
+    session.send(reply);
+    for (const fn of after) {
+      try {
+        fn();
+      } catch (e) {
+        this.server.log(`engine ${session.id}: after "${frame.method}": ${(e as Error).stack ?? String(e)}`);
+      }
+    }
+  }
+
+  private async run(session: EngineSession, frame: CallFrame, after: (() => void)[]) {
+    const { method, args: map } = frame;
+    const planned = this.failures.take(method, this.userOfCall(session, frame));
+    if (planned) throw new EngineError(planned.code, planned.message);
+
+    const managerName = map.ManagerName;
+    if (typeof managerName !== 'string') throw new EngineError(EngineErrorCode.badArgument, `"${method}" has no ManagerName`);
+    if (!isManagerName(managerName)) throw new EngineError(EngineErrorCode.badArgument, `unknown manager ${managerName}`);
+    const op = this.registry.find(managerName, method);
+    if (!op) throw new EngineError(EngineErrorCode.unsupported, `unsupported operation ${method}`);
+
+    if (op.requires !== 'none' && !session.initialised) {
+      throw new EngineError(EngineErrorCode.notInitialised, `the engine is not initialised; call initSDK before ${method}`);
+    }
+    const tokenEnd = this.checkToken(session);
+    if (op.requires === 'loggedIn' && !session.login) {
+      if (tokenEnd === 'expired') throw new EngineError(EngineErrorCode.tokenExpired, 'the login has expired; log in again');
+      if (tokenEnd === 'kicked') throw new EngineError(EngineErrorCode.tokenNotExist, 'Token does not exist');
+      throw new EngineError(EngineErrorCode.notLoggedIn, `${method} needs a logged-in user`);
+    }
+    if (op.needsOperationID) {
+      const operationID = map.operationID;
+      if (typeof operationID !== 'string' || !/^\d+$/.test(operationID)) {
+        throw new EngineError(EngineErrorCode.badArgument, `"${method}" needs an operationID of decimal digits`);
+      }
+    }
+
+    const call: EngineCall = {
+      method,
+      manager: managerName,
+      args: new CallArgs(map),
+      session,
+      host: this,
+      server: this.server,
+      get userID(): string {
+        const id = session.userID;
+        if (id === undefined) throw new Error(`${method} read the user of a session that is not logged in`);
+        return id;
+      },
+      emit: (group, type, data) => this.emitToSession(session, group, type, data),
+      afterReply: (fn) => after.push(fn),
+    };
+    return op.run(call);
+  }
+
+  /** The user a planned failure is matched against. */
+  private userOfCall(session: EngineSession, frame: CallFrame): string | undefined {
+    if (session.userID) return session.userID;
+    if (frame.method === 'login' && typeof frame.args.userID === 'string') return frame.args.userID;
+    return session.lastUserID;
+  }
+
+  /** Ends the session's login when its token is no longer live; says why. */
+  private checkToken(session: EngineSession): LoginEnd | undefined {
+    const login = session.login;
+    if (!login) return undefined;
+    const check = this.server.tokens.inspect(login.token, 'im');
+    if (check.status === 'live' && check.row.user_id === login.userID) return undefined;
+    const end: LoginEnd = check.status === 'expired' ? 'expired' : 'kicked';
+    this.endLogin(session, end);
+    return end;
+  }
+
+  private endLogin(session: EngineSession, end: LoginEnd): void {
+    session.logOut();
+    this.emitToSession(session, 'connectListener', end === 'expired' ? 'onUserTokenExpired' : 'onKickedOffline');
+  }
+}

@@ -1,0 +1,121 @@
+import { WebSocket } from 'ws';
+import type { JsonObject } from '../../src/engine/models/json';
+import { CallRecord } from './call_record';
+import { eventFrame } from './frames';
+import { PushedFiles } from './files/pushed_files';
+import { LoginStatus } from './login_status';
+
+/** An event that was sent and is waiting for its ack. */
+export interface UnackedEvent {
+  id: number;
+  group: string;
+  type: string;
+  sentAt: number;
+}
+
+export interface SessionLogin {
+  userID: string;
+  /** The IM token the session logged in with; checked again on every call. */
+  token: string;
+}
+
+/**
+ * One device's engine instance: a WebSocket from one client, initialised by
+ * "initSDK" and then logged in as one user.
+ */
+export class EngineSession {
+  initialised = false;
+  platformID?: number;
+  private current?: SessionLogin;
+  /** The last user this session was logged in as; its record stays findable under that user. */
+  lastUserID?: string;
+  /** Listener registrations the client made ("setUserListener", …). */
+  readonly registeredListeners = new Set<string>();
+  readonly record = new CallRecord();
+  readonly files: PushedFiles;
+  /** Lines handed to "logs", newest last; bounded. */
+  readonly logLines: string[] = [];
+  readonly unacked = new Map<number, UnackedEvent>();
+  eventsSent = 0;
+  open = true;
+  /** The domain set by "getAndSetDomainByEnterpriseID". */
+  domain?: string;
+
+  private nextEventId = 1;
+  // Frames of one session are handled one after another, in arrival order:
+  // a file's chunks are stored before the call that names it is run, and the
+  // events an operation sends go out before its reply.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: string,
+    private readonly socket: WebSocket,
+    filesDir: string,
+    private readonly now: () => number,
+  ) {
+    this.files = new PushedFiles(filesDir);
+  }
+
+  get login(): SessionLogin | undefined {
+    return this.current;
+  }
+
+  get userID(): string | undefined {
+    return this.current?.userID;
+  }
+
+  get loginStatus(): number {
+    return this.current ? LoginStatus.loggedIn : LoginStatus.loggedOut;
+  }
+
+  logIn(userID: string, token: string): void {
+    this.current = { userID, token };
+    this.lastUserID = userID;
+  }
+
+  logOut(): void {
+    this.current = undefined;
+  }
+
+  /** Runs `task` after every frame that arrived before it. */
+  enqueue(task: () => Promise<void> | void): void {
+    this.queue = this.queue.then(task, task);
+  }
+
+  send(text: string): void {
+    if (!this.open || this.socket.readyState !== WebSocket.OPEN) return;
+    this.socket.send(text);
+  }
+
+  /** Sends one event to the client and waits for nothing; its ack is tracked. */
+  emit(group: string, args: JsonObject): number {
+    const id = this.nextEventId++;
+    if (!this.open) return id;
+    this.unacked.set(id, { id, group, type: typeof args.type === 'string' ? args.type : '', sentAt: this.now() });
+    this.eventsSent++;
+    this.send(eventFrame(id, group, args));
+    return id;
+  }
+
+  /** The client's answer to event `id`; false for an id that waits for nothing. */
+  ack(id: number): boolean {
+    return this.unacked.delete(id);
+  }
+
+  addLogLine(line: string): void {
+    this.logLines.push(line);
+    if (this.logLines.length > 1000) this.logLines.splice(0, this.logLines.length - 1000);
+  }
+
+  /** Ends the session: no more frames go out, pushed files are removed. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.current = undefined;
+    this.unacked.clear();
+    this.files.dispose();
+    if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING) {
+      this.socket.terminate();
+    }
+  }
+}

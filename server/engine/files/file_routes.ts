@@ -1,0 +1,47 @@
+import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+import type { Router } from '../../http/router';
+import { parseByteRange } from './byte_range';
+import type { UploadedFiles } from './uploaded_files';
+
+/**
+ * Serves uploads at `/files/<id>/<name>` (GET and HEAD, single byte ranges).
+ * The name must be the one the upload got, so a URL works only as handed out.
+ */
+export function mountFileRoutes(router: Router, uploads: UploadedFiles): void {
+  router.get('/files/:id/:name', async ({ req, res, params, header }) => {
+    const file = /^[0-9a-f]{32}$/.test(params.id) ? uploads.get(params.id) : undefined;
+    if (!file || file.name !== params.name) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    const common: Record<string, string> = {
+      'Content-Type': file.contentType,
+      'Accept-Ranges': 'bytes',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=86400',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    };
+    if (!file.inline) common['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`;
+
+    const range = parseByteRange(header('range'), file.size);
+    if (range.kind === 'unsatisfiable') {
+      res.writeHead(416, { ...common, 'Content-Range': `bytes */${file.size}`, 'Content-Length': '0' }).end();
+      return;
+    }
+    const start = range.kind === 'part' ? range.start : 0;
+    const end = range.kind === 'part' ? range.end : file.size - 1;
+    const length = file.size === 0 ? 0 : end - start + 1;
+    const headers = { ...common, 'Content-Length': String(length) };
+    if (range.kind === 'part') {
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${file.size}` });
+    } else {
+      res.writeHead(200, headers);
+    }
+    if (req.method === 'HEAD' || length === 0) {
+      res.end();
+      return;
+    }
+    await pipeline(createReadStream(uploads.diskPath(file.id), { start, end }), res);
+  });
+}

@@ -1,0 +1,131 @@
+import { appendFileSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { EngineError, EngineErrorCode } from '../engine_error';
+
+/** Largest single file a session may push. */
+export const MAX_PUSHED_FILE_BYTES = 256 * 1024 * 1024;
+/** Largest total a session may keep pushed at once. */
+export const MAX_SESSION_PUSHED_BYTES = 1024 * 1024 * 1024;
+
+interface Entry {
+  diskPath: string;
+  size: number;
+  complete: boolean;
+  /** Why the file is unusable; a later call naming it fails with this. */
+  broken?: string;
+}
+
+/** A complete pushed file, as a call finds it. */
+export interface PushedFile {
+  /** The client's path for it, as its calls name it. */
+  path: string;
+  /** Where the bytes are on this machine. */
+  diskPath: string;
+  size: number;
+}
+
+/**
+ * The local files one session has pushed, keyed by the client's own path.
+ *
+ * The client's path is only a key: the bytes are kept under a name of our
+ * own inside the session's directory, so a path such as "../../x" never
+ * reaches the file system.
+ */
+export class PushedFiles {
+  private readonly entries = new Map<string, Entry>();
+  private counter = 0;
+  private dirMade = false;
+
+  constructor(private readonly dir: string) {}
+
+  /**
+   * Takes one chunk. Chunks of a file come in order; a chunk at offset 0
+   * starts the file afresh (a re-push replaces the old bytes). A chunk out of
+   * order or over the limits makes the file unusable, with the reason kept.
+   */
+  receive(path: string, offset: number, bytes: Buffer, last: boolean): void {
+    let entry = this.entries.get(path);
+    if (offset === 0) {
+      if (entry) this.forget(path);
+      entry = { diskPath: this.newDiskPath(), size: 0, complete: false };
+      this.entries.set(path, entry);
+      writeFileSync(entry.diskPath, new Uint8Array(0));
+    }
+    if (!entry) {
+      this.entries.set(path, { diskPath: this.newDiskPath(), size: 0, complete: false, broken: `the file ${path} was pushed without its first chunk` });
+      return;
+    }
+    if (entry.broken) return;
+    if (entry.complete) {
+      entry.broken = `the file ${path} got a chunk after its last one`;
+      return;
+    }
+    if (offset !== entry.size) {
+      entry.broken = `a chunk of ${path} came at offset ${offset}, expected ${entry.size}`;
+      return;
+    }
+    if (entry.size + bytes.length > MAX_PUSHED_FILE_BYTES) {
+      entry.broken = `the file ${path} is larger than ${MAX_PUSHED_FILE_BYTES} bytes`;
+      return;
+    }
+    if (this.totalBytes() + bytes.length > MAX_SESSION_PUSHED_BYTES) {
+      entry.broken = `the pushed files of this session exceed ${MAX_SESSION_PUSHED_BYTES} bytes`;
+      return;
+    }
+    if (bytes.length > 0) appendFileSync(entry.diskPath, bytes);
+    entry.size += bytes.length;
+    if (last) entry.complete = true;
+  }
+
+  /** Marks a path unusable (its chunk could not even be read). */
+  markBroken(path: string, reason: string): void {
+    const entry = this.entries.get(path);
+    if (entry) entry.broken = reason;
+    else this.entries.set(path, { diskPath: this.newDiskPath(), size: 0, complete: false, broken: reason });
+  }
+
+  /** The complete file at `path`, or undefined when none was pushed. */
+  find(path: string): PushedFile | undefined {
+    const entry = this.entries.get(path);
+    if (!entry || entry.broken || !entry.complete) return undefined;
+    return { path, diskPath: entry.diskPath, size: entry.size };
+  }
+
+  /** The complete file at `path`; an engine error saying what is wrong otherwise. */
+  require(path: string): PushedFile {
+    const entry = this.entries.get(path);
+    if (!entry) throw new EngineError(EngineErrorCode.fileMissing, `no file was pushed for ${path}`);
+    if (entry.broken) throw new EngineError(EngineErrorCode.fileMissing, entry.broken);
+    if (!entry.complete) throw new EngineError(EngineErrorCode.fileMissing, `the file ${path} was not pushed completely`);
+    // The bytes on disk are the truth; a size that disagrees means the copy is damaged.
+    const onDisk = statSync(entry.diskPath).size;
+    if (onDisk !== entry.size) throw new EngineError(EngineErrorCode.fileMissing, `the pushed copy of ${path} is damaged`);
+    return { path, diskPath: entry.diskPath, size: entry.size };
+  }
+
+  /** Removes every pushed file of the session. */
+  dispose(): void {
+    this.entries.clear();
+    if (this.dirMade) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  private forget(path: string): void {
+    const entry = this.entries.get(path);
+    this.entries.delete(path);
+    if (entry) rmSync(entry.diskPath, { force: true });
+  }
+
+  private totalBytes(): number {
+    let sum = 0;
+    for (const e of this.entries.values()) sum += e.size;
+    return sum;
+  }
+
+  private newDiskPath(): string {
+    if (!this.dirMade) {
+      mkdirSync(this.dir, { recursive: true });
+      this.dirMade = true;
+    }
+    return join(this.dir, `f${++this.counter}`);
+  }
+}

@@ -1,0 +1,117 @@
+import { isJsonObject, type Json, type JsonObject } from '../../src/engine/models/json';
+
+/** A call from the client: `{"t":"call","id":N,"method":"…","args":{…}}`. */
+export interface CallFrame {
+  t: 'call';
+  id: number;
+  method: string;
+  args: JsonObject;
+}
+
+/** The client's answer to one event. */
+export interface AckFrame {
+  t: 'ack';
+  id: number;
+}
+
+/** One chunk of a local file that a following call names. */
+export interface FileFrame {
+  t: 'file';
+  path: string;
+  offset: number;
+  data: string;
+  last: boolean;
+}
+
+export type ClientFrame = CallFrame | AckFrame | FileFrame;
+
+/**
+ * What became of one text frame. A call that is readable enough to have an id
+ * but not otherwise usable is `badCall`: it still gets an error reply, so the
+ * client never waits for an answer that will not come.
+ */
+export type FrameReading =
+  | { kind: 'frame'; frame: ClientFrame }
+  | { kind: 'badCall'; id: number; message: string }
+  | { kind: 'unreadable'; message: string };
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function readClientFrame(text: string): FrameReading {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable', message: 'the frame is not JSON' };
+  }
+  if (!isJsonObject(value)) return { kind: 'unreadable', message: 'the frame is not a JSON object' };
+  switch (value.t) {
+    case 'call':
+      return readCall(value);
+    case 'ack':
+      if (!isFrameId(value.id)) return { kind: 'unreadable', message: 'an ack without a numeric id' };
+      return { kind: 'frame', frame: { t: 'ack', id: value.id } };
+    case 'file':
+      return readFile(value);
+    default:
+      return { kind: 'unreadable', message: `unknown frame kind ${JSON.stringify(value.t ?? null)}` };
+  }
+}
+
+function readCall(value: JsonObject): FrameReading {
+  const id = value.id;
+  if (!isFrameId(id)) return { kind: 'unreadable', message: 'a call without a numeric id' };
+  if (typeof value.method !== 'string' || value.method === '') {
+    return { kind: 'badCall', id, message: 'the call has no method name' };
+  }
+  const args = value.args ?? {};
+  if (!isJsonObject(args)) return { kind: 'badCall', id, message: `the arguments of "${value.method}" are not a map` };
+  return { kind: 'frame', frame: { t: 'call', id, method: value.method, args } };
+}
+
+function readFile(value: JsonObject): FrameReading {
+  const { path, offset, data, last } = value;
+  if (typeof path !== 'string' || path === '' || path.length > 4096) {
+    return { kind: 'unreadable', message: 'a file chunk without a usable path' };
+  }
+  if (typeof offset !== 'number' || !Number.isSafeInteger(offset) || offset < 0) {
+    return { kind: 'unreadable', message: `a chunk of ${path} without a usable offset` };
+  }
+  if (typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) {
+    return { kind: 'unreadable', message: `a chunk of ${path} whose data is not base64` };
+  }
+  if (typeof last !== 'boolean') return { kind: 'unreadable', message: `a chunk of ${path} without "last"` };
+  return { kind: 'frame', frame: { t: 'file', path, offset, data, last } };
+}
+
+function isFrameId(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+export function okReplyFrame(id: number, result: Json): string {
+  return JSON.stringify({ t: 'reply', id, ok: true, result });
+}
+
+export function errorReplyFrame(id: number, code: number, message: string): string {
+  return JSON.stringify({ t: 'reply', id, ok: false, error: { code: String(code), message, details: null } });
+}
+
+export function eventFrame(id: number, group: string, args: JsonObject): string {
+  return JSON.stringify({ t: 'event', id, method: group, args });
+}
+
+/**
+ * The argument map of an event. Most events carry `data`; the connection
+ * events carry none, and its failure event puts `errCode`/`errMsg` beside
+ * `type` instead (see `connectFailedArgs`).
+ */
+export function eventArgs(type: string, data?: Json): JsonObject {
+  return data === undefined ? { type } : { type, data };
+}
+
+export function connectFailedArgs(errCode?: number, errMsg?: string): JsonObject {
+  const args: JsonObject = { type: 'onConnectFailed' };
+  if (errCode !== undefined) args.errCode = errCode;
+  if (errMsg !== undefined) args.errMsg = errMsg;
+  return args;
+}

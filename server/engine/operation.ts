@@ -1,0 +1,112 @@
+import type { Json } from '../../src/engine/models/json';
+import type { ServerContext } from '../context';
+import type { CallArgs } from './call_args';
+import type { EngineHost } from './engine_host';
+import type { EngineSession } from './engine_session';
+
+/** The managers named by `ManagerName` in every call. */
+export const MANAGER_NAMES = [
+  'imManager',
+  'conversationManager',
+  'messageManager',
+  'friendshipManager',
+  'groupManager',
+  'userManager',
+  'signalingManager',
+  'channelManager',
+] as const;
+
+export type ManagerName = (typeof MANAGER_NAMES)[number];
+
+export function isManagerName(v: string): v is ManagerName {
+  return (MANAGER_NAMES as readonly string[]).includes(v);
+}
+
+/** What a session must be before an operation runs. */
+export type Requirement = 'none' | 'initialised' | 'loggedIn';
+
+/** One call as an operation sees it. */
+export interface EngineCall {
+  readonly method: string;
+  readonly manager: ManagerName;
+  readonly args: CallArgs;
+  readonly session: EngineSession;
+  readonly host: EngineHost;
+  readonly server: ServerContext;
+  /**
+   * The session's signed-in user. Only operations that require a login may
+   * read it; anywhere else it fails as a programming error of the host.
+   */
+  readonly userID: string;
+  /** Sends an event to this session (before the reply, if called while running). */
+  emit(group: string, type: string, data?: Json): void;
+  /** Runs `fn` once the reply has been sent (events that follow an answer). */
+  afterReply(fn: () => void): void;
+}
+
+/**
+ * The reply value. Where the engine answers "JSON text", return the text
+ * (`jsonText(value)`), not the value: the client reads it as the native
+ * engine's reply. `undefined` is sent as null.
+ */
+export type OperationResult = Json | undefined;
+
+export interface Operation {
+  readonly requires: Requirement;
+  /** Whether the call must carry an `operationID` (listener registrations carry none). */
+  readonly needsOperationID: boolean;
+  run(call: EngineCall): OperationResult | Promise<OperationResult>;
+}
+
+export interface OperationOptions {
+  /** Default: a logged-in session. */
+  requires?: Requirement;
+  /** Default: true. */
+  needsOperationID?: boolean;
+}
+
+export function operation(run: Operation['run'], options: OperationOptions = {}): Operation {
+  return { requires: options.requires ?? 'loggedIn', needsOperationID: options.needsOperationID ?? true, run };
+}
+
+/** The operations one module adds to one manager. */
+export interface ManagerOperations {
+  readonly manager: ManagerName;
+  readonly operations: Readonly<Record<string, Operation>>;
+}
+
+export function managerOperations(manager: ManagerName, operations: Record<string, Operation>): ManagerOperations {
+  return { manager, operations };
+}
+
+/** A value sent as JSON text, the way the engine answers records and lists. */
+export function jsonText(value: Json): string {
+  return JSON.stringify(value);
+}
+
+/**
+ * The operations of every manager. Several modules may add to one manager
+ * (its listener registration lives apart from its other operations); adding
+ * one operation twice is a start-up error, so two modules cannot silently
+ * shadow each other.
+ */
+export class OperationRegistry {
+  private readonly byManager = new Map<ManagerName, Map<string, Operation>>();
+
+  add(module: ManagerOperations): this {
+    let ops = this.byManager.get(module.manager);
+    if (!ops) {
+      ops = new Map();
+      this.byManager.set(module.manager, ops);
+    }
+    for (const [method, op] of Object.entries(module.operations)) {
+      if (ops.has(method)) throw new Error(`engine operation ${module.manager}.${method} is registered twice`);
+      ops.set(method, op);
+    }
+    return this;
+  }
+
+  find(manager: ManagerName, method: string): Operation | undefined {
+    return this.byManager.get(manager)?.get(method);
+  }
+}

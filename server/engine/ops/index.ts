@@ -1,0 +1,13 @@
+import { OperationRegistry, type ManagerOperations } from '../operation';
+import { imManagerOperations } from './im_manager';
+import { listenerRegistrations } from './listener_registrations';
+import { userManagerOperations } from './user_manager';
+
+/** Every operation module of the host; a new manager's module adds itself here. */
+export const operationModules: readonly ManagerOperations[] = [imManagerOperations, userManagerOperations, ...listenerRegistrations];
+
+export function buildRegistry(modules: readonly ManagerOperations[] = operationModules): OperationRegistry {
+  const registry = new OperationRegistry();
+  for (const m of modules) registry.add(m);
+  return registry;
+}

@@ -1,0 +1,49 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { ServerContext } from '../context';
+import type { EngineHost } from './engine_host';
+
+/** The path of engine sessions on the engine port. */
+export const ENGINE_SOCKET_PATH = '/engine';
+
+/** Largest frame a client may send (file chunks are well below it). */
+const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Accepts WebSocket upgrades at `/engine` on the engine port. A browser page
+ * may open a socket to any host, so an upgrade that names an origin must name
+ * the app's; clients outside a browser send none.
+ */
+export function acceptEngineSockets(ctx: ServerContext, host: EngineHost): void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const allowedOrigins = new Set([ctx.urls.web, `http://${ctx.options.host}:5173`]);
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path !== ENGINE_SOCKET_PATH) {
+      // Another module may serve this path; refuse only when nobody else listens.
+      if (ctx.wsServer.listenerCount('upgrade') <= 1) refuse(socket, 404, 'Not Found');
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) {
+      refuse(socket, 403, 'Forbidden');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => host.attach(ws));
+  };
+  ctx.wsServer.on('upgrade', onUpgrade);
+  ctx.onClose(
+    () =>
+      new Promise<void>((resolve) => {
+        ctx.wsServer.off('upgrade', onUpgrade);
+        host.close();
+        wss.close(() => resolve());
+      }),
+  );
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
