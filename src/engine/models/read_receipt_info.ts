@@ -19,13 +19,13 @@ export class ReadReceiptInfo {
 
   static fromJson(json: JsonObject, path = '$'): ReadReceiptInfo {
     const info = readFields(new ReadReceiptInfo(), json, SCALAR_FIELDS, path);
-    const uid = json.uid;
-    info.userID =
-      uid === undefined || uid === null
-        ? readFields({ userID: undefined as string | undefined }, json, { userID: str }, path).userID
-        : str.read(uid, `${path}.uid`);
-    // "groupID" is checked for its type only: the receipt of a one-to-one chat has no use for it.
-    readFields({ groupID: undefined as string | undefined }, json, { groupID: str }, path);
+    const fromUid = json.uid !== undefined && json.uid !== null;
+    const userKey = fromUid ? 'uid' : 'userID';
+    const user = json[userKey];
+    if (user !== undefined && user !== null) info.userID = str.read(user, `${path}.${userKey}`);
+    // "groupID" is only checked for its type: a one-to-one receipt has no use for it.
+    const groupID = json.groupID;
+    if (groupID !== undefined && groupID !== null) str.read(groupID, `${path}.groupID`);
     info.msgIDList = readLooseList(json, 'msgIDList', textForm, path);
     return info;
   }
