@@ -1,4 +1,18 @@
 import type { ServerContext } from '../context';
+import { mountClockRoutes } from './clock_routes';
+import { mountEngineRoutes } from './engine_routes';
+import { mountTokenRoutes } from './token_routes';
+import { mountUserRoutes } from './user_routes';
 
-/** Test-only control API on the loopback control port. */
-export function mountControl(_ctx: ServerContext): void {}
+export { controlBody, controlRoute } from './control_request';
+
+/**
+ * Test-only control API on the loopback control port. Other modules add their
+ * own routes to `ctx.routers.control`, wrapped in `controlRoute`.
+ */
+export function mountControl(ctx: ServerContext): void {
+  mountUserRoutes(ctx);
+  mountTokenRoutes(ctx);
+  mountEngineRoutes(ctx);
+  mountClockRoutes(ctx);
+}
