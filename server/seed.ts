@@ -1,4 +1,7 @@
 import type { ServerContext } from './context';
+import { appServicesOf } from './app';
+import { createAccountDirect, md5Hex } from './app/account_service';
+import { verifyPasswordSync } from './app/password_hash';
 
 export interface DemoUser {
   userID: string;
@@ -7,7 +10,42 @@ export interface DemoUser {
   nickname: string;
 }
 
-/** Demo accounts for a person trying the app; created once, on a fresh store. */
-export function seedDemoUsers(_ctx: ServerContext): DemoUser[] {
-  return [];
+/**
+ * The demo accounts' password: a setting, VELMO_DEMO_PASSWORD, with this documented
+ * default for a person trying the app on their own machine. It meets the client's
+ * password rule (6 to 20 characters, letters and digits).
+ */
+export const DEFAULT_DEMO_PASSWORD = 'velmo2024';
+
+const DEMO_ACCOUNTS = [
+  { account: 'alice', nickname: 'Alice' },
+  { account: 'bob', nickname: 'Bob' },
+  { account: 'carol', nickname: 'Carol' },
+] as const;
+
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.VELMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+/**
+ * Demo accounts for a person trying the app; created once, on a fresh store. On a
+ * later start the ones that still exist with the demo password are listed again.
+ */
+export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): DemoUser[] {
+  const s = appServicesOf(ctx);
+  if (s.accounts.count() === 0) {
+    return DEMO_ACCOUNTS.map((d) => {
+      const row = createAccountDirect(s, { account: d.account, nickname: d.nickname, password });
+      return { userID: row.user_id, account: d.account, password, nickname: d.nickname };
+    });
+  }
+  const digest = md5Hex(password);
+  const listed: DemoUser[] = [];
+  for (const d of DEMO_ACCOUNTS) {
+    const row = s.accounts.byAccount(d.account);
+    if (row && verifyPasswordSync(digest, row.password_hash)) {
+      listed.push({ userID: row.user_id, account: d.account, password, nickname: ctx.users.get(row.user_id)?.nickname ?? d.nickname });
+    }
+  }
+  return listed;
 }

@@ -1,0 +1,56 @@
+import type { ServerContext } from '../context';
+import type { EndpointAuth, AppHandler } from './endpoint';
+import { mountEndpoint } from './endpoint';
+import { AccountStore } from './account_store';
+import { Mailbox, VerificationCodes } from './verification_codes';
+import { SystemConfig } from './system_config';
+import { FaultInjector } from './fault_injector';
+import { DetachedEngineBridge, type EngineBridge } from './engine_bridge';
+import { InvitationCodes } from './invitation_codes';
+import { QrLogins } from './qr_logins';
+import { TagStore } from './tag_store';
+
+/** The app server's stores and links, one set per running server. */
+export interface AppServices {
+  ctx: ServerContext;
+  accounts: AccountStore;
+  mailbox: Mailbox;
+  codes: VerificationCodes;
+  invitations: InvitationCodes;
+  qrLogins: QrLogins;
+  config: SystemConfig;
+  tags: TagStore;
+  faults: FaultInjector;
+  engine: EngineBridge;
+  /** Mounts an app-server endpoint on :10008. */
+  post(path: string, auth: EndpointAuth, handler: AppHandler): void;
+}
+
+const registry = new WeakMap<ServerContext, AppServices>();
+
+export function createAppServices(ctx: ServerContext, engine: EngineBridge = new DetachedEngineBridge()): AppServices {
+  const mailbox = new Mailbox(ctx.db, ctx.clock);
+  const faults = new FaultInjector();
+  const services: AppServices = {
+    ctx,
+    accounts: new AccountStore(ctx.db, ctx.users, ctx.clock),
+    mailbox,
+    codes: new VerificationCodes(ctx.db, ctx.clock, mailbox),
+    invitations: new InvitationCodes(ctx.db, ctx.clock),
+    qrLogins: new QrLogins(ctx.db, ctx.clock),
+    config: new SystemConfig(ctx.db),
+    tags: new TagStore(ctx.db, ctx.clock),
+    faults,
+    engine,
+    post: (path, auth, handler) => mountEndpoint(ctx, ctx.routers.app, faults, path, auth, handler),
+  };
+  registry.set(ctx, services);
+  return services;
+}
+
+/** The app server of a running stand-in, for the modules that build on its accounts (wallet, organization). */
+export function appServicesOf(ctx: ServerContext): AppServices {
+  const services = registry.get(ctx);
+  if (!services) throw new Error('the app server is not mounted');
+  return services;
+}

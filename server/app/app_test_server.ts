@@ -1,0 +1,52 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../main';
+import { md5Hex } from './account_service';
+import type { Envelope } from './endpoint';
+
+/** A stand-in started in process for the app server's integration tests, with plain-HTTP helpers. */
+export interface AppTestServer {
+  server: RunningServer;
+  /** POSTs to the app server and returns the envelope. */
+  post(path: string, body: unknown, token?: string): Promise<Envelope>;
+  /** POSTs raw text, for malformed bodies. */
+  postRaw(path: string, text: string, token?: string): Promise<Envelope>;
+  control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+  /** The latest code the mailbox holds for an address. */
+  mailCode(address: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const md5 = md5Hex;
+
+export async function startAppTestServer(host: string): Promise<AppTestServer> {
+  const server = await startServer({ host, dataDir: mkdtempSync(join(tmpdir(), 'velmo-app-')), quiet: true });
+  const postRaw = async (path: string, text: string, token?: string): Promise<Envelope> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', operationID: String(Date.now()) };
+    if (token !== undefined) headers.token = token;
+    const res = await fetch(`${server.urls.app}${path}`, { method: 'POST', headers, body: text });
+    if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status}`);
+    return (await res.json()) as Envelope;
+  };
+  const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const res = await fetch(`${server.urls.control}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as unknown };
+  };
+  return {
+    server,
+    post: (path, body, token) => postRaw(path, JSON.stringify(body), token),
+    postRaw,
+    control,
+    async mailCode(address) {
+      const { status, json } = await control('GET', `/app/mailbox?address=${encodeURIComponent(address)}`);
+      if (status !== 200) throw new Error(`no mail for ${address}`);
+      return (json as { code: string }).code;
+    },
+    close: () => server.close(),
+  };
+}
