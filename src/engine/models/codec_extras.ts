@@ -3,7 +3,7 @@
  * records resolved on first use, loosely read lists, text forms, and writers
  * that leave chosen absent keys out.
  */
-import { type Codec, type JsonObject, type RecordType, type Writable, asJsonObject, listOf, recordOf } from './json';
+import { mapOf, type Codec, type JsonObject, type RecordType, type Writable, asJsonObject, listOf, recordOf } from './json';
 
 /**
  * A codec built on first use. Records that nest each other (a quote holds a
@@ -47,25 +47,5 @@ export function dropNullKeys(json: JsonObject, keys: readonly string[]): JsonObj
   return json;
 }
 
-/**
- * A map from text to values. Unlike a plain object literal, a "__proto__" key
- * that arrives on the wire stays an ordinary entry: assigning it would swap the
- * map's prototype and lose the entry.
- */
-export function ownMapOf<T>(value: Codec<T>): Codec<Record<string, T>> {
-  const put = <V>(out: Record<string, V>, key: string, v: V): void => {
-    Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
-  };
-  return {
-    read(v, path) {
-      const out: Record<string, T> = {};
-      for (const [k, e] of Object.entries(asJsonObject(v, path))) put(out, k, value.read(e, `${path}.${k}`));
-      return out;
-    },
-    write(v) {
-      const out: JsonObject = {};
-      for (const [k, e] of Object.entries(v)) put(out, k, value.write(e));
-      return out;
-    },
-  };
-}
+/** Kept for the records that name it; `mapOf` itself keeps every key as an own entry. */
+export const ownMapOf = mapOf;

@@ -88,20 +88,27 @@ export function listOf<T>(item: Codec<T>): Codec<T[]> {
   };
 }
 
+/**
+ * A map read from a JSON object. Keys are defined as own properties, so a key
+ * such as "__proto__" stays an ordinary entry instead of swapping the prototype.
+ */
 export function mapOf<T>(value: Codec<T>): Codec<Record<string, T>> {
   return {
     read(v, path) {
-      const o = asJsonObject(v, path);
       const out: Record<string, T> = {};
-      for (const [k, e] of Object.entries(o)) out[k] = value.read(e, `${path}.${k}`);
+      for (const [k, e] of Object.entries(asJsonObject(v, path))) putOwn(out, k, value.read(e, `${path}.${k}`));
       return out;
     },
     write(v) {
       const out: JsonObject = {};
-      for (const [k, e] of Object.entries(v)) out[k] = value.write(e);
+      for (const [k, e] of Object.entries(v)) putOwn(out, k, value.write(e));
       return out;
     },
   };
+}
+
+function putOwn<V>(out: Record<string, V>, key: string, v: V): void {
+  Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true });
 }
 
 /** A record class that can be read from and written to a JSON object. */
