@@ -1,0 +1,413 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../engine/models/json';
+import { SoundElem } from '../../engine/models/sound_elem';
+import { TextElem } from '../../engine/models/text_elem';
+import { ApiService } from '../utils/api_service';
+import { Apis, md5Hex } from './index';
+import { installApiFixture } from './testing/api_fixture';
+import { RecordingServer } from './testing/recording_server';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  installApiFixture(server, { platformID: 8 });
+  server.answer = (r) => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: answerFor(r.path) }) });
+  ApiService._instance.setToken('MEETING-IM-TOKEN');
+});
+
+/** Answers that each endpoint's reader accepts. */
+function answerFor(path: string): unknown {
+  if (path.endsWith('/account/login') || path.endsWith('/account/register')) {
+    return { userID: 'u1', imToken: 'IM-TOKEN', chatToken: 'CHAT-TOKEN' };
+  }
+  if (path.includes('/find/full') || path.includes('/search')) return { users: [] };
+  return {};
+}
+
+const MD5_SECRET = md5Hex('secret');
+const MD5_NEW = md5Hex('new-secret');
+const MD5_PIN = md5Hex('123456');
+
+type Token = 'chat' | 'im' | 'none' | 'meeting';
+
+const soundElem = new SoundElem({ sourceUrl: 'http://files/v.m4a', duration: 3 });
+const textElem = new TextElem({ content: 'hello' });
+
+/** Every endpoint: its call, its path, its body in key order and its token. */
+const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
+  // Account
+  [
+    'login with a code and no password',
+    () => Apis.login({ phoneNumber: '13800000000', areaCode: '+86', verificationCode: '666666' }),
+    '/chat/account/login',
+    { areaCode: '+86', account: null, phoneNumber: '13800000000', email: null, password: null, platform: 8, verifyCode: '666666' },
+    'none',
+  ],
+  [
+    'login with a password',
+    () => Apis.login({ account: 'alice', password: 'secret' }),
+    '/chat/account/login',
+    { areaCode: null, account: 'alice', phoneNumber: null, email: null, password: MD5_SECRET, platform: 8, verifyCode: null },
+    'none',
+  ],
+  [
+    'register',
+    () =>
+      Apis.register({
+        nickname: 'Alice',
+        email: 'a@x.test',
+        password: 'secret',
+        verificationCode: '1234',
+        invitationCode: 'INV',
+      }),
+    '/chat/account/register',
+    {
+      deviceID: 'device-1',
+      verifyCode: '1234',
+      platform: 8,
+      invitationCode: 'INV',
+      autoLogin: true,
+      user: {
+        nickname: 'Alice',
+        faceURL: null,
+        birth: 0,
+        gender: 1,
+        email: 'a@x.test',
+        areaCode: null,
+        phoneNumber: null,
+        account: null,
+        password: MD5_SECRET,
+      },
+    },
+    'none',
+  ],
+  ['freeRegister', () => Apis.freeRegister('device-9'), '/chat/account/free_register', { deviceID: 'device-9', platform: 8 }, 'im'],
+  [
+    'requestVerificationCode',
+    () => Apis.requestVerificationCode({ email: 'a@x.test', usedFor: 1, invitationCode: 'INV' }),
+    '/chat/account/code/send',
+    { areaCode: null, phoneNumber: null, email: 'a@x.test', usedFor: 1, invitationCode: 'INV' },
+    'none',
+  ],
+  [
+    'checkVerificationCode',
+    () => Apis.checkVerificationCode({ phoneNumber: '138', areaCode: '+86', usedFor: 2, verificationCode: '999' }),
+    '/chat/account/code/verify',
+    { phoneNumber: '138', areaCode: '+86', email: null, verifyCode: '999', usedFor: 2, invitationCode: null },
+    'none',
+  ],
+  [
+    'resetPassword',
+    () => Apis.resetPassword({ email: 'a@x.test', password: 'secret', verificationCode: '1' }),
+    '/chat/account/password/reset',
+    { areaCode: null, phoneNumber: null, email: 'a@x.test', password: MD5_SECRET, verifyCode: '1', platform: 8 },
+    'chat',
+  ],
+  [
+    'changePassword',
+    () => Apis.changePassword({ userID: 'u1', currentPassword: 'secret', newPassword: 'new-secret' }),
+    '/chat/account/password/change',
+    { userID: 'u1', currentPassword: MD5_SECRET, newPassword: MD5_NEW, platform: 8 },
+    'chat',
+  ],
+  [
+    'emailBind',
+    () => Apis.emailBind({ email: 'a@x.test', operationType: 1, userID: 'u1', verifyCode: '7' }),
+    '/chat/account/email/bind',
+    { userID: 'u1', email: 'a@x.test', verifyCode: '7', operationType: 1 },
+    'chat',
+  ],
+  [
+    'loginScanCode',
+    () => Apis.loginScanCode({ qrCode: 'q', platform: 5, clientIP: '10.1.1.1' }),
+    '/chat/qrCode/login/scan',
+    { qrCode: 'q', userID: 'u1', platform: 5, clientIP: '10.1.1.1' },
+    'chat',
+  ],
+  // Users
+  [
+    'getUserFullInfo',
+    () => Apis.getUserFullInfo(['u2', 'u3']),
+    '/chat/user/find/full',
+    { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u2', 'u3'], platform: 8 },
+    'chat',
+  ],
+  [
+    'queryMyFullInfo',
+    () => Apis.queryMyFullInfo(),
+    '/chat/user/find/full',
+    { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 8 },
+    'chat',
+  ],
+  [
+    'searchUserFullInfo',
+    () => Apis.searchUserFullInfo({ keyword: 'ali', pageNumber: 2 }),
+    '/chat/user/search/full',
+    { pagination: { pageNumber: 2, showNumber: 20 }, keyword: 'ali' },
+    'chat',
+  ],
+  [
+    'searchByAddFriend',
+    () => Apis.searchByAddFriend({ keyword: 'bob', pageNumber: 1 }),
+    '/chat/user/search/by/addFriend',
+    { pagination: { pageNumber: 1, showNumber: 20 }, keyword: 'bob' },
+    'chat',
+  ],
+  [
+    'searchFriendInfo',
+    () => Apis.searchFriendInfo('car'),
+    '/chat/friend/search',
+    { pagination: { pageNumber: 1, showNumber: 10 }, keyword: 'car' },
+    'chat',
+  ],
+  [
+    'updateUserInfo with only a nickname',
+    () => Apis.updateUserInfo({ userID: 'u1', nickname: 'Al' }),
+    '/chat/user/update',
+    { userID: 'u1', nickname: 'Al', platform: 8 },
+    'chat',
+  ],
+  [
+    'updateUserInfo changing the payment password, with every other field',
+    () =>
+      Apis.updateUserInfo({
+        userID: 'u1',
+        allowVibration: 2,
+        allowBeep: 1,
+        allowAddFriend: 1,
+        birth: 946684800000,
+        gender: 1,
+        setPasswordType: 2,
+        oldPassword: 'secret',
+        password: '123456',
+        personalSignature: 'hi',
+        faceURL: '/f.png',
+        nickname: 'Al',
+        email: 'a@x.test',
+        phoneNumber: '138',
+        account: 'al',
+      }),
+    '/chat/user/update',
+    {
+      userID: 'u1',
+      account: 'al',
+      phoneNumber: '138',
+      email: 'a@x.test',
+      nickname: 'Al',
+      faceURL: '/f.png',
+      personalSignature: 'hi',
+      password: MD5_PIN,
+      oldPassword: MD5_SECRET,
+      setPasswordType: 2,
+      gender: 1,
+      birth: 946684800000,
+      allowAddFriend: 1,
+      allowBeep: 1,
+      allowVibration: 2,
+      platform: 8,
+    },
+    'chat',
+  ],
+  // System
+  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), '/chat/system/basic_configuration/get', {}, 'im'],
+  ['getDiscoverPage', () => Apis.getDiscoverPage(), '/chat/system/discover_page_setting/get', {}, 'im'],
+  ['getThirdConfig', () => Apis.getThirdConfig(), '/chat/system/third_config/get', {}, 'im'],
+  ['getPayConfig', () => Apis.getPayConfig(), '/chat/system/pay_config/get', {}, 'none'],
+  [
+    'checkLatestVersion on a tablet still sends platform 2',
+    () => Apis.checkLatestVersion('1.2.3'),
+    '/chat/application/latest_version',
+    { platform: 2, version: '1.2.3' },
+    'none',
+  ],
+  // Tags
+  ['createTag', () => Apis.createTag({ tagName: 'Team', userIDs: ['u2'] }), '/chat/office/tag/add', { tagName: 'Team', userIDs: ['u2'] }, 'chat'],
+  [
+    'updateTag',
+    () => Apis.updateTag({ addUserIDs: ['u4'], name: 'New', delUserIDs: ['u2'], tagID: 't1' }),
+    '/chat/office/tag/set',
+    { tagID: 't1', name: 'New', addUserIDs: ['u4'], delUserIDs: ['u2'] },
+    'chat',
+  ],
+  ['deleteTag', () => Apis.deleteTag('t1'), '/chat/office/tag/del', { tagID: 't1' }, 'chat'],
+  ['getUserTags', () => Apis.getUserTags(), '/chat/office/tag/find/user', { userID: null }, 'chat'],
+  [
+    'sendTagNotification with a text part',
+    () => Apis.sendTagNotification({ tagIDs: ['t1'], userIDs: ['u2'], groupIDs: [], textElem }),
+    '/chat/office/tag/send',
+    {
+      tagIDs: ['t1'],
+      userIDs: ['u2'],
+      groupIDs: [],
+      senderPlatformID: 8,
+      content: JSON.stringify({
+        data: JSON.stringify({
+          customType: 903,
+          data: {
+            pictureElem: null,
+            videoElem: null,
+            fileElem: null,
+            cardElem: null,
+            locationElem: null,
+            soundElem: null,
+            textElem: { content: 'hello' },
+          },
+        }),
+        extension: '',
+        description: '',
+      }),
+    },
+    'chat',
+  ],
+  [
+    'sendTagNotification with a voice part',
+    () => Apis.sendTagNotification({ tagIDs: ['t1'], soundElem }),
+    '/chat/office/tag/send',
+    {
+      tagIDs: ['t1'],
+      userIDs: null,
+      groupIDs: null,
+      senderPlatformID: 8,
+      content: JSON.stringify({
+        data: JSON.stringify({
+          customType: 903,
+          data: {
+            pictureElem: null,
+            videoElem: null,
+            fileElem: null,
+            cardElem: null,
+            locationElem: null,
+            soundElem: soundElem.toJson(),
+            textElem: null,
+          },
+        }),
+        extension: '',
+        description: '',
+      }),
+    },
+    'chat',
+  ],
+  [
+    'getTagNotificationLog',
+    () => Apis.getTagNotificationLog(3),
+    '/chat/office/tag/send/log',
+    { userID: null, pagination: { pageNumber: 3, showNumber: 20 } },
+    'chat',
+  ],
+  ['delTagNotificationLog', () => Apis.delTagNotificationLog(['n1', 'n2']), '/chat/office/tag/send/log/del', { ids: ['n1', 'n2'] }, 'chat'],
+  // Wallet
+  ['getCardList', () => Apis.getCardList('u1'), '/api/account/getCardList', { userID: 'u1' }, 'im'],
+  [
+    'getBindingCard',
+    () => Apis.getBindingCard({ bankAccount: '6222', bankName: 'ICBC', userName: 'Alice' }),
+    '/api/account/bindingCard',
+    { userID: 'u1', userName: 'Alice', bankName: 'ICBC', bankAccount: '6222' },
+    'im',
+  ],
+  [
+    'unBindingCard',
+    () => Apis.unBindingCard({ bankAccount: '6222', bankName: 'ICBC', userID: 'u1' }),
+    '/api/account/unBindingCard',
+    { userID: 'u1', bankAccount: '6222', bankName: 'ICBC' },
+    'im',
+  ],
+  [
+    'setDefaultCard',
+    () => Apis.setDefaultCard({ bankAccount: '6222', userID: 'u1' }),
+    '/api/account/setDefaultCard',
+    { userID: 'u1', bankAccount: '6222', type: 1 },
+    'im',
+  ],
+  [
+    'getTransferRecord',
+    () => Apis.getTransferRecord({ month: '03', pageNo: 1, userID: 'u1', year: '2024' }),
+    '/api/account/getTransferRecord',
+    { userID: 'u1', year: '2024', month: '03', pageNo: 1 },
+    'im',
+  ],
+  ['getBalance', () => Apis.getBalance('u1'), '/api/account/balance', { userID: 'u1' }, 'im'],
+  [
+    'recharge, with the server\'s spelling',
+    () => Apis.recharge({ amount: '10.50', bankAccount: '6222', bankName: 'ICBC', reqKey: 'k1', userID: 'u1' }),
+    '/api/pay/recharge',
+    { reqKey: 'k1', userID: 'u1', amount: '10.50', bankAccout: '6222', bankName: 'ICBC', channle: 3 },
+    'im',
+  ],
+  [
+    'withdrawal',
+    () =>
+      Apis.withdrawal({ amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: '123456', reqKey: 'k2', userID: 'u1' }),
+    '/api/pay/withdrawal',
+    { reqKey: 'k2', userID: 'u1', amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: MD5_PIN, channel: 3 },
+    'im',
+  ],
+  // Meetings
+  ['bookingMeeting', () => Apis.bookingMeeting({ creatorUserID: 'u1', subject: 's' }), '/api/rtc-meeting/book_meeting', { creatorUserID: 'u1', subject: 's' }, 'meeting'],
+  ['quicklyMeeting', () => Apis.quicklyMeeting({ creatorUserID: 'u1' }), '/api/rtc-meeting/create_immediate_meeting', { creatorUserID: 'u1' }, 'meeting'],
+  [
+    'joinMeeting',
+    () => Apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null }),
+    '/api/rtc-meeting/join_meeting',
+    { userID: 'u1', meetingID: 'm1', password: null },
+    'meeting',
+  ],
+  ['getMeeting', () => Apis.getMeeting({ userID: 'u1', meetingID: 'm1' }), '/api/rtc-meeting/get_meeting', { userID: 'u1', meetingID: 'm1' }, 'meeting'],
+  ['getMeetings', () => Apis.getMeetings({ userID: 'u1' }), '/api/rtc-meeting/get_meetings', { userID: 'u1' }, 'meeting'],
+  [
+    'getLiveKitToken',
+    () => Apis.getLiveKitToken({ userID: 'u1', meetingID: 'm1' }),
+    '/api/rtc-meeting/get_meeting_token',
+    { meetingID: 'm1', userID: 'u1' },
+    'meeting',
+  ],
+  ['updateMeetingSetting', () => Apis.updateMeetingSetting({ meetingID: 'm1' }), '/api/rtc-meeting/update_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['leaveMeeting', () => Apis.leaveMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/leave_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['endMeeting', () => Apis.endMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/end_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['operateAllStream', () => Apis.operateAllStream({ meetingID: 'm1' }), '/api/rtc-meeting/operate_meeting_all_stream', { meetingID: 'm1' }, 'meeting'],
+  ['setPersonalSetting', () => Apis.setPersonalSetting({ meetingID: 'm1' }), '/api/rtc-meeting/set_personal_setting', { meetingID: 'm1' }, 'meeting'],
+];
+
+const TOKENS: Record<Token, string | undefined> = {
+  chat: 'CHAT-TOKEN',
+  im: 'IM-TOKEN',
+  none: undefined,
+  meeting: 'MEETING-IM-TOKEN',
+};
+
+describe('recorded requests of every endpoint', () => {
+  it.each(ROWS)('%s', async (_, call, path, expectedBody, token) => {
+    const before = server.requests.length;
+    await call();
+    expect(server.requests.length).toBe(before + 1);
+    const r = server.last;
+    expect(r.method).toBe('POST');
+    expect(r.path).toBe(path);
+    // The raw text, so that the key order is checked too.
+    expect(r.bodyText).toBe(JSON.stringify(expectedBody));
+    expect(r.headers.token).toBe(TOKENS[token]);
+    expect(r.headers.operationid).toMatch(/^\d+$/);
+  });
+
+  it('getClientConfig sends no request', async () => {
+    const before = server.requests.length;
+    expect(await Apis.getClientConfig()).toEqual({ discoverPageURL: expect.stringMatching(/^https:\/\//), allowSendMsgNotFriend: '1' });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('login and registration hand the IM token to the meeting client', async () => {
+    ApiService._instance.clearToken();
+    const certificate = await Apis.login({ account: 'alice', password: 'secret' });
+    expect(certificate.imToken).toBe('IM-TOKEN');
+    expect(ApiService._instance.token).toBe('IM-TOKEN');
+    await Apis.getMeeting({ meetingID: 'm1' });
+    expect(server.last.headers.token).toBe('IM-TOKEN');
+    ApiService._instance.clearToken();
+    await Apis.getMeeting({ meetingID: 'm1' });
+    expect(server.last.headers.token).toBeUndefined();
+  });
+});

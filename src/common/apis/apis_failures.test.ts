@@ -1,0 +1,277 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JsonTypeError } from '../../engine/models/json';
+import { EN_US, appLocale } from '../res/app_locale';
+import { ApiException } from '../utils/api_service';
+import { RequestFailure, ServerError } from '../utils/http_util';
+import { ApiEnv, Apis, md5Hex, walletRequestKey } from './index';
+import { dropCertificate, installApiFixture, type ApiEffects } from './testing/api_fixture';
+import { RecordingServer } from './testing/recording_server';
+
+let server: RecordingServer;
+let effects: ApiEffects;
+let kickoffs: number[];
+let stopListening: () => void = () => {};
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  appLocale.setCurrent(EN_US);
+});
+afterAll(async () => {
+  appLocale.setCurrent(null);
+  await server.close();
+});
+
+beforeEach(() => {
+  effects = installApiFixture(server);
+  stopListening();
+  kickoffs = [];
+  stopListening = Apis.kickoffController.listen((code) => kickoffs.push(code));
+});
+
+/** Settles a call into a plain outcome: its value, or the kind of its failure. */
+async function settle(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return { value: await call() };
+  } catch (e) {
+    if (e instanceof ServerError) return { server: e.errCode };
+    if (e instanceof ApiException) return { meeting: e.errCode };
+    if (e instanceof RequestFailure) return { failure: 'serverError' };
+    return { other: (e as Error).name };
+  }
+}
+
+/** Every app-server and wallet endpoint, whether it runs the kick-off check, and how it ends on a 1501. */
+const KICKOFF_ROWS: [string, () => Promise<unknown>, boolean, unknown][] = [
+  ['login', () => Apis.login({ account: 'a', password: 'p' }), true, { server: 1501 }],
+  ['register', () => Apis.register({ nickname: 'n', password: 'p' }), true, { server: 1501 }],
+  ['freeRegister', () => Apis.freeRegister('d'), false, { value: {} }],
+  ['requestVerificationCode', () => Apis.requestVerificationCode({ usedFor: 1 }), false, { server: 1501 }],
+  ['checkVerificationCode', () => Apis.checkVerificationCode({ usedFor: 1 }), false, { server: 1501 }],
+  ['resetPassword', () => Apis.resetPassword({}), false, { server: 1501 }],
+  ['changePassword', () => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }), true, { value: 1501 }],
+  ['emailBind', () => Apis.emailBind({ operationType: 1 }), true, { server: 1501 }],
+  ['loginScanCode', () => Apis.loginScanCode({ platform: 2 }), false, { server: 1501 }],
+  ['getUserFullInfo', () => Apis.getUserFullInfo(['u2']), true, { server: 1501 }],
+  ['queryMyFullInfo', () => Apis.queryMyFullInfo(), true, { server: 1501 }],
+  ['searchUserFullInfo', () => Apis.searchUserFullInfo({ pageNumber: 1 }), true, { value: [] }],
+  ['searchByAddFriend', () => Apis.searchByAddFriend({ pageNumber: 1 }), true, { value: [] }],
+  ['searchFriendInfo', () => Apis.searchFriendInfo('k'), true, { value: [] }],
+  ['updateUserInfo', () => Apis.updateUserInfo({ userID: 'u1' }), false, { server: 1501 }],
+  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), true, { server: 1501 }],
+  ['getDiscoverPage', () => Apis.getDiscoverPage(), true, { server: 1501 }],
+  ['getThirdConfig', () => Apis.getThirdConfig(), false, { value: '' }],
+  ['getPayConfig', () => Apis.getPayConfig(), false, { server: 1501 }],
+  ['checkLatestVersion', () => Apis.checkLatestVersion('1'), false, { server: 1501 }],
+  ['createTag', () => Apis.createTag({ userIDs: [] }), false, { server: 1501 }],
+  ['updateTag', () => Apis.updateTag({ tagID: 't' }), false, { server: 1501 }],
+  ['deleteTag', () => Apis.deleteTag('t'), false, { server: 1501 }],
+  ['getUserTags', () => Apis.getUserTags(), false, { server: 1501 }],
+  ['sendTagNotification', () => Apis.sendTagNotification({}), false, { server: 1501 }],
+  ['getTagNotificationLog', () => Apis.getTagNotificationLog(1), true, { value: [] }],
+  ['delTagNotificationLog', () => Apis.delTagNotificationLog([]), false, { server: 1501 }],
+  ['getCardList', () => Apis.getCardList('u1'), true, { server: 1501 }],
+  ['getBindingCard', () => Apis.getBindingCard({}), true, { value: false }],
+  ['unBindingCard', () => Apis.unBindingCard({}), true, { value: false }],
+  ['setDefaultCard', () => Apis.setDefaultCard({}), true, { value: false }],
+  ['getTransferRecord', () => Apis.getTransferRecord({ pageNo: 1 }), true, { server: 1501 }],
+  ['getBalance', () => Apis.getBalance('u1'), true, { server: 1501 }],
+  ['recharge', () => Apis.recharge({ amount: '1', reqKey: 'k' }), true, { value: false }],
+  ['withdrawal', () => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }), true, { server: 1501 }],
+];
+
+describe('kick-off check', () => {
+  it.each(KICKOFF_ROWS)('%s', async (_, call, checks, ending) => {
+    server.reply({ errCode: 1501, errMsg: 'Token has expired' });
+    expect(await settle(call)).toEqual(ending);
+    expect(kickoffs).toEqual(checks ? [1501] : []);
+  });
+
+  it.each([
+    [1501, true],
+    [1503, true],
+    [1504, true],
+    [1505, true],
+    [1502, false],
+    [1506, false],
+    [1507, false],
+    [20001, false],
+  ])('code %i puts an event on the stream: %s', async (code, kicks) => {
+    server.reply({ errCode: code, errMsg: 'm' });
+    await settle(() => Apis.getUserFullInfo(['u2']));
+    expect(kickoffs).toEqual(kicks ? [code] : []);
+  });
+
+  it('logs the code and message of a checked server error, and nothing of the kind for other failures', async () => {
+    server.reply({ errCode: 1503, errMsg: 'Token format is incorrect' });
+    await settle(() => Apis.getCardList('u1'));
+    expect(effects.logLines).toEqual(['e:1503 s:Token format is incorrect']);
+    server.answer = () => ({ body: 'garbage' });
+    expect(await settle(() => Apis.getCardList('u1'))).toEqual({ failure: 'serverError' });
+    expect(effects.logLines).toHaveLength(1);
+    expect(kickoffs).toEqual([1503]);
+  });
+});
+
+describe('failure forms', () => {
+  it('changePassword completes with the refusal code and shows nothing itself', async () => {
+    server.reply({ errCode: 20001, errMsg: 'wrong password' });
+    expect(await Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' })).toBe(20001);
+    expect(effects.toasts).toEqual([]);
+    expect(effects.logLines).toEqual([]);
+  });
+
+  it('changePassword fails for anything but a server error', async () => {
+    server.answer = () => ({ status: 502, body: 'bad gateway' });
+    expect(await settle(() => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }))).toEqual({
+      failure: 'serverError',
+    });
+  });
+
+  it('users: {"users": null} gives null from the look-up and an empty list from the friend search', async () => {
+    server.reply({ errCode: 0, data: { users: null } });
+    expect(await Apis.getUserFullInfo(['u2'])).toBeNull();
+    expect(await Apis.queryMyFullInfo()).toBeNull();
+    expect(await Apis.searchFriendInfo('x')).toEqual([]);
+    expect(await Apis.searchUserFullInfo({ pageNumber: 1 })).toBeNull();
+  });
+
+  it('users are read in order, and a malformed entry fails only that call', async () => {
+    server.reply({ errCode: 0, data: { users: [{ userID: 'u2', nickname: 'B' }, { userID: 'u3' }] } });
+    const users = await Apis.getUserFullInfo(['u2', 'u3']);
+    expect(users?.map((u) => u.showName)).toEqual(['B', 'u3']);
+    server.reply({ errCode: 0, data: { users: [{ userID: 'u2' }, 'u3'] } });
+    await expect(Apis.getUserFullInfo(['u2'])).rejects.toBeInstanceOf(JsonTypeError);
+    expect(await Apis.searchUserFullInfo({ pageNumber: 1 })).toEqual([]);
+    server.reply({ errCode: 0, data: { users: [{ userID: 'u4', nickname: 'D', remark: 'Dee' }] } });
+    expect((await Apis.searchFriendInfo('d'))[0].remark).toBe('Dee');
+  });
+
+  it('a configuration answer of the wrong shape fails that call with a type error', async () => {
+    server.reply({ errCode: 0, data: [1, 2] });
+    await expect(Apis.getBasicConfiguration()).rejects.toBeInstanceOf(JsonTypeError);
+    server.reply({ errCode: 0, data: { supportMultiDomain: 2, registrationTreatyAddress: 'https://t' } });
+    expect((await Apis.getBasicConfiguration()).isMultiTenant).toBe(true);
+  });
+
+  it('freeRegister copies the data map, and gives {} for any failure', async () => {
+    server.reply({ errCode: 0, data: { account: 'dev_1', password: 'p' } });
+    expect(await Apis.freeRegister('d')).toEqual({ account: 'dev_1', password: 'p' });
+    server.reply({ errCode: 0, data: 'text' });
+    expect(await Apis.freeRegister('d')).toEqual({});
+  });
+
+  it('getThirdConfig gives the app key, else ""', async () => {
+    server.reply({ errCode: 0, data: { appKey: 'KEY' } });
+    expect(await Apis.getThirdConfig()).toBe('KEY');
+    server.answer = () => ({ status: 500, body: '' });
+    expect(await Apis.getThirdConfig()).toBe('');
+  });
+
+  it('wallet: success with null data is still reported as false; data present is true', async () => {
+    server.reply({ errCode: 0, data: null });
+    expect(await Apis.recharge({ amount: '1', reqKey: 'k' })).toBe(false);
+    server.reply({ errCode: 0, data: {} });
+    expect(await Apis.recharge({ amount: '1', reqKey: 'k' })).toBe(true);
+    expect(await Apis.setDefaultCard({})).toBe(true);
+  });
+
+  it('withdrawal passes the server error on so that the screen can read 5107', async () => {
+    server.reply({ errCode: 5107, errMsg: 'Incorrect Payment PIN' });
+    expect(await settle(() => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }))).toEqual({ server: 5107 });
+    expect(effects.toasts).toEqual([]);
+  });
+
+  it('getBalance needs an object and returns a copy of it', async () => {
+    server.reply({ errCode: 0, data: { balance: '10.00', frozenBalance: '0.00' } });
+    expect(await Apis.getBalance('u1')).toEqual({ balance: '10.00', frozenBalance: '0.00' });
+    server.reply({ errCode: 0, data: null });
+    expect(await settle(() => Apis.getBalance('u1'))).toEqual({ other: 'TypeError' });
+  });
+
+  it('getTransferRecord reads the page with the first month expanded', async () => {
+    server.reply({ errCode: 0, data: { isEnd: 1, rlist: [{ month: '03' }, { month: '02' }] } });
+    const page = await Apis.getTransferRecord({ pageNo: 1, userID: 'u1' });
+    expect(page.rlist?.map((m) => m.isExpanded)).toEqual([true, false]);
+  });
+
+  it('without a certificate the token header is not sent at all', async () => {
+    dropCertificate();
+    server.reply({ errCode: 0, data: {} });
+    await Apis.deleteTag('t');
+    expect(server.last.headers).not.toHaveProperty('token');
+    await Apis.getCardList('u1');
+    expect(server.last.headers).not.toHaveProperty('token');
+  });
+});
+
+describe('meeting error handler', () => {
+  it('joinMeeting failing with 10002 shows its text, drops the login, opens login and completes with null', async () => {
+    server.reply({ errCode: 10002, errMsg: 'token invalid' });
+    expect(await Apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null })).toBeNull();
+    expect(effects.toasts).toEqual(['token invalid']);
+    expect(effects.removedCertificates).toBe(1);
+    expect(effects.loginsOpened).toBe(1);
+    expect(effects.overlays).toBe(1);
+  });
+
+  it('10010 fails the call with the exception after the same sign-out', async () => {
+    server.reply({ errCode: 10010, errMsg: 'kicked' });
+    expect(await settle(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 10010 });
+    expect(effects.loginsOpened).toBe(1);
+  });
+
+  it('1004 fills its text with the word for meeting; other codes sign nobody out', async () => {
+    server.reply({ errCode: 1004, errMsg: 'no such meeting' });
+    expect(await settle(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 1004 });
+    expect(effects.toasts).toEqual(['Meeting does not exist']);
+    expect(effects.removedCertificates).toBe(0);
+  });
+
+  it('a failure of the HTTP layer shows its text, or the unstable-network text when offline', async () => {
+    server.answer = () => ({ status: 503, body: 'down' });
+    expect(await settle(() => Apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
+    expect(effects.toasts).toHaveLength(1);
+    expect(effects.toasts[0]).toContain('503');
+    expect(effects.logLines.some((l) => l.startsWith('meeting service HTTP error'))).toBe(true);
+    ApiEnv.use({ isNetworkAvailable: () => false });
+    await settle(() => Apis.leaveMeeting({}));
+    expect(effects.toasts[1]).toBe('Network not stable，Operation failed, please try again');
+  });
+
+  it('a 2xx answer other than 200 fails with its body', async () => {
+    server.answer = () => ({ status: 201, body: '{"created":true}' });
+    await expect(Apis.endMeeting({})).rejects.toMatchObject({ status: 201, body: { created: true } });
+  });
+
+  it('the overlay follows the table: shown for booking, not for leaving, ending or listing', async () => {
+    server.reply({ errCode: 0, data: {} });
+    await Apis.bookingMeeting({});
+    await Apis.leaveMeeting({});
+    await Apis.endMeeting({});
+    await Apis.getMeetings({});
+    expect(effects.overlays).toBe(1);
+  });
+
+  it('getMeetings without a stored login gives null at once: no request, no overlay', async () => {
+    dropCertificate();
+    const before = server.requests.length;
+    expect(await Apis.getMeetings({})).toBeNull();
+    expect(server.requests.length).toBe(before);
+    expect(effects.overlays).toBe(0);
+  });
+});
+
+describe('digests', () => {
+  it.each(['secret', '密码', 'pässwörd 🔑', ''])('md5Hex(%j) is the lower-case hex MD5 of the UTF-8 bytes', (text) => {
+    expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+  });
+
+  it('an absent password stays absent', () => {
+    expect(md5Hex(undefined)).toBeNull();
+  });
+
+  it('the wallet request key is MD5 of the user id and the milliseconds', () => {
+    expect(walletRequestKey('u1', 1700000000000)).toBe(createHash('md5').update('u11700000000000').digest('hex'));
+  });
+});

@@ -1,0 +1,129 @@
+import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../../engine/models/json';
+import { FriendInfo } from '../../engine/models/friend_info';
+import { UserFullInfo } from '../models/user_full_info';
+import { Urls } from '../urls';
+import { HttpUtil } from '../utils/http_util';
+import { ApiEnv } from './api_env';
+import { ApiShared } from './api_shared';
+import { body, bodyOfGiven } from './body';
+import { md5Hex } from './password_digest';
+
+/** The entries of data's "users" read with `read`, or none when "users" is not a list. */
+function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T): T[] | null {
+  const users = isJsonObject(data) ? data.users : undefined;
+  if (!Array.isArray(users)) return null;
+  return users.map((entry, i) => read(asJsonObject(entry, `$.data.users[${i}]`), `$.data.users[${i}]`));
+}
+
+async function searchFull(url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
+  try {
+    const data = await HttpUtil.post(url, {
+      data: body({ pagination: { pageNumber, showNumber: 20 }, keyword }),
+      options: ApiShared.chatTokenOptions,
+    });
+    return readUsers(data, UserFullInfo.fromJson);
+  } catch (e) {
+    // An expired token during a search still sends the user back to login.
+    ApiShared._voidFutureError(e);
+    return [];
+  }
+}
+
+export interface UpdateUserInfoArgs {
+  userID: string;
+  account?: string;
+  /** 1 on, 2 off. */
+  allowAddFriend?: number;
+  allowBeep?: number;
+  allowVibration?: number;
+  /** Epoch milliseconds. */
+  birth?: number;
+  email?: string;
+  faceURL?: string;
+  gender?: number;
+  nickname?: string;
+  oldPassword?: string;
+  password?: string;
+  personalSignature?: string;
+  phoneNumber?: string;
+  /** 1 sets a payment password, 2 changes it. */
+  setPasswordType?: number;
+  showErrorToast?: boolean;
+}
+
+export const UserApis = {
+  async getUserFullInfo(userIDs: string[]): Promise<UserFullInfo[] | null> {
+    try {
+      const data = await HttpUtil.post(Urls.getUsersFullInfo, {
+        data: body({
+          pagination: { pageNumber: 0, showNumber: 10 },
+          userIDs,
+          platform: ApiEnv.current.platformID(),
+        }),
+        options: ApiShared.chatTokenOptions,
+        showErrorToast: false,
+      });
+      return readUsers(data, UserFullInfo.fromJson);
+    } catch (e) {
+      throw ApiShared._futureError(e);
+    }
+  },
+
+  /** The signed-in user's full record, or none. */
+  async queryMyFullInfo(): Promise<UserFullInfo | null> {
+    const userID = ApiEnv.current.currentUserID();
+    const users = await UserApis.getUserFullInfo([userID ?? '']);
+    return users?.[0] ?? null;
+  },
+
+  /** Never fails: a failure gives an empty list. */
+  searchUserFullInfo({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
+    return searchFull(Urls.searchUserFullInfo, keyword, pageNumber);
+  },
+
+  /** The search among users that may be added as friends; never fails. */
+  searchByAddFriend({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
+    return searchFull(Urls.searchByAddFriend, keyword, pageNumber);
+  },
+
+  /** Never fails: a failure, or an answer without a list, gives an empty list. */
+  async searchFriendInfo(keyword: string | undefined): Promise<FriendInfo[]> {
+    try {
+      const data = await HttpUtil.post(Urls.searchFriendInfo, {
+        data: body({ pagination: { pageNumber: 1, showNumber: 10 }, keyword }),
+        options: ApiShared.chatTokenOptions,
+        showErrorToast: false,
+      });
+      return readUsers(data, FriendInfo.fromJson) ?? [];
+    } catch (e) {
+      ApiShared._voidFutureError(e);
+      return [];
+    }
+  },
+
+  /** Sends only the given fields, between "userID" and "platform". */
+  updateUserInfo(args: UpdateUserInfoArgs): Promise<Json> {
+    return HttpUtil.post(Urls.updateUserInfo, {
+      data: bodyOfGiven({
+        userID: args.userID,
+        account: args.account,
+        phoneNumber: args.phoneNumber,
+        email: args.email,
+        nickname: args.nickname,
+        faceURL: args.faceURL,
+        personalSignature: args.personalSignature,
+        password: md5Hex(args.password),
+        oldPassword: md5Hex(args.oldPassword),
+        setPasswordType: args.setPasswordType,
+        gender: args.gender,
+        birth: args.birth,
+        allowAddFriend: args.allowAddFriend,
+        allowBeep: args.allowBeep,
+        allowVibration: args.allowVibration,
+        platform: ApiEnv.current.platformID(),
+      }),
+      options: ApiShared.chatTokenOptions,
+      showErrorToast: args.showErrorToast ?? true,
+    });
+  },
+};

@@ -1,0 +1,125 @@
+import { asJsonObject, type Json, type JsonObject } from '../../engine/models/json';
+import { MineCardList } from '../models/card_list';
+import { MineTransferRecord } from '../models/transfer_record';
+import { Urls } from '../urls';
+import { HttpUtil } from '../utils/http_util';
+import { ApiEnv } from './api_env';
+import { ApiShared } from './api_shared';
+import { body, copyObject, type BodyValue } from './body';
+import { md5Hex } from './password_digest';
+
+/** The key of one recharge or withdrawal: MD5 hex of the user id followed by the epoch milliseconds. */
+export function walletRequestKey(userID: string, nowMs: number = Date.now()): string {
+  return md5Hex(`${userID}${nowMs}`);
+}
+
+const post = (url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>
+  HttpUtil.post(url, { data: body(data), options: ApiShared.imTokenOptions, showErrorToast });
+
+/**
+ * True when the answer carried data. The server's success with null data is
+ * still reported as false: the wallet screens rely on a non-null data.
+ */
+async function succeeded(url: string, data: Record<string, BodyValue>): Promise<boolean> {
+  try {
+    return (await post(url, data)) !== null;
+  } catch (e) {
+    ApiShared._voidFutureError(e);
+    return false;
+  }
+}
+
+export const WalletApis = {
+  async getCardList(userID: string): Promise<MineCardList> {
+    try {
+      return MineCardList.fromJson(asJsonObject(await post(Urls.cardList, { userID }), '$.data'), '$.data');
+    } catch (e) {
+      throw ApiShared._futureError(e);
+    }
+  },
+
+  /** Binds a card to the signed-in user. */
+  getBindingCard({ bankAccount, bankName, userName }: { bankAccount?: string; bankName?: string; userName?: string }): Promise<boolean> {
+    return succeeded(Urls.bindingCard, { userID: ApiEnv.current.currentUserID(), userName, bankName, bankAccount });
+  },
+
+  unBindingCard({ bankAccount, bankName, userID }: { bankAccount?: string; bankName?: string; userID?: string }): Promise<boolean> {
+    return succeeded(Urls.unBindingCard, { userID, bankAccount, bankName });
+  },
+
+  setDefaultCard({ bankAccount, userID }: { bankAccount?: string; userID?: string }): Promise<boolean> {
+    return succeeded(Urls.setDefaultCard, { userID, bankAccount, type: 1 });
+  },
+
+  async getTransferRecord({
+    month,
+    pageNo,
+    userID,
+    year,
+  }: {
+    month?: string;
+    pageNo: number;
+    userID?: string;
+    year?: string;
+  }): Promise<MineTransferRecord> {
+    try {
+      const data = await post(Urls.getTransferRecord, { userID, year, month, pageNo });
+      return MineTransferRecord.fromJson(asJsonObject(data, '$.data'), '$.data');
+    } catch (e) {
+      throw ApiShared._futureError(e);
+    }
+  },
+
+  /** {"balance", "frozenBalance", ...} as a copy of the answer. */
+  async getBalance(userID: string): Promise<JsonObject> {
+    try {
+      return copyObject(await post(Urls.balance, { userID }));
+    } catch (e) {
+      throw ApiShared._futureError(e);
+    }
+  },
+
+  /** The server spells "bankAccout" and "channle" in this body. */
+  recharge({
+    amount,
+    bankAccount,
+    bankName,
+    reqKey,
+    userID,
+  }: {
+    amount: string;
+    bankAccount?: string;
+    bankName?: string;
+    reqKey: string;
+    userID?: string;
+  }): Promise<boolean> {
+    return succeeded(Urls.recharge, { reqKey, userID, amount, bankAccout: bankAccount, bankName, channle: 3 });
+  },
+
+  /** Fails with the server error so that the screen can read 5101 and 5107. */
+  async withdrawal({
+    amount,
+    bankAccount,
+    bankName,
+    payPassword,
+    reqKey,
+    userID,
+  }: {
+    amount: string;
+    bankAccount?: string;
+    bankName?: string;
+    payPassword: string;
+    reqKey: string;
+    userID?: string;
+  }): Promise<Json> {
+    try {
+      return await post(
+        Urls.withdrawal,
+        { reqKey, userID, amount, bankAccount, bankName, payPassword: md5Hex(payPassword), channel: 3 },
+        false,
+      );
+    } catch (e) {
+      throw ApiShared._futureError(e);
+    }
+  },
+};
