@@ -7,7 +7,7 @@ let standIn: TestStandIn;
 const clients: RawEngineClient[] = [];
 
 beforeAll(async () => {
-  standIn = await startTestStandIn('127.0.0.43');
+  standIn = await startTestStandIn('127.0.0.72');
 });
 afterAll(async () => {
   await Promise.all(clients.map((c) => c.close()));
@@ -68,7 +68,7 @@ describe('users and tokens', () => {
 
   it.each([
     ['127.0.0.1', true],
-    ['::ffff:127.0.0.43', true],
+    ['::ffff:127.0.0.72', true],
     ['::1', true],
     ['10.0.0.2', false],
     ['::ffff:192.168.1.4', false],
