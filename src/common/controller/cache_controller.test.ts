@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { MemoryObjectStore } from '../../platform/storage/object_store';
 import { CacheController, NoLoginCertificateError } from './cache_controller';
 import { CallRecords, EmojiInfo } from './cache_records';
 
 let store: MemoryObjectStore;
 let user: string | undefined;
-let upload: ReturnType<typeof vi.fn>;
+let upload: Mock<(args: { id: string; filePath: string; fileName: string }) => Promise<unknown>>;
 
 function controller(): CacheController {
   return new CacheController({ objectStore: store, userID: () => user, uploadFile: upload });
