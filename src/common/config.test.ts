@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../engine/models/json';
+import { RecordingServer } from './apis/testing/recording_server';
 import { Config, FALLBACK_MAIN_URL } from './config';
 import { StringEx } from './extension/string_ex';
+import { appLocale, EN_US, ZH_CN } from './res/app_locale';
 import { Urls } from './urls';
+import { HttpLog } from './utils/http_util';
 
 let tenant: JsonObject | undefined;
 let server: JsonObject | undefined;
@@ -166,5 +169,111 @@ describe('address rules', () => {
     Config.useMainUrlSetting({ read: () => undefined });
     expect(Config.getMainUrl).toBe('http://127.0.0.1');
     expect(Config.appAuthUrl).toBe('http://127.0.0.1:10008');
+  });
+});
+
+describe('start-up', () => {
+  let appServer: RecordingServer;
+  let calls: string[];
+
+  beforeAll(async () => {
+    appServer = await RecordingServer.start();
+  });
+  afterAll(() => appServer.close());
+
+  beforeEach(() => {
+    calls = [];
+    Config.reset();
+    HttpLog.setSink(() => {});
+    server = { authUrl: `${appServer.url}/chat` };
+    Config.usePreferences({ multiDomainConfig: () => undefined, serverConfig: () => server });
+    Config.useLog((line) => logLines.push(line));
+    appServer.reply({ errCode: 0, data: { appKey: 'PUSH-KEY' } });
+    Config.useStartupSteps({
+      documentsDirectory: async () => {
+        calls.push('documents');
+        return '/documents';
+      },
+      openPreferences: async () => void calls.push('preferences'),
+      openObjectStore: async (dir) => void calls.push(`objects ${dir}`),
+      initMediaPlayer: async () => void calls.push('media'),
+      registerPushService: async (key) => void calls.push(`push ${key}`),
+      setupPushService: async (key) => void calls.push(`push again ${key}`),
+      lockPortrait: () => void calls.push('portrait'),
+      styleStatusBar: () => void calls.push('status bar'),
+    });
+  });
+
+  afterEach(() => Config.reset());
+
+  async function pushSettled(): Promise<void> {
+    await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push'))).toBe(true));
+  }
+
+  it('opens storage and the clients, starts the app without waiting for push, then fixes the screen', async () => {
+    expect(() => Config.cachePath).toThrow();
+    await Config.init(() => void calls.push('app'));
+    expect(Config.cachePath).toBe('/documents/');
+    expect(calls.slice(0, 7)).toEqual(['documents', 'preferences', 'objects /documents', 'media', 'app', 'portrait', 'status bar']);
+    await pushSettled();
+    expect(calls).toContain('push PUSH-KEY');
+    expect(appServer.last.path).toBe('/chat/system/third_config/get');
+  });
+
+  it('a failing store skips the rest of the block but never the app', async () => {
+    Config.useStartupSteps({
+      openPreferences: async () => {
+        throw new Error('storage unavailable');
+      },
+    });
+    await Config.init(() => void calls.push('app'));
+    expect(calls.filter((c) => !c.startsWith('push'))).toEqual(['documents', 'app', 'portrait', 'status bar']);
+    expect(calls).not.toContain('objects /documents');
+    expect(Config.cachePath).toBe('/documents/');
+    await pushSettled();
+  });
+
+  it('push registration with a key the server does not give registers with ""', async () => {
+    appServer.answer = () => ({ status: 500, body: '' });
+    await Config.setPushService();
+    expect(calls).toEqual(['push ']);
+  });
+
+  it('after joining another company the registered service is set up again', async () => {
+    await Config.setPushService({ isInit: false });
+    expect(calls).toEqual(['push again PUSH-KEY']);
+  });
+
+  it('a failing registration writes one log line and nothing else', async () => {
+    Config.useStartupSteps({
+      registerPushService: async () => {
+        throw new Error('no push client');
+      },
+    });
+    logLines = [];
+    await Config.setPushService();
+    expect(logLines.filter((l) => !l.startsWith('缓存') && !l.startsWith('logLevel'))).toEqual(['PushService init error']);
+  });
+
+  it('the offline-push record is made once, in the language of its first use', () => {
+    appLocale.setCurrent(EN_US);
+    const info = Config.offlinePushInfo;
+    expect(info.toJson()).toEqual({ title: 'You received a new message', desc: '', ex: null, iOSPushSound: null, iOSBadgeCount: true });
+    appLocale.setCurrent(ZH_CN);
+    expect(Config.offlinePushInfo).toBe(info);
+    expect(Config.offlinePushInfo.title).toBe('You received a new message');
+    appLocale.setCurrent(null);
+  });
+
+  it('a preference that cannot be read counts as absent', () => {
+    Config.usePreferences({
+      multiDomainConfig: () => {
+        throw new SyntaxError('not JSON');
+      },
+      serverConfig: () => undefined,
+    });
+    Config.setDefaultMainUrl('https://im.example.test');
+    expect(Config.appAuthUrl).toBe('https://im.example.test/chat');
+    expect(logLines.some((l) => l.includes('not JSON'))).toBe(true);
   });
 });

@@ -1,23 +1,62 @@
-import { type Json, type JsonObject } from '../engine/models/json';
+import { OfflinePushInfo } from '../engine/models/message';
 import { browserMainUrlSetting, type MainUrlSetting } from '../platform/config/main_url_setting';
+import { AppDirectories } from '../platform/fs/vfs_path';
+import { Apis } from './apis';
 import { StringEx } from './extension/string_ex';
+import { StrRes } from './res/str_res';
+import { ApiService } from './utils/api_service';
+import { DataSp } from './utils/data_sp';
+import { HttpUtil } from './utils/http_util';
 
 /** Used when neither the page nor a test names the operator's server. */
 export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
 
 const DEFAULT_LOG_LEVEL = 6;
 
+type OverrideKey = 'serverIP' | 'authUrl' | 'apiUrl' | 'wsUrl' | 'logLevel';
+
 /** The two preference objects that the addresses depend on; the preference store provides them. */
 export interface ConfigPreferences {
   /** "multiDomainConfig": the chosen company tenant {"tenantName", "adminDomain"}. */
-  multiDomainConfig(): JsonObject | undefined;
+  multiDomainConfig(): { adminDomain?: unknown } | undefined;
   /** "server": overrides {"serverIP", "authUrl", "apiUrl", "wsUrl", "logLevel"}; never written by the app. */
-  serverConfig(): JsonObject | undefined;
+  serverConfig(): Partial<Record<OverrideKey, unknown>> | undefined;
 }
 
-const noPreferences: ConfigPreferences = {
-  multiDomainConfig: () => undefined,
-  serverConfig: () => undefined,
+const storedPreferences: ConfigPreferences = {
+  multiDomainConfig: () => DataSp.getMultiDomainConfig(),
+  serverConfig: () => DataSp.getServerConfig(),
+};
+
+/** What start-up opens and registers; each step has a default for the browser app, tests replace them. */
+export interface StartupSteps {
+  /** The application documents directory (no trailing "/"). */
+  documentsDirectory(): Promise<string>;
+  /** Opens the preference store. */
+  openPreferences(): Promise<void>;
+  /** Opens the object store in the documents directory. */
+  openObjectStore(documentsDirectory: string): Promise<void>;
+  /** The media-player engine; the browser's needs no start. */
+  initMediaPlayer(): Promise<void>;
+  /** Registers the app-wide push service with the app key. */
+  registerPushService(appKey: string): Promise<void>;
+  /** Sets the registered push service up again with a new app key. */
+  setupPushService(appKey: string): Promise<void>;
+  /** Portrait up and down only; a browser page cannot lock itself, so nothing by default. */
+  lockPortrait(): void;
+  /** Transparent status bar with dark icons; the web has none, so nothing by default. */
+  styleStatusBar(): void;
+}
+
+const defaultSteps: StartupSteps = {
+  documentsDirectory: async () => AppDirectories.documents,
+  openPreferences: () => DataSp.init(),
+  openObjectStore: async () => {},
+  initMediaPlayer: async () => {},
+  registerPushService: async () => {},
+  setupPushService: async () => {},
+  lockPortrait: () => {},
+  styleStatusBar: () => {},
 };
 
 /**
@@ -26,7 +65,10 @@ const noPreferences: ConfigPreferences = {
  * tenant takes effect for the next request without a restart.
  */
 export class Config {
-  private static preferences: ConfigPreferences = noPreferences;
+  private static preferences: ConfigPreferences = storedPreferences;
+  private static steps: StartupSteps = { ...defaultSteps };
+  private static cachePathValue: string | undefined;
+  private static offlinePushInfoValue: OfflinePushInfo | undefined;
   private static mainUrlSetting: MainUrlSetting = browserMainUrlSetting;
   private static defaultMainUrlCache: string | undefined;
   private static logSink: (line: string) => void = (line) => console.debug(line);
@@ -34,6 +76,19 @@ export class Config {
   /** Where the preference objects come from; start-up installs the preference store. */
   static usePreferences(preferences: ConfigPreferences): void {
     Config.preferences = preferences;
+  }
+
+  /** Replaces some start-up steps (the app frame installs the object store and push; tests record). */
+  static useStartupSteps(steps: Partial<StartupSteps>): void {
+    Config.steps = { ...Config.steps, ...steps };
+  }
+
+  /** Back to the stored preferences and the default start-up steps (tests). */
+  static reset(): void {
+    Config.preferences = storedPreferences;
+    Config.steps = { ...defaultSteps };
+    Config.cachePathValue = undefined;
+    Config.offlinePushInfoValue = undefined;
   }
 
   /** Where the built-in default main address comes from (the page's meta tag in the browser). */
@@ -60,7 +115,7 @@ export class Config {
 
   /** The main address: the chosen tenant's "adminDomain", else the built-in default. */
   static get getMainUrl(): string {
-    const tenant = Config.preferences.multiDomainConfig();
+    const tenant = Config.readPreference(() => Config.preferences.multiDomainConfig());
     const adminDomain = tenant?.adminDomain;
     return typeof adminDomain === 'string' && adminDomain !== '' ? adminDomain : Config.defaultMainUrl;
   }
@@ -105,6 +160,74 @@ export class Config {
     StringEx.setMainUrlSource(() => Config.getMainUrl);
   }
 
+  /**
+   * The application documents directory followed by "/"; set by `init`.
+   * Reading it before start-up has opened the storage is a programming error.
+   */
+  static get cachePath(): string {
+    if (Config.cachePathValue === undefined) throw new Error('Config.cachePath is read before Config.init set it');
+    return Config.cachePathValue;
+  }
+
+  /**
+   * The offline-push record that goes out with every sent message. Made at
+   * first use, with the title in the language of that moment.
+   */
+  static get offlinePushInfo(): OfflinePushInfo {
+    Config.offlinePushInfoValue ??= new OfflinePushInfo({ title: StrRes.offlineMessage, desc: '', iOSBadgeCount: true });
+    return Config.offlinePushInfoValue;
+  }
+
+  /**
+   * Start-up before the root component: local storage and the HTTP clients in
+   * one guarded block (a failure skips the rest of the block, never what
+   * follows it), push registration started without waiting, then the app.
+   */
+  static async init(runApp: () => void | Promise<void>): Promise<void> {
+    const steps = Config.steps;
+    try {
+      const documents = await steps.documentsDirectory();
+      Config.cachePathValue = documents + '/';
+      await steps.openPreferences();
+      await steps.openObjectStore(documents);
+      await steps.initMediaPlayer();
+      HttpUtil.init();
+      ApiService._instance.setBaseUrl(Config.serverIp);
+    } catch {
+      // The app still starts with whatever opened; the storage layers report their own faults.
+    }
+    Config.installMainUrlSource();
+    void Config.setPushService({ isInit: true });
+    await runApp();
+    steps.lockPortrait();
+    steps.styleStatusBar();
+  }
+
+  /**
+   * Fetches the push app key from the app server, then registers the push
+   * service (start-up) or sets the registered one up again (after joining
+   * another company). Failures only write one log line.
+   */
+  static async setPushService({ isInit = true }: { isInit?: boolean } = {}): Promise<void> {
+    try {
+      const appKey = await Apis.getThirdConfig();
+      if (isInit) await Config.steps.registerPushService(appKey);
+      else await Config.steps.setupPushService(appKey);
+    } catch {
+      Config.logSink('PushService init error');
+    }
+  }
+
+  /** A preference that cannot be read (not JSON, wrong types) counts as absent, with one log line. */
+  private static readPreference<T>(read: () => T | undefined): T | undefined {
+    try {
+      return read();
+    } catch (e) {
+      Config.logSink(`unreadable configuration preference: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
   private static portOrPath(port: string, path: string): string {
     const main = Config.getMainUrl;
     return main.startsWith('http://') ? main + port : main + path;
@@ -115,10 +238,10 @@ export class Config {
    * read is logged, whether or not the key is there ("null" when absent).
    * Only a non-empty text counts as an override.
    */
-  private static override(key: string, label: string): string | undefined {
-    const server = Config.preferences.serverConfig();
+  private static override(key: OverrideKey, label: string): string | undefined {
+    const server = Config.readPreference(() => Config.preferences.serverConfig());
     if (server === undefined) return undefined;
-    const value: Json | undefined = server[key];
+    const value = server[key];
     Config.logSink(label + (value === undefined || value === null ? 'null' : String(value)));
     return typeof value === 'string' && value !== '' ? value : undefined;
   }

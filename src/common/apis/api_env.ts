@@ -1,11 +1,15 @@
+import { Velmo } from '../../engine/velmo';
 import type { LoginCertificate } from '../models/login_certificate';
+import { DataSp } from '../utils/data_sp';
 
 /**
  * What the endpoint functions need from the rest of the app: the stored login
  * certificate (for the token headers), the signed-in user, the device, the
  * loading overlay, the network state, navigation to the login screen and the
- * log. The app frame installs the real providers at start-up; tests install
- * their own. Every default is safe in plain Node.
+ * log. The certificate, the user and the device come from the preferences
+ * and the engine binding; the app frame installs the platform id, the
+ * overlay, the network monitor, the navigation and the logger at start-up;
+ * tests install their own. Every default is safe in plain Node.
  */
 export interface ApiEnvironment {
   /** The login certificate stored in the preferences, or none. */
@@ -28,12 +32,30 @@ export interface ApiEnvironment {
   log(line: string, isError?: boolean): void;
 }
 
+/** A certificate that cannot be read is no certificate: the call then goes out without a token. */
+function storedCertificate(): LoginCertificate | undefined {
+  try {
+    return DataSp.getLoginCertificate();
+  } catch {
+    return undefined;
+  }
+}
+
+function signedInUserID(): string | undefined {
+  try {
+    return Velmo.iMManager.userID;
+  } catch {
+    // No engine binding yet, or nobody has logged in to it.
+    return undefined;
+  }
+}
+
 const defaults: ApiEnvironment = {
-  certificate: () => undefined,
-  currentUserID: () => undefined,
+  certificate: storedCertificate,
+  currentUserID: signedInUserID,
   platformID: () => 2,
-  deviceID: () => '',
-  removeLoginCertificate: () => {},
+  deviceID: () => DataSp.getDeviceID(),
+  removeLoginCertificate: () => DataSp.removeLoginCertificate(),
   openLogin: () => {},
   showLoading: (task) => task(),
   isNetworkAvailable: () => true,
