@@ -6,6 +6,7 @@ import { StringEx } from './extension/string_ex';
 import { appLocale, EN_US, ZH_CN } from './res/app_locale';
 import { Urls } from './urls';
 import { HttpLog } from './utils/http_util';
+import type { SqfliteManger } from './utils/sqflite_manger';
 
 let tenant: JsonObject | undefined;
 let server: JsonObject | undefined;
@@ -275,5 +276,20 @@ describe('start-up', () => {
     Config.setDefaultMainUrl('https://im.example.test');
     expect(Config.appAuthUrl).toBe('https://im.example.test/chat');
     expect(logLines.some((l) => l.includes('not JSON'))).toBe(true);
+  });
+});
+
+describe('saved-accounts database manager', () => {
+  it('is made once, at first use', () => {
+    let made = 0;
+    const manager = {} as SqfliteManger;
+    Config.useAccountDatabase(() => {
+      made += 1;
+      return manager;
+    });
+    expect(made).toBe(0);
+    expect(Config._manger).toBe(manager);
+    expect(Config._manger).toBe(manager);
+    expect(made).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { StringEx } from './extension/string_ex';
 import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import { DataSp } from './utils/data_sp';
+import type { SqfliteManger } from './utils/sqflite_manger';
 import { HttpUtil } from './utils/http_util';
 
 /** Used when neither the page nor a test names the operator's server. */
@@ -69,6 +70,8 @@ export class Config {
   private static steps: StartupSteps = { ...defaultSteps };
   private static cachePathValue: string | undefined;
   private static offlinePushInfoValue: OfflinePushInfo | undefined;
+  private static accountDatabaseFactory: (() => SqfliteManger) | undefined;
+  private static accountDatabase: SqfliteManger | undefined;
   private static mainUrlSetting: MainUrlSetting = browserMainUrlSetting;
   private static defaultMainUrlCache: string | undefined;
   private static logSink: (line: string) => void = (line) => console.debug(line);
@@ -81,6 +84,24 @@ export class Config {
   /** Replaces some start-up steps (the app frame installs the object store and push; tests record). */
   static useStartupSteps(steps: Partial<StartupSteps>): void {
     Config.steps = { ...Config.steps, ...steps };
+  }
+
+  /**
+   * How the saved-accounts database manager is made (its SQLite loader, file
+   * system and cipher are the platform's); the app frame installs it.
+   */
+  static useAccountDatabase(factory: () => SqfliteManger): void {
+    Config.accountDatabaseFactory = factory;
+    Config.accountDatabase = undefined;
+  }
+
+  /** The one saved-accounts database manager, made at first use. */
+  static get _manger(): SqfliteManger {
+    if (!Config.accountDatabase) {
+      if (!Config.accountDatabaseFactory) throw new Error('no saved-accounts database installed: call Config.useAccountDatabase');
+      Config.accountDatabase = Config.accountDatabaseFactory();
+    }
+    return Config.accountDatabase;
   }
 
   /** Back to the stored preferences and the default start-up steps (tests). */
