@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from './main';
+import { startTestServer } from './testing/test_server';
 
 describe('stand-in server', () => {
-  it('starts on its loopback address and closes', async () => {
-    const server = await startServer({ host: '127.0.0.40', dataDir: mkdtempSync(join(tmpdir(), 'velmo-')), quiet: true });
-    expect(server.urls.app).toBe('http://127.0.0.40:10008');
-    await server.close();
+  it('starts on its loopback address, keeps its data across a restart, and closes', async () => {
+    const first = await startTestServer();
+    expect(first.urls.app).toBe(`http://${first.host}:10008`);
+    first.context.users.create({ user_id: 'u1', nickname: 'Ann', create_time: 1 });
+    await first.close();
+    const again = await startTestServer({ host: first.host, dataDir: first.dataDir });
+    expect(again.context.users.get('u1')?.nickname).toBe('Ann');
+    await again.stop();
   });
 });
