@@ -241,7 +241,7 @@ export async function bindEmail(s: AppServices, userID: string, email: string, v
   const address = email.toLowerCase();
   const owner = s.accounts.byEmail(address);
   if (owner && owner.user_id !== userID) throw new ApiError(AppErrorCode.emailInUse, 'This email is already in use');
-  const row = s.accounts.get(userID);
+  const row = s.accounts.ensure(userID);
   if (!row) throw new ApiError(AppErrorCode.notFound, 'The account does not exist');
   s.codes.check(address, UsedFor.bindEmail, verifyCode, false);
   s.ctx.db.transaction(() => {

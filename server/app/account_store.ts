@@ -152,6 +152,19 @@ export class AccountStore {
     return this.db.prepare('SELECT * FROM app_accounts WHERE user_id = ?').get(userID) as AccountRow | undefined;
   }
 
+  /**
+   * The account of a user that may so far exist on the IM side only (made through the
+   * engine's control API): such a user gets a default account, without a password.
+   */
+  ensure(userID: string): AccountRow | undefined {
+    const row = this.get(userID);
+    if (row || !this.users.exists(userID)) return row;
+    this.db
+      .prepare('INSERT OR IGNORE INTO app_accounts (user_id, register_type, create_time) VALUES (?, ?, ?)')
+      .run(userID, RegisterType.other, this.clock.now());
+    return this.get(userID);
+  }
+
   count(): number {
     return this.db.prepare('SELECT COUNT(*) FROM app_accounts').pluck().get() as number;
   }
@@ -198,13 +211,16 @@ export class AccountStore {
     const k = keyword.trim();
     if (!k) return [];
     const like = `%${k.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.db
+    // From the IM side's users, so that users without an account row are found as well.
+    const ids = this.db
       .prepare(
-        `SELECT a.* FROM app_accounts a JOIN users u ON u.user_id = a.user_id
-         WHERE (a.user_id = @k OR a.account = @k OR a.phone_number = @k OR u.nickname LIKE @like ESCAPE '\\')
-           AND (@onlyAddable = 0 OR (a.allow_add_friend = 1 AND a.user_id <> @except))
-         ORDER BY a.create_time, a.user_id LIMIT @limit OFFSET @offset`,
+        `SELECT u.user_id FROM users u LEFT JOIN app_accounts a ON a.user_id = u.user_id
+         WHERE (u.user_id = @k OR a.account = @k OR a.phone_number = @k OR u.nickname LIKE @like ESCAPE '\\')
+           AND (@onlyAddable = 0 OR (COALESCE(a.allow_add_friend, 1) = 1 AND u.user_id <> @except))
+         ORDER BY u.create_time, u.user_id LIMIT @limit OFFSET @offset`,
       )
-      .all({ k, like, onlyAddable: onlyAddable ? 1 : 0, except: exceptUserID, limit: size, offset: (page - 1) * size }) as AccountRow[];
+      .pluck()
+      .all({ k, like, onlyAddable: onlyAddable ? 1 : 0, except: exceptUserID, limit: size, offset: (page - 1) * size }) as string[];
+    return ids.map((id) => this.ensure(id)).filter((r): r is AccountRow => r !== undefined);
   }
 }

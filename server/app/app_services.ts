@@ -5,7 +5,7 @@ import { AccountStore } from './account_store';
 import { Mailbox, VerificationCodes } from './verification_codes';
 import { SystemConfig } from './system_config';
 import { FaultInjector } from './fault_injector';
-import { DetachedEngineBridge, type EngineBridge } from './engine_bridge';
+import type { EngineBridge } from './engine_bridge';
 import { InvitationCodes } from './invitation_codes';
 import { QrLogins } from './qr_logins';
 import { TagStore } from './tag_store';
@@ -28,7 +28,7 @@ export interface AppServices {
 
 const registry = new WeakMap<ServerContext, AppServices>();
 
-export function createAppServices(ctx: ServerContext, engine: EngineBridge = new DetachedEngineBridge()): AppServices {
+export function createAppServices(ctx: ServerContext, engine: EngineBridge): AppServices {
   const mailbox = new Mailbox(ctx.db, ctx.clock);
   const faults = new FaultInjector();
   const services: AppServices = {

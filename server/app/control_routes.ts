@@ -5,7 +5,16 @@ import type { AppServices } from './app_services';
 import { ApiError, argsError } from './app_error';
 import { BodyReader } from './body_reader';
 import { createAccountDirect, issueCertificate } from './account_service';
+import { controlRoute } from '../control';
 import { loginCertificateJson } from './account_records';
+
+/** Declared JSON only: a web page cannot send that across origins without asking first. */
+async function jsonBodyOf(req: RequestContext): Promise<unknown> {
+  if (!/^application\/json\b/i.test(req.header('content-type') ?? '')) {
+    throw new HttpError(415, 'control requests carry a JSON body (Content-Type: application/json)');
+  }
+  return req.jsonBody();
+}
 
 type ControlHandler = (req: RequestContext, body: BodyReader) => Json | Promise<Json>;
 
@@ -16,16 +25,17 @@ type ControlHandler = (req: RequestContext, body: BodyReader) => Json | Promise<
  */
 export function mountAppControlRoutes(s: AppServices): void {
   const router = s.ctx.routers.control;
-  const wrap = (handler: ControlHandler) => async (req: RequestContext) => {
-    try {
-      const body = req.req.method === 'GET' ? new BodyReader({}) : BodyReader.of(await req.jsonBody());
-      req.json(200, await handler(req, body));
-    } catch (e) {
-      if (e instanceof ApiError) req.json(400, { errCode: e.code, error: e.message });
-      else if (e instanceof HttpError) req.json(e.status, { error: e.message });
-      else throw e;
-    }
-  };
+  const wrap = (handler: ControlHandler) =>
+    controlRoute(async (req: RequestContext) => {
+      try {
+        const body = req.req.method === 'GET' ? new BodyReader({}) : BodyReader.of(await jsonBodyOf(req));
+        req.json(200, await handler(req, body));
+      } catch (e) {
+        if (e instanceof ApiError) req.json(400, { errCode: e.code, error: e.message });
+        else if (e instanceof HttpError) req.json(e.status, { error: e.message });
+        else throw e;
+      }
+    });
   const notFound = (what: string) => new HttpError(404, `${what} not found`);
 
   router.get(

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../src/engine/models/json';
-import { NO_RELATION, type Relation } from './account_records';
+import type { Relation } from './account_records';
 
 /** A chat message the app server sends in a user's name (the 903 tag notification). */
 export interface CustomMessage {
@@ -29,22 +29,4 @@ export interface EngineBridge {
   userInfoChanged(userID: string): void;
   /** Ends the user's engine sessions, the token having been revoked. */
   endSessions(userID: string): void;
-}
-
-/** Until an engine host offers these, the app server works with no relations and no delivery. */
-export class DetachedEngineBridge implements EngineBridge {
-  relation(): Relation {
-    return NO_RELATION;
-  }
-  searchFriends(): JsonObject[] {
-    return [];
-  }
-  postableGroup(): JsonObject | undefined {
-    return undefined;
-  }
-  sendCustomMessage(): Promise<void> {
-    return Promise.reject(new Error('the engine host does not deliver messages'));
-  }
-  userInfoChanged(): void {}
-  endSessions(): void {}
 }

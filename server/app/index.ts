@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { createAppServices } from './app_services';
+import { HostEngineBridge } from './host_engine_bridge';
 import { migrateAppServer } from './schema';
 import { mountAccountRoutes } from './account_routes';
 import { mountUserRoutes } from './user_routes';
@@ -13,7 +14,7 @@ export { verifyPayPassword } from './user_routes';
 /** The stand-in app ("chat") server on :10008: accounts, profiles, configuration and tags. */
 export function mountAppServer(ctx: ServerContext): void {
   migrateAppServer(ctx.db);
-  const services = createAppServices(ctx);
+  const services = createAppServices(ctx, new HostEngineBridge(ctx));
   mountAccountRoutes(services);
   mountUserRoutes(services);
   mountSystemRoutes(services);

@@ -62,7 +62,7 @@ export function mountUserRoutes(s: AppServices): void {
     if (ids.length > MAX_FIND) throw argsError(`at most ${MAX_FIND} userIDs`);
     const users: Json[] = [];
     for (const id of new Set(ids)) {
-      const account = s.accounts.get(id);
+      const account = s.accounts.ensure(id);
       const info = account && fullInfo(s, userID, account);
       if (info) users.push(info);
     }
@@ -87,7 +87,7 @@ export function mountUserRoutes(s: AppServices): void {
 
   s.post('/user/update', 'chat', async ({ body, userID }) => {
     requireSelf(body, userID);
-    const row = s.accounts.get(userID);
+    const row = s.accounts.ensure(userID);
     if (!row) throw new ApiError(AppErrorCode.notFound, 'The account does not exist');
     const fields: AccountUpdate = {};
     const im: Partial<Pick<UserRow, 'nickname' | 'face_url'>> = {};
