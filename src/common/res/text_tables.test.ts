@@ -27,7 +27,9 @@ describe('the two halves of the text table', () => {
   it('have the same keys, except the English-only "100000"', () => {
     const enKeys = Object.keys(en).filter((k) => k !== '100000').sort();
     expect(Object.keys(zh).sort()).toEqual(enKeys);
-    expect(Object.keys(en)).toHaveLength(999);
+    // No guessed texts for error codes: a code without a text of its own
+    // shows the server's message, which a made-up text would hide.
+    expect(Object.keys(en)).toHaveLength(968);
     expect('100000' in zh).toBe(false);
   });
 
