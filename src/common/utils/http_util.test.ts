@@ -3,6 +3,8 @@ import { Toast } from '../components/toast';
 import { EN_US } from '../res/app_locale';
 import { appLocale } from '../res/app_locale';
 import { RecordingServer } from '../apis/testing/recording_server';
+import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
+import { readText } from '../../platform/fs/virtual_file_system';
 import { HttpLog, HttpUtil, RequestFailure, ServerError } from './http_util';
 
 let server: RecordingServer;
@@ -149,11 +151,21 @@ describe('HttpUtil.post request', () => {
 });
 
 describe('HttpUtil.download', () => {
-  it('fetches the bytes and reports progress', async () => {
+  it('saves the bytes into the file and reports progress', async () => {
+    const fs = new MemoryFileSystem();
+    HttpUtil.useFileSystem(fs);
     server.answer = () => ({ body: 'hello bytes' });
     const seen: [number, number][] = [];
-    const bytes = await HttpUtil.download(server.url + '/file.bin', (r, t) => seen.push([r, t]));
-    expect(new TextDecoder().decode(bytes)).toBe('hello bytes');
+    await HttpUtil.download(server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
+    expect(await readText(fs, '/downloads/file.bin')).toBe('hello bytes');
     expect(seen.at(-1)?.[0]).toBe(11);
+  });
+
+  it('leaves no file behind when the download fails', async () => {
+    const fs = new MemoryFileSystem();
+    HttpUtil.useFileSystem(fs);
+    server.answer = () => ({ status: 404, body: 'missing' });
+    await expect(HttpUtil.download(server.url + '/gone.bin', '/downloads/gone.bin')).rejects.toThrow();
+    expect(await fs.exists('/downloads/gone.bin')).toBe(false);
   });
 });

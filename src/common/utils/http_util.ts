@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { parseJsonText, type Json, type JsonObject } from '../../engine/models/json';
+import type { VirtualFileSystem } from '../../platform/fs/virtual_file_system';
 import { Toast } from '../components/toast';
 import { Config } from '../config';
 import { ApiResp } from '../models/api_resp';
@@ -136,6 +137,12 @@ export function decodeBody(response: AxiosResponse): Json {
 export class HttpUtil {
   private static client: AxiosInstance | undefined;
   private static settings: HttpSettings = {};
+  private static fileSystem: VirtualFileSystem | undefined;
+
+  /** The file system that downloads are saved into; the app frame installs the browser's. */
+  static useFileSystem(fs: VirtualFileSystem): void {
+    HttpUtil.fileSystem = fs;
+  }
 
   /** Configures the shared client; start-up calls it once. */
   static init(settings: HttpSettings = {}): void {
@@ -169,20 +176,24 @@ export class HttpUtil {
   }
 
   /**
-   * Downloads `url` through the shared client with the long receive
-   * time-out, reporting (received, total or -1) as the bytes arrive. The
-   * caller stores the bytes where it wants them.
+   * Downloads `url` into the file `savePath` through the shared client with
+   * the long receive time-out, reporting (received bytes, total or -1) as the
+   * bytes arrive. The file is written only once the whole body has arrived,
+   * so a broken download never leaves a truncated file behind.
    */
   static async download(
     url: string,
+    savePath: string,
     onReceiveProgress?: (received: number, total: number) => void,
-  ): Promise<ArrayBuffer> {
+  ): Promise<void> {
+    const fs = HttpUtil.fileSystem;
+    if (!fs) throw new Error('no file system installed for downloads: call HttpUtil.useFileSystem');
     const response = await HttpUtil.shared.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: DOWNLOAD_TIMEOUT_MS,
       transformResponse: [(body: unknown) => body],
       onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
     });
-    return response.data;
+    await fs.write(savePath, new Uint8Array(response.data));
   }
 }
