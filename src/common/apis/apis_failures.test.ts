@@ -41,50 +41,54 @@ async function settle(call: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-/** Every app-server and wallet endpoint, whether it runs the kick-off check, and how it ends on a 1501. */
-const KICKOFF_ROWS: [string, () => Promise<unknown>, boolean, unknown][] = [
-  ['login', () => Apis.login({ account: 'a', password: 'p' }), true, { server: 1501 }],
-  ['register', () => Apis.register({ nickname: 'n', password: 'p' }), true, { server: 1501 }],
-  ['freeRegister', () => Apis.freeRegister('d'), false, { value: {} }],
-  ['requestVerificationCode', () => Apis.requestVerificationCode({ usedFor: 1 }), false, { server: 1501 }],
-  ['checkVerificationCode', () => Apis.checkVerificationCode({ usedFor: 1 }), false, { server: 1501 }],
-  ['resetPassword', () => Apis.resetPassword({}), false, { server: 1501 }],
-  ['changePassword', () => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }), true, { value: 1501 }],
-  ['emailBind', () => Apis.emailBind({ operationType: 1 }), true, { server: 1501 }],
-  ['loginScanCode', () => Apis.loginScanCode({ platform: 2 }), false, { server: 1501 }],
-  ['getUserFullInfo', () => Apis.getUserFullInfo(['u2']), true, { server: 1501 }],
-  ['queryMyFullInfo', () => Apis.queryMyFullInfo(), true, { server: 1501 }],
-  ['searchUserFullInfo', () => Apis.searchUserFullInfo({ pageNumber: 1 }), true, { value: [] }],
-  ['searchByAddFriend', () => Apis.searchByAddFriend({ pageNumber: 1 }), true, { value: [] }],
-  ['searchFriendInfo', () => Apis.searchFriendInfo('k'), true, { value: [] }],
-  ['updateUserInfo', () => Apis.updateUserInfo({ userID: 'u1' }), false, { server: 1501 }],
-  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), true, { server: 1501 }],
-  ['getDiscoverPage', () => Apis.getDiscoverPage(), true, { server: 1501 }],
-  ['getThirdConfig', () => Apis.getThirdConfig(), false, { value: '' }],
-  ['getPayConfig', () => Apis.getPayConfig(), false, { server: 1501 }],
-  ['checkLatestVersion', () => Apis.checkLatestVersion('1'), false, { server: 1501 }],
-  ['createTag', () => Apis.createTag({ userIDs: [] }), false, { server: 1501 }],
-  ['updateTag', () => Apis.updateTag({ tagID: 't' }), false, { server: 1501 }],
-  ['deleteTag', () => Apis.deleteTag('t'), false, { server: 1501 }],
-  ['getUserTags', () => Apis.getUserTags(), false, { server: 1501 }],
-  ['sendTagNotification', () => Apis.sendTagNotification({}), false, { server: 1501 }],
-  ['getTagNotificationLog', () => Apis.getTagNotificationLog(1), true, { value: [] }],
-  ['delTagNotificationLog', () => Apis.delTagNotificationLog([]), false, { server: 1501 }],
-  ['getCardList', () => Apis.getCardList('u1'), true, { server: 1501 }],
-  ['getBindingCard', () => Apis.getBindingCard({}), true, { value: false }],
-  ['unBindingCard', () => Apis.unBindingCard({}), true, { value: false }],
-  ['setDefaultCard', () => Apis.setDefaultCard({}), true, { value: false }],
-  ['getTransferRecord', () => Apis.getTransferRecord({ pageNo: 1 }), true, { server: 1501 }],
-  ['getBalance', () => Apis.getBalance('u1'), true, { server: 1501 }],
-  ['recharge', () => Apis.recharge({ amount: '1', reqKey: 'k' }), true, { value: false }],
-  ['withdrawal', () => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }), true, { server: 1501 }],
+/**
+ * Every app-server and wallet endpoint: whether it runs the kick-off check,
+ * how it ends on a 1501, and whether it shows the server's message itself.
+ */
+const KICKOFF_ROWS: [string, () => Promise<unknown>, boolean, unknown, boolean][] = [
+  ['login', () => Apis.login({ account: 'a', password: 'p' }), true, { server: 1501 }, true],
+  ['register', () => Apis.register({ nickname: 'n', password: 'p' }), true, { server: 1501 }, false],
+  ['freeRegister', () => Apis.freeRegister('d'), false, { value: {} }, false],
+  ['requestVerificationCode', () => Apis.requestVerificationCode({ usedFor: 1 }), false, { server: 1501 }, false],
+  ['checkVerificationCode', () => Apis.checkVerificationCode({ usedFor: 1 }), false, { server: 1501 }, true],
+  ['resetPassword', () => Apis.resetPassword({}), false, { server: 1501 }, false],
+  ['changePassword', () => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }), true, { value: 1501 }, false],
+  ['emailBind', () => Apis.emailBind({ operationType: 1 }), true, { server: 1501 }, false],
+  ['loginScanCode', () => Apis.loginScanCode({ platform: 2 }), false, { server: 1501 }, true],
+  ['getUserFullInfo', () => Apis.getUserFullInfo(['u2']), true, { server: 1501 }, false],
+  ['queryMyFullInfo', () => Apis.queryMyFullInfo(), true, { server: 1501 }, false],
+  ['searchUserFullInfo', () => Apis.searchUserFullInfo({ pageNumber: 1 }), true, { value: [] }, true],
+  ['searchByAddFriend', () => Apis.searchByAddFriend({ pageNumber: 1 }), true, { value: [] }, true],
+  ['searchFriendInfo', () => Apis.searchFriendInfo('k'), true, { value: [] }, false],
+  ['updateUserInfo', () => Apis.updateUserInfo({ userID: 'u1' }), false, { server: 1501 }, true],
+  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), true, { server: 1501 }, true],
+  ['getDiscoverPage', () => Apis.getDiscoverPage(), true, { server: 1501 }, true],
+  ['getThirdConfig', () => Apis.getThirdConfig(), false, { value: '' }, true],
+  ['getPayConfig', () => Apis.getPayConfig(), false, { server: 1501 }, false],
+  ['checkLatestVersion', () => Apis.checkLatestVersion('1'), false, { server: 1501 }, true],
+  ['createTag', () => Apis.createTag({ userIDs: [] }), false, { server: 1501 }, true],
+  ['updateTag', () => Apis.updateTag({ tagID: 't' }), false, { server: 1501 }, true],
+  ['deleteTag', () => Apis.deleteTag('t'), false, { server: 1501 }, true],
+  ['getUserTags', () => Apis.getUserTags(), false, { server: 1501 }, true],
+  ['sendTagNotification', () => Apis.sendTagNotification({}), false, { server: 1501 }, true],
+  ['getTagNotificationLog', () => Apis.getTagNotificationLog(1), true, { value: [] }, true],
+  ['delTagNotificationLog', () => Apis.delTagNotificationLog([]), false, { server: 1501 }, true],
+  ['getCardList', () => Apis.getCardList('u1'), true, { server: 1501 }, true],
+  ['getBindingCard', () => Apis.getBindingCard({}), true, { value: false }, true],
+  ['unBindingCard', () => Apis.unBindingCard({}), true, { value: false }, true],
+  ['setDefaultCard', () => Apis.setDefaultCard({}), true, { value: false }, true],
+  ['getTransferRecord', () => Apis.getTransferRecord({ pageNo: 1 }), true, { server: 1501 }, true],
+  ['getBalance', () => Apis.getBalance('u1'), true, { server: 1501 }, true],
+  ['recharge', () => Apis.recharge({ amount: '1', reqKey: 'k' }), true, { value: false }, true],
+  ['withdrawal', () => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }), true, { server: 1501 }, false],
 ];
 
 describe('kick-off check', () => {
-  it.each(KICKOFF_ROWS)('%s', async (_, call, checks, ending) => {
-    server.reply({ errCode: 1501, errMsg: 'Token has expired' });
+  it.each(KICKOFF_ROWS)('%s', async (_, call, checks, ending, shows) => {
+    server.reply({ errCode: 1501, errMsg: 'expired (server text)' });
     expect(await settle(call)).toEqual(ending);
     expect(kickoffs).toEqual(checks ? [1501] : []);
+    expect(effects.toasts).toEqual(shows ? ['Token has expired'] : []);
   });
 
   it.each([
