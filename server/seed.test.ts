@@ -1,14 +1,11 @@
+import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from './main';
+import { startTestServer } from './testing/test_server';
 import { md5Hex } from './app/account_service';
 
 describe('demo users', () => {
   it('are created once on a fresh store, sign in with the demo password, and are listed again after a restart', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'velmo-seed-'));
-    const first = await startServer({ host: '127.0.0.43', dataDir, quiet: true, seedDemo: true });
+    const first = await startTestServer({ seedDemo: true });
     let userIDs: string[];
     try {
       expect(first.demoUsers.map((u) => u.account)).toEqual(['alice', 'bob', 'carol']);
@@ -23,12 +20,13 @@ describe('demo users', () => {
     } finally {
       await first.close();
     }
-    const second = await startServer({ host: '127.0.0.43', dataDir, quiet: true, seedDemo: true });
+    const second = await startTestServer({ host: first.host, dataDir: first.dataDir, seedDemo: true });
     try {
       expect(second.demoUsers.map((u) => u.userID)).toEqual(userIDs);
       expect(second.context.db.prepare('SELECT COUNT(*) FROM app_accounts').pluck().get()).toBe(3);
     } finally {
-      await second.close();
+      await second.stop();
+      rmSync(first.dataDir, { recursive: true, force: true });
     }
   });
 

@@ -4,7 +4,7 @@ import { CODE_LIFETIME_MS, CODE_RESEND_MS } from './verification_codes';
 
 let t: AppTestServer;
 beforeAll(async () => {
-  t = await startAppTestServer('127.0.0.42');
+  t = await startAppTestServer();
 });
 afterAll(async () => {
   await t.close();

@@ -1,13 +1,17 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer, type RunningServer } from '../main';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import { md5Hex } from './account_service';
-import type { Envelope } from './endpoint';
+
+/** The envelope as a test reads it: the data is whatever the endpoint answered. */
+export interface Envelope {
+  errCode: number;
+  errMsg: string;
+  errDlt: string;
+  data: unknown;
+}
 
 /** A stand-in started in process for the app server's integration tests, with plain-HTTP helpers. */
 export interface AppTestServer {
-  server: RunningServer;
+  server: TestServer;
   /** POSTs to the app server and returns the envelope. */
   post(path: string, body: unknown, token?: string): Promise<Envelope>;
   /** POSTs raw text, for malformed bodies. */
@@ -20,8 +24,9 @@ export interface AppTestServer {
 
 export const md5 = md5Hex;
 
-export async function startAppTestServer(host: string): Promise<AppTestServer> {
-  const server = await startServer({ host, dataDir: mkdtempSync(join(tmpdir(), 'velmo-app-')), quiet: true });
+/** A stand-in on a loopback address of its own, with a fresh data directory. */
+export async function startAppTestServer(): Promise<AppTestServer> {
+  const server = await startTestServer();
   const postRaw = async (path: string, text: string, token?: string): Promise<Envelope> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', operationID: String(Date.now()) };
     if (token !== undefined) headers.token = token;
@@ -47,6 +52,6 @@ export async function startAppTestServer(host: string): Promise<AppTestServer> {
       if (status !== 200) throw new Error(`no mail for ${address}`);
       return (json as { code: string }).code;
     },
-    close: () => server.close(),
+    close: () => server.stop(),
   };
 }

@@ -5,7 +5,7 @@ import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_cli
 let t: AppTestServer;
 const open: RawEngineClient[] = [];
 beforeAll(async () => {
-  t = await startAppTestServer('127.0.0.45');
+  t = await startAppTestServer();
 });
 afterAll(async () => {
   await Promise.all(open.map((c) => c.close()));

@@ -4,7 +4,7 @@ import { appServicesOf } from './app_services';
 
 let t: AppTestServer;
 beforeAll(async () => {
-  t = await startAppTestServer('127.0.0.44');
+  t = await startAppTestServer();
 });
 afterAll(async () => {
   await t.close();
