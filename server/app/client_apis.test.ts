@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Apis, ApiEnv } from '../../src/common/apis';
+import { Config } from '../../src/common/config';
+import { Toast } from '../../src/common/components/toast';
+import type { LoginCertificate } from '../../src/common/models/login_certificate';
+import { ApiService } from '../../src/common/utils/api_service';
+import { HttpLog, HttpUtil, ServerError } from '../../src/common/utils/http_util';
+import { startAppTestServer, type AppTestServer } from './app_test_server';
+
+let t: AppTestServer;
+let certificate: LoginCertificate | undefined;
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  t = await startAppTestServer();
+  // The client as the app frame sets it up, pointed at this stand-in by the "server" override.
+  Config.usePreferences({
+    multiDomainConfig: () => undefined,
+    serverConfig: () => ({ authUrl: t.server.urls.app, apiUrl: t.server.urls.im, serverIP: t.server.urls.im }),
+  });
+  Config.useLog(() => {});
+  HttpLog.setSink(() => {});
+  HttpUtil.init({ timeoutMs: 5000 });
+  ApiService.reset({ timeoutMs: 5000 });
+  Toast.setPresenter((text) => toasts.push(text));
+  ApiEnv.reset();
+  ApiEnv.use({ certificate: () => certificate, currentUserID: () => certificate?.userID, platformID: () => 2, log: () => {} });
+  await t.control('POST', '/app/accounts', { account: 'zoe20240', password: 'secret12', nickname: 'Zoe' });
+});
+afterAll(async () => {
+  ApiEnv.reset();
+  await t.close();
+});
+
+describe("the client's endpoint functions against the app server", () => {
+  it('log in, update the profile and read it back', async () => {
+    await expect(Apis.login({ account: 'zoe20240', password: 'wrong123', showErrorToast: false })).rejects.toMatchObject({ errCode: 20001 });
+
+    certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+    expect(t.server.context.tokens.verify(certificate.chatToken, 'chat')?.user_id).toBe(certificate.userID);
+
+    await Apis.updateUserInfo({ userID: certificate.userID, nickname: 'Zoe Z', allowBeep: 2 });
+    const me = await Apis.queryMyFullInfo();
+    expect(me).toMatchObject({ userID: certificate.userID, account: 'zoe20240', nickname: 'Zoe Z', allowBeep: 2, allowVibration: 1 });
+    expect(me?.showName).toBe('Zoe Z');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a revoked token ends the session with 1501 on the kick-off stream', async () => {
+    const kickoffs: number[] = [];
+    const stop = Apis.kickoffController.listen((code) => kickoffs.push(code));
+    try {
+      certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+      t.server.context.tokens.revokeUser(certificate.userID);
+      const failure = await Apis.queryMyFullInfo().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ServerError);
+      expect((failure as ServerError).errCode).toBe(1501);
+      expect(kickoffs).toEqual([1501]);
+    } finally {
+      stop();
+    }
+  });
+});
