@@ -58,7 +58,7 @@ export interface LoginRequest extends Identity {
 export async function login(s: AppServices, req: LoginRequest): Promise<LoginCertificate> {
   const { row, codeAddress: address } = findByIdentity(s, req);
   if (req.passwordDigest !== undefined) {
-    // The hash runs for unknown accounts too, so the answer's timing does not tell them apart.
+    // Unknown accounts cost a hash too, so the answer's timing does not tell them apart.
     const ok = await verifyPassword(req.passwordDigest, row?.password_hash ?? null);
     if (!row) throw new ApiError(AppErrorCode.accountNotFound, 'This account does not exist');
     if (!ok) throw new ApiError(AppErrorCode.passwordWrong, 'The password is wrong');

@@ -57,9 +57,16 @@ function parse(stored: string): ParsedHash | undefined {
   return { n, r, p, salt: Buffer.from(parts[4], 'base64'), key: Buffer.from(parts[5], 'base64') };
 }
 
+// Compared against when there is no stored hash, so that an unknown account costs
+// the same time as a wrong password.
+const NO_HASH_SALT = randomBytes(16);
+
 export async function verifyPassword(digest: string, stored: string | null): Promise<boolean> {
   const h = stored ? parse(stored) : undefined;
-  if (!h) return false;
+  if (!h) {
+    await scryptAsync(digest, NO_HASH_SALT, N, R, P, KEY_LENGTH);
+    return false;
+  }
   const key = await scryptAsync(digest, h.salt, h.n, h.r, h.p, h.key.length);
   return timingSafeEqual(key, h.key);
 }
