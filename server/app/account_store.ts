@@ -29,6 +29,8 @@ export interface AccountRow {
 }
 
 export interface NewAccount {
+  /** A chosen user id (tests and seeding); otherwise a fresh random one. */
+  userID?: string;
   account?: string;
   email?: string;
   areaCode?: string;
@@ -113,7 +115,10 @@ export class AccountStore {
 
   /** Creates the IM-side user and the account together; a taken identifier is 20004. */
   create(a: NewAccount): AccountRow {
-    const userID = this.newUserID();
+    if (a.userID !== undefined && this.users.exists(a.userID)) {
+      throw new ApiError(AppErrorCode.accountExists, `user ${a.userID} already exists`);
+    }
+    const userID = a.userID ?? this.newUserID();
     const now = this.clock.now();
     try {
       this.db.transaction(() => {

@@ -109,7 +109,8 @@ describe('registration and login', () => {
   });
 
   it('answers the login error codes', async () => {
-    await createAccount('henry2024', 'right123');
+    await createAccount('henry2024', 'right123', { userID: 'henry-1' });
+    expect((await t.control('POST', '/app/accounts', { account: 'henry2025', password: 'x', userID: 'henry-1' })).status).toBe(400);
     await createAccount('ivan2024', 'right123', { forbidden: true });
     const cases: [Record<string, unknown>, number][] = [
       [{ account: 'henry2024', password: md5('wrong123') }, 20001],
@@ -121,7 +122,9 @@ describe('registration and login', () => {
       [{ account: 'henry2024', password: md5('right123') }, 0],
     ];
     for (const [fields, code] of cases) {
-      expect((await t.post('/account/login', loginBody(fields))).errCode, JSON.stringify(fields)).toBe(code);
+      const answer = await t.post('/account/login', loginBody(fields));
+      expect(answer.errCode, JSON.stringify(fields)).toBe(code);
+      if (code === 0) expect(answer.data).toMatchObject({ userID: 'henry-1' });
     }
   });
 });

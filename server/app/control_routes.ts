@@ -16,6 +16,9 @@ async function jsonBodyOf(req: RequestContext): Promise<unknown> {
   return req.jsonBody();
 }
 
+/** User ids that fit in paths, keys and URLs unescaped, as the engine's control API takes them. */
+const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
+
 type ControlHandler = (req: RequestContext, body: BodyReader) => Json | Promise<Json>;
 
 /**
@@ -53,7 +56,10 @@ export function mountAppControlRoutes(s: AppServices): void {
     '/app/accounts',
     wrap((_req, body) => {
       const password = body.str('password');
+      const userID = body.optText('userID');
+      if (userID !== undefined && !USER_ID.test(userID)) throw argsError('userID must be 1-64 letters, digits or "_.@-"');
       const row = createAccountDirect(s, {
+        userID,
         account: body.optText('account'),
         email: body.optText('email')?.toLowerCase(),
         areaCode: body.optText('areaCode'),

@@ -74,7 +74,7 @@ export function mountUserRoutes(s: AppServices): void {
     const keyword = call.body.optStr('keyword') ?? '';
     const found = s.accounts.search(keyword, page, size, onlyAddable, call.userID);
     const users = found.map((a) => fullInfo(s, call.userID, a)).filter((u): u is JsonObject => u !== undefined);
-    return { total: users.length, users };
+    return { users };
   };
   s.post('/user/search/full', 'chat', search(false));
   s.post('/user/search/by/addFriend', 'chat', search(true));
