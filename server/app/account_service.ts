@@ -29,15 +29,23 @@ export function issueCertificate(s: AppServices, userID: string, platform: numbe
   };
 }
 
+const PHONE_FORMAT = /^\d{5,20}$/;
+
 /**
- * Finds the user a login names: an account name (which may be the login e-mail
- * address, as the login screen sends every identifier as the account), else an
- * e-mail address, else a phone number.
+ * Finds the user a login names: an account name, else an e-mail address, else a
+ * phone number. The login screen sends every identifier as the account, so an
+ * account that names no account is tried as the login e-mail or phone number too.
  */
 export function findByIdentity(s: AppServices, id: Identity): { row: AccountRow | undefined; codeAddress?: string } {
   if (id.account) {
-    const row = s.accounts.byAccount(id.account) ?? (isEmail(id.account) ? s.accounts.byEmail(id.account) : undefined);
-    return { row, codeAddress: isEmail(id.account) ? id.account.toLowerCase() : undefined };
+    const byName = s.accounts.byAccount(id.account);
+    if (byName) return { row: byName, codeAddress: isEmail(id.account) ? id.account.toLowerCase() : undefined };
+    if (isEmail(id.account)) return { row: s.accounts.byEmail(id.account), codeAddress: id.account.toLowerCase() };
+    if (PHONE_FORMAT.test(id.account)) {
+      const target = { areaCode: id.areaCode, phoneNumber: id.account };
+      return { row: s.accounts.byPhone(id.areaCode, id.account), codeAddress: codeAddress(target) };
+    }
+    return { row: undefined };
   }
   if (id.email) return { row: s.accounts.byEmail(id.email), codeAddress: codeAddress({ email: id.email }) };
   if (id.phoneNumber) {

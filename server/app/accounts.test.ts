@@ -92,6 +92,9 @@ describe('registration and login', () => {
     expect(reg.data).toMatchObject({ imToken: '', chatToken: '' });
     const login = await t.post('/account/login', loginBody({ areaCode: '+86', phoneNumber: '13800000001', password: md5('secret12') }));
     expect(login.errCode).toBe(0);
+    // The login screen sends whatever was typed as the account.
+    const typed = await t.post('/account/login', loginBody({ areaCode: '+86', account: '13800000001', password: md5('secret12') }));
+    expect(typed.data).toMatchObject({ userID: (login.data as { userID: string }).userID });
   });
 
   it('checks invitation codes when the server asks for them', async () => {
