@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5, startAppTestServer, type AppTestServer } from './app_test_server';
 import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
+import { Message } from '../../src/engine/models/message';
+import type { JsonObject } from '../../src/engine/models/json';
 
 let t: AppTestServer;
 const open: RawEngineClient[] = [];
@@ -69,9 +71,10 @@ describe('the app server and the engine host', () => {
 
     for (const [session, recvID] of [[bobSession, bob.userID], [catSession, cat.userID]] as const) {
       const event = await session.waitForEvent('advancedMsgListener', 'onRecvNewMessage');
-      const message = JSON.parse((event.args.data as { message: string }).message) as Record<string, unknown>;
+      // Read as the client's engine binding reads it.
+      const message = Message.fromJson(JSON.parse((event.args.data as { message: string }).message) as JsonObject);
       expect(message).toMatchObject({ sendID: sender.userID, recvID, contentType: 110, senderNickname: 'Sender', sessionType: 1 });
-      expect(JSON.parse((message.customElem as { data: string }).data)).toEqual(JSON.parse(inner));
+      expect(JSON.parse(message.customElem?.data ?? '')).toEqual(JSON.parse(inner));
     }
     expect(bobSession.events('advancedMsgListener')).toHaveLength(1);
 
