@@ -7,7 +7,8 @@ describe('ScreenUtil design units', () => {
     [375, 812, 375, 812, 100],
     [375, 640, 375, 700, (700 / 812) * 100],
     [750, 1624, 750, 1624, 200],
-    [414, 896, 414, 896, (414 / 375) * 100],
+    [414, 896, 414, 896, (896 / 812) * 100],
+    [320, 900, 320, 900, (320 / 375) * 100],
   ])('at %i x %i', (width, height, w375, h812, r100) => {
     const screen = new ScreenUtil(width, height);
     expect(screen.w(375)).toBeCloseTo(w375, 6);
