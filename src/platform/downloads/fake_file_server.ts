@@ -16,7 +16,9 @@ export interface FakeFileServerOptions {
 
 /** A fetch stand-in that serves one file, for the download tests. */
 export class FakeFileServer {
-  readonly requests: { url: string; range: string | undefined }[] = [];
+  readonly requests: { url: string; method: string; range: string | undefined }[] = [];
+  /** Give no Content-Length (HEAD and plain answers). */
+  hideLength = false;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -26,10 +28,13 @@ export class FakeFileServer {
   readonly fetch: FetchFunction = async (url, init) => {
     const headers = new Headers(init?.headers);
     const range = headers.get('range') ?? undefined;
-    this.requests.push({ url, range });
+    const method = init?.method ?? 'GET';
+    this.requests.push({ url, method, range });
     const o = this.options;
     if (o.status) return new Response(null, { status: o.status });
     const size = this.bytes.length;
+    const lengthHeader: Record<string, string> = this.hideLength ? {} : { 'Content-Length': String(size) };
+    if (method === 'HEAD') return new Response(null, { status: 200, headers: lengthHeader });
     const m = range ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
     if (m && o.honorRange) {
       const start = Number(m[1]);
@@ -41,7 +46,7 @@ export class FakeFileServer {
         headers: { 'Content-Range': `bytes ${shownStart}-${end}/${size}`, 'Content-Length': String(end - start + 1) },
       });
     }
-    return new Response(this.body(this.bytes, init?.signal), { status: 200, headers: { 'Content-Length': String(size) } });
+    return new Response(this.body(this.bytes, init?.signal), { status: 200, headers: lengthHeader });
   };
 
   private body(data: Uint8Array, signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {
