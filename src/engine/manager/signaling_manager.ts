@@ -1,7 +1,13 @@
 import type { MethodChannel } from '../../platform/channel';
-import { BaseManager } from '../base_manager';
+import { BaseManager, type ReplyReader } from '../base_manager';
 import type { OnSignalingListener } from '../listener/on_signaling_listener';
+import { RoomCallingInfo } from '../models/room_calling_info';
+import { SignalingCertificate } from '../models/signaling_certificate';
+import { SignalingInfo } from '../models/signaling_info';
 import { required } from '../uninitialized_field_error';
+import { Utils } from '../utils';
+
+const readCertificate: ReplyReader<SignalingCertificate> = (r) => Utils.toObj(r, SignalingCertificate);
 
 /** The engine's operations on call signaling. */
 export class SignalingManager extends BaseManager {
@@ -24,5 +30,57 @@ export class SignalingManager extends BaseManager {
   async setSignalingListener(listener: OnSignalingListener): Promise<void> {
     this.listener = listener;
     await this._invoke('setSignalingListener', {});
+  }
+
+  /** Every signaling step sends the step's record under `signalingInfo`, its unset fields left out. */
+  private _signal<T = void>(method: string, info: SignalingInfo, read?: ReplyReader<T>): Promise<T> {
+    return this._call(method, { signalingInfo: info.toJson() }, read);
+  }
+
+  /** Invites to a one-to-one call; the certificate's busy list names an invitee already in a call. */
+  signalingInvite(info: SignalingInfo): Promise<SignalingCertificate> {
+    return this._signal('signalingInvite', info, readCertificate);
+  }
+
+  /** Invites group members to a group call. */
+  signalingInviteInGroup(info: SignalingInfo): Promise<SignalingCertificate> {
+    return this._signal('signalingInviteInGroup', info, readCertificate);
+  }
+
+  signalingAccept(info: SignalingInfo): Promise<SignalingCertificate> {
+    return this._signal('signalingAccept', info, readCertificate);
+  }
+
+  signalingReject(info: SignalingInfo): Promise<void> {
+    return this._signal('signalingReject', info);
+  }
+
+  /** Withdraws the user's own invitation before it is answered. */
+  signalingCancel(info: SignalingInfo): Promise<void> {
+    return this._signal('signalingCancel', info);
+  }
+
+  signalingHungUp(info: SignalingInfo): Promise<void> {
+    return this._signal('signalingHungUp', info);
+  }
+
+  /**
+   * Credentials for joining a room whose call is already running. The
+   * certificate always names the room asked for, whatever the engine's answer says.
+   */
+  signalingGetTokenByRoomID(roomID: string): Promise<SignalingCertificate> {
+    return this._call('signalingGetTokenByRoomID', { roomID }, (r) =>
+      Utils.toObj(r, (json) => SignalingCertificate.fromJson({ ...json, roomID })),
+    );
+  }
+
+  /** The group's call in progress, with its participants. */
+  signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo> {
+    return this._call('signalingGetRoomByGroupID', { groupID }, (r) => Utils.toObj(r, RoomCallingInfo));
+  }
+
+  /** The invitation that was waiting when the app started; its `invitation` is unset when there is none. */
+  getSignalingInvitationInfoStartApp(): Promise<SignalingInfo> {
+    return this._call('getSignalingInvitationInfoStartApp', {}, (r) => Utils.toObj(r, SignalingInfo));
   }
 }
