@@ -6,6 +6,7 @@ import type { LoginCertificate } from '../../src/common/models/login_certificate
 import { ApiService } from '../../src/common/utils/api_service';
 import { HttpLog, HttpUtil, ServerError } from '../../src/common/utils/http_util';
 import { startAppTestServer, type AppTestServer } from './app_test_server';
+import { TextElem } from '../../src/engine/models/text_elem';
 
 let t: AppTestServer;
 let certificate: LoginCertificate | undefined;
@@ -26,6 +27,7 @@ beforeAll(async () => {
   ApiEnv.reset();
   ApiEnv.use({ certificate: () => certificate, currentUserID: () => certificate?.userID, platformID: () => 2, log: () => {} });
   await t.control('POST', '/app/accounts', { account: 'zoe20240', password: 'secret12', nickname: 'Zoe' });
+  await t.control('POST', '/app/accounts', { account: 'yves2024', password: 'secret12', nickname: 'Yves', userID: 'yves-1' });
 });
 afterAll(async () => {
   ApiEnv.reset();
@@ -59,5 +61,22 @@ describe("the client's endpoint functions against the app server", () => {
     } finally {
       stop();
     }
+  });
+
+  it('the configuration and tag answers read as the client\'s records, and its tag notification is accepted', async () => {
+    certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+    expect(await Apis.getBasicConfiguration()).toMatchObject({ isAllowRegister: 1, onlyEmailRegister: 2 });
+    expect((await Apis.getPayConfig()).controlType).toBe(1);
+    expect((await Apis.checkLatestVersion('1.0.0')).version).toBeUndefined();
+
+    await Apis.createTag({ tagName: 'Pals', userIDs: ['yves-1'] });
+    const [tag] = (await Apis.getUserTags()).tags ?? [];
+    expect(tag).toMatchObject({ tagName: 'Pals', users: [{ userID: 'yves-1', nickname: 'Yves' }] });
+
+    // Yves has no engine session: the server accepts the client's content and keeps the log.
+    await Apis.sendTagNotification({ tagIDs: [tag.tagID ?? ''], textElem: new TextElem({ content: 'Hello pals' }) });
+    const [entry] = await Apis.getTagNotificationLog(1);
+    expect(entry.parseContent()?.textElem?.content).toBe('Hello pals');
+    expect(entry.tags?.map((x) => x.tagID)).toEqual([tag.tagID]);
   });
 });
