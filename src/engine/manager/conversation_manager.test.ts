@@ -1,64 +1,73 @@
 import { observable, observe, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/channel';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type InProcessEngine, PlatformException } from '../../platform/channel';
 import { OnConversationListener } from '../listener/on_conversation_listener';
 import { ConversationInfo } from '../models/conversation_info';
 import { ConversationReq } from '../models/conversation_req';
 import { JsonTypeError } from '../models/json';
-import { type CallRow, OP, runRow, withEngine } from './call_table_support';
-import { ConversationManager } from './conversation_manager';
+import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
+import { ordered } from './fixtures/key_order';
+import type { ConversationManager } from './conversation_manager';
 
-const create = (channel: ConstructorParameters<typeof ConversationManager>[0]) => new ConversationManager(channel);
+let engine: InProcessEngine;
+let manager: ConversationManager;
+
+beforeEach(() => {
+  const binding = setUpBinding();
+  engine = binding.engine;
+  manager = binding.im.conversationManager;
+});
+afterEach(tearDownBinding);
+
 const ID = 'si_u1_u2';
 const LIST = '[]';
 const ONE = `{"conversationID":"${ID}","unreadCount":0}`;
 
 const rows: CallRow<ConversationManager>[] = [
-  { name: 'setConversationListener', run: (m) => m.setConversationListener(new OnConversationListener()), method: 'setConversationListener', reply: null, args: {} },
-  { name: 'getConversationListSplit', run: (m) => m.getConversationListSplit(40), method: 'getConversationListSplit', reply: LIST, args: { offset: 40, count: 400, operationID: OP } },
-  { name: 'getOneConversation', run: (m) => m.getOneConversation({ sourceID: 'u2', sessionType: 1 }), method: 'getOneConversation', reply: ONE, args: { sourceID: 'u2', sessionType: 1, operationID: OP } },
-  { name: 'getMultipleConversation', run: (m) => m.getMultipleConversation([ID, 'sg_g1']), method: 'getMultipleConversation', reply: LIST, args: { conversationIDList: [ID, 'sg_g1'], operationID: OP } },
-  { name: 'getTotalUnreadMsgCount', run: (m) => m.getTotalUnreadMsgCount(), method: 'getTotalUnreadMsgCount', reply: '7', args: { operationID: OP } },
-  { name: 'getInputStates', run: (m) => m.getInputStates({ conversationID: ID, userID: 'u2' }), method: 'getInputStates', reply: '[]', args: { conversationID: ID, userID: 'u2', operationID: OP } },
-  { name: 'changeInputStates', run: (m) => m.changeInputStates({ focus: true, conversationID: ID }), method: 'changeInputStates', reply: null, args: { focus: true, conversationID: ID, operationID: OP } },
+  { op: 'setConversationListener', run: (m) => m.setConversationListener(new OnConversationListener()), reply: null, args: [] },
+  { op: 'getConversationListSplit', run: (m) => m.getConversationListSplit(40), reply: LIST, args: [['offset', 40], ['count', 400], OP_ID] },
+  { op: 'getOneConversation', run: (m) => m.getOneConversation({ sourceID: 'u2', sessionType: 1 }), reply: ONE, args: [['sourceID', 'u2'], ['sessionType', 1], OP_ID] },
+  { op: 'getMultipleConversation', run: (m) => m.getMultipleConversation([ID, 'sg_g1']), reply: LIST, args: [['conversationIDList', [ID, 'sg_g1']], OP_ID] },
+  { op: 'getTotalUnreadMsgCount', run: (m) => m.getTotalUnreadMsgCount(), reply: '7', args: [OP_ID] },
+  { op: 'getInputStates', run: (m) => m.getInputStates({ conversationID: ID, userID: 'u2' }), reply: '[]', args: [['conversationID', ID], ['userID', 'u2'], OP_ID] },
+  { op: 'changeInputStates', run: (m) => m.changeInputStates({ focus: true, conversationID: ID }), reply: null, args: [['focus', true], ['conversationID', ID], OP_ID] },
   {
-    name: 'setConversation (req keys in record order, nulls dropped)',
+    op: 'setConversation (req keys in record order, nulls dropped)',
     run: (m) => m.setConversation({ conversationID: ID, req: new ConversationReq({ groupAtType: 0, isPinned: true, recvMsgOpt: 2 }) }),
     method: 'setConversation',
     reply: null,
-    args: { conversationID: ID, req: { recvMsgOpt: 2, isPinned: true, groupAtType: 0 }, operationID: OP },
+    args: [['conversationID', ID], ['req', { recvMsgOpt: 2, isPinned: true, groupAtType: 0 }], OP_ID],
   },
-  { name: 'setConversationDraft', run: (m) => m.setConversationDraft({ conversationID: ID, draftText: '{"text":"hi","at":{}}' }), method: 'setConversationDraft', reply: null, args: { conversationID: ID, draftText: '{"text":"hi","at":{}}', operationID: OP } },
-  { name: 'topConversationMsg', run: (m) => m.topConversationMsg({ conversationID: ID, clientMsgID: 'c9' }), method: 'topConversationMsg', reply: null, args: { conversationID: ID, clientMsgID: 'c9', operationID: OP } },
-  { name: 'topConversationMsg without a message (unpin)', run: (m) => m.topConversationMsg({ conversationID: ID }), method: 'topConversationMsg', reply: null, args: { conversationID: ID, clientMsgID: '', operationID: OP } },
-  { name: 'markConversationMessageAsRead', run: (m) => m.markConversationMessageAsRead(ID), method: 'markConversationMessageAsRead', reply: null, args: { conversationID: ID, operationID: OP } },
-  { name: 'markConversationsMessageAsRead', run: (m) => m.markConversationsMessageAsRead('["a","b"]'), method: 'markConversationsMessageAsRead', reply: null, args: { conversationIDs: '["a","b"]', operationID: OP } },
-  { name: 'deleteConversationAndDeleteAllMsg', run: (m) => m.deleteConversationAndDeleteAllMsg(ID), method: 'deleteConversationAndDeleteAllMsg', reply: null, args: { conversationID: ID, operationID: OP } },
-  { name: 'deleteConversationsAndDeleteAllMsg', run: (m) => m.deleteConversationsAndDeleteAllMsg('["a"]'), method: 'deleteConversationsAndDeleteAllMsg', reply: null, args: { conversationIDs: '["a"]', operationID: OP } },
-  { name: 'clearConversationAndDeleteAllMsg', run: (m) => m.clearConversationAndDeleteAllMsg(ID), method: 'clearConversationAndDeleteAllMsg', reply: null, args: { conversationID: ID, operationID: OP } },
-  { name: 'getAtAllTag', run: (m) => m.getAtAllTag(), method: 'getAtAllTag', reply: 'atAllTag', args: { operationID: OP } },
+  { op: 'setConversationDraft', run: (m) => m.setConversationDraft({ conversationID: ID, draftText: '{"text":"hi","at":{}}' }), reply: null, args: [['conversationID', ID], ['draftText', '{"text":"hi","at":{}}'], OP_ID] },
+  { op: 'topConversationMsg', run: (m) => m.topConversationMsg({ conversationID: ID, clientMsgID: 'c9' }), reply: null, args: [['conversationID', ID], ['clientMsgID', 'c9'], OP_ID] },
+  { op: 'topConversationMsg without a message (unpin)', run: (m) => m.topConversationMsg({ conversationID: ID }), method: 'topConversationMsg', reply: null, args: [['conversationID', ID], ['clientMsgID', ''], OP_ID] },
+  { op: 'markConversationMessageAsRead', run: (m) => m.markConversationMessageAsRead(ID), reply: null, args: [['conversationID', ID], OP_ID] },
+  { op: 'markConversationsMessageAsRead', run: (m) => m.markConversationsMessageAsRead('["a","b"]'), reply: null, args: [['conversationIDs', '["a","b"]'], OP_ID] },
+  { op: 'deleteConversationAndDeleteAllMsg', run: (m) => m.deleteConversationAndDeleteAllMsg(ID), reply: null, args: [['conversationID', ID], OP_ID] },
+  { op: 'deleteConversationsAndDeleteAllMsg', run: (m) => m.deleteConversationsAndDeleteAllMsg('["a"]'), reply: null, args: [['conversationIDs', '["a"]'], OP_ID] },
+  { op: 'clearConversationAndDeleteAllMsg', run: (m) => m.clearConversationAndDeleteAllMsg(ID), reply: null, args: [['conversationID', ID], OP_ID] },
+  { op: 'getAtAllTag', run: (m) => m.getAtAllTag(), reply: 'atAllTag', args: [OP_ID] },
   // The shortcuts: one setConversation call whose "req" holds exactly one key.
-  { name: 'pinConversation', run: (m) => m.pinConversation({ conversationID: ID, isPinned: false }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { isPinned: false }, operationID: OP } },
-  { name: 'setConversationRecvMessageOpt', run: (m) => m.setConversationRecvMessageOpt({ conversationID: ID, recvMsgOpt: 2 }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { recvMsgOpt: 2 }, operationID: OP } },
-  { name: 'setConversationPrivateChat', run: (m) => m.setConversationPrivateChat({ conversationID: ID, isPrivateChat: true }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { isPrivateChat: true }, operationID: OP } },
-  { name: 'setConversationBurnDuration', run: (m) => m.setConversationBurnDuration({ conversationID: ID, burnDuration: 300 }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { burnDuration: 300 }, operationID: OP } },
-  { name: 'setConversationIsMsgDestruct', run: (m) => m.setConversationIsMsgDestruct({ conversationID: ID, isMsgDestruct: false }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { isMsgDestruct: false }, operationID: OP } },
-  { name: 'setConversationMsgDestructTime', run: (m) => m.setConversationMsgDestructTime({ conversationID: ID, duration: 604800 }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { msgDestructTime: 604800 }, operationID: OP } },
-  { name: 'setConversationMsgDestructTime without a duration (one day)', run: (m) => m.setConversationMsgDestructTime({ conversationID: ID }), method: 'setConversation', reply: null, args: { conversationID: ID, req: { msgDestructTime: 86400 }, operationID: OP } },
-  { name: 'resetConversationGroupAtType', run: (m) => m.resetConversationGroupAtType(ID), method: 'setConversation', reply: null, args: { conversationID: ID, req: { groupAtType: 0 }, operationID: OP } },
+  { op: 'pinConversation', run: (m) => m.pinConversation({ conversationID: ID, isPinned: false }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { isPinned: false }], OP_ID] },
+  { op: 'setConversationRecvMessageOpt', run: (m) => m.setConversationRecvMessageOpt({ conversationID: ID, recvMsgOpt: 2 }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { recvMsgOpt: 2 }], OP_ID] },
+  { op: 'setConversationPrivateChat', run: (m) => m.setConversationPrivateChat({ conversationID: ID, isPrivateChat: true }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { isPrivateChat: true }], OP_ID] },
+  { op: 'setConversationBurnDuration', run: (m) => m.setConversationBurnDuration({ conversationID: ID, burnDuration: 300 }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { burnDuration: 300 }], OP_ID] },
+  { op: 'setConversationIsMsgDestruct', run: (m) => m.setConversationIsMsgDestruct({ conversationID: ID, isMsgDestruct: false }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { isMsgDestruct: false }], OP_ID] },
+  { op: 'setConversationMsgDestructTime', run: (m) => m.setConversationMsgDestructTime({ conversationID: ID, duration: 604800 }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { msgDestructTime: 604800 }], OP_ID] },
+  { op: 'setConversationMsgDestructTime without a duration (one day)', run: (m) => m.setConversationMsgDestructTime({ conversationID: ID }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { msgDestructTime: 86400 }], OP_ID] },
+  { op: 'resetConversationGroupAtType', run: (m) => m.resetConversationGroupAtType(ID), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { groupAtType: 0 }], OP_ID] },
 ];
 
 describe('ConversationManager argument maps', () => {
-  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const recorded = await runRow(row, create, 'conversationManager');
-    expect(recorded.methods).toEqual([row.method]);
-    expect(recorded.sent).toEqual(recorded.expected);
+  it.each(rows)('$op', async (row) => {
+    const [method, entries] = await sendRow(engine, manager, row);
+    expect(method).toBe(row.method ?? row.op);
+    expect(ordered(entries)).toEqual(ordered([...row.args, ['ManagerName', 'conversationManager']]));
   });
 });
 
 describe('ConversationManager replies', () => {
   it('reads a conversation, a page of conversations and the plain values', async () => {
-    const { engine, manager } = withEngine(create);
     engine
       .handle('getOneConversation', `{"conversationID":"${ID}","conversationType":1,"unreadCount":3,"isPinned":true}`)
       .handle('getConversationListSplit', `[{"conversationID":"a","unreadCount":0},{"conversationID":"b","unreadCount":2}]`)
@@ -77,7 +86,6 @@ describe('ConversationManager replies', () => {
   });
 
   it('reads no typing state when the engine has none', async () => {
-    const { engine, manager } = withEngine(create);
     engine.handle('getInputStates', null);
     expect(await manager.getInputStates({ conversationID: ID, userID: 'u2' })).toBeUndefined();
   });
@@ -91,14 +99,12 @@ describe('ConversationManager replies', () => {
     ['typing platforms that are not integers', 'getInputStates', '["2"]', (m: ConversationManager) => m.getInputStates({ conversationID: ID, userID: 'u2' }), JsonTypeError],
     ['an unread count that is a number, not text', 'getTotalUnreadMsgCount', 12, (m: ConversationManager) => m.getTotalUnreadMsgCount(), JsonTypeError],
   ])('fails only that call on %s', async (_what, method, reply, run, errorType) => {
-    const { engine, manager } = withEngine(create);
     engine.handle(method, reply).handle('getAtAllTag', 'atAllTag');
     await expect(run(manager)).rejects.toBeInstanceOf(errorType);
     expect(await manager.getAtAllTag()).toBe('atAllTag');
   });
 
   it('passes an engine failure on with its code and message', async () => {
-    const { engine, manager } = withEngine(create);
     engine.fail('setConversation', 10005, 'record not found');
     const error = await manager.pinConversation({ conversationID: ID, isPinned: true }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
@@ -106,7 +112,6 @@ describe('ConversationManager replies', () => {
   });
 
   it('stores the listener before telling the engine', async () => {
-    const { engine, manager } = withEngine(create);
     const listener = new OnConversationListener();
     let storedFirst = false;
     engine.handle('setConversationListener', () => {
@@ -122,7 +127,7 @@ describe('ConversationManager.simpleSort', () => {
   const MIN = 60_000;
   const now = 1_700_000_000_000;
   const ids = (list: ConversationInfo[]) => list.map((c) => c.conversationID);
-  const sort = (list: ConversationInfo[]) => ids(withEngine(create).manager.simpleSort(list));
+  const sort = (list: ConversationInfo[]) => ids(manager.simpleSort(list));
 
   it.each([
     ['a pinned week-old conversation stays above an unpinned one from a minute ago', [conv('fresh', { latestMsgSendTime: now - MIN }), conv('pinned', { isPinned: true, latestMsgSendTime: now - 7 * 24 * 60 * MIN })], ['pinned', 'fresh']],
@@ -135,13 +140,11 @@ describe('ConversationManager.simpleSort', () => {
 
   it('sorts the given list itself and returns it', () => {
     const list = [conv('old', { latestMsgSendTime: 1 }), conv('new', { latestMsgSendTime: 2 })];
-    const manager = withEngine(create).manager;
     expect(manager.simpleSort(list)).toBe(list);
     expect(ids(list)).toEqual(['new', 'old']);
   });
 
   it('changes an observable list in one step, and calls no engine', () => {
-    const { engine, manager } = withEngine(create);
     const list = observable(Array.from({ length: 50 }, (_, i) => conv(`c${i}`, { latestMsgSendTime: i })), { deep: false });
     const changes: string[] = [];
     const stop = observe(list, (change) => changes.push(change.type));
