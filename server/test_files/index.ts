@@ -1,0 +1,1 @@
+export { mountTestFiles, TestFiles, type ServeMode, type ServedRequest } from './test_files';
