@@ -12,17 +12,13 @@ import { UserFullInfo } from '../../src/common/models/user_full_info';
 import { DataSp } from '../../src/common/utils/data_sp';
 import { MultiThreadDownloader } from '../../src/common/utils/multi_thread_downloader';
 import { SqfliteManger } from '../../src/common/utils/sqflite_manger';
-import { IdbKeyStore } from '../../src/platform/crypto/idb_key_store';
-import { AesGcmTextCipher } from '../../src/platform/crypto/text_cipher';
 import { DownloadManager } from '../../src/platform/downloads/download_manager';
 import type { DownloadStatus } from '../../src/platform/downloads/download_task';
 import { VfsPublicDownloads } from '../../src/platform/downloads/public_downloads';
-import { openBrowserFileSystem } from '../../src/platform/fs/browser_file_system';
 import { IdbFileSystem } from '../../src/platform/fs/idb_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs_file_system';
 import { readText, type VirtualFileSystem } from '../../src/platform/fs/virtual_file_system';
-import { IdbObjectStore } from '../../src/platform/storage/idb_object_store';
-import { loadBrowserSqlite } from '../../src/platform/storage/sqlite_wasm';
+import { openBrowserDeviceStorage } from '../../src/platform/storage/browser_device_storage';
 
 export interface TaskState {
   status: DownloadStatus | 'none';
@@ -33,14 +29,14 @@ export interface TaskState {
 }
 
 async function open() {
-  const { fs, kind } = await openBrowserFileSystem();
+  const storage = await openBrowserDeviceStorage();
+  const { fs, fsKind: kind } = storage;
   // The per-user keys follow the stored certificate here; in the app they follow the engine's user.
   DataSp.setCurrentUserSource(() => DataSp.userID);
-  await DataSp.init();
-  const cipher = new AesGcmTextCipher(new IdbKeyStore(), 'account_info.password');
-  const accounts = new SqfliteManger({ loadSqlite: loadBrowserSqlite, fs, cipher });
+  await DataSp.init({ open: storage.openPreferences });
+  const accounts = new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher });
   const cache = new CacheController({
-    objectStore: new IdbObjectStore(),
+    objectStore: storage.objectStore,
     uploadFile: () => Promise.reject(new Error('no engine on this page')),
   });
   await cache.onInit();
