@@ -1,0 +1,166 @@
+import { WebSocket } from 'ws';
+import { expect } from 'vitest';
+import { IMManager } from '../../../src/engine/im_manager';
+import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
+import { OnSignalingListener, type OnSignalingListenerCallbacks } from '../../../src/engine/listener/on_signaling_listener';
+import type { RoomCallingInfo } from '../../../src/engine/models/room_calling_info';
+import { InvitationInfo, SignalingInfo } from '../../../src/engine/models/signaling_info';
+import { UserInfo } from '../../../src/engine/models/user_info';
+import { PlatformException } from '../../../src/platform/channel/platform_exception';
+import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
+import type { RunningServer } from '../../main';
+
+export type SignalingEventName = keyof OnSignalingListenerCallbacks;
+
+export interface SeenEvent {
+  name: SignalingEventName;
+  info: SignalingInfo | RoomCallingInfo;
+}
+
+export interface TestUser {
+  userID: string;
+  imToken: string;
+}
+
+/** POSTs JSON to the control API. */
+export async function control(server: RunningServer, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(server.urls.control + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer: unknown = await res.json();
+  if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export function createUser(server: RunningServer, nickname: string): Promise<TestUser> {
+  return control(server, '/users', { nickname }) as Promise<TestUser>;
+}
+
+export async function advanceClock(server: RunningServer, ms: number): Promise<void> {
+  await control(server, '/clock/advance', { ms });
+}
+
+const EVENT_NAMES: SignalingEventName[] = [
+  'invitationCancelled',
+  'invitationTimeout',
+  'inviteeAccepted',
+  'inviteeRejected',
+  'receiveNewInvitation',
+  'inviteeRejectedByOtherDevice',
+  'inviteeAcceptedByOtherDevice',
+  'hangup',
+  'roomParticipantConnected',
+  'roomParticipantDisconnected',
+];
+
+/**
+ * One signed-in device driven through the client binding, with every
+ * signaling event its listener got, in order.
+ */
+export class CallDevice {
+  readonly seen: SeenEvent[] = [];
+
+  private constructor(
+    readonly user: TestUser,
+    readonly engine: IMManager,
+    private readonly channel: WebSocketEngineChannel,
+  ) {}
+
+  static async signIn(server: RunningServer, user: TestUser): Promise<CallDevice> {
+    const channel = new WebSocketEngineChannel({ WebSocket, onDiagnostic: () => {} });
+    const engine = new IMManager(channel, { log: () => {} });
+    await engine.initSDK({
+      platformID: 2,
+      apiAddr: server.urls.im,
+      wsAddr: server.urls.ws,
+      dataDir: '/cache/',
+      logLevel: 6,
+      logFilePath: '/cache/',
+      listener: new OnConnectListener(),
+    });
+    const device = new CallDevice(user, engine, channel);
+    const callbacks: OnSignalingListenerCallbacks = {};
+    for (const name of EVENT_NAMES) {
+      (callbacks as Record<SignalingEventName, (info: SignalingInfo | RoomCallingInfo) => void>)[name] = (info) =>
+        device.seen.push({ name, info });
+    }
+    await engine.signalingManager.setSignalingListener(new OnSignalingListener(callbacks));
+    await engine.login({
+      userID: user.userID,
+      token: user.imToken,
+      apiAddr: server.urls.im,
+      wsAddr: server.urls.ws,
+      enterpriseID: '',
+      fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
+    });
+    return device;
+  }
+
+  get signaling() {
+    return this.engine.signalingManager;
+  }
+
+  names(): SignalingEventName[] {
+    return this.seen.map((e) => e.name);
+  }
+
+  count(name: SignalingEventName): number {
+    return this.seen.filter((e) => e.name === name).length;
+  }
+
+  /** The first event of that name, waiting for it. */
+  async next<T extends SignalingInfo | RoomCallingInfo = SignalingInfo>(name: SignalingEventName): Promise<T> {
+    await expect.poll(() => this.count(name), { timeout: 4000 }).toBeGreaterThan(0);
+    return this.seen.find((e) => e.name === name)!.info as T;
+  }
+
+  /** Drops the device's connection, as a closed tab or a lost network does. */
+  drop(): void {
+    this.channel.close();
+  }
+}
+
+/** The invitation the call controller builds. */
+export function invitation(fields: {
+  inviter: string;
+  invitees: string[];
+  roomID: string;
+  groupID?: string;
+  mediaType?: 'audio' | 'video';
+}): SignalingInfo {
+  return new SignalingInfo({
+    userID: fields.inviter,
+    invitation: new InvitationInfo({
+      inviterUserID: fields.inviter,
+      inviteeUserIDList: fields.invitees,
+      groupID: fields.groupID,
+      roomID: fields.roomID,
+      timeout: 60,
+      mediaType: fields.mediaType ?? 'video',
+      sessionType: fields.groupID ? 3 : 1,
+      platformID: 2,
+    }),
+  });
+}
+
+/** The step a device sends about a call it was told of, as itself. */
+export function asOperator(info: SignalingInfo, userID: string): SignalingInfo {
+  return new SignalingInfo({ userID, invitation: info.invitation, offlinePushInfo: info.offlinePushInfo });
+}
+
+export async function engineCode(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof PlatformException) return e.code;
+    throw e;
+  }
+  throw new Error('expected the engine to refuse the call');
+}
+
+/** Lets events already on their way arrive before asserting that none came. */
+export function settle(ms = 300): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
