@@ -1,0 +1,63 @@
+import { MessageType } from '../../engine/enum/message_type';
+import type { Message } from '../../engine/models/message';
+import { StrRes } from '../res/str_res';
+import { Logger } from './logger';
+
+/** The user id that stands for "everyone" in a mention. */
+export const AT_ALL_TAG = 'atAllTag';
+
+/** "Everyone" for the all-mention, else the given nickname. */
+export function getAtNickname(atUserID: string, nickname: string): string {
+  return atUserID === AT_ALL_TAG ? StrRes.everyone : nickname;
+}
+
+/**
+ * The shown name of every user an @-text mentions, by user id, in mention
+ * order: the caller's known name, else the name the message carries, else the
+ * id itself ("Everyone" for the all-mention). A mention with no entry in the
+ * message's list ends the walk: the map built so far is the answer.
+ */
+export function getAtMapping(message: Message, known: ReadonlyMap<string, string> | Readonly<Record<string, string>>): Map<string, string> {
+  const mapping = new Map<string, string>();
+  if (message.contentType !== MessageType.atText) return mapping;
+  const knownName = (id: string): string | undefined =>
+    known instanceof Map ? known.get(id) : Object.prototype.hasOwnProperty.call(known, id) ? (known as Record<string, string>)[id] : undefined;
+  const elem = message.atTextElem;
+  const ids = elem?.atUserList;
+  const infos = elem?.atUsersInfo;
+  if (!ids || !infos) return mapping;
+  for (const id of ids) {
+    let name = knownName(id);
+    if (name === undefined) {
+      const entry = infos.find((info) => info.atUserID === id);
+      if (entry === undefined) break;
+      name = entry.groupNickname;
+    }
+    mapping.set(id, id === AT_ALL_TAG ? StrRes.everyone : (name ?? id));
+  }
+  return mapping;
+}
+
+/**
+ * The mentions the trim keeps whole: "@" and a (numeric) user id with its
+ * closing space, and the all-mention under its real id "atAllTag" (matching
+ * "AtAllTag" would never see one).
+ */
+const MENTION = /(@\d+\s)|(@\d+)|(@atAllTag\s)|(@atAllTag)/g;
+
+/**
+ * The message text trimmed of surrounding white space, except the white
+ * space that belongs to a mention: everything from the first mention to the
+ * end of the last one stays as typed.
+ */
+export function safeTrim(text: string): string {
+  const matches = [...text.matchAll(MENTION)];
+  if (matches.length === 0) return text.trim();
+  for (const match of matches) {
+    Logger.print(`Matched: ${match[0]} ${match.index}-${match.index + match[0].length}`);
+  }
+  const first = matches[0].index;
+  const last = matches[matches.length - 1];
+  const end = last.index + last[0].length;
+  return text.slice(0, first).trimStart() + text.slice(first, end) + text.slice(end).trimEnd();
+}
