@@ -1,14 +1,26 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appOverlay } from './common/components/overlay_layer';
+import { installToastPresenter } from './common/components/toast_view';
+import { attachBrowserBack } from './platform/navigator/browser_back';
+import { attachScreen } from './platform/screen/screen_binding';
+import { screenUtil } from './platform/screen/screen_util';
+import { AppRoot } from './app/app_root';
+import { AppRoutes } from './app/routes/app_routes';
+import { appRouter } from './app/routes/app_router';
+import { DevHarness } from './app/routes/dev_harness';
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Velmo</h1>
-      <p>Starting…</p>
-    </main>
+attachScreen(screenUtil);
+installToastPresenter(appOverlay);
+attachBrowserBack(appRouter);
+void appRouter.clearAndPush(AppRoutes.splash);
+
+const harness = window.location.hash === '#harness' ? <DevHarness /> : null;
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <AppRoot navigator={appRouter} overlay={appOverlay} extra={harness} />
+    </StrictMode>,
   );
 }
-
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<StrictMode><Placeholder /></StrictMode>);

@@ -127,7 +127,7 @@ export class Navigator<M extends RouteArgsMap> {
   replace<N extends RouteName<M>>(name: N, ...rest: PushRest<M[N]>): Promise<unknown> {
     const route = this.table.get(name);
     if (!route) return this.unknown(name);
-    if (this.top) this.remove(this.top, null);
+    if (this.top) this.dispose(this.top, null);
     return this.open(route, rest[0] ?? null);
   }
 
@@ -161,9 +161,8 @@ export class Navigator<M extends RouteArgsMap> {
   /** Closes the top route with `value`. The last page stays: returns false then. */
   pop(value: unknown = null): boolean {
     const top = this.top;
-    if (!top || this.stack.length <= 1) return false;
-    this.remove(top, value);
-    return true;
+    if (!top) return false;
+    return this.remove(top, value);
   }
 
   /**
@@ -171,17 +170,27 @@ export class Navigator<M extends RouteArgsMap> {
    * at the current route after each one closes. Never closes the last page.
    */
   popUntil(name: string): void {
-    while (this.stack.length > 1 && this.currentRoute !== name) this.remove(this.top as ActiveRoute, null);
+    while (this.stack.length > 1 && this.currentRoute !== name) this.dispose(this.top as ActiveRoute, null);
   }
 
-  /** Removes one route wherever it stands and completes it with `value`. */
-  remove(route: ActiveRoute, value: unknown = null): void {
+  /**
+   * Removes one route wherever it stands and completes it with `value`. The
+   * last route stays (the app never shows an empty stack); returns whether
+   * it removed.
+   */
+  remove(route: ActiveRoute, value: unknown = null): boolean {
+    if (this.stack.length <= 1) return false;
+    return this.dispose(route, value);
+  }
+
+  private dispose(route: ActiveRoute, value: unknown): boolean {
     const index = this.stack.indexOf(route);
-    if (index < 0) return;
+    if (index < 0) return false;
     this.removeAt(index);
     this.log(`close ${describe(route)}`);
     this.registry.disposeOwner(route.ownerKey);
     route.complete(value);
+    return true;
   }
 
   /**
@@ -260,7 +269,7 @@ export class Navigator<M extends RouteArgsMap> {
   }
 
   private removeWhile(test: (top: ActiveRoute) => boolean): void {
-    while (this.top && test(this.top)) this.remove(this.top, null);
+    while (this.top && test(this.top)) this.dispose(this.top, null);
   }
 
   private unknown(name: string): Promise<never> {

@@ -1,0 +1,201 @@
+import { GetTags } from '../../common/bridge/get_tags';
+import type { RouteDefinition } from '../../platform/navigator/route_types';
+import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
+import { AppRoutes, PackageRoutes } from './app_routes';
+import { placeholder, placeholderScreen } from './placeholder_screen';
+import type { RouteScreen } from './route_screen';
+
+export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
+
+export interface PageFlags {
+  /** Whether the edge back-swipe closes the page; true but for "/chat_setup". */
+  popGesture?: boolean;
+  /** Whether opening the route while it is the top page does nothing; true but for "/chat". */
+  preventDuplicates?: boolean;
+}
+
+/*
+ * Screens that can stand more than once in the stack find their controller
+ * under a tag: the newest chat or profile tag (appended by the opener just
+ * before it opens the route), or the member list's mode. A page reads it once,
+ * as it is built, so a lower page keeps its own.
+ */
+const chatScreen = placeholderScreen(() => GetTags.chat ?? null);
+const userProfilePanelScreen = placeholderScreen(() => GetTags.userProfile ?? null);
+const groupMemberListScreen = placeholderScreen((args) => (args as GroupMemberListArgs | null)?.opType ?? null);
+const workMomentsListScreen = placeholderScreen(() => GetTags.moments ?? null);
+const userWorkMomentsListScreen = placeholderScreen(() => GetTags.userMoments ?? null);
+const workMomentsDetailScreen = placeholderScreen(() => GetTags.momentsDetail ?? null);
+
+function page<N extends keyof AppRouteArgs & string>(
+  name: N,
+  screen: RouteScreen<AppRouteArgs[N]>,
+  flags: PageFlags = {},
+): AppRouteDefinition {
+  return AppPages._pageBuilder(screen.binding, name, screen.page, flags);
+}
+
+/**
+ * The route table: the app's 94 routes, then the organization, work-moments
+ * and meeting routes. Replacing a placeholder is one row: the screen's
+ * `RouteScreen` in place of `placeholder`.
+ */
+export class AppPages {
+  private static table: readonly AppRouteDefinition[] | null = null;
+
+  /** Built on first use and never changed afterwards. */
+  static get routes(): readonly AppRouteDefinition[] {
+    AppPages.table ??= Object.freeze([...appRoutes(), ...organizationRoutes(), ...workMomentsRoutes(), ...meetingRoutes()]);
+    return AppPages.table;
+  }
+
+  static _pageBuilder<N extends keyof AppRouteArgs & string>(
+    binding: RouteScreen<AppRouteArgs[N]>['binding'],
+    name: N,
+    page: RouteScreen<AppRouteArgs[N]>['page'],
+    flags: PageFlags = {},
+  ): AppRouteDefinition {
+    const route: RouteDefinition<N, AppRouteArgs[N]> = {
+      name,
+      binding,
+      page,
+      popGesture: flags.popGesture ?? true,
+      preventDuplicates: flags.preventDuplicates ?? true,
+    };
+    return route;
+  }
+}
+
+function appRoutes(): AppRouteDefinition[] {
+  return [
+    page(AppRoutes.splash, placeholder),
+    page(AppRoutes.companyInvite, placeholder),
+    page(AppRoutes.login, placeholder),
+    page(AppRoutes.home, placeholder),
+    page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
+    page(AppRoutes.myQrcode, placeholder),
+    page(AppRoutes.cardShare, placeholder),
+    page(AppRoutes.chatSetup, placeholder, { popGesture: false }),
+    page(AppRoutes.favoriteManage, placeholder),
+    page(AppRoutes.addContactsMethod, placeholder),
+    page(AppRoutes.addContactsBySearch, placeholder),
+    page(AppRoutes.userProfilePanel, userProfilePanelScreen),
+    page(AppRoutes.personalInfo, placeholder),
+    page(AppRoutes.friendSetup, placeholder),
+    page(AppRoutes.setFriendRemark, placeholder),
+    page(AppRoutes.setBatch, placeholder),
+    page(AppRoutes.sendVerificationApplication, placeholder),
+    page(AppRoutes.groupProfilePanel, placeholder),
+    page(AppRoutes.setMuteForGroupMember, placeholder),
+    page(AppRoutes.myInfo, placeholder),
+    page(AppRoutes.myWallet, placeholder),
+    page(AppRoutes.myTradingDetails, placeholder),
+    page(AppRoutes.myWithdrawal, placeholder),
+    page(AppRoutes.myRecharge, placeholder),
+    page(AppRoutes.myMs, placeholder),
+    page(AppRoutes.editMyInfo, placeholder),
+    page(AppRoutes.editChannelInfo, placeholder),
+    page(AppRoutes.accountSetup, placeholder),
+    page(AppRoutes.blacklist, placeholder),
+    page(AppRoutes.languageSetup, placeholder),
+    page(AppRoutes.unlockSetup, placeholder),
+    page(AppRoutes.changePassword, placeholder),
+    page(AppRoutes.aboutUs, placeholder),
+    page(AppRoutes.switchAccount, placeholder),
+    page(AppRoutes.setBackgroundImage, placeholder),
+    page(AppRoutes.setFontSize, placeholder),
+    page(AppRoutes.searchChatHistory, placeholder),
+    page(AppRoutes.searchChatHistoryMultimedia, placeholder),
+    page(AppRoutes.searchChatHistoryFile, placeholder),
+    page(AppRoutes.previewChatHistory, placeholder),
+    page(AppRoutes.groupChatSetup, placeholder),
+    page(AppRoutes.channelChatSetup, placeholder),
+    page(AppRoutes.channelInfo, placeholder),
+    page(AppRoutes.friendInfo, placeholder),
+    page(AppRoutes.groupManage, placeholder),
+    page(AppRoutes.editGroupName, placeholder),
+    page(AppRoutes.editGroupAnnouncement, placeholder),
+    page(AppRoutes.groupMemberList, groupMemberListScreen),
+    page(AppRoutes.channelMemberList, placeholder),
+    page(AppRoutes.searchGroupMember, placeholder),
+    page(AppRoutes.newGroup, placeholder),
+    page(AppRoutes.groupQrcode, placeholder),
+    page(AppRoutes.channelQrcode, placeholder),
+    page(AppRoutes.friendRequests, placeholder),
+    page(AppRoutes.processFriendRequests, placeholder),
+    page(AppRoutes.groupRequests, placeholder),
+    page(AppRoutes.processGroupRequests, placeholder),
+    page(AppRoutes.friendList, placeholder),
+    page(AppRoutes.groupList, placeholder),
+    page(AppRoutes.grpmemList, placeholder),
+    page(AppRoutes.groupReadList, placeholder),
+    page(AppRoutes.searchFriend, placeholder),
+    page(AppRoutes.searchGroup, placeholder),
+    page(AppRoutes.selectContacts, placeholder),
+    page(AppRoutes.friendApply, placeholder),
+    page(AppRoutes.selectContactsFromFriends, placeholder),
+    page(AppRoutes.sendSingleRed, placeholder),
+    page(AppRoutes.sendGroupRed, placeholder),
+    page(AppRoutes.singleTransfer, placeholder),
+    page(AppRoutes.groupTransfer, placeholder),
+    page(AppRoutes.selectContactsFromGroup, placeholder),
+    page(AppRoutes.selectContactsFromSearchFriends, placeholder),
+    page(AppRoutes.selectContactsFromSearchGroup, placeholder),
+    page(AppRoutes.selectContactsFromSearch, placeholder),
+    page(AppRoutes.createGroup, placeholder),
+    page(AppRoutes.globalSearch, placeholder),
+    page(AppRoutes.expandChatHistory, placeholder),
+    page(AppRoutes.callRecords, placeholder),
+    page(AppRoutes.register, placeholder),
+    page(AppRoutes.newRegister, placeholder),
+    page(AppRoutes.successRegister, placeholder),
+    page(AppRoutes.agreementUrl, placeholder),
+    page(AppRoutes.verifyPhone, placeholder),
+    page(AppRoutes.setPassword, placeholder),
+    page(AppRoutes.setSelfInfo, placeholder),
+    page(AppRoutes.forgetPassword, placeholder),
+    page(AppRoutes.resetPassword, placeholder),
+    page(AppRoutes.tagGroup, placeholder),
+    page(AppRoutes.createTagGroup, placeholder),
+    page(AppRoutes.selectContactsFromTag, placeholder),
+    page(AppRoutes.tagNotificationIssued, placeholder),
+    page(AppRoutes.buildTagNotification, placeholder),
+    page(AppRoutes.tagNotificationDetail, placeholder),
+    page(AppRoutes.oaNotificationList, placeholder),
+  ];
+}
+
+/** The organization package's routes. */
+function organizationRoutes(): AppRouteDefinition[] {
+  return [
+    page(PackageRoutes.organization, placeholder),
+    page(PackageRoutes.searchOrganization, placeholder),
+    page(PackageRoutes.selectContactsFromOrganization, placeholder),
+    page(PackageRoutes.selectContactsFromSearchOrganization, placeholder),
+  ];
+}
+
+/** The work-moments package's routes. */
+function workMomentsRoutes(): AppRouteDefinition[] {
+  return [
+    page(PackageRoutes.workMomentsList, workMomentsListScreen),
+    page(PackageRoutes.userWorkMomentsList, userWorkMomentsListScreen),
+    page(PackageRoutes.publishWorkMoments, placeholder),
+    page(PackageRoutes.previewSelectedPicture, placeholder),
+    page(PackageRoutes.previewSelectedVideo, placeholder),
+    page(PackageRoutes.whoCanWatch, placeholder),
+    page(PackageRoutes.likeOrCommentMessage, placeholder),
+    page(PackageRoutes.workMomentsDetail, workMomentsDetailScreen),
+    page(PackageRoutes.visibleUsersList, placeholder),
+  ];
+}
+
+/** The meeting package's routes. */
+function meetingRoutes(): AppRouteDefinition[] {
+  return [
+    page(PackageRoutes.meeting, placeholder),
+    page(PackageRoutes.joinMeeting, placeholder),
+    page(PackageRoutes.bookMeeting, placeholder),
+    page(PackageRoutes.meetingDetail, placeholder),
+  ];
+}
