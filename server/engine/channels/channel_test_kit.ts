@@ -1,0 +1,121 @@
+import { WebSocket } from 'ws';
+import { IMManager } from '../../../src/engine/im_manager';
+import { OnChannelListener } from '../../../src/engine/listener/on_channel_listener';
+import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
+import type { ChannelInfo } from '../../../src/engine/models/channel_info';
+import type { ChannelMembersInfo } from '../../../src/engine/models/channel_members_info';
+import type { JsonObject } from '../../../src/engine/models/json';
+import { UserInfo } from '../../../src/engine/models/user_info';
+import type { ChannelMap, ChannelValue } from '../../../src/platform/channel';
+import { PlatformException } from '../../../src/platform/channel/platform_exception';
+import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
+import type { TestServer } from '../../testing/test_server';
+
+/** One "channelListener" event as the client's listener got it. */
+export type SeenChannelEvent =
+  | { type: 'joinedChannelAdded' | 'joinedChannelDeleted' | 'channelInfoChanged'; info: ChannelInfo }
+  | { type: 'channelMemberAdded' | 'channelMemberDeleted' | 'channelMemberInfoChanged'; member: ChannelMembersInfo };
+
+/** A signed-in device: the client binding over a real WebSocket, with what its channel listener received. */
+export interface ChannelDevice {
+  userID: string;
+  engine: IMManager;
+  /** Raw calls, for the host's own operations that the binding does not have. */
+  invoke(method: string, args: ChannelMap): Promise<ChannelValue>;
+  events: SeenChannelEvent[];
+  close(): void;
+}
+
+export interface ChannelUser {
+  userID: string;
+  imToken: string;
+}
+
+export async function createUser(server: TestServer, nickname: string, userID?: string): Promise<ChannelUser> {
+  const res = await fetch(`${server.urls.control}/users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(userID === undefined ? { nickname } : { nickname, userID }),
+  });
+  if (res.status !== 200) throw new Error(`creating ${nickname} failed: ${res.status} ${await res.text()}`);
+  return (await res.json()) as ChannelUser;
+}
+
+export async function signIn(server: TestServer, user: ChannelUser): Promise<ChannelDevice> {
+  const channel = new WebSocketEngineChannel({ WebSocket, files: { isLocalPath: () => false, read: async () => undefined }, onDiagnostic: () => {} });
+  const engine = new IMManager(channel, { log: () => {} });
+  await engine.initSDK({
+    platformID: 2,
+    apiAddr: server.urls.im,
+    wsAddr: server.urls.ws,
+    dataDir: '/cache/',
+    logLevel: 6,
+    logFilePath: '/cache/',
+    listener: new OnConnectListener(),
+  });
+  await engine.login({
+    userID: user.userID,
+    token: user.imToken,
+    apiAddr: server.urls.im,
+    wsAddr: server.urls.ws,
+    enterpriseID: '',
+    fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
+  });
+  const events: SeenChannelEvent[] = [];
+  await engine.channelManager.setChannelListener(
+    new OnChannelListener({
+      joinedChannelAdded: (info) => events.push({ type: 'joinedChannelAdded', info }),
+      joinedChannelDeleted: (info) => events.push({ type: 'joinedChannelDeleted', info }),
+      channelInfoChanged: (info) => events.push({ type: 'channelInfoChanged', info }),
+      channelMemberAdded: (member) => events.push({ type: 'channelMemberAdded', member }),
+      channelMemberDeleted: (member) => events.push({ type: 'channelMemberDeleted', member }),
+      channelMemberInfoChanged: (member) => events.push({ type: 'channelMemberInfoChanged', member }),
+    }),
+  );
+  return {
+    userID: user.userID,
+    engine,
+    invoke: (method, args) => channel.invokeMethod(method, { ManagerName: 'channelManager', operationID: String(Date.now()), ...args }),
+    events,
+    close: () => channel.close(),
+  };
+}
+
+export interface NewChannelArgs {
+  channelName?: string;
+  channelType?: number;
+  channelNO?: string;
+  channelFace?: string;
+  description?: string;
+  memberUserIDs?: string[];
+  adminUserIDs?: string[];
+}
+
+/** Creates a channel owned by the device's user through the host's own operation; answers its record. */
+export async function createChannel(owner: ChannelDevice, args: NewChannelArgs = {}): Promise<JsonObject> {
+  const { memberUserIDs, adminUserIDs, ...info } = args;
+  const channelInfo: ChannelMap = { channelName: 'Morning news', channelType: 1, ...info };
+  const reply = await owner.invoke('createChannel', {
+    channelInfo,
+    ...(memberUserIDs ? { memberUserIDs } : {}),
+    ...(adminUserIDs ? { adminUserIDs } : {}),
+  });
+  if (typeof reply !== 'string') throw new Error(`createChannel answered ${JSON.stringify(reply)}`);
+  return JSON.parse(reply) as JsonObject;
+}
+
+/** The engine code of a refused call. */
+export async function refusal(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof PlatformException) return e.code;
+    throw e;
+  }
+  throw new Error('expected the call to be refused');
+}
+
+/** The event types a device received, in order, with the user or channel they name. */
+export function eventSummary(device: ChannelDevice): string[] {
+  return device.events.map((e) => ('info' in e ? `${e.type} ${e.info.channelID}` : `${e.type} ${e.member.userID}`));
+}

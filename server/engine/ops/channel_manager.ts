@@ -1,0 +1,115 @@
+import { ChannelInfo } from '../../../src/engine/models/channel_info';
+import { recordOf } from '../../../src/engine/models/json';
+import { CallArgs } from '../call_args';
+import { EngineError, EngineErrorCode } from '../engine_error';
+import { deliverChannelEvents, channelServiceOf } from '../channels/channel_registry';
+import type { ChannelChange } from '../channels/channel_service';
+import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+
+const channelInfo = recordOf(ChannelInfo);
+
+/** The events of a stored change go out once the caller has its answer. */
+function answered<T>(call: EngineCall, change: ChannelChange<T>): T {
+  call.afterReply(() => deliverChannelEvents(call.server, change.events));
+  return change.value;
+}
+
+/**
+ * The channel operations. Every one needs a login; the caller is the
+ * session's user, and its role in the channel is looked up on each call.
+ * Besides the client's operations the host has two of its own, which the
+ * app does not call but tests and fixtures use to set channels up:
+ * "createChannel" and "setChannelMemberRole".
+ */
+export const channelManagerOperations = managerOperations('channelManager', {
+  getSpecifiedChannelsInfo: operation((call) => {
+    const ids = call.args.strList('channelIDs');
+    return jsonText(channelServiceOf(call.server).channelsInfo(call.userID, ids));
+  }),
+
+  setChannelInfo: operation((call) => {
+    const update = call.args.req('channelInfo', channelInfo);
+    answered(call, channelServiceOf(call.server).updateSettings(call.userID, update));
+    return null;
+  }),
+
+  // Answered as decimal text, which the client parses.
+  checkChannelNO: operation((call) => String(channelServiceOf(call.server).checkChannelNO(call.args.str('channelNO')))),
+
+  subChannel: operation((call) => {
+    answered(call, channelServiceOf(call.server).subscribe(call.userID, call.args.str('channelID')));
+    return null;
+  }),
+
+  cancelSub: operation((call) => {
+    answered(call, channelServiceOf(call.server).unsubscribe(call.userID, call.args.str('channelID')));
+    return null;
+  }),
+
+  deleteChannel: operation((call) => {
+    answered(call, channelServiceOf(call.server).deleteChannel(call.userID, call.args.str('channelID')));
+    return null;
+  }),
+
+  inviteSub: operation((call) => {
+    const { args } = call;
+    answered(call, channelServiceOf(call.server).invite(call.userID, args.str('channelID'), args.strList('inviteIDs')));
+    return null;
+  }),
+
+  deleteSub: operation((call) => {
+    const { args } = call;
+    answered(call, channelServiceOf(call.server).remove(call.userID, args.str('channelID'), args.strList('inviteIDs')));
+    return null;
+  }),
+
+  getChannelMemberList: operation((call) => {
+    const { args } = call;
+    const page = channelServiceOf(call.server).memberPage(call.userID, args.str('channelID'), args.int('offset'), args.int('count'));
+    return jsonText(page);
+  }),
+
+  getChannelMembersInfo: operation((call) => {
+    const { args } = call;
+    return jsonText(channelServiceOf(call.server).membersInfo(call.userID, args.str('channelID'), args.strList('userIDs')));
+  }),
+
+  searchChannelMembers: operation((call) => {
+    const param = new CallArgs(call.args.obj('searchParam'));
+    const found = channelServiceOf(call.server).searchMembers(call.userID, param.str('channelID'), {
+      keywords: param.strList('keywordList'),
+      // The client always sends both as true; absent counts as searched.
+      byUserID: param.optBool('isSearchUserID') ?? true,
+      byNickname: param.optBool('isSearchMemberNickname') ?? true,
+      offset: param.int('offset'),
+      count: param.int('count'),
+    });
+    return jsonText(found);
+  }),
+
+  createChannel: operation((call) => {
+    const { args } = call;
+    const info = args.req('channelInfo', channelInfo);
+    if (info.channelName === undefined) throw new EngineError(EngineErrorCode.badArgument, '"channelInfo" has no "channelName"');
+    const service = channelServiceOf(call.server);
+    const created = answered(
+      call,
+      service.create(call.userID, {
+        channelName: info.channelName,
+        channelFace: info.channelFace,
+        description: info.description,
+        channelType: info.channelType,
+        channelNO: info.channelNO,
+        memberUserIDs: args.optStrList('memberUserIDs'),
+        adminUserIDs: args.optStrList('adminUserIDs'),
+      }),
+    );
+    return jsonText(service.infoJson(created));
+  }),
+
+  setChannelMemberRole: operation((call) => {
+    const { args } = call;
+    answered(call, channelServiceOf(call.server).setRole(call.userID, args.str('channelID'), args.str('userID'), args.int('roleLevel')));
+    return null;
+  }),
+});
