@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { setSignalingOptions, signalingOf } from './signaling/signaling_registry';
+import { CallDevice, createUser, invitation, settle } from './test_support/call_device';
+
+// Calls kept across a restart of the stand-in on the same data directory.
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmo-signaling-restart-'));
+const open: TestServer[] = [];
+
+async function start(host?: string): Promise<TestServer> {
+  const server = await startTestServer({ dataDir, host });
+  setSignalingOptions(server.context, { dropGraceMs: 300 });
+  open.push(server);
+  return server;
+}
+
+afterAll(async () => {
+  for (const s of open) await s.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('after a restart', () => {
+  it('hands the callee the invitation that still rings, then withdraws it for the caller whose device is gone', async () => {
+    const before = await start();
+    const [ann, bob, cid, dan] = [
+      await createUser(before, 'Ann'),
+      await createUser(before, 'Bob'),
+      await createUser(before, 'Cid'),
+      await createUser(before, 'Dan'),
+    ];
+    const a = await CallDevice.signIn(before, ann);
+    const ringing = invitation({ inviter: ann.userID, invitees: [bob.userID], roomID: 'room-kept' });
+    const cert = await a.signaling.signalingInvite(ringing);
+    const ended = invitation({ inviter: dan.userID, invitees: [cid.userID], roomID: 'room-ended' });
+    const d = await CallDevice.signIn(before, dan);
+    await d.signaling.signalingInvite(ended);
+    await d.signaling.signalingCancel(ended);
+    a.drop();
+    d.drop();
+    await before.stop();
+    open.splice(open.indexOf(before), 1);
+
+    const after = await start(before.host);
+    // Signed with the key of the data directory, so still good.
+    expect(signalingOf(after.context).tokens.verify(cert.token!, 'room-kept')).toMatchObject({ ok: true, claims: { userID: ann.userID } });
+
+    const b = await CallDevice.signIn(after, bob);
+    const waiting = await b.signaling.getSignalingInvitationInfoStartApp();
+    expect(waiting.userID).toBe(ann.userID);
+    expect(waiting.invitation).toMatchObject({ roomID: 'room-kept', inviterUserID: ann.userID, inviteeUserIDList: [bob.userID] });
+    expect((await b.next('invitationCancelled')).userID).toBe(ann.userID);
+    expect((await b.signaling.getSignalingInvitationInfoStartApp()).invitation).toBeUndefined();
+
+    // The call ended before the restart stays ended: its late cancel is a quiet no-op.
+    const c = await CallDevice.signIn(after, cid);
+    const d2 = await CallDevice.signIn(after, dan);
+    await d2.signaling.signalingCancel(ended);
+    await settle();
+    expect(c.names()).toEqual([]);
+    expect(b.names()).toEqual(['invitationCancelled']);
+    for (const device of [b, c, d2]) device.drop();
+  });
+});
