@@ -1,3 +1,5 @@
+import { maskBankCard } from './bank_card_mask';
+
 /** Where `maskUrl` takes the main server address from; the configuration installs its getter at start-up. */
 let mainUrlSource: () => string = () => 'http://127.0.0.1';
 
@@ -21,6 +23,9 @@ export const StringEx = {
     if (!isUriReference(text)) return text;
     return mainUrlSource() + text;
   },
+
+  /** A bank-card number with its middle hidden (see `maskBankCard`). */
+  maskBankCard,
 
   /** `maskUrl` for optional addresses: an absent address stays absent. */
   maskOptionalUrl(text: string | undefined | null): string | undefined {
