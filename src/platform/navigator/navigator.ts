@@ -33,7 +33,8 @@ export interface NavigatorOptions {
 export class Navigator<M extends RouteArgsMap> {
   readonly stack: ActiveRoute[] = [];
   private readonly table = new Map<string, RouteDefinition<string, unknown>>();
-  private readonly registry: ControllerRegistry;
+  /** The registry that this navigator's routes own controllers in. */
+  readonly registry: ControllerRegistry;
   private readonly log: (line: string) => void;
   private building: ActiveRoute[] = [];
   /** Bumped when back handlers change, so `canGoBack` follows them. */

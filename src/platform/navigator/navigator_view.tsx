@@ -50,7 +50,7 @@ function RouteHost(props: {
   const scope = { route, navigator };
   const content = (
     <RouteScopeContext.Provider value={scope}>
-      <ControllerScope owner={route.ownerKey}>{route.element}</ControllerScope>
+      <ControllerScope registry={navigator.registry} owner={route.ownerKey}>{route.element}</ControllerScope>
     </RouteScopeContext.Provider>
   );
   if (route.kind === 'page') {
