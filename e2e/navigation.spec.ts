@@ -73,6 +73,31 @@ test.describe('navigation', () => {
     await expect(stack(page)).toHaveText('Stack: /splash');
   });
 
+  test('a dialog route returns its answer; back closes it, but not a dialog that blocks back', async ({ page, appUrl }) => {
+    await openHarness(page, appUrl);
+    await harness(page).getByRole('button', { name: 'Open dialog', exact: true }).click();
+    await expect(page.getByRole('dialog').getByText('Go on?')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/navigation-dialog.png' });
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(results(page)).toContainText('dialog → true');
+
+    await harness(page).getByRole('button', { name: 'Open dialog', exact: true }).click();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(results(page)).toContainText('dialog → null');
+
+    await harness(page).getByRole('button', { name: 'Open blocking dialog' }).click();
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('dialog').getByText('Back cannot close this')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Let go' }).click();
+    await expect(results(page)).toContainText('blocking dialog → "released"');
+    await page.goBack();
+    await expect(stack(page)).toHaveText('Stack: /splash');
+  });
+
   test('a chat above home removes the pages between; a profile can replace the top page', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Open home' }).click();
@@ -96,8 +121,30 @@ test.describe('navigation', () => {
 
     await harness(page).getByRole('button', { name: 'Loading 1 s' }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // A tap on the page under the overlay lands on the overlay.
+    await topPage(page).getByRole('button', { name: 'Tap' }).click({ force: true });
     await page.screenshot({ path: 'test-results/navigation-loading.png' });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, { timeout: 3000 });
+    await expect(topPage(page).getByText('Taps: 0')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Tap' }).click();
+    await expect(topPage(page).getByText('Taps: 1')).toBeVisible();
+  });
+
+  test('the overlay sheet closes with the overlay dialog over it', async ({ page, appUrl }) => {
+    await openHarness(page, appUrl);
+    await harness(page).getByRole('button', { name: 'Overlay sheet' }).click();
+    const sheet = page.getByTestId('bottom-sheet-container');
+    const dialog = page.getByTestId('dialog-container');
+    await expect(sheet.getByText('Overlay sheet')).toBeVisible();
+    await harness(page).getByRole('button', { name: 'Overlay dialog' }).click();
+    await expect(dialog.getByText('Overlay dialog')).toBeVisible();
+    await harness(page).getByRole('button', { name: 'Hide harness' }).click();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/navigation-overlay-sheet.png' });
+    // The dialog's layer lies over the sheet: reach the sheet's own button under it.
+    await sheet.getByRole('button', { name: 'Close sheet' }).dispatchEvent('click');
+    await expect(sheet).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { ConversationInfo } from '../../engine/models/conversation_info';
 import { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';
 import { appRouter } from './app_router';
+import { useBackHandler, useRoute } from '../../platform/navigator/route_scope';
 
 /**
  * A panel for driving the navigator and the overlays by hand and from
@@ -67,6 +68,8 @@ export const DevHarness = observer(function DevHarness() {
     ['Open about us', () => record('startAboutUs', AppNavigator.startAboutUs())],
     ['Back to home', () => AppNavigator.startBackMain()],
     ['Clear to login', () => void AppNavigator.startLogin()],
+    ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
+    ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],
     ['Loading 1 s', () => void LoadingView.singleton.wrap(() => new Promise((r) => setTimeout(r, 1000)))],
     ['Overlay toast', () => OverlayWidget.singleton.showToast('Overlay toast')],
@@ -127,6 +130,35 @@ function DesignBox(): ReactNode {
         pointerEvents: 'none',
       }}
     />
+  );
+}
+
+function ConfirmDialog() {
+  const route = useRoute();
+  return (
+    <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 220 }}>
+      <p style={{ marginTop: 0 }}>Go on?</p>
+      <button type="button" onClick={() => route.close(false)}>
+        Cancel
+      </button>{' '}
+      <button type="button" onClick={() => route.close(true)}>
+        Confirm
+      </button>
+    </div>
+  );
+}
+
+/** Stands for a dialog that back cannot close (a forced upgrade). */
+function BlockingDialog() {
+  const route = useRoute();
+  useBackHandler(() => true);
+  return (
+    <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 220 }}>
+      <p style={{ marginTop: 0 }}>Back cannot close this</p>
+      <button type="button" onClick={() => route.close('released')}>
+        Let go
+      </button>
+    </div>
   );
 }
 
