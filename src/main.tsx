@@ -7,9 +7,11 @@ import { attachScreen } from './platform/screen/screen_binding';
 import { screenUtil } from './platform/screen/screen_util';
 import { AppRoot } from './app/app_root';
 import { AppRoutes } from './app/routes/app_routes';
-import { appRouter } from './app/routes/app_router';
+import { appRouter, setRoutingLog } from './app/routes/app_router';
+import { Logger } from './common/utils/logger';
 import { DevHarness } from './app/routes/dev_harness';
 
+setRoutingLog((line) => Logger.print(line));
 attachScreen(screenUtil);
 installToastPresenter(appOverlay);
 attachBrowserBack(appRouter);
