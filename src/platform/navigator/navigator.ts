@@ -56,6 +56,19 @@ export class Navigator<M extends RouteArgsMap> {
       insert: action,
       removeAt: action,
       addBackHandler: action,
+      // Each opening or closing is one change: what follows the stack sees
+      // the end state, never the half-cleared one in between.
+      push: action,
+      clearAndPush: action,
+      replace: action,
+      pushAbove: action,
+      pushPage: action,
+      showDialog: action,
+      showSheet: action,
+      pop: action,
+      popUntil: action,
+      remove: action,
+      systemBack: action,
     });
   }
 
