@@ -2,6 +2,8 @@ import type { ServerContext } from '../context';
 import { EngineHost } from './engine_host';
 import { mountFileRoutes } from './files/file_routes';
 import { registerEngineHost } from './host_registry';
+import { mountImControlRoutes } from './im_control_routes';
+import { mountImServices } from './im/im_services';
 import { buildRegistry } from './ops';
 import { acceptEngineSockets } from './socket_upgrade';
 
@@ -14,4 +16,6 @@ export function mountEngine(ctx: ServerContext): void {
   registerEngineHost(ctx, host);
   acceptEngineSockets(ctx, host);
   mountFileRoutes(ctx.routers.ws, host.uploads);
+  mountImServices(ctx, host);
+  mountImControlRoutes(ctx);
 }

@@ -1,0 +1,111 @@
+import type { JsonObject } from '../../../src/engine/models/json';
+import { ConversationInfo } from '../../../src/engine/models/conversation_info';
+import type { Db } from '../../store/db';
+import type { ConversationRow } from '../store/conversations';
+import type { MessageStore } from '../store/messages';
+import type { MessageViews } from './message_views';
+
+interface PeerRow {
+  user_id: string;
+  nickname: string;
+  face_url: string;
+  remark: string | null;
+}
+
+interface GroupFaceRow {
+  group_id: string;
+  group_name: string;
+  face_url: string;
+}
+
+/**
+ * One user's conversations as `ConversationInfo` JSON: the stored settings,
+ * the name and face of the peer (the owner's remark first) or the group, and
+ * the latest message as JSON text, the form the engine sends it in.
+ */
+export class ConversationViews {
+  constructor(
+    private readonly db: Db,
+    private readonly messages: MessageStore,
+    private readonly messageViews: MessageViews,
+  ) {}
+
+  one(row: ConversationRow): JsonObject {
+    return this.many([row])[0];
+  }
+
+  /** All rows must belong to one owner. */
+  many(rows: readonly ConversationRow[]): JsonObject[] {
+    if (rows.length === 0) return [];
+    const owner = rows[0].owner_user_id;
+    const peers = this.peers(owner, rows.filter((r) => r.user_id !== '').map((r) => r.user_id));
+    const groups = this.groups(rows.filter((r) => r.group_id !== '').map((r) => r.group_id));
+    const latestIDs = rows.map((r) => r.latest_message_id).filter((id): id is number => id !== null);
+    const latestRows = this.messages.byIDs(latestIDs);
+    const latestJson = new Map<number, string>();
+    const views = this.messageViews.many([...latestRows.values()], owner);
+    [...latestRows.keys()].forEach((id, i) => latestJson.set(id, JSON.stringify(views[i])));
+
+    return rows.map((row) => {
+      let showName: string | undefined;
+      let faceURL: string | undefined;
+      if (row.group_id !== '') {
+        const g = groups.get(row.group_id);
+        showName = g?.group_name;
+        faceURL = g?.face_url;
+      } else {
+        const p = peers.get(row.user_id);
+        showName = p ? (p.remark !== null && p.remark !== '' ? p.remark : p.nickname !== '' ? p.nickname : p.user_id) : row.user_id;
+        faceURL = p?.face_url;
+      }
+      const info = new ConversationInfo({
+        conversationID: row.conversation_id,
+        conversationType: row.conversation_type,
+        userID: row.user_id === '' ? undefined : row.user_id,
+        groupID: row.group_id === '' ? undefined : row.group_id,
+        showName,
+        faceURL,
+        recvMsgOpt: row.recv_msg_opt,
+        unreadCount: row.unread_count,
+        latestMsgSendTime: row.latest_msg_send_time,
+        draftText: row.draft_text,
+        draftTextTime: row.draft_text_time,
+        isPinned: row.is_pinned === 1,
+        isPrivateChat: row.is_private_chat === 1,
+        burnDuration: row.burn_duration,
+        isNotInGroup: row.is_not_in_group === 1,
+        groupAtType: row.group_at_type,
+        ex: row.ex,
+        isMsgDestruct: row.is_msg_destruct === 1,
+        msgDestructTime: row.msg_destruct_time,
+      });
+      const json = info.toJson();
+      json.latestMsg = row.latest_message_id === null ? null : (latestJson.get(row.latest_message_id) ?? null);
+      return json;
+    });
+  }
+
+  private peers(owner: string, userIDs: string[]): Map<string, PeerRow> {
+    const found = new Map<string, PeerRow>();
+    if (userIDs.length === 0) return found;
+    const rows = this.db
+      .prepare(
+        `SELECT u.user_id, u.nickname, u.face_url, f.remark FROM users u
+         LEFT JOIN engine_friends f ON f.owner_user_id = ? AND f.friend_user_id = u.user_id
+         WHERE u.user_id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(owner, JSON.stringify(userIDs)) as PeerRow[];
+    for (const r of rows) found.set(r.user_id, r);
+    return found;
+  }
+
+  private groups(groupIDs: string[]): Map<string, GroupFaceRow> {
+    const found = new Map<string, GroupFaceRow>();
+    if (groupIDs.length === 0) return found;
+    const rows = this.db
+      .prepare('SELECT group_id, group_name, face_url FROM engine_groups WHERE group_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(groupIDs)) as GroupFaceRow[];
+    for (const r of rows) found.set(r.group_id, r);
+    return found;
+  }
+}

@@ -1,0 +1,110 @@
+import type { ServerContext } from '../../context';
+import type { EngineHost } from '../engine_host';
+import { ConversationStore, migrateConversations } from '../store/conversations';
+import { FriendshipStore, migrateFriendships } from '../store/friendships';
+import { GroupMemberStore, migrateGroups } from '../store/group_members';
+import { MessageStore, migrateMessages } from '../store/messages';
+import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
+import { ConversationViews } from './conversation_views';
+import { Delivery } from './delivery';
+import { MessageViews } from './message_views';
+import { Retention } from './retention';
+import { TypingStates } from './typing_states';
+import { UserPresence } from './user_presence';
+
+/** How often typing states are checked for expiry and online states for changes, milliseconds. */
+const WATCH_INTERVAL_MS = 200;
+/** How often periodic deletion and burn-after-reading run without being asked, milliseconds. */
+const RETENTION_INTERVAL_MS = 30_000;
+
+/**
+ * The engine's IM state of one running stand-in: users' conversations,
+ * messages, the groups and friendships they are checked against, typing and
+ * online states, and the views that turn rows into the engine's records.
+ */
+export class ImServices {
+  readonly conversations: ConversationStore;
+  readonly messages: MessageStore;
+  readonly groups: GroupMemberStore;
+  readonly friendships: FriendshipStore;
+  readonly tops: TopMessageStore;
+  readonly messageViews: MessageViews;
+  readonly conversationViews: ConversationViews;
+  readonly typing: TypingStates;
+  readonly presence: UserPresence;
+  readonly retention: Retention;
+
+  constructor(
+    readonly ctx: ServerContext,
+    readonly host: EngineHost,
+  ) {
+    const { db } = ctx;
+    migrateGroups(db);
+    migrateFriendships(db);
+    migrateConversations(db);
+    migrateMessages(db);
+    migrateTopMessages(db);
+    this.conversations = new ConversationStore(db);
+    this.messages = new MessageStore(db);
+    this.groups = new GroupMemberStore(db);
+    this.friendships = new FriendshipStore(db);
+    this.tops = new TopMessageStore(db);
+    this.messageViews = new MessageViews(this.messages, this.groups);
+    this.conversationViews = new ConversationViews(db, this.messages, this.messageViews);
+    this.typing = new TypingStates(this);
+    this.presence = new UserPresence(host);
+    this.retention = new Retention(this);
+  }
+
+  now(): number {
+    return this.ctx.clock.now();
+  }
+
+  delivery(): Delivery {
+    return new Delivery(this.host, this.conversations, this.conversationViews);
+  }
+
+  /** Runs `fn` in one transaction: a failure leaves nothing half written. */
+  transaction<T>(fn: () => T): T {
+    return this.ctx.db.transaction(fn)();
+  }
+
+  /** Starts the timers; they stop when the server closes. */
+  start(): void {
+    const watch = setInterval(() => {
+      this.guard('typing', () => this.typing.expire());
+      this.guard('presence', () => this.presence.check());
+    }, WATCH_INTERVAL_MS);
+    const retention = setInterval(() => this.guard('retention', () => this.retention.sweep()), RETENTION_INTERVAL_MS);
+    watch.unref();
+    retention.unref();
+    this.ctx.onClose(() => {
+      clearInterval(watch);
+      clearInterval(retention);
+    });
+  }
+
+  private guard(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.ctx.log(`engine ${what} check failed: ${(e as Error).stack ?? String(e)}`);
+    }
+  }
+}
+
+const services = new WeakMap<ServerContext, ImServices>();
+
+export function mountImServices(ctx: ServerContext, host: EngineHost): ImServices {
+  const im = new ImServices(ctx, host);
+  services.set(ctx, im);
+  im.start();
+  return im;
+}
+
+/** The IM state of a running stand-in, for its operations, control routes and tests. */
+export function imServicesOf(ctx: ServerContext): ImServices {
+  const im = services.get(ctx);
+  if (!im) throw new Error('the engine IM services are not mounted');
+  return im;
+}

@@ -1,0 +1,113 @@
+import { GroupAtType } from '../../../src/engine/enum/group_at_type';
+import { MessageStatus } from '../../../src/engine/enum/message_status';
+import { MessageType } from '../../../src/engine/enum/message_type';
+import type { JsonObject } from '../../../src/engine/models/json';
+import type { Message } from '../../../src/engine/models/message';
+import type { EngineSession } from '../engine_session';
+import type { MessageRow } from '../store/messages';
+import { type ConversationAccess, ensureCopy } from './conversation_access';
+import { countsAsUnread, searchTextOf } from './content_parts';
+import type { Delivery } from './delivery';
+import type { ImServices } from './im_services';
+import { newMessageID } from './message_factory';
+
+/** The id a message mentioning everyone in a group puts into its mention list. */
+export const AT_ALL_TAG = 'AtAllTag';
+
+export interface OutgoingMessage {
+  access: ConversationAccess;
+  senderID: string;
+  /** The prepared message; the server's fields are filled in here. */
+  message: Message;
+  /** Who gets it: both sides, or the group's members. */
+  recipients: readonly string[];
+  /** The sending session: it has the message from the reply and is not sent it again. */
+  except?: EngineSession;
+  /** Set for a message kept in one user's own store only; nobody else is told. */
+  localOwner?: string;
+}
+
+/**
+ * Stores a message and tells everyone concerned: each recipient's copy of the
+ * conversation is made or taken back into the list, points at the message as
+ * its latest, counts it as unread for everyone but the sender and notes a
+ * mention; the message goes to every session of the recipients but the
+ * sending one. Run inside the caller's transaction.
+ */
+export function storeAndDeliver(im: ImServices, delivery: Delivery, out: OutgoingMessage): { row: MessageRow; json: JsonObject } {
+  const { access, message, senderID } = out;
+  const now = im.now();
+  const local = out.localOwner !== undefined;
+  message.serverMsgID = local ? undefined : newMessageID();
+  message.seq = local ? 0 : im.messages.nextSeq(access.conversationID);
+  message.sendTime = now;
+  message.sendID = senderID;
+  message.sessionType = access.sessionType;
+  if (access.target.kind === 'pair') {
+    message.recvID = senderID === access.userID ? access.target.peerID : access.userID;
+    message.groupID = undefined;
+  } else {
+    message.recvID = undefined;
+    message.groupID = access.target.groupID;
+  }
+  message.status = local ? (message.status ?? MessageStatus.succeeded) : MessageStatus.succeeded;
+  const contentType = message.contentType!;
+  const attached = message.attachedInfoElem;
+  const row = im.messages.insert({
+    conversation_id: access.conversationID,
+    client_msg_id: message.clientMsgID!,
+    server_msg_id: message.serverMsgID ?? '',
+    seq: message.seq,
+    owner_user_id: out.localOwner ?? null,
+    session_type: access.sessionType,
+    send_id: senderID,
+    recv_id: message.recvID ?? '',
+    group_id: message.groupID ?? '',
+    content_type: contentType,
+    send_time: now,
+    status: message.status,
+    is_read: message.isRead ? 1 : 0,
+    has_read_time: message.hasReadTime ?? null,
+    is_private_chat: attached?.isPrivateChat ? 1 : 0,
+    burn_duration: attached?.burnDuration ?? null,
+    burn_at: null,
+    search_text: searchTextOf(message),
+    body: JSON.stringify(message.toJson()),
+  });
+
+  const counted = countsAsUnread(contentType);
+  const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];
+  let json: JsonObject | undefined;
+  for (const userID of recipients) {
+    const isSender = userID === senderID;
+    if (counted && !isSender) delivery.watchTotal(userID);
+    const { row: copy, fresh } = ensureCopy(im, userID, access);
+    im.conversations.setLatest(userID, access.conversationID, row.id, now);
+    if (counted && !isSender) im.conversations.addUnread(userID, access.conversationID, 1);
+    if (!isSender && access.target.kind === 'group') {
+      const mention = mentionOf(message, userID);
+      if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
+    }
+    const view = im.messageViews.one(row, userID);
+    if (userID === out.localOwner || userID === senderID) json ??= view;
+    if (!local) delivery.newMessage(userID, view, isSender ? out.except : undefined);
+    delivery.conversation(userID, access.conversationID, fresh);
+  }
+  return { row, json: json ?? im.messageViews.one(row, senderID) };
+}
+
+function mentionOf(message: Message, userID: string): number {
+  if (message.contentType !== MessageType.atText) return GroupAtType.none;
+  const list = message.atTextElem?.atUserList ?? [];
+  const all = list.includes(AT_ALL_TAG);
+  const me = list.includes(userID);
+  return all && me ? GroupAtType.atAllAtMe : all ? GroupAtType.atAll : me ? GroupAtType.atMe : GroupAtType.none;
+}
+
+/** A mention adds to the mentions not yet seen; it replaces an announcement notice. */
+function mergeMention(current: number, mention: number): number {
+  if (current === GroupAtType.none || current === GroupAtType.groupNotification) return mention;
+  const bits = (v: number) => (v === GroupAtType.atMe ? 1 : v === GroupAtType.atAll ? 2 : v === GroupAtType.atAllAtMe ? 3 : 0);
+  const merged = bits(current) | bits(mention);
+  return merged === 3 ? GroupAtType.atAllAtMe : merged === 2 ? GroupAtType.atAll : GroupAtType.atMe;
+}

@@ -1,0 +1,121 @@
+import type { JsonObject } from '../../../src/engine/models/json';
+import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
+import { EngineError, EngineErrorCode } from '../engine_error';
+import type { EngineSession } from '../engine_session';
+import { groupConversationID, singleConversationID } from '../store/conversation_ids';
+import { GroupStatus } from '../store/group_members';
+import { type ConversationAccess, participantsOf } from './conversation_access';
+import { sendablePartOf } from './content_parts';
+import type { Delivery } from './delivery';
+import { ImErrorCode } from './im_error_codes';
+import type { ImServices } from './im_services';
+import { uploadMessageFiles } from './media_uploads';
+import { storeAndDeliver } from './message_delivery';
+
+export interface SendRequest {
+  senderID: string;
+  /** The message as the client built it; only its content is taken over. */
+  message: Message;
+  /** The peer, or ''. */
+  recvID: string;
+  /** The group, or ''. */
+  groupID: string;
+  /** The sending session: its pushed files are uploaded, it hears the progress, and is not sent its own message. */
+  session?: EngineSession;
+}
+
+/**
+ * Checks that the message may be sent where it goes, uploads its files and
+ * delivers it; answers the stored copy. A repeated send of a message already
+ * stored (a reply lost on the way) answers the stored copy again and
+ * delivers nothing twice.
+ */
+export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendRequest): JsonObject {
+  const { message, senderID } = req;
+  checkContent(message);
+  const access = sendTarget(im, req);
+  const clientMsgID = message.clientMsgID;
+  if (clientMsgID === undefined || clientMsgID === '') throw new EngineError(EngineErrorCode.badArgument, 'the message has no clientMsgID');
+  const stored = im.messages.byClientID(access.conversationID, clientMsgID);
+  if (stored) {
+    if (stored.send_id === senderID && stored.owner_user_id === null) return im.messageViews.one(stored, senderID);
+    throw new EngineError(EngineErrorCode.badArgument, `the clientMsgID ${clientMsgID} is taken by another message`);
+  }
+  const session = req.session;
+  uploadMessageFiles(im, session, senderID, message, (progress) => {
+    if (session) im.host.emitToSession(session, 'msgSendProgressListener', 'onProgress', { clientMsgID, progress });
+  });
+  return im.transaction(() => {
+    // Read, not made: the copy made by the delivery below must count as new to the sender's list.
+    const senderCopy = im.conversations.get(senderID, access.conversationID);
+    prepareForSending(im, message, senderID, session);
+    if (access.target.kind === 'pair' && senderCopy?.is_private_chat === 1) {
+      message.attachedInfoElem = new AttachedInfoElem({ isPrivateChat: true, burnDuration: senderCopy.burn_duration });
+    }
+    return storeAndDeliver(im, delivery, {
+      access,
+      senderID,
+      message,
+      recipients: participantsOf(im, senderID, access),
+      except: session,
+    }).json;
+  });
+}
+
+/** What the sender may not set is set here: who sent it, from where, and the state the engine keeps. */
+function prepareForSending(im: ImServices, message: Message, senderID: string, session: EngineSession | undefined): void {
+  const user = im.ctx.users.get(senderID);
+  message.sendID = senderID;
+  message.senderNickname = user?.nickname;
+  message.senderFaceUrl = user?.face_url;
+  if (session?.platformID !== undefined) message.senderPlatformID = session.platformID;
+  message.createTime ??= im.now();
+  message.isRead = false;
+  message.hasReadTime = undefined;
+  message.isEdited = undefined;
+  message.attachedInfoElem = undefined;
+  message.localEx = undefined;
+}
+
+/**
+ * A user's message carries one content type users may send, with its part.
+ * Notifications (1000 and above) come only from the engine itself, and money
+ * messages only from the wallet's operations, so neither can be forged.
+ */
+export function checkContent(message: Message): void {
+  const type = message.contentType;
+  if (type === undefined) throw new EngineError(EngineErrorCode.badArgument, 'the message has no contentType');
+  const part = sendablePartOf(type);
+  if (part === undefined) throw new EngineError(EngineErrorCode.badArgument, `messages of content type ${type} cannot be sent`);
+  if (message[part] === undefined) throw new EngineError(EngineErrorCode.badArgument, `a message of content type ${type} needs its "${part}"`);
+}
+
+/** Where the message goes, with the refusals the client knows. */
+function sendTarget(im: ImServices, req: SendRequest): ConversationAccess {
+  const { senderID, recvID, groupID } = req;
+  if (recvID !== '' && groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a message goes to a userID or a groupID, not both');
+  if (groupID !== '') {
+    const group = im.groups.group(groupID);
+    if (!group) throw new EngineError(ImErrorCode.notExist, `group ${groupID} does not exist`);
+    if (group.status === GroupStatus.dismissed) throw new EngineError(ImErrorCode.groupDismissed, `group ${groupID} has been dismissed`);
+    if (!im.groups.isMember(groupID, senderID)) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
+    return {
+      userID: senderID,
+      conversationID: groupConversationID(groupID, group.session_type),
+      sessionType: group.session_type,
+      target: { kind: 'group', sessionType: group.session_type as 2 | 3, groupID },
+    };
+  }
+  if (recvID === '') throw new EngineError(EngineErrorCode.badArgument, 'a message needs a userID or a groupID');
+  if (!im.ctx.users.exists(recvID)) throw new EngineError(ImErrorCode.notExist, `user ${recvID} does not exist`);
+  if (recvID !== senderID) {
+    if (im.friendships.isBlocked(recvID, senderID)) throw new EngineError(ImErrorCode.blockedByPeer, 'the receiver has blocked you');
+    if (!im.friendships.isFriend(recvID, senderID)) throw new EngineError(ImErrorCode.notFriend, 'the receiver does not have you as a friend');
+  }
+  return {
+    userID: senderID,
+    conversationID: singleConversationID(senderID, recvID),
+    sessionType: 1,
+    target: { kind: 'pair', sessionType: 1, peerID: recvID },
+  };
+}

@@ -1,0 +1,62 @@
+import { MessageType } from '../../../src/engine/enum/message_type';
+import { isGroupSession } from '../../../src/engine/enum/session_type';
+import { isJsonObject, type JsonObject } from '../../../src/engine/models/json';
+import { AttachedInfoElem, GroupHasReadInfo } from '../../../src/engine/models/message';
+import type { GroupMemberStore } from '../store/group_members';
+import type { MessageRow, MessageStore } from '../store/messages';
+
+/**
+ * Stored messages as the engine hands them to one user: the stored JSON with
+ * what changed since storing put back (send state, read state, a group
+ * message's read counts) and the mention of that user marked. The stored JSON
+ * already has every key in the record's order, so these writes keep it.
+ */
+export class MessageViews {
+  constructor(
+    private readonly messages: MessageStore,
+    private readonly groups: GroupMemberStore,
+  ) {}
+
+  one(row: MessageRow, viewerID: string): JsonObject {
+    return this.many([row], viewerID)[0];
+  }
+
+  many(rows: readonly MessageRow[], viewerID: string): JsonObject[] {
+    const groupRows = rows.filter((r) => isGroupSession(r.session_type) && r.owner_user_id === null);
+    const readCounts = this.messages.groupReadCounts(groupRows.map((r) => r.id));
+    const memberCounts = new Map<string, number>();
+    return rows.map((row) => {
+      const json = JSON.parse(row.body) as JsonObject;
+      json.status = row.status;
+      if (isGroupSession(row.session_type)) {
+        if (row.owner_user_id === null) {
+          let members = memberCounts.get(row.group_id);
+          if (members === undefined) {
+            members = this.groups.memberCount(row.group_id);
+            memberCounts.set(row.group_id, members);
+          }
+          const read = readCounts.get(row.id) ?? 0;
+          const info = new GroupHasReadInfo({ hasReadCount: read, unreadCount: Math.max(0, members - 1 - read) }).toJson();
+          attachedInfoOf(json).groupHasReadInfo = info;
+        }
+      } else {
+        json.isRead = row.is_read === 1;
+        json.hasReadTime = row.has_read_time;
+        if (isJsonObject(json.attachedInfoElem)) json.attachedInfoElem.hasReadTime = row.has_read_time;
+      }
+      if (row.content_type === MessageType.atText && isJsonObject(json.atTextElem)) {
+        const list = json.atTextElem.atUserList;
+        json.atTextElem.isAtSelf = Array.isArray(list) && list.includes(viewerID);
+      }
+      return json;
+    });
+  }
+}
+
+/** The message's attached info, made (with every key, in order) when it has none. */
+function attachedInfoOf(json: JsonObject): JsonObject {
+  if (isJsonObject(json.attachedInfoElem)) return json.attachedInfoElem;
+  const made = new AttachedInfoElem().toJson();
+  json.attachedInfoElem = made;
+  return made;
+}

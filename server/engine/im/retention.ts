@@ -1,0 +1,91 @@
+import type { ConversationRow } from '../store/conversations';
+import type { Delivery } from './delivery';
+import type { ImServices } from './im_services';
+
+/**
+ * What goes without anyone asking: read burn-after-reading messages once
+ * their time is up (for both sides), and, in conversations with periodic
+ * deletion on, the user's messages older than the set age. Both run before
+ * every read of history or of the list, and on a timer.
+ */
+export class Retention {
+  constructor(private readonly im: ImServices) {}
+
+  /** Runs both and sends the events they cause. */
+  sweep(): void {
+    const delivery = this.im.delivery();
+    this.im.transaction(() => {
+      this.burn(delivery);
+      this.destruct(delivery);
+    });
+    delivery.flush();
+  }
+
+  private burn(delivery: Delivery): void {
+    const { im } = this;
+    const burned = im.messages.burnedBy(im.now());
+    if (burned.length === 0) return;
+    const ids = new Set(burned.map((m) => m.id));
+    im.messages.remove([...ids]);
+    for (const conversationID of new Set(burned.map((m) => m.conversation_id))) {
+      for (const copy of im.conversations.copies(conversationID)) {
+        if (copy.latest_message_id !== null && ids.has(copy.latest_message_id)) {
+          refreshLatest(this.im, copy);
+          delivery.conversation(copy.owner_user_id, conversationID);
+        }
+      }
+    }
+  }
+
+  private destruct(delivery: Delivery): void {
+    const { im } = this;
+    const now = im.now();
+    for (const copy of im.conversations.withPeriodicDeletion()) {
+      const upTo = im.messages.lastIDBefore(copy.conversation_id, now - copy.msg_destruct_time * 1000);
+      if (upTo <= copy.clear_before_id) continue;
+      delivery.watchTotal(copy.owner_user_id);
+      clearUpTo(im, copy, upTo);
+      if (!copy.deleted) delivery.conversation(copy.owner_user_id, copy.conversation_id);
+    }
+  }
+}
+
+/**
+ * Everything of the conversation up to message `upToID` goes for the copy's
+ * owner: the unread count keeps only what is left, the latest message is
+ * looked up again, and what no one can see any more is removed for good.
+ */
+export function clearUpTo(im: ImServices, copy: ConversationRow, upToID: number): void {
+  im.conversations.setClearBefore(copy.owner_user_id, copy.conversation_id, upToID);
+  const updated = im.conversations.get(copy.owner_user_id, copy.conversation_id)!;
+  recountUnread(im, updated);
+  refreshLatest(im, updated);
+  im.messages.collect(copy.conversation_id, upToID);
+}
+
+/** The unread count never exceeds the unread-counting messages the owner can still see. */
+export function recountUnread(im: ImServices, copy: ConversationRow): void {
+  if (copy.unread_count === 0) return;
+  const left = im.messages.countUnreadable({
+    userID: copy.owner_user_id,
+    conversationID: copy.conversation_id,
+    clearBeforeID: copy.clear_before_id,
+    now: im.now(),
+  });
+  if (left < copy.unread_count) im.conversations.setUnread(copy.owner_user_id, copy.conversation_id, left);
+}
+
+/**
+ * Points the copy at the newest message its owner can see. With none left the
+ * conversation keeps its place in the list by its last time.
+ */
+export function refreshLatest(im: ImServices, copy: ConversationRow): void {
+  const current = im.conversations.get(copy.owner_user_id, copy.conversation_id) ?? copy;
+  const latest = im.messages.latestVisible({
+    userID: current.owner_user_id,
+    conversationID: current.conversation_id,
+    clearBeforeID: current.clear_before_id,
+    now: im.now(),
+  });
+  im.conversations.setLatest(current.owner_user_id, current.conversation_id, latest?.id ?? null, latest?.send_time ?? current.latest_msg_send_time);
+}

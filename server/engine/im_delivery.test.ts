@@ -1,0 +1,126 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Message } from '../../src/engine/models/message';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { singleConversationID } from './store/conversation_ids';
+import { befriend, createUser, control, failure, ImTestClient, until } from './test_support/im_client';
+
+// Two users and a second device of one of them, through the client binding over real WebSockets.
+
+let server: TestServer;
+const clients: ImTestClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+async function signIn(user: { userID: string; imToken: string }, platformID = 2): Promise<ImTestClient> {
+  const c = await ImTestClient.signIn(server, user, platformID);
+  clients.push(c);
+  return c;
+}
+
+async function friends() {
+  const ann = await createUser(server, 'Ann');
+  const ben = await createUser(server, 'Ben');
+  await befriend(server, ann.userID, ben.userID);
+  return { ann, ben, conversationID: singleConversationID(ann.userID, ben.userID) };
+}
+
+async function sendText(from: ImTestClient, to: string, text: string): Promise<Message> {
+  const created = await from.opJson('messageManager', 'createTextMessage', { text });
+  const sent = await from.opJson('messageManager', 'sendMessage', {
+    message: created,
+    offlinePushInfo: { title: 'New message', desc: '', iOSBadgeCount: true },
+    userID: to,
+    groupID: '',
+    channelID: '',
+    isOnlineOnly: false,
+  });
+  return Message.fromJson(sent);
+}
+
+describe('a text between two users', () => {
+  it('reaches the peer and the sender’s other device, and both sides’ conversations update', async () => {
+    const { ann, ben, conversationID } = await friends();
+    const annPhone = await signIn(ann, 2);
+    const annTablet = await signIn(ann, 8);
+    const benPhone = await signIn(ben, 2);
+
+    const sent = await sendText(annPhone, ben.userID, 'hello Ben');
+    expect(sent.status).toBe(2);
+    expect(sent.seq).toBe(1);
+    expect(sent.sendID).toBe(ann.userID);
+    expect(sent.recvID).toBe(ben.userID);
+    expect(sent.sessionType).toBe(1);
+    expect(sent.senderNickname).toBe('Ann');
+    expect(sent.serverMsgID).toMatch(/^[0-9a-f]{32}$/);
+
+    await until(() => benPhone.heard.newMessages.length === 1 && annTablet.heard.newMessages.length === 1, 'the message on both devices');
+    for (const m of [benPhone.heard.newMessages[0], annTablet.heard.newMessages[0]]) {
+      expect(m.clientMsgID).toBe(sent.clientMsgID);
+      expect(m.textElem?.content).toBe('hello Ben');
+      expect(m.seq).toBe(1);
+    }
+    // The sending device has its copy from the reply and is not sent the message again.
+    await until(() => annPhone.heard.newConversations.length === 1, 'the sender’s new conversation');
+    expect(annPhone.heard.newMessages).toEqual([]);
+
+    await until(() => benPhone.heard.totals.length === 1, 'the peer’s total');
+    expect(benPhone.heard.totals).toEqual([1]);
+    const benSide = benPhone.heard.lastConversation(conversationID)!;
+    expect(benSide.unreadCount).toBe(1);
+    expect(benSide.userID).toBe(ann.userID);
+    expect(benSide.showName).toBe('Ann');
+    expect(benSide.latestMsg?.clientMsgID).toBe(sent.clientMsgID);
+    const annSide = annTablet.heard.lastConversation(conversationID)!;
+    expect(annSide.unreadCount).toBe(0);
+    expect(annSide.userID).toBe(ben.userID);
+    expect(annPhone.heard.totals).toEqual([]);
+
+    // A second message changes the conversations that exist now.
+    await sendText(benPhone, ann.userID, 'hi Ann');
+    await until(() => annPhone.heard.changedConversations.length >= 1 && annPhone.heard.totals.length === 1, 'Ann’s changed conversation');
+    expect(annPhone.heard.lastConversation(conversationID)?.unreadCount).toBe(1);
+    expect(annPhone.heard.lastConversation(conversationID)?.latestMsg?.textElem?.content).toBe('hi Ann');
+    expect(await annPhone.engine.conversationManager.getTotalUnreadMsgCount()).toBe('1');
+
+    const [fromList] = await benPhone.engine.conversationManager.getConversationListSplit(0);
+    expect(fromList.conversationID).toBe(conversationID);
+    expect(fromList.unreadCount).toBe(1);
+    expect(fromList.latestMsg?.textElem?.content).toBe('hi Ann');
+  });
+
+  it('is refused with 1303 once the peer has deleted the friendship, and with 1302 when blocked', async () => {
+    const { ann, ben } = await friends();
+    const annPhone = await signIn(ann);
+    await sendText(annPhone, ben.userID, 'still friends');
+
+    await control(server, '/im/friendships/delete', { userID: ben.userID, friendUserID: ann.userID });
+    const refused = await failure(sendText(annPhone, ben.userID, 'are we?'));
+    expect(refused.code).toBe('1303');
+
+    await control(server, '/im/friendships', { userID: ann.userID, friendUserID: ben.userID });
+    await control(server, '/im/blacklist', { userID: ben.userID, blockUserID: ann.userID });
+    expect((await failure(sendText(annPhone, ben.userID, 'hello?'))).code).toBe('1302');
+  });
+
+  it('answers a repeated send with the stored copy and delivers it once', async () => {
+    const { ann, ben } = await friends();
+    const annPhone = await signIn(ann);
+    const benPhone = await signIn(ben);
+    const created = await annPhone.opJson('messageManager', 'createTextMessage', { text: 'once' });
+    const args = { message: created, userID: ben.userID, groupID: '', channelID: '', isOnlineOnly: false };
+    const first = await annPhone.opJson('messageManager', 'sendMessage', args);
+    const again = await annPhone.opJson('messageManager', 'sendMessage', args);
+    expect(again.serverMsgID).toBe(first.serverMsgID);
+    await until(() => benPhone.heard.newMessages.length === 1, 'the message');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(benPhone.heard.newMessages).toHaveLength(1);
+  });
+});

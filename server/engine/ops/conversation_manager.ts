@@ -1,0 +1,194 @@
+import { SessionType } from '../../../src/engine/enum/session_type';
+import { ConversationReq } from '../../../src/engine/models/conversation_req';
+import { JsonTypeError } from '../../../src/engine/models/json';
+import { EngineError, EngineErrorCode } from '../engine_error';
+import { accessConversation, ensureCopy, participantsOf } from '../im/conversation_access';
+import type { Delivery } from '../im/delivery';
+import { imServicesOf, type ImServices } from '../im/im_services';
+import { AT_ALL_TAG } from '../im/message_delivery';
+import { clearCopy, deleteCopy } from '../im/message_changes';
+import { markConversationRead } from '../im/read_marks';
+import { setConversation, setDraft, setTopMessage } from '../im/conversation_settings';
+import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
+import { groupConversationID, notificationConversationID, singleConversationID } from '../store/conversation_ids';
+
+/** Largest page of the conversation list one call returns. */
+export const MAX_CONVERSATION_PAGE = 1000;
+/** Most conversation ids one call may name. */
+export const MAX_CONVERSATION_IDS = 1000;
+
+/**
+ * A write: runs in one transaction, and the events it causes go out after the
+ * reply, once the change is stored.
+ */
+function write(run: (call: EngineCall, im: ImServices, delivery: Delivery) => OperationResult) {
+  return operation((call) => {
+    const im = imServicesOf(call.server);
+    const delivery = im.delivery();
+    const result = im.transaction(() => run(call, im, delivery));
+    call.afterReply(() => delivery.flush());
+    return result;
+  });
+}
+
+/** A read: what time has removed goes first (burnt and periodically deleted messages). */
+function read(run: (call: EngineCall, im: ImServices) => OperationResult) {
+  return operation((call) => {
+    const im = imServicesOf(call.server);
+    im.retention.sweep();
+    return run(call, im);
+  });
+}
+
+/** The conversation ids of an argument that holds their list as JSON text. */
+export function idListText(call: EngineCall, key: string): string[] {
+  const text = call.args.str(key);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
+  }
+  if (!Array.isArray(value) || !value.every((v): v is string => typeof v === 'string')) {
+    throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
+  }
+  return limitIDs(value, key);
+}
+
+function limitIDs(ids: string[], key: string): string[] {
+  if (ids.length > MAX_CONVERSATION_IDS) throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" names more than ${MAX_CONVERSATION_IDS} conversations`);
+  return ids;
+}
+
+function readReq(call: EngineCall): ConversationReq {
+  const map = call.args.obj('req');
+  try {
+    return ConversationReq.fromJson(map, 'req');
+  } catch (e) {
+    if (e instanceof JsonTypeError) throw new EngineError(EngineErrorCode.badArgument, `argument ${e.message}`);
+    throw e;
+  }
+}
+
+export const conversationManagerOperations = managerOperations('conversationManager', {
+  getConversationListSplit: read((call, im) => {
+    const offset = call.args.int('offset');
+    const count = call.args.int('count');
+    if (offset < 0) throw new EngineError(EngineErrorCode.badArgument, 'offset must not be negative');
+    if (count < 1 || count > MAX_CONVERSATION_PAGE) throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_CONVERSATION_PAGE}`);
+    return jsonText(im.conversationViews.many(im.conversations.page(call.userID, offset, count)));
+  }),
+
+  getOneConversation: write((call, im) => {
+    const sourceID = call.args.str('sourceID');
+    const sessionType = call.args.int('sessionType');
+    const userID = call.userID;
+    let conversationID: string;
+    switch (sessionType) {
+      case SessionType.single:
+        conversationID = singleConversationID(userID, sourceID);
+        break;
+      case SessionType.notification:
+        conversationID = notificationConversationID(userID, sourceID);
+        break;
+      case SessionType.group:
+      case SessionType.superGroup: {
+        // The group's own kind decides its id, whichever of the two the caller named.
+        const group = im.groups.group(sourceID);
+        if (!group) throw new EngineError(EngineErrorCode.notFound, `there is no group ${sourceID}`);
+        conversationID = groupConversationID(group.group_id, group.session_type);
+        break;
+      }
+      case SessionType.channel:
+        throw new EngineError(EngineErrorCode.unsupported, 'channel conversations are not available yet');
+      default:
+        throw new EngineError(EngineErrorCode.badArgument, `sessionType ${sessionType} is not a conversation type`);
+    }
+    const access = accessConversation(im, userID, conversationID);
+    // Made without an event: an empty conversation is not in the list until it has a message or a draft.
+    const { row } = ensureCopy(im, userID, access);
+    return jsonText(im.conversationViews.one(row));
+  }),
+
+  getMultipleConversation: read((call, im) => {
+    const ids = limitIDs(call.args.strList('conversationIDList'), 'conversationIDList');
+    return jsonText(im.conversationViews.many(im.conversations.many(call.userID, ids)));
+  }),
+
+  getTotalUnreadMsgCount: read((call, im) => String(im.conversations.totalUnread(call.userID))),
+
+  getInputStates: operation((call) => {
+    const im = imServicesOf(call.server);
+    const conversationID = call.args.str('conversationID');
+    const userID = call.args.str('userID');
+    accessConversation(im, call.userID, conversationID);
+    return jsonText(im.typing.platforms(conversationID, userID));
+  }),
+
+  changeInputStates: operation((call) => {
+    const im = imServicesOf(call.server);
+    const focus = call.args.bool('focus');
+    const conversationID = call.args.str('conversationID');
+    const access = accessConversation(im, call.userID, conversationID);
+    const audience = participantsOf(im, call.userID, access).filter((u) => u !== call.userID);
+    im.typing.change(conversationID, call.userID, call.session.platformID ?? 0, focus, audience);
+    return null;
+  }),
+
+  setConversation: write((call, im, delivery) => {
+    const conversationID = call.args.str('conversationID');
+    setConversation(im, delivery, call.userID, conversationID, readReq(call));
+    return null;
+  }),
+
+  setConversationDraft: write((call, im, delivery) => {
+    const conversationID = call.args.str('conversationID');
+    // The binding drops nothing here: an empty draft travels as the empty text.
+    const draftText = call.args.optStr('draftText') ?? '';
+    setDraft(im, delivery, call.userID, conversationID, draftText);
+    return null;
+  }),
+
+  topConversationMsg: write((call, im) => {
+    const conversationID = call.args.str('conversationID');
+    const clientMsgID = call.args.optStr('clientMsgID') ?? '';
+    setTopMessage(im, call.userID, conversationID, clientMsgID);
+    return null;
+  }),
+
+  markConversationMessageAsRead: write((call, im, delivery) => {
+    markConversationRead(im, delivery, call.userID, call.args.str('conversationID'));
+    return null;
+  }),
+
+  markConversationsMessageAsRead: write((call, im, delivery) => {
+    for (const id of idListText(call, 'conversationIDs')) markConversationRead(im, delivery, call.userID, id);
+    return null;
+  }),
+
+  deleteConversationAndDeleteAllMsg: write((call, im, delivery) => {
+    deleteOne(im, delivery, call.userID, call.args.str('conversationID'));
+    return null;
+  }),
+
+  deleteConversationsAndDeleteAllMsg: write((call, im, delivery) => {
+    for (const id of idListText(call, 'conversationIDs')) deleteOne(im, delivery, call.userID, id);
+    return null;
+  }),
+
+  clearConversationAndDeleteAllMsg: write((call, im, delivery) => {
+    const conversationID = call.args.str('conversationID');
+    accessConversation(im, call.userID, conversationID);
+    const copy = im.conversations.get(call.userID, conversationID);
+    if (copy) clearCopy(im, delivery, copy);
+    return null;
+  }),
+
+  getAtAllTag: operation(() => AT_ALL_TAG),
+});
+
+function deleteOne(im: ImServices, delivery: Delivery, userID: string, conversationID: string): void {
+  accessConversation(im, userID, conversationID);
+  const copy = im.conversations.get(userID, conversationID);
+  if (copy) deleteCopy(im, delivery, copy);
+}

@@ -1,0 +1,283 @@
+import { type Db, migrate } from '../../store/db';
+
+/** One stored message. `body` is the message's JSON text; the columns beside it are what queries and later changes need. */
+export interface MessageRow {
+  /** Order of storing, and so of history, within a conversation. */
+  id: number;
+  conversation_id: string;
+  client_msg_id: string;
+  server_msg_id: string;
+  /** The conversation's sequence number; 0 for a message kept for one user only. */
+  seq: number;
+  /** Set for a message inserted into one user's own store (hints, call records): no one else sees it. */
+  owner_user_id: string | null;
+  session_type: number;
+  send_id: string;
+  recv_id: string;
+  group_id: string;
+  content_type: number;
+  send_time: number;
+  status: number;
+  /** One-to-one: the receiver has read it. */
+  is_read: number;
+  has_read_time: number | null;
+  is_private_chat: number;
+  /** Seconds a burn-after-reading message lives once read. */
+  burn_duration: number | null;
+  /** When a read burn-after-reading message goes, for both sides. */
+  burn_at: number | null;
+  /** Lower-case text that local search matches. */
+  search_text: string;
+  body: string;
+}
+
+export type NewMessageRow = Omit<MessageRow, 'id'>;
+
+/** Whose history is read: one user's copy of one conversation, from its clear mark on. */
+export interface HistoryView {
+  userID: string;
+  conversationID: string;
+  /** Messages up to this id were cleared or deleted by time for this user. */
+  clearBeforeID: number;
+  now: number;
+}
+
+const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
+  AND (m.owner_user_id IS NULL OR m.owner_user_id = @userID)
+  AND (m.burn_at IS NULL OR m.burn_at > @now)
+  AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = @userID AND d.message_id = m.id)`;
+
+/**
+ * Messages that count as unread: content below the notifications except the
+ * typing signal, and among notifications only the office notification.
+ */
+const COUNTED = '((m.content_type < 1000 AND m.content_type != 113) OR m.content_type = 1400)';
+
+export function migrateMessages(db: Db): void {
+  migrate(db, 'engine_messages', [
+    `CREATE TABLE engine_messages (
+      id INTEGER PRIMARY KEY,
+      conversation_id TEXT NOT NULL,
+      client_msg_id TEXT NOT NULL,
+      server_msg_id TEXT NOT NULL,
+      seq INTEGER NOT NULL,
+      owner_user_id TEXT,
+      session_type INTEGER NOT NULL,
+      send_id TEXT NOT NULL,
+      recv_id TEXT NOT NULL DEFAULT '',
+      group_id TEXT NOT NULL DEFAULT '',
+      content_type INTEGER NOT NULL,
+      send_time INTEGER NOT NULL,
+      status INTEGER NOT NULL,
+      is_read INTEGER NOT NULL DEFAULT 0,
+      has_read_time INTEGER,
+      is_private_chat INTEGER NOT NULL DEFAULT 0,
+      burn_duration INTEGER,
+      burn_at INTEGER,
+      search_text TEXT NOT NULL DEFAULT '',
+      body TEXT NOT NULL
+    );
+    CREATE UNIQUE INDEX engine_messages_client ON engine_messages (conversation_id, client_msg_id);
+    CREATE INDEX engine_messages_client_id ON engine_messages (client_msg_id);
+    CREATE INDEX engine_messages_order ON engine_messages (conversation_id, id);
+    CREATE INDEX engine_messages_time ON engine_messages (conversation_id, send_time);
+    CREATE INDEX engine_messages_burn ON engine_messages (burn_at) WHERE burn_at IS NOT NULL;
+    CREATE TABLE engine_message_seqs (
+      conversation_id TEXT PRIMARY KEY,
+      max_seq INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE TABLE engine_message_deletions (
+      owner_user_id TEXT NOT NULL,
+      message_id INTEGER NOT NULL,
+      PRIMARY KEY (owner_user_id, message_id)
+    ) WITHOUT ROWID;
+    CREATE INDEX engine_message_deletions_message ON engine_message_deletions (message_id);
+    CREATE TABLE engine_group_reads (
+      message_id INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      read_time INTEGER NOT NULL,
+      PRIMARY KEY (message_id, user_id)
+    ) WITHOUT ROWID`,
+  ]);
+}
+
+export class MessageStore {
+  constructor(private readonly db: Db) {}
+
+  /** The next sequence number of a conversation (1 for its first message). */
+  nextSeq(conversationID: string): number {
+    return this.db
+      .prepare(
+        `INSERT INTO engine_message_seqs (conversation_id, max_seq) VALUES (?, 1)
+         ON CONFLICT (conversation_id) DO UPDATE SET max_seq = max_seq + 1 RETURNING max_seq`,
+      )
+      .pluck()
+      .get(conversationID) as number;
+  }
+
+  insert(row: NewMessageRow): MessageRow {
+    const id = this.db
+      .prepare(
+        `INSERT INTO engine_messages (conversation_id, client_msg_id, server_msg_id, seq, owner_user_id, session_type, send_id,
+           recv_id, group_id, content_type, send_time, status, is_read, has_read_time, is_private_chat, burn_duration, burn_at,
+           search_text, body)
+         VALUES (@conversation_id, @client_msg_id, @server_msg_id, @seq, @owner_user_id, @session_type, @send_id, @recv_id,
+           @group_id, @content_type, @send_time, @status, @is_read, @has_read_time, @is_private_chat, @burn_duration, @burn_at,
+           @search_text, @body)`,
+      )
+      .run(row).lastInsertRowid;
+    return { ...row, id: Number(id) };
+  }
+
+  byID(id: number): MessageRow | undefined {
+    return this.db.prepare('SELECT * FROM engine_messages WHERE id = ?').get(id) as MessageRow | undefined;
+  }
+
+  /** The stored message of that id in the conversation, whoever may see it. */
+  byClientID(conversationID: string, clientMsgID: string): MessageRow | undefined {
+    return this.db.prepare('SELECT * FROM engine_messages WHERE conversation_id = ? AND client_msg_id = ?').get(conversationID, clientMsgID) as
+      | MessageRow
+      | undefined;
+  }
+
+  /** Every stored message with that id, in any conversation. */
+  allByClientID(clientMsgID: string): MessageRow[] {
+    return this.db.prepare('SELECT * FROM engine_messages WHERE client_msg_id = ?').all(clientMsgID) as MessageRow[];
+  }
+
+  /** The message if the view's user may see it. */
+  visible(view: HistoryView, clientMsgID: string): MessageRow | undefined {
+    return this.db.prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID`).get({ ...view, clientMsgID }) as
+      | MessageRow
+      | undefined;
+  }
+
+  /** Up to `limit` visible messages before message `beforeID` (all when undefined), newest first. */
+  olderThan(view: HistoryView, beforeID: number | undefined, limit: number): MessageRow[] {
+    return this.db
+      .prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.id < @beforeID ORDER BY m.id DESC LIMIT @limit`)
+      .all({ ...view, beforeID: beforeID ?? Number.MAX_SAFE_INTEGER, limit }) as MessageRow[];
+  }
+
+  /** Up to `limit` visible messages after message `afterID` (from the first when 0), oldest first. */
+  newerThan(view: HistoryView, afterID: number, limit: number): MessageRow[] {
+    return this.db
+      .prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.id > @afterID ORDER BY m.id LIMIT @limit`)
+      .all({ ...view, afterID, limit }) as MessageRow[];
+  }
+
+  latestVisible(view: HistoryView): MessageRow | undefined {
+    return this.olderThan(view, undefined, 1)[0];
+  }
+
+  /** How many visible messages from others that count as unread the view holds. */
+  countUnreadable(view: HistoryView): number {
+    return this.db
+      .prepare(`SELECT COUNT(*) FROM engine_messages m WHERE ${VISIBLE} AND m.send_id != @userID AND ${COUNTED}`)
+      .pluck()
+      .get(view) as number;
+  }
+
+  /** The greatest id of the conversation's messages sent before `time`, or 0. */
+  lastIDBefore(conversationID: string, time: number): number {
+    return (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ? AND send_time < ?').pluck().get(conversationID, time) as
+      | number
+      | null) ?? 0;
+  }
+
+  /** The greatest id of the conversation's messages, or 0. */
+  lastID(conversationID: string): number {
+    return (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID) as number | null) ?? 0;
+  }
+
+  /** Replaces the content of a message (edit, revocation). */
+  replaceContent(id: number, contentType: number, searchText: string, body: string): void {
+    this.db.prepare('UPDATE engine_messages SET content_type = ?, search_text = ?, body = ? WHERE id = ?').run(contentType, searchText, body, id);
+  }
+
+  /**
+   * Marks the unread messages of one sender in a one-to-one conversation as
+   * read; a burn-after-reading message starts to burn. Returns the ids marked.
+   */
+  markReadFrom(conversationID: string, senderID: string, time: number): MessageRow[] {
+    return this.db
+      .prepare(
+        `UPDATE engine_messages SET is_read = 1, has_read_time = @time,
+           burn_at = CASE WHEN is_private_chat = 1 THEN @time + 1000 * COALESCE(burn_duration, 30) ELSE burn_at END
+         WHERE conversation_id = @conversationID AND send_id = @senderID AND is_read = 0 AND owner_user_id IS NULL
+         RETURNING *`,
+      )
+      .all({ conversationID, senderID, time }) as MessageRow[];
+  }
+
+  deleteFor(userID: string, id: number): void {
+    this.db.prepare('INSERT INTO engine_message_deletions (owner_user_id, message_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(userID, id);
+  }
+
+  /** Records that a member read a group message; false when it was read already. */
+  addGroupRead(id: number, userID: string, time: number): boolean {
+    return this.db.prepare('INSERT INTO engine_group_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(id, userID, time)
+      .changes > 0;
+  }
+
+  groupReaders(id: number): { user_id: string; read_time: number }[] {
+    return this.db.prepare('SELECT user_id, read_time FROM engine_group_reads WHERE message_id = ? ORDER BY read_time, user_id').all(id) as {
+      user_id: string;
+      read_time: number;
+    }[];
+  }
+
+  /** How many members read each of the messages. */
+  groupReadCounts(ids: readonly number[]): Map<number, number> {
+    const counts = new Map<number, number>();
+    if (ids.length === 0) return counts;
+    const rows = this.db
+      .prepare('SELECT message_id, COUNT(*) AS n FROM engine_group_reads WHERE message_id IN (SELECT value FROM json_each(?)) GROUP BY message_id')
+      .all(JSON.stringify(ids)) as { message_id: number; n: number }[];
+    for (const r of rows) counts.set(r.message_id, r.n);
+    return counts;
+  }
+
+  byIDs(ids: readonly number[]): Map<number, MessageRow> {
+    const found = new Map<number, MessageRow>();
+    if (ids.length === 0) return found;
+    const rows = this.db.prepare('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as MessageRow[];
+    for (const r of rows) found.set(r.id, r);
+    return found;
+  }
+
+  /** Read burn-after-reading messages whose time is up. */
+  burnedBy(now: number): MessageRow[] {
+    return this.db.prepare('SELECT * FROM engine_messages WHERE burn_at IS NOT NULL AND burn_at <= ?').all(now) as MessageRow[];
+  }
+
+  /** Removes messages for good, with what hangs on them. */
+  remove(ids: readonly number[]): void {
+    if (ids.length === 0) return;
+    const list = JSON.stringify(ids);
+    this.db.prepare('DELETE FROM engine_message_deletions WHERE message_id IN (SELECT value FROM json_each(?))').run(list);
+    this.db.prepare('DELETE FROM engine_group_reads WHERE message_id IN (SELECT value FROM json_each(?))').run(list);
+    this.db.prepare('DELETE FROM engine_messages WHERE id IN (SELECT value FROM json_each(?))').run(list);
+  }
+
+  /**
+   * Removes for good the messages of a conversation, up to `upToID`, that no
+   * user holding the conversation can see any more (cleared, deleted by time
+   * or deleted one by one by every side).
+   */
+  collect(conversationID: string, upToID: number): number {
+    const ids = this.db
+      .prepare(
+        `SELECT m.id FROM engine_messages m WHERE m.conversation_id = @conversationID AND m.id <= @upToID
+         AND NOT EXISTS (
+           SELECT 1 FROM engine_conversations c
+           WHERE c.conversation_id = m.conversation_id AND m.id > c.clear_before_id
+             AND (m.owner_user_id IS NULL OR m.owner_user_id = c.owner_user_id)
+             AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = c.owner_user_id AND d.message_id = m.id))`,
+      )
+      .pluck()
+      .all({ conversationID, upToID }) as number[];
+    this.remove(ids);
+    return ids.length;
+  }
+}
