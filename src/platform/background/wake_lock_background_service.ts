@@ -19,7 +19,6 @@ interface WakeLockLike {
 export class WakeLockBackgroundService implements BackgroundExecutionService {
   private sentinel: WakeLockSentinelLike | null = null;
   private on = false;
-  private config: BackgroundExecutionConfig | null = null;
   private readonly onVisibilityChange = () => {
     if (this.on && documentVisible()) void this.acquire().catch(() => {});
   };
@@ -29,14 +28,10 @@ export class WakeLockBackgroundService implements BackgroundExecutionService {
     return wakeLock() !== undefined;
   }
 
-  /** Nothing to set up: the browser shows no persistent notification. The configuration is kept for inspection. */
+  /** Nothing to set up: a page can show no persistent notification, so the configuration has nothing to drive. */
   async initialize(config: BackgroundExecutionConfig): Promise<boolean> {
-    this.config = config;
+    void config;
     return wakeLock() !== undefined;
-  }
-
-  get initializedWith(): BackgroundExecutionConfig | null {
-    return this.config;
   }
 
   get isEnabled(): boolean {
