@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { GroupMembersInfo } from '../../src/engine/models/group_members_info';
+import type { JsonObject } from '../../src/engine/models/json';
+import { Message } from '../../src/engine/models/message';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { groupConversationID } from './store/conversation_ids';
+import { control, createUser, failure, ImTestClient, until } from './test_support/im_client';
+
+let server: TestServer;
+const clients: ImTestClient[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+/** An owner, an administrator and two members, all signed in. */
+async function group() {
+  const [owner, admin, m1, m2] = await Promise.all(['Owner', 'Admin', 'Mia', 'Max'].map((n) => createUser(server, n)));
+  const { body } = await control(server, '/im/groups', { groupName: 'Team', ownerUserID: owner.userID, memberUserIDs: [admin.userID, m1.userID, m2.userID] });
+  const groupID = String(body.groupID);
+  await control(server, '/im/groups/members', { groupID, userID: admin.userID, roleLevel: 60 });
+  const [o, a, c1, c2] = await Promise.all([owner, admin, m1, m2].map((u) => ImTestClient.signIn(server, u)));
+  clients.push(o, a, c1, c2);
+  return { groupID, conversationID: groupConversationID(groupID, 3), owner, admin, m1, m2, o, a, c1, c2 };
+}
+
+async function sendToGroup(from: ImTestClient, groupID: string, created: JsonObject): Promise<Message> {
+  return Message.fromJson(await from.opJson('messageManager', 'sendMessage', { message: created, userID: '', groupID, channelID: '', isOnlineOnly: false }));
+}
+
+async function textTo(from: ImTestClient, groupID: string, text: string): Promise<Message> {
+  return sendToGroup(from, groupID, await from.opJson('messageManager', 'createTextMessage', { text }));
+}
+
+describe('group messages', () => {
+  it('reach every member, count as unread for all but the sender and note mentions', async () => {
+    const g = await group();
+    const at = await g.c1.opJson('messageManager', 'createTextAtMessage', {
+      text: `hi @${g.m2.userID}`,
+      atUserIDList: [g.m2.userID],
+      atUserInfoList: [{ atUserID: g.m2.userID, groupNickname: 'Max' }],
+    });
+    const sent = await sendToGroup(g.c1, g.groupID, at);
+    expect(sent.sessionType).toBe(3);
+    expect(sent.groupID).toBe(g.groupID);
+    for (const c of [g.o, g.a, g.c2]) await until(() => c.heard.newMessages.length === 1, 'the message');
+    expect(g.c2.heard.newMessages[0].atTextElem?.isAtSelf).toBe(true);
+    expect(g.o.heard.newMessages[0].atTextElem?.isAtSelf).toBe(false);
+    await until(() => g.c2.heard.newConversations.length === 1, 'the conversation');
+    const mine = g.c2.heard.lastConversation(g.conversationID)!;
+    expect(mine.groupAtType).toBe(1);
+    expect(mine.unreadCount).toBe(1);
+    expect(mine.showName).toBe('Team');
+    expect(g.o.heard.lastConversation(g.conversationID)?.groupAtType).toBe(0);
+    await until(() => g.c1.heard.newConversations.length === 1, 'the sender’s conversation');
+    expect(g.c1.heard.lastConversation(g.conversationID)?.unreadCount).toBe(0);
+  });
+
+  it('are refused with 1203 to a non-member and 1204 once the group is dismissed', async () => {
+    const g = await group();
+    await control(server, '/im/groups/members/remove', { groupID: g.groupID, userID: g.m2.userID });
+    expect((await failure(textTo(g.c2, g.groupID, 'still here?'))).code).toBe('1203');
+    await control(server, '/im/groups/dismiss', { groupID: g.groupID });
+    expect((await failure(textTo(g.c1, g.groupID, 'anyone?'))).code).toBe('1204');
+  });
+
+  it('read receipts reach the sender with the counts, and the reader list tells read from unread', async () => {
+    const g = await group();
+    const sent = await textTo(g.c1, g.groupID, 'please read');
+    await g.c2.op('messageManager', 'sendGroupMessageReadReceipt', { conversationID: g.conversationID, clientMsgIDs: [sent.clientMsgID!] });
+    await until(() => g.c1.heard.groupReceipts.length === 1, 'the receipt');
+    const [info] = g.c1.heard.groupReceipts[0].groupMessageReadInfo;
+    expect(info.clientMsgID).toBe(sent.clientMsgID);
+    expect([info.hasReadCount, info.unreadCount]).toEqual([1, 2]);
+    expect(info.readMembers.map((m) => m.userID)).toEqual([g.m2.userID]);
+
+    const readers = async (filter: number) => {
+      const reply = await g.c1.op('messageManager', 'getGroupMessageReaderList', { conversationID: g.conversationID, clientMsgID: sent.clientMsgID!, filter, offset: 0, count: 100000 });
+      return (JSON.parse(String(reply)) as JsonObject[]).map((j) => GroupMembersInfo.fromJson(j).userID);
+    };
+    expect(await readers(0)).toEqual([g.m2.userID]);
+    expect((await readers(1)).sort()).toEqual([g.owner.userID, g.admin.userID].sort());
+    const page = await g.c1.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID: g.conversationID, startClientMsgID: '', count: 5, viewType: 0 });
+    const own = Message.fromJson((page.messageList as JsonObject[])[0]);
+    expect(own.attachedInfoElem?.groupHasReadInfo).toMatchObject({ hasReadCount: 1, unreadCount: 2 });
+  });
+
+  it('revocation: the owner any message, an administrator a member’s but not the owner’s, a member only their own', async () => {
+    const g = await group();
+    const byOwner = await textTo(g.o, g.groupID, 'owner says');
+    const byMember = await textTo(g.c1, g.groupID, 'member says');
+    const other = await textTo(g.c2, g.groupID, 'another member');
+    const revoke = (c: ImTestClient, m: Message) => c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
+    expect((await failure(revoke(g.a, byOwner))).code).toBe('1002');
+    expect((await failure(revoke(g.c1, other))).code).toBe('1002');
+    await revoke(g.a, byMember);
+    await revoke(g.o, other);
+    await until(() => g.c2.heard.revoked.length === 2, 'both revocations');
+    expect(g.c2.heard.revoked.map((r) => [r.revokerID, r.revokerRole])).toEqual([
+      [g.admin.userID, 60],
+      [g.owner.userID, 100],
+    ]);
+  });
+});
