@@ -40,7 +40,7 @@ async function history(c: ImTestClient, conversationID: string): Promise<Message
 describe('the conversation list', () => {
   it('puts pinned conversations first, then the later of draft and last message, and pages from an offset', async () => {
     const me = await createUser(server, 'Me');
-    const peers = [];
+    const peers: { userID: string; imToken: string; nickname: string }[] = [];
     for (const name of ['P0', 'P1', 'P2', 'P3']) {
       const p = await createUser(server, name);
       await befriend(server, me.userID, p.userID);
