@@ -1,6 +1,7 @@
 import { OperationRegistry, type ManagerOperations } from '../operation';
 import { channelManagerOperations } from './channel_manager';
 import { conversationManagerOperations } from './conversation_manager';
+import { friendshipManagerOperations } from './friendship_manager';
 import { imManagerOperations } from './im_manager';
 import { listenerRegistrations } from './listener_registrations';
 import { messageManagerOperations } from './message_manager';
@@ -13,6 +14,7 @@ export const operationModules: readonly ManagerOperations[] = [imManagerOperatio
   userOperations,
   conversationManagerOperations,
   messageManagerOperations,
+  friendshipManagerOperations,
 ];
 
 export function buildRegistry(modules: readonly ManagerOperations[] = operationModules): OperationRegistry {
