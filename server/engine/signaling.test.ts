@@ -6,6 +6,8 @@ import { startTestServer, type TestServer } from '../testing/test_server';
 import { EngineErrorCode } from './engine_error';
 import { signalingOf, setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
+import { FriendshipStore, migrateFriendships } from './store/friendships';
+import { initArgs, RawEngineClient } from './test_support/raw_engine_client';
 import {
   advanceClock,
   asOperator,
@@ -158,8 +160,9 @@ describe('a one-to-one call', () => {
     expect((await a.next('inviteeAccepted')).userID).toBe(b.user.userID);
     // The first device cannot answer a second time.
     expect(await engineCode(b.signaling.signalingAccept(asOperator(ringing, b.user.userID)))).toBe(NO_PERMISSION);
-    await b2.signaling.signalingHungUp(asOperator(ringing, b.user.userID));
-    expect((await a.next('hangup')).userID).toBe(b.user.userID);
+    // The call is on the second device now: only that one hears the hang-up.
+    await a.signaling.signalingHungUp(info);
+    expect((await b2.next('hangup')).userID).toBe(a.user.userID);
 
     const second = call(a, b);
     await a.signaling.signalingInvite(second);
@@ -170,6 +173,7 @@ describe('a one-to-one call', () => {
     await settle();
     expect(b2.count('inviteeAcceptedByOtherDevice')).toBe(0);
     expect(b.count('inviteeRejectedByOtherDevice')).toBe(0);
+    expect(b.count('hangup')).toBe(0);
   });
 
   it('hangs up for a caller whose device drops during the call, and withdraws its unanswered invitation', async () => {
@@ -213,6 +217,50 @@ describe('a one-to-one call', () => {
     await settle();
     expect(b.count('hangup')).toBe(1);
     expect(a.count('hangup')).toBe(0);
+  });
+});
+
+describe('a device that starts or answers a new call', () => {
+  it('leaves the call it still held, which the other side hears as a hang-up', async () => {
+    const { a, b } = await pair();
+    const carol = await device(await createUser(server, 'Carol'));
+    const first = call(a, b);
+    await a.signaling.signalingInvite(first);
+    await b.signaling.signalingAccept(asOperator(await b.next('receiveNewInvitation'), b.user.userID));
+    // The caller's screen closed without a hang-up (a lost room, a crash of
+    // the view); its next call must not find it busy, nor keep Bob waiting.
+    expect((await a.signaling.signalingInvite(call(a, carol))).busyLineUserIDList).toEqual([]);
+    expect((await b.next('hangup')).userID).toBe(a.user.userID);
+    await carol.next('receiveNewInvitation');
+    // That call is over for Bob too: he is free to be rung.
+    const dave = await device(await createUser(server, 'Dave'));
+    expect((await dave.signaling.signalingInvite(call(dave, b))).busyLineUserIDList).toEqual([]);
+  });
+});
+
+describe('malformed signaling calls', () => {
+  it('get the bad-argument error and change nothing', async () => {
+    const ann = await createUser(server, 'Ann');
+    const raw = await RawEngineClient.connect(`${server.urls.ws}/engine`);
+    await raw.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im));
+    await raw.op('imManager', 'login', { userID: ann.userID, token: ann.imToken, apiAddr: '', wsAddr: '', enterpriseID: '' });
+    const bad: [string, string, Record<string, unknown>][] = [
+      ['no record', 'signalingInvite', {}],
+      ['a record that is text', 'signalingInvite', { signalingInfo: '{"invitation":{}}' }],
+      ['an invitation that is a list', 'signalingAccept', { signalingInfo: { invitation: [] } }],
+      ['a room id that is a number', 'signalingHungUp', { signalingInfo: { invitation: { roomID: 7 } } }],
+      ['invitees that are not texts', 'signalingInvite', { signalingInfo: { invitation: { roomID: 'r', inviteeUserIDList: [1] } } }],
+      ['a time-out in seconds as text', 'signalingInvite', { signalingInfo: { invitation: { roomID: 'r', inviteeUserIDList: ['x'], timeout: '60' } } }],
+      ['no room id', 'signalingGetTokenByRoomID', {}],
+      ['a group id that is a number', 'signalingGetRoomByGroupID', { groupID: 3 }],
+    ];
+    for (const [what, method, args] of bad) {
+      const reply = await raw.op('signalingManager', method, args);
+      expect(reply.ok, what).toBe(false);
+      expect(reply.error?.code, what).toBe(String(EngineErrorCode.badArgument));
+    }
+    expect(signalingOf(server.context).store.engagementsOf(ann.userID)).toEqual([]);
+    await raw.close();
   });
 });
 
@@ -270,12 +318,20 @@ describe('steps by a party not entitled to them', () => {
       ['a user who does not exist', invitation({ inviter: a.user.userID, invitees: ['nobody-here'], roomID: randomUUID() }), SignalingErrorCode.cannotCall],
     ];
     for (const [what, info, code] of cases) expect(await engineCode(a.signaling.signalingInvite(info)), what).toBe(String(code));
+    // A callee who has blocked the caller cannot be called.
+    migrateFriendships(server.context.db);
+    new FriendshipStore(server.context.db).block(b.user.userID, a.user.userID, server.context.clock.now());
+    expect(await engineCode(a.signaling.signalingInvite(call(a, b)))).toBe(String(SignalingErrorCode.cannotCall));
+    const back = call(b, a);
+    expect((await b.signaling.signalingInvite(back)).busyLineUserIDList).toEqual([]);
+    await b.signaling.signalingCancel(back);
     await settle();
     expect(b.names()).toEqual([]);
     expect(carol.names()).toEqual([]);
+    expect(a.names()).toEqual(['receiveNewInvitation', 'invitationCancelled']);
 
     // In a call on one device, the user cannot start another on a second one.
-    await a.signaling.signalingInvite(call(a, b));
+    await a.signaling.signalingInvite(call(a, carol));
     const a2 = await device(users.a);
     expect(await engineCode(a2.signaling.signalingInvite(call(a2, carol)))).toBe(String(SignalingErrorCode.callerBusy));
   });

@@ -1,11 +1,10 @@
 import type { ServerContext } from '../../context';
 import { engineHostOf } from '../host_registry';
-import { type CallDirectory, EMPTY_CALL_DIRECTORY } from './call_directory';
 import { loadRoomSecret } from './room_secret';
+import { storeCallDirectory } from './store_call_directory';
 import { DEFAULT_SIGNALING_OPTIONS, SignalingService, type SignalingOptions } from './signaling_service';
 
 const services = new WeakMap<ServerContext, SignalingService>();
-const directories = new WeakMap<ServerContext, CallDirectory>();
 const optionOverrides = new WeakMap<ServerContext, Partial<SignalingOptions>>();
 
 /**
@@ -19,7 +18,7 @@ export function signalingOf(ctx: ServerContext): SignalingService {
     service = new SignalingService(
       ctx,
       engineHostOf(ctx),
-      directories.get(ctx) ?? EMPTY_CALL_DIRECTORY,
+      storeCallDirectory(ctx.db),
       loadRoomSecret(ctx.options.dataDir),
       { ...DEFAULT_SIGNALING_OPTIONS, ...optionOverrides.get(ctx) },
     );
@@ -28,15 +27,6 @@ export function signalingOf(ctx: ServerContext): SignalingService {
     ctx.onClose(() => made.close());
   }
   return service;
-}
-
-/**
- * Gives signaling the host's record of groups and blacklists. To be called
- * while the server mounts, before the first call.
- */
-export function provideCallDirectory(ctx: ServerContext, directory: CallDirectory): void {
-  if (services.has(ctx)) throw new Error('the call directory must be given before signaling starts');
-  directories.set(ctx, directory);
 }
 
 /** Test hook: other grace and check periods, before the first call. */

@@ -55,6 +55,16 @@ export interface Step {
 
 type CallKind = 'single' | 'group';
 
+interface CheckedInvitation {
+  inv: InvitationInfo;
+  roomID: string;
+  /** Null for a one-to-one call. */
+  groupID: string | null;
+  invitees: string[];
+  timeout: number;
+  sessionType: number;
+}
+
 /** How a joined party leaves a call. */
 type Departure = 'hangUp' | 'cancel' | 'dropped';
 
@@ -97,46 +107,7 @@ export class SignalingService {
   // ---- the steps ----------------------------------------------------------
 
   invite(actor: Actor, step: Step, kind: CallKind, out: SignalingOutbox): SignalingCertificate {
-    const inv = this.invitationOfStep(step);
-    this.checkOperator(actor, step);
-    if (inv.inviterUserID !== undefined && inv.inviterUserID !== actor.userID) {
-      throw refused('the inviter must be the signed-in user');
-    }
-    const roomID = requireText(inv.roomID, 'signalingInfo.invitation.roomID');
-    const timeout = inv.timeout ?? DEFAULT_TIMEOUT_SECONDS;
-    if (timeout < 1 || timeout > MAX_TIMEOUT_SECONDS) throw badArgument(`signalingInfo.invitation.timeout must be 1 to ${MAX_TIMEOUT_SECONDS} seconds`);
-    if (inv.mediaType !== undefined && inv.mediaType !== 'audio' && inv.mediaType !== 'video') {
-      throw badArgument('signalingInfo.invitation.mediaType must be "audio" or "video"');
-    }
-    const sessionType = kind === 'single' ? SESSION_TYPE_SINGLE : SESSION_TYPE_GROUP;
-    if (inv.sessionType !== undefined && inv.sessionType !== sessionType) {
-      throw badArgument(`signalingInfo.invitation.sessionType must be ${sessionType} here`);
-    }
-    const invitees = [...new Set(inv.inviteeUserIDList ?? [])];
-    let groupID: string | null = null;
-    if (kind === 'single') {
-      if (inv.groupID) throw badArgument('a one-to-one invitation names no group; invite in the group instead');
-      if (invitees.length !== 1) throw badArgument('a one-to-one invitation names exactly one invitee');
-    } else {
-      groupID = requireText(inv.groupID, 'signalingInfo.invitation.groupID');
-      if (invitees.length === 0) throw badArgument('a group invitation names at least one invitee');
-    }
-    for (const u of invitees) {
-      if (u === actor.userID) throw new EngineError(SignalingErrorCode.cannotCall, 'you cannot call yourself');
-      if (!this.ctx.users.exists(u)) throw new EngineError(SignalingErrorCode.cannotCall, `user ${u} does not exist`);
-    }
-    if (groupID === null) {
-      if (this.directory.hasBlocked(invitees[0], actor.userID)) {
-        throw new EngineError(SignalingErrorCode.cannotCall, 'you cannot call this user');
-      }
-    } else {
-      const members = this.directory.groupMembers(groupID);
-      if (members !== undefined) {
-        if (!members.includes(actor.userID)) throw refused(`you are not a member of group ${groupID}`);
-        const outsider = invitees.find((u) => !members.includes(u));
-        if (outsider !== undefined) throw new EngineError(SignalingErrorCode.cannotCall, `user ${outsider} is not a member of group ${groupID}`);
-      }
-    }
+    const { inv, roomID, groupID, invitees, timeout, sessionType } = this.checkInvitation(actor, step, kind);
 
     // A call already running in this room (a group's room is its group id):
     // its participants may ring more members into it; nobody starts a second one.
@@ -248,10 +219,7 @@ export class SignalingService {
       return this.certificate(call.room_id, actor.userID, []);
     }
     if (call.group_id === null) throw refused(party?.state === 'ringing' ? 'accept the invitation first' : 'you are not in this call');
-    const members = this.directory.groupMembers(call.group_id);
-    // Without a record of the group, only someone the inviter rang may join.
-    const member = members !== undefined ? members.includes(actor.userID) : party !== undefined;
-    if (!member) throw refused(`you are not a member of group ${call.group_id}`);
+    if (!this.directory.groupMembers(call.group_id).includes(actor.userID)) throw refused(`you are not a member of group ${call.group_id}`);
     this.checkCallerFree(actor, call.call_id);
     this.releaseStale(actor, call.call_id, out);
     if (party?.state === 'ringing') return this.answer(actor, call, out);
@@ -264,13 +232,9 @@ export class SignalingService {
 
   /** The group's call in progress, without anybody's token. */
   roomOfGroup(actor: Actor, groupID: string): RoomCallingInfo {
-    const members = this.directory.groupMembers(groupID);
-    if (members !== undefined && !members.includes(actor.userID)) throw refused(`you are not a member of group ${groupID}`);
+    if (!this.directory.groupMembers(groupID).includes(actor.userID)) throw refused(`you are not a member of group ${groupID}`);
     const call = this.store.liveCallOfGroup(groupID);
-    const noCall = new RoomCallingInfo({ participant: [], groupID });
-    if (!call) return noCall;
-    if (members === undefined && !this.store.party(call.call_id, actor.userID)) return noCall;
-    return this.roomInfo(call);
+    return call ? this.roomInfo(call) : new RoomCallingInfo({ participant: [], groupID });
   }
 
   /** The invitation that still rings for the user, or a record without one. */
@@ -316,6 +280,49 @@ export class SignalingService {
     }
     out.flush();
     if (this.store.liveCallCount() === 0) this.stopTicker();
+  }
+
+  /** Everything an invitation must be before anybody is rung. */
+  private checkInvitation(actor: Actor, step: Step, kind: CallKind): CheckedInvitation {
+    const inv = this.invitationOfStep(step);
+    this.checkOperator(actor, step);
+    if (inv.inviterUserID !== undefined && inv.inviterUserID !== actor.userID) {
+      throw refused('the inviter must be the signed-in user');
+    }
+    const roomID = requireText(inv.roomID, 'signalingInfo.invitation.roomID');
+    const timeout = inv.timeout ?? DEFAULT_TIMEOUT_SECONDS;
+    if (timeout < 1 || timeout > MAX_TIMEOUT_SECONDS) throw badArgument(`signalingInfo.invitation.timeout must be 1 to ${MAX_TIMEOUT_SECONDS} seconds`);
+    if (inv.mediaType !== undefined && inv.mediaType !== 'audio' && inv.mediaType !== 'video') {
+      throw badArgument('signalingInfo.invitation.mediaType must be "audio" or "video"');
+    }
+    const sessionType = kind === 'single' ? SESSION_TYPE_SINGLE : SESSION_TYPE_GROUP;
+    if (inv.sessionType !== undefined && inv.sessionType !== sessionType) {
+      throw badArgument(`signalingInfo.invitation.sessionType must be ${sessionType} here`);
+    }
+    const invitees = [...new Set(inv.inviteeUserIDList ?? [])];
+    let groupID: string | null = null;
+    if (kind === 'single') {
+      if (inv.groupID) throw badArgument('a one-to-one invitation names no group; invite in the group instead');
+      if (invitees.length !== 1) throw badArgument('a one-to-one invitation names exactly one invitee');
+    } else {
+      groupID = requireText(inv.groupID, 'signalingInfo.invitation.groupID');
+      if (invitees.length === 0) throw badArgument('a group invitation names at least one invitee');
+    }
+    for (const u of invitees) {
+      if (u === actor.userID) throw new EngineError(SignalingErrorCode.cannotCall, 'you cannot call yourself');
+      if (!this.ctx.users.exists(u)) throw new EngineError(SignalingErrorCode.cannotCall, `user ${u} does not exist`);
+    }
+    if (groupID === null) {
+      if (this.directory.hasBlocked(invitees[0], actor.userID)) {
+        throw new EngineError(SignalingErrorCode.cannotCall, 'you cannot call this user');
+      }
+    } else {
+      const members = this.directory.groupMembers(groupID);
+      if (!members.includes(actor.userID)) throw refused(`you are not a member of group ${groupID}`);
+      const outsider = invitees.find((u) => !members.includes(u));
+      if (outsider !== undefined) throw new EngineError(SignalingErrorCode.cannotCall, `user ${outsider} is not a member of group ${groupID}`);
+    }
+    return { inv, roomID, groupID, invitees, timeout, sessionType };
   }
 
   // ---- transitions --------------------------------------------------------
@@ -471,7 +478,7 @@ export class SignalingService {
   /** A change of who is in a group call, for the group's members and the call's parties. */
   private roomChanged(call: CallRow, type: 'onRoomParticipantConnected' | 'onRoomParticipantDisconnected', out: SignalingOutbox): void {
     const data = JSON.stringify(this.roomInfo(call).toJson());
-    const audience = new Set<string>(call.group_id !== null ? (this.directory.groupMembers(call.group_id) ?? []) : []);
+    const audience = new Set<string>(call.group_id !== null ? this.directory.groupMembers(call.group_id) : []);
     for (const p of this.store.parties(call.call_id)) audience.add(p.user_id);
     for (const u of audience) out.toUser(u, type, data);
   }

@@ -111,9 +111,14 @@ export class CallDevice {
   }
 
   /** The first event of that name, waiting for it. */
-  async next<T extends SignalingInfo | RoomCallingInfo = SignalingInfo>(name: SignalingEventName): Promise<T> {
-    await expect.poll(() => this.count(name), { timeout: 4000 }).toBeGreaterThan(0);
-    return this.seen.find((e) => e.name === name)!.info as T;
+  next<T extends SignalingInfo | RoomCallingInfo = SignalingInfo>(name: SignalingEventName): Promise<T> {
+    return this.nth<T>(name, 1);
+  }
+
+  /** The n-th event of that name (from 1), waiting for it. */
+  async nth<T extends SignalingInfo | RoomCallingInfo = SignalingInfo>(name: SignalingEventName, n: number): Promise<T> {
+    await expect.poll(() => this.count(name), { timeout: 4000 }).toBeGreaterThanOrEqual(n);
+    return this.seen.filter((e) => e.name === name)[n - 1].info as T;
   }
 
   /** Drops the device's connection, as a closed tab or a lost network does. */
