@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ControllerRegistry } from '../../platform/controllers/controller_registry';
 import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
-import type { RouteArgsMap, RouteDefinition } from '../../platform/navigator/route_types';
+import type { RouteDefinition } from '../../platform/navigator/route_types';
 import { appLocale, EN_US } from '../res/app_locale';
 import { BottomSheetView, showBottomSheetView } from './bottom_sheet_view';
 import { CustomDialog, showCustomDialog } from './custom_dialog';
@@ -22,8 +22,8 @@ function setup() {
   const routes: RouteDefinition<string, never>[] = [
     { name: '/home', binding: null, page: () => <p>home page</p>, popGesture: true, preventDuplicates: true },
   ];
-  const navigator = new Navigator<RouteArgsMap>({ routes, registry });
-  void navigator.push('/home' as never);
+  const navigator = new Navigator<{ '/home': null }>({ routes, registry });
+  void navigator.push('/home');
   render(<NavigatorView navigator={navigator} />);
   const kinds = () => navigator.stack.map((r) => r.kind);
   return { navigator, kinds };
