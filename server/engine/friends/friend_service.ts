@@ -40,6 +40,14 @@ export interface FriendSearch {
   isSearchRemark: boolean;
 }
 
+export interface FriendRelation {
+  isFriendship: boolean;
+  isBlacklist: boolean;
+  remark: string | null;
+  groupID: string | null;
+  groupName: string | null;
+}
+
 export interface FriendUpdate {
   ownerUserID?: string;
   friendUserIDs?: string[];
@@ -168,6 +176,31 @@ export class FriendService {
         if (req.remark !== undefined) this.lists.setRemark(caller, id, req.remark);
         if (req.ex !== undefined) this.lists.setEx(caller, id, req.ex);
         out.add(caller, FRIEND, 'onFriendInfoChanged', JSON.stringify(this.friendRecord(this.friendships.friend(caller, id)!).toJson()));
+      }
+    });
+  }
+
+  /**
+   * How `userID` stands in `viewerID`'s lists, for the app server's full user
+   * records: friend or not, blocked or not, the remark and the friend group.
+   */
+  relation(viewerID: string, userID: string): FriendRelation {
+    const row = this.friendships.friend(viewerID, userID);
+    const group = row ? this.groups.groupOf(viewerID, userID, this.now()) : undefined;
+    return {
+      isFriendship: row !== undefined,
+      isBlacklist: this.friendships.isBlocked(viewerID, userID),
+      remark: row?.remark ?? null,
+      groupID: group?.group_id ?? null,
+      groupName: group?.group_name ?? null,
+    };
+  }
+
+  /** A user's nickname or face changed: everyone who keeps them as a friend gets the new record. */
+  profileChanged(userID: string): void {
+    this.write(({ out }) => {
+      for (const owner of this.lists.holdersOf(userID)) {
+        out.add(owner, FRIEND, 'onFriendInfoChanged', JSON.stringify(this.friendRecord(this.friendships.friend(owner, userID)!).toJson()));
       }
     });
   }

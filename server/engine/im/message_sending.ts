@@ -2,6 +2,7 @@ import type { JsonObject } from '../../../src/engine/models/json';
 import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineSession } from '../engine_session';
+import { checkGroupSend } from '../groups/group_send_check';
 import { groupConversationID, singleConversationID } from '../store/conversation_ids';
 import { GroupStatus } from '../store/group_members';
 import { type ConversationAccess, participantsOf } from './conversation_access';
@@ -99,6 +100,7 @@ function sendTarget(im: ImServices, req: SendRequest): ConversationAccess {
     if (!group) throw new EngineError(ImErrorCode.notExist, `group ${groupID} does not exist`);
     if (group.status === GroupStatus.dismissed) throw new EngineError(ImErrorCode.groupDismissed, `group ${groupID} has been dismissed`);
     if (!im.groups.isMember(groupID, senderID)) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
+    checkGroupSend(im, groupID, senderID);
     return {
       userID: senderID,
       conversationID: groupConversationID(groupID, group.session_type),

@@ -2,6 +2,7 @@ import { OperationRegistry, type ManagerOperations } from '../operation';
 import { channelManagerOperations } from './channel_manager';
 import { conversationManagerOperations } from './conversation_manager';
 import { friendshipManagerOperations } from './friendship_manager';
+import { groupManagerOperations } from './group_manager';
 import { imManagerOperations } from './im_manager';
 import { listenerRegistrations } from './listener_registrations';
 import { messageManagerOperations } from './message_manager';
@@ -15,6 +16,7 @@ export const operationModules: readonly ManagerOperations[] = [imManagerOperatio
   conversationManagerOperations,
   messageManagerOperations,
   friendshipManagerOperations,
+  groupManagerOperations,
 ];
 
 export function buildRegistry(modules: readonly ManagerOperations[] = operationModules): OperationRegistry {

@@ -158,6 +158,13 @@ export class ConversationStore {
     this.db.prepare('UPDATE engine_conversations SET group_at_type = ? WHERE owner_user_id = ? AND conversation_id = ?').run(groupAtType, owner, conversationID);
   }
 
+  /** Marks a group conversation as one its owner has left (or joined again); a missing copy stays missing. */
+  setNotInGroup(owner: string, conversationID: string, notInGroup: boolean): void {
+    this.db
+      .prepare('UPDATE engine_conversations SET is_not_in_group = ? WHERE owner_user_id = ? AND conversation_id = ?')
+      .run(notInGroup ? 1 : 0, owner, conversationID);
+  }
+
   setDraft(owner: string, conversationID: string, text: string, time: number): void {
     this.db
       .prepare(

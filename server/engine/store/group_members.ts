@@ -1,6 +1,7 @@
 import { GroupRoleLevel } from '../../../src/engine/enum/group_role_level';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import { type Db, migrate } from '../../store/db';
+import { GROUP_OPERATION_STEPS } from '../groups/group_schema';
 
 /** Group status: 0 normal, 2 dismissed (a send then fails with 1204). */
 export const GroupStatus = { normal: 0, dismissed: 2 } as const;
@@ -55,6 +56,7 @@ export function migrateGroups(db: Db): void {
       PRIMARY KEY (group_id, user_id)
     ) WITHOUT ROWID;
     CREATE INDEX engine_group_members_user ON engine_group_members (user_id)`,
+    ...GROUP_OPERATION_STEPS,
   ]);
 }
 
