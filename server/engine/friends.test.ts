@@ -4,6 +4,7 @@ import type { BlacklistInfo } from '../../src/engine/models/blacklist_info';
 import type { FriendApplicationInfo } from '../../src/engine/models/friend_application_info';
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/models/friend_group_info';
 import type { FriendInfo } from '../../src/engine/models/friend_info';
+import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { SocialErrorCode } from './social_error_codes';
 import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
@@ -149,6 +150,9 @@ describe('friends, remarks and the blacklist', () => {
     expect(await search('nobody')).toEqual([]);
     expect((await ann.engine.friendshipManager.searchFriends(['bobby']))[0]?.relationship).toBe(1);
 
+    // One name that is not a friend refuses the whole update: Bob's remark stays.
+    const mixed = await engineFailure(ann.engine.friendshipManager.updateFriends(new UpdateFriendsReq({ friendUserIDs: [bob.userID, 'nobody'], remark: 'x' })));
+    expect(mixed.code).toBe(code(SocialErrorCode.notExist));
     // A remark for someone who is not a friend is refused and changes nothing.
     const stranger = await engineFailure(bob.engine.friendshipManager.setFriendRemark({ userID: cat.userID, remark: 'x' }));
     expect(stranger.code).toBe(code(SocialErrorCode.notExist));

@@ -225,9 +225,10 @@ export class GroupService {
 
   // Groups.
 
-  joinedGroups(caller: string, offset = 0, count = -1): JsonObject[] {
-    if (offset < 0) throw fail(SocialErrorCode.badValue, 'offset may not be negative');
-    return this.details.joinedGroups(caller, offset, count).map((g) => this.info(g).toJson());
+  /** The groups the caller is in, all of them or one page. */
+  joinedGroups(caller: string, page?: { offset: number; count: number }): JsonObject[] {
+    if (page && (page.offset < 0 || page.count < 0)) throw fail(SocialErrorCode.badValue, 'offset and count may not be negative');
+    return this.details.joinedGroups(caller, page?.offset, page?.count).map((g) => this.info(g).toJson());
   }
 
   /** Any existing group, joined or not: its profile is what someone about to join looks at. */

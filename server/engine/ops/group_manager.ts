@@ -12,7 +12,7 @@ const groups = (call: EngineCall) => groupServiceOf(call.server);
 export const groupManagerOperations = managerOperations('groupManager', {
   getJoinedGroupList: operation((call) => jsonText(groups(call).joinedGroups(call.userID))),
   getJoinedGroupListPage: operation((call) =>
-    jsonText(groups(call).joinedGroups(call.userID, call.args.optInt('offset') ?? 0, call.args.int('count'))),
+    jsonText(groups(call).joinedGroups(call.userID, { offset: call.args.optInt('offset') ?? 0, count: call.args.int('count') })),
   ),
   getGroupsInfo: operation((call) => jsonText(groups(call).groupsInfo(call.args.strList('groupIDList')))),
   // Answered as the plain text "true" or "false", as the engine does.
