@@ -1,10 +1,14 @@
 import { WebSocket } from 'ws';
 import { IMManager } from '../../../src/engine/im_manager';
+import { OnAdvancedMsgListener } from '../../../src/engine/listener/on_advanced_msg_listener';
 import { OnChannelListener } from '../../../src/engine/listener/on_channel_listener';
+import { OnConversationListener } from '../../../src/engine/listener/on_conversation_listener';
 import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
 import type { ChannelInfo } from '../../../src/engine/models/channel_info';
 import type { ChannelMembersInfo } from '../../../src/engine/models/channel_members_info';
+import type { ConversationInfo } from '../../../src/engine/models/conversation_info';
 import type { JsonObject } from '../../../src/engine/models/json';
+import type { Message } from '../../../src/engine/models/message';
 import { UserInfo } from '../../../src/engine/models/user_info';
 import type { ChannelMap, ChannelValue } from '../../../src/platform/channel';
 import { PlatformException } from '../../../src/platform/channel/platform_exception';
@@ -16,10 +20,15 @@ export type SeenChannelEvent =
   | { type: 'joinedChannelAdded' | 'joinedChannelDeleted' | 'channelInfoChanged'; info: ChannelInfo }
   | { type: 'channelMemberAdded' | 'channelMemberDeleted' | 'channelMemberInfoChanged'; member: ChannelMembersInfo };
 
-/** A signed-in device: the client binding over a real WebSocket, with what its channel listener received. */
+/** A signed-in device: the client binding over a real WebSocket, with what its listeners received. */
 export interface ChannelDevice {
   userID: string;
   engine: IMManager;
+  /** The device's local files ("vfs://" paths), which the transport pushes before a call names them. */
+  files: Map<string, Uint8Array>;
+  messages: Message[];
+  /** Conversations as they arrived, new or changed. */
+  conversations: ConversationInfo[];
   /** Raw calls, for the host's own operations that the binding does not have. */
   invoke(method: string, args: ChannelMap): Promise<ChannelValue>;
   events: SeenChannelEvent[];
@@ -42,7 +51,12 @@ export async function createUser(server: TestServer, nickname: string, userID?: 
 }
 
 export async function signIn(server: TestServer, user: ChannelUser): Promise<ChannelDevice> {
-  const channel = new WebSocketEngineChannel({ WebSocket, files: { isLocalPath: () => false, read: async () => undefined }, onDiagnostic: () => {} });
+  const files = new Map<string, Uint8Array>();
+  const channel = new WebSocketEngineChannel({
+    WebSocket,
+    files: { isLocalPath: (text) => text.startsWith('vfs://'), read: async (path) => files.get(path) },
+    onDiagnostic: () => {},
+  });
   const engine = new IMManager(channel, { log: () => {} });
   await engine.initSDK({
     platformID: 2,
@@ -72,9 +86,21 @@ export async function signIn(server: TestServer, user: ChannelUser): Promise<Cha
       channelMemberInfoChanged: (member) => events.push({ type: 'channelMemberInfoChanged', member }),
     }),
   );
+  const messages: Message[] = [];
+  const conversations: ConversationInfo[] = [];
+  await engine.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener({ recvNewMessage: (m) => messages.push(m) }));
+  await engine.conversationManager.setConversationListener(
+    new OnConversationListener({
+      newConversation: (list) => conversations.push(...list),
+      conversationChanged: (list) => conversations.push(...list),
+    }),
+  );
   return {
     userID: user.userID,
     engine,
+    files,
+    messages,
+    conversations,
     invoke: (method, args) => channel.invokeMethod(method, { ManagerName: 'channelManager', operationID: String(Date.now()), ...args }),
     events,
     close: () => channel.close(),

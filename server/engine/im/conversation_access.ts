@@ -1,3 +1,4 @@
+import { channelServiceOf } from '../channels/channel_registry';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { type ConversationTarget, groupConversationID, readConversationID } from '../store/conversation_ids';
 import type { ConversationRow } from '../store/conversations';
@@ -27,6 +28,12 @@ export function accessConversation(im: ImServices, userID: string, conversationI
     if (!im.ctx.users.exists(target.peerID)) throw missing();
     return { userID, conversationID, sessionType: target.sessionType, target };
   }
+  if (target.kind === 'channel') {
+    // A subscriber, or someone who kept the conversation after leaving (or after the channel went).
+    const subscribed = channelServiceOf(im.ctx).member(target.channelID, userID) !== undefined;
+    if (!subscribed && !im.conversations.get(userID, conversationID)) throw missing();
+    return { userID, conversationID, sessionType: target.sessionType, target };
+  }
   const group = im.groups.group(target.groupID);
   if (!group || groupConversationID(group.group_id, group.session_type) !== conversationID) throw missing();
   if (!im.groups.isMember(group.group_id, userID) && !im.conversations.get(userID, conversationID)) throw missing();
@@ -43,10 +50,19 @@ export function ensureCopy(im: ImServices, owner: string, access: ConversationAc
     owner,
     conversationID: access.conversationID,
     conversationType: access.sessionType,
-    userID: target.kind === 'pair' ? (owner === access.userID ? target.peerID : access.userID) : undefined,
-    groupID: target.kind === 'group' ? target.groupID : undefined,
+    userID: copyUserID(im, owner, access),
+    // A channel's conversation names the channel where a group's names the group.
+    groupID: target.kind === 'group' ? target.groupID : target.kind === 'channel' ? target.channelID : undefined,
     now: im.now(),
   });
+}
+
+/** The user a copy names: the other side of a pair, the owner of a channel, none for a group. */
+function copyUserID(im: ImServices, owner: string, access: ConversationAccess): string | undefined {
+  const { target } = access;
+  if (target.kind === 'pair') return owner === access.userID ? target.peerID : access.userID;
+  if (target.kind === 'channel') return channelServiceOf(im.ctx).channel(target.channelID)?.owner_user_id;
+  return undefined;
 }
 
 /** How `userID` reads the conversation's messages. */
@@ -55,10 +71,11 @@ export function historyView(im: ImServices, userID: string, conversationID: stri
   return { userID, conversationID, clearBeforeID: copy?.clear_before_id ?? 0, now: im.now() };
 }
 
-/** Who gets the conversation's messages: the two sides, or the group's members. */
+/** Who gets the conversation's messages: the two sides, the group's members, or the channel's subscribers. */
 export function participantsOf(im: ImServices, userID: string, access: ConversationAccess): string[] {
   const { target } = access;
   if (target.kind === 'pair') return target.peerID === userID ? [userID] : [userID, target.peerID];
+  if (target.kind === 'channel') return channelServiceOf(im.ctx).subscriberIDs(target.channelID);
   return im.groups.memberIDs(target.groupID);
 }
 

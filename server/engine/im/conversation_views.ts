@@ -1,3 +1,4 @@
+import { SessionType } from '../../../src/engine/enum/session_type';
 import type { JsonObject } from '../../../src/engine/models/json';
 import { ConversationInfo } from '../../../src/engine/models/conversation_info';
 import type { Db } from '../../store/db';
@@ -39,7 +40,9 @@ export class ConversationViews {
     if (rows.length === 0) return [];
     const owner = rows[0].owner_user_id;
     const peers = this.peers(owner, rows.filter((r) => r.user_id !== '').map((r) => r.user_id));
-    const groups = this.groups(rows.filter((r) => r.group_id !== '').map((r) => r.group_id));
+    const isChannel = (r: ConversationRow) => r.conversation_type === SessionType.channel;
+    const groups = this.groups(rows.filter((r) => r.group_id !== '' && !isChannel(r)).map((r) => r.group_id));
+    const channels = this.channels(rows.filter(isChannel).map((r) => r.group_id));
     const latestIDs = rows.map((r) => r.latest_message_id).filter((id): id is number => id !== null);
     const latestRows = this.messages.byIDs(latestIDs);
     const latestJson = new Map<number, string>();
@@ -49,7 +52,11 @@ export class ConversationViews {
     return rows.map((row) => {
       let showName: string | undefined;
       let faceURL: string | undefined;
-      if (row.group_id !== '') {
+      if (isChannel(row)) {
+        const c = channels.get(row.group_id);
+        showName = c?.group_name;
+        faceURL = c?.face_url;
+      } else if (row.group_id !== '') {
         const g = groups.get(row.group_id);
         showName = g?.group_name;
         faceURL = g?.face_url;
@@ -105,6 +112,20 @@ export class ConversationViews {
     const rows = this.db
       .prepare('SELECT group_id, group_name, face_url FROM engine_groups WHERE group_id IN (SELECT value FROM json_each(?))')
       .all(JSON.stringify(groupIDs)) as GroupFaceRow[];
+    for (const r of rows) found.set(r.group_id, r);
+    return found;
+  }
+
+  /** A channel's name and face, in the shape of a group's. */
+  private channels(channelIDs: string[]): Map<string, GroupFaceRow> {
+    const found = new Map<string, GroupFaceRow>();
+    if (channelIDs.length === 0) return found;
+    const rows = this.db
+      .prepare(
+        `SELECT channel_id AS group_id, channel_name AS group_name, channel_face AS face_url FROM engine_channels
+         WHERE channel_id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(JSON.stringify(channelIDs)) as GroupFaceRow[];
     for (const r of rows) found.set(r.group_id, r);
     return found;
   }

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../context';
+import { migrateChannels } from '../channels/channel_schema';
 import type { EngineHost } from '../engine_host';
 import { ConversationStore, migrateConversations } from '../store/conversations';
 import { FriendshipStore, migrateFriendships } from '../store/friendships';
@@ -44,6 +45,8 @@ export class ImServices {
     migrateConversations(db);
     migrateMessages(db);
     migrateTopMessages(db);
+    // Channel conversations are named from the channel tables, so they exist from the start.
+    migrateChannels(db);
     this.conversations = new ConversationStore(db);
     this.messages = new MessageStore(db);
     this.groups = new GroupMemberStore(db);

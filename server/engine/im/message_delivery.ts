@@ -48,7 +48,8 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
     message.groupID = undefined;
   } else {
     message.recvID = undefined;
-    message.groupID = access.target.groupID;
+    // A channel message carries the channel id where a group message has its group.
+    message.groupID = access.target.kind === 'channel' ? access.target.channelID : access.target.groupID;
   }
   message.status = local ? (message.status ?? MessageStatus.succeeded) : MessageStatus.succeeded;
   const contentType = message.contentType!;

@@ -1,9 +1,11 @@
 import type { JsonObject } from '../../../src/engine/models/json';
 import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
+import { SessionType } from '../../../src/engine/enum/session_type';
+import { channelServiceOf } from '../channels/channel_registry';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineSession } from '../engine_session';
 import { checkGroupSend } from '../groups/group_send_check';
-import { groupConversationID, singleConversationID } from '../store/conversation_ids';
+import { channelConversationID, groupConversationID, singleConversationID } from '../store/conversation_ids';
 import { GroupStatus } from '../store/group_members';
 import { type ConversationAccess, participantsOf } from './conversation_access';
 import { sendablePartOf } from './content_parts';
@@ -21,6 +23,8 @@ export interface SendRequest {
   recvID: string;
   /** The group, or ''. */
   groupID: string;
+  /** The channel, or '' (absent counts as ''). */
+  channelID?: string;
   /** The sending session: its pushed files are uploaded, it hears the progress, and is not sent its own message. */
   session?: EngineSession;
 }
@@ -95,6 +99,18 @@ export function checkContent(message: Message): void {
 function sendTarget(im: ImServices, req: SendRequest): ConversationAccess {
   const { senderID, recvID, groupID } = req;
   if (recvID !== '' && groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a message goes to a userID or a groupID, not both');
+  const channelID = req.channelID ?? '';
+  if (channelID !== '') {
+    if (recvID !== '' || groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a channel message goes to its channel only');
+    // Only the channel's owner and administrators post; subscribers receive.
+    channelServiceOf(im.ctx).requirePoster(senderID, channelID);
+    return {
+      userID: senderID,
+      conversationID: channelConversationID(channelID),
+      sessionType: SessionType.channel,
+      target: { kind: 'channel', sessionType: SessionType.channel, channelID },
+    };
+  }
   if (groupID !== '') {
     const group = im.groups.group(groupID);
     if (!group) throw new EngineError(ImErrorCode.notExist, `group ${groupID} does not exist`);

@@ -2,8 +2,10 @@ import { ChannelInfo } from '../../../src/engine/models/channel_info';
 import { recordOf } from '../../../src/engine/models/json';
 import { CallArgs } from '../call_args';
 import { EngineError, EngineErrorCode } from '../engine_error';
+import { postChannelCreated } from '../channels/channel_notices';
 import { deliverChannelEvents, channelServiceOf } from '../channels/channel_registry';
 import type { ChannelChange } from '../channels/channel_service';
+import { imServicesOf } from '../im/im_services';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 
 const channelInfo = recordOf(ChannelInfo);
@@ -90,20 +92,30 @@ export const channelManagerOperations = managerOperations('channelManager', {
   createChannel: operation((call) => {
     const { args } = call;
     const info = args.req('channelInfo', channelInfo);
-    if (info.channelName === undefined) throw new EngineError(EngineErrorCode.badArgument, '"channelInfo" has no "channelName"');
+    const channelName = info.channelName;
+    if (channelName === undefined) throw new EngineError(EngineErrorCode.badArgument, '"channelInfo" has no "channelName"');
+    const memberUserIDs = args.optStrList('memberUserIDs');
+    const adminUserIDs = args.optStrList('adminUserIDs');
     const service = channelServiceOf(call.server);
-    const created = answered(
-      call,
-      service.create(call.userID, {
-        channelName: info.channelName,
+    const im = imServicesOf(call.server);
+    const delivery = im.delivery();
+    // The channel and its notice are stored together, or neither is.
+    const change = im.transaction(() => {
+      const made = service.create(call.userID, {
+        channelName,
         channelFace: info.channelFace,
         description: info.description,
         channelType: info.channelType,
         channelNO: info.channelNO,
-        memberUserIDs: args.optStrList('memberUserIDs'),
-        adminUserIDs: args.optStrList('adminUserIDs'),
-      }),
-    );
+        memberUserIDs,
+        adminUserIDs,
+      });
+      postChannelCreated(im, delivery, service, made.value);
+      return made;
+    });
+    const created = answered(call, change);
+    // The channel arrives in the lists before the notice that names it.
+    call.afterReply(() => delivery.flush());
     return jsonText(service.infoJson(created));
   }),
 

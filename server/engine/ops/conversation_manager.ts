@@ -10,7 +10,7 @@ import { clearCopy, deleteCopy } from '../im/message_changes';
 import { markConversationRead } from '../im/read_marks';
 import { setConversation, setDraft, setTopMessage } from '../im/conversation_settings';
 import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
-import { groupConversationID, notificationConversationID, singleConversationID } from '../store/conversation_ids';
+import { channelConversationID, groupConversationID, notificationConversationID, singleConversationID } from '../store/conversation_ids';
 
 /** Largest page of the conversation list one call returns. */
 export const MAX_CONVERSATION_PAGE = 1000;
@@ -100,7 +100,8 @@ export const conversationManagerOperations = managerOperations('conversationMana
         break;
       }
       case SessionType.channel:
-        throw new EngineError(EngineErrorCode.unsupported, 'channel conversations are not available yet');
+        conversationID = channelConversationID(sourceID);
+        break;
       default:
         throw new EngineError(EngineErrorCode.badArgument, `sessionType ${sessionType} is not a conversation type`);
     }

@@ -222,9 +222,8 @@ export const messageManagerOperations = managerOperations('messageManager', {
     const groupID = call.args.optStr('groupID') ?? '';
     const channelID = call.args.optStr('channelID') ?? '';
     call.args.optBool('isOnlineOnly');
-    if (channelID !== '') throw new EngineError(EngineErrorCode.unsupported, 'channel messages are not available yet');
     const delivery = im.delivery();
-    const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, session: call.session });
+    const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
     call.afterReply(() => delivery.flush());
     return jsonText(json);
   }),

@@ -5,13 +5,15 @@ import { SessionType } from '../../../src/engine/enum/session_type';
  * sorted as texts and joined with "_", so both sides name it alike (the
  * client builds the same id when it deletes a friend's conversation). Groups
  * are "g_" (the older kind) or "sg_" (the newer kind) and the group id; the
- * notification conversation with a sender is "sn_" and the sorted pair.
+ * notification conversation with a sender is "sn_" and the sorted pair; a
+ * broadcast channel is "ch_" and the channel id.
  */
 export const ConversationPrefix = {
   single: 'si_',
   group: 'g_',
   superGroup: 'sg_',
   notification: 'sn_',
+  channel: 'ch_',
 } as const;
 
 export function singleConversationID(a: string, b: string): string {
@@ -26,6 +28,10 @@ export function groupConversationID(groupID: string, sessionType: number): strin
   return (sessionType === SessionType.group ? ConversationPrefix.group : ConversationPrefix.superGroup) + groupID;
 }
 
+export function channelConversationID(channelID: string): string {
+  return ConversationPrefix.channel + channelID;
+}
+
 function pairOf(a: string, b: string): string {
   return a < b ? `${a}_${b}` : `${b}_${a}`;
 }
@@ -33,7 +39,8 @@ function pairOf(a: string, b: string): string {
 /** What a conversation id names, seen by one of its users. */
 export type ConversationTarget =
   | { kind: 'pair'; sessionType: typeof SessionType.single | typeof SessionType.notification; peerID: string }
-  | { kind: 'group'; sessionType: typeof SessionType.group | typeof SessionType.superGroup; groupID: string };
+  | { kind: 'group'; sessionType: typeof SessionType.group | typeof SessionType.superGroup; groupID: string }
+  | { kind: 'channel'; sessionType: typeof SessionType.channel; channelID: string };
 
 /**
  * Reads a conversation id as `userID` would use it. A pair id must name the
@@ -52,6 +59,10 @@ export function readConversationID(conversationID: string, userID: string): Conv
     if (rest.endsWith(`_${userID}`)) candidates.push(rest.slice(0, rest.length - userID.length - 1));
     const peerID = candidates.find((peer) => peer !== '' && prefix + pairOf(userID, peer) === conversationID);
     return peerID === undefined ? undefined : { kind: 'pair', sessionType, peerID };
+  }
+  if (conversationID.startsWith(ConversationPrefix.channel)) {
+    const channelID = conversationID.slice(ConversationPrefix.channel.length);
+    return channelID === '' ? undefined : { kind: 'channel', sessionType: SessionType.channel, channelID };
   }
   if (conversationID.startsWith(ConversationPrefix.superGroup)) {
     const groupID = conversationID.slice(ConversationPrefix.superGroup.length);

@@ -190,6 +190,16 @@ export class MessageStore {
     return (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID) as number | null) ?? 0;
   }
 
+  /** How many of the conversation's messages that everyone sees are of each content type (a channel's media counters). */
+  countSharedByType(conversationID: string): Map<number, number> {
+    const rows = this.db
+      .prepare(
+        `SELECT content_type, COUNT(*) AS n FROM engine_messages WHERE conversation_id = ? AND owner_user_id IS NULL GROUP BY content_type`,
+      )
+      .all(conversationID) as { content_type: number; n: number }[];
+    return new Map(rows.map((r) => [r.content_type, r.n]));
+  }
+
   /** Replaces the content of a message (edit, revocation). */
   replaceContent(id: number, contentType: number, searchText: string, body: string): void {
     this.db.prepare('UPDATE engine_messages SET content_type = ?, search_text = ?, body = ? WHERE id = ?').run(contentType, searchText, body, id);
