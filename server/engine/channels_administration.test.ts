@@ -4,6 +4,8 @@ import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
 import { type ChannelDevice, createChannel, createUser, eventSummary, refusal, signIn } from './channels/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
+import { REFUSED_WORDS } from './refused_words';
+import { SocialErrorCode } from './social_error_codes';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 // Settings, roles and the subscriber list, through the client binding over real WebSockets.
@@ -96,6 +98,8 @@ describe('channel settings', () => {
       ['a number another channel holds', { channelNO: other.channelNO as string }, ChannelErrorCode.channelNoTaken],
       ['a type other than 1 and 2', { channelType: 3 }, EngineErrorCode.badArgument],
       ['another owner', { userID: 'someone-else' }, EngineErrorCode.badArgument],
+      ['a name with a refused word', { channelName: `News ${REFUSED_WORDS[0]} daily` }, SocialErrorCode.refusedWords],
+      ['an introduction with a refused word', { description: `All about ${REFUSED_WORDS[0]}` }, SocialErrorCode.refusedWords],
     ];
     for (const [what, fields, expected] of cases) expect(await update(fields), what).toBe(code(expected));
     expect((await stored(owner, channelID)).toJson()).toEqual(before);

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../src/engine/models/json';
 import type { Clock } from '../../store/clock';
 import type { UserStore } from '../../store/users';
 import { EngineError, EngineErrorCode } from '../engine_error';
+import { checkRefusedWords } from '../refused_words';
 import { ChannelErrorCode } from './channel_error_codes';
 import { ChannelEventBatch } from './channel_events';
 import { type ChannelCounts, channelInfoJson, channelMemberJson } from './channel_records';
@@ -132,6 +133,7 @@ export class ChannelService {
     const type = fields.channelType ?? ChannelType.public;
     if (!isChannelType(type)) throw badArgument(`channel type ${type} is neither 1 (public) nor 2 (private)`);
     if (fields.channelNO !== undefined) this.checkNumberFree(fields.channelNO, undefined);
+    checkRefusedWords(name, fields.description);
     const admins = new Set((fields.adminUserIDs ?? []).filter((id) => id !== ownerID));
     const members = [...new Set(fields.memberUserIDs ?? [])].filter((id) => id !== ownerID && !admins.has(id));
     this.requireUsers([...admins, ...members]);
@@ -187,6 +189,8 @@ export class ChannelService {
     }
     if (update.channelFace !== undefined) settings.channel_face = update.channelFace;
     if (update.description !== undefined) settings.description = update.description;
+    // Subscribers read the name and the introduction.
+    checkRefusedWords(settings.channel_name, settings.description);
 
     this.store.updateSettings(channel.channel_id, settings, this.clock.now());
     const info = this.infoJson(this.store.channel(channel.channel_id)!);
