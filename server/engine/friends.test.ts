@@ -5,6 +5,7 @@ import type { FriendApplicationInfo } from '../../src/engine/models/friend_appli
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/models/friend_group_info';
 import type { FriendInfo } from '../../src/engine/models/friend_info';
 import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
+import { appServicesOf } from '../app/app_services';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { SocialErrorCode } from './social_error_codes';
 import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
@@ -116,6 +117,23 @@ describe('friend requests', () => {
     await cat.engine.friendshipManager.addBlacklist(ann.userID);
     expect((await engineFailure(fm.addFriend({ toUserID: cat.userID, reqMsg: 'hi' }))).code).toBe(code(SocialErrorCode.noAddFriendRight));
     expect(await cat.engine.friendshipManager.getFriendApplicationListAsRecipient()).toHaveLength(1);
+  });
+
+  it("follows the app server's account settings: requests switched off, and privileged accounts that need no answer", async () => {
+    const [ann, bob, boss] = await users('ann', 'bob', 'boss');
+    const accounts = appServicesOf(server.context).accounts;
+    accounts.ensure(bob.userID);
+    accounts.update(bob.userID, { allow_add_friend: 2 });
+    accounts.ensure(boss.userID);
+    accounts.update(boss.userID, { user_type: 10 });
+    const off = await engineFailure(ann.engine.friendshipManager.addFriend({ toUserID: bob.userID, reqMsg: 'hi' }));
+    expect(off.code).toBe(code(SocialErrorCode.addFriendRefused));
+    expect(await bob.engine.friendshipManager.getFriendApplicationListAsRecipient()).toEqual([]);
+
+    await boss.engine.friendshipManager.addFriend({ toUserID: bob.userID, reqMsg: '' });
+    await expect.poll(() => bob.values<FriendInfo>('friendAdded').map((f) => f.userID)).toEqual([boss.userID]);
+    expect(bob.values('friendApplicationAdded')).toEqual([]);
+    await expect.poll(() => bob.notices(1201).length).toBe(1);
   });
 
   it('ends a friendship on one side only; the other side can ask again', async () => {

@@ -10,6 +10,7 @@ import {
   KickedGroupMemeberNotification,
   MuteMemberNotification,
 } from '../../src/engine/models/group_notifications';
+import { appServicesOf } from '../app/app_services';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { groupConversationID } from './store/conversation_ids';
 import { SocialErrorCode } from './social_error_codes';
@@ -268,12 +269,19 @@ describe('joining', () => {
     }
   });
 
-  it('joins at once where anyone may join, and a refused request leaves the applicant out', async () => {
+  it('joins at once where anyone may join or for a privileged account, and a refused request leaves the applicant out', async () => {
     const [ann, bob, cat] = await users('Ann', 'Bob', 'Cat');
     const open = await createGroup(ann, [], { needVerification: 2 });
     await bob.engine.groupManager.joinGroup({ groupID: open.groupID, reason: '', joinSource: 4 });
     expect(await bob.engine.groupManager.isJoinedGroup(open.groupID)).toBe(true);
     await expect.poll(() => ann.values<GroupMembersInfo>('groupMemberAdded').map((m) => m.userID)).toEqual([bob.userID]);
+
+    const accounts = appServicesOf(server.context).accounts;
+    accounts.ensure(bob.userID);
+    accounts.update(bob.userID, { user_type: 10 });
+    const strict = await createGroup(ann, [], { needVerification: 1 });
+    await bob.engine.groupManager.joinGroup({ groupID: strict.groupID, reason: '', joinSource: 3 });
+    expect(await bob.engine.groupManager.isJoinedGroup(strict.groupID)).toBe(true);
 
     const closed = await createGroup(ann, [], { needVerification: 0 });
     await cat.engine.groupManager.joinGroup({ groupID: closed.groupID, reason: 'please', joinSource: 3 });

@@ -555,8 +555,7 @@ export class GroupService {
     const me = this.me(group, caller);
     const ids = [...new Set(userIDs)];
     if (ids.length === 0) return [];
-    const needsApproval =
-      group.need_verification === GroupVerification.allNeedVerification && me.role_level === GroupRoleLevel.member && !this.isPrivileged(caller);
+    const needsApproval = group.need_verification === GroupVerification.allNeedVerification && me.role_level === GroupRoleLevel.member;
     return this.write((w) => {
       const results: JsonObject[] = [];
       const admitted: string[] = [];
