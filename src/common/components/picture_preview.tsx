@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import type { Navigator } from '../../platform/navigator/navigator';
+import { useRoute } from '../../platform/navigator/route_scope';
+import type { RouteArgsMap } from '../../platform/navigator/route_types';
+import { ImageUtil } from '../res/view/image_util';
+import { TransparentRoute } from './transparent_route';
+
+/** One item of the picture viewer. */
+export interface MediaSource {
+  url?: string;
+  thumbnail?: string;
+  file?: Blob | string;
+  isVideo: boolean;
+  tag?: string;
+}
+
+/**
+ * Opens the full-screen picture viewer of `sources` and completes when it
+ * closes. The chat's media browser installs itself here; until then a tap
+ * anywhere closes a plain viewer of the first picture.
+ */
+export type PicturePreviewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]) => Promise<void>;
+
+let previewer: PicturePreviewer = async (navigator, sources) => {
+  await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[0]} />);
+};
+
+export const PicturePreview = {
+  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]): Promise<void> {
+    return previewer(navigator, sources);
+  },
+  /** Puts `next` in place of the viewer; returns the one it replaced. */
+  install(next: PicturePreviewer): PicturePreviewer {
+    const previous = previewer;
+    previewer = next;
+    return previous;
+  },
+};
+
+function PlainPictureViewer({ source }: { source: MediaSource | undefined }): ReactNode {
+  const route = useRoute();
+  const url = source?.url;
+  return (
+    <div
+      role="dialog"
+      aria-label="Picture"
+      onClick={() => route.close()}
+      style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {url !== undefined && ImageUtil.networkImage(url, { fit: 'contain', width: undefined, height: undefined, label: 'Picture' })}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+export interface TouchCloseSoftKeyboardProps {
+  children: ReactNode;
+  onTouch?: () => void;
+  style?: CSSProperties;
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null;
+}
+
+/**
+ * Shows its children; a tap anywhere on them that is not on a text field
+ * takes the focus away from the field that has it, which closes the soft
+ * keyboard, and then calls `onTouch`. The tap still reaches the children;
+ * a tap on a field is left to the field.
+ */
+export function TouchCloseSoftKeyboard({ children, onTouch, style }: TouchCloseSoftKeyboardProps): ReactNode {
+  const onClick = (event: MouseEvent) => {
+    // A tap on a field is the field's own: it keeps (or takes) the focus.
+    if (isEditable(event.target)) return;
+    const active = event.currentTarget.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && isEditable(active)) active.blur();
+    onTouch?.();
+  };
+  return (
+    <div onClick={onClick} style={style}>
+      {children}
+    </div>
+  );
+}
