@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VirtualList } from './virtual_list';
+import { WrapAzListView } from './wrap_az_list_view';
+
+afterEach(cleanup);
+
+interface Person {
+  id: string;
+  name: string;
+  tagIndex: string;
+}
+
+const people = (...entries: [string, string][]): Person[] => entries.map(([tagIndex, name]) => ({ id: name, name, tagIndex }));
+
+/** The list's owner: it rebuilds the list with the current length, as a screen does. */
+const Owner = observer(function Owner(props: { data: readonly Person[]; showIndexBar?: boolean; topView?: boolean }) {
+  return (
+    <WrapAzListView
+      data={props.data}
+      itemCount={props.data.length}
+      showIndexBar={props.showIndexBar ?? true}
+      topView={props.topView ? <div>Top block</div> : undefined}
+      itemKey={(p) => p.id}
+      itemBuilder={(p, position) => <div>{`${position}: ${p.name}`}</div>}
+      label="Contacts"
+    />
+  );
+});
+
+function renderList(data: readonly Person[], options: { showIndexBar?: boolean; topView?: boolean } = {}) {
+  return render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+      <Owner data={data} {...options} />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+const letters = () => screen.queryByRole('navigation', { name: 'Index' })?.querySelectorAll('button') ?? [];
+const headers = () => screen.queryAllByRole('heading').map((h) => h.textContent);
+
+describe('WrapAzListView', () => {
+  it('shows the rows under their letter headers, the letters in data order, and the top block for "↑"', () => {
+    renderList(people(['↑', 'top'], ['A', 'Ann'], ['A', 'Avery'], ['B', 'Bo'], ['#', '123']), { topView: true });
+    expect(screen.getByText('Top block')).toBeTruthy();
+    expect(headers()).toEqual(['A', 'B', '#']);
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1: Ann', '2: Avery', '3: Bo', '4: 123']);
+    expect(Array.from(letters(), (b) => b.textContent)).toEqual(['↑', 'A', 'B', '#']);
+  });
+
+  it('gives an empty list no rows and no letters', () => {
+    renderList([]);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(letters()).toHaveLength(0);
+  });
+
+  it('without the index bar shows the same rows but no letters and no headers', () => {
+    renderList(people(['A', 'Ann'], ['B', 'Bo']), { showIndexBar: false });
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['0: Ann', '1: Bo']);
+    expect(headers()).toEqual([]);
+    expect(letters()).toHaveLength(0);
+  });
+
+  it('shows no top block without a "↑" item, even with a top view', () => {
+    renderList(people(['A', 'Ann']), { topView: true });
+    expect(screen.queryByText('Top block')).toBeNull();
+  });
+
+  it('follows an observable list that changes', () => {
+    const data = observable.array(people(['A', 'Ann']), { deep: false });
+    renderList(data);
+    act(() => runInAction(() => data.push({ id: 'Cy', name: 'Cy', tagIndex: 'C' })));
+    expect(headers()).toEqual(['A', 'C']);
+    expect(screen.getByText('1: Cy')).toBeTruthy();
+  });
+});
+
+describe('VirtualList', () => {
+  it('puts only the rows near the view in the page', () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ key: `r${i}`, type: 'row' as const }));
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 40 }}>
+        <VirtualList rows={rows} rowHeights={{ row: 40 }} renderRow={(row) => <span>{row.key}</span>} label="Rows" />
+      </VirtuosoMockContext.Provider>,
+    );
+    const shown = screen.getAllByRole('listitem');
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(100);
+    expect(shown[0].textContent).toBe('r0');
+    expect(screen.getByRole('list', { name: 'Rows' })).toBeTruthy();
+  });
+
+  it('keeps a row element when rows move, keyed by row identity', () => {
+    const make = (keys: string[]) => keys.map((key) => ({ key, type: 'row' as const }));
+    const view = (keys: string[]) => (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 40 }}>
+        <VirtualList rows={make(keys)} rowHeights={{ row: 40 }} renderRow={(row) => <span data-key={row.key}>{row.key}</span>} />
+      </VirtuosoMockContext.Provider>
+    );
+    const { rerender, container } = render(view(['a', 'b', 'c']));
+    const b = container.querySelector('[data-key="b"]');
+    rerender(view(['b', 'a', 'c']));
+    expect(container.querySelector('[data-key="b"]')).toBe(b);
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['b', 'a', 'c']);
+  });
+});

@@ -1,0 +1,170 @@
+import { useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
+
+/**
+ * A row of a virtual list: its stable identity (kept across updates, so a
+ * row that moves is moved, not rebuilt) and its type, which gives its height.
+ */
+export interface VirtualRow {
+  readonly key: string;
+  readonly type: string;
+}
+
+/** Sticky group headers: the rows fall into consecutive groups of these sizes. */
+export interface VirtualListGroups {
+  /** Rows in each group, in order; they add up to the number of rows. */
+  readonly counts: readonly number[];
+  /** Height of a header in logical pixels. */
+  readonly headerHeight: number;
+  renderHeader(groupIndex: number): ReactNode;
+}
+
+export interface VirtualListHandle {
+  scrollToIndex(index: number, align?: 'start' | 'center' | 'end'): void;
+  /** Brings a group's header to the top (grouped lists only). */
+  scrollToGroup(groupIndex: number): void;
+  scrollToTop(): void;
+}
+
+export interface VirtualListProps<R extends VirtualRow> {
+  rows: readonly R[];
+  /** The height each row type renders at, in logical pixels. */
+  rowHeights: { readonly [T in R['type']]: number };
+  /**
+   * Every row renders at exactly its type's height: the list then skips
+   * measuring rows. Only for lists of a single row type.
+   */
+  exactHeights?: boolean;
+  renderRow(row: R, index: number): ReactNode;
+  groups?: VirtualListGroups;
+  /** Shown above the first row, scrolling with the rows. */
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Called when the first row comes into view (loading older entries). */
+  onStartReached?: () => void;
+  /** Called when the last row comes into view (loading more). */
+  onEndReached?: () => void;
+  /**
+   * For lists that grow at the top: lower it by the number of rows put in
+   * front, and the rows in view stay where they are.
+   */
+  firstItemIndex?: number;
+  /** The row in view at the top when the list first shows. */
+  initialIndex?: number;
+  /** A list shorter than its box sits at the bottom of it. */
+  alignToBottom?: boolean;
+  /** Rows added at the end scroll into view while the list is at its end. */
+  followOutput?: boolean;
+  /** What assistive technology calls the list. */
+  label?: string;
+  style?: CSSProperties;
+  ref?: Ref<VirtualListHandle>;
+}
+
+/** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
+const OVERSCAN_PX = 400;
+
+/**
+ * The kit's one virtual list: only the rows in and near view are in the
+ * page, whatever the number of rows. Rows are keyed by `key` and render
+ * through `renderRow`; a row whose content changes re-renders alone when
+ * `renderRow` gives an observer component, and a new `rows` array with the
+ * same keys moves rows without rebuilding them.
+ */
+export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNode {
+  const { rows, rowHeights, groups, renderRow } = props;
+  const flat = useRef<VirtuosoHandle>(null);
+  const grouped = useRef<GroupedVirtuosoHandle>(null);
+
+  const heights = useMemo(() => rows.map((row) => rowHeights[row.type as R['type']]), [rows, rowHeights]);
+  const fixed = useMemo(() => {
+    if (!props.exactHeights) return undefined;
+    const distinct = new Set(heights);
+    return distinct.size === 1 ? heights[0] : undefined;
+  }, [props.exactHeights, heights]);
+  const groupCounts = useMemo(() => (groups ? [...groups.counts] : undefined), [groups]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToIndex(index, align = 'start') {
+        (grouped.current ?? flat.current)?.scrollToIndex({ index, align });
+      },
+      scrollToGroup(groupIndex) {
+        grouped.current?.scrollToIndex({ groupIndex, align: 'start' });
+      },
+      scrollToTop() {
+        (grouped.current ?? flat.current)?.scrollTo({ top: 0 });
+      },
+    }),
+    [],
+  );
+
+  const common = definedOnly({
+    style: { height: '100%', ...props.style },
+    increaseViewportBy: OVERSCAN_PX,
+    computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
+    defaultItemHeight: heights[0],
+    heightEstimates: fixed === undefined ? heights : undefined,
+    fixedItemHeight: fixed,
+    startReached: props.onStartReached,
+    endReached: props.onEndReached,
+    firstItemIndex: props.firstItemIndex,
+    initialTopMostItemIndex: props.initialIndex,
+    alignToBottom: props.alignToBottom,
+    followOutput: props.followOutput,
+    components: LIST_PARTS as Components<R, ListContext>,
+    context: { header: props.header, footer: props.footer, label: props.label } satisfies ListContext,
+  });
+
+  if (groups && groupCounts) {
+    return (
+      <GroupedVirtuoso
+        ref={grouped}
+        {...common}
+        groupCounts={groupCounts}
+        {...definedOnly({ fixedGroupHeight: fixed === undefined ? undefined : groups.headerHeight })}
+        groupContent={(groupIndex) => groups.renderHeader(groupIndex)}
+        itemContent={(index) => {
+          const row = rows[index - (props.firstItemIndex ?? 0)];
+          return row === undefined ? null : renderRow(row, index);
+        }}
+      />
+    );
+  }
+  return (
+    <Virtuoso
+      ref={flat}
+      {...common}
+      data={rows}
+      itemContent={(index, row) => renderRow(row, index - (props.firstItemIndex ?? 0))}
+    />
+  );
+}
+
+/**
+ * Drops the options that are not set: Virtuoso takes a prop that is present
+ * with the value undefined as set to undefined, not as left at its default.
+ */
+function definedOnly<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** What the list's parts read: given through Virtuoso's context, so the parts themselves never change identity. */
+interface ListContext {
+  header: ReactNode;
+  footer: ReactNode;
+  label: string | undefined;
+}
+
+/*
+ * Module-level parts: Virtuoso remounts a part whose component changes, so
+ * they must not be made anew on each render.
+ */
+const LIST_PARTS: Components<unknown, ListContext> = {
+  Header: ({ context }) => <>{context.header}</>,
+  Footer: ({ context }) => <>{context.footer}</>,
+  List: ({ context, ref, ...rest }) => <div {...rest} ref={ref} role="list" aria-label={context.label} />,
+  Item: ({ context: _context, item: _item, ...rest }) => <div {...rest} role="listitem" />,
+  Group: ({ context: _context, ...rest }) => <div {...rest} role="presentation" />,
+};

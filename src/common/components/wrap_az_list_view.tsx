@@ -1,0 +1,220 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { resolveAsset } from '../res/view/asset_registry';
+import { ImageView } from '../res/view/image_view';
+import { Styles } from '../res/styles';
+import { screenUtil } from '../../platform/screen/screen_util';
+import { azLayout, groupOfLetter, letterAt, type AzItem, type AzLayout } from './az_list_model';
+import { BARE_BUTTON } from './kit_styles';
+import { textStyleCss } from './text_style_css';
+import { VirtualList, type VirtualListHandle } from './virtual_list';
+
+export interface WrapAzListViewProps<T extends AzItem> {
+  /** The items in display order, already sorted by `tagIndex`. */
+  data: readonly T[];
+  /** How many of them show: the length of `data`. */
+  itemCount: number;
+  itemBuilder: (item: T, position: number) => ReactNode;
+  /** The letter bar and the letter headers. */
+  showIndexBar: boolean;
+  /** Shown in place of the "↑" item; a list without one shows no top block. */
+  topView?: ReactNode;
+  /** A row's identity, kept when the list changes; the position when not given. */
+  itemKey?: (item: T, position: number) => string;
+  /** The height a row usually has, in logical pixels; 60 design units when not given. */
+  itemHeight?: number;
+  /** What assistive technology calls the list. */
+  label?: string;
+}
+
+interface AzRow {
+  readonly key: string;
+  readonly type: 'item';
+  readonly position: number;
+}
+
+const LETTER_COLOR = '#666666';
+const LETTER_HEIGHT = 16;
+const BAR_WIDTH = 24;
+const BUBBLE_WIDTH = 96;
+const BUBBLE_HEIGHT = 97;
+/** The hint sits this much further left than its place beside the bar. */
+const BUBBLE_SHIFT = 30;
+const BUBBLE_ASSET = 'assets/images/ic_index_bar_bubble_white.png';
+
+/**
+ * The alphabetical list of the contact screens: items under letter headers
+ * that stay pinned while their group scrolls under them, a letter bar at the
+ * right edge that jumps to a letter's group, and the optional top block.
+ */
+export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>(props: WrapAzListViewProps<T>): ReactElement {
+  const { showIndexBar, itemBuilder, topView } = props;
+  const s = screenUtil;
+  const list = useRef<VirtualListHandle>(null);
+  const count = Math.min(props.itemCount, props.data.length);
+  const data = props.data.slice(0, count);
+  const layout = azLayout(data);
+  const rows: AzRow[] = layout.items.map((position) => ({
+    key: props.itemKey ? props.itemKey(data[position], position) : String(position),
+    type: 'item',
+    position,
+  }));
+  const headerHeight = s.h(23);
+  const top =
+    layout.top.length === 0 ? undefined : <>{layout.top.map((position) => <div key={position}>{topView ?? null}</div>)}</>;
+
+  const jump = (letter: string) => {
+    const group = groupOfLetter(layout, letter);
+    if (group === null) return;
+    if (group < 0) list.current?.scrollToTop();
+    else list.current?.scrollToGroup(group);
+  };
+
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <VirtualList<AzRow>
+        ref={list}
+        rows={rows}
+        rowHeights={{ item: props.itemHeight ?? s.h(60) }}
+        label={props.label}
+        header={top}
+        groups={
+          showIndexBar && layout.groups.length > 0
+            ? {
+                counts: layout.groups.map((g) => g.count),
+                headerHeight,
+                renderHeader: (groupIndex) => <LetterHeader tag={layout.groups[groupIndex]?.tag ?? ''} height={headerHeight} />,
+              }
+            : undefined
+        }
+        renderRow={(row) => itemBuilder(data[row.position], row.position)}
+      />
+      {showIndexBar && layout.letters.length > 0 && <IndexBar layout={layout} onLetter={jump} />}
+    </div>
+  );
+}) as <T extends AzItem>(props: WrapAzListViewProps<T>) => ReactElement;
+
+function LetterHeader({ tag, height }: { tag: string; height: number }): ReactElement {
+  return (
+    <div
+      role="heading"
+      aria-level={3}
+      style={{
+        boxSizing: 'border-box',
+        height,
+        padding: `0 ${screenUtil.w(16)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        background: Styles.c_E8EAEF,
+        ...textStyleCss(Styles.ts_8E9AB0_14sp),
+      }}
+    >
+      {tag}
+    </div>
+  );
+}
+
+/**
+ * The letters at the right edge. A press or drag over them jumps to the
+ * letter under the finger and shows it in a bubble beside the bar; the
+ * keyboard reaches each letter as a button.
+ */
+function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: string) => void }): ReactElement {
+  const bar = useRef<HTMLDivElement>(null);
+  const [hint, setHint] = useState<{ letter: string; y: number } | null>(null);
+  const letters = layout.letters;
+
+  const track = (event: PointerEvent) => {
+    const box = bar.current?.getBoundingClientRect();
+    if (!box) return;
+    const y = event.clientY - box.top;
+    const letter = letterAt(letters, y, box.height);
+    if (letter === null) return;
+    if (letter !== hint?.letter) onLetter(letter);
+    setHint({ letter, y: Math.min(box.height, Math.max(0, y)) });
+  };
+  const end = () => setHint(null);
+
+  return (
+    <div
+      style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: BAR_WIDTH, display: 'flex', alignItems: 'center', zIndex: 2 }}
+    >
+      <div
+        ref={bar}
+        role="navigation"
+        aria-label="Index"
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          event.preventDefault();
+          track(event);
+        }}
+        onPointerMove={(event) => {
+          if (hint !== null) track(event);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        style={{ position: 'relative', width: BAR_WIDTH, touchAction: 'none', userSelect: 'none' }}
+      >
+        {letters.map((letter, i) => (
+          <button
+            key={`${i}:${letter}`}
+            type="button"
+            // Pointer presses jump as they land; a click from the keyboard has no pointer.
+            onClick={(event) => {
+              if (event.detail === 0) onLetter(letter);
+            }}
+            style={{
+              ...BARE_BUTTON,
+              display: 'block',
+              width: BAR_WIDTH,
+              height: LETTER_HEIGHT,
+              lineHeight: `${LETTER_HEIGHT}px`,
+              fontSize: 12,
+              color: LETTER_COLOR,
+              textAlign: 'center',
+            }}
+          >
+            {letter}
+          </button>
+        ))}
+        {hint !== null && (
+          <div
+            aria-hidden="true"
+            data-testid="index-bar-hint"
+            style={{
+              position: 'absolute',
+              right: BAR_WIDTH + BUBBLE_SHIFT,
+              top: hint.y - BUBBLE_HEIGHT / 2,
+              width: BUBBLE_WIDTH,
+              height: BUBBLE_HEIGHT,
+              pointerEvents: 'none',
+            }}
+          >
+            {resolveAsset(BUBBLE_ASSET) === undefined ? (
+              // Without the bubble picture a white disc stands in for it.
+              <span
+                style={{ position: 'absolute', inset: 8, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)' }}
+              />
+            ) : (
+              <span style={{ position: 'absolute', inset: 0 }}>
+                <ImageView name={BUBBLE_ASSET} width={BUBBLE_WIDTH} height={BUBBLE_HEIGHT} label="" />
+              </span>
+            )}
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                ...textStyleCss(Styles.ts_0C1C33_20sp_semibold),
+              }}
+            >
+              {hint.letter}
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
