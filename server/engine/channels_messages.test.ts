@@ -59,6 +59,36 @@ describe('a new channel', () => {
   });
 });
 
+describe('a channel made through the control API', () => {
+  async function controlCreate(body: Record<string, unknown>) {
+    const res = await fetch(`${server.urls.control}/im/channels`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    // Refusals of the control API itself come as plain text.
+    return { status: res.status, body: (res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : { text }) as Record<string, unknown> };
+  }
+
+  it('goes through the owner\'s checks and reaches the subscribers like one the owner made', async () => {
+    const owner = await device('Olga');
+    const bea = await device('Bea');
+    const made = await controlCreate({ ownerUserID: owner.userID, channelName: 'Fixture channel', channelType: 2, adminUserIDs: [bea.userID] });
+    expect(made.status).toBe(200);
+    const channelID = (made.body.channel as { channelID: string }).channelID;
+
+    await expect.poll(() => bea.events.map((e) => e.type)).toEqual(['joinedChannelAdded']);
+    await expect.poll(() => bea.messages.map((m) => m.contentType)).toEqual([MessageType.channelCreated]);
+    const [mine] = await bea.engine.channelManager.getChannelMembersInfo({ channelID, userIDs: [bea.userID] });
+    expect(mine.roleLevel).toBe(3);
+
+    const short = await controlCreate({ ownerUserID: owner.userID, channelName: 'Short' });
+    expect(short).toEqual({ status: 409, body: { errCode: EngineErrorCode.badArgument, errMsg: expect.any(String) } });
+    expect((await controlCreate({ ownerUserID: 'nobody-here', channelName: 'Long enough name' })).status).toBe(404);
+  });
+});
+
 describe('posting', () => {
   it('is for the owner and administrators; every subscriber receives, a former one no longer', async () => {
     const owner = await device('Olga');

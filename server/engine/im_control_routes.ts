@@ -5,6 +5,7 @@ import { Message } from '../../src/engine/models/message';
 import { TextElem } from '../../src/engine/models/text_elem';
 import type { ServerContext } from '../context';
 import { controlBody, controlRoute } from '../control/control_request';
+import { mountChannelControlRoutes } from './channels/channel_control_routes';
 import { HttpError } from '../http/router';
 import { EngineError } from './engine_error';
 import { imServicesOf } from './im/im_services';
@@ -28,8 +29,10 @@ const GROUP_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
  * - POST /im/groups/members {groupID, userID, roleLevel?}: adds a member or changes a role.
  * - POST /im/groups/members/remove {groupID, userID}.
  * - POST /im/groups/dismiss {groupID}.
+ * - POST /im/channels: see channel_control_routes.ts.
  */
 export function mountImControlRoutes(ctx: ServerContext): void {
+  mountChannelControlRoutes(ctx);
   const control = ctx.routers.control;
   const requireUser = (userID: string) => {
     if (!ctx.users.exists(userID)) throw new HttpError(404, `user ${userID} does not exist`);

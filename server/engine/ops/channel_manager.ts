@@ -2,10 +2,9 @@ import { ChannelInfo } from '../../../src/engine/models/channel_info';
 import { recordOf } from '../../../src/engine/models/json';
 import { CallArgs } from '../call_args';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { postChannelCreated } from '../channels/channel_notices';
+import { createChannelWithNotice } from '../channels/channel_creation';
 import { deliverChannelEvents, channelServiceOf } from '../channels/channel_registry';
 import type { ChannelChange } from '../channels/channel_service';
-import { imServicesOf } from '../im/im_services';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 
 const channelInfo = recordOf(ChannelInfo);
@@ -94,29 +93,17 @@ export const channelManagerOperations = managerOperations('channelManager', {
     const info = args.req('channelInfo', channelInfo);
     const channelName = info.channelName;
     if (channelName === undefined) throw new EngineError(EngineErrorCode.badArgument, '"channelInfo" has no "channelName"');
-    const memberUserIDs = args.optStrList('memberUserIDs');
-    const adminUserIDs = args.optStrList('adminUserIDs');
-    const service = channelServiceOf(call.server);
-    const im = imServicesOf(call.server);
-    const delivery = im.delivery();
-    // The channel and its notice are stored together, or neither is.
-    const change = im.transaction(() => {
-      const made = service.create(call.userID, {
-        channelName,
-        channelFace: info.channelFace,
-        description: info.description,
-        channelType: info.channelType,
-        channelNO: info.channelNO,
-        memberUserIDs,
-        adminUserIDs,
-      });
-      postChannelCreated(im, delivery, service, made.value);
-      return made;
+    const created = createChannelWithNotice(call.server, call.userID, {
+      channelName,
+      channelFace: info.channelFace,
+      description: info.description,
+      channelType: info.channelType,
+      channelNO: info.channelNO,
+      memberUserIDs: args.optStrList('memberUserIDs'),
+      adminUserIDs: args.optStrList('adminUserIDs'),
     });
-    const created = answered(call, change);
-    // The channel arrives in the lists before the notice that names it.
-    call.afterReply(() => delivery.flush());
-    return jsonText(service.infoJson(created));
+    call.afterReply(() => created.deliver());
+    return jsonText(channelServiceOf(call.server).infoJson(created.channel));
   }),
 
   setChannelMemberRole: operation((call) => {
