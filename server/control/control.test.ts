@@ -7,7 +7,7 @@ let standIn: TestStandIn;
 const clients: RawEngineClient[] = [];
 
 beforeAll(async () => {
-  standIn = await startTestStandIn('127.0.0.72');
+  standIn = await startTestStandIn();
 });
 afterAll(async () => {
   await Promise.all(clients.map((c) => c.close()));

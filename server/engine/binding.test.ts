@@ -19,7 +19,7 @@ let standIn: TestStandIn;
 const channels: WebSocketEngineChannel[] = [];
 
 beforeAll(async () => {
-  standIn = await startTestStandIn('127.0.0.41');
+  standIn = await startTestStandIn();
 });
 afterEach(() => {
   for (const c of channels.splice(0)) c.close();

@@ -10,7 +10,7 @@ let engineUrl: string;
 const open: RawEngineClient[] = [];
 
 beforeAll(async () => {
-  standIn = await startTestStandIn('127.0.0.71');
+  standIn = await startTestStandIn();
   engineUrl = `${standIn.server.urls.ws}/engine`;
 });
 afterAll(async () => {

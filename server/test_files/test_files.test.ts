@@ -1,25 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../main';
+import { startTestServer, type TestServer } from '../testing/test_server';
 import { mountTestFiles, type TestFiles } from './test_files';
 
-let server: RunningServer;
+let server: TestServer;
 let files: TestFiles;
-let dataDir: string;
 const BYTES = Uint8Array.from({ length: 40_000 }, (_, i) => i % 251);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmo-test-files-'));
-  server = await startServer({ host: '127.0.0.41', dataDir, quiet: true });
+  server = await startTestServer();
   files = mountTestFiles(server.context);
   files.put('a.bin', BYTES);
 });
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 });
 
 describe('test files', () => {

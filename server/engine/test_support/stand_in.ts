@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer, type RunningServer } from '../../main';
+import type { RunningServer } from '../../main';
+import { startTestServer } from '../../testing/test_server';
 
 export interface TestStandIn {
   server: RunningServer;
@@ -12,10 +10,9 @@ export interface TestStandIn {
   stop(): Promise<void>;
 }
 
-/** A stand-in on its own loopback address with a fresh data directory, no demo users. */
-export async function startTestStandIn(host: string): Promise<TestStandIn> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-engine-'));
-  const server = await startServer({ host, dataDir, quiet: true, seedDemo: false });
+/** A stand-in on a random loopback address of its own with a fresh data directory, no demo users. */
+export async function startTestStandIn(host?: string): Promise<TestStandIn> {
+  const server = await startTestServer(host ? { host } : {});
   const control: TestStandIn['control'] = async (path, body) => {
     const res = await fetch(server.urls.control + path, {
       method: body === undefined ? 'GET' : 'POST',
@@ -39,9 +36,6 @@ export async function startTestStandIn(host: string): Promise<TestStandIn> {
       if (status !== 200) throw new Error(`creating a user failed: ${status} ${JSON.stringify(body)}`);
       return body as { userID: string; imToken: string; chatToken: string };
     },
-    async stop() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: () => server.stop(),
   };
 }
