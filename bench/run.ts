@@ -5,8 +5,9 @@
  */
 import { type Benchmark, formatResult, measure } from './benchmark';
 import { messageRead } from './message_read';
+import { engineQueries } from './engine_queries';
 
-const benchmarks: Benchmark[] = [messageRead];
+const benchmarks: Benchmark[] = [messageRead, ...engineQueries];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
