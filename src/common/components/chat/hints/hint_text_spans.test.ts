@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
+import type { JsonObject } from '../../../../engine/models/json';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { Styles } from '../../../res/styles';
 import { notice, signedInEngine } from '../../../utils/testing/signed_in_engine';
@@ -7,7 +8,12 @@ import { hintContent, type HintContent, type HintSpan } from './hint_text_spans'
 
 const ME = '1001';
 const group = { groupID: 'g1', groupName: 'Crew' };
-const member = (userID: string, nickname?: string) => ({ groupID: 'g1', userID, nickname, faceURL: `/f/${userID}.png` });
+const member = (userID: string, nickname?: string): JsonObject => ({
+  groupID: 'g1',
+  userID,
+  ...(nickname === undefined ? {} : { nickname }),
+  faceURL: `/f/${userID}.png`,
+});
 const me = member(ME, 'Myself');
 const bob = member('2002', 'Bob');
 const cat = member('3003', 'Cat');
@@ -52,7 +58,7 @@ describe('notice sentences', () => {
     ['removal, empty list', 1508, { group, opUser: bob, kickedUserList: [] }, ' was removed from the group by [Bob]'],
     ['invitation, empty list', 1509, { group, invitedUserList: [] }, ' joined the group'],
     ['removal naming one member twice', 1508, { group, opUser: bob, kickedUserList: [cat, cat] }, '[Cat] was removed from the group by [Bob]'],
-  ])('%s (%i)', (_, type, detail, expected) => {
+  ] as Array<[string, number, JsonObject, string]>)('%s (%i)', (_, type, detail, expected) => {
     expect(shown(hintContent(notice(type, detail, { groupID: 'g1' })))).toBe(expected);
   });
 
