@@ -30,10 +30,10 @@ export interface GroupMemberRow {
 
 /**
  * Groups and their members, as far as sending, receipts and revocation need
- * them. The group operations build on these tables; new columns come as new
- * steps of the 'engine_groups' migration.
+ * them. The group operations build on these tables: their new columns come
+ * as `laterSteps` of the same migration.
  */
-export function migrateGroups(db: Db): void {
+export function migrateGroups(db: Db, laterSteps: readonly string[] = []): void {
   migrate(db, 'engine_groups', [
     `CREATE TABLE engine_groups (
       group_id TEXT PRIMARY KEY,
