@@ -171,7 +171,7 @@ describe('revocation', () => {
   });
 });
 
-describe('a picture message', () => {
+describe('media messages', () => {
   it('uploads the pushed file, reports progress, and the peer gets a URL it can fetch', async () => {
     const { ben, annPhone, benPhone } = await pair();
     // A 3 x 2 PNG: signature and header are enough for its size.
@@ -196,6 +196,36 @@ describe('a picture message', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it('voice, video and file messages upload each file they name, and the peer can fetch them', async () => {
+    const { ben, annPhone, benPhone } = await pair();
+    const bytes = (n: number, fill: number) => new Uint8Array(Buffer.alloc(n, fill));
+    annPhone.files.files.set('/local/voice/1.wav', bytes(40, 1));
+    annPhone.files.files.set('/local/video/clip.mp4', bytes(90, 2));
+    annPhone.files.files.set('/local/video/clip.jpg', bytes(12, 3));
+    annPhone.files.files.set('/local/files/notes.txt', bytes(7, 4));
+    const made = [
+      await annPhone.opJson('messageManager', 'createSoundMessageFromFullPath', { soundPath: '/local/voice/1.wav', duration: 3 }),
+      await annPhone.opJson('messageManager', 'createVideoMessageFromFullPath', {
+        videoPath: '/local/video/clip.mp4',
+        videoType: 'video/mp4',
+        duration: 5,
+        snapshotPath: '/local/video/clip.jpg',
+      }),
+      await annPhone.opJson('messageManager', 'createFileMessageFromFullPath', { filePath: '/local/files/notes.txt', fileName: 'notes.txt' }),
+    ];
+    for (const m of made) await send(annPhone, ben.userID, m);
+    await until(() => benPhone.heard.newMessages.length === 3, 'the three messages');
+    const [voice, video, file] = benPhone.heard.newMessages;
+    const fetched = async (url: string | undefined) => Buffer.from(await (await fetch(url!)).arrayBuffer());
+    expect(voice.soundElem?.duration).toBe(3);
+    expect(await fetched(voice.soundElem?.sourceUrl)).toEqual(Buffer.alloc(40, 1));
+    expect(video.videoElem?.videoSize).toBe(90);
+    expect(await fetched(video.videoElem?.videoUrl)).toEqual(Buffer.alloc(90, 2));
+    expect(await fetched(video.videoElem?.snapshotUrl)).toEqual(Buffer.alloc(12, 3));
+    expect(file.fileElem?.fileName).toBe('notes.txt');
+    expect(await fetched(file.fileElem?.sourceUrl)).toEqual(Buffer.alloc(7, 4));
   });
 
   it('without its file pushed fails and stores nothing', async () => {
