@@ -36,7 +36,7 @@ describe('bad arguments', () => {
     const benPhone = await signIn(ben);
     const evePhone = await signIn(eve);
     const conversationID = singleConversationID(ann.userID, ben.userID);
-    const text = await annPhone.opJson('messageManager', 'createTextMessage', { text: 'x' });
+    const text = { ...(await annPhone.opJson('messageManager', 'createTextMessage', { text: 'x' })), exMap: { showTime: true } };
     const send = (message: ChannelMap | string, extra: ChannelMap = {}) =>
       annPhone.op('messageManager', 'sendMessage', { message, userID: ben.userID, groupID: '', channelID: '', isOnlineOnly: false, ...extra });
 
@@ -66,6 +66,12 @@ describe('bad arguments', () => {
     // Nothing above broke either session.
     await send(text);
     await until(() => benPhone.heard.newMessages.length === 1, 'the good message');
+    expect(benPhone.heard.newMessages[0].exMap).toEqual({});
+
+    // A list with an id that is not Ben's still marks the rest.
+    await until(() => benPhone.heard.totals.at(-1) === 1, 'Ben’s unread message');
+    await benPhone.op('conversationManager', 'markConversationsMessageAsRead', { conversationIDs: JSON.stringify(['si_nobody_else', conversationID]) });
+    await until(() => benPhone.heard.totals.at(-1) === 0, 'the list marked read');
   });
 });
 

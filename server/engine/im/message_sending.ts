@@ -79,7 +79,9 @@ function prepareForSending(im: ImServices, message: Message, senderID: string, s
   message.hasReadTime = undefined;
   message.isEdited = undefined;
   message.attachedInfoElem = undefined;
+  // Both are the sending device's own annotations; the others keep theirs.
   message.localEx = undefined;
+  message.exMap = {};
 }
 
 /**

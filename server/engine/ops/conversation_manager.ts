@@ -163,7 +163,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
   }),
 
   markConversationsMessageAsRead: write((call, im, delivery) => {
-    for (const id of idListText(call, 'conversationIDs')) markConversationRead(im, delivery, call.userID, id);
+    for (const id of idListText(call, 'conversationIDs')) ifTheUsers(() => markConversationRead(im, delivery, call.userID, id));
     return null;
   }),
 
@@ -173,7 +173,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
   }),
 
   deleteConversationsAndDeleteAllMsg: write((call, im, delivery) => {
-    for (const id of idListText(call, 'conversationIDs')) deleteOne(im, delivery, call.userID, id);
+    for (const id of idListText(call, 'conversationIDs')) ifTheUsers(() => deleteOne(im, delivery, call.userID, id));
     return null;
   }),
 
@@ -187,6 +187,18 @@ export const conversationManagerOperations = managerOperations('conversationMana
 
   getAtAllTag: operation(() => AT_ALL_TAG),
 });
+
+/**
+ * One conversation of a list: an id that is not (or no longer) the user's is
+ * passed over, so one stale id does not undo the rest of the list.
+ */
+function ifTheUsers(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    if (!(e instanceof EngineError && e.code === EngineErrorCode.notFound)) throw e;
+  }
+}
 
 function deleteOne(im: ImServices, delivery: Delivery, userID: string, conversationID: string): void {
   accessConversation(im, userID, conversationID);
