@@ -129,6 +129,12 @@ export function mountAccountRoutes(s: AppServices): void {
     return null;
   });
 
+  // What the confirmation sheet shows before the user grants a scanned sign-in.
+  s.post('/qrCode/login/info', 'chat', ({ body }) => {
+    const row = s.qrLogins.waiting(body.str('qrCode'));
+    return { clientIP: row.client_ip, platform: row.platform, createTime: row.create_time, expireTime: row.expire_time };
+  });
+
   s.post('/qrCode/login/scan', 'chat', ({ body, userID }) => {
     requireSelf(body, userID);
     s.qrLogins.confirm(body.str('qrCode'), body.str('clientIP'), body.int('platform'), userID);

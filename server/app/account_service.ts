@@ -5,6 +5,7 @@ import { RegisterType, type AccountRow, type NewAccount } from './account_store'
 import { hashPassword, hashPasswordSync, verifyPassword } from './password_hash';
 import type { LoginCertificate } from './account_records';
 import { codeAddress, isEmail, UsedFor, type UsedForValue } from './verification_codes';
+import { signInOnPlatform } from './platform_logins';
 
 /** Account names: 6 to 20 letters or digits (the client's own rule); an e-mail login uses the address. */
 const ACCOUNT_FORMAT = /^[A-Za-z0-9]{6,20}$/;
@@ -78,7 +79,7 @@ export async function login(s: AppServices, req: LoginRequest): Promise<LoginCer
     throw argsError('a password or a verification code is required');
   }
   if (row.forbidden) throw new ApiError(AppErrorCode.accountBanned, 'The account has been banned');
-  return issueCertificate(s, row.user_id, req.platform);
+  return signInOnPlatform(s, row.user_id, req.platform);
 }
 
 export interface RegisterRequest {

@@ -219,7 +219,8 @@ describe('bodies', () => {
 describe('passwords', () => {
   it('a password change needs the old password and ends every session', async () => {
     const { userID, certificate } = await createAccount('paul2024', 'old12345');
-    const other = (await t.post('/account/login', loginBody({ account: 'paul2024', password: md5('old12345') }))).data as { chatToken: string };
+    // A second session on another platform (a login on the same one would end the first).
+    const other = (await t.post('/account/login', loginBody({ account: 'paul2024', password: md5('old12345'), platform: 8 }))).data as { chatToken: string };
     const change = (current: string, userIDInBody = userID) =>
       t.post('/account/password/change', { userID: userIDInBody, currentPassword: md5(current), newPassword: md5('new12345'), platform: PLATFORM }, certificate.chatToken);
     expect((await change('wrong123')).errCode).toBe(1002);

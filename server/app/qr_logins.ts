@@ -39,6 +39,20 @@ export class QrLogins {
   }
 
   /**
+   * A sign-in still waiting for its user: what the confirmation shows the
+   * scanning user, from the server's own record rather than from the scanned
+   * text, which the waiting device wrote.
+   */
+  waiting(code: string): QrLoginRow {
+    const row = this.get(code);
+    if (!row) throw new ApiError(AppErrorCode.notFound, 'The QR code does not exist');
+    if (row.state !== 'pending' || row.expire_time <= this.clock.now()) {
+      throw new ApiError(AppErrorCode.codeExpired, 'The QR code has expired');
+    }
+    return row;
+  }
+
+  /**
    * The scanning user grants the sign-in. The client IP and platform come from the
    * scanned text, which the waiting device wrote; they must be the ones on record.
    */

@@ -305,9 +305,8 @@ describe('the other engine operations', () => {
     expect((await c.op('imManager', 'getAndSetDomainByEnterpriseID', { enterpriseID: 'acme' })).result).toBe('"acme.example"');
     expect((await c.op('imManager', 'getEnterpriseIDByDomain', { domain: 'acme.example' })).result).toBe('"acme"');
     expect((await c.op('imManager', 'getEnterpriseIDByDomain', { domain: 'none.example' })).result).toBe('""');
-    expect(errorCode(await c.op('imManager', 'getAndSetDomainByEnterpriseID', { enterpriseID: 'ghost' }))).toBe(
-      String(EngineErrorCode.notFound),
-    );
+    // No tenant under that id: the empty text, which the company join shows as "does not exist".
+    expect((await c.op('imManager', 'getAndSetDomainByEnterpriseID', { enterpriseID: 'ghost' })).result).toBe('""');
   });
 
   it('take log lines and report the upload of them', async () => {

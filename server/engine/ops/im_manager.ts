@@ -81,7 +81,9 @@ export const imManagerOperations = managerOperations('imManager', {
     (call) => {
       const enterpriseID = call.args.str('enterpriseID');
       const domain = call.host.enterprises.domainOf(enterpriseID);
-      if (domain === undefined) throw new EngineError(EngineErrorCode.notFound, `no enterprise ${enterpriseID}`);
+      // An id that names no tenant answers the empty text, not an error: the app
+      // tells "no such company" apart from a failing engine.
+      if (domain === undefined) return jsonText('');
       call.session.domain = domain;
       return jsonText(domain);
     },
