@@ -161,6 +161,14 @@ describe('burn after reading and periodic deletion', () => {
     const [annSide] = await annPhone.engine.conversationManager.getMultipleConversation([conversationID]);
     expect(annSide.unreadCount).toBe(1);
     expect((await history(benPhone, conversationID)).map((m) => m.textElem?.content)).toEqual(['old', 'recent']);
+
+    // Once neither side can see the old message, it is gone from the store itself.
+    const stored = () => server.context.db.prepare('SELECT COUNT(*) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID);
+    expect(stored()).toBe(2);
+    await benPhone.engine.conversationManager.setConversationMsgDestructTime({ conversationID, duration: 60 });
+    await benPhone.engine.conversationManager.setConversationIsMsgDestruct({ conversationID, isMsgDestruct: true });
+    expect((await history(benPhone, conversationID)).map((m) => m.textElem?.content)).toEqual(['recent']);
+    expect(stored()).toBe(1);
   });
 });
 
