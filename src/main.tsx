@@ -10,12 +10,14 @@ import { AppRoutes } from './app/routes/app_routes';
 import { appRouter, setRoutingLog } from './app/routes/app_router';
 import { Logger } from './common/utils/logger';
 import { DevHarness } from './app/routes/dev_harness';
+import { openDevGalleryOnHash } from './app/pages/dev_gallery/dev_gallery_opener';
 
 setRoutingLog((line) => Logger.print(line));
 attachScreen(screenUtil);
 installToastPresenter(appOverlay);
 attachBrowserBack(appRouter);
 void appRouter.clearAndPush(AppRoutes.splash);
+openDevGalleryOnHash(appRouter, window.location.hash);
 
 const harness = window.location.hash === '#harness' ? <DevHarness /> : null;
 const root = document.getElementById('root');

@@ -65,6 +65,22 @@ describe('WrapAzListView', () => {
     expect(letters()).toHaveLength(0);
   });
 
+  it('keeps its rows when the letter bar is switched off and on again', () => {
+    const data = people(['↑', 'top'], ['A', 'Ann'], ['B', 'Bo']);
+    const view = (showIndexBar: boolean) => (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        <Owner data={data} showIndexBar={showIndexBar} topView />
+      </VirtuosoMockContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    rerender(view(false));
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1: Ann', '2: Bo']);
+    expect(headers()).toEqual([]);
+    rerender(view(true));
+    expect(headers()).toEqual(['A', 'B']);
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1: Ann', '2: Bo']);
+  });
+
   it('shows no top block without a "↑" item, even with a top view', () => {
     renderList(people(['A', 'Ann']), { topView: true });
     expect(screen.queryByText('Top block')).toBeNull();

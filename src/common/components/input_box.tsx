@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { ImageView } from '../res/view/image_view';
 import { Styles } from '../res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
@@ -65,7 +65,6 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
   const rules = inputBoxTypeRules(type);
   const id = useId();
   const field = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
   const [hidden, setHidden] = useState(props.obscureText ?? false);
   const [focused, setFocused] = useState(false);
 
@@ -83,22 +82,25 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // Keeps the caret where the typing was when a filter dropped characters.
-  useLayoutEffect(() => {
-    if (caret.current === null || !field.current) return;
-    field.current.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-
   const text = controller.text;
   const hasFocus = focusNode ? focusNode.hasFocus : focused;
   const accent = hasError ? Styles.c_FF381F : hasFocus ? Styles.c_18E875 : null;
   const showAreaCode = rules.alwaysAreaCode || props.onAreaCode !== undefined;
   const showClear = rules.clearButton && text !== '' && !readOnly;
 
-  const onChange = (typed: string, at: number | null) => {
+  const onChange = (input: HTMLInputElement) => {
+    const typed = input.value;
+    const at = input.selectionStart;
     const kept = formatInput(type, props.inputFormatters, typed, controller.text);
-    if (at !== null && kept !== typed) caret.current = caretAfterFilter(typed, at, kept);
+    if (kept !== typed) {
+      // Put the kept text in at once, with the caret where the typing was:
+      // left to React, a dropped character would send the caret to the end.
+      input.value = kept;
+      if (at !== null) {
+        const caret = caretAfterFilter(typed, at, kept);
+        input.setSelectionRange(caret, caret);
+      }
+    }
     controller.setText(kept);
   };
 
@@ -156,7 +158,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           readOnly={readOnly}
           placeholder={hintText}
           value={text}
-          onChange={(event) => onChange(event.target.value, event.target.selectionStart)}
+          onChange={(event) => onChange(event.currentTarget)}
           onFocus={() => {
             setFocused(true);
             focusNode?.setHasFocus(true);

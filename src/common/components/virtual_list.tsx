@@ -119,7 +119,10 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
 
   if (groups && groupCounts) {
     return (
+      // Keyed apart: the two share their inner component, and a list that
+      // changes between them must start afresh, not with the other's sizes.
       <GroupedVirtuoso
+        key="grouped"
         ref={grouped}
         {...common}
         groupCounts={groupCounts}
@@ -134,10 +137,11 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   }
   return (
     <Virtuoso
+      key="flat"
       ref={flat}
       {...common}
       data={rows}
-      itemContent={(index, row) => renderRow(row, index - (props.firstItemIndex ?? 0))}
+      itemContent={(index, row) => (row === undefined ? null : renderRow(row, index - (props.firstItemIndex ?? 0)))}
     />
   );
 }
@@ -165,6 +169,8 @@ const LIST_PARTS: Components<unknown, ListContext> = {
   Header: ({ context }) => <>{context.header}</>,
   Footer: ({ context }) => <>{context.footer}</>,
   List: ({ context, ref, ...rest }) => <div {...rest} ref={ref} role="list" aria-label={context.label} />,
+  // The pinned header stands apart from the rows.
+  TopItemList: ({ context: _context, ...rest }) => <div {...rest} role="presentation" />,
   Item: ({ context: _context, item: _item, ...rest }) => <div {...rest} role="listitem" />,
   Group: ({ context: _context, ...rest }) => <div {...rest} role="presentation" />,
 };

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
+import { expect, test } from './fixtures/server';
+
+const contacts = (page: Page) => page.getByRole('list', { name: 'Contacts' });
+const indexBar = (page: Page) => gallerySection(page, 'A-Z list').getByRole('navigation', { name: 'Index' });
+
+/**
+ * How far below the top of the list's box a row's name stands; a group that
+ * was jumped to has its first row right under its pinned header.
+ */
+async function offsetFromTop(page: Page, name: string): Promise<number | null> {
+  const box = await gallerySection(page, 'A-Z list').locator('[data-virtuoso-scroller]').boundingBox();
+  const row = await contacts(page).getByText(name, { exact: true }).boundingBox();
+  return box && row ? Math.round(row.y - box.y) : null;
+}
+
+/** The name of the first row sits within the pinned header (23) and the row's own padding. */
+const UNDER_HEADER = { min: 23, max: 60 };
+
+test.describe('kit A-Z list', () => {
+  test('a letter of the index bar jumps to its group, with the header pinned', async ({ page, appUrl }) => {
+    const errors = collectPageErrors(page);
+    await openGallery(page, appUrl);
+    await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
+    await expect(contacts(page).getByText('Ada 01')).toBeVisible();
+    await expect(indexBar(page).getByRole('button')).toHaveText(['↑', ...'ABCDEFGHIJKLMNOPQRSTUVWXZ'.split(''), '#']);
+
+    await indexBar(page).getByRole('button', { name: 'M', exact: true }).click();
+    await expect(contacts(page).getByText('Mda 01')).toBeVisible();
+    await expect(contacts(page).getByText('Ada 01')).toHaveCount(0);
+    await expect.poll(() => offsetFromTop(page, 'Mda 01')).toBeGreaterThanOrEqual(UNDER_HEADER.min);
+    expect(await offsetFromTop(page, 'Mda 01')).toBeLessThanOrEqual(UNDER_HEADER.max);
+    await expect(gallerySection(page, 'A-Z list').getByRole('heading', { name: 'M', exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/kit-az-list-m.png' });
+
+    // The keyboard reaches the letters too.
+    await indexBar(page).getByRole('button', { name: '#', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(contacts(page).getByText('123 Courier')).toBeVisible();
+
+    await indexBar(page).getByRole('button', { name: '↑' }).click();
+    await expect(gallerySection(page, 'A-Z list').getByText('New friends · Groups')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('dragging over the bar follows the finger and shows the letter in a bubble', async ({ page, appUrl }) => {
+    await openGallery(page, appUrl);
+    await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
+    const from = await indexBar(page).getByRole('button', { name: 'C', exact: true }).boundingBox();
+    const to = await indexBar(page).getByRole('button', { name: 'T', exact: true }).boundingBox();
+    await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
+    await page.mouse.down();
+    const hint = page.getByTestId('index-bar-hint');
+    await expect(hint).toHaveText('C');
+    await page.mouse.move(to!.x + to!.width / 2, to!.y + to!.height / 2, { steps: 8 });
+    await expect(hint).toHaveText('T');
+    await expect.poll(() => offsetFromTop(page, 'Tda 01')).toBeGreaterThanOrEqual(UNDER_HEADER.min);
+    expect(await offsetFromTop(page, 'Tda 01')).toBeLessThanOrEqual(UNDER_HEADER.max);
+    const bubble = await hint.boundingBox();
+    // Beside the bar at the finger's height, moved 30 pixels further left.
+    expect(Math.abs(bubble!.y + bubble!.height / 2 - (to!.y + to!.height / 2))).toBeLessThan(2);
+    expect(Math.round(from!.x - (bubble!.x + bubble!.width))).toBe(30);
+    await page.screenshot({ path: 'test-results/kit-az-list-drag.png' });
+    await page.mouse.up();
+    await expect(hint).toHaveCount(0);
+  });
+
+  test('without the letter bar the rows stay and the headers and letters go', async ({ page, appUrl }) => {
+    await openGallery(page, appUrl);
+    const area = gallerySection(page, 'A-Z list');
+    await area.getByLabel('Letter bar and headers').uncheck();
+    await expect(indexBar(page)).toHaveCount(0);
+    await expect(area.getByRole('heading', { name: 'A', exact: true })).toHaveCount(0);
+    await expect(contacts(page).getByText('Ada 01')).toBeVisible();
+  });
+});

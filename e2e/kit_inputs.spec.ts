@@ -1,0 +1,61 @@
+import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
+import { expect, test } from './fixtures/server';
+
+test.describe('kit inputs', () => {
+  test('a phone field keeps only the digits, typed one by one or pasted', async ({ page, appUrl }) => {
+    const errors = collectPageErrors(page);
+    await openGallery(page, appUrl);
+    const phone = page.getByLabel('Phone number', { exact: true });
+    await phone.click();
+    await phone.pressSequentially('13a8-0 0x1');
+    await expect(phone).toHaveValue('138001');
+    await phone.fill('');
+    await phone.fill('+86 (139) 1234-5678');
+    await expect(phone).toHaveValue('8613912345678');
+    // The caret stays where the typing is when a letter is dropped.
+    await phone.press('Home');
+    await phone.press('ArrowRight');
+    await phone.press('ArrowRight');
+    await phone.pressSequentially('x0');
+    await expect(phone).toHaveValue('86013912345678');
+    await page.getByRole('button', { name: 'Clear' }).first().click();
+    await expect(phone).toHaveValue('');
+    expect(errors).toEqual([]);
+  });
+
+  test('the code link counts down from 60 under the clock, then offers the request again', async ({ page, appUrl }) => {
+    await page.clock.install();
+    await openGallery(page, appUrl);
+    const inputs = gallerySection(page, 'Input fields');
+    await expect(inputs.getByText('Get Verification Code Again in 300 seconds')).toBeVisible();
+    const link = inputs.getByRole('button', { name: 'Get Verification Code' });
+    await link.click();
+    const counting = inputs.getByRole('button', { name: /^\d+S$/ });
+    await expect(counting).toHaveText('60S');
+    await expect(inputs.getByLabel('Code requests')).toHaveText('Code requests: 1');
+    await page.clock.runFor(1000);
+    await expect(counting).toHaveText('59S');
+    // Taps while it counts ask for nothing (the link says it is disabled, so the tap is forced).
+    await counting.click({ force: true });
+    await page.clock.runFor(57_000);
+    await expect(counting).toHaveText('2S');
+    await inputs.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/kit-inputs-counting.png' });
+    await page.clock.runFor(2000);
+    await expect(inputs.getByRole('button', { name: 'Get Verification Code' })).toBeVisible();
+    await expect(inputs.getByLabel('Code requests')).toHaveText('Code requests: 1');
+    await expect(inputs.getByText('Get Verification Code Again in 240 seconds')).toBeVisible();
+  });
+
+  test('a password shows on the eye, the remark field stops at ten characters', async ({ page, appUrl }) => {
+    await openGallery(page, appUrl);
+    const password = page.getByLabel('Password', { exact: true });
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    const remark = page.getByLabel('Remark', { exact: true });
+    await remark.click();
+    await remark.pressSequentially('0123456789AB');
+    await expect(remark).toHaveValue('0123456789');
+  });
+});
