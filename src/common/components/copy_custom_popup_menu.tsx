@@ -375,7 +375,6 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
         cursor: isLongPress ? undefined : 'pointer',
         WebkitTapHighlightColor: 'transparent',
         WebkitTouchCallout: isLongPress ? 'none' : undefined,
-        outline: undefined,
       }}
     >
       {props.child}

@@ -40,9 +40,8 @@ const ConfirmCard = observer(function ConfirmCard(props: {
   const w = (n: number) => screenUtil.w(n);
   const h = (n: number) => screenUtil.h(n);
   return (
+    // The dialog route around the card is the dialog for assistive technology.
     <div
-      role="dialog"
-      aria-modal="true"
       style={{
         boxSizing: 'border-box',
         width: screenUtil.screenWidth - 2 * w(32),
