@@ -8,6 +8,9 @@ import { AzListSection } from './sections/az_list_section';
 import { FontSizeSection } from './sections/font_size_section';
 import { InputsSection } from './sections/inputs_section';
 import { TitleBarsSection } from './sections/title_bars_section';
+import { TextViewsSection } from './sections/text_views_section';
+import { DialogsSection } from './sections/dialogs_section';
+import { MenusSection } from './sections/menus_section';
 
 /**
  * The sections, in the order they show. Each area of the kit adds its
@@ -19,6 +22,9 @@ const SECTIONS: ReadonlyArray<[string, () => ReactNode]> = [
   ['inputs', InputsSection],
   ['font-size', FontSizeSection],
   ['az-list', AzListSection],
+  ['text-views', TextViewsSection],
+  ['dialogs', DialogsSection],
+  ['menus', MenusSection],
 ];
 
 /**
