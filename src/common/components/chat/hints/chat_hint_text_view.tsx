@@ -4,13 +4,12 @@ import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import type { Message } from '../../../../engine/models/message';
 import { Styles } from '../../../res/styles';
 import { textStyleCss } from '../../text_style_css';
-import { hintContent, type HintSpan, type HintUserRef } from './hint_text_spans';
-
-export type { HintUserRef } from './hint_text_spans';
+import type { HintUser } from '../content_views';
+import { hintContent, type HintSpan } from './hint_text_spans';
 
 export interface ChatHintTextViewProps {
   message: Message;
-  onTapUser?: (user: HintUserRef) => void;
+  onTapUser?: (user: HintUser) => void;
   /** The "Transfer" link of a transfer's expiry notice; without it the link does nothing. */
   onTransferExpired?: (message: Message) => void;
   /** The "Red" link of a red packet's notices; without it the link does nothing. */

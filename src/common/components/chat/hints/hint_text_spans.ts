@@ -19,19 +19,12 @@ import { Styles, type TextStyle } from '../../../res/styles';
 import { fillText } from '../../../res/text_format';
 import { currentUserIDOrNone } from '../../../utils/current_user';
 import { getGroupMemberShowName } from '../../../utils/member_names';
+import type { HintUser } from '../content_views';
 
-/** Who a name link of a notice stands for; the chat turns it into a profile view. */
-export interface HintUserRef {
-  readonly userID: string;
-  readonly nickname: string;
-  readonly faceURL?: string;
-  /** The group of the notice message. */
-  readonly groupID?: string;
-}
 
 /** What a tap on a piece of a notice does. */
 export type HintLink =
-  | { readonly kind: 'user'; readonly user: HintUserRef }
+  | { readonly kind: 'user'; readonly user: HintUser }
   | { readonly kind: 'transfer' }
   | { readonly kind: 'redPacket' };
 
@@ -65,7 +58,8 @@ function displayName(user: NamedUser | undefined): string {
   return getGroupMemberShowName(required(user, 'user') as GroupMembersInfo);
 }
 
-function userRef(user: NamedUser, message: Message): HintUserRef {
+/** The name link's user: its id and nickname (empty when absent), its face, and the notice's group. */
+function userRef(user: NamedUser, message: Message): HintUser {
   return { userID: user.userID ?? '', nickname: user.nickname ?? '', faceURL: user.faceURL, groupID: message.groupID };
 }
 

@@ -1,0 +1,218 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+
+import { MessageType, isNotificationType } from '../../../../engine/enum/message_type';
+import { isJsonObject, type Json } from '../../../../engine/models/json';
+import type { Message } from '../../../../engine/models/message';
+import { MeetingInvitationData, parseCustomMessage, CustomMessageType } from '../../../utils/custom_message';
+import { getAtMapping } from '../../../utils/mention_helpers';
+import { MessageExt } from '../../../utils/message_ext';
+import { StrRes } from '../../../res/str_res';
+import { Styles } from '../../../res/styles';
+import { textStyleCss } from '../../text_style_css';
+import {
+  registerContentView,
+  registerCustomContentView,
+  registerQuoteView,
+  type ContentViewProps,
+} from '../content_views';
+import { ChatFriendRelationshipAbnormalHintView } from '../hints/chat_friend_relationship_abnormal_hint_view';
+import { ChatHintTextView } from '../hints/chat_hint_text_view';
+import { ChatNoticeView } from '../hints/chat_notice_view';
+import { hintContent } from '../hints/hint_text_spans';
+import { ChatCallItemView } from './chat_call_item_view';
+import { ChatCarteView } from './chat_carte_view';
+import { ChatCustomEmojiView } from './chat_custom_emoji_view';
+import { ChatFileView } from './chat_file_view';
+import { ChatLocationView } from './chat_location_view';
+import { ChatMeetingView } from './chat_meeting_view';
+import { ChatMergeMsgView } from './chat_merge_msg_view';
+import { ChatPictureView } from './chat_picture_view';
+import { ChatQuoteView } from './chat_quote_view';
+import { ChatText } from './chat_text';
+import { ChatVideoView } from './chat_video_view';
+import { ChatVoiceView } from './chat_voice_view';
+import { ChatRecvTransferView, ChatRedPacketView, ChatTransferView } from './money_card';
+
+/** The text of a text-like message in the chat's font size, with the chat's patterns. */
+function messageText(props: ContentViewProps, text: string, names: ContentViewProps['atUserNameMap'] = {}): ReactElement {
+  return (
+    <ChatText
+      text={text}
+      overflow="clip"
+      textScaleFactor={props.textScaleFactor}
+      atUserNameMap={names}
+      patterns={props.patterns}
+      onTextShown={props.onTextShown}
+    />
+  );
+}
+
+const TextContent = observer((props: ContentViewProps) => messageText(props, props.message.textElem?.content ?? ''));
+
+const AtTextContent = observer((props: ContentViewProps) =>
+  messageText(props, props.message.atTextElem?.text ?? '', getAtMapping(props.message, props.atUserNameMap)),
+);
+
+const QuoteTextContent = observer((props: ContentViewProps) => messageText(props, props.message.quoteElem?.text ?? ''));
+
+const PictureContent = observer((p: ContentViewProps) => (
+  <ChatPictureView message={p.message} isISend={p.isISend} sendProgressSubject={p.sendProgressSubject} />
+));
+
+const VoiceContent = observer((p: ContentViewProps) => (
+  <ChatVoiceView isISend={p.isISend} soundDuration={p.message.soundElem?.duration} isPlaying={p.isPlayingSound} />
+));
+
+// A video shows its own upload overlay; the row never marks it as sending.
+const VideoContent = observer((p: ContentViewProps) => (
+  <ChatVideoView message={p.message} isISend={p.isISend} sendProgressSubject={p.sendProgressSubject} isSending={false} />
+));
+
+const FileContent = observer((p: ContentViewProps) => (
+  <ChatFileView
+    message={p.message}
+    isISend={p.isISend}
+    sendProgressSubject={p.sendProgressSubject}
+    fileDownloadProgressView={p.fileDownloadProgressView}
+  />
+));
+
+const MergeContent = observer((p: ContentViewProps) => (
+  <ChatMergeMsgView title={p.message.mergeElem?.title ?? ''} summaryList={p.message.mergeElem?.abstractList ?? []} />
+));
+
+const CardContent = observer((p: ContentViewProps) => <ChatCarteView cardElem={p.message.cardElem} />);
+
+const LocationContent = observer((p: ContentViewProps) => {
+  const elem = p.message.locationElem;
+  // Without its coordinates a location cannot be opened: it shows as an empty card.
+  const complete = elem?.description !== undefined && elem.latitude !== undefined && elem.longitude !== undefined;
+  return <ChatLocationView description={complete ? elem.description : undefined} />;
+});
+
+const FaceContent = observer((p: ContentViewProps) => (
+  <ChatCustomEmojiView faceElemData={p.message.faceElem?.data} heroTag={p.message.clientMsgID} isISend={p.isISend} />
+));
+
+const RedPacketContent = observer((p: ContentViewProps) => <ChatRedPacketView message={p.message} />);
+const TransferContent = observer((p: ContentViewProps) => <ChatTransferView message={p.message} />);
+const TransferResultContent = observer((p: ContentViewProps) => <ChatRecvTransferView message={p.message} />);
+
+const AnnouncementContent = observer((p: ContentViewProps) => (
+  <ChatNoticeView isISend={p.isISend} text={MessageExt.noticeContent(p.message) ?? ''} />
+));
+
+const HintContent = observer((p: ContentViewProps) => (
+  <ChatHintTextView
+    message={p.message}
+    onTapUser={p.onTapUser}
+    onTransferExpired={p.onTransferExpired}
+    onRedPacketExpired={p.onRedPacketExpired}
+  />
+));
+
+/**
+ * Only the notices that have a sentence get a hint row: the others take no
+ * row at all rather than an empty row with its margin.
+ */
+function hasHintSentence(message: Message): boolean {
+  return isNotificationType(message.contentType) && hintContent(message).kind !== 'empty';
+}
+
+const textOf = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
+const intOf = (value: Json | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const CallRecordContent = observer((p: ContentViewProps) => {
+  const view = parseCustomMessage(p.message);
+  if (view === null) return <UnsupportedContent />;
+  return <ChatCallItemView type={textOf(view.type)} content={textOf(view.content)} />;
+});
+
+const MeetingContent = observer((p: ContentViewProps) => {
+  const view = parseCustomMessage(p.message);
+  if (view === null) return <UnsupportedContent />;
+  let data: MeetingInvitationData;
+  try {
+    data = MeetingInvitationData.fromJson(view, '$.data');
+  } catch {
+    data = new MeetingInvitationData({ subject: textOf(view.subject), id: textOf(view.id), start: intOf(view.start), duration: intOf(view.duration) });
+  }
+  return <ChatMeetingView subject={data.subject ?? ''} start={data.start ?? 0} duration={data.duration ?? 0} meetingID={data.id ?? ''} />;
+});
+
+const TagNotificationContent = observer((p: ContentViewProps) => {
+  const tag = MessageExt.tagContent(p.message);
+  if (tag?.textElem !== undefined) {
+    return <ChatText text={tag.textElem.content ?? ''} model="normal" textScaleFactor={p.textScaleFactor} />;
+  }
+  if (tag?.soundElem !== undefined) {
+    return <ChatVoiceView isISend={p.isISend} soundDuration={tag.soundElem.duration} isPlaying={p.isPlayingSound} />;
+  }
+  return <UnsupportedContent />;
+});
+
+const RelationshipHintContent = observer((p: ContentViewProps) => {
+  const view = parseCustomMessage(p.message);
+  const type = view !== null && isJsonObject(view) ? view.viewType : undefined;
+  return (
+    <ChatFriendRelationshipAbnormalHintView
+      isBlacklist={type === CustomMessageType.blockedByFriend}
+      isDeleted={type === CustomMessageType.deletedByFriend}
+      name=""
+    />
+  );
+});
+
+const GroupGoneHintContent = observer((p: ContentViewProps) => {
+  const view = parseCustomMessage(p.message);
+  const text = view?.viewType === CustomMessageType.groupDisbanded ? StrRes.groupDisbanded : StrRes.removedFromGroupHint;
+  return <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), textAlign: 'center' }}>{text}</span>;
+});
+
+/** A custom message whose data turned out unreadable inside its view. */
+function UnsupportedContent(): ReactElement {
+  return <ChatText text={StrRes.unsupportedMessage} textScaleFactor={1} />;
+}
+
+let installed: (() => void) | null = null;
+
+/**
+ * Registers the content view of every message kind, the notice rows and
+ * the quoted-message strip with the message row. Screens that build their
+ * own picture, video or custom items keep doing so: the row asks them first.
+ * Calling it again changes nothing; the returned function removes them all.
+ */
+export function installChatContentViews(): () => void {
+  if (installed !== null) return installed;
+  const stops = [
+    registerContentView([MessageType.text], TextContent, 'bubble'),
+    registerContentView([MessageType.atText], AtTextContent, 'bubble'),
+    registerContentView([MessageType.quote], QuoteTextContent, 'bubble'),
+    registerContentView([MessageType.picture], PictureContent, 'plain'),
+    registerContentView([MessageType.voice], VoiceContent, 'bubble'),
+    registerContentView([MessageType.video], VideoContent, 'plain'),
+    registerContentView([MessageType.file], FileContent, 'plain'),
+    registerContentView([MessageType.merger], MergeContent, 'plain'),
+    registerContentView([MessageType.card], CardContent, 'plain'),
+    registerContentView([MessageType.location], LocationContent, 'plain'),
+    registerContentView([MessageType.customFace], FaceContent, 'plain'),
+    registerContentView([MessageType.redPacket], RedPacketContent, 'plain'),
+    registerContentView([MessageType.transfer], TransferContent, 'plain'),
+    registerContentView([MessageType.transferReceived, MessageType.transferRefunded], TransferResultContent, 'plain'),
+    registerContentView([MessageType.groupAnnouncementSet], AnnouncementContent, 'plain'),
+    registerContentView(hasHintSentence, HintContent, 'bare'),
+    registerCustomContentView([CustomMessageType.call], CallRecordContent, 'bubble'),
+    registerCustomContentView([CustomMessageType.meeting], MeetingContent, 'plain'),
+    registerCustomContentView([CustomMessageType.tagMessage], TagNotificationContent, 'bubble'),
+    registerCustomContentView([CustomMessageType.blockedByFriend, CustomMessageType.deletedByFriend], RelationshipHintContent, 'bare'),
+    registerCustomContentView([CustomMessageType.removedFromGroup, CustomMessageType.groupDisbanded], GroupGoneHintContent, 'bare'),
+    registerQuoteView(ChatQuoteView),
+  ];
+  const uninstall = () => {
+    for (const stop of stops) stop();
+    installed = null;
+  };
+  installed = uninstall;
+  return uninstall;
+}
