@@ -1,23 +1,23 @@
-import { randomUUID } from 'node:crypto';
+import { MessageType } from '../../src/engine/enum/message_type';
+import { CustomElem } from '../../src/engine/models/custom_elem';
 import type { JsonObject } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
 import { engineHostOf, type EngineHost } from '../engine';
+import { friendServiceOf } from '../engine/friends/friend_service';
+import { groupServiceOf } from '../engine/groups/group_service';
+import { imServicesOf } from '../engine/im/im_services';
+import { newMessage } from '../engine/im/message_factory';
+import { sendUserMessage } from '../engine/im/message_sending';
 import { userInfoJson } from '../engine/records/user_info_json';
-import { NO_RELATION, type Relation } from './account_records';
+import type { Relation } from './account_records';
 import type { CustomMessage, EngineBridge } from './engine_bridge';
 
-const CUSTOM_CONTENT_TYPE = 110;
-const SESSION_SINGLE = 1;
-const SENT = 2;
-/** "msgFrom" of a message a user sent (as opposed to a system notice). */
-const FROM_USER = 100;
-
 /**
- * The app server's link to the stand-in engine host of the same process.
- *
- * The host has no message store yet: a tag notification reaches the recipient's
- * open engine sessions as the engine's new-message event, built here in the
- * engine's Message form. It is not kept for history or for sessions that log in later.
+ * The app server's link to the stand-in engine host of the same process:
+ * relations and friend search from the engine's friend lists, group checks
+ * from its groups, and tag notifications sent as ordinary stored messages,
+ * so they are in the conversation's history and reach a recipient who logs
+ * in later.
  */
 export class HostEngineBridge implements EngineBridge {
   constructor(private readonly ctx: ServerContext) {}
@@ -26,47 +26,52 @@ export class HostEngineBridge implements EngineBridge {
     return engineHostOf(this.ctx);
   }
 
-  relation(): Relation {
-    return NO_RELATION;
+  relation(viewerID: string, userID: string): Relation {
+    return friendServiceOf(this.ctx).relation(viewerID, userID);
   }
 
-  searchFriends(): JsonObject[] {
-    return [];
+  searchFriends(userID: string, keyword: string, limit: number): JsonObject[] {
+    const found = friendServiceOf(this.ctx).searchFriends(userID, {
+      keywordList: [keyword],
+      isSearchUserID: true,
+      isSearchNickname: true,
+      isSearchRemark: true,
+    });
+    return found.slice(0, limit);
   }
 
-  postableGroup(): JsonObject | undefined {
-    return undefined;
+  postableGroup(userID: string, groupID: string): JsonObject | undefined {
+    return groupServiceOf(this.ctx).postableGroup(userID, groupID);
   }
 
   sendCustomMessage(m: CustomMessage): Promise<void> {
-    if (!m.recvID) return Promise.reject(new Error('the engine host has no groups to deliver to'));
-    const sender = this.ctx.users.get(m.senderID);
-    const now = this.ctx.clock.now();
-    const message: JsonObject = {
-      clientMsgID: randomUUID().replace(/-/g, ''),
-      serverMsgID: randomUUID().replace(/-/g, ''),
-      createTime: now,
-      sendTime: now,
-      sendID: m.senderID,
-      recvID: m.recvID,
-      msgFrom: FROM_USER,
-      contentType: CUSTOM_CONTENT_TYPE,
-      senderPlatformID: m.senderPlatformID,
-      senderNickname: sender?.nickname ?? '',
-      senderFaceUrl: sender?.face_url ?? '',
-      isRead: false,
-      status: SENT,
-      sessionType: SESSION_SINGLE,
-      customElem: { ...m.customElem },
-    };
-    const data = { message: JSON.stringify(message) };
-    this.host.emitToUser(m.recvID, 'advancedMsgListener', 'onRecvNewMessage', data);
-    return Promise.resolve();
+    try {
+      const im = imServicesOf(this.ctx);
+      const message = newMessage(im, { userID: m.senderID, platformID: m.senderPlatformID }, {
+        contentType: MessageType.custom,
+        customElem: new CustomElem({ ...m.customElem }),
+      });
+      const delivery = im.delivery();
+      // The same checks as the user's own send (a block, a group the sender may
+      // not post in), except that the people chosen need not be friends.
+      sendUserMessage(im, delivery, {
+        senderID: m.senderID,
+        message,
+        recvID: m.recvID ?? '',
+        groupID: m.groupID ?? '',
+        byServer: true,
+      });
+      delivery.flush();
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   }
 
   userInfoChanged(userID: string): void {
     const row = this.ctx.users.get(userID);
     if (row) this.host.emitToUser(userID, 'userListener', 'onSelfInfoUpdated', JSON.stringify(userInfoJson(row)));
+    friendServiceOf(this.ctx).profileChanged(userID);
   }
 
   endSessions(): void {

@@ -27,6 +27,12 @@ export interface SendRequest {
   channelID?: string;
   /** The sending session: its pushed files are uploaded, it hears the progress, and is not sent its own message. */
   session?: EngineSession;
+  /**
+   * Sent by the app server in the user's name (a tag notification to the
+   * people the user chose): the peer need not keep the sender as a friend,
+   * but a block still holds.
+   */
+  byServer?: boolean;
 }
 
 /**
@@ -130,7 +136,7 @@ function sendTarget(im: ImServices, req: SendRequest): ConversationAccess {
   if (!im.ctx.users.exists(recvID)) throw new EngineError(ImErrorCode.notExist, `user ${recvID} does not exist`);
   if (recvID !== senderID) {
     if (im.friendships.isBlocked(recvID, senderID)) throw new EngineError(ImErrorCode.blockedByPeer, 'the receiver has blocked you');
-    if (!im.friendships.isFriend(recvID, senderID)) throw new EngineError(ImErrorCode.notFriend, 'the receiver does not have you as a friend');
+    if (!req.byServer && !im.friendships.isFriend(recvID, senderID)) throw new EngineError(ImErrorCode.notFriend, 'the receiver does not have you as a friend');
   }
   return {
     userID: senderID,
