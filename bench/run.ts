@@ -6,8 +6,9 @@
 import { type Benchmark, formatResult, measure } from './benchmark';
 import { messageRead } from './message_read';
 import { engineQueries } from './engine_queries';
+import { azList } from './az_list';
 
-const benchmarks: Benchmark[] = [messageRead, ...engineQueries];
+const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
