@@ -1,0 +1,32 @@
+import type { EngineSocketConstructor } from '../channel/engine_socket';
+import type { LocalFileSource } from '../channel/local_file_source';
+import { WebSocketEngineChannel } from '../channel/web_socket_engine_channel';
+import { EngineConnectionMonitor } from './engine_connection_monitor';
+import { watchedSocketClass } from './watched_socket';
+
+export interface BrowserEngineChannel {
+  readonly channel: WebSocketEngineChannel;
+  /** Reports every engine connection that closes after it had opened. */
+  readonly connection: EngineConnectionMonitor;
+}
+
+export interface BrowserEngineChannelOptions {
+  /** The local files that engine calls may name (the virtual file system). */
+  files?: LocalFileSource;
+  /** Where the transport's own diagnostics go. */
+  onDiagnostic?: (message: string, detail?: unknown) => void;
+  /** The WebSocket class; the page's own when not given. */
+  WebSocket?: EngineSocketConstructor;
+}
+
+/** The engine channel of the browser app: a WebSocket to the engine host, watched for drops. */
+export function createBrowserEngineChannel(options: BrowserEngineChannelOptions = {}): BrowserEngineChannel {
+  const connection = new EngineConnectionMonitor();
+  const Base = options.WebSocket ?? (globalThis.WebSocket as unknown as EngineSocketConstructor);
+  const channel = new WebSocketEngineChannel({
+    WebSocket: watchedSocketClass(Base, () => connection.reportLost()),
+    files: options.files,
+    onDiagnostic: options.onDiagnostic,
+  });
+  return { channel, connection };
+}
