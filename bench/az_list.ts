@@ -2,8 +2,9 @@
  * The A-Z list with 10,000 contacts in headless Chromium: the time to the
  * first painted frame and the longest frame while scrolling from top to
  * bottom, each against a plain list of 10,000 fixed rows measured in the same
- * run, on a CPU slowed four times. The timed part that `measure` repeats is the list's layout of the same
- * 10,000 contacts (headers, groups and letters) against one plain pass over them.
+ * run, on a CPU slowed four times. The timed part that `measure` repeats is
+ * the list's layout of the same 10,000 contacts (headers, groups and
+ * letters) against one plain pass over them.
  */
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, EN_US } from '../res/app_locale';
+import { ControllerRegistry } from '../../platform/controllers/controller_registry';
+import { Navigator } from '../../platform/navigator/navigator';
+import { NavigatorView } from '../../platform/navigator/navigator_view';
+import { Logger } from '../utils/logger';
 import { AvatarView } from './avatar_view';
+import { PicturePreview, type MediaSource } from './picture_preview';
+import { SyncStatusView } from './sync_status_view';
+import { TransparentRoute } from './transparent_route';
 import { Button } from './button';
 import { CustomTabBar } from './custom_tab_bar';
 import { FontSizeSlider } from './font_size_slider';
@@ -60,6 +67,41 @@ describe('AvatarView', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('opens its picture full screen when preview is on and the address is valid', () => {
+    const opened: MediaSource[][] = [];
+    const previous = PicturePreview.install(async (_, sources) => {
+      opened.push([...sources]);
+    });
+    try {
+      const navigator = new Navigator<{ '/p': null }>({
+        routes: [
+          {
+            name: '/p',
+            binding: null,
+            page: () => (
+              <>
+                <AvatarView text="Pic" url="https://files.test/a.png" enabledPreview />
+                <AvatarView text="Off" url="https://files.test/b.png" />
+                <AvatarView text="Bad" url="file:///etc/passwd" enabledPreview />
+              </>
+            ),
+            popGesture: true,
+            preventDuplicates: true,
+          },
+        ],
+        registry: new ControllerRegistry(),
+      });
+      void navigator.push('/p');
+      render(<NavigatorView navigator={navigator} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Pic' }));
+      expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Bad' })).toBeNull();
+      expect(opened).toEqual([[{ url: 'https://files.test/a.png', thumbnail: 'https://files.test/a.png', isVideo: false }]]);
+    } finally {
+      PicturePreview.install(previous);
+    }
+  });
+
   it('is a picture, not a button, without actions', () => {
     render(<AvatarView text="Ann" />);
     expect(screen.queryByRole('button')).toBeNull();
@@ -104,6 +146,34 @@ describe('UnreadCountView', () => {
   ])('count %d shows %s', (count, text) => {
     const { container } = render(<UnreadCountView count={count} size={17} />);
     expect(container.textContent || null).toBe(text);
+  });
+});
+
+describe('SyncStatusView', () => {
+  it('writes its state to the log each time it is drawn', () => {
+    const print = vi.spyOn(Logger, 'print').mockImplementation(() => {});
+    try {
+      const { rerender } = render(<SyncStatusView isFailed={false} statusText="Synchronizing" />);
+      rerender(<SyncStatusView isFailed statusText="Sync Failed" />);
+      expect(print.mock.calls.map((c) => c[0])).toEqual(['Sync Status View: false, Synchronizing', 'Sync Status View: true, Sync Failed']);
+      expect(screen.getByRole('status').textContent).toBe('Sync Failed');
+    } finally {
+      print.mockRestore();
+    }
+  });
+});
+
+describe('TransparentRoute', () => {
+  it('opens an unnamed page that fades in over 350 ms and resolves with its close value', async () => {
+    const navigator = new Navigator<{ '/a': null }>({
+      routes: [{ name: '/a', binding: null, page: () => <p>A</p>, popGesture: true, preventDuplicates: true }],
+      registry: new ControllerRegistry(),
+    });
+    void navigator.push('/a');
+    const closed = TransparentRoute.push(navigator, () => <p>Viewer</p>);
+    expect([navigator.top?.name, navigator.top?.transition, navigator.top?.durationMs]).toEqual([null, 'fade', 350]);
+    navigator.pop('done');
+    await expect(closed).resolves.toBe('done');
   });
 });
 
