@@ -27,7 +27,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.dataDir);
   const filesDir = join(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
-  const clock = new Clock();
+  const clock = new Clock((e) => log(`a clock listener failed: ${(e as Error).stack ?? String(e)}`));
   migrateUsers(db);
   migrateTokens(db);
 

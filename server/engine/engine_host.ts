@@ -21,6 +21,9 @@ import { type EngineCall, isManagerName, type OperationRegistry } from './operat
 /** How many closed sessions stay readable (their recorded calls) through the control API. */
 const KEPT_CLOSED_SESSIONS = 200;
 
+/** Hears that a session logged in, logged out, or closed while logged in. */
+export type SessionListener = (session: EngineSession) => void;
+
 /** Why a session's login ended on the host's side. */
 export type LoginEnd = 'expired' | 'kicked';
 
@@ -35,6 +38,7 @@ export class EngineHost {
   readonly failures = new FailurePlan();
   private readonly sessions = new Map<string, EngineSession>();
   private readonly closed: EngineSession[] = [];
+  private readonly sessionListeners = new Set<SessionListener>();
   private nextSessionId = 1;
 
   constructor(
@@ -48,7 +52,13 @@ export class EngineHost {
   /** Takes a new client connection as a session. */
   attach(socket: WebSocket): EngineSession {
     const id = `s${this.nextSessionId++}`;
-    const session = new EngineSession(id, socket, join(this.server.filesDir, 'engine_sessions', id), () => this.server.clock.now());
+    const session: EngineSession = new EngineSession(
+      id,
+      socket,
+      join(this.server.filesDir, 'engine_sessions', id),
+      () => this.server.clock.now(),
+      () => this.sessionChanged(session),
+    );
     this.sessions.set(id, session);
     socket.on('message', (data, isBinary) => {
       if (isBinary) {
@@ -98,6 +108,27 @@ export class EngineHost {
 
   emitToSession(session: EngineSession, group: string, type: string, data?: Json): void {
     session.emit(group, eventArgs(type, data));
+  }
+
+  /**
+   * Calls `listener` whenever a session logs in or out, or closes while
+   * logged in (who is online changed), until the returned disposer runs.
+   */
+  onSessionChange(listener: SessionListener): () => void {
+    this.sessionListeners.add(listener);
+    return () => {
+      this.sessionListeners.delete(listener);
+    };
+  }
+
+  private sessionChanged(session: EngineSession): void {
+    for (const listener of [...this.sessionListeners]) {
+      try {
+        listener(session);
+      } catch (e) {
+        this.server.log(`engine ${session.id}: a session listener failed: ${(e as Error).stack ?? String(e)}`);
+      }
+    }
   }
 
   planFailure(failure: PlannedFailure): void {

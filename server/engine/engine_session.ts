@@ -52,6 +52,8 @@ export class EngineSession {
     private readonly socket: WebSocket,
     filesDir: string,
     private readonly now: () => number,
+    /** Told when the session logs in, logs out or closes. */
+    private readonly loginChanged: () => void = () => {},
   ) {
     this.files = new PushedFiles(filesDir);
   }
@@ -71,10 +73,13 @@ export class EngineSession {
   logIn(userID: string, token: string): void {
     this.current = { userID, token };
     this.lastUserID = userID;
+    this.loginChanged();
   }
 
   logOut(): void {
+    if (!this.current) return;
     this.current = undefined;
+    this.loginChanged();
   }
 
   /** Runs `task` after every frame that arrived before it. */
@@ -111,11 +116,13 @@ export class EngineSession {
   close(): void {
     if (!this.open) return;
     this.open = false;
+    const wasLoggedIn = this.current !== undefined;
     this.current = undefined;
     this.unacked.clear();
     this.files.dispose();
     if (this.socket.readyState === WebSocket.OPEN || this.socket.readyState === WebSocket.CONNECTING) {
       this.socket.terminate();
     }
+    if (wasLoggedIn) this.loginChanged();
   }
 }

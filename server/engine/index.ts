@@ -5,6 +5,7 @@ import { registerEngineHost } from './host_registry';
 import { mountImControlRoutes } from './im_control_routes';
 import { mountImServices } from './im/im_services';
 import { buildRegistry } from './ops';
+import { signalingOf } from './signaling/signaling_registry';
 import { acceptEngineSockets } from './socket_upgrade';
 
 export { engineHostOf } from './host_registry';
@@ -18,4 +19,6 @@ export function mountEngine(ctx: ServerContext): void {
   mountFileRoutes(ctx.routers.ws, host.uploads);
   mountImServices(ctx, host);
   mountImControlRoutes(ctx);
+  // Started now rather than at the first call: calls left live by the last run end on time.
+  signalingOf(ctx);
 }

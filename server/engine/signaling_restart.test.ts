@@ -3,17 +3,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { CallStore } from './signaling/call_store';
 import { setSignalingOptions, signalingOf } from './signaling/signaling_registry';
-import { CallDevice, createUser, invitation, settle } from './test_support/call_device';
+import { advanceClock, CallDevice, createUser, invitation, settle } from './test_support/call_device';
 
 // Calls kept across a restart of the stand-in on the same data directory.
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmo-signaling-restart-'));
 const open: TestServer[] = [];
+/** Shorter than the invitation's minute, so the lost caller's part ends before the callee's time-out. */
+const DROP_GRACE_MS = 30_000;
 
 async function start(host?: string): Promise<TestServer> {
   const server = await startTestServer({ dataDir, host });
-  setSignalingOptions(server.context, { dropGraceMs: 300 });
+  // The grace is long and the clock moved by the test, so nothing ends on the way.
+  setSignalingOptions(server.context, { dropGraceMs: DROP_GRACE_MS });
   open.push(server);
   return server;
 }
@@ -45,6 +49,8 @@ describe('after a restart', () => {
     open.splice(open.indexOf(before), 1);
 
     const after = await start(before.host);
+    // Checked at start-up, before any call: the caller's device is noted as gone.
+    expect(new CallStore(after.context.db).joinedParties().map((p) => [p.user_id, p.dropped_at !== null])).toEqual([[ann.userID, true]]);
     // Signed with the key of the data directory, so still good.
     expect(signalingOf(after.context).tokens.verify(cert.token!, 'room-kept')).toMatchObject({ ok: true, claims: { userID: ann.userID } });
 
@@ -52,6 +58,7 @@ describe('after a restart', () => {
     const waiting = await b.signaling.getSignalingInvitationInfoStartApp();
     expect(waiting.userID).toBe(ann.userID);
     expect(waiting.invitation).toMatchObject({ roomID: 'room-kept', inviterUserID: ann.userID, inviteeUserIDList: [bob.userID] });
+    await advanceClock(after, DROP_GRACE_MS + 1_000);
     expect((await b.next('invitationCancelled')).userID).toBe(ann.userID);
     expect((await b.signaling.getSignalingInvitationInfoStartApp()).invitation).toBeUndefined();
 

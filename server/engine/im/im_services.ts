@@ -13,8 +13,8 @@ import { Retention } from './retention';
 import { TypingStates } from './typing_states';
 import { UserPresence } from './user_presence';
 
-/** How often typing states are checked for expiry and online states for changes, milliseconds. */
-const WATCH_INTERVAL_MS = 200;
+/** How often typing states are checked for expiry as real time passes, milliseconds. */
+const TYPING_INTERVAL_MS = 200;
 /** How often periodic deletion and burn-after-reading run without being asked, milliseconds. */
 const RETENTION_INTERVAL_MS = 30_000;
 
@@ -72,18 +72,26 @@ export class ImServices {
     return this.ctx.db.transaction(fn)();
   }
 
-  /** Starts the timers; they stop when the server closes. */
+  /**
+   * Starts the timers and the listeners: online states follow the host's
+   * logins and closed sockets, and a move of the clock expires typing states
+   * and burns or deletes what is due at once. All stop when the server closes.
+   */
   start(): void {
-    const watch = setInterval(() => {
-      this.guard('typing', () => this.typing.expire());
-      this.guard('presence', () => this.presence.check());
-    }, WATCH_INTERVAL_MS);
+    const typing = setInterval(() => this.guard('typing', () => this.typing.expire()), TYPING_INTERVAL_MS);
     const retention = setInterval(() => this.guard('retention', () => this.retention.sweep()), RETENTION_INTERVAL_MS);
-    watch.unref();
+    typing.unref();
     retention.unref();
+    const stopSessions = this.host.onSessionChange(() => this.guard('presence', () => this.presence.check()));
+    const stopClock = this.ctx.clock.onAdvance(() => {
+      this.guard('typing', () => this.typing.expire());
+      this.guard('retention', () => this.retention.sweep());
+    });
     this.ctx.onClose(() => {
-      clearInterval(watch);
+      clearInterval(typing);
       clearInterval(retention);
+      stopSessions();
+      stopClock();
     });
   }
 

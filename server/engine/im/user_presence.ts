@@ -8,9 +8,9 @@ export const OnlineStatus = { offline: 0, online: 1 } as const;
 
 /**
  * Users' online state, by the platforms of their logged-in sessions, and the
- * sessions that subscribed to it. The host has no hook for logins and closed
- * sockets, so subscribed users are looked at on a short timer and each
- * change goes to their subscribers as a status event.
+ * sessions that subscribed to it. Subscribed users are looked at again each
+ * time a session logs in, logs out or closes, and each change goes to their
+ * subscribers as a status event.
  */
 export class UserPresence {
   /** Session id to the users it follows. */

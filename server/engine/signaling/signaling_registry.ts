@@ -8,9 +8,9 @@ const services = new WeakMap<ServerContext, SignalingService>();
 const optionOverrides = new WeakMap<ServerContext, Partial<SignalingOptions>>();
 
 /**
- * The signaling of a running stand-in, made on first use: by the first
- * signaling call, or by another module (the room service reports who leaves a
- * room; tests read the calls).
+ * The signaling of a running stand-in, made when the engine mounts (so calls
+ * left live by the last run are checked from the start) or on first use by a
+ * module mounted before it.
  */
 export function signalingOf(ctx: ServerContext): SignalingService {
   let service = services.get(ctx);
@@ -29,8 +29,9 @@ export function signalingOf(ctx: ServerContext): SignalingService {
   return service;
 }
 
-/** Test hook: other grace and check periods, before the first call. */
+/** Test hook: other grace and check periods, for the running signaling or the one still to start. */
 export function setSignalingOptions(ctx: ServerContext, options: Partial<SignalingOptions>): void {
-  if (services.has(ctx)) throw new Error('signaling options must be set before signaling starts');
-  optionOverrides.set(ctx, options);
+  const running = services.get(ctx);
+  if (running) running.configure(options);
+  else optionOverrides.set(ctx, { ...optionOverrides.get(ctx), ...options });
 }

@@ -80,19 +80,36 @@ export class SignalingService {
   private readonly bootID = randomUUID();
   private ticker?: NodeJS.Timeout;
   private closed = false;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly ctx: ServerContext,
     private readonly host: EngineHost,
     private readonly directory: CallDirectory,
     roomKey: Buffer,
-    private readonly options: SignalingOptions = DEFAULT_SIGNALING_OPTIONS,
+    private options: SignalingOptions = DEFAULT_SIGNALING_OPTIONS,
   ) {
     this.store = new CallStore(ctx.db);
     this.tokens = new RoomTokens(roomKey, () => ctx.clock.now());
-    // Calls that were live when the server stopped: their devices are gone,
-    // and their time-outs still run.
-    if (this.store.liveCallCount() > 0) this.startTicker();
+    // A moved clock may make time-outs and grace periods due: check at once.
+    this.stopListening = ctx.clock.onAdvance(() => this.guardedTick());
+    // Calls that were live when the server stopped: their devices are gone
+    // (noted now, so their grace runs from the start), and their time-outs
+    // still run.
+    if (this.store.liveCallCount() > 0) {
+      this.guardedTick();
+      this.startTicker();
+    }
+  }
+
+  /** Other grace and check periods from now on (tests). */
+  configure(options: Partial<SignalingOptions>): void {
+    const tickChanged = options.tickMs !== undefined && options.tickMs !== this.options.tickMs;
+    this.options = { ...this.options, ...options };
+    if (tickChanged && this.ticker) {
+      this.stopTicker();
+      this.startTicker();
+    }
   }
 
   get liveURL(): string {
@@ -101,6 +118,7 @@ export class SignalingService {
 
   close(): void {
     this.closed = true;
+    this.stopListening();
     this.stopTicker();
   }
 
@@ -568,14 +586,16 @@ export class SignalingService {
 
   private startTicker(): void {
     if (this.ticker || this.closed) return;
-    this.ticker = setInterval(() => {
-      try {
-        this.tick();
-      } catch (e) {
-        this.ctx.log(`signaling: checking the calls failed: ${(e as Error).stack ?? String(e)}`);
-      }
-    }, this.options.tickMs);
+    this.ticker = setInterval(() => this.guardedTick(), this.options.tickMs);
     this.ticker.unref();
+  }
+
+  private guardedTick(): void {
+    try {
+      this.tick();
+    } catch (e) {
+      this.ctx.log(`signaling: checking the calls failed: ${(e as Error).stack ?? String(e)}`);
+    }
   }
 
   private stopTicker(): void {
