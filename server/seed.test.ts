@@ -1,7 +1,22 @@
 import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ApplicationHandleResult } from '../src/engine/enum/application_handle_result';
 import { startTestServer } from './testing/test_server';
 import { md5Hex } from './app/account_service';
+import type { ServerContext } from './context';
+import { friendServiceOf } from './engine/friends/friend_service';
+import { groupServiceOf } from './engine/groups/group_service';
+import { DEMO_GROUP_NAME } from './seed';
+
+/** Each demo user's friends, and the groups they are in as (name, owner, members). */
+function socialState(ctx: ServerContext, userIDs: string[]) {
+  return userIDs.map((userID) => ({
+    friends: friendServiceOf(ctx).friendListPage(userID, 0, 10, false).map((f) => f.userID).sort(),
+    groups: groupServiceOf(ctx)
+      .joinedGroups(userID)
+      .map((g) => [g.groupName, g.ownerUserID, g.memberCount]),
+  }));
+}
 
 describe('demo users', () => {
   it('are created once on a fresh store, sign in with the demo password, and are listed again after a restart', async () => {
@@ -17,6 +32,18 @@ describe('demo users', () => {
       const envelope = (await res.json()) as { errCode: number; data: { userID: string } };
       expect(envelope.errCode).toBe(0);
       expect(envelope.data.userID).toBe(userIDs[0]);
+
+      // Friends of each other, with one group of the three, so they can chat at once.
+      const [alice, bob, carol] = userIDs;
+      const seeded = socialState(first.context, userIDs);
+      expect(seeded.map((u) => u.friends)).toEqual([[bob, carol].sort(), [alice, carol].sort(), [alice, bob].sort()]);
+      for (const u of seeded) expect(u.groups).toEqual([[DEMO_GROUP_NAME, alice, 3]]);
+      const message = await fetch(`${first.urls.control}/im/messages`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ sendID: carol, recvID: alice, text: 'hello' }),
+      });
+      expect(message.status).toBe(200);
     } finally {
       await first.close();
     }
@@ -24,6 +51,12 @@ describe('demo users', () => {
     try {
       expect(second.demoUsers.map((u) => u.userID)).toEqual(userIDs);
       expect(second.context.db.prepare('SELECT COUNT(*) FROM app_accounts').pluck().get()).toBe(3);
+      // Seeded once: a restart makes no second group and asks no one again.
+      expect(socialState(second.context, userIDs).map((u) => [u.friends.length, u.groups.length])).toEqual([[2, 1], [2, 1], [2, 1]]);
+      expect(friendServiceOf(second.context).friendApplicationsReceived(userIDs[2]).map((a) => a.handleResult)).toEqual([
+        ApplicationHandleResult.approved,
+        ApplicationHandleResult.approved,
+      ]);
     } finally {
       await second.stop();
       rmSync(first.dataDir, { recursive: true, force: true });

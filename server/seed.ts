@@ -1,5 +1,8 @@
+import { GroupInfo } from '../src/engine/models/group_info';
 import type { ServerContext } from './context';
 import { appServicesOf } from './app';
+import { friendServiceOf } from './engine/friends/friend_service';
+import { groupServiceOf } from './engine/groups/group_service';
 import { createAccountDirect, md5Hex } from './app/account_service';
 import { verifyPasswordSync } from './app/password_hash';
 
@@ -23,21 +26,32 @@ const DEMO_ACCOUNTS = [
   { account: 'carol', nickname: 'Carol' },
 ] as const;
 
+/** The group the three demo users share. */
+export const DEMO_GROUP_NAME = 'Velmo demo';
+
 export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.VELMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
 
 /**
- * Demo accounts for a person trying the app; created once, on a fresh store. On a
- * later start the ones that still exist with the demo password are listed again.
+ * Demo accounts for a person trying the app; created once, on a fresh store, as
+ * friends of each other with one group of the three, so they can chat at once.
+ * On a later start the ones that still exist with the demo password are listed again.
  */
 export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): DemoUser[] {
   const s = appServicesOf(ctx);
   if (s.accounts.count() === 0) {
-    return DEMO_ACCOUNTS.map((d) => {
-      const row = createAccountDirect(s, { account: d.account, nickname: d.nickname, password });
-      return { userID: row.user_id, account: d.account, password, nickname: d.nickname };
-    });
+    // All or nothing: a seed that fails half-way leaves a fresh store, seeded again on the next start.
+    return ctx.db.transaction(() => {
+      const users = DEMO_ACCOUNTS.map((d) => {
+        const row = createAccountDirect(s, { account: d.account, nickname: d.nickname, password });
+        return { userID: row.user_id, account: d.account, password, nickname: d.nickname };
+      });
+      befriendAll(ctx, users.map((u) => u.userID));
+      const [owner, ...members] = users.map((u) => u.userID);
+      groupServiceOf(ctx).createGroup(owner, { info: new GroupInfo({ groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
+      return users;
+    })();
   }
   const digest = md5Hex(password);
   const listed: DemoUser[] = [];
@@ -48,4 +62,15 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
     }
   }
   return listed;
+}
+
+/** Every pair becomes friends the way users do it: one asks, the other accepts. */
+function befriendAll(ctx: ServerContext, userIDs: string[]): void {
+  const friends = friendServiceOf(ctx);
+  userIDs.forEach((asker, i) => {
+    for (const other of userIDs.slice(i + 1)) {
+      friends.addFriend(asker, other, '');
+      friends.acceptFriendApplication(other, asker, '');
+    }
+  });
 }
