@@ -1,0 +1,159 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { JsonObject } from '../../../../engine/models/json';
+import type { Message } from '../../../../engine/models/message';
+import { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
+import { Navigator } from '../../../../platform/navigator/navigator';
+import { NavigatorView } from '../../../../platform/navigator/navigator_view';
+import type { RouteDefinition } from '../../../../platform/navigator/route_types';
+import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
+import { message, signedInEngine } from '../../../utils/testing/signed_in_engine';
+import { WaterMarkBgView } from '../views/water_mark_bg_view';
+import { ChatLocalMedia } from '../views/local_media_files';
+import { previewMergeMessage } from './chat_preview_merge_msg_view';
+import { showsAvatar } from './merge_item_rules';
+
+const Z = /\u200B/g;
+
+beforeEach(() => {
+  signedInEngine('1001');
+  appLocale.setCurrent(EN_US);
+});
+afterEach(cleanup);
+afterAll(() => appLocale.setCurrent(null));
+
+function setup() {
+  const registry = new ControllerRegistry({ afterNextFrame: () => () => {}, report: () => {} });
+  const routes: RouteDefinition<string, never>[] = [
+    { name: '/chat', binding: null, page: () => <p>chat page</p>, popGesture: true, preventDuplicates: false },
+    { name: '/user_profile_panel', binding: null, page: () => <p>profile page</p>, popGesture: true, preventDuplicates: true },
+  ];
+  const navigator = new Navigator<{ '/chat': null; '/user_profile_panel': unknown }>({ routes, registry });
+  void navigator.push('/chat');
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const item = (id: string, json: JsonObject) => ({ clientMsgID: id, sendTime: Date.now(), ...json });
+
+function record(title: string | null, items: JsonObject[]): Message {
+  return message({ contentType: 107, mergeElem: { ...(title === null ? {} : { title }), abstractList: [], multiMessage: items } });
+}
+
+/** The visible items of the top page. */
+function items() {
+  const pages = document.querySelectorAll('section[data-kind="page"]');
+  return within(pages[pages.length - 1] as HTMLElement).getAllByTestId('merged-item');
+}
+
+describe('merged-record page', () => {
+  it('lists the items in order with their senders and contents', async () => {
+    const navigator = setup();
+    const meetingItemClick = vi.fn();
+    act(() => {
+      void previewMergeMessage(
+        navigator,
+        record('Chat of Ann and Bob', [
+          item('1', { sendID: 'a', senderNickname: 'Ann', contentType: 101, textElem: { content: 'see https://velmo.test' } }),
+          item('2', { sendID: 'a', senderNickname: 'Ann', contentType: 103, soundElem: { duration: 5 } }),
+          item('3', { sendID: 'b', senderNickname: 'Bob', contentType: 106, atTextElem: { text: '@a hi' } }),
+          item('4', { sendID: 'b', senderNickname: 'Bob', contentType: 206, redPacketElem: { status: 1 } }),
+          item('5', { sendID: 'b', senderNickname: 'Bob', contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"Sync","id":"9","start":0,"duration":3600}}' } }),
+        ]),
+        { meetingItemClick },
+      );
+    });
+    expect(screen.getByRole('heading', { name: 'Chat of Ann and Bob' })).toBeTruthy();
+    const shown = items().map((li) => li.textContent?.replace(Z, '') ?? '');
+    expect(shown[0]).toMatch(/^AAnn.*see https:\/\/velmo\.test$/);
+    expect(shown[1]).toMatch(/\[Voice\]5''$/);
+    expect(shown[2]).toMatch(/\[special message\]$/);
+    expect(shown[3]).toMatch(/\[special message\]$/);
+    expect(shown[4]).toContain('Duration: 1.0 hours');
+    fireEvent.click(items()[4]);
+    expect(meetingItemClick).toHaveBeenCalledWith(expect.objectContaining({ clientMsgID: '5' }));
+  });
+
+  it('tells two senders without faces apart, and hides only the repeated avatar of one sender', () => {
+    const navigator = setup();
+    act(() => {
+      void previewMergeMessage(
+        navigator,
+        record('Faceless', [
+          item('1', { sendID: 'a', senderNickname: 'Ann', contentType: 101, textElem: { content: 'one' } }),
+          item('2', { sendID: 'b', senderNickname: 'Bob', contentType: 101, textElem: { content: 'two' } }),
+          item('3', { sendID: 'b', senderNickname: 'Bob', contentType: 101, textElem: { content: 'three' } }),
+        ]),
+      );
+    });
+    // A hidden avatar keeps its place but is no longer seen.
+    const avatars = items().map((li) => within(li).queryByRole('img', { name: /Ann|Bob/ }));
+    expect(avatars.map((a) => a?.getAttribute('aria-label') ?? null)).toEqual(['Ann', 'Bob', null]);
+    expect(avatars.map((a) => a?.textContent ?? null)).toEqual(['A', 'B', null]);
+  });
+
+  it.each([
+    ['same sender, same face', { sendID: 'a', senderFaceUrl: 'http://f/1' }, { sendID: 'a', senderFaceUrl: 'http://f/1' }, false],
+    ['same sender, no face', { sendID: 'a' }, { sendID: 'a' }, false],
+    ['two senders, no face', { sendID: 'a' }, { sendID: 'b' }, true],
+    ['two senders, one face address', { sendID: 'a', senderFaceUrl: 'http://f/1' }, { sendID: 'b', senderFaceUrl: 'http://f/1' }, true],
+    ['one sender, a new face', { sendID: 'a', senderFaceUrl: 'http://f/1' }, { sendID: 'a', senderFaceUrl: 'http://f/2' }, true],
+    ['no ids, two names', { senderNickname: 'Ann' }, { senderNickname: 'Bob' }, true],
+  ] as Array<[string, JsonObject, JsonObject, boolean]>)('avatar: %s', (_, previous, current, shown) => {
+    expect(showsAvatar(message(previous), message(current))).toBe(shown);
+  });
+
+  it('opens a nested record as another page, and a meeting without a callback does nothing', () => {
+    const navigator = setup();
+    const nested = item('n', {
+      sendID: 'a',
+      senderNickname: 'Ann',
+      contentType: 107,
+      mergeElem: { title: 'Inner', abstractList: ['x: 1'], multiMessage: [item('i1', { contentType: 101, textElem: { content: 'deep' } })] },
+    });
+    const meeting = item('m', { contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"S","id":"1","start":0,"duration":60}}' } });
+    act(() => void previewMergeMessage(navigator, record('Outer', [nested, meeting])));
+    fireEvent.click(items()[1]);
+    expect(navigator.stack).toHaveLength(2);
+    act(() => fireEvent.click(items()[0]));
+    expect(navigator.stack).toHaveLength(3);
+    expect(screen.getByRole('heading', { name: 'Inner' })).toBeTruthy();
+    expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([expect.stringMatching(/deep$/)]);
+  });
+
+  it('opens the person of a card on the profile pane', () => {
+    const navigator = setup();
+    act(() => void previewMergeMessage(navigator, record('Cards', [item('c', { contentType: 108, cardElem: { userID: '77', nickname: 'Zed' } })])));
+    act(() => fireEvent.click(items()[0]));
+    expect(navigator.top?.name).toBe('/user_profile_panel');
+    expect(navigator.top?.args).toEqual({ userID: '77', nickname: 'Zed', faceURL: null });
+  });
+
+  it('shows a record without a title under an empty title, and words its items in Chinese', () => {
+    appLocale.setCurrent(ZH_CN);
+    const navigator = setup();
+    act(() => void previewMergeMessage(navigator, record(null, [item('1', { contentType: 103, soundElem: { duration: 5 } }), item('2', { contentType: 106 })])));
+    expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([expect.stringMatching(/\[语音\]5''$/), expect.stringMatching(/\[特殊消息\]$/)]);
+  });
+});
+
+describe('chat body', () => {
+  afterEach(() => ChatLocalMedia.install(null));
+
+  it('shows the plain background without a picture, and the chosen picture over it', async () => {
+    render(<WaterMarkBgView backgroundImage="" child={<p>list</p>} />);
+    expect(screen.getByTestId('chat-body').style.background).not.toBe('');
+    expect(screen.queryByTestId('chat-background')).toBeNull();
+    cleanup();
+
+    ChatLocalMedia.install({ exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) });
+    URL.createObjectURL = vi.fn(() => 'blob:bg');
+    URL.revokeObjectURL = vi.fn();
+    render(<WaterMarkBgView backgroundImage="/documents/bg.png" topView={<p>top</p>} child={<p>list</p>} bottomView={<p>input</p>} floatView={<p>call</p>} />);
+    expect(await screen.findByTestId('chat-background')).toBeTruthy();
+    expect(screen.getByTestId('chat-background').style.backgroundImage).toBe('url("blob:bg")');
+    expect(['top', 'list', 'input', 'call'].map((t) => screen.getByText(t).textContent)).toEqual(['top', 'list', 'input', 'call']);
+  });
+});
