@@ -2,35 +2,30 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 import { MessageType, isNotificationType } from '../../../../engine/enum/message_type';
-import { isJsonObject, type Json } from '../../../../engine/models/json';
 import type { Message } from '../../../../engine/models/message';
-import { MeetingInvitationData, parseCustomMessage, CustomMessageType } from '../../../utils/custom_message';
+import { CustomMessageType } from '../../../utils/custom_message';
 import { getAtMapping } from '../../../utils/mention_helpers';
 import { MessageExt } from '../../../utils/message_ext';
 import { StrRes } from '../../../res/str_res';
-import { Styles } from '../../../res/styles';
-import { textStyleCss } from '../../text_style_css';
 import {
   registerContentView,
   registerCustomContentView,
   registerQuoteView,
   type ContentViewProps,
 } from '../content_views';
-import { ChatFriendRelationshipAbnormalHintView } from '../hints/chat_friend_relationship_abnormal_hint_view';
 import { ChatHintTextView } from '../hints/chat_hint_text_view';
 import { ChatNoticeView } from '../hints/chat_notice_view';
 import { hintContent } from '../hints/hint_text_spans';
-import { ChatCallItemView } from './chat_call_item_view';
 import { ChatCarteView } from './chat_carte_view';
 import { ChatCustomEmojiView } from './chat_custom_emoji_view';
 import { ChatFileView } from './chat_file_view';
 import { ChatLocationView } from './chat_location_view';
-import { ChatMeetingView } from './chat_meeting_view';
 import { ChatMergeMsgView } from './chat_merge_msg_view';
 import { ChatPictureView } from './chat_picture_view';
 import { ChatQuoteView } from './chat_quote_view';
 import { ChatText } from './chat_text';
 import { ChatVideoView } from './chat_video_view';
+import { buildCustomTypeItem } from './custom_type_items';
 import { ChatVoiceView } from './chat_voice_view';
 import { ChatRecvTransferView, ChatRedPacketView, ChatTransferView } from './money_card';
 
@@ -120,54 +115,14 @@ function hasHintSentence(message: Message): boolean {
   return isNotificationType(message.contentType) && hintContent(message).kind !== 'empty';
 }
 
-const textOf = (value: Json | undefined): string => (typeof value === 'string' ? value : '');
-const intOf = (value: Json | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const CallRecordContent = observer((p: ContentViewProps) => {
-  const view = parseCustomMessage(p.message);
-  if (view === null) return <UnsupportedContent />;
-  return <ChatCallItemView type={textOf(view.type)} content={textOf(view.content)} />;
-});
-
-const MeetingContent = observer((p: ContentViewProps) => {
-  const view = parseCustomMessage(p.message);
-  if (view === null) return <UnsupportedContent />;
-  let data: MeetingInvitationData;
-  try {
-    data = MeetingInvitationData.fromJson(view, '$.data');
-  } catch {
-    data = new MeetingInvitationData({ subject: textOf(view.subject), id: textOf(view.id), start: intOf(view.start), duration: intOf(view.duration) });
-  }
-  return <ChatMeetingView subject={data.subject ?? ''} start={data.start ?? 0} duration={data.duration ?? 0} meetingID={data.id ?? ''} />;
-});
-
-const TagNotificationContent = observer((p: ContentViewProps) => {
-  const tag = MessageExt.tagContent(p.message);
-  if (tag?.textElem !== undefined) {
-    return <ChatText text={tag.textElem.content ?? ''} model="normal" textScaleFactor={p.textScaleFactor} />;
-  }
-  if (tag?.soundElem !== undefined) {
-    return <ChatVoiceView isISend={p.isISend} soundDuration={tag.soundElem.duration} isPlaying={p.isPlayingSound} />;
-  }
-  return <UnsupportedContent />;
-});
-
-const RelationshipHintContent = observer((p: ContentViewProps) => {
-  const view = parseCustomMessage(p.message);
-  const type = view !== null && isJsonObject(view) ? view.viewType : undefined;
-  return (
-    <ChatFriendRelationshipAbnormalHintView
-      isBlacklist={type === CustomMessageType.blockedByFriend}
-      isDeleted={type === CustomMessageType.deletedByFriend}
-      name=""
-    />
-  );
-});
-
-const GroupGoneHintContent = observer((p: ContentViewProps) => {
-  const view = parseCustomMessage(p.message);
-  const text = view?.viewType === CustomMessageType.groupDisbanded ? StrRes.groupDisbanded : StrRes.removedFromGroupHint;
-  return <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), textAlign: 'center' }}>{text}</span>;
+/**
+ * A custom message on a screen without a custom builder of its own: the
+ * shared custom items, without a chat title (the screens that have one pass
+ * it through their builder).
+ */
+const CustomContent = observer((p: ContentViewProps) => {
+  const item = buildCustomTypeItem(p.message, { isISend: p.isISend, textScaleFactor: p.textScaleFactor, isPlayingSound: p.isPlayingSound });
+  return item === null ? <UnsupportedContent /> : <>{item.view}</>;
 });
 
 /** A custom message whose data turned out unreadable inside its view. */
@@ -202,11 +157,13 @@ export function installChatContentViews(): () => void {
     registerContentView([MessageType.transferReceived, MessageType.transferRefunded], TransferResultContent, 'plain'),
     registerContentView([MessageType.groupAnnouncementSet], AnnouncementContent, 'plain'),
     registerContentView(hasHintSentence, HintContent, 'bare'),
-    registerCustomContentView([CustomMessageType.call], CallRecordContent, 'bubble'),
-    registerCustomContentView([CustomMessageType.meeting], MeetingContent, 'plain'),
-    registerCustomContentView([CustomMessageType.tagMessage], TagNotificationContent, 'bubble'),
-    registerCustomContentView([CustomMessageType.blockedByFriend, CustomMessageType.deletedByFriend], RelationshipHintContent, 'bare'),
-    registerCustomContentView([CustomMessageType.removedFromGroup, CustomMessageType.groupDisbanded], GroupGoneHintContent, 'bare'),
+    registerCustomContentView([CustomMessageType.call, CustomMessageType.tagMessage], CustomContent, 'bubble'),
+    registerCustomContentView([CustomMessageType.meeting], CustomContent, 'plain'),
+    registerCustomContentView(
+      [CustomMessageType.blockedByFriend, CustomMessageType.deletedByFriend, CustomMessageType.removedFromGroup, CustomMessageType.groupDisbanded],
+      CustomContent,
+      'bare',
+    ),
     registerQuoteView(ChatQuoteView),
   ];
   const uninstall = () => {
