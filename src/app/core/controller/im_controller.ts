@@ -31,6 +31,11 @@ import { PlatformException } from '../../../platform/channel/platform_exception'
 import { IMCallback, type IncomingNotifier } from './im_callback';
 import { IMSdkStatus, sdkStatus } from './im_sdk_status';
 import { VelmoLiveProvider, type VelmoLive } from './velmo_live';
+import type { BlacklistInfo } from '../../../engine/models/blacklist_info';
+import type { GroupMessageReceipt } from '../../../engine/models/group_message_receipt';
+import type { Message } from '../../../engine/models/message';
+import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
+import type { RevokedInfo } from '../../../engine/models/revoked_info';
 
 /** The engine codes of a login that no longer exists: the stored certificate goes with them. */
 export const ENDED_LOGIN_CODES: ReadonlySet<string> = new Set(['13002', '1507']);
@@ -89,6 +94,39 @@ function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
 }
 
+/** The call record that the call controller inserted after a one-to-one call, for the open chat with that user. */
+export interface SignalingMessageEvent {
+  message: Message;
+  sessionType: number;
+  /** The other party. */
+  userID: string;
+}
+
+/** The callback slots an open chat fills, each one optional. */
+export interface ChatSlotHandlers {
+  onRecvNewMessage?: (message: Message) => void;
+  onRecvMessageRevoked?: (info: RevokedInfo) => void;
+  onRecvC2CReadReceipt?: (list: ReadReceiptInfo[]) => void;
+  onRecvGroupReadReceipt?: (receipt: GroupMessageReceipt) => void;
+  onMsgEdited?: (message: Message) => void;
+  onMsgSendProgress?: (clientMsgID: string, progress: number) => void;
+  onBlacklistAdd?: (info: BlacklistInfo) => void;
+  onBlacklistDeleted?: (info: BlacklistInfo) => void;
+  onSignalingMessage?: (event: SignalingMessageEvent) => void;
+}
+
+const CHAT_SLOTS = [
+  'onRecvNewMessage',
+  'onRecvMessageRevoked',
+  'onRecvC2CReadReceipt',
+  'onRecvGroupReadReceipt',
+  'onMsgEdited',
+  'onMsgSendProgress',
+  'onBlacklistAdd',
+  'onBlacklistDeleted',
+  'onSignalingMessage',
+] as const satisfies ReadonlyArray<keyof ChatSlotHandlers>;
+
 /**
  * The app-wide controller between the IM engine and the screens: the
  * server's switches, the engine's initialisation and login, the signed-in
@@ -125,6 +163,10 @@ export class IMController extends IMCallback {
   private reconnecting = false;
   private closed = false;
   private readonly disposers: Disposer[] = [];
+  /** The call-record slot of the open one-to-one chat. */
+  onSignalingMessage?: (event: SignalingMessageEvent) => void;
+  /** The open chats that hold slots, the one opened last at the end. */
+  private readonly chatSlotHolders: ChatSlotHandlers[] = [];
 
   constructor(deps: IMControllerDeps) {
     super(deps.app, deps.log ?? (() => {}));
@@ -184,6 +226,37 @@ export class IMController extends IMCallback {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.close();
     this.live.onCloseLive();
+  }
+
+  /**
+   * Puts an open chat's handlers into the callback slots; the returned
+   * release hands each slot that still holds one of them back to the chat
+   * below that fills it, so a chat uncovered by a closing one goes on getting
+   * its messages, revocations and receipts. A slot another screen has taken
+   * since is left to that screen.
+   */
+  claimChatSlots(handlers: ChatSlotHandlers): Disposer {
+    this.chatSlotHolders.push(handlers);
+    for (const key of CHAT_SLOTS) {
+      if (handlers[key] !== undefined) this.setChatSlot(key, handlers[key]);
+    }
+    return () => this.releaseChatSlots(handlers);
+  }
+
+  private releaseChatSlots(handlers: ChatSlotHandlers): void {
+    const at = this.chatSlotHolders.lastIndexOf(handlers);
+    if (at < 0) return;
+    this.chatSlotHolders.splice(at, 1);
+    for (const key of CHAT_SLOTS) {
+      const own = handlers[key];
+      if (own === undefined || this[key] !== own) continue;
+      const below = this.chatSlotHolders.findLast((holder) => holder[key] !== undefined);
+      this.setChatSlot(key, below?.[key]);
+    }
+  }
+
+  private setChatSlot<K extends (typeof CHAT_SLOTS)[number]>(key: K, handler: ChatSlotHandlers[K]): void {
+    (this as Pick<ChatSlotHandlers, K>)[key] = handler;
   }
 
   // The server's configuration.
@@ -484,6 +557,17 @@ export class IMController extends IMCallback {
     this.userInfo = UserFullInfo.fromJson(info.toJson());
     void this.queryMyFullInfo(userID);
     void this.queryPayConfig();
+  }
+
+  /** The user the engine is logged in as now, or null while it is logged out. */
+  async engineUserID(): Promise<string | null> {
+    const status = await this.im.getLoginStatus();
+    if (status !== 2 && status !== 3) return null;
+    try {
+      return this.im.userID;
+    } catch {
+      return null;
+    }
   }
 
   /** Logs out of the engine; the meeting client's token goes with the session. */

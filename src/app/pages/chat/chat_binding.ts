@@ -1,0 +1,93 @@
+import { GetTags } from '../../../common/bridge/get_tags';
+import { Toast } from '../../../common/components/toast';
+import { CacheController } from '../../../common/controller/cache_controller';
+import { DataSp } from '../../../common/utils/data_sp';
+import { Logger } from '../../../common/utils/logger';
+import { Velmo } from '../../../engine/velmo';
+import { RegistryToken } from '../../../platform/controllers/registry_key';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
+import { getLifecycleSource } from '../../../platform/lifecycle';
+import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
+import { IMController } from '../../core/controller/im_controller';
+import type { ChatArgs } from '../../routes/app_route_args';
+import { AppNavigator } from '../../routes/app_navigator';
+import { appRouter } from '../../routes/app_router';
+import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
+import { ChatLogic } from './chat_logic';
+import type { ChatCallClient, ChatConversationHost, ChatLogicDeps, ChatMeetingClient, ChatNavigation, ChatPreferences } from './chat_logic_deps';
+
+/** Where the conversation list registers itself as the chats' draft keeper. */
+export const CHAT_CONVERSATION_HOST = new RegistryToken<ChatConversationHost>('ChatConversationHost');
+/** The call and meeting clients, registered by their packages when they run. */
+export const CHAT_CALL_CLIENT = new RegistryToken<ChatCallClient>('ChatCallClient');
+export const CHAT_MEETING_CLIENT = new RegistryToken<ChatMeetingClient>('ChatMeetingClient');
+
+/** The device services the chat's binding is given by the app frame. */
+export interface ChatBindingPorts {
+  /** The app's file storage, for the check that a chat background still exists. */
+  fs?: VirtualFileSystem;
+}
+
+export const appChatNavigation: ChatNavigation = {
+  popChat: (draftText) => void appRouter.pop(draftText),
+  startBackMain: () => AppNavigator.startBackMain(),
+  startGroupMemberList: (groupInfo) => AppNavigator.startGroupMemberList(groupInfo, { opType: GroupMemberOpType.at }),
+  startFriendApply: () => AppNavigator.startFriendApply(SelAction.carte),
+  startFavoriteMange: () => void AppNavigator.startFavoriteMange(),
+  startEditGroupAnnouncement: (groupID) => AppNavigator.startEditGroupAnnouncement(groupID),
+};
+
+export function appChatPreferences(fs: VirtualFileSystem | undefined): ChatPreferences {
+  return {
+    getChatFontSizeFactor: () => DataSp.getChatFontSizeFactor(),
+    putChatFontSizeFactor: (factor) => DataSp.putChatFontSizeFactor(factor),
+    getChatBackground: (otherID) => DataSp.getChatBackground(otherID),
+    putChatBackground: (otherID, path) => DataSp.putChatBackground(otherID, path),
+    clearChatBackground: (otherID) => DataSp.clearChatBackground(otherID),
+    fileExists: async (path) => (fs ? fs.exists(path) : false),
+  };
+}
+
+/** The chat's parts from the app-wide controllers in the registry. */
+export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, ports: ChatBindingPorts = {}): ChatLogicDeps {
+  const cache = registry.findOrNull(CacheController);
+  return {
+    conversationInfo: args.conversationInfo,
+    draftText: args.draftText,
+    engine: Velmo.iMManager,
+    imController: registry.find(IMController),
+    conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
+    navigation: appChatNavigation,
+    preferences: appChatPreferences(ports.fs),
+    favorites: cache ?? undefined,
+    callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
+    meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,
+    lifecycle: getLifecycleSource(),
+    toast: (text) => Toast.show(text),
+    log: (line) => Logger.print(line),
+  };
+}
+
+/**
+ * The "/chat" route's binding: a `ChatLogic` for this opening, created on
+ * first look-up under the newest chat tag (the opener appended it just
+ * before), so each stacked chat screen has its own. The page finds it with
+ * `ChatBinding.find` under the same tag.
+ */
+export class ChatBinding implements Binding<ChatArgs> {
+  constructor(private readonly ports: ChatBindingPorts = {}) {}
+
+  dependencies(context: BuildContext<ChatArgs>): void {
+    const registry = context.registry;
+    const args = context.args;
+    if (!args?.conversationInfo) throw new TypeError('a chat opens only with its "conversationInfo"');
+    const tag = GetTags.chat ?? null;
+    registry.lazyPut(ChatLogic, () => new ChatLogic(chatLogicDeps(registry, args, this.ports)), { tag });
+  }
+
+  /** The controller of the chat opened last. */
+  static find(registry: ControllerRegistry): ChatLogic {
+    return registry.find(ChatLogic, GetTags.chat ?? null);
+  }
+}

@@ -1,0 +1,483 @@
+import { runInAction } from 'mobx';
+import { FetchSurroundingHistoryViewType } from '../../../engine/enum/fetch_surrounding_history_view_type';
+import { AmountExpiredNotification } from '../../../engine/models/amount_expired_notification';
+import { FetchSurroundingMessagesReq } from '../../../engine/models/fetch_surrounding_messages_req';
+import type { GroupMessageReceipt } from '../../../engine/models/group_message_receipt';
+import { GroupHasReadInfo, type Message } from '../../../engine/models/message';
+import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
+import { PlatformException } from '../../../platform/channel/platform_exception';
+import { errorText } from '../../../common/res/text_format';
+import { calChatTimeInterval, getChatTimeline } from '../../../common/utils/chat_timeline';
+import type { ChatLogic } from './chat_logic';
+import {
+  HISTORY_PAGE_SIZE,
+  JUMP_AFTER,
+  JUMP_BEFORE,
+  JUMP_HIGHLIGHT_DELAY_MS,
+  enabledReadStatus,
+  isAlwaysAppendedArrival,
+  isCurrentChat,
+  isExpiredBurnMessage,
+  isNeverShownArrival,
+  readTime,
+  takesReadReceipt,
+} from './chat_message_rules';
+
+/** The engine's code for a message that no longer exists. */
+const MESSAGE_GONE = '10207';
+
+/**
+ * A first page made only of expired burn-after-reading messages is loaded
+ * again once they are deleted; when their deletion keeps failing the same
+ * page would come back for ever, so the reloads stop after this many.
+ */
+const MAX_EXPIRED_RELOADS = 3;
+
+/**
+ * The chat's message list: pages of history in both directions, arrivals,
+ * jumps, read receipts, burn-after-reading and deletion.
+ */
+export class ChatHistory {
+  /**
+   * Messages newer than the last loaded one exist in the engine but not in
+   * the list (after a jump). Arrivals then wait for the newer pages instead
+   * of being appended after a gap.
+   */
+  private hasNewerUnloaded = false;
+  private expiredReloads = 0;
+  /** Messages seen on screen and read locally whose conversation mark the engine has not had yet. */
+  private unsentReadMarks = 0;
+  private markInFlight: Promise<void> | undefined;
+  private markAgain = false;
+
+  constructor(private readonly logic: ChatLogic) {}
+
+  private get conversationID(): string {
+    return this.logic.conversationInfo.conversationID;
+  }
+
+  private get messages() {
+    return this.logic.engine.messageManager;
+  }
+
+  private now(): number {
+    return this.logic.scheduler.now();
+  }
+
+  // Pages.
+
+  /** The older page; true while older messages remain. Called by the list at start and at its oldest end. */
+  async onScrollToBottomLoad(): Promise<boolean> {
+    const logic = this.logic;
+    const firstLoad = logic.isFirstLoad;
+    const start = firstLoad ? undefined : logic.messageList[0];
+    let page;
+    try {
+      page = await this.messages.getAdvancedHistoryMessageList({
+        conversationID: this.conversationID,
+        startMsg: start,
+        count: HISTORY_PAGE_SIZE,
+      });
+    } catch (e) {
+      logic.log(`older page failed: ${describe(e)}`);
+      return !firstLoad || logic.messageList.length > 0;
+    }
+    const list = page.messageList ?? [];
+    if (list.length === 0) {
+      void logic.group.getGroupInfoAfterLoadMessage();
+      return false;
+    }
+    const { kept, deletions } = this.dropExpired(list);
+    if (logic.isFirstLoad) {
+      runInAction(() => logic.setMessageList(kept));
+      if (kept.length === 0) {
+        const results = await Promise.all(deletions);
+        if (results.some((deleted) => deleted) && this.expiredReloads < MAX_EXPIRED_RELOADS) {
+          this.expiredReloads += 1;
+          return this.onScrollToBottomLoad();
+        }
+        logic.log('the newest page holds only expired messages that could not be deleted');
+      }
+      this.expiredReloads = 0;
+      this.hasNewerUnloaded = false;
+      this.scrollBottom(!page.isEnd);
+      runInAction(() => (logic.isFirstLoad = false));
+      void logic.group.getGroupInfoAfterLoadMessage();
+    } else {
+      const present = new Set(logic.messageList.map((m) => m.clientMsgID));
+      runInAction(() => logic.setMessageList([...kept.filter((m) => !present.has(m.clientMsgID)), ...logic.messageList]));
+    }
+    return !page.isEnd;
+  }
+
+  /**
+   * The newer page after a jump; true while newer messages remain (the
+   * list's flag is "more on this side", so the engine's end flag is turned
+   * round here).
+   */
+  async onScrollToTopLoad(): Promise<boolean> {
+    const logic = this.logic;
+    const last = logic.messageList.at(-1);
+    if (last === undefined) return false;
+    let page;
+    try {
+      page = await this.messages.getAdvancedHistoryMessageListReverse({
+        conversationID: this.conversationID,
+        startMsg: last,
+        count: HISTORY_PAGE_SIZE,
+      });
+    } catch (e) {
+      logic.log(`newer page failed: ${describe(e)}`);
+      return this.hasNewerUnloaded;
+    }
+    void logic.group.getGroupInfoAfterLoadMessage();
+    const list = page.messageList ?? [];
+    this.hasNewerUnloaded = !page.isEnd && list.length > 0;
+    if (list.length === 0) return false;
+    const { kept } = this.dropExpired(list);
+    const present = new Set(logic.messageList.map((m) => m.clientMsgID));
+    runInAction(() => logic.setMessageList([...logic.messageList, ...kept.filter((m) => !present.has(m.clientMsgID))]));
+    if (!this.hasNewerUnloaded) this.takeHeldBack();
+    this.scrollBottom(page.isEnd);
+    return !page.isEnd;
+  }
+
+  /** After the next frame, jumps to the newest end (or one unit short of it, so that reaching it loads more). */
+  scrollBottom(isExistMore = true): void {
+    const scroll = this.logic.scrollController;
+    this.logic.scheduler.afterNextFrame(() => {
+      if (scroll.hasClients) scroll.jumpTo(isExistMore ? 0 : 1);
+    });
+  }
+
+  /** After a sync end and on return to the foreground: the newest messages again, at least a page. */
+  async loadHistoryForSyncEnd(): Promise<void> {
+    const logic = this.logic;
+    const count = Math.max(HISTORY_PAGE_SIZE, logic.messageList.length);
+    let page;
+    try {
+      page = await this.messages.getAdvancedHistoryMessageList({ conversationID: this.conversationID, count });
+    } catch (e) {
+      logic.log(`reload failed: ${describe(e)}`);
+      return;
+    }
+    const list = page.messageList ?? [];
+    if (list.length === 0) return;
+    const { kept } = this.dropExpired(list);
+    const scroll = logic.scrollController;
+    const offset = scroll.hasClients ? scroll.offset : undefined;
+    this.hasNewerUnloaded = false;
+    runInAction(() => logic.setMessageList(kept));
+    if (offset !== undefined) logic.scheduler.afterNextFrame(() => scroll.jumpTo(offset));
+  }
+
+  /** Drops expired burn-after-reading messages and starts their deletion. */
+  private dropExpired(list: readonly Message[]): { kept: Message[]; deletions: Array<Promise<boolean>> } {
+    const now = this.now();
+    const kept: Message[] = [];
+    const deletions: Array<Promise<boolean>> = [];
+    for (const message of list) {
+      if (isExpiredBurnMessage(message, now)) deletions.push(this.deleteMessage(message, false));
+      else kept.push(message);
+    }
+    return { kept, deletions };
+  }
+
+  // Arrivals.
+
+  isCurrentChat(message: Message): boolean {
+    return isCurrentChat(message, this.logic.conversationInfo, this.logic.myUserID);
+  }
+
+  onRecvNewMessage(message: Message): void {
+    const logic = this.logic;
+    if (!this.isCurrentChat(message) || isNeverShownArrival(message)) return;
+    if (isAlwaysAppendedArrival(message)) {
+      if (logic.findMessage(message.clientMsgID)) return;
+      runInAction(() => logic.setMessageList([...logic.messageList, message]));
+      if (message.sendID === logic.myUserID) this.scrollBottom();
+      return;
+    }
+    const id = message.clientMsgID;
+    if (logic.findMessage(id) || logic.pendingIncomingMessages.some((m) => m.clientMsgID === id)) return;
+    const scroll = logic.scrollController;
+    const atNewestEnd = !scroll.hasClients || scroll.offset === 0;
+    if (!logic.popMenuShowing && atNewestEnd && !this.hasNewerUnloaded) {
+      runInAction(() => logic.setMessageList([...logic.messageList, message]));
+      this.scrollBottom();
+    } else {
+      runInAction(() => (logic.pendingIncomingMessages = [...logic.pendingIncomingMessages, message]));
+    }
+  }
+
+  onPopMenuShowChanged(show: boolean): void {
+    const logic = this.logic;
+    runInAction(() => (logic.popMenuShowing = show));
+    if (!show) this.takeHeldBack();
+  }
+
+  /**
+   * Held-back messages join the list, each once. While newer messages are
+   * not loaded they would stand after a gap, so they are left to the newer
+   * pages, which bring them in their place.
+   */
+  private takeHeldBack(): void {
+    const logic = this.logic;
+    if (logic.pendingIncomingMessages.length === 0) return;
+    if (this.hasNewerUnloaded) {
+      runInAction(() => (logic.pendingIncomingMessages = []));
+      return;
+    }
+    const present = new Set(logic.messageList.map((m) => m.clientMsgID));
+    const fresh: Message[] = [];
+    for (const m of logic.pendingIncomingMessages) {
+      if (present.has(m.clientMsgID)) continue;
+      present.add(m.clientMsgID);
+      fresh.push(m);
+    }
+    runInAction(() => {
+      logic.pendingIncomingMessages = [];
+      if (fresh.length > 0) logic.setMessageList([...logic.messageList, ...fresh]);
+    });
+  }
+
+  // Jumps.
+
+  /** To the pinned message (no `msg`), or to the red packet or transfer a notice names. */
+  async jumpToMsg(msg?: Message, isNextPage = false): Promise<void> {
+    const logic = this.logic;
+    let start: Message;
+    let targetID: string;
+    if (msg === undefined) {
+      if (logic.groupInfo === undefined || !logic.hasPinnedMessage) return;
+      start = logic.pinnedMessage;
+      targetID = start.clientMsgID ?? '';
+    } else {
+      let notice: AmountExpiredNotification;
+      try {
+        notice = AmountExpiredNotification.fromJson(msg.notificationElem?.parseDetail() ?? {});
+      } catch (e) {
+        logic.log(`a notice without a readable detail: ${describe(e)}`);
+        return;
+      }
+      targetID = notice.clientMsgID ?? '';
+      start = logic.findMessage(targetID) ?? msg;
+      isNextPage = (notice.expiredTime ?? 0) === 0;
+    }
+    let around: Message[];
+    try {
+      around = await this.messages.fetchSorroundMessages(
+        new FetchSurroundingMessagesReq({
+          startMessage: start,
+          before: JUMP_BEFORE,
+          after: JUMP_AFTER,
+          viewType: FetchSurroundingHistoryViewType.history,
+        }),
+      );
+    } catch (e) {
+      if (e instanceof PlatformException && e.code === MESSAGE_GONE) logic.toast(errorText(MESSAGE_GONE));
+      else logic.log(`jump failed: ${describe(e)}`);
+      return;
+    }
+    const targetAt = around.findIndex((m) => m.clientMsgID === targetID);
+    this.hasNewerUnloaded = targetAt < 0 || around.length - 1 - targetAt >= JUMP_AFTER;
+    runInAction(() => logic.setMessageList(around));
+    if (isNextPage) {
+      const target = [...around].reverse().find((m) => m.clientMsgID === targetID);
+      if (target) logic.onRedPacketClaimed?.(target);
+      return;
+    }
+    const scroll = logic.scrollController;
+    if (targetAt < 0 || !scroll.hasClients) {
+      logic.toast(errorText(MESSAGE_GONE));
+      return;
+    }
+    const fromNewest = around.length - 1 - targetAt;
+    logic.scheduler.afterNextFrame(() => {
+      void scroll.scrollToIndexCentered(fromNewest).then(() => {
+        logic.scheduler.setTimeout(() => scroll.highlight(fromNewest), JUMP_HIGHLIGHT_DELAY_MS);
+      });
+    });
+  }
+
+  // Read state.
+
+  /**
+   * A row's visibility changed. A received message that was on screen is
+   * read: its burn time starts, a group receipt goes to its sender. The
+   * conversation-wide read mark (the engine has no narrower one) is sent
+   * only once every unread message the chat knows of has been on screen, so
+   * it never reports messages the user has not seen.
+   */
+  markMessageAsRead(message: Message, visible: boolean): void {
+    if (!visible || !takesReadReceipt(message)) return;
+    if (message.isRead === true || message.sendID === this.logic.myUserID) return;
+    void this.markSeen(message);
+  }
+
+  private async markSeen(message: Message): Promise<void> {
+    const logic = this.logic;
+    if (logic.isGroupChat) {
+      if (logic.groupInfo === undefined) {
+        try {
+          const found = await logic.engine.groupManager.getGroupsInfo([logic.groupID ?? '']);
+          if (logic.groupInfo === undefined && found[0]) runInAction(() => (logic.groupInfo = found[0]));
+        } catch (e) {
+          logic.log(`group record for a receipt failed: ${describe(e)}`);
+        }
+      }
+      if (logic.groupInfo === undefined || logic.groupInfo.displayIsRead !== false) {
+        try {
+          await this.messages.sendGroupMessageReadReceipt({ conversationID: this.conversationID, clientMsgIDs: [message.clientMsgID ?? ''] });
+        } catch (e) {
+          // The message stays unread and is tried again when its row shows next.
+          logic.log(`group receipt failed: ${describe(e)}`);
+          return;
+        }
+      }
+    }
+    if (message.isRead === true) return;
+    runInAction(() => {
+      message.isRead = true;
+      message.hasReadTime = this.now();
+      logic.refreshMessageList();
+    });
+    this.unsentReadMarks += 1;
+    this.markConversationWhenAllSeen();
+  }
+
+  private markConversationWhenAllSeen(): void {
+    if (this.markInFlight) {
+      this.markAgain = true;
+      return;
+    }
+    const logic = this.logic;
+    if (this.unsentReadMarks === 0 || this.hasNewerUnloaded) return;
+    const unseen = logic.messageList.some((m) => m.isRead !== true && m.sendID !== logic.myUserID && takesReadReceipt(m));
+    // More unread than the chat has marked: some of them are older than the loaded page.
+    if (unseen || logic.conversationInfo.unreadCount > this.unsentReadMarks) return;
+    const covered = this.unsentReadMarks;
+    this.markInFlight = logic.engine.conversationManager
+      .markConversationMessageAsRead(this.conversationID)
+      .then(
+        () => {
+          this.unsentReadMarks = Math.max(0, this.unsentReadMarks - covered);
+        },
+        (e: unknown) => logic.log(`conversation read mark failed: ${describe(e)}`),
+      )
+      .finally(() => {
+        this.markInFlight = undefined;
+        if (this.markAgain) {
+          this.markAgain = false;
+          this.markConversationWhenAllSeen();
+        }
+      });
+  }
+
+  /** Settles when the read mark in flight (if any) has been answered. */
+  async readMarksSettled(): Promise<void> {
+    while (this.markInFlight) await this.markInFlight;
+  }
+
+  onRecvC2CReadReceipt(list: readonly ReadReceiptInfo[]): void {
+    const logic = this.logic;
+    if (!Array.isArray(list)) return;
+    const peer = logic.userID;
+    const now = this.now();
+    let changed = false;
+    for (const receipt of list) {
+      if (receipt?.userID !== peer || !Array.isArray(receipt.msgIDList)) continue;
+      const ids = new Set(receipt.msgIDList);
+      for (const m of logic.messageList) {
+        if (m.clientMsgID !== undefined && ids.has(m.clientMsgID)) {
+          m.isRead = true;
+          m.hasReadTime = now;
+          changed = true;
+        }
+      }
+    }
+    if (changed) runInAction(() => logic.refreshMessageList());
+  }
+
+  onRecvGroupReadReceipt(receipt: GroupMessageReceipt): void {
+    const logic = this.logic;
+    if (receipt?.conversationID !== this.conversationID) return;
+    for (const info of receipt.groupMessageReadInfo ?? []) {
+      const m = logic.findMessage(info.clientMsgID);
+      const counts = m?.attachedInfoElem;
+      if (!counts) continue;
+      counts.groupHasReadInfo ??= new GroupHasReadInfo();
+      counts.groupHasReadInfo.unreadCount = info.unreadCount;
+      counts.groupHasReadInfo.hasReadCount = info.hasReadCount;
+    }
+    runInAction(() => logic.refreshMessageList());
+  }
+
+  /** At close: the conversation's unread count, as last reported, goes to 0. */
+  async clearUnreadCount(): Promise<void> {
+    const logic = this.logic;
+    if (logic.conversationInfo.unreadCount <= 0) return;
+    try {
+      await logic.engine.conversationManager.markConversationMessageAsRead(this.conversationID);
+    } catch (e) {
+      logic.log(`clearing the unread count failed: ${describe(e)}`);
+    }
+  }
+
+  // Burn-after-reading and deletion.
+
+  readTime(message: Message): number {
+    return readTime(message, this.now());
+  }
+
+  enabledReadStatus(message: Message): boolean {
+    return enabledReadStatus(message, this.logic.conversationInfo, this.logic.groupInfo);
+  }
+
+  /**
+   * Deletes on the server and this device, else on this device only; true
+   * when either worked. With `isRemove` the message then leaves the list.
+   */
+  async deleteMessage(message: Message, isRemove = true): Promise<boolean> {
+    const logic = this.logic;
+    const ref = { conversationID: this.conversationID, clientMsgID: message.clientMsgID ?? '' };
+    try {
+      await this.messages.deleteMessageFromLocalAndSvr(ref);
+    } catch (e) {
+      logic.log(`server deletion failed, deleting on this device only: ${describe(e)}`);
+      try {
+        await this.messages.deleteMessageFromLocalStorage(ref);
+      } catch (e2) {
+        logic.log(`deletion failed: ${describe(e2)}`);
+        return false;
+      }
+    }
+    if (isRemove) {
+      runInAction(() => logic.setMessageList(logic.messageList.filter((m) => m.clientMsgID !== message.clientMsgID)));
+    }
+    return true;
+  }
+
+  // Row helpers.
+
+  itemKey(message: Message): string {
+    return `msg_${message.clientMsgID ?? ''}`;
+  }
+
+  /** The message at `index` counted from the newest, with the time lines marked over the list. */
+  indexOfMessage(index: number): Message | undefined {
+    const list = this.logic.messageList;
+    calChatTimeInterval(list);
+    return list[list.length - 1 - index];
+  }
+
+  getShowTime(message: Message): string | undefined {
+    if (message.exMap.showTime !== true) return undefined;
+    return getChatTimeline(message.sendTime ?? 0);
+  }
+}
+
+export function describe(e: unknown): string {
+  if (e instanceof PlatformException) return `${e.code} ${e.message}`;
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,422 @@
+import { reaction, runInAction } from 'mobx';
+import { GroupAtType } from '../../../engine/enum/group_at_type';
+import { MessageType } from '../../../engine/enum/message_type';
+import { SessionType } from '../../../engine/enum/session_type';
+import type { IMManager } from '../../../engine/im_manager';
+import type { ConversationInfo } from '../../../engine/models/conversation_info';
+import type { GroupMessageReceipt } from '../../../engine/models/group_message_receipt';
+import { Message } from '../../../engine/models/message';
+import { TextElem } from '../../../engine/models/text_elem';
+import { FocusNode } from '../../../common/components/focus_node';
+import { LatestMsgEventSubject, MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
+import { StrRes } from '../../../common/res/str_res';
+import { Subject, type Disposer } from '../../../common/utils/stream';
+import type { IMController } from '../../core/controller/im_controller';
+import { readDraftText } from './chat_draft';
+import { chatSlotHandlers, subscribeChatStreams } from './chat_events';
+import { ChatGroupState } from './chat_group_state';
+import { ChatHistory, describe } from './chat_history';
+import { ChatInputController } from './chat_input_controller';
+import type {
+  ChatCallClient,
+  ChatConversationHost,
+  ChatFavorites,
+  ChatLogicDeps,
+  ChatMeetingClient,
+  ChatNavigation,
+  ChatPreferences,
+  ChatScheduler,
+} from './chat_logic_deps';
+import { realScheduler } from './chat_logic_deps';
+import { ChatScrollController } from './chat_scroll_controller';
+import { ChatSending, type SendOptions } from './chat_sending';
+import { ChatState } from './chat_state';
+
+/**
+ * The controller of one open chat: a one-to-one chat, a group chat or a
+ * broadcast channel. One instance per chat screen, registered under the
+ * screen's tag. Its state is `ChatState`; the history, the sending and the
+ * kind-specific state live in their own parts (`history`, `sending`,
+ * `group`), and the operations the screen calls are gathered here.
+ *
+ * Lifecycle: `onInit` when created, `onReady` after the first frame,
+ * `onClose` when the route goes; every subscription is undone by `dispose`.
+ */
+export class ChatLogic extends ChatState {
+  readonly engine: IMManager;
+  readonly imController: IMController;
+  readonly conversationHost: ChatConversationHost | undefined;
+  readonly navigation: ChatNavigation | undefined;
+  readonly favorites: ChatFavorites | undefined;
+  readonly callClient: ChatCallClient | undefined;
+  readonly meetingClient: ChatMeetingClient | undefined;
+  readonly scheduler: ChatScheduler;
+
+  readonly inputController = new ChatInputController();
+  readonly focusNode = new FocusNode();
+  readonly scrollController = new ChatScrollController();
+  readonly closeToolboxSubject = new Subject<boolean>();
+  readonly closePopMenuSubject = new Subject<boolean>();
+  readonly sendStatusSubject = new MsgEventSubject<boolean>();
+  readonly sendProgressSubject = new LatestMsgEventSubject<number>();
+
+  readonly history: ChatHistory;
+  readonly sending: ChatSending;
+  readonly group: ChatGroupState;
+
+  /**
+   * Whether the group's announcement is unread for this visit. Opening the
+   * chat resets the conversation's mark, and the reset can come back before
+   * the announcement query answers; so the mark is taken as the chat opened
+   * it (and from later changes that set it again), not as it stands then.
+   */
+  announcementUnread = false;
+  /** Filled by the red-packet actions: the result of a claimed red packet named by a jump. */
+  onRedPacketClaimed: ((message: Message) => void) | undefined = undefined;
+
+  private readonly draftText: string | null | undefined;
+  private readonly preferences: ChatPreferences | undefined;
+  private readonly toastSink: (text: string) => void;
+  private readonly logSink: (line: string) => void;
+  private readonly deps: ChatLogicDeps;
+  private disposers: Disposer[] = [];
+  private closed = false;
+
+  constructor(deps: ChatLogicDeps) {
+    super(deps.conversationInfo);
+    this.deps = deps;
+    this.engine = deps.engine;
+    this.imController = deps.imController;
+    this.conversationHost = deps.conversationHost;
+    this.navigation = deps.navigation;
+    this.favorites = deps.favorites;
+    this.callClient = deps.callClient;
+    this.meetingClient = deps.meetingClient;
+    this.scheduler = deps.scheduler ?? realScheduler;
+    this.preferences = deps.preferences;
+    this.draftText = deps.draftText;
+    this.toastSink = deps.toast ?? (() => {});
+    this.logSink = deps.log ?? (() => {});
+    this.history = new ChatHistory(this);
+    this.sending = new ChatSending(this);
+    this.group = new ChatGroupState(this);
+  }
+
+  get myUserID(): string {
+    return this.engine.userID;
+  }
+
+  log(line: string): void {
+    this.logSink(line);
+  }
+
+  toast(text: string): void {
+    try {
+      this.toastSink(text);
+    } catch (e) {
+      this.log(`toast failed: ${describe(e)}`);
+    }
+  }
+
+  /** In a one-to-one chat the user's own nickname, else the user's name in the group. */
+  get senderName(): string | undefined {
+    if (this.isSingleChat) return this.engine.userInfo.nickname;
+    return this.myGroupMemberInfo?.nickname;
+  }
+
+  get rtcIsBusy(): boolean {
+    return (this.meetingClient?.hasConnection ?? false) || (this.callClient?.hasConnection ?? false);
+  }
+
+  get isPrivilegedAccount(): boolean {
+    return this.conversationHost?.isPrivilegedAccount ?? false;
+  }
+
+  getNewestNickname(message: Message): string | undefined {
+    return message.senderNickname;
+  }
+
+  isPlaySound(message: Message): boolean {
+    return this.playingVoiceMsgId !== '' && this.playingVoiceMsgId === message.clientMsgID;
+  }
+
+  // Lifecycle.
+
+  onInit(): void {
+    const info = this.conversationInfo;
+    runInAction(() => {
+      this.alertsOn = info.recvMsgOpt === 0;
+      this.ownsChannel = info.conversationType === SessionType.channel && info.userID === this.myUserID;
+      this.nickname = info.showName ?? '';
+      this.faceUrl = info.faceURL ?? '';
+      this.announcementUnread = info.groupAtType === GroupAtType.groupNotification;
+    });
+    this.initChatConfig();
+    if (this.isSingleChat) void this.group.friendshipState();
+    this.disposers.push(this.imController.claimChatSlots(chatSlotHandlers(this)));
+    this.disposers.push(...subscribeChatStreams(this));
+    const lifecycle = this.deps.lifecycle;
+    if (lifecycle) {
+      this.disposers.push(
+        lifecycle.onStateChange((state) => {
+          if (state === 'resumed') void this.history.loadHistoryForSyncEnd();
+        }),
+      );
+    }
+    this.disposers.push(this.inputController.onTextChanged(() => this.sending.onInputChanged()));
+    this.disposers.push(
+      reaction(
+        () => this.focusNode.hasFocus,
+        (hasFocus) => {
+          this.lastCursorIndex = this.inputController.selection.start;
+          if (this.quoteMsg?.localEditState !== true) this.sending.focusNodeChanged(hasFocus);
+        },
+      ),
+    );
+  }
+
+  onReady(): void {
+    if (this.closed) return;
+    this.readDraftText();
+    if (this.isSingleChat) void this.group.queryUserOnlineStatus();
+    this.disposers.push(
+      this.imController.userStatusChangedSubject.listen((status) => {
+        if (this.isSingleChat && status.userID === this.userID) this.group.configUserStatusChanged(status);
+      }),
+    );
+    if (this.conversationInfo.groupAtType !== GroupAtType.none) {
+      void this.engine.conversationManager
+        .resetConversationGroupAtType(this.conversationInfo.conversationID)
+        .catch((e: unknown) => this.log(`resetting the mention state failed: ${describe(e)}`));
+    }
+    if (this.isSingleChat) void this.group.getInputState();
+    this.disposers.push(
+      reaction(
+        () => this.isInGroup,
+        (inGroup) => {
+          if (!inGroup) this.group.leaveGroupCall();
+        },
+      ),
+    );
+    this.disposers.push(this.scrollController.onScrolled(() => this.focusNode.unfocus()));
+  }
+
+  /** Puts the route's draft back into the input, as if typed. */
+  private readDraftText(): void {
+    const draft = readDraftText(this.draftText);
+    if (!draft) return;
+    runInAction(() => {
+      for (const [id, name] of draft.at) {
+        if (!this.currentAtUserIDs.includes(id)) this.currentAtUserIDs = [...this.currentAtUserIDs, id];
+        if (!this.atUserNameMap.has(id) && name !== null) this.atUserNameMap.set(id, name);
+      }
+    });
+    this.inputController.setTextAndCaret(draft.text, draft.text.length);
+    if (draft.text !== '') this.focusNode.requestFocus();
+  }
+
+  private initChatConfig(): void {
+    const prefs = this.preferences;
+    if (!prefs) return;
+    try {
+      const factor = prefs.getChatFontSizeFactor();
+      runInAction(() => (this.fontScaleFactor = factor));
+    } catch (e) {
+      this.log(`font size preference failed: ${describe(e)}`);
+    }
+    void (async () => {
+      try {
+        const path = prefs.getChatBackground(this.otherId);
+        if (path !== '' && (await prefs.fileExists(path))) runInAction(() => (this.backgroundPath = path));
+      } catch (e) {
+        this.log(`background preference failed: ${describe(e)}`);
+      }
+    })();
+  }
+
+  /** The close sequence; the registry runs it when the route goes. */
+  onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.sending.sendTypingMsg(false);
+    void this.history.clearUnreadCount();
+    if (this.isSingleChat && this.userID) {
+      void this.engine.userManager
+        .unsubscribeUsersStatus([this.userID])
+        .catch((e: unknown) => this.log(`unsubscribing the online status failed: ${describe(e)}`));
+    }
+    this.dispose();
+  }
+
+  /** Undoes every subscription, timer and slot of the chat; safe to call more than once. */
+  dispose(): void {
+    this.sending.cancelTypingTimer();
+    for (const dispose of this.disposers.splice(0).reverse()) {
+      try {
+        dispose();
+      } catch (e) {
+        this.log(`a disposer failed: ${describe(e)}`);
+      }
+    }
+    this.inputController.dispose();
+    this.closeToolboxSubject.close();
+    this.sendStatusSubject.close();
+    this.sendProgressSubject.close();
+    this.closePopMenuSubject.close();
+  }
+
+  // Conversation.
+
+  onConversationChanged(info: ConversationInfo): void {
+    runInAction(() => {
+      this.conversationInfo = info;
+      this.alertsOn = info.recvMsgOpt === 0;
+      if (info.groupAtType === GroupAtType.groupNotification) this.announcementUnread = true;
+    });
+  }
+
+  /** Channel chats: turns the conversation's alerts on or off. */
+  async onAlertsTap(alertsOn: boolean): Promise<void> {
+    if (!this.isChannelChat || !this.conversationHost) return;
+    try {
+      await this.conversationHost.channelToggleNotDisturb(this.conversationInfo, alertsOn);
+    } catch (e) {
+      this.log(`switching the channel's alerts failed: ${describe(e)}`);
+    }
+  }
+
+  // Leaving.
+
+  /** A back handler while multi-select or a menu is open; none otherwise, so back leaves normally. */
+  willPop(): (() => boolean) | undefined {
+    if (!this.isMultiSelMode && !this.popMenuShowing) return undefined;
+    return () => this.exit();
+  }
+
+  /** True when the screen is left. */
+  exit(): boolean {
+    if (this.isMultiSelMode) {
+      this.closeMultiSelMode();
+      return false;
+    }
+    if (this.popMenuShowing) {
+      this.closePopMenuSubject.add(true);
+      return false;
+    }
+    this.navigation?.popChat(this.sending.createDraftText());
+    return true;
+  }
+
+  // Font size and background.
+
+  async changeFontSize(factor: number): Promise<void> {
+    await this.preferences?.putChatFontSizeFactor(factor);
+    runInAction(() => (this.fontScaleFactor = factor));
+    this.toast(StrRes.setSuccessfully);
+  }
+
+  async changeBackground(path: string): Promise<void> {
+    await this.preferences?.putChatBackground(this.otherId, path);
+    runInAction(() => (this.backgroundPath = path));
+  }
+
+  async clearBackground(): Promise<void> {
+    runInAction(() => (this.backgroundPath = ''));
+    await this.preferences?.clearChatBackground(this.otherId);
+  }
+
+  /** After the chat history was cleared in the settings. */
+  clearAllMessage(): void {
+    runInAction(() => this.setMessageList([]));
+    this.group.clearTopNotice();
+    this.sending.setQuoteMsg(undefined);
+  }
+
+  // Multi-select and revocation as the sending and the events need them.
+
+  closeMultiSelMode(): void {
+    runInAction(() => {
+      this.isMultiSelMode = false;
+      this.multiSelList = [];
+    });
+  }
+
+  /** Quote messages that quote the revoked message show it as revoked. */
+  formatQuoteMessage(clientMsgID: string): void {
+    for (const m of this.messageList) {
+      const quoted = m.contentType === MessageType.quote ? m.quoteElem?.quoteMessage : undefined;
+      if (!quoted || quoted.clientMsgID !== clientMsgID) continue;
+      quoted.textElem ??= new TextElem();
+      quoted.textElem.content = StrRes.quoteContentBeRevoked;
+      quoted.contentType = MessageType.revoke;
+    }
+  }
+
+  /** Filled by the media browser: closes it when it shows this message. */
+  previewMediaDismiss(message: Message): void {
+    if (this.previewingMediaMsgId !== '' && this.previewingMediaMsgId === message.clientMsgID) {
+      this.onPreviewDismiss?.();
+      runInAction(() => (this.previewingMediaMsgId = ''));
+    }
+  }
+
+  /** Closes the full-screen media browser; the chat page fills it. */
+  onPreviewDismiss: (() => void) | undefined = undefined;
+
+  // The operations the screen calls, by the names it knows them.
+
+  onScrollToBottomLoad = (): Promise<boolean> => this.history.onScrollToBottomLoad();
+  onScrollToTopLoad = (): Promise<boolean> => this.history.onScrollToTopLoad();
+  scrollBottom = (isExistMore = true): void => this.history.scrollBottom(isExistMore);
+  jumpToMsg = (msg?: Message, isNextPage = false): Promise<void> => this.history.jumpToMsg(msg, isNextPage);
+  onPopMenuShowChanged = (show: boolean): void => this.history.onPopMenuShowChanged(show);
+  markMessageAsRead = (message: Message, visible: boolean): void => this.history.markMessageAsRead(message, visible);
+  enabledReadStatus = (message: Message): boolean => this.history.enabledReadStatus(message);
+  readTime = (message: Message): number => this.history.readTime(message);
+  isCurrentChat = (message: Message): boolean => this.history.isCurrentChat(message);
+  itemKey = (message: Message): string => this.history.itemKey(message);
+  indexOfMessage = (index: number): Message | undefined => this.history.indexOfMessage(index);
+  getShowTime = (message: Message): string | undefined => this.history.getShowTime(message);
+  onRecvGroupReadReceipt = (receipt: GroupMessageReceipt): void => this.history.onRecvGroupReadReceipt(receipt);
+
+  /** Deletes a message (the menu's delete and the end of a burn countdown) and closes its full-screen view. */
+  deleteMsg = (message: Message): Promise<boolean> => {
+    const done = this.history.deleteMessage(message);
+    this.previewMediaDismiss(message);
+    return done;
+  };
+
+  sendTextMsg = (): Promise<void> => this.sending.sendTextMsg();
+  sendMessage = (message: Message, options?: SendOptions): Promise<void> => this.sending.sendMessage(message, options);
+  failedResend = (message: Message): Promise<void> => this.sending.failedResend(message);
+  setQuoteMsg = (message: Message | undefined): void => this.sending.setQuoteMsg(message);
+  reEditMessage = (notice: Message): void => this.sending.reEditMessage(notice);
+  openAtList = (): string | undefined => this.sending.openAtList();
+  onLongPressLeftAvatar = (message: Message): void => this.sending.mentionSender(message);
+  createDraftText = (): string => this.sending.createDraftText();
+  sendVoice = (duration: number, path: string): Promise<void> => this.sending.sendVoice(duration, path);
+  onTapCarte = (): Promise<void> => this.sending.onTapCarte();
+  sendCarte = (faceURL: string | undefined, nickname: string | undefined, userID: string): Promise<void> =>
+    this.sending.sendCarte({ userID, nickname, faceURL });
+  sendFavoritePic = (index: number): Promise<void> => this.sending.sendFavoritePic(index);
+  favoriteManage = (): void => this.navigation?.startFavoriteMange();
+  closeToolbox = (): void => this.closeToolboxSubject.add(true);
+  directionalText = () => this.sending.directionalText();
+  onClearDirectional = (): void => {
+    runInAction(() => {
+      this.directionalTargets = [];
+    });
+  };
+
+  openPinnedMode = (message: Message, isPinned = true): Promise<void> => this.group.openPinnedMode(message, isPinned);
+  closeGroupAnnouncement = (): void => {
+    this.announcementUnread = false;
+    this.group.closeGroupAnnouncement();
+  };
+  previewGroupAnnouncement = (): Promise<void> => {
+    this.announcementUnread = false;
+    return this.group.previewGroupAnnouncement();
+  };
+  expandCallingMemberPanel = (): void => this.group.expandCallingMemberPanel();
+}
+

@@ -1,0 +1,105 @@
+import type { IMManager } from '../../../engine/im_manager';
+import type { ConversationInfo } from '../../../engine/models/conversation_info';
+import type { GroupInfo } from '../../../engine/models/group_info';
+import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecycle';
+import type { IMController } from '../../core/controller/im_controller';
+
+/**
+ * What the chat asks of the conversation list's controller: it keeps the
+ * draft of each open chat (and writes it to the engine when the chat route
+ * closes), switches a channel's alerts, and knows whether the account is a
+ * privileged one.
+ */
+export interface ChatConversationHost {
+  updateDartText(conversationID: string, text: string): void;
+  /** Sets the receive option to 0 for true, 2 for false. */
+  channelToggleNotDisturb(conversationInfo: ConversationInfo, alertsOn: boolean): Promise<unknown>;
+  readonly isPrivilegedAccount: boolean;
+}
+
+/** The screens the chat opens. */
+export interface ChatNavigation {
+  /** Closes the chat route with the draft as its result. */
+  popChat(draftText: string): void;
+  /** Closes pages until "/home" is on top. */
+  startBackMain(): void;
+  /** The member picker in mention mode; completes with the chosen members, or anything else when cancelled. */
+  startGroupMemberList(groupInfo: GroupInfo): Promise<unknown>;
+  /** The contact picker in card mode; completes with the chosen user, or none. */
+  startFriendApply(): Promise<unknown>;
+  startFavoriteMange(): void;
+  /** Completes when the editor closes. */
+  startEditGroupAnnouncement(groupID: string): Promise<unknown>;
+}
+
+/** The per-chat preferences and the file check of the background picture. */
+export interface ChatPreferences {
+  getChatFontSizeFactor(): number;
+  putChatFontSizeFactor(factor: number): Promise<unknown>;
+  getChatBackground(otherID: string): string;
+  putChatBackground(otherID: string, path: string): Promise<unknown>;
+  clearChatBackground(otherID: string): Promise<unknown>;
+  fileExists(path: string): Promise<boolean>;
+}
+
+/** One favourite sticker as the cache keeps it. */
+export interface FavoriteFace {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface ChatFavorites {
+  readonly favoriteList: readonly FavoriteFace[];
+}
+
+/** The call client, as far as the chat needs it. */
+export interface ChatCallClient {
+  readonly hasConnection: boolean;
+  readonly roomID?: string;
+  quitClose(roomID: string): void;
+}
+
+export interface ChatMeetingClient {
+  readonly hasConnection: boolean;
+}
+
+/** The chat's timers and its frames; tests run them by hand. */
+export interface ChatScheduler {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): () => void;
+  /** Runs `fn` after the next frame is on screen. */
+  afterNextFrame(fn: () => void): () => void;
+}
+
+export const realScheduler: ChatScheduler = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => {
+    const id = setTimeout(fn, ms);
+    return () => clearTimeout(id);
+  },
+  afterNextFrame: (fn) => {
+    const id = setTimeout(fn, 0);
+    return () => clearTimeout(id);
+  },
+};
+
+/** Everything a `ChatLogic` is made of. The route's binding fills it from the app; tests give their own. */
+export interface ChatLogicDeps {
+  /** The route arguments. */
+  conversationInfo: ConversationInfo;
+  draftText?: string | null;
+  engine: IMManager;
+  imController: IMController;
+  conversationHost?: ChatConversationHost;
+  navigation?: ChatNavigation;
+  preferences?: ChatPreferences;
+  favorites?: ChatFavorites;
+  callClient?: ChatCallClient;
+  meetingClient?: ChatMeetingClient;
+  lifecycle?: AppLifecycleSource;
+  scheduler?: ChatScheduler;
+  toast?: (text: string) => void;
+  /** The diagnostic log; message contents never go into it. */
+  log?: (line: string) => void;
+}
