@@ -9,7 +9,8 @@ import { AT_ALL_TAG } from '../im/message_delivery';
 import { clearCopy, deleteCopy } from '../im/message_changes';
 import { markConversationRead } from '../im/read_marks';
 import { setConversation, setDraft, setTopMessage } from '../im/conversation_settings';
-import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
+import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+import { imRead, imWrite } from './im_operation';
 import { channelConversationID, groupConversationID, notificationConversationID, singleConversationID } from '../store/conversation_ids';
 
 /** Largest page of the conversation list one call returns. */
@@ -17,30 +18,6 @@ export const MAX_CONVERSATION_PAGE = 1000;
 /** Most conversation ids one call may name. */
 export const MAX_CONVERSATION_IDS = 1000;
 
-/**
- * A write: runs in one transaction, and the events it causes go out after the
- * reply, once the change is stored.
- */
-function write(run: (call: EngineCall, im: ImServices, delivery: Delivery) => OperationResult) {
-  return operation((call) => {
-    const im = imServicesOf(call.server);
-    const delivery = im.delivery();
-    const result = im.transaction(() => run(call, im, delivery));
-    call.afterReply(() => delivery.flush());
-    return result;
-  });
-}
-
-/** A read: what time has removed goes first (burnt and periodically deleted messages). */
-function read(run: (call: EngineCall, im: ImServices) => OperationResult) {
-  return operation((call) => {
-    const im = imServicesOf(call.server);
-    im.retention.sweep();
-    return run(call, im);
-  });
-}
-
-/** The conversation ids of an argument that holds their list as JSON text. */
 export function idListText(call: EngineCall, key: string): string[] {
   const text = call.args.str(key);
   let value: unknown;
@@ -71,7 +48,7 @@ function readReq(call: EngineCall): ConversationReq {
 }
 
 export const conversationManagerOperations = managerOperations('conversationManager', {
-  getConversationListSplit: read((call, im) => {
+  getConversationListSplit: imRead((call, im) => {
     const offset = call.args.int('offset');
     const count = call.args.int('count');
     if (offset < 0) throw new EngineError(EngineErrorCode.badArgument, 'offset must not be negative');
@@ -79,7 +56,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
     return jsonText(im.conversationViews.many(im.conversations.page(call.userID, offset, count)));
   }),
 
-  getOneConversation: write((call, im) => {
+  getOneConversation: imWrite((call, im) => {
     const sourceID = call.args.str('sourceID');
     const sessionType = call.args.int('sessionType');
     const userID = call.userID;
@@ -111,12 +88,12 @@ export const conversationManagerOperations = managerOperations('conversationMana
     return jsonText(im.conversationViews.one(row));
   }),
 
-  getMultipleConversation: read((call, im) => {
+  getMultipleConversation: imRead((call, im) => {
     const ids = limitIDs(call.args.strList('conversationIDList'), 'conversationIDList');
     return jsonText(im.conversationViews.many(im.conversations.many(call.userID, ids)));
   }),
 
-  getTotalUnreadMsgCount: read((call, im) => String(im.conversations.totalUnread(call.userID))),
+  getTotalUnreadMsgCount: imRead((call, im) => String(im.conversations.totalUnread(call.userID))),
 
   getInputStates: operation((call) => {
     const im = imServicesOf(call.server);
@@ -136,13 +113,13 @@ export const conversationManagerOperations = managerOperations('conversationMana
     return null;
   }),
 
-  setConversation: write((call, im, delivery) => {
+  setConversation: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     setConversation(im, delivery, call.userID, conversationID, readReq(call));
     return null;
   }),
 
-  setConversationDraft: write((call, im, delivery) => {
+  setConversationDraft: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     // The binding drops nothing here: an empty draft travels as the empty text.
     const draftText = call.args.optStr('draftText') ?? '';
@@ -150,34 +127,34 @@ export const conversationManagerOperations = managerOperations('conversationMana
     return null;
   }),
 
-  topConversationMsg: write((call, im) => {
+  topConversationMsg: imWrite((call, im) => {
     const conversationID = call.args.str('conversationID');
     const clientMsgID = call.args.optStr('clientMsgID') ?? '';
     setTopMessage(im, call.userID, conversationID, clientMsgID);
     return null;
   }),
 
-  markConversationMessageAsRead: write((call, im, delivery) => {
+  markConversationMessageAsRead: imWrite((call, im, delivery) => {
     markConversationRead(im, delivery, call.userID, call.args.str('conversationID'));
     return null;
   }),
 
-  markConversationsMessageAsRead: write((call, im, delivery) => {
+  markConversationsMessageAsRead: imWrite((call, im, delivery) => {
     for (const id of idListText(call, 'conversationIDs')) ifTheUsers(() => markConversationRead(im, delivery, call.userID, id));
     return null;
   }),
 
-  deleteConversationAndDeleteAllMsg: write((call, im, delivery) => {
+  deleteConversationAndDeleteAllMsg: imWrite((call, im, delivery) => {
     deleteOne(im, delivery, call.userID, call.args.str('conversationID'));
     return null;
   }),
 
-  deleteConversationsAndDeleteAllMsg: write((call, im, delivery) => {
+  deleteConversationsAndDeleteAllMsg: imWrite((call, im, delivery) => {
     for (const id of idListText(call, 'conversationIDs')) ifTheUsers(() => deleteOne(im, delivery, call.userID, id));
     return null;
   }),
 
-  clearConversationAndDeleteAllMsg: write((call, im, delivery) => {
+  clearConversationAndDeleteAllMsg: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     accessConversation(im, call.userID, conversationID);
     const copy = im.conversations.get(call.userID, conversationID);

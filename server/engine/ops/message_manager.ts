@@ -28,7 +28,8 @@ import { storeAndDeliver } from '../im/message_delivery';
 import { searchMessages } from '../im/message_search';
 import { checkContent, sendUserMessage } from '../im/message_sending';
 import { groupMessageReaders, sendGroupReadReceipt } from '../im/read_marks';
-import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
+import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+import { imRead, imWrite } from './im_operation';
 import { groupConversationID, singleConversationID } from '../store/conversation_ids';
 
 /** Most ids or messages one list argument may hold. */
@@ -72,24 +73,6 @@ function created(call: EngineCall, content: RecordInit<Message>): string {
 function pushedFile(call: EngineCall, path: string) {
   const file = call.session.files.require(path);
   return { ...file, contentType: servedTypeOf(path).contentType };
-}
-
-function write(run: (call: EngineCall, im: ImServices, delivery: Delivery) => OperationResult) {
-  return operation((call) => {
-    const im = imServicesOf(call.server);
-    const delivery = im.delivery();
-    const result = im.transaction(() => run(call, im, delivery));
-    call.afterReply(() => delivery.flush());
-    return result;
-  });
-}
-
-function read(run: (call: EngineCall, im: ImServices) => OperationResult) {
-  return operation((call) => {
-    const im = imServicesOf(call.server);
-    im.retention.sweep();
-    return run(call, im);
-  });
 }
 
 /** A message for the user's own store: a new id when it has none, and only content users may have. */
@@ -228,7 +211,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return jsonText(json);
   }),
 
-  insertSingleMessageToLocalStorage: write((call, im, delivery) => {
+  insertSingleMessageToLocalStorage: imWrite((call, im, delivery) => {
     const receiverID = call.args.str('receiverID');
     const senderID = call.args.str('senderID');
     const me = call.userID;
@@ -236,7 +219,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return insertLocal(call, im, delivery, singleConversationID(receiverID, senderID), senderID);
   }),
 
-  insertGroupMessageToLocalStorage: write((call, im, delivery) => {
+  insertGroupMessageToLocalStorage: imWrite((call, im, delivery) => {
     const groupID = call.args.str('groupID');
     const senderID = call.args.str('senderID');
     const group = im.groups.group(groupID);
@@ -247,34 +230,34 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return insertLocal(call, im, delivery, groupConversationID(groupID, group.session_type), senderID);
   }),
 
-  editMessage: write((call, im, delivery) => {
+  editMessage: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     const edited = recordArg(call, 'newMsg', readMessage);
     return jsonText(editMessage(im, delivery, call.session, call.userID, conversationID, edited));
   }),
 
-  revokeMessage: write((call, im, delivery) => {
+  revokeMessage: imWrite((call, im, delivery) => {
     revokeMessage(im, delivery, call.userID, call.args.str('conversationID'), call.args.str('clientMsgID'));
     return null;
   }),
 
   // The stand-in keeps one store per user, not per device: a local deletion is a deletion in that store.
-  deleteMessageFromLocalStorage: write((call, im, delivery) => {
+  deleteMessageFromLocalStorage: imWrite((call, im, delivery) => {
     deleteMessageForUser(im, delivery, call.userID, call.args.str('conversationID'), call.args.str('clientMsgID'));
     return null;
   }),
 
-  deleteMessageFromLocalAndSvr: write((call, im, delivery) => {
+  deleteMessageFromLocalAndSvr: imWrite((call, im, delivery) => {
     deleteMessageForUser(im, delivery, call.userID, call.args.str('conversationID'), call.args.str('clientMsgID'));
     return null;
   }),
 
-  deleteAllMsgFromLocalAndSvr: write((call, im, delivery) => {
+  deleteAllMsgFromLocalAndSvr: imWrite((call, im, delivery) => {
     for (const copy of im.conversations.allOf(call.userID)) clearCopy(im, delivery, copy);
     return null;
   }),
 
-  sendGroupMessageReadReceipt: write((call, im, delivery) => {
+  sendGroupMessageReadReceipt: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     const ids = call.args.strList('clientMsgIDs');
     if (ids.length > MAX_LIST) throw new EngineError(EngineErrorCode.badArgument, `argument "clientMsgIDs" holds more than ${MAX_LIST} ids`);
@@ -282,7 +265,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return null;
   }),
 
-  getGroupMessageReaderList: read((call, im) => {
+  getGroupMessageReaderList: imRead((call, im) => {
     const conversationID = call.args.str('conversationID');
     const clientMsgID = call.args.str('clientMsgID');
     const filter = call.args.optInt('filter') ?? 0;
@@ -292,11 +275,11 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return jsonText(groupMessageReaders(im, call.userID, conversationID, clientMsgID, filter, offset, count));
   }),
 
-  getAdvancedHistoryMessageList: read((call, im) => history(call, im, 'older')),
+  getAdvancedHistoryMessageList: imRead((call, im) => history(call, im, 'older')),
 
-  getAdvancedHistoryMessageListReverse: read((call, im) => history(call, im, 'newer')),
+  getAdvancedHistoryMessageListReverse: imRead((call, im) => history(call, im, 'newer')),
 
-  fetchSurroundingMessages: read((call, im) => {
+  fetchSurroundingMessages: imRead((call, im) => {
     const start = startMessageOf(call.args.any('startMessage'));
     const before = call.args.int('before');
     const after = call.args.int('after');
@@ -304,7 +287,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return jsonText(surroundingMessages(im, call.userID, asJsonObject(start), before, after));
   }),
 
-  searchLocalMessages: read((call, im) => {
+  searchLocalMessages: imRead((call, im) => {
     const f = call.args.obj('filter');
     const args = new CallArgs(f);
     return jsonText(
