@@ -7,10 +7,10 @@ import { OnUploadFileListener } from '../../src/engine/listener/on_upload_file_l
 import { OnUserListener } from '../../src/engine/listener/on_user_listener';
 import type { Message } from '../../src/engine/models/message';
 import { UserInfo } from '../../src/engine/models/user_info';
-import { PlatformException } from '../../src/platform/channel/platform_exception';
 import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
 import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import { EngineErrorCode } from './engine_error';
+import { engineFailure as rejection } from './test_support/engine_failures';
 import { startTestStandIn, type TestStandIn } from './test_support/stand_in';
 
 // The client binding over a real WebSocket against the stand-in in process.
@@ -93,16 +93,6 @@ async function loggedInClient(user: { userID: string; imToken: string }): Promis
   const client = await initialisedClient();
   await client.engine.login(loginOptions(user));
   return client;
-}
-
-async function rejection(p: Promise<unknown>): Promise<PlatformException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e;
-    throw e;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function messageJson(clientMsgID: string, from: string, to: string, text: string): string {

@@ -1,19 +1,19 @@
-import { WebSocket } from 'ws';
-import { IMManager } from '../../../src/engine/im_manager';
+import type { IMManager } from '../../../src/engine/im_manager';
 import { OnAdvancedMsgListener } from '../../../src/engine/listener/on_advanced_msg_listener';
 import { OnChannelListener } from '../../../src/engine/listener/on_channel_listener';
 import { OnConversationListener } from '../../../src/engine/listener/on_conversation_listener';
-import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
 import type { ChannelInfo } from '../../../src/engine/models/channel_info';
 import type { ChannelMembersInfo } from '../../../src/engine/models/channel_members_info';
 import type { ConversationInfo } from '../../../src/engine/models/conversation_info';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { Message } from '../../../src/engine/models/message';
-import { UserInfo } from '../../../src/engine/models/user_info';
 import type { ChannelMap, ChannelValue } from '../../../src/platform/channel';
-import { PlatformException } from '../../../src/platform/channel/platform_exception';
-import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
 import type { TestServer } from '../../testing/test_server';
+import { createControlUser } from '../test_support/control_api';
+import { loginTestEngine, openTestEngine } from '../test_support/test_engine';
+
+/** The engine code of a refused call. */
+export { engineCode as refusal } from '../test_support/engine_failures';
 
 /** One "channelListener" event as the client's listener got it. */
 export type SeenChannelEvent =
@@ -41,40 +41,15 @@ export interface ChannelUser {
 }
 
 export async function createUser(server: TestServer, nickname: string, userID?: string): Promise<ChannelUser> {
-  const res = await fetch(`${server.urls.control}/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(userID === undefined ? { nickname } : { nickname, userID }),
-  });
-  if (res.status !== 200) throw new Error(`creating ${nickname} failed: ${res.status} ${await res.text()}`);
-  return (await res.json()) as ChannelUser;
+  return createControlUser(server, userID === undefined ? { nickname } : { nickname, userID });
 }
 
 export async function signIn(server: TestServer, user: ChannelUser): Promise<ChannelDevice> {
   const files = new Map<string, Uint8Array>();
-  const channel = new WebSocketEngineChannel({
-    WebSocket,
+  const { engine, channel } = await openTestEngine(server, {
     files: { isLocalPath: (text) => text.startsWith('vfs://'), read: async (path) => files.get(path) },
-    onDiagnostic: () => {},
   });
-  const engine = new IMManager(channel, { log: () => {} });
-  await engine.initSDK({
-    platformID: 2,
-    apiAddr: server.urls.im,
-    wsAddr: server.urls.ws,
-    dataDir: '/cache/',
-    logLevel: 6,
-    logFilePath: '/cache/',
-    listener: new OnConnectListener(),
-  });
-  await engine.login({
-    userID: user.userID,
-    token: user.imToken,
-    apiAddr: server.urls.im,
-    wsAddr: server.urls.ws,
-    enterpriseID: '',
-    fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
-  });
+  await loginTestEngine(engine, server, user);
   const events: SeenChannelEvent[] = [];
   await engine.channelManager.setChannelListener(
     new OnChannelListener({
@@ -128,17 +103,6 @@ export async function createChannel(owner: ChannelDevice, args: NewChannelArgs =
   });
   if (typeof reply !== 'string') throw new Error(`createChannel answered ${JSON.stringify(reply)}`);
   return JSON.parse(reply) as JsonObject;
-}
-
-/** The engine code of a refused call. */
-export async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e.code;
-    throw e;
-  }
-  throw new Error('expected the call to be refused');
 }
 
 /** The event types a device received, in order, with the user or channel they name. */

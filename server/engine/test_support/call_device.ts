@@ -1,14 +1,14 @@
-import { WebSocket } from 'ws';
 import { expect } from 'vitest';
-import { IMManager } from '../../../src/engine/im_manager';
-import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
+import type { IMManager } from '../../../src/engine/im_manager';
 import { OnSignalingListener, type OnSignalingListenerCallbacks } from '../../../src/engine/listener/on_signaling_listener';
 import type { RoomCallingInfo } from '../../../src/engine/models/room_calling_info';
 import { InvitationInfo, SignalingInfo } from '../../../src/engine/models/signaling_info';
-import { UserInfo } from '../../../src/engine/models/user_info';
-import { PlatformException } from '../../../src/platform/channel/platform_exception';
-import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
+import type { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
 import type { RunningServer } from '../../main';
+import { controlCall, createControlUser } from './control_api';
+import { loginTestEngine, openTestEngine } from './test_engine';
+
+export { engineCode } from './engine_failures';
 
 export type SignalingEventName = keyof OnSignalingListenerCallbacks;
 
@@ -22,20 +22,15 @@ export interface TestUser {
   imToken: string;
 }
 
-/** POSTs JSON to the control API. */
+/** POSTs JSON to the control API; anything but a 200 fails the test. */
 export async function control(server: RunningServer, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(server.urls.control + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await res.json();
-  if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
+  const answer = await controlCall(server, path, body);
+  if (answer.status !== 200) throw new Error(`control ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  return answer.body;
 }
 
 export function createUser(server: RunningServer, nickname: string): Promise<TestUser> {
-  return control(server, '/users', { nickname }) as Promise<TestUser>;
+  return createControlUser(server, { nickname });
 }
 
 export async function advanceClock(server: RunningServer, ms: number): Promise<void> {
@@ -69,17 +64,7 @@ export class CallDevice {
   ) {}
 
   static async signIn(server: RunningServer, user: TestUser): Promise<CallDevice> {
-    const channel = new WebSocketEngineChannel({ WebSocket, onDiagnostic: () => {} });
-    const engine = new IMManager(channel, { log: () => {} });
-    await engine.initSDK({
-      platformID: 2,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      dataDir: '/cache/',
-      logLevel: 6,
-      logFilePath: '/cache/',
-      listener: new OnConnectListener(),
-    });
+    const { engine, channel } = await openTestEngine(server);
     const device = new CallDevice(user, engine, channel);
     const callbacks: OnSignalingListenerCallbacks = {};
     for (const name of EVENT_NAMES) {
@@ -87,14 +72,7 @@ export class CallDevice {
         device.seen.push({ name, info });
     }
     await engine.signalingManager.setSignalingListener(new OnSignalingListener(callbacks));
-    await engine.login({
-      userID: user.userID,
-      token: user.imToken,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      enterpriseID: '',
-      fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
-    });
+    await loginTestEngine(engine, server, user);
     return device;
   }
 
@@ -153,16 +131,6 @@ export function invitation(fields: {
 /** The step a device sends about a call it was told of, as itself. */
 export function asOperator(info: SignalingInfo, userID: string): SignalingInfo {
   return new SignalingInfo({ userID, invitation: info.invitation, offlinePushInfo: info.offlinePushInfo });
-}
-
-export async function engineCode(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e.code;
-    throw e;
-  }
-  throw new Error('expected the engine to refuse the call');
 }
 
 /** Lets events already on their way arrive before asserting that none came. */

@@ -1,7 +1,5 @@
-import { WebSocket } from 'ws';
-import { IMManager } from '../../../src/engine/im_manager';
+import type { IMManager } from '../../../src/engine/im_manager';
 import { OnAdvancedMsgListener } from '../../../src/engine/listener/on_advanced_msg_listener';
-import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
 import { OnConversationListener } from '../../../src/engine/listener/on_conversation_listener';
 import { OnMsgSendProgressListener } from '../../../src/engine/listener/on_msg_send_progress_listener';
 import { OnUserListener } from '../../../src/engine/listener/on_user_listener';
@@ -12,12 +10,15 @@ import { asJsonObject, type JsonObject } from '../../../src/engine/models/json';
 import type { Message } from '../../../src/engine/models/message';
 import type { ReadReceiptInfo } from '../../../src/engine/models/read_receipt_info';
 import type { RevokedInfo } from '../../../src/engine/models/revoked_info';
-import { UserInfo, type UserStatusInfo } from '../../../src/engine/models/user_info';
+import type { UserInfo, UserStatusInfo } from '../../../src/engine/models/user_info';
 import type { ChannelMap, ChannelValue } from '../../../src/platform/channel';
 import type { LocalFileSource } from '../../../src/platform/channel/local_file_source';
-import { PlatformException } from '../../../src/platform/channel/platform_exception';
-import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
+import type { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
 import type { TestServer } from '../../testing/test_server';
+import { controlCall, createControlUser } from './control_api';
+import { loginTestEngine, openTestEngine } from './test_engine';
+
+export { engineFailure as failure } from './engine_failures';
 
 /** The client's local files, as its virtual file system hands them to the transport. */
 export class MemoryFiles implements LocalFileSource {
@@ -82,19 +83,9 @@ export class ImTestClient {
 
   static async signIn(server: TestServer, user: TestUser, platformID = 2): Promise<ImTestClient> {
     const files = new MemoryFiles();
-    const channel = new WebSocketEngineChannel({ WebSocket, files, onDiagnostic: () => {} });
-    const engine = new IMManager(channel, { log: () => {} });
+    const { engine, channel } = await openTestEngine(server, { files, platformID });
     const client = new ImTestClient(engine, channel, files, user);
     const heard = client.heard;
-    await engine.initSDK({
-      platformID,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      dataDir: '/cache/',
-      logLevel: 6,
-      logFilePath: '/cache/',
-      listener: new OnConnectListener({}),
-    });
     await engine.conversationManager.setConversationListener(
       new OnConversationListener({
         newConversation: (l) => heard.newConversations.push(l),
@@ -117,14 +108,7 @@ export class ImTestClient {
     await engine.userManager.setUserListener(
       new OnUserListener({ userStatusChanged: (s) => heard.statuses.push(s), selfInfoUpdated: (u) => heard.selfInfos.push(u) }),
     );
-    await engine.login({
-      userID: user.userID,
-      token: user.imToken,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      enterpriseID: '',
-      fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
-    });
+    await loginTestEngine(engine, server, user);
     return client;
   }
 
@@ -145,17 +129,6 @@ export class ImTestClient {
   }
 }
 
-/** The engine failure of a call that must fail. */
-export async function failure(p: Promise<unknown>): Promise<PlatformException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e;
-    throw e;
-  }
-  throw new Error('expected the call to fail');
-}
-
 /** Waits until `check` holds, looking every few milliseconds. */
 export async function until(check: () => boolean, what = 'the expected state', timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -165,27 +138,17 @@ export async function until(check: () => boolean, what = 'the expected state', t
   }
 }
 
-/** A control API call of the test server. */
+/** A control API call of the test server; an answer that is not a JSON object is kept as {text}. */
 export async function control(server: TestServer, path: string, body?: unknown): Promise<{ status: number; body: JsonObject }> {
-  const res = await fetch(server.urls.control + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let parsed: JsonObject;
-  try {
-    parsed = asJsonObject(JSON.parse(text));
-  } catch {
-    parsed = { text };
-  }
-  return { status: res.status, body: parsed };
+  const answer = await controlCall(server, path, body);
+  const parsed = answer.body;
+  const object = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  return { status: answer.status, body: object ? (parsed as JsonObject) : { text: typeof parsed === 'string' ? parsed : JSON.stringify(parsed) } };
 }
 
 export async function createUser(server: TestServer, nickname: string): Promise<TestUser & { nickname: string }> {
-  const { status, body } = await control(server, '/users', { nickname });
-  if (status !== 200) throw new Error(`creating a user failed: ${status}`);
-  return { userID: String(body.userID), imToken: String(body.imToken), nickname };
+  const user = await createControlUser(server, { nickname });
+  return { userID: user.userID, imToken: user.imToken, nickname };
 }
 
 export async function befriend(server: TestServer, a: string, b: string): Promise<void> {

@@ -1,15 +1,14 @@
-import { WebSocket } from 'ws';
-import { IMManager } from '../../../src/engine/im_manager';
+import type { IMManager } from '../../../src/engine/im_manager';
 import { OnAdvancedMsgListener } from '../../../src/engine/listener/on_advanced_msg_listener';
-import { OnConnectListener } from '../../../src/engine/listener/on_connect_listener';
 import { OnFriendshipListener, type OnFriendshipListenerCallbacks } from '../../../src/engine/listener/on_friendship_listener';
 import { OnGroupListener, type OnGroupListenerCallbacks } from '../../../src/engine/listener/on_group_listener';
 import { type Message, OfflinePushInfo } from '../../../src/engine/models/message';
-import { UserInfo } from '../../../src/engine/models/user_info';
 import type { LocalFileSource } from '../../../src/platform/channel/local_file_source';
-import { PlatformException } from '../../../src/platform/channel/platform_exception';
-import { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
+import type { WebSocketEngineChannel } from '../../../src/platform/channel/web_socket_engine_channel';
 import type { TestServer } from '../../testing/test_server';
+import { loginTestEngine, openTestEngine } from './test_engine';
+
+export { engineFailure } from './engine_failures';
 
 /** One listener callback as it was called. */
 export interface HeardEvent {
@@ -63,26 +62,9 @@ export class SocialClient {
   ) {}
 
   static async signIn(server: TestServer, userID: string, token: string): Promise<SocialClient> {
-    const channel = new WebSocketEngineChannel({ WebSocket, files: NO_FILES, onDiagnostic: () => {} });
-    const engine = new IMManager(channel, { log: () => {} });
+    const { engine, channel } = await openTestEngine(server, { files: NO_FILES });
     const client = new SocialClient(userID, engine, channel);
-    await engine.initSDK({
-      platformID: 2,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      dataDir: '/cache/',
-      logLevel: 6,
-      logFilePath: '/cache/',
-      listener: new OnConnectListener(),
-    });
-    await engine.login({
-      userID,
-      token,
-      apiAddr: server.urls.im,
-      wsAddr: server.urls.ws,
-      enterpriseID: '',
-      fallbackUserInfo: async () => new UserInfo({ userID }),
-    });
+    await loginTestEngine(engine, server, { userID, imToken: token });
     const hear = (name: string) => (value: unknown) => void client.heard.push({ name, value });
     const friendCallbacks: OnFriendshipListenerCallbacks = {};
     for (const name of FRIEND_CALLBACKS) (friendCallbacks as Record<string, unknown>)[name] = hear(name);
@@ -121,15 +103,4 @@ export function makeUser(server: TestServer, userID: string, nickname = userID):
   const ctx = server.context;
   ctx.users.create({ user_id: userID, nickname, create_time: ctx.clock.now() });
   return { userID, token: ctx.tokens.issue(userID, 'im', 2) };
-}
-
-/** The engine error of a call that must fail. */
-export async function engineFailure(p: Promise<unknown>): Promise<PlatformException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof PlatformException) return e;
-    throw e;
-  }
-  throw new Error('expected the engine call to fail');
 }

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../../main';
 import { startTestServer } from '../../testing/test_server';
+import { controlCall, createControlUser } from './control_api';
 
 export interface TestStandIn {
   server: RunningServer;
@@ -13,29 +14,10 @@ export interface TestStandIn {
 /** A stand-in on a random loopback address of its own with a fresh data directory, no demo users. */
 export async function startTestStandIn(host?: string): Promise<TestStandIn> {
   const server = await startTestServer(host ? { host } : {});
-  const control: TestStandIn['control'] = async (path, body) => {
-    const res = await fetch(server.urls.control + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // plain-text error answers stay text
-    }
-    return { status: res.status, body: parsed };
-  };
   return {
     server,
-    control,
-    async createUser(fields = {}) {
-      const { status, body } = await control('/users', fields);
-      if (status !== 200) throw new Error(`creating a user failed: ${status} ${JSON.stringify(body)}`);
-      return body as { userID: string; imToken: string; chatToken: string };
-    },
+    control: (path, body) => controlCall(server, path, body),
+    createUser: (fields = {}) => createControlUser(server, fields),
     stop: () => server.stop(),
   };
 }
