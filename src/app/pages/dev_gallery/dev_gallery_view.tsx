@@ -11,6 +11,7 @@ import { TitleBarsSection } from './sections/title_bars_section';
 import { TextViewsSection } from './sections/text_views_section';
 import { DialogsSection } from './sections/dialogs_section';
 import { MenusSection } from './sections/menus_section';
+import { MessageGallerySection } from './sections/message_gallery_section';
 
 /**
  * The sections, in the order they show. Each area of the kit adds its
@@ -25,6 +26,7 @@ const SECTIONS: ReadonlyArray<[string, () => ReactNode]> = [
   ['text-views', TextViewsSection],
   ['dialogs', DialogsSection],
   ['menus', MenusSection],
+  ['messages', MessageGallerySection],
 ];
 
 /**

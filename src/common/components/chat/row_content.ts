@@ -61,3 +61,12 @@ export function resolveRowContent(message: Message, builders: RowBuilders): RowC
   if (isNotificationType(type)) return { kind: 'none' };
   return { kind: 'unsupported' };
 }
+
+/**
+ * Whether the message gets a row at all, without a screen's own builders
+ * (which always give one). A list leaves the others out rather than hold a
+ * row of no height.
+ */
+export function messageTakesRow(message: Message): boolean {
+  return resolveRowContent(message, {}).kind !== 'none';
+}

@@ -1,0 +1,172 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ChatMessageWindow } from '../../../../common/components/chat/chat_message_window';
+import { messageTakesRow } from '../../../../common/components/chat/row_content';
+import { LatestMsgEventSubject, MsgEventSubject, MsgStreamEv } from '../../../../common/components/chat/msg_stream_ev';
+import { DownloadController } from '../../../../common/controller/download_controller';
+import { calChatTimeInterval } from '../../../../common/utils/chat_timeline';
+import { Velmo } from '../../../../engine/velmo';
+import { Message } from '../../../../engine/models/message';
+import { UserInfo } from '../../../../engine/models/user_info';
+import { InProcessEngineChannel } from '../../../../platform/channel';
+import { DownloadManager } from '../../../../platform/downloads/download_manager';
+import { VfsPublicDownloads } from '../../../../platform/downloads/public_downloads';
+import { MemoryFileSystem } from '../../../../platform/fs/memory_file_system';
+import { GALLERY_ME, GalleryIds, galleryMessages, olderGalleryMessages } from './message_gallery_fixture';
+
+/** Older messages the gallery can page through before its history ends. */
+const OLDER_TOTAL = 120;
+const PAGE = 40;
+const LOAD_MS = 300;
+const SLOW_LOAD_MS = 1500;
+
+/**
+ * Makes the gallery's user the signed-in one, so that rows tell own
+ * messages from received ones. The gallery opens on no login: when no engine
+ * binding is installed yet, it gets an in-process one that answers nothing.
+ */
+export function signInGalleryUser(): void {
+  try {
+    void Velmo.iMManager;
+  } catch {
+    Velmo.useChannel(new InProcessEngineChannel(), { log: () => {} });
+  }
+  const im = Velmo.iMManager;
+  im.userID = GALLERY_ME;
+  im.userInfo = new UserInfo({ userID: GALLERY_ME, nickname: 'Me', faceURL: '' });
+}
+
+/** Where the gallery's pictures and files are served: the stand-in's test files on the engine port of this host. */
+export function galleryMediaBase(location: { protocol: string; hostname: string }): string {
+  return `${location.protocol}//${location.hostname}:10004/test_files`;
+}
+
+/**
+ * The message gallery's chat: its messages, the two per-message streams a
+ * chat screen keeps, its download controller, and counters the browser
+ * tests read. The controls stand in for what the chat screen would do.
+ */
+export class MessageGalleryState {
+  readonly window: ChatMessageWindow;
+  readonly sendStatus = new MsgEventSubject<boolean>();
+  readonly progress = new LatestMsgEventSubject<number>();
+  readonly downloads: DownloadController;
+  olderLoads = 0;
+  newerLoads = 0;
+  resends = 0;
+  destroyed = 0;
+  slowLoads = false;
+  multiSelMode = false;
+  selected: Message[] = [];
+  seen: string[] = [];
+  lastAction = '';
+  private olderLeft = OLDER_TOTAL;
+  private firstLoadDone = false;
+  private readonly initial: Message[];
+
+  constructor(readonly mediaBase: string) {
+    signInGalleryUser();
+    const fs = new MemoryFileSystem();
+    this.downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
+    this.initial = calChatTimeInterval(galleryMessages(Date.now(), mediaBase));
+    this.window = new ChatMessageWindow([], messageTakesRow);
+    makeAutoObservable<this, 'initial'>(
+      this,
+      { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, initial: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The older end: the first call brings the gallery itself, later ones pages of older text. */
+  async loadOlder(): Promise<boolean> {
+    this.olderLoads++;
+    await new Promise((resolve) => setTimeout(resolve, this.slowLoads ? SLOW_LOAD_MS : LOAD_MS));
+    return runInAction(() => {
+      if (!this.firstLoadDone) {
+        this.firstLoadDone = true;
+        this.window.appendNewer(this.initial);
+        return this.olderLeft > 0;
+      }
+      const count = Math.min(PAGE, this.olderLeft);
+      const start = this.olderLeft - count + 1;
+      const before = this.window.oldest?.sendTime ?? Date.now();
+      this.olderLeft -= count;
+      this.window.prependOlder(calChatTimeInterval(olderGalleryMessages(start, count, before)));
+      return this.olderLeft > 0;
+    });
+  }
+
+  /** The newest end: the gallery has nothing newer. */
+  async loadNewer(): Promise<boolean> {
+    this.newerLoads++;
+    return false;
+  }
+
+  setProgress(value: number): void {
+    this.progress.add(new MsgStreamEv(GalleryIds.uploadingPicture, value));
+    this.progress.add(new MsgStreamEv(GalleryIds.uploadingFile, value));
+    if (value >= 100) {
+      this.setStatus(GalleryIds.uploadingPicture, 2);
+      this.setStatus(GalleryIds.uploadingFile, 2);
+    }
+    this.lastAction = `progress ${value}`;
+  }
+
+  /** The send of the still-sending text fails, as the chat screen reports it. */
+  failSend(): void {
+    this.setStatus(GalleryIds.willFail, 3);
+    this.sendStatus.add(new MsgStreamEv(GalleryIds.willFail, false));
+    this.lastAction = 'send failed';
+  }
+
+  /** A tap on a resend mark: the message goes back to sending, and the resend is reported as a success. */
+  resend(message: Message): void {
+    const id = message.clientMsgID;
+    if (!id) return;
+    this.resends++;
+    this.setStatus(id, 1);
+    this.sendStatus.add(new MsgStreamEv(id, true));
+    this.lastAction = `resend ${id}`;
+  }
+
+  readBurnMessage(): void {
+    const held = this.window.byId.get(GalleryIds.burn);
+    if (!held) return;
+    const read = new Message({ ...held, isRead: true, exMap: { ...held.exMap } });
+    this.window.update(read);
+    this.lastAction = 'burn message read';
+  }
+
+  destroy(message: Message): void {
+    if (message.clientMsgID && this.window.remove(message.clientMsgID)) this.destroyed++;
+    this.lastAction = `deleted ${message.clientMsgID ?? ''}`;
+  }
+
+  onVisibility(message: Message, visible: boolean): void {
+    const id = message.clientMsgID;
+    if (!visible || !id || this.seen.includes(id)) return;
+    this.seen = [...this.seen, id];
+  }
+
+  toggleMultiSel(): void {
+    this.multiSelMode = !this.multiSelMode;
+    if (!this.multiSelMode) this.selected = [];
+  }
+
+  select(message: Message, checked: boolean): void {
+    this.selected = checked ? [...this.selected, message] : this.selected.filter((m) => !m.equals(message));
+  }
+
+  setSlowLoads(slow: boolean): void {
+    this.slowLoads = slow;
+  }
+
+  note(action: string): void {
+    this.lastAction = action;
+  }
+
+  private setStatus(id: string, status: number): void {
+    const held = this.window.byId.get(id);
+    if (!held) return;
+    this.window.update(new Message({ ...held, status, exMap: { ...held.exMap } }));
+  }
+}

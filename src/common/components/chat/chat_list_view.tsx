@@ -1,0 +1,232 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { screenUtil } from '../../../platform/screen/screen_util';
+import { Styles } from '../../res/styles';
+import { Logger } from '../../utils/logger';
+import { ActivityIndicator } from '../activity_indicator';
+import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard';
+import { VirtualList, type VirtualListHandle, type VirtualRow } from '../virtual_list';
+import { EndLoadGuard, isShortList, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { VisibilityRootContext } from './use_row_visibility';
+
+/**
+ * What the list on screen lets its owner do with it. Offsets count from the
+ * newest end, indexes from the newest message (0).
+ */
+export interface ChatListViewport {
+  readonly offset: number;
+  jumpTo(offset: number): void;
+  /** Scrolls so that the row stands in the middle of the view. */
+  scrollToIndexCentered(index: number): void | Promise<void>;
+  /** Flashes the row, to show where a jump landed. */
+  highlight(index: number): void;
+}
+
+/** The owner's scroll handle: the list attaches itself while shown and reports each scroll. */
+export interface ChatListScrollClient {
+  attach(viewport: ChatListViewport): () => void;
+  notifyScrolled?(): void;
+}
+
+/** How long a highlighted row keeps its flash. */
+const HIGHLIGHT_MS = 1500;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+export interface ChatListViewProps {
+  controller?: ChatListScrollClient;
+  itemCount: number;
+  /** The row of a chat index: 0 is the newest message, drawn at the bottom. */
+  itemBuilder: (index: number) => ReactNode;
+  /** The row's lasting key (the message's client id), so a row keeps its state when others come in. */
+  itemKey: (index: number) => string;
+  /** Changes whenever the rows' order changes without their number changing. */
+  itemsVersion?: number;
+  /** Loads older messages; yes when more remain. */
+  onScrollToBottomLoad?: () => Promise<boolean>;
+  /** Loads newer messages; yes when more remain. */
+  onScrollToTopLoad?: () => Promise<boolean>;
+  onTouch?: () => void;
+  label?: string;
+}
+
+interface MessageRow extends VirtualRow {
+  readonly type: 'message';
+}
+
+/** Starting point of the list's first index, lowered by each page put in front. */
+const FIRST_INDEX_BASE = 1_000_000_000;
+/** A guess for rows not yet measured; each row is measured once drawn. */
+const ROW_HEIGHTS = { message: 72 } as const;
+
+function metricsOf(element: Element): ScrollMetrics {
+  return { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
+}
+
+/** The list's scrolling box inside `wrapper`. */
+function scrollerIn(wrapper: HTMLElement | null): HTMLElement | null {
+  return wrapper?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null;
+}
+
+/**
+ * The message list of a chat: the newest message at the bottom, a short
+ * chat at the top. It asks its owner for the first page once when shown,
+ * for an older page each time the user arrives at the top (with a loading
+ * row while older messages may remain), and for a newer page each time the
+ * user arrives at the bottom; never for a second page of an end while one is
+ * on its way. A page put in front leaves the rows on screen where they are.
+ */
+export const ChatListView = observer(function ChatListView(props: ChatListViewProps): ReactElement {
+  const { itemCount, itemKey, controller } = props;
+  const s = screenUtil;
+  const [hasMoreOlder, setHasMoreOlder] = useState(true);
+  const wrapper = useRef<HTMLDivElement>(null);
+  const handle = useRef<VirtualListHandle>(null);
+  const mounted = useRef(true);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const [guard] = useState(
+    () =>
+      new EndLoadGuard((end: ListEnd) => {
+        const p = latest.current;
+        if (end === 'start') {
+          if (!p.onScrollToBottomLoad) return undefined;
+          Logger.print('-------------ChatListView scroll to bottom');
+          return p.onScrollToBottomLoad().then(
+            (more) => {
+              if (mounted.current) setHasMoreOlder(more);
+            },
+            () => {},
+          );
+        }
+        if (!p.onScrollToTopLoad) return undefined;
+        Logger.print('-------------ChatListView scroll to top');
+        // The answer for the newest end changes nothing in the list.
+        return p.onScrollToTopLoad().then(
+          () => {},
+          () => {},
+        );
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    guard.request('start');
+    return () => {
+      mounted.current = false;
+    };
+  }, [guard]);
+
+  // Rows in display order: the oldest first.
+  const version = props.itemsVersion ?? itemCount;
+  const rows = useMemo<MessageRow[]>(() => {
+    const out = new Array<MessageRow>(itemCount);
+    for (let position = 0; position < itemCount; position++) {
+      out[position] = { key: itemKey(itemCount - 1 - position), type: 'message' };
+    }
+    return out;
+    // The keys change only with the rows' order or number, which `version` stands for.
+  }, [itemCount, version]);
+
+  // Where the first row went tells how many rows came in front of it.
+  const committed = useRef({ firstKey: undefined as string | undefined, count: 0, firstIndex: FIRST_INDEX_BASE });
+  const prepended = rowsPrepended(committed.current.firstKey, committed.current.count, rows.length, (p) => rows[p]?.key);
+  const firstItemIndex = committed.current.firstIndex - prepended;
+  useLayoutEffect(() => {
+    committed.current = { firstKey: rows[0]?.key, count: rows.length, firstIndex: firstItemIndex };
+  });
+
+  useEffect(() => {
+    if (!controller) return;
+    const count = () => latest.current.itemCount;
+    const positionOf = (index: number) => count() - 1 - index;
+    return controller.attach({
+      get offset() {
+        const scroller = scrollerIn(wrapper.current);
+        return scroller ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop) : 0;
+      },
+      jumpTo(offset) {
+        const scroller = scrollerIn(wrapper.current);
+        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
+      },
+      async scrollToIndexCentered(index) {
+        if (index < 0 || index >= count()) return;
+        handle.current?.scrollToIndex(positionOf(index), 'center');
+        await nextFrame();
+        await nextFrame();
+      },
+      highlight(index) {
+        const absolute = committed.current.firstIndex + positionOf(index);
+        const item = wrapper.current?.querySelector<HTMLElement>(`[data-index="${absolute}"]`);
+        item?.animate([{ background: Styles.c_0089FF_opacity10 }, { background: 'transparent' }], { duration: HIGHLIGHT_MS });
+      },
+    });
+  }, [controller]);
+
+  // A list that does not fill its box cannot be scrolled to its top: while
+  // older messages remain, ask for them as if the user had arrived there.
+  useEffect(() => {
+    if (itemCount === 0 || !hasMoreOlder) return;
+    const frame = requestAnimationFrame(() => {
+      const scroller = scrollerIn(wrapper.current);
+      if (scroller && isShortList(scroller, latest.current.itemCount)) guard.request('start');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [itemCount, hasMoreOlder, guard]);
+
+  const onScrollCapture = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.hasAttribute('data-virtuoso-scroller')) return;
+      guard.onScroll(metricsOf(target));
+      latest.current.controller?.notifyScrolled?.();
+    },
+    [guard],
+  );
+
+  const header = (
+    <div style={{ paddingTop: s.h(10) }}>
+      {hasMoreOlder ? (
+        <div
+          aria-label="Loading older messages"
+          style={{ height: s.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <ActivityIndicator radius={8} color={Styles.c_0089FF} />
+        </div>
+      ) : null}
+    </div>
+  );
+
+  return (
+    <TouchCloseSoftKeyboard onTouch={props.onTouch} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <VisibilityRootContext.Provider value={wrapper}>
+        <div
+          ref={wrapper}
+          onScrollCapture={onScrollCapture}
+          onWheelCapture={guard.onUserInput}
+          onTouchStartCapture={guard.onUserInput}
+          onTouchMoveCapture={guard.onUserInput}
+          onPointerDownCapture={guard.onUserInput}
+          onKeyDownCapture={guard.onUserInput}
+          style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <VirtualList<MessageRow>
+            // Drawn anew once the first page is in, so that it opens at the newest message.
+            key={itemCount > 0 ? 'filled' : 'empty'}
+            ref={handle}
+            rows={rows}
+            rowHeights={ROW_HEIGHTS}
+            renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
+            firstItemIndex={firstItemIndex}
+            initialIndex={itemCount > 0 ? itemCount - 1 : undefined}
+            followOutput
+            header={header}
+            label={props.label ?? 'Messages'}
+          />
+        </div>
+      </VisibilityRootContext.Provider>
+    </TouchCloseSoftKeyboard>
+  );
+});

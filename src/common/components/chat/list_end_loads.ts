@@ -1,0 +1,117 @@
+/** The two ends of a list: `start` is its top, `end` its bottom. */
+export type ListEnd = 'start' | 'end';
+
+export interface ScrollMetrics {
+  readonly scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** Sub-pixel scroll positions still count as at the end. */
+const EDGE_PX = 1;
+
+export function isAtStart(m: ScrollMetrics): boolean {
+  return m.scrollTop <= EDGE_PX;
+}
+
+export function isAtEnd(m: ScrollMetrics): boolean {
+  return m.scrollTop + m.clientHeight >= m.scrollHeight - EDGE_PX;
+}
+
+/** The content does not fill the box, so the user cannot scroll to either end. */
+export function isShort(m: ScrollMetrics): boolean {
+  return m.scrollHeight <= m.clientHeight + EDGE_PX;
+}
+
+/**
+ * A virtual list is short once all its rows are drawn and still leave room:
+ * before its rows are drawn and measured, its height says nothing.
+ */
+export function isShortList(scroller: Element, rowCount: number): boolean {
+  const drawn = scroller.querySelectorAll('[data-index]').length;
+  return drawn >= rowCount && isShort({ scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight });
+}
+
+/** A scroll this soon after the user's touch, wheel or key is the user's. */
+const INPUT_WINDOW_MS = 1000;
+/** A fling goes on scrolling after the finger has left: scrolls this close together continue it. */
+const FLING_GAP_MS = 250;
+
+/**
+ * Turns scrolling into page loads at the list's ends: one load each time
+ * the user arrives at an end, and none while a load for that end is still
+ * running. Without the guard a fling that touches the end twice starts two
+ * loads from the same first message, and the second inserts its page again.
+ *
+ * Only the user's scrolling arrives anywhere: the list's own moves (opening
+ * at the newest message, following a new one, keeping rows in place when a
+ * page goes in above them) are noted without asking for anything.
+ */
+export class EndLoadGuard {
+  private atStart = false;
+  private atEnd = false;
+  private userUntil = Number.NEGATIVE_INFINITY;
+  private readonly running: Record<ListEnd, boolean> = { start: false, end: false };
+
+  constructor(
+    private readonly load: (end: ListEnd) => Promise<unknown> | undefined,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** The user touched, wheeled or pressed a key on the list. */
+  readonly onUserInput = (): void => {
+    this.userUntil = Math.max(this.userUntil, this.now() + INPUT_WINDOW_MS);
+  };
+
+  /** Reads a scroll position; the user's arrival at an end asks for that end's page. */
+  onScroll(metrics: ScrollMetrics): void {
+    const atStart = isAtStart(metrics);
+    const atEnd = !atStart && isAtEnd(metrics);
+    const arrivedStart = atStart && !this.atStart;
+    const arrivedEnd = atEnd && !this.atEnd;
+    this.atStart = atStart;
+    this.atEnd = atEnd;
+    const now = this.now();
+    if (now > this.userUntil) return;
+    this.userUntil = Math.max(this.userUntil, now + FLING_GAP_MS);
+    if (arrivedStart) this.request('start');
+    else if (arrivedEnd) this.request('end');
+  }
+
+  /** Asks for a page of one end unless one is on its way; true when it asked. */
+  request(end: ListEnd): boolean {
+    if (this.running[end]) return false;
+    const pending = this.load(end);
+    if (!pending) return false;
+    this.running[end] = true;
+    const done = () => {
+      this.running[end] = false;
+    };
+    pending.then(done, done);
+    return true;
+  }
+
+  isLoading(end: ListEnd): boolean {
+    return this.running[end];
+  }
+}
+
+/**
+ * How many rows went in before the rows that were first: where the key that
+ * was first has gone. A list of which that key is no longer part counts as new.
+ */
+export function rowsPrepended(
+  previousFirstKey: string | undefined,
+  previousCount: number,
+  count: number,
+  keyAtPosition: (position: number) => string | undefined,
+): number {
+  if (previousFirstKey === undefined || previousCount === 0 || count === 0) return 0;
+  if (keyAtPosition(0) === previousFirstKey) return 0;
+  const grown = count - previousCount;
+  if (grown > 0 && keyAtPosition(grown) === previousFirstKey) return grown;
+  for (let position = 1; position < count; position++) {
+    if (keyAtPosition(position) === previousFirstKey) return position;
+  }
+  return 0;
+}
