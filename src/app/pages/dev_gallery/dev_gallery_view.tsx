@@ -12,6 +12,7 @@ import { TextViewsSection } from './sections/text_views_section';
 import { DialogsSection } from './sections/dialogs_section';
 import { MenusSection } from './sections/menus_section';
 import { MessageGallerySection } from './sections/message_gallery_section';
+import { ChatViewsSection } from './sections/chat_views_section';
 
 /**
  * The sections, in the order they show. Each area of the kit adds its
@@ -27,6 +28,7 @@ const SECTIONS: ReadonlyArray<[string, () => ReactNode]> = [
   ['dialogs', DialogsSection],
   ['menus', MenusSection],
   ['messages', MessageGallerySection],
+  ['content-views', ChatViewsSection],
 ];
 
 /**
