@@ -3,11 +3,12 @@ import { Toast } from '../../../common/components/toast';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
+import type { IMManager } from '../../../engine/im_manager';
 import { Velmo } from '../../../engine/velmo';
 import { RegistryToken } from '../../../platform/controllers/registry_key';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
-import { getLifecycleSource } from '../../../platform/lifecycle';
+import { getLifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';
 import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import type { ChatArgs } from '../../routes/app_route_args';
@@ -15,7 +16,15 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { appRouter } from '../../routes/app_router';
 import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
 import { ChatLogic } from './chat_logic';
-import type { ChatCallClient, ChatConversationHost, ChatLogicDeps, ChatMeetingClient, ChatNavigation, ChatPreferences } from './chat_logic_deps';
+import type {
+  ChatCallClient,
+  ChatConversationHost,
+  ChatLogicDeps,
+  ChatMeetingClient,
+  ChatNavigation,
+  ChatPreferences,
+  ChatScheduler,
+} from './chat_logic_deps';
 
 /** Where the conversation list registers itself as the chats' draft keeper. */
 export const CHAT_CONVERSATION_HOST = new RegistryToken<ChatConversationHost>('ChatConversationHost');
@@ -27,6 +36,12 @@ export const CHAT_MEETING_CLIENT = new RegistryToken<ChatMeetingClient>('ChatMee
 export interface ChatBindingPorts {
   /** The app's file storage, for the check that a chat background still exists. */
   fs?: VirtualFileSystem;
+  /** The engine binding; the process's one (`Velmo.iMManager`) unless given. */
+  engine?: () => IMManager;
+  lifecycle?: AppLifecycleSource;
+  scheduler?: ChatScheduler;
+  /** The app's routes unless given. */
+  navigation?: ChatNavigation;
 }
 
 export const appChatNavigation: ChatNavigation = {
@@ -55,15 +70,16 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
   return {
     conversationInfo: args.conversationInfo,
     draftText: args.draftText,
-    engine: Velmo.iMManager,
+    engine: ports.engine ? ports.engine() : Velmo.iMManager,
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
-    navigation: appChatNavigation,
+    navigation: ports.navigation ?? appChatNavigation,
     preferences: appChatPreferences(ports.fs),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,
-    lifecycle: getLifecycleSource(),
+    lifecycle: ports.lifecycle ?? getLifecycleSource(),
+    scheduler: ports.scheduler,
     toast: (text) => Toast.show(text),
     log: (line) => Logger.print(line),
   };

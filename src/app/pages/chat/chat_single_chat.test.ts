@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MessageType } from '../../../engine/enum/message_type';
+import { SessionType } from '../../../engine/enum/session_type';
+import type { Message } from '../../../engine/models/message';
+import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import type { ChatListViewport } from './chat_scroll_controller';
+import { ChatTestUser, befriend, control, settle, until } from './testing/chat_users';
+
+let server: TestServer;
+const users: ChatTestUser[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  for (const u of users) u.close();
+  await server?.stop();
+});
+
+/** Two new users who are friends, so that each test has a conversation of its own. */
+async function friends(a: string, b: string): Promise<[ChatTestUser, ChatTestUser]> {
+  const first = await ChatTestUser.signIn(server, a);
+  const second = await ChatTestUser.signIn(server, b);
+  users.push(first, second);
+  await befriend(server, first, second);
+  return [first, second];
+}
+
+const texts = (list: readonly Message[]) => list.map((m) => m.textElem?.content);
+const customType = (m: Message | undefined) => (m?.customElem?.data ? JSON.parse(m.customElem.data).customType : undefined);
+
+/** A list on screen, scrolled `offset` away from its newest end. */
+function viewportAt(offset: number): ChatListViewport & { jumps: number[] } {
+  const jumps: number[] = [];
+  return { offset, jumps, jumpTo: (o) => void jumps.push(o), scrollToIndexCentered: () => {}, highlight: () => {} };
+}
+
+describe('sending and receiving', () => {
+  it('shows on the other side what one side sends, and the sent row takes the server copy', async () => {
+    const [alice, bob] = await friends('Alice', 'Bob');
+    const a = await alice.openSingle(bob);
+    const b = await bob.openSingle(alice);
+    const statuses: Array<[string, boolean]> = [];
+    a.logic.sendStatusSubject.listen((ev) => statuses.push([ev.msgId, ev.value]));
+    a.logic.inputController.setText('  hi Bob \n');
+    await a.logic.sendTextMsg();
+    expect(a.logic.inputController.text).toBe('');
+    const mine = a.logic.messageList.at(-1)!;
+    expect(mine.textElem?.content).toBe('hi Bob');
+    expect(mine.status).toBe(2);
+    expect(mine.serverMsgID).toBeTruthy();
+    expect(statuses).toEqual([[mine.clientMsgID, true]]);
+    await until(() => texts(b.logic.messageList).includes('hi Bob'), "Bob's chat to show the message");
+    // Only blanks send nothing.
+    a.logic.inputController.setText(' \n ');
+    await a.logic.sendTextMsg();
+    expect(a.logic.messageList).toHaveLength(1);
+    a.close();
+    b.close();
+  });
+
+  it('holds arrivals back while a menu is open or the list is away from its newest end, and takes each in once', async () => {
+    const [carol, dan] = await friends('Carol', 'Dan');
+    const d = await dan.openSingle(carol);
+    d.logic.onPopMenuShowChanged(true);
+    await carol.sendText({ recvID: dan.userID }, 'one');
+    await until(() => d.logic.pendingIncomingMessages.length === 1, 'the message to be held back');
+    expect(d.logic.messageList).toHaveLength(0);
+    d.logic.onPopMenuShowChanged(false);
+    expect(texts(d.logic.messageList)).toEqual(['one']);
+    expect(d.logic.pendingIncomingMessages).toHaveLength(0);
+
+    const detach = d.logic.scrollController.attach(viewportAt(120));
+    await carol.sendText({ recvID: dan.userID }, 'two');
+    await until(() => d.logic.pendingIncomingMessages.length === 1, 'the second message to be held back');
+    detach();
+    d.logic.scrollController.attach(viewportAt(0));
+    await carol.sendText({ recvID: dan.userID }, 'three');
+    await until(() => texts(d.logic.messageList).includes('three'), 'the message at the newest end');
+    d.logic.onPopMenuShowChanged(false);
+    expect(texts(d.logic.messageList)).toEqual(['one', 'three', 'two']);
+    d.close();
+  });
+});
+
+describe('history', () => {
+  it('pages 100 messages in by 40, oldest first, without gaps or repeats', async () => {
+    const [erin, fay] = await friends('Erin', 'Fay');
+    for (let i = 0; i < 100; i++) await erin.sendText({ recvID: fay.userID }, `m${i}`);
+    const f = await fay.openSingle(erin);
+    expect(texts(f.logic.messageList)).toEqual(Array.from({ length: 40 }, (_, i) => `m${i + 60}`));
+    expect(await f.logic.onScrollToBottomLoad()).toBe(true);
+    expect(f.logic.messageList).toHaveLength(80);
+    expect(await f.logic.onScrollToBottomLoad()).toBe(false);
+    expect(texts(f.logic.messageList)).toEqual(Array.from({ length: 100 }, (_, i) => `m${i}`));
+    // At the newest end there is nothing newer.
+    expect(await f.logic.onScrollToTopLoad()).toBe(false);
+    expect(f.logic.messageList).toHaveLength(100);
+    f.close();
+  });
+});
+
+describe('read state', () => {
+  it('marks the conversation read only once every unread message was on screen, and the sender sees the receipt', async () => {
+    const [gus, hana] = await friends('Gus', 'Hana');
+    const g = await gus.openSingle(hana);
+    g.logic.inputController.setText('first');
+    await g.logic.sendTextMsg();
+    g.logic.inputController.setText('second');
+    await g.logic.sendTextMsg();
+    const h = await hana.openSingle(gus);
+    const [first, second] = h.logic.messageList;
+    expect(h.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
+
+    h.logic.markMessageAsRead(second, true);
+    await until(() => second.isRead === true, 'the seen message to be read here');
+    await h.logic.history.readMarksSettled();
+    await settle();
+    // The first was never on screen: no receipt yet, nothing read on the sender's side.
+    expect(g.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
+
+    h.logic.markMessageAsRead(first, true);
+    await until(() => g.logic.messageList.every((m) => m.isRead === true), "the receipt on Gus's side");
+    expect(g.logic.messageList.every((m) => (m.hasReadTime ?? 0) > 0)).toBe(true);
+    expect(g.logic.enabledReadStatus(g.logic.messageList[0])).toBe(true);
+    // An own message or one already read asks for nothing more.
+    h.logic.markMessageAsRead(first, true);
+    g.logic.markMessageAsRead(g.logic.messageList[0], true);
+    g.close();
+    h.close();
+  });
+
+  it('counts a burn-after-reading message down from when it was read and removes it on both sides', async () => {
+    const [ivy, jack] = await friends('Ivy', 'Jack');
+    const conversationID = (await ivy.engine.conversationManager.getOneConversation({ sourceID: jack.userID, sessionType: SessionType.single }))
+      .conversationID;
+    await ivy.engine.conversationManager.setConversationPrivateChat({ conversationID, isPrivateChat: true });
+    await ivy.engine.conversationManager.setConversationBurnDuration({ conversationID, burnDuration: 5 });
+    const i = await ivy.openSingle(jack);
+    i.logic.inputController.setText('gone soon');
+    await i.logic.sendTextMsg();
+    const sent = i.logic.messageList.find((m) => m.contentType === MessageType.text)!;
+    expect(sent.attachedInfoElem?.isPrivateChat).toBe(true);
+    expect(i.logic.readTime(sent)).toBe(0);
+
+    const j = await jack.openSingle(ivy);
+    const got = j.logic.messageList.find((m) => m.contentType === MessageType.text)!;
+    j.logic.markMessageAsRead(got, true);
+    await until(() => (sent.hasReadTime ?? 0) > 0, "the receipt to start Ivy's countdown");
+    expect(j.logic.readTime(got)).toBeGreaterThanOrEqual(4);
+    expect(i.logic.readTime(sent)).toBeGreaterThanOrEqual(4);
+
+    ivy.scheduler.shift = 6000;
+    jack.scheduler.shift = 6000;
+    expect(i.logic.readTime(sent)).toBe(0);
+    // Ivy's row reaches 0 and deletes; Jack's chat finds it expired when it reloads.
+    expect(await i.logic.deleteMsg(sent)).toBe(true);
+    expect(i.logic.messageList).not.toContain(sent);
+    await j.logic.history.loadHistoryForSyncEnd();
+    expect(j.logic.messageList.some((m) => m.clientMsgID === got.clientMsgID)).toBe(false);
+    i.close();
+    j.close();
+    ivy.scheduler.shift = 0;
+    jack.scheduler.shift = 0;
+    for (const [user, peer] of [[ivy, jack], [jack, ivy]] as const) {
+      const again = await user.openSingle(peer);
+      expect(again.logic.messageList.some((m) => m.clientMsgID === sent.clientMsgID)).toBe(false);
+      again.close();
+    }
+  });
+});
+
+describe('typing', () => {
+  it("shows the peer's typing and clears it a second after the last keystroke", async () => {
+    const [kim, leo] = await friends('Kim', 'Leo');
+    const k = await kim.openSingle(leo);
+    const l = await leo.openSingle(kim);
+    expect(l.logic.subTile).not.toBe('Typing...');
+    k.logic.inputController.setText('h');
+    await until(() => l.logic.isTyping, 'Leo to see Kim typing');
+    expect(l.logic.subTile).toBe('Typing...');
+    expect(l.logic.showOnlineStatus).toBe(false);
+    await until(() => !l.logic.isTyping, 'the typing state to end', 3000);
+    expect(l.logic.subTile).toBe('Online');
+    expect(l.logic.isOnline).toBe(true);
+    k.close();
+    l.close();
+  });
+});
+
+describe('refused sends', () => {
+  it('adds the blocked and the not-a-friend hints, and a resend keeps what the user is typing', async () => {
+    const [mia, ned] = await friends('Mia', 'Ned');
+    await control(server, '/im/blacklist', { userID: ned.userID, blockUserID: mia.userID });
+    const m = await mia.openSingle(ned);
+    const failures: boolean[] = [];
+    m.logic.sendStatusSubject.listen((ev) => failures.push(ev.value));
+    m.logic.inputController.setText('are you there');
+    await m.logic.sendTextMsg();
+    const failed = m.logic.messageList[0];
+    expect(failed.status).toBe(3);
+    await until(() => m.logic.messageList.length === 2, 'the hint row');
+    expect(customType(m.logic.messageList[1])).toBe(910);
+
+    m.logic.inputController.setText('still typing');
+    await m.logic.failedResend(failed);
+    expect(m.logic.inputController.text).toBe('still typing');
+    expect(failed.status).toBe(3);
+    expect(failures).toEqual([false, true, false]);
+    await until(() => m.logic.messageList.length === 3, 'the second hint');
+    expect(m.logic.messageList.indexOf(failed)).toBe(0);
+
+    await control(server, '/im/blacklist', { userID: ned.userID, blockUserID: mia.userID, blocked: false });
+    await control(server, '/im/friendships/delete', { userID: ned.userID, friendUserID: mia.userID });
+    await m.logic.sendTextMsg();
+    await until(() => m.logic.messageList.length === 5, 'the not-a-friend hint');
+    expect(customType(m.logic.messageList[4])).toBe(911);
+    m.close();
+    // The hints were kept in Mia's store.
+    const again = await mia.openSingle(ned);
+    expect(again.logic.messageList.map(customType).filter((t) => t !== undefined)).toEqual([910, 910, 911]);
+    again.close();
+  });
+});
+
+describe('drafts', () => {
+  it('hands the draft over on every change and restores it, as typed, when the chat opens again', async () => {
+    const [olga, pete] = await friends('Olga', 'Pete');
+    const o = await olga.openSingle(pete);
+    o.logic.inputController.setText('see you ');
+    o.logic.inputController.setText('see you at 8');
+    const id = o.logic.conversationInfo.conversationID;
+    expect(olga.host.drafts.get(id)).toBe('{"text":"see you at 8","at":{}}');
+    o.close();
+    await olga.host.storeDraft(id);
+    const stored = await olga.engine.conversationManager.getOneConversation({ sourceID: pete.userID, sessionType: SessionType.single });
+    const again = olga.open(stored, stored.draftText ?? null);
+    await until(() => again.logic.inputController.text === 'see you at 8', 'the draft in the input');
+    expect(again.logic.inputController.selection.start).toBe(12);
+    again.logic.inputController.setText('');
+    expect(olga.host.drafts.get(id)).toBe('');
+    again.close();
+  });
+});
