@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { Message } from '../../../engine/models/message';
+import { FileElem } from '../../../engine/models/file_elem';
+import { DownloadController } from '../../controller/download_controller';
+import { DownloadManager } from '../../../platform/downloads/download_manager';
+import { DownloadTask } from '../../../platform/downloads/download_task';
+import { VfsPublicDownloads } from '../../../platform/downloads/public_downloads';
+import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { FileDownloadProgressView } from './file_download_progress_view';
 import { ChatDelayedStatusView } from './chat_delayed_status_view';
 import { ChatDestroyAfterReadingView } from './chat_destroy_after_reading_view';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
@@ -123,5 +132,33 @@ describe('ChatDestroyAfterReadingView', () => {
     expect(screen.getByLabelText('Burn countdown').textContent).toBe('2 s');
     act(() => vi.advanceTimersByTime(2000));
     expect(onDestroy).toHaveBeenCalledOnce();
+  });
+});
+
+describe('FileDownloadProgressView', () => {
+  it('follows the task of its file as it runs, pauses and ends', () => {
+    const fs = new MemoryFileSystem();
+    const downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
+    const url = 'http://files.test/report.pdf';
+    const message = new Message({ clientMsgID: 'f', contentType: 105, fileElem: new FileElem({ sourceUrl: url }) });
+    render(<FileDownloadProgressView message={message} downloadController={downloads} />);
+    const ring = () => screen.queryByRole('progressbar', { name: 'Download progress' });
+    const centre = () => document.querySelector('[data-centre]')?.getAttribute('data-centre') ?? null;
+    expect(ring()).toBeNull();
+
+    const task = new DownloadTask(url, '/downloads/report.pdf');
+    act(() => runInAction(() => downloads.downloadTasks.set(url, task)));
+    expect(ring()?.getAttribute('aria-valuenow')).toBe('0');
+    expect(centre()).toBeNull();
+    act(() => {
+      task.setStatus('downloading');
+      task.setProgress(30, 100);
+    });
+    expect(ring()?.getAttribute('aria-valuenow')).toBe('30');
+    expect(centre()).toBe('pause');
+    act(() => task.setStatus('paused'));
+    expect(centre()).toBe('going');
+    act(() => task.setStatus('completed'));
+    expect(ring()).toBeNull();
   });
 });

@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Message } from '../../../engine/models/message';
+import { ChatMessageWindow } from './chat_message_window';
+import { CustomChatListViewController } from './custom_chat_list_view_controller';
+import { EndLoadGuard, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
+
+const text = (id: string, contentType = 101) => new Message({ clientMsgID: id, contentType });
+const ids = (w: ChatMessageWindow) => Array.from({ length: w.length }, (_, i) => w.idAt(i));
+
+/** A box 600 high over 3000 of content, at a scroll position. */
+const at = (scrollTop: number): ScrollMetrics => ({ scrollTop, scrollHeight: 3000, clientHeight: 600 });
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('EndLoadGuard', () => {
+  function setUp() {
+    let now = 0;
+    const calls: ListEnd[] = [];
+    const pending: Array<() => void> = [];
+    const guard = new EndLoadGuard(
+      (end) => {
+        calls.push(end);
+        const d = deferred();
+        pending.push(d.resolve);
+        return d.promise;
+      },
+      () => now,
+    );
+    return { guard, calls, pending, tick: (ms: number) => (now += ms) };
+  }
+
+  it('asks once per arrival of the user at an end, and not again while that load runs', async () => {
+    const { guard, calls, pending, tick } = setUp();
+    guard.onUserInput();
+    guard.onScroll(at(300));
+    guard.onScroll(at(0));
+    guard.onScroll(at(0));
+    expect(calls).toEqual(['start']);
+    // Away and back while the page is on its way: no second load from the same first message.
+    guard.onScroll(at(200));
+    guard.onScroll(at(0));
+    expect(calls).toEqual(['start']);
+    pending[0]();
+    await Promise.resolve();
+    tick(100);
+    guard.onScroll(at(150));
+    guard.onScroll(at(0));
+    expect(calls).toEqual(['start', 'start']);
+    guard.onScroll(at(2400));
+    expect(calls).toEqual(['start', 'start', 'end']);
+  });
+
+  it("takes the list's own moves for no arrival", () => {
+    const { guard, calls, tick } = setUp();
+    // Opening at the newest message, and a page put in above the rows in view.
+    guard.onScroll(at(2400));
+    guard.onScroll(at(0));
+    expect(calls).toEqual([]);
+    guard.onUserInput();
+    tick(400);
+    guard.onScroll(at(300));
+    guard.onScroll(at(2400));
+    expect(calls).toEqual(['end']);
+    // Long after the user let go, a scroll is the list's.
+    tick(5000);
+    guard.onScroll(at(0));
+    expect(calls).toEqual(['end']);
+  });
+
+  it('keeps following a fling that goes on after the finger has left', () => {
+    const { guard, calls, tick } = setUp();
+    guard.onUserInput();
+    for (let i = 0; i <= 10; i++) {
+      tick(200);
+      guard.onScroll(at(2000 - i * 200));
+    }
+    expect(calls).toEqual(['start']);
+  });
+
+  it('frees an end again after a failed load', async () => {
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve()));
+    const guard = new EndLoadGuard(load);
+    expect(guard.request('start')).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    fail = false;
+    expect(guard.request('start')).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('rowsPrepended', () => {
+  const keys = (list: string[]) => (p: number) => list[p];
+  it.each<[string, string | undefined, number, string[], number]>([
+    ['a page in front', 'a', 2, ['x', 'y', 'z', 'a', 'b'], 3],
+    ['a page at the end', 'a', 2, ['a', 'b', 'c'], 0],
+    ['pages at both ends', 'a', 2, ['x', 'a', 'b', 'c'], 1],
+    ['a new list', 'a', 2, ['p', 'q'], 0],
+    ['the first fill', undefined, 0, ['a', 'b'], 0],
+  ])('%s', (_, firstKey, count, list, expected) => {
+    expect(rowsPrepended(firstKey, count, list.length, keys(list))).toBe(expected);
+  });
+});
+
+describe('CustomChatListViewController', () => {
+  it('keeps older items above the centre in their order and newer ones below', () => {
+    const c = new CustomChatListViewController(['found']);
+    c.insertAllToTop(['c', 'd']);
+    c.insertAllToTop(['a', 'b']);
+    c.insertAllToBottom(['e']);
+    expect(c.list).toEqual(['a', 'b', 'c', 'd', 'found', 'e']);
+    expect(c.topList).toEqual(['a', 'b', 'c', 'd']);
+    expect(c.length).toBe(6);
+  });
+
+  it('notifies on the completions only', () => {
+    const c = new CustomChatListViewController<string>(['found']);
+    const listener = vi.fn();
+    c.addListener(listener);
+    c.insertAllToTop(['a']);
+    expect(listener).not.toHaveBeenCalled();
+    c.topLoadCompleted(false);
+    c.bottomLoadCompleted(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect([c.hasMoreTop, c.hasMoreBottom]).toEqual([false, true]);
+  });
+
+  it('never holds an item twice when it can tell items apart', () => {
+    const c = new CustomChatListViewController([text('m5')], (m) => m.clientMsgID ?? '');
+    c.insertAllToTop([text('m3'), text('m4')]);
+    c.insertAllToTop([text('m2'), text('m3'), text('m4')]);
+    c.insertAllToBottom([text('m5'), text('m6'), text('m6')]);
+    expect(c.list.map((m) => m.clientMsgID)).toEqual(['m2', 'm3', 'm4', 'm5', 'm6']);
+  });
+});
+
+describe('ChatMessageWindow', () => {
+  const takesRow = (m: Message) => m.contentType !== 2101;
+
+  it('gives chat indexes from the newest and pages at both ends', () => {
+    const w = new ChatMessageWindow([text('b'), text('c')]);
+    expect(w.prependOlder([text('a')])).toBe(1);
+    expect(w.appendNewer([text('d')])).toBe(1);
+    expect(ids(w)).toEqual(['d', 'c', 'b', 'a']);
+    expect([w.oldest?.clientMsgID, w.newest?.clientMsgID]).toEqual(['a', 'd']);
+  });
+
+  it('adds no message twice and none without an id', () => {
+    const w = new ChatMessageWindow([text('a'), text('b')]);
+    const before = w.version;
+    expect(w.prependOlder([text('a'), new Message({ contentType: 101 })])).toBe(0);
+    expect(w.appendNewer([text('c'), text('c')])).toBe(1);
+    expect(ids(w)).toEqual(['c', 'b', 'a']);
+    expect(w.version).toBe(before + 1);
+  });
+
+  it('updates a message in place without touching the order', () => {
+    const w = new ChatMessageWindow([text('a'), text('b')]);
+    const version = w.version;
+    const sent = new Message({ clientMsgID: 'a', contentType: 101, status: 2 });
+    expect(w.update(sent)).toBe(true);
+    expect(w.byId.get('a')).toBe(sent);
+    expect(w.version).toBe(version);
+    expect(w.update(text('zz'))).toBe(false);
+  });
+
+  it('holds messages that take no row without giving them an index, and pages still start from them', () => {
+    const w = new ChatMessageWindow([text('r0', 2101), text('a'), text('r1', 2101)], takesRow);
+    expect(ids(w)).toEqual(['a']);
+    expect([w.oldest?.clientMsgID, w.newest?.clientMsgID]).toEqual(['r0', 'r1']);
+    // A revocation replaces its message: the row goes.
+    w.update(text('a', 2101));
+    expect(w.length).toBe(0);
+    w.appendNewer([text('b')]);
+    expect(ids(w)).toEqual(['b']);
+  });
+
+  it('removes a message and its row', () => {
+    const w = new ChatMessageWindow([text('a'), text('b')]);
+    expect(w.remove('a')).toBe(true);
+    expect(w.remove('a')).toBe(false);
+    expect(ids(w)).toEqual(['b']);
+  });
+});
