@@ -7,8 +7,9 @@ import { type Benchmark, formatResult, measure } from './benchmark';
 import { messageRead } from './message_read';
 import { engineQueries } from './engine_queries';
 import { azList } from './az_list';
+import { conversationMerge } from './conversation_merge';
 
-const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList];
+const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList, conversationMerge];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
