@@ -11,6 +11,7 @@ import { appRouter } from './app_router';
 import { LoginRefreshHook } from './login_refresh_hook';
 import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey } from './login_sure_args';
 import { PlaceholderLogic } from './placeholder_logic';
+import { LoginSureLogic } from '../pages/login/login_sure_logic';
 import { GroupMemberOpType, SelAction } from './route_enums';
 
 const conversation = new ConversationInfo({ conversationID: 'si_a_b', conversationType: 1, userID: 'b' });
@@ -234,9 +235,10 @@ describe('AppNavigator openers that do more', () => {
     expect(appRouter.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
     expect(names()[0]).toBe('/splash');
     expect(controllerRegistry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG)).toStrictEqual({ code: 'c0de', clientIP: '10.1.2.3', platform: 3 });
-    expect(controllerRegistry.isRegistered(PlaceholderLogic, 'LoginSureLogic')).toBe(true);
+    expect(controllerRegistry.isRegistered(LoginSureLogic)).toBe(true);
     appRouter.pop();
-    expect(controllerRegistry.isRegistered(PlaceholderLogic, 'LoginSureLogic')).toBe(false);
+    expect(controllerRegistry.isRegistered(LoginSureLogic)).toBe(false);
+    expect(controllerRegistry.isRegistered(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG)).toBe(false);
   });
 
   it('pushes the red-packet and transfer results as pages without a name', () => {

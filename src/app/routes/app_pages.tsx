@@ -4,6 +4,12 @@ import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
+import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
+import { forgetPasswordScreen } from '../pages/forget_password/forget_password_binding';
+import { resetPasswordScreen } from '../pages/forget_password/reset_password/reset_password_binding';
+import { loginScreen } from '../pages/login/login_binding';
+import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
+import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
 
 export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
 
@@ -69,8 +75,8 @@ export class AppPages {
 function appRoutes(): AppRouteDefinition[] {
   return [
     page(AppRoutes.splash, placeholder),
-    page(AppRoutes.companyInvite, placeholder),
-    page(AppRoutes.login, placeholder),
+    page(AppRoutes.companyInvite, companyInviteScreen),
+    page(AppRoutes.login, loginScreen),
     page(AppRoutes.home, placeholder),
     page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
     page(AppRoutes.myQrcode, placeholder),
@@ -147,14 +153,14 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.expandChatHistory, placeholder),
     page(AppRoutes.callRecords, placeholder),
     page(AppRoutes.register, placeholder),
-    page(AppRoutes.newRegister, placeholder),
-    page(AppRoutes.successRegister, placeholder),
-    page(AppRoutes.agreementUrl, placeholder),
+    page(AppRoutes.newRegister, newRegisterScreen),
+    page(AppRoutes.successRegister, successRegisterScreen),
+    page(AppRoutes.agreementUrl, agreementScreen),
     page(AppRoutes.verifyPhone, placeholder),
     page(AppRoutes.setPassword, placeholder),
     page(AppRoutes.setSelfInfo, placeholder),
-    page(AppRoutes.forgetPassword, placeholder),
-    page(AppRoutes.resetPassword, placeholder),
+    page(AppRoutes.forgetPassword, forgetPasswordScreen),
+    page(AppRoutes.resetPassword, resetPasswordScreen),
     page(AppRoutes.tagGroup, placeholder),
     page(AppRoutes.createTagGroup, placeholder),
     page(AppRoutes.selectContactsFromTag, placeholder),

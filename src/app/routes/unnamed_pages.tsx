@@ -5,10 +5,10 @@ import type { RecvRedPacketResponse } from '../../engine/models/recv_red_packet_
 import type { RedPacketDetail } from '../../engine/models/red_packet_detail';
 import type { RedPacketElem } from '../../engine/models/red_packet_elem';
 import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
-import { Styles } from '../../common/res/styles';
 import type { LoginSureArgs } from './login_sure_args';
 import { PlaceholderLogic } from './placeholder_logic';
 import { PlaceholderPage } from './placeholder_page';
+import { buildLoginSureSheet } from '../pages/login/login_sure_sheet';
 
 export interface RedPacketResultArgs {
   /** What opening the packet returned; absent when shown from the packet itself. */
@@ -41,12 +41,6 @@ export const UnnamedPages = {
   },
   /** The QR-login confirmation sheet; its controller lives while the sheet is open. */
   loginSureSheet(args: LoginSureArgs, registry: ControllerRegistry): ReactNode {
-    const logic = new PlaceholderLogic('LoginSureView', args, null);
-    registry.put(PlaceholderLogic, logic, { tag: 'LoginSureLogic' });
-    return (
-      <div style={{ height: 420, background: Styles.c_F8F9FA }}>
-        <PlaceholderPage logic={logic} />
-      </div>
-    );
+    return buildLoginSureSheet(args, registry);
   },
 };

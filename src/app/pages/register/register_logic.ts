@@ -242,7 +242,12 @@ export class RegisterLogic {
 
   /** The success screen: a second after it opens, a one-second tick from 5 down. */
   startCountdown(): void {
-    this.startDelay = this.timers.setTimeout(() => this.setSeconds(), 1000);
+    // A second call (a view mounted twice) must not start a second countdown.
+    if (this.startDelay !== null || this.timer !== null) return;
+    this.startDelay = this.timers.setTimeout(() => {
+      this.startDelay = null;
+      this.setSeconds();
+    }, 1000);
   }
 
   setSeconds(): void {

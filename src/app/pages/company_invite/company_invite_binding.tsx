@@ -1,0 +1,22 @@
+import { Velmo } from '../../../engine/velmo';
+import type { RouteScreen } from '../../routes/route_screen';
+import { signInNavigator, signInShell } from '../login/sign_in_wiring';
+import { CompanyInviteLogic } from './company_invite_logic';
+import { CompanyInviteView } from './company_invite_view';
+
+export const companyInviteScreen: RouteScreen<null> = {
+  binding: {
+    dependencies(context) {
+      context.registry.lazyPut(
+        CompanyInviteLogic,
+        () =>
+          new CompanyInviteLogic({
+            domainOf: (id) => Velmo.iMManager.getAndSetDomainByEnterpriseID(id),
+            shell: signInShell,
+            navigator: signInNavigator,
+          }),
+      );
+    },
+  },
+  page: (context) => <CompanyInviteView logic={context.registry.find(CompanyInviteLogic)} />,
+};

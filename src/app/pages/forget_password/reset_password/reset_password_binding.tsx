@@ -1,0 +1,16 @@
+import type { RouteScreen } from '../../../routes/route_screen';
+import { signInNavigator, signInShell } from '../../login/sign_in_wiring';
+import { readResetPasswordArgs, ResetPasswordLogic } from './reset_password_logic';
+import { ResetPasswordPage } from './reset_password_view';
+
+export const resetPasswordScreen: RouteScreen<null> = {
+  binding: {
+    dependencies(context) {
+      context.registry.lazyPut(
+        ResetPasswordLogic,
+        () => new ResetPasswordLogic({ args: readResetPasswordArgs(context.args), shell: signInShell, navigator: signInNavigator }),
+      );
+    },
+  },
+  page: (context) => <ResetPasswordPage logic={context.registry.find(ResetPasswordLogic)} />,
+};

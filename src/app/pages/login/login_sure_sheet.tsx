@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { useRoute } from '../../../platform/navigator/route_scope';
+import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey, type LoginSureArgs } from '../../routes/login_sure_args';
+import { queryQrLoginDetails } from './login_sure_api';
+import { LoginSureLogic } from './login_sure_logic';
+import { LoginSureView } from './login_sure_view';
+import { signInShell } from './sign_in_wiring';
+
+function LoginSureSheet({ logic }: { logic: LoginSureLogic }) {
+  const route = useRoute();
+  closeSheet.set(logic, () => route.close(null));
+  return <LoginSureView logic={logic} close={() => route.close(null)} />;
+}
+
+/** How each open sheet closes itself once its grant has been answered. */
+const closeSheet = new WeakMap<LoginSureLogic, () => void>();
+
+/**
+ * Builds the confirmation sheet's content and registers its controller as
+ * the sheet is built, so that the controller closes with the sheet and takes
+ * the scanned code's arguments with it.
+ */
+export function buildLoginSureSheet(args: LoginSureArgs, registry: ControllerRegistry): ReactNode {
+  const logic = new LoginSureLogic({
+    args,
+    queryDetails: queryQrLoginDetails,
+    shell: signInShell,
+    close: () => closeSheet.get(logic)?.(),
+    releaseArgs: () => void registry.delete(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG),
+  });
+  registry.put(LoginSureLogic, logic);
+  return <LoginSureSheet logic={logic} />;
+}

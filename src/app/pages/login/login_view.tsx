@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Button } from '../../../common/components/button';
+import { InputBox, InputBoxType } from '../../../common/components/input_box';
+import { textStyleCss } from '../../../common/components/text_style_css';
+import { TouchCloseSoftKeyboard } from '../../../common/components/touch_close_soft_keyboard';
+import { StrRes } from '../../../common/res/str_res';
+import { Styles } from '../../../common/res/styles';
+import { screenUtil } from '../../../platform/screen/screen_util';
+import { getPasswordFormatter } from '../../../common/utils/validators';
+import type { LoginLogic } from './login_logic';
+import { AccountState } from './login_type';
+import { Gap, InlineError, LoginLogo, TextLink } from './sign_in_widgets';
+
+const noWhiteSpace = getPasswordFormatter();
+
+/** Icons of the sign-in fields. */
+export const FieldIcons = {
+  account: 'assets/images/ic_input_account.webp',
+  password: 'assets/images/ic_input_password.webp',
+  code: 'assets/images/ic_input_code.webp',
+  invitation: 'assets/images/ic_input_invitation.webp',
+  company: 'assets/images/ic_input_company.webp',
+} as const;
+
+/** "/login": the account form (the only form the screen offers), the forgot-password link, login and register. */
+export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
+  const s = screenUtil;
+  return (
+    <TouchCloseSoftKeyboard style={{ height: '100%', overflowY: 'auto', background: Styles.c_FFFFFF }}>
+      <main style={{ padding: `${s.h(90)}px ${s.w(32)}px ${s.h(24)}px` }}>
+        <LoginLogo />
+        <Gap h={52} />
+        {logic.showMultiDomain && (
+          <div onClick={() => logic.companyInvite()} style={{ cursor: 'pointer', marginBottom: s.h(16) }}>
+            <InputBox
+              type={InputBoxType.companyInvite}
+              controller={logic.companyCtrl}
+              label=""
+              hintText={StrRes.companyInvite}
+              icon={FieldIcons.company}
+              readOnly
+            />
+          </div>
+        )}
+        <InputBox
+          type={InputBoxType.account}
+          controller={logic.phoneCtrl}
+          focusNode={logic.accountFocus}
+          label=""
+          hintText={StrRes.plsEnterAccount}
+          icon={FieldIcons.account}
+          hasError={logic.isShowAccountError}
+        />
+        <InlineError text={logic.isShowAccountError ? logic.errorMap.msg : null} />
+        <Gap h={16} />
+        <InputBox
+          type={InputBoxType.password}
+          controller={logic.pwdCtrl}
+          focusNode={logic.pwdFocus}
+          label=""
+          hintText={StrRes.plsEnterPassword}
+          icon={FieldIcons.password}
+          obscureText
+          hasError={logic.isShowPsError}
+          inputFormatters={[(next) => noWhiteSpace(next)]}
+        />
+        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: s.h(8), gap: s.w(8) }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <InlineError text={logic.isShowPsError ? logic.errorMap.msg : null} />
+          </div>
+          <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap' }}>
+            {StrRes.forgetPassword}？
+            <TextLink text={StrRes.clickHere} underline onTap={() => logic.forgetPassword()} />
+          </span>
+        </div>
+        <Gap h={46} />
+        <Button text={StrRes.login} enabled={logic.enabled} onTap={() => void logic.login(AccountState.shift, { isShowErrorToast: false })} />
+        <Gap h={16} />
+        <Button
+          text={StrRes.register}
+          enabledColor={Styles.c_FFFFFF}
+          textStyle={Styles.ts_0089FF_17sp}
+          showBorder
+          borderColor={Styles.c_0089FF}
+          onTap={() => void logic.register()}
+        />
+      </main>
+    </TouchCloseSoftKeyboard>
+  );
+});

@@ -1,0 +1,160 @@
+import { Config } from '../../../common/config';
+import { CacheController } from '../../../common/controller/cache_controller';
+import { showCustomDialog } from '../../../common/components/custom_dialog';
+import { LoadingView } from '../../../common/components/loading_view';
+import { Toast } from '../../../common/components/toast';
+import { Logger } from '../../../common/utils/logger';
+import { PushService } from '../../../common/utils/push_service';
+import { Velmo } from '../../../engine/velmo';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { IMController } from '../../core/controller/im_controller';
+import { KickoffType as HubKickoffType } from '../../core/controller/im_sdk_status';
+import { getConversationFirstPage } from '../../core/startup/conversation_first_page';
+import { AppNavigator } from '../../routes/app_navigator';
+import { appRouter } from '../../routes/app_router';
+import { showAccountWarnSnackbar } from '../mine/account_warn_snackbar';
+import { MineLogic } from '../mine/mine_logic';
+import { KickoffType, type MineImPort, type MineShellPort } from '../mine/mine_ports';
+import { LoginLogic } from './login_logic';
+import type { ImSessionPort, SignInNavigatorPort, SignInShellPort } from './sign_in_ports';
+
+/** The engine's login statuses under which it counts as logged in. */
+const LOGGED_IN = new Set([2, 3]);
+
+/**
+ * A slot for the home screen's preloaded conversation list: the home
+ * controller fills it while it lives, and a logout empties the list through it.
+ */
+export const PreloadedConversations: { clear: (() => void) | null } = { clear: null };
+
+/** The sign-in screens' view of the app-wide IM controller, found in `registry` at each use. */
+export function imSessionPort(registry: ControllerRegistry): ImSessionPort & MineImPort {
+  const hub = () => registry.find(IMController);
+  return {
+    get basicConfigInfo() {
+      return hub().basicConfigInfo;
+    },
+    get userInfo() {
+      return hub().userInfo;
+    },
+    get payInfo() {
+      return hub().payInfo;
+    },
+    startBasicConfig: () => hub().startBasicConfig(),
+    getDomain: () => hub().getDomain(),
+    login: (userID, imToken) => hub().login(userID, imToken),
+    logout: () => hub().logout(),
+    async engineUserID() {
+      const engine = Velmo.iMManager;
+      const status = await engine.getLoginStatus();
+      if (status === undefined || !LOGGED_IN.has(status)) return null;
+      try {
+        return engine.userID ?? null;
+      } catch {
+        return null;
+      }
+    },
+    onKickedOffline: (listener) => {
+      // Start-up registers the IM controller before these; without one there is no engine to end a login.
+      const controller = registry.findOrNull(IMController);
+      if (!controller) {
+        Logger.print('sign-in: no IM controller to hear forced logouts from');
+        return () => {};
+      }
+      return controller.kickedOfflineSubject.listen((type) =>
+        listener(type === HubKickoffType.userTokenInvalid ? KickoffType.userTokenInvalid : KickoffType.kickedOffline),
+      );
+    },
+  };
+}
+
+export const signInShell: SignInShellPort = {
+  loading: (task) => LoadingView.singleton.wrap(task),
+  toast: (text) => Toast.show(text),
+  log: (line) => Logger.print(line),
+  setPushAlias: async (userID) => PushService.to?.setAlias(userID),
+  deletePushAlias: async () => PushService.to?.deleteAlias(),
+  setupPushAgain: () => void Config.setPushService({ isInit: false }),
+  conversationFirstPage: getConversationFirstPage,
+  resetCache: async () => {
+    // The cache controller exists once start-up has registered it.
+    const cache = signInRegistry?.findOrNull(CacheController);
+    await cache?.resetCache();
+  },
+  saveAccount: (info) => Config._manger.loginInsert(info),
+};
+
+export const signInNavigator: SignInNavigatorPort = {
+  startMain: (conversations) => AppNavigator.startMain({ conversations }),
+  startNewRegister: () => void AppNavigator.startNewRegister(),
+  startForgetPassword: () => void AppNavigator.startForgetPassword(),
+  startCompanyInvite: () => AppNavigator.startCompanyInvite(),
+  startLogin: () => void AppNavigator.startLogin(),
+  startBackLogin: () => AppNavigator.startBackLogin(),
+  registerSuccess: () => AppNavigator.registerSuccess(),
+  startAgreement: (barTitle, url) => void AppNavigator.startAgreement(barTitle, url),
+  currentRoute: () => appRouter.currentRoute,
+};
+
+let signInRegistry: ControllerRegistry | null = null;
+
+function mineShell(registry: ControllerRegistry): MineShellPort {
+  return {
+    loading: signInShell.loading,
+    log: signInShell.log,
+    deletePushAlias: signInShell.deletePushAlias,
+    // No meeting module in this build: nothing can be in progress.
+    forceCloseMeeting: async () => {},
+    forceHangUp: async () => {
+      const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
+      await live?.forceHunup?.();
+    },
+    confirm: async (title) => (await showCustomDialog(appRouter, { title })) === true,
+    showSnackbar: (title, message) => showAccountWarnSnackbar(title, message),
+    // No modal progress indicator is shown by this build's screens yet.
+    dismissProgress: () => {},
+    clearPreloadedConversations: () => PreloadedConversations.clear?.(),
+  };
+}
+
+/**
+ * Registers the one login controller and the one Mine controller for the
+ * whole run (start-up calls this before the splash runs; "/login" calls it
+ * too, and a second call finds the ones there). The Mine controller starts
+ * at once, so its forced-logout subscription is open on every screen.
+ */
+export function registerSignInControllers(registry: ControllerRegistry): LoginLogic {
+  signInRegistry = registry;
+  registry.lazyPut(
+    MineLogic,
+    () =>
+      new MineLogic({
+        im: imSessionPort(registry),
+        shell: mineShell(registry),
+        navigator: {
+          startLogin: () => void AppNavigator.startLogin(),
+          startMyInfo: () => void AppNavigator.startMyInfo(),
+          startMyQrcode: () => void AppNavigator.startMyQrcode(),
+          startMyWallet: () => void AppNavigator.startMyWallet(),
+          startAccountSetup: () => void AppNavigator.startAccountSetup(),
+          startAboutUs: () => void AppNavigator.startAboutUs(),
+        },
+        loginForm: () => registry.findOrNull(LoginLogic),
+      }),
+    { permanent: true },
+  );
+  registry.lazyPut(
+    LoginLogic,
+    () =>
+      new LoginLogic({
+        im: imSessionPort(registry),
+        shell: signInShell,
+        navigator: signInNavigator,
+        mine: () => registry.find(MineLogic),
+      }),
+    { permanent: true },
+  );
+  const login = registry.find(LoginLogic);
+  registry.find(MineLogic);
+  return login;
+}

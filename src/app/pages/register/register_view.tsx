@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { Button } from '../../../common/components/button';
+import { InputBox, InputBoxType } from '../../../common/components/input_box';
+import { textStyleCss } from '../../../common/components/text_style_css';
+import { StrRes } from '../../../common/res/str_res';
+import { Styles } from '../../../common/res/styles';
+import { fillText } from '../../../common/res/text_format';
+import { getPasswordFormatter } from '../../../common/utils/validators';
+import { useRoute } from '../../../platform/navigator/route_scope';
+import { screenUtil } from '../../../platform/screen/screen_util';
+import { FieldIcons } from '../login/login_view';
+import { Gap, InlineError, LoginLogo, TextLink } from '../login/sign_in_widgets';
+import { RegisterBgView } from './register_bg_view';
+import type { RegisterLogic } from './register_logic';
+
+const noWhiteSpace = getPasswordFormatter();
+const whiteSpaceFilter = [(next: string) => noWhiteSpace(next)];
+
+/** "/new_register": the single-page registration by the server's rules. */
+export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { logic: RegisterLogic }) {
+  const route = useRoute();
+  const s = screenUtil;
+  const message = logic.errorMap.msg;
+  const invitationHint = fillText(StrRes.plsEnterInvitationCode, `（${logic.invitationCodeRequired ? StrRes.required : StrRes.optional}）`);
+  return (
+    <RegisterBgView title={StrRes.register}>
+      <LoginLogo />
+      <Gap h={36} />
+      <InputBox
+        type={InputBoxType.account}
+        controller={logic.accountCtrl}
+        focusNode={logic.accountFocus}
+        label=""
+        hintText={logic.getEmailRequired ? StrRes.plsEnterResEmail : StrRes.plsEnterResAccount}
+        icon={FieldIcons.account}
+        hasError={logic.getAccountError}
+      />
+      <InlineError text={logic.getAccountError ? message : null} />
+      {logic.getEmailRequired && (
+        <>
+          <Gap h={16} />
+          <InputBox
+            type={InputBoxType.verificationCode}
+            controller={logic.verificationCodeCtrl}
+            focusNode={logic.verificationCodeFocus}
+            label=""
+            hintText={StrRes.plsEnterVerificationCode}
+            icon={FieldIcons.code}
+            hasError={logic.getVerCodeError}
+            onSendVerificationCode={() => logic.getVerificationCode()}
+          />
+        </>
+      )}
+      <InlineError text={logic.getVerCodeError ? message : null} />
+      <Gap h={16} />
+      <InputBox
+        type={InputBoxType.password}
+        controller={logic.pwdCtrl}
+        focusNode={logic.pwdFocus}
+        label=""
+        hintText={StrRes.setLoginPassword}
+        helperText={StrRes.loginPwdFormat}
+        icon={FieldIcons.password}
+        obscureText
+        hasError={logic.getPasswordError}
+        inputFormatters={whiteSpaceFilter}
+      />
+      <Gap h={16} />
+      <InputBox
+        type={InputBoxType.password}
+        controller={logic.pwdAgainCtrl}
+        focusNode={logic.pwdAgainFocus}
+        label=""
+        hintText={StrRes.reEnterPassword}
+        icon={FieldIcons.password}
+        obscureText
+        hasError={logic.getPasswordError}
+        inputFormatters={whiteSpaceFilter}
+      />
+      <InlineError text={logic.getPasswordError ? message : null} />
+      {logic.invitationCodeEnabled && (
+        <>
+          <Gap h={16} />
+          <InputBox
+            type={InputBoxType.invitationCode}
+            controller={logic.invitationCodeCtrl}
+            focusNode={logic.invitationCodeFocus}
+            label=""
+            hintText={invitationHint}
+            icon={FieldIcons.invitation}
+            hasError={logic.getInvitationCodeError}
+            inputFormatters={whiteSpaceFilter}
+          />
+          {logic.getInvitationCodeError ? (
+            <InlineError text={message} />
+          ) : (
+            <div style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), marginTop: s.h(4) }}>{StrRes.invitationCodeFormat}</div>
+          )}
+        </>
+      )}
+      <Gap h={20} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+        <input
+          id="register-agree"
+          type="checkbox"
+          checked={logic.agree}
+          onChange={(e) => logic.setAgree(e.target.checked)}
+          style={{ margin: 0, width: 16, height: 16, accentColor: Styles.c_0089FF }}
+        />
+        <label htmlFor="register-agree">{StrRes.tickToAgree}</label>
+        <TextLink text={`《${StrRes.userAgreement}》`} onTap={() => logic.getUserAgreement()} />
+      </div>
+      <Gap h={24} />
+      <Button text={StrRes.register} enabled={logic.canRegister} onTap={() => void logic.nextStep()} />
+      <Gap h={16} />
+      <div style={{ textAlign: 'center' }}>
+        <TextLink text={StrRes.toLogin} onTap={() => route.close(null)} />
+      </div>
+    </RegisterBgView>
+  );
+});
