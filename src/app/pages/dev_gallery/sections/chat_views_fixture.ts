@@ -2,9 +2,11 @@ import type { JsonObject } from '../../../../engine/models/json';
 import { Message } from '../../../../engine/models/message';
 
 /** Who the content-view gallery's chat is between. */
-export const VIEWS_ME = 'views_me';
-export const VIEWS_PEER = 'views_bob';
+/** Numeric, as the IM server's user ids are: mentions in texts are found by digits. */
+export const VIEWS_ME = '100001';
+export const VIEWS_PEER = '100002';
 const GROUP = 'views_group';
+const CAT = '100004';
 
 /** The pictures the gallery shows, by their names under the stand-in's test files. */
 export const VIEWS_MEDIA = {
@@ -36,7 +38,7 @@ interface Shape {
 const member = (userID: string, nickname: string): JsonObject => ({ groupID: GROUP, userID, nickname, faceURL: '' });
 const me = member(VIEWS_ME, 'Me');
 const bob = member(VIEWS_PEER, 'Bob');
-const cat = member('views_cat', 'Cat');
+const cat = member(CAT, 'Cat');
 const group = { groupID: GROUP, groupName: 'Views crew', notification: 'Demo day is on Friday at 3 pm.' };
 
 const text = (content: string): JsonObject => ({ contentType: 101, textElem: { content } });
@@ -67,7 +69,7 @@ function inner(id: string, sendID: string, name: string, json: JsonObject, minut
 }
 
 function mergedRecord(media: (name: string) => string): JsonObject {
-  const ann = 'views_ann';
+  const ann = '100003';
   const nested = {
     contentType: 107,
     mergeElem: {
@@ -75,7 +77,7 @@ function mergedRecord(media: (name: string) => string): JsonObject {
       abstractList: ['Ann: Tickets booked', 'Cat: Great!'],
       multiMessage: [
         inner('r2-1', ann, 'Ann', text('Tickets booked for the 7 pm show.'), 50),
-        inner('r2-2', 'views_cat', 'Cat', text('Great, see you there!'), 49),
+        inner('r2-2', CAT, 'Cat', text('Great, see you there!'), 49),
       ],
     },
   };
@@ -88,7 +90,7 @@ function mergedRecord(media: (name: string) => string): JsonObject {
         inner('r-1', ann, 'Ann', text('Are we still on for Friday? Details at https://velmo.test/friday'), 60),
         inner('r-2', VIEWS_PEER, 'Bob', text('Yes — 7 pm at the pier.'), 59),
         inner('r-3', VIEWS_PEER, 'Bob', { contentType: 103, soundElem: { duration: 5 } }, 58),
-        inner('r-4', ann, 'Ann', { contentType: 106, atTextElem: { text: '@views_bob bring the map', atUserList: [VIEWS_PEER] } }, 57),
+        inner('r-4', ann, 'Ann', { contentType: 106, atTextElem: { text: `@${VIEWS_PEER} bring the map`, atUserList: [VIEWS_PEER] } }, 57),
         inner('r-5', ann, 'Ann', nested, 56),
         inner('r-6', VIEWS_PEER, 'Bob', picture(800, 600, media(VIEWS_MEDIA.beach)), 55),
         inner(
@@ -128,7 +130,7 @@ function shapes(mediaBase: string): Shape[] {
       id: 'v-at-text',
       json: {
         contentType: 106,
-        atTextElem: { text: 'Hi @views_me and @atAllTag, plan below', atUserList: [VIEWS_ME, 'atAllTag'], atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }] },
+        atTextElem: { text: `Hi @${VIEWS_ME} and @AtAllTag plan below`, atUserList: [VIEWS_ME, 'atAllTag'], atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }] },
       },
     },
     { id: 'v-quote-location', from: 'me', json: { contentType: 114, quoteElem: { text: 'I will be there.', quoteMessage: quotedLocation } } },
@@ -149,7 +151,7 @@ function shapes(mediaBase: string): Shape[] {
     { id: 'v-file-long', json: { contentType: 105, fileElem: { fileName: 'Annual report of the supervisory board 2024 final.pdf', fileSize: 3_500_000 } } },
     { id: ViewIds.ownFile, from: 'me', json: { contentType: 105, status: 1, fileElem: { fileName: 'empty.txt', fileSize: 0 } } },
     { id: ViewIds.merged, json: mergedRecord(media) },
-    { id: 'v-card', json: { contentType: 108, cardElem: { userID: 'views_cat', nickname: 'Cat Stevens', faceURL: '' } } },
+    { id: 'v-card', json: { contentType: 108, cardElem: { userID: CAT, nickname: 'Cat Stevens', faceURL: '' } } },
     {
       id: 'v-location',
       json: {

@@ -63,6 +63,9 @@ async function localPicture(): Promise<Blob | undefined> {
 class ChatViewsGalleryState {
   readonly messages: Message[];
   readonly progress = new LatestMsgEventSubject<number>();
+  readonly files = new Map<string, Blob>();
+  /** The own picture's local file is made: the rows may look for it. */
+  filesReady = false;
   lastAction = '';
   pinned = false;
   callPanelOpen = false;
@@ -70,7 +73,12 @@ class ChatViewsGalleryState {
 
   constructor(base: string) {
     this.messages = chatViewsMessages(Date.now(), base);
-    makeAutoObservable(this, { messages: false, progress: false });
+    makeAutoObservable(this, { messages: false, progress: false, files: false });
+  }
+
+  putLocalFile(path: string, file: Blob | undefined): void {
+    if (file !== undefined) this.files.set(path, file);
+    this.filesReady = true;
   }
 
   note(action: string): void {
@@ -136,16 +144,16 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
 
   useEffect(() => {
     let live = true;
-    const files = new Map<string, Blob>();
+    const { files } = state;
     const previous = ChatLocalMedia.install({ exists: async (path) => files.has(path), read: async (path) => files.get(path) });
     void localPicture().then((blob) => {
-      if (live && blob !== undefined) files.set(OWN_PICTURE_PATH, blob);
+      if (live) state.putLocalFile(OWN_PICTURE_PATH, blob);
     });
     return () => {
       live = false;
       ChatLocalMedia.install(previous);
     };
-  }, []);
+  }, [state]);
 
   const chinese = appLocale.isChinese;
   const patterns: MatchPattern[] = [
@@ -211,7 +219,7 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
           }
           child={
             <main aria-label="Content views" style={{ height: '100%', overflowY: 'auto', paddingTop: 56 }}>
-              {rows}
+              {state.filesReady ? rows : null}
             </main>
           }
           bottomView={<Controls state={state} />}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { ImageUtil } from '../../../res/view/image_util';
+import { StrRes } from '../../../res/str_res';
 import { Styles } from '../../../res/styles';
 import { isUrlValid } from '../../../utils/validators';
 import { textStyleCss } from '../../text_style_css';
@@ -25,7 +26,8 @@ function read(description: string | undefined): LocationDescription | null {
 
 /**
  * A shared location: the place's name and address over the picture of the
- * map. A description that cannot be read leaves the card empty.
+ * map. A description that cannot be read leaves only the word "Location" on
+ * the card.
  */
 export const ChatLocationView = observer(function ChatLocationView({ description }: ChatLocationViewProps): ReactElement {
   const s = screenUtil;
@@ -38,7 +40,14 @@ export const ChatLocationView = observer(function ChatLocationView({ description
   const addrLine = 17;
   const pad = s.h(6);
   const mapHeight = Math.max(0, height - 2 - 2 * pad - nameLine - addrLine);
-  if (place === null) return <div data-content="location" aria-label="Location" style={box} />;
+  if (place === null) {
+    // What cannot be read still shows as a location, so the row is not a blank card.
+    return (
+      <div data-content="location" style={{ ...box, alignItems: 'center', justifyContent: 'center' }}>
+        <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{`[${StrRes.location}]`}</span>
+      </div>
+    );
+  }
   return (
     <div data-content="location" style={box}>
       <div style={{ padding: `${pad}px ${s.w(10)}px`, display: 'flex', flexDirection: 'column', flex: 'none' }}>

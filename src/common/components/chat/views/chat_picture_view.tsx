@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import type { Message } from '../../../../engine/models/message';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { Styles } from '../../../res/styles';
 import { ImageUtil } from '../../../res/view/image_util';
 import { ChatProgressView, ProgressType } from '../chat_progress_view';
 import { borderRadiusCss, pictureWidth } from '../chat_sizes';
@@ -87,6 +88,8 @@ function PictureBox(props: {
         borderRadius: borderRadiusCss(isISend),
         overflow: 'hidden',
         lineHeight: 0,
+        // Until (or without) a source the box is a faint frame, not a hole in the list.
+        background: content === null ? Styles.c_8E9AB0_opacity15 : undefined,
       }}
     >
       {image}

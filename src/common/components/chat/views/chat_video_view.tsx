@@ -76,6 +76,8 @@ export const ChatVideoView = observer(function ChatVideoView(props: ChatVideoVie
         alignItems: 'center',
         justifyContent: 'center',
         lineHeight: 0,
+        // Until (or without) a thumbnail the box is a faint frame, not a hole in the list.
+        background: thumbnail === null ? Styles.c_8E9AB0_opacity15 : undefined,
       }}
     >
       {thumbnail === null ? null : (
