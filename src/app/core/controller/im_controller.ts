@@ -113,6 +113,12 @@ export interface ChatSlotHandlers {
   onBlacklistAdd?: (info: BlacklistInfo) => void;
   onBlacklistDeleted?: (info: BlacklistInfo) => void;
   onSignalingMessage?: (event: SignalingMessageEvent) => void;
+  /**
+   * Not a slot: called when the chat above this one has closed and this one
+   * holds the slots again. What reached the chat above meanwhile never came
+   * here, so the chat catches up on its own.
+   */
+  onSlotsRestored?: () => void;
 }
 
 const CHAT_SLOTS = [
@@ -233,7 +239,8 @@ export class IMController extends IMCallback {
    * release hands each slot that still holds one of them back to the chat
    * below that fills it, so a chat uncovered by a closing one goes on getting
    * its messages, revocations and receipts. A slot another screen has taken
-   * since is left to that screen.
+   * since is left to that screen. The chat that is on top again is told,
+   * so that it can catch up on what reached the closed one.
    */
   claimChatSlots(handlers: ChatSlotHandlers): Disposer {
     this.chatSlotHolders.push(handlers);
@@ -253,6 +260,7 @@ export class IMController extends IMCallback {
       const below = this.chatSlotHolders.findLast((holder) => holder[key] !== undefined);
       this.setChatSlot(key, below?.[key]);
     }
+    if (at === this.chatSlotHolders.length) this.chatSlotHolders.at(-1)?.onSlotsRestored?.();
   }
 
   private setChatSlot<K extends (typeof CHAT_SLOTS)[number]>(key: K, handler: ChatSlotHandlers[K]): void {

@@ -28,6 +28,8 @@ export function chatSlotHandlers(logic: ChatLogic): ChatSlotHandlers {
     onRecvC2CReadReceipt: (list) => history.onRecvC2CReadReceipt(list),
     onRecvGroupReadReceipt: (receipt) => history.onRecvGroupReadReceipt(receipt),
     onMsgSendProgress: (id, progress) => logic.sendProgressSubject.add(new MsgStreamEv(id, progress)),
+    // Messages, receipts and revocations of the time under another chat went there: the newest page brings them.
+    onSlotsRestored: () => void history.loadHistoryForSyncEnd(),
     onSignalingMessage: (event) => {
       if (event.userID !== logic.userID) return;
       runInAction(() => logic.setMessageList([...logic.messageList, event.message]));

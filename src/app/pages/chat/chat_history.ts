@@ -154,6 +154,7 @@ export class ChatHistory {
   async loadHistoryForSyncEnd(): Promise<void> {
     const logic = this.logic;
     const count = Math.max(HISTORY_PAGE_SIZE, logic.messageList.length);
+    const before = new Set(logic.messageList.map((m) => m.clientMsgID));
     let page;
     try {
       page = await this.messages.getAdvancedHistoryMessageList({ conversationID: this.conversationID, count });
@@ -167,7 +168,10 @@ export class ChatHistory {
     const scroll = logic.scrollController;
     const offset = scroll.hasClients ? scroll.offset : undefined;
     this.hasNewerUnloaded = false;
-    runInAction(() => logic.setMessageList(kept));
+    // What arrived while the page was on its way may be missing from it; it stays, after the page.
+    const inPage = new Set(kept.map((m) => m.clientMsgID));
+    const arrived = logic.messageList.filter((m) => !before.has(m.clientMsgID) && !inPage.has(m.clientMsgID));
+    runInAction(() => logic.setMessageList([...kept, ...arrived]));
     if (offset !== undefined) logic.scheduler.afterNextFrame(() => scroll.jumpTo(offset));
   }
 

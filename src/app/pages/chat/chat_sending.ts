@@ -151,9 +151,10 @@ export class ChatSending {
     }
     this.reset(message, options.fromInput === true);
     if (logic.directionalTargets.length > 0) message.dstUserIDs = logic.directionalTargets.map((m) => m.userID ?? '');
-    const receiver = explicit ? userId : logic.userID;
-    message.recvID = receiver;
     const channel = logic.isChannelChat;
+    // A channel conversation's user id is its owner's; the channel alone is the target of its posts.
+    const receiver = explicit ? userId : channel ? undefined : logic.userID;
+    message.recvID = receiver;
     try {
       const sent = await logic.engine.messageManager.sendMessage({
         message,

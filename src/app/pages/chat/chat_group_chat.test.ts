@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MessageType } from '../../../engine/enum/message_type';
+import { SessionType } from '../../../engine/enum/session_type';
+import type { Message } from '../../../engine/models/message';
+import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { mentionToken } from './chat_mentions';
+import { ChatTestUser, control, makeChannel, makeGroup, settle, until } from './testing/chat_users';
+
+let server: TestServer;
+let quinn: ChatTestUser;
+let rae: ChatTestUser;
+let sam: ChatTestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  quinn = await ChatTestUser.signIn(server, 'Quinn');
+  rae = await ChatTestUser.signIn(server, 'Rae');
+  sam = await ChatTestUser.signIn(server, 'Sam');
+});
+
+afterAll(async () => {
+  for (const u of [quinn, rae, sam]) u?.close();
+  await server?.stop();
+});
+
+const texts = (list: readonly Message[]) => list.map((m) => m.textElem?.content ?? m.atTextElem?.text);
+
+describe('group chats', () => {
+  it('loads the membership, role and member count after the first page', async () => {
+    const groupID = await makeGroup(server, quinn, [rae, sam]);
+    const q = await quinn.openGroup(groupID);
+    const r = await rae.openGroup(groupID);
+    await until(() => q.logic.myRoleLevel === 100 && r.logic.myRoleLevel === 20, 'the roles');
+    expect(q.logic.isAdminOrOwner).toBe(true);
+    expect(r.logic.isAdminOrOwner).toBe(false);
+    await until(() => r.logic.memberStr === '3', 'the member count');
+    expect(r.logic.ownerAndAdminList.map((m) => m.userID)).toEqual([quinn.userID]);
+    expect(r.logic.isInvalidGroup).toBe(false);
+    q.close();
+    r.close();
+  });
+
+  it('sends a mention picked for a typed "@" that names the mentioned user on the other side', async () => {
+    const groupID = await makeGroup(server, quinn, [rae, sam], 'Mentions');
+    const q = await quinn.openGroup(groupID);
+    const r = await rae.openGroup(groupID);
+    await until(() => q.logic.groupInfo !== undefined, 'the group record');
+    const [raeMember] = await quinn.engine.groupManager.getGroupMembersInfo({ groupID, userIDList: [rae.userID] });
+    quinn.navigation.pick = [raeMember];
+    q.logic.inputController.setTextAndCaret('hi ', 3);
+    // The input bar puts the "@" the callback answers at the caret.
+    expect(q.logic.openAtList()).toBe('@');
+    q.logic.inputController.setTextAndCaret('hi @', 4);
+    const token = mentionToken(rae.userID);
+    await until(() => q.logic.inputController.text === `hi ${token}`, 'the mention in the input');
+    expect(q.logic.currentAtUserIDs).toEqual([rae.userID]);
+    expect(quinn.host.drafts.get(q.logic.conversationInfo.conversationID)).toBe(
+      `{"text":${JSON.stringify(`hi ${token}`)},"at":{"${rae.userID}":"Rae"}}`,
+    );
+    q.logic.inputController.setText(`hi ${token}lunch?`);
+    await q.logic.sendTextMsg();
+    const sent = q.logic.messageList.at(-1)!;
+    expect(sent.contentType).toBe(MessageType.atText);
+    await until(() => r.logic.messageList.some((m) => m.contentType === MessageType.atText), 'the mention at Rae');
+    const got = r.logic.messageList.find((m) => m.contentType === MessageType.atText)!;
+    expect(got.atTextElem?.atUserList).toEqual([rae.userID]);
+    expect(got.atTextElem?.atUsersInfo?.map((u) => [u.atUserID, u.groupNickname])).toEqual([[rae.userID, 'Rae']]);
+    const conversation = await rae.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup });
+    expect(conversation.groupAtType).not.toBe(0);
+
+    // A token deleted by hand drops the mention: the next send is plain text.
+    q.logic.inputController.setText(`hi ${token}`);
+    q.logic.inputController.setText('hi ');
+    expect(q.logic.currentAtUserIDs).toEqual([]);
+    q.logic.inputController.setText('plain');
+    await q.logic.sendTextMsg();
+    expect(q.logic.messageList.at(-1)?.contentType).toBe(MessageType.text);
+    q.close();
+    r.close();
+  });
+
+  it('keeps a muted member from sending and clears what they typed; a group mute holds members, not the owner', async () => {
+    const groupID = await makeGroup(server, quinn, [rae, sam], 'Mutes');
+    const q = await quinn.openGroup(groupID);
+    const s = await sam.openGroup(groupID);
+    await until(() => s.logic.myRoleLevel === 20 && q.logic.myRoleLevel === 100, 'the roles');
+    s.logic.inputController.setText('about to say');
+    await quinn.engine.groupManager.changeGroupMemberMute({ groupID, userID: sam.userID, seconds: 600 });
+    await until(() => s.logic.isMuted, 'Sam to be muted');
+    expect(s.logic.hintText).toBe('You have been muted');
+    expect(s.logic.inputController.text).toBe('');
+    s.logic.inputController.setText('let me speak');
+    await s.logic.sendTextMsg();
+    expect(s.logic.messageList.some((m) => texts([m])[0] === 'let me speak')).toBe(false);
+    await expect(control(server, '/im/messages', { sendID: sam.userID, groupID, text: 'sneaky' })).rejects.toThrow(/409/);
+
+    await quinn.engine.groupManager.changeGroupMemberMute({ groupID, userID: sam.userID, seconds: 0 });
+    await until(() => !s.logic.isMuted, 'the mute to end');
+    await quinn.engine.groupManager.changeGroupMute({ groupID, mute: true });
+    await until(() => s.logic.isGroupMuted, 'the group mute');
+    expect(s.logic.hintText).toBe('Group Muted');
+    await until(() => q.logic.groupStatus === 3, "the owner's view of the group mute");
+    expect(q.logic.isMuted).toBe(false);
+    q.close();
+    s.close();
+  });
+
+  it('shows a removed member the not-in-group state, and explains a send the group refused', async () => {
+    const groupID = await makeGroup(server, quinn, [rae, sam], 'Leaving');
+    const r = await rae.openGroup(groupID);
+    await until(() => r.logic.groupInfo !== undefined, 'the group record');
+    r.logic.inputController.setText('half a thought');
+    await quinn.engine.groupManager.kickGroupMember({ groupID, userIDList: [rae.userID] });
+    await until(() => r.logic.isInvalidGroup, 'the not-in-group state');
+    expect(r.logic.inputController.text).toBe('');
+    r.logic.inputController.setText('anyone?');
+    await r.logic.sendTextMsg();
+    expect(r.logic.messageList.some((m) => m.textElem?.content === 'anyone?')).toBe(false);
+    // A send that still reaches the group, as a picked picture would, is refused and explained.
+    await r.logic.sendMessage(await rae.engine.messageManager.createTextMessage('anyone?'));
+    expect(r.logic.messageList.at(-1)?.status).toBe(3);
+    await until(() => r.logic.messageList.at(-1)?.contentType === MessageType.custom, 'the hint');
+    expect(JSON.parse(r.logic.messageList.at(-1)!.customElem!.data!).customType).toBe(912);
+    r.close();
+  });
+});
+
+describe('channel chats', () => {
+  it('take only their own channel’s messages', async () => {
+    const first = await makeChannel(server, quinn, [rae], 'First channel');
+    const second = await makeChannel(server, quinn, [rae], 'Second channel');
+    const r = await rae.openChannel(first);
+    const qFirst = await quinn.openChannel(first);
+    const qSecond = await quinn.openChannel(second);
+    await until(() => qFirst.logic.isChannelOwner && qSecond.logic.isChannelOwner, "the owner's role");
+    expect(r.logic.isChannelOwner).toBe(false);
+    const before = r.logic.messageList.length;
+
+    // The upper chat holds the slots; each owner chat posts into its own channel.
+    qSecond.logic.inputController.setText('for the second');
+    await qSecond.logic.sendTextMsg();
+    qFirst.logic.inputController.setText('for the first');
+    await qFirst.logic.sendTextMsg();
+    await until(() => texts(r.logic.messageList).includes('for the first'), 'the first channel’s post');
+    await settle();
+    expect(texts(r.logic.messageList.slice(before))).toEqual(['for the first']);
+    await until(() => r.logic.memberStr !== '0', 'the subscriber count');
+    r.close();
+    qFirst.close();
+    qSecond.close();
+  });
+});
