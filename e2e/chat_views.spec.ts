@@ -210,6 +210,13 @@ test.describe('content views', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/chat-views-merged-record.png' });
 
+    // The stand-in text of an item the page does not draw can be selected; a tap elsewhere clears it.
+    const special = items.nth(3).getByText('[special message]');
+    await special.click({ clickCount: 3 });
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toContain('[special message]');
+    await items.nth(1).click();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+
     await items.nth(6).click();
     await expect(page.getByRole('heading', { name: 'Chat history of Ann and Bob' })).toBeVisible();
 
