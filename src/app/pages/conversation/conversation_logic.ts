@@ -153,7 +153,7 @@ export class ConversationLogic implements ScanBridge {
     const scrollToUnread = () => this.scrollTo();
     runInAction(() => (this.home.onScrollToUnread = scrollToUnread));
     this.disposers.push(() => {
-      if (this.home.onScrollToUnread === scrollToUnread) runInAction(() => (this.home.onScrollToUnread = null));
+      if (this.home.onScrollToUnread === scrollToUnread) runInAction(() => (this.home.onScrollToUnread = undefined));
     });
     this.disposers.push(this.im.imSdkStatusSubject.listen((record) => this.onSdkStatus(record)));
   }

@@ -32,7 +32,7 @@ export interface ConversationHomePort {
   /** Enables the edit bar's read and delete. */
   hasSelection: boolean;
   /** Run by a double tap on the conversations tab. */
-  onScrollToUnread: (() => void) | null;
+  onScrollToUnread: (() => void) | undefined;
   /** Selects the conversations tab. */
   switchTab(): void;
 }

@@ -102,7 +102,7 @@ export function buildHarness(options: { first?: ConversationInfo[]; init?: boole
     currentIndex: 0,
     showSelectBar: false,
     hasSelection: false,
-    onScrollToUnread: null as (() => void) | null,
+    onScrollToUnread: undefined as (() => void) | undefined,
     switchTab() {
       this.currentIndex = 0;
     },

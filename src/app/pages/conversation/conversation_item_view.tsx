@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { AvatarView } from '../../../common/components/avatar_view';
+import { ChatRadio } from '../../../common/components/chat/chat_radio';
+import { MatchTextView, PatternType, TextModel } from '../../../common/components/match_text_view';
+import { textStyleCss } from '../../../common/components/text_style_css';
+import { UnreadCountView } from '../../../common/components/unread_count_view';
+import { StringEx } from '../../../common/extension/string_ex';
+import { StrRes } from '../../../common/res/str_res';
+import { Styles } from '../../../common/res/styles';
+import { ImageView } from '../../../common/res/view/image_view';
+import { isGroupSession, SessionType } from '../../../engine/enum/session_type';
+import type { ConversationInfo } from '../../../engine/models/conversation_info';
+import { screenUtil } from '../../../platform/screen/screen_util';
+import type { ConversationLogic } from './conversation_logic';
+import { SwipeActionRow, type SwipeAction, type SwipeGroup } from './swipe_action_row';
+
+/** The design height of a row. */
+export const CONVERSATION_ROW_HEIGHT = 68;
+
+export interface ConversationRowHost {
+  readonly logic: ConversationLogic;
+  /** Edit mode, from the home shell. */
+  readonly editing: boolean;
+  readonly swipeGroup: SwipeGroup;
+}
+
+const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const AT_PATTERNS = [{ type: PatternType.at, style: Styles.ts_8E9AB0_14sp }];
+
+/** The pane's width: widest with a mark-read action, then for a pinned row. */
+function extentRatio(logic: ConversationLogic, info: ConversationInfo): number {
+  if (logic.existUnreadMsg(info)) return 0.7;
+  return info.isPinned === true ? 0.5 : 0.4;
+}
+
+function swipeActions(logic: ConversationLogic, info: ConversationInfo): SwipeAction[] {
+  const pinned = info.isPinned === true;
+  const actions: SwipeAction[] = [
+    { label: pinned ? StrRes.cancelTop : StrRes.top, color: Styles.c_0089FF, share: pinned ? 3 : 2, onTap: () => void logic.pinConversation(info) },
+  ];
+  if (logic.existUnreadMsg(info)) {
+    actions.push({ label: StrRes.markHasRead, color: Styles.c_8E9AB0, share: 3, onTap: () => logic._markMessageHasRead(info) });
+  }
+  actions.push({ label: StrRes.delete, color: Styles.c_FF381F, share: 2, onTap: () => void logic.deleteConversation(info, { deleteAllMsg: true }) });
+  return actions;
+}
+
+/** One conversation of the list: a tap opens its chat, or selects it in edit mode; a swipe shows its actions. */
+export const ConversationItemView = observer(function ConversationItemView({ host, info }: { host: ConversationRowHost; info: ConversationInfo }) {
+  const { logic, editing, swipeGroup } = host;
+  const s = screenUtil;
+  const name = logic.getShowName(info);
+  const onTap = () => {
+    if (editing) logic.checked(info);
+    else void logic.toChat({ conversationInfo: info }).catch(() => {});
+  };
+  return (
+    <SwipeActionRow
+      rowKey={info.conversationID}
+      group={swipeGroup}
+      extentRatio={extentRatio(logic, info)}
+      actions={swipeActions(logic, info)}
+      height={s.h(CONVERSATION_ROW_HEIGHT)}
+      onTap={onTap}
+    >
+      <div
+        role="button"
+        aria-label={name}
+        data-conversation-id={info.conversationID}
+        data-pinned={info.isPinned === true ? 'true' : undefined}
+        style={{ position: 'relative', boxSizing: 'border-box', height: '100%', padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center' }}
+      >
+        {editing && (
+          <span style={{ display: 'inline-flex', marginRight: s.w(10), flexShrink: 0 }}>
+            <ChatRadio checked={logic.isChecked(info)} />
+          </span>
+        )}
+        <AvatarView
+          width={s.w(44)}
+          height={s.w(44)}
+          url={StringEx.maskOptionalUrl(info.faceURL)}
+          text={name}
+          textStyle={Styles.ts_FFFFFF_14sp_medium}
+          isGroup={isGroupSession(info.conversationType)}
+        />
+        <span style={{ width: s.w(12), flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: s.h(3) }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: '7 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+              <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{name}</span>
+              {info.conversationType === SessionType.notification && (
+                <span style={{ marginLeft: s.w(3), display: 'inline-flex', flexShrink: 0 }}>
+                  <ImageView name="assets/images/ic_cer_noti.webp" width={s.w(15)} height={s.h(15)} label="Official" />
+                </span>
+              )}
+            </div>
+            <span style={{ flex: '1 1 0' }} />
+            <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap', flexShrink: 0 }}>{logic.getTime(info)}</span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: '7 1 0', minWidth: 0 }}>
+              <PreviewLine logic={logic} info={info} />
+            </div>
+            <span style={{ flex: '1 1 0' }} />
+            {info.isMuted() ? (
+              <ImageView name="assets/images/ic_not_disturb.webp" width={s.w(13.63)} height={s.h(14.07)} label="Do not disturb" />
+            ) : (
+              <UnreadCountView count={info.unreadCount} />
+            )}
+          </div>
+        </div>
+        {info.isPinned === true && <PinnedMark />}
+      </div>
+    </SwipeActionRow>
+  );
+});
+
+/** "[N pieces] " of a muted row, the coloured prefix, then the preview with mentions shown by name. */
+const PreviewLine = observer(function PreviewLine({ logic, info }: { logic: ConversationLogic; info: ConversationInfo }) {
+  const muted = logic.getMutedUnreadText(info);
+  const prefix = logic.getPrefixTag(info);
+  const children = [
+    ...(muted !== null ? [{ text: muted, style: Styles.ts_8E9AB0_14sp }] : []),
+    ...(prefix !== null ? [{ text: prefix, style: Styles.ts_0089FF_14sp }] : []),
+  ];
+  return (
+    <MatchTextView
+      text={logic.getContent(info)}
+      textStyle={Styles.ts_8E9AB0_14sp}
+      matchTextStyle={Styles.ts_8E9AB0_14sp}
+      prefixSpan={{ children }}
+      overflow="ellipsis"
+      maxLines={1}
+      textScaleFactor={1}
+      atUserNameMap={logic.getAtUserMap(info)}
+      patterns={AT_PATTERNS}
+      model={TextModel.match}
+      selectable={false}
+    />
+  );
+});
+
+/** The small triangle in the top end corner of a pinned row. */
+function PinnedMark() {
+  const side = screenUtil.w(8.29);
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: screenUtil.w(6),
+        width: 0,
+        height: 0,
+        borderTop: `${side}px solid ${Styles.c_0089FF}`,
+        borderLeft: `${side}px solid transparent`,
+      }}
+    />
+  );
+}
