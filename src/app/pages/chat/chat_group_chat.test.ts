@@ -3,6 +3,7 @@ import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import type { Message } from '../../../engine/models/message';
 import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { Toast } from '../../../common/components/toast';
 import { mentionToken } from './chat_mentions';
 import { ChatTestUser, control, makeChannel, makeGroup, settle, until } from './testing/chat_users';
 
@@ -122,6 +123,50 @@ describe('group chats', () => {
     await until(() => r.logic.messageList.at(-1)?.contentType === MessageType.custom, 'the hint');
     expect(JSON.parse(r.logic.messageList.at(-1)!.customElem!.data!).customType).toBe(912);
     r.close();
+  });
+});
+
+describe('the pinned message', () => {
+  it('shows in the top notice and a tap jumps to it, centred and then highlighted; a deleted one is reported', async () => {
+    const toasts: string[] = [];
+    const previous = Toast.setPresenter((text) => void toasts.push(text));
+    try {
+      const groupID = await makeGroup(server, quinn, [rae, sam], 'Pins');
+      for (let i = 0; i < 5; i++) await quinn.sendText({ groupID }, `note ${i}`);
+      const q = await quinn.openGroup(groupID);
+      const target = q.logic.messageList.find((m) => m.textElem?.content === 'note 1')!;
+      await q.logic.openPinnedMode(target);
+      for (let i = 5; i < 8; i++) await quinn.sendText({ groupID }, `note ${i}`);
+      const r = await rae.openGroup(groupID);
+      await until(() => r.logic.pinnedMessage.clientMsgID === target.clientMsgID, 'the pinned message in the top notice');
+      expect(r.logic.topNoticeOperator).not.toBe('');
+
+      const centred: number[] = [];
+      const highlighted: number[] = [];
+      r.logic.scrollController.attach({
+        offset: 0,
+        jumpTo: () => {},
+        scrollToIndexCentered: (i) => void centred.push(i),
+        highlight: (i) => void highlighted.push(i),
+      });
+      await r.logic.jumpToMsg();
+      const at = r.logic.messageList.findIndex((m) => m.clientMsgID === target.clientMsgID);
+      expect(at).toBeGreaterThanOrEqual(0);
+      const fromNewest = r.logic.messageList.length - 1 - at;
+      await until(() => centred.length === 1, 'the scroll to the pinned message');
+      expect(centred).toEqual([fromNewest]);
+      expect(highlighted).toEqual([]);
+      await until(() => highlighted.length === 1, 'the highlight after the pause');
+      expect(highlighted).toEqual([fromNewest]);
+
+      expect(await r.logic.deleteMsg(r.logic.messageList[at])).toBe(true);
+      await r.logic.jumpToMsg();
+      expect(toasts).toEqual(['Message has been deleted']);
+      q.close();
+      r.close();
+    } finally {
+      Toast.setPresenter(previous);
+    }
   });
 });
 

@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CacheController } from '../../../common/controller/cache_controller';
+import { UserInfo } from '../../../engine/models/user_info';
+import { IMSdkStatus, sdkStatus } from '../../core/controller/im_sdk_status';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import type { Message } from '../../../engine/models/message';
@@ -81,6 +84,40 @@ describe('sending and receiving', () => {
     d.logic.onPopMenuShowChanged(false);
     expect(texts(d.logic.messageList)).toEqual(['one', 'three', 'two']);
     d.close();
+  });
+});
+
+describe('quotes, cards and favourite stickers', () => {
+  it('sends a quote of the quoted message, a card of the picked user and a favourite as a face', async () => {
+    const [quin, rita] = await friends('Quin', 'Rita');
+    const favorites = { favoriteList: [{ url: 'http://files/face.png', width: 120, height: 80 }] };
+    quin.registry.put(CacheController, favorites as unknown as CacheController);
+    const r = await rita.openSingle(quin);
+    await quin.sendText({ recvID: rita.userID }, 'lunch?');
+    await until(() => r.logic.messageList.length === 1, 'the question');
+    const question = r.logic.messageList[0];
+    r.logic.setQuoteMsg(question);
+    expect(r.logic.quoteContent).toBe('Quin：lunch?');
+    r.logic.inputController.setText('sure');
+    await r.logic.sendTextMsg();
+    const reply = r.logic.messageList.at(-1)!;
+    expect(reply.contentType).toBe(MessageType.quote);
+    expect(reply.quoteElem?.quoteMessage?.clientMsgID).toBe(question.clientMsgID);
+    expect(r.logic.quoteMsg).toBeUndefined();
+    expect(r.logic.quoteContent).toBe('');
+
+    const q = await quin.openSingle(rita);
+    rita.navigation.pick = new UserInfo({ userID: quin.userID, nickname: 'Quin', faceURL: '' });
+    await r.logic.onTapCarte();
+    await q.logic.sendFavoritePic(0);
+    await until(() => q.logic.messageList.some((m) => m.contentType === MessageType.card), 'the card at Quin');
+    expect(q.logic.messageList.find((m) => m.contentType === MessageType.card)?.cardElem?.userID).toBe(quin.userID);
+    await until(() => r.logic.messageList.some((m) => m.contentType === MessageType.customFace), 'the face at Rita');
+    const face = r.logic.messageList.find((m) => m.contentType === MessageType.customFace)!;
+    expect(face.faceElem?.index).toBe(-1);
+    expect(JSON.parse(face.faceElem!.data!)).toEqual({ url: 'http://files/face.png', width: 120, height: 80 });
+    q.close();
+    r.close();
   });
 });
 
@@ -168,6 +205,41 @@ describe('read state', () => {
       expect(again.logic.messageList.some((m) => m.clientMsgID === sent.clientMsgID)).toBe(false);
       again.close();
     }
+  });
+});
+
+describe('sync, friendship and leaving', () => {
+  it('reloads after a sync it saw start, follows the friendship, and leaves with the draft', async () => {
+    const [sue, tom] = await friends('Sue', 'Tom');
+    const s = await sue.openSingle(tom);
+    const reload = vi.spyOn(s.logic.history, 'loadHistoryForSyncEnd');
+    sue.im.imSdkStatus(sdkStatus(IMSdkStatus.syncEnded));
+    expect(reload).not.toHaveBeenCalled();
+    sue.im.imSdkStatus(sdkStatus(IMSdkStatus.syncStart));
+    sue.im.imSdkStatus(sdkStatus(IMSdkStatus.syncEnded));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(s.logic.isFirstLoad).toBe(true);
+
+    await until(() => s.logic.redOrTransferEnabled, 'red packets offered to a friend');
+    await sue.engine.friendshipManager.addBlacklist(tom.userID);
+    await until(() => !s.logic.redOrTransferEnabled, 'red packets withdrawn from a blocked peer');
+    expect(sue.navigation.calls).toEqual([]);
+    await sue.engine.friendshipManager.removeBlacklist(tom.userID);
+    await until(() => s.logic.redOrTransferEnabled, 'red packets offered again');
+    await sue.engine.friendshipManager.deleteFriend(tom.userID);
+    await until(() => sue.navigation.calls.includes('startBackMain'), 'the way back home');
+
+    s.logic.inputController.setText('later');
+    s.logic.onPopMenuShowChanged(true);
+    const closed: boolean[] = [];
+    s.logic.closePopMenuSubject.listen((v) => closed.push(v));
+    expect(s.logic.willPop()?.()).toBe(false);
+    expect(closed).toEqual([true]);
+    s.logic.onPopMenuShowChanged(false);
+    expect(s.logic.willPop()).toBeUndefined();
+    expect(s.logic.exit()).toBe(true);
+    expect(sue.navigation.calls.at(-1)).toBe('popChat {"text":"later","at":{}}');
+    s.close();
   });
 });
 

@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { ChatItemView } from '../../../common/components/chat/chat_item_view';
+import type { HintUser } from '../../../common/components/chat/content_views';
+import { FileDownloadProgressView } from '../../../common/components/chat/file_download_progress_view';
+import { buildCustomTypeItem } from '../../../common/components/chat/views/custom_type_items';
+import type { MatchPattern } from '../../../common/components/match_text_model';
+import { DownloadController } from '../../../common/controller/download_controller';
+import { StringEx } from '../../../common/extension/string_ex';
+import { Styles } from '../../../common/res/styles';
+import { MessageType } from '../../../engine/enum/message_type';
+import { SessionType } from '../../../engine/enum/session_type';
+import type { Message } from '../../../engine/models/message';
+import { buildMediaItem } from './chat_media_item_view';
+import type { ChatViewLogic } from './chat_view_logic';
+
+export interface ChatMessageRowProps {
+  logic: ChatViewLogic;
+  message: Message;
+  /** The app-wide downloads, for the ring over file messages; none leaves the ring out. */
+  downloads?: DownloadController | null;
+  /** A user named in a notice row was tapped. */
+  onTapUser?: (user: HintUser) => void;
+}
+
+/** Rows resolve mentions from each message's own mention list. */
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+
+function patternsOf(logic: ChatViewLogic): MatchPattern[] {
+  const onTap = logic.clickLinkText ? (text: string, type: MatchPattern['type']) => logic.clickLinkText?.(text, type) : undefined;
+  return (['at', 'email', 'url', 'mobile', 'tel'] as const).map((type) => ({ type, onTap }));
+}
+
+/**
+ * One message of the chat as its row: what it shows, which menu entries it
+ * offers and what each tap does, all from the chat's controller. Each row
+ * observes on its own, so a change to one message redraws only its row.
+ */
+export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, message, downloads, onTapUser }: ChatMessageRowProps): ReactElement {
+  // A change inside a message reaches the row when the list is refreshed.
+  void logic.listVersion;
+  const isPrivate = message.attachedInfoElem?.isPrivateChat === true;
+  const showNames = logic.conversationType !== SessionType.single;
+  const flag = (rule: ((m: Message) => boolean) | undefined) => rule?.call(logic, message) ?? false;
+  let myFace: string | undefined;
+  try {
+    myFace = StringEx.maskOptionalUrl(logic.engine.userInfo.faceURL);
+  } catch {
+    myFace = undefined;
+  }
+  return (
+    <div data-message-id={message.clientMsgID} style={{ background: message.localEditState === true ? Styles.c_8E9AB0_opacity13 : undefined }}>
+      <ChatItemView
+        message={message}
+        mediaItemBuilder={(m) => buildMediaItem(logic, m)}
+        customTypeBuilder={(m) =>
+          buildCustomTypeItem(m, {
+            isISend: m.sendID === logic.myUserID,
+            chatTitle: logic.nickname,
+            textScaleFactor: logic.fontScaleFactor,
+            isPlayingSound: logic.isPlaySound(m),
+            onSendFriendVerification: logic.sendFriendVerification ? () => logic.sendFriendVerification?.() : undefined,
+          })
+        }
+        sendStatusSubject={logic.sendStatusSubject}
+        sendProgressSubject={logic.sendProgressSubject}
+        closePopMenuSubject={logic.closePopMenuSubject}
+        visibilityChange={logic.markMessageAsRead}
+        timelineStr={logic.getShowTime(message) ?? null}
+        leftNickname={logic.getNewestNickname(message) ?? null}
+        leftFaceUrl={StringEx.maskOptionalUrl(message.senderFaceUrl) ?? null}
+        rightNickname={logic.senderName ?? null}
+        rightFaceUrl={myFace ?? null}
+        textScaleFactor={logic.fontScaleFactor}
+        readingDuration={logic.readTime(message)}
+        isMultiSelMode={logic.showCheckbox ? logic.showCheckbox(message) : logic.isMultiSelMode}
+        enabledReadStatus={logic.enabledReadStatus(message)}
+        isPrivateChat={isPrivate}
+        enabledLongPressMenu={!logic.isMuted && !logic.isInvalidGroup}
+        isPlayingSound={logic.isPlaySound(message)}
+        showCopyMenu={flag(logic.showCopyMenu)}
+        showDelMenu={!isPrivate}
+        showForwardMenu={flag(logic.showForwardMenu)}
+        showReplyMenu={flag(logic.showReplyMenu)}
+        showRevokeMenu={flag(logic.showRevokeMenu)}
+        showMultiMenu={flag(logic.showMultiMenu)}
+        showPinMenu={flag(logic.showPinnedMenu)}
+        showAddEmojiMenu={flag(logic.showAddEmojiMenu)}
+        showLeftNickname={showNames}
+        showRightNickname={showNames}
+        atUserNameMap={NO_NAMES}
+        patterns={patternsOf(logic)}
+        multiSelList={logic.multiSelList}
+        onTapLeftAvatar={() => logic.onTapLeftAvatar?.(message)}
+        onLongPressLeftAvatar={() => logic.onLongPressLeftAvatar(message)}
+        onTapRightAvatar={() => logic.onTapRightAvatar?.()}
+        onTapCopyMenu={() => logic.copy?.(message)}
+        onTapDelMenu={() => void logic.deleteMsg(message)}
+        onDestroyMessage={() => void logic.deleteMsg(message)}
+        onTapForwardMenu={() => logic.forward?.(message)}
+        onTapReplyMenu={() => logic.setQuoteMsg(message)}
+        onTapRevokeMenu={() => {
+          logic.markRevokedMessage?.(message);
+          logic.revokeMsgV2?.(message);
+        }}
+        onTapMultiMenu={() => logic.openMultiSelMode?.(message)}
+        onTapPinMenu={() => void logic.openPinnedMode(message)}
+        onTapAddEmojiMenu={() => logic.addEmoji?.(message)}
+        onTextShown={(text) => {
+          if (message.clientMsgID) logic.plainTextMap.set(message.clientMsgID, text);
+        }}
+        onPopMenuShowChanged={logic.onPopMenuShowChanged}
+        onTapQuoteMsg={(quoted) => logic.onTapQuoteMsg?.(quoted)}
+        onMultiSelChanged={(checked) => logic.multiSelMsg?.(message, checked)}
+        onClickItemView={() => logic.parseClickEvent?.(message)}
+        onTransferExpired={(m) => logic.handleTransferExpired?.(m)}
+        onRedPacketExpired={(m) => logic.handleTransferExpired?.(m)}
+        onTapUser={onTapUser}
+        onViewMessageReadStatus={() => logic.viewGroupMessageReadStatus?.(message)}
+        onFailedToResend={() => void logic.failedResend(message)}
+        fileDownloadProgressView={
+          downloads && message.contentType === MessageType.file ? (
+            <FileDownloadProgressView message={message} downloadController={downloads} />
+          ) : undefined
+        }
+      />
+    </div>
+  );
+});
