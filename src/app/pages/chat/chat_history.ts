@@ -49,6 +49,7 @@ export class ChatHistory {
   private unsentReadMarks = 0;
   private markInFlight: Promise<void> | undefined;
   private markAgain = false;
+  private timelinesFor: readonly Message[] | undefined;
 
   constructor(private readonly logic: ChatLogic) {}
 
@@ -69,8 +70,8 @@ export class ChatHistory {
   /** The older page; true while older messages remain. Called by the list at start and at its oldest end. */
   async onScrollToBottomLoad(): Promise<boolean> {
     const logic = this.logic;
-    const firstLoad = logic.isFirstLoad;
-    const start = firstLoad ? undefined : logic.messageList[0];
+    const start = logic.isFirstLoad ? undefined : logic.messageList[0];
+    const before = new Set(logic.messageList.map((m) => m.clientMsgID));
     let page;
     try {
       page = await this.messages.getAdvancedHistoryMessageList({
@@ -79,8 +80,9 @@ export class ChatHistory {
         count: HISTORY_PAGE_SIZE,
       });
     } catch (e) {
+      // The list asks again when the user comes back to its top; answering "more" here could make it ask at once, for ever.
       logic.log(`older page failed: ${describe(e)}`);
-      return !firstLoad || logic.messageList.length > 0;
+      return false;
     }
     const list = page.messageList ?? [];
     if (list.length === 0) {
@@ -89,7 +91,7 @@ export class ChatHistory {
     }
     const { kept, deletions } = this.dropExpired(list);
     if (logic.isFirstLoad) {
-      runInAction(() => logic.setMessageList(kept));
+      this.replaceKeepingArrivals(before, kept);
       if (kept.length === 0) {
         const results = await Promise.all(deletions);
         if (results.some((deleted) => deleted) && this.expiredReloads < MAX_EXPIRED_RELOADS) {
@@ -128,7 +130,7 @@ export class ChatHistory {
       });
     } catch (e) {
       logic.log(`newer page failed: ${describe(e)}`);
-      return this.hasNewerUnloaded;
+      return false;
     }
     void logic.group.getGroupInfoAfterLoadMessage();
     const list = page.messageList ?? [];
@@ -168,11 +170,20 @@ export class ChatHistory {
     const scroll = logic.scrollController;
     const offset = scroll.hasClients ? scroll.offset : undefined;
     this.hasNewerUnloaded = false;
-    // What arrived while the page was on its way may be missing from it; it stays, after the page.
-    const inPage = new Set(kept.map((m) => m.clientMsgID));
-    const arrived = logic.messageList.filter((m) => !before.has(m.clientMsgID) && !inPage.has(m.clientMsgID));
-    runInAction(() => logic.setMessageList([...kept, ...arrived]));
+    this.replaceKeepingArrivals(before, kept);
     if (offset !== undefined) logic.scheduler.afterNextFrame(() => scroll.jumpTo(offset));
+  }
+
+  /**
+   * Puts a page of the newest messages in place of the list. What arrived
+   * while the page was on its way (the messages not in `before`) may be
+   * missing from it; those stay, after the page.
+   */
+  private replaceKeepingArrivals(before: ReadonlySet<string | undefined>, page: readonly Message[]): void {
+    const logic = this.logic;
+    const inPage = new Set(page.map((m) => m.clientMsgID));
+    const arrived = logic.messageList.filter((m) => !before.has(m.clientMsgID) && !inPage.has(m.clientMsgID));
+    runInAction(() => logic.setMessageList([...page, ...arrived]));
   }
 
   /** Drops expired burn-after-reading messages and starts their deletion. */
@@ -471,7 +482,11 @@ export class ChatHistory {
   /** The message at `index` counted from the newest, with the time lines marked over the list. */
   indexOfMessage(index: number): Message | undefined {
     const list = this.logic.messageList;
-    calChatTimeInterval(list);
+    // Every row asks; the marks are made once for each state of the list.
+    if (this.timelinesFor !== list) {
+      calChatTimeInterval(list);
+      this.timelinesFor = list;
+    }
     return list[list.length - 1 - index];
   }
 

@@ -4,7 +4,8 @@ import { UserInfo } from '../../../engine/models/user_info';
 import { IMSdkStatus, sdkStatus } from '../../core/controller/im_sdk_status';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
-import type { Message } from '../../../engine/models/message';
+import { Message } from '../../../engine/models/message';
+import { TextElem } from '../../../engine/models/text_elem';
 import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
 import type { ChatListViewport } from './chat_scroll_controller';
 import { ChatTestUser, befriend, control, settle, until } from './testing/chat_users';
@@ -122,6 +123,26 @@ describe('quotes, cards and favourite stickers', () => {
 });
 
 describe('history', () => {
+  it('keeps a message that arrived while a reload was on its way', async () => {
+    const [uri, val] = await friends('Uri', 'Val');
+    await uri.sendText({ recvID: val.userID }, 'old');
+    const v = await val.openSingle(uri);
+    const reload = v.logic.history.loadHistoryForSyncEnd();
+    // Arrives through the slot before the engine's page does, but is not in that page.
+    const late = new Message({
+      clientMsgID: 'late-1',
+      sessionType: 1,
+      sendID: uri.userID,
+      recvID: val.userID,
+      contentType: 101,
+      textElem: new TextElem({ content: 'late' }),
+    });
+    v.logic.history.onRecvNewMessage(late);
+    await reload;
+    expect(texts(v.logic.messageList)).toEqual(['old', 'late']);
+    v.close();
+  });
+
   it('pages 100 messages in by 40, oldest first, without gaps or repeats', async () => {
     const [erin, fay] = await friends('Erin', 'Fay');
     for (let i = 0; i < 100; i++) await erin.sendText({ recvID: fay.userID }, `m${i}`);
