@@ -170,6 +170,32 @@ describe('the pinned message', () => {
   });
 });
 
+describe('after a jump', () => {
+  it('pages the newer messages in up to the newest, with what arrived meanwhile once and in its place', async () => {
+    const groupID = await makeGroup(server, quinn, [rae], 'Long history');
+    for (let i = 0; i < 60; i++) await quinn.sendText({ groupID }, `n${i}`);
+    const q = await quinn.openGroup(groupID);
+    await q.logic.onScrollToBottomLoad();
+    const target = q.logic.messageList.find((m) => m.textElem?.content === 'n3')!;
+    await q.logic.openPinnedMode(target);
+    const r = await rae.openGroup(groupID);
+    await until(() => r.logic.pinnedMessage.clientMsgID === target.clientMsgID, 'the pinned message');
+    r.logic.scrollController.attach({ offset: 0, jumpTo: () => {}, scrollToIndexCentered: () => {}, highlight: () => {} });
+    await r.logic.jumpToMsg();
+    const notes = () => texts(r.logic.messageList).filter((t): t is string => t !== undefined && /^n\d+$/.test(t));
+    expect(notes()).toEqual(Array.from({ length: 14 }, (_, i) => `n${i}`));
+    // The list now ends far from the newest message: an arrival must not stand after the gap.
+    await quinn.sendText({ groupID }, 'n60');
+    await settle();
+    expect(notes().at(-1)).toBe('n13');
+    expect(await r.logic.onScrollToTopLoad()).toBe(true);
+    while (await r.logic.onScrollToTopLoad());
+    expect(notes()).toEqual(Array.from({ length: 61 }, (_, i) => `n${i}`));
+    q.close();
+    r.close();
+  });
+});
+
 describe('channel chats', () => {
   it('take only their own channel’s messages', async () => {
     const first = await makeChannel(server, quinn, [rae], 'First channel');
