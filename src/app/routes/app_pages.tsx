@@ -4,6 +4,7 @@ import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
+import { chatScreen } from '../pages/chat/chat_view';
 import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
 import { forgetPasswordScreen } from '../pages/forget_password/forget_password_binding';
 import { resetPasswordScreen } from '../pages/forget_password/reset_password/reset_password_binding';
@@ -26,7 +27,6 @@ export interface PageFlags {
  * before it opens the route), or the member list's mode. A page reads it once,
  * as it is built, so a lower page keeps its own.
  */
-const chatScreen = placeholderScreen(() => GetTags.chat ?? null);
 const userProfilePanelScreen = placeholderScreen(() => GetTags.userProfile ?? null);
 const groupMemberListScreen = placeholderScreen((args) => (args as GroupMemberListArgs | null)?.opType ?? null);
 const workMomentsListScreen = placeholderScreen(() => GetTags.moments ?? null);
