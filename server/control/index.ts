@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { mountClockRoutes } from './clock_routes';
 import { mountEngineRoutes } from './engine_routes';
+import { mountEngineSessionRoutes } from './engine_session_routes';
 import { mountTokenRoutes } from './token_routes';
 import { mountUserRoutes } from './user_routes';
 
@@ -14,5 +15,6 @@ export function mountControl(ctx: ServerContext): void {
   mountUserRoutes(ctx);
   mountTokenRoutes(ctx);
   mountEngineRoutes(ctx);
+  mountEngineSessionRoutes(ctx);
   mountClockRoutes(ctx);
 }

@@ -9,6 +9,8 @@ import { companyInviteScreen } from '../pages/company_invite/company_invite_bind
 import { forgetPasswordScreen } from '../pages/forget_password/forget_password_binding';
 import { resetPasswordScreen } from '../pages/forget_password/reset_password/reset_password_binding';
 import { loginScreen } from '../pages/login/login_binding';
+import { homeScreen } from '../pages/home/home_binding';
+import { splashScreen } from '../pages/splash/splash_binding';
 import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
 import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
 
@@ -74,10 +76,10 @@ export class AppPages {
 
 function appRoutes(): AppRouteDefinition[] {
   return [
-    page(AppRoutes.splash, placeholder),
+    page(AppRoutes.splash, splashScreen),
     page(AppRoutes.companyInvite, companyInviteScreen),
     page(AppRoutes.login, loginScreen),
-    page(AppRoutes.home, placeholder),
+    page(AppRoutes.home, homeScreen),
     page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
     page(AppRoutes.myQrcode, placeholder),
     page(AppRoutes.cardShare, placeholder),

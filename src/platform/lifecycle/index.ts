@@ -16,3 +16,4 @@ export function setLifecycleSource(source: AppLifecycleSource): AppLifecycleSour
   current = source;
   return previous;
 }
+export { deviceLanguageTag } from './device_locale';

@@ -18,3 +18,5 @@ export function setLocalNotifications(service: LocalNotifications): LocalNotific
   current = service;
   return previous;
 }
+export { installNoticeRecordsHook, NOTICE_RECORDS_HOOK } from './notice_records_hook';
+export type { NoticeRecords, NoticeSources } from './notice_records_hook';

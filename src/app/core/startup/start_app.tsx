@@ -1,0 +1,181 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiEnv } from '../../../common/apis/api_env';
+import { Config } from '../../../common/config';
+import { LoadingView } from '../../../common/components/loading_view';
+import { appOverlay } from '../../../common/components/overlay_layer';
+import { Toast } from '../../../common/components/toast';
+import { DataSp } from '../../../common/utils/data_sp';
+import { HttpUtil } from '../../../common/utils/http_util';
+import { IMUtils } from '../../../common/utils/im_utils';
+import { Logger } from '../../../common/utils/logger';
+import { MultiThreadDownloader } from '../../../common/utils/multi_thread_downloader';
+import { NetworkMonitor } from '../../../common/utils/network_monitor';
+import { Permissions } from '../../../common/utils/permissions';
+import { PushService } from '../../../common/utils/push_service';
+import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { SqfliteManger } from '../../../common/utils/sqflite_manger';
+import { Velmo } from '../../../engine/velmo';
+import { getLauncherBadge } from '../../../platform/badge';
+import { controllerRegistry } from '../../../platform/controllers/controller_registry';
+import { BrowserPublicDownloads } from '../../../platform/downloads/public_downloads';
+import { createBrowserEngineChannel } from '../../../platform/engine';
+import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { VfsLocalFileSource } from '../../../platform/fs/vfs_local_file_source';
+import { deviceLanguageTag, getLifecycleSource } from '../../../platform/lifecycle';
+import { getLocalNotifications, installNoticeRecordsHook } from '../../../platform/notifications';
+import { BroadcastNotificationClickChannel } from '../../../platform/push/notification_click_channel';
+import { BrowserPushClient } from '../../../platform/push/browser_push_client';
+import { requestNotificationPermission } from '../../../platform/push/notification_permission';
+import { getMessageSound } from '../../../platform/sound';
+import { MemoryObjectStore, type ObjectStore } from '../../../platform/storage/object_store';
+import { openBrowserDeviceStorage, type BrowserDeviceStorage } from '../../../platform/storage/browser_device_storage';
+import { getVibrator } from '../../../platform/vibration';
+import { AppRoutes } from '../../routes/app_routes';
+import { AppNavigator } from '../../routes/app_navigator';
+import { appRouter } from '../../routes/app_router';
+import { ChatApp, startFrame, type AppFrame } from '../app_view';
+import { AppController } from '../controller/app_controller';
+import { IMController } from '../controller/im_controller';
+import { installErrorGuard } from './error_guard';
+import { InitBinding } from './init_binding';
+import { StartupMode } from './startup_mode';
+import { UpgradeCheck } from './upgrade_check';
+
+/** The engine binding's user, none before the first login (reading it then throws). */
+function engineUserID(): string | undefined {
+  try {
+    return Velmo.iMManager.userID;
+  } catch {
+    return undefined;
+  }
+}
+
+async function openStorage(): Promise<BrowserDeviceStorage | null> {
+  try {
+    return await openBrowserDeviceStorage();
+  } catch (e) {
+    Logger.print(`the device storage could not be opened: ${String(e)}`);
+    return null;
+  }
+}
+
+function createAppController(): AppController {
+  const engine = () => Velmo.iMManager;
+  return new AppController({
+    notifications: getLocalNotifications(),
+    badge: getLauncherBadge(),
+    sound: getMessageSound(),
+    vibrator: getVibrator(),
+    lifecycle: getLifecycleSource(),
+    engine: {
+      selfUserID: engineUserID,
+      getOneConversation: (source) => engine().conversationManager.getOneConversation(source),
+      setAppBadge: (count) => engine().messageManager.setAppBadge(count),
+    },
+    hub: () => controllerRegistry.findOrNull(IMController),
+    setPushBadge: async (count) => PushService.to?.setBadge(count),
+    storedLanguage: () => DataSp.getLanguage(),
+    watchNetwork: (onChanged) => {
+      NetworkMonitor.instance.onChanged = onChanged;
+    },
+    toast: (text) => Toast.show(text),
+    openConversation: (conversationID) => RxdSingleton.instance.addData({ conversationID }),
+    forcedVersionCheck: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: true }),
+    log: (line) => Logger.print(line),
+  });
+}
+
+/**
+ * The app's entry: the error guard, the platform services under the
+ * configuration, configuration start-up, then the root. `devTools`: the page
+ * was opened for a developer tool, which runs without the sign-in flow;
+ * `extra` is that tool's panel.
+ */
+export async function startApp(options: { devTools: boolean; extra?: ReactNode }): Promise<void> {
+  installErrorGuard(window, (line) => Logger.print(line));
+  StartupMode.fullApp = !options.devTools;
+
+  const storage = await openStorage();
+  const fs = storage?.fs ?? new MemoryFileSystem();
+  const objectStore: ObjectStore = storage?.objectStore ?? new MemoryObjectStore();
+  const engine = createBrowserEngineChannel({
+    files: new VfsLocalFileSource(fs),
+    onDiagnostic: (message) => Logger.print(`engine channel: ${message}`),
+  });
+  Velmo.useChannel(engine.channel, {
+    log: (line) => Logger.print(line),
+    onDroppedEvent: (reason, call) => Logger.print(`engine event dropped (${reason}): ${call.method}`),
+  });
+
+  DataSp.setCurrentUserSource(engineUserID);
+  Config.useLog((line) => Logger.print(line));
+  HttpUtil.useFileSystem(fs);
+  MultiThreadDownloader.setDefaults({ fs, log: (line) => Logger.print(line) });
+  if (storage) {
+    Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));
+  }
+  Config.useStartupSteps({
+    openPreferences: () => DataSp.init(storage ? { open: storage.openPreferences } : {}),
+    registerPushService: async (appKey) => {
+      PushService.register(
+        new PushService(appKey, {
+          client: new BrowserPushClient(),
+          requestNotificationPermission,
+          publish: (event) => RxdSingleton.instance.addData(event),
+          clickChannel: new BroadcastNotificationClickChannel(),
+          log: (line) => Logger.print(line),
+        }),
+      );
+    },
+    setupPushService: async (appKey) => PushService.to?.setup(appKey),
+  });
+  ApiEnv.use({
+    platformID: () => IMUtils.getPlatform(),
+    showLoading: (task) => LoadingView.singleton.wrap(task),
+    isNetworkAvailable: () => !NetworkMonitor.instance.results.includes('none'),
+    openLogin: () => void AppNavigator.startLogin(),
+    log: (line) => Logger.print(line),
+  });
+  AppNavigator.services = {
+    convertCheckedListToMap: (list) => Object.fromEntries(IMUtils.convertCheckedListToMap(list) ?? new Map()),
+    convertSelectContactsResultToUserInfo: (result) => IMUtils.convertSelectContactsResultToUserInfo(result),
+    requestCamera: (onGranted) => Permissions.camera(onGranted),
+  };
+  installNoticeRecordsHook(window, {
+    notifications: getLocalNotifications(),
+    badge: getLauncherBadge(),
+    vibrator: getVibrator(),
+    sound: getMessageSound(),
+  });
+
+  const frame: AppFrame = {
+    registry: controllerRegistry,
+    navigator: appRouter,
+    overlay: appOverlay,
+    lifecycle: getLifecycleSource(),
+    createAppController,
+    initBinding: () =>
+      InitBinding.dependencies(controllerRegistry, {
+        fs,
+        objectStore,
+        publicDownloads: new BrowserPublicDownloads(),
+        engineConnection: engine.connection,
+      }),
+    openInitialRoute: () => void appRouter.clearAndPush(AppRoutes.splash),
+    deviceLanguageTag,
+    print: (line) => Logger.print(line),
+    extra: options.extra,
+  };
+
+  await Config.init(() => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    startFrame(frame);
+    createRoot(root).render(
+      <StrictMode>
+        <ChatApp frame={frame} />
+      </StrictMode>,
+    );
+  });
+}

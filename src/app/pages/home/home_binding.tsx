@@ -1,0 +1,106 @@
+import { Apis } from '../../../common/apis';
+import { CacheController } from '../../../common/controller/cache_controller';
+import { LoadingView } from '../../../common/components/loading_view';
+import { DataSp } from '../../../common/utils/data_sp';
+import { Logger } from '../../../common/utils/logger';
+import { PushService } from '../../../common/utils/push_service';
+import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { checkingBiometric } from '../../../common/utils/biometric_check';
+import { Velmo } from '../../../engine/velmo';
+import { getBiometricAuthenticator } from '../../../platform/biometric';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { afterNextFrame } from '../../../platform/frame/frame_scheduler';
+import { getLifecycleSource } from '../../../platform/lifecycle';
+import type { Binding } from '../../../platform/navigator/route_types';
+import { AppController } from '../../core/controller/app_controller';
+import { IMController } from '../../core/controller/im_controller';
+import { getWorkMomentsUnreadCount } from '../../core/startup/work_moments_unread';
+import type { HomeArgs } from '../../routes/app_route_args';
+import { AppNavigator } from '../../routes/app_navigator';
+import { appRouter } from '../../routes/app_router';
+import type { RouteScreen } from '../../routes/route_screen';
+import { placeholder } from '../../routes/placeholder_screen';
+import { StartupMode } from '../../core/startup/startup_mode';
+import { PreloadedConversations } from '../login/sign_in_wiring';
+import { HomeLogic, type HomeLogicDeps } from './home_logic';
+import { HomePage } from './home_view';
+import { PasscodeLockView } from './passcode_lock_view';
+
+/**
+ * The registrations of the tabs' controllers (conversations, contacts,
+ * mine, discover, workbench). Each tab's package adds its own as it is
+ * built; each registers a factory, made on the first look-up.
+ */
+export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [];
+
+function currentHomeArgs(): HomeArgs | null {
+  const args = appRouter.arguments;
+  return args !== null && typeof args === 'object' && 'isAutoLogin' in args ? (args as HomeArgs) : null;
+}
+
+/** The home controller's neighbours, found as it is made; its arguments are those of the route being opened. */
+export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
+  const hub = registry.find(IMController);
+  const app = registry.find(AppController);
+  const authenticator = getBiometricAuthenticator();
+  return {
+    hub,
+    app,
+    cache: registry.findOrNull(CacheController),
+    engine: {
+      getTotalUnreadMsgCount: () => Velmo.iMManager.conversationManager.getTotalUnreadMsgCount(),
+      getFriendApplicationListAsRecipient: () => Velmo.iMManager.friendshipManager.getFriendApplicationListAsRecipient(),
+      getGroupApplicationListAsRecipient: () => Velmo.iMManager.groupManager.getGroupApplicationListAsRecipient(),
+      getSignalingInvitationInfoStartApp: () => Velmo.iMManager.signalingManager.getSignalingInvitationInfoStartApp(),
+    },
+    seenFriendApplications: () => DataSp.getHaveReadUnHandleFriendApplication(),
+    seenGroupApplications: () => DataSp.getHaveReadUnHandleGroupApplication(),
+    kickoff: Apis.kickoffController,
+    args: currentHomeArgs(),
+    lock: {
+      passcodeRecord: () => DataSp.getLockScreenPassword(),
+      checkPasscode: (typed) => DataSp.checkLockScreenPassword(typed),
+      biometricEnabled: () => DataSp.isEnabledBiometric() === true,
+      isDeviceSupported: () => authenticator.isDeviceSupported(),
+      canCheckBiometrics: () => authenticator.canCheckBiometrics(),
+      checkBiometric: () => checkingBiometric(authenticator),
+      clearPasscode: () => DataSp.clearLockScreenPassword(),
+      closeBiometric: () => DataSp.closeBiometric(),
+    },
+    openLockScreen: (logic) => {
+      void appRouter.showDialog(() => <PasscodeLockView logic={logic} />, { name: 'app_lock', barrierDismissible: false });
+      const route = appRouter.top;
+      return { close: () => void (route && appRouter.remove(route)) };
+    },
+    removeCertificate: () => DataSp.removeLoginCertificate(),
+    deletePushAlias: async () => PushService.to?.deleteAlias(),
+    startLogin: () => void AppNavigator.startLogin(),
+    loading: (task) => LoadingView.singleton.wrap(task),
+    workMomentsUnreadCount: getWorkMomentsUnreadCount,
+    lifecycle: getLifecycleSource(),
+    publish: (data) => RxdSingleton.instance.addData(data),
+    afterNextFrame: (fn) => void afterNextFrame(fn),
+    log: (line) => Logger.print(line),
+    shareConversationsClear: (clear) => (PreloadedConversations.clear = clear),
+  };
+}
+
+/** Registers the tabs' controllers and the home controller, each made on its first look-up. */
+export const HomeBinding: Binding<unknown> = {
+  dependencies(context) {
+    const registry = context.registry;
+    for (const register of HomeTabBindings) register(registry);
+    registry.lazyPut(HomeLogic, () => new HomeLogic(homeDeps(registry)));
+  },
+};
+
+/** The "/home" route's screen; a bare page when this run is not the whole app (`StartupMode`). */
+export const homeScreen: RouteScreen<HomeArgs | null> = {
+  binding: {
+    dependencies(context) {
+      if (StartupMode.fullApp) HomeBinding.dependencies(context);
+      else placeholder.binding?.dependencies(context);
+    },
+  },
+  page: (context) => (StartupMode.fullApp ? <HomePage logic={context.registry.find(HomeLogic)} /> : placeholder.page(context)),
+};

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import { UnreadCountView } from '../../../common/components/unread_count_view';
+import { textStyleCss } from '../../../common/components/text_style_css';
+import { Styles } from '../../../common/res/styles';
+import type { HomeLogic } from './home_logic';
+import { HomeTabIcon, SELECTED_TAB_COLOR, UNSELECTED_TAB_COLOR } from './home_tab_icons';
+import type { HomeTab } from './home_tabs';
+
+/** The bar's height in logical pixels, not scaled. */
+export const TAB_BAR_HEIGHT = 56;
+
+function badgeCount(logic: HomeLogic, tab: HomeTab): number {
+  if (tab.badge === 'unread') return logic.unreadMsgCount;
+  if (tab.badge === 'applications') return logic.unhandledApplicationCount;
+  return 0;
+}
+
+/** The bottom bar: one button per tab, its picture with the badge on top and its label below. */
+export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeLogic }) {
+  const tabs = logic.tabs;
+  return (
+    <nav
+      aria-label="Home tabs"
+      style={{
+        display: 'flex',
+        height: TAB_BAR_HEIGHT,
+        flexShrink: 0,
+        background: Styles.c_FFFFFF,
+        boxShadow: '0 0 0.5px 0.5px rgba(0, 0, 0, 0.12)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {tabs.map((tab, index) => {
+        const selected = index === logic.currentIndex;
+        const count = badgeCount(logic, tab);
+        const label = tab.label();
+        return (
+          <button
+            key={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={count > 0 ? `${label}, ${count}` : label}
+            onClick={() => (selected ? logic.reselectTab(index, 'tap') : logic.selectTab(index))}
+            onDoubleClick={() => logic.reselectTab(index, 'doubleTap')}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ position: 'relative', display: 'block' }}>
+              <HomeTabIcon picture={tab.picture} selected={selected} />
+              {count > 0 && (
+                <span style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
+                  <UnreadCountView count={count} />
+                </span>
+              )}
+            </span>
+            <span
+              aria-hidden="true"
+              style={{
+                ...textStyleCss(Styles.ts_0089FF_12sp),
+                color: selected ? SELECTED_TAB_COLOR : UNSELECTED_TAB_COLOR,
+                lineHeight: '14px',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

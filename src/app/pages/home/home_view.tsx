@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { Styles } from '../../../common/res/styles';
+import { useBackHandler } from '../../../platform/navigator/route_scope';
+import type { HomeLogic } from './home_logic';
+import { HomeSelectBar } from './home_select_bar';
+import { HomeTabBar } from './home_tab_bar';
+import { HomeTabPages } from './home_tab_pages';
+
+/**
+ * The home screen: the selected tab's pages above the bottom bar. Every tab
+ * stays mounted, so a tab keeps its pages and their state while another is
+ * shown; the multi-select bar of the conversation list covers the tab bar.
+ */
+export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic }) {
+  useBackHandler(() => logic.handleBack());
+  const tabs = logic.tabs;
+  return (
+    <div
+      data-screen="home"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => {
+          const TabPage = HomeTabPages[tab.id];
+          const shown = index === logic.currentIndex;
+          return (
+            <section
+              key={tab.id}
+              role="tabpanel"
+              aria-label={tab.label()}
+              hidden={!shown}
+              style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
+            >
+              <TabPage home={logic} tab={tab} />
+              {logic.tabStacks.pagesOf(tab.id).map((page) => (
+                <div key={page.key} style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF }}>
+                  {page.node}
+                </div>
+              ))}
+            </section>
+          );
+        })}
+      </div>
+      <HomeTabBar logic={logic} />
+      {logic.selectBarVisible && <HomeSelectBar logic={logic} />}
+    </div>
+  );
+});
