@@ -12,9 +12,7 @@ import { getLifecycleSource, type AppLifecycleSource } from '../../../platform/l
 import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import type { ChatArgs } from '../../routes/app_route_args';
-import { AppNavigator } from '../../routes/app_navigator';
-import { appRouter } from '../../routes/app_router';
-import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
+import { appChatNavigation } from './chat_app_navigation';
 import { ChatLogic } from './chat_logic';
 import type {
   ChatCallClient,
@@ -44,14 +42,6 @@ export interface ChatBindingPorts {
   navigation?: ChatNavigation;
 }
 
-export const appChatNavigation: ChatNavigation = {
-  popChat: (draftText) => void appRouter.pop(draftText),
-  startBackMain: () => AppNavigator.startBackMain(),
-  startGroupMemberList: (groupInfo) => AppNavigator.startGroupMemberList(groupInfo, { opType: GroupMemberOpType.at }),
-  startFriendApply: () => AppNavigator.startFriendApply(SelAction.carte),
-  startFavoriteMange: () => void AppNavigator.startFavoriteMange(),
-  startEditGroupAnnouncement: (groupID) => AppNavigator.startEditGroupAnnouncement(groupID),
-};
 
 export function appChatPreferences(fs: VirtualFileSystem | undefined): ChatPreferences {
   return {

@@ -367,10 +367,7 @@ export class ChatHistory {
       return;
     }
     const logic = this.logic;
-    if (this.unsentReadMarks === 0 || this.hasNewerUnloaded) return;
-    const unseen = logic.messageList.some((m) => m.isRead !== true && m.sendID !== logic.myUserID && takesReadReceipt(m));
-    // More unread than the chat has marked: some of them are older than the loaded page.
-    if (unseen || logic.conversationInfo.unreadCount > this.unsentReadMarks) return;
+    if (this.unsentReadMarks === 0 || !this.allUnreadSeen()) return;
     const covered = this.unsentReadMarks;
     this.markInFlight = logic.engine.conversationManager
       .markConversationMessageAsRead(this.conversationID)
@@ -387,6 +384,19 @@ export class ChatHistory {
           this.markConversationWhenAllSeen();
         }
       });
+  }
+
+  /**
+   * Whether every unread message of the conversation has been on screen:
+   * none loaded is unseen, none is waiting in newer pages, and the engine
+   * counts no more unread than the chat has seen (more would be older than
+   * the loaded pages).
+   */
+  private allUnreadSeen(): boolean {
+    const logic = this.logic;
+    if (this.hasNewerUnloaded) return false;
+    const unseen = logic.messageList.some((m) => m.isRead !== true && m.sendID !== logic.myUserID && takesReadReceipt(m));
+    return !unseen && logic.conversationInfo.unreadCount <= this.unsentReadMarks;
   }
 
   /** Settles when the read mark in flight (if any) has been answered. */
@@ -428,10 +438,20 @@ export class ChatHistory {
     runInAction(() => logic.refreshMessageList());
   }
 
-  /** At close: the conversation's unread count, as last reported, goes to 0. */
+  /**
+   * At close: the conversation's unread count, as last reported, goes to 0,
+   * but only when that reports nothing the user has not seen; the engine's
+   * mark covers the whole conversation, receipts and burn times included.
+   */
   async clearUnreadCount(): Promise<void> {
     const logic = this.logic;
     if (logic.conversationInfo.unreadCount <= 0) return;
+    await this.readMarksSettled();
+    if (logic.conversationInfo.unreadCount <= 0) return;
+    if (!this.allUnreadSeen()) {
+      logic.log('left the chat with unread messages that were never on screen; they stay unread');
+      return;
+    }
     try {
       await logic.engine.conversationManager.markConversationMessageAsRead(this.conversationID);
     } catch (e) {

@@ -178,15 +178,18 @@ describe('read state', () => {
     // The first was never on screen: no receipt yet, nothing read on the sender's side.
     expect(g.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
 
-    h.logic.markMessageAsRead(first, true);
+    // Leaving does not mark what was never seen either.
+    h.close();
+    await settle();
+    expect(g.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
+
+    const again = await hana.openSingle(gus);
+    for (const m of again.logic.messageList) again.logic.markMessageAsRead(m, true);
     await until(() => g.logic.messageList.every((m) => m.isRead === true), "the receipt on Gus's side");
     expect(g.logic.messageList.every((m) => (m.hasReadTime ?? 0) > 0)).toBe(true);
     expect(g.logic.enabledReadStatus(g.logic.messageList[0])).toBe(true);
-    // An own message or one already read asks for nothing more.
-    h.logic.markMessageAsRead(first, true);
-    g.logic.markMessageAsRead(g.logic.messageList[0], true);
     g.close();
-    h.close();
+    again.close();
   });
 
   it('counts a burn-after-reading message down from when it was read and removes it on both sides', async () => {
