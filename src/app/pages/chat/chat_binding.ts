@@ -40,6 +40,8 @@ export interface ChatBindingPorts {
   scheduler?: ChatScheduler;
   /** The app's routes unless given. */
   navigation?: ChatNavigation;
+  /** The app's preference store unless given. */
+  preferences?: ChatPreferences;
 }
 
 
@@ -64,7 +66,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
     navigation: ports.navigation ?? appChatNavigation,
-    preferences: appChatPreferences(ports.fs),
+    preferences: ports.preferences ?? appChatPreferences(ports.fs),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,

@@ -37,6 +37,12 @@ describe('group chats', () => {
     await until(() => r.logic.memberStr === '3', 'the member count');
     expect(r.logic.ownerAndAdminList.map((m) => m.userID)).toEqual([quinn.userID]);
     expect(r.logic.isInvalidGroup).toBe(false);
+    // A promotion joins the owner and administrators, and the role follows for the promoted user.
+    await quinn.engine.groupManager.setGroupMemberRoleLevel({ groupID, userID: rae.userID, roleLevel: 60 });
+    await until(() => r.logic.myRoleLevel === 60, 'the new role');
+    await until(() => q.logic.ownerAndAdminList.some((m) => m.userID === rae.userID), 'the new administrator in the list');
+    await quinn.engine.groupManager.setGroupMemberRoleLevel({ groupID, userID: rae.userID, roleLevel: 20 });
+    await until(() => !q.logic.ownerAndAdminList.some((m) => m.userID === rae.userID), 'the administrator set back');
     q.close();
     r.close();
   });

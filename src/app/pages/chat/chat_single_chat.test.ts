@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../../common/components/toast';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { UserInfo } from '../../../engine/models/user_info';
 import { IMSdkStatus, sdkStatus } from '../../core/controller/im_sdk_status';
@@ -264,6 +265,39 @@ describe('sync, friendship and leaving', () => {
     expect(s.logic.exit()).toBe(true);
     expect(sue.navigation.calls.at(-1)).toBe('popChat {"text":"later","at":{}}');
     s.close();
+  });
+});
+
+describe('names, font size and background', () => {
+  it("follows the peer's remark in the title and the messages, and keeps the chat's font size and background", async () => {
+    const [wes, xia] = await friends('Wes', 'Xia');
+    await xia.sendText({ recvID: wes.userID }, 'hello');
+    wes.preferences.fontSizeFactor = 1.5;
+    wes.preferences.backgrounds.set(xia.userID, '/files/gone.png');
+    const w = await wes.openSingle(xia);
+    expect(w.logic.nickname).toBe('Xia');
+    expect(w.logic.fontScaleFactor).toBe(1.5);
+    await settle(50);
+    // A stored background whose file is gone is no background.
+    expect(w.logic.backgroundPath).toBe('');
+
+    await wes.engine.friendshipManager.setFriendRemark({ userID: xia.userID, remark: 'Aunt Xia' });
+    await until(() => w.logic.nickname === 'Aunt Xia', 'the remark in the title');
+    expect(w.logic.messageList[0].senderNickname).toBe('Aunt Xia');
+
+    const toasts: string[] = [];
+    const previous = Toast.setPresenter((text) => void toasts.push(text));
+    try {
+      await w.logic.changeFontSize(2);
+      expect([wes.preferences.fontSizeFactor, w.logic.fontScaleFactor, toasts]).toEqual([2, 2, ['Set Successfully']]);
+    } finally {
+      Toast.setPresenter(previous);
+    }
+    await w.logic.changeBackground('/files/sky.png');
+    expect([w.logic.backgroundPath, wes.preferences.backgrounds.get(xia.userID)]).toEqual(['/files/sky.png', '/files/sky.png']);
+    await w.logic.clearBackground();
+    expect([w.logic.backgroundPath, wes.preferences.backgrounds.has(xia.userID)]).toEqual(['', false]);
+    w.close();
   });
 });
 

@@ -13,7 +13,7 @@ import { IMController } from '../../../core/controller/im_controller';
 import type { ChatArgs } from '../../../routes/app_route_args';
 import { CHAT_CONVERSATION_HOST, ChatBinding } from '../chat_binding';
 import { ChatLogic } from '../chat_logic';
-import type { ChatConversationHost, ChatNavigation, ChatScheduler } from '../chat_logic_deps';
+import type { ChatConversationHost, ChatNavigation, ChatPreferences, ChatScheduler } from '../chat_logic_deps';
 import { realScheduler } from '../chat_logic_deps';
 import type { TestServer } from '../../../../../server/testing/test_server';
 
@@ -101,6 +101,31 @@ export class RecordingNavigation implements ChatNavigation {
   }
 }
 
+/** The per-chat preferences in memory, with the files that exist. */
+export class MemoryChatPreferences implements ChatPreferences {
+  fontSizeFactor = 1;
+  readonly backgrounds = new Map<string, string>();
+  readonly files = new Set<string>();
+  getChatFontSizeFactor(): number {
+    return this.fontSizeFactor;
+  }
+  async putChatFontSizeFactor(factor: number): Promise<void> {
+    this.fontSizeFactor = factor;
+  }
+  getChatBackground(otherID: string): string {
+    return this.backgrounds.get(otherID) ?? '';
+  }
+  async putChatBackground(otherID: string, path: string): Promise<void> {
+    this.backgrounds.set(otherID, path);
+  }
+  async clearChatBackground(otherID: string): Promise<void> {
+    this.backgrounds.delete(otherID);
+  }
+  async fileExists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+}
+
 export interface OpenChat {
   logic: ChatLogic;
   tag: string;
@@ -118,6 +143,7 @@ export class ChatTestUser {
   readonly navigation = new RecordingNavigation();
   readonly scheduler = new ShiftedScheduler();
   readonly lifecycle = new MemoryLifecycleSource();
+  readonly preferences = new MemoryChatPreferences();
   readonly logs: string[] = [];
 
   private constructor(
@@ -167,6 +193,7 @@ export class ChatTestUser {
       lifecycle: this.lifecycle,
       scheduler: this.scheduler,
       navigation: this.navigation,
+      preferences: this.preferences,
     }).dependencies({ name: '/chat', args, registry: this.registry });
     const logic = ChatBinding.find(this.registry);
     return { logic, tag, close: () => void this.registry.delete(ChatLogic, tag) };
