@@ -12,6 +12,7 @@ import type { FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import { Velmo } from '../../../engine/velmo';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { IMSdkStatus, type IMSdkStatusRecord } from '../../core/controller/im_sdk_status';
+import { getConversationFirstPage } from '../../core/startup/conversation_first_page';
 import { JoinGroupMethod, SearchType } from '../../routes/route_enums';
 import { ConversationListModel } from './conversation_list_model';
 import { LoadWatch } from './conversation_load_watch';
@@ -186,9 +187,7 @@ export class ConversationLogic implements ScanBridge {
   }
 
   /** The engine's first page, as the start-up and login screens hand it to "/home". */
-  static getConversationFirstPage(engine: IMManager = Velmo.iMManager): Promise<ConversationInfo[]> {
-    return engine.conversationManager.getConversationListSplit(0);
-  }
+  static readonly getConversationFirstPage = getConversationFirstPage;
 
   private async loadFrom(offset: number): Promise<void> {
     const watch = this.watchLoad();

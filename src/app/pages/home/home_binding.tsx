@@ -21,6 +21,7 @@ import { appRouter } from '../../routes/app_router';
 import type { RouteScreen } from '../../routes/route_screen';
 import { placeholder } from '../../routes/placeholder_screen';
 import { StartupMode } from '../../core/startup/startup_mode';
+import { registerConversationLogic } from '../conversation/conversation_binding';
 import { PreloadedConversations } from '../login/sign_in_wiring';
 import { HomeLogic, type HomeLogicDeps } from './home_logic';
 import { HomePage } from './home_view';
@@ -31,7 +32,7 @@ import { PasscodeLockView } from './passcode_lock_view';
  * mine, discover, workbench). Each tab's package adds its own as it is
  * built; each registers a factory, made on the first look-up.
  */
-export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [];
+export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic];
 
 function currentHomeArgs(): HomeArgs | null {
   const args = appRouter.arguments;

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { Styles } from '../../../common/res/styles';
 import { screenUtil } from '../../../platform/screen/screen_util';
+import { ConversationTab } from '../conversation/conversation_binding';
 import { MineTab } from '../mine/mine_binding';
 import type { HomeLogic } from './home_logic';
 import type { HomeTab, HomeTabId } from './home_tabs';
@@ -38,7 +39,7 @@ export const TitledTabPage = observer(function TitledTabPage({ tab }: HomeTabPag
  * they are built; until then a tab shows its title.
  */
 export const HomeTabPages: Record<HomeTabId, ComponentType<HomeTabPageProps>> = {
-  chats: TitledTabPage,
+  chats: ConversationTab,
   contacts: TitledTabPage,
   discover: TitledTabPage,
   workbench: TitledTabPage,

@@ -1,0 +1,82 @@
+import { test, expect } from './fixtures/server';
+import {
+  badgeOf,
+  befriend,
+  expectRowsInOrder,
+  person,
+  rowOf,
+  rowNames,
+  sendText,
+  signIn,
+  swipeAction,
+  swipeOpen,
+} from './conversation_steps';
+
+test.describe('the conversation list', () => {
+  test('moves the conversation to the top with its badge when a friend writes', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Lee'), await person(standIn, 'Bob Ray'), await person(standIn, 'Cat Moss')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await sendText(standIn, ann, bob, 'morning');
+    await sendText(standIn, cat, bob, 'lunch?');
+
+    await signIn(page, appUrl, bob);
+    await expectRowsInOrder(page, ['Cat Moss', 'Ann Lee']);
+    await expect(badgeOf(page, 'Ann Lee')).toHaveText('1');
+    await expect(rowOf(page, 'Cat Moss')).toContainText('lunch?');
+
+    await sendText(standIn, ann, bob, 'are you there?');
+    await expectRowsInOrder(page, ['Ann Lee', 'Cat Moss']);
+    await expect(badgeOf(page, 'Ann Lee')).toHaveText('2');
+    await expect(rowOf(page, 'Ann Lee')).toContainText('are you there?');
+    expect((await rowNames(page))[0]).toBe('Ann Lee');
+    await page.screenshot({ path: 'test-results/conversation-list.png' });
+
+    // The same list in Chinese, after the app starts again with the stored language.
+    await page.evaluate(() => localStorage.setItem('velmo.language', 'i:1'));
+    await page.reload();
+    await expect(page.locator('[data-screen="conversations"]').getByRole('heading', { name: '消息' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-screen="conversations"]').getByRole('button', { name: '编辑' })).toBeVisible();
+    await expectRowsInOrder(page, ['Ann Lee', 'Cat Moss']);
+    await page.screenshot({ path: 'test-results/conversation-list-chinese.png' });
+  });
+
+  test('swipes to pin, mark read and delete', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Pin'), await person(standIn, 'Bob Swipe'), await person(standIn, 'Cat Old')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await sendText(standIn, cat, bob, 'old news');
+    await sendText(standIn, ann, bob, 'new news');
+    await signIn(page, appUrl, bob);
+    await expectRowsInOrder(page, ['Ann Pin', 'Cat Old']);
+
+    // Pin the older conversation: it goes above the newer one, with the corner mark.
+    await swipeOpen(page, 'Cat Old');
+    await expect(swipeAction(page, 'Cat Old', 'Mark as Read')).toBeVisible();
+    await page.screenshot({ path: 'test-results/conversation-swipe.png' });
+    await swipeAction(page, 'Cat Old', 'Top').click();
+    await expectRowsInOrder(page, ['Cat Old', 'Ann Pin']);
+    await expect(rowOf(page, 'Cat Old')).toHaveAttribute('data-pinned', 'true');
+
+    // Opening one row's actions closes the other's.
+    await swipeOpen(page, 'Cat Old');
+    await expect(swipeAction(page, 'Cat Old', 'Cancel Top')).toBeVisible();
+    await swipeOpen(page, 'Ann Pin');
+    await expect(swipeAction(page, 'Cat Old', 'Cancel Top')).toBeHidden();
+
+    // Mark read: the badge goes, and the pane no longer offers it.
+    await expect(badgeOf(page, 'Ann Pin')).toHaveText('1');
+    await swipeAction(page, 'Ann Pin', 'Mark as Read').click();
+    await expect(badgeOf(page, 'Ann Pin')).toHaveCount(0);
+    await swipeOpen(page, 'Ann Pin');
+    await expect(swipeAction(page, 'Ann Pin', 'Delete')).toBeVisible();
+    await expect(swipeAction(page, 'Ann Pin', 'Mark as Read')).toHaveCount(0);
+
+    // Delete: the row goes, and stays gone after the app starts again.
+    await swipeAction(page, 'Ann Pin', 'Delete').click();
+    await expect(rowOf(page, 'Ann Pin')).toHaveCount(0);
+    await page.reload();
+    await expect(rowOf(page, 'Cat Old')).toBeVisible({ timeout: 20_000 });
+    await expect(rowOf(page, 'Ann Pin')).toHaveCount(0);
+  });
+});

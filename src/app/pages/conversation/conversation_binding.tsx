@@ -1,0 +1,91 @@
+import { showCustomDialog } from '../../../common/components/custom_dialog';
+import { LoadingView } from '../../../common/components/loading_view';
+import { Toast } from '../../../common/components/toast';
+import { Logger } from '../../../common/utils/logger';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
+import type { Binding } from '../../../platform/navigator/route_types';
+import { IMController } from '../../core/controller/im_controller';
+import { AppNavigator } from '../../routes/app_navigator';
+import { appRouter } from '../../routes/app_router';
+import { CHAT_CONVERSATION_HOST } from '../chat/chat_binding';
+import type { ChatConversationHost } from '../chat/chat_logic_deps';
+import { HomeLogic } from '../home/home_logic';
+import { ConversationLogic } from './conversation_logic';
+import type { ConversationLogicDeps, ConversationNavigatorPort, ConversationShellPort } from './conversation_ports';
+import { ConversationPage } from './conversation_view';
+import { SyncProgressOverlay } from './sync_progress_overlay';
+
+const navigator: ConversationNavigatorPort = {
+  get currentRoute() {
+    return appRouter.currentRoute;
+  },
+  startChat: (info, options) => AppNavigator.startChat(info, options),
+  startOANtfList: (info) => AppNavigator.startOANtfList(info),
+  startBackMain: () => AppNavigator.startBackMain(),
+  startGlobalSearch: () => AppNavigator.startGlobalSearch(),
+  startNewGroup: () => AppNavigator.startNewGroup(),
+  startScan: () => AppNavigator.startScan(),
+  startAddContactsBySearch: (type) => AppNavigator.startAddContactsBySearch(type),
+  // Scanned codes open their page in place of the scanner.
+  startUserProfilePane: (userID) => AppNavigator.startUserProfilePane(userID, { offAndToNamed: true }),
+  startGroupProfilePanel: (groupID, method) => AppNavigator.startGroupProfilePanel(groupID, method, { offAndToNamed: true }),
+  loginSure: (clientIP, code, platform) => AppNavigator.loginSure(clientIP, code, platform),
+};
+
+function shell(): ConversationShellPort {
+  const progress = new SyncProgressOverlay();
+  return {
+    loading: (task) => LoadingView.singleton.wrap(task),
+    showProgress: (fraction, text) => progress.show(fraction, text),
+    dismissProgress: () => progress.dismiss(),
+    toast: (text) => Toast.show(text),
+    confirm: async (title) => (await showCustomDialog(appRouter, { title })) === true,
+    log: (line) => Logger.print(line),
+  };
+}
+
+/** The conversation list's neighbours: the IM controller and the home shell, found as it is made. */
+export function conversationDeps(registry: ControllerRegistry): ConversationLogicDeps {
+  return { im: registry.find(IMController), home: registry.find(HomeLogic), navigator, shell: shell() };
+}
+
+/**
+ * Registers the conversation list's controller, made on its first look-up:
+ * by the tab, or by any screen that opens a chat through `toChat`. It lives
+ * as long as the home route that registered it.
+ */
+export function registerConversationLogic(registry: ControllerRegistry): void {
+  registry.lazyPut(ConversationLogic, () => new ConversationLogic(conversationDeps(registry)));
+  // The chats find their draft keeper under this token. A plain stand-in, not
+  // the controller itself: the registry starts what it creates, and the
+  // controller must start once.
+  registry.lazyPut(CHAT_CONVERSATION_HOST, () => chatHostOf(() => registry.find(ConversationLogic)));
+}
+
+function chatHostOf(logic: () => ConversationLogic): ChatConversationHost {
+  return {
+    updateDartText: (conversationID, text) => logic().updateDartText(conversationID, text),
+    channelToggleNotDisturb: (info, alertsOn) => logic().channelToggleNotDisturb(info, alertsOn),
+    get isPrivilegedAccount() {
+      return logic().isPrivilegedAccount;
+    },
+  };
+}
+
+export const ConversationBinding: Binding<unknown> = {
+  dependencies(context) {
+    registerConversationLogic(context.registry);
+  },
+};
+
+/**
+ * The conversations tab as the home screen shows it. The home route's
+ * binding has registered the controller; a home screen built without it
+ * registers it here, for its own route.
+ */
+export function ConversationTab({ home }: { home: HomeLogic }) {
+  const registry = useControllerRegistry();
+  const logic = useRouteController(ConversationLogic, () => new ConversationLogic(conversationDeps(registry)));
+  return <ConversationPage logic={logic} home={home} />;
+}
