@@ -38,6 +38,18 @@ function conversation(): ConversationInfo {
   });
 }
 
+/** "im/scanLogin/" and exactly three parts: the code, the client IP and the platform number. */
+function scanLoginCode(text: string): void {
+  const prefix = 'im/scanLogin/';
+  const parts = text.startsWith(prefix) ? text.slice(prefix.length).split('/') : [];
+  const platform = Number(parts[2]);
+  if (parts.length !== 3 || !Number.isInteger(platform)) {
+    log.add(`not a login code: ${text}`);
+    return;
+  }
+  AppNavigator.loginSure(parts[1], parts[0], platform);
+}
+
 function record(label: string, completion: Promise<unknown>): void {
   completion.then(
     (value) => log.add(`${label} → ${JSON.stringify(value)}`),
@@ -68,6 +80,8 @@ export const DevHarness = observer(function DevHarness() {
     ['Open about us', () => record('startAboutUs', AppNavigator.startAboutUs())],
     ['Back to home', () => AppNavigator.startBackMain()],
     ['Clear to login', () => void AppNavigator.startLogin()],
+    // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.
+    ['Scan login code', () => scanLoginCode(window.prompt('Scanned text') ?? '')],
     ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
     ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],

@@ -26,7 +26,8 @@ function Row(props: { icon: string; label: string; onTap: () => void; divider?: 
         padding: `0 ${s.w(16)}px`,
         boxSizing: 'border-box',
         background: Styles.c_FFFFFF,
-        borderBottom: props.divider ? `0.5px solid ${Styles.c_E8EAEF}` : undefined,
+        borderBottom: props.divider ? `0.5px solid ${Styles.c_E8EAEF}` : 'none',
+        outline: 'none',
         cursor: 'pointer',
       }}
     >
@@ -147,6 +148,7 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
             borderRadius: s.r(6),
             background: Styles.c_FFFFFF,
             cursor: 'pointer',
+            textAlign: 'center',
             ...textStyleCss(Styles.ts_FF381F_17sp),
           }}
         >

@@ -1,0 +1,38 @@
+import { test, expect } from './fixtures/server';
+import { control, createAccount, logIn } from './login_steps';
+
+test('a scanned QR login shows the waiting device as the server knows it and is granted with the token', async ({ page, appUrl, standIn }) => {
+  const fay = await createAccount(standIn);
+  // The harness stands in for the camera scanner; with it the app opens without the sign-in flow.
+  await page.goto(`${appUrl}/#harness`);
+  await page.getByRole('button', { name: 'Clear to login' }).click();
+  await logIn(page, fay.account, fay.password);
+  // In this mode "/home" is a bare page; the stack tells that the login landed there.
+  await expect(page.getByLabel('Route stack')).toHaveText('Stack: /home');
+
+  const waiting = (await control(standIn, '/app/qr_login', { clientIP: '10.20.30.40', platform: 5 })) as { code: string; qrText: string };
+  const grants: { token: string | undefined; body: unknown }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/qrCode/login/scan')) grants.push({ token: request.headers().token, body: request.postDataJSON() });
+  });
+
+  // The camera scanner is not part of this build; the harness hands on the scanned text as it would.
+  page.once('dialog', (dialog) => void dialog.accept(waiting.qrText));
+  await page.getByRole('button', { name: 'Scan login code' }).click();
+  const sheet = page.getByRole('region', { name: 'Login confirmation' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByLabel('Device')).toHaveText('Web · 10.20.30.40');
+  await page.getByRole('button', { name: 'Hide harness' }).click();
+  await page.screenshot({ path: 'test-results/login_qr_confirm.png' });
+
+  await sheet.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  const state = (await control(standIn, `/app/qr_login/${waiting.code}`)) as { state: string; userID: string };
+  expect(state).toMatchObject({ state: 'confirmed', userID: fay.userID });
+  const certificate = JSON.parse(((await page.evaluate(() => localStorage.getItem('velmo.loginCertificate'))) ?? 's:{}').slice(2)) as {
+    chatToken: string;
+  };
+  expect(grants).toHaveLength(1);
+  expect(grants[0].token).toBe(certificate.chatToken);
+  expect(grants[0].body).toMatchObject({ qrCode: waiting.code, userID: fay.userID, platform: 5, clientIP: '10.20.30.40' });
+});
