@@ -11,6 +11,7 @@ import {
   swipeAction,
   swipeOpen,
 } from './conversation_steps';
+import { chatScreen, messageField, openChat, typeMessage } from './chat_page_steps';
 
 test.describe('the conversation list', () => {
   test('moves the conversation to the top with its badge when a friend writes', async ({ page, appUrl, standIn }) => {
@@ -78,5 +79,35 @@ test.describe('the conversation list', () => {
     await page.reload();
     await expect(rowOf(page, 'Cat Old')).toBeVisible({ timeout: 20_000 });
     await expect(rowOf(page, 'Ann Pin')).toHaveCount(0);
+  });
+});
+
+test.describe('drafts in the list', () => {
+  test('a text left in the chat shows as the draft of its row, lifts it, and goes when the input is cleared', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Draft'), await person(standIn, 'Bob Draft'), await person(standIn, 'Cat Later')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await sendText(standIn, ann, bob, 'call me');
+    await sendText(standIn, cat, bob, 'newer message');
+    await signIn(page, appUrl, bob);
+    await expectRowsInOrder(page, ['Cat Later', 'Ann Draft']);
+
+    await openChat(page, 'Ann Draft');
+    await typeMessage(page, 'see you at six');
+    await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+
+    // The draft is newer than every message: the row rises to the top, read, with the draft in place of the message.
+    await expect(rowOf(page, 'Ann Draft')).toContainText('[Draft]see you at six');
+    await expectRowsInOrder(page, ['Ann Draft', 'Cat Later']);
+    await expect(badgeOf(page, 'Ann Draft')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/conversation-draft.png' });
+
+    // Reopened, the chat starts from the draft; cleared, the row shows the message again.
+    await openChat(page, 'Ann Draft');
+    await expect(messageField(page)).toHaveValue('see you at six');
+    await messageField(page).fill('');
+    await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(rowOf(page, 'Ann Draft')).toContainText('call me');
+    await expect(rowOf(page, 'Ann Draft')).not.toContainText('[Draft]');
   });
 });

@@ -1,35 +1,28 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandIn } from './fixtures/server';
-import { control, createAccount, expectHome, logIn, openLogin } from './login_steps';
+import { controlCall, createSignedInUser, signedInPage, type TestUser } from './fixtures/signed_in';
 
-export interface Person {
-  account: string;
-  password: string;
-  userID: string;
-  nickname: string;
-}
+/** A person of a test: an account with a live login. */
+export type Person = TestUser;
 
 /** A new account with a nickname of its own. */
-export async function person(standIn: StandIn, nickname: string): Promise<Person> {
-  const made = await createAccount(standIn, { nickname });
-  return { ...made, nickname };
+export function person(standIn: StandIn, nickname: string): Promise<Person> {
+  return createSignedInUser(standIn, { nickname });
 }
 
 /** Makes two people friends on both sides. */
 export async function befriend(standIn: StandIn, a: Person, b: Person): Promise<void> {
-  await control(standIn, '/im/friendships', { userID: a.userID, friendUserID: b.userID });
+  await controlCall(standIn, '/im/friendships', { userID: a.userID, friendUserID: b.userID });
 }
 
 /** Sends a text as `from` to `to` through the stand-in, with every check a client's send gets. */
 export async function sendText(standIn: StandIn, from: Person, to: Person, text: string): Promise<void> {
-  await control(standIn, '/im/messages', { sendID: from.userID, recvID: to.userID, text });
+  await controlCall(standIn, '/im/messages', { sendID: from.userID, recvID: to.userID, text });
 }
 
-/** Opens the app, signs in and waits for the home screen. */
+/** Opens the app signed in as `who`, as after an earlier sign-in, and waits for the home screen. */
 export async function signIn(page: Page, appUrl: string, who: Person): Promise<void> {
-  await openLogin(page, appUrl);
-  await logIn(page, who.account, who.password);
-  await expectHome(page);
+  await signedInPage(page, appUrl, who);
 }
 
 /** The conversation list of the chats tab. */
