@@ -109,7 +109,7 @@ describe('the text field', () => {
     expect(controller.text).toBe('');
     expect(field().disabled).toBe(true);
     expect(field().placeholder).toBe('You have been muted');
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Toolbox' }));
     expect(screen.queryByText('toolbox panel')).toBeNull();
   });
 });
@@ -130,7 +130,7 @@ describe('the input row', () => {
 
   it('opens one panel at a time, and the keyboard coming back closes them', () => {
     const { field } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Toolbox' }));
     expect(screen.getByText('toolbox panel')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Emoji' }));
     expect(screen.queryByText('toolbox panel')).toBeNull();
@@ -139,7 +139,7 @@ describe('the input row', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Keyboard' }));
     expect(screen.queryByText('emoji panel')).toBeNull();
     expect(document.activeElement).toBe(field());
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Toolbox' }));
     act(() => field().focus());
     expect(screen.queryByText('toolbox panel')).toBeNull();
   });
@@ -203,7 +203,7 @@ describe('the bars in place of the input', () => {
 
   it('keeps its panel state across a switch to another bar and back', () => {
     const { view, props } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Toolbox' }));
     view.rerender(<ChatInputBox {...props} isMultiSelMode />);
     view.rerender(<ChatInputBox {...props} isMultiSelMode={false} />);
     expect(screen.getByText('toolbox panel')).toBeTruthy();

@@ -174,7 +174,7 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
           {sendButtonVisible ? (
             <InputIconButton icon="assets/images/ic_send_message.webp" label={StrRes.send} size={icon} enabled={enabled} onTap={send} />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_toolbox.webp" label="More" size={icon} enabled={enabled} onTap={toggleToolbox} />
+            <InputIconButton icon="assets/images/ic_open_toolbox.webp" label="Toolbox" size={icon} enabled={enabled} onTap={toggleToolbox} />
           )}
         </div>
         {showQuoteView(props.quoteContent) && (

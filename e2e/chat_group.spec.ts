@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures/server';
+import type { StandIn } from './fixtures/server';
+import { person, signIn, type Person } from './conversation_steps';
+import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle } from './chat_page_steps';
+import { groupServiceOf } from '../server/engine/groups/group_service';
+import { GroupInfo } from '../src/engine/models/group_info';
+
+/** A group made by its owner, as the owner's app would make it, with one message from the owner so it shows in the lists. */
+async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string): Promise<string> {
+  const made = groupServiceOf(standIn.server.context).createGroup(owner.userID, {
+    info: new GroupInfo({ groupID: '', groupName: name }),
+    memberUserIDs: members.map((m) => m.userID),
+    adminUserIDs: [],
+  });
+  const groupID = String(made.groupID ?? (made.groupInfo as { groupID?: string } | undefined)?.groupID ?? '');
+  expect(groupID).not.toBe('');
+  await fetch(`${standIn.server.urls.control}/im/messages`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sendID: owner.userID, groupID, text: `welcome to ${name}` }),
+  });
+  return groupID;
+}
+
+/** A press held as long as a finger holds for a long press. */
+async function longPressAvatar(page: Page, name: string, inRowWith: string): Promise<void> {
+  const avatar = messageRow(page, inRowWith).getByRole('button', { name, exact: true });
+  const box = (await avatar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test.describe('the chat page in a group', () => {
+  test('a mention shows the name in the field and on the other side; "@" opens the member picker', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Owner'), await person(standIn, 'Bob Member'), await person(standIn, 'Cat Member')];
+    await groupOf(standIn, ann, [bob, cat], 'Lunch Club');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, bob);
+      await signIn(other.page, appUrl, ann);
+      await openChat(page, 'Lunch Club');
+      await openChat(other.page, 'Lunch Club');
+      await expect(chatScreen(page).getByText('3 group members')).toBeVisible();
+
+      // Typing "@" in a group opens the member picker; coming back leaves the "@" typed.
+      await messageField(page).click();
+      await messageField(page).pressSequentially('@');
+      await expect(page.getByRole('heading', { name: '/group_member_list' })).toBeVisible();
+      await page.goBack();
+      await expect(messageField(page)).toHaveValue('@');
+      await messageField(page).press('Backspace');
+
+      // A long press on Ann's avatar mentions her: her name shows in the field.
+      await longPressAvatar(page, 'Ann Owner', 'welcome to Lunch Club');
+      await expect(messageField(page)).toHaveValue('@Ann Owner ');
+      await messageField(page).pressSequentially('see you at noon');
+      await expect(messageField(page)).toHaveValue('@Ann Owner see you at noon');
+      await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(messageRow(page, 'see you at noon')).toContainText('@Ann Owner');
+      await expect(messageRow(other.page, 'see you at noon')).toContainText('@Ann Owner see you at noon');
+
+      // One backspace after a mention takes all of it.
+      await longPressAvatar(page, 'Ann Owner', 'welcome to Lunch Club');
+      await expect(messageField(page)).toHaveValue('@Ann Owner ');
+      await messageField(page).press('End');
+      await messageField(page).press('Backspace');
+      await expect(messageField(page)).toHaveValue('');
+      await settle(page);
+      await page.screenshot({ path: 'test-results/chat-group-mention.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  test('a muted member cannot type; a kicked member gets the not-in-group bar', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Boss'), await person(standIn, 'Bob Quiet')];
+    const groupID = await groupOf(standIn, ann, [bob], 'Book Club');
+    await signIn(page, appUrl, bob);
+    await openChat(page, 'Book Club');
+    await sendText(page, 'before the mute');
+
+    const groups = groupServiceOf(standIn.server.context);
+    groups.muteMember(ann.userID, groupID, bob.userID, 600);
+    await expect(messageField(page)).toBeDisabled();
+    await expect(messageField(page)).toHaveAttribute('placeholder', 'You have been muted');
+    await expect(chatScreen(page).getByRole('button', { name: 'Toolbox' })).toHaveAttribute('aria-disabled', 'true');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-group-muted.png' });
+
+    groups.muteMember(ann.userID, groupID, bob.userID, 0);
+    await expect(messageField(page)).toBeEnabled();
+
+    // Losing the group takes the chat back home; opened again, it has the not-in-group bar in place of the input.
+    groups.kick(ann.userID, groupID, [bob.userID]);
+    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+    await openChat(page, 'Book Club');
+    await expect(chatScreen(page).getByText("Can't send messages in a group chat that's signed out")).toBeVisible();
+    await expect(messageField(page)).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-group-kicked.png' });
+  });
+});
