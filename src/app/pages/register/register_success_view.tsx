@@ -28,9 +28,9 @@ export const RegisterSuccess = observer(function RegisterSuccess({ logic }: { lo
     >
       <ImageView name="assets/images/ic_register_success.webp" width={s.w(141)} height={s.h(141)} label="" />
       <Gap h={24} />
-      <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0C1C33_20sp_medium) }}>{StrRes.registerSuc}</h1>
+      <h1 style={{ margin: 0, textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_20sp_medium) }}>{StrRes.registerSuc}</h1>
       <Gap h={12} />
-      <p aria-live="polite" style={{ margin: 0, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+      <p aria-live="polite" style={{ margin: 0, textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
         {fillText(StrRes.jumpLogin, logic.getCurrentIndex)}
       </p>
       <Gap h={40} />
