@@ -49,6 +49,8 @@ describe('password recovery', () => {
 
     logic.emailCtrl.setText('erin@example.org');
     expect(await logic.getVerificationCode()).toBe(true);
+    expect(await logic.getVerificationCode()).toBe(false);
+    expect(f.effects.toasts).toEqual(['Sent Successfully', 'You’re sending verification codes too often']);
     const code = await f.mailCode('erin@example.org');
     fill(logic, code === '000000' ? '111111' : '000000');
     await logic.nextStep();

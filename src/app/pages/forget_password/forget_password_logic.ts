@@ -3,7 +3,7 @@ import { Apis } from '../../../common/apis';
 import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
-import { errorText } from '../../../common/res/text_format';
+import { errorText, hasErrorText } from '../../../common/res/text_format';
 import { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { isValidPassword } from '../../../common/utils/validators';
@@ -103,7 +103,8 @@ export class ForgetPasswordLogic {
       return true;
     } catch (e) {
       if (isServerError(e) && (e.errCode === 20002 || e.errCode === 20030)) this.errorMap.set(e.errCode, errorText(e.errCode));
-      else shell.toast(StrRes.serverError);
+      // Any other refusal with a text of its own (sent too often) says so rather than "Server Error".
+      else shell.toast(isServerError(e) && hasErrorText(e.errCode) ? errorText(e.errCode) : StrRes.serverError);
       return false;
     }
   }
