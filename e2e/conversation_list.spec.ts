@@ -12,6 +12,7 @@ import {
   swipeOpen,
 } from './conversation_steps';
 import { chatScreen, messageField, openChat, typeMessage } from './chat_page_steps';
+import { controlCall } from './fixtures/signed_in';
 
 test.describe('the conversation list', () => {
   test('moves the conversation to the top with its badge when a friend writes', async ({ page, appUrl, standIn }) => {
@@ -109,5 +110,34 @@ test.describe('drafts in the list', () => {
     await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(rowOf(page, 'Ann Draft')).toContainText('call me');
     await expect(rowOf(page, 'Ann Draft')).not.toContainText('[Draft]');
+  });
+});
+
+test.describe('mentions in the list', () => {
+  test('a mention in a group shows "[Someone @ you]" and the name, until the chat has been opened', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group')];
+    const { groupID } = await controlCall<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Trip Planning',
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID],
+    });
+    await controlCall(standIn, '/im/messages', {
+      sendID: ann.userID,
+      groupID,
+      message: {
+        contentType: 106,
+        atTextElem: { text: `@${bob.userID} tickets?`, atUserList: [bob.userID], atUsersInfo: [{ atUserID: bob.userID, groupNickname: 'Bob Group' }] },
+      },
+    });
+    await signIn(page, appUrl, bob);
+    const row = rowOf(page, 'Trip Planning');
+    await expect(row).toContainText('[Someone @ you]');
+    await expect(row.getByTestId('conversation-preview')).toHaveText('[Someone @ you]Ann Group: @Bob Group tickets? ');
+    await page.screenshot({ path: 'test-results/conversation-mention.png' });
+
+    await openChat(page, 'Trip Planning');
+    await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(row).not.toContainText('[Someone @ you]');
+    await expect(badgeOf(page, 'Trip Planning')).toHaveCount(0);
   });
 });

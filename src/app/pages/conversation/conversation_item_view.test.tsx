@@ -27,14 +27,14 @@ const actionLabels = () => [...(document.querySelector('[aria-label="Actions"]')
 describe('a conversation row', () => {
   it('shows a muted conversation\'s unread count before its preview and the quiet mark in place of the badge', () => {
     renderRow(conversation('c1', { showName: 'Team', conversationType: 2, recvMsgOpt: 2, unreadCount: 3 }));
-    expect(screen.getByTestId('match-text').textContent).toBe('[3 pieces] ');
+    expect(screen.getByTestId('conversation-preview').textContent).toBe('[3 pieces] ');
     expect(screen.getByRole('img', { name: 'Do not disturb' })).toBeTruthy();
     expect(document.querySelector('[data-badge="unread"]')).toBeNull();
   });
 
   it('shows the draft mark and the draft text with the mentions by name', () => {
     renderRow(conversation('c1', { showName: 'Team', conversationType: 2, groupAtType: 1, unreadCount: 2, draftText: JSON.stringify({ text: 'ask @7 now', at: { '7': 'Bo' } }) }));
-    expect(screen.getByTestId('match-text').textContent).toBe('[Draft]ask @Bo now');
+    expect(screen.getByTestId('conversation-preview').textContent).toBe('[Draft]ask @Bo now');
     expect(document.querySelector('[data-badge="unread"]')?.textContent).toBe('2');
   });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AvatarView } from '../../../common/components/avatar_view';
 import { ChatRadio } from '../../../common/components/chat/chat_radio';
-import { MatchTextView, PatternType, TextModel } from '../../../common/components/match_text_view';
+import { matchSpans, PatternType } from '../../../common/components/match_text_model';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { UnreadCountView } from '../../../common/components/unread_count_view';
 import { StringEx } from '../../../common/extension/string_ex';
@@ -116,28 +116,28 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
   );
 });
 
-/** "[N pieces] " of a muted row, the coloured prefix, then the preview with mentions shown by name. */
+/**
+ * "[N pieces] " of a muted row, the coloured prefix, then the preview with
+ * mentions shown by name, on one line cut with an ellipsis wherever the
+ * width ends (not at a word, as a line clamp would).
+ */
 const PreviewLine = observer(function PreviewLine({ logic, info }: { logic: ConversationLogic; info: ConversationInfo }) {
   const muted = logic.getMutedUnreadText(info);
   const prefix = logic.getPrefixTag(info);
-  const children = [
-    ...(muted !== null ? [{ text: muted, style: Styles.ts_8E9AB0_14sp }] : []),
-    ...(prefix !== null ? [{ text: prefix, style: Styles.ts_0089FF_14sp }] : []),
-  ];
+  const spans = matchSpans(logic.getContent(info), AT_PATTERNS, logic.getAtUserMap(info), {
+    textStyle: Styles.ts_8E9AB0_14sp,
+    matchTextStyle: Styles.ts_8E9AB0_14sp,
+  });
   return (
-    <MatchTextView
-      text={logic.getContent(info)}
-      textStyle={Styles.ts_8E9AB0_14sp}
-      matchTextStyle={Styles.ts_8E9AB0_14sp}
-      prefixSpan={{ children }}
-      overflow="ellipsis"
-      maxLines={1}
-      textScaleFactor={1}
-      atUserNameMap={logic.getAtUserMap(info)}
-      patterns={AT_PATTERNS}
-      model={TextModel.match}
-      selectable={false}
-    />
+    <div data-testid="conversation-preview" style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, lineHeight: 1.35 }}>
+      {muted !== null && <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{muted}</span>}
+      {prefix !== null && <span style={textStyleCss(Styles.ts_0089FF_14sp)}>{prefix}</span>}
+      {spans.map((span, i) => (
+        <span key={i} data-pattern={span.type ?? undefined} style={textStyleCss(span.style)}>
+          {span.text}
+        </span>
+      ))}
+    </div>
   );
 });
 
