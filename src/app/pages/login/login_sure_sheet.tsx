@@ -7,14 +7,16 @@ import { LoginSureLogic } from './login_sure_logic';
 import { LoginSureView } from './login_sure_view';
 import { signInShell } from './sign_in_wiring';
 
-function LoginSureSheet({ logic }: { logic: LoginSureLogic }) {
-  const route = useRoute();
-  closeSheet.set(logic, () => route.close(null));
-  return <LoginSureView logic={logic} close={() => route.close(null)} />;
+/** How the sheet closes itself; the sheet's view fills it in, as only it knows its route. */
+interface SheetCloser {
+  close: () => void;
 }
 
-/** How each open sheet closes itself once its grant has been answered. */
-const closeSheet = new WeakMap<LoginSureLogic, () => void>();
+function LoginSureSheet({ logic, closer }: { logic: LoginSureLogic; closer: SheetCloser }) {
+  const route = useRoute();
+  closer.close = () => route.close(null);
+  return <LoginSureView logic={logic} close={() => route.close(null)} />;
+}
 
 /**
  * Builds the confirmation sheet's content and registers its controller as
@@ -22,13 +24,14 @@ const closeSheet = new WeakMap<LoginSureLogic, () => void>();
  * the scanned code's arguments with it.
  */
 export function buildLoginSureSheet(args: LoginSureArgs, registry: ControllerRegistry): ReactNode {
+  const closer: SheetCloser = { close: () => {} };
   const logic = new LoginSureLogic({
     args,
     queryDetails: queryQrLoginDetails,
     shell: signInShell,
-    close: () => closeSheet.get(logic)?.(),
+    close: () => closer.close(),
     releaseArgs: () => void registry.delete(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG),
   });
   registry.put(LoginSureLogic, logic);
-  return <LoginSureSheet logic={logic} />;
+  return <LoginSureSheet logic={logic} closer={closer} />;
 }
