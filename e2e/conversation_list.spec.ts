@@ -12,7 +12,7 @@ import {
   swipeOpen,
 } from './conversation_steps';
 import { chatScreen, messageField, openChat, typeMessage } from './chat_page_steps';
-import { controlCall } from './fixtures/signed_in';
+import { controlCall, emitEngineEvent } from './fixtures/signed_in';
 
 test.describe('the conversation list', () => {
   test('moves the conversation to the top with its badge when a friend writes', async ({ page, appUrl, standIn }) => {
@@ -139,5 +139,31 @@ test.describe('mentions in the list', () => {
     await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(row).not.toContainText('[Someone @ you]');
     await expect(badgeOf(page, 'Trip Planning')).toHaveCount(0);
+  });
+});
+
+test.describe('a sync after a reinstall', () => {
+  test('shows its progress over the list, then the list as the engine has it', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Sync'), await person(standIn, 'Bob Sync'), await person(standIn, 'Cat Sync')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await sendText(standIn, ann, bob, 'before');
+    await signIn(page, appUrl, bob);
+    await expect(rowOf(page, 'Ann Sync')).toBeVisible();
+
+    await emitEngineEvent(standIn, bob.userID, 'conversationListener', 'onSyncServerStart', true);
+    await emitEngineEvent(standIn, bob.userID, 'conversationListener', 'onSyncServerProgress', 45);
+    const overlay = page.getByRole('progressbar', { name: 'Synchronizing(45%)' });
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveAttribute('aria-valuenow', '45');
+    // The title keeps its name under the overlay.
+    await expect(page.locator('[data-screen="conversations"]').getByRole('heading', { name: 'Chat' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/conversation-reinstall-sync.png' });
+
+    // A conversation the engine got during the sync is in the list once it ends.
+    await sendText(standIn, cat, bob, 'during the sync');
+    await emitEngineEvent(standIn, bob.userID, 'conversationListener', 'onSyncServerFinish', true);
+    await expect(overlay).toHaveCount(0);
+    await expectRowsInOrder(page, ['Cat Sync', 'Ann Sync']);
   });
 });
