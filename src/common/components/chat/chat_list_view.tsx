@@ -6,7 +6,8 @@ import { Logger } from '../../utils/logger';
 import { ActivityIndicator } from '../activity_indicator';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard';
 import { VirtualList, type VirtualListHandle, type VirtualRow } from '../virtual_list';
-import { EndLoadGuard, isShortList, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { readAnchor, restoreAnchor, type ListAnchor } from './list_anchor';
+import { EndLoadGuard, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
 import { VisibilityRootContext } from './use_row_visibility';
 
 /**
@@ -135,8 +136,14 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   const committed = useRef({ firstKey: undefined as string | undefined, count: 0, firstIndex: FIRST_INDEX_BASE });
   const prepended = rowsPrepended(committed.current.firstKey, committed.current.count, rows.length, (p) => rows[p]?.key);
   const firstItemIndex = committed.current.firstIndex - prepended;
+  // Note the row at the top of the view before the page goes in above it, and put it back there after.
+  const pendingAnchor = useRef<ListAnchor | null>(null);
+  if (prepended > 0 && pendingAnchor.current === null) pendingAnchor.current = readAnchor(wrapper.current);
   useLayoutEffect(() => {
     committed.current = { firstKey: rows[0]?.key, count: rows.length, firstIndex: firstItemIndex };
+    const anchor = pendingAnchor.current;
+    pendingAnchor.current = null;
+    if (anchor) restoreAnchor(() => wrapper.current, anchor);
   });
 
   useEffect(() => {
@@ -160,7 +167,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       },
       highlight(index) {
         const absolute = committed.current.firstIndex + positionOf(index);
-        const item = wrapper.current?.querySelector<HTMLElement>(`[data-index="${absolute}"]`);
+        const item = wrapper.current?.querySelector<HTMLElement>(`[data-item-index="${absolute}"]`);
         item?.animate([{ background: Styles.c_0089FF_opacity10 }, { background: 'transparent' }], { duration: HIGHLIGHT_MS });
       },
     });
@@ -170,11 +177,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   // older messages remain, ask for them as if the user had arrived there.
   useEffect(() => {
     if (itemCount === 0 || !hasMoreOlder) return;
-    const frame = requestAnimationFrame(() => {
-      const scroller = scrollerIn(wrapper.current);
-      if (scroller && isShortList(scroller, latest.current.itemCount)) guard.request('start');
-    });
-    return () => cancelAnimationFrame(frame);
+    return whenShort(() => wrapper.current, () => latest.current.itemCount, () => guard.request('start'));
   }, [itemCount, hasMoreOlder, guard]);
 
   const onScrollCapture = useCallback(

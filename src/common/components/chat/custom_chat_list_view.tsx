@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { ActivityIndicator } from '../activity_indicator';
 import { VirtualList, type VirtualRow } from '../virtual_list';
 import type { CustomChatListViewController } from './custom_chat_list_view_controller';
-import { EndLoadGuard, isShortList, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { readAnchor, restoreAnchor, type ListAnchor } from './list_anchor';
+import { EndLoadGuard, type ListEnd } from './list_end_loads';
 import { VisibilityRootContext } from './use_row_visibility';
 
 export interface CustomChatListViewProps<T> {
@@ -27,34 +28,48 @@ interface ItemRow extends VirtualRow {
   readonly type: 'item';
 }
 
-const FIRST_INDEX_BASE = 1_000_000_000;
+/**
+ * The virtual list's index of the centre row (the first of `bottomList`):
+ * rows put above it lower the list's first index, so the centre keeps it.
+ */
+const CENTRE_INDEX = 1_000_000_000;
 const ROW_HEIGHTS = { item: 72 } as const;
 /** The spinner of the loading rows: the toolkit's blue accent. */
 const ACCENT_BLUE = '#2196F3';
+/** Frames to keep checking the loading rows and the space below the centre while rows are measured. */
+const LAYOUT_FRAMES = 12;
 
-function metricsOf(element: Element): ScrollMetrics {
-  return { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
-}
-
-function LoadingRow({ label }: { label: string }): ReactElement {
+function LoadingRow({ end, label }: { end: 'top' | 'bottom'; label: string }): ReactElement {
   return (
-    <div aria-label={label} style={{ height: screenUtil.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      aria-label={label}
+      data-loading={end}
+      style={{ height: screenUtil.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <ActivityIndicator radius={8} color={ACCENT_BLUE} />
     </div>
   );
 }
 
+function inView(element: Element | null, box: DOMRect): boolean {
+  if (!element) return false;
+  const rect = element.getBoundingClientRect();
+  return rect.bottom > box.top && rect.top < box.bottom;
+}
+
 /**
  * The history list that opens at one found message and grows both ways.
- * Items put above the found message go in over the rows on screen, which
- * stay where they are. It asks for older items when the user arrives at its
- * top and for newer ones at its bottom, each only while that end has more
- * and no load for that end is on its way.
+ * The found message opens at the top of the view, with room below it even
+ * while little follows it, and items put above it go in over the rows on
+ * screen, which stay where they are. A loading row that comes into view,
+ * by the user's scrolling or as the list opens, asks for that end's next
+ * page, while that end has more and no page for it is on its way.
  */
 function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElement {
   const { controller, itemKey } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [hasMore, setHasMore] = useState(() => ({ top: controller.hasMoreTop, bottom: controller.hasMoreBottom }));
+  const [roomBelow, setRoomBelow] = useState(0);
   const wrapper = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const latest = useRef(props);
@@ -95,28 +110,46 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
   const topList = controller.topList;
   const list = controller.list;
   const rows = useMemo<ItemRow[]>(() => list.map((item) => ({ key: itemKey(item), type: 'item' })), [list, itemKey]);
-  const firstItemIndex = FIRST_INDEX_BASE - topList.length;
+  const firstItemIndex = CENTRE_INDEX - topList.length;
 
-  // A short list cannot be scrolled to either end: fetch what the user could
-  // not ask for, older items first.
+  // A page above the centre: note the row at the top of the view before it goes in.
+  const committedTop = useRef(topList.length);
+  const pendingAnchor = useRef<ListAnchor | null>(null);
+  if (topList.length > committedTop.current && pendingAnchor.current === null) pendingAnchor.current = readAnchor(wrapper.current);
+  useLayoutEffect(() => {
+    committedTop.current = topList.length;
+    const anchor = pendingAnchor.current;
+    pendingAnchor.current = null;
+    if (anchor) return restoreAnchor(() => wrapper.current, anchor);
+  }, [topList.length]);
+
+  /** Asks for the page of each end whose loading row is in view, and keeps a view's height of room below the centre. */
+  const layout = useCallback(() => {
+    const scroller = wrapper.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+    if (!scroller) return;
+    const box = scroller.getBoundingClientRect();
+    const centre = scroller.querySelector(`[data-item-index="${CENTRE_INDEX}"]`);
+    if (centre) {
+      const room = scroller.querySelector<HTMLElement>('[data-room-below]');
+      const spare = room?.offsetHeight ?? 0;
+      const below = scroller.scrollHeight - (centre.getBoundingClientRect().top - box.top + scroller.scrollTop) - spare;
+      const needed = Math.max(0, Math.round(scroller.clientHeight - below));
+      setRoomBelow((was) => (Math.abs(was - needed) > 1 ? needed : was));
+    }
+    if (more.current.top && inView(scroller.querySelector('[data-loading="top"]'), box)) guard.request('start');
+    if (more.current.bottom && inView(scroller.querySelector('[data-loading="bottom"]'), box)) guard.request('end');
+  }, [guard]);
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const scroller = wrapper.current?.querySelector('[data-virtuoso-scroller]');
-      if (!scroller || !isShortList(scroller, latest.current.controller.length)) return;
-      if (!guard.request('start')) guard.request('end');
+    let frames = 0;
+    let handle = requestAnimationFrame(function look() {
+      layout();
+      if (++frames < LAYOUT_FRAMES) handle = requestAnimationFrame(look);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [rows.length, hasMore.top, hasMore.bottom, guard]);
+    return () => cancelAnimationFrame(handle);
+  }, [rows.length, hasMore.top, hasMore.bottom, layout]);
 
-  const onScrollCapture = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const target = event.target;
-      if (target instanceof Element && target.hasAttribute('data-virtuoso-scroller')) guard.onScroll(metricsOf(target));
-    },
-    [guard],
-  );
-
-  const renderRow = (row: ItemRow, position: number) => {
+  const renderRow = (_: ItemRow, position: number) => {
     const item = position < topList.length ? topList[position] : controller.bottomList[position - topList.length];
     if (item === undefined) return null;
     const index = position < topList.length ? topList.length - 1 - position : position - topList.length;
@@ -125,22 +158,19 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
 
   return (
     <VisibilityRootContext.Provider value={wrapper}>
-      <div
-          ref={wrapper}
-          onScrollCapture={onScrollCapture}
-          onWheelCapture={guard.onUserInput}
-          onTouchStartCapture={guard.onUserInput}
-          onTouchMoveCapture={guard.onUserInput}
-          onPointerDownCapture={guard.onUserInput}
-          onKeyDownCapture={guard.onUserInput}
-          style={{ height: '100%', position: 'relative' }}>
+      <div ref={wrapper} onScrollCapture={layout} style={{ height: '100%', position: 'relative' }}>
         <VirtualList<ItemRow>
           rows={rows}
           rowHeights={ROW_HEIGHTS}
           renderRow={renderRow}
           firstItemIndex={firstItemIndex}
-          header={hasMore.top ? <LoadingRow label="Loading older messages" /> : null}
-          footer={hasMore.bottom ? <LoadingRow label="Loading newer messages" /> : null}
+          header={hasMore.top ? <LoadingRow end="top" label="Loading older messages" /> : null}
+          footer={
+            <>
+              {hasMore.bottom ? <LoadingRow end="bottom" label="Loading newer messages" /> : null}
+              <div data-room-below="" aria-hidden="true" style={{ height: roomBelow }} />
+            </>
+          }
           label={props.label ?? 'Messages'}
         />
       </div>

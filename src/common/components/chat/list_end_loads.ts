@@ -23,13 +23,30 @@ export function isShort(m: ScrollMetrics): boolean {
   return m.scrollHeight <= m.clientHeight + EDGE_PX;
 }
 
+/** Frames to wait for a virtual list to draw its rows before judging its height. */
+const DRAW_FRAMES = 30;
+
 /**
- * A virtual list is short once all its rows are drawn and still leave room:
- * before its rows are drawn and measured, its height says nothing.
+ * Calls `onShort` once the list in `wrapper` has drawn its rows, if they
+ * leave room in its box. Before its rows are drawn, a virtual list's height
+ * says nothing, so this looks again on each frame for a while. Returns the
+ * cancellation.
  */
-export function isShortList(scroller: Element, rowCount: number): boolean {
-  const drawn = scroller.querySelectorAll('[data-index]').length;
-  return drawn >= rowCount && isShort({ scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight });
+export function whenShort(wrapper: () => Element | null, rowCount: () => number, onShort: () => void): () => void {
+  let frames = 0;
+  let handle = 0;
+  const look = () => {
+    const scroller = wrapper()?.querySelector('[data-virtuoso-scroller]');
+    const count = rowCount();
+    const drawn = scroller ? scroller.querySelectorAll('[data-index]').length : 0;
+    if (scroller && drawn >= count) {
+      if (isShort({ scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight })) onShort();
+      return;
+    }
+    if (++frames < DRAW_FRAMES) handle = requestAnimationFrame(look);
+  };
+  handle = requestAnimationFrame(look);
+  return () => cancelAnimationFrame(handle);
 }
 
 /** A scroll this soon after the user's touch, wheel or key is the user's. */

@@ -38,10 +38,13 @@ const notice = (contentType: number, detail: JsonObject): JsonObject => ({
   contentType,
   notificationElem: { detail: JSON.stringify(detail) },
 });
-const picture = (w: number, h: number, url: string): JsonObject => {
+const picture = (w: number, h: number, url: string, sourcePath = ''): JsonObject => {
   const info = { uuid: url, type: 'image/png', size: 1000, width: w, height: h, url };
-  return { contentType: 102, pictureElem: { sourcePath: '', sourcePicture: info, bigPicture: info, snapshotPicture: info } };
+  return { contentType: 102, pictureElem: { sourcePath, sourcePicture: info, bigPicture: info, snapshotPicture: info } };
 };
+
+/** Where the gallery's own pictures lie on the device: the one being uploaded is shown from here. */
+export const GALLERY_LOCAL_DIR = '/gallery/';
 
 /** The names of the pictures and the file the gallery shows, under its media address. */
 export const GALLERY_MEDIA = {
@@ -82,7 +85,7 @@ function shapes(media: string): Shape[] {
     { id: GalleryIds.failed, from: 'me', json: { ...text('This one failed to send.'), status: 3 } },
     { id: GalleryIds.willFail, from: 'me', json: { ...text('This one is still sending.'), status: 1 } },
     { id: 'g-picture-in', json: picture(1200, 900, plain(GALLERY_MEDIA.beach)) },
-    { id: GalleryIds.uploadingPicture, from: 'me', json: { ...picture(900, 1200, plain(GALLERY_MEDIA.tower)), status: 1 } },
+    { id: GalleryIds.uploadingPicture, from: 'me', json: { ...picture(900, 1200, plain(GALLERY_MEDIA.tower), GALLERY_LOCAL_DIR + GALLERY_MEDIA.tower), status: 1 } },
     { id: 'g-voice', json: { contentType: 103, soundElem: { uuid: 's1', sourceUrl: '/gallery/voice.m4a', dataSize: 20000, duration: 12 } } },
     { id: 'g-voice-out', from: 'me', json: { contentType: 103, status: 2, soundElem: { uuid: 's2', sourceUrl: '/gallery/voice2.m4a', dataSize: 90000, duration: 48 } } },
     { id: GalleryIds.sendingVideo, from: 'me', json: { contentType: 104, status: 1, videoElem: { videoUrl: '/gallery/clip.mp4', duration: 31, snapshotUrl: plain(GALLERY_MEDIA.snapshot), snapshotWidth: 1280, snapshotHeight: 720 } } },

@@ -48,6 +48,7 @@ const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageG
   return (
     <ChatItemView
       message={message}
+      patterns={state.patterns}
       timelineStr={timelineOf(message)}
       sendStatusSubject={state.sendStatus}
       sendProgressSubject={state.progress}

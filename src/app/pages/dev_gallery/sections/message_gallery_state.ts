@@ -11,7 +11,9 @@ import { InProcessEngineChannel } from '../../../../platform/channel';
 import { DownloadManager } from '../../../../platform/downloads/download_manager';
 import { VfsPublicDownloads } from '../../../../platform/downloads/public_downloads';
 import { MemoryFileSystem } from '../../../../platform/fs/memory_file_system';
-import { GALLERY_ME, GalleryIds, galleryMessages, olderGalleryMessages } from './message_gallery_fixture';
+import { PatternType, type MatchPattern } from '../../../../common/components/match_text_model';
+import { ChatLocalMedia, type LocalMediaFiles } from '../../../../common/components/chat/views/local_media_files';
+import { GALLERY_LOCAL_DIR, GALLERY_ME, GalleryIds, galleryMessages, olderGalleryMessages } from './message_gallery_fixture';
 
 /** Older messages the gallery can page through before its history ends. */
 const OLDER_TOTAL = 120;
@@ -41,6 +43,23 @@ export function galleryMediaBase(location: { protocol: string; hostname: string 
 }
 
 /**
+ * The gallery's device files: its own pictures, fetched from the media
+ * address as if they had just been picked from the album.
+ */
+export function galleryLocalFiles(mediaBase: string): LocalMediaFiles {
+  const urlOf = (path: string) => (path.startsWith(GALLERY_LOCAL_DIR) ? `${mediaBase}/plain/${path.slice(GALLERY_LOCAL_DIR.length)}` : undefined);
+  return {
+    exists: async (path) => urlOf(path) !== undefined,
+    read: async (path) => {
+      const url = urlOf(path);
+      if (!url) return undefined;
+      const response = await fetch(url);
+      return response.ok ? response.blob() : undefined;
+    },
+  };
+}
+
+/**
  * The message gallery's chat: its messages, the two per-message streams a
  * chat screen keeps, its download controller, and counters the browser
  * tests read. The controls stand in for what the chat screen would do.
@@ -50,6 +69,8 @@ export class MessageGalleryState {
   readonly sendStatus = new MsgEventSubject<boolean>();
   readonly progress = new LatestMsgEventSubject<number>();
   readonly downloads: DownloadController;
+  /** The chat's tappable patterns: mentions, e-mail addresses, links and phone numbers. */
+  readonly patterns: readonly MatchPattern[];
   olderLoads = 0;
   newerLoads = 0;
   resends = 0;
@@ -65,13 +86,16 @@ export class MessageGalleryState {
 
   constructor(readonly mediaBase: string) {
     signInGalleryUser();
+    ChatLocalMedia.install(galleryLocalFiles(mediaBase));
     const fs = new MemoryFileSystem();
     this.downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
     this.initial = calChatTimeInterval(galleryMessages(Date.now(), mediaBase));
     this.window = new ChatMessageWindow([], messageTakesRow);
+    const onTap = (link: string) => this.note(`link ${link}`);
+    this.patterns = [PatternType.at, PatternType.atAll, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map((type) => ({ type, onTap }));
     makeAutoObservable<this, 'initial'>(
       this,
-      { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, initial: false },
+      { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, initial: false, patterns: false },
       { autoBind: true },
     );
   }

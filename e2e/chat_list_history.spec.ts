@@ -1,0 +1,49 @@
+import { test, expect } from './fixtures/server';
+import { openHistoryGallery, row, wheelToTop } from './chat_list_gallery';
+
+const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'History messages' });
+const found = (page: import('@playwright/test').Page) => row(page, 'g-older-100');
+const counters = (page: import('@playwright/test').Page) => page.getByLabel('History counters');
+
+test.describe('history list around a found message', () => {
+  test('older pages go in above the found message without moving it', async ({ page, appUrl }) => {
+    await openHistoryGallery(page, appUrl);
+    await expect(found(page)).toBeVisible();
+    const before = (await found(page).boundingBox())!.y;
+    // Alone the found message cannot be scrolled, so the list fetches both ways by itself.
+    await expect(row(page, 'g-older-99')).toBeAttached();
+    await expect(counters(page)).toContainText('Top loads: 1 ·');
+    await expect.poll(async () => Math.abs((await found(page).boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: 'test-results/chat-history-first-page.png' });
+
+    await wheelToTop(page, list(page));
+    await expect(counters(page)).toContainText('Top loads: 2 ·');
+    const top = row(page, 'g-older-80');
+    await expect(top).toBeVisible();
+    const atTop = (await top.boundingBox())!.y;
+    await expect(row(page, 'g-older-79')).toBeAttached();
+    // The new page went in above the rows in view.
+    await expect.poll(async () => Math.abs((await top.boundingBox())!.y - atTop)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: 'test-results/chat-history-older-pages.png' });
+  });
+
+  test('newer pages load at the bottom until the history ends', async ({ page, appUrl }) => {
+    await openHistoryGallery(page, appUrl);
+    await expect(found(page)).toBeVisible();
+    const scroller = list(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = row(page, 'g-older-200');
+    for (let i = 0; i < 200 && !(await last.isVisible()); i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(120);
+    }
+    await expect(last).toBeVisible();
+    await expect(page.getByLabel('Loading newer messages')).toHaveCount(0);
+    // Bottom loads: 100 messages below the found one, 20 a page.
+    await expect(counters(page)).toContainText('Bottom loads: 5');
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(500);
+    await expect(counters(page)).toContainText('Bottom loads: 5');
+  });
+});
