@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures/server';
 import { befriend, person, sendText as seedText, signIn } from './conversation_steps';
-import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './chat_page_steps';
+import { chatScreen, controlJson, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './chat_page_steps';
+import { engineCalls } from './fixtures/signed_in';
 
 test.describe('the chat page between two people', () => {
   test('a sent text shows on the other side, is read there, and typing shows in the title', async ({ page, appUrl, standIn, browser }) => {
@@ -33,5 +34,94 @@ test.describe('the chat page between two people', () => {
     } finally {
       await other.context.close();
     }
+  });
+});
+
+test.describe('the chat page against the stand-in', () => {
+  test('a long history pages in by 40 as the list is pulled to its oldest end', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Pages'), await person(standIn, 'Bob Pages')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 100; i++) await seedText(standIn, bob, ann, `history ${i}`);
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Pages');
+    await expect(messageRow(page, 'history 100')).toBeVisible();
+    await expect(messageRow(page, /history 1(?!\d)/)).toHaveCount(0);
+
+    // Over the middle of the list, where a finger would drag it.
+    await page.mouse.move(187, 360);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -4000);
+          return messageRow(page, /history 1(?!\d)/).count();
+        },
+        { timeout: 30_000, intervals: [300] },
+      )
+      .toBe(1);
+    const pages = await engineCalls(standIn, ann.userID, 'getAdvancedHistoryMessageList');
+    // The newest 40, then 40 before the oldest shown, then the last 21 (the friends notice is the first message).
+    expect(pages.slice(0, 3).map((call) => call.args.count)).toEqual([40, 40, 40]);
+    const starts = pages.map((call) => call.args.startClientMsgID);
+    expect(starts[0]).toBe('');
+    expect(new Set(starts).size).toBe(starts.length);
+    // The oldest end reached: no more loading row above the first message.
+    await expect(chatScreen(page).getByLabel('Loading older messages')).toHaveCount(0);
+  });
+
+  test('a send the peer refuses shows its hint: blocked, then no longer a friend', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Refused'), await person(standIn, 'Bob Blocks')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'hi');
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Blocks');
+
+    await controlJson(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID });
+    await sendText(page, 'are you there?');
+    await expect(chatScreen(page).getByText('The message has been sent but rejected by the recipient')).toBeVisible();
+
+    await controlJson(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID, blocked: false });
+    await controlJson(standIn, '/im/friendships/delete', { userID: bob.userID, friendUserID: ann.userID });
+    await sendText(page, 'still there?');
+    await expect(chatScreen(page).getByText('Bob Blocks enabled friend verification. You are not their friend yet.')).toBeVisible();
+    await expect(chatScreen(page).getByText('Send Friend Verification')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-refused.png' });
+  });
+
+  test('the chat with its panels in English and in Chinese', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Lang'), await person(standIn, 'Bob Lang')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'see you tomorrow');
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Lang');
+    await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+    // The call cell comes with calls; the money cells with a pay setting.
+    for (const cell of ['Album', 'Camera', 'File', 'Card']) {
+      await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
+    }
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-toolbox-english.png' });
+
+    // The emoji panel: a picked emoji goes into the field, and the send button takes the toolbox's place.
+    await chatScreen(page).getByRole('button', { name: 'Emoji' }).click();
+    await chatScreen(page).getByRole('tab', { name: 'Smileys' }).click();
+    await chatScreen(page).getByRole('button', { name: '😀' }).click();
+    await expect(messageField(page)).toHaveValue('😀');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-emoji-english.png' });
+    await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(messageRow(page, '😀')).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('velmo.language', 'i:1'));
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible({ timeout: 20_000 });
+    await openChat(page, 'Bob Lang');
+    await expect(chatScreen(page).getByText('在线').or(chatScreen(page).getByText('离线'))).toBeVisible();
+    await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+    for (const cell of ['相册', '拍摄', '文件', '名片']) {
+      await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
+    }
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-toolbox-chinese.png' });
   });
 });

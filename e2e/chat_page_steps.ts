@@ -29,7 +29,7 @@ export function messageList(page: Page): Locator {
 }
 
 /** The rows of the list that show `text`. */
-export function messageRow(page: Page, text: string): Locator {
+export function messageRow(page: Page, text: string | RegExp): Locator {
   return chatScreen(page).locator('[data-message-id]').filter({ hasText: text });
 }
 
