@@ -17,6 +17,9 @@ const splash = (page: Page) => page.locator('[data-screen="splash"]');
 /** Console errors and uncaught page errors, to check that a start-up path raises none. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
@@ -25,6 +28,7 @@ test.describe('start-up', () => {
   test('with no stored login the splash shows, then the login page', async ({ page, appUrl }) => {
     const errors = collectErrors(page);
     await page.goto(appUrl);
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
     await expect(splash(page)).toBeVisible();
     await expect(splash(page).getByRole('img', { name: 'Velmo' })).toBeVisible();
     await page.screenshot({ path: 'test-results/startup-splash.png' });

@@ -75,10 +75,12 @@ export const AppView = observer(function AppView({ frame }: { frame: AppFrame })
   const top = frame.navigator.top;
   return (
     <div lang={locale.languageCode} style={{ display: 'contents' }}>
-      {/* A screen that fails to render takes only itself down; the next route renders afresh. */}
+      {/* A screen that fails to render is logged and left out; the next route renders afresh. */}
       <AppErrorBoundary key={top?.id ?? 'none'} print={frame.print}>
-        <AppRoot navigator={frame.navigator} overlay={frame.overlay} extra={frame.extra} />
+        <AppRoot navigator={frame.navigator} overlay={frame.overlay} />
       </AppErrorBoundary>
+      {/* A developer tool stays usable whatever the app's screens do. */}
+      {frame.extra}
     </div>
   );
 });
