@@ -167,3 +167,40 @@ test.describe('a sync after a reinstall', () => {
     await expectRowsInOrder(page, ['Cat Sync', 'Ann Sync']);
   });
 });
+
+test.describe('edit mode', () => {
+  test('selects rows, reads them all through the edit bar, and deletes the chosen one', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Edit'), await person(standIn, 'Bob Edit'), await person(standIn, 'Cat Edit')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await sendText(standIn, ann, bob, 'one');
+    await sendText(standIn, cat, bob, 'two');
+    await signIn(page, appUrl, bob);
+    await expectRowsInOrder(page, ['Cat Edit', 'Ann Edit']);
+
+    const screen = page.locator('[data-screen="conversations"]');
+    await screen.getByRole('button', { name: 'Edit', exact: true }).click();
+    const bar = page.getByRole('toolbar', { name: 'Selection' });
+    await expect(bar).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+    // A tap selects instead of opening the chat.
+    await rowOf(page, 'Ann Edit').click();
+    await expect(rowOf(page, 'Ann Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(rowOf(page, 'Cat Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: 'test-results/conversation-edit.png' });
+
+    await bar.getByRole('button', { name: 'Select All' }).click();
+    await expect(rowOf(page, 'Cat Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await bar.getByRole('button', { name: 'mark as read' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(badgeOf(page, 'Ann Edit')).toHaveCount(0);
+    await expect(badgeOf(page, 'Cat Edit')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Edit', exact: true }).click();
+    await rowOf(page, 'Cat Edit').click();
+    await bar.getByRole('button', { name: 'Delete' }).click();
+    await expect(rowOf(page, 'Cat Edit')).toHaveCount(0);
+    await expect(bar).toHaveCount(0);
+    await expect(rowOf(page, 'Ann Edit')).toBeVisible();
+  });
+});
