@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../engine/models/json';
 import { PayConfigInfo } from '../../../common/models/pay_config_info';
 import { UserFullInfo } from '../../../common/models/user_full_info';
 import { appLocale, EN_US } from '../../../common/res/app_locale';
@@ -14,7 +15,7 @@ afterEach(() => {
   appLocale.setCurrent(null);
 });
 
-function page(user: Record<string, unknown>, controlType?: number) {
+function page(user: JsonObject, controlType?: number) {
   const opened: string[] = [];
   const open = (what: string) => () => void opened.push(what);
   const logic = new MineLogic({
