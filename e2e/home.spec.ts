@@ -3,12 +3,14 @@ import { hashPassword } from '../src/platform/crypto/password_hash';
 import { loginTestEngine, openTestEngine } from '../server/engine/test_support/test_engine';
 import { test, expect } from './fixtures/server';
 import {
+  certificatePreference,
   controlCall,
   createSignedInUser,
   emitEngineEvent,
   engineCalls,
   expectHomeTabs,
   noticeRecords,
+  seedPreferences,
   setPageHidden,
   signedInPage,
   storedCertificate,
@@ -110,8 +112,11 @@ test.describe('home', () => {
 test.describe('app lock', () => {
   async function lockedHome(page: Page, appUrl: string, user: TestUser) {
     const record = await hashPassword('2468');
-    await signedInPage(page, appUrl, user, { [`${user.userID}_screenPassword`]: `s:${record}` });
-    await expect(page.getByRole('dialog', { name: 'App lock' })).toBeVisible();
+    await seedPreferences(page, { ...certificatePreference(user.certificate), [`${user.userID}_screenPassword`]: `s:${record}` });
+    await page.goto(appUrl);
+    await expect(page.getByRole('dialog', { name: 'App lock' })).toBeVisible({ timeout: 20_000 });
+    // The tabs are out of reach under it.
+    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeHidden();
   }
 
   const digit = (page: Page, d: string) => page.getByRole('dialog', { name: 'App lock' }).getByRole('button', { name: d, exact: true });

@@ -69,7 +69,8 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
       closeBiometric: () => DataSp.closeBiometric(),
     },
     openLockScreen: (logic) => {
-      void appRouter.showDialog(() => <PasscodeLockView logic={logic} />, { name: 'app_lock', barrierDismissible: false });
+      // A page of its own, so that the home screen under it is out of reach, keyboard included.
+      void appRouter.pushPage(() => <PasscodeLockView logic={logic} />, { transition: 'none', popGesture: false });
       const route = appRouter.top;
       return { close: () => void (route && appRouter.remove(route)) };
     },

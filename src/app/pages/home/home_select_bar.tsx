@@ -32,7 +32,6 @@ export const HomeSelectBar = observer(function HomeSelectBar({ logic }: { logic:
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${s.w(16)}px`,
-        zIndex: 2,
       }}
     >
       <button

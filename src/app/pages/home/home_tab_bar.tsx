@@ -28,7 +28,6 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
         background: Styles.c_FFFFFF,
         boxShadow: '0 0 0.5px 0.5px rgba(0, 0, 0, 0.12)',
         position: 'relative',
-        zIndex: 1,
       }}
     >
       {tabs.map((tab, index) => {
