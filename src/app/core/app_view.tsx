@@ -76,7 +76,7 @@ export const AppView = observer(function AppView({ frame }: { frame: AppFrame })
   return (
     <div lang={locale.languageCode} style={{ display: 'contents' }}>
       {/* A screen that fails to render is logged and left out; the next route renders afresh. */}
-      <AppErrorBoundary key={top?.id ?? 'none'} print={frame.print}>
+      <AppErrorBoundary resetKey={top?.id ?? 'none'} print={frame.print}>
         <AppRoot navigator={frame.navigator} overlay={frame.overlay} />
       </AppErrorBoundary>
       {/* A developer tool stays usable whatever the app's screens do. */}

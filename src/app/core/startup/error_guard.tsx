@@ -31,22 +31,34 @@ export function installErrorGuard(source: ErrorEventSource, print: (line: string
 
 /**
  * The rendering layer's error hook: a screen that fails to render is dumped
- * to the console and logged in the same one line, and its part of the
- * screen stays empty while the rest of the app goes on.
+ * to the console and logged in the same one line, and the app shows nothing
+ * of its screens until the route on top changes (`resetKey`), while the
+ * rest (the overlays of start-up, the back button) goes on. A change of the
+ * key does not remount anything that rendered fine.
  */
-export class AppErrorBoundary extends Component<{ print: (line: string) => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class AppErrorBoundary extends Component<
+  { print: (line: string) => void; resetKey: string | number; children: ReactNode },
+  { failedAt: string | number | null }
+> {
+  override state: { failedAt: string | number | null } = { failedAt: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(): { failedAt: string | number | null } {
+    // Filled in with the key by componentDidCatch; any non-null value marks the failure.
+    return { failedAt: '' };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(error);
     this.props.print(uncaughtErrorLine(error, info.componentStack ?? undefined));
+    this.setState({ failedAt: this.props.resetKey });
+  }
+
+  override componentDidUpdate(): void {
+    const failedAt = this.state.failedAt;
+    if (failedAt !== null && failedAt !== '' && failedAt !== this.props.resetKey) this.setState({ failedAt: null });
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failedAt === null ? this.props.children : null;
   }
 }
