@@ -8,9 +8,10 @@ import { messageRead } from './message_read';
 import { engineQueries } from './engine_queries';
 import { azList } from './az_list';
 import { conversationMerge } from './conversation_merge';
+import { chatList } from './chat_list';
 import { chatDelivery } from './chat_delivery';
 
-const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList, conversationMerge, chatDelivery];
+const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -18,7 +18,7 @@ import { chatSizes, maxWidth } from './chat_sizes';
 import { findQuoteView, type ContentViewProps, type HintUser } from './content_views';
 import type { CustomTypeBuilder, MediaItemBuilder } from './custom_type_info';
 import { onKeyboardVisibilityChange } from './keyboard_visibility';
-import { menuEntries, type MenuFlags } from './menu_info';
+import { hasMenuEntries, menuEntries, type MenuFlags } from './menu_info';
 import type { MsgEventStream } from './msg_stream_ev';
 import { resolveRowContent, type RowContent } from './row_content';
 import { isOwnMessage, leftPerson, rightPerson } from './row_people';
@@ -195,9 +195,9 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
     </div>
   );
   const bubbled = layout === 'bubble' ? <ChatBubble bubbleType={isISend ? BubbleType.send : BubbleType.receiver}>{tapped}</ChatBubble> : tapped;
-  const menus = menuEntries(props, props.enabledLongPressMenu ?? true);
+  // The labels are looked up when the menu is drawn, in the language of that moment.
   const withMenu =
-    menus.length > 0 ? (
+    hasMenuEntries(props, props.enabledLongPressMenu ?? true) ? (
       <CopyCustomPopupMenu
         child={bubbled}
         pressType={PressType.longPress}

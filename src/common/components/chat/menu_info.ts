@@ -29,6 +29,21 @@ export interface MenuFlags {
   onTapAddEmojiMenu?: () => void;
 }
 
+/** Whether any entry would be listed: cheap enough for every row, without looking up a label. */
+export function hasMenuEntries(flags: MenuFlags, enabledLongPressMenu: boolean): boolean {
+  return (
+    enabledLongPressMenu &&
+    (flags.showCopyMenu === true ||
+      flags.showDelMenu === true ||
+      flags.showForwardMenu === true ||
+      flags.showReplyMenu === true ||
+      flags.showMultiMenu === true ||
+      flags.showPinMenu === true ||
+      flags.showRevokeMenu === true ||
+      flags.showAddEmojiMenu === true)
+  );
+}
+
 /**
  * The entries whose flags are set, in the menu's fixed order: pin comes
  * before revoke. The labels are looked up now, in the current language.

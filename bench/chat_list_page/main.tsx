@@ -1,0 +1,163 @@
+/**
+ * The page the chat list benchmark loads: "?list=chat" shows the chat's
+ * message list over 100,000 messages of mixed kinds, "?list=plain" the
+ * baseline, the kit's virtual list of as many plain rows of one fixed
+ * height. The page measures itself and writes the figures on <body> as data
+ * attributes: the time from start to the first painted frame (the chat list
+ * opens at its newest message), and, once "run-scroll" is set on <body>, the
+ * longest frame while it scrolls up by that many pixels a frame.
+ */
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ChatItemView } from '../../src/common/components/chat/chat_item_view';
+import { ChatListView } from '../../src/common/components/chat/chat_list_view';
+import { ChatMessageWindow } from '../../src/common/components/chat/chat_message_window';
+import { messageTakesRow } from '../../src/common/components/chat/row_content';
+import { installChatContentViews } from '../../src/common/components/chat/views/chat_content_views';
+import { VirtualList } from '../../src/common/components/virtual_list';
+import { appLocale, EN_US } from '../../src/common/res/app_locale';
+import { Message } from '../../src/engine/models/message';
+import { UserInfo } from '../../src/engine/models/user_info';
+import { Velmo } from '../../src/engine/velmo';
+import { InProcessEngineChannel } from '../../src/platform/channel';
+
+const params = new URLSearchParams(window.location.search);
+const kind = params.get('list') === 'plain' ? 'plain' : 'chat';
+const count = Number(params.get('rows') ?? 100_000);
+const frames = Number(params.get('frames') ?? 240);
+const ME = 'bench_me';
+const PLAIN_ROW_HEIGHT = 64;
+
+appLocale.setCurrent(EN_US);
+Velmo.useChannel(new InProcessEngineChannel(), { log: () => {} });
+Velmo.iMManager.userID = ME;
+Velmo.iMManager.userInfo = new UserInfo({ userID: ME, nickname: 'Me' });
+installChatContentViews();
+
+const WORDS = 'the quick brown fox jumps over a lazy dog while we plan lunch at noon tomorrow'.split(' ');
+
+/** Message `i` of the chat: mostly texts of varying length, with the odd notice, file and card. */
+function message(i: number): Message {
+  const own = i % 3 === 0;
+  const base = {
+    clientMsgID: `b${i}`,
+    sendID: own ? ME : 'bench_peer',
+    senderNickname: own ? 'Me' : 'Bob',
+    sessionType: 3,
+    groupID: 'bench_group',
+    status: 2,
+    seq: i + 1,
+    sendTime: 1_700_000_000_000 + i * 60_000,
+  };
+  if (i % 25 === 7) return new Message({ ...base, contentType: 1501, notificationElem: { detail: JSON.stringify({ group: { groupID: 'g' }, opUser: { userID: 'bench_peer', nickname: 'Bob' } }) } as Message['notificationElem'] });
+  if (i % 25 === 13) return new Message({ ...base, contentType: 105, fileElem: { fileName: `report-${i}.pdf`, fileSize: 1000 * i, sourceUrl: '' } as Message['fileElem'] });
+  if (i % 25 === 19) return new Message({ ...base, contentType: 108, cardElem: { userID: 'bench_cat', nickname: 'Cat', faceURL: '' } as Message['cardElem'] });
+  const length = 3 + ((i * 7) % 40);
+  const content = Array.from({ length }, (_, k) => WORDS[(i + k) % WORDS.length]).join(' ');
+  return new Message({ ...base, contentType: 101, textElem: { content } as Message['textElem'] });
+}
+
+// The chat's messages exist before the list opens, as the engine's history would.
+const messages = kind === 'chat' ? Array.from({ length: count }, (_, i) => message(i)) : [];
+const started = performance.now();
+
+/** Notes the time of the frame after the one that first paints rows of the list. */
+function noteFirstRows(): void {
+  const look = () => {
+    if (document.querySelector('[role="listitem"]') === null) {
+      requestAnimationFrame(look);
+      return;
+    }
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        document.body.dataset.firstRenderMs = String(performance.now() - started);
+      }),
+    );
+  };
+  requestAnimationFrame(look);
+}
+
+/** Scrolls up by `step` pixels a frame for the set number of frames and notes the longest gap between frames. */
+function runScroll(step: number): void {
+  const box = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+  if (!box) return;
+  let last = 0;
+  let longest = 0;
+  let done = 0;
+  const tick = (now: number) => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (++done >= frames || box.scrollTop <= 0) {
+      document.body.dataset.longestFrameMs = String(longest);
+      document.body.dataset.frames = String(done);
+      return;
+    }
+    box.scrollTop -= step;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    box.scrollTop -= step;
+    requestAnimationFrame(tick);
+  });
+}
+
+new MutationObserver(() => {
+  const step = Number(document.body.dataset.runScroll ?? 0);
+  if (step > 0 && document.body.dataset.scrolling === undefined) {
+    document.body.dataset.scrolling = 'yes';
+    runScroll(step);
+  }
+}).observe(document.body, { attributes: true, attributeFilter: ['data-run-scroll'] });
+
+/** The chat list as the chat screen holds it: the messages by id in a window, one row each. */
+const ChatBench = observer(function ChatBench(): ReactNode {
+  const [window] = useState(() => new ChatMessageWindow([], messageTakesRow));
+  return (
+    <ChatListView
+      itemCount={window.length}
+      itemsVersion={window.version}
+      itemKey={(index) => window.idAt(index) ?? String(index)}
+      itemBuilder={(index) => {
+        const id = window.idAt(index);
+        return id === undefined ? null : <BenchRow window={window} id={id} />;
+      }}
+      onScrollToBottomLoad={async () => {
+        // The whole chat comes with the first page: the list opens at its newest message.
+        if (window.length === 0) window.appendNewer(messages);
+        return false;
+      }}
+      onScrollToTopLoad={async () => false}
+    />
+  );
+});
+
+let seen = 0;
+
+const BenchRow = observer(function BenchRow({ window, id }: { window: ChatMessageWindow; id: string }): ReactNode {
+  const m = window.byId.get(id);
+  return m ? <ChatItemView message={m} showLeftNickname enabledReadStatus showCopyMenu showDelMenu visibilityChange={() => void seen++} /> : null;
+});
+
+function plainList(): ReactNode {
+  const rows = Array.from({ length: count }, (_, i) => ({ key: `p${i}`, type: 'row' as const }));
+  return (
+    <VirtualList
+      rows={rows}
+      rowHeights={{ row: PLAIN_ROW_HEIGHT }}
+      exactHeights
+      initialIndex={count - 1}
+      renderRow={(row, i) => (
+        <div style={{ height: PLAIN_ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box', borderBottom: '1px solid #eee' }}>
+          {`Row ${i}: ${WORDS[i % WORDS.length]}`}
+        </div>
+      )}
+    />
+  );
+}
+
+const root = document.getElementById('root') ? createRoot(document.getElementById('root')!) : null;
+root?.render(kind === 'plain' ? plainList() : <ChatBench />);
+noteFirstRows();
+void seen;
