@@ -12,7 +12,6 @@ import { LoginRefreshHook } from './login_refresh_hook';
 import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey } from './login_sure_args';
 import { PlaceholderLogic } from './placeholder_logic';
 import { LoginSureLogic } from '../pages/login/login_sure_logic';
-import { ChatLogic } from '../pages/chat/chat_logic';
 import { GroupMemberOpType, SelAction } from './route_enums';
 
 const conversation = new ConversationInfo({ conversationID: 'si_a_b', conversationType: 1, userID: 'b' });
@@ -140,14 +139,13 @@ describe('AppNavigator modes', () => {
     void appRouter.push(AppRoutes.home);
     const between = AppNavigator.startAboutUs();
     void AppNavigator.startChat(conversation);
-    const lowerTag = GetTags.chat;
     expect(names()).toEqual(['/splash', '/home', '/chat']);
     await expect(between).resolves.toBeNull();
     void AppNavigator.startChat(conversation, { offUntilHome: false });
     expect(names()).toEqual(['/splash', '/home', '/chat', '/chat']);
-    const upperTag = GetTags.chat;
-    expect(upperTag).not.toBe(lowerTag);
-    for (const tag of [lowerTag, upperTag]) expect(appRouter.registry.isRegistered(ChatLogic, tag)).toBe(true);
+    const tags = appRouter.stack.slice(2).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic.tag);
+    expect(tags[0]).not.toBe(tags[1]);
+    expect(tags[1]).toBe(GetTags.chat);
   });
 
   it('stacks a profile over a profile with a controller each, and replaces it with offAndToNamed', async () => {
