@@ -207,6 +207,39 @@ describe('a group of three', () => {
     expect(found.map((m) => m.userID)).toEqual([cat.userID]);
   });
 
+  it('pins a message for every member with the group change and its notice, and unpins it the same way', async () => {
+    const [ann, bob, cat] = await users('Ann', 'Bob', 'Cat');
+    const group = await createGroup(ann, [bob, cat]);
+    const conversationID = groupConversationID(group.groupID, 3);
+    const sent = await ann.sendText('Read this first', { groupID: group.groupID });
+    const pin = (c: SocialClient, clientMsgID?: string) => c.engine.conversationManager.topConversationMsg({ conversationID, clientMsgID });
+
+    expect((await engineFailure(pin(bob, sent.clientMsgID))).code).toBe(code(SocialErrorCode.noPermission));
+    expect((await engineFailure(pin(ann, 'no-such-message'))).code).toBe('10207');
+    await pin(ann, sent.clientMsgID);
+    for (const c of [ann, bob, cat]) {
+      await expect.poll(() => c.values<GroupInfo>('groupInfoChanged').map((g) => g.topMsgUserID)).toEqual([ann.userID]);
+      await expect.poll(() => c.notices(1521).length).toBe(1);
+    }
+    const pinned = cat.notices(1521)[0]!.notificationElem!.readDetail(GroupNotification);
+    expect(pinned).toMatchObject({ group: { groupID: group.groupID, topMsgUserID: ann.userID }, opUser: { userID: ann.userID, roleLevel: 100 } });
+    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({ type: 2, topMsg: { clientMsgID: sent.clientMsgID } });
+    expect((await historyNotices(bob, group, 1521)).length).toBe(1);
+
+    await pin(ann);
+    for (const c of [ann, bob, cat]) {
+      await expect.poll(() => c.values<GroupInfo>('groupInfoChanged').map((g) => g.topMsgUserID)).toEqual([ann.userID, '']);
+      await expect.poll(() => c.notices(1522).length).toBe(1);
+    }
+    expect((await cat.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).type).toBe(0);
+    // Nothing is pinned now: a second unpin tells no one.
+    await pin(ann);
+    await ann.sendText('marker', { groupID: group.groupID });
+    await expect.poll(() => cat.messages.some((m) => m.textElem?.content === 'marker')).toBe(true);
+    expect(cat.values<GroupInfo>('groupInfoChanged')).toHaveLength(2);
+    expect(cat.notices(1522)).toHaveLength(1);
+  });
+
   it('hands the group over, lets members but not the owner quit, and dismisses it for good', async () => {
     const [ann, bob, cat] = await users('Ann', 'Bob', 'Cat');
     const group = await createGroup(ann, [bob, cat]);

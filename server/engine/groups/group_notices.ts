@@ -27,6 +27,8 @@ export const GroupNoticeType = {
   memberInfoChanged: 1516,
   announcementSet: 1519,
   nameChanged: 1520,
+  messagePinned: 1521,
+  messageUnpinned: 1522,
 } as const;
 
 export function groupAccess(group: GroupRow, userID: string): ConversationAccess {

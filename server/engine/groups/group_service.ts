@@ -25,6 +25,7 @@ import { accountFactsOf } from '../account_facts';
 import { EngineError } from '../engine_error';
 import { EventOutbox } from '../event_outbox';
 import { historyView } from '../im/conversation_access';
+import { setTopMessage } from '../im/conversation_settings';
 import type { Delivery } from '../im/delivery';
 import { type ImServices, imServicesOf } from '../im/im_services';
 import { checkRefusedWords } from '../refused_words';
@@ -348,6 +349,25 @@ export class GroupService {
       if (changed.includes('group_name')) this.notice(w, after, GroupNoticeType.nameChanged, payload(), caller);
       if (changed.includes('notification')) this.notice(w, after, GroupNoticeType.announcementSet, payload(), caller);
       if (changed.some((k) => k !== 'group_name' && k !== 'notification')) this.notice(w, after, GroupNoticeType.infoChanged, payload(), caller);
+    });
+  }
+
+  /**
+   * Pins a message above the group's chat, or unpins with the empty id. Every
+   * member gets the group again (its `topMsgUserID` says who pinned) and the
+   * pinned or unpinned notice; their open chats read the top notice anew from
+   * the group change. Removing a pin that is not there tells no one.
+   */
+  setTopMessage(caller: string, groupID: string, clientMsgID: string): void {
+    const group = this.liveGroup(groupID);
+    const conversationID = groupAccess(group, caller).conversationID;
+    this.write((w) => {
+      const change = setTopMessage(this.im, caller, conversationID, clientMsgID);
+      if (change === 'unchanged') return;
+      const after = this.details.group(groupID)!;
+      this.tellGroupChanged(w, after);
+      const payload = new GroupNotification({ group: this.info(after), opUser: this.memberNow(groupID, caller) });
+      this.notice(w, after, change === 'pinned' ? GroupNoticeType.messagePinned : GroupNoticeType.messageUnpinned, payload, caller);
     });
   }
 

@@ -84,23 +84,25 @@ export function setDraft(im: ImServices, delivery: Delivery, userID: string, con
   delivery.conversation(userID, conversationID, !listedBefore && draftText !== '');
 }
 
+/** What a pin call did: `unchanged` when it removed a pin that was not there. */
+export type TopMessageChange = 'pinned' | 'unpinned' | 'unchanged';
+
 /**
  * Pins one message above the conversation for everyone in it, or removes the
  * pin with the empty id. In a group only the owner and the administrators
- * may.
+ * may; the group's members are told by the group service, which calls this
+ * in its own write.
  */
-export function setTopMessage(im: ImServices, userID: string, conversationID: string, clientMsgID: string): void {
+export function setTopMessage(im: ImServices, userID: string, conversationID: string, clientMsgID: string): TopMessageChange {
   const access = accessConversation(im, userID, conversationID);
   if (access.target.kind === 'group') {
     const role = im.groups.member(access.target.groupID, userID)?.role_level ?? 0;
     if (role < GroupRoleLevel.admin) throw new EngineError(ImErrorCode.noPermission, 'only the owner and administrators may pin a message');
   }
-  if (clientMsgID === '') {
-    im.tops.clear(conversationID);
-    return;
-  }
+  if (clientMsgID === '') return im.tops.clear(conversationID) ? 'unpinned' : 'unchanged';
   if (!im.messages.visible(historyView(im, userID, conversationID), clientMsgID)) {
     throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
   }
   im.tops.set({ conversation_id: conversationID, client_msg_id: clientMsgID, op_user_id: userID, time: im.now() });
+  return 'pinned';
 }

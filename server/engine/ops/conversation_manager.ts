@@ -2,6 +2,7 @@ import { SessionType } from '../../../src/engine/enum/session_type';
 import { ConversationReq } from '../../../src/engine/models/conversation_req';
 import { JsonTypeError } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
+import { groupServiceOf } from '../groups/group_service';
 import { accessConversation, ensureCopy, participantsOf } from '../im/conversation_access';
 import type { Delivery } from '../im/delivery';
 import { imServicesOf, type ImServices } from '../im/im_services';
@@ -127,10 +128,14 @@ export const conversationManagerOperations = managerOperations('conversationMana
     return null;
   }),
 
-  topConversationMsg: imWrite((call, im) => {
+  topConversationMsg: operation((call) => {
+    const im = imServicesOf(call.server);
     const conversationID = call.args.str('conversationID');
     const clientMsgID = call.args.optStr('clientMsgID') ?? '';
-    setTopMessage(im, call.userID, conversationID, clientMsgID);
+    const { target } = accessConversation(im, call.userID, conversationID);
+    // A group's pin is a group change with its notice, told by the group service in its own write.
+    if (target.kind === 'group') groupServiceOf(call.server).setTopMessage(call.userID, target.groupID, clientMsgID);
+    else im.transaction(() => setTopMessage(im, call.userID, conversationID, clientMsgID));
     return null;
   }),
 
