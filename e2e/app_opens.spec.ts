@@ -7,8 +7,8 @@ test('the app opens at phone size and renders without console errors', async ({ 
   });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(appUrl);
-  // The root starts at "/splash"; until the splash screen exists its placeholder names the route.
-  await expect(page.getByRole('heading', { name: '/splash' })).toBeVisible();
+  // A fresh browser has no stored login: the splash hands over to the login page.
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('complementary', { name: 'Test harness' })).toHaveCount(0);
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   const mainUrl = await page.locator('meta[name="velmo-main-url"]').getAttribute('content');

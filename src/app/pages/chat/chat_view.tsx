@@ -16,6 +16,9 @@ import type { ControllerRegistry } from '../../../platform/controllers/controlle
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { ChatArgs } from '../../routes/app_route_args';
 import type { RouteScreen } from '../../routes/route_screen';
+import { placeholderScreen } from '../../routes/placeholder_screen';
+import { GetTags } from '../../../common/bridge/get_tags';
+import { StartupMode } from '../../core/startup/startup_mode';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomView } from './chat_bottom_view';
 import type { ChatLogic } from './chat_logic';
@@ -160,8 +163,19 @@ export function ChatPage({ registry }: { registry: ControllerRegistry }): ReactE
   return <ChatView logic={found.logic} cache={found.cache} downloads={found.downloads} />;
 }
 
-/** The "/chat" route: a controller per opening, under the newest chat tag, and its page. */
+const chatBinding = new ChatBinding();
+const chatPlaceholder = placeholderScreen(() => GetTags.chat ?? null);
+
+/**
+ * The "/chat" route: a controller per opening, under the newest chat tag, and its page;
+ * a bare page when this run is not the whole app (`StartupMode`), where no user is signed in.
+ */
 export const chatScreen: RouteScreen<ChatArgs> = {
-  binding: new ChatBinding(),
-  page: (context) => <ChatPage registry={context.registry} />,
+  binding: {
+    dependencies(context) {
+      if (StartupMode.fullApp) chatBinding.dependencies(context);
+      else chatPlaceholder.binding?.dependencies(context);
+    },
+  },
+  page: (context) => (StartupMode.fullApp ? <ChatPage registry={context.registry} /> : chatPlaceholder.page(context)),
 };
