@@ -61,8 +61,9 @@ export async function scrollToRow(page: Page, list: Locator, id: string, step = 
     const rect = (await target.count()) > 0 ? await target.boundingBox() : null;
     let delta = step;
     if (rect) {
-      const bottom = box.y + box.height;
-      if (rect.y < box.y) delta = rect.y - box.y - 10;
+      // Layout in fractions of a pixel: a row within a pixel of an edge is in view.
+      const bottom = box.y + box.height + 1;
+      if (rect.y < box.y - 1) delta = rect.y - box.y - 10;
       else if (rect.y + rect.height > bottom) delta = Math.min(rect.y - box.y, rect.y + rect.height - bottom + 10);
       else return target;
     }

@@ -11,7 +11,9 @@ import { getChatTimeline } from '../../../../common/utils/chat_timeline';
 import { MessageType } from '../../../../engine/enum/message_type';
 import type { Message } from '../../../../engine/models/message';
 import { AppDirectories, joinPath } from '../../../../platform/fs/vfs_path';
+import { isOwnMessage } from '../../../../common/components/chat/row_people';
 import { GalleryIds } from './message_gallery_fixture';
+import { openStandInChat, type StandInChatTarget } from './gallery_chat_source';
 import { galleryMediaBase, MessageGalleryState } from './message_gallery_state';
 
 const BUTTON: CSSProperties = { fontSize: 11, padding: '2px 5px', margin: 1 };
@@ -42,7 +44,7 @@ function menuFlags(message: Message, own: boolean) {
 const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageGalleryState; id: string }): ReactNode {
   const message = state.window.byId.get(id);
   if (!message) return null;
-  const own = message.sendID === 'gallery_me';
+  const own = isOwnMessage(message);
   const burn = message.attachedInfoElem?.isPrivateChat === true;
   const url = message.fileElem?.sourceUrl;
   return (
@@ -125,16 +127,21 @@ const Controls = observer(function Controls({ state }: { state: MessageGallerySt
  * events a chat screen would send: upload progress, a failed send, a burn
  * message being read, slow pages.
  */
-export const MessageGalleryPage = observer(function MessageGalleryPage(): ReactNode {
+export const MessageGalleryPage = observer(function MessageGalleryPage({ standIn }: { standIn?: StandInChatTarget }): ReactNode {
   const [state] = useState(() => {
     installChatContentViews();
-    return new MessageGalleryState(galleryMediaBase(window.location));
+    const media = galleryMediaBase(window.location);
+    if (!standIn) return new MessageGalleryState(media);
+    return new MessageGalleryState(media, (events) => {
+      const opening = openStandInChat(standIn, window.location, events);
+      return { loadOlder: async (oldest) => (await opening).loadOlder(oldest) };
+    });
   });
   const chinese = appLocale.isChinese;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
       <TitleBar.back
-        title="Message gallery"
+        title={standIn ? 'Stand-in chat' : 'Message gallery'}
         right={
           <button type="button" onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)} style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}>
             {chinese ? 'English' : '中文'}

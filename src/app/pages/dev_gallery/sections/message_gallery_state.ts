@@ -14,6 +14,10 @@ import { MemoryFileSystem } from '../../../../platform/fs/memory_file_system';
 import { PatternType, type MatchPattern } from '../../../../common/components/match_text_model';
 import { ChatLocalMedia, type LocalMediaFiles } from '../../../../common/components/chat/views/local_media_files';
 import { GALLERY_LOCAL_DIR, GALLERY_ME, GalleryIds, galleryMessages, olderGalleryMessages } from './message_gallery_fixture';
+import type { GalleryChatSource, HistoryPage, LiveChatEvents } from './gallery_chat_source';
+import type { RevokedInfo } from '../../../../engine/models/revoked_info';
+import { NotificationElem } from '../../../../engine/models/notification_elem';
+import { MessageType } from '../../../../engine/enum/message_type';
 
 /** Older messages the gallery can page through before its history ends. */
 const OLDER_TOTAL = 120;
@@ -60,6 +64,27 @@ export function galleryLocalFiles(mediaBase: string): LocalMediaFiles {
 }
 
 /**
+ * The gallery's own chat: the first page is every kind of message, the
+ * pages before it plain texts, until the history ends.
+ */
+export function fixtureChatSource(mediaBase: string): GalleryChatSource {
+  let first = true;
+  let olderLeft = OLDER_TOTAL;
+  return {
+    async loadOlder(oldest): Promise<HistoryPage> {
+      if (first) {
+        first = false;
+        return { messages: calChatTimeInterval(galleryMessages(Date.now(), mediaBase)), more: olderLeft > 0 };
+      }
+      const count = Math.min(PAGE, olderLeft);
+      const start = olderLeft - count + 1;
+      olderLeft -= count;
+      return { messages: calChatTimeInterval(olderGalleryMessages(start, count, oldest?.sendTime ?? Date.now())), more: olderLeft > 0 };
+    },
+  };
+}
+
+/**
  * The message gallery's chat: its messages, the two per-message streams a
  * chat screen keeps, its download controller, and counters the browser
  * tests read. The controls stand in for what the chat screen would do.
@@ -80,43 +105,62 @@ export class MessageGalleryState {
   selected: Message[] = [];
   seen: string[] = [];
   lastAction = '';
-  private olderLeft = OLDER_TOTAL;
-  private firstLoadDone = false;
-  private readonly initial: Message[];
+  private readonly source: GalleryChatSource;
 
-  constructor(readonly mediaBase: string) {
-    signInGalleryUser();
+  /**
+   * @param openSource the chat to show; the gallery's own fixture when not
+   *   given. It is handed the listener of the chat's live events.
+   */
+  constructor(
+    readonly mediaBase: string,
+    openSource?: (events: LiveChatEvents) => GalleryChatSource,
+  ) {
+    if (!openSource) signInGalleryUser();
     ChatLocalMedia.install(galleryLocalFiles(mediaBase));
     const fs = new MemoryFileSystem();
     this.downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
-    this.initial = calChatTimeInterval(galleryMessages(Date.now(), mediaBase));
+    this.source = openSource ? openSource({ onMessage: (m) => this.receive(m), onRevoked: (info) => this.revoked(info) }) : fixtureChatSource(mediaBase);
     this.window = new ChatMessageWindow([], messageTakesRow);
     const onTap = (link: string) => this.note(`link ${link}`);
     this.patterns = [PatternType.at, PatternType.atAll, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map((type) => ({ type, onTap }));
-    makeAutoObservable<this, 'initial'>(
+    makeAutoObservable<this, 'source'>(
       this,
-      { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, initial: false, patterns: false },
+      { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, source: false, patterns: false },
       { autoBind: true },
     );
   }
 
-  /** The older end: the first call brings the gallery itself, later ones pages of older text. */
+  /** The older end: the page before the oldest message held. */
   async loadOlder(): Promise<boolean> {
     this.olderLoads++;
-    await new Promise((resolve) => setTimeout(resolve, this.slowLoads ? SLOW_LOAD_MS : LOAD_MS));
-    return runInAction(() => {
-      if (!this.firstLoadDone) {
-        this.firstLoadDone = true;
-        this.window.appendNewer(this.initial);
-        return this.olderLeft > 0;
-      }
-      const count = Math.min(PAGE, this.olderLeft);
-      const start = this.olderLeft - count + 1;
-      const before = this.window.oldest?.sendTime ?? Date.now();
-      this.olderLeft -= count;
-      this.window.prependOlder(calChatTimeInterval(olderGalleryMessages(start, count, before)));
-      return this.olderLeft > 0;
-    });
+    const oldest = this.window.oldest;
+    const delay = new Promise((resolve) => setTimeout(resolve, this.slowLoads ? SLOW_LOAD_MS : LOAD_MS));
+    try {
+      const [page] = await Promise.all([this.source.loadOlder(oldest), delay]);
+      return runInAction(() => {
+        this.window.prependOlder(page.messages);
+        return page.more;
+      });
+    } catch (e) {
+      this.note(`load failed: ${e instanceof Error ? e.message : String(e)}`);
+      return true;
+    }
+  }
+
+  /** A new message of the chat: it goes in below the newest. */
+  receive(message: Message): void {
+    this.window.appendNewer([message]);
+    this.lastAction = `received ${message.clientMsgID ?? ''}`;
+  }
+
+  /** A revoked message becomes its revocation notice, which takes no row. */
+  revoked(info: RevokedInfo): void {
+    const held = info.clientMsgID ? this.window.byId.get(info.clientMsgID) : undefined;
+    if (!held) return;
+    this.window.update(
+      new Message({ ...held, contentType: MessageType.revoke, notificationElem: new NotificationElem({ detail: JSON.stringify(info.toJson()) }), exMap: { ...held.exMap } }),
+    );
+    this.lastAction = `revoked ${info.clientMsgID ?? ''}`;
   }
 
   /** The newest end: the gallery has nothing newer. */
