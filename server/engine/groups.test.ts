@@ -187,7 +187,7 @@ describe('a group of three', () => {
     for (const type of [1520, 1519, 1502]) await expect.poll(() => [type, cat.notices(type).length]).toEqual([type, 1]);
     const [conversation] = await cat.engine.conversationManager.getMultipleConversation([groupConversationID(group.groupID, 3)]);
     expect(conversation?.groupAtType).toBe(4);
-    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({ type: 1, notification: 'Meet at 10', opUser: ann.userID });
+    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({ type: 1, notification: 'Meet at 10', opUser: 'Ann' });
 
     const bad: [Promise<unknown>, number][] = [
       [gm.setGroupInfo(new GroupInfo({ groupID: group.groupID, groupName: '   ' })), SocialErrorCode.badValue],
@@ -223,7 +223,11 @@ describe('a group of three', () => {
     }
     const pinned = cat.notices(1521)[0]!.notificationElem!.readDetail(GroupNotification);
     expect(pinned).toMatchObject({ group: { groupID: group.groupID, topMsgUserID: ann.userID }, opUser: { userID: ann.userID, roleLevel: 100 } });
-    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({ type: 2, topMsg: { clientMsgID: sent.clientMsgID } });
+    // The top notice names who pinned it, by their name in the group once they have one.
+    const announcement = () => bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID);
+    expect(await announcement()).toMatchObject({ type: 2, opUser: 'Ann', topMsg: { clientMsgID: sent.clientMsgID } });
+    await ann.engine.groupManager.setGroupMemberNickname({ groupID: group.groupID, userID: ann.userID, nickname: 'Boss' });
+    expect((await announcement()).opUser).toBe('Boss');
     expect((await historyNotices(bob, group, 1521)).length).toBe(1);
 
     await pin(ann);

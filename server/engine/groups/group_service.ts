@@ -151,6 +151,17 @@ export class GroupService {
     return this.member(this.details.member(groupID, userID)!);
   }
 
+  /**
+   * The name the top notice shows for the member who acted ("Pinned by …"):
+   * their name in the group, else their own nickname; one who has left since
+   * keeps their nickname, and a user without any name shows as their id.
+   */
+  private shownName(groupID: string, userID: string): string {
+    const row = this.details.member(groupID, userID);
+    const name = row ? (this.member(row).nickname ?? '') : (this.ctx.users.get(userID)?.nickname ?? '');
+    return name !== '' ? name : userID;
+  }
+
   private application(req: GroupRequestRow): JsonObject | undefined {
     const group = this.details.group(req.group_id);
     if (!group) return undefined;
@@ -379,10 +390,12 @@ export class GroupService {
     const top = this.im.tops.get(conversationID);
     const pinned = top ? this.im.messages.visible(historyView(this.im, caller, conversationID), top.client_msg_id) : undefined;
     if (top && pinned) {
-      return { topMsg: this.im.messageViews.one(pinned, caller), notification: group.notification, opUser: top.op_user_id, type: 2, time: top.time };
+      const opUser = this.shownName(group.group_id, top.op_user_id);
+      return { topMsg: this.im.messageViews.one(pinned, caller), notification: group.notification, opUser, type: 2, time: top.time };
     }
     if (group.notification !== '') {
-      return { topMsg: null, notification: group.notification, opUser: group.notification_user_id, type: 1, time: group.notification_update_time };
+      const opUser = group.notification_user_id === '' ? null : this.shownName(group.group_id, group.notification_user_id);
+      return { topMsg: null, notification: group.notification, opUser, type: 1, time: group.notification_update_time };
     }
     return { topMsg: null, notification: '', opUser: null, type: 0, time: null };
   }
