@@ -141,7 +141,6 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
       <div
         data-testid="chat-item-line"
         onClick={selectable ? () => props.onMultiSelChanged?.(!props.isChecked) : undefined}
-        aria-selected={isMultiSelMode ? props.isChecked : undefined}
         style={{ display: 'flex', alignItems: 'flex-start', width: '100%', cursor: selectable ? 'pointer' : undefined }}
       >
         {isMultiSelMode ? (
