@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/server';
+import { failOnPageErrors, openGallerySection } from './kit_gallery';
 
-async function openDialogs(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/#dev_gallery`);
-  const region = page.getByRole('region', { name: 'Dialogs and sheets' });
-  await region.scrollIntoViewIfNeeded();
-  return region;
-}
+const openDialogs = (page: Page, appUrl: string) => openGallerySection(page, appUrl, 'Dialogs and sheets');
 
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-});
-
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors(test);
 
 test.describe('dialogs and sheets in the kit gallery', () => {
   test('the confirm dialog resolves true, false and null', async ({ page, appUrl }) => {

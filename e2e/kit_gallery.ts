@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { test as serverTest } from './fixtures/server';
 
 /** Opens the kit gallery of the built app and waits for its first section. */
 export async function openGallery(page: Page, appUrl: string): Promise<void> {
@@ -17,4 +18,27 @@ export function collectPageErrors(page: Page): string[] {
     if (m.type() === 'error') errors.push(m.text());
   });
   return errors;
+}
+
+/** Opens the gallery straight at one area, scrolled into view, and returns it. */
+export async function openGallerySection(page: Page, appUrl: string, name: string): Promise<Locator> {
+  await page.goto(`${appUrl}/#dev_gallery`);
+  const region = gallerySection(page, name);
+  await region.scrollIntoViewIfNeeded();
+  return region;
+}
+
+/**
+ * Collects page errors from the start of every test of the file and fails
+ * the test after it when any came: a fault in the gallery shows even in a
+ * test that never looks for it.
+ */
+export function failOnPageErrors(test: typeof serverTest): void {
+  const pageErrors = new WeakMap<Page, string[]>();
+  test.beforeEach(({ page }) => {
+    pageErrors.set(page, collectPageErrors(page));
+  });
+  test.afterEach(({ page }) => {
+    expect(pageErrors.get(page)).toEqual([]);
+  });
 }

@@ -1,12 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures/server';
+import { failOnPageErrors, openGallerySection } from './kit_gallery';
 
-async function openMenus(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/#dev_gallery`);
-  const region = page.getByRole('region', { name: 'Pop-up menus' });
-  await region.scrollIntoViewIfNeeded();
-  return region;
-}
+const openMenus = (page: Page, appUrl: string) => openGallerySection(page, appUrl, 'Pop-up menus');
 
 /** Scrolls the gallery so that `el` stands at the top or the bottom of the visible list. */
 async function scrollTo(el: Locator, block: 'start' | 'end') {
@@ -26,20 +22,7 @@ async function longPress(page: Page, x: number, y: number) {
   await page.mouse.up();
 }
 
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-});
-
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors(test);
 
 test.describe('pop-up menus in the kit gallery', () => {
   test('a message in the lower half opens its menu above it; in the upper half below it', async ({ page, appUrl }) => {

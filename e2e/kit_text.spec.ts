@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/server';
+import { failOnPageErrors, openGallerySection } from './kit_gallery';
 
-async function openTextViews(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/#dev_gallery`);
-  const region = page.getByRole('region', { name: 'Text views' });
-  await region.scrollIntoViewIfNeeded();
-  return region;
-}
+const openTextViews = (page: Page, appUrl: string) => openGallerySection(page, appUrl, 'Text views');
 
-const pageErrors = new WeakMap<Page, string[]>();
-
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-});
-
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors(test);
 
 test.describe('text views in the kit gallery', () => {
   test('a mention and a web link are tappable, other schemes stay plain text', async ({ page, appUrl }) => {
