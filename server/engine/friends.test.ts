@@ -8,6 +8,7 @@ import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
 import { appServicesOf } from '../app/app_services';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { SocialErrorCode } from './social_error_codes';
+import { controlCall } from './test_support/control_api';
 import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
 
 let server: TestServer;
@@ -205,6 +206,67 @@ describe('friends, remarks and the blacklist', () => {
     const pages = [await fm.getFriendListPage({ offset: 0, count: 2 }), await fm.getFriendListPage({ offset: 2, count: 2 }), await fm.getFriendListPage({ offset: 4, count: 2 })];
     expect(pages.map((p) => p.length)).toEqual([2, 2, 1]);
     expect(pages.flat().map((f) => f.userID)).toEqual(others.map((o) => o.userID));
+  });
+});
+
+describe('set up through the control API', () => {
+  const control = async (path: string, body: unknown) => {
+    const answer = await controlCall(server, path, body);
+    expect(answer.status, `${path} ${JSON.stringify(answer.body)}`).toBe(200);
+    return answer.body;
+  };
+
+  it('tells signed-in users of friendships made and dropped as the engine operations do, each side that changes once', async () => {
+    const [ann, bob, cat] = await users('Ann', 'Bob', 'Cat');
+    await control('/im/friendships', { userID: ann.userID, friendUserID: bob.userID });
+    await expect.poll(() => ann.values<FriendInfo>('friendAdded')).toHaveLength(1);
+    await expect.poll(() => bob.values<FriendInfo>('friendAdded')).toHaveLength(1);
+    expect(ann.values<FriendInfo>('friendAdded')[0]).toMatchObject({ ownerUserID: ann.userID, userID: bob.userID, nickname: 'Bob' });
+    expect(bob.values<FriendInfo>('friendAdded')[0]).toMatchObject({ ownerUserID: bob.userID, userID: ann.userID, nickname: 'Ann' });
+
+    await control('/im/friendships', { userID: cat.userID, friendUserID: ann.userID, mutual: false });
+    await expect.poll(() => cat.values<FriendInfo>('friendAdded').map((f) => f.userID)).toEqual([ann.userID]);
+    // Again, and the other way round: only Ann's side is new.
+    await control('/im/friendships', { userID: ann.userID, friendUserID: cat.userID });
+    await expect.poll(() => ann.values<FriendInfo>('friendAdded').map((f) => f.userID)).toEqual([bob.userID, cat.userID]);
+
+    expect(await control('/im/friendships/delete', { userID: bob.userID, friendUserID: ann.userID })).toEqual({ removed: true });
+    await expect.poll(() => bob.values<FriendInfo>('friendDeleted').map((f) => f.userID)).toEqual([ann.userID]);
+    expect(await control('/im/friendships/delete', { userID: bob.userID, friendUserID: ann.userID })).toEqual({ removed: false });
+    expect((await bob.engine.friendshipManager.getFriendListPage({ offset: 0, count: 10 })).map((f) => f.userID)).toEqual([]);
+    expect((await ann.engine.friendshipManager.getFriendListPage({ offset: 0, count: 10 })).map((f) => f.userID).sort()).toEqual(
+      [bob.userID, cat.userID].sort(),
+    );
+
+    // Marker events after the repeats, on each one's own connection: anything they had told would have come first.
+    await ann.sendText('marker', { userID: cat.userID });
+    await ann.engine.friendshipManager.addBlacklist(cat.userID);
+    await expect.poll(() => cat.messages.some((m) => m.textElem?.content === 'marker')).toBe(true);
+    await expect.poll(() => ann.values('blackAdded')).toHaveLength(1);
+    expect(cat.values('friendAdded')).toHaveLength(1);
+    expect(ann.values('friendAdded')).toHaveLength(2);
+    expect(ann.values('friendDeleted')).toEqual([]);
+  });
+
+  it('tells the blocking user of a block and its removal, and refuses a block of oneself', async () => {
+    const [ann, bob] = await users('Ann', 'Bob');
+    await control('/im/blacklist', { userID: ann.userID, blockUserID: bob.userID });
+    await expect.poll(() => ann.values<BlacklistInfo>('blackAdded').map((b) => [b.blockUserID, b.nickname])).toEqual([[bob.userID, 'Bob']]);
+    await control('/im/blacklist', { userID: ann.userID, blockUserID: bob.userID });
+    expect((await engineFailure(bob.sendText('hi', { userID: ann.userID }))).code).toBe(code(SocialErrorCode.blockedByPeer));
+
+    await control('/im/blacklist', { userID: ann.userID, blockUserID: bob.userID, blocked: false });
+    await expect.poll(() => ann.values<BlacklistInfo>('blackDeleted').map((b) => b.blockUserID)).toEqual([bob.userID]);
+    await control('/im/blacklist', { userID: ann.userID, blockUserID: bob.userID, blocked: false });
+    expect(await ann.engine.friendshipManager.getBlacklist()).toEqual([]);
+
+    const self = await controlCall(server, '/im/blacklist', { userID: ann.userID, blockUserID: ann.userID });
+    expect(self).toMatchObject({ status: 409, body: { errCode: SocialErrorCode.badValue } });
+    // A marker: the repeated block and unblock told nothing before it.
+    await ann.engine.friendshipManager.addBlacklist(bob.userID);
+    await expect.poll(() => ann.values('blackAdded')).toHaveLength(2);
+    expect(ann.values('blackDeleted')).toHaveLength(1);
+    expect(bob.heard).toEqual([]);
   });
 });
 

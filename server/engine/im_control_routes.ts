@@ -6,8 +6,9 @@ import { TextElem } from '../../src/engine/models/text_elem';
 import type { ServerContext } from '../context';
 import { controlBody, controlRoute } from '../control/control_request';
 import { mountChannelControlRoutes } from './channels/channel_control_routes';
-import { HttpError } from '../http/router';
+import { HttpError, type RequestContext } from '../http/router';
 import { EngineError } from './engine_error';
+import { friendServiceOf } from './friends/friend_service';
 import { imServicesOf } from './im/im_services';
 import { newMessage } from './im/message_factory';
 import { sendUserMessage } from './im/message_sending';
@@ -22,14 +23,18 @@ const GROUP_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
  * - POST /im/messages {sendID, recvID? | groupID?, text? | message?}: sends a
  *   message as that user, with every check a client's send gets: {message}.
  * - POST /im/friendships {userID, friendUserID, mutual?}: makes them friends
- *   (both sides unless `mutual` is false).
- * - POST /im/friendships/delete {userID, friendUserID}: `userID` drops the friend (that side only).
- * - POST /im/blacklist {userID, blockUserID, blocked?}: blocks (or with false unblocks).
+ *   (both sides unless `mutual` is false); each side that gains the friend
+ *   hears onFriendAdded.
+ * - POST /im/friendships/delete {userID, friendUserID}: `userID` drops the
+ *   friend (that side only, told onFriendDeleted): {removed}.
+ * - POST /im/blacklist {userID, blockUserID, blocked?}: blocks (or with false
+ *   unblocks), told onBlackAdded or onBlackDeleted.
  * - POST /im/groups {groupID?, groupName?, ownerUserID, memberUserIDs?, sessionType?}: a group: {groupID}.
  * - POST /im/groups/members {groupID, userID, roleLevel?}: adds a member or changes a role.
  * - POST /im/groups/members/remove {groupID, userID}.
  * - POST /im/groups/dismiss {groupID}.
  * - POST /im/channels: see channel_control_routes.ts.
+ * A refusal of the friend service (blocking oneself) is 409 {errCode, errMsg}.
  */
 export function mountImControlRoutes(ctx: ServerContext): void {
   mountChannelControlRoutes(ctx);
@@ -75,6 +80,18 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     }),
   );
 
+  // Friendships and blocks go through the friend service, so signed-in clients hear of them as of the real operations.
+  const refusal = (req: RequestContext, run: () => void): boolean => {
+    try {
+      run();
+      return true;
+    } catch (e) {
+      if (!(e instanceof EngineError)) throw e;
+      req.json(409, { errCode: e.code, errMsg: e.message });
+      return false;
+    }
+  };
+
   control.post(
     '/im/friendships',
     controlRoute(async (req) => {
@@ -83,13 +100,8 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       const friendUserID = body.str('friendUserID');
       requireUser(userID);
       requireUser(friendUserID);
-      const im = imServicesOf(ctx);
-      const now = ctx.clock.now();
-      im.transaction(() => {
-        im.friendships.addFriend(userID, friendUserID, now);
-        if (body.optBool('mutual') !== false) im.friendships.addFriend(friendUserID, userID, now, userID);
-      });
-      req.json(200, { saved: true });
+      const mutual = body.optBool('mutual') !== false;
+      if (refusal(req, () => friendServiceOf(ctx).makeFriends(userID, friendUserID, mutual))) req.json(200, { saved: true });
     }),
   );
 
@@ -97,7 +109,11 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/friendships/delete',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const removed = imServicesOf(ctx).friendships.removeFriend(body.str('userID'), body.str('friendUserID'));
+      const userID = body.str('userID');
+      const friendUserID = body.str('friendUserID');
+      const friends = friendServiceOf(ctx);
+      const removed = friends.friendships.isFriend(userID, friendUserID);
+      if (removed) friends.deleteFriend(userID, friendUserID);
       req.json(200, { removed });
     }),
   );
@@ -110,10 +126,12 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       const blockUserID = body.str('blockUserID');
       requireUser(userID);
       requireUser(blockUserID);
-      const friendships = imServicesOf(ctx).friendships;
-      if (body.optBool('blocked') === false) friendships.unblock(userID, blockUserID);
-      else friendships.block(userID, blockUserID, ctx.clock.now());
-      req.json(200, { saved: true });
+      const friends = friendServiceOf(ctx);
+      const run = () => {
+        if (body.optBool('blocked') !== false) friends.addBlacklist(userID, blockUserID);
+        else if (friends.friendships.isBlocked(userID, blockUserID)) friends.removeBlacklist(userID, blockUserID);
+      };
+      if (refusal(req, run)) req.json(200, { saved: true });
     }),
   );
 

@@ -277,6 +277,26 @@ export class FriendService {
     postFriendAddedNotice(this.im, w.delivery, operatorUserID, operatorUserID === a ? b : a);
   }
 
+  /**
+   * Makes `friendUserID` a friend of `userID`, and the other way round unless
+   * `mutual` is false, for the test control API. Each side that gains the
+   * friend hears of it on every device, as after an accepted request; a side
+   * that had the friend already hears nothing. No request is involved, so no
+   * "friend added" notice goes into the chat either.
+   */
+  makeFriends(userID: string, friendUserID: string, mutual: boolean): void {
+    this.requireUser(userID);
+    this.requireUser(friendUserID);
+    this.write(({ out }) => {
+      const sides: [string, string][] = mutual ? [[userID, friendUserID], [friendUserID, userID]] : [[userID, friendUserID]];
+      for (const [owner, friend] of sides) {
+        if (this.friendships.isFriend(owner, friend)) continue;
+        this.friendships.addFriend(owner, friend, this.now(), userID);
+        out.add(owner, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(owner, friend)!).toJson()));
+      }
+    });
+  }
+
   private applicationRecord(row: FriendRequestRow) {
     return friendApplicationInfo(row, this.person(row.from_user_id), this.person(row.to_user_id));
   }
