@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { ProgressCircle } from '../../res/view/progress_circle';
+
 export interface ProgressRingProps {
   /** Side of the square the ring fills, in logical pixels. */
   size: number;
@@ -11,35 +13,9 @@ export interface ProgressRingProps {
   label?: string;
 }
 
-/** A determinate circular progress indicator over a full-circle track, in SVG. */
+/** A determinate circular progress indicator over a full-circle track: the kit's circle, always with a value. */
 export function ProgressRing({ size, value, strokeWidth, color, trackColor, label }: ProgressRingProps): ReactElement {
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
-  const shown = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(shown * 100)}
-      style={{ display: 'block' }}
-    >
-      <circle cx={centre} cy={centre} r={radius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />
-      <circle
-        cx={centre}
-        cy={centre}
-        r={radius}
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeDasharray={`${circumference * shown} ${circumference}`}
-        transform={`rotate(-90 ${centre} ${centre})`}
-      />
-    </svg>
+    <ProgressCircle size={size} value={value} strokeWidth={strokeWidth} color={color} trackColor={trackColor} label={label} block />
   );
 }
