@@ -1,0 +1,132 @@
+/**
+ * The headless-browser scaffold of the list benchmarks: builds a bench page
+ * with Vite, serves it on a loopback port, and loads it fresh for each round
+ * in Chromium, alternating the list under test with its plain baseline so
+ * that a slow phase of the machine hits both. The page reports through
+ * `document.body.dataset`: `firstRenderMs` once it has painted, then, after
+ * `runScroll` is set to the step in pixels, `longestFrameMs`.
+ */
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromiumPath } from '../e2e/fixtures/chromium';
+import type { BenchmarkResult } from './benchmark';
+
+export interface PageFigures {
+  firstRenderMs: number;
+  longestFrameMs: number;
+}
+
+export interface ListPageRun {
+  /** The folder of the page's index.html and entry. */
+  pageDir: string;
+  /** Prefix of the temporary build folder. */
+  buildPrefix: string;
+  /** The `list` query value of the list under test; the baseline is `plain`. */
+  list: string;
+  /** Further query parameters, as `key=value&…`. */
+  query: string;
+  rounds: number;
+  scrollStep: number;
+  /** How long the first render may take on this page. */
+  firstRenderTimeoutMs: number;
+  /** Slows the page's CPU this many times; none when left out. */
+  cpuSlowdown?: number;
+}
+
+export interface ListPageFigures {
+  subject: PageFigures[];
+  plain: PageFigures[];
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+async function buildPage(pageDir: string, buildPrefix: string): Promise<string> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const outDir = mkdtempSync(join(tmpdir(), buildPrefix));
+  await build({
+    configFile: false,
+    root: pageDir,
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+  });
+  return outDir;
+}
+
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function ratioOf(name: string, baselineName: string, subject: number[], baseline: number[]): BenchmarkResult {
+  const subjectMs = median(subject);
+  const baselineMs = median(baseline);
+  return { name, baselineName, subjectMs, baselineMs, ratio: baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY };
+}
+
+/** One warm-up load of each list, then `rounds` measured loads of each. */
+export async function measureListPage(run: ListPageRun): Promise<ListPageFigures> {
+  const dir = await buildPage(run.pageDir, run.buildPrefix);
+  const { url, server } = await serve(dir);
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    if (run.cpuSlowdown !== undefined) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
+    }
+    const once = async (list: string): Promise<PageFigures> => {
+      await page.goto(`${url}?list=${list}&${run.query}`);
+      await page.waitForFunction(() => document.body.dataset.firstRenderMs !== undefined, null, { timeout: run.firstRenderTimeoutMs });
+      await page.evaluate((step) => {
+        document.body.dataset.runScroll = String(step);
+      }, run.scrollStep);
+      await page.waitForFunction(() => document.body.dataset.longestFrameMs !== undefined, null, { timeout: 120_000 });
+      return page.evaluate(() => ({
+        firstRenderMs: Number(document.body.dataset.firstRenderMs),
+        longestFrameMs: Number(document.body.dataset.longestFrameMs),
+      }));
+    };
+    await once(run.list);
+    await once('plain');
+    const figures: ListPageFigures = { subject: [], plain: [] };
+    for (let i = 0; i < run.rounds; i++) {
+      figures.subject.push(await once(run.list));
+      figures.plain.push(await once('plain'));
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
