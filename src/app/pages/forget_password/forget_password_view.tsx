@@ -2,14 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { Button } from '../../../common/components/button';
 import { InputBox, InputBoxType } from '../../../common/components/input_box';
 import { StrRes } from '../../../common/res/str_res';
-import { getPasswordFormatter } from '../../../common/utils/validators';
 import { FieldIcons } from '../login/login_view';
 import { Gap, InlineError } from '../login/sign_in_widgets';
 import { RegisterBgView } from '../register/register_bg_view';
 import type { ForgetPasswordLogic } from './forget_password_logic';
-
-const noWhiteSpace = getPasswordFormatter();
-const whiteSpaceFilter = [(next: string) => noWhiteSpace(next)];
+import { PasswordField } from '../login/password_field';
 
 /** "/forget_password": the e-mail, its code and the new password twice, in one form. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }: { logic: ForgetPasswordLogic }) {
@@ -38,27 +35,19 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }
       />
       <InlineError text={logic.getVerCodeError ? message : null} />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdCtrl}
         focusNode={logic.pwdFocus}
-        label=""
         hintText={StrRes.plsEnterPassword}
         helperText={StrRes.loginPwdFormat}
         icon={FieldIcons.password}
-        obscureText
-        inputFormatters={whiteSpaceFilter}
       />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdAgainCtrl}
         focusNode={logic.pwdAgainFocus}
-        label=""
         hintText={StrRes.plsConfirmPasswordAgain}
         icon={FieldIcons.password}
-        obscureText
-        inputFormatters={whiteSpaceFilter}
       />
       <InlineError text={logic.getPsError ? message : null} />
       <Gap h={40} />

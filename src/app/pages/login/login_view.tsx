@@ -6,12 +6,10 @@ import { TouchCloseSoftKeyboard } from '../../../common/components/touch_close_s
 import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
 import { screenUtil } from '../../../platform/screen/screen_util';
-import { getPasswordFormatter } from '../../../common/utils/validators';
 import type { LoginLogic } from './login_logic';
 import { AccountState } from './login_type';
 import { Gap, InlineError, LoginLogo, TextLink } from './sign_in_widgets';
-
-const noWhiteSpace = getPasswordFormatter();
+import { PasswordField } from './password_field';
 
 /** Icons of the sign-in fields. */
 export const FieldIcons = {
@@ -53,16 +51,12 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
         />
         <InlineError text={logic.isShowAccountError ? logic.errorMap.msg : null} />
         <Gap h={16} />
-        <InputBox
-          type={InputBoxType.password}
+        <PasswordField
           controller={logic.pwdCtrl}
           focusNode={logic.pwdFocus}
-          label=""
           hintText={StrRes.plsEnterPassword}
           icon={FieldIcons.password}
-          obscureText
           hasError={logic.isShowPsError}
-          inputFormatters={[(next) => noWhiteSpace(next)]}
         />
         <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: s.h(8), gap: s.w(8) }}>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>

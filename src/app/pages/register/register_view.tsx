@@ -5,16 +5,13 @@ import { textStyleCss } from '../../../common/components/text_style_css';
 import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
 import { fillText } from '../../../common/res/text_format';
-import { getPasswordFormatter } from '../../../common/utils/validators';
 import { useRoute } from '../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { FieldIcons } from '../login/login_view';
 import { Gap, InlineError, LoginLogo, TextLink } from '../login/sign_in_widgets';
 import { RegisterBgView } from './register_bg_view';
 import type { RegisterLogic } from './register_logic';
-
-const noWhiteSpace = getPasswordFormatter();
-const whiteSpaceFilter = [(next: string) => noWhiteSpace(next)];
+import { PasswordField, whiteSpaceFilter } from '../login/password_field';
 
 /** "/new_register": the single-page registration by the server's rules. */
 export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { logic: RegisterLogic }) {
@@ -53,29 +50,21 @@ export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { lo
       )}
       <InlineError text={logic.getVerCodeError ? message : null} />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdCtrl}
         focusNode={logic.pwdFocus}
-        label=""
         hintText={StrRes.setLoginPassword}
         helperText={StrRes.loginPwdFormat}
         icon={FieldIcons.password}
-        obscureText
         hasError={logic.getPasswordError}
-        inputFormatters={whiteSpaceFilter}
       />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdAgainCtrl}
         focusNode={logic.pwdAgainFocus}
-        label=""
         hintText={StrRes.reEnterPassword}
         icon={FieldIcons.password}
-        obscureText
         hasError={logic.getPasswordError}
-        inputFormatters={whiteSpaceFilter}
       />
       <InlineError text={logic.getPasswordError ? message : null} />
       {logic.invitationCodeEnabled && (

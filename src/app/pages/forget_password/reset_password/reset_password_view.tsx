@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ResetPasswordLogic } from './reset_password_logic';
 import { Button } from '../../../../common/components/button';
-import { InputBox, InputBoxType } from '../../../../common/components/input_box';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { getPasswordFormatter } from '../../../../common/utils/validators';
 import { Gap } from '../../login/sign_in_widgets';
 import { RegisterBgView } from '../../register/register_bg_view';
-
-const noWhiteSpace = getPasswordFormatter();
-const whiteSpaceFilter = [(next: string) => noWhiteSpace(next)];
+import { PasswordField } from '../../login/password_field';
 
 /** "/reset_password": the new password for a code handed to the route. */
 export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: { logic: ResetPasswordLogic }) {
@@ -18,23 +14,17 @@ export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: 
     <RegisterBgView>
       <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0089FF_22sp_semibold) }}>{StrRes.forgetPassword}</h1>
       <Gap h={32} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdCtrl}
         label={StrRes.password}
         hintText={StrRes.plsEnterPassword}
         helperText={StrRes.loginPwdFormat}
-        obscureText
-        inputFormatters={whiteSpaceFilter}
       />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.password}
+      <PasswordField
         controller={logic.pwdAgainCtrl}
         label={StrRes.confirmPassword}
         hintText={StrRes.plsConfirmPasswordAgain}
-        obscureText
-        inputFormatters={whiteSpaceFilter}
       />
       <Gap h={40} />
       <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={() => void logic.confirmTheChanges()} />
