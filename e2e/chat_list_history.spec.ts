@@ -28,17 +28,25 @@ test.describe('history list around a found message', () => {
   });
 
   test('newer pages load at the bottom until the history ends', async ({ page, appUrl }) => {
+    test.setTimeout(120_000);
     await openHistoryGallery(page, appUrl);
     await expect(found(page)).toBeVisible();
     const scroller = list(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
     const box = (await scroller.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const last = row(page, 'g-older-200');
-    for (let i = 0; i < 200 && !(await last.isVisible()); i++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(120);
-    }
-    await expect(last).toBeVisible();
+    // Keep scrolling down until the last message shows; on a busy machine the
+    // pages arrive slowly, so this is bounded by time, not by a number of turns.
+    await expect
+      .poll(
+        async () => {
+          if (await last.isVisible()) return true;
+          await page.mouse.wheel(0, 1500);
+          return false;
+        },
+        { timeout: 60_000, intervals: [150] },
+      )
+      .toBe(true);
     await expect(page.getByLabel('Loading newer messages')).toHaveCount(0);
     // Bottom loads: 100 messages below the found one, 20 a page.
     await expect(counters(page)).toContainText('Bottom loads: 5');
