@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApplicationHandleResult } from '../../src/engine/enum/application_handle_result';
 import type { BlacklistInfo } from '../../src/engine/models/blacklist_info';
 import type { FriendApplicationInfo } from '../../src/engine/models/friend_application_info';
@@ -6,24 +6,15 @@ import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/m
 import type { FriendInfo } from '../../src/engine/models/friend_info';
 import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
 import { appServicesOf } from '../app/app_services';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { SocialErrorCode } from './social_error_codes';
 import { controlCall } from './test_support/control_api';
 import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
+import { shareTestServer } from './test_support/shared_server';
 
 let server: TestServer;
-const clients: SocialClient[] = [];
+const clients = shareTestServer<SocialClient>((started) => (server = started));
 let serial = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
 
 async function client(userID: string, token: string): Promise<SocialClient> {
   const c = await SocialClient.signIn(server, userID, token);

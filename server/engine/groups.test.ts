@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApplicationHandleResult } from '../../src/engine/enum/application_handle_result';
 import { GroupRoleLevel } from '../../src/engine/enum/group_role_level';
 import type { GroupApplicationInfo } from '../../src/engine/models/group_application_info';
@@ -11,24 +11,15 @@ import {
   MuteMemberNotification,
 } from '../../src/engine/models/group_notifications';
 import { appServicesOf } from '../app/app_services';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { groupConversationID } from './store/conversation_ids';
 import { SocialErrorCode } from './social_error_codes';
 import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
+import { shareTestServer } from './test_support/shared_server';
 
 let server: TestServer;
-const clients: SocialClient[] = [];
+const clients = shareTestServer<SocialClient>((started) => (server = started));
 let serial = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
 
 async function users(...names: string[]): Promise<SocialClient[]> {
   serial++;

@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AdvancedMessage } from '../../src/engine/models/advanced_message';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
 import { RevokedInfo } from '../../src/engine/models/revoked_info';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { singleConversationID } from './store/conversation_ids';
 import { befriend, control, createUser, failure, ImTestClient, until } from './test_support/im_client';
+import { shareTestServer } from './test_support/shared_server';
 
 let server: TestServer;
-const clients: ImTestClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const clients = shareTestServer<ImTestClient>((started) => (server = started));
 
 async function pair() {
   const ann = await createUser(server, 'Ann');

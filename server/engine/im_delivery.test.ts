@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Message } from '../../src/engine/models/message';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { singleConversationID } from './store/conversation_ids';
 import { befriend, createUser, control, failure, ImTestClient, until } from './test_support/im_client';
+import { shareTestServer } from './test_support/shared_server';
 
 // Two users and a second device of one of them, through the client binding over real WebSockets.
 
 let server: TestServer;
-const clients: ImTestClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const clients = shareTestServer<ImTestClient>((started) => (server = started));
 
 async function signIn(user: { userID: string; imToken: string }, platformID = 2): Promise<ImTestClient> {
   const c = await ImTestClient.signIn(server, user, platformID);

@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GroupMembersInfo } from '../../src/engine/models/group_members_info';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
 import { groupConversationID } from './store/conversation_ids';
 import { control, createUser, failure, ImTestClient, until } from './test_support/im_client';
+import { shareTestServer } from './test_support/shared_server';
 
 let server: TestServer;
-const clients: ImTestClient[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const clients = shareTestServer<ImTestClient>((started) => (server = started));
 
 /** An owner, an administrator and two members, all signed in. */
 async function group() {
