@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChannelInfo } from '../../src/engine/models/channel_info';
 import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
@@ -6,22 +6,13 @@ import { type ChannelDevice, createChannel, createUser, eventSummary, refusal, s
 import { EngineErrorCode } from './engine_error';
 import { REFUSED_WORDS } from './refused_words';
 import { SocialErrorCode } from './social_error_codes';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
+import { shareTestServer } from './test_support/shared_server';
 
 // Settings, roles and the subscriber list, through the client binding over real WebSockets.
 
 let server: TestServer;
-const devices: ChannelDevice[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const d of devices.splice(0)) d.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const devices = shareTestServer<ChannelDevice>((started) => (server = started));
 
 async function device(nickname: string, userID?: string): Promise<ChannelDevice> {
   const d = await signIn(server, await createUser(server, nickname, userID));

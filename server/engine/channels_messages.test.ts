@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MessageType } from '../../src/engine/enum/message_type';
 import { SessionType } from '../../src/engine/enum/session_type';
 import { ChannelNotification } from '../../src/engine/models/channel_notification';
@@ -8,22 +8,13 @@ import { ChannelErrorCode } from './channels/channel_error_codes';
 import { type ChannelDevice, createChannel, createUser, refusal, signIn } from './channels/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
 import { channelConversationID } from './store/conversation_ids';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
+import { shareTestServer } from './test_support/shared_server';
 
 // What is posted in a channel, and who gets it: only the owner and administrators post, every subscriber receives.
 
 let server: TestServer;
-const devices: ChannelDevice[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const d of devices.splice(0)) d.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const devices = shareTestServer<ChannelDevice>((started) => (server = started));
 
 async function device(nickname: string): Promise<ChannelDevice> {
   const d = await signIn(server, await createUser(server, nickname));

@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
 import {
@@ -11,21 +11,12 @@ import {
   signIn,
 } from './channels/channel_test_kit';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { shareTestServer } from './test_support/shared_server';
 
 // Following, inviting, leaving and deleting channels through the client binding over real WebSockets.
 
 let server: TestServer;
-const devices: ChannelDevice[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterEach(() => {
-  for (const d of devices.splice(0)) d.close();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const devices = shareTestServer<ChannelDevice>((started) => (server = started));
 
 async function device(nickname: string): Promise<ChannelDevice> {
   const d = await signIn(server, await createUser(server, nickname));
