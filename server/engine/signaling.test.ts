@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SignalingCertificate } from '../../src/engine/models/signaling_certificate';
 import { SignalingInfo } from '../../src/engine/models/signaling_info';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
+import { shareTestServer } from './test_support/shared_server';
 import { EngineErrorCode } from './engine_error';
 import { signalingOf, setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
@@ -23,18 +24,13 @@ import {
 // host, over real WebSocket sessions.
 
 let server: TestServer;
-const devices: CallDevice[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setSignalingOptions(server.context, { dropGraceMs: 300 });
-});
-afterEach(() => {
-  for (const d of devices.splice(0)) d.drop();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const devices = shareTestServer<CallDevice>(
+  (started) => {
+    server = started;
+    setSignalingOptions(server.context, { dropGraceMs: 300 });
+  },
+  (d) => d.drop(),
+);
 
 async function device(user: TestUser): Promise<CallDevice> {
   const d = await CallDevice.signIn(server, user);

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RoomCallingInfo } from '../../src/engine/models/room_calling_info';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import type { TestServer } from '../testing/test_server';
+import { shareTestServer } from './test_support/shared_server';
 import { setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { GroupMemberStore, migrateGroups } from './store/group_members';
@@ -19,20 +20,15 @@ import {
 
 let server: TestServer;
 let groups: GroupMemberStore;
-const devices: CallDevice[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer();
-  setSignalingOptions(server.context, { dropGraceMs: 300 });
-  migrateGroups(server.context.db);
-  groups = new GroupMemberStore(server.context.db);
-});
-afterEach(() => {
-  for (const d of devices.splice(0)) d.drop();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const devices = shareTestServer<CallDevice>(
+  (started) => {
+    server = started;
+    setSignalingOptions(server.context, { dropGraceMs: 300 });
+    migrateGroups(server.context.db);
+    groups = new GroupMemberStore(server.context.db);
+  },
+  (d) => d.drop(),
+);
 
 async function people(...names: string[]): Promise<CallDevice[]> {
   const out: CallDevice[] = [];

@@ -12,7 +12,11 @@ export interface Closable {
  * pushes into the returned list are closed after it, so that no session of
  * one test is still connected when the next one counts pushes or devices.
  */
-export function shareTestServer<C extends Closable>(onStart: (server: TestServer) => void): C[] {
+export function shareTestServer<C extends Closable>(onStart: (server: TestServer) => void): C[];
+/** The same, for clients let go by `release` rather than closed. */
+export function shareTestServer<C>(onStart: (server: TestServer) => void, release: (client: C) => void): C[];
+export function shareTestServer<C>(onStart: (server: TestServer) => void, release?: (client: C) => void): C[] {
+  const letGo = release ?? ((c: C) => (c as Closable).close());
   let server: TestServer | undefined;
   const clients: C[] = [];
   beforeAll(async () => {
@@ -20,7 +24,7 @@ export function shareTestServer<C extends Closable>(onStart: (server: TestServer
     onStart(server);
   });
   afterEach(() => {
-    for (const c of clients.splice(0)) c.close();
+    for (const c of clients.splice(0)) letGo(c);
   });
   afterAll(async () => {
     await server?.stop();
