@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, startAppTestServer, type AppTestServer } from './app_test_server';
-import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
+import { describe, expect, it } from 'vitest';
+import { md5, type AppTestServer } from './app_test_server';
+import { type Certificate, shareAppTestServer } from '../engine/test_support/app_sessions';
+import type { RawEngineClient } from '../engine/test_support/raw_engine_client';
 import { Message } from '../../src/engine/models/message';
 import type { JsonObject } from '../../src/engine/models/json';
 import { friendServiceOf } from '../engine/friends/friend_service';
 import { groupConversationID, singleConversationID } from '../engine/store/conversation_ids';
 
 let t: AppTestServer;
-const open: RawEngineClient[] = [];
-beforeAll(async () => {
-  t = await startAppTestServer();
-});
-afterAll(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  await t.close();
-});
-
-interface Certificate {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
+const { engineSession } = shareAppTestServer((started) => (t = started));
 
 /** An account signed in through the app server's login, as the client does it. */
 async function signIn(account: string, nickname = account): Promise<Certificate> {
@@ -28,16 +16,6 @@ async function signIn(account: string, nickname = account): Promise<Certificate>
   const login = await t.post('/account/login', { areaCode: null, account, phoneNumber: null, email: null, password: md5('secret12'), platform: 2, verifyCode: null });
   expect(login.errCode).toBe(0);
   return login.data as Certificate;
-}
-
-/** An engine session logged in with the certificate's IM token. */
-async function engineSession(c: Certificate): Promise<RawEngineClient> {
-  const client = await RawEngineClient.connect(`${t.server.urls.ws}/engine`);
-  open.push(client);
-  expect((await client.op('imManager', 'initSDK', initArgs(t.server.urls.ws, t.server.urls.im))).ok).toBe(true);
-  const login = await client.op('imManager', 'login', { userID: c.userID, token: c.imToken });
-  expect(login).toMatchObject({ ok: true });
-  return client;
 }
 
 async function control(path: string, body: unknown): Promise<JsonObject> {

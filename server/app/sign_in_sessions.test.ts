@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, startAppTestServer, type AppTestServer } from './app_test_server';
+import { describe, expect, it } from 'vitest';
+import { md5, type AppTestServer } from './app_test_server';
+import { type Certificate, shareAppTestServer } from '../engine/test_support/app_sessions';
 import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
 
 let t: AppTestServer;
-const open: RawEngineClient[] = [];
-beforeAll(async () => {
-  t = await startAppTestServer();
-});
-afterAll(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  await t.close();
-});
-
-interface Certificate {
-  userID: string;
-  imToken: string;
-  chatToken: string;
-}
+const { open, engineSession } = shareAppTestServer((started) => (t = started));
 
 async function login(account: string, platform: number): Promise<Certificate> {
   const answer = await t.post('/account/login', {
@@ -24,14 +12,6 @@ async function login(account: string, platform: number): Promise<Certificate> {
   });
   expect(answer.errCode).toBe(0);
   return answer.data as Certificate;
-}
-
-async function engineSession(c: Certificate): Promise<RawEngineClient> {
-  const client = await RawEngineClient.connect(`${t.server.urls.ws}/engine`);
-  open.push(client);
-  expect((await client.op('imManager', 'initSDK', initArgs(t.server.urls.ws, t.server.urls.im))).ok).toBe(true);
-  expect(await client.op('imManager', 'login', { userID: c.userID, token: c.imToken })).toMatchObject({ ok: true });
-  return client;
 }
 
 const findSelf = (c: Certificate) =>
