@@ -7,6 +7,7 @@ import type { TestServer } from '../testing/test_server';
 import { singleConversationID } from './store/conversation_ids';
 import { befriend, createUser, failure, ImTestClient, until } from './test_support/im_client';
 import { shareTestServer } from './test_support/shared_server';
+import { friendPair } from './test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -96,12 +97,9 @@ describe('users', () => {
 
 describe('messages in the user’s own store and edits', () => {
   it('a local hint stays with its user; an edit reaches the peer', async () => {
-    const ann = await createUser(server, 'Ann');
-    const ben = await createUser(server, 'Ben');
-    await befriend(server, ann.userID, ben.userID);
+    const { ann, ben, conversationID } = await friendPair(server);
     const annPhone = await signIn(ann);
     const benPhone = await signIn(ben);
-    const conversationID = singleConversationID(ann.userID, ben.userID);
     const hint = await annPhone.opJson('messageManager', 'createCustomMessage', { data: '{"customType":911}', extension: '', description: '' });
     const stored = await annPhone.opJson('messageManager', 'insertSingleMessageToLocalStorage', { message: { ...hint, status: 2 }, receiverID: ben.userID, senderID: ann.userID });
     expect(stored.seq).toBe(0);

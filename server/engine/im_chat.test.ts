@@ -4,21 +4,19 @@ import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
 import { RevokedInfo } from '../../src/engine/models/revoked_info';
 import type { TestServer } from '../testing/test_server';
-import { singleConversationID } from './store/conversation_ids';
-import { befriend, control, createUser, failure, ImTestClient, until } from './test_support/im_client';
+import { control, failure, ImTestClient, until } from './test_support/im_client';
 import { shareTestServer } from './test_support/shared_server';
+import { friendPair } from './test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
 
 async function pair() {
-  const ann = await createUser(server, 'Ann');
-  const ben = await createUser(server, 'Ben');
-  await befriend(server, ann.userID, ben.userID);
+  const { ann, ben, conversationID } = await friendPair(server);
   const annPhone = await ImTestClient.signIn(server, ann);
   const benPhone = await ImTestClient.signIn(server, ben);
   clients.push(annPhone, benPhone);
-  return { ann, ben, annPhone, benPhone, conversationID: singleConversationID(ann.userID, ben.userID) };
+  return { ann, ben, annPhone, benPhone, conversationID };
 }
 
 async function send(from: ImTestClient, to: string, created: JsonObject): Promise<Message> {

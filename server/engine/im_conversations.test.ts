@@ -7,6 +7,7 @@ import type { TestServer } from '../testing/test_server';
 import { singleConversationID } from './store/conversation_ids';
 import { befriend, control, createUser, failure, ImTestClient, until } from './test_support/im_client';
 import { shareTestServer } from './test_support/shared_server';
+import { friendPair } from './test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -115,12 +116,9 @@ describe('the conversation list', () => {
 
 describe('burn after reading and periodic deletion', () => {
   it('switching burn after reading changes both sides with a notice; a read message burns for both', async () => {
-    const ann = await createUser(server, 'Ann');
-    const ben = await createUser(server, 'Ben');
-    await befriend(server, ann.userID, ben.userID);
+    const { ann, ben, conversationID } = await friendPair(server);
     const annPhone = await signIn(ann);
     const benPhone = await signIn(ben);
-    const conversationID = singleConversationID(ann.userID, ben.userID);
     await annPhone.engine.conversationManager.setConversation({ conversationID, req: new ConversationReq({ isPrivateChat: true, burnDuration: 30 }) });
     await until(() => benPhone.heard.lastConversation(conversationID)?.isPrivateChat === true, 'Ben’s side switched');
     await until(() => benPhone.heard.newMessages.some((m) => m.contentType === 1701), 'the 1701 notice');
@@ -136,10 +134,7 @@ describe('burn after reading and periodic deletion', () => {
   });
 
   it('periodic deletion removes the user’s messages older than the set age, for that user only', async () => {
-    const ann = await createUser(server, 'Ann');
-    const ben = await createUser(server, 'Ben');
-    await befriend(server, ann.userID, ben.userID);
-    const conversationID = singleConversationID(ann.userID, ben.userID);
+    const { ann, ben, conversationID } = await friendPair(server);
     await post(ben.userID, { recvID: ann.userID }, 'old');
     await control(server, '/clock/advance', { ms: 120_000 });
     await post(ben.userID, { recvID: ann.userID }, 'recent');

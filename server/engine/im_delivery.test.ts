@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '../../src/engine/models/message';
 import type { TestServer } from '../testing/test_server';
-import { singleConversationID } from './store/conversation_ids';
-import { befriend, createUser, control, failure, ImTestClient, until } from './test_support/im_client';
+import { control, failure, ImTestClient, until } from './test_support/im_client';
 import { shareTestServer } from './test_support/shared_server';
+import { friendPair } from './test_support/friend_pair';
 
 // Two users and a second device of one of them, through the client binding over real WebSockets.
 
@@ -16,12 +16,7 @@ async function signIn(user: { userID: string; imToken: string }, platformID = 2)
   return c;
 }
 
-async function friends() {
-  const ann = await createUser(server, 'Ann');
-  const ben = await createUser(server, 'Ben');
-  await befriend(server, ann.userID, ben.userID);
-  return { ann, ben, conversationID: singleConversationID(ann.userID, ben.userID) };
-}
+const friends = () => friendPair(server);
 
 async function sendText(from: ImTestClient, to: string, text: string): Promise<Message> {
   const created = await from.opJson('messageManager', 'createTextMessage', { text });
