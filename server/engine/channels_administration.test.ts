@@ -2,23 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { ChannelInfo } from '../../src/engine/models/channel_info';
 import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
-import { type ChannelDevice, createChannel, createUser, eventSummary, refusal, signIn } from './channels/channel_test_kit';
+import { type ChannelDevice, createChannel, createUser, eventSummary, refusal } from './channels/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
 import { REFUSED_WORDS } from './refused_words';
 import { SocialErrorCode } from './social_error_codes';
 import type { TestServer } from '../testing/test_server';
-import { shareTestServer } from './test_support/shared_server';
+import { shareChannelServer } from './test_support/channel_devices';
 
 // Settings, roles and the subscriber list, through the client binding over real WebSockets.
 
 let server: TestServer;
-const devices = shareTestServer<ChannelDevice>((started) => (server = started));
-
-async function device(nickname: string, userID?: string): Promise<ChannelDevice> {
-  const d = await signIn(server, await createUser(server, nickname, userID));
-  devices.push(d);
-  return d;
-}
+const { device } = shareChannelServer((started) => (server = started));
 
 const code = (n: number) => String(n);
 

@@ -5,22 +5,16 @@ import { ChannelNotification } from '../../src/engine/models/channel_notificatio
 import { asJsonObject } from '../../src/engine/models/json';
 import { type Message, OfflinePushInfo } from '../../src/engine/models/message';
 import { ChannelErrorCode } from './channels/channel_error_codes';
-import { type ChannelDevice, createChannel, createUser, refusal, signIn } from './channels/channel_test_kit';
+import { type ChannelDevice, createChannel, refusal } from './channels/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
 import { channelConversationID } from './store/conversation_ids';
 import type { TestServer } from '../testing/test_server';
-import { shareTestServer } from './test_support/shared_server';
+import { shareChannelServer } from './test_support/channel_devices';
 
 // What is posted in a channel, and who gets it: only the owner and administrators post, every subscriber receives.
 
 let server: TestServer;
-const devices = shareTestServer<ChannelDevice>((started) => (server = started));
-
-async function device(nickname: string): Promise<ChannelDevice> {
-  const d = await signIn(server, await createUser(server, nickname));
-  devices.push(d);
-  return d;
-}
+const { device } = shareChannelServer((started) => (server = started));
 
 async function post(from: ChannelDevice, channelID: string, text: string): Promise<Message> {
   const message = await from.engine.messageManager.createTextMessage(text);

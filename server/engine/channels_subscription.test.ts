@@ -11,18 +11,12 @@ import {
   signIn,
 } from './channels/channel_test_kit';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { shareTestServer } from './test_support/shared_server';
+import { shareChannelServer } from './test_support/channel_devices';
 
 // Following, inviting, leaving and deleting channels through the client binding over real WebSockets.
 
 let server: TestServer;
-const devices = shareTestServer<ChannelDevice>((started) => (server = started));
-
-async function device(nickname: string): Promise<ChannelDevice> {
-  const d = await signIn(server, await createUser(server, nickname));
-  devices.push(d);
-  return d;
-}
+const { devices, device } = shareChannelServer((started) => (server = started));
 
 const code = (n: number) => String(n);
 
