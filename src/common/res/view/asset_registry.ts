@@ -14,9 +14,25 @@ const assets = new Map<string, string>(
   Object.entries(bundled).map(([path, url]) => [path.replace(/^\.\.\//, ''), url]),
 );
 
-/** The address of a named asset, or undefined when the app has no such file. */
+/**
+ * The address of a named asset, or undefined when the app has no such file.
+ * Screens name their pictures as raster files; where only a drawn SVG of the
+ * same path and base name exists, that one stands in for it.
+ */
 export function resolveAsset(name: string): string | undefined {
-  return assets.get(name);
+  const exact = assets.get(name);
+  if (exact !== undefined) return exact;
+  const svgName = svgNameOf(name);
+  return svgName === undefined ? undefined : assets.get(svgName);
+}
+
+/** "a/b/ic_x.webp" -> "a/b/ic_x.svg"; undefined for a name that has no extension or already is an SVG. */
+function svgNameOf(name: string): string | undefined {
+  const slash = name.lastIndexOf('/');
+  const dot = name.lastIndexOf('.');
+  if (dot <= slash + 1) return undefined;
+  if (name.slice(dot).toLowerCase() === '.svg') return undefined;
+  return `${name.slice(0, dot)}.svg`;
 }
 
 /** Adds or replaces a named asset (assets delivered at run time, and tests). */
