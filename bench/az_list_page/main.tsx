@@ -9,6 +9,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WrapAzListView } from '../../src/common/components/wrap_az_list_view';
+import { onScrollRequest } from '../bench_page_signals';
 
 const started = performance.now();
 const params = new URLSearchParams(window.location.search);
@@ -87,13 +88,7 @@ function runScroll(step: number): void {
   });
 }
 
-new MutationObserver(() => {
-  const step = Number(document.body.dataset.runScroll ?? 0);
-  if (step > 0 && document.body.dataset.scrolling === undefined) {
-    document.body.dataset.scrolling = 'yes';
-    runScroll(step);
-  }
-}).observe(document.body, { attributes: true, attributeFilter: ['data-run-scroll'] });
+onScrollRequest(runScroll);
 
 const list =
   kind === 'plain' ? (

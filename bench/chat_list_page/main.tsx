@@ -21,6 +21,7 @@ import { Message } from '../../src/engine/models/message';
 import { UserInfo } from '../../src/engine/models/user_info';
 import { Velmo } from '../../src/engine/velmo';
 import { InProcessEngineChannel } from '../../src/platform/channel';
+import { onScrollRequest } from '../bench_page_signals';
 
 const params = new URLSearchParams(window.location.search);
 const kind = params.get('list') === 'plain' ? 'plain' : 'chat';
@@ -103,13 +104,7 @@ function runScroll(step: number): void {
   });
 }
 
-new MutationObserver(() => {
-  const step = Number(document.body.dataset.runScroll ?? 0);
-  if (step > 0 && document.body.dataset.scrolling === undefined) {
-    document.body.dataset.scrolling = 'yes';
-    runScroll(step);
-  }
-}).observe(document.body, { attributes: true, attributeFilter: ['data-run-scroll'] });
+onScrollRequest(runScroll);
 
 /** The chat list as the chat screen holds it: the messages by id in a window, one row each. */
 const ChatBench = observer(function ChatBench(): ReactNode {
