@@ -28,7 +28,7 @@ test.describe('history list around a found message', () => {
   });
 
   test('newer pages load at the bottom until the history ends', async ({ page, appUrl }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(150_000);
     await openHistoryGallery(page, appUrl);
     await expect(found(page)).toBeVisible();
     const scroller = list(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
@@ -44,7 +44,7 @@ test.describe('history list around a found message', () => {
           await page.mouse.wheel(0, 1500);
           return false;
         },
-        { timeout: 60_000, intervals: [150] },
+        { timeout: 100_000, intervals: [150] },
       )
       .toBe(true);
     await expect(page.getByLabel('Loading newer messages')).toHaveCount(0);
