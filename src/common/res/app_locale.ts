@@ -19,13 +19,25 @@ export const LanguageType = { followSystem: 0, chinese: 1, english: 2 } as const
  */
 export function canonicalLocale(locale: AppLocale): AppLocale {
   const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  // Every text look-up comes through here, so each tag is parsed once.
+  let known = canonicalByTag.get(tag);
+  if (!known) {
+    known = parseCanonical(tag, locale);
+    canonicalByTag.set(tag, known);
+  }
+  return { ...known };
+}
+
+const canonicalByTag = new Map<string, AppLocale>();
+
+function parseCanonical(tag: string, locale: AppLocale): AppLocale {
   try {
     const parsed = new Intl.Locale(tag);
     return parsed.region
       ? { languageCode: parsed.language, countryCode: parsed.region }
       : { languageCode: parsed.language };
   } catch {
-    return locale;
+    return { ...locale };
   }
 }
 
