@@ -8,13 +8,12 @@ import { PushService } from '../../../common/utils/push_service';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { IMController } from '../../core/controller/im_controller';
-import { KickoffType as HubKickoffType } from '../../core/controller/im_sdk_status';
 import { getConversationFirstPage } from '../../core/startup/conversation_first_page';
 import { AppNavigator } from '../../routes/app_navigator';
 import { appRouter } from '../../routes/app_router';
 import { showAccountWarnSnackbar } from '../mine/account_warn_snackbar';
 import { MineLogic } from '../mine/mine_logic';
-import { KickoffType, type MineImPort, type MineShellPort } from '../mine/mine_ports';
+import type { MineImPort, MineShellPort } from '../mine/mine_ports';
 import { LoginLogic } from './login_logic';
 import type { ImSessionPort, SignInNavigatorPort, SignInShellPort } from './sign_in_ports';
 
@@ -61,9 +60,7 @@ export function imSessionPort(registry: ControllerRegistry): ImSessionPort & Min
         Logger.print('sign-in: no IM controller to hear forced logouts from');
         return () => {};
       }
-      return controller.kickedOfflineSubject.listen((type) =>
-        listener(type === HubKickoffType.userTokenInvalid ? KickoffType.userTokenInvalid : KickoffType.kickedOffline),
-      );
+      return controller.kickedOfflineSubject.listen(listener);
     },
   };
 }

@@ -2,9 +2,10 @@ import type { PayConfigInfo } from '../../../common/models/pay_config_info';
 import type { UserFullInfo } from '../../../common/models/user_full_info';
 import type { ImSessionPort } from '../login/sign_in_ports';
 
+import type { KickoffType } from '../../core/controller/im_sdk_status';
+
 /** Why the engine ended the login: kicked by another sign-in, or the token ran out. */
-export const KickoffType = { kickedOffline: 'kickedOffline', userTokenInvalid: 'userTokenInvalid' } as const;
-export type KickoffType = (typeof KickoffType)[keyof typeof KickoffType];
+export { KickoffType } from '../../core/controller/im_sdk_status';
 
 /** What the Mine controller needs of the IM controller. */
 export interface MineImPort extends Pick<ImSessionPort, 'logout' | 'engineUserID'> {
