@@ -32,8 +32,6 @@ test.describe('history list around a found message', () => {
     await openHistoryGallery(page, appUrl);
     await expect(found(page)).toBeVisible();
     const scroller = list(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
-    const box = (await scroller.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const last = row(page, 'g-older-200');
     // Keep scrolling down until the last message shows; on a busy machine the
     // pages arrive slowly, so this is bounded by time, not by a number of turns.
@@ -41,6 +39,9 @@ test.describe('history list around a found message', () => {
       .poll(
         async () => {
           if (await last.isVisible()) return true;
+          // Point at the list where it is now: measured once, the box could
+          // still be sliding in with the page, leaving the pointer outside it.
+          await scroller.hover();
           await page.mouse.wheel(0, 1500);
           return false;
         },
