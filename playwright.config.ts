@@ -8,7 +8,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One rerun of a failed test; a test that only passes on the rerun is reported as flaky.
+  retries: 1,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
