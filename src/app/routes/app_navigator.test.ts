@@ -4,10 +4,11 @@ import { ConversationInfo } from '../../engine/models/conversation_info';
 import { GroupInfo } from '../../engine/models/group_info';
 import { UserInfo } from '../../engine/models/user_info';
 import { controllerRegistry } from '../../platform/controllers/controller_registry';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, type AppNavigatorServices } from './app_navigator';
 import { AppPages } from './app_pages';
 import { AppRoutes, PackageRoutes } from './app_routes';
-import { appRouter } from './app_router';
+import { createAppRouter } from './app_router';
+import { UnnamedPages } from './unnamed_pages';
 import { LoginRefreshHook } from './login_refresh_hook';
 import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey } from './login_sure_args';
 import { PlaceholderLogic } from './placeholder_logic';
@@ -19,14 +20,20 @@ const names = () => appRouter.stack.map((r) => r.name);
 const topArgs = () => appRouter.top?.args;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const appRouter = createAppRouter();
+const services: AppNavigatorServices = {
+  convertCheckedListToMap: (list) => Object.fromEntries(list.map((u) => [(u as UserInfo).userID, u])),
+  convertSelectContactsResultToUserInfo: (result) =>
+    result !== null && typeof result === 'object' ? (Object.values(result) as UserInfo[]) : null,
+  requestCamera: async (onGranted) => onGranted(),
+};
+const navigatorWith = (given: AppNavigatorServices) =>
+  new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });
+let nav = navigatorWith(services);
+
 beforeEach(() => {
   void appRouter.clearAndPush(AppRoutes.splash);
-  AppNavigator.services = {
-    convertCheckedListToMap: (list) => Object.fromEntries(list.map((u) => [(u as UserInfo).userID, u])),
-    convertSelectContactsResultToUserInfo: (result) =>
-      result !== null && typeof result === 'object' ? (Object.values(result) as UserInfo[]) : null,
-    requestCamera: async (onGranted) => onGranted(),
-  };
+  nav = navigatorWith(services);
 });
 
 describe('AppPages', () => {
@@ -50,59 +57,59 @@ describe('AppPages', () => {
 describe('AppNavigator argument maps', () => {
   const user = new UserInfo({ userID: 'u1' });
   it.each<[string, () => unknown, string, unknown]>([
-    ['startAgreement', () => AppNavigator.startAgreement('Terms', 'https://x.test/t'), '/agreement_url', { url: 'https://x.test/t', barTitle: 'Terms', isRs: false }],
+    ['startAgreement', () => nav.startAgreement('Terms', 'https://x.test/t'), '/agreement_url', { url: 'https://x.test/t', barTitle: 'Terms', isRs: false }],
     [
       'startSelectContacts without a list',
-      () => AppNavigator.startSelectContacts(SelAction.forward),
+      () => nav.startSelectContacts(SelAction.forward),
       '/select_contacts',
       { action: 'forward', defaultCheckedIDList: null, checkedList: null, excludeIDList: null, openSelectedSheet: false, groupID: null, ex: null },
     ],
     [
       'startSelectContacts with a list',
-      () => AppNavigator.startSelectContacts(SelAction.carte, { checkedList: [user], ex: 'e' }),
+      () => nav.startSelectContacts(SelAction.carte, { checkedList: [user], ex: 'e' }),
       '/select_contacts',
       { action: 'carte', defaultCheckedIDList: null, checkedList: { u1: user }, excludeIDList: null, openSelectedSheet: false, groupID: null, ex: 'e' },
     ],
     [
       'startFriendApply',
-      () => AppNavigator.startFriendApply(SelAction.addMember, { groupID: 'g1' }),
+      () => nav.startFriendApply(SelAction.addMember, { groupID: 'g1' }),
       '/friend_apply',
       { action: 'addMember', defaultCheckedIDList: null, checkedList: null, excludeIDList: null, openSelectedSheet: false, groupID: 'g1', channelID: null, ex: null },
     ],
     [
       'startVerifyPhone',
-      () => AppNavigator.startVerifyPhone({ phoneNumber: '123', areaCode: '+86' }),
+      () => nav.startVerifyPhone({ phoneNumber: '123', areaCode: '+86' }),
       '/verify_phone',
       { phoneNumber: '123', email: null, areaCode: '+86', usedFor: 1, invitationCode: null },
     ],
     [
       'startSetPassword',
-      () => AppNavigator.startSetPassword({ email: 'a@b.c', usedFor: 2, verificationCode: '666666' }),
+      () => nav.startSetPassword({ email: 'a@b.c', usedFor: 2, verificationCode: '666666' }),
       '/set_password',
       { phoneNumber: null, email: 'a@b.c', areaCode: null, usedFor: 2, verificationCode: '666666', invitationCode: null },
     ],
-    ['startSetFriendRemark', () => AppNavigator.startSetFriendRemark(), '/set_friend_remark', {}],
-    ['startEditGroupAnnouncement', () => AppNavigator.startEditGroupAnnouncement('g9'), '/edit_group_announcement', 'g9'],
-    ['startOANtfList', () => AppNavigator.startOANtfList(conversation), '/oa_notification_list', conversation],
+    ['startSetFriendRemark', () => nav.startSetFriendRemark(), '/set_friend_remark', {}],
+    ['startEditGroupAnnouncement', () => nav.startEditGroupAnnouncement('g9'), '/edit_group_announcement', 'g9'],
+    ['startOANtfList', () => nav.startOANtfList(conversation), '/oa_notification_list', conversation],
     [
       'startSearchChatHistoryMultimedia',
-      () => AppNavigator.startSearchChatHistoryMultimedia(conversation),
+      () => nav.startSearchChatHistoryMultimedia(conversation),
       '/search_chat_history_multimedia',
       { conversationInfo: conversation, multimediaType: 'picture' },
     ],
-    ['startEditMyInfo', () => AppNavigator.startEditMyInfo(), '/edit_my_info', { editAttr: 'nickname', maxLength: null }],
-    ['startEditChannelInfo', () => AppNavigator.startEditChannelInfo(20), '/edit_channel_info', { editChannelAttr: 'channelName', maxLength: 20 }],
-    ['startSetBatch', () => AppNavigator.startSetBatch('u1', 'fg1'), '/set_batch', { userID: 'u1', groupID: 'fg1' }],
-    ['startExpandChatHistory', () => AppNavigator.startExpandChatHistory('key', 'items' as never), '/expand_chat_history', { searchResultItems: 'items', defaultSearchKey: 'key' }],
+    ['startEditMyInfo', () => nav.startEditMyInfo(), '/edit_my_info', { editAttr: 'nickname', maxLength: null }],
+    ['startEditChannelInfo', () => nav.startEditChannelInfo(20), '/edit_channel_info', { editChannelAttr: 'channelName', maxLength: 20 }],
+    ['startSetBatch', () => nav.startSetBatch('u1', 'fg1'), '/set_batch', { userID: 'u1', groupID: 'fg1' }],
+    ['startExpandChatHistory', () => nav.startExpandChatHistory('key', 'items' as never), '/expand_chat_history', { searchResultItems: 'items', defaultSearchKey: 'key' }],
     [
       'startUserProfilePane',
-      () => AppNavigator.startUserProfilePane('u2', { nickname: 'Bob' }),
+      () => nav.startUserProfilePane('u2', { nickname: 'Bob' }),
       '/user_profile_panel',
       { groupID: null, userID: 'u2', nickname: 'Bob', faceURL: null, offAllWhenDelFriend: false, forceCanAdd: false, isBlacklist: false },
     ],
     [
       'startChat',
-      () => AppNavigator.startChat(conversation, { draftText: 'hi', offUntilHome: false }),
+      () => nav.startChat(conversation, { draftText: 'hi', offUntilHome: false }),
       '/chat',
       { draftText: 'hi', conversationInfo: conversation, searchMessage: null },
     ],
@@ -116,11 +123,11 @@ describe('AppNavigator argument maps', () => {
   });
 
   it('startMain and startSplashToMain clear the stack and differ only in isAutoLogin', () => {
-    void AppNavigator.startAboutUs();
-    AppNavigator.startMain({ conversations: [conversation] });
+    void nav.startAboutUs();
+    nav.startMain({ conversations: [conversation] });
     expect(names()).toEqual(['/home']);
     expect(topArgs()).toStrictEqual({ isAutoLogin: false, conversations: [conversation] });
-    AppNavigator.startSplashToMain([]);
+    nav.startSplashToMain([]);
     expect(names()).toEqual(['/home']);
     expect(topArgs()).toStrictEqual({ isAutoLogin: true, conversations: [] });
   });
@@ -128,8 +135,8 @@ describe('AppNavigator argument maps', () => {
 
 describe('AppNavigator modes', () => {
   it('resolves a duplicate-prevented opener with null at once', async () => {
-    const first = AppNavigator.startAboutUs();
-    await expect(AppNavigator.startAboutUs()).resolves.toBeNull();
+    const first = nav.startAboutUs();
+    await expect(nav.startAboutUs()).resolves.toBeNull();
     expect(names()).toEqual(['/splash', '/about_us']);
     appRouter.pop('done');
     await expect(first).resolves.toBe('done');
@@ -137,11 +144,11 @@ describe('AppNavigator modes', () => {
 
   it('opens a chat above home, removing the pages between; without the flag it stacks', async () => {
     void appRouter.push(AppRoutes.home);
-    const between = AppNavigator.startAboutUs();
-    void AppNavigator.startChat(conversation);
+    const between = nav.startAboutUs();
+    void nav.startChat(conversation);
     expect(names()).toEqual(['/splash', '/home', '/chat']);
     await expect(between).resolves.toBeNull();
-    void AppNavigator.startChat(conversation, { offUntilHome: false });
+    void nav.startChat(conversation, { offUntilHome: false });
     expect(names()).toEqual(['/splash', '/home', '/chat', '/chat']);
     const tags = appRouter.stack.slice(2).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic.tag);
     expect(tags[0]).not.toBe(tags[1]);
@@ -149,12 +156,12 @@ describe('AppNavigator modes', () => {
   });
 
   it('stacks a profile over a profile with a controller each, and replaces it with offAndToNamed', async () => {
-    const first = AppNavigator.startUserProfilePane('u1');
-    void AppNavigator.startUserProfilePane('u2');
+    const first = nav.startUserProfilePane('u1');
+    void nav.startUserProfilePane('u2');
     expect(names()).toEqual(['/splash', '/user_profile_panel', '/user_profile_panel']);
     const logics = appRouter.stack.slice(1).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic);
     expect(logics[0]).not.toBe(logics[1]);
-    void AppNavigator.startUserProfilePane('u3', { offAndToNamed: true });
+    void nav.startUserProfilePane('u3', { offAndToNamed: true });
     expect(names()).toEqual(['/splash', '/user_profile_panel', '/user_profile_panel']);
     expect((topArgs() as { userID: string }).userID).toBe('u3');
     expect(logics[1].closed).toBe(true);
@@ -165,20 +172,20 @@ describe('AppNavigator modes', () => {
 
   it('gives member lists of different modes a controller each', () => {
     const group = new GroupInfo({ groupID: 'g1' });
-    void AppNavigator.startGroupMemberList(group);
-    void AppNavigator.startGroupMemberList(group, { opType: GroupMemberOpType.at });
+    void nav.startGroupMemberList(group);
+    void nav.startGroupMemberList(group, { opType: GroupMemberOpType.at });
     const logics = appRouter.stack.slice(1).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic);
     expect(logics.map((l) => l.tag)).toEqual(['view', 'at']);
   });
 
   it('goes back to a named route, looking at the current route after each page', () => {
     void appRouter.push(AppRoutes.home);
-    void AppNavigator.startChat(conversation);
-    void AppNavigator.startChatSetup(conversation);
-    void AppNavigator.startAboutUs();
-    AppNavigator.startBackChatPage();
+    void nav.startChat(conversation);
+    void nav.startChatSetup(conversation);
+    void nav.startAboutUs();
+    nav.startBackChatPage();
     expect(names()).toEqual(['/splash', '/home', '/chat']);
-    AppNavigator.startBackMain();
+    nav.startBackMain();
     expect(names()).toEqual(['/splash', '/home']);
   });
 
@@ -186,14 +193,14 @@ describe('AppNavigator modes', () => {
     const hook = vi.fn(() => expect(names()).not.toEqual(['/login']));
     LoginRefreshHook.current = hook;
     try {
-      void AppNavigator.startAboutUs();
-      await AppNavigator.startLogin();
+      void nav.startAboutUs();
+      await nav.startLogin();
       expect(hook).toHaveBeenCalledWith(1);
       expect(names()).toEqual(['/login']);
     } finally {
       LoginRefreshHook.current = null;
     }
-    await AppNavigator.startLogin();
+    await nav.startLogin();
     expect(names()).toEqual(['/login']);
   });
 });
@@ -202,7 +209,7 @@ describe('AppNavigator openers that do more', () => {
   it('startCreateGroup opens "/create_group" with the picked users, and nothing when the picker closes empty', async () => {
     const chosen = new UserInfo({ userID: 'u2' });
     const preset = [new UserInfo({ userID: 'u1' })];
-    const done = AppNavigator.startCreateGroup({ defaultCheckedList: preset });
+    const done = nav.startCreateGroup({ defaultCheckedList: preset });
     expect(appRouter.currentRoute).toBe('/friend_apply');
     expect((topArgs() as { action: string; defaultCheckedIDList: string[] }).defaultCheckedIDList).toEqual(['u1']);
     appRouter.pop({ u2: chosen });
@@ -212,26 +219,24 @@ describe('AppNavigator openers that do more', () => {
     appRouter.pop(true);
     await expect(done).resolves.toBe(true);
 
-    const cancelled = AppNavigator.startCreateGroup();
+    const cancelled = nav.startCreateGroup();
     appRouter.pop(null);
     await expect(cancelled).resolves.toBeUndefined();
     expect(names()).toEqual(['/splash']);
   });
 
   it('startScan opens the scanner page only once the camera is granted', async () => {
-    AppNavigator.services = { ...AppNavigator.services, requestCamera: async () => {} };
-    await AppNavigator.startScan();
+    await navigatorWith({ ...services, requestCamera: async () => {} }).startScan();
     expect(names()).toEqual(['/splash']);
-    AppNavigator.services = { ...AppNavigator.services, requestCamera: async (granted) => granted() };
-    await AppNavigator.startScan({ isRs: true });
+    await navigatorWith({ ...services, requestCamera: async (granted) => granted() }).startScan({ isRs: true });
     expect(appRouter.stack).toHaveLength(2);
     expect(appRouter.top?.name).toBeNull();
     expect(appRouter.top?.kind).toBe('page');
   });
 
   it('loginSure closes the top page, leaves the code for the sheet and shows it; the sheet holds its controller', () => {
-    void AppNavigator.startAboutUs();
-    AppNavigator.loginSure('10.1.2.3', 'c0de', 3);
+    void nav.startAboutUs();
+    nav.loginSure('10.1.2.3', 'c0de', 3);
     expect(appRouter.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
     expect(names()[0]).toBe('/splash');
     expect(controllerRegistry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG)).toStrictEqual({ code: 'c0de', clientIP: '10.1.2.3', platform: 3 });
@@ -242,10 +247,10 @@ describe('AppNavigator openers that do more', () => {
   });
 
   it('pushes the red-packet and transfer results as pages without a name', () => {
-    AppNavigator.startRedPacketResult({} as never, {} as never, 3, true, false);
+    nav.startRedPacketResult({} as never, {} as never, 3, true, false);
     expect(appRouter.top?.transition).toBe('fade');
     expect(appRouter.top?.durationMs).toBe(1000);
-    AppNavigator.startRedTransferResult({} as never, conversation);
+    nav.startRedTransferResult({} as never, conversation);
     expect(appRouter.top?.transition).toBe('slide');
     expect(names()).toEqual(['/splash', null, null]);
   });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { GetTags } from '../../common/bridge/get_tags';
 import type { TagInfo } from '../../common/models/tag_info';
 import type { TagNotification } from '../../common/models/tag_notification';
@@ -14,12 +15,13 @@ import type { RedPacketDetail } from '../../engine/models/red_packet_detail';
 import type { RedPacketElem } from '../../engine/models/red_packet_elem';
 import type { SearchResultItems } from '../../engine/models/search_result';
 import type { UserInfo } from '../../engine/models/user_info';
-import { controllerRegistry } from '../../platform/controllers/controller_registry';
-import type { CheckedMap, CreateGroupArgs, FriendApplyArgs } from './app_route_args';
+import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
+import { useController } from '../../platform/controllers/use_controller';
+import type { Navigator } from '../../platform/navigator/navigator';
+import type { AppRouteArgs, CheckedMap, CreateGroupArgs, FriendApplyArgs } from './app_route_args';
 import { AppRoutes } from './app_routes';
-import { appRouter } from './app_router';
 import { LoginRefreshHook } from './login_refresh_hook';
-import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey } from './login_sure_args';
+import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey, type LoginSureArgs } from './login_sure_args';
 import {
   EditAttr,
   EditChannelAttr,
@@ -31,7 +33,6 @@ import {
   type JoinGroupMethod,
   type SearchType,
 } from './route_enums';
-import { UnnamedPages } from './unnamed_pages';
 
 /**
  * What the openers need from neighbours that start-up wires in: the picker's
@@ -46,9 +47,37 @@ export interface AppNavigatorServices {
   requestCamera(onGranted: () => void): Promise<void>;
 }
 
-const notWired = (what: string) => () => {
-  throw new Error(`${what} is not wired into AppNavigator yet`);
-};
+/** The pages pushed without a route name, and the QR-login sheet's content. */
+export interface UnnamedPageBuilders {
+  qrcode(isRs: boolean): ReactNode;
+  redPacketResult(args: RedPacketResultArgs): ReactNode;
+  redTransferResult(message: Message, conversationInfo: ConversationInfo): ReactNode;
+  /** The QR-login confirmation sheet; its controller lives while the sheet is open. */
+  loginSureSheet(args: LoginSureArgs, registry: ControllerRegistry): ReactNode;
+}
+
+export interface RedPacketResultArgs {
+  /** What opening the packet returned; absent when shown from the packet itself. */
+  result: RecvRedPacketResponse | null;
+  redPacketElem: RedPacketElem | null;
+  detail: RedPacketDetail | null;
+  count: number | null;
+  isSelf: boolean;
+  isLuckRedPacket: boolean;
+}
+
+/** What the app's navigator is made of; start-up builds it once. */
+export interface AppNavigatorParts {
+  /** The route stack over the app's route table. */
+  router: AppRouter;
+  /** Where the QR-login confirmation leaves its arguments for its sheet. */
+  registry: ControllerRegistry;
+  services: AppNavigatorServices;
+  pages: UnnamedPageBuilders;
+}
+
+/** The route stack the openers drive. */
+export type AppRouter = Navigator<AppRouteArgs>;
 
 /** A page's completion: the value it closed with, or null. */
 export type Completion = Promise<unknown>;
@@ -59,62 +88,78 @@ export type Completion = Promise<unknown>;
  * with null for what the caller does not give, and returns the opened page's
  * completion where there is one. Openers never check their arguments: the
  * opened screen deals with what is missing.
+ *
+ * Start-up makes one and registers it for the run; screens find it in the
+ * registry their route is built with (`AppNavigator.of(context.registry)`,
+ * or `useAppNavigator()` in a view).
  */
 export class AppNavigator {
-  static services: AppNavigatorServices = {
-    convertCheckedListToMap: notWired('convertCheckedListToMap'),
-    convertSelectContactsResultToUserInfo: notWired('convertSelectContactsResultToUserInfo'),
-    requestCamera: notWired('requestCamera'),
-  };
+  readonly router: AppRouter;
+  private readonly registry: ControllerRegistry;
+  private readonly services: AppNavigatorServices;
+  private readonly pages: UnnamedPageBuilders;
 
-  // Openers without arguments.
-  static startSearchFriend = (): Completion => appRouter.push(AppRoutes.searchFriend);
-  static startGroupList = (): Completion => appRouter.push(AppRoutes.groupList);
-  static startGroupRequests = (): Completion => appRouter.push(AppRoutes.groupRequests);
-  static startFriendRequests = (): Completion => appRouter.push(AppRoutes.friendRequests);
-  static startMyQrcode = (): Completion => appRouter.push(AppRoutes.myQrcode);
-  static startChannelQrcode = (): Completion => appRouter.push(AppRoutes.channelQrcode);
-  static startSetFontSize = (): Completion => appRouter.push(AppRoutes.setFontSize);
-  static startSetBackgroundImage = (): Completion => appRouter.push(AppRoutes.setBackgroundImage);
-  static startFavoriteMange = (): Completion => appRouter.push(AppRoutes.favoriteManage);
-  static startGroupQrcode = (): Completion => appRouter.push(AppRoutes.groupQrcode);
-  static startSelectContactsFromSearchFriends = (): Completion =>
-    appRouter.push(AppRoutes.selectContactsFromSearchFriends);
-  static startSearchGroup = (): Completion => appRouter.push(AppRoutes.searchGroup);
-  static startNewGroup = (): Completion => appRouter.push(AppRoutes.newGroup);
-  static startSelectContactsFromSearchGroup = (): Completion => appRouter.push(AppRoutes.selectContactsFromSearchGroup);
-  static startSelectContactsFromTag = (): Completion => appRouter.push(AppRoutes.selectContactsFromTag);
-  static startSelectContactsFromGroup = (): Completion => appRouter.push(AppRoutes.selectContactsFromGroup);
-  static startSelectContactsFromFriends = (): Completion => appRouter.push(AppRoutes.selectContactsFromFriends);
-  static startSelectContactsFromSearch = (): Completion => appRouter.push(AppRoutes.selectContactsFromSearch);
-  static startNewBuildNotification = (): Completion => appRouter.push(AppRoutes.buildTagNotification);
-  static startGlobalSearch = (): Completion => appRouter.push(AppRoutes.globalSearch);
-  static startNewRegister = (): Completion => appRouter.push(AppRoutes.newRegister);
-  static startForgetPassword = (): Completion => appRouter.push(AppRoutes.forgetPassword);
-  static startChangePassword = (): Completion => appRouter.push(AppRoutes.changePassword);
-  static startUnlockSetup = (): Completion => appRouter.push(AppRoutes.unlockSetup);
-  static startLanguageSetup = (): Completion => appRouter.push(AppRoutes.languageSetup);
-  static startBlacklist = (): Completion => appRouter.push(AppRoutes.blacklist);
-  static startAboutUs = (): Completion => appRouter.push(AppRoutes.aboutUs);
-  static startAccountSetup = (): Completion => appRouter.push(AppRoutes.accountSetup);
-  static startMyWallet = (): Completion => appRouter.push(AppRoutes.myWallet);
-  static startMyInfo = (): Completion => appRouter.push(AppRoutes.myInfo);
-  static startMs = (): Completion => appRouter.push(AppRoutes.myMs);
-  static startTradingDetails = (): Completion => appRouter.push(AppRoutes.myTradingDetails);
-  /** Hands an empty map, not null. */
-  static startSetFriendRemark = (): Completion => appRouter.push(AppRoutes.setFriendRemark, {});
-
-  // Openers with arguments, mode open.
-  static startAgreement(barTitle: string, url: string, options: { isRs?: boolean } = {}): Completion {
-    return appRouter.push(AppRoutes.agreementUrl, { url, barTitle, isRs: options.isRs ?? false });
+  constructor(parts: AppNavigatorParts) {
+    this.router = parts.router;
+    this.registry = parts.registry;
+    this.services = parts.services;
+    this.pages = parts.pages;
   }
 
-  static startSelectContacts(action: SelAction, options: { checkedList?: readonly unknown[] | null; ex?: string | null } = {}): Completion {
+  /** The app's navigator, as start-up registered it in the registry that screens are built with. */
+  static of(registry: ControllerRegistry): AppNavigator {
+    return registry.find(AppNavigator);
+  }
+
+
+  // Openers without arguments.
+  startSearchFriend = (): Completion => this.router.push(AppRoutes.searchFriend);
+  startGroupList = (): Completion => this.router.push(AppRoutes.groupList);
+  startGroupRequests = (): Completion => this.router.push(AppRoutes.groupRequests);
+  startFriendRequests = (): Completion => this.router.push(AppRoutes.friendRequests);
+  startMyQrcode = (): Completion => this.router.push(AppRoutes.myQrcode);
+  startChannelQrcode = (): Completion => this.router.push(AppRoutes.channelQrcode);
+  startSetFontSize = (): Completion => this.router.push(AppRoutes.setFontSize);
+  startSetBackgroundImage = (): Completion => this.router.push(AppRoutes.setBackgroundImage);
+  startFavoriteMange = (): Completion => this.router.push(AppRoutes.favoriteManage);
+  startGroupQrcode = (): Completion => this.router.push(AppRoutes.groupQrcode);
+  startSelectContactsFromSearchFriends = (): Completion =>
+    this.router.push(AppRoutes.selectContactsFromSearchFriends);
+  startSearchGroup = (): Completion => this.router.push(AppRoutes.searchGroup);
+  startNewGroup = (): Completion => this.router.push(AppRoutes.newGroup);
+  startSelectContactsFromSearchGroup = (): Completion => this.router.push(AppRoutes.selectContactsFromSearchGroup);
+  startSelectContactsFromTag = (): Completion => this.router.push(AppRoutes.selectContactsFromTag);
+  startSelectContactsFromGroup = (): Completion => this.router.push(AppRoutes.selectContactsFromGroup);
+  startSelectContactsFromFriends = (): Completion => this.router.push(AppRoutes.selectContactsFromFriends);
+  startSelectContactsFromSearch = (): Completion => this.router.push(AppRoutes.selectContactsFromSearch);
+  startNewBuildNotification = (): Completion => this.router.push(AppRoutes.buildTagNotification);
+  startGlobalSearch = (): Completion => this.router.push(AppRoutes.globalSearch);
+  startNewRegister = (): Completion => this.router.push(AppRoutes.newRegister);
+  startForgetPassword = (): Completion => this.router.push(AppRoutes.forgetPassword);
+  startChangePassword = (): Completion => this.router.push(AppRoutes.changePassword);
+  startUnlockSetup = (): Completion => this.router.push(AppRoutes.unlockSetup);
+  startLanguageSetup = (): Completion => this.router.push(AppRoutes.languageSetup);
+  startBlacklist = (): Completion => this.router.push(AppRoutes.blacklist);
+  startAboutUs = (): Completion => this.router.push(AppRoutes.aboutUs);
+  startAccountSetup = (): Completion => this.router.push(AppRoutes.accountSetup);
+  startMyWallet = (): Completion => this.router.push(AppRoutes.myWallet);
+  startMyInfo = (): Completion => this.router.push(AppRoutes.myInfo);
+  startMs = (): Completion => this.router.push(AppRoutes.myMs);
+  startTradingDetails = (): Completion => this.router.push(AppRoutes.myTradingDetails);
+  /** Hands an empty map, not null. */
+  startSetFriendRemark = (): Completion => this.router.push(AppRoutes.setFriendRemark, {});
+
+  // Openers with arguments, mode open.
+  startAgreement(barTitle: string, url: string, options: { isRs?: boolean } = {}): Completion {
+    return this.router.push(AppRoutes.agreementUrl, { url, barTitle, isRs: options.isRs ?? false });
+  }
+
+  startSelectContacts(action: SelAction, options: { checkedList?: readonly unknown[] | null; ex?: string | null } = {}): Completion {
     const checked = options.checkedList;
-    return appRouter.push(AppRoutes.selectContacts, {
+    return this.router.push(AppRoutes.selectContacts, {
       action,
       defaultCheckedIDList: null,
-      checkedList: checked === undefined || checked === null ? null : AppNavigator.services.convertCheckedListToMap(checked),
+      checkedList: checked === undefined || checked === null ? null : this.services.convertCheckedListToMap(checked),
       excludeIDList: null,
       openSelectedSheet: false,
       groupID: null,
@@ -122,7 +167,7 @@ export class AppNavigator {
     });
   }
 
-  static startFriendApply(
+  startFriendApply(
     action: SelAction,
     options: { channelID?: string | null; defaultCheckedIDList?: string[] | null; groupID?: string | null } = {},
   ): Completion {
@@ -136,153 +181,153 @@ export class AppNavigator {
       channelID: options.channelID ?? null,
       ex: null,
     };
-    return appRouter.push(AppRoutes.friendApply, args);
+    return this.router.push(AppRoutes.friendApply, args);
   }
 
-  static startSearchChatHistory = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.searchChatHistory, { conversationInfo });
+  startSearchChatHistory = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.searchChatHistory, { conversationInfo });
 
-  static startSearchChatHistoryFile = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.searchChatHistoryFile, { conversationInfo });
+  startSearchChatHistoryFile = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.searchChatHistoryFile, { conversationInfo });
 
-  static startSearchChatHistoryMultimedia(
+  startSearchChatHistoryMultimedia(
     conversationInfo: ConversationInfo,
     options: { multimediaType?: MultimediaType } = {},
   ): Completion {
-    return appRouter.push(AppRoutes.searchChatHistoryMultimedia, {
+    return this.router.push(AppRoutes.searchChatHistoryMultimedia, {
       conversationInfo,
       multimediaType: options.multimediaType ?? MultimediaType.picture,
     });
   }
 
-  static startChannelInfo = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.channelInfo, { conversationInfo });
+  startChannelInfo = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.channelInfo, { conversationInfo });
 
-  static startChannelMemberList = (channelInfo: ChannelInfo): Completion =>
-    appRouter.push(AppRoutes.channelMemberList, { channelInfo }, { preventDuplicates: false });
+  startChannelMemberList = (channelInfo: ChannelInfo): Completion =>
+    this.router.push(AppRoutes.channelMemberList, { channelInfo }, { preventDuplicates: false });
 
-  static startEditChannelInfo(maxLength: number, options: { attr?: EditChannelAttr } = {}): Completion {
-    return appRouter.push(AppRoutes.editChannelInfo, {
+  startEditChannelInfo(maxLength: number, options: { attr?: EditChannelAttr } = {}): Completion {
+    return this.router.push(AppRoutes.editChannelInfo, {
       editChannelAttr: options.attr ?? EditChannelAttr.channelName,
       maxLength,
     });
   }
 
-  static startPreviewChatHistory = (conversationInfo: ConversationInfo, message: Message): Completion =>
-    appRouter.push(AppRoutes.previewChatHistory, { conversationInfo, message });
+  startPreviewChatHistory = (conversationInfo: ConversationInfo, message: Message): Completion =>
+    this.router.push(AppRoutes.previewChatHistory, { conversationInfo, message });
 
   /** Hands the group id itself, not a map. */
-  static startEditGroupAnnouncement = (groupID: string): Completion =>
-    appRouter.push(AppRoutes.editGroupAnnouncement, groupID);
+  startEditGroupAnnouncement = (groupID: string): Completion =>
+    this.router.push(AppRoutes.editGroupAnnouncement, groupID);
 
-  static startGroupReadList = (conversationID: string, clientMsgID: string): Completion =>
-    appRouter.push(AppRoutes.groupReadList, { conversationID, clientMsgID });
+  startGroupReadList = (conversationID: string, clientMsgID: string): Completion =>
+    this.router.push(AppRoutes.groupReadList, { conversationID, clientMsgID });
 
-  static startSendVerificationApplication(
+  startSendVerificationApplication(
     options: { groupID?: string | null; joinGroupMethod?: JoinGroupMethod | null; userID?: string | null } = {},
   ): Completion {
-    return appRouter.push(AppRoutes.sendVerificationApplication, {
+    return this.router.push(AppRoutes.sendVerificationApplication, {
       joinGroupMethod: options.joinGroupMethod ?? null,
       userID: options.userID ?? null,
       groupID: options.groupID ?? null,
     });
   }
 
-  static startGrpmemList = (groupInfo: GroupInfo): Completion =>
-    appRouter.push(AppRoutes.grpmemList, { groupInfo }, { preventDuplicates: false });
+  startGrpmemList = (groupInfo: GroupInfo): Completion =>
+    this.router.push(AppRoutes.grpmemList, { groupInfo }, { preventDuplicates: false });
 
-  static startSingleTransfer = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.singleTransfer, { conversationInfo });
+  startSingleTransfer = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.singleTransfer, { conversationInfo });
 
-  static startSendSingleRed = (conversationInfo: ConversationInfo, isSingleChat: boolean): Completion =>
-    appRouter.push(AppRoutes.sendSingleRed, { conversationInfo, isSingleChat });
+  startSendSingleRed = (conversationInfo: ConversationInfo, isSingleChat: boolean): Completion =>
+    this.router.push(AppRoutes.sendSingleRed, { conversationInfo, isSingleChat });
 
-  static startSendGroupRed = (conversationInfo: ConversationInfo, isSingleChat: boolean, member: string): Completion =>
-    appRouter.push(AppRoutes.sendGroupRed, { conversationInfo, isSingleChat, member });
+  startSendGroupRed = (conversationInfo: ConversationInfo, isSingleChat: boolean, member: string): Completion =>
+    this.router.push(AppRoutes.sendGroupRed, { conversationInfo, isSingleChat, member });
 
   /** Duplicates allowed: member lists of different modes stack, each with its own controller. */
-  static startGroupMemberList(groupInfo: GroupInfo, options: { opType?: GroupMemberOpType } = {}): Completion {
-    return appRouter.push(
+  startGroupMemberList(groupInfo: GroupInfo, options: { opType?: GroupMemberOpType } = {}): Completion {
+    return this.router.push(
       AppRoutes.groupMemberList,
       { groupInfo, opType: options.opType ?? GroupMemberOpType.view },
       { preventDuplicates: false },
     );
   }
 
-  static startGroupChatSetup = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.groupChatSetup, { conversationInfo });
+  startGroupChatSetup = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.groupChatSetup, { conversationInfo });
 
-  static startChannelChatSetup = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.channelChatSetup, { conversationInfo });
+  startChannelChatSetup = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.channelChatSetup, { conversationInfo });
 
-  static startChatSetup = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.chatSetup, { conversationInfo });
+  startChatSetup = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.chatSetup, { conversationInfo });
 
-  static startSearchGroupMember = (groupInfo: GroupInfo, opType: GroupMemberOpType): Completion =>
-    appRouter.push(AppRoutes.searchGroupMember, { groupInfo, opType });
+  startSearchGroupMember = (groupInfo: GroupInfo, opType: GroupMemberOpType): Completion =>
+    this.router.push(AppRoutes.searchGroupMember, { groupInfo, opType });
 
-  static startGroupTransfer = (membersInfo: GroupMembersInfo): Completion =>
-    appRouter.push(AppRoutes.groupTransfer, { membersInfo });
+  startGroupTransfer = (membersInfo: GroupMembersInfo): Completion =>
+    this.router.push(AppRoutes.groupTransfer, { membersInfo });
 
-  static startEditGroupName = (type: EditNameType, options: { faceUrl?: string | null } = {}): Completion =>
-    appRouter.push(AppRoutes.editGroupName, { type, faceUrl: options.faceUrl ?? null });
+  startEditGroupName = (type: EditNameType, options: { faceUrl?: string | null } = {}): Completion =>
+    this.router.push(AppRoutes.editGroupName, { type, faceUrl: options.faceUrl ?? null });
 
-  static startGroupManage = (groupInfo: GroupInfo): Completion => appRouter.push(AppRoutes.groupManage, { groupInfo });
+  startGroupManage = (groupInfo: GroupInfo): Completion => this.router.push(AppRoutes.groupManage, { groupInfo });
 
-  static startAddContactsBySearch = (searchType: SearchType): Completion =>
-    appRouter.push(AppRoutes.addContactsBySearch, { searchType });
+  startAddContactsBySearch = (searchType: SearchType): Completion =>
+    this.router.push(AppRoutes.addContactsBySearch, { searchType });
 
   /** Hands the conversation itself, not a map. */
-  static startOANtfList = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.oaNotificationList, conversationInfo);
+  startOANtfList = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.oaNotificationList, conversationInfo);
 
-  static startCardShare = (usFullInfo: UserFullInfo): Completion => appRouter.push(AppRoutes.cardShare, { usFullInfo });
+  startCardShare = (usFullInfo: UserFullInfo): Completion => this.router.push(AppRoutes.cardShare, { usFullInfo });
 
-  static startFriendInfo = (conversationInfo: ConversationInfo): Completion =>
-    appRouter.push(AppRoutes.friendInfo, { conversationInfo });
+  startFriendInfo = (conversationInfo: ConversationInfo): Completion =>
+    this.router.push(AppRoutes.friendInfo, { conversationInfo });
 
-  static startProcessFriendRequests = (
+  startProcessFriendRequests = (
     applicationInfo: FriendApplicationInfo,
     friendRequestsType: FriendRequestsType,
-  ): Completion => appRouter.push(AppRoutes.processFriendRequests, { applicationInfo, friendRequestsType });
+  ): Completion => this.router.push(AppRoutes.processFriendRequests, { applicationInfo, friendRequestsType });
 
-  static startProcessGroupRequests = (applicationInfo: GroupApplicationInfo): Completion =>
-    appRouter.push(AppRoutes.processGroupRequests, { applicationInfo });
+  startProcessGroupRequests = (applicationInfo: GroupApplicationInfo): Completion =>
+    this.router.push(AppRoutes.processGroupRequests, { applicationInfo });
 
-  static startCreateTagGroup = (options: { tagInfo?: TagInfo | null } = {}): Completion =>
-    appRouter.push(AppRoutes.createTagGroup, { tagInfo: options.tagInfo ?? null });
+  startCreateTagGroup = (options: { tagInfo?: TagInfo | null } = {}): Completion =>
+    this.router.push(AppRoutes.createTagGroup, { tagInfo: options.tagInfo ?? null });
 
-  static startNotificationDetail = (notification: TagNotification): Completion =>
-    appRouter.push(AppRoutes.tagNotificationDetail, { notification });
+  startNotificationDetail = (notification: TagNotification): Completion =>
+    this.router.push(AppRoutes.tagNotificationDetail, { notification });
 
-  static startSetBatch = (userID: string, friendGroupID: string): Completion =>
-    appRouter.push(AppRoutes.setBatch, { userID, groupID: friendGroupID });
+  startSetBatch = (userID: string, friendGroupID: string): Completion =>
+    this.router.push(AppRoutes.setBatch, { userID, groupID: friendGroupID });
 
-  static startPersonalInfo = (userID: string): Completion => appRouter.push(AppRoutes.personalInfo, { userID });
+  startPersonalInfo = (userID: string): Completion => this.router.push(AppRoutes.personalInfo, { userID });
 
-  static startSetMuteForGroupMember = (groupID: string, userID: string): Completion =>
-    appRouter.push(AppRoutes.setMuteForGroupMember, { groupID, userID });
+  startSetMuteForGroupMember = (groupID: string, userID: string): Completion =>
+    this.router.push(AppRoutes.setMuteForGroupMember, { groupID, userID });
 
-  static startExpandChatHistory = (defaultSearchKey: string, searchResultItems: SearchResultItems): Completion =>
-    appRouter.push(AppRoutes.expandChatHistory, { searchResultItems, defaultSearchKey });
+  startExpandChatHistory = (defaultSearchKey: string, searchResultItems: SearchResultItems): Completion =>
+    this.router.push(AppRoutes.expandChatHistory, { searchResultItems, defaultSearchKey });
 
-  static startEditMyInfo(options: { attr?: EditAttr; maxLength?: number | null } = {}): Completion {
-    return appRouter.push(AppRoutes.editMyInfo, {
+  startEditMyInfo(options: { attr?: EditAttr; maxLength?: number | null } = {}): Completion {
+    return this.router.push(AppRoutes.editMyInfo, {
       editAttr: options.attr ?? EditAttr.nickname,
       maxLength: options.maxLength ?? null,
     });
   }
 
-  static startWithdrawal = (balance: string): Completion => appRouter.push(AppRoutes.myWithdrawal, { balance });
+  startWithdrawal = (balance: string): Completion => this.router.push(AppRoutes.myWithdrawal, { balance });
 
   /** Always for registration: "usedFor" 1. */
-  static startVerifyPhone(options: {
+  startVerifyPhone(options: {
     areaCode?: string | null;
     email?: string | null;
     invitationCode?: string | null;
     phoneNumber?: string | null;
   }): Completion {
-    return appRouter.push(AppRoutes.verifyPhone, {
+    return this.router.push(AppRoutes.verifyPhone, {
       phoneNumber: options.phoneNumber ?? null,
       email: options.email ?? null,
       areaCode: options.areaCode ?? null,
@@ -291,7 +336,7 @@ export class AppNavigator {
     });
   }
 
-  static startSetPassword(options: {
+  startSetPassword(options: {
     areaCode?: string | null;
     email?: string | null;
     invitationCode?: string | null;
@@ -299,7 +344,7 @@ export class AppNavigator {
     usedFor: number;
     verificationCode?: string | null;
   }): Completion {
-    return appRouter.push(AppRoutes.setPassword, {
+    return this.router.push(AppRoutes.setPassword, {
       phoneNumber: options.phoneNumber ?? null,
       email: options.email ?? null,
       areaCode: options.areaCode ?? null,
@@ -312,37 +357,37 @@ export class AppNavigator {
   // Openers that change the stack.
 
   /** Refreshes the login page first, then clears the stack; done once the route is asked for. */
-  static async startLogin(): Promise<void> {
+  async startLogin(): Promise<void> {
     LoginRefreshHook.current?.(1);
-    void appRouter.clearAndPush(AppRoutes.login);
+    void this.router.clearAndPush(AppRoutes.login);
   }
 
-  static registerSuccess(): void {
-    void appRouter.clearAndPush(AppRoutes.successRegister);
+  registerSuccess(): void {
+    void this.router.clearAndPush(AppRoutes.successRegister);
   }
 
-  static startCompanyInvite(): void {
-    void appRouter.clearAndPush(AppRoutes.companyInvite);
+  startCompanyInvite(): void {
+    void this.router.clearAndPush(AppRoutes.companyInvite);
   }
 
-  static startMain(options: { conversations?: ConversationInfo[] } = {}): void {
-    void appRouter.clearAndPush(AppRoutes.home, { isAutoLogin: false, conversations: options.conversations ?? [] });
+  startMain(options: { conversations?: ConversationInfo[] } = {}): void {
+    void this.router.clearAndPush(AppRoutes.home, { isAutoLogin: false, conversations: options.conversations ?? [] });
   }
 
-  static startSplashToMain(conversations: ConversationInfo[]): void {
-    void appRouter.clearAndPush(AppRoutes.home, { isAutoLogin: true, conversations });
+  startSplashToMain(conversations: ConversationInfo[]): void {
+    void this.router.clearAndPush(AppRoutes.home, { isAutoLogin: true, conversations });
   }
 
-  static startBackMain(): void {
-    appRouter.popUntil(AppRoutes.home);
+  startBackMain(): void {
+    this.router.popUntil(AppRoutes.home);
   }
 
-  static startBackChatPage(): void {
-    appRouter.popUntil(AppRoutes.chat);
+  startBackChatPage(): void {
+    this.router.popUntil(AppRoutes.chat);
   }
 
-  static startBackLogin(): void {
-    appRouter.popUntil(AppRoutes.login);
+  startBackLogin(): void {
+    this.router.popUntil(AppRoutes.login);
   }
 
   // Openers that do more than open a route.
@@ -352,17 +397,17 @@ export class AppNavigator {
    * between "/home" and the chat goes, so back from the chat lands on home;
    * otherwise the chat stacks on the current page, over a chat too.
    */
-  static startChat(
+  startChat(
     conversationInfo: ConversationInfo,
     options: { draftText?: string | null; offUntilHome?: boolean } = {},
   ): Completion {
     GetTags.createChatTag();
     const args = { draftText: options.draftText ?? null, conversationInfo, searchMessage: null };
-    if (options.offUntilHome ?? true) return appRouter.pushAbove(AppRoutes.home, AppRoutes.chat, args);
-    return appRouter.push(AppRoutes.chat, args, { preventDuplicates: false });
+    if (options.offUntilHome ?? true) return this.router.pushAbove(AppRoutes.home, AppRoutes.chat, args);
+    return this.router.push(AppRoutes.chat, args, { preventDuplicates: false });
   }
 
-  static startUserProfilePane(
+  startUserProfilePane(
     userID: string,
     options: {
       groupID?: string | null;
@@ -384,41 +429,41 @@ export class AppNavigator {
       forceCanAdd: options.forceCanAdd ?? false,
       isBlacklist: options.isBlacklist ?? false,
     };
-    if (options.offAndToNamed ?? false) return appRouter.replace(AppRoutes.userProfilePanel, args);
-    return appRouter.push(AppRoutes.userProfilePanel, args, { preventDuplicates: false });
+    if (options.offAndToNamed ?? false) return this.router.replace(AppRoutes.userProfilePanel, args);
+    return this.router.push(AppRoutes.userProfilePanel, args, { preventDuplicates: false });
   }
 
-  static startGroupProfilePanel(
+  startGroupProfilePanel(
     groupID: string,
     joinGroupMethod: JoinGroupMethod,
     options: { offAndToNamed?: boolean } = {},
   ): Completion {
     const args = { joinGroupMethod, groupID };
-    if (options.offAndToNamed ?? false) return appRouter.replace(AppRoutes.groupProfilePanel, args);
-    return appRouter.push(AppRoutes.groupProfilePanel, args);
+    if (options.offAndToNamed ?? false) return this.router.replace(AppRoutes.groupProfilePanel, args);
+    return this.router.push(AppRoutes.groupProfilePanel, args);
   }
 
   /** Picks the members first; opens nothing when the picker closes without a choice. */
-  static async startCreateGroup(options: { defaultCheckedList?: UserInfo[] } = {}): Promise<unknown> {
+  async startCreateGroup(options: { defaultCheckedList?: UserInfo[] } = {}): Promise<unknown> {
     const defaultCheckedList = options.defaultCheckedList ?? [];
-    const result = await AppNavigator.startFriendApply(SelAction.crateGroup, {
+    const result = await this.startFriendApply(SelAction.crateGroup, {
       defaultCheckedIDList: defaultCheckedList.map((u) => u.userID ?? '').filter((id) => id !== ''),
     });
-    const checkedList = AppNavigator.services.convertSelectContactsResultToUserInfo(result);
+    const checkedList = this.services.convertSelectContactsResultToUserInfo(result);
     if (!Array.isArray(checkedList)) return undefined;
     const args: CreateGroupArgs = { checkedList, defaultCheckedList };
-    return appRouter.push(AppRoutes.createGroup, args);
+    return this.router.push(AppRoutes.createGroup, args);
   }
 
   /** Opens the scanner once the camera is granted; done when the permission is settled, not the scan. */
-  static async startScan(options: { isRs?: boolean } = {}): Promise<void> {
+  async startScan(options: { isRs?: boolean } = {}): Promise<void> {
     const isRs = options.isRs ?? false;
-    await AppNavigator.services.requestCamera(() => {
-      void appRouter.pushPage(() => UnnamedPages.qrcode(isRs));
+    await this.services.requestCamera(() => {
+      void this.router.pushPage(() => this.pages.qrcode(isRs));
     });
   }
 
-  static startRedPacketResults(
+  startRedPacketResults(
     redPacketElem: RedPacketElem,
     options: { detail?: RedPacketDetail | null; isLuckRedPacket?: boolean; isSelf?: boolean } = {},
   ): void {
@@ -430,11 +475,11 @@ export class AppNavigator {
       isSelf: options.isSelf ?? false,
       isLuckRedPacket: options.isLuckRedPacket ?? false,
     };
-    void appRouter.pushPage(() => UnnamedPages.redPacketResult(args), { transition: 'slide', popGesture: true });
+    void this.router.pushPage(() => this.pages.redPacketResult(args), { transition: 'slide', popGesture: true });
   }
 
   /** Fades the result in over one second. */
-  static startRedPacketResult(
+  startRedPacketResult(
     result: RecvRedPacketResponse,
     detail: RedPacketDetail,
     count: number,
@@ -442,11 +487,11 @@ export class AppNavigator {
     isSelf: boolean,
   ): void {
     const args = { result, redPacketElem: null, detail, count, isSelf, isLuckRedPacket };
-    void appRouter.pushPage(() => UnnamedPages.redPacketResult(args), { transition: 'fade', durationMs: 1000 });
+    void this.router.pushPage(() => this.pages.redPacketResult(args), { transition: 'fade', durationMs: 1000 });
   }
 
-  static startRedTransferResult(message: Message, conversationInfo: ConversationInfo): void {
-    void appRouter.pushPage(() => UnnamedPages.redTransferResult(message, conversationInfo), {
+  startRedTransferResult(message: Message, conversationInfo: ConversationInfo): void {
+    void this.router.pushPage(() => this.pages.redTransferResult(message, conversationInfo), {
       transition: 'slide',
       popGesture: true,
     });
@@ -457,10 +502,15 @@ export class AppNavigator {
    * code's parts for the confirmation's controller and shows the sheet,
    * which holds that controller while it is open.
    */
-  static loginSure(clientIP: string, code: string, platform: number): void {
-    appRouter.pop();
-    controllerRegistry.put(LoginSureArgsKey, { code, clientIP, platform }, { tag: LOGIN_SURE_ARGS_TAG, permanent: true });
+  loginSure(clientIP: string, code: string, platform: number): void {
+    this.router.pop();
+    this.registry.put(LoginSureArgsKey, { code, clientIP, platform }, { tag: LOGIN_SURE_ARGS_TAG, permanent: true });
     // The sheet registers its controller as it is built, so it closes with the sheet.
-    void appRouter.showSheet((context) => UnnamedPages.loginSureSheet(context.registry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG), context.registry));
+    void this.router.showSheet((context) => this.pages.loginSureSheet(context.registry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG), context.registry));
   }
+}
+
+/** The app's navigator, for a view inside the app's frame. */
+export function useAppNavigator(): AppNavigator {
+  return useController(AppNavigator);
 }

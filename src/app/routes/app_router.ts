@@ -1,19 +1,12 @@
 import { Navigator } from '../../platform/navigator/navigator';
-import type { AppRouteArgs } from './app_route_args';
+import type { AppRouter } from './app_navigator';
 import { AppPages } from './app_pages';
 
 /**
- * The app's navigator over the route table. Its routing log goes nowhere
- * until start-up hands it the logger.
+ * The app's route stack over the route table. Its routing log gets one line
+ * per change, with route names only, never arguments. The entry makes one
+ * and hands it to start-up, which builds the app's navigator on it.
  */
-export const appRouter = new Navigator<AppRouteArgs>({
-  routes: AppPages.routes,
-  log: (line) => routingLog(line),
-});
-
-let routingLog: (line: string) => void = () => {};
-
-/** Sends the navigator's one-line entries (route names only, never arguments) to `log`. */
-export function setRoutingLog(log: (line: string) => void): void {
-  routingLog = log;
+export function createAppRouter(log: (line: string) => void = () => {}): AppRouter {
+  return new Navigator({ routes: AppPages.routes, log });
 }

@@ -5,9 +5,8 @@ import { LoadingView } from '../../common/components/loading_view';
 import { OverlayWidget } from '../../common/components/overlay_widget';
 import { Toast } from '../../common/components/toast';
 import { ConversationInfo } from '../../engine/models/conversation_info';
-import { AppNavigator } from './app_navigator';
+import type { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';
-import { appRouter } from './app_router';
 import { useBackHandler, useRoute } from '../../platform/navigator/route_scope';
 
 /**
@@ -39,7 +38,7 @@ function conversation(): ConversationInfo {
 }
 
 /** "im/scanLogin/" and exactly three parts: the code, the client IP and the platform number. */
-function scanLoginCode(text: string): void {
+function scanLoginCode(navigator: AppNavigator, text: string): void {
   const prefix = 'im/scanLogin/';
   const parts = text.startsWith(prefix) ? text.slice(prefix.length).split('/') : [];
   const platform = Number(parts[2]);
@@ -47,7 +46,7 @@ function scanLoginCode(text: string): void {
     log.add(`not a login code: ${text}`);
     return;
   }
-  AppNavigator.loginSure(parts[1], parts[0], platform);
+  navigator.loginSure(parts[1], parts[0], platform);
 }
 
 function record(label: string, completion: Promise<unknown>): void {
@@ -65,23 +64,24 @@ function Action(props: { label: string; run: () => void }) {
   );
 }
 
-export const DevHarness = observer(function DevHarness() {
+export const DevHarness = observer(function DevHarness({ navigator }: { navigator: AppNavigator }) {
   const [open, setOpen] = useState(true);
+  const appRouter = navigator.router;
   const stack = appRouter.stack.map((r) => r.name ?? `(${r.kind})`).join(' › ');
   const actions: Array<[string, () => void]> = [
-    ['Open chat', () => record('startChat', AppNavigator.startChat(conversation(), { offUntilHome: false }))],
-    ['Open chat above home', () => record('startChat above home', AppNavigator.startChat(conversation()))],
+    ['Open chat', () => record('startChat', navigator.startChat(conversation(), { offUntilHome: false }))],
+    ['Open chat above home', () => record('startChat above home', navigator.startChat(conversation()))],
     ['Open home', () => record('push /home', appRouter.push(AppRoutes.home))],
-    ['Open profile', () => record('startUserProfilePane', AppNavigator.startUserProfilePane('harness_user'))],
+    ['Open profile', () => record('startUserProfilePane', navigator.startUserProfilePane('harness_user'))],
     [
       'Replace with profile',
-      () => record('startUserProfilePane replace', AppNavigator.startUserProfilePane('harness_user', { offAndToNamed: true })),
+      () => record('startUserProfilePane replace', navigator.startUserProfilePane('harness_user', { offAndToNamed: true })),
     ],
-    ['Open about us', () => record('startAboutUs', AppNavigator.startAboutUs())],
-    ['Back to home', () => AppNavigator.startBackMain()],
-    ['Clear to login', () => void AppNavigator.startLogin()],
+    ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
+    ['Back to home', () => navigator.startBackMain()],
+    ['Clear to login', () => void navigator.startLogin()],
     // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.
-    ['Scan login code', () => scanLoginCode(window.prompt('Scanned text') ?? '')],
+    ['Scan login code', () => scanLoginCode(navigator, window.prompt('Scanned text') ?? '')],
     ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
     ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],

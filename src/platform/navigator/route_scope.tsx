@@ -39,6 +39,11 @@ export function useRoute<A = unknown>(): RouteHandle<A> {
   };
 }
 
+/** The navigator that holds this view's route. */
+export function useNavigator(): Navigator<RouteArgsMap> {
+  return useScope().navigator;
+}
+
 /**
  * Offers system backs to `handler` while this view's route is on top; it
  * returns true to take one (a blocking dialog returns true always). The

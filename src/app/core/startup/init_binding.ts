@@ -45,7 +45,7 @@ export const InitBinding = {
         connection: services.engineConnection,
         afterFirstFrame: (fn) => void afterFirstFrame(fn),
         log: (line) => Logger.print(line),
-        openLogin: () => void AppNavigator.startLogin(),
+        openLogin: () => void AppNavigator.of(registry).startLogin(),
         deleteSavedAccount: (userID) => Config._manger.deleteByUserId(userID),
         updateSavedAccountName: (info) => Config._manger.updateUserInfo(info, UpdateUserType.name),
         deletePushAlias: async () => PushService.to?.deleteAlias(),

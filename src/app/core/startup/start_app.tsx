@@ -32,8 +32,8 @@ import { MemoryObjectStore, type ObjectStore } from '../../../platform/storage/o
 import { openBrowserDeviceStorage, type BrowserDeviceStorage } from '../../../platform/storage/browser_device_storage';
 import { getVibrator } from '../../../platform/vibration';
 import { AppRoutes } from '../../routes/app_routes';
-import { AppNavigator } from '../../routes/app_navigator';
-import { appRouter } from '../../routes/app_router';
+import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
+import { UnnamedPages } from '../../routes/unnamed_pages';
 import { ChatApp, startFrame, type AppFrame } from '../app_view';
 import { AppController } from '../controller/app_controller';
 import { IMController } from '../controller/im_controller';
@@ -92,7 +92,23 @@ function createAppController(): AppController {
  * was opened for a developer tool, which runs without the sign-in flow;
  * `extra` is that tool's panel.
  */
-export async function startApp(options: { devTools: boolean; extra?: ReactNode }): Promise<void> {
+export async function startApp(options: {
+  router: AppRouter;
+  devTools: boolean;
+  extra?: (navigator: AppNavigator) => ReactNode;
+}): Promise<void> {
+  const appRouter = options.router;
+  const navigator = new AppNavigator({
+    router: appRouter,
+    registry: controllerRegistry,
+    services: {
+      convertCheckedListToMap: (list) => Object.fromEntries(IMUtils.convertCheckedListToMap(list) ?? new Map()),
+      convertSelectContactsResultToUserInfo: (result) => IMUtils.convertSelectContactsResultToUserInfo(result),
+      requestCamera: (onGranted) => Permissions.camera(onGranted),
+    },
+    pages: UnnamedPages,
+  });
+  controllerRegistry.put(AppNavigator, navigator, { permanent: true });
   installErrorGuard(window, (line) => Logger.print(line));
   StartupMode.fullApp = !options.devTools;
 
@@ -134,14 +150,9 @@ export async function startApp(options: { devTools: boolean; extra?: ReactNode }
     platformID: () => IMUtils.getPlatform(),
     showLoading: (task) => LoadingView.singleton.wrap(task),
     isNetworkAvailable: () => !NetworkMonitor.instance.results.includes('none'),
-    openLogin: () => void AppNavigator.startLogin(),
+    openLogin: () => void navigator.startLogin(),
     log: (line) => Logger.print(line),
   });
-  AppNavigator.services = {
-    convertCheckedListToMap: (list) => Object.fromEntries(IMUtils.convertCheckedListToMap(list) ?? new Map()),
-    convertSelectContactsResultToUserInfo: (result) => IMUtils.convertSelectContactsResultToUserInfo(result),
-    requestCamera: (onGranted) => Permissions.camera(onGranted),
-  };
   installNoticeRecordsHook(window, {
     notifications: getLocalNotifications(),
     badge: getLauncherBadge(),
@@ -165,7 +176,7 @@ export async function startApp(options: { devTools: boolean; extra?: ReactNode }
     openInitialRoute: () => void appRouter.clearAndPush(AppRoutes.splash),
     deviceLanguageTag,
     print: (line) => Logger.print(line),
-    extra: options.extra,
+    extra: options.extra?.(navigator),
   };
 
   await Config.init(() => {

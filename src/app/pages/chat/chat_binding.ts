@@ -65,7 +65,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     engine: ports.engine ? ports.engine() : Velmo.iMManager,
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
-    navigation: ports.navigation ?? appChatNavigation,
+    navigation: ports.navigation ?? appChatNavigation(registry),
     preferences: ports.preferences ?? appChatPreferences(ports.fs),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,

@@ -13,7 +13,7 @@ export const companyInviteScreen: RouteScreen<null> = {
           new CompanyInviteLogic({
             domainOf: (id) => Velmo.iMManager.getAndSetDomainByEnterpriseID(id),
             shell: signInShell,
-            navigator: signInNavigator,
+            navigator: signInNavigator(context.registry),
           }),
       );
     },

@@ -7,7 +7,6 @@ import { useControllerRegistry, useRouteController } from '../../../platform/con
 import type { Binding } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import { AppNavigator } from '../../routes/app_navigator';
-import { appRouter } from '../../routes/app_router';
 import { CHAT_CONVERSATION_HOST } from '../chat/chat_binding';
 import type { ChatConversationHost } from '../chat/chat_logic_deps';
 import { HomeLogic } from '../home/home_logic';
@@ -16,38 +15,41 @@ import type { ConversationLogicDeps, ConversationNavigatorPort, ConversationShel
 import { ConversationPage } from './conversation_view';
 import { SyncProgressOverlay } from './sync_progress_overlay';
 
-const navigator: ConversationNavigatorPort = {
-  get currentRoute() {
-    return appRouter.currentRoute;
-  },
-  startChat: (info, options) => AppNavigator.startChat(info, options),
-  startOANtfList: (info) => AppNavigator.startOANtfList(info),
-  startBackMain: () => AppNavigator.startBackMain(),
-  startGlobalSearch: () => AppNavigator.startGlobalSearch(),
-  startNewGroup: () => AppNavigator.startNewGroup(),
-  startScan: () => AppNavigator.startScan(),
-  startAddContactsBySearch: (type) => AppNavigator.startAddContactsBySearch(type),
-  // Scanned codes open their page in place of the scanner.
-  startUserProfilePane: (userID) => AppNavigator.startUserProfilePane(userID, { offAndToNamed: true }),
-  startGroupProfilePanel: (groupID, method) => AppNavigator.startGroupProfilePanel(groupID, method, { offAndToNamed: true }),
-  loginSure: (clientIP, code, platform) => AppNavigator.loginSure(clientIP, code, platform),
-};
+function conversationNavigator(navigator: AppNavigator): ConversationNavigatorPort {
+  return {
+    get currentRoute() {
+      return navigator.router.currentRoute;
+    },
+    startChat: (info, options) => navigator.startChat(info, options),
+    startOANtfList: (info) => navigator.startOANtfList(info),
+    startBackMain: () => navigator.startBackMain(),
+    startGlobalSearch: () => navigator.startGlobalSearch(),
+    startNewGroup: () => navigator.startNewGroup(),
+    startScan: () => navigator.startScan(),
+    startAddContactsBySearch: (type) => navigator.startAddContactsBySearch(type),
+    // Scanned codes open their page in place of the scanner.
+    startUserProfilePane: (userID) => navigator.startUserProfilePane(userID, { offAndToNamed: true }),
+    startGroupProfilePanel: (groupID, method) => navigator.startGroupProfilePanel(groupID, method, { offAndToNamed: true }),
+    loginSure: (clientIP, code, platform) => navigator.loginSure(clientIP, code, platform),
+  };
+}
 
-function shell(): ConversationShellPort {
+function shell(navigator: AppNavigator): ConversationShellPort {
   const progress = new SyncProgressOverlay();
   return {
     loading: (task) => LoadingView.singleton.wrap(task),
     showProgress: (fraction, text) => progress.show(fraction, text),
     dismissProgress: () => progress.dismiss(),
     toast: (text) => Toast.show(text),
-    confirm: async (title) => (await showCustomDialog(appRouter, { title })) === true,
+    confirm: async (title) => (await showCustomDialog(navigator.router, { title })) === true,
     log: (line) => Logger.print(line),
   };
 }
 
 /** The conversation list's neighbours: the IM controller and the home shell, found as it is made. */
 export function conversationDeps(registry: ControllerRegistry): ConversationLogicDeps {
-  return { im: registry.find(IMController), home: registry.find(HomeLogic), navigator, shell: shell() };
+  const navigator = AppNavigator.of(registry);
+  return { im: registry.find(IMController), home: registry.find(HomeLogic), navigator: conversationNavigator(navigator), shell: shell(navigator) };
 }
 
 /**

@@ -13,7 +13,7 @@ export const ForgetPasswordBinding: Binding<null> = {
       () =>
         new ForgetPasswordLogic({
           shell: signInShell,
-          navigator: signInNavigator,
+          navigator: signInNavigator(registry),
           loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,
         }),
     );

@@ -17,7 +17,6 @@ import { IMController } from '../../core/controller/im_controller';
 import { getWorkMomentsUnreadCount } from '../../core/startup/work_moments_unread';
 import type { HomeArgs } from '../../routes/app_route_args';
 import { AppNavigator } from '../../routes/app_navigator';
-import { appRouter } from '../../routes/app_router';
 import type { RouteScreen } from '../../routes/route_screen';
 import { placeholder } from '../../routes/placeholder_screen';
 import { StartupMode } from '../../core/startup/startup_mode';
@@ -34,8 +33,8 @@ import { PasscodeLockView } from './passcode_lock_view';
  */
 export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic];
 
-function currentHomeArgs(): HomeArgs | null {
-  const args = appRouter.arguments;
+function currentHomeArgs(navigator: AppNavigator): HomeArgs | null {
+  const args = navigator.router.arguments;
   return args !== null && typeof args === 'object' && 'isAutoLogin' in args ? (args as HomeArgs) : null;
 }
 
@@ -44,6 +43,8 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
   const hub = registry.find(IMController);
   const app = registry.find(AppController);
   const authenticator = getBiometricAuthenticator();
+  const navigator = AppNavigator.of(registry);
+  const appRouter = navigator.router;
   return {
     hub,
     app,
@@ -57,7 +58,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     seenFriendApplications: () => DataSp.getHaveReadUnHandleFriendApplication(),
     seenGroupApplications: () => DataSp.getHaveReadUnHandleGroupApplication(),
     kickoff: Apis.kickoffController,
-    args: currentHomeArgs(),
+    args: currentHomeArgs(navigator),
     lock: {
       passcodeRecord: () => DataSp.getLockScreenPassword(),
       checkPasscode: (typed) => DataSp.checkLockScreenPassword(typed),
@@ -76,7 +77,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     },
     removeCertificate: () => DataSp.removeLoginCertificate(),
     deletePushAlias: async () => PushService.to?.deleteAlias(),
-    startLogin: () => void AppNavigator.startLogin(),
+    startLogin: () => void navigator.startLogin(),
     loading: (task) => LoadingView.singleton.wrap(task),
     workMomentsUnreadCount: getWorkMomentsUnreadCount,
     lifecycle: getLifecycleSource(),

@@ -10,7 +10,6 @@ import type { ControllerRegistry } from '../../../platform/controllers/controlle
 import { IMController } from '../../core/controller/im_controller';
 import { getConversationFirstPage } from '../../core/startup/conversation_first_page';
 import { AppNavigator } from '../../routes/app_navigator';
-import { appRouter } from '../../routes/app_router';
 import { showAccountWarnSnackbar } from '../mine/account_warn_snackbar';
 import { MineLogic } from '../mine/mine_logic';
 import type { MineImPort, MineShellPort } from '../mine/mine_ports';
@@ -81,17 +80,21 @@ export const signInShell: SignInShellPort = {
   saveAccount: (info) => Config._manger.loginInsert(info),
 };
 
-export const signInNavigator: SignInNavigatorPort = {
-  startMain: (conversations) => AppNavigator.startMain({ conversations }),
-  startNewRegister: () => void AppNavigator.startNewRegister(),
-  startForgetPassword: () => void AppNavigator.startForgetPassword(),
-  startCompanyInvite: () => AppNavigator.startCompanyInvite(),
-  startLogin: () => void AppNavigator.startLogin(),
-  startBackLogin: () => AppNavigator.startBackLogin(),
-  registerSuccess: () => AppNavigator.registerSuccess(),
-  startAgreement: (barTitle, url) => void AppNavigator.startAgreement(barTitle, url),
-  currentRoute: () => appRouter.currentRoute,
-};
+/** The sign-in screens' openers on the app's navigator, found in `registry` at each use. */
+export function signInNavigator(registry: ControllerRegistry): SignInNavigatorPort {
+  const navigator = () => AppNavigator.of(registry);
+  return {
+    startMain: (conversations) => navigator().startMain({ conversations }),
+    startNewRegister: () => void navigator().startNewRegister(),
+    startForgetPassword: () => void navigator().startForgetPassword(),
+    startCompanyInvite: () => navigator().startCompanyInvite(),
+    startLogin: () => void navigator().startLogin(),
+    startBackLogin: () => navigator().startBackLogin(),
+    registerSuccess: () => navigator().registerSuccess(),
+    startAgreement: (barTitle, url) => void navigator().startAgreement(barTitle, url),
+    currentRoute: () => navigator().router.currentRoute,
+  };
+}
 
 let signInRegistry: ControllerRegistry | null = null;
 
@@ -106,7 +109,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
       const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
       await live?.forceHunup?.();
     },
-    confirm: async (title) => (await showCustomDialog(appRouter, { title })) === true,
+    confirm: async (title) => (await showCustomDialog(AppNavigator.of(registry).router, { title })) === true,
     showSnackbar: (title, message) => showAccountWarnSnackbar(title, message),
     // No modal progress indicator is shown by this build's screens yet.
     dismissProgress: () => {},
@@ -129,12 +132,12 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
         im: imSessionPort(registry),
         shell: mineShell(registry),
         navigator: {
-          startLogin: () => void AppNavigator.startLogin(),
-          startMyInfo: () => void AppNavigator.startMyInfo(),
-          startMyQrcode: () => void AppNavigator.startMyQrcode(),
-          startMyWallet: () => void AppNavigator.startMyWallet(),
-          startAccountSetup: () => void AppNavigator.startAccountSetup(),
-          startAboutUs: () => void AppNavigator.startAboutUs(),
+          startLogin: () => void AppNavigator.of(registry).startLogin(),
+          startMyInfo: () => void AppNavigator.of(registry).startMyInfo(),
+          startMyQrcode: () => void AppNavigator.of(registry).startMyQrcode(),
+          startMyWallet: () => void AppNavigator.of(registry).startMyWallet(),
+          startAccountSetup: () => void AppNavigator.of(registry).startAccountSetup(),
+          startAboutUs: () => void AppNavigator.of(registry).startAboutUs(),
         },
         loginForm: () => registry.findOrNull(LoginLogic),
       }),
@@ -146,7 +149,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
       new LoginLogic({
         im: imSessionPort(registry),
         shell: signInShell,
-        navigator: signInNavigator,
+        navigator: signInNavigator(registry),
         mine: () => registry.find(MineLogic),
       }),
     { permanent: true },

@@ -11,7 +11,7 @@ function newRegisterLogic(registry: ControllerRegistry): RegisterLogic {
   return new RegisterLogic({
     im: imSessionPort(registry),
     shell: signInShell,
-    navigator: signInNavigator,
+    navigator: signInNavigator(registry),
     loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,
   });
 }

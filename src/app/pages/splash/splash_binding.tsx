@@ -21,6 +21,7 @@ import { SplashPage } from './splash_view';
 export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
   const hub = registry.find(IMController);
   const login = registry.findOrNull(LoginLogic);
+  const navigator = AppNavigator.of(registry);
   return {
     hub,
     silentLogin: async (account, password) => (login ? login.noSignUp(account, password) : false),
@@ -31,9 +32,9 @@ export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
     freeRegister: (deviceID) => Apis.freeRegister(deviceID),
     setPushAlias: async (userID) => PushService.to?.setAlias(userID),
     conversationFirstPage: getConversationFirstPage,
-    startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations),
-    startLogin: () => void AppNavigator.startLogin(),
-    startCompanyInvite: () => AppNavigator.startCompanyInvite(),
+    startSplashToMain: (conversations) => navigator.startSplashToMain(conversations),
+    startLogin: () => void navigator.startLogin(),
+    startCompanyInvite: () => navigator.startCompanyInvite(),
     autoCheckVersionUpgrade: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: false }),
     toast: (text) => Toast.show(text),
     log: (line) => Logger.print(line),

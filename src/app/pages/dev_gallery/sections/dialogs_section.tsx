@@ -9,7 +9,7 @@ import { FriendInfo } from '../../../../engine/models/friend_info';
 import { GroupInfo } from '../../../../engine/models/group_info';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { appRouter } from '../../../routes/app_router';
+import { useNavigator } from '../../../../platform/navigator/route_scope';
 import { GalleryItem, GallerySection } from '../gallery_section';
 
 function Action(props: { label: string; run: () => void }): ReactNode {
@@ -27,6 +27,7 @@ function Action(props: { label: string; run: () => void }): ReactNode {
 const friends = (n: number) => Array.from({ length: n }, (_, i) => new FriendInfo({ userID: `f${i}`, nickname: `Friend ${i + 1}` }));
 
 export function DialogsSection() {
+  const appRouter = useNavigator();
   const [result, setResult] = useState('none yet');
   const [action, setAction] = useState('none yet');
   const show = (label: string, completion: Promise<unknown>) => {

@@ -8,7 +8,7 @@ export const resetPasswordScreen: RouteScreen<null> = {
     dependencies(context) {
       context.registry.lazyPut(
         ResetPasswordLogic,
-        () => new ResetPasswordLogic({ args: readResetPasswordArgs(context.args), shell: signInShell, navigator: signInNavigator }),
+        () => new ResetPasswordLogic({ args: readResetPasswordArgs(context.args), shell: signInShell, navigator: signInNavigator(context.registry) }),
       );
     },
   },
