@@ -67,8 +67,8 @@ export function registerConversationLogic(registry: ControllerRegistry): void {
 
 function chatHostOf(logic: () => ConversationLogic): ChatConversationHost {
   return {
-    updateDartText: (conversationID, text) => logic().updateDartText(conversationID, text),
-    channelToggleNotDisturb: (info, alertsOn) => logic().channelToggleNotDisturb(info, alertsOn),
+    updateDartText: (conversationID, text) => logic().drafts.updateDartText(conversationID, text),
+    channelToggleNotDisturb: (info, alertsOn) => logic().channels.channelToggleNotDisturb(info, alertsOn),
     get isPrivilegedAccount() {
       return logic().isPrivilegedAccount;
     },

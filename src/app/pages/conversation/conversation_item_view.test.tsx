@@ -56,7 +56,7 @@ describe('a conversation row', () => {
     const edit = { logic: harness.logic, editing: true, swipeGroup: new SwipeGroup() };
     render(<ConversationItemView host={edit} info={info} />);
     fireEvent.click(screen.getByRole('button', { name: 'Ann' }));
-    expect(harness.logic.isChecked(info)).toBe(true);
+    expect(harness.logic.selection.isChecked(info)).toBe(true);
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   });
 

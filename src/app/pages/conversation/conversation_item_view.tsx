@@ -30,19 +30,19 @@ const AT_PATTERNS = [{ type: PatternType.at, style: Styles.ts_8E9AB0_14sp }];
 
 /** The pane's width: widest with a mark-read action, then for a pinned row. */
 function extentRatio(logic: ConversationLogic, info: ConversationInfo): number {
-  if (logic.existUnreadMsg(info)) return 0.7;
+  if (logic.rows.existUnreadMsg(info)) return 0.7;
   return info.isPinned === true ? 0.5 : 0.4;
 }
 
 function swipeActions(logic: ConversationLogic, info: ConversationInfo): SwipeAction[] {
   const pinned = info.isPinned === true;
   const actions: SwipeAction[] = [
-    { label: pinned ? StrRes.cancelTop : StrRes.top, color: Styles.c_0089FF, share: pinned ? 3 : 2, onTap: () => void logic.pinConversation(info) },
+    { label: pinned ? StrRes.cancelTop : StrRes.top, color: Styles.c_0089FF, share: pinned ? 3 : 2, onTap: () => void logic.rows.pinConversation(info) },
   ];
-  if (logic.existUnreadMsg(info)) {
-    actions.push({ label: StrRes.markHasRead, color: Styles.c_8E9AB0, share: 3, onTap: () => logic._markMessageHasRead(info) });
+  if (logic.rows.existUnreadMsg(info)) {
+    actions.push({ label: StrRes.markHasRead, color: Styles.c_8E9AB0, share: 3, onTap: () => logic.rows.markMessageHasRead(info) });
   }
-  actions.push({ label: StrRes.delete, color: Styles.c_FF381F, share: 2, onTap: () => void logic.deleteConversation(info, { deleteAllMsg: true }) });
+  actions.push({ label: StrRes.delete, color: Styles.c_FF381F, share: 2, onTap: () => void logic.rows.deleteConversation(info, { deleteAllMsg: true }) });
   return actions;
 }
 
@@ -52,7 +52,7 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
   const s = screenUtil;
   const name = logic.getShowName(info);
   const onTap = () => {
-    if (editing) logic.checked(info);
+    if (editing) logic.selection.checked(info);
     else void logic.toChat({ conversationInfo: info }).catch(() => {});
   };
   return (
@@ -73,7 +73,7 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
       >
         {editing && (
           <span style={{ display: 'inline-flex', marginRight: s.w(10), flexShrink: 0 }}>
-            <ChatRadio checked={logic.isChecked(info)} />
+            <ChatRadio checked={logic.selection.isChecked(info)} />
           </span>
         )}
         <AvatarView

@@ -133,7 +133,7 @@ describe('opening a chat', () => {
     const done = h.logic.toChat({ conversationInfo: row });
     await settle();
     expect(h.opened[0]).toEqual(['startChat', 'si_1001_2', { draftText: oldDraft ?? null, offUntilHome: true }]);
-    h.logic.updateDartText('si_1001_2', typed);
+    h.logic.drafts.updateDartText('si_1001_2', typed);
     h.chats[0].open(null);
     await done;
     const writes = h.engine.callsOf('setConversationDraft').map((c) => c.args.draftText);
@@ -157,7 +157,7 @@ describe('opening a chat', () => {
     const h = harness({ first: [row] });
     await h.logic.toChat({ conversationInfo: row });
     expect(h.opened).toEqual([['startOANtfList', 'n_1001']]);
-    expect(h.logic.draftTextMap.size).toBe(0);
+    expect(h.logic.drafts.draftTextMap.size).toBe(0);
     expect(h.engine.callsOf('setConversationDraft')).toEqual([]);
     expect(h.engine.callsOf('markConversationMessageAsRead')).toHaveLength(1);
   });
@@ -183,7 +183,7 @@ describe('swipe actions', () => {
   it('pins with the negation of the pin and leaves the order to the engine\'s report', async () => {
     const rows = conversations(3);
     const h = harness({ first: rows });
-    await h.logic.pinConversation(rows[2]);
+    await h.logic.rows.pinConversation(rows[2]);
     expect(h.engine.lastCall('setConversation').args.req).toEqual({ isPinned: true });
     expect(ids(h.logic.list)).toEqual(['c0', 'c1', 'c2']);
     h.im.conversationChanged([conversation('c2', { ...rows[2], isPinned: true })]);
@@ -192,16 +192,16 @@ describe('swipe actions', () => {
 
   it('marks read only a conversation with unread messages', () => {
     const h = harness();
-    h.logic._markMessageHasRead(conversation('a'));
-    h.logic._markMessageHasRead(conversation('b', { unreadCount: 1 }));
+    h.logic.rows.markMessageHasRead(conversation('a'));
+    h.logic.rows.markMessageHasRead(conversation('b', { unreadCount: 1 }));
     return settle().then(() => expect(h.engine.callsOf('markConversationMessageAsRead').map((c) => c.args.conversationID)).toEqual(['b']));
   });
 
   it('deletes after the pause, and ends edit mode when the last row goes', async () => {
     const rows = conversations(1);
     const h = harness({ first: rows });
-    h.logic.edit();
-    const done = h.logic.deleteConversation(rows[0], { deleteAllMsg: true });
+    h.logic.selection.edit();
+    const done = h.logic.rows.deleteConversation(rows[0], { deleteAllMsg: true });
     await settle();
     expect(h.logic.list).toHaveLength(1);
     await h.endPauses();
@@ -215,7 +215,7 @@ describe('swipe actions', () => {
     const rows = conversations(2);
     const h = harness({ first: rows });
     h.engine.fail('deleteConversationAndDeleteAllMsg', 500, 'server busy');
-    const done = h.logic.deleteConversation(rows[1], { deleteAllMsg: true });
+    const done = h.logic.rows.deleteConversation(rows[1], { deleteAllMsg: true });
     await h.endPauses();
     await done;
     expect(ids(h.logic.list)).toEqual(['c0', 'c1']);
@@ -224,8 +224,8 @@ describe('swipe actions', () => {
   it('removes a row deleted twice within the pause once', async () => {
     const rows = conversations(2);
     const h = harness({ first: rows });
-    const first = h.logic.deleteConversation(rows[0], { deleteAllMsg: true });
-    const second = h.logic.deleteConversation(rows[0], { deleteAllMsg: true });
+    const first = h.logic.rows.deleteConversation(rows[0], { deleteAllMsg: true });
+    const second = h.logic.rows.deleteConversation(rows[0], { deleteAllMsg: true });
     await h.endPauses();
     await Promise.all([first, second]);
     expect(ids(h.logic.list)).toEqual(['c1']);
@@ -236,17 +236,17 @@ describe('swipe actions', () => {
 describe('edit mode through the home shell\'s events', () => {
   it('selects all once; with everything selected, select-all changes nothing', () => {
     const h = harness({ first: conversations(3) });
-    h.logic.edit();
-    h.logic.checked(h.logic.list[1]);
+    h.logic.selection.edit();
+    h.logic.selection.checked(h.logic.list[1]);
     h.events.add({ index: 110 });
-    expect([...h.logic.selectedMap.keys()]).toEqual(['u1', 'u0', 'u2']);
+    expect([...h.logic.selection.selectedMap.keys()]).toEqual(['u1', 'u0', 'u2']);
     h.events.add({ index: 110 });
-    expect(h.logic.selectedMap.size).toBe(3);
+    expect(h.logic.selection.selectedMap.size).toBe(3);
   });
 
   it('leaves edit mode on for read with nothing selected', async () => {
     const h = harness({ first: conversations(2) });
-    h.logic.edit();
+    h.logic.selection.edit();
     h.events.add({ index: 111 });
     await settle();
     expect(h.home.showSelectBar).toBe(true);
@@ -255,31 +255,31 @@ describe('edit mode through the home shell\'s events', () => {
 
   it('reads or deletes the selection in one engine call, then leaves edit mode', async () => {
     const h = harness({ first: conversations(3) });
-    h.logic.edit();
-    h.logic.checked(h.logic.list[0]);
-    h.logic.checked(h.logic.list[2]);
+    h.logic.selection.edit();
+    h.logic.selection.checked(h.logic.list[0]);
+    h.logic.selection.checked(h.logic.list[2]);
     h.events.add({ index: 111 });
     await settle();
     expect(h.engine.lastCall('markConversationsMessageAsRead').args.conversationIDs).toBe('["c0","c2"]');
     expect(h.home.showSelectBar).toBe(false);
 
-    h.logic.edit();
-    h.logic.checked(h.logic.list[1]);
+    h.logic.selection.edit();
+    h.logic.selection.checked(h.logic.list[1]);
     h.events.add({ index: 112 });
     expect(ids(h.logic.list)).toEqual(['c0', 'c2']);
     await settle();
     expect(h.engine.lastCall('deleteConversationsAndDeleteAllMsg').args.conversationIDs).toBe('["c1"]');
-    expect(h.logic.selectedMap.size).toBe(0);
+    expect(h.logic.selection.selectedMap.size).toBe(0);
   });
 
   it('leaves edit mode on 113 and when the add menu opens', () => {
     const h = harness({ first: conversations(2) });
-    h.logic.edit();
-    h.logic.checked(h.logic.list[0]);
+    h.logic.selection.edit();
+    h.logic.selection.checked(h.logic.list[0]);
     h.events.add({ index: 113 });
     expect(h.home.showSelectBar).toBe(false);
-    expect(h.logic.selectedMap.size).toBe(0);
-    h.logic.edit();
+    expect(h.logic.selection.selectedMap.size).toBe(0);
+    h.logic.selection.edit();
     h.logic.popCtrl.showMenu();
     expect(h.home.showSelectBar).toBe(false);
   });
@@ -334,16 +334,16 @@ describe('engine status and the reinstall sync', () => {
     h.im.conversationChanged([v1]);
     h.im.conversationChanged([v2]);
     expect(h.logic.list.filter((r) => r.conversationID === 'c1')).toEqual([v2]);
-    expect(h.logic.heldChanges).toEqual([v1, v2]);
+    expect(h.logic.sync.heldChanges).toEqual([v1, v2]);
 
     servePages(h, [conversation('c1', { latestMsgSendTime: 10 }), conversation('c5', { latestMsgSendTime: 5 })]);
     h.im.syncServerFinish(false);
     expect(h.shellCalls.at(-1)).toEqual(['dismissProgress']);
-    expect(h.logic.reInstall).toBe(false);
+    expect(h.logic.sync.reInstall).toBe(false);
     await settle();
     expect(ids(h.logic.list)).toEqual(['c1', 'c5']);
     expect(h.logic.list[0]).toBe(v2);
-    expect(h.logic.heldChanges).toEqual([]);
+    expect(h.logic.sync.heldChanges).toEqual([]);
   });
 
   it('keeps the list and the held changes when the reload fails', async () => {
@@ -354,7 +354,7 @@ describe('engine status and the reinstall sync', () => {
     h.im.syncServerFailed(false);
     await settle();
     expect(ids(h.logic.list)).toEqual(['c0', 'c1', 'c9']);
-    expect(h.logic.heldChanges).toHaveLength(1);
+    expect(h.logic.sync.heldChanges).toHaveLength(1);
   });
 
   it.each([
@@ -395,7 +395,7 @@ describe('scrolling to the next unread conversation', () => {
 describe('channels and scanned codes', () => {
   it('takes scanned codes while it is the newest home tab, and gives the slot back on close', () => {
     const h = harness();
-    expect(PackageBridge.scanBridge).toBe(h.logic);
+    expect(PackageBridge.scanBridge).toBe(h.logic.scanner);
     h.logic.onClose();
     expect(PackageBridge.scanBridge).toBeUndefined();
     current = undefined;
@@ -405,14 +405,14 @@ describe('channels and scanned codes', () => {
     const h = harness();
     h.engine.handle('getOneConversation', pageText([conversation('ch_5', { conversationType: 7, groupID: '5' })]).slice(1, -1));
     h.engine.fail('subChannel', 4002, 'already subscribed');
-    const done = h.logic.scanJoinChannel('5');
+    const done = h.logic.channels.scanJoinChannel('5');
     await settle();
     expect(h.engine.lastCall('getOneConversation').args).toMatchObject({ sourceID: '5', sessionType: 7 });
     h.chats[0].open(null);
     await done;
 
     h.engine.fail('subChannel', 1234, 'no');
-    await h.logic.scanJoinChannel('6');
+    await h.logic.channels.scanJoinChannel('6');
     expect(h.shellCalls.at(-1)).toEqual(['toast', 'Operation failed, please try again']);
     expect(h.chats).toHaveLength(1);
   });
@@ -421,11 +421,11 @@ describe('channels and scanned codes', () => {
     const h = harness({ first: [conversation('ch_1', { conversationType: 7, groupID: '1', userID: '1001' }), conversation('ch_2', { conversationType: 7, groupID: '2', userID: '9' })] });
     h.engine.handle('deleteChannel', null).handle('cancelSub', null);
     h.confirmAnswer.value = false;
-    await h.logic.quitChannel(h.logic.list[0]);
+    await h.logic.channels.quitChannel(h.logic.list[0]);
     expect(h.engine.calls.filter((c) => c.method === 'deleteChannel' || c.method === 'cancelSub')).toEqual([]);
     h.confirmAnswer.value = true;
-    const own = h.logic.quitChannel(h.logic.model.get('ch_1')!);
-    const other = h.logic.quitChannel(h.logic.model.get('ch_2')!);
+    const own = h.logic.channels.quitChannel(h.logic.model.get('ch_1')!);
+    const other = h.logic.channels.quitChannel(h.logic.model.get('ch_2')!);
     await h.endPauses();
     await Promise.all([own, other]);
     expect(h.engine.lastCall('deleteChannel').args.channelID).toBe('1');
@@ -445,12 +445,12 @@ describe('friend groups', () => {
     h.engine.handle('getFriendGroupList', JSON.stringify(groups.map((g) => g.toJson())));
     h.logic.onInit();
     await settle();
-    expect(h.logic.friendGroupInfoList.map((g) => [g.groupID, g.groupName])).toEqual([
+    expect(h.logic.friendGroups.friendGroupInfoList.map((g) => [g.groupID, g.groupName])).toEqual([
       ['a', 'My friends'],
       ['b', 'Work'],
     ]);
     h.im.friendGroupAdded(new FriendGroupInfo({ groupID: 'c', createTime: 15 }));
     h.im.friendGroupDeleted(new FriendGroupInfo({ groupID: 'b' }));
-    expect(h.logic.friendGroupInfoList.map((g) => g.groupID)).toEqual(['a', 'c']);
+    expect(h.logic.friendGroups.friendGroupInfoList.map((g) => g.groupID)).toEqual(['a', 'c']);
   });
 });

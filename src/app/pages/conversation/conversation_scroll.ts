@@ -67,3 +67,18 @@ export class ItemPositionsListener {
     this.positions = positions;
   }
 }
+
+/**
+ * The first row with unread messages below the top row in view (below the
+ * first row when none is in view), or null when there is none.
+ */
+export function nextUnreadIndex(rows: readonly { readonly unreadCount: number }[], positions: readonly ItemPosition[]): number | null {
+  let top: { index: number; trailing: number } | null = null;
+  for (const p of positions) {
+    if (p.itemTrailingEdge <= 0) continue;
+    if (top === null || p.itemTrailingEdge < top.trailing) top = { index: p.index, trailing: p.itemTrailingEdge };
+  }
+  const start = top === null ? 1 : top.index + 1;
+  for (let i = start; i < rows.length; i++) if (rows[i].unreadCount > 0) return i;
+  return null;
+}

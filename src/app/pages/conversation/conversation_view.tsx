@@ -59,7 +59,7 @@ export const ConversationPage = observer(function ConversationPage({ logic, home
   const editing = home.showSelectBar;
   const hasRows = logic.list.length > 0;
   const statusText = logic.imSdkStatus;
-  const showTitle = statusText === null || (logic.reInstall && !logic.isFailedSdkStatus);
+  const showTitle = statusText === null || (logic.sync.reInstall && !logic.isFailedSdkStatus);
 
   return (
     <div data-screen="conversations" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
@@ -68,7 +68,7 @@ export const ConversationPage = observer(function ConversationPage({ logic, home
           hasRows ? (
             <button
               type="button"
-              onClick={() => logic.edit()}
+              onClick={() => logic.selection.edit()}
               style={{ border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', ...textStyleCss(Styles.ts_000000_16sp_semibold_black) }}
             >
               {editing ? StrRes.done : StrRes.edit}
