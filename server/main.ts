@@ -12,6 +12,7 @@ import { mountStatic } from './web/static';
 import { mountEngine } from './engine';
 import { mountAppServer } from './app';
 import { mountControl } from './control';
+import { mountWallet } from './wallet';
 import { seedDemoUsers, type DemoUser } from './seed';
 
 export interface RunningServer {
@@ -66,6 +67,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   mountEngine(context);
   mountAppServer(context);
+  mountWallet(context);
   mountControl(context);
   if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
 

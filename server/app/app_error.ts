@@ -22,6 +22,7 @@ export const AppErrorCode = {
   codeSendFailed: 20030,
   payPasswordWrong: 21015,
   payPasswordSet: 21016,
+  payPasswordLocked: 21017,
 } as const;
 
 /** A refusal that the envelope carries as {errCode, errMsg, errDlt}. */

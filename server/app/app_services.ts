@@ -9,6 +9,7 @@ import type { EngineBridge } from './engine_bridge';
 import { InvitationCodes } from './invitation_codes';
 import { QrLogins } from './qr_logins';
 import { TagStore } from './tag_store';
+import { PayPasswordAttempts } from './pay_password_attempts';
 
 /** The app server's stores and links, one set per running server. */
 export interface AppServices {
@@ -20,6 +21,8 @@ export interface AppServices {
   qrLogins: QrLogins;
   config: SystemConfig;
   tags: TagStore;
+  /** The payment password's check and its attempt limit. */
+  payPasswords: PayPasswordAttempts;
   faults: FaultInjector;
   engine: EngineBridge;
   /** Mounts an app-server endpoint on :10008. */
@@ -40,6 +43,7 @@ export function createAppServices(ctx: ServerContext, engine: EngineBridge): App
     qrLogins: new QrLogins(ctx.db, ctx.clock),
     config: new SystemConfig(ctx.db),
     tags: new TagStore(ctx.db, ctx.clock),
+    payPasswords: new PayPasswordAttempts(ctx.db, ctx.clock),
     faults,
     engine,
     post: (path, auth, handler) => mountEndpoint(ctx, ctx.routers.app, faults, path, auth, handler),

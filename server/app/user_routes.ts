@@ -4,7 +4,8 @@ import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';
 import type { AccountRow, AccountUpdate } from './account_store';
 import { userFullInfoJson } from './account_records';
-import { hashPassword, readPasswordDigest, verifyPassword } from './password_hash';
+import { hashPassword, readPasswordDigest } from './password_hash';
+import type { PayPasswordVerdict } from './pay_password_attempts';
 import { requireSelf } from './account_routes';
 import type { UserRow } from '../store/users';
 
@@ -29,12 +30,12 @@ function limitedText(body: BodyReader, key: string, max: number): string | undef
   return v;
 }
 
-/** Whether the payment password `digest` is the user's; the wallet's withdrawal checks it. */
-export async function verifyPayPassword(s: AppServices, userID: string, digest: string): Promise<boolean> {
-  return verifyPassword(digest, s.accounts.get(userID)?.pay_password_hash ?? null);
+/** Whether the payment password `digest` is the user's, under the attempt limit; the wallet's payments check it. */
+export function verifyPayPassword(s: AppServices, userID: string, digest: string): Promise<PayPasswordVerdict> {
+  return s.payPasswords.verify(userID, digest, s.accounts.get(userID)?.pay_password_hash ?? null);
 }
 
-async function payPasswordUpdate(body: BodyReader, row: AccountRow): Promise<AccountUpdate> {
+async function payPasswordUpdate(s: AppServices, body: BodyReader, row: AccountRow): Promise<AccountUpdate> {
   const type = body.optInt('setPasswordType');
   const password = body.optStr('password');
   if (password === undefined) {
@@ -46,9 +47,11 @@ async function payPasswordUpdate(body: BodyReader, row: AccountRow): Promise<Acc
     if (row.pay_password_hash) throw new ApiError(AppErrorCode.payPasswordSet, 'Payment password set');
   } else if (type === 2) {
     const old = readPasswordDigest(body.str('oldPassword'), 'oldPassword');
-    if (!(await verifyPassword(old, row.pay_password_hash))) {
-      throw new ApiError(AppErrorCode.payPasswordWrong, 'Incorrect original payment password');
+    const verdict = await s.payPasswords.verify(row.user_id, old, row.pay_password_hash);
+    if (verdict === 'locked') {
+      throw new ApiError(AppErrorCode.payPasswordLocked, 'Too many wrong payment passwords; try again later');
     }
+    if (verdict !== 'ok') throw new ApiError(AppErrorCode.payPasswordWrong, 'Incorrect original payment password');
   } else {
     // The login password changes only through the password endpoints, with the old one or a code.
     throw argsError('setPasswordType must be 1 or 2');
@@ -132,7 +135,8 @@ export function mountUserRoutes(s: AppServices): void {
     const allowVibration = flag(body, 'allowVibration');
     if (allowVibration !== undefined) fields.allow_vibration = allowVibration;
     body.optInt('platform');
-    Object.assign(fields, await payPasswordUpdate(body, row));
+    Object.assign(fields, await payPasswordUpdate(s, body, row));
+    if (fields.pay_password_hash) s.payPasswords.reset(userID);
 
     s.ctx.db.transaction(() => {
       s.accounts.update(userID, fields);

@@ -275,7 +275,9 @@ describe('digests', () => {
     expect(md5Hex(undefined)).toBeNull();
   });
 
-  it('the wallet request key is MD5 of the user id and the milliseconds', () => {
-    expect(walletRequestKey('u1', 1700000000000)).toBe(createHash('md5').update('u11700000000000').digest('hex'));
+  it('wallet request keys are fresh random keys the server accepts', () => {
+    const keys = [walletRequestKey(), walletRequestKey()];
+    expect(keys[0]).not.toBe(keys[1]);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
   });
 });

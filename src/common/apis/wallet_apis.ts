@@ -6,11 +6,18 @@ import { HttpUtil } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 import { body, copyObject, type BodyValue } from './body';
+import { v4 as uuidv4 } from 'uuid';
 import { md5Hex } from './password_digest';
 
-/** The key of one recharge or withdrawal: MD5 hex of the user id followed by the epoch milliseconds. */
-export function walletRequestKey(userID: string, nowMs: number = Date.now()): string {
-  return md5Hex(`${userID}${nowMs}`);
+/**
+ * The key of one recharge or withdrawal the user asked for. It is random, made
+ * once when the user confirms, and sent again with every retry of that same
+ * request, so that the server moves the money once however often it is asked.
+ * (A key built from the user id and the clock would be guessable, would
+ * repeat within a millisecond and would change on every retry.)
+ */
+export function walletRequestKey(): string {
+  return uuidv4();
 }
 
 const post = (url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>

@@ -1,0 +1,100 @@
+import Decimal from 'decimal.js';
+
+/**
+ * Money as exact decimal text, for the client and the stand-in alike: no
+ * amount ever passes through a binary float. Shown and sent amounts have
+ * exactly two decimals, a value halfway between two hundredths going to the
+ * one farther from zero; "." is the separator and there is no grouping.
+ */
+const Exact = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -64, toExpPos: 64 });
+type Exact = InstanceType<typeof Exact>;
+
+/** A signed decimal in plain notation: no exponent, no blanks, no grouping. */
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** What an amount field or a money request may hold: digits and at most two decimals, no sign. */
+const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
+
+/** The largest amount one request may carry, in cents: well inside the exact integers. */
+export const MAX_AMOUNT_CENTS = 100_000_000_000;
+
+/** The decimal value of `text`, or null when it is not plain decimal text. */
+export function parseMoney(text: string | null | undefined): Exact | null {
+  if (typeof text !== 'string' || !DECIMAL_TEXT.test(text)) return null;
+  return new Exact(text);
+}
+
+function exact(value: Exact | string): Exact {
+  if (typeof value !== 'string') return value;
+  const parsed = parseMoney(value);
+  if (parsed === null) throw new MoneyTextError(value);
+  return parsed;
+}
+
+export class MoneyTextError extends Error {
+  constructor(readonly text: string) {
+    super(`not a decimal amount: ${JSON.stringify(text)}`);
+    this.name = 'MoneyTextError';
+  }
+}
+
+/** Two decimals, half away from zero; a negative zero reads "0.00". Throws on text that is not decimal. */
+export function formatMoney(value: Exact | string): string {
+  const rounded = exact(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return rounded.isZero() ? '0.00' : rounded.toFixed(2);
+}
+
+/** `formatMoney` for text from outside: null when it is not decimal text. */
+export function formatMoneyText(text: string | null | undefined): string | null {
+  const parsed = parseMoney(text);
+  return parsed === null ? null : formatMoney(parsed);
+}
+
+/** The exact sum, with two decimals. */
+export function addMoney(a: Exact | string, b: Exact | string): string {
+  return formatMoney(exact(a).plus(exact(b)));
+}
+
+/** -1, 0 or 1 as `a` is below, equal to or above `b`, exactly ("50" equals "50.00"). */
+export function compareMoney(a: Exact | string, b: Exact | string): -1 | 0 | 1 {
+  return exact(a).comparedTo(exact(b)) as -1 | 0 | 1;
+}
+
+export function isZeroMoney(value: Exact | string): boolean {
+  return exact(value).isZero();
+}
+
+export function isPositiveMoney(value: Exact | string): boolean {
+  return exact(value).greaterThan(0);
+}
+
+/** Cut (towards zero) to three decimals, as text with three decimals. */
+export function cutToThreeDecimals(value: Exact | string): string {
+  return exact(value).toDecimalPlaces(3, Decimal.ROUND_DOWN).toFixed(3);
+}
+
+/** `value` divided by a whole count, exactly; the caller cuts or rounds. */
+export function divideMoney(value: Exact | string, count: number): Exact {
+  return exact(value).dividedBy(count);
+}
+
+/** An amount in whole cents as decimal text with two decimals. */
+export function fromCents(cents: number): string {
+  if (!Number.isSafeInteger(cents)) throw new RangeError(`cents must be a safe integer: ${cents}`);
+  return formatMoney(new Exact(cents).dividedBy(100));
+}
+
+export type AmountRefusal = 'notText' | 'format' | 'notPositive' | 'tooLarge';
+
+/**
+ * A money request's amount: decimal text with at most two decimals, above
+ * zero and at most `MAX_AMOUNT_CENTS`, as whole cents; otherwise why not.
+ */
+export function readAmountCents(value: unknown): { cents: number } | { refused: AmountRefusal } {
+  if (typeof value !== 'string') return { refused: 'notText' };
+  if (!AMOUNT_TEXT.test(value)) return { refused: 'format' };
+  const cents = new Exact(value).times(100);
+  if (cents.isZero()) return { refused: 'notPositive' };
+  if (cents.greaterThan(MAX_AMOUNT_CENTS)) return { refused: 'tooLarge' };
+  return { cents: cents.toNumber() };
+}
