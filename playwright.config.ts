@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/fixtures/chromium';
+import { chromiumPath } from './e2e/test_support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -11,7 +11,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromiumPath } from '../e2e/fixtures/chromium';
+import { chromiumPath } from '../e2e/test_support/chromium';
 import type { BenchmarkResult } from './benchmark';
 
 export interface PageFigures {

@@ -13,15 +13,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromiumPath } from '../e2e/fixtures/chromium';
+import { chromiumPath } from '../e2e/test_support/chromium';
 import { startServer, type RunningServer } from '../server/main';
-import { loginTestEngine, openTestEngine } from '../server/engine/test_support/test_engine';
+import { loginTestEngine, openTestEngine } from '../server/test_support/test_engine';
 import { OnAdvancedMsgListener } from '../src/engine/listener/on_advanced_msg_listener';
 import { OfflinePushInfo, type Message } from '../src/engine/models/message';
 import { AtSpecialTextSpanBuilder } from '../src/common/components/chat/input/at_special_text_span_builder';
 import { applyShownEdit, diffShown } from '../src/common/components/chat/input/special_text_edit';
 import { Styles } from '../src/common/res/styles';
 import { type Benchmark, type BenchmarkResult, formatResult } from './benchmark';
+import { control } from '../server/test_support/control_api';
 
 const MESSAGES = 200;
 /** Outside the loopback addresses the browser tests take. */
@@ -34,16 +35,6 @@ interface Account {
   nickname: string;
 }
 
-async function control<T>(server: RunningServer, path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${server.urls.control}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
 
 let made = 0;
 async function account(server: RunningServer, nickname: string): Promise<Account> {

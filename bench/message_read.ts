@@ -4,7 +4,7 @@
  */
 import { type Json, asJsonObject } from '../src/engine/models/json';
 import { Message } from '../src/engine/models/message';
-import { messageSamples } from '../src/engine/models/fixtures/message_samples';
+import { messageSamples } from '../src/engine/models/test_support/message_samples';
 import type { Benchmark } from './benchmark';
 
 const MESSAGE_COUNT = 10_000;

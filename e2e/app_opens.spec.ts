@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures/server';
+import { test, expect } from './test_support/stand_in';
 
 test('the app opens at phone size and renders without console errors', async ({ page, appUrl }) => {
   const errors: string[] = [];

@@ -1,7 +1,8 @@
-import { test, expect } from './fixtures/server';
-import { befriend, person, sendText as seedText, signIn } from './conversation_steps';
-import { chatScreen, controlJson, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './chat_page_steps';
-import { engineCalls } from './fixtures/signed_in';
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './test_support/chat_page_steps';
+import { engineCalls } from './test_support/signed_in';
+import { control } from '../server/test_support/control_api';
 
 test.describe('the chat page between two people', () => {
   test('a sent text shows on the other side, is read there, and typing shows in the title', async ({ page, appUrl, standIn, browser }) => {
@@ -75,12 +76,12 @@ test.describe('the chat page against the stand-in', () => {
     await signIn(page, appUrl, ann);
     await openChat(page, 'Bob Blocks');
 
-    await controlJson(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID });
+    await control(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID });
     await sendText(page, 'are you there?');
     await expect(chatScreen(page).getByText('The message has been sent but rejected by the recipient')).toBeVisible();
 
-    await controlJson(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID, blocked: false });
-    await controlJson(standIn, '/im/friendships/delete', { userID: bob.userID, friendUserID: ann.userID });
+    await control(standIn, '/im/blacklist', { userID: bob.userID, blockUserID: ann.userID, blocked: false });
+    await control(standIn, '/im/friendships/delete', { userID: bob.userID, friendUserID: ann.userID });
     await sendText(page, 'still there?');
     await expect(chatScreen(page).getByText('Bob Blocks enabled friend verification. You are not their friend yet.')).toBeVisible();
     await expect(chatScreen(page).getByText('Send Friend Verification')).toBeVisible();

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/server';
-import type { StandIn } from './fixtures/server';
-import { person, signIn, type Person } from './conversation_steps';
-import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle } from './chat_page_steps';
+import { test, expect } from './test_support/stand_in';
+import type { StandIn } from './test_support/stand_in';
+import { person, signIn, type Person } from './test_support/conversation_steps';
+import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle } from './test_support/chat_page_steps';
 import { groupServiceOf } from '../server/engine/groups/group_service';
 import { GroupInfo } from '../src/engine/models/group_info';
+import { control } from '../server/test_support/control_api';
 
 /** A group made by its owner, as the owner's app would make it, with one message from the owner so it shows in the lists. */
 async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string): Promise<string> {
@@ -15,11 +16,7 @@ async function groupOf(standIn: StandIn, owner: Person, members: Person[], name:
   });
   const groupID = String(made.groupID ?? (made.groupInfo as { groupID?: string } | undefined)?.groupID ?? '');
   expect(groupID).not.toBe('');
-  await fetch(`${standIn.server.urls.control}/im/messages`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ sendID: owner.userID, groupID, text: `welcome to ${name}` }),
-  });
+  await control(standIn, '/im/messages', { sendID: owner.userID, groupID, text: `welcome to ${name}` });
   return groupID;
 }
 

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures/server';
-import { control, counters, openMessageGallery, putGalleryMedia, row, scrollerOf, scrollToRow, wheelBy, wheelToTop } from './chat_list_gallery';
+import { test, expect } from './test_support/stand_in';
+import { control, counters, openMessageGallery, putGalleryMedia, row, scrollerOf, scrollToRow, wheelBy, wheelToTop } from './test_support/chat_list_gallery';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'Gallery messages' });
 

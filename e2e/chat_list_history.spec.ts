@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures/server';
-import { openHistoryGallery, row, wheelToTop } from './chat_list_gallery';
+import { test, expect } from './test_support/stand_in';
+import { openHistoryGallery, row, wheelToTop } from './test_support/chat_list_gallery';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'History messages' });
 const found = (page: import('@playwright/test').Page) => row(page, 'g-older-100');

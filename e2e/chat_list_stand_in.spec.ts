@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type StandIn } from './fixtures/server';
-import { putGalleryMedia, row, scrollToRow } from './chat_list_gallery';
-
-async function control<T>(standIn: StandIn, path: string, body: object): Promise<T> {
-  const response = await fetch(`${standIn.server.urls.control}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
+import { test, expect, type StandIn } from './test_support/stand_in';
+import { putGalleryMedia, row, scrollToRow } from './test_support/chat_list_gallery';
+import { control } from '../server/test_support/control_api';
 
 /** Sends a message as `sendID` through the stand-in, with every check a client's send gets; gives its client id. */
 async function send(standIn: StandIn, sendID: string, recvID: string, message: object): Promise<string> {

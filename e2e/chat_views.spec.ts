@@ -1,8 +1,8 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { mountTestFiles } from '../server/test_files';
-import { expect, test as base } from './fixtures/server';
-import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
+import { mountTestFiles } from '../server/test_support/test_files';
+import { expect, test as base } from './test_support/stand_in';
+import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
 
 /** A PNG of one colour fading to another, so a picture shows as a picture and not as a flat box. */
 function png(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures/server';
+import { test, expect } from './test_support/stand_in';
 import {
   badgeOf,
   befriend,
@@ -10,9 +10,10 @@ import {
   signIn,
   swipeAction,
   swipeOpen,
-} from './conversation_steps';
-import { chatScreen, messageField, openChat, typeMessage } from './chat_page_steps';
-import { controlCall, emitEngineEvent } from './fixtures/signed_in';
+} from './test_support/conversation_steps';
+import { chatScreen, messageField, openChat, typeMessage } from './test_support/chat_page_steps';
+import { emitEngineEvent } from './test_support/signed_in';
+import { control } from '../server/test_support/control_api';
 
 test.describe('the conversation list', () => {
   test('moves the conversation to the top with its badge when a friend writes', async ({ page, appUrl, standIn }) => {
@@ -116,12 +117,12 @@ test.describe('drafts in the list', () => {
 test.describe('mentions in the list', () => {
   test('a mention in a group shows "[Someone @ you]" and the name, until the chat has been opened', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group')];
-    const { groupID } = await controlCall<{ groupID: string }>(standIn, '/im/groups', {
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', {
       groupName: 'Trip Planning',
       ownerUserID: ann.userID,
       memberUserIDs: [bob.userID],
     });
-    await controlCall(standIn, '/im/messages', {
+    await control(standIn, '/im/messages', {
       sendID: ann.userID,
       groupID,
       message: {

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import { hashPassword } from '../src/platform/crypto/password_hash';
-import { loginTestEngine, openTestEngine } from '../server/engine/test_support/test_engine';
-import { test, expect } from './fixtures/server';
-import {
-  certificatePreference,
-  controlCall,
-  createSignedInUser,
-  emitEngineEvent,
-  engineCalls,
-  expectHomeTabs,
-  noticeRecords,
-  seedPreferences,
-  setPageHidden,
-  signedInPage,
-  storedCertificate,
-  type TestUser,
-} from './fixtures/signed_in';
+import { loginTestEngine, openTestEngine } from '../server/test_support/test_engine';
+import { test, expect } from './test_support/stand_in';
+import { certificatePreference, createSignedInUser, emitEngineEvent, engineCalls, expectHomeTabs, noticeRecords, seedPreferences, setPageHidden, signedInPage, storedCertificate, type TestUser } from './test_support/signed_in';
+import { control } from '../server/test_support/control_api';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab', { name: new RegExp(`^${name}`) });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });
@@ -44,22 +32,22 @@ test.describe('home', () => {
   }) => {
     const me = await createSignedInUser(standIn, { nickname: 'Mia' });
     const peer = await createSignedInUser(standIn, { nickname: 'Pat' });
-    await controlCall(standIn, '/im/friendships', { userID: me.userID, friendUserID: peer.userID });
+    await control(standIn, '/im/friendships', { userID: me.userID, friendUserID: peer.userID });
     await signedInPage(page, appUrl, me);
     await setPageHidden(page, true);
 
     // While the engine syncs again, nothing is said.
     await emitEngineEvent(standIn, me.userID, 'conversationListener', 'onSyncServerStart', false);
-    await controlCall(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'during the sync' });
+    await control(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'during the sync' });
     await page.waitForTimeout(500);
     expect(shownTitles(await noticeRecords(page))).toEqual([]);
 
     await emitEngineEvent(standIn, me.userID, 'conversationListener', 'onSyncServerFinish', false);
-    await controlCall(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'hello there' });
+    await control(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'hello there' });
     await expect.poll(async () => shownTitles(await noticeRecords(page))).toEqual(['Pat：hello there']);
 
     // The user's own message, sent from another device, raises nothing.
-    await controlCall(standIn, '/im/messages', { sendID: me.userID, recvID: peer.userID, text: 'from my other phone' });
+    await control(standIn, '/im/messages', { sendID: me.userID, recvID: peer.userID, text: 'from my other phone' });
     await page.waitForTimeout(500);
     const records = await noticeRecords(page);
     expect(shownTitles(records)).toEqual(['Pat：hello there']);
@@ -69,7 +57,7 @@ test.describe('home', () => {
     // Back in front: the notifications go, and a new message rings instead.
     await setPageHidden(page, false);
     await expect.poll(async () => (await noticeRecords(page)).activeNotifications).toEqual([]);
-    await controlCall(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'in front' });
+    await control(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'in front' });
     await expect.poll(async () => (await noticeRecords(page)).sounds).toBe(1);
   });
 
@@ -91,8 +79,8 @@ test.describe('home', () => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
     // The next profile fetch (made again when the engine comes back) is refused as a login that ended.
-    await controlCall(standIn, '/app/fail_next', { path: '/user/find/full', errCode: 1501, errMsg: 'token invalid' });
-    await controlCall(standIn, '/engine/drop-sessions', { userID: user.userID });
+    await control(standIn, '/app/fail_next', { path: '/user/find/full', errCode: 1501, errMsg: 'token invalid' });
+    await control(standIn, '/engine/drop-sessions', { userID: user.userID });
     await expect(loginButton(page)).toBeVisible({ timeout: 20_000 });
     expect(await storedCertificate(page)).toBeNull();
     await expect.poll(async () => (await engineCalls(standIn, user.userID, 'logout')).length).toBeGreaterThan(0);
@@ -101,7 +89,7 @@ test.describe('home', () => {
   test('after a dropped engine connection the app initialises and logs in again, and hears events again', async ({ page, appUrl, standIn }) => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
-    await controlCall(standIn, '/engine/drop-sessions', { userID: user.userID });
+    await control(standIn, '/engine/drop-sessions', { userID: user.userID });
     await expect.poll(async () => (await engineCalls(standIn, user.userID, 'login')).length, { timeout: 15_000 }).toBe(2);
     expect((await engineCalls(standIn, user.userID, 'initSDK')).length).toBe(2);
     await emitEngineEvent(standIn, user.userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', 3);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
-import { expect, test } from './fixtures/server';
+import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
+import { expect, test } from './test_support/stand_in';
 
 const contacts = (page: Page) => page.getByRole('list', { name: 'Contacts' });
 const indexBar = (page: Page) => gallerySection(page, 'A-Z list').getByRole('navigation', { name: 'Index' });

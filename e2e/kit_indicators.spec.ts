@@ -1,5 +1,5 @@
-import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
-import { expect, test } from './fixtures/server';
+import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
+import { expect, test } from './test_support/stand_in';
 
 test.describe('kit indicators', () => {
   test('large unread counts show 999999+, small ones as they are, none for 0', async ({ page, appUrl }) => {

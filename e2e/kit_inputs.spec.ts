@@ -1,5 +1,5 @@
-import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
-import { expect, test } from './fixtures/server';
+import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
+import { expect, test } from './test_support/stand_in';
 
 test.describe('kit inputs', () => {
   test('a phone field keeps only the digits, typed one by one or pasted', async ({ page, appUrl }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures/server';
-import { failOnPageErrors, openGallerySection } from './kit_gallery';
+import { expect, test } from './test_support/stand_in';
+import { failOnPageErrors, openGallerySection } from './test_support/kit_gallery';
 
 const openTextViews = (page: Page, appUrl: string) => openGallerySection(page, appUrl, 'Text views');
 

@@ -1,5 +1,5 @@
-import { collectPageErrors, gallerySection, openGallery } from './kit_gallery';
-import { expect, test } from './fixtures/server';
+import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
+import { expect, test } from './test_support/stand_in';
 
 test.describe('kit title bars', () => {
   test('the add menu of the conversation bar lists its rows; a row closes it and acts', async ({ page, appUrl }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/server';
-import { createSignedInUser, expectHomeTabs, signedInPage } from './fixtures/signed_in';
+import { test, expect } from './test_support/stand_in';
+import { createSignedInUser, expectHomeTabs, signedInPage } from './test_support/signed_in';
 
 const tabNames = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab').allInnerTexts();
 

@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures/server';
-import { createAccount, expectHome, logIn, loginFields, openLogin } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { createAccount, expectHome, logIn, loginFields, openLogin } from './test_support/login_steps';
 
 test('a wrong password and an unknown account show their errors in place; the right one signs in', async ({ page, appUrl, standIn }) => {
   const alice = await createAccount(standIn);

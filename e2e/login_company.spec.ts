@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures/server';
-import { control, createAccount, expectHome, logIn, loginFields } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { control } from '../server/test_support/control_api';
+import { createAccount, expectHome, logIn, loginFields } from './test_support/login_steps';
 
 // The company's server: an https address that the page reaches through the
 // test's own routing, which hands every request on to this worker's stand-in.

@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures/server';
-import { control, createAccount, logIn } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { control } from '../server/test_support/control_api';
+import { createAccount, logIn } from './test_support/login_steps';
 
 test('a scanned QR login shows the waiting device as the server knows it and is granted with the token', async ({ page, appUrl, standIn }) => {
   const fay = await createAccount(standIn);

@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures/server';
-import { createAccount, expectHome, logIn, loginFields, mailedCode, openLogin } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { mailedCode } from '../server/test_support/control_api';
+import { createAccount, expectHome, logIn, loginFields, openLogin } from './test_support/login_steps';
 
 test('recovery by e-mail: a wrong code fails, the right one sets the password and the old one stops working', async ({ page, appUrl, standIn }) => {
   const email = `rec${Date.now()}@example.org`;

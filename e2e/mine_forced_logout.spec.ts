@@ -1,5 +1,5 @@
-import { test, expect } from './fixtures/server';
-import { createAccount, expectHome, logIn, loginFields, openLogin } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { createAccount, expectHome, logIn, loginFields, openLogin } from './test_support/login_steps';
 
 test('the same account signing in elsewhere on the same platform warns the first page and returns it to login', async ({ browser, appUrl, standIn }) => {
   const erin = await createAccount(standIn);

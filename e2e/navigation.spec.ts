@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures/server';
+import { test, expect } from './test_support/stand_in';
 import type { Page } from '@playwright/test';
 
 async function openHarness(page: Page, appUrl: string) {

@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures/server';
-import { control, expectHome, loginFields, mailedCode, openLogin } from './login_steps';
+import { test, expect } from './test_support/stand_in';
+import { control, mailedCode } from '../server/test_support/control_api';
+import { expectHome, loginFields, openLogin } from './test_support/login_steps';
 
 test('register by e-mail with the mailed code, count down to login and land on home', async ({ page, appUrl, standIn }) => {
   await control(standIn, '/app/config', { basic: { onlyEmailRegister: 1 } });

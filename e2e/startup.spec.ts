@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/server';
-import {
-  certificatePreference,
-  controlCall,
-  createSignedInUser,
-  engineCalls,
-  expectHomeTabs,
-  seedPreferences,
-  signedInPage,
-  storedCertificate,
-} from './fixtures/signed_in';
+import { test, expect } from './test_support/stand_in';
+import { certificatePreference, createSignedInUser, engineCalls, expectHomeTabs, seedPreferences, signedInPage, storedCertificate } from './test_support/signed_in';
+import { control } from '../server/test_support/control_api';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });
 const splash = (page: Page) => page.locator('[data-screen="splash"]');
@@ -79,12 +71,12 @@ test.describe('start-up', () => {
   });
 
   test('a failing initSDK still goes on: to the login page without a login, to home with one', async ({ page, appUrl, standIn }) => {
-    await controlCall(standIn, '/engine/fail-next', { method: 'initSDK', code: 10000, message: 'the engine failed to start' });
+    await control(standIn, '/engine/fail-next', { method: 'initSDK', code: 10000, message: 'the engine failed to start' });
     await page.goto(appUrl);
     await expect(loginButton(page)).toBeVisible({ timeout: 15_000 });
 
     const user = await createSignedInUser(standIn);
-    await controlCall(standIn, '/engine/fail-next', { method: 'initSDK', code: 10000, message: 'the engine failed to start' });
+    await control(standIn, '/engine/fail-next', { method: 'initSDK', code: 10000, message: 'the engine failed to start' });
     const other = await page.context().newPage();
     await signedInPage(other, appUrl, user);
     const inits = await engineCalls(standIn, user.userID, 'initSDK');
@@ -94,11 +86,11 @@ test.describe('start-up', () => {
 
   test.describe('server settings', () => {
     test.afterEach(async ({ standIn }) => {
-      await controlCall(standIn, '/app/config', { allowFreeRegister: false, basic: { supportMultiDomain: 1 } });
+      await control(standIn, '/app/config', { allowFreeRegister: false, basic: { supportMultiDomain: 1 } });
     });
 
     test('free registration signs a new device in without a form', async ({ page, appUrl, standIn }) => {
-      await controlCall(standIn, '/app/config', { allowFreeRegister: true });
+      await control(standIn, '/app/config', { allowFreeRegister: true });
       await page.goto(appUrl);
       await expectHomeTabs(page);
       const stored = JSON.parse((await storedCertificate(page))?.slice(2) ?? 'null') as { userID?: string } | null;
@@ -106,7 +98,7 @@ test.describe('start-up', () => {
     });
 
     test('a multi-tenant server without a chosen company opens the company page', async ({ page, appUrl, standIn }) => {
-      await controlCall(standIn, '/app/config', { basic: { supportMultiDomain: 2 } });
+      await control(standIn, '/app/config', { basic: { supportMultiDomain: 2 } });
       await page.goto(appUrl);
       await expect(page.locator('section[data-route="/company_invite"]')).toBeVisible({ timeout: 15_000 });
       await expect(loginButton(page)).toHaveCount(0);

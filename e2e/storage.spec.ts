@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, test } from './harness/fixture';
+import { expect, openHarness, test } from './test_support/storage_fixture';
 
 const ALICE_PASSWORD = 'Alice-pass-7731';
 const BOB_PASSWORD = 'Bob-pass-2208';

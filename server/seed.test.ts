@@ -1,12 +1,13 @@
 import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ApplicationHandleResult } from '../src/engine/enum/application_handle_result';
-import { startTestServer } from './testing/test_server';
+import { startTestServer } from './test_support/test_server';
 import { md5Hex } from './app/account_service';
 import type { ServerContext } from './context';
 import { friendServiceOf } from './engine/friends/friend_service';
 import { groupServiceOf } from './engine/groups/group_service';
 import { DEMO_GROUP_NAME } from './seed';
+import { controlCall } from './test_support/control_api';
 
 /** Each demo user's friends, and the groups they are in as (name, owner, members). */
 function socialState(ctx: ServerContext, userIDs: string[]) {
@@ -38,11 +39,7 @@ describe('demo users', () => {
       const seeded = socialState(first.context, userIDs);
       expect(seeded.map((u) => u.friends)).toEqual([[bob, carol].sort(), [alice, carol].sort(), [alice, bob].sort()]);
       for (const u of seeded) expect(u.groups).toEqual([[DEMO_GROUP_NAME, alice, 3]]);
-      const message = await fetch(`${first.urls.control}/im/messages`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ sendID: carol, recvID: alice, text: 'hello' }),
-      });
+      const message = await controlCall(first, '/im/messages', { sendID: carol, recvID: alice, text: 'hello' });
       expect(message.status).toBe(200);
     } finally {
       await first.close();

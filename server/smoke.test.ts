@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from './testing/test_server';
+import { startTestServer } from './test_support/test_server';
 
 describe('stand-in server', () => {
   it('starts on its loopback address, keeps its data across a restart, and closes', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, startAppTestServer, type AppTestServer } from './app_test_server';
+import { md5, startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { CODE_LIFETIME_MS, CODE_RESEND_MS } from './verification_codes';
 
 let t: AppTestServer;

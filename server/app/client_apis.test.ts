@@ -5,7 +5,7 @@ import { Toast } from '../../src/common/components/toast';
 import type { LoginCertificate } from '../../src/common/models/login_certificate';
 import { ApiService } from '../../src/common/utils/api_service';
 import { HttpLog, HttpUtil, ServerError } from '../../src/common/utils/http_util';
-import { startAppTestServer, type AppTestServer } from './app_test_server';
+import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { TextElem } from '../../src/engine/models/text_elem';
 
 let t: AppTestServer;

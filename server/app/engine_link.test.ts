@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { md5, type AppTestServer } from './app_test_server';
-import { type Certificate, shareAppTestServer } from '../engine/test_support/app_sessions';
-import type { RawEngineClient } from '../engine/test_support/raw_engine_client';
+import { md5, type AppTestServer } from '../test_support/app_test_server';
+import { type Certificate, shareAppTestServer } from '../test_support/app_sessions';
+import type { RawEngineClient } from '../test_support/raw_engine_client';
 import { Message } from '../../src/engine/models/message';
 import type { JsonObject } from '../../src/engine/models/json';
 import { friendServiceOf } from '../engine/friends/friend_service';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { md5, type AppTestServer } from './app_test_server';
-import { type Certificate, shareAppTestServer } from '../engine/test_support/app_sessions';
-import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
+import { md5, type AppTestServer } from '../test_support/app_test_server';
+import { type Certificate, shareAppTestServer } from '../test_support/app_sessions';
+import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
 
 let t: AppTestServer;
 const { open, engineSession } = shareAppTestServer((started) => (t = started));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppTestServer, type AppTestServer } from './app_test_server';
+import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { appServicesOf } from './app_services';
 
 let t: AppTestServer;

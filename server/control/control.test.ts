@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
-import { startTestStandIn, type TestStandIn } from '../engine/test_support/stand_in';
+import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
+import { startTestStandIn, type TestStandIn } from '../test_support/stand_in';
 import { isLoopback } from './control_request';
 
 let standIn: TestStandIn;

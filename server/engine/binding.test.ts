@@ -10,8 +10,8 @@ import { UserInfo } from '../../src/engine/models/user_info';
 import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
 import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import { EngineErrorCode } from './engine_error';
-import { engineFailure as rejection } from './test_support/engine_failures';
-import { startTestStandIn, type TestStandIn } from './test_support/stand_in';
+import { engineFailure as rejection } from '../test_support/engine_failures';
+import { startTestStandIn, type TestStandIn } from '../test_support/stand_in';
 
 // The client binding over a real WebSocket against the stand-in in process.
 

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ChannelInfo } from '../../src/engine/models/channel_info';
 import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
-import { type ChannelDevice, createChannel, createUser, eventSummary, refusal } from './channels/channel_test_kit';
+import { type ChannelDevice, createChannel, createUser, eventSummary, refusal } from '../test_support/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
 import { REFUSED_WORDS } from './refused_words';
 import { SocialErrorCode } from './social_error_codes';
-import type { TestServer } from '../testing/test_server';
-import { shareChannelServer } from './test_support/channel_devices';
+import type { TestServer } from '../test_support/test_server';
+import { shareChannelServer } from '../test_support/channel_devices';
 
 // Settings, roles and the subscriber list, through the client binding over real WebSockets.
 

@@ -5,11 +5,12 @@ import { ChannelNotification } from '../../src/engine/models/channel_notificatio
 import { asJsonObject } from '../../src/engine/models/json';
 import { type Message, OfflinePushInfo } from '../../src/engine/models/message';
 import { ChannelErrorCode } from './channels/channel_error_codes';
-import { type ChannelDevice, createChannel, refusal } from './channels/channel_test_kit';
+import { type ChannelDevice, createChannel, refusal } from '../test_support/channel_test_kit';
 import { EngineErrorCode } from './engine_error';
 import { channelConversationID } from './store/conversation_ids';
-import type { TestServer } from '../testing/test_server';
-import { shareChannelServer } from './test_support/channel_devices';
+import type { TestServer } from '../test_support/test_server';
+import { shareChannelServer } from '../test_support/channel_devices';
+import { controlCall } from '../test_support/control_api';
 
 // What is posted in a channel, and who gets it: only the owner and administrators post, every subscriber receives.
 
@@ -46,14 +47,9 @@ describe('a new channel', () => {
 
 describe('a channel made through the control API', () => {
   async function controlCreate(body: Record<string, unknown>) {
-    const res = await fetch(`${server.urls.control}/im/channels`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await res.text();
+    const answer = await controlCall(server, '/im/channels', body);
     // Refusals of the control API itself come as plain text.
-    return { status: res.status, body: (res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : { text }) as Record<string, unknown> };
+    return { status: answer.status, body: (typeof answer.body === 'string' ? { text: answer.body } : answer.body) as Record<string, unknown> };
   }
 
   it('goes through the owner\'s checks and reaches the subscribers like one the owner made', async () => {

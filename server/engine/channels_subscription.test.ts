@@ -9,9 +9,9 @@ import {
   eventSummary,
   refusal,
   signIn,
-} from './channels/channel_test_kit';
-import { startTestServer, type TestServer } from '../testing/test_server';
-import { shareChannelServer } from './test_support/channel_devices';
+} from '../test_support/channel_test_kit';
+import { startTestServer, type TestServer } from '../test_support/test_server';
+import { shareChannelServer } from '../test_support/channel_devices';
 
 // Following, inviting, leaving and deleting channels through the client binding over real WebSockets.
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { engineHostOf } from './host_registry';
 import { EngineErrorCode } from './engine_error';
 import { LoginStatus } from './login_status';
-import { initArgs, RawEngineClient, type ReplyFrame } from './test_support/raw_engine_client';
-import { startTestStandIn, type TestStandIn } from './test_support/stand_in';
+import { initArgs, RawEngineClient, type ReplyFrame } from '../test_support/raw_engine_client';
+import { startTestStandIn, type TestStandIn } from '../test_support/stand_in';
 
 let standIn: TestStandIn;
 let engineUrl: string;

@@ -6,11 +6,11 @@ import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/m
 import type { FriendInfo } from '../../src/engine/models/friend_info';
 import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
 import { appServicesOf } from '../app/app_services';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { SocialErrorCode } from './social_error_codes';
-import { controlCall } from './test_support/control_api';
-import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
-import { shareTestServer } from './test_support/shared_server';
+import { controlCall } from '../test_support/control_api';
+import { engineFailure, makeUser, SocialClient } from '../test_support/social_client';
+import { shareTestServer } from '../test_support/shared_server';
 
 let server: TestServer;
 const clients = shareTestServer<SocialClient>((started) => (server = started));

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { GroupInfo } from '../../src/engine/models/group_info';
-import { startTestServer } from '../testing/test_server';
-import { makeUser, SocialClient } from './test_support/social_client';
+import { startTestServer } from '../test_support/test_server';
+import { makeUser, SocialClient } from '../test_support/social_client';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmo-social-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));

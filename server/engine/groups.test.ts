@@ -11,11 +11,11 @@ import {
   MuteMemberNotification,
 } from '../../src/engine/models/group_notifications';
 import { appServicesOf } from '../app/app_services';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { groupConversationID } from './store/conversation_ids';
 import { SocialErrorCode } from './social_error_codes';
-import { engineFailure, makeUser, SocialClient } from './test_support/social_client';
-import { shareTestServer } from './test_support/shared_server';
+import { engineFailure, makeUser, SocialClient } from '../test_support/social_client';
+import { shareTestServer } from '../test_support/shared_server';
 
 let server: TestServer;
 const clients = shareTestServer<SocialClient>((started) => (server = started));

@@ -3,11 +3,12 @@ import type { ChannelMap } from '../../src/platform/channel';
 import { UserStatusInfo } from '../../src/engine/models/user_info';
 import { PublicUserInfo } from '../../src/engine/models/user_info';
 import type { JsonObject } from '../../src/engine/models/json';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { singleConversationID } from './store/conversation_ids';
-import { befriend, createUser, failure, ImTestClient, until } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
-import { friendPair } from './test_support/friend_pair';
+import { befriend, createUser, failure, ImTestClient } from '../test_support/im_client';
+import { until } from '../test_support/waiting';
+import { shareTestServer } from '../test_support/shared_server';
+import { friendPair } from '../test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));

@@ -3,10 +3,12 @@ import { AdvancedMessage } from '../../src/engine/models/advanced_message';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
 import { RevokedInfo } from '../../src/engine/models/revoked_info';
-import type { TestServer } from '../testing/test_server';
-import { control, failure, ImTestClient, until } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
-import { friendPair } from './test_support/friend_pair';
+import type { TestServer } from '../test_support/test_server';
+import { control } from '../test_support/control_api';
+import { failure, ImTestClient } from '../test_support/im_client';
+import { until } from '../test_support/waiting';
+import { shareTestServer } from '../test_support/shared_server';
+import { friendPair } from '../test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -37,7 +39,7 @@ describe('history', () => {
     const { ann, ben, annPhone, conversationID } = await pair();
     const sent: string[] = [];
     for (let i = 0; i < 200; i++) {
-      const { body } = await control(server, '/im/messages', { sendID: i % 3 === 0 ? ben.userID : ann.userID, recvID: i % 3 === 0 ? ann.userID : ben.userID, text: `m${i}` });
+      const body = await control(server, '/im/messages', { sendID: i % 3 === 0 ? ben.userID : ann.userID, recvID: i % 3 === 0 ? ann.userID : ben.userID, text: `m${i}` });
       sent.push(String((body.message as JsonObject).clientMsgID));
     }
 

@@ -3,11 +3,13 @@ import { ConversationReq } from '../../src/engine/models/conversation_req';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
 import { SearchResult } from '../../src/engine/models/search_result';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { singleConversationID } from './store/conversation_ids';
-import { befriend, control, createUser, failure, ImTestClient, until } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
-import { friendPair } from './test_support/friend_pair';
+import { control } from '../test_support/control_api';
+import { befriend, createUser, failure, ImTestClient } from '../test_support/im_client';
+import { until } from '../test_support/waiting';
+import { shareTestServer } from '../test_support/shared_server';
+import { friendPair } from '../test_support/friend_pair';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -19,8 +21,7 @@ async function signIn(user: { userID: string; imToken: string }) {
 }
 
 async function post(sendID: string, to: { recvID?: string; groupID?: string }, text: string): Promise<JsonObject> {
-  const { status, body } = await control(server, '/im/messages', { sendID, ...to, text });
-  if (status !== 200) throw new Error(`posting failed: ${JSON.stringify(body)}`);
+  const body = await control<JsonObject>(server, '/im/messages', { sendID, ...to, text });
   return body.message as JsonObject;
 }
 

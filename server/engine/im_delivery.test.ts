@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '../../src/engine/models/message';
-import type { TestServer } from '../testing/test_server';
-import { control, failure, ImTestClient, until } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
-import { friendPair } from './test_support/friend_pair';
+import type { TestServer } from '../test_support/test_server';
+import { control } from '../test_support/control_api';
+import { failure, ImTestClient } from '../test_support/im_client';
+import { until } from '../test_support/waiting';
+import { shareTestServer } from '../test_support/shared_server';
+import { friendPair } from '../test_support/friend_pair';
 
 // Two users and a second device of one of them, through the client binding over real WebSockets.
 

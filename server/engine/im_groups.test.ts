@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { GroupMembersInfo } from '../../src/engine/models/group_members_info';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { groupConversationID } from './store/conversation_ids';
-import { control, createUser, failure, ImTestClient, until } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
+import { control } from '../test_support/control_api';
+import { createUser, failure, ImTestClient } from '../test_support/im_client';
+import { until } from '../test_support/waiting';
+import { shareTestServer } from '../test_support/shared_server';
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -13,7 +15,7 @@ const clients = shareTestServer<ImTestClient>((started) => (server = started));
 /** An owner, an administrator and two members, all signed in. */
 async function group() {
   const [owner, admin, m1, m2] = await Promise.all(['Owner', 'Admin', 'Mia', 'Max'].map((n) => createUser(server, n)));
-  const { body } = await control(server, '/im/groups', { groupName: 'Team', ownerUserID: owner.userID, memberUserIDs: [admin.userID, m1.userID, m2.userID] });
+  const body = await control(server, '/im/groups', { groupName: 'Team', ownerUserID: owner.userID, memberUserIDs: [admin.userID, m1.userID, m2.userID] });
   const groupID = String(body.groupID);
   await control(server, '/im/groups/members', { groupID, userID: admin.userID, roleLevel: 60 });
   const [o, a, c1, c2] = await Promise.all([owner, admin, m1, m2].map((u) => ImTestClient.signIn(server, u)));

@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { SignalingCertificate } from '../../src/engine/models/signaling_certificate';
 import { SignalingInfo } from '../../src/engine/models/signaling_info';
-import type { TestServer } from '../testing/test_server';
-import { shareTestServer } from './test_support/shared_server';
+import type { TestServer } from '../test_support/test_server';
+import { shareTestServer } from '../test_support/shared_server';
 import { EngineErrorCode } from './engine_error';
 import { signalingOf, setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { FriendshipStore, migrateFriendships } from './store/friendships';
-import { initArgs, RawEngineClient } from './test_support/raw_engine_client';
+import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
 import {
   advanceClock,
   asOperator,
@@ -16,9 +16,8 @@ import {
   createUser,
   engineCode,
   invitation,
-  settle,
   type TestUser,
-} from './test_support/call_device';
+} from '../test_support/call_device';
 
 // One-to-one call signaling through the client binding against the engine
 // host, over real WebSocket sessions.
@@ -86,7 +85,7 @@ describe('a one-to-one call', () => {
     expect(await engineCode(carol.signaling.signalingHungUp(asOperator(ringing, carol.user.userID)))).toBe(NO_PERMISSION);
     const again = await b.signaling.signalingGetTokenByRoomID(roomID);
     expect(tokenOf(again)).toMatchObject({ roomID, userID: b.user.userID });
-    await settle();
+    await CallDevice.caughtUp();
     expect(a.names()).toEqual(['inviteeAccepted']);
     expect(b.names()).toEqual(['receiveNewInvitation']);
     expect(carol.names()).toEqual([]);
@@ -101,7 +100,7 @@ describe('a one-to-one call', () => {
     expect((await b.signaling.getSignalingInvitationInfoStartApp()).invitation?.roomID).toBe(info.invitation!.roomID);
 
     await advanceClock(server, 59_000);
-    await settle();
+    await CallDevice.caughtUp();
     expect(a.count('invitationTimeout') + b.count('invitationTimeout')).toBe(0);
 
     await advanceClock(server, 2_000);
@@ -114,7 +113,7 @@ describe('a one-to-one call', () => {
     await a.signaling.signalingCancel(info);
     await b.signaling.signalingCancel(asOperator(ringing, b.user.userID));
     await advanceClock(server, 120_000);
-    await settle();
+    await CallDevice.caughtUp();
     expect(a.names()).toEqual(['invitationTimeout']);
     expect(b.names()).toEqual(['receiveNewInvitation', 'invitationTimeout']);
     expect((await b.signaling.getSignalingInvitationInfoStartApp()).invitation).toBeUndefined();
@@ -134,7 +133,7 @@ describe('a one-to-one call', () => {
     await b.signaling.signalingAccept(asOperator(ringing, b.user.userID));
     const whileTalking = await dave.signaling.signalingInvite(call(dave, b));
     expect(whileTalking.busyLineUserIDList).toEqual([b.user.userID]);
-    await settle();
+    await CallDevice.caughtUp();
     expect(b.count('receiveNewInvitation')).toBe(1);
 
     // A busy line left nothing behind: the refused callers are free to call.
@@ -166,7 +165,7 @@ describe('a one-to-one call', () => {
     await b.signaling.signalingReject(new SignalingInfo({ userID: b.user.userID, invitation: second.invitation }));
     expect((await b2.next('inviteeRejectedByOtherDevice')).invitation?.roomID).toBe(second.invitation!.roomID);
     expect((await a.next('inviteeRejected')).userID).toBe(b.user.userID);
-    await settle();
+    await CallDevice.caughtUp();
     expect(b2.count('inviteeAcceptedByOtherDevice')).toBe(0);
     expect(b.count('inviteeRejectedByOtherDevice')).toBe(0);
     expect(b.count('hangup')).toBe(0);
@@ -188,7 +187,7 @@ describe('a one-to-one call', () => {
     await expect.poll(() => b.count('receiveNewInvitation')).toBe(2);
     a2.drop();
     expect((await b.next('invitationCancelled')).userID).toBe(a.user.userID);
-    await settle();
+    await CallDevice.caughtUp();
     expect(b.count('hangup')).toBe(1);
     expect(b.count('invitationCancelled')).toBe(1);
   });
@@ -210,7 +209,7 @@ describe('a one-to-one call', () => {
     // A repeated end of a finished call is quietly accepted.
     await a.signaling.signalingHungUp(second);
     await b.signaling.signalingHungUp(asOperator(second, b.user.userID));
-    await settle();
+    await CallDevice.caughtUp();
     expect(b.count('hangup')).toBe(1);
     expect(a.count('hangup')).toBe(0);
   });
@@ -286,7 +285,7 @@ describe('steps by a party not entitled to them', () => {
     ];
     for (const [what, step, code] of refusals) expect(await engineCode(step()), what).toBe(String(code));
 
-    await settle();
+    await CallDevice.caughtUp();
     expect(a.names()).toEqual([]);
     expect(b.names()).toEqual(['receiveNewInvitation']);
     await b.signaling.signalingAccept(as(b));
@@ -321,7 +320,7 @@ describe('steps by a party not entitled to them', () => {
     const back = call(b, a);
     expect((await b.signaling.signalingInvite(back)).busyLineUserIDList).toEqual([]);
     await b.signaling.signalingCancel(back);
-    await settle();
+    await CallDevice.caughtUp();
     expect(b.names()).toEqual([]);
     expect(carol.names()).toEqual([]);
     expect(a.names()).toEqual(['receiveNewInvitation', 'invitationCancelled']);

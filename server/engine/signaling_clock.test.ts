@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { setSignalingOptions } from './signaling/signaling_registry';
-import { advanceClock, CallDevice, createUser, invitation, settle } from './test_support/call_device';
+import { advanceClock, CallDevice, createUser, invitation } from '../test_support/call_device';
 
 // Call time-outs follow a moved clock at once, not at the next round of the timer.
 
@@ -27,7 +27,7 @@ describe('a moved clock', () => {
       await b.next('receiveNewInvitation');
 
       await advanceClock(server, 30_000);
-      await settle(100);
+      await CallDevice.caughtUp();
       expect(a.count('invitationTimeout') + b.count('invitationTimeout')).toBe(0);
       await advanceClock(server, 31_000);
       // The events leave before the control call's answer; a short wait covers the socket.

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { RoomCallingInfo } from '../../src/engine/models/room_calling_info';
-import type { TestServer } from '../testing/test_server';
-import { shareTestServer } from './test_support/shared_server';
+import type { TestServer } from '../test_support/test_server';
+import { shareTestServer } from '../test_support/shared_server';
 import { setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { GroupMemberStore, migrateGroups } from './store/group_members';
@@ -13,8 +13,7 @@ import {
   createUser,
   engineCode,
   invitation,
-  settle,
-} from './test_support/call_device';
+} from '../test_support/call_device';
 
 // Group call signaling through the client binding, over real WebSocket sessions.
 
@@ -101,7 +100,7 @@ describe('a group call', () => {
     await ann.signaling.signalingHungUp(asOperator(ringing, ann.user.userID));
     expect((await dan.nth('hangup', 2)).userID).toBe(ann.user.userID);
     await expect.poll(async () => (await dan.signaling.signalingGetRoomByGroupID(g)).participant).toEqual([]);
-    await settle();
+    await CallDevice.caughtUp();
     expect(out.names()).toEqual([]);
   });
 
@@ -116,7 +115,7 @@ describe('a group call', () => {
     const ringing = await bob.next('receiveNewInvitation');
     await bob.signaling.signalingAccept(asOperator(ringing, bob.user.userID));
     expect(await engineCode(cid.signaling.signalingInviteInGroup(groupCall(cid, g, [dan])))).toBe(String(SignalingErrorCode.noPermission));
-    await settle();
+    await CallDevice.caughtUp();
     expect(dan.count('receiveNewInvitation')).toBe(0);
 
     await bob.signaling.signalingInviteInGroup(groupCall(bob, g, [cid]));

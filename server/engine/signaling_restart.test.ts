@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test_server';
+import { startTestServer, type TestServer } from '../test_support/test_server';
 import { CallStore } from './signaling/call_store';
 import { setSignalingOptions, signalingOf } from './signaling/signaling_registry';
-import { advanceClock, CallDevice, createUser, invitation, settle } from './test_support/call_device';
+import { advanceClock, CallDevice, createUser, invitation } from '../test_support/call_device';
 
 // Calls kept across a restart of the stand-in on the same data directory.
 
@@ -66,7 +66,7 @@ describe('after a restart', () => {
     const c = await CallDevice.signIn(after, cid);
     const d2 = await CallDevice.signIn(after, dan);
     await d2.signaling.signalingCancel(ended);
-    await settle();
+    await CallDevice.caughtUp();
     expect(c.names()).toEqual([]);
     expect(b.names()).toEqual(['invitationCancelled']);
     for (const device of [b, c, d2]) device.drop();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../engine/models/json';
-import { RecordingServer } from './apis/testing/recording_server';
+import { RecordingServer } from './apis/test_support/recording_server';
 import { Config, FALLBACK_MAIN_URL } from './config';
 import { StringEx } from './extension/string_ex';
 import { appLocale, EN_US, ZH_CN } from './res/app_locale';

@@ -4,8 +4,8 @@ import { SoundElem } from '../../engine/models/sound_elem';
 import { TextElem } from '../../engine/models/text_elem';
 import { ApiService } from '../utils/api_service';
 import { Apis, md5Hex } from './index';
-import { installApiFixture } from './testing/api_fixture';
-import { RecordingServer } from './testing/recording_server';
+import { installApiFixture } from './test_support/api_fixture';
+import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
 

@@ -5,8 +5,8 @@ import { EN_US, appLocale } from '../res/app_locale';
 import { ApiException } from '../utils/api_service';
 import { RequestFailure, ServerError } from '../utils/http_util';
 import { ApiEnv, Apis, md5Hex, walletRequestKey } from './index';
-import { dropCertificate, installApiFixture, type ApiEffects } from './testing/api_fixture';
-import { RecordingServer } from './testing/recording_server';
+import { dropCertificate, installApiFixture, type ApiEffects } from './test_support/api_fixture';
+import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
 let effects: ApiEffects;
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 /** Settles a call into a plain outcome: its value, or the kind of its failure. */
-async function settle(call: () => Promise<unknown>): Promise<unknown> {
+async function outcomeOf(call: () => Promise<unknown>): Promise<unknown> {
   try {
     return { value: await call() };
   } catch (e) {
@@ -86,7 +86,7 @@ const KICKOFF_ROWS: [string, () => Promise<unknown>, boolean, unknown, boolean][
 describe('kick-off check', () => {
   it.each(KICKOFF_ROWS)('%s', async (_, call, checks, ending, shows) => {
     server.reply({ errCode: 1501, errMsg: 'expired (server text)' });
-    expect(await settle(call)).toEqual(ending);
+    expect(await outcomeOf(call)).toEqual(ending);
     expect(kickoffs).toEqual(checks ? [1501] : []);
     expect(effects.toasts).toEqual(shows ? ['Token has expired'] : []);
   });
@@ -102,16 +102,16 @@ describe('kick-off check', () => {
     [20001, false],
   ])('code %i puts an event on the stream: %s', async (code, kicks) => {
     server.reply({ errCode: code, errMsg: 'm' });
-    await settle(() => Apis.getUserFullInfo(['u2']));
+    await outcomeOf(() => Apis.getUserFullInfo(['u2']));
     expect(kickoffs).toEqual(kicks ? [code] : []);
   });
 
   it('logs the code and message of a checked server error, and nothing of the kind for other failures', async () => {
     server.reply({ errCode: 1503, errMsg: 'Token format is incorrect' });
-    await settle(() => Apis.getCardList('u1'));
+    await outcomeOf(() => Apis.getCardList('u1'));
     expect(effects.logLines).toEqual(['e:1503 s:Token format is incorrect']);
     server.answer = () => ({ body: 'garbage' });
-    expect(await settle(() => Apis.getCardList('u1'))).toEqual({ failure: 'serverError' });
+    expect(await outcomeOf(() => Apis.getCardList('u1'))).toEqual({ failure: 'serverError' });
     expect(effects.logLines).toHaveLength(1);
     expect(kickoffs).toEqual([1503]);
   });
@@ -127,7 +127,7 @@ describe('failure forms', () => {
 
   it('changePassword fails for anything but a server error', async () => {
     server.answer = () => ({ status: 502, body: 'bad gateway' });
-    expect(await settle(() => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }))).toEqual({
+    expect(await outcomeOf(() => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }))).toEqual({
       failure: 'serverError',
     });
   });
@@ -182,7 +182,7 @@ describe('failure forms', () => {
 
   it('withdrawal passes the server error on so that the screen can read 5107', async () => {
     server.reply({ errCode: 5107, errMsg: 'Incorrect Payment PIN' });
-    expect(await settle(() => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }))).toEqual({ server: 5107 });
+    expect(await outcomeOf(() => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }))).toEqual({ server: 5107 });
     expect(effects.toasts).toEqual([]);
   });
 
@@ -190,7 +190,7 @@ describe('failure forms', () => {
     server.reply({ errCode: 0, data: { balance: '10.00', frozenBalance: '0.00' } });
     expect(await Apis.getBalance('u1')).toEqual({ balance: '10.00', frozenBalance: '0.00' });
     server.reply({ errCode: 0, data: null });
-    expect(await settle(() => Apis.getBalance('u1'))).toEqual({ other: 'TypeError' });
+    expect(await outcomeOf(() => Apis.getBalance('u1'))).toEqual({ other: 'TypeError' });
   });
 
   it('getTransferRecord reads the page with the first month expanded', async () => {
@@ -221,25 +221,25 @@ describe('meeting error handler', () => {
 
   it('10010 fails the call with the exception after the same sign-out', async () => {
     server.reply({ errCode: 10010, errMsg: 'kicked' });
-    expect(await settle(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 10010 });
+    expect(await outcomeOf(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 10010 });
     expect(effects.loginsOpened).toBe(1);
   });
 
   it('1004 fills its text with the word for meeting; other codes sign nobody out', async () => {
     server.reply({ errCode: 1004, errMsg: 'no such meeting' });
-    expect(await settle(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 1004 });
+    expect(await outcomeOf(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 1004 });
     expect(effects.toasts).toEqual(['Meeting does not exist']);
     expect(effects.removedCertificates).toBe(0);
   });
 
   it('a failure of the HTTP layer shows its text, or the unstable-network text when offline', async () => {
     server.answer = () => ({ status: 503, body: 'down' });
-    expect(await settle(() => Apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
+    expect(await outcomeOf(() => Apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
     expect(effects.toasts).toHaveLength(1);
     expect(effects.toasts[0]).toContain('503');
     expect(effects.logLines.some((l) => l.startsWith('meeting service HTTP error'))).toBe(true);
     ApiEnv.use({ isNetworkAvailable: () => false });
-    await settle(() => Apis.leaveMeeting({}));
+    await outcomeOf(() => Apis.leaveMeeting({}));
     expect(effects.toasts[1]).toBe('Network not stable，Operation failed, please try again');
   });
 

@@ -30,7 +30,7 @@ function setup() {
 }
 
 /** Lets the pending completion reach its awaiting caller. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
+async function resolvedInAct<T>(promise: Promise<T>): Promise<T> {
   let value!: T;
   await act(async () => {
     value = await promise;
@@ -50,7 +50,7 @@ describe('CustomDialog as a dialog route', () => {
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Clear the chat history?' });
     fireEvent.click(within(dialog).getByRole('button', { name: label }));
-    expect(await settle(result)).toBe(expected);
+    expect(await resolvedInAct(result)).toBe(expected);
     expect(kinds()).toEqual(['page']);
   });
 
@@ -66,7 +66,7 @@ describe('CustomDialog as a dialog route', () => {
     act(() => {
       navigator.systemBack();
     });
-    expect(await settle(result)).toBeNull();
+    expect(await resolvedInAct(result)).toBeNull();
   });
 
   it('shows no second text for empty content, and runs the caller own actions instead of closing', async () => {
@@ -114,7 +114,7 @@ describe('BottomSheetView as a sheet route', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Voice call' }));
     expect(seenByAction).toEqual([['page']]);
-    expect(await settle(result)).toBe(0);
+    expect(await resolvedInAct(result)).toBe(0);
   });
 
   it.each<[string, string]>([
@@ -128,7 +128,7 @@ describe('BottomSheetView as a sheet route', () => {
       result = showBottomSheetView(navigator, { items: [{ label: 'Download', onTap }] });
     });
     fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(await settle(result)).toBeNull();
+    expect(await resolvedInAct(result)).toBeNull();
     expect(kinds()).toEqual(['page']);
     expect(onTap).toHaveBeenCalledTimes(label === 'Download' ? 1 : 0);
   });
@@ -184,7 +184,7 @@ describe('ShowDialogUtil.show', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(kinds()).toEqual(['page', 'dialog']);
     act(() => close?.('Team A'));
-    expect(await settle(result)).toBe('Team A');
+    expect(await resolvedInAct(result)).toBe('Team A');
   });
 
   it.each<[string, () => void]>([
@@ -197,7 +197,7 @@ describe('ShowDialogUtil.show', () => {
       result = ShowDialogUtil.show(navigator, <p>Switch account?</p>, () => {});
     });
     act_();
-    expect(await settle(result)).toBeNull();
+    expect(await resolvedInAct(result)).toBeNull();
   });
 
   it('leaves out the buttons it is told to', () => {

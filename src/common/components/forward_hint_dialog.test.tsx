@@ -32,7 +32,7 @@ function open(checkedList: readonly unknown[]) {
   return { result, controller, navigator };
 }
 
-async function settle<T>(promise: Promise<T>): Promise<T> {
+async function resolvedInAct<T>(promise: Promise<T>): Promise<T> {
   let value!: T;
   await act(async () => {
     value = await promise;
@@ -48,7 +48,7 @@ describe('ForwardHintDialog', () => {
     expect(screen.getByText('Alice')).toBeTruthy();
     fireEvent.change(screen.getByRole('textbox', { name: 'Leave a message' }), { target: { value: '  see this  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(await settle(result)).toBe(true);
+    expect(await resolvedInAct(result)).toBe(true);
     expect(controller.text).toBe('  see this  ');
   });
 
@@ -61,6 +61,6 @@ describe('ForwardHintDialog', () => {
     expect(cells[0].textContent).toContain('Friend 0');
     expect(cells[11].textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(await settle(result)).toBeNull();
+    expect(await resolvedInAct(result)).toBeNull();
   });
 });

@@ -101,7 +101,7 @@ describe('code buttons', () => {
     vi.useFakeTimers();
   });
   const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
-  const settle = () => act(async () => {});
+  const flushEffects = () => act(async () => {});
 
   it('counts down from 60 after a sent code, then offers the request again', async () => {
     const send = vi.fn(async () => true);
@@ -109,19 +109,19 @@ describe('code buttons', () => {
     const button = screen.getByRole('button');
     expect(button.textContent).toBe('Get Verification Code');
     fireEvent.click(button);
-    await settle();
+    await flushEffects();
     expect(button.textContent).toBe('60S');
     seconds(1);
     expect(button.textContent).toBe('59S');
     fireEvent.click(button);
-    await settle();
+    await flushEffects();
     expect(send).toHaveBeenCalledTimes(1);
     seconds(58);
     expect(button.textContent).toBe('1S');
     seconds(1);
     expect(button.textContent).toBe('Get Verification Code');
     fireEvent.click(button);
-    await settle();
+    await flushEffects();
     expect(send).toHaveBeenCalledTimes(2);
     expect(button.textContent).toBe('60S');
   });
@@ -130,11 +130,11 @@ describe('code buttons', () => {
     const send = vi.fn(async () => false);
     render(<VerifyCodedButton seconds={60} onTapCallback={send} />);
     fireEvent.click(screen.getByRole('button'));
-    await settle();
+    await flushEffects();
     seconds(3);
     expect(screen.getByRole('button').textContent).toBe('Get Verification Code');
     fireEvent.click(screen.getByRole('button'));
-    await settle();
+    await flushEffects();
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -153,7 +153,7 @@ describe('code buttons', () => {
   it('cancels its timer when it leaves the screen', async () => {
     const view = render(<VerifyCodedButton seconds={60} onTapCallback={async () => true} />);
     fireEvent.click(screen.getByRole('button'));
-    await settle();
+    await flushEffects();
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -168,7 +168,7 @@ describe('code buttons', () => {
     expect(screen.getByText('Get Verification Code Again in 1 seconds')).toBeTruthy();
     seconds(1);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Verification Code' }));
-    await settle();
+    await flushEffects();
     expect(send).toHaveBeenCalledOnce();
     expect(screen.getByText('Get Verification Code Again in 300 seconds')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { FakeFileServer, testBytes } from '../../platform/downloads/fake_file_se
 import { VfsPublicDownloads } from '../../platform/downloads/public_downloads';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { DownloadController, type DownloadCompleted } from './download_controller';
+import { until } from '../../../server/test_support/waiting';
 
 const URL = 'http://files.test/files/notes.txt';
 
@@ -21,11 +22,6 @@ function setup(options: { granted?: boolean; hangAfter?: number } = {}) {
   });
   controller.onInit();
   return { fs, server, manager, controller, lines };
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error('timed out');
 }
 
 describe('DownloadController', () => {

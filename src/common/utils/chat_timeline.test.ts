@@ -4,7 +4,7 @@ import { Message } from '../../engine/models/message';
 import { EN_US, ZH_CN } from '../res/app_locale';
 import { calChatTimeInterval, getChatTimeline, getWorkMomentsTimeline, groupingMessage, isSameWeek } from './chat_timeline';
 import { formatDatePattern, getTimeFormat1, getTimeFormat2, getTimeFormat3 } from './date_pattern';
-import { useLanguage } from './testing/signed_in_engine';
+import { useLanguage } from './test_support/signed_in_engine';
 
 /** Local time, so the cases hold in any time zone. */
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();

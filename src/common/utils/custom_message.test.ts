@@ -10,7 +10,7 @@ import { EN_US, ZH_CN } from '../res/app_locale';
 import { parseCustomMessage } from './custom_message';
 import { FriendInfoExt, MessageExt, PublicUserInfoExt } from './message_ext';
 import { MessageManagerExt } from './message_manager_ext';
-import { custom, loggedLines, message, notice, signedInEngine, useLanguage } from './testing/signed_in_engine';
+import { custom, loggedLines, message, notice, signedInEngine, useLanguage } from './test_support/signed_in_engine';
 
 const call = (data: JsonObject) => custom({ customType: 901, data });
 

@@ -17,7 +17,7 @@ import { NetworkMonitor } from './network_monitor';
 import { PermissionDialog, type PermissionDialogSpec } from './permission_dialog';
 import { Permissions } from './permissions';
 import { RxdSingleton, type RxdData } from './rxd_singleton';
-import { useLanguage } from './testing/signed_in_engine';
+import { useLanguage } from './test_support/signed_in_engine';
 
 /** A permission service that answers as scripted and records what was asked. */
 class ScriptedPermissions implements PermissionService {

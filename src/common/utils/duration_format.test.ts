@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { EN_US, ZH_CN } from '../res/app_locale';
 import { formatBytes, mutedTime, seconds2HMS } from './duration_format';
-import { useLanguage } from './testing/signed_in_engine';
+import { useLanguage } from './test_support/signed_in_engine';
 
 afterAll(() => useLanguage(null));
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Toast } from '../components/toast';
 import { EN_US } from '../res/app_locale';
 import { appLocale } from '../res/app_locale';
-import { RecordingServer } from '../apis/testing/recording_server';
+import { RecordingServer } from '../apis/test_support/recording_server';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { readText } from '../../platform/fs/virtual_file_system';
 import { HttpLog, HttpUtil, RequestFailure, ServerError } from './http_util';

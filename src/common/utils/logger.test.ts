@@ -2,9 +2,9 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Velmo } from '../../engine/velmo';
 import { Logger } from './logger';
-import { signedInEngine } from './testing/signed_in_engine';
+import { signedInEngine } from './test_support/signed_in_engine';
+import { nextTurn } from '../../../server/test_support/waiting';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.useRealTimers());
 afterAll(() => Velmo.reset());
@@ -15,7 +15,7 @@ describe('Logger.print', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
     Logger.print('initSDK: true', { isError: true, fileName: 'a.ts', functionName: 'f' });
-    await settle();
+    await nextTurn();
     const { args } = channel.engine.lastCall('logs');
     expect(args.msgs).toBe('2024-05-06T07:08:09.010: initSDK: true');
     expect(args.err).toBe('');
@@ -25,7 +25,7 @@ describe('Logger.print', () => {
   it('passes the error text and the key-value list', async () => {
     const channel = signedInEngine('u1');
     Logger.instance.print('upload', { errorMsg: 'timed out', keyAndValues: ['size', 3] });
-    await settle();
+    await nextTurn();
     const { args } = channel.engine.lastCall('logs');
     expect([args.err, args.keyAndValue]).toEqual(['timed out', '["size",3]']);
   });
@@ -39,7 +39,7 @@ describe('Logger.print', () => {
   ])('keeps secrets out of %s', async (_what, message, masked) => {
     const channel = signedInEngine('u1');
     Logger.print(message, { errorMsg: message });
-    await settle();
+    await nextTurn();
     const { args } = channel.engine.lastCall('logs');
     const sent = JSON.stringify(args);
     for (const secret of ['eyJ.secret.sig', 'c-secret', 'abc123secret', 'hunter2secret', '123456']) {
@@ -52,7 +52,7 @@ describe('Logger.print', () => {
   it('masks secret-named fields of the key-value list at any depth', async () => {
     const channel = signedInEngine('u1');
     Logger.print('certificate', { keyAndValues: [{ userID: 'u1', imToken: 'tok-secret', nested: { nowPassword: 'pw-secret' } }] });
-    await settle();
+    await nextTurn();
     const sent = String(channel.engine.lastCall('logs').args.keyAndValue);
     expect(sent).not.toMatch(/tok-secret|pw-secret/);
     expect(JSON.parse(sent)).toEqual([{ userID: 'u1', imToken: '***', nested: { nowPassword: '***' } }]);
@@ -62,7 +62,7 @@ describe('Logger.print', () => {
     const channel = signedInEngine('u1');
     channel.engine.fail('logs', 10006, 'engine gone');
     expect(() => Logger.print('one')).not.toThrow();
-    await settle();
+    await nextTurn();
     Velmo.reset();
     expect(() => Logger.print('two')).not.toThrow();
   });

@@ -4,7 +4,7 @@ import { Velmo } from '../../engine/velmo';
 import type { JsonObject } from '../../engine/models/json';
 import { EN_US, ZH_CN } from '../res/app_locale';
 import { parseMsg } from './message_preview';
-import { custom, loggedLines, message, notice, signedInEngine, useLanguage } from './testing/signed_in_engine';
+import { custom, loggedLines, message, notice, signedInEngine, useLanguage } from './test_support/signed_in_engine';
 
 const ME = 'u-me';
 const BOB = 'u-bob';

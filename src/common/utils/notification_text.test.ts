@@ -6,7 +6,7 @@ import { EN_US, ZH_CN } from '../res/app_locale';
 import { getShowName } from './member_names';
 import { getAtMapping } from './mention_helpers';
 import { parseNtf } from './notification_text';
-import { loggedLines, message, notice, signedInEngine, useLanguage } from './testing/signed_in_engine';
+import { loggedLines, message, notice, signedInEngine, useLanguage } from './test_support/signed_in_engine';
 
 const ME = 'u-me';
 const member = (userID: string, nickname?: string): JsonObject => ({ groupID: 'g1', userID, ...(nickname ? { nickname } : {}) });

@@ -14,7 +14,7 @@ import { EN_US } from '../res/app_locale';
 import { disableBackgroundExecution, requestBackgroundPermission } from './background_execution';
 import { BIOMETRIC_REQUEST, checkingBiometric } from './biometric_check';
 import { copy } from './clipboard_copy';
-import { signedInEngine, useLanguage } from './testing/signed_in_engine';
+import { signedInEngine, useLanguage } from './test_support/signed_in_engine';
 
 /** A background service that can fail its first calls and records what it was asked. */
 class ScriptedBackground implements BackgroundExecutionService {

@@ -7,7 +7,7 @@ import { setScreenSizeReader, type ScreenSizeReader } from '../../platform/devic
 import { generateMD5 } from './digest';
 import { safeTrim } from './mention_helpers';
 import { getPlatform } from './platform_id';
-import { loggedLines, signedInEngine } from './testing/signed_in_engine';
+import { loggedLines, signedInEngine } from './test_support/signed_in_engine';
 import {
   emptyStrToNull,
   getPasswordFormatter,

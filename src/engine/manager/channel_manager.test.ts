@@ -5,7 +5,7 @@ import { ChannelInfo } from '../models/channel_info';
 import { ChannelMembersInfo } from '../models/channel_members_info';
 import { JsonTypeError } from '../models/json';
 import type { ChannelManager } from './channel_manager';
-import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
+import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
 
 let engine: InProcessEngine;
 let channels: ChannelManager;

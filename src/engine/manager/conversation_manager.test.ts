@@ -5,8 +5,8 @@ import { OnConversationListener } from '../listener/on_conversation_listener';
 import { ConversationInfo } from '../models/conversation_info';
 import { ConversationReq } from '../models/conversation_req';
 import { JsonTypeError } from '../models/json';
-import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
-import { ordered } from './fixtures/key_order';
+import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
+import { ordered } from './test_support/key_order';
 import type { ConversationManager } from './conversation_manager';
 
 let engine: InProcessEngine;

@@ -4,7 +4,7 @@ import { OnFriendshipListener } from '../listener/on_friendship_listener';
 import { FriendInfo, SearchFriendsInfo } from '../models/friend_info';
 import { JsonTypeError } from '../models/json';
 import { UpdateFriendsReq } from '../models/update_friends_req';
-import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
+import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
 import type { FriendshipManager } from './friendship_manager';
 
 let engine: InProcessEngine;

@@ -6,7 +6,7 @@ import { GroupInfoEx } from '../models/group_info_ex';
 import { GroupMembersInfo } from '../models/group_members_info';
 import { JsonTypeError } from '../models/json';
 import { SetGroupMemberInfo } from '../models/set_group_member_info';
-import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
+import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
 import type { GroupManager } from './group_manager';
 
 let engine: InProcessEngine;

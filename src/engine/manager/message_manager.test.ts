@@ -11,8 +11,8 @@ import { JsonTypeError } from '../models/json';
 import { Message, OfflinePushInfo } from '../models/message';
 import { SearchResult } from '../models/search_result';
 import { TextElem } from '../models/text_elem';
-import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
-import { ordered } from './fixtures/key_order';
+import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
+import { ordered } from './test_support/key_order';
 import type { MessageManager } from './message_manager';
 
 let engine: InProcessEngine;

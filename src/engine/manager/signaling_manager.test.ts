@@ -6,7 +6,7 @@ import { OfflinePushInfo } from '../models/message';
 import { RoomCallingInfo } from '../models/room_calling_info';
 import { SignalingCertificate } from '../models/signaling_certificate';
 import { InvitationInfo, SignalingInfo } from '../models/signaling_info';
-import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
+import { type CallRow, OP_ID, failure, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
 import type { SignalingManager } from './signaling_manager';
 
 let engine: InProcessEngine;

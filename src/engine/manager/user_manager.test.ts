@@ -3,8 +3,8 @@ import { type InProcessEngine, PlatformException } from '../../platform/channel'
 import { OnUserListener } from '../listener/on_user_listener';
 import { JsonTypeError } from '../models/json';
 import { PublicUserInfo, UserInfo, UserStatusInfo } from '../models/user_info';
-import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './fixtures/manager_calls';
-import { ordered } from './fixtures/key_order';
+import { type CallRow, OP_ID, sendRow, setUpBinding, tearDownBinding } from './test_support/manager_calls';
+import { ordered } from './test_support/key_order';
 import type { UserManager } from './user_manager';
 
 let engine: InProcessEngine;

@@ -19,7 +19,7 @@ import { RecvTransferAccountElem, RefundTransferAccountElem, SendTransferAccount
 import { TypingElem } from './typing_elem';
 import { VideoElem } from './video_elem';
 import { RevokedInfo } from './revoked_info';
-import { messageSamples, partSamples } from './fixtures/message_samples';
+import { messageSamples, partSamples } from './test_support/message_samples';
 
 interface PartClass {
   fromJson(json: JsonObject, path?: string): { toJson(): JsonObject };

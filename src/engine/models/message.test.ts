@@ -3,7 +3,7 @@ import { StringEx } from '../../common/extension/string_ex';
 import { type JsonObject, JsonTypeError } from './json';
 import { AttachedInfoElem, GroupHasReadInfo, Message, OfflinePushInfo } from './message';
 import { TextElem } from './text_elem';
-import { messageSamples } from './fixtures/message_samples';
+import { messageSamples } from './test_support/message_samples';
 import { isNotificationType } from '../enum/message_type';
 import { isGroupSession } from '../enum/session_type';
 

@@ -20,7 +20,7 @@ import { OANotification } from './oa_notification';
 import { readRedPacketClaimedNotice } from './red_packet_claimed_notice';
 import { RevokedInfo } from './revoked_info';
 import { MessageType } from '../enum/message_type';
-import { partSamples } from './fixtures/message_samples';
+import { partSamples } from './test_support/message_samples';
 
 const wire = (json: JsonObject): string => JSON.stringify(json);
 

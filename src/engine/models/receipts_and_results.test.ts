@@ -13,7 +13,7 @@ import { RevokedInfo } from './revoked_info';
 import { SearchResult, SearchResultItems } from './search_result';
 import { FetchSurroundingHistoryViewType } from '../enum/fetch_surrounding_history_view_type';
 import { GetHistoryViewType } from '../enum/get_history_view_type';
-import { messageSamples } from './fixtures/message_samples';
+import { messageSamples } from './test_support/message_samples';
 
 interface RecordClass {
   fromJson(json: JsonObject, path?: string): { toJson(): JsonObject };

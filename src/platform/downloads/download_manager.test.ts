@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../fs/memory_file_system';
 import { decideResume, parseContentRange } from './content_range';
 import { DownloadManager } from './download_manager';
 import { FakeFileServer, testBytes } from './fake_file_server';
+import { until } from '../../../server/test_support/waiting';
 
 const URL = 'http://files.test/files/report.pdf?sig=abc';
 const FILE = testBytes(1000);
@@ -17,14 +18,6 @@ beforeEach(() => {
   server = new FakeFileServer(FILE, { honorRange: true });
   manager = new DownloadManager({ fs, fetch: server.fetch });
 });
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error('timed out');
-}
 
 describe('content range answers', () => {
   const h = (values: Record<string, string>) => new Headers(values);

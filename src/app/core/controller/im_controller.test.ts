@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installApiFixture } from '../../../common/apis/testing/api_fixture';
-import { RecordingServer } from '../../../common/apis/testing/recording_server';
+import { installApiFixture } from '../../../common/apis/test_support/api_fixture';
+import { RecordingServer } from '../../../common/apis/test_support/recording_server';
 import { Config } from '../../../common/config';
 import { LoginCertificate } from '../../../common/models/login_certificate';
 import { DataSp } from '../../../common/utils/data_sp';

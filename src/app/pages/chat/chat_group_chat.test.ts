@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import type { Message } from '../../../engine/models/message';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { Toast } from '../../../common/components/toast';
 import { mentionToken } from './chat_mentions';
-import { ChatTestUser, control, makeChannel, makeGroup, settle, until } from './testing/chat_users';
+import { control } from '../../../../server/test_support/control_api';
+import { until } from '../../../../server/test_support/waiting';
+import { ChatTestUser, makeChannel, makeGroup } from './test_support/chat_users';
 
 let server: TestServer;
 let quinn: ChatTestUser;
@@ -192,7 +194,7 @@ describe('after a jump', () => {
     expect(notes()).toEqual(Array.from({ length: 14 }, (_, i) => `n${i}`));
     // The list now ends far from the newest message: an arrival must not stand after the gap.
     await quinn.sendText({ groupID }, 'n60');
-    await settle();
+    await rae.caughtUp();
     expect(notes().at(-1)).toBe('n13');
     expect(await r.logic.onScrollToTopLoad()).toBe(true);
     while (await r.logic.onScrollToTopLoad());
@@ -219,7 +221,7 @@ describe('channel chats', () => {
     qFirst.logic.inputController.setText('for the first');
     await qFirst.logic.sendTextMsg();
     await until(() => texts(r.logic.messageList).includes('for the first'), 'the first channel’s post');
-    await settle();
+    await rae.caughtUp();
     expect(texts(r.logic.messageList.slice(before))).toEqual(['for the first']);
     await until(() => r.logic.memberStr !== '0', 'the subscriber count');
     r.close();

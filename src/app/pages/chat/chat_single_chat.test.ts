@@ -7,9 +7,11 @@ import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import { Message } from '../../../engine/models/message';
 import { TextElem } from '../../../engine/models/text_elem';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import type { ChatListViewport } from './chat_scroll_controller';
-import { ChatTestUser, befriend, control, settle, until } from './testing/chat_users';
+import { control } from '../../../../server/test_support/control_api';
+import { nextTurn, until } from '../../../../server/test_support/waiting';
+import { ChatTestUser, befriend } from './test_support/chat_users';
 
 let server: TestServer;
 const users: ChatTestUser[] = [];
@@ -175,13 +177,14 @@ describe('read state', () => {
     h.logic.markMessageAsRead(second, true);
     await until(() => second.isRead === true, 'the seen message to be read here');
     await h.logic.history.readMarksSettled();
-    await settle();
+    await gus.caughtUp();
     // The first was never on screen: no receipt yet, nothing read on the sender's side.
     expect(g.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
 
     // Leaving does not mark what was never seen either.
     h.close();
-    await settle();
+    await hana.caughtUp();
+    await gus.caughtUp();
     expect(g.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
 
     const again = await hana.openSingle(gus);
@@ -277,7 +280,7 @@ describe('names, font size and background', () => {
     const w = await wes.openSingle(xia);
     expect(w.logic.nickname).toBe('Xia');
     expect(w.logic.fontScaleFactor).toBe(1.5);
-    await settle(50);
+    await nextTurn(3);
     // A stored background whose file is gone is no background.
     expect(w.logic.backgroundPath).toBe('');
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../engine/enum/message_type';
 import { Message } from '../../../engine/models/message';
-import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
+import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { IMController } from '../../core/controller/im_controller';
-import { ChatTestUser, befriend, settle, until } from './testing/chat_users';
+import { until } from '../../../../server/test_support/waiting';
+import { ChatTestUser, befriend } from './test_support/chat_users';
 
 describe('the callback slots of stacked chats', () => {
   const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} } });
@@ -73,7 +74,7 @@ describe('a chat uncovered by a closing chat, between signed-in users', () => {
     const upper = await ben.openSingle(cid);
     annChat.logic.inputController.setText('while covered');
     await annChat.logic.sendTextMsg();
-    await settle();
+    await ben.caughtUp();
     // Covered, the lower chat gets no slot events; uncovered, it catches up.
     expect(lower.logic.messageList).toHaveLength(0);
     upper.close();

@@ -5,7 +5,7 @@ import { Velmo } from '../../../engine/velmo';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import { ConversationItemView } from './conversation_item_view';
 import { SwipeGroup } from './swipe_action_row';
-import { buildHarness, conversation, settle, type Harness } from './testing/conversation_harness';
+import { buildHarness, conversation, engineRepliesIn, type Harness } from './test_support/conversation_harness';
 
 let h: Harness | undefined;
 afterEach(() => {
@@ -50,7 +50,7 @@ describe('a conversation row', () => {
     const info = conversation('c1', { showName: 'Ann', conversationType: 1, userID: '2' });
     const { harness, row } = renderRow(info);
     fireEvent.click(row);
-    await settle();
+    await engineRepliesIn();
     expect(harness.opened.map((o) => o.slice(0, 2))).toEqual([['startChat', 'c1']]);
     cleanup();
     const edit = { logic: harness.logic, editing: true, swipeGroup: new SwipeGroup() };
@@ -64,7 +64,7 @@ describe('a conversation row', () => {
     const { harness, host, row } = renderRow(conversation('c1', { showName: 'Ann', conversationType: 1, userID: '2' }));
     host.swipeGroup.open('other');
     fireEvent.click(row);
-    await settle();
+    await engineRepliesIn();
     expect(host.swipeGroup.openKey).toBeNull();
     expect(harness.opened).toEqual([]);
   });

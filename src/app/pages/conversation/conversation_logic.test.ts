@@ -10,11 +10,11 @@ import {
   conversations,
   Gate,
   pageText,
-  settle,
+  engineRepliesIn,
   supportFriendGroups,
   TestEvents,
   type Harness,
-} from './testing/conversation_harness';
+} from './test_support/conversation_harness';
 
 let current: Harness | undefined;
 function harness(options: Parameters<typeof buildHarness>[0] = {}): Harness {
@@ -52,7 +52,7 @@ describe('loading every conversation', () => {
     servePages(h, all);
     h.logic.onInit();
     expect(h.logic.list).toHaveLength(400);
-    await settle();
+    await engineRepliesIn();
     expect(offsetsAsked(h)).toEqual([400, 800]);
     expect(ids(h.logic.list)).toEqual(ids(all));
   });
@@ -62,14 +62,14 @@ describe('loading every conversation', () => {
     const h = harness({ init: false });
     servePages(h, all);
     h.logic.onInit();
-    await settle();
+    await engineRepliesIn();
     expect(offsetsAsked(h)).toEqual([0, 400]);
     expect(h.logic.list).toHaveLength(450);
   });
 
   it('asks nothing more when the first page was already the last', async () => {
     const h = harness({ first: conversations(12) });
-    await settle();
+    await engineRepliesIn();
     expect(offsetsAsked(h)).toEqual([]);
   });
 
@@ -79,7 +79,7 @@ describe('loading every conversation', () => {
     const h = harness({ init: false, first: all.slice(0, 400) });
     servePages(h, all, { offset: 400, gate });
     h.logic.onInit();
-    await settle();
+    await engineRepliesIn();
     const fresh = conversation('c650', { conversationType: 1, latestMsgSendTime: 99_000_000, unreadCount: 3 });
     h.im.conversationChanged([fresh]);
     h.im.conversationDeleted([all[700]]);
@@ -131,7 +131,7 @@ describe('opening a chat', () => {
     const row = conversation('si_1001_2', { conversationType: 1, userID: '2', draftText: oldDraft });
     const h = harness({ first: [row] });
     const done = h.logic.toChat({ conversationInfo: row });
-    await settle();
+    await engineRepliesIn();
     expect(h.opened[0]).toEqual(['startChat', 'si_1001_2', { draftText: oldDraft ?? null, offUntilHome: true }]);
     h.logic.drafts.updateDartText('si_1001_2', typed);
     h.chats[0].open(null);
@@ -144,7 +144,7 @@ describe('opening a chat', () => {
     const row = conversation('sg_g1', { conversationType: 3, groupID: 'g1', unreadCount: 4, groupAtType: 1 });
     const h = harness({ first: [row] });
     const done = h.logic.toChat({ conversationInfo: row });
-    await settle();
+    await engineRepliesIn();
     expect(h.engine.callsOf('markConversationMessageAsRead')).toEqual([]);
     h.chats[0].open(null);
     await done;
@@ -166,7 +166,7 @@ describe('opening a chat', () => {
     const h = harness();
     h.engine.handle('getOneConversation', pageText([conversation('si_1001_7', { conversationType: 1, userID: '7' })]).slice(1, -1));
     const done = h.logic.toChat({ userID: '7' });
-    await settle();
+    await engineRepliesIn();
     expect(h.engine.lastCall('getOneConversation').args).toMatchObject({ sourceID: '7', sessionType: 1 });
     expect(h.shellCalls[0]).toEqual(['loading']);
     expect(h.opened[0][1]).toBe('si_1001_7');
@@ -194,7 +194,7 @@ describe('swipe actions', () => {
     const h = harness();
     h.logic.rows.markMessageHasRead(conversation('a'));
     h.logic.rows.markMessageHasRead(conversation('b', { unreadCount: 1 }));
-    return settle().then(() => expect(h.engine.callsOf('markConversationMessageAsRead').map((c) => c.args.conversationID)).toEqual(['b']));
+    return engineRepliesIn().then(() => expect(h.engine.callsOf('markConversationMessageAsRead').map((c) => c.args.conversationID)).toEqual(['b']));
   });
 
   it('deletes after the pause, and ends edit mode when the last row goes', async () => {
@@ -202,7 +202,7 @@ describe('swipe actions', () => {
     const h = harness({ first: rows });
     h.logic.selection.edit();
     const done = h.logic.rows.deleteConversation(rows[0], { deleteAllMsg: true });
-    await settle();
+    await engineRepliesIn();
     expect(h.logic.list).toHaveLength(1);
     await h.endPauses();
     await done;
@@ -248,7 +248,7 @@ describe('edit mode through the home shell\'s events', () => {
     const h = harness({ first: conversations(2) });
     h.logic.selection.edit();
     h.events.add({ index: 111 });
-    await settle();
+    await engineRepliesIn();
     expect(h.home.showSelectBar).toBe(true);
     expect(h.engine.callsOf('markConversationsMessageAsRead')).toEqual([]);
   });
@@ -259,7 +259,7 @@ describe('edit mode through the home shell\'s events', () => {
     h.logic.selection.checked(h.logic.list[0]);
     h.logic.selection.checked(h.logic.list[2]);
     h.events.add({ index: 111 });
-    await settle();
+    await engineRepliesIn();
     expect(h.engine.lastCall('markConversationsMessageAsRead').args.conversationIDs).toBe('["c0","c2"]');
     expect(h.home.showSelectBar).toBe(false);
 
@@ -267,7 +267,7 @@ describe('edit mode through the home shell\'s events', () => {
     h.logic.selection.checked(h.logic.list[1]);
     h.events.add({ index: 112 });
     expect(ids(h.logic.list)).toEqual(['c0', 'c2']);
-    await settle();
+    await engineRepliesIn();
     expect(h.engine.lastCall('deleteConversationsAndDeleteAllMsg').args.conversationIDs).toBe('["c1"]');
     expect(h.logic.selection.selectedMap.size).toBe(0);
   });
@@ -294,7 +294,7 @@ describe('a tapped push notification', () => {
     expect(h.opened).toEqual([['startBackMain']]);
     expect(h.home.currentIndex).toBe(0);
     h.events.add({ conversationID: 'c1' });
-    await settle();
+    await engineRepliesIn();
     expect(h.opened.at(-1)?.slice(0, 2)).toEqual(['startChat', 'c1']);
   });
 
@@ -302,11 +302,11 @@ describe('a tapped push notification', () => {
     const events = new TestEvents();
     const first = buildHarness({ first: conversations(2), events });
     events.add({ conversationID: 'c1' });
-    await settle();
+    await engineRepliesIn();
     expect(first.opened.filter((o) => o[0] === 'startChat')).toHaveLength(1);
     first.logic.onClose();
     const second = harness({ first: conversations(2), events });
-    await settle();
+    await engineRepliesIn();
     expect(second.opened).toEqual([]);
   });
 
@@ -314,7 +314,7 @@ describe('a tapped push notification', () => {
     const events = new TestEvents();
     events.add({ conversationID: 'c0' });
     const h = harness({ first: conversations(2), events });
-    await settle();
+    await engineRepliesIn();
     expect(h.opened.map((o) => o.slice(0, 2))).toEqual([['startChat', 'c0']]);
   });
 });
@@ -340,7 +340,7 @@ describe('engine status and the reinstall sync', () => {
     h.im.syncServerFinish(false);
     expect(h.shellCalls.at(-1)).toEqual(['dismissProgress']);
     expect(h.logic.sync.reInstall).toBe(false);
-    await settle();
+    await engineRepliesIn();
     expect(ids(h.logic.list)).toEqual(['c1', 'c5']);
     expect(h.logic.list[0]).toBe(v2);
     expect(h.logic.sync.heldChanges).toEqual([]);
@@ -352,7 +352,7 @@ describe('engine status and the reinstall sync', () => {
     h.im.conversationChanged([conversation('c9', { latestMsgSendTime: 1 })]);
     h.engine.fail('getConversationListSplit', 500, 'down');
     h.im.syncServerFailed(false);
-    await settle();
+    await engineRepliesIn();
     expect(ids(h.logic.list)).toEqual(['c0', 'c1', 'c9']);
     expect(h.logic.sync.heldChanges).toHaveLength(1);
   });
@@ -406,7 +406,7 @@ describe('channels and scanned codes', () => {
     h.engine.handle('getOneConversation', pageText([conversation('ch_5', { conversationType: 7, groupID: '5' })]).slice(1, -1));
     h.engine.fail('subChannel', 4002, 'already subscribed');
     const done = h.logic.channels.scanJoinChannel('5');
-    await settle();
+    await engineRepliesIn();
     expect(h.engine.lastCall('getOneConversation').args).toMatchObject({ sourceID: '5', sessionType: 7 });
     h.chats[0].open(null);
     await done;
@@ -444,7 +444,7 @@ describe('friend groups', () => {
     ];
     h.engine.handle('getFriendGroupList', JSON.stringify(groups.map((g) => g.toJson())));
     h.logic.onInit();
-    await settle();
+    await engineRepliesIn();
     expect(h.logic.friendGroups.friendGroupInfoList.map((g) => [g.groupID, g.groupName])).toEqual([
       ['a', 'My friends'],
       ['b', 'Work'],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EN_US } from '../../../common/res/app_locale';
-import { message, useLanguage } from '../../../common/utils/testing/signed_in_engine';
+import { message, useLanguage } from '../../../common/utils/test_support/signed_in_engine';
 import { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { JsonObject } from '../../../engine/models/json';
 import { getAtUserMap, getContent, getMutedUnreadText, getPrefixTag, getShowName } from './conversation_row_text';

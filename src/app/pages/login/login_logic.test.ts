@@ -3,7 +3,7 @@ import { md5Hex } from '../../../common/apis';
 import { DataSp } from '../../../common/utils/data_sp';
 import { LoginLogic } from './login_logic';
 import { AccountState, LoginType } from './login_type';
-import { SignInFixture } from './testing/sign_in_fixture';
+import { SignInFixture } from './test_support/sign_in_fixture';
 
 let f: SignInFixture;
 let logoutsBefore: number;

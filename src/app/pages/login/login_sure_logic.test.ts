@@ -3,7 +3,8 @@ import { LoginCertificate } from '../../../common/models/login_certificate';
 import { DataSp } from '../../../common/utils/data_sp';
 import { queryQrLoginDetails } from './login_sure_api';
 import { LoginSureLogic } from './login_sure_logic';
-import { SignInFixture } from './testing/sign_in_fixture';
+import { SignInFixture } from './test_support/sign_in_fixture';
+import { until } from '../../../../server/test_support/waiting';
 
 let f: SignInFixture;
 let me: { userID: string; certificate: { userID: string; imToken: string; chatToken: string } };
@@ -36,10 +37,6 @@ function sheet(args: { code: string; clientIP: string; platform: number }): { lo
   return { logic, closed: () => closed, released: () => released };
 }
 
-const until = async (test: () => boolean) => {
-  for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-};
-
 describe('the QR-login confirmation', () => {
   it('shows the waiting device as the server recorded it, grants with the token and closes after the answer', async () => {
     const { code } = await waitingDevice();
@@ -53,7 +50,7 @@ describe('the QR-login confirmation', () => {
     await s.logic.loginSure();
     expect(s.closed()).toBe(1);
     expect(f.effects.toasts).toEqual([]);
-    const waiting = (await f.control(`/app/qr_login/${code}`, undefined, 'GET')) as { state: string; userID: string };
+    const waiting = (await f.control(`/app/qr_login/${code}`)) as { state: string; userID: string };
     expect(waiting).toMatchObject({ state: 'confirmed', userID: me.userID });
     s.logic.onClose();
     expect(s.released()).toBe(1);

@@ -7,6 +7,7 @@ import { SpUtil } from '../../../common/utils/sp_util';
 import { MemoryPreferenceStore } from '../../../platform/storage/preference_store';
 import { MineLogic } from './mine_logic';
 import { KickoffType } from './mine_ports';
+import { nextTurn } from '../../../../server/test_support/waiting';
 
 interface Harness {
   logic: MineLogic;
@@ -81,7 +82,6 @@ function harness(): Harness {
   return h;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   appLocale.setCurrent(EN_US);
@@ -95,7 +95,7 @@ describe('the confirmed logout', () => {
   it('runs every step in order and lands on the login screen with the form reset', async () => {
     const h = harness();
     await h.logic.logout();
-    await settle();
+    await nextTurn();
     expect(h.calls).toEqual([
       'confirm Are you sure you want to log out?',
       'forceCloseMeeting',
@@ -114,7 +114,7 @@ describe('the confirmed logout', () => {
     const h = harness();
     h.set({ confirm: false });
     await h.logic.logout();
-    await settle();
+    await nextTurn();
     expect(h.calls).toEqual(['confirm Are you sure you want to log out?']);
     expect(DataSp.getLoginCertificate()).toBeDefined();
   });
@@ -123,7 +123,7 @@ describe('the confirmed logout', () => {
     const h = harness();
     h.set({ logoutFails: true });
     await h.logic.logout({ isConfirm: false });
-    await settle();
+    await nextTurn();
     expect(h.calls).toContain('log Logout failed: engine gone');
     expect(h.calls.slice(-3)).toEqual(['resetLoginForm alice2024', 'clearPreloadedConversations', 'startLogin']);
   });
@@ -140,7 +140,7 @@ describe('the forced logout', () => {
     const h = harness();
     h.set({ engineUser: null });
     h.kick(KickoffType.kickedOffline);
-    await settle();
+    await nextTurn();
     expect(h.calls).toEqual([
       'dismissProgress',
       'snackbar Warn! You have been kicked off the system!',
@@ -158,7 +158,7 @@ describe('the forced logout', () => {
   it('an expired token says so; an engine still reporting the user is logged out', async () => {
     const h = harness();
     h.kick(KickoffType.userTokenInvalid);
-    await settle();
+    await nextTurn();
     expect(h.calls[1]).toBe('snackbar Warn! Invalid token, please log in again.');
     expect(h.calls).toContain('im.logout');
   });
@@ -168,10 +168,10 @@ describe('the forced logout', () => {
     h.set({ engineUser: null });
     h.kick(KickoffType.kickedOffline);
     h.kick(KickoffType.kickedOffline);
-    await settle();
+    await nextTurn();
     expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(1);
     h.kick(KickoffType.kickedOffline);
-    await settle();
+    await nextTurn();
     expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(2);
   });
 

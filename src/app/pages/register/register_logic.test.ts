@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { DataSp } from '../../../common/utils/data_sp';
-import { SignInFixture } from '../login/testing/sign_in_fixture';
+import { SignInFixture } from '../login/test_support/sign_in_fixture';
 import { RegisterLogic } from './register_logic';
 
 let f: SignInFixture;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { ReactNode } from 'react';
 import { Message } from '../../../engine/models/message';
 import { appLocale, EN_US } from '../../res/app_locale';
-import { notice, signedInEngine } from '../../utils/testing/signed_in_engine';
+import { notice, signedInEngine } from '../../utils/test_support/signed_in_engine';
 import { ChatItemView, type ChatItemViewProps } from './chat_item_view';
 import { registerContentView, type ContentViewProps } from './content_views';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../engine/models/json';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { Styles } from '../../../res/styles';
-import { notice, signedInEngine } from '../../../utils/testing/signed_in_engine';
+import { notice, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { hintContent, type HintContent, type HintSpan } from './hint_text_spans';
 
 const ME = '1001';

@@ -9,7 +9,7 @@ import { Navigator } from '../../../../platform/navigator/navigator';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import type { RouteDefinition } from '../../../../platform/navigator/route_types';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
-import { message, signedInEngine } from '../../../utils/testing/signed_in_engine';
+import { message, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { WaterMarkBgView } from '../views/water_mark_bg_view';
 import { ChatLocalMedia } from '../views/local_media_files';
 import { previewMergeMessage } from './chat_preview_merge_msg_view';

@@ -8,7 +8,7 @@ import { Participant } from '../../../../engine/models/room_calling_info';
 import { UserInfo } from '../../../../engine/models/user_info';
 import { StringEx } from '../../../extension/string_ex';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
-import { custom, message, notice, signedInEngine } from '../../../utils/testing/signed_in_engine';
+import { custom, message, notice, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { ChatItemView } from '../chat_item_view';
 import { LatestMsgEventSubject, MsgStreamEv } from '../msg_stream_ev';
 import { ChatFriendRelationshipAbnormalHintView } from '../hints/chat_friend_relationship_abnormal_hint_view';

@@ -5,7 +5,7 @@ import { Message } from '../../../../engine/models/message';
 import { StringEx } from '../../../extension/string_ex';
 import { Logger } from '../../../utils/logger';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
-import { message, signedInEngine } from '../../../utils/testing/signed_in_engine';
+import { message, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { readFaceData, readLocationDescription } from './content_data';
 import { fileIcon } from './file_icon';
 import { checkingPath, type LocalMediaFiles } from './local_media_files';

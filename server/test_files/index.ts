@@ -1,1 +1,0 @@
-export { mountTestFiles, TestFiles, type ServeMode, type ServedRequest } from './test_files';

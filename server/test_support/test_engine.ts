@@ -1,0 +1,43 @@
+import { WebSocket } from 'ws';
+import { IMManager } from '../../src/engine/im_manager';
+import { OnConnectListener } from '../../src/engine/listener/on_connect_listener';
+import { UserInfo } from '../../src/engine/models/user_info';
+import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
+import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
+import type { RunningServer } from '../main';
+
+export interface TestEngine {
+  engine: IMManager;
+  channel: WebSocketEngineChannel;
+}
+
+/**
+ * The client binding over a real WebSocket to the stand-in, initialised as
+ * the app initialises it (a phone unless told otherwise), not yet logged in.
+ */
+export async function openTestEngine(server: RunningServer, options: { files?: LocalFileSource; platformID?: number } = {}): Promise<TestEngine> {
+  const channel = new WebSocketEngineChannel({ WebSocket, files: options.files, onDiagnostic: () => {} });
+  const engine = new IMManager(channel, { log: () => {} });
+  await engine.initSDK({
+    platformID: options.platformID ?? 2,
+    apiAddr: server.urls.im,
+    wsAddr: server.urls.ws,
+    dataDir: '/cache/',
+    logLevel: 6,
+    logFilePath: '/cache/',
+    listener: new OnConnectListener(),
+  });
+  return { engine, channel };
+}
+
+/** Logs the engine in as the user with its IM token, as the app's login does. */
+export async function loginTestEngine(engine: IMManager, server: RunningServer, user: { userID: string; imToken: string }): Promise<void> {
+  await engine.login({
+    userID: user.userID,
+    token: user.imToken,
+    apiAddr: server.urls.im,
+    wsAddr: server.urls.ws,
+    enterpriseID: '',
+    fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
+  });
+}
