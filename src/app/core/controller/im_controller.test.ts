@@ -12,6 +12,7 @@ import { MemoryPreferenceStore } from '../../../platform/storage/preference_stor
 import { IMController, type IMControllerDeps } from './im_controller';
 import { IMSdkStatus, KickoffType, type IMSdkStatusRecord } from './im_sdk_status';
 import { WorkMomentsNotification } from './work_moments_notification';
+import { until } from '../../../../server/test_support/waiting';
 
 const REGISTRATIONS = [
   'setUserListener',
@@ -242,7 +243,7 @@ describe('IMController login', () => {
     const seen: string[] = [];
     const stop = autorun(() => seen.push(controller.userInfo?.nickname ?? '-'));
     await controller.login('u1', 'IM-1');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => controller.userInfo?.nickname === 'Una Full' && controller.getPayControlType() === 1, 'the full profile and the pay configuration');
     stop();
     expect(seen).toEqual(['-', 'Una', 'Una Full']);
     expect(controller.userInfo).toMatchObject({ allowBeep: 1, allowVibration: 2, hasPayPassword: true });

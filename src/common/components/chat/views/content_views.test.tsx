@@ -132,7 +132,7 @@ describe('picture view', () => {
     const { container } = render(<ChatPictureView message={own()} isISend sendProgressSubject={progress} />);
     await waitFor(() => expect((container.querySelector('[data-content="picture"]') as HTMLElement).dataset.source).toBe('file'));
     act(() => progress.add(new MsgStreamEv('p-1', 40)));
-    expect(seen(screen.getByTestId('upload-progress'))).toBe('40');
+    await waitFor(() => expect(seen(screen.getByTestId('upload-progress'))).toBe('40'));
     act(() => progress.add(new MsgStreamEv('p-1', 100)));
     expect(screen.queryByTestId('upload-progress')).toBeNull();
   });
