@@ -279,7 +279,7 @@ describe('IMController login', () => {
       deletePushAlias: async () => void effects.push('alias'),
     });
     await controller.login('u1', 'IM-1');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => effects.length === 3, 'the session to end');
     expect(effects).toEqual(['login page', 'alias', 'saved account u1']);
     expect(DataSp.getLoginCertificate()).toBeUndefined();
     expect(channel.engine.callsOf('logout')).toHaveLength(1);
@@ -305,7 +305,7 @@ describe('IMController after a lost engine connection', () => {
     controller.imSdkStatusPublishSubject.listen((r) => seen.push(r.status));
 
     lost();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => channel.engine.callsOf('login').length > 0, 'the login after the lost connection');
     expect(seen.slice(0, 2)).toEqual([IMSdkStatus.connectionFailed, IMSdkStatus.connecting]);
     expect(channel.engine.callsOf('initSDK')).toHaveLength(2);
     expect(channel.engine.lastCall('login').args).toMatchObject({ userID: 'u1', token: 'IM-1' });
@@ -314,7 +314,7 @@ describe('IMController after a lost engine connection', () => {
     controller.kickedOfflineSubject.listen((k) => kicks.push(k));
     channel.engine.fail('login', 1507, 'Token does not exist');
     lost();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => kicks.length > 0, 'the forced logout');
     expect(kicks).toEqual([KickoffType.kickedOffline]);
     expect(DataSp.getLoginCertificate()).toBeUndefined();
   });
