@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5, startAppTestServer, type AppTestServer, type Envelope } from '../app/app_test_server';
+import { md5, startAppTestServer, type AppTestServer, type Envelope } from '../test_support/app_test_server';
 
 let t: AppTestServer;
 
