@@ -4,9 +4,40 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
+/** More distinct statements than the server's code holds: only SQL built from a varying column list adds to them. */
+const STATEMENT_CACHE_LIMIT = 1000;
+
+/**
+ * Makes `db.prepare` hand back the statement made the first time for the same
+ * SQL text. The stores prepare where they run a query, which kept each query
+ * next to its use but compiled it again on every call: under load that was a
+ * sixth of the server's time. A statement's read mode (`pluck`, `raw`,
+ * `expand`, `safeIntegers`) is reset on each hand-out, so a caller gets the
+ * plain statement it would have got before and sets the mode it wants.
+ */
+export function cacheStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db) as (sql: string) => Database.Statement;
+  const made = new Map<string, Database.Statement>();
+  const cached = (sql: string): Database.Statement => {
+    let statement = made.get(sql);
+    // A statement still stepping through an iterator cannot start again.
+    if (statement?.busy) return prepare(sql);
+    if (statement === undefined) {
+      if (made.size >= STATEMENT_CACHE_LIMIT) made.clear();
+      statement = prepare(sql);
+      made.set(sql, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false).safeIntegers(false);
+    }
+    return statement;
+  };
+  db.prepare = cached as Db['prepare'];
+  return db;
+}
+
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'velmo.sqlite'));
+  const db = cacheStatements(new Database(join(dataDir, 'velmo.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -2,9 +2,9 @@ import { SessionType } from '../../../src/engine/enum/session_type';
 import type { JsonObject } from '../../../src/engine/models/json';
 import { ConversationInfo } from '../../../src/engine/models/conversation_info';
 import type { Db } from '../../store/db';
-import type { ConversationRow } from '../store/conversations';
+import { type ConversationRow, LISTED_FOR } from '../store/conversations';
 import type { MessageStore } from '../store/messages';
-import type { MessageViews } from './message_views';
+import { ATTACHED_INFO_DEFAULT, type MessageViews, messageJsonSql } from './message_views';
 
 interface PeerRow {
   user_id: string;
@@ -18,6 +18,46 @@ interface GroupFaceRow {
   group_name: string;
   face_url: string;
 }
+
+const flag = (column: string) => `json(CASE ${column} WHEN 1 THEN 'true' ELSE 'false' END)`;
+const CHANNEL = `c.conversation_type = ${SessionType.channel}`;
+
+/**
+ * `ConversationInfo` JSON in its key order and with its null rules, named as
+ * `ConversationViews.many` names it; the latest message goes as JSON text
+ * (the concatenation drops json_set's JSON mark, which would nest it as a map).
+ */
+const CONVERSATION_JSON = `json_object(
+  'conversationID', c.conversation_id,
+  'conversationType', c.conversation_type,
+  'userID', NULLIF(c.user_id, ''),
+  'groupID', NULLIF(c.group_id, ''),
+  'showName', CASE WHEN ${CHANNEL} THEN ch.channel_name WHEN c.group_id != '' THEN g.group_name
+    WHEN u.user_id IS NULL THEN c.user_id ELSE COALESCE(NULLIF(f.remark, ''), NULLIF(u.nickname, ''), u.user_id) END,
+  'faceURL', CASE WHEN ${CHANNEL} THEN ch.channel_face WHEN c.group_id != '' THEN g.face_url ELSE u.face_url END,
+  'recvMsgOpt', c.recv_msg_opt,
+  'unreadCount', c.unread_count,
+  'latestMsg', CASE WHEN m.id IS NULL THEN NULL ELSE '' || ${messageJsonSql('m')} END,
+  'latestMsgSendTime', c.latest_msg_send_time,
+  'draftText', c.draft_text,
+  'draftTextTime', c.draft_text_time,
+  'isPinned', ${flag('c.is_pinned')},
+  'isPrivateChat', ${flag('c.is_private_chat')},
+  'burnDuration', c.burn_duration,
+  'isNotInGroup', ${flag('c.is_not_in_group')},
+  'groupAtType', c.group_at_type,
+  'ex', c.ex,
+  'isMsgDestruct', ${flag('c.is_msg_destruct')},
+  'msgDestructTime', c.msg_destruct_time)`;
+
+const CONVERSATION_PAGE = `SELECT ${CONVERSATION_JSON} FROM engine_conversations c
+  LEFT JOIN engine_messages m ON m.id = c.latest_message_id
+  LEFT JOIN users u ON c.user_id != '' AND u.user_id = c.user_id
+  LEFT JOIN engine_friends f ON c.user_id != '' AND f.owner_user_id = c.owner_user_id AND f.friend_user_id = c.user_id
+  LEFT JOIN engine_groups g ON NOT ${CHANNEL} AND c.group_id != '' AND g.group_id = c.group_id
+  LEFT JOIN engine_channels ch ON ${CHANNEL} AND ch.channel_id = c.group_id
+  WHERE ${LISTED_FOR('c')}
+  ORDER BY c.is_pinned DESC, c.sort_time DESC, c.conversation_id LIMIT @count OFFSET @offset`;
 
 /**
  * One user's conversations as `ConversationInfo` JSON: the stored settings,
@@ -90,6 +130,16 @@ export class ConversationViews {
       json.latestMsg = row.latest_message_id === null ? null : (latestJson.get(row.latest_message_id) ?? null);
       return json;
     });
+  }
+
+  /**
+   * One page of the owner's list as the JSON text of a `ConversationInfo`
+   * array, from one statement that joins what `many` looks up and writes each
+   * record in SQLite.
+   */
+  pageText(owner: string, offset: number, count: number): string {
+    const rows = this.db.prepare(CONVERSATION_PAGE).pluck().all({ owner, userID: owner, offset, count, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
+    return `[${rows.join(',')}]`;
   }
 
   private peers(owner: string, userIDs: string[]): Map<string, PeerRow> {

@@ -1,6 +1,7 @@
 import { asJsonObject, isJsonObject, type JsonObject } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { HistoryView, MessageRow } from '../store/messages';
+import type { PagedMessage } from './message_pages';
 import { accessConversation, historyView } from './conversation_access';
 import { ImErrorCode } from './im_error_codes';
 import type { ImServices } from './im_services';
@@ -10,10 +11,16 @@ export const MAX_HISTORY_PAGE = 1000;
 
 export type HistoryDirection = 'older' | 'newer';
 
-/** `AdvancedMessage` JSON, its keys in the record's order. */
-function advancedMessage(messageList: JsonObject[], isEnd: boolean, rows: readonly MessageRow[]): JsonObject {
-  const seqs = rows.map((r) => r.seq).filter((s) => s > 0);
-  return { messageList, isEnd, errCode: 0, errMsg: '', lastMinSeq: seqs.length > 0 ? Math.min(...seqs) : 0 };
+/**
+ * `AdvancedMessage` JSON text, its keys in the record's order, from the
+ * messages' finished JSON texts.
+ */
+function advancedMessageText(page: readonly PagedMessage[], isEnd: boolean): string {
+  let lastMinSeq = 0;
+  for (const m of page) if (m.seq > 0 && (lastMinSeq === 0 || m.seq < lastMinSeq)) lastMinSeq = m.seq;
+  let list = '';
+  for (const m of page) list += list === '' ? m.json : `,${m.json}`;
+  return `{"messageList":[${list}],"isEnd":${isEnd},"errCode":0,"errMsg":"","lastMinSeq":${lastMinSeq}}`;
 }
 
 function checkCount(count: number, what: string): void {
@@ -33,7 +40,7 @@ export function historyPage(
   startClientMsgID: string,
   count: number,
   direction: HistoryDirection,
-): JsonObject {
+): string {
   accessConversation(im, userID, conversationID);
   checkCount(count, 'count');
   const view = historyView(im, userID, conversationID);
@@ -43,16 +50,16 @@ export function historyPage(
     if (!start) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${startClientMsgID}`);
   }
   const { rows, isEnd } = direction === 'older' ? older(im, view, start?.id, count) : newer(im, view, start?.id ?? 0, count);
-  return advancedMessage(im.messageViews.many(rows, userID), isEnd, rows);
+  return advancedMessageText(rows, isEnd);
 }
 
 function older(im: ImServices, view: HistoryView, beforeID: number | undefined, count: number) {
-  const found = im.messages.olderThan(view, beforeID, count + 1);
+  const found = im.messagePages.older(view, beforeID, count + 1);
   return { rows: found.slice(0, count).reverse(), isEnd: found.length <= count };
 }
 
 function newer(im: ImServices, view: HistoryView, afterID: number, count: number) {
-  const found = im.messages.newerThan(view, afterID, count + 1);
+  const found = im.messagePages.newer(view, afterID, count + 1);
   return { rows: found.slice(0, count), isEnd: found.length <= count };
 }
 
@@ -61,7 +68,7 @@ function newer(im: ImServices, view: HistoryView, afterID: number, count: number
  * The start message is looked up by its id among the user's own
  * conversations; nothing else of the message the client sends is used.
  */
-export function surroundingMessages(im: ImServices, userID: string, startMessage: JsonObject, before: number, after: number): JsonObject {
+export function surroundingMessages(im: ImServices, userID: string, startMessage: JsonObject, before: number, after: number): string {
   checkCount(before, 'before');
   checkCount(after, 'after');
   const clientMsgID = startMessage.clientMsgID;
@@ -75,12 +82,12 @@ export function surroundingMessages(im: ImServices, userID: string, startMessage
       continue;
     }
     const view = historyView(im, userID, candidate.conversation_id);
-    const start = im.messages.visible(view, clientMsgID);
+    const found = im.messages.visible(view, clientMsgID);
+    const start = found && im.messagePages.one(view, found.id);
     if (!start) continue;
     const earlier = older(im, view, start.id, before);
     const later = newer(im, view, start.id, after);
-    const rows = [...earlier.rows, start, ...later.rows];
-    return advancedMessage(im.messageViews.many(rows, userID), earlier.isEnd && later.isEnd, rows);
+    return advancedMessageText([...earlier.rows, start, ...later.rows], earlier.isEnd && later.isEnd);
   }
   throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
 }

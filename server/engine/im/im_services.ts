@@ -8,6 +8,7 @@ import { MessageStore, migrateMessages } from '../store/messages';
 import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
 import { ConversationViews } from './conversation_views';
 import { Delivery } from './delivery';
+import { MessagePages } from './message_pages';
 import { MessageViews } from './message_views';
 import { Retention } from './retention';
 import { TypingStates } from './typing_states';
@@ -30,6 +31,7 @@ export class ImServices {
   readonly friendships: FriendshipStore;
   readonly tops: TopMessageStore;
   readonly messageViews: MessageViews;
+  readonly messagePages: MessagePages;
   readonly conversationViews: ConversationViews;
   readonly typing: TypingStates;
   readonly presence: UserPresence;
@@ -53,6 +55,7 @@ export class ImServices {
     this.friendships = new FriendshipStore(db);
     this.tops = new TopMessageStore(db);
     this.messageViews = new MessageViews(this.messages, this.groups);
+    this.messagePages = new MessagePages(db);
     this.conversationViews = new ConversationViews(db, this.messages, this.messageViews);
     this.typing = new TypingStates(this);
     this.presence = new UserPresence(host);

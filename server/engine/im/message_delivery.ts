@@ -1,6 +1,7 @@
 import { GroupAtType } from '../../../src/engine/enum/group_at_type';
 import { MessageStatus } from '../../../src/engine/enum/message_status';
 import { MessageType } from '../../../src/engine/enum/message_type';
+import { isGroupSession } from '../../../src/engine/enum/session_type';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { Message } from '../../../src/engine/models/message';
 import type { EngineSession } from '../engine_session';
@@ -54,6 +55,11 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
   message.status = local ? (message.status ?? MessageStatus.succeeded) : MessageStatus.succeeded;
   const contentType = message.contentType!;
   const attached = message.attachedInfoElem;
+  if (!isGroupSession(access.sessionType)) {
+    // The stored text holds the read state as every viewer gets it, so pages hand it out as it stands.
+    message.isRead = message.isRead === true;
+    if (attached) attached.hasReadTime = message.hasReadTime;
+  }
   const row = im.messages.insert({
     conversation_id: access.conversationID,
     client_msg_id: message.clientMsgID!,

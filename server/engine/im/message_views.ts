@@ -1,5 +1,5 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
-import { isGroupSession } from '../../../src/engine/enum/session_type';
+import { isGroupSession, SessionType } from '../../../src/engine/enum/session_type';
 import { isJsonObject, type JsonObject } from '../../../src/engine/models/json';
 import { AttachedInfoElem, GroupHasReadInfo } from '../../../src/engine/models/message';
 import type { GroupMemberStore } from '../store/group_members';
@@ -52,6 +52,37 @@ export class MessageViews {
     });
   }
 }
+
+const GROUP_SESSIONS = `${SessionType.group}, ${SessionType.superGroup}`;
+
+/**
+ * The same view as `MessageViews.many`, as an SQL expression over the
+ * message row `m`, for queries that answer a page straight from SQLite
+ * without parsing and writing each message again in JavaScript. Send state
+ * and a one-to-one message's read state are kept in the stored text itself;
+ * what differs by viewer or changes with others' reads is written in here.
+ * It reads the parameters `@userID` (the viewer) and `@attachedInfoDefault`
+ * (`ATTACHED_INFO_DEFAULT`). json_set keeps the keys where they stand and adds
+ * new ones at the end, as the assignments above do.
+ */
+export function messageJsonSql(m: string): string {
+  const atList = `json_type(${m}.body, '$.atTextElem.atUserList') = 'array'
+      AND EXISTS (SELECT 1 FROM json_each(${m}.body, '$.atTextElem.atUserList') WHERE value = @userID)`;
+  const body = `(CASE WHEN ${m}.content_type = ${MessageType.atText} AND json_type(${m}.body, '$.atTextElem') = 'object'
+    THEN json_set(${m}.body, '$.atTextElem.isAtSelf', json(CASE WHEN ${atList} THEN 'true' ELSE 'false' END))
+    ELSE ${m}.body END)`;
+  const read = `(SELECT COUNT(*) FROM engine_group_reads r WHERE r.message_id = ${m}.id)`;
+  const members = `(SELECT COUNT(*) FROM engine_group_members g WHERE g.group_id = ${m}.group_id)`;
+  const info = `json_object('hasReadCount', ${read}, 'unreadCount', max(0, ${members} - 1 - ${read}))`;
+  return `(CASE
+    WHEN ${m}.session_type NOT IN (${GROUP_SESSIONS}) OR ${m}.owner_user_id IS NOT NULL THEN ${body}
+    WHEN json_type(${m}.body, '$.attachedInfoElem') = 'object' THEN json_set(${body}, '$.attachedInfoElem.groupHasReadInfo', json(${info}))
+    ELSE json_set(${body}, '$.attachedInfoElem', json_set(@attachedInfoDefault, '$.groupHasReadInfo', json(${info})))
+  END)`;
+}
+
+/** The attached info a group message gets when it was stored without one, for `messageJsonSql`. */
+export const ATTACHED_INFO_DEFAULT = JSON.stringify(new AttachedInfoElem().toJson());
 
 /** The message's attached info, made (with every key, in order) when it has none. */
 function attachedInfoOf(json: JsonObject): JsonObject {

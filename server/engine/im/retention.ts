@@ -1,4 +1,5 @@
 import type { ConversationRow } from '../store/conversations';
+import type { MessageRow } from '../store/messages';
 import type { Delivery } from './delivery';
 import type { ImServices } from './im_services';
 
@@ -11,19 +12,29 @@ import type { ImServices } from './im_services';
 export class Retention {
   constructor(private readonly im: ImServices) {}
 
-  /** Runs both and sends the events they cause. */
+  /**
+   * Runs both and sends the events they cause. What is due is looked up
+   * first, and only then is a transaction opened: most reads find nothing due.
+   */
   sweep(): void {
-    const delivery = this.im.delivery();
-    this.im.transaction(() => {
-      this.burn(delivery);
-      this.destruct(delivery);
+    const { im } = this;
+    const now = im.now();
+    const burned = im.messages.burnedBy(now);
+    const due = im.conversations
+      .withPeriodicDeletion()
+      .map((copy) => ({ copy, upTo: im.messages.lastIDBefore(copy.conversation_id, now - copy.msg_destruct_time * 1000) }))
+      .filter(({ copy, upTo }) => upTo > copy.clear_before_id);
+    if (burned.length === 0 && due.length === 0) return;
+    const delivery = im.delivery();
+    im.transaction(() => {
+      this.burn(burned, delivery);
+      this.destruct(due, delivery);
     });
     delivery.flush();
   }
 
-  private burn(delivery: Delivery): void {
+  private burn(burned: readonly MessageRow[], delivery: Delivery): void {
     const { im } = this;
-    const burned = im.messages.burnedBy(im.now());
     if (burned.length === 0) return;
     const ids = new Set(burned.map((m) => m.id));
     im.messages.remove([...ids]);
@@ -37,14 +48,10 @@ export class Retention {
     }
   }
 
-  private destruct(delivery: Delivery): void {
-    const { im } = this;
-    const now = im.now();
-    for (const copy of im.conversations.withPeriodicDeletion()) {
-      const upTo = im.messages.lastIDBefore(copy.conversation_id, now - copy.msg_destruct_time * 1000);
-      if (upTo <= copy.clear_before_id) continue;
+  private destruct(due: readonly { copy: ConversationRow; upTo: number }[], delivery: Delivery): void {
+    for (const { copy, upTo } of due) {
       delivery.watchTotal(copy.owner_user_id);
-      clearUpTo(im, copy, upTo);
+      clearUpTo(this.im, copy, upTo);
       if (!copy.deleted) delivery.conversation(copy.owner_user_id, copy.conversation_id);
     }
   }

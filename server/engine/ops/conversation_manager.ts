@@ -54,7 +54,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
     const count = call.args.int('count');
     if (offset < 0) throw new EngineError(EngineErrorCode.badArgument, 'offset must not be negative');
     if (count < 1 || count > MAX_CONVERSATION_PAGE) throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_CONVERSATION_PAGE}`);
-    return jsonText(im.conversationViews.many(im.conversations.page(call.userID, offset, count)));
+    return im.conversationViews.pageText(call.userID, offset, count);
   }),
 
   getOneConversation: imWrite((call, im) => {

@@ -284,7 +284,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     const before = call.args.int('before');
     const after = call.args.int('after');
     call.args.optInt('viewType');
-    return jsonText(surroundingMessages(im, call.userID, asJsonObject(start), before, after));
+    return surroundingMessages(im, call.userID, asJsonObject(start), before, after);
   }),
 
   searchLocalMessages: imRead((call, im) => {
@@ -317,5 +317,5 @@ function history(call: EngineCall, im: ImServices, direction: 'older' | 'newer')
   const startClientMsgID = call.args.optStr('startClientMsgID') ?? '';
   const count = call.args.int('count');
   call.args.optInt('viewType');
-  return jsonText(historyPage(im, call.userID, conversationID, startClientMsgID, count, direction));
+  return historyPage(im, call.userID, conversationID, startClientMsgID, count, direction);
 }

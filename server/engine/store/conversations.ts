@@ -56,8 +56,8 @@ export const DEFAULT_BURN_DURATION = 30;
 /** Age after which periodic deletion removes messages when none was set: seven days, in seconds. */
 export const DEFAULT_MSG_DESTRUCT_TIME = 7 * 24 * 3600;
 
-/** The conversations the list shows: not deleted, and with a message, a draft or a pin. */
-const LISTED = 'owner_user_id = @owner AND deleted = 0 AND (sort_time > 0 OR is_pinned = 1)';
+/** The conversations the list shows: not deleted, and with a message, a draft or a pin; `c` names the table. */
+export const LISTED_FOR = (c: string) => `${c}.owner_user_id = @owner AND ${c}.deleted = 0 AND (${c}.sort_time > 0 OR ${c}.is_pinned = 1)`;
 
 export function migrateConversations(db: Db): void {
   migrate(db, 'engine_conversations', [
@@ -197,13 +197,6 @@ export class ConversationStore {
          WHERE owner_user_id = ? AND conversation_id = ?`,
       )
       .run(owner, conversationID);
-  }
-
-  /** One page of the list: pinned first, then the latest of draft and last message first. */
-  page(owner: string, offset: number, count: number): ConversationRow[] {
-    return this.db
-      .prepare(`SELECT * FROM engine_conversations WHERE ${LISTED} ORDER BY is_pinned DESC, sort_time DESC, conversation_id LIMIT @count OFFSET @offset`)
-      .all({ owner, offset, count }) as ConversationRow[];
   }
 
   /** The user's copies among the ids, in the order asked, deleted ones left out. */

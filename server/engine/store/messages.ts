@@ -42,7 +42,8 @@ export interface HistoryView {
   now: number;
 }
 
-const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
+/** The messages of `m` that the view's user sees (parameters of `HistoryView`). */
+export const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
   AND (m.owner_user_id IS NULL OR m.owner_user_id = @userID)
   AND (m.burn_at IS NULL OR m.burn_at > @now)
   AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = @userID AND d.message_id = m.id)`;
@@ -52,6 +53,19 @@ const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
  * typing signal, and among notifications only the office notification.
  */
 const COUNTED = '((m.content_type < 1000 AND m.content_type != 113) OR m.content_type = 1400)';
+
+/**
+ * The stored text of a one-to-one message with the read state written into
+ * it, the way its viewers get it (see `MessageViews`): the read flag, the
+ * read time, and the read time of the attached info when it has one. In an
+ * UPDATE the columns still hold their old values, so the new ones are given.
+ */
+function pairReadStateSet(isRead: string, time: string): string {
+  const flag = `json(CASE ${isRead} WHEN 1 THEN 'true' ELSE 'false' END)`;
+  return `CASE WHEN json_type(body, '$.attachedInfoElem') = 'object'
+    THEN json_set(body, '$.isRead', ${flag}, '$.hasReadTime', ${time}, '$.attachedInfoElem.hasReadTime', ${time})
+    ELSE json_set(body, '$.isRead', ${flag}, '$.hasReadTime', ${time}) END`;
+}
 
 export function migrateMessages(db: Db): void {
   migrate(db, 'engine_messages', [
@@ -98,6 +112,7 @@ export function migrateMessages(db: Db): void {
       read_time INTEGER NOT NULL,
       PRIMARY KEY (message_id, user_id)
     ) WITHOUT ROWID`,
+    `UPDATE engine_messages SET body = ${pairReadStateSet('is_read', 'has_read_time')} WHERE session_type NOT IN (2, 3)`,
   ]);
 }
 
@@ -213,7 +228,8 @@ export class MessageStore {
     return this.db
       .prepare(
         `UPDATE engine_messages SET is_read = 1, has_read_time = @time,
-           burn_at = CASE WHEN is_private_chat = 1 THEN @time + 1000 * COALESCE(burn_duration, 30) ELSE burn_at END
+           burn_at = CASE WHEN is_private_chat = 1 THEN @time + 1000 * COALESCE(burn_duration, 30) ELSE burn_at END,
+           body = ${pairReadStateSet('1', '@time')}
          WHERE conversation_id = @conversationID AND send_id = @senderID AND is_read = 0 AND owner_user_id IS NULL
          RETURNING *`,
       )

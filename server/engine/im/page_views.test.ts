@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../src/engine/models/json';
+import { startTestServer, type TestServer } from '../../testing/test_server';
+import { groupConversationID, singleConversationID } from '../store/conversation_ids';
+import { befriend, control, createUser, ImTestClient, type TestUser } from '../test_support/im_client';
+import { historyView } from './conversation_access';
+import { imServicesOf } from './im_services';
+
+// Pages are written by SQLite and events by JavaScript; a client must not be
+// able to tell which one wrote a record. Compared as parsed and written
+// again, so key order counts and spelling of the same value does not.
+const same = (text: string) => JSON.stringify(JSON.parse(text));
+
+let server: TestServer;
+let ann: TestUser;
+let bob: TestUser;
+let cat: TestUser;
+const groupID = 'g_pages';
+const clients: ImTestClient[] = [];
+
+async function post(sendID: string, to: { recvID?: string; groupID?: string }, message: JsonObject | string): Promise<void> {
+  const body = typeof message === 'string' ? { sendID, ...to, text: message } : { sendID, ...to, message };
+  const { status } = await control(server, '/im/messages', body);
+  expect(status).toBe(200);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ann = await createUser(server, 'Ann');
+  bob = await createUser(server, 'Bob');
+  cat = await createUser(server, '');
+  await befriend(server, ann.userID, bob.userID);
+  await befriend(server, ann.userID, cat.userID);
+  await control(server, '/im/groups', { groupID, ownerUserID: ann.userID, memberUserIDs: [bob.userID, cat.userID], groupName: 'Pages' });
+  // Read and unread one-to-one messages, both ways.
+  await post(ann.userID, { recvID: bob.userID }, 'read by Bob');
+  await post(bob.userID, { recvID: ann.userID }, 'unread by Ann');
+  await post(cat.userID, { recvID: ann.userID }, 'from a user without a name');
+  // Group messages: one read by two members, one mentioning Ann, one with no attached info at all.
+  await post(ann.userID, { groupID }, 'read by two');
+  await post(bob.userID, { groupID }, {
+    contentType: 106,
+    atTextElem: { text: '@Ann hello', atUserList: [ann.userID], isAtSelf: false },
+    attachedInfoElem: { isPrivateChat: false },
+  });
+  await post(cat.userID, { groupID }, { contentType: 101, textElem: { content: 'bare' }, attachedInfoElem: null });
+  const bobsPhone = await ImTestClient.signIn(server, bob);
+  const catsPhone = await ImTestClient.signIn(server, cat);
+  const annsPhone = await ImTestClient.signIn(server, ann);
+  clients.push(bobsPhone, catsPhone, annsPhone);
+  await bobsPhone.engine.conversationManager.markConversationMessageAsRead(singleConversationID(ann.userID, bob.userID));
+  await annsPhone.engine.friendshipManager.setFriendRemark({ userID: bob.userID, remark: 'Bobby' });
+  const group = groupConversationID(groupID, 3);
+  const firstGroupMessage = imServicesOf(server.context).messages.olderThan(historyView(imServicesOf(server.context), ann.userID, group), undefined, 3)[2];
+  for (const phone of [bobsPhone, catsPhone]) {
+    await phone.engine.messageManager.sendGroupMessageReadReceipt({ conversationID: group, clientMsgIDs: [firstGroupMessage.client_msg_id] });
+  }
+});
+
+afterAll(async () => {
+  for (const c of clients) c.close();
+  await server.stop();
+});
+
+describe('pages answered by SQLite', () => {
+  it.each([
+    ['Ann, one-to-one with Bob', () => ann, () => singleConversationID(ann.userID, bob.userID)],
+    ['Bob, one-to-one with Ann', () => bob, () => singleConversationID(ann.userID, bob.userID)],
+    ['Ann, the group', () => ann, () => groupConversationID(groupID, 3)],
+    ['Cat, the group', () => cat, () => groupConversationID(groupID, 3)],
+  ])('give the same messages as the events do (%s)', (_, who, conversation) => {
+    const im = imServicesOf(server.context);
+    const view = historyView(im, who().userID, conversation());
+    const rows = im.messages.olderThan(view, undefined, 10);
+    const paged = im.messagePages.older(view, undefined, 10);
+    expect(paged.map((m) => m.id)).toEqual(rows.map((r) => r.id));
+    expect(paged.map((m) => same(m.json))).toEqual(im.messageViews.many(rows, who().userID).map((json) => JSON.stringify(json)));
+  });
+
+  it('mark the reader, the read state and the group read counts as the views do', () => {
+    const im = imServicesOf(server.context);
+    const group = historyView(im, ann.userID, groupConversationID(groupID, 3));
+    const [bare, mention, readByTwo] = im.messagePages.older(group, undefined, 3).map((m) => JSON.parse(m.json) as JsonObject);
+    expect(readByTwo.attachedInfoElem).toMatchObject({ groupHasReadInfo: { hasReadCount: 2, unreadCount: 0 } });
+    expect(mention.atTextElem).toMatchObject({ isAtSelf: true });
+    expect(bare.attachedInfoElem).toMatchObject({ groupHasReadInfo: { hasReadCount: 0, unreadCount: 2 } });
+    const pair = historyView(im, bob.userID, singleConversationID(ann.userID, bob.userID));
+    const [fromBob, readByBob] = im.messagePages.older(pair, undefined, 2).map((m) => JSON.parse(m.json) as JsonObject);
+    expect(readByBob).toMatchObject({ isRead: true, hasReadTime: expect.any(Number) });
+    expect(fromBob).toMatchObject({ isRead: false, hasReadTime: null });
+  });
+
+  it('give the same conversation list as the conversation events do', () => {
+    const im = imServicesOf(server.context);
+    for (const owner of [ann, bob, cat]) {
+      const paged = JSON.parse(im.conversationViews.pageText(owner.userID, 0, 100)) as JsonObject[];
+      const rows = im.conversations.allOf(owner.userID).sort((a, b) => b.sort_time - a.sort_time || a.conversation_id.localeCompare(b.conversation_id));
+      const written = im.conversationViews.many(rows);
+      const normal = (c: JsonObject) => JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
+      expect(paged.map(normal)).toEqual(written.map(normal));
+      expect(paged.length).toBeGreaterThan(1);
+    }
+    const annsList = JSON.parse(im.conversationViews.pageText(ann.userID, 0, 100)) as JsonObject[];
+    expect(annsList.map((c) => c.showName).sort()).toEqual([cat.userID, 'Bobby', 'Pages'].sort());
+  });
+});
