@@ -6,12 +6,13 @@
  * `document.body.dataset`: `firstRenderMs` once it has painted, then, after
  * `runScroll` is set to the step in pixels, `longestFrameMs`.
  */
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromiumPath } from '../e2e/test_support/chromium';
+import type { Page } from 'playwright-core';
 import type { BenchmarkResult } from './benchmark';
 
 export interface PageFigures {
@@ -57,7 +58,8 @@ async function buildPage(pageDir: string, buildPrefix: string): Promise<string> 
     base: './',
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+    // A traced run keeps the names, so the profile names the functions.
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !process.env.VELMO_BENCH_TRACE, chunkSizeWarningLimit: 4096 },
   });
   return outDir;
 }
@@ -92,6 +94,56 @@ export function ratioOf(name: string, baselineName: string, subject: number[], b
   return { name, baselineName, subjectMs, baselineMs, ratio: baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY };
 }
 
+/**
+ * With `VELMO_BENCH_TRACE` set to a folder, one extra round of the list under
+ * test is recorded: Chromium's performance trace (open it in the DevTools
+ * performance panel) and a CPU profile, whose heaviest functions by their own
+ * time are printed. The recorded round is not among the measured ones.
+ */
+async function traceOnce(page: Page, dir: string, run: ListPageRun, once: (list: string) => Promise<PageFigures>): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const name = join(dir, `${run.buildPrefix}${run.list}`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await page.context().browser()!.startTracing(page, { path: `${name}.trace.json`, screenshots: false });
+  await cdp.send('Profiler.start');
+  await once(run.list);
+  const { profile } = await cdp.send('Profiler.stop');
+  await page.context().browser()!.stopTracing();
+  writeFileSync(`${name}.cpuprofile`, JSON.stringify(profile));
+  console.log(`trace of ${run.list}: ${name}.trace.json; heaviest functions by own time:`);
+  for (const line of heaviestFunctions(profile, 12)) console.log(`  ${line}`);
+  await cdp.detach();
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions with the most samples of their own, as "share name file:line". */
+export function heaviestFunctions(profile: CpuProfile, count: number): string[] {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let total = 0;
+  samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber + 1}`;
+    const time = deltas[i] ?? 0;
+    own.set(key, (own.get(key) ?? 0) + time);
+    total += time;
+  });
+  return [...own.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, time]) => `${((100 * time) / Math.max(1, total)).toFixed(1).padStart(5)} % ${key}`);
+}
+
 /** One warm-up load of each list, then `rounds` measured loads of each. */
 export async function measureListPage(run: ListPageRun): Promise<ListPageFigures> {
   const dir = await buildPage(run.pageDir, run.buildPrefix);
@@ -118,6 +170,8 @@ export async function measureListPage(run: ListPageRun): Promise<ListPageFigures
     };
     await once(run.list);
     await once('plain');
+    const traceDir = process.env.VELMO_BENCH_TRACE;
+    if (traceDir) await traceOnce(page, traceDir, run, once);
     const figures: ListPageFigures = { subject: [], plain: [] };
     for (let i = 0; i < run.rounds; i++) {
       figures.subject.push(await once(run.list));
