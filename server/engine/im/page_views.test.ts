@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../src/engine/models/json';
-import { startTestServer, type TestServer } from '../../testing/test_server';
+import { startTestServer, type TestServer } from '../../test_support/test_server';
 import { groupConversationID, singleConversationID } from '../store/conversation_ids';
-import { befriend, control, createUser, ImTestClient, type TestUser } from '../test_support/im_client';
+import { control } from '../../test_support/control_api';
+import { befriend, createUser, ImTestClient, type TestUser } from '../../test_support/im_client';
 import { historyView } from './conversation_access';
 import { imServicesOf } from './im_services';
 
@@ -20,8 +21,7 @@ const clients: ImTestClient[] = [];
 
 async function post(sendID: string, to: { recvID?: string; groupID?: string }, message: JsonObject | string): Promise<void> {
   const body = typeof message === 'string' ? { sendID, ...to, text: message } : { sendID, ...to, message };
-  const { status } = await control(server, '/im/messages', body);
-  expect(status).toBe(200);
+  await control(server, '/im/messages', body);
 }
 
 beforeAll(async () => {
