@@ -63,7 +63,7 @@ test.describe('start-up', () => {
   test('a stored login is kept when the engine cannot be reached', async ({ page, appUrl, standIn }) => {
     const user = await createSignedInUser(standIn);
     // Every engine connection of this page fails, as with the engine host away.
-    await page.routeWebSocket(/\/engine$/, (ws) => ws.close());
+    await page.routeWebSocket(/\/velmo_sdk$/, (ws) => ws.close());
     await seedPreferences(page, certificatePreference(user.certificate));
     await page.goto(appUrl);
     await expect(loginButton(page)).toBeVisible({ timeout: 20_000 });

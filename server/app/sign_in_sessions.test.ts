@@ -34,7 +34,7 @@ describe('signing in again', () => {
     expect((await tabletSession.op('imManager', 'getLoginStatus')).result).toBe(3);
     expect(tabletSession.events('connectListener').map((e) => e.args.type)).not.toContain('onKickedOffline');
     // The old IM token is dead for the engine too.
-    const again = await RawEngineClient.connect(`${t.server.urls.ws}/engine`);
+    const again = await RawEngineClient.connect(`${t.server.urls.ws}/velmo_sdk`);
     open.push(again);
     await again.op('imManager', 'initSDK', initArgs(t.server.urls.ws, t.server.urls.im));
     expect((await again.op('imManager', 'login', { userID: firstPhone.userID, token: firstPhone.imToken })).ok).toBe(false);

@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 async function signedIn(user: { userID: string; imToken: string }): Promise<RawEngineClient> {
-  const c = await RawEngineClient.connect(`${standIn.server.urls.ws}/engine`);
+  const c = await RawEngineClient.connect(`${standIn.server.urls.ws}/velmo_sdk`);
   clients.push(c);
   await c.op('imManager', 'initSDK', initArgs(standIn.server.urls.ws, standIn.server.urls.im));
   const reply = await c.op('imManager', 'login', { userID: user.userID, token: user.imToken });

@@ -11,7 +11,7 @@ const open: RawEngineClient[] = [];
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
-  engineUrl = `${standIn.server.urls.ws}/engine`;
+  engineUrl = `${standIn.server.urls.ws}/velmo_sdk`;
 });
 afterAll(async () => {
   await Promise.all(open.map((c) => c.close()));

@@ -236,7 +236,7 @@ describe('a device that starts or answers a new call', () => {
 describe('malformed signaling calls', () => {
   it('get the bad-argument error and change nothing', async () => {
     const ann = await createUser(server, 'Ann');
-    const raw = await RawEngineClient.connect(`${server.urls.ws}/engine`);
+    const raw = await RawEngineClient.connect(`${server.urls.ws}/velmo_sdk`);
     await raw.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im));
     await raw.op('imManager', 'login', { userID: ann.userID, token: ann.imToken, apiAddr: '', wsAddr: '', enterpriseID: '' });
     const bad: [string, string, Record<string, unknown>][] = [

@@ -3,15 +3,16 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
+import { ENGINE_CHANNEL_NAME } from '../../src/platform/channel/channel_name';
 
-/** The path of engine sessions on the engine port. */
-export const ENGINE_SOCKET_PATH = '/engine';
+/** The path of engine sessions on the engine port: the engine channel's name, as the client's transport opens it. */
+export const ENGINE_SOCKET_PATH = `/${ENGINE_CHANNEL_NAME}`;
 
 /** Largest frame a client may send (file chunks are well below it). */
 const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 
 /**
- * Accepts WebSocket upgrades at `/engine` on the engine port. A browser page
+ * Accepts WebSocket upgrades at `/velmo_sdk` on the engine port. A browser page
  * may open a socket to any host, so an upgrade that names an origin must name
  * the app's; clients outside a browser send none.
  */

@@ -36,7 +36,7 @@ export function shareAppTestServer(onStart: (t: AppTestServer) => void): SharedA
     open,
     async engineSession(c) {
       if (t === undefined) throw new Error('the app stand-in has not started');
-      const client = await RawEngineClient.connect(`${t.server.urls.ws}/engine`);
+      const client = await RawEngineClient.connect(`${t.server.urls.ws}/velmo_sdk`);
       open.push(client);
       expect((await client.op('imManager', 'initSDK', initArgs(t.server.urls.ws, t.server.urls.im))).ok).toBe(true);
       expect(await client.op('imManager', 'login', { userID: c.userID, token: c.imToken })).toMatchObject({ ok: true });

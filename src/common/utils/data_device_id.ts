@@ -1,18 +1,19 @@
 import { DataSp } from './data_sp';
 
-/** Gives the device id. */
+/** Gives the platform's own device id, or the empty text when it has none. */
 export type DeviceIdSource = () => Promise<string> | string;
 
-// The browser has no hardware id to offer, and none should be derived from
-// the hardware: the id is a random one, made once and kept in the
-// preferences under "deviceID".
+// A browser has no hardware id to offer, and none should be derived from the
+// hardware fingerprint: by default there is no platform id. The random id the
+// app signs in with is `DataSp.getDeviceID`'s, made once and kept.
+const noPlatformId: DeviceIdSource = () => '';
 
-let source: DeviceIdSource = () => DataSp.getDeviceID();
+let source: DeviceIdSource = noPlatformId;
 
 export class DataDeviceId {
   private constructor() {}
 
-  /** Replaces where the id comes from; returns the previous source. */
+  /** Replaces where the platform id comes from; returns the previous source. */
   static setSource(next: DeviceIdSource): DeviceIdSource {
     const previous = source;
     source = next;
@@ -20,14 +21,18 @@ export class DataDeviceId {
   }
 
   /**
-   * The device id, or the empty text when there is none or the storage
-   * cannot give it: a device without an id still signs in.
+   * The platform's device id, or the empty text when it has none or fails
+   * to give one. A non-empty id is also kept under "deviceID"; an empty one
+   * or a failure leaves what is stored there as it is.
    */
   static async getDeviceID(): Promise<string> {
+    let id: string;
     try {
-      return await source();
+      id = await source();
     } catch {
       return '';
     }
+    if (id !== '') await DataSp.putPlatformDeviceID(id).catch(() => undefined);
+    return id;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginCertificate } from '../models/login_certificate';
 import { MemoryPreferenceStore } from '../../platform/storage/preference_store';
+import { DataDeviceId } from './data_device_id';
 import { DataSp, friendApplicationSeenKey, groupApplicationSeenKey, NoSignedInUserError } from './data_sp';
 import { SpUtil } from './sp_util';
 
@@ -106,10 +107,16 @@ describe('DataSp app-wide keys', () => {
   });
 
   it('records the platform device id at init, and keeps the old one when the platform fails', async () => {
-    await DataSp.init({ open: async () => store, platformDeviceId: async () => 'android-1' });
-    expect(DataSp.getDeviceID()).toBe('android-1');
-    await DataSp.init({ open: async () => store, platformDeviceId: () => Promise.reject(new Error('no')) });
-    expect(DataSp.getDeviceID()).toBe('android-1');
+    const previous = DataDeviceId.setSource(async () => 'android-1');
+    try {
+      await DataSp.init({ open: async () => store });
+      expect(DataSp.getDeviceID()).toBe('android-1');
+      DataDeviceId.setSource(() => Promise.reject(new Error('no')));
+      await DataSp.init({ open: async () => store });
+      expect(DataSp.getDeviceID()).toBe('android-1');
+    } finally {
+      DataDeviceId.setSource(previous);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { Json, JsonObject } from '../../engine/models/json';
 import { LoginCertificate } from '../models/login_certificate';
 import { hashPassword, verifyPassword } from '../../platform/crypto/password_hash';
 import type { PreferenceStore } from '../../platform/storage/preference_store';
+import { DataDeviceId } from './data_device_id';
 import { SpUtil, PreferenceTypeError } from './sp_util';
 
 /** The account last typed at sign-in: texts, and the sign-in form's integer "loginType". */
@@ -64,21 +65,10 @@ export class DataSp {
     currentUserSource = source;
   }
 
-  /**
-   * Opens the store, then records the platform's device id when it gives one.
-   * A browser has no platform device id; `getDeviceID` makes one up instead.
-   */
-  static async init(
-    options: { open?: () => Promise<PreferenceStore>; platformDeviceId?: () => Promise<string> } = {},
-  ): Promise<void> {
+  /** Opens the store, then records the platform's device id when it gives one (a browser gives none). */
+  static async init(options: { open?: () => Promise<PreferenceStore> } = {}): Promise<void> {
     await sp().init(options.open);
-    let id = '';
-    try {
-      id = (await options.platformDeviceId?.()) ?? '';
-    } catch {
-      // The platform failing to give an id leaves the stored one as it is.
-    }
-    if (id !== '') void sp().putString(KEY.deviceID, id);
+    await DataDeviceId.getDeviceID();
   }
 
   /** The per-user key: the format filled with the signed-in user's id and `key2`. */
@@ -141,6 +131,11 @@ export class DataSp {
     const id = uuidv4();
     void sp().putString(KEY.deviceID, id);
     return id;
+  }
+
+  /** Keeps the platform's own device id; only `DataDeviceId` calls it. */
+  static putPlatformDeviceID(id: string): Promise<boolean | undefined> {
+    return sp().putString(KEY.deviceID, id);
   }
 
   static getMultiDomainConfig(): MultiDomainConfig | undefined {

@@ -270,27 +270,32 @@ describe('IntervalDo', () => {
 
 describe('DataDeviceId', () => {
   let previous: Parameters<typeof DataDeviceId.setSource>[0] | undefined;
+  let store: MemoryPreferenceStore;
+  beforeEach(async () => {
+    store = new MemoryPreferenceStore();
+    await DataSp.init({ open: async () => store });
+  });
   afterEach(() => {
     if (previous) DataDeviceId.setSource(previous);
+    previous = undefined;
   });
 
-  it('makes a random id once and keeps it in the preferences', async () => {
-    const store = new MemoryPreferenceStore();
-    await DataSp.init({ open: async () => store });
-    const first = await DataDeviceId.getDeviceID();
-    expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(await DataDeviceId.getDeviceID()).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.get('deviceID')).toEqual({ type: 'string', value: first });
+  it('gives the empty text and stores nothing when the platform has no id', async () => {
+    expect(await DataDeviceId.getDeviceID()).toBe('');
+    expect(store.get('deviceID')).toBeUndefined();
   });
 
-  it('gives the id from its source', async () => {
+  it('gives the platform id and keeps it under "deviceID"', async () => {
     previous = DataDeviceId.setSource(() => 'dev-1');
     expect(await DataDeviceId.getDeviceID()).toBe('dev-1');
+    expect(store.get('deviceID')).toEqual({ type: 'string', value: 'dev-1' });
   });
 
-  it('gives the empty text when the source fails', async () => {
-    previous = DataDeviceId.setSource(() => Promise.reject(new Error('storage closed')));
+  it('gives the empty text and keeps the stored id when the platform fails', async () => {
+    previous = DataDeviceId.setSource(() => 'dev-1');
+    await DataDeviceId.getDeviceID();
+    DataDeviceId.setSource(() => Promise.reject(new Error('storage closed')));
     expect(await DataDeviceId.getDeviceID()).toBe('');
+    expect(store.get('deviceID')).toEqual({ type: 'string', value: 'dev-1' });
   });
 });

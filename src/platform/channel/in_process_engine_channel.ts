@@ -1,5 +1,6 @@
 import type { ChannelMap, ChannelValue, MethodCallHandler, MethodChannel } from './method_channel';
 import { ChannelErrorCode, PlatformException } from './platform_exception';
+import { ENGINE_CHANNEL_NAME } from './channel_name';
 
 /** One call as the engine received it. */
 export interface RecordedCall {
@@ -94,6 +95,7 @@ export class InProcessEngine {
  * and of the code above it. `channel.engine` is the engine's end.
  */
 export class InProcessEngineChannel implements MethodChannel {
+  readonly name = ENGINE_CHANNEL_NAME;
   private handler: MethodCallHandler | null = null;
   readonly engine = new InProcessEngine(() => this.handler);
 

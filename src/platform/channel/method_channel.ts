@@ -22,6 +22,8 @@ export interface MethodCall {
 export type MethodCallHandler = (call: MethodCall) => ChannelValue | void | Promise<ChannelValue | void>;
 
 export interface MethodChannel {
+  /** The channel's name, `velmo_sdk` for the engine's. */
+  readonly name: string;
   /**
    * Sends one call and completes with the engine's reply value, or fails with a
    * `PlatformException` carrying the engine's code and message.

@@ -90,9 +90,9 @@ function rejection(promise: Promise<unknown>): Promise<PlatformException> {
 
 describe('engineSocketUrl', () => {
   it.each([
-    ['ws://127.0.0.1:10004', 'ws://127.0.0.1:10004/engine'],
-    ['wss://host/msg_gateway', 'wss://host/msg_gateway/engine'],
-    ['wss://host/msg_gateway/', 'wss://host/msg_gateway/engine'],
+    ['ws://127.0.0.1:10004', 'ws://127.0.0.1:10004/velmo_sdk'],
+    ['wss://host/msg_gateway', 'wss://host/msg_gateway/velmo_sdk'],
+    ['wss://host/msg_gateway/', 'wss://host/msg_gateway/velmo_sdk'],
   ])('%s -> %s', (wsAddr, url) => expect(engineSocketUrl(wsAddr)).toBe(url));
 });
 
@@ -122,7 +122,7 @@ describe('WebSocketEngineChannel calls', () => {
     const failure = await rejection(channel.invokeMethod('login', { userID: 'u1' }));
     expect([failure.code, failure.message, failure.details]).toEqual(['10005', 'token invalid', null]);
 
-    expect(host.paths).toEqual(['/msg_gateway/engine']);
+    expect(host.paths).toEqual(['/msg_gateway/velmo_sdk']);
     expect(host.raw[0]).toBe(
       `{"t":"call","id":1,"method":"initSDK","args":{"platformID":2,"wsAddr":"${wsAddr}","logLevel":6,"operationID":"1","ManagerName":"imManager"}}`,
     );

@@ -1,4 +1,5 @@
 import { encodeBase64 } from './base64';
+import { ENGINE_CHANNEL_NAME } from './channel_name';
 import { SocketState, type EngineSocket, type EngineSocketConstructor } from './engine_socket';
 import type { LocalFileSource } from './local_file_source';
 import type { ChannelMap, ChannelValue, MethodCallHandler, MethodChannel } from './method_channel';
@@ -7,8 +8,8 @@ import { ChannelErrorCode, PlatformException } from './platform_exception';
 /** Largest piece of a pushed file in one frame, before base64. */
 export const FILE_CHUNK_SIZE = 512 * 1024;
 
-/** The path under the engine's WebSocket address where the engine host accepts sessions. */
-export const ENGINE_PATH = '/engine';
+/** The path under the engine's WebSocket address where the engine host accepts sessions: the channel's name. */
+export const ENGINE_PATH = `/${ENGINE_CHANNEL_NAME}`;
 
 export interface WebSocketEngineChannelOptions {
   /** The WebSocket class of the environment (the browser's, or the `ws` package's in Node). */
@@ -80,6 +81,7 @@ class Connection {
  * waiting; the next call opens a new one.
  */
 export class WebSocketEngineChannel implements MethodChannel {
+  readonly name = ENGINE_CHANNEL_NAME;
   private readonly WebSocketClass: EngineSocketConstructor;
   private readonly files?: LocalFileSource;
   private readonly diagnostic: (message: string, detail?: unknown) => void;

@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installApiFixture } from '../../../common/apis/test_support/api_fixture';
 import { RecordingServer } from '../../../common/apis/test_support/recording_server';
@@ -122,6 +122,34 @@ describe('IMController initialisation', () => {
     await flush();
     expect(results).toEqual([false]);
     expect(channel.engine.callsOf('setConversationListener')).toHaveLength(1);
+  });
+});
+
+describe('IMController discover tab', () => {
+  const config = (isShowSearchUrl: number, searchUrl: string) => envelope({ isShowSearchUrl, searchUrl });
+
+  it.each([
+    ['enabled with an address', config(2, 'http://127.0.0.1/find'), true],
+    ['enabled without an address', config(2, ''), false],
+    ['switched off', config(1, 'http://127.0.0.1/find'), false],
+  ])('is fixed by the start-up configuration (%s); a later refresh changes nothing', async (_label, first, shown) => {
+    appAnswers['/system/basic_configuration/get'] = first;
+    const controller = await startedHub();
+    await when(() => controller.basicConfigSettled);
+    // Nothing has read it yet when the configuration is refreshed.
+    appAnswers['/system/basic_configuration/get'] = shown ? config(1, '') : config(2, 'http://127.0.0.1/other');
+    expect(await controller.startBasicConfig()).toBe(true);
+    expect(controller.getSearchUrl()).toBe(shown ? '' : 'http://127.0.0.1/other');
+    expect(controller.isShowSearchUrl).toBe(shown);
+  });
+
+  it('has no discover tab when the start-up fetch fails, even once a later fetch enables it', async () => {
+    appAnswers['/system/basic_configuration/get'] = envelope(null, 500);
+    const controller = await startedHub();
+    await when(() => controller.basicConfigSettled);
+    appAnswers['/system/basic_configuration/get'] = config(2, 'http://127.0.0.1/find');
+    await controller.startBasicConfig();
+    expect(controller.isShowSearchUrl).toBe(false);
   });
 });
 

@@ -162,7 +162,7 @@ export class IMController extends IMCallback {
 
   readonly live: VelmoLive;
   private readonly deps: IMControllerDeps;
-  private showSearchUrl: boolean | undefined;
+  private showSearchUrl: boolean | undefined = undefined;
   /** Whether the engine answered its initialisation with true on the current connection. */
   private engineReady = false;
   private initialising: Promise<boolean> | undefined;
@@ -178,13 +178,14 @@ export class IMController extends IMCallback {
     super(deps.app, deps.log ?? (() => {}));
     this.deps = deps;
     this.live = deps.live ?? VelmoLiveProvider.create();
-    makeObservable<IMController, 'copyFullInfo' | 'userRevision' | 'updateUser'>(this, {
+    makeObservable<IMController, 'copyFullInfo' | 'userRevision' | 'updateUser' | 'showSearchUrl'>(this, {
       userRevision: observable,
       updateUser: action,
       basicConfigInfo: observable,
       payInfo: observable,
       channelInfo: observable,
       basicConfigSettled: observable,
+      showSearchUrl: observable,
       payErrorMap: observable,
       copyFullInfo: action,
     });
@@ -217,7 +218,12 @@ export class IMController extends IMCallback {
   }
 
   onInit(): void {
-    void this.startBasicConfig().finally(() => runInAction(() => (this.basicConfigSettled = true)));
+    void this.startBasicConfig().finally(() =>
+      runInAction(() => {
+        this.basicConfigSettled = true;
+        this.showSearchUrl = this.readShowSearchUrl();
+      }),
+    );
     void Promise.resolve()
       .then(() => this.live.onInitLive())
       .catch((e: unknown) => this.log(`the call module failed to start: ${describeError(e)}`));
@@ -309,16 +315,17 @@ export class IMController extends IMCallback {
   }
 
   /**
-   * Whether the home screen has a discover tab. Fixed for the run at its
-   * first read once the start-up fetch of the configuration has answered;
-   * a read before that does not fix it, so an early reader cannot lose the
-   * tab for good just because the server was a moment late.
+   * Whether the home screen has a discover tab: fixed for the run by the
+   * configuration that the start-up fetch leaves (none when it failed), so
+   * later refreshes never add or remove a tab. A read before that fetch has
+   * settled gives the value so far without fixing it.
    */
   get isShowSearchUrl(): boolean {
-    if (this.showSearchUrl !== undefined) return this.showSearchUrl;
-    const value = this.basicConfigInfo.isShowSearchUrl === 2 && this.getSearchUrl() !== '';
-    if (this.basicConfigSettled) this.showSearchUrl = value;
-    return value;
+    return this.showSearchUrl ?? this.readShowSearchUrl();
+  }
+
+  private readShowSearchUrl(): boolean {
+    return this.basicConfigInfo.isShowSearchUrl === 2 && this.getSearchUrl() !== '';
   }
 
   // The engine.

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../engine/enum/message_type';
+import { GroupAtType } from '../../../engine/enum/group_at_type';
 import { SessionType } from '../../../engine/enum/session_type';
+import { GroupInfo } from '../../../engine/models/group_info';
 import type { Message } from '../../../engine/models/message';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { Toast } from '../../../common/components/toast';
@@ -86,6 +88,34 @@ describe('group chats', () => {
     expect(q.logic.messageList.at(-1)?.contentType).toBe(MessageType.text);
     q.close();
     r.close();
+  });
+
+  it('shows an unread announcement even when the reset of the mark comes back before the announcement query answers', async () => {
+    const groupID = await makeGroup(server, quinn, [rae], 'Notices');
+    await quinn.engine.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: 'Lunch at noon' }));
+    const flagged = async () =>
+      (await rae.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup })).groupAtType;
+    for (let i = 0; i < 100 && (await flagged()) !== GroupAtType.groupNotification; i++) await settle();
+    expect(await flagged()).toBe(GroupAtType.groupNotification);
+    // The announcement answer waits until the chat has heard its reset mark.
+    const groups = rae.engine.groupManager;
+    const ask = groups.getGroupAnnouncementInfo.bind(groups);
+    let chat: { logic: { conversationInfo: { groupAtType?: number } } } | undefined;
+    groups.getGroupAnnouncementInfo = async (id: string) => {
+      const answer = await ask(id);
+      await until(() => chat?.logic.conversationInfo.groupAtType === GroupAtType.none, 'the reset mark');
+      return answer;
+    };
+    try {
+      const r = await rae.openGroup(groupID);
+      chat = r;
+      await until(() => r.logic.announcementText === 'Lunch at noon', 'the announcement');
+      r.logic.closeGroupAnnouncement();
+      expect(r.logic.announcementText).toBe('');
+      r.close();
+    } finally {
+      groups.getGroupAnnouncementInfo = ask;
+    }
   });
 
   it('keeps a muted member from sending and clears what they typed; a group mute holds members, not the owner', async () => {

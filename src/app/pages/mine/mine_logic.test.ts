@@ -163,13 +163,19 @@ describe('the forced logout', () => {
     expect(h.calls).toContain('im.logout');
   });
 
-  it('a second event while one runs does not start another', async () => {
+  it('a second event while one runs starts the logout again and opens the login page once', async () => {
     const h = harness();
     h.set({ engineUser: null });
     h.kick(KickoffType.kickedOffline);
-    h.kick(KickoffType.kickedOffline);
+    h.kick(KickoffType.userTokenInvalid);
     await nextTurn();
+    expect(h.calls.filter((c) => c.startsWith('snackbar'))).toEqual([
+      'snackbar Warn! You have been kicked off the system!',
+      'snackbar Warn! Invalid token, please log in again.',
+    ]);
+    expect(h.calls.filter((c) => c === 'forceHangUp')).toHaveLength(2);
     expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(1);
+    expect(h.calls.at(-1)).toBe('startLogin');
     h.kick(KickoffType.kickedOffline);
     await nextTurn();
     expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(2);

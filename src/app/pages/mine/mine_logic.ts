@@ -19,7 +19,8 @@ export interface MineLogicDeps {
  */
 export class MineLogic {
   private cancelKickedOffline: (() => void) | null = null;
-  private forcedLogoutRunning = false;
+  /** Counts the forced logouts started, so a restarted one knows it was replaced. */
+  private forcedLogoutRun = 0;
 
   constructor(private readonly deps: MineLogicDeps) {}
 
@@ -78,19 +79,17 @@ export class MineLogic {
   /**
    * The engine ended the login (another sign-in, or the token ran out): the
    * warning, then the full logout without an engine logout call, the engine
-   * having ended the login already. One runs at a time: a second event
-   * while it runs would only navigate twice.
+   * having ended the login already. A second event while one runs starts the
+   * procedure again with its own warning; the run it replaces goes on with
+   * its steps under way but leaves the form and the navigation to the new
+   * one, so the login page opens once.
    */
   async kickedOffline({ tips }: { tips?: string } = {}): Promise<void> {
-    if (this.forcedLogoutRunning) return;
-    this.forcedLogoutRunning = true;
-    try {
-      this.deps.shell.dismissProgress();
-      this.deps.shell.showSnackbar(StrRes.accountWarn, tips ?? StrRes.accountException);
-      await this.logoutHelper(false);
-    } finally {
-      this.forcedLogoutRunning = false;
-    }
+    const run = ++this.forcedLogoutRun;
+    this.deps.shell.dismissProgress();
+    this.deps.shell.showSnackbar(StrRes.accountWarn, tips ?? StrRes.accountException);
+    await this.endSession(false);
+    if (run === this.forcedLogoutRun) this.resetAppState();
   }
 
   /** Steps 1 to 6 of every full logout; ends on "/login". */
