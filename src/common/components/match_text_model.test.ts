@@ -120,9 +120,16 @@ describe('MatchTextView matching', () => {
     expect(spans).toEqual([{ text: `a${Z}@${Z}b${Z}.${Z}c${Z}d`, style: textStyle, type: 'email', link: null }]);
   });
 
-  it('turns markup into blanks around the word', () => {
-    const { spans } = run('a <b>bold</b> word &amp; more');
-    expect(shownText(spans)).toBe('a  bold  word   more');
+  it('keeps text that looks like markup as sent, and still finds a link inside it', () => {
+    const { spans } = run('a <b>bold</b> word &amp; <https://velmo.app/x?a=1&b=2>');
+    expect(shownText(spans)).toBe('a <b>bold</b> word &amp; <https://velmo.app/x?a=1&b=2>');
+    expect(finds(spans)).toEqual([['https://velmo.app/x?a=1&b=2', 'url', 'https://velmo.app/x?a=1&b=2']]);
+  });
+
+  it('gives the shown text without the break points that links carry', () => {
+    const { spans } = run('go https://velmo.app or a@b.cd');
+    expect(spans.some((s) => s.text.includes(Z))).toBe(true);
+    expect(shownText(spans)).toBe('go https://velmo.app or a@b.cd');
   });
 
   it('reads names from a Map as well, and never from inherited properties', () => {

@@ -1,4 +1,4 @@
-import { fixAutoLines } from '../extension/text_ex';
+import { fixAutoLines, withoutBreakPoints } from '../extension/text_ex';
 import { StrRes } from '../res/str_res';
 import type { TextStyle } from '../res/styles';
 
@@ -60,9 +60,6 @@ export const URL_EXPRESSION = String.raw`((http|https):\/\/)(([a-zA-Z0-9@:._\+-~
 
 /** Bracketed names shown in the match style but never tappable; "[]" is the only one. */
 const BRACKET_NAMES = ['[]'];
-
-/** Markup tags and character entities; each is shown as one blank in match mode. */
-const MARKUP = /<[^>]*>|&[^;]+;/g;
 
 const EXPRESSION_OF: Partial<Record<PatternType, string>> = {
   email: EMAIL_EXPRESSION,
@@ -151,16 +148,17 @@ export function matchSpans(
   };
   const plain = (piece: string): MatchSpan => ({ text: piece, style: styles.textStyle, type: null, link: null });
 
-  const cleaned = text.replace(MARKUP, ' ');
+  // The text is searched and shown exactly as sent: what looks like markup
+  // or an entity is text like any other, and the view never interprets it.
   const spans: MatchSpan[] = [];
   let from = 0;
-  for (let found = search.exec(cleaned); found !== null; found = search.exec(cleaned)) {
+  for (let found = search.exec(text); found !== null; found = search.exec(text)) {
     const m = found[0];
     if (m === '') {
       search.lastIndex++;
       continue;
     }
-    if (found.index > from) spans.push(plain(cleaned.slice(from, found.index)));
+    if (found.index > from) spans.push(plain(text.slice(from, found.index)));
     from = found.index + m.length;
 
     let pattern = table.get(m);
@@ -174,7 +172,7 @@ export function matchSpans(
     }
     spans.push(pattern === undefined ? plain(m) : spanOf(m, pattern, atUserNameMap, styles));
   }
-  if (from < cleaned.length) spans.push(plain(cleaned.slice(from)));
+  if (from < text.length) spans.push(plain(text.slice(from)));
   return spans;
 }
 
@@ -199,7 +197,7 @@ function spanOf(m: string, pattern: MatchPattern, atUserNameMap: AtUserNameMap, 
   }
 }
 
-/** The plain text of everything a view shows: what `onTextShown` receives. */
+/** The plain text of everything a view shows, without the links' break points: what `onTextShown` receives and a copy gives. */
 export function shownText(spans: readonly { readonly text: string }[]): string {
-  return spans.map((s) => s.text).join('');
+  return withoutBreakPoints(spans.map((s) => s.text).join(''));
 }

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ClipboardEvent, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+
+import { withoutBreakPoints } from '../extension/text_ex';
 
 import { screenUtil } from '../../platform/screen/screen_util';
 import type { TextStyle } from '../res/styles';
@@ -105,6 +107,15 @@ function SpanView(props: { span: MatchSpan; scale: number }): ReactNode {
   );
 }
 
+/** A selection copied out of the text gives it without the links' break points. */
+function copyWithoutBreakPoints(event: ClipboardEvent<HTMLDivElement>): void {
+  const selected = window.getSelection()?.toString() ?? '';
+  const clean = withoutBreakPoints(selected);
+  if (clean === selected) return;
+  event.clipboardData.setData('text/plain', clean);
+  event.preventDefault();
+}
+
 /**
  * Text with its mentions, @all, e-mail addresses, phone numbers and web links
  * found and styled, and tappable where their pattern says so. Mentions show
@@ -160,7 +171,7 @@ export const MatchTextView = observer(function MatchTextView(props: MatchTextVie
     ...limited,
   };
   return (
-    <div style={root} data-testid="match-text">
+    <div style={root} data-testid="match-text" onCopy={copyWithoutBreakPoints}>
       {prefix.map((p, i) => (
         <span key={`p${i}`} style={textStyleCss(p.style, textScaleFactor)}>
           {p.text}

@@ -73,14 +73,33 @@ describe('MatchTextView', () => {
     expect(screen.getByRole('link').getAttribute('href')).toBe('mailto:a@b.cd');
   });
 
-  it('never interprets markup: in normal mode it is shown as text, in match mode as blanks', () => {
-    const { onTextShown } = view('<img src=x onerror=alert(1)><b>bold</b>', { model: 'normal' });
-    expect(document.querySelector('img')).toBeNull();
-    expect(screen.getByTestId('match-text').textContent).toBe('<img src=x onerror=alert(1)><b>bold</b>');
-    expect(onTextShown).toHaveBeenLastCalledWith('<img src=x onerror=alert(1)><b>bold</b>');
-    cleanup();
-    view('a <b>bold</b> word');
-    expect(screen.getByTestId('match-text').textContent).toBe('a  bold  word');
+  it.each([
+    ['normal', '<img src=x onerror=alert(1)><b>bold</b>'],
+    ['match', 'Tom & Jerry; if a<b and c>d ok'],
+    ['match', '<b>x</b>'],
+    ['match', 'a &amp; b &lt;c&gt; at https://velmo.app/?a=1&b=2'],
+  ] as const)('shows text that looks like markup exactly as sent and never interprets it (%s mode): %s', (model, text) => {
+    const { onTextShown } = view(text, { model });
+    expect(document.querySelector('img, b')).toBeNull();
+    expect(screen.getByTestId('match-text').textContent?.replace(Z, '')).toBe(text);
+    expect(onTextShown).toHaveBeenLastCalledWith(text);
+  });
+
+  it('copies a selected link and the text around it without the break points', () => {
+    view('see https://velmo.app/docs now', { selectable: true });
+    const root = screen.getByTestId('match-text');
+    expect(root.textContent).toContain('\u200B');
+    const range = document.createRange();
+    range.selectNodeContents(root);
+    const selection = window.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    const copied = new Map<string, string>();
+    const event = new Event('copy', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+    event.clipboardData = { setData: (type: string, data: string) => copied.set(type, data) };
+    root.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(copied.get('text/plain')).toBe('see https://velmo.app/docs now');
   });
 
   it('puts the prefix first and reports it with the rest', () => {

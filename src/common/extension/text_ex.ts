@@ -26,3 +26,8 @@ export function breakAnywhere(text: string): string {
   if (text === '') return text;
   return ZERO_WIDTH_SPACE + fixAutoLines(text) + ZERO_WIDTH_SPACE;
 }
+
+/** The text without the break points that `fixAutoLines` and `breakAnywhere` put in: what a copy of it gives. */
+export function withoutBreakPoints(text: string): string {
+  return text.replaceAll(ZERO_WIDTH_SPACE, '');
+}
