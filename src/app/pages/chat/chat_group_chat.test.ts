@@ -95,8 +95,7 @@ describe('group chats', () => {
     await quinn.engine.groupManager.setGroupInfo(new GroupInfo({ groupID, notification: 'Lunch at noon' }));
     const flagged = async () =>
       (await rae.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup })).groupAtType;
-    for (let i = 0; i < 100 && (await flagged()) !== GroupAtType.groupNotification; i++) await settle();
-    expect(await flagged()).toBe(GroupAtType.groupNotification);
+    await until(async () => (await flagged()) === GroupAtType.groupNotification, 'the announcement mark');
     // The announcement answer waits until the chat has heard its reset mark.
     const groups = rae.engine.groupManager;
     const ask = groups.getGroupAnnouncementInfo.bind(groups);
