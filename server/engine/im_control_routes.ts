@@ -105,6 +105,19 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     }),
   );
 
+  // A remark set as the user would set it, so that their pages get the changed friend.
+  control.post(
+    '/im/friendships/remark',
+    controlRoute(async (req) => {
+      const body = await controlBody(req);
+      const userID = body.str('userID');
+      const friendUserID = body.str('friendUserID');
+      const remark = body.str('remark');
+      requireUser(userID);
+      if (refusal(req, () => friendServiceOf(ctx).updateFriends(userID, { friendUserIDs: [friendUserID], remark }))) req.json(200, { saved: true });
+    }),
+  );
+
   control.post(
     '/im/friendships/delete',
     controlRoute(async (req) => {

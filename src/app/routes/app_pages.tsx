@@ -5,6 +5,8 @@ import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { chatScreen } from '../pages/chat/chat_view';
+import { friendListScreen } from '../pages/contacts/friend_list/friend_list_binding';
+import { searchFriendScreen } from '../pages/contacts/friend_list/search_friend/search_friend_binding';
 import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
 import { forgetPasswordScreen } from '../pages/forget_password/forget_password_binding';
 import { resetPasswordScreen } from '../pages/forget_password/reset_password/reset_password_binding';
@@ -133,11 +135,11 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.processFriendRequests, placeholder),
     page(AppRoutes.groupRequests, placeholder),
     page(AppRoutes.processGroupRequests, placeholder),
-    page(AppRoutes.friendList, placeholder),
+    page(AppRoutes.friendList, friendListScreen),
     page(AppRoutes.groupList, placeholder),
     page(AppRoutes.grpmemList, placeholder),
     page(AppRoutes.groupReadList, placeholder),
-    page(AppRoutes.searchFriend, placeholder),
+    page(AppRoutes.searchFriend, searchFriendScreen),
     page(AppRoutes.searchGroup, placeholder),
     page(AppRoutes.selectContacts, placeholder),
     page(AppRoutes.friendApply, placeholder),

@@ -38,6 +38,15 @@ function compareTags(a: string, b: string): number {
  */
 export function convertToAZList(list: ISUserInfo[]): ISUserInfo[] {
   for (const info of list) setAzPinyinAndTag(info);
+  return sortByTag(list);
+}
+
+/**
+ * Sorts entries that are tagged already and sets their header flags, as
+ * `convertToAZList` does after tagging; an insertion into a long list
+ * tags only the new entry.
+ */
+export function sortByTag(list: ISUserInfo[]): ISUserInfo[] {
   list.sort((a, b) => compareTags(a.tagIndex ?? OTHER_TAG, b.tagIndex ?? OTHER_TAG));
   let previous: string | undefined;
   for (const info of list) {

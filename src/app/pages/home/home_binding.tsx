@@ -20,6 +20,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import type { RouteScreen } from '../../routes/route_screen';
 import { placeholder } from '../../routes/placeholder_screen';
 import { StartupMode } from '../../core/startup/startup_mode';
+import { registerContactsLogic } from '../contacts/contacts_binding';
 import { registerConversationLogic } from '../conversation/conversation_binding';
 import { PreloadedConversations } from '../login/sign_in_wiring';
 import { HomeLogic, type HomeLogicDeps } from './home_logic';
@@ -31,7 +32,7 @@ import { PasscodeLockView } from './passcode_lock_view';
  * mine, discover, workbench). Each tab's package adds its own as it is
  * built; each registers a factory, made on the first look-up.
  */
-export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic];
+export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic, registerContactsLogic];
 
 function currentHomeArgs(navigator: AppNavigator): HomeArgs | null {
   const args = navigator.router.arguments;

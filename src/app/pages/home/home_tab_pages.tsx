@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { Styles } from '../../../common/res/styles';
 import { screenUtil } from '../../../platform/screen/screen_util';
+import { ContactsTab } from '../contacts/contacts_binding';
 import { ConversationTab } from '../conversation/conversation_binding';
 import { MineTab } from '../mine/mine_binding';
 import type { HomeLogic } from './home_logic';
@@ -40,7 +41,7 @@ export const TitledTabPage = observer(function TitledTabPage({ tab }: HomeTabPag
  */
 export const HomeTabPages: Record<HomeTabId, ComponentType<HomeTabPageProps>> = {
   chats: ConversationTab,
-  contacts: TitledTabPage,
+  contacts: ContactsTab,
   discover: TitledTabPage,
   workbench: TitledTabPage,
   mine: MineTab,

@@ -1,0 +1,51 @@
+import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { Velmo } from '../../../engine/velmo';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
+import { IMController } from '../../core/controller/im_controller';
+import { AppNavigator } from '../../routes/app_navigator';
+import { ConversationLogic } from '../conversation/conversation_logic';
+import { HomeLogic } from '../home/home_logic';
+import { ContactsLogic } from './contacts_logic';
+import type { ContactsLogicDeps, ContactsNavigatorPort } from './contacts_ports';
+import { ContactsPage } from './contacts_view';
+import { contactsLog, friendListEngine, friendListNavigator } from './contacts_wiring';
+
+const contactsNavigator: ContactsNavigatorPort = {
+  startFriendRequests: () => AppNavigator.startFriendRequests(),
+  startGroupRequests: () => AppNavigator.startGroupRequests(),
+  startGroupList: () => AppNavigator.startGroupList(),
+  startScan: () => AppNavigator.startScan(),
+  startMyQrcode: () => AppNavigator.startMyQrcode(),
+  startSelectContacts: (action, options) => AppNavigator.startSelectContacts(action, options),
+  startUserProfilePane: (userID, options) => AppNavigator.startUserProfilePane(userID, options),
+  startGroupProfilePanel: (groupID, method, options) => AppNavigator.startGroupProfilePanel(groupID, method, options),
+  loginSure: (clientIP, code, platform) => AppNavigator.loginSure(clientIP, code, platform),
+};
+
+/** The contacts tab's neighbours, found as it is made. */
+export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
+  return {
+    im: registry.find(IMController),
+    engine: friendListEngine,
+    navigator: friendListNavigator,
+    log: contactsLog,
+    home: registry.find(HomeLogic),
+    conversation: registry.find(ConversationLogic),
+    contactsNavigator,
+    getFriendGroupMemberList: (id) => Velmo.iMManager.friendshipManager.getFriendGroupMemberList(id),
+    events: RxdSingleton.instance.dataStream,
+  };
+}
+
+/** Registers the contacts tab's controller, made on its first look-up; it lives as long as the home route. */
+export function registerContactsLogic(registry: ControllerRegistry): void {
+  registry.lazyPut(ContactsLogic, () => new ContactsLogic(contactsDeps(registry)));
+}
+
+/** The contacts tab as the home screen shows it. */
+export function ContactsTab({ home }: { home: HomeLogic }) {
+  const registry = useControllerRegistry();
+  const logic = useRouteController(ContactsLogic, () => new ContactsLogic(contactsDeps(registry)));
+  return <ContactsPage logic={logic} home={home} />;
+}
