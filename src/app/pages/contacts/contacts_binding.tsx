@@ -7,32 +7,21 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { HomeLogic } from '../home/home_logic';
 import { ContactsLogic } from './contacts_logic';
-import type { ContactsLogicDeps, ContactsNavigatorPort } from './contacts_ports';
+import type { ContactsLogicDeps } from './contacts_ports';
 import { ContactsPage } from './contacts_view';
-import { contactsLog, friendListEngine, friendListNavigator } from './contacts_wiring';
+import { contactsLog, friendListEngine } from './contacts_wiring';
 
-const contactsNavigator: ContactsNavigatorPort = {
-  startFriendRequests: () => AppNavigator.startFriendRequests(),
-  startGroupRequests: () => AppNavigator.startGroupRequests(),
-  startGroupList: () => AppNavigator.startGroupList(),
-  startScan: () => AppNavigator.startScan(),
-  startMyQrcode: () => AppNavigator.startMyQrcode(),
-  startSelectContacts: (action, options) => AppNavigator.startSelectContacts(action, options),
-  startUserProfilePane: (userID, options) => AppNavigator.startUserProfilePane(userID, options),
-  startGroupProfilePanel: (groupID, method, options) => AppNavigator.startGroupProfilePanel(groupID, method, options),
-  loginSure: (clientIP, code, platform) => AppNavigator.loginSure(clientIP, code, platform),
-};
 
 /** The contacts tab's neighbours, found as it is made. */
 export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
   return {
     im: registry.find(IMController),
     engine: friendListEngine,
-    navigator: friendListNavigator,
+    navigator: AppNavigator.of(registry),
     log: contactsLog,
     home: registry.find(HomeLogic),
     conversation: registry.find(ConversationLogic),
-    contactsNavigator,
+    contactsNavigator: AppNavigator.of(registry),
     getFriendGroupMemberList: (id) => Velmo.iMManager.friendshipManager.getFriendGroupMemberList(id),
     events: RxdSingleton.instance.dataStream,
   };

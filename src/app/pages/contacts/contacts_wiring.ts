@@ -16,14 +16,9 @@ export const friendListEngine: FriendListEngine = {
   getFriendsInfo: (userIDs) => Velmo.iMManager.friendshipManager.getFriendsInfo(userIDs),
 };
 
-export const friendListNavigator: FriendListNavigatorPort = {
-  startSearchFriend: () => AppNavigator.startSearchFriend(),
-  startUserProfilePane: (userID, options) => AppNavigator.startUserProfilePane(userID, options),
-};
-
 export const contactsLog = (line: string): void => Logger.print(line);
 
 /** A friend list's neighbours, found as it is made. */
-export function friendListDeps(registry: ControllerRegistry, navigator: FriendListNavigatorPort = friendListNavigator): FriendListDeps {
+export function friendListDeps(registry: ControllerRegistry, navigator: FriendListNavigatorPort = AppNavigator.of(registry)): FriendListDeps {
   return { im: registry.find(IMController), engine: friendListEngine, navigator, log: contactsLog };
 }

@@ -13,7 +13,7 @@ export const SearchFriendBinding: Binding<null> = {
       () =>
         new SearchFriendLogic({
           searchFriends: (keywords) => Velmo.iMManager.friendshipManager.searchFriends(keywords),
-          replaceWithUserProfilePane: (userID) => AppNavigator.startUserProfilePane(userID, { offAndToNamed: true }),
+          replaceWithUserProfilePane: (userID) => AppNavigator.of(context.registry).startUserProfilePane(userID, { offAndToNamed: true }),
           log: contactsLog,
         }),
     );
