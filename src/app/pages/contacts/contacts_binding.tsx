@@ -7,10 +7,20 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { HomeLogic } from '../home/home_logic';
 import { ContactsLogic } from './contacts_logic';
-import type { ContactsLogicDeps } from './contacts_ports';
+import type { ContactsConversationPort, ContactsLogicDeps } from './contacts_ports';
 import { ContactsPage } from './contacts_view';
 import { contactsLog, friendListEngine } from './contacts_wiring';
 
+
+function conversationPort(logic: () => ConversationLogic): ContactsConversationPort {
+  return {
+    get friendGroupInfoList() {
+      return logic().friendGroups.friendGroupInfoList;
+    },
+    getFriendGroupInfoList: () => logic().friendGroups.load(),
+    scanJoinChannel: (channelID) => logic().channels.scanJoinChannel(channelID),
+  };
+}
 
 /** The contacts tab's neighbours, found as it is made. */
 export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
@@ -20,7 +30,7 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
     navigator: AppNavigator.of(registry),
     log: contactsLog,
     home: registry.find(HomeLogic),
-    conversation: registry.find(ConversationLogic),
+    conversation: conversationPort(() => registry.find(ConversationLogic)),
     contactsNavigator: AppNavigator.of(registry),
     getFriendGroupMemberList: (id) => Velmo.iMManager.friendshipManager.getFriendGroupMemberList(id),
     events: RxdSingleton.instance.dataStream,
