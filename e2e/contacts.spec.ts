@@ -1,7 +1,7 @@
-import { test, expect } from './fixtures/server';
-import { befriend, person, signIn } from './conversation_steps';
-import { controlCall } from './fixtures/signed_in';
-import { contactsScreen, friendList, friendRow, letterOf, openContacts } from './contacts_steps';
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, signIn } from './test_support/conversation_steps';
+import { control } from '../server/test_support/control_api';
+import { contactsScreen, friendList, friendRow, letterOf, openContacts } from './test_support/contacts_steps';
 
 test.describe('the contacts tab', () => {
   test('lists the friends under their letters, follows a new remark, and the friend search finds it', async ({ page, appUrl, standIn }) => {
@@ -15,7 +15,7 @@ test.describe('the contacts tab', () => {
     expect(await letterOf(page, '蔡明')).toBe('C');
 
     // A remark set elsewhere moves the row under its new letter.
-    await controlCall(standIn, '/im/friendships/remark', { userID: ann.userID, friendUserID: bob.userID, remark: 'Zed Builder' });
+    await control(standIn, '/im/friendships/remark', { userID: ann.userID, friendUserID: bob.userID, remark: 'Zed Builder' });
     await expect(friendRow(page, 'Zed Builder')).toBeVisible();
     expect(await letterOf(page, 'Zed Builder')).toBe('Z');
     await expect(friendList(page).getByRole('button', { name: 'bob contacts', exact: true })).toHaveCount(0);

@@ -3,10 +3,10 @@ import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { Subject } from '../../../common/utils/stream';
 import { FriendGroupChangedInfo, FriendGroup, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import type { FriendInfo } from '../../../engine/models/friend_info';
-import { TestEvents } from '../conversation/testing/conversation_harness';
+import { TestEvents } from '../conversation/test_support/conversation_harness';
 import { ContactsLogic } from './contacts_logic';
 import type { ContactsLogicDeps } from './contacts_ports';
-import { friend, friendListHarness, settle } from './testing/friend_fakes';
+import { friend, friendListHarness, settle } from './test_support/friend_fakes';
 
 function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[]; supportFriendGroups?: number } = {}) {
   const h = friendListHarness(options.friends ?? []);

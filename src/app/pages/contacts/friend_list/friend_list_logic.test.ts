@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FriendInfo } from '../../../../engine/models/friend_info';
-import { blocked, friend, friendListHarness, settle } from '../testing/friend_fakes';
+import { blocked, friend, friendListHarness, settle } from '../test_support/friend_fakes';
 import { FriendListLogic } from './friend_list_logic';
 
 function started(friends: FriendInfo[]) {
