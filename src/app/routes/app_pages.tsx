@@ -13,6 +13,7 @@ import { resetPasswordScreen } from '../pages/forget_password/reset_password/res
 import { loginScreen } from '../pages/login/login_binding';
 import { homeScreen } from '../pages/home/home_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
+import { myWalletScreen } from '../pages/wallet/my_wallet/my_wallet_binding';
 import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
 import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
 
@@ -98,7 +99,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.groupProfilePanel, placeholder),
     page(AppRoutes.setMuteForGroupMember, placeholder),
     page(AppRoutes.myInfo, placeholder),
-    page(AppRoutes.myWallet, placeholder),
+    page(AppRoutes.myWallet, myWalletScreen),
     page(AppRoutes.myTradingDetails, placeholder),
     page(AppRoutes.myWithdrawal, placeholder),
     page(AppRoutes.myRecharge, placeholder),

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { control } from '../../server/test_support/control_api';
+import { createSignedInUser, signedInPage, type TestUser } from './signed_in';
+import type { StandIn } from './stand_in';
+
+export interface LedgerState {
+  balance: string;
+  frozenBalance: string;
+  cards: { bankAccount: string; bankName: string; isDefault: boolean }[];
+  records: { payType: number; amount: string; remark: string }[];
+  withdrawals: { id: number; amount: string; status: string; reason: string }[];
+  recharges: { id: number; amount: string; status: string }[];
+}
+
+export const ledger = (standIn: StandIn, user: TestUser) => control<LedgerState>(standIn, `/wallet/state?userID=${encodeURIComponent(user.userID)}`);
+
+/** A test credit ("Backend recharge"), at `createTime` (epoch ms) when given. */
+export const credit = (standIn: StandIn, user: TestUser, amount: string, createTime?: number) =>
+  control(standIn, '/wallet/credit', { userID: user.userID, amount, ...(createTime === undefined ? {} : { createTime }) });
+
+export const reviewWithdrawal = (standIn: StandIn, withdrawalID: number, verdict: { approve: true } | { approve: false; reason: string }) =>
+  control(standIn, '/wallet/withdrawals/review', { withdrawalID, ...verdict });
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+async function imPost(standIn: StandIn, user: TestUser, path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${standIn.server.urls.im}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', operationID: '1', token: user.certificate.imToken },
+    body: JSON.stringify({ userID: user.userID, ...body }),
+  });
+  const answer = (await res.json()) as { errCode: number; errMsg: string };
+  if (answer.errCode !== 0) throw new Error(`${path}: ${answer.errCode} ${answer.errMsg}`);
+}
+
+/** Sets the user's payment password the way the app does, before the test opens the app. */
+export async function setPayPassword(standIn: StandIn, user: TestUser, pin: string): Promise<void> {
+  const res = await fetch(`${standIn.server.urls.app}/user/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', operationID: '1', token: user.certificate.chatToken },
+    body: JSON.stringify({ userID: user.userID, password: md5(pin), setPasswordType: 1 }),
+  });
+  const answer = (await res.json()) as { errCode: number };
+  if (answer.errCode !== 0) throw new Error(`setting the payment password: ${answer.errCode}`);
+}
+
+export const bindCard = (standIn: StandIn, user: TestUser, card: { bankAccount: string; bankName: string; userName: string }) =>
+  imPost(standIn, user, '/account/bindingCard', card);
+
+/** A signed-in user on the wallet centre, with the amounts shown. */
+export async function openWallet(page: Page, appUrl: string, standIn: StandIn, setup?: (user: TestUser) => Promise<unknown>): Promise<TestUser> {
+  const user = await createSignedInUser(standIn);
+  await setup?.(user);
+  await signedInPage(page, appUrl, user);
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: /Wallet Center/ }).click();
+  await expect(page.getByRole('heading', { name: 'My Wallet' })).toBeVisible();
+  return user;
+}
+
+/** The toast that says `text`. */
+export const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+
+/** Types a PIN into the PIN sheet as a person would. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  await page.getByLabel('Payment PIN').pressSequentially(pin);
+}

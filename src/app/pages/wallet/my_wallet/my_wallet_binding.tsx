@@ -1,0 +1,31 @@
+import { AppNavigator } from '../../../routes/app_navigator';
+import type { RouteScreen } from '../../../routes/route_screen';
+import { showPayPasswordSheet } from '../pay/pay_password_sheet';
+import { showTip, walletControllerOf, walletShell } from '../wallet_wiring';
+import { StrRes } from '../../../../common/res/str_res';
+import { MyWalletLogic } from './my_wallet_logic';
+import { MyWalletView } from './my_wallet_view';
+
+export const myWalletScreen: RouteScreen<null> = {
+  binding: {
+    dependencies(context) {
+      const registry = context.registry;
+      registry.lazyPut(MyWalletLogic, () => {
+        const navigator = AppNavigator.of(registry);
+        const wallet = walletControllerOf(registry);
+        return new MyWalletLogic({
+          wallet,
+          ui: {
+            toast: walletShell.toast,
+            showFrozenTip: () => void showTip(navigator.router, StrRes.myWalletFrozenTips),
+            showRechargeTip: () => void showTip(navigator.router, StrRes.myWalletCharge, 'assets/images/ic_wallet_support.webp'),
+            openPayPasswordSheet: (psSet) => showPayPasswordSheet(navigator.router, wallet, { psSet }),
+            startWithdrawal: (balance) => navigator.startWithdrawal(balance),
+            startTradingDetails: () => void navigator.startTradingDetails(),
+          },
+        });
+      });
+    },
+  },
+  page: (context) => <MyWalletView logic={context.registry.find(MyWalletLogic)} />,
+};

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode } from 'react';
+
+import { StrRes } from '../res/str_res';
+import { Styles } from '../res/styles';
+import { screenUtil } from '../../platform/screen/screen_util';
+import { ActivityIndicator } from './activity_indicator';
+import { BARE_BUTTON } from './kit_styles';
+import type { RefreshController } from './refresh_controller';
+import { textStyleCss } from './text_style_css';
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  children: ReactNode;
+  /** Pulling down at the top runs it; none turns the pull off. */
+  onRefresh?: () => void;
+  /** Reaching the end, or a tap on the footer, runs it; none shows no footer. */
+  onLoading?: () => void;
+  /** Height of the pull-down header in design units (60 by default). */
+  headerHeight?: number;
+  /** What assistive technology reads for the list. */
+  label?: string;
+}
+
+const PULL_LIMIT = 1.6;
+
+/**
+ * A scrolling column with a pull-down header and a paging footer. A drag
+ * down from the top past the header's height refreshes; the footer loads the
+ * next page when it comes into view, or when tapped (keyboard users), and
+ * says when there is no more.
+ */
+export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label }: RefreshListProps) {
+  const s = screenUtil;
+  const box = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const header = s.h(headerHeight);
+
+  const load = () => {
+    if (!onLoading || controller.footer !== 'idle' || controller.refreshing) return;
+    controller.beginLoad();
+    onLoading();
+  };
+  const onScroll = () => {
+    const el = box.current;
+    if (el && el.scrollHeight - el.scrollTop - el.clientHeight < s.h(40)) load();
+  };
+  const release = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (pull >= header && onRefresh) {
+      controller.beginRefresh();
+      onRefresh();
+    }
+    setPull(0);
+  };
+  const shown = controller.refreshing ? header : pull;
+  return (
+    <div
+      ref={box}
+      role="feed"
+      aria-label={label}
+      aria-busy={controller.refreshing || controller.footer === 'loading'}
+      onScroll={onScroll}
+      onPointerDown={(e) => {
+        if (onRefresh && (box.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(header * PULL_LIMIT, e.clientY - start.current)));
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: pull > 0 ? 'none' : 'pan-y' }}
+    >
+      <div
+        aria-live="polite"
+        style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: start.current === null ? 'height 150ms' : 'none' }}
+      >
+        {shown > 0 && (controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null)}
+        {shown > 0 && (
+          <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>
+            {controller.refreshing ? StrRes.refreshing : pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}
+          </span>
+        )}
+      </div>
+      {children}
+      {onLoading && (
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: s.h(50) }}>
+          {controller.footer === 'loading' ? (
+            <span style={{ display: 'flex', gap: 8, alignItems: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+              <ActivityIndicator radius={8} color={Styles.c_8E9AB0} />
+              {StrRes.loadingMore}
+            </span>
+          ) : controller.footer === 'noMore' ? (
+            <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{StrRes.noMoreData}</span>
+          ) : (
+            <button type="button" onClick={load} style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 16px', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+              {StrRes.loadMore}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
