@@ -5,6 +5,7 @@ import { ConversationStore, migrateConversations } from '../store/conversations'
 import { FriendshipStore, migrateFriendships } from '../store/friendships';
 import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
+import { migrateReadPeriods } from '../store/read_periods';
 import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
 import { ConversationViews } from './conversation_views';
 import { Delivery } from './delivery';
@@ -49,6 +50,7 @@ export class ImServices {
     migrateTopMessages(db);
     // Channel conversations are named from the channel tables, so they exist from the start.
     migrateChannels(db);
+    migrateReadPeriods(db);
     this.conversations = new ConversationStore(db);
     this.messages = new MessageStore(db);
     this.groups = new GroupMemberStore(db);

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { ConversationRow } from '../store/conversations';
 import type { MessageRow } from '../store/messages';
+import { GATED_SESSION_TYPES, memberReadable } from '../store/read_periods';
 import { accessConversation } from './conversation_access';
 import type { ImServices } from './im_services';
 
@@ -27,7 +28,8 @@ export const MAX_SEARCH_PAGE = 1000;
 const VISIBLE_TO_OWNER = `m.conversation_id = c.conversation_id AND m.id > c.clear_before_id
   AND (m.owner_user_id IS NULL OR m.owner_user_id = c.owner_user_id)
   AND (m.burn_at IS NULL OR m.burn_at > @now)
-  AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = c.owner_user_id AND d.message_id = m.id)`;
+  AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = c.owner_user_id AND d.message_id = m.id)
+  AND ${memberReadable('c.owner_user_id', GATED_SESSION_TYPES)}`;
 
 /**
  * The user's messages that match, grouped by conversation, as `SearchResult`

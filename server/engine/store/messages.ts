@@ -1,4 +1,5 @@
 import { type Db, migrate } from '../../store/db';
+import { GATED_SESSION_TYPES, memberReadable } from './read_periods';
 
 /** One stored message. `body` is the message's JSON text; the columns beside it are what queries and later changes need. */
 export interface MessageRow {
@@ -46,7 +47,8 @@ export interface HistoryView {
 export const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
   AND (m.owner_user_id IS NULL OR m.owner_user_id = @userID)
   AND (m.burn_at IS NULL OR m.burn_at > @now)
-  AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = @userID AND d.message_id = m.id)`;
+  AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = @userID AND d.message_id = m.id)
+  AND ${memberReadable('@userID', GATED_SESSION_TYPES)}`;
 
 /**
  * Messages that count as unread: content below the notifications except the
