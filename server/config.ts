@@ -11,6 +11,10 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Create the demo users on a fresh store. */
   seedDemo?: boolean;
+  /** Keep every engine session's call frames for the control API to read (tests ask for it). */
+  recordCalls?: boolean;
+  /** Bytes of files one user may keep uploaded and pushed; 1 GiB when not given. */
+  uploadQuotaBytes?: number;
 }
 
 /** The fixed ports that an `http://` main address implies. */
@@ -31,5 +35,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     webRoot: resolve(env.VELMO_WEB_ROOT ?? 'dist'),
     quiet: env.VELMO_QUIET === '1',
     seedDemo: env.VELMO_SEED !== '0',
+    recordCalls: env.VELMO_RECORD_CALLS === '1',
   };
 }

@@ -14,6 +14,7 @@ import { mountAppServer } from './app';
 import { mountControl } from './control';
 import { mountWallet } from './wallet';
 import { seedDemoUsers, type DemoUser } from './seed';
+import { describeFault } from './http/json_limits';
 
 export interface RunningServer {
   urls: ServerUrls;
@@ -28,7 +29,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.dataDir);
   const filesDir = join(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
-  const clock = new Clock((e) => log(`a clock listener failed: ${(e as Error).stack ?? String(e)}`));
+  const clock = new Clock((e) => log(`a clock listener failed: ${describeFault(e)}`));
   migrateUsers(db);
   migrateTokens(db);
 

@@ -28,6 +28,7 @@ describe('demo users', () => {
       userIDs = first.demoUsers.map((u) => u.userID);
       const res = await fetch(`${first.urls.app}/account/login`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ account: 'alice', password: md5Hex(first.demoUsers[0].password), platform: 2 }),
       });
       const envelope = (await res.json()) as { errCode: number; data: { userID: string } };

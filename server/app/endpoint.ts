@@ -5,6 +5,7 @@ import type { Json } from '../../src/engine/models/json';
 import { ApiError, AppErrorCode } from './app_error';
 import { BodyReader } from './body_reader';
 import type { FaultInjector } from './fault_injector';
+import { describeFault } from '../http/json_limits';
 
 /**
  * Which token an endpoint takes from the "token" header. `optionalIm` serves callers
@@ -100,7 +101,7 @@ async function runEndpoint(
   } catch (e) {
     if (e instanceof ApiError) return errorEnvelope(e);
     // Only the path and the error: bodies carry password digests and codes.
-    ctx.log(`app server ${path} failed: ${(e as Error).stack ?? String(e)}`);
+    ctx.log(`app server ${path} failed: ${describeFault(e)}`);
     return errorEnvelope(new ApiError(AppErrorCode.serverInternal, 'internal error'));
   }
 }

@@ -10,6 +10,10 @@ export interface RecordedCall {
 
 /** Most call frames kept per session; older ones are dropped first. */
 export const MAX_RECORDED_CALLS = 5000;
+/** Most characters of arguments kept per session; older calls are dropped first. */
+export const MAX_RECORDED_CHARS = 1024 * 1024;
+/** Arguments longer than this (as JSON) are kept as their size only. */
+const MAX_KEPT_ARGS_CHARS = 64 * 1024;
 
 /** Argument keys whose values are credentials and never kept as sent. */
 const SECRET_KEYS = new Set(['token', 'pwd', 'password']);
@@ -17,15 +21,28 @@ export const REDACTED = '<redacted>';
 
 /** The call frames of one session, for tests to read through the control API. */
 export class CallRecord {
-  private readonly calls: RecordedCall[] = [];
+  private readonly calls: (RecordedCall & { chars: number })[] = [];
+  private chars = 0;
 
+  /** `enabled` false keeps nothing: calls are recorded only when a test asks for them. */
+  constructor(private readonly enabled = true) {}
+
+  /** Keeps the call; its arguments were depth-checked when the frame was read. */
   add(id: number, method: string, args: JsonObject, at: number): void {
-    this.calls.push({ id, method, args: redact(args) as JsonObject, at });
-    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
+    if (!this.enabled) return;
+    const masked = redact(args) as JsonObject;
+    const size = JSON.stringify(masked).length;
+    const kept = size > MAX_KEPT_ARGS_CHARS ? { '<too large>': size } : masked;
+    const chars = Math.min(size, MAX_KEPT_ARGS_CHARS) + method.length;
+    this.calls.push({ id, method, args: kept, at, chars });
+    this.chars += chars;
+    while (this.calls.length > MAX_RECORDED_CALLS || (this.chars > MAX_RECORDED_CHARS && this.calls.length > 1)) {
+      this.chars -= this.calls.shift()!.chars;
+    }
   }
 
-  list(): readonly RecordedCall[] {
-    return this.calls;
+  list(): RecordedCall[] {
+    return this.calls.map(({ chars: _chars, ...call }) => call);
   }
 }
 

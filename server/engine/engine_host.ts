@@ -17,9 +17,13 @@ import {
   readClientFrame,
 } from './frames';
 import { type EngineCall, isManagerName, type OperationRegistry } from './operation';
+import { describeFault } from '../http/json_limits';
 
-/** How many closed sessions stay readable (their recorded calls) through the control API. */
-const KEPT_CLOSED_SESSIONS = 200;
+/** How many closed sessions that were logged in stay readable (their recorded calls) through the control API. */
+const KEPT_CLOSED_SESSIONS = 50;
+/** Characters of received frames a session may have waiting; a client that floods beyond it is dropped. */
+const MAX_PENDING_CHARS = 16 * 1024 * 1024;
+
 
 /** Hears that a session logged in, logged out, or closed while logged in. */
 export type SessionListener = (session: EngineSession) => void;
@@ -58,6 +62,13 @@ export class EngineHost {
       join(this.server.filesDir, 'engine_sessions', id),
       () => this.server.clock.now(),
       () => this.sessionChanged(session),
+      {
+        recordCalls: this.server.options.recordCalls === true,
+        files: {
+          refusal: () => (session.userID === undefined ? 'files are taken only after log-in' : undefined),
+          remaining: () => this.uploadQuotaLeft(session.userID ?? ''),
+        },
+      },
     );
     this.sessions.set(id, session);
     socket.on('message', (data, isBinary) => {
@@ -66,7 +77,19 @@ export class EngineHost {
         return;
       }
       const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
-      session.enqueue(() => this.handleText(session, text));
+      session.pendingChars += text.length;
+      if (session.pendingChars > MAX_PENDING_CHARS) {
+        this.server.log(`engine ${id}: the client sent faster than it was answered; session closed`);
+        this.drop(session);
+        return;
+      }
+      session.enqueue(async () => {
+        try {
+          await this.handleText(session, text);
+        } finally {
+          session.pendingChars -= text.length;
+        }
+      });
     });
     socket.on('close', () => this.drop(session));
     socket.on('error', (e) => {
@@ -126,7 +149,7 @@ export class EngineHost {
       try {
         listener(session);
       } catch (e) {
-        this.server.log(`engine ${session.id}: a session listener failed: ${(e as Error).stack ?? String(e)}`);
+        this.server.log(`engine ${session.id}: a session listener failed: ${describeFault(e)}`);
       }
     }
   }
@@ -154,9 +177,18 @@ export class EngineHost {
     for (const s of [...this.sessions.values()]) this.drop(s);
   }
 
+  /** Bytes the user may still upload or push: the quota less what is stored and being pushed. */
+  uploadQuotaLeft(userID: string): number {
+    const quota = this.uploads.quota;
+    let used = this.uploads.bytesOf(userID);
+    for (const s of this.sessionsOf(userID)) used += s.files.totalBytes();
+    return Math.max(0, quota - used);
+  }
+
   private drop(session: EngineSession): void {
     if (!this.sessions.delete(session.id)) return;
     session.close();
+    if (session.lastUserID === undefined) return;
     this.closed.push(session);
     if (this.closed.length > KEPT_CLOSED_SESSIONS) this.closed.splice(0, this.closed.length - KEPT_CLOSED_SESSIONS);
   }
@@ -207,7 +239,7 @@ export class EngineHost {
       if (e instanceof EngineError) {
         reply = errorReplyFrame(frame.id, e.code, e.message);
       } else {
-        this.server.log(`engine ${session.id}: "${frame.method}" failed: ${(e as Error).stack ?? String(e)}`);
+        this.server.log(`engine ${session.id}: "${frame.method}" failed: ${describeFault(e)}`);
         reply = errorReplyFrame(frame.id, EngineErrorCode.internal, `the engine host failed in "${frame.method}"`);
       }
       after.length = 0;
@@ -217,7 +249,7 @@ export class EngineHost {
       try {
         fn();
       } catch (e) {
-        this.server.log(`engine ${session.id}: after "${frame.method}": ${(e as Error).stack ?? String(e)}`);
+        this.server.log(`engine ${session.id}: after "${frame.method}": ${describeFault(e)}`);
       }
     }
   }
@@ -229,7 +261,7 @@ export class EngineHost {
 
     const managerName = map.ManagerName;
     if (typeof managerName !== 'string') throw new EngineError(EngineErrorCode.badArgument, `"${method}" has no ManagerName`);
-    if (!isManagerName(managerName)) throw new EngineError(EngineErrorCode.badArgument, `unknown manager ${managerName}`);
+    if (!isManagerName(managerName)) throw new EngineError(EngineErrorCode.badArgument, `unknown manager ${managerName.slice(0, 40)}`);
     const op = this.registry.find(managerName, method);
     if (!op) throw new EngineError(EngineErrorCode.unsupported, `unsupported operation ${method}`);
 

@@ -2,8 +2,16 @@ import { WebSocket } from 'ws';
 import type { JsonObject } from '../../src/engine/models/json';
 import { CallRecord } from './call_record';
 import { eventFrame } from './frames';
-import { PushedFiles } from './files/pushed_files';
+import { type FileBudget, PushedFiles } from './files/pushed_files';
 import { LoginStatus } from './login_status';
+
+/** Characters of "logs" lines a session keeps, and of any one line. */
+const MAX_LOG_CHARS = 256 * 1024;
+const MAX_LOG_LINE = 4096;
+/** Events kept waiting for their ack; the oldest is forgotten beyond it. */
+const MAX_UNACKED = 10_000;
+/** Bytes waiting to go out to a client before the session is dropped. */
+const MAX_SEND_BUFFER = 32 * 1024 * 1024;
 
 /** An event that was sent and is waiting for its ack. */
 export interface UnackedEvent {
@@ -31,10 +39,13 @@ export class EngineSession {
   lastUserID?: string;
   /** Listener registrations the client made ("setUserListener", …). */
   readonly registeredListeners = new Set<string>();
-  readonly record = new CallRecord();
+  readonly record: CallRecord;
   readonly files: PushedFiles;
-  /** Lines handed to "logs", newest last; bounded. */
+  /** Lines handed to "logs", newest last; bounded by size. */
   readonly logLines: string[] = [];
+  private logChars = 0;
+  /** Characters of frames received and not yet handled. */
+  pendingChars = 0;
   readonly unacked = new Map<number, UnackedEvent>();
   eventsSent = 0;
   open = true;
@@ -54,8 +65,10 @@ export class EngineSession {
     private readonly now: () => number,
     /** Told when the session logs in, logs out or closes. */
     private readonly loginChanged: () => void = () => {},
+    options: { recordCalls?: boolean; files?: FileBudget } = {},
   ) {
-    this.files = new PushedFiles(filesDir);
+    this.record = new CallRecord(options.recordCalls ?? true);
+    this.files = new PushedFiles(filesDir, options.files);
   }
 
   get login(): SessionLogin | undefined {
@@ -89,6 +102,11 @@ export class EngineSession {
 
   send(text: string): void {
     if (!this.open || this.socket.readyState !== WebSocket.OPEN) return;
+    // A client that stops reading is dropped rather than buffered for without end.
+    if (this.socket.bufferedAmount > MAX_SEND_BUFFER) {
+      this.close();
+      return;
+    }
     this.socket.send(text);
   }
 
@@ -97,6 +115,7 @@ export class EngineSession {
     const id = this.nextEventId++;
     if (!this.open) return id;
     this.unacked.set(id, { id, group, type: typeof args.type === 'string' ? args.type : '', sentAt: this.now() });
+    if (this.unacked.size > MAX_UNACKED) this.unacked.delete(this.unacked.keys().next().value!);
     this.eventsSent++;
     this.send(eventFrame(id, group, args));
     return id;
@@ -108,8 +127,10 @@ export class EngineSession {
   }
 
   addLogLine(line: string): void {
-    this.logLines.push(line);
-    if (this.logLines.length > 1000) this.logLines.splice(0, this.logLines.length - 1000);
+    const kept = line.length > MAX_LOG_LINE ? line.slice(0, MAX_LOG_LINE) : line;
+    this.logLines.push(kept);
+    this.logChars += kept.length;
+    while (this.logLines.length > 1000 || this.logChars > MAX_LOG_CHARS) this.logChars -= this.logLines.shift()!.length;
   }
 
   /** Ends the session: no more frames go out, pushed files are removed. */

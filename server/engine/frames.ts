@@ -1,4 +1,5 @@
 import { isJsonObject, type Json, type JsonObject } from '../../src/engine/models/json';
+import { parseOutsideJson } from '../http/json_limits';
 
 /** A call from the client: `{"t":"call","id":N,"method":"…","args":{…}}`. */
 export interface CallFrame {
@@ -37,13 +38,41 @@ export type FrameReading =
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/**
+ * Largest text frame of each kind, in characters; the kind is read from the
+ * frame's head (`{"t":"…"`, as the client writes it) before anything is parsed.
+ * A file chunk carries 512 KiB as base64 and its path.
+ */
+export const FRAME_LIMITS = {
+  call: 1024 * 1024,
+  file: 1024 * 1024,
+  ack: 256,
+  /** A frame whose head names no kind. */
+  other: 4096,
+} as const;
+
+/** The WebSocket's own limit: no frame kind is larger. */
+export const MAX_FRAME_BYTES = Math.max(...Object.values(FRAME_LIMITS)) * 4;
+
+/** Deepest nesting of a call's arguments. */
+export const MAX_FRAME_DEPTH = 32;
+
+const HEAD = /^\s*\{\s*"t"\s*:\s*"(call|file|ack)"/;
+
+/** The frame kind named at the head of the text, for its size limit. */
+function headKind(text: string): keyof typeof FRAME_LIMITS {
+  const m = HEAD.exec(text.slice(0, 64));
+  return m ? (m[1] as 'call' | 'file' | 'ack') : 'other';
+}
+
 export function readClientFrame(text: string): FrameReading {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', message: 'the frame is not JSON' };
+  const kind = headKind(text);
+  if (text.length > FRAME_LIMITS[kind]) {
+    return { kind: 'unreadable', message: `a ${kind === 'other' ? 'frame' : `"${kind}" frame`} of ${text.length} characters, over its limit of ${FRAME_LIMITS[kind]}` };
   }
+  const parsed = parseOutsideJson(text, MAX_FRAME_DEPTH);
+  if (!parsed.ok) return { kind: 'unreadable', message: parsed.message === 'the text is not JSON' ? 'the frame is not JSON' : `the frame: ${parsed.message}` };
+  const value = parsed.value;
   if (!isJsonObject(value)) return { kind: 'unreadable', message: 'the frame is not a JSON object' };
   switch (value.t) {
     case 'call':
@@ -54,7 +83,7 @@ export function readClientFrame(text: string): FrameReading {
     case 'file':
       return readFile(value);
     default:
-      return { kind: 'unreadable', message: `unknown frame kind ${JSON.stringify(value.t ?? null)}` };
+      return { kind: 'unreadable', message: `unknown frame kind ${typeof value.t === 'string' ? JSON.stringify(value.t.slice(0, 40)) : typeof value.t}` };
   }
 }
 
@@ -64,6 +93,7 @@ function readCall(value: JsonObject): FrameReading {
   if (typeof value.method !== 'string' || value.method === '') {
     return { kind: 'badCall', id, message: 'the call has no method name' };
   }
+  if (value.method.length > 100) return { kind: 'badCall', id, message: 'the method name is too long' };
   const args = value.args ?? {};
   if (!isJsonObject(args)) return { kind: 'badCall', id, message: `the arguments of "${value.method}" are not a map` };
   return { kind: 'frame', frame: { t: 'call', id, method: value.method, args } };
@@ -75,12 +105,12 @@ function readFile(value: JsonObject): FrameReading {
     return { kind: 'unreadable', message: 'a file chunk without a usable path' };
   }
   if (typeof offset !== 'number' || !Number.isSafeInteger(offset) || offset < 0) {
-    return { kind: 'unreadable', message: `a chunk of ${path} without a usable offset` };
+    return { kind: 'unreadable', message: 'a file chunk without a usable offset' };
   }
   if (typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) {
-    return { kind: 'unreadable', message: `a chunk of ${path} whose data is not base64` };
+    return { kind: 'unreadable', message: 'a file chunk whose data is not base64' };
   }
-  if (typeof last !== 'boolean') return { kind: 'unreadable', message: `a chunk of ${path} without "last"` };
+  if (typeof last !== 'boolean') return { kind: 'unreadable', message: 'a file chunk without "last"' };
   return { kind: 'frame', frame: { t: 'file', path, offset, data, last } };
 }
 

@@ -4,12 +4,10 @@ import { WebSocketServer } from 'ws';
 import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
 import { ENGINE_CHANNEL_NAME } from '../../src/platform/channel/channel_name';
+import { MAX_FRAME_BYTES } from './frames';
 
 /** The path of engine sessions on the engine port: the engine channel's name, as the client's transport opens it. */
 export const ENGINE_SOCKET_PATH = `/${ENGINE_CHANNEL_NAME}`;
-
-/** Largest frame a client may send (file chunks are well below it). */
-const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 
 /**
  * Accepts WebSocket upgrades at `/velmo_sdk` on the engine port. A browser page

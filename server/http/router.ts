@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { describeFault, parseOutsideJson } from './json_limits';
 
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -13,8 +14,8 @@ export interface RequestContext {
   params: Record<string, string>;
   /** Request header, lower-cased name. */
   header(name: string): string | undefined;
-  /** The body as bytes (bounded by the router's limit). */
-  rawBody(): Promise<Buffer>;
+  /** The body as bytes, refused with 413 beyond `limit` (the JSON limit by default). */
+  rawBody(limit?: number): Promise<Buffer>;
   /** The body read as JSON; an unreadable body is a 400. */
   jsonBody(): Promise<unknown>;
   json(status: number, value: unknown): void;
@@ -28,7 +29,8 @@ interface Route {
   handler: Handler;
 }
 
-const MAX_BODY = 64 * 1024 * 1024;
+/** Largest request body read into memory (uploads stream through their own limit). */
+export const MAX_BODY = 1024 * 1024;
 
 /** A small method-and-path router; `:name` segments become params. */
 export class Router {
@@ -71,13 +73,21 @@ function matchParts(pattern: string[], parts: string[]): Record<string, string> 
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i];
     if (p === '*') {
-      params['*'] = parts.slice(i).map(decodeURIComponent).join('/');
+      params['*'] = parts.slice(i).map(decodePart).join('/');
       return params;
     }
-    if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+    if (p.startsWith(':')) params[p.slice(1)] = decodePart(parts[i]);
     else if (p !== parts[i]) return undefined;
   }
   return params;
+}
+
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, 'the path holds a malformed escape');
+  }
 }
 
 export interface HttpServerOptions {
@@ -108,19 +118,35 @@ async function handle(router: Router, opts: HttpServerOptions, req: IncomingMess
     res.writeHead(204).end();
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://local');
-  const found = router.match(req.method ?? 'GET', url.pathname);
-  if (!found) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-    return;
+  let path = '';
+  try {
+    const url = new URL(req.url ?? '/', 'http://local');
+    path = url.pathname;
+    const found = router.match(req.method ?? 'GET', url.pathname);
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    await found.handler(requestContext(req, res, url, found.params));
+    if (!res.headersSent) res.writeHead(204).end();
+  } catch (e) {
+    const status = e instanceof HttpError ? e.status : 500;
+    if (status === 413) res.setHeader('Connection', 'close');
+    if (status === 500) opts.log?.(`${req.method ?? '?'} ${path.slice(0, 200)} failed: ${describeFault(e)}`);
+    if (!res.headersSent) {
+      res.writeHead(status, { 'Content-Type': 'text/plain' }).end(status === 500 ? 'internal error' : (e as Error).message);
+    } else res.end();
   }
+}
+
+function requestContext(req: IncomingMessage, res: ServerResponse, url: URL, params: Record<string, string>): RequestContext {
   let bodyPromise: Promise<Buffer> | undefined;
-  const rawBody = () => (bodyPromise ??= readBody(req));
-  const ctx: RequestContext = {
+  const rawBody = (limit = MAX_BODY) => (bodyPromise ??= readBody(req, limit));
+  return {
     req,
     res,
     url,
-    params: found.params,
+    params,
     header: (name) => {
       const v = req.headers[name.toLowerCase()];
       return Array.isArray(v) ? v[0] : v;
@@ -129,43 +155,41 @@ async function handle(router: Router, opts: HttpServerOptions, req: IncomingMess
     jsonBody: async () => {
       const buf = await rawBody();
       if (buf.length === 0) return {};
-      try {
-        return JSON.parse(buf.toString('utf8')) as unknown;
-      } catch {
-        throw new HttpError(400, 'body is not JSON');
+      // A page of another site can send a form or plain text without asking first, never JSON.
+      if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+        throw new HttpError(415, 'the body must be sent as application/json');
       }
+      const parsed = parseOutsideJson(buf.toString('utf8'));
+      if (!parsed.ok) throw new HttpError(400, `body: ${parsed.message}`);
+      return parsed.value;
     },
     json: (status, value) => {
       const text = JSON.stringify(value);
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
     },
   };
-  try {
-    await found.handler(ctx);
-    if (!res.headersSent) res.writeHead(204).end();
-  } catch (e) {
-    const status = e instanceof HttpError ? e.status : 500;
-    if (status === 500) opts.log?.(`${req.method} ${url.pathname} failed: ${(e as Error).stack ?? String(e)}`);
-    if (!res.headersSent) {
-      res.writeHead(status, { 'Content-Type': 'text/plain' }).end(status === 500 ? 'internal error' : (e as Error).message);
-    } else res.end();
-  }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
+      if (size > limit) {
+        // The rest is read and dropped; the answer closes the connection.
+        over = true;
+        chunks.length = 0;
+        reject(new HttpError(413, `the body is larger than ${limit} bytes`));
         return;
       }
       chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }

@@ -13,6 +13,8 @@ export type ServeMode = 'ranged' | 'plain' | 'slow' | 'slowplain';
 
 const MODES: ReadonlySet<string> = new Set(['ranged', 'plain', 'slow', 'slowplain']);
 const SLOW_PIECE = 16 * 1024;
+/** Largest test file a test may put. */
+const TEST_FILE_LIMIT = 64 * 1024 * 1024;
 const SLOW_DELAY_MS = 25;
 
 export interface ServedRequest {
@@ -129,7 +131,7 @@ export function mountTestFiles(ctx: ServerContext): TestFiles {
   ctx.routers.control.put(
     '/test_files/:name',
     controlRoute(async (r) => {
-      const url = files.put(r.params.name, await r.rawBody());
+      const url = files.put(r.params.name, await r.rawBody(TEST_FILE_LIMIT));
       r.json(200, { url });
     }),
   );

@@ -21,7 +21,7 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const host = options.host ?? `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velmo-test-'));
-  const server = await startServer({ quiet: true, seedDemo: false, ...options, host, dataDir });
+  const server = await startServer({ quiet: true, seedDemo: false, recordCalls: true, ...options, host, dataDir });
   return {
     ...server,
     host,

@@ -4,8 +4,23 @@ import { EngineError, EngineErrorCode } from '../engine_error';
 
 /** Largest single file a session may push. */
 export const MAX_PUSHED_FILE_BYTES = 256 * 1024 * 1024;
+/** Most files a session keeps track of at once. */
+const MAX_ENTRIES = 1000;
 /** Largest total a session may keep pushed at once. */
 export const MAX_SESSION_PUSHED_BYTES = 1024 * 1024 * 1024;
+
+/**
+ * What a session may store: whether it may store at all (files come only
+ * after log-in), and how many more bytes its user's quota allows.
+ */
+export interface FileBudget {
+  /** Why nothing may be stored now, or undefined when storing is allowed. */
+  refusal(): string | undefined;
+  /** Bytes the user may still add. */
+  remaining(): number;
+}
+
+const UNLIMITED: FileBudget = { refusal: () => undefined, remaining: () => Number.MAX_SAFE_INTEGER };
 
 interface Entry {
   diskPath: string;
@@ -36,7 +51,10 @@ export class PushedFiles {
   private counter = 0;
   private dirMade = false;
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    private readonly budget: FileBudget = UNLIMITED,
+  ) {}
 
   /**
    * Takes one chunk. Chunks of a file come in order; a chunk at offset 0
@@ -44,15 +62,21 @@ export class PushedFiles {
    * order or over the limits makes the file unusable, with the reason kept.
    */
   receive(path: string, offset: number, bytes: Buffer, last: boolean): void {
+    const refusal = this.budget.refusal();
+    if (refusal) {
+      this.markBroken(path, refusal);
+      return;
+    }
     let entry = this.entries.get(path);
     if (offset === 0) {
       if (entry) this.forget(path);
+      if (this.entries.size >= MAX_ENTRIES) return;
       entry = { diskPath: this.newDiskPath(), size: 0, complete: false };
       this.entries.set(path, entry);
       writeFileSync(entry.diskPath, new Uint8Array(0));
     }
     if (!entry) {
-      this.entries.set(path, { diskPath: this.newDiskPath(), size: 0, complete: false, broken: `the file ${path} was pushed without its first chunk` });
+      this.forget(path, `the file ${path} was pushed without its first chunk`);
       return;
     }
     if (entry.broken) return;
@@ -66,10 +90,17 @@ export class PushedFiles {
     }
     if (entry.size + bytes.length > MAX_PUSHED_FILE_BYTES) {
       entry.broken = `the file ${path} is larger than ${MAX_PUSHED_FILE_BYTES} bytes`;
+      this.forget(path, entry.broken);
       return;
     }
     if (this.totalBytes() + bytes.length > MAX_SESSION_PUSHED_BYTES) {
       entry.broken = `the pushed files of this session exceed ${MAX_SESSION_PUSHED_BYTES} bytes`;
+      this.forget(path, entry.broken);
+      return;
+    }
+    if (bytes.length > this.budget.remaining()) {
+      entry.broken = `the file ${path} would exceed the upload quota`;
+      this.forget(path, entry.broken);
       return;
     }
     if (bytes.length > 0) appendFileSync(entry.diskPath, bytes);
@@ -77,11 +108,16 @@ export class PushedFiles {
     if (last) entry.complete = true;
   }
 
-  /** Marks a path unusable (its chunk could not even be read). */
+  /** Marks a path unusable (its chunk could not even be read); what was stored of it goes. */
   markBroken(path: string, reason: string): void {
-    const entry = this.entries.get(path);
-    if (entry) entry.broken = reason;
-    else this.entries.set(path, { diskPath: this.newDiskPath(), size: 0, complete: false, broken: reason });
+    this.forget(path, reason);
+  }
+
+  /** Bytes the session holds now. */
+  totalBytes(): number {
+    let sum = 0;
+    for (const e of this.entries.values()) sum += e.size;
+    return sum;
   }
 
   /** The complete file at `path`, or undefined when none was pushed. */
@@ -109,16 +145,18 @@ export class PushedFiles {
     if (this.dirMade) rmSync(this.dir, { recursive: true, force: true });
   }
 
-  private forget(path: string): void {
+  /**
+   * Removes the bytes of `path`; with a reason the path stays known as
+   * unusable (bounded: a session keeps few such marks), so the call naming it
+   * says why.
+   */
+  private forget(path: string, reason?: string): void {
     const entry = this.entries.get(path);
     this.entries.delete(path);
-    if (entry) rmSync(entry.diskPath, { force: true });
-  }
-
-  private totalBytes(): number {
-    let sum = 0;
-    for (const e of this.entries.values()) sum += e.size;
-    return sum;
+    if (entry?.diskPath) rmSync(entry.diskPath, { force: true });
+    if (reason === undefined) return;
+    if (this.entries.size >= MAX_ENTRIES) return;
+    this.entries.set(path, { diskPath: '', size: 0, complete: false, broken: reason });
   }
 
   private newDiskPath(): string {

@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../../context';
 import { migrate } from '../../store/db';
+import { EngineError, EngineErrorCode } from '../engine_error';
 import { servedTypeOf } from './content_types';
 
 /** One file the engine has "uploaded"; served at `url`. */
@@ -29,8 +30,13 @@ interface UploadRow {
  * The uploaded files: bytes under `files/uploads/<id>` and a row each, so that
  * their URLs keep working after a restart.
  */
+/** Bytes of files one user may keep uploaded and pushed, unless the options say otherwise. */
+export const DEFAULT_UPLOAD_QUOTA = 1024 * 1024 * 1024;
+
 export class UploadedFiles {
   private readonly dir: string;
+  /** Bytes each user may keep. */
+  readonly quota: number;
 
   constructor(private readonly ctx: ServerContext) {
     migrate(ctx.db, 'engine_uploads', [
@@ -42,12 +48,21 @@ export class UploadedFiles {
         create_time INTEGER NOT NULL
       )`,
     ]);
+    this.quota = ctx.options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA;
     this.dir = join(ctx.filesDir, 'uploads');
     mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Copies a file of this machine in as a new upload of `ownerUserID` named `name`. */
+  /**
+   * Copies a file of this machine in as a new upload of `ownerUserID` named
+   * `name`; refused when it would take the owner over the upload quota.
+   */
   add(sourcePath: string, name: string, ownerUserID: string): UploadedFile {
+    const quota = this.quota;
+    const size = statSync(sourcePath).size;
+    if (this.bytesOf(ownerUserID) + size > quota) {
+      throw new EngineError(EngineErrorCode.fileMissing, `the upload of ${size} bytes would exceed the quota of ${quota} bytes`);
+    }
     const id = randomBytes(16).toString('hex');
     const diskPath = this.diskPath(id);
     copyFileSync(sourcePath, diskPath);
@@ -67,6 +82,11 @@ export class UploadedFiles {
       throw e;
     }
     return this.toFile(row);
+  }
+
+  /** Bytes the user keeps uploaded. */
+  bytesOf(ownerUserID: string): number {
+    return this.ctx.db.prepare('SELECT COALESCE(SUM(size), 0) FROM engine_uploads WHERE owner_user_id = ?').pluck().get(ownerUserID) as number;
   }
 
   get(id: string): UploadedFile | undefined {

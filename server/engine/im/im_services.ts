@@ -14,6 +14,7 @@ import { MessageViews } from './message_views';
 import { Retention } from './retention';
 import { TypingStates } from './typing_states';
 import { UserPresence } from './user_presence';
+import { describeFault } from '../../http/json_limits';
 
 /** How often typing states are checked for expiry as real time passes, milliseconds. */
 const TYPING_INTERVAL_MS = 200;
@@ -104,7 +105,7 @@ export class ImServices {
     try {
       fn();
     } catch (e) {
-      this.ctx.log(`engine ${what} check failed: ${(e as Error).stack ?? String(e)}`);
+      this.ctx.log(`engine ${what} check failed: ${describeFault(e)}`);
     }
   }
 }

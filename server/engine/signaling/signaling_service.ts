@@ -15,6 +15,7 @@ import { type CallRow, CallStore, type PartyRow } from './call_store';
 import { RoomTokens } from './room_token';
 import { SignalingErrorCode } from './signaling_error_codes';
 import { SignalingOutbox } from './signaling_outbox';
+import { describeFault } from '../../http/json_limits';
 
 /** The path of the real-time room service on the engine port. */
 export const ROOM_SERVICE_PATH = '/rtc';
@@ -594,7 +595,7 @@ export class SignalingService {
     try {
       this.tick();
     } catch (e) {
-      this.ctx.log(`signaling: checking the calls failed: ${(e as Error).stack ?? String(e)}`);
+      this.ctx.log(`signaling: checking the calls failed: ${describeFault(e)}`);
     }
   }
 
