@@ -128,7 +128,8 @@ function setUp(): void {
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const db = openDatabase(dataDir);
   migrateUsers(db);
-  migrateTokens(db);
+  const secretKey = 'b'.repeat(64);
+  migrateTokens(db, secretKey);
   const clock = new Clock();
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
@@ -138,7 +139,8 @@ function setUp(): void {
     db,
     clock,
     users: new UserStore(db),
-    tokens: new TokenStore(db, clock),
+    tokens: new TokenStore(db, clock, secretKey),
+    secretKey,
     urls: { web: base, app: base, im: base, ws: 'ws://127.0.0.1', wsHttp: base, control: base },
     filesDir,
     routers: { app: new Router(), im: new Router(), ws: new Router(), control: new Router() },

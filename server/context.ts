@@ -24,6 +24,8 @@ export interface ServerContext {
   clock: Clock;
   users: UserStore;
   tokens: TokenStore;
+  /** Key of the keyed hashes that tokens and codes are stored as. */
+  secretKey: string;
   urls: ServerUrls;
   /** Where uploaded and pushed files are kept. */
   filesDir: string;

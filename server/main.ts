@@ -7,12 +7,15 @@ import { createHttpServer, listen, Router } from './http/router';
 import { openDatabase } from './store/db';
 import { Clock } from './store/clock';
 import { migrateUsers, UserStore } from './store/users';
-import { migrateTokens, TokenStore } from './auth/tokens';
+import { migrateTokens, SECRET_KEY_FILE, TokenStore } from './auth/tokens';
+import { ensureKeyFile } from './auth/key_files';
 import { mountStatic } from './web/static';
 import { mountEngine } from './engine';
 import { mountAppServer } from './app';
 import { mountControl } from './control';
 import { mountWallet } from './wallet';
+import { controlGuard, isLoopback } from './control/control_request';
+import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
 import { describeFault } from './http/json_limits';
 
@@ -27,19 +30,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { host } = options;
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const db = openDatabase(options.dataDir);
+  const controlKey = ensureControlKey(options.dataDir);
   const filesDir = join(options.dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  mkdirSync(filesDir, { recursive: true, mode: 0o700 });
   const clock = new Clock((e) => log(`a clock listener failed: ${describeFault(e)}`));
   migrateUsers(db);
-  migrateTokens(db);
+  const secretKey = ensureKeyFile(options.dataDir, SECRET_KEY_FILE);
+  migrateTokens(db, secretKey);
 
+  // The control API is for this machine only, whatever address the rest uses.
+  const controlHost = isLoopback(host) ? host : '127.0.0.1';
   const urls: ServerUrls = {
     web: `http://${host}:${PORTS.web}`,
     app: `http://${host}:${PORTS.app}`,
     im: `http://${host}:${PORTS.im}`,
     ws: `ws://${host}:${PORTS.ws}`,
     wsHttp: `http://${host}:${PORTS.ws}`,
-    control: `http://${host}:${PORTS.control}`,
+    control: `http://${controlHost}:${PORTS.control}`,
   };
   const allowedOrigins = [urls.web, `http://${host}:5173`];
   const routers = { app: new Router(), im: new Router(), ws: new Router(), control: new Router() };
@@ -48,7 +55,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app: createHttpServer(routers.app, { allowedOrigins, log }),
     im: createHttpServer(routers.im, { allowedOrigins, log }),
     ws: createHttpServer(routers.ws, { allowedOrigins, log }),
-    control: createHttpServer(routers.control, { allowedOrigins: [], log }),
+    control: createHttpServer(routers.control, { allowedOrigins: [], log, guard: controlGuard(controlKey) }),
     web: createHttpServer(web, { allowedOrigins: [], log }),
   };
   const closers: (() => void | Promise<void>)[] = [];
@@ -57,7 +64,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     clock,
     users: new UserStore(db),
-    tokens: new TokenStore(db, clock),
+    tokens: new TokenStore(db, clock, secretKey),
+    secretKey,
     urls,
     filesDir,
     routers,
@@ -73,7 +81,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
 
   for (const name of Object.keys(servers) as (keyof typeof servers)[]) {
-    await listen(servers[name], PORTS[name], host);
+    await listen(servers[name], PORTS[name], name === 'control' ? controlHost : host);
   }
   const demoUsers = options.seedDemo ? seedDemoUsers(context) : [];
 

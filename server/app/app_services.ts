@@ -32,13 +32,13 @@ export interface AppServices {
 const registry = new WeakMap<ServerContext, AppServices>();
 
 export function createAppServices(ctx: ServerContext, engine: EngineBridge): AppServices {
-  const mailbox = new Mailbox(ctx.db, ctx.clock);
+  const mailbox = new Mailbox(ctx.clock, ctx.log);
   const faults = new FaultInjector();
   const services: AppServices = {
     ctx,
     accounts: new AccountStore(ctx.db, ctx.users, ctx.clock),
     mailbox,
-    codes: new VerificationCodes(ctx.db, ctx.clock, mailbox),
+    codes: new VerificationCodes(ctx.db, ctx.clock, mailbox, ctx.secretKey),
     invitations: new InvitationCodes(ctx.db, ctx.clock),
     qrLogins: new QrLogins(ctx.db, ctx.clock),
     config: new SystemConfig(ctx.db),

@@ -66,6 +66,9 @@ export function migrateAppServer(db: Db): void {
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
     )`,
+    // Codes are kept as keyed hashes from here on, and mail only in memory: what was stored as sent goes.
+    `DROP TABLE app_mailbox;
+    DELETE FROM app_verification_codes`,
   ]);
   migrate(db, 'app_tags', [
     `CREATE TABLE app_tags (

@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { keyedHash } from '../auth/key_files';
 import type { Db } from '../store/db';
 import type { Clock } from '../store/clock';
 import { ApiError, AppErrorCode, argsError } from './app_error';
@@ -53,24 +54,33 @@ export interface MailRow {
   create_time: number;
 }
 
-/** The local stand-in for e-mail and text messages: what would have been sent, kept for tests to read. */
+/** Mails the local mailbox keeps; the oldest go first. */
+const KEPT_MAILS = 1000;
+
+/**
+ * The local stand-in for e-mail and text messages: what would have been
+ * sent, kept in memory for tests to read (the store keeps only the codes'
+ * hashes) and told to the console.
+ */
 export class Mailbox {
+  private readonly mails: MailRow[] = [];
+  private nextID = 1;
+
   constructor(
-    private readonly db: Db,
     private readonly clock: Clock,
+    private readonly announce: (line: string) => void = () => {},
   ) {}
 
   deliver(address: string, usedFor: UsedForValue, code: string): void {
     const text = `Your Velmo verification code is ${code}. It is valid for ${CODE_LIFETIME_MS / 60000} minutes.`;
-    this.db
-      .prepare('INSERT INTO app_mailbox (address, used_for, code, text, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(address, usedFor, code, text, this.clock.now());
+    this.mails.push({ id: this.nextID++, address, used_for: usedFor, code, text, create_time: this.clock.now() });
+    if (this.mails.length > KEPT_MAILS) this.mails.shift();
+    this.announce(`mail to ${address}: ${text}`);
   }
 
   latest(address: string): MailRow | undefined {
-    return this.db.prepare('SELECT * FROM app_mailbox WHERE address = ? ORDER BY id DESC LIMIT 1').get(address) as
-      | MailRow
-      | undefined;
+    for (let i = this.mails.length - 1; i >= 0; i--) if (this.mails[i].address === address) return this.mails[i];
+    return undefined;
   }
 }
 
@@ -79,6 +89,7 @@ export class VerificationCodes {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly mailbox: Mailbox,
+    private readonly key: string,
   ) {}
 
   private latest(address: string, usedFor: UsedForValue): CodeRow | undefined {
@@ -97,7 +108,7 @@ export class VerificationCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare('INSERT INTO app_verification_codes (address, used_for, code, create_time, expire_time) VALUES (?, ?, ?, ?, ?)')
-      .run(address, usedFor, code, now, now + CODE_LIFETIME_MS);
+      .run(address, usedFor, keyedHash(this.key, code), now, now + CODE_LIFETIME_MS);
     this.mailbox.deliver(address, usedFor, code);
   }
 
@@ -111,7 +122,7 @@ export class VerificationCodes {
     if (row.used || row.attempts >= CODE_MAX_ATTEMPTS || row.expire_time <= this.clock.now()) {
       throw new ApiError(AppErrorCode.codeExpired, 'The verification code has expired');
     }
-    const given = Buffer.from(code.trim());
+    const given = Buffer.from(keyedHash(this.key, code.trim()));
     const expected = Buffer.from(row.code);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       this.db.prepare('UPDATE app_verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { keyedHash } from './key_files';
 import type { Db } from '../store/db';
 import { migrate } from '../store/db';
 import type { Clock } from '../store/clock';
@@ -7,6 +8,7 @@ import type { Clock } from '../store/clock';
 export type TokenKind = 'im' | 'chat';
 
 export interface TokenRow {
+  /** The keyed hash of the token; the token itself is never stored. */
   token: string;
   user_id: string;
   kind: TokenKind;
@@ -19,7 +21,10 @@ export type TokenCheck = { status: 'unknown' } | { status: 'live' | 'expired'; r
 
 const LIFETIME_MS = 90 * 24 * 3600 * 1000;
 
-export function migrateTokens(db: Db): void {
+/** The file of the data directory whose key hashes tokens and codes. */
+export const SECRET_KEY_FILE = 'secret.key';
+
+export function migrateTokens(db: Db, key: string): void {
   migrate(db, 'tokens', [
     `CREATE TABLE tokens (
       token TEXT PRIMARY KEY,
@@ -31,24 +36,38 @@ export function migrateTokens(db: Db): void {
     );
     CREATE INDEX tokens_user ON tokens (user_id, kind)`,
   ]);
+  // Tokens stored before they were hashed (43 characters of base64url) are hashed in place.
+  const plain = db.prepare('SELECT token FROM tokens WHERE length(token) = 43').pluck().all() as string[];
+  const rehash = db.prepare('UPDATE tokens SET token = ? WHERE token = ?');
+  db.transaction(() => {
+    for (const t of plain) rehash.run(keyedHash(key, t), t);
+  })();
 }
 
 export class TokenStore {
-  constructor(private readonly db: Db, private readonly clock: Clock) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly key: string,
+  ) {}
+
+  private hash(token: string): string {
+    return keyedHash(this.key, token);
+  }
 
   issue(userId: string, kind: TokenKind, platformId: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.db
       .prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?)')
-      .run(token, userId, kind, platformId, now, now + LIFETIME_MS);
+      .run(this.hash(token), userId, kind, platformId, now, now + LIFETIME_MS);
     return token;
   }
 
   /** The user a live token of this kind belongs to, or undefined. */
   verify(token: string | undefined, kind: TokenKind): TokenRow | undefined {
     if (!token) return undefined;
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(token, kind) as
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as
       | TokenRow
       | undefined;
     if (!row || row.expire_time <= this.clock.now()) return undefined;
@@ -60,7 +79,7 @@ export class TokenStore {
    * existed (or was revoked), for callers that answer the two differently.
    */
   inspect(token: string, kind: TokenKind): TokenCheck {
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(token, kind) as
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as
       | TokenRow
       | undefined;
     if (!row) return { status: 'unknown' };
@@ -74,6 +93,6 @@ export class TokenStore {
   }
 
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(this.hash(token));
   }
 }

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
 import { startTestStandIn, type TestStandIn } from '../test_support/stand_in';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { controlHeaders } from '../test_support/control_api';
+import { CONTROL_KEY_FILE, CONTROL_KEY_HEADER } from './control_key';
 import { isLoopback } from './control_request';
 
 let standIn: TestStandIn;
@@ -61,9 +65,32 @@ describe('users and tokens', () => {
   });
 
   it('takes only bodies declared as JSON', async () => {
-    const res = await fetch(`${standIn.server.urls.control}/users`, { method: 'POST', body: JSON.stringify({ userID: 'plain' }) });
+    const { 'Content-Type': _json, ...keyOnly } = controlHeaders(standIn.server);
+    const res = await fetch(`${standIn.server.urls.control}/users`, { method: 'POST', headers: keyOnly, body: JSON.stringify({ userID: 'plain' }) });
     expect(res.status).toBe(415);
     expect(standIn.server.context.users.exists('plain')).toBe(false);
+  });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { [CONTROL_KEY_HEADER]: 'f'.repeat(64) }],
+    ['a key of another length', { [CONTROL_KEY_HEADER]: 'f' }],
+  ])('refuses a caller with %s, before any route runs', async (_what, key: Record<string, string>) => {
+    for (const [method, path] of [['POST', '/users'], ['GET', '/app/mailbox?address=a@b.c'], ['POST', '/no/such/route']]) {
+      const res = await fetch(`${standIn.server.urls.control}${path}`, {
+        method,
+        headers: { ...key, 'Content-Type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify({ userID: 'keyless' }) : undefined,
+      });
+      expect(res.status).toBe(401);
+    }
+    expect(standIn.server.context.users.exists('keyless')).toBe(false);
+  });
+
+  it('keeps its key in the data directory, readable by its user only', () => {
+    const file = join(standIn.server.context.options.dataDir, CONTROL_KEY_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(controlHeaders(standIn.server)[CONTROL_KEY_HEADER]);
   });
 
   it.each([

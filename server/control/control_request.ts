@@ -1,6 +1,22 @@
 import { isJsonObject } from '../../src/engine/models/json';
 import { type Handler, HttpError, type RequestContext } from '../http/router';
+import type { IncomingMessage } from 'node:http';
 import { FieldReader } from '../engine/field_reader';
+import { CONTROL_KEY_HEADER, isControlKey } from './control_key';
+
+/**
+ * The control port's door: only callers on this machine that show the key
+ * kept in the data directory get in.
+ */
+export function controlGuard(key: string): (req: IncomingMessage) => void {
+  return (req) => {
+    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'the control API answers only local callers');
+    const given = req.headers[CONTROL_KEY_HEADER];
+    if (!isControlKey(Array.isArray(given) ? given[0] : given, key)) {
+      throw new HttpError(401, `the control API needs the key of the data directory in the ${CONTROL_KEY_HEADER} header`);
+    }
+  };
+}
 
 /**
  * A control route: answered only for callers on this machine. The port is

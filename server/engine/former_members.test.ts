@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { MessageType } from '../../src/engine/enum/message_type';
 import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
-import type { TestServer } from '../testing/test_server';
+import type { TestServer } from '../test_support/test_server';
 import { channelConversationID, groupConversationID } from './store/conversation_ids';
-import { control, createUser, failure, ImTestClient } from './test_support/im_client';
-import { shareTestServer } from './test_support/shared_server';
+import { control, createUser, failure, ImTestClient } from '../test_support/im_client';
+import { shareTestServer } from '../test_support/shared_server';
 import { ImErrorCode } from './im/im_error_codes';
 
 const notFound = String(ImErrorCode.messageNotFound);

@@ -94,6 +94,8 @@ export interface HttpServerOptions {
   /** Origins allowed to call this server from a browser. */
   allowedOrigins: readonly string[];
   log?: (line: string) => void;
+  /** Runs before any route; throws an HttpError to refuse the request. */
+  guard?: (req: IncomingMessage) => void;
 }
 
 export const CORS_HEADERS = 'Content-Type, operationID, token, Range';
@@ -120,6 +122,7 @@ async function handle(router: Router, opts: HttpServerOptions, req: IncomingMess
   }
   let path = '';
   try {
+    opts.guard?.(req);
     const url = new URL(req.url ?? '/', 'http://local');
     path = url.pathname;
     const found = router.match(req.method ?? 'GET', url.pathname);

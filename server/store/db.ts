@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -35,10 +35,17 @@ export function cacheStatements(db: Db): Db {
   return db;
 }
 
+/**
+ * Opens the store in `dataDir`. The directory is private to the user (0700)
+ * and so are the database files (0600): they hold every account.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = cacheStatements(new Database(join(dataDir, 'velmo.sqlite')));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = join(dataDir, 'velmo.sqlite');
+  const db = cacheStatements(new Database(file));
   db.pragma('journal_mode = WAL');
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

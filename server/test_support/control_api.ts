@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CONTROL_KEY_FILE, CONTROL_KEY_HEADER } from '../control/control_key';
+
+/** What a test knows of a running stand-in to reach its control API: where it listens and its data directory. */
+interface ControlServer {
+  urls: { control: string };
+  context: { options: { dataDir: string } };
+}
+
 /** Where the stand-in's control API listens: a running server, or a browser test's stand-in holding one. */
-export type ControlTarget = { urls: { control: string } } | { server: { urls: { control: string } } };
+export type ControlTarget = ControlServer | { server: ControlServer };
 
 /** A control API answer: its status and its body, parsed when it is JSON. */
 export interface ControlAnswer {
@@ -7,15 +17,36 @@ export interface ControlAnswer {
   body: unknown;
 }
 
+function serverOf(target: ControlTarget): ControlServer {
+  return 'server' in target ? target.server : target;
+}
+
 function controlBase(target: ControlTarget): string {
-  return 'server' in target ? target.server.urls.control : target.urls.control;
+  return serverOf(target).urls.control;
+}
+
+/** Keys by data directory, each read once: a restarted server on the same directory keeps its key. */
+const keys = new Map<string, string>();
+
+/**
+ * The headers of a control API request: the key the server keeps in its
+ * data directory (read there once), and the JSON body type.
+ */
+export function controlHeaders(target: ControlTarget): Record<string, string> {
+  const dir = serverOf(target).context.options.dataDir;
+  let key = keys.get(dir);
+  if (key === undefined) {
+    key = readFileSync(join(dir, CONTROL_KEY_FILE), 'utf8').trim();
+    keys.set(dir, key);
+  }
+  return { [CONTROL_KEY_HEADER]: key, 'Content-Type': 'application/json' };
 }
 
 /** Calls the stand-in's control API (test-only, loopback): POST with a JSON body, GET without one. Any status is returned. */
 export async function controlCall(target: ControlTarget, path: string, body?: unknown): Promise<ControlAnswer> {
   const res = await fetch(controlBase(target) + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: controlHeaders(target),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_server';
 import { mountTestFiles, type TestFiles } from './test_files';
+import { controlHeaders } from './control_api';
 
 let server: TestServer;
 let files: TestFiles;
@@ -44,10 +45,10 @@ describe('test files', () => {
   });
 
   it('takes files through the control API', async () => {
-    const put = await fetch(`${server.urls.control}/test_files/c.txt`, { method: 'PUT', body: 'hello' });
+    const put = await fetch(`${server.urls.control}/test_files/c.txt`, { method: 'PUT', body: 'hello', headers: controlHeaders(server) });
     const { url } = (await put.json()) as { url: string };
     expect(await (await fetch(url)).text()).toBe('hello');
-    const seen = await (await fetch(`${server.urls.control}/test_files/c.txt/requests`)).json();
+    const seen = await (await fetch(`${server.urls.control}/test_files/c.txt/requests`, { headers: controlHeaders(server) })).json();
     expect(seen).toHaveLength(1);
   });
 });
