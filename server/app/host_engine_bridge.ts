@@ -30,6 +30,17 @@ export class HostEngineBridge implements EngineBridge {
     return friendServiceOf(this.ctx).relation(viewerID, userID);
   }
 
+  seesAsMember(viewerID: string, userID: string): boolean {
+    const row = this.ctx.db
+      .prepare(
+        `SELECT 1 FROM engine_group_members a JOIN engine_group_members b ON b.group_id = a.group_id AND b.user_id = ?
+         JOIN engine_groups g ON g.group_id = a.group_id
+         WHERE a.user_id = ? AND g.status = 0 AND g.look_member_info != 1 LIMIT 1`,
+      )
+      .get(userID, viewerID);
+    return row !== undefined;
+  }
+
   searchFriends(userID: string, keyword: string, limit: number): JsonObject[] {
     const found = friendServiceOf(this.ctx).searchFriends(userID, {
       keywordList: [keyword],

@@ -3,7 +3,7 @@ import type { AppServices } from './app_services';
 import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';
 import type { AccountRow, AccountUpdate } from './account_store';
-import { userFullInfoJson } from './account_records';
+import { type RecordView, userFullInfoJson } from './account_records';
 import { hashPassword, readPasswordDigest } from './password_hash';
 import type { PayPasswordVerdict } from './pay_password_attempts';
 import { requireSelf } from './account_routes';
@@ -15,7 +15,10 @@ const MAX_FIND = 100;
 function fullInfo(s: AppServices, viewerID: string, account: AccountRow): JsonObject | undefined {
   const user = s.ctx.users.get(account.user_id);
   if (!user) return undefined;
-  return userFullInfoJson(account, user, account.user_id === viewerID, s.engine.relation(viewerID, account.user_id));
+  const relation = s.engine.relation(viewerID, account.user_id);
+  const view: RecordView =
+    account.user_id === viewerID ? 'owner' : relation.isFriendship || s.engine.seesAsMember(viewerID, account.user_id) ? 'acquainted' : 'public';
+  return userFullInfoJson(account, user, view, relation);
 }
 
 function flag(body: BodyReader, key: string): number | undefined {
