@@ -111,6 +111,12 @@ export function mountAccountRoutes(s: AppServices): void {
     return null;
   });
 
+  // Ends the caller's app-server session: the chat token it came with stops working at once.
+  s.post('/account/logout', 'chat', ({ token }) => {
+    if (token) s.ctx.tokens.revokeRow(token);
+    return null;
+  });
+
   s.post('/account/password/change', 'chat', async ({ body, userID }) => {
     requireSelf(body, userID);
     const current = readPasswordDigest(body.str('currentPassword'), 'currentPassword');

@@ -92,6 +92,11 @@ export class TokenStore {
     else this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
   }
 
+  /** Ends the token a check answered with. */
+  revokeRow(row: TokenRow): void {
+    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(row.token);
+  }
+
   revoke(token: string): void {
     this.db.prepare('DELETE FROM tokens WHERE token = ?').run(this.hash(token));
   }

@@ -19,6 +19,7 @@ export class Urls {
   static get checkVerificationCode(): string { return app('/account/code/verify'); }
   static get resetPwd(): string { return app('/account/password/reset'); }
   static get changePwd(): string { return app('/account/password/change'); }
+  static get logout(): string { return app('/account/logout'); }
   static get emailBind(): string { return app('/account/email/bind'); }
   static get getLoginScanCode(): string { return app('/qrCode/login/scan'); }
 

@@ -69,7 +69,11 @@ export const imManagerOperations = managerOperations('imManager', {
 
   logout: operation(
     (call) => {
+      // The token the session logged in with ends with it: it cannot log in again.
+      const login = call.session.login;
+      if (login) call.server.tokens.revoke(login.token);
       call.session.logOut();
+      call.afterReply(() => call.host.sweepTokens());
       return null;
     },
     { requires: 'initialised' },

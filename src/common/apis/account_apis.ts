@@ -237,6 +237,16 @@ export const AccountApis = {
     }
   },
 
+  /**
+   * Ends the app-server session of the stored certificate, so that its chat
+   * token stops working; quiet, as a logout goes on whatever it answers.
+   */
+  async logout(): Promise<void> {
+    const options = ApiShared.chatTokenOptions;
+    if (!options.headers?.token) return;
+    await HttpUtil.post(Urls.logout, { data: {}, options, showErrorToast: false });
+  },
+
   /** Confirms the sign-in of the device that showed a login code. */
   async loginScanCode({ clientIP, platform, qrCode }: { clientIP?: string; platform: number; qrCode?: string }): Promise<Json> {
     return HttpUtil.post(Urls.getLoginScanCode, {

@@ -35,6 +35,7 @@ export class Apis {
   static readonly checkVerificationCode = AccountApis.checkVerificationCode;
   static readonly resetPassword = AccountApis.resetPassword;
   static readonly changePassword = AccountApis.changePassword;
+  static readonly logout = AccountApis.logout;
   static readonly emailBind = AccountApis.emailBind;
   static readonly loginScanCode = AccountApis.loginScanCode;
 

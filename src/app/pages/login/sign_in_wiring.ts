@@ -1,3 +1,4 @@
+import { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { showCustomDialog } from '../../../common/components/custom_dialog';
@@ -103,6 +104,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
     loading: signInShell.loading,
     log: signInShell.log,
     deletePushAlias: signInShell.deletePushAlias,
+    endAppServerSession: () => Apis.logout(),
     // No meeting module in this build: nothing can be in progress.
     forceCloseMeeting: async () => {},
     forceHangUp: async () => {

@@ -54,6 +54,7 @@ function harness(): Harness {
         },
         log: (line) => calls.push(`log ${line}`),
         deletePushAlias: async () => void calls.push('deletePushAlias'),
+        endAppServerSession: async () => void calls.push(`endAppServerSession ${DataSp.getLoginCertificate()?.chatToken ?? 'no certificate'}`),
         forceCloseMeeting: () => {
           calls.push('forceCloseMeeting');
           return new Promise<void>(() => {});
@@ -100,6 +101,7 @@ describe('the confirmed logout', () => {
       'confirm Are you sure you want to log out?',
       'forceCloseMeeting',
       'forceHangUp',
+      'endAppServerSession chat',
       'loading',
       'im.logout',
       'deletePushAlias',
@@ -131,7 +133,7 @@ describe('the confirmed logout', () => {
   it('before another login it neither resets the form nor navigates', async () => {
     const h = harness();
     await h.logic.logoutAw();
-    expect(h.calls).toEqual(['forceCloseMeeting', 'forceHangUp', 'loading', 'im.logout', 'deletePushAlias', 'clearPreloadedConversations']);
+    expect(h.calls).toEqual(['forceCloseMeeting', 'forceHangUp', 'endAppServerSession chat', 'loading', 'im.logout', 'deletePushAlias', 'clearPreloadedConversations']);
   });
 });
 
@@ -146,6 +148,7 @@ describe('the forced logout', () => {
       'snackbar Warn! You have been kicked off the system!',
       'forceCloseMeeting',
       'forceHangUp',
+      'endAppServerSession chat',
       'loading',
       'deletePushAlias',
       'resetLoginForm alice2024',

@@ -98,11 +98,16 @@ export class MineLogic {
     this.resetAppState();
   }
 
-  /** Steps 1 to 5: meeting, call, certificate, engine, push alias; failures are logged and never stop it. */
+  /**
+   * Steps 1 to 5: meeting, call, certificate (its app-server session ended
+   * first, with the token it still carries), engine, push alias; failures are
+   * logged and never stop it.
+   */
   private async endSession(logoutEngine: boolean): Promise<void> {
     const { shell, im } = this.deps;
     void shell.forceCloseMeeting().catch((e: unknown) => shell.log(`forceClose error: ${describeError(e)}`));
     await shell.forceHangUp().catch((e: unknown) => shell.log(`forceHunup error: ${describeError(e)}`));
+    void shell.endAppServerSession().catch((e: unknown) => shell.log(`app server logout error: ${describeError(e)}`));
     void DataSp.removeLoginCertificate().catch(() => undefined);
     try {
       await shell.loading(async () => {

@@ -20,6 +20,8 @@ export interface MineShellPort {
   loading<T>(task: () => Promise<T>): Promise<T>;
   log(line: string): void;
   deletePushAlias(): Promise<void>;
+  /** Ends the app-server session of the stored certificate (its chat token stops working). */
+  endAppServerSession(): Promise<void>;
   /** Closes the meeting in progress (not waited for by a logout). */
   forceCloseMeeting(): Promise<void>;
   /** Ends the call in progress: hang up or reject, reset, close its overlay. */

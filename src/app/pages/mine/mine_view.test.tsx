@@ -32,6 +32,7 @@ function page(user: JsonObject, controlType?: number) {
       deletePushAlias: async () => {},
       forceCloseMeeting: async () => {},
       forceHangUp: async () => {},
+      endAppServerSession: async () => {},
       confirm: async () => false,
       showSnackbar: () => {},
       dismissProgress: () => {},
