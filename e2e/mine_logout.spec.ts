@@ -1,6 +1,6 @@
-import { expect, test } from './fixtures/server';
-import { createSignedInUser, signedInPage, storedCertificate } from './fixtures/signed_in';
-import { loginFields } from './login_steps';
+import { expect, test } from './test_support/stand_in';
+import { createSignedInUser, signedInPage, storedCertificate } from './test_support/signed_in';
+import { loginFields } from './test_support/login_steps';
 
 test('logging out from the Mine tab ends both sessions on the server: neither token works again', async ({ page, appUrl, standIn }) => {
   const user = await createSignedInUser(standIn);

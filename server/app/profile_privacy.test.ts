@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppTestServer, type AppTestServer } from './app_test_server';
+import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 
 // Who gets which fields of another user's record: the owner all, friends and group mates the
 // profile's personal information, anyone else what a search result and a stranger's profile show.

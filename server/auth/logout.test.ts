@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppTestServer, type AppTestServer } from '../app/app_test_server';
-import { createControlUser } from '../engine/test_support/control_api';
-import { initArgs, RawEngineClient } from '../engine/test_support/raw_engine_client';
+import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
+import { createControlUser } from '../test_support/control_api';
+import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
 
 let t: AppTestServer;
 const clients: RawEngineClient[] = [];

@@ -4,7 +4,8 @@ import type { JsonObject } from '../../src/engine/models/json';
 import { Message } from '../../src/engine/models/message';
 import type { TestServer } from '../test_support/test_server';
 import { channelConversationID, groupConversationID } from './store/conversation_ids';
-import { control, createUser, failure, ImTestClient } from '../test_support/im_client';
+import { control } from '../test_support/control_api';
+import { createUser, failure, ImTestClient } from '../test_support/im_client';
 import { shareTestServer } from '../test_support/shared_server';
 import { ImErrorCode } from './im/im_error_codes';
 
@@ -63,7 +64,7 @@ describe('a former group member', () => {
 
   it.each(waysOut)('%s reads nothing of the group, and after rejoining only what was sent while a member', async (_way, leave) => {
     const [owner, member] = await Promise.all([signIn('Olga'), signIn('Mika')]);
-    const { body } = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [member.user.userID] });
+    const body = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [member.user.userID] });
     const groupID = String(body.groupID);
     const conversationID = groupConversationID(groupID, 3);
     const first = await send(owner, { groupID }, 'post one');
@@ -88,7 +89,7 @@ describe('a former group member', () => {
 
   it('a new member reads from their joining on', async () => {
     const [owner, late] = await Promise.all([signIn('Olga'), signIn('Lars')]);
-    const { body } = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [] });
+    const body = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [] });
     const groupID = String(body.groupID);
     await send(owner, { groupID }, 'post before Lars');
     await owner.op('groupManager', 'inviteUserToGroup', { groupID, userIDList: [late.user.userID], reason: '' });
