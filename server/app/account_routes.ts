@@ -27,7 +27,7 @@ export function requireSelf(body: BodyReader, callerID: string): void {
 }
 
 export function mountAccountRoutes(s: AppServices): void {
-  s.post('/account/login', 'none', async ({ body }) => {
+  s.post('/account/login', 'none', async ({ body, clientIP }) => {
     const password = body.optStr('password');
     const certificate = await login(s, {
       account: body.optText('account'),
@@ -37,6 +37,7 @@ export function mountAccountRoutes(s: AppServices): void {
       passwordDigest: password === undefined ? undefined : readPasswordDigest(password),
       verifyCode: body.optText('verifyCode'),
       platform: platformOf(body),
+      clientIP,
     });
     return loginCertificateJson(certificate);
   });

@@ -1,3 +1,4 @@
+import { FREE_ACCOUNT_FAILURES, FREE_ADDRESS_FAILURES } from './login_throttle';
 import { createHash, randomInt } from 'node:crypto';
 import type { AppServices } from './app_services';
 import { ApiError, AppErrorCode, argsError } from './app_error';
@@ -62,9 +63,43 @@ export interface LoginRequest extends Identity {
   passwordDigest?: string;
   verifyCode?: string;
   platform: number;
+  /** The caller's address, for the throttle. */
+  clientIP?: string;
 }
 
+/**
+ * Failures that count against the throttle: a wrong password, or an account
+ * that is not there. Codes have their own limit (a few wrong tries kill one).
+ */
+const FAILED_LOGIN: ReadonlySet<number> = new Set([AppErrorCode.passwordWrong, AppErrorCode.accountNotFound]);
+
+/**
+ * A log-in, throttled per account and per address: past a few failures a
+ * try within the growing delay is refused with `loginTooOften` (20011),
+ * the seconds to wait in the answer's detail.
+ */
 export async function login(s: AppServices, req: LoginRequest): Promise<LoginCertificate> {
+  const { row } = findByIdentity(s, req);
+  const accountKey = `account:${row?.user_id ?? `unknown:${(req.account ?? req.email ?? `${req.areaCode ?? ''}${req.phoneNumber ?? ''}`).toLowerCase()}`}`;
+  const addressKey = `address:${req.clientIP ?? ''}`;
+  const wait = s.loginThrottle.waitFor([
+    { key: accountKey, free: FREE_ACCOUNT_FAILURES },
+    { key: addressKey, free: FREE_ADDRESS_FAILURES },
+  ]);
+  if (wait > 0) {
+    throw new ApiError(AppErrorCode.loginTooOften, 'Too many failed log-ins; try again later', String(Math.ceil(wait / 1000)));
+  }
+  try {
+    const certificate = await checkedLogin(s, req);
+    s.loginThrottle.succeeded(accountKey);
+    return certificate;
+  } catch (e) {
+    if (e instanceof ApiError && FAILED_LOGIN.has(e.code)) s.loginThrottle.failed([accountKey, addressKey]);
+    throw e;
+  }
+}
+
+async function checkedLogin(s: AppServices, req: LoginRequest): Promise<LoginCertificate> {
   const { row, codeAddress: address } = findByIdentity(s, req);
   if (req.passwordDigest !== undefined) {
     // Unknown accounts cost a hash too, so the answer's timing does not tell them apart.

@@ -15,6 +15,8 @@ export const AppErrorCode = {
   codeTooOften: 20005,
   codeMismatch: 20006,
   codeExpired: 20007,
+  /** Log-in refused for now: too many failures for the account or the address. */
+  loginTooOften: 20011,
   accountBanned: 20012,
   emailInUse: 20014,
   invitationCodeInvalid: 20016,
