@@ -73,7 +73,7 @@ class UnknownEvent extends Error {}
 
 function optionalOf<T>(value: Json | undefined, key: string, kind: 'integer' | 'string' | 'boolean'): T | undefined {
   if (value === undefined || value === null) return undefined;
-  const ok = kind === 'integer' ? typeof value === 'number' && Number.isInteger(value) : typeof value === kind;
+  const ok = kind === 'integer' ? typeof value === 'number' && Number.isSafeInteger(value) : typeof value === kind;
   if (!ok) throw new JsonTypeError(key, kind, value);
   return value as T;
 }

@@ -19,7 +19,7 @@ export const Reply = {
   /** An integer, or none when the engine sends nothing. */
   optionalInt(reply: ChannelValue): number | undefined {
     if (reply === null) return undefined;
-    if (typeof reply !== 'number' || !Number.isInteger(reply)) throw new JsonTypeError('reply', 'integer', reply);
+    if (typeof reply !== 'number' || !Number.isSafeInteger(reply)) throw new JsonTypeError('reply', 'integer', reply);
     return reply;
   },
 

@@ -88,7 +88,7 @@ function required<K extends keyof Primitive>(v: StoredValue | undefined, kind: K
 
 function optionalInt(v: StoredValue | undefined, record: string, field: string): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new StoredRecordError(record, field, 'integer');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new StoredRecordError(record, field, 'integer');
   return v;
 }
 

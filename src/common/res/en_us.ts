@@ -987,7 +987,6 @@ export const enUS = {
   '20005': "You’re sending verification codes too often",
   '20006': "The verification code doesn’t match",
   '20007': "The verification code has expired",
-  '20011': "Too many failed log-ins, please try again later",
   '20012': "The account has been banned",
   '20014': "This email is already in use",
   '21013': "Login IP invalid",

@@ -58,6 +58,6 @@ function text(row: AccountRow, column: string): string {
 
 function integer(row: AccountRow, column: string): number {
   const v = row[column];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new AccountRowError(column, v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new AccountRowError(column, v);
   return v;
 }

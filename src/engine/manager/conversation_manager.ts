@@ -23,7 +23,7 @@ const readConversations = (reply: ChannelValue) => Utils.toList(reply, Conversat
 function readInputStates(reply: ChannelValue): number[] | undefined {
   if (reply === null || reply === 'null') return undefined;
   return Utils.toListMap(reply).map((v, i) => {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(`$[${i}]`, 'integer', v);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonTypeError(`$[${i}]`, 'integer', v);
     return v;
   });
 }

@@ -48,7 +48,7 @@ export const str: Codec<string> = {
 
 export const int: Codec<number> = {
   read(v, path) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(path, 'integer', v);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonTypeError(path, 'integer', v);
     return v;
   },
   write: (v) => v,
@@ -56,7 +56,7 @@ export const int: Codec<number> = {
 
 export const num: Codec<number> = {
   read(v, path) {
-    if (typeof v !== 'number') throw new JsonTypeError(path, 'number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(path, 'number', v);
     return v;
   },
   write: (v) => v,
