@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { createControlUser } from '../test_support/control_api';
 import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
+import { ENGINE_SOCKET_PATH } from '../engine/socket_upgrade';
 
 let t: AppTestServer;
 const clients: RawEngineClient[] = [];
@@ -14,7 +15,7 @@ afterAll(async () => {
 });
 
 async function engineLogin(userID: string, token: string) {
-  const c = await RawEngineClient.connect(`${t.server.urls.ws}/engine`);
+  const c = await RawEngineClient.connect(`${t.server.urls.ws}${ENGINE_SOCKET_PATH}`);
   clients.push(c);
   await c.op('imManager', 'initSDK', initArgs(t.server.urls.ws, t.server.urls.im));
   return { client: c, reply: await c.op('imManager', 'login', { userID, token }) };
