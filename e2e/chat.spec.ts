@@ -38,6 +38,59 @@ test.describe('the chat page between two people', () => {
   });
 });
 
+test.describe('texts between two people', () => {
+  test('a text shows exactly as sent, and its links, addresses and numbers open when tapped', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Links'), await person(standIn, 'Bob Links')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'send me the details');
+    const other = await secondPage(browser);
+    // What the app asks the browser to open, kept for the test.
+    await other.context.addInitScript(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { __opened: unknown[][] }).__opened = opened;
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        opened.push(args);
+        return String(args[0]).startsWith('http') ? open(...args) : null;
+      };
+    });
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Links');
+      await openChat(other.page, 'Ann Links');
+
+      const markup = ['Tom & Jerry; if a<b and c>d ok', '<b>x</b>'];
+      for (const text of markup) await sendText(page, text);
+      const link = `${appUrl}/?from=chat`;
+      await sendText(page, `help: ${link} or write to ann@mail.test`);
+      await sendText(page, '010-12345678 office');
+      for (const text of markup) await expect(messageRow(other.page, text).getByTestId('match-text')).toHaveText(text);
+
+      // Bob taps the link: it opens on a page of its own.
+      const row = messageRow(other.page, 'help:');
+      const opened = other.context.waitForEvent('page');
+      await row.getByRole('link').first().click();
+      const tab = await opened;
+      await expect.poll(() => tab.url()).toBe(link);
+      await tab.close();
+      await row.getByRole('link').nth(1).click();
+      await messageRow(other.page, 'office').getByRole('link').click();
+      await expect
+        .poll(() => other.page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
+        .toEqual([
+          [link, '_blank', 'noopener,noreferrer'],
+          ['mailto:ann@mail.test', '_blank', 'noopener,noreferrer'],
+          ['tel:010-12345678', '_blank', 'noopener,noreferrer'],
+        ]);
+      await settle(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-texts-as-sent.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
 test.describe('the chat page against the stand-in', () => {
   test('a long history pages in by 40 as the list is pulled to its oldest end', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Pages'), await person(standIn, 'Bob Pages')];

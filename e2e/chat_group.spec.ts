@@ -72,6 +72,34 @@ test.describe('the chat page in a group', () => {
     }
   });
 
+  test('a text that ends with a mention of everyone keeps it: the others see "@Everyone"', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Caller'), await person(standIn, 'Bob Called')];
+    await groupOf(standIn, ann, [bob], 'Lunch Everyone');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Lunch Everyone');
+      await openChat(other.page, 'Lunch Everyone');
+
+      await messageField(page).click();
+      await messageField(page).pressSequentially('lunch at noon ');
+      // The "@" opens the member picker; the mention of everyone is typed after it here.
+      await messageField(page).pressSequentially('@');
+      await expect(page.getByRole('heading', { name: '/group_member_list' })).toBeVisible();
+      await page.goBack();
+      await messageField(page).pressSequentially('AtAllTag ');
+      await expect(messageField(page)).toHaveValue('lunch at noon @Everyone ');
+      await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(messageRow(page, 'lunch at noon')).toContainText('lunch at noon @Everyone');
+      await expect(messageRow(other.page, 'lunch at noon')).toContainText('lunch at noon @Everyone');
+      await settle(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-group-mention-everyone.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+
   test('a muted member cannot type; a kicked member gets the not-in-group bar', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Boss'), await person(standIn, 'Bob Quiet')];
     const groupID = await groupOf(standIn, ann, [bob], 'Book Club');

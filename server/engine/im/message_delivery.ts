@@ -1,3 +1,4 @@
+import { AT_ALL_TAG } from '../../../src/engine/enum/at_all_tag';
 import { GroupAtType } from '../../../src/engine/enum/group_at_type';
 import { MessageStatus } from '../../../src/engine/enum/message_status';
 import { MessageType } from '../../../src/engine/enum/message_type';
@@ -13,7 +14,6 @@ import type { ImServices } from './im_services';
 import { newMessageID } from './message_factory';
 
 /** The id a message mentioning everyone in a group puts into its mention list. */
-export const AT_ALL_TAG = 'AtAllTag';
 
 export interface OutgoingMessage {
   access: ConversationAccess;

@@ -6,7 +6,7 @@ import { groupServiceOf } from '../groups/group_service';
 import { accessConversation, ensureCopy, participantsOf } from '../im/conversation_access';
 import type { Delivery } from '../im/delivery';
 import { imServicesOf, type ImServices } from '../im/im_services';
-import { AT_ALL_TAG } from '../im/message_delivery';
+import { AT_ALL_TAG } from '../../../src/engine/enum/at_all_tag';
 import { clearCopy, deleteCopy } from '../im/message_changes';
 import { markConversationRead } from '../im/read_marks';
 import { setConversation, setDraft, setTopMessage } from '../im/conversation_settings';

@@ -1,3 +1,4 @@
+import { AT_ALL_TOKEN } from '../../engine/enum/at_all_tag';
 import { fixAutoLines, withoutBreakPoints } from '../extension/text_ex';
 import { StrRes } from '../res/str_res';
 import type { TextStyle } from '../res/styles';
@@ -52,7 +53,7 @@ export interface MatchSpan {
  * whole text, a telephone number only at its very start.
  */
 export const AT_EXPRESSION = String.raw`(@\d+\s)|(@\d+)`;
-export const AT_ALL_EXPRESSION = '@AtAllTag ';
+export const AT_ALL_EXPRESSION = AT_ALL_TOKEN;
 export const EMAIL_EXPRESSION = String.raw`\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b`;
 export const MOBILE_EXPRESSION = String.raw`^(\+?86)?((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$`;
 export const TEL_EXPRESSION = String.raw`^0\d{2,3}[-]?\d{7,8}`;

@@ -15,19 +15,19 @@ export interface MediaSource {
 }
 
 /**
- * Opens the full-screen picture viewer of `sources` and completes when it
- * closes. The chat's media browser installs itself here; until then a tap
- * anywhere closes a plain viewer of the first picture.
+ * Opens the full-screen picture viewer of `sources` at `initialIndex` and
+ * completes when it closes. The chat's media browser installs itself here;
+ * until then a tap anywhere closes a plain viewer of that one picture.
  */
-export type PicturePreviewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]) => Promise<void>;
+export type PicturePreviewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex: number) => Promise<void>;
 
-let previewer: PicturePreviewer = async (navigator, sources) => {
-  await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[0]} />);
+let previewer: PicturePreviewer = async (navigator, sources, initialIndex) => {
+  await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[initialIndex] ?? sources[0]} />);
 };
 
 export const PicturePreview = {
-  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]): Promise<void> {
-    return previewer(navigator, sources);
+  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex = 0): Promise<void> {
+    return previewer(navigator, sources, initialIndex);
   },
   /** Puts `next` in place of the viewer; returns the one it replaced. */
   install(next: PicturePreviewer): PicturePreviewer {

@@ -1,10 +1,10 @@
+import { AT_ALL_TAG } from '../../engine/enum/at_all_tag';
 import { MessageType } from '../../engine/enum/message_type';
 import type { Message } from '../../engine/models/message';
 import { StrRes } from '../res/str_res';
 import { Logger } from './logger';
 
-/** The user id that stands for "everyone" in a mention. */
-export const AT_ALL_TAG = 'atAllTag';
+export { AT_ALL_TAG } from '../../engine/enum/at_all_tag';
 
 /** "Everyone" for the all-mention, else the given nickname. */
 export function getAtNickname(atUserID: string, nickname: string): string {
@@ -39,11 +39,14 @@ export function getAtMapping(message: Message, known: ReadonlyMap<string, string
 }
 
 /**
- * The mentions the trim keeps whole: "@" and a (numeric) user id with its
- * closing space, and the all-mention under its real id "atAllTag" (matching
- * "AtAllTag" would never see one).
+ * Every mention in a text: "@" and a (numeric) user id with the one
+ * white-space character after it when there is one, or the all-mention token
+ * "@AtAllTag " with its blank. The input field, the trim before sending and
+ * the shown text all find mentions with it.
  */
-const MENTION = /(@\d+\s)|(@\d+)|(@atAllTag\s)|(@atAllTag)/g;
+export const MENTION_EXPRESSION = String.raw`(@\d+\s)|(@\d+)|(@AtAllTag )`;
+
+const MENTION = new RegExp(MENTION_EXPRESSION, 'g');
 
 /**
  * The message text trimmed of surrounding white space, except the white

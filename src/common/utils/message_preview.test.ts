@@ -139,8 +139,8 @@ describe('parseMsg', () => {
       message({ contentType: 106, atTextElem: { text, atUserList: [], ...(atUsersInfo ? { atUsersInfo } : {}) } });
 
     it('puts the names in, "Everyone" for the all-mention', () => {
-      const m = at('@atAllTag @u-bob lunch?', [
-        { atUserID: 'atAllTag', groupNickname: 'all' },
+      const m = at('@AtAllTag @u-bob lunch?', [
+        { atUserID: 'AtAllTag', groupNickname: 'all' },
         { atUserID: BOB, groupNickname: 'Bob' },
       ]);
       expect(parseMsg(m, { replaceIdToNickname: true })).toBe('@Everyone @Bob lunch?');

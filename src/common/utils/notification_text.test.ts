@@ -95,16 +95,16 @@ describe('getAtMapping', () => {
 
   it('names each mention from the known names, then the message, with "Everyone" for the all-mention', () => {
     const m = at({
-      text: '@atAllTag @u-ann @u-bob',
-      atUserList: ['atAllTag', 'u-ann', 'u-bob'],
+      text: '@AtAllTag @u-ann @u-bob',
+      atUserList: ['AtAllTag', 'u-ann', 'u-bob'],
       atUsersInfo: [
-        { atUserID: 'atAllTag', groupNickname: 'all' },
+        { atUserID: 'AtAllTag', groupNickname: 'all' },
         { atUserID: 'u-ann', groupNickname: 'Ann (in group)' },
         { atUserID: 'u-bob', groupNickname: 'Bob' },
       ],
     });
     expect([...getAtMapping(m, new Map([['u-ann', 'Ann (friend)']]))]).toEqual([
-      ['atAllTag', 'Everyone'],
+      ['AtAllTag', 'Everyone'],
       ['u-ann', 'Ann (friend)'],
       ['u-bob', 'Bob'],
     ]);

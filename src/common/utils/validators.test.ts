@@ -106,7 +106,9 @@ describe('safeTrim', () => {
     ['no mention: both ends', '  hello  ', 'hello'],
     ['spaces before the first mention go, the closing space of the last stays', '  @123 hi @456 ', '@123 hi @456 '],
     ['text after the last mention is trimmed on the right only', ' @123 hi  ', '@123 hi'],
-    ['the all-mention keeps its space', '  @atAllTag ', '@atAllTag '],
+    ['the all-mention keeps its space', '  @AtAllTag ', '@AtAllTag '],
+    ['a text that ends with the all-mention keeps its blank', 'lunch at noon @AtAllTag  ', 'lunch at noon @AtAllTag '],
+    ['an all-mention without its blank is no mention', 'see @AtAllTag', 'see @AtAllTag'],
   ])('%s', (_what, text, trimmed) => {
     signedInEngine('u-me');
     expect(safeTrim(text)).toBe(trimmed);

@@ -22,3 +22,4 @@ export * from './group_info_ex_type';
 export * from './channel_type';
 export * from './channel_role_level';
 export * from './call_state';
+export * from './at_all_tag';

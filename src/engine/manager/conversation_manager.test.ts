@@ -46,7 +46,7 @@ const rows: CallRow<ConversationManager>[] = [
   { op: 'deleteConversationAndDeleteAllMsg', run: (m) => m.deleteConversationAndDeleteAllMsg(ID), reply: null, args: [['conversationID', ID], OP_ID] },
   { op: 'deleteConversationsAndDeleteAllMsg', run: (m) => m.deleteConversationsAndDeleteAllMsg('["a"]'), reply: null, args: [['conversationIDs', '["a"]'], OP_ID] },
   { op: 'clearConversationAndDeleteAllMsg', run: (m) => m.clearConversationAndDeleteAllMsg(ID), reply: null, args: [['conversationID', ID], OP_ID] },
-  { op: 'getAtAllTag', run: (m) => m.getAtAllTag(), reply: 'atAllTag', args: [OP_ID] },
+  { op: 'getAtAllTag', run: (m) => m.getAtAllTag(), reply: 'AtAllTag', args: [OP_ID] },
   // The shortcuts: one setConversation call whose "req" holds exactly one key.
   { op: 'pinConversation', run: (m) => m.pinConversation({ conversationID: ID, isPinned: false }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { isPinned: false }], OP_ID] },
   { op: 'setConversationRecvMessageOpt', run: (m) => m.setConversationRecvMessageOpt({ conversationID: ID, recvMsgOpt: 2 }), method: 'setConversation', reply: null, args: [['conversationID', ID], ['req', { recvMsgOpt: 2 }], OP_ID] },
@@ -72,7 +72,7 @@ describe('ConversationManager replies', () => {
       .handle('getOneConversation', `{"conversationID":"${ID}","conversationType":1,"unreadCount":3,"isPinned":true}`)
       .handle('getConversationListSplit', `[{"conversationID":"a","unreadCount":0},{"conversationID":"b","unreadCount":2}]`)
       .handle('getTotalUnreadMsgCount', '12')
-      .handle('getAtAllTag', 'atAllTag')
+      .handle('getAtAllTag', 'AtAllTag')
       .handle('getInputStates', '[2, 8]');
 
     const one = await manager.getOneConversation({ sourceID: 'u2', sessionType: 1 });
@@ -81,7 +81,7 @@ describe('ConversationManager replies', () => {
     const page = await manager.getConversationListSplit();
     expect(page.map((c) => [c.conversationID, c.unreadCount])).toEqual([['a', 0], ['b', 2]]);
     expect(await manager.getTotalUnreadMsgCount()).toBe('12');
-    expect(await manager.getAtAllTag()).toBe('atAllTag');
+    expect(await manager.getAtAllTag()).toBe('AtAllTag');
     expect(await manager.getInputStates({ conversationID: ID, userID: 'u2' })).toEqual([2, 8]);
   });
 
@@ -99,9 +99,9 @@ describe('ConversationManager replies', () => {
     ['typing platforms that are not integers', 'getInputStates', '["2"]', (m: ConversationManager) => m.getInputStates({ conversationID: ID, userID: 'u2' }), JsonTypeError],
     ['an unread count that is a number, not text', 'getTotalUnreadMsgCount', 12, (m: ConversationManager) => m.getTotalUnreadMsgCount(), JsonTypeError],
   ])('fails only that call on %s', async (_what, method, reply, run, errorType) => {
-    engine.handle(method, reply).handle('getAtAllTag', 'atAllTag');
+    engine.handle(method, reply).handle('getAtAllTag', 'AtAllTag');
     await expect(run(manager)).rejects.toBeInstanceOf(errorType);
-    expect(await manager.getAtAllTag()).toBe('atAllTag');
+    expect(await manager.getAtAllTag()).toBe('AtAllTag');
   });
 
   it('passes an engine failure on with its code and message', async () => {

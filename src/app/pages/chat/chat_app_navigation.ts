@@ -1,7 +1,10 @@
+import { parseClickEvent } from '../../../common/components/chat/parse_click_event';
+import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
 import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
 import type { ChatNavigation } from './chat_logic_deps';
+import { FullScreenText } from './full_screen_view';
 
 /** The chat's screens on the app's navigator, found in `registry` when a chat first opens one. */
 export function appChatNavigation(registry: ControllerRegistry): ChatNavigation {
@@ -13,5 +16,9 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startFriendApply: () => navigator().startFriendApply(SelAction.carte),
     startFavoriteMange: () => void navigator().startFavoriteMange(),
     startEditGroupAnnouncement: (groupID) => navigator().startEditGroupAnnouncement(groupID),
+    openLink: (link) => openLinkSafely(link),
+    startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),
+    openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
+    showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),
   };
 }

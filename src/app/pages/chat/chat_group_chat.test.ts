@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../engine/enum/message_type';
 import { GroupAtType } from '../../../engine/enum/group_at_type';
 import { SessionType } from '../../../engine/enum/session_type';
+import { AT_ALL_TAG } from '../../../engine/enum/at_all_tag';
 import { GroupInfo } from '../../../engine/models/group_info';
+import { GroupMembersInfo } from '../../../engine/models/group_members_info';
 import type { Message } from '../../../engine/models/message';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { Toast } from '../../../common/components/toast';
@@ -86,6 +88,27 @@ describe('group chats', () => {
     q.logic.inputController.setText('plain');
     await q.logic.sendTextMsg();
     expect(q.logic.messageList.at(-1)?.contentType).toBe(MessageType.text);
+    q.close();
+    r.close();
+  });
+
+  it('sends a text that ends with a mention of everyone with its blank, and the others see it as that mention', async () => {
+    const groupID = await makeGroup(server, quinn, [rae, sam], 'Everyone');
+    const q = await quinn.openGroup(groupID);
+    const r = await rae.openGroup(groupID);
+    await until(() => q.logic.groupInfo !== undefined, 'the group record');
+    quinn.navigation.pick = [new GroupMembersInfo({ groupID, userID: AT_ALL_TAG, nickname: 'Everyone' })];
+    q.logic.inputController.setTextAndCaret('lunch at noon ', 14);
+    expect(q.logic.openAtList()).toBe('@');
+    q.logic.inputController.setTextAndCaret('lunch at noon @', 15);
+    await until(() => q.logic.inputController.text === 'lunch at noon @AtAllTag ', 'the mention in the input');
+    await q.logic.sendTextMsg();
+    await until(() => r.logic.messageList.some((m) => m.contentType === MessageType.atText), 'the mention at Rae');
+    const got = r.logic.messageList.find((m) => m.contentType === MessageType.atText)!;
+    expect(got.atTextElem?.text).toBe('lunch at noon @AtAllTag ');
+    expect(got.atTextElem?.atUserList).toEqual([AT_ALL_TAG]);
+    const conversation = await sam.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup });
+    expect(conversation.groupAtType).toBe(GroupAtType.atAll);
     q.close();
     r.close();
   });

@@ -31,6 +31,9 @@ import { realScheduler } from './chat_logic_deps';
 import { ChatScrollController } from './chat_scroll_controller';
 import { ChatSending, type SendOptions } from './chat_sending';
 import { ChatState } from './chat_state';
+import { ChatTaps } from './chat_taps';
+import type { PatternType } from '../../../common/components/match_text_model';
+import type { UserInfo } from '../../../engine/models/user_info';
 
 /**
  * The controller of one open chat: a one-to-one chat, a group chat or a
@@ -63,6 +66,7 @@ export class ChatLogic extends ChatState {
   readonly history: ChatHistory;
   readonly sending: ChatSending;
   readonly group: ChatGroupState;
+  readonly taps: ChatTaps;
 
   /**
    * Whether the group's announcement is unread for this visit. Opening the
@@ -100,6 +104,7 @@ export class ChatLogic extends ChatState {
     this.history = new ChatHistory(this);
     this.sending = new ChatSending(this);
     this.group = new ChatGroupState(this);
+    this.taps = new ChatTaps(this);
   }
 
   get myUserID(): string {
@@ -418,5 +423,10 @@ export class ChatLogic extends ChatState {
     return this.group.previewGroupAnnouncement();
   };
   expandCallingMemberPanel = (): void => this.group.expandCallingMemberPanel();
+
+  parseClickEvent = (message: Message): void => this.taps.parseClickEvent(message);
+  clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);
+  clickAtText = (userID: string): Promise<void> => this.taps.clickAtText(userID);
+  viewUserInfo = (user: UserInfo, options?: { isCard?: boolean }): void => this.taps.viewUserInfo(user, options);
 }
 

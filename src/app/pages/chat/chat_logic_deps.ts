@@ -1,6 +1,8 @@
+import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupInfo } from '../../../engine/models/group_info';
+import type { Message } from '../../../engine/models/message';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecycle';
 import type { IMController } from '../../core/controller/im_controller';
 
@@ -30,6 +32,25 @@ export interface ChatNavigation {
   startFavoriteMange(): void;
   /** Completes when the editor closes. */
   startEditGroupAnnouncement(groupID: string): Promise<unknown>;
+  /** Opens a tapped link, e-mail address or phone number when it may be opened; whether it did. */
+  openLink(link: string): boolean;
+  /** A user's profile, over the chat. */
+  startUserProfilePane(userID: string, options: ChatProfileOptions): void;
+  /** What a tap on a message's content opens (media, file, merged record, card, location, sticker), among `messages`. */
+  openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
+  /** A text on a page of its own; `notice` puts the group-announcement heading over it. */
+  showFullScreenText(text: string, state: 'notice' | 'other'): void;
+}
+
+/** How the chat opens a profile. */
+export interface ChatProfileOptions {
+  nickname: string | null;
+  faceURL: string | null;
+  groupID: string | null;
+  /** Leaving a deleted friend's profile goes back to the home screen. */
+  offAllWhenDelFriend: boolean;
+  /** The profile offers to add the person even where the group would not. */
+  forceCanAdd: boolean;
 }
 
 /** The per-chat preferences and the file check of the background picture. */

@@ -13,7 +13,9 @@ import { IMController } from '../../../core/controller/im_controller';
 import type { ChatArgs } from '../../../routes/app_route_args';
 import { CHAT_CONVERSATION_HOST, ChatBinding } from '../chat_binding';
 import { ChatLogic } from '../chat_logic';
-import type { ChatConversationHost, ChatNavigation, ChatPreferences, ChatScheduler } from '../chat_logic_deps';
+import type { ChatConversationHost, ChatNavigation, ChatPreferences, ChatProfileOptions, ChatScheduler } from '../chat_logic_deps';
+import type { MessageTapCallbacks } from '../../../../common/components/chat/parse_click_event';
+import type { Message } from '../../../../engine/models/message';
 import { realScheduler } from '../chat_logic_deps';
 import { control } from '../../../../../server/test_support/control_api';
 import type { TestServer } from '../../../../../server/test_support/test_server';
@@ -75,6 +77,22 @@ export class RecordingNavigation implements ChatNavigation {
     this.calls.push('startEditGroupAnnouncement');
     return null;
   }
+  openLink(link: string): boolean {
+    this.calls.push(`openLink ${link}`);
+    return true;
+  }
+  startUserProfilePane(userID: string, options: ChatProfileOptions): void {
+    this.calls.push(`startUserProfilePane ${userID} ${JSON.stringify(options)}`);
+  }
+  openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void {
+    this.calls.push(`openMessage ${message.contentType ?? ''} of ${messages.length}`);
+    this.opened = { message, callbacks };
+  }
+  showFullScreenText(text: string, state: 'notice' | 'other'): void {
+    this.calls.push(`showFullScreenText ${state} ${text}`);
+  }
+  /** The last message handed to `openMessage`, with its callbacks. */
+  opened: { message: Message; callbacks: MessageTapCallbacks } | null = null;
 }
 
 /** The per-chat preferences in memory, with the files that exist. */

@@ -130,7 +130,7 @@ function shapes(mediaBase: string): Shape[] {
       id: 'v-at-text',
       json: {
         contentType: 106,
-        atTextElem: { text: `Hi @${VIEWS_ME} and @AtAllTag plan below`, atUserList: [VIEWS_ME, 'atAllTag'], atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }] },
+        atTextElem: { text: `Hi @${VIEWS_ME} and @AtAllTag plan below`, atUserList: [VIEWS_ME, 'AtAllTag'], atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }] },
       },
     },
     { id: 'v-quote-location', from: 'me', json: { contentType: 114, quoteElem: { text: 'I will be there.', quoteMessage: quotedLocation } } },

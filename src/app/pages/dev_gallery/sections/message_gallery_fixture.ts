@@ -95,7 +95,7 @@ function shapes(media: string): Shape[] {
       id: 'g-at-text',
       json: {
         contentType: 106,
-        atTextElem: { text: 'Hey @gallery_me and @atAllTag — see the plan', atUserList: [GALLERY_ME, 'atAllTag'], atUsersInfo: [{ atUserID: GALLERY_ME, groupNickname: 'Me' }] },
+        atTextElem: { text: 'Hey @gallery_me and @AtAllTag — see the plan', atUserList: [GALLERY_ME, 'AtAllTag'], atUsersInfo: [{ atUserID: GALLERY_ME, groupNickname: 'Me' }] },
       },
     },
     { id: 'g-merge', json: { contentType: 107, mergeElem: { title: 'Chat history of Bob and Cat', abstractList: ['Bob: Are we on for Friday?', 'Cat: Yes, 7 pm', 'Bob: Booked.'], multiMessage: [] } } },

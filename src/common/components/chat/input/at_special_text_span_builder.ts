@@ -1,15 +1,16 @@
 import { StrRes } from '../../../res/str_res';
+import { MENTION_EXPRESSION } from '../../../utils/mention_helpers';
 import type { TextStyle } from '../../../res/styles';
 
 /** The stored form of a mention of every member. */
-export const AT_ALL_TOKEN = '@AtAllTag ';
+export { AT_ALL_TOKEN } from '../../../../engine/enum/at_all_tag';
 
 /*
  * One expression for the whole scan: a mention ("@", decimal digits, and the
  * one white-space character after them when there is one) or the literal
  * all-mention. Only digits form a user id, so "@" before letters stays text.
  */
-const AT_SCAN = /(@\d+\s)|(@\d+)|(@AtAllTag )/g;
+const AT_SCAN = new RegExp(MENTION_EXPRESSION, 'g');
 
 /** A piece of the field's text that is shown as typed. */
 export interface PlainTextSpan {

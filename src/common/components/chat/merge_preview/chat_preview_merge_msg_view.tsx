@@ -29,10 +29,25 @@ import { ChatPictureView } from '../views/chat_picture_view';
 import { ChatQuoteView } from '../views/chat_quote_view';
 import { ChatText } from '../views/chat_text';
 import { ChatVideoView } from '../views/chat_video_view';
-import { openMergedItem } from './merged_item_opener';
+import { parseClickEvent } from '../parse_click_event';
+import { GetTags } from '../../../bridge/get_tags';
+import type { UserInfo } from '../../../../engine/models/user_info';
 import { showsAvatar, specialMessageLine, voiceLine } from './merge_item_rules';
 
 type AnyNavigator = Navigator<RouteArgsMap>;
+
+/** The one named route this page opens: the profile pane, with the card's person. */
+interface ProfileRoute {
+  '/user_profile_panel': { userID: string; nickname: string | null; faceURL: string | null };
+}
+
+/** A card's person on the profile pane; the pane may stand more than once in the stack, each with its own tag. */
+function openProfile(navigator: AnyNavigator, user: UserInfo): void {
+  if (user.userID === undefined) return;
+  GetTags.createUserProfileTag();
+  const profiles = navigator as unknown as Navigator<ProfileRoute>;
+  void profiles.push('/user_profile_panel', { userID: user.userID, nickname: user.nickname ?? null, faceURL: user.faceURL ?? null }, { preventDuplicates: false });
+}
 
 export interface ChatPreviewMergeMsgViewProps {
   messageList: readonly Message[];
@@ -196,7 +211,7 @@ export const ChatPreviewMergeMsgView = observer(function ChatPreviewMergeMsgView
       return;
     }
     if (scope === null) return;
-    openMergedItem(scope.navigator, message, (record) => void previewMergeMessage(scope.navigator, record));
+    parseClickEvent(scope.navigator, message, [message], { onViewUserInfo: (user) => openProfile(scope.navigator, user) });
   };
 
   return (

@@ -14,6 +14,9 @@ import { WaterMarkBgView } from '../views/water_mark_bg_view';
 import { ChatLocalMedia } from '../views/local_media_files';
 import { previewMergeMessage } from './chat_preview_merge_msg_view';
 import { showsAvatar } from './merge_item_rules';
+import { parseClickEvent } from '../parse_click_event';
+import { PicturePreview } from '../../picture_preview';
+import { MapApps } from '../../../../platform/maps/map_apps';
 
 const Z = /\u200B/g;
 
@@ -129,6 +132,46 @@ describe('merged-record page', () => {
     act(() => fireEvent.click(items()[0]));
     expect(navigator.top?.name).toBe('/user_profile_panel');
     expect(navigator.top?.args).toEqual({ userID: '77', nickname: 'Zed', faceURL: null });
+  });
+
+  it('opens a location item on the map page with its name and address, and the map apps the device has', async () => {
+    const navigator = setup();
+    const place = { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin"}' } };
+    act(() => void previewMergeMessage(navigator, record('Places', [item('l', place)])));
+    act(() => fireEvent.click(items()[0]));
+    const pages = document.querySelectorAll('section[data-kind="page"]');
+    const map = within(pages[pages.length - 1] as HTMLElement);
+    expect(map.getByRole('heading', { name: 'Location' })).toBeTruthy();
+    expect(map.getByText('Mitte')).toBeTruthy();
+    expect(map.getByText('Berlin')).toBeTruthy();
+    expect(map.getByRole('img', { name: 'Location: 52.52, 13.4' })).toBeTruthy();
+    const shown: unknown[] = [];
+    const previous = MapApps.use({ installedMaps: async () => [{ type: 'google', show: async (p) => void shown.push(p) }] });
+    try {
+      await act(async () => fireEvent.click(map.getByRole('button', { name: 'Location' })));
+      await act(async () => fireEvent.click(await screen.findByText('Google Maps')));
+      expect(shown).toEqual([{ latitude: 52.52, longitude: 13.4, name: 'Mitte', addr: 'Berlin' }]);
+    } finally {
+      MapApps.use(previous);
+    }
+  });
+
+  it('opens a tapped picture full screen at its place among the pictures and videos of the list', async () => {
+    const navigator = setup();
+    const opened: Array<[string[], number]> = [];
+    const previous = PicturePreview.install(async (_, sources, index) => void opened.push([sources.map((s) => s.url ?? ''), index]));
+    try {
+      const pic = (id: string) => message({ clientMsgID: id, contentType: 102, pictureElem: { sourcePicture: { url: `http://127.0.0.1/${id}.png` } } });
+      const list = [pic('a'), message({ clientMsgID: 't', contentType: 101 }), pic('b'), pic('c')];
+      parseClickEvent(navigator, list[2], list);
+      parseClickEvent(navigator, pic('z'), list);
+      expect(opened).toEqual([
+        [['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png', 'http://127.0.0.1/c.png'], 1],
+        [['http://127.0.0.1/z.png'], 0],
+      ]);
+    } finally {
+      PicturePreview.install(previous);
+    }
   });
 
   it('shows a record without a title under an empty title, and words its items in Chinese', () => {

@@ -1,0 +1,116 @@
+import { PatternType } from '../../../common/components/match_text_model';
+import { StrRes } from '../../../common/res/str_res';
+import { CustomMessageType, readCustomContent } from '../../../common/utils/custom_message';
+import { AT_ALL_TAG } from '../../../engine/enum/at_all_tag';
+import { MessageType } from '../../../engine/enum/message_type';
+import { asJsonObject, parseJsonText } from '../../../engine/models/json';
+import type { Message } from '../../../engine/models/message';
+import { GroupNotification } from '../../../engine/models/group_notifications';
+import { UserInfo } from '../../../engine/models/user_info';
+import { describe } from './chat_history';
+import type { ChatLogic } from './chat_logic';
+
+/**
+ * What a tap in the chat opens: a message's content, a link, address or
+ * number in a text, a mention, and the profile behind a card or a mention.
+ * Calls, meetings, voice playback, red packets and transfers answer taps
+ * once their screens exist; until then such a tap opens nothing.
+ */
+export class ChatTaps {
+  constructor(private readonly logic: ChatLogic) {}
+
+  /** A tap on a message's content, by content type. */
+  parseClickEvent(message: Message): void {
+    const logic = this.logic;
+    switch (message.contentType) {
+      case MessageType.custom:
+        this.customClicked(message);
+        return;
+      case MessageType.groupAnnouncementSet:
+        logic.navigation?.showFullScreenText(announcementOf(message), 'notice');
+        return;
+      case MessageType.voice:
+      case MessageType.redPacket:
+      case MessageType.transfer:
+      case MessageType.transferReceived:
+      case MessageType.transferRefunded:
+        return;
+      default:
+        logic.navigation?.openMessage(message, logic.messageList, {
+          onViewUserInfo: (user) => this.viewUserInfo(user, { isCard: message.contentType === MessageType.card }),
+        });
+    }
+  }
+
+  private customClicked(message: Message): void {
+    const logic = this.logic;
+    let customType: unknown;
+    try {
+      const content = readCustomContent(message);
+      logic.log(`data:++++${JSON.stringify(content.data ?? null)}`);
+      customType = content.customType;
+    } catch (e) {
+      logic.log(`an unreadable custom message: ${describe(e)}`);
+      return;
+    }
+    if (customType === CustomMessageType.call) {
+      if (logic.isInBlacklist) return;
+      if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
+    } else if (customType === CustomMessageType.meeting) {
+      if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
+    }
+  }
+
+  /** A tapped link, e-mail address, phone number or mention in a text. */
+  clickLinkText(text: string, type: PatternType): void {
+    const logic = this.logic;
+    logic.log(`--------link  type:${type}-------url: ${text}---`);
+    if (type === PatternType.at) {
+      void this.clickAtText(text);
+      return;
+    }
+    if (type === PatternType.atAll) return;
+    logic.navigation?.openLink(text);
+  }
+
+  /** The profile of a mentioned user; a mention of everyone opens nothing. */
+  async clickAtText(userID: string): Promise<void> {
+    const logic = this.logic;
+    let atAllTag = AT_ALL_TAG;
+    try {
+      atAllTag = await logic.engine.conversationManager.getAtAllTag();
+    } catch (e) {
+      logic.log(`the mention-everyone tag is unavailable: ${describe(e)}`);
+    }
+    if (userID === atAllTag) return;
+    this.viewUserInfo(logic.atUserInfoMap.get(userID) ?? new UserInfo({ userID }));
+  }
+
+  /**
+   * Opens a profile. In a group whose members may not view each other, a
+   * plain member opens no profile, except the person of a card.
+   */
+  viewUserInfo(user: UserInfo, { isCard = false }: { isCard?: boolean } = {}): void {
+    const logic = this.logic;
+    if (!user.userID) return;
+    if (logic.isGroupChat && !logic.isAdminOrOwner && !isCard && logic.groupInfo?.lookMemberInfo === 1) return;
+    logic.navigation?.startUserProfilePane(user.userID, {
+      nickname: user.nickname ?? null,
+      faceURL: user.faceURL ?? null,
+      groupID: logic.conversationInfo.groupID ?? null,
+      offAllWhenDelFriend: logic.isSingleChat,
+      forceCanAdd: isCard,
+    });
+  }
+}
+
+/** The announcement a group-announcement notice carries, "" when it has none. */
+function announcementOf(message: Message): string {
+  try {
+    const detail = message.notificationElem?.detail;
+    if (detail === undefined) return '';
+    return GroupNotification.fromJson(asJsonObject(parseJsonText(detail, 'notification detail'))).group?.notification ?? '';
+  } catch {
+    return '';
+  }
+}
