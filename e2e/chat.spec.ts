@@ -1,5 +1,5 @@
 import { test, expect } from './test_support/stand_in';
-import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './test_support/chat_page_steps';
 import { engineCalls } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
@@ -32,6 +32,51 @@ test.describe('the chat page between two people', () => {
       await expect(messageField(other.page)).toHaveValue('');
       await settle(page);
       await page.screenshot({ path: 'test-results/chat-one-to-one.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+test.describe('read marks between two people', () => {
+  test('leaving a chat whose unread messages were never on screen leaves them unread; reading them all marks them read', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Reader'), await person(standIn, 'Bob Writer')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `unread ${i}`);
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(other.page, 'Ann Reader');
+      await expect(badgeOf(page, 'Bob Writer')).toHaveText('30');
+
+      // Ann opens the chat at its newest messages and leaves without scrolling up.
+      await openChat(page, 'Bob Writer');
+      await expect(messageRow(page, 'unread 30')).toBeVisible();
+      await expect(messageRow(page, /unread 1$/)).not.toBeInViewport();
+      await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+      // A message sent after she left counts on top of the 30 still unread.
+      await sendText(other.page, 'one more');
+      await expect(badgeOf(page, 'Bob Writer')).toHaveText('31');
+      await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Unread');
+
+      // Now she reads them all, from the newest up to the oldest.
+      await openChat(page, 'Bob Writer');
+      await page.mouse.move(187, 360);
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, -300);
+            return messageRow(page, /unread 1$/).isVisible();
+          },
+          { timeout: 30_000, intervals: [250] },
+        )
+        .toBe(true);
+      await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Read');
+      await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(badgeOf(page, 'Bob Writer')).toHaveCount(0);
+      await settle(page);
+      await page.screenshot({ path: 'test-results/chat-read-marks.png' });
     } finally {
       await other.context.close();
     }

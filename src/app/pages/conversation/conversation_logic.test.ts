@@ -140,15 +140,14 @@ describe('opening a chat', () => {
     expect(writes).toEqual(written === null ? [] : [written]);
   });
 
-  it('marks an unread conversation read and clears its mention mark when the chat closes', async () => {
+  it('leaves the read mark to the chat, and clears the mention mark when the chat closes', async () => {
     const row = conversation('sg_g1', { conversationType: 3, groupID: 'g1', unreadCount: 4, groupAtType: 1 });
     const h = harness({ first: [row] });
     const done = h.logic.toChat({ conversationInfo: row });
     await engineRepliesIn();
-    expect(h.engine.callsOf('markConversationMessageAsRead')).toEqual([]);
     h.chats[0].open(null);
     await done;
-    expect(h.engine.lastCall('markConversationMessageAsRead').args.conversationID).toBe('sg_g1');
+    expect(h.engine.callsOf('markConversationMessageAsRead')).toEqual([]);
     expect(h.engine.lastCall('setConversation').args.req).toEqual({ groupAtType: 0 });
   });
 

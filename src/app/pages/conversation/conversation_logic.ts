@@ -174,7 +174,9 @@ export class ConversationLogic {
     const oldDraft = info.draftText ?? '';
     this.drafts.updateDartText(id, oldDraft);
     await this.navigator.startChat(info, { draftText: info.draftText ?? null, offUntilHome: options.offUntilHome ?? true });
-    this.rows.markMessageHasRead(info);
+    // No read mark here: the chat sends it itself, and only once every unread
+    // message has been on screen, so leaving a chat whose unread messages were
+    // never shown leaves them unread.
     await this.drafts.save(id, oldDraft, this.drafts.get(id));
     const row = this.model.get(id);
     if (row?.groupAtType !== undefined && row.groupAtType !== 0) {
