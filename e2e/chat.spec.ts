@@ -60,18 +60,22 @@ test.describe('read marks between two people', () => {
       await expect(badgeOf(page, 'Bob Writer')).toHaveText('31');
       await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Unread');
 
-      // Now she reads them all, from the newest up to the oldest.
+      // Now she reads them all, scrolling up a little at a time until each one has been wholly on screen.
       await openChat(page, 'Bob Writer');
       await page.mouse.move(187, 360);
-      await expect
-        .poll(
-          async () => {
-            await page.mouse.wheel(0, -300);
-            return messageRow(page, /unread 1$/).isVisible();
-          },
-          { timeout: 30_000, intervals: [250] },
-        )
-        .toBe(true);
+      for (let i = 30; i >= 1; i--) {
+        const row = messageRow(page, new RegExp(`unread ${i}(?!\\d)`));
+        await expect
+          .poll(
+            async () => {
+              const seen = await expect(row.first()).toBeInViewport({ ratio: 0.99, timeout: 150 }).then(() => true, () => false);
+              if (!seen) await page.mouse.wheel(0, -120);
+              return seen;
+            },
+            { timeout: 30_000, intervals: [200] },
+          )
+          .toBe(true);
+      }
       await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Read');
       await chatScreen(page).getByRole('button', { name: 'Back' }).click();
       await expect(badgeOf(page, 'Bob Writer')).toHaveCount(0);
