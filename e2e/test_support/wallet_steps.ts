@@ -66,3 +66,29 @@ export const toast = (page: Page, text: string | RegExp) => page.getByRole('stat
 export async function typePin(page: Page, pin: string): Promise<void> {
   await page.getByLabel('Payment PIN').pressSequentially(pin);
 }
+
+export const PIN = '135790';
+export const CARD = { bankAccount: '6222020200112233', bankName: 'City Bank', userName: 'Li Lei' };
+
+/** A user with a payment password, one card and `balance` credited. */
+export async function walletUser(standIn: StandIn, user: TestUser, balance: string): Promise<void> {
+  await setPayPassword(standIn, user, PIN);
+  await bindCard(standIn, user, CARD);
+  await credit(standIn, user, balance);
+}
+
+/** From the wallet centre to the withdrawal screen. */
+export async function openWithdrawal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Withdrawal' }).click();
+  await expect(page.getByRole('heading', { name: 'Withdrawal' })).toBeVisible();
+}
+
+/** Confirms the withdrawal of what the amount field holds, up to the PIN sheet. */
+export async function confirmUpToPin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog', { name: 'Withdrawal amount' })).toBeVisible();
+}
+
+/** The amount field of the withdrawal or recharge screen. */
+export const amountField = (page: Page, name = 'Withdrawal amount') => page.getByRole('textbox', { name });

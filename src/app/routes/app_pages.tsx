@@ -14,6 +14,8 @@ import { loginScreen } from '../pages/login/login_binding';
 import { homeScreen } from '../pages/home/home_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
 import { myWalletScreen } from '../pages/wallet/my_wallet/my_wallet_binding';
+import { myMsScreen } from '../pages/wallet/my_ms/my_ms_binding';
+import { myWithdrawalScreen } from '../pages/wallet/my_withdrawal/my_withdrawal_binding';
 import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
 import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
 
@@ -101,9 +103,9 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.myInfo, placeholder),
     page(AppRoutes.myWallet, myWalletScreen),
     page(AppRoutes.myTradingDetails, placeholder),
-    page(AppRoutes.myWithdrawal, placeholder),
+    page(AppRoutes.myWithdrawal, myWithdrawalScreen),
     page(AppRoutes.myRecharge, placeholder),
-    page(AppRoutes.myMs, placeholder),
+    page(AppRoutes.myMs, myMsScreen),
     page(AppRoutes.editMyInfo, placeholder),
     page(AppRoutes.editChannelInfo, placeholder),
     page(AppRoutes.accountSetup, placeholder),

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+
+import type { FocusNode } from '../../../common/components/focus_node';
+import type { TextEditingController } from '../../../common/components/text_editing_controller';
+import { keepAmountPrefix } from './amount_field';
+
+export interface AmountInputProps {
+  controller: TextEditingController;
+  focus: FocusNode;
+  label: string;
+  hint?: string;
+  color: string;
+  onChanged(text: string): void;
+}
+
+/** A one-line amount field on the decimal keyboard that keeps only an amount's leading part of what is typed or pasted. */
+export const AmountInput = observer(function AmountInput({ controller, focus, label, hint, color, onChanged }: AmountInputProps) {
+  const ref = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    focus.attach(ref.current);
+    ref.current?.focus();
+    return () => focus.attach(null);
+  }, [focus]);
+  return (
+    <input
+      ref={ref}
+      aria-label={label}
+      value={controller.text}
+      placeholder={hint}
+      inputMode="decimal"
+      autoComplete="off"
+      onFocus={() => focus.setHasFocus(true)}
+      onBlur={() => focus.setHasFocus(false)}
+      onChange={(e) => {
+        controller.setText(keepAmountPrefix(e.target.value));
+        onChanged(controller.text);
+      }}
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 28, fontWeight: 600, color, minHeight: 44 }}
+    />
+  );
+});
