@@ -2,7 +2,7 @@ import { OfflinePushInfo } from '../engine/models/message';
 import { browserMainUrlSetting, type MainUrlSetting } from '../platform/config/main_url_setting';
 import { AppDirectories } from '../platform/fs/vfs_path';
 import { Apis } from './apis';
-import { StringEx } from './extension/string_ex';
+import { MainAddress } from '../engine/main_address';
 import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import { DataSp } from './utils/data_sp';
@@ -176,9 +176,9 @@ export class Config {
     return Number.parseInt(text.trim(), 10);
   }
 
-  /** Makes `StringEx.maskUrl` complete relative addresses with the current main address. */
+  /** Makes the engine's records complete relative addresses with the current main address. */
   static installMainUrlSource(): void {
-    StringEx.setMainUrlSource(() => Config.getMainUrl);
+    MainAddress.use(() => Config.getMainUrl);
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { ChannelValue, MethodChannel } from '../platform/channel';
+import type { ChannelValue, MethodChannel } from '../platform/channel/method_channel';
 import { type ParamMap, Utils, asChannelMap } from './utils';
 
 /** The names under which the engine knows the binding's managers. */

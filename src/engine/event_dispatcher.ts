@@ -1,4 +1,4 @@
-import type { MethodCall } from '../platform/channel';
+import type { MethodCall } from '../platform/channel/method_channel';
 import type { IMManager } from './im_manager';
 import {
   BlacklistInfo,

@@ -1,4 +1,4 @@
-import type { MethodCall, MethodChannel } from '../platform/channel';
+import type { MethodCall, MethodChannel } from '../platform/channel/method_channel';
 import { BaseManager } from './base_manager';
 import { EventDispatcher } from './event_dispatcher';
 import type { OnConnectListener } from './listener/on_connect_listener';

@@ -1,4 +1,4 @@
-import type { ChannelValue } from '../platform/channel';
+import type { ChannelValue } from '../platform/channel/method_channel';
 import { JsonTypeError, parseJsonText } from './models/json';
 
 /** Readers of engine replies that are plain values; each fails on a reply of another form. */

@@ -1,4 +1,4 @@
-import type { ChannelMap } from '../platform/channel';
+import type { ChannelMap } from '../platform/channel/method_channel';
 import { type Json, type JsonObject, JsonTypeError, asJsonObject, isJsonObject, parseJsonText } from './models/json';
 
 /** A value of an argument map before its nulls are removed. */

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../platform/channel';
+import type { MethodChannel } from '../platform/channel/method_channel';
 import { IMManager, type IMManagerOptions } from './im_manager';
 
 /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStringExtension } from './app_string_extension';
 import { NickNameUtil } from './nick_name_util';
 import { StringEx } from './string_ex';
+import { MainAddress } from '../../engine/main_address';
 
 describe('StringEx.maskBankCard', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('StringEx.maskUrl', () => {
     ['a path from the root', '/object/face.png', 'http://main.test/object/face.png'],
     ['an address with a scheme', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
   ])('%s', (_name, text, expected) => {
-    StringEx.setMainUrlSource(() => 'http://main.test');
+    MainAddress.use(() => 'http://main.test');
     expect(StringEx.maskUrl(text)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../engine/models/json';
-import { StringEx } from '../extension/string_ex';
+import { MainAddress } from '../../engine/main_address';
 import { BasicConfigInfo } from './basic_config_info';
 import { MineCardList } from './card_list';
 import { DiscoverInfro } from './discover_info';
@@ -86,7 +86,7 @@ describe('UserFullInfo', () => {
   });
 
   it('makes a bare face address absolute and leaves one with a scheme alone', () => {
-    StringEx.setMainUrlSource(() => 'https://im.example.test');
+    MainAddress.use(() => 'https://im.example.test');
     expect(UserFullInfo.fromJson({ faceURL: '/f/a.png' }).getFaceURL()).toBe('https://im.example.test/f/a.png');
     expect(UserFullInfo.fromJson({ faceURL: 'http://x/a.png' }).getFaceURL()).toBe('http://x/a.png');
     expect(UserFullInfo.fromJson({}).getFaceURL()).toBeUndefined();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../engine/models/json';
-import { StringEx } from '../extension/string_ex';
+import { MainAddress } from '../../engine/main_address';
 import { DeptInfo } from './dept_info';
 import { DeptMemberInfo } from './dept_member_info';
 import { DeptMemberAndSubDept } from './dept_tree';
@@ -124,7 +124,7 @@ describe('organization records', () => {
   });
 
   it('a relative department face gets the main address', () => {
-    StringEx.setMainUrlSource(() => 'https://org.example.test');
+    MainAddress.use(() => 'https://org.example.test');
     expect(DeptInfo.fromJson({ faceURL: '/d.png' }).getFaceURL()).toBe('https://org.example.test/d.png');
   });
 

@@ -5,7 +5,7 @@ import { Velmo } from '../../engine/velmo';
 import type { JsonObject } from '../../engine/models/json';
 import { FriendInfo } from '../../engine/models/friend_info';
 import { PublicUserInfo } from '../../engine/models/user_info';
-import { StringEx } from '../extension/string_ex';
+import { MainAddress } from '../../engine/main_address';
 import { EN_US, ZH_CN } from '../res/app_locale';
 import { parseCustomMessage } from './custom_message';
 import { FriendInfoExt, MessageExt, PublicUserInfoExt } from './message_ext';
@@ -145,7 +145,7 @@ describe('MessageManagerExt', () => {
 
   afterAll(() => {
     Velmo.reset();
-    StringEx.setMainUrlSource(() => 'http://127.0.0.1');
+    MainAddress.use(() => 'http://127.0.0.1');
   });
 
   it('has the engine build a call record with its data in order', async () => {
@@ -159,7 +159,7 @@ describe('MessageManagerExt', () => {
   });
 
   it('builds a meeting invitation with the face address made absolute', async () => {
-    StringEx.setMainUrlSource(() => 'https://im.example.test');
+    MainAddress.use(() => 'https://im.example.test');
     const channel = engineEcho();
     await MessageManagerExt.createMeetingMessage({
       inviterUserID: 'u-me',

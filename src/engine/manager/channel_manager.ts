@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/channel';
+import type { MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager, type ReplyReader } from '../base_manager';
 import type { OnChannelListener } from '../listener/on_channel_listener';
 import { ChannelInfo } from '../models/channel_info';

@@ -1,4 +1,4 @@
-import type { ChannelValue, MethodChannel } from '../../platform/channel';
+import type { ChannelValue, MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager } from '../base_manager';
 import type { OnConversationListener } from '../listener/on_conversation_listener';
 import { ConversationInfo } from '../models/conversation_info';

@@ -1,4 +1,4 @@
-import type { ChannelValue, MethodChannel } from '../../platform/channel';
+import type { ChannelValue, MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager } from '../base_manager';
 import type { OnFriendshipListener } from '../listener/on_friendship_listener';
 import { BlacklistInfo } from '../models/blacklist_info';

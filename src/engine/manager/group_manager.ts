@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/channel';
+import type { MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager } from '../base_manager';
 import type { OnGroupListener } from '../listener/on_group_listener';
 import { GroupApplicationInfo } from '../models/group_application_info';

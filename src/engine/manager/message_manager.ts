@@ -1,4 +1,4 @@
-import type { ChannelValue, MethodChannel } from '../../platform/channel';
+import type { ChannelValue, MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager } from '../base_manager';
 import { GetHistoryViewType } from '../enum/get_history_view_type';
 import type { OnAdvancedMsgListener } from '../listener/on_advanced_msg_listener';

@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../platform/channel';
+import type { MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager, type ReplyReader } from '../base_manager';
 import type { OnSignalingListener } from '../listener/on_signaling_listener';
 import { RoomCallingInfo } from '../models/room_calling_info';

@@ -1,4 +1,4 @@
-import type { ChannelValue, MethodChannel } from '../../platform/channel';
+import type { ChannelValue, MethodChannel } from '../../platform/channel/method_channel';
 import { BaseManager } from '../base_manager';
 import type { OnUserListener } from '../listener/on_user_listener';
 import { PublicUserInfo, UserInfo, UserStatusInfo } from '../models/user_info';

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import { type RecordInit } from './record_fields';
 
@@ -30,7 +30,7 @@ export class BlacklistInfo {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceURL);
+    return MainAddress.maskOptionalUrl(this.faceURL);
   }
 }
 

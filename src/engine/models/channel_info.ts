@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import { type RecordInit, sameIds } from './record_fields';
 
@@ -38,7 +38,7 @@ export class ChannelInfo {
   }
 
   getChannelFace(): string | undefined {
-    return StringEx.maskOptionalUrl(this.channelFace);
+    return MainAddress.maskOptionalUrl(this.channelFace);
   }
 
   equals(other: unknown): boolean {

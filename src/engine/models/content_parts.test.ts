@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type JsonObject, JsonTypeError } from './json';
 import { AdvancedTextElem } from './advanced_text_elem';
 import { AtTextElem } from './at_text_elem';
@@ -124,8 +124,8 @@ describe('content part reading rules', () => {
 });
 
 describe('content part addresses', () => {
-  beforeEach(() => StringEx.setMainUrlSource(() => 'http://10.1.2.3'));
-  afterEach(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+  beforeEach(() => MainAddress.use(() => 'http://10.1.2.3'));
+  afterEach(() => MainAddress.use(() => 'http://127.0.0.1'));
 
   const accessors: [string, (url: string | undefined) => string | undefined][] = [
     ['PictureInfo.getUrl', (url) => new PictureInfo({ url }).getUrl()],

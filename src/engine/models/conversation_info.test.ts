@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { ConversationInfo } from './conversation_info';
 import { JsonTypeError } from './json';
 import { Message } from './message';
@@ -78,8 +78,8 @@ describe('ConversationInfo readers', () => {
   });
 
   describe('face', () => {
-    beforeAll(() => StringEx.setMainUrlSource(() => 'http://im.test'));
-    afterAll(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+    beforeAll(() => MainAddress.use(() => 'http://im.test'));
+    afterAll(() => MainAddress.use(() => 'http://127.0.0.1'));
 
     it.each([
       ['/object/a.png', 'http://im.test/object/a.png'],

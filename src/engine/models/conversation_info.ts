@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { isMutedReceiveOpt } from '../enum/receive_message_opt';
 import { type Fields, type Json, type JsonObject, bool, int, isJsonObject, readFields, str, writeFields } from './json';
 import { lazyRecordOf } from './codec_extras';
@@ -58,7 +58,7 @@ export class ConversationInfo {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceURL);
+    return MainAddress.maskOptionalUrl(this.faceURL);
   }
 
   /** Every receive option other than 0 mutes the conversation. */

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import type { RecordInit } from './record_fields';
 
@@ -24,7 +24,7 @@ export class FileElem {
   }
 
   getSourceUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.sourceUrl);
+    return MainAddress.maskOptionalUrl(this.sourceUrl);
   }
 }
 

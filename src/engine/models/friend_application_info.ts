@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import { type RecordInit } from './record_fields';
 
@@ -34,11 +34,11 @@ export class FriendApplicationInfo {
   }
 
   getFromFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.fromFaceURL);
+    return MainAddress.maskOptionalUrl(this.fromFaceURL);
   }
 
   getToFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.toFaceURL);
+    return MainAddress.maskOptionalUrl(this.toFaceURL);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { BlacklistInfo } from './blacklist_info';
 import { FriendApplicationInfo } from './friend_application_info';
 import { FriendInfo, SearchFriendsInfo } from './friend_info';
@@ -38,8 +38,8 @@ describe('SearchFriendsInfo', () => {
 });
 
 describe('face accessors of the friend records', () => {
-  beforeAll(() => StringEx.setMainUrlSource(() => 'http://im.test'));
-  afterAll(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+  beforeAll(() => MainAddress.use(() => 'http://im.test'));
+  afterAll(() => MainAddress.use(() => 'http://127.0.0.1'));
 
   it('complete relative addresses and keep absent ones absent', () => {
     const request = new FriendApplicationInfo({ fromFaceURL: '/a.png', toFaceURL: 'https://x.test/b.png' });

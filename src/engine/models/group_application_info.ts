@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { GroupJoinSource } from '../enum/group_join_source';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import { type RecordInit } from './record_fields';
@@ -50,7 +50,7 @@ export class GroupApplicationInfo {
   }
 
   getUserFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.userFaceURL);
+    return MainAddress.maskOptionalUrl(this.userFaceURL);
   }
 
   /** Shown as an invitation only when the inviter is named as well. */

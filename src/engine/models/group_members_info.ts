@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import { type RecordInit, sameIds } from './record_fields';
 
@@ -34,7 +34,7 @@ export class GroupMembersInfo {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceURL);
+    return MainAddress.maskOptionalUrl(this.faceURL);
   }
 
   /** A mute end that is not after `now` (epoch milliseconds) has run out. */

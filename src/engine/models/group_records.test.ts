@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { channelRoleOf } from '../enum/channel_role_level';
 import { groupSessionType } from '../enum/group_type';
 import { GroupVerification, groupVerificationOf } from '../enum/group_verification';
@@ -134,8 +134,8 @@ describe('channel records', () => {
 });
 
 describe('face accessors of the group and channel records', () => {
-  beforeAll(() => StringEx.setMainUrlSource(() => 'http://im.test'));
-  afterAll(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+  beforeAll(() => MainAddress.use(() => 'http://im.test'));
+  afterAll(() => MainAddress.use(() => 'http://127.0.0.1'));
 
   it('complete relative addresses and keep absent ones absent', () => {
     expect(new GroupInfo({ groupID: 'g', faceURL: '/g.png' }).getFaceURL()).toBe('http://im.test/g.png');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type JsonObject, JsonTypeError } from './json';
 import { AttachedInfoElem, GroupHasReadInfo, Message, OfflinePushInfo } from './message';
 import { TextElem } from './text_elem';
@@ -159,8 +159,8 @@ describe('Message.update', () => {
 });
 
 describe('Message accessors', () => {
-  beforeEach(() => StringEx.setMainUrlSource(() => 'http://10.1.2.3'));
-  afterEach(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+  beforeEach(() => MainAddress.use(() => 'http://10.1.2.3'));
+  afterEach(() => MainAddress.use(() => 'http://127.0.0.1'));
 
   it.each([
     ['a path', '/face/u1.png', 'http://10.1.2.3/face/u1.png'],

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import {
   type Fields,
   type JsonObject,
@@ -218,7 +218,7 @@ export class Message {
   }
 
   getSenderFaceUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.senderFaceUrl);
+    return MainAddress.maskOptionalUrl(this.senderFaceUrl);
   }
 }
 

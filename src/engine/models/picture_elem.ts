@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, recordOf, str, writeFields } from './json';
 import { dropNullKeys } from './codec_extras';
 import type { RecordInit } from './record_fields';
@@ -25,7 +25,7 @@ export class PictureInfo {
   }
 
   getUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.url);
+    return MainAddress.maskOptionalUrl(this.url);
   }
 }
 

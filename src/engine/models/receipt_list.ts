@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, bool, int, readFields, str, writeFields } from './json';
 import type { RecordInit } from './record_fields';
 
@@ -28,7 +28,7 @@ export class ReceiptList {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceUrl);
+    return MainAddress.maskOptionalUrl(this.faceUrl);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import type { JsonObject } from './json';
 import { AdvancedMessage } from './advanced_message';
 import { FetchSurroundingMessagesReq } from './fetch_surrounding_messages_req';
@@ -174,8 +174,8 @@ describe('history view types and the surrounding-messages request', () => {
 });
 
 describe('search hit and receiver faces', () => {
-  beforeEach(() => StringEx.setMainUrlSource(() => 'http://10.1.2.3'));
-  afterEach(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+  beforeEach(() => MainAddress.use(() => 'http://10.1.2.3'));
+  afterEach(() => MainAddress.use(() => 'http://127.0.0.1'));
 
   it('complete paths and leave absent faces absent', () => {
     expect(new SearchResultItems({ faceURL: '/f/u2' }).getFaceURL()).toBe('http://10.1.2.3/f/u2');

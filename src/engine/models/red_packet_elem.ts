@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import type { RecordInit } from './record_fields';
 
@@ -32,7 +32,7 @@ export class RedPacketElem {
   }
 
   getSenderFaceUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.senderFaceUrl);
+    return MainAddress.maskOptionalUrl(this.senderFaceUrl);
   }
 }
 

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, listOf, readFields, recordOf, str, writeFields } from './json';
 import { dropNullKeys, lazyRecordOf } from './codec_extras';
 import type { RecordInit } from './record_fields';
@@ -28,7 +28,7 @@ export class SearchResultItems {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceURL);
+    return MainAddress.maskOptionalUrl(this.faceURL);
   }
 }
 

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, listOf, readFields, str, writeFields } from './json';
 import { type RecordInit } from './record_fields';
 
@@ -25,7 +25,7 @@ export class SignalingCertificate {
   }
 
   getLiveURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.liveURL);
+    return MainAddress.maskOptionalUrl(this.liveURL);
   }
 
   /** An empty or absent list is a normal connect; any id in it means the line is busy. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { JsonTypeError } from './json';
 import { OfflinePushInfo } from './message';
 import { Participant, RoomCallingInfo } from './room_calling_info';
@@ -77,8 +77,8 @@ describe('SignalingCertificate', () => {
   });
 
   describe('live address', () => {
-    beforeAll(() => StringEx.setMainUrlSource(() => 'http://im.test'));
-    afterAll(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+    beforeAll(() => MainAddress.use(() => 'http://im.test'));
+    afterAll(() => MainAddress.use(() => 'http://127.0.0.1'));
 
     it.each([
       [':7880', 'http://im.test:7880'],

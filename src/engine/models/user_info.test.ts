@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type JsonObject, JsonTypeError } from './json';
 import { PublicUserInfo, UserInfo, UserStatusInfo } from './user_info';
 
@@ -33,8 +33,8 @@ describe('UserInfo', () => {
   });
 
   describe('face', () => {
-    beforeAll(() => StringEx.setMainUrlSource(() => 'http://im.test'));
-    afterAll(() => StringEx.setMainUrlSource(() => 'http://127.0.0.1'));
+    beforeAll(() => MainAddress.use(() => 'http://im.test'));
+    afterAll(() => MainAddress.use(() => 'http://127.0.0.1'));
 
     it('puts the main address before a server-relative face and keeps an absent one absent', () => {
       expect(new UserInfo({ faceURL: '/f/1.png' }).getFaceURL()).toBe('http://im.test/f/1.png');

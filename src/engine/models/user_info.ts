@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, listOf, readFields, str, writeFields } from './json';
 import { type RecordInit, sameIds } from './record_fields';
 
@@ -38,7 +38,7 @@ export class UserInfo {
   }
 
   getFaceURL(): string | undefined {
-    return StringEx.maskOptionalUrl(this.faceURL);
+    return MainAddress.maskOptionalUrl(this.faceURL);
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,4 @@
-import { StringEx } from '../../common/extension/string_ex';
+import { MainAddress } from '../main_address';
 import { type Fields, type JsonObject, int, readFields, str, writeFields } from './json';
 import type { RecordInit } from './record_fields';
 
@@ -32,11 +32,11 @@ export class VideoElem {
   }
 
   getVideoUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.videoUrl);
+    return MainAddress.maskOptionalUrl(this.videoUrl);
   }
 
   getSnapshotUrl(): string | undefined {
-    return StringEx.maskOptionalUrl(this.snapshotUrl);
+    return MainAddress.maskOptionalUrl(this.snapshotUrl);
   }
 }
 

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../../engine/models/json';
 import { Message } from '../../../../engine/models/message';
 import { Participant } from '../../../../engine/models/room_calling_info';
 import { UserInfo } from '../../../../engine/models/user_info';
-import { StringEx } from '../../../extension/string_ex';
+import { MainAddress } from '../../../../engine/main_address';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { custom, message, notice, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { ChatItemView } from '../chat_item_view';
@@ -34,7 +34,7 @@ afterAll(() => {
 beforeEach(() => {
   signedInEngine(ME);
   appLocale.setCurrent(EN_US);
-  StringEx.setMainUrlSource(() => 'http://files.test');
+  MainAddress.use(() => 'http://files.test');
 });
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { JsonObject } from '../../../../engine/models/json';
 import { Message } from '../../../../engine/models/message';
-import { StringEx } from '../../../extension/string_ex';
+import { MainAddress } from '../../../../engine/main_address';
 import { Logger } from '../../../utils/logger';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { message, signedInEngine } from '../../../utils/test_support/signed_in_engine';
@@ -19,7 +19,7 @@ const ME = '1001';
 beforeEach(() => {
   signedInEngine(ME);
   appLocale.setCurrent(EN_US);
-  StringEx.setMainUrlSource(() => 'http://files.test');
+  MainAddress.use(() => 'http://files.test');
 });
 afterAll(() => appLocale.setCurrent(null));
 

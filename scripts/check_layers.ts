@@ -1,0 +1,208 @@
+/*
+ * The import rules between the layers, checked on every `npm test`:
+ *
+ * - the engine binding (src/engine) reaches nothing of the app, the UI kit,
+ *   React or the server; of our platform layers only the engine channel's
+ *   contract (src/platform/channel);
+ * - src/common and src/platform never import the app's screens (src/app);
+ * - the feature packages reach app screens only through the bridges, never
+ *   by importing src/app;
+ * - the stand-in server never imports client screens, the UI kit or React;
+ *   of the client it may take the engine's records and the pure helpers;
+ * - no import loop runs through the routing (src/app/routes).
+ *
+ * Missing DOM or Node types are the type checker's part: each layer has its
+ * own tsconfig with only the libraries it may use.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+
+interface Rule {
+  /** The files the rule is about, by path from the root. */
+  readonly from: (file: string) => boolean;
+  /** Why an import is refused, or null when it is allowed. */
+  readonly refuse: (target: Target) => string | null;
+}
+
+/** What an import names: a file of the tree or a package. */
+type Target = { kind: 'file'; path: string } | { kind: 'package'; name: string };
+
+const isTest = (file: string) =>
+  /\.test\.tsx?$/.test(file) || /(^|\/)(testing|fixtures|test_support|test_files)\//.test(file);
+const under = (folder: string) => (file: string) => file === folder || file.startsWith(`${folder}/`);
+const REACT = /^(react|react-dom|mobx-react-lite|react-virtuoso)(\/|$)/;
+const FEATURE_PACKAGES = ['src/live', 'src/meeting', 'src/working_circle', 'src/organization'];
+
+const isFileIn = (target: Target, test: (path: string) => boolean) => target.kind === 'file' && test(target.path);
+
+export const RULES: readonly Rule[] = [
+  {
+    from: under('src/engine'),
+    refuse: (t) => {
+      if (t.kind === 'package') return REACT.test(t.name) ? 'the engine binding does not use React' : null;
+      if (under('src/engine')(t.path) || under('src/platform/channel')(t.path)) return null;
+      if (under('src/app')(t.path)) return 'the engine binding does not reach the app';
+      return 'the engine binding reaches only itself and the engine channel (src/platform/channel)';
+    },
+  },
+  {
+    from: (f) => under('src/common')(f) || under('src/platform')(f),
+    refuse: (t) => (isFileIn(t, under('src/app')) ? 'shared code and platform layers do not import app screens' : null),
+  },
+  {
+    from: (f) => FEATURE_PACKAGES.some((p) => under(p)(f)),
+    refuse: (t) => (isFileIn(t, under('src/app')) ? 'feature packages reach app screens only through the bridges' : null),
+  },
+  {
+    from: under('server'),
+    refuse: (t) => {
+      if (t.kind === 'package') return REACT.test(t.name) ? 'the server does not use React' : null;
+      if (under('src/app')(t.path)) return 'the server does not import client screens';
+      if (under('src/common/components')(t.path) || under('src/common/res/view')(t.path)) return 'the server does not import the UI kit';
+      return null;
+    },
+  },
+];
+
+const SOURCE = /\.(ts|tsx)$/;
+
+function listFiles(folder: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (SOURCE.test(name) && !name.endsWith('.d.ts')) out.push(relative(root, full).split(sep).join('/'));
+    }
+  };
+  walk(join(root, folder));
+  return out;
+}
+
+/** Whether a file (by path from the root) is on disk. */
+function onDisk(path: string): boolean {
+  try {
+    return statSync(join(root, path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function resolveFile(fromFile: string, specifier: string, exists: (path: string) => boolean): string | null {
+  const base = posix.join(posix.dirname(fromFile), specifier);
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`];
+  return candidates.find(exists) ?? null;
+}
+
+/** Every import, export-from and dynamic import of a file, type-only ones included. */
+export function importsOf(file: string, text: string, exists: (path: string) => boolean = onDisk): Target[] {
+  const info = ts.preProcessFile(text, true, true);
+  const targets: Target[] = [];
+  for (const { fileName } of info.importedFiles) {
+    if (fileName.startsWith('.')) {
+      const path = resolveFile(file, fileName, exists);
+      if (path !== null) targets.push({ kind: 'file', path });
+    } else if (!fileName.startsWith('node:')) {
+      targets.push({ kind: 'package', name: fileName });
+    }
+  }
+  return targets;
+}
+
+/** The refused imports of the given files, one line each. */
+export function layerViolations(files: ReadonlyMap<string, readonly Target[]>): string[] {
+  const lines: string[] = [];
+  for (const [file, targets] of files) {
+    if (isTest(file)) continue;
+    for (const rule of RULES) {
+      if (!rule.from(file)) continue;
+      for (const target of targets) {
+        const why = rule.refuse(target);
+        if (why !== null) lines.push(`${file} imports ${target.kind === 'file' ? target.path : target.name}: ${why}`);
+      }
+    }
+  }
+  return lines;
+}
+
+/** The import loops (strongly connected groups of two or more files) that hold a file `inLoop` accepts. */
+export function importLoops(files: ReadonlyMap<string, readonly Target[]>, inLoop: (file: string) => boolean): string[][] {
+  const edges = new Map<string, string[]>();
+  for (const [file, targets] of files) {
+    if (isTest(file)) continue;
+    edges.set(
+      file,
+      targets.flatMap((t) => (t.kind === 'file' && files.has(t.path) && !isTest(t.path) ? [t.path] : [])),
+    );
+  }
+  // Tarjan's strongly connected components, without recursion.
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const loops: string[][] = [];
+  for (const start of edges.keys()) {
+    if (index.has(start)) continue;
+    const work: Array<{ node: string; next: number }> = [{ node: start, next: 0 }];
+    index.set(start, counter);
+    low.set(start, counter++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const out = edges.get(frame.node) ?? [];
+      if (frame.next < out.length) {
+        const to = out[frame.next++];
+        if (!index.has(to)) {
+          index.set(to, counter);
+          low.set(to, counter++);
+          stack.push(to);
+          onStack.add(to);
+          work.push({ node: to, next: 0 });
+        } else if (onStack.has(to)) {
+          low.set(frame.node, Math.min(low.get(frame.node)!, index.get(to)!));
+        }
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1].node;
+        low.set(parent, Math.min(low.get(parent)!, low.get(frame.node)!));
+      }
+      if (low.get(frame.node) === index.get(frame.node)) {
+        const group: string[] = [];
+        let member: string;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+          group.push(member);
+        } while (member !== frame.node);
+        if (group.length > 1 && group.some(inLoop)) loops.push(group.sort());
+      }
+    }
+  }
+  return loops;
+}
+
+export function readTree(folders: readonly string[]): Map<string, Target[]> {
+  const files = new Map<string, Target[]>();
+  for (const folder of folders) {
+    for (const file of listFiles(folder)) files.set(file, importsOf(file, readFileSync(join(root, file), 'utf8')));
+  }
+  return files;
+}
+
+/** Checks the tree; the problems found, one line each. */
+export function checkLayers(): { files: number; problems: string[] } {
+  const files = readTree(['src', 'server']);
+  const problems = layerViolations(files);
+  for (const loop of importLoops(files, under('src/app/routes'))) {
+    problems.push(`an import loop runs through the routing: ${loop.join(' -> ')}`);
+  }
+  return { files: files.size, problems };
+}
