@@ -9,7 +9,7 @@ import { control } from '../server/test_support/control_api';
 
 /** A group made by its owner, as the owner's app would make it, with one message from the owner so it shows in the lists. */
 async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string): Promise<string> {
-  const made = groupServiceOf(standIn.server.context).createGroup(owner.userID, {
+  const made = groupServiceOf(standIn.server.context).lifecycle.createGroup(owner.userID, {
     info: new GroupInfo({ groupID: '', groupName: name }),
     memberUserIDs: members.map((m) => m.userID),
     adminUserIDs: [],
@@ -108,18 +108,18 @@ test.describe('the chat page in a group', () => {
     await sendText(page, 'before the mute');
 
     const groups = groupServiceOf(standIn.server.context);
-    groups.muteMember(ann.userID, groupID, bob.userID, 600);
+    groups.membership.muteMember(ann.userID, groupID, bob.userID, 600);
     await expect(messageField(page)).toBeDisabled();
     await expect(messageField(page)).toHaveAttribute('placeholder', 'You have been muted');
     await expect(chatScreen(page).getByRole('button', { name: 'Toolbox' })).toHaveAttribute('aria-disabled', 'true');
     await settle(page);
     await page.screenshot({ path: 'test-results/chat-group-muted.png' });
 
-    groups.muteMember(ann.userID, groupID, bob.userID, 0);
+    groups.membership.muteMember(ann.userID, groupID, bob.userID, 0);
     await expect(messageField(page)).toBeEnabled();
 
     // Losing the group takes the chat back home; opened again, it has the not-in-group bar in place of the input.
-    groups.kick(ann.userID, groupID, [bob.userID]);
+    groups.membership.kick(ann.userID, groupID, [bob.userID]);
     await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
     await openChat(page, 'Book Club');
     await expect(chatScreen(page).getByText("Can't send messages in a group chat that's signed out")).toBeVisible();

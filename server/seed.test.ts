@@ -14,7 +14,7 @@ function socialState(ctx: ServerContext, userIDs: string[]) {
   return userIDs.map((userID) => ({
     friends: friendServiceOf(ctx).friendListPage(userID, 0, 10, false).map((f) => f.userID).sort(),
     groups: groupServiceOf(ctx)
-      .joinedGroups(userID)
+      .lifecycle.joinedGroups(userID)
       .map((g) => [g.groupName, g.ownerUserID, g.memberCount]),
   }));
 }

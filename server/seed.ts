@@ -49,7 +49,7 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
       });
       befriendAll(ctx, users.map((u) => u.userID));
       const [owner, ...members] = users.map((u) => u.userID);
-      groupServiceOf(ctx).createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
+      groupServiceOf(ctx).lifecycle.createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
       return users;
     })();
   }

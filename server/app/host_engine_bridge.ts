@@ -52,7 +52,7 @@ export class HostEngineBridge implements EngineBridge {
   }
 
   postableGroup(userID: string, groupID: string): JsonObject | undefined {
-    return groupServiceOf(this.ctx).postableGroup(userID, groupID);
+    return groupServiceOf(this.ctx).lifecycle.postableGroup(userID, groupID);
   }
 
   sendCustomMessage(m: CustomMessage): Promise<void> {

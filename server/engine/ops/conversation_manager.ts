@@ -134,7 +134,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
     const clientMsgID = call.args.optStr('clientMsgID') ?? '';
     const { target } = accessConversation(im, call.userID, conversationID);
     // A group's pin is a group change with its notice, told by the group service in its own write.
-    if (target.kind === 'group') groupServiceOf(call.server).setTopMessage(call.userID, target.groupID, clientMsgID);
+    if (target.kind === 'group') groupServiceOf(call.server).lifecycle.setTopMessage(call.userID, target.groupID, clientMsgID);
     else im.transaction(() => setTopMessage(im, call.userID, conversationID, clientMsgID));
     return null;
   }),

@@ -10,17 +10,17 @@ const groups = (call: EngineCall) => groupServiceOf(call.server);
 
 /** The group operations; the listener registration is with the others. */
 export const groupManagerOperations = managerOperations('groupManager', {
-  getJoinedGroupList: operation((call) => jsonText(groups(call).joinedGroups(call.userID))),
+  getJoinedGroupList: operation((call) => jsonText(groups(call).lifecycle.joinedGroups(call.userID))),
   getJoinedGroupListPage: operation((call) =>
-    jsonText(groups(call).joinedGroups(call.userID, { offset: call.args.optInt('offset') ?? 0, count: call.args.int('count') })),
+    jsonText(groups(call).lifecycle.joinedGroups(call.userID, { offset: call.args.optInt('offset') ?? 0, count: call.args.int('count') })),
   ),
-  getGroupsInfo: operation((call) => jsonText(groups(call).groupsInfo(call.args.strList('groupIDList')))),
+  getGroupsInfo: operation((call) => jsonText(groups(call).lifecycle.groupsInfo(call.args.strList('groupIDList')))),
   // Answered as the plain text "true" or "false", as the engine does.
-  isJoinGroup: operation((call) => String(groups(call).isJoined(call.userID, call.args.str('groupID')))),
+  isJoinGroup: operation((call) => String(groups(call).lifecycle.isJoined(call.userID, call.args.str('groupID')))),
   searchGroups: operation((call) => {
     const search = new CallArgs(call.args.obj('searchParam'));
     return jsonText(
-      groups(call).searchGroups(call.userID, {
+      groups(call).lifecycle.searchGroups(call.userID, {
         keywordList: search.strList('keywordList'),
         isSearchGroupID: search.optBool('isSearchGroupID') ?? false,
         isSearchGroupName: search.optBool('isSearchGroupName') ?? false,
@@ -30,7 +30,7 @@ export const groupManagerOperations = managerOperations('groupManager', {
   createGroup: operation((call) => {
     const { args } = call;
     return jsonText(
-      groups(call).createGroup(call.userID, {
+      groups(call).lifecycle.createGroup(call.userID, {
         info: args.req('groupInfo', recordOf(GroupInfo)),
         memberUserIDs: args.optStrList('memberUserIDs') ?? [],
         adminUserIDs: args.optStrList('adminUserIDs') ?? [],
@@ -39,41 +39,41 @@ export const groupManagerOperations = managerOperations('groupManager', {
     );
   }),
   setGroupInfo: operation((call) => {
-    groups(call).setGroupInfo(call.userID, call.args.req('groupInfo', recordOf(GroupInfo)));
+    groups(call).lifecycle.setGroupInfo(call.userID, call.args.req('groupInfo', recordOf(GroupInfo)));
     return null;
   }),
-  getGroupAnnouncementInfo: operation((call) => jsonText(groups(call).announcementInfo(call.userID, call.args.str('groupID')))),
+  getGroupAnnouncementInfo: operation((call) => jsonText(groups(call).lifecycle.announcementInfo(call.userID, call.args.str('groupID')))),
   changeGroupMute: operation((call) => {
-    groups(call).changeGroupMute(call.userID, call.args.str('groupID'), call.args.bool('mute'));
+    groups(call).lifecycle.changeGroupMute(call.userID, call.args.str('groupID'), call.args.bool('mute'));
     return null;
   }),
   transferGroupOwner: operation((call) => {
-    groups(call).transferGroupOwner(call.userID, call.args.str('groupID'), call.args.str('userID'));
+    groups(call).lifecycle.transferGroupOwner(call.userID, call.args.str('groupID'), call.args.str('userID'));
     return null;
   }),
   quitGroup: operation((call) => {
-    groups(call).quitGroup(call.userID, call.args.str('groupID'));
+    groups(call).lifecycle.quitGroup(call.userID, call.args.str('groupID'));
     return null;
   }),
   dismissGroup: operation((call) => {
-    groups(call).dismissGroup(call.userID, call.args.str('groupID'));
+    groups(call).lifecycle.dismissGroup(call.userID, call.args.str('groupID'));
     return null;
   }),
 
   getGroupMemberList: operation((call) => {
     const { args } = call;
     return jsonText(
-      groups(call).memberList(call.userID, args.str('groupID'), args.optInt('filter') ?? 0, args.optInt('offset') ?? 0, args.int('count')),
+      groups(call).membership.memberList(call.userID, args.str('groupID'), args.optInt('filter') ?? 0, args.optInt('offset') ?? 0, args.int('count')),
     );
   }),
   getGroupMembersInfo: operation((call) =>
-    jsonText(groups(call).membersInfo(call.userID, call.args.str('groupID'), call.args.strList('userIDList'))),
+    jsonText(groups(call).membership.membersInfo(call.userID, call.args.str('groupID'), call.args.strList('userIDList'))),
   ),
-  getGroupMemberOwnerAndAdmin: operation((call) => jsonText(groups(call).ownerAndAdmins(call.userID, call.args.str('groupID')))),
+  getGroupMemberOwnerAndAdmin: operation((call) => jsonText(groups(call).membership.ownerAndAdmins(call.userID, call.args.str('groupID')))),
   searchGroupMembers: operation((call) => {
     const search = new CallArgs(call.args.obj('searchParam'));
     return jsonText(
-      groups(call).searchMembers(call.userID, {
+      groups(call).membership.searchMembers(call.userID, {
         groupID: search.str('groupID'),
         keywordList: search.strList('keywordList'),
         isSearchUserID: search.optBool('isSearchUserID') ?? false,
@@ -84,35 +84,35 @@ export const groupManagerOperations = managerOperations('groupManager', {
     );
   }),
   setGroupMemberInfo: operation((call) => {
-    groups(call).setMemberInfo(call.userID, call.args.req('info', recordOf(SetGroupMemberInfo)));
+    groups(call).membership.setMemberInfo(call.userID, call.args.req('info', recordOf(SetGroupMemberInfo)));
     return null;
   }),
   changeGroupMemberMute: operation((call) => {
     const { args } = call;
-    groups(call).muteMember(call.userID, args.str('groupID'), args.str('userID'), args.int('seconds'));
+    groups(call).membership.muteMember(call.userID, args.str('groupID'), args.str('userID'), args.int('seconds'));
     return null;
   }),
   inviteUserToGroup: operation((call) => {
     const { args } = call;
-    return jsonText(groups(call).invite(call.userID, args.str('groupID'), args.strList('userIDList'), args.optStr('reason') ?? ''));
+    return jsonText(groups(call).membership.invite(call.userID, args.str('groupID'), args.strList('userIDList'), args.optStr('reason') ?? ''));
   }),
-  kickGroupMember: operation((call) => jsonText(groups(call).kick(call.userID, call.args.str('groupID'), call.args.strList('userIDList')))),
+  kickGroupMember: operation((call) => jsonText(groups(call).membership.kick(call.userID, call.args.str('groupID'), call.args.strList('userIDList')))),
 
   joinGroup: operation((call) => {
     const { args } = call;
-    groups(call).join(call.userID, args.str('groupID'), args.optStr('reason') ?? '', args.optInt('joinSource') ?? GroupJoinSource.search);
+    groups(call).joining.join(call.userID, args.str('groupID'), args.optStr('reason') ?? '', args.optInt('joinSource') ?? GroupJoinSource.search);
     return null;
   }),
-  getGroupApplicationListAsRecipient: operation((call) => jsonText(groups(call).applicationsReceived(call.userID))),
-  getGroupApplicationListAsApplicant: operation((call) => jsonText(groups(call).applicationsSent(call.userID))),
+  getGroupApplicationListAsRecipient: operation((call) => jsonText(groups(call).joining.applicationsReceived(call.userID))),
+  getGroupApplicationListAsApplicant: operation((call) => jsonText(groups(call).joining.applicationsSent(call.userID))),
   acceptGroupApplication: operation((call) => {
     const { args } = call;
-    groups(call).acceptApplication(call.userID, args.str('groupID'), args.str('userID'), args.optStr('handleMsg') ?? '');
+    groups(call).joining.acceptApplication(call.userID, args.str('groupID'), args.str('userID'), args.optStr('handleMsg') ?? '');
     return null;
   }),
   refuseGroupApplication: operation((call) => {
     const { args } = call;
-    groups(call).refuseApplication(call.userID, args.str('groupID'), args.str('userID'), args.optStr('handleMsg') ?? '');
+    groups(call).joining.refuseApplication(call.userID, args.str('groupID'), args.str('userID'), args.optStr('handleMsg') ?? '');
     return null;
   }),
 });
