@@ -21,7 +21,6 @@ import { registerEngineListeners } from './engine_listeners';
 import { ENDED_LOGIN_CODES, EngineReconnect } from './engine_reconnect';
 import { IMCallback, type IncomingNotifier } from './im_callback';
 import { sdkStatus } from './im_sdk_status';
-import { PayPasswordFields } from './pay_password_fields';
 import { ServerSwitches } from './server_switches';
 import { VelmoLiveProvider, type VelmoLive } from './velmo_live';
 
@@ -95,9 +94,6 @@ export class IMController extends IMCallback {
   /** The channel chat that is open; the chat screen sets it. */
   channelInfo = new ChannelInfo({ channelID: '' });
   readonly isHideAccount = true;
-
-  /** The payment-password sheet's fields; the wallet screens use them. */
-  readonly payPassword = new PayPasswordFields();
 
   readonly live: VelmoLive;
   private readonly deps: IMControllerDeps;
