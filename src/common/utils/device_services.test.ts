@@ -16,7 +16,6 @@ import { IntervalDo } from './interval_do';
 import { NetworkMonitor } from './network_monitor';
 import { PermissionDialog, type PermissionDialogSpec } from './permission_dialog';
 import { Permissions } from './permissions';
-import { RxdSingleton, type RxdData } from './rxd_singleton';
 import { useLanguage } from './test_support/signed_in_engine';
 
 /** A permission service that answers as scripted and records what was asked. */
@@ -228,21 +227,6 @@ describe('NetworkMonitor', () => {
     service.report(['none']);
     expect(seen).toEqual([['ethernet'], ['mobile'], ['none']]);
     expect(monitor.results).toEqual(['none']);
-  });
-});
-
-describe('RxdSingleton', () => {
-  it('hands a late listener the latest map first, then every later one', () => {
-    const rxd = RxdSingleton.instance;
-    expect(RxdSingleton.instance).toBe(rxd);
-    rxd.addData({ index: 1 });
-    rxd.addData({ conversationID: 'si_a_b' });
-    const seen: RxdData[] = [];
-    const dispose = rxd.dataStream.listen((data) => seen.push(data));
-    rxd.addData({ index: 3 });
-    dispose();
-    rxd.addData({ index: 4 });
-    expect(seen).toEqual([{ conversationID: 'si_a_b' }, { index: 3 }]);
   });
 });
 

@@ -13,7 +13,7 @@ import { MultiThreadDownloader } from '../../../common/utils/multi_thread_downlo
 import { NetworkMonitor } from '../../../common/utils/network_monitor';
 import { Permissions } from '../../../common/utils/permissions';
 import { PushService } from '../../../common/utils/push_service';
-import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { SqfliteManger } from '../../../common/utils/sqflite_manger';
 import { Velmo } from '../../../engine/velmo';
 import { getLauncherBadge } from '../../../platform/badge';
@@ -80,7 +80,7 @@ function createAppController(): AppController {
       NetworkMonitor.instance.onChanged = onChanged;
     },
     toast: (text) => Toast.show(text),
-    openConversation: (conversationID) => RxdSingleton.instance.addData({ conversationID }),
+    openConversation: (conversationID) => controllerRegistry.find(HomeEvents).conversationOpened.add({ conversationID }),
     forcedVersionCheck: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: true }),
     log: (line) => Logger.print(line),
   });
@@ -109,6 +109,8 @@ export async function startApp(options: {
     pages: UnnamedPages,
   });
   controllerRegistry.put(AppNavigator, navigator, { permanent: true });
+  const homeEvents = new HomeEvents();
+  controllerRegistry.put(HomeEvents, homeEvents, { permanent: true });
   installErrorGuard(window, (line) => Logger.print(line));
   StartupMode.fullApp = !options.devTools;
 
@@ -138,7 +140,7 @@ export async function startApp(options: {
         new PushService(appKey, {
           client: new BrowserPushClient(),
           requestNotificationPermission,
-          publish: (event) => RxdSingleton.instance.addData(event),
+          publish: (event) => homeEvents.conversationOpened.add(event),
           clickChannel: new BroadcastNotificationClickChannel(),
           log: (line) => Logger.print(line),
         }),

@@ -1,4 +1,4 @@
-import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
@@ -33,7 +33,7 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
     conversation: conversationPort(() => registry.find(ConversationLogic)),
     contactsNavigator: AppNavigator.of(registry),
     getFriendGroupMemberList: (id) => Velmo.iMManager.friendshipManager.getFriendGroupMemberList(id),
-    events: RxdSingleton.instance.dataStream,
+    tabSelected: registry.find(HomeEvents).tabSelected,
   };
 }
 

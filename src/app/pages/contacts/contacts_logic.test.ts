@@ -3,14 +3,14 @@ import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { Subject } from '../../../common/utils/stream';
 import { FriendGroupChangedInfo, FriendGroup, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import type { FriendInfo } from '../../../engine/models/friend_info';
-import { TestEvents } from '../conversation/test_support/conversation_harness';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { ContactsLogic } from './contacts_logic';
 import type { ContactsLogicDeps } from './contacts_ports';
 import { friend, friendListHarness, settle } from './test_support/friend_fakes';
 
 function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[]; supportFriendGroups?: number } = {}) {
   const h = friendListHarness(options.friends ?? []);
-  const events = new TestEvents();
+  const events = new HomeEvents().tabSelected;
   const opened: unknown[][] = [];
   const memberCalls: string[] = [];
   const groupLoads: number[] = [];
@@ -37,7 +37,7 @@ function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[];
       loginSure: (ip, code, platform) => opened.push(['loginSure', ip, code, platform]),
     },
     getFriendGroupMemberList: async (id) => (memberCalls.push(id), members[id] ?? []),
-    events,
+    tabSelected: events,
   };
   const logic = new ContactsLogic(deps);
   logic.onInit();

@@ -10,6 +10,7 @@ import {
   type WorkingCircleEvent,
 } from '../../../common/bridge/package_bridge';
 import { StrRes } from '../../../common/res/str_res';
+import type { TabSelected } from '../../../common/utils/home_events';
 import { Subject } from '../../../common/utils/stream';
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import { BlacklistInfo } from '../../../engine/models/blacklist_info';
@@ -77,7 +78,7 @@ export class ContactsLogic
   }
 
   override onInit(): void {
-    this.disposers.add(this.contacts.events.listen((data) => this.refreshData(data)));
+    this.disposers.add(this.contacts.tabSelected.listen((data) => this.refreshData(data)));
     this.disposers.add(this.contacts.im.friendGroupChangedSubject.listen((info) => this.friendGroupInfoChanged(info)));
     PackageBridge.selectContactsBridge = this;
     PackageBridge.viewUserProfileBridge = this;
@@ -158,7 +159,7 @@ export class ContactsLogic
   }
 
   /** The contacts tab was chosen: loads what is missing, without waiting. */
-  private refreshData(data: Readonly<Record<string, unknown>>): void {
+  private refreshData(data: TabSelected): void {
     if (data.index !== 1) return;
     if (this.isFriendListRequest && this.loaded) {
       void this.getFriendList().catch((e: unknown) => this.log(`loading the friends failed: ${String(e)}`));

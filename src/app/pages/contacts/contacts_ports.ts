@@ -1,5 +1,5 @@
 import type { PickedItem, PickedItems } from '../../../common/bridge/package_bridge';
-import type { RxdData, ReplayStream } from '../../../common/utils/rxd_singleton';
+import type { ReplayStream, TabSelected } from '../../../common/utils/home_events';
 import type { Disposer } from '../../../common/utils/stream';
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import type { FriendInfo } from '../../../engine/models/friend_info';
@@ -49,8 +49,8 @@ export interface ContactsLogicDeps extends FriendListDeps {
   contactsNavigator: ContactsNavigatorPort;
   /** The members of one friend group. */
   getFriendGroupMemberList(friendGroupID: string): Promise<FriendInfo[]>;
-  /** The home screen's tab events ({"index": n}); a new listener hears the latest first. */
-  events: ReplayStream<RxdData>;
+  /** The home screen's tab choices; a new listener hears the latest first. */
+  tabSelected: ReplayStream<TabSelected>;
 }
 
 export type { PickedItems };

@@ -1,6 +1,7 @@
 import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { LoadingView } from '../../../common/components/loading_view';
 import { Toast } from '../../../common/components/toast';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { Logger } from '../../../common/utils/logger';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
@@ -49,7 +50,13 @@ function shell(navigator: AppNavigator): ConversationShellPort {
 /** The conversation list's neighbours: the IM controller and the home shell, found as it is made. */
 export function conversationDeps(registry: ControllerRegistry): ConversationLogicDeps {
   const navigator = AppNavigator.of(registry);
-  return { im: registry.find(IMController), home: registry.find(HomeLogic), navigator: conversationNavigator(navigator), shell: shell(navigator) };
+  return {
+    im: registry.find(IMController),
+    home: registry.find(HomeLogic),
+    navigator: conversationNavigator(navigator),
+    shell: shell(navigator),
+    events: registry.find(HomeEvents),
+  };
 }
 
 /**

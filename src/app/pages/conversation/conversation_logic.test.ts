@@ -1,3 +1,4 @@
+import { CHATS_TAB_CODE, EditBarAction, HomeEvents } from '../../../common/utils/home_events';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { Velmo } from '../../../engine/velmo';
@@ -12,7 +13,6 @@ import {
   pageText,
   engineRepliesIn,
   supportFriendGroups,
-  TestEvents,
   type Harness,
 } from './test_support/conversation_harness';
 
@@ -237,16 +237,16 @@ describe('edit mode through the home shell\'s events', () => {
     const h = harness({ first: conversations(3) });
     h.logic.selection.edit();
     h.logic.selection.checked(h.logic.list[1]);
-    h.events.add({ index: 110 });
+    h.events.editBar.add({ action: EditBarAction.selectAll });
     expect([...h.logic.selection.selectedMap.keys()]).toEqual(['u1', 'u0', 'u2']);
-    h.events.add({ index: 110 });
+    h.events.editBar.add({ action: EditBarAction.selectAll });
     expect(h.logic.selection.selectedMap.size).toBe(3);
   });
 
   it('leaves edit mode on for read with nothing selected', async () => {
     const h = harness({ first: conversations(2) });
     h.logic.selection.edit();
-    h.events.add({ index: 111 });
+    h.events.editBar.add({ action: EditBarAction.markRead });
     await engineRepliesIn();
     expect(h.home.showSelectBar).toBe(true);
     expect(h.engine.callsOf('markConversationsMessageAsRead')).toEqual([]);
@@ -257,14 +257,14 @@ describe('edit mode through the home shell\'s events', () => {
     h.logic.selection.edit();
     h.logic.selection.checked(h.logic.list[0]);
     h.logic.selection.checked(h.logic.list[2]);
-    h.events.add({ index: 111 });
+    h.events.editBar.add({ action: EditBarAction.markRead });
     await engineRepliesIn();
     expect(h.engine.lastCall('markConversationsMessageAsRead').args.conversationIDs).toBe('["c0","c2"]');
     expect(h.home.showSelectBar).toBe(false);
 
     h.logic.selection.edit();
     h.logic.selection.checked(h.logic.list[1]);
-    h.events.add({ index: 112 });
+    h.events.editBar.add({ action: EditBarAction.delete });
     expect(ids(h.logic.list)).toEqual(['c0', 'c2']);
     await engineRepliesIn();
     expect(h.engine.lastCall('deleteConversationsAndDeleteAllMsg').args.conversationIDs).toBe('["c1"]');
@@ -275,7 +275,7 @@ describe('edit mode through the home shell\'s events', () => {
     const h = harness({ first: conversations(2) });
     h.logic.selection.edit();
     h.logic.selection.checked(h.logic.list[0]);
-    h.events.add({ index: 113 });
+    h.events.tabSelected.add({ index: CHATS_TAB_CODE });
     expect(h.home.showSelectBar).toBe(false);
     expect(h.logic.selection.selectedMap.size).toBe(0);
     h.logic.selection.edit();
@@ -289,18 +289,18 @@ describe('a tapped push notification', () => {
     const h = harness({ first: conversations(2) });
     h.navigatorRoute.value = '/chat';
     (h.home as { currentIndex: number }).currentIndex = 3;
-    h.events.add({ conversationID: 'missing' });
+    h.events.conversationOpened.add({ conversationID: 'missing' });
     expect(h.opened).toEqual([['startBackMain']]);
     expect(h.home.currentIndex).toBe(0);
-    h.events.add({ conversationID: 'c1' });
+    h.events.conversationOpened.add({ conversationID: 'c1' });
     await engineRepliesIn();
     expect(h.opened.at(-1)?.slice(0, 2)).toEqual(['startChat', 'c1']);
   });
 
   it('is acted on once: a home screen built later does not reopen its chat', async () => {
-    const events = new TestEvents();
+    const events = new HomeEvents();
     const first = buildHarness({ first: conversations(2), events });
-    events.add({ conversationID: 'c1' });
+    events.conversationOpened.add({ conversationID: 'c1' });
     await engineRepliesIn();
     expect(first.opened.filter((o) => o[0] === 'startChat')).toHaveLength(1);
     first.logic.onClose();
@@ -310,8 +310,8 @@ describe('a tapped push notification', () => {
   });
 
   it('is still opened when it came before the list existed', async () => {
-    const events = new TestEvents();
-    events.add({ conversationID: 'c0' });
+    const events = new HomeEvents();
+    events.conversationOpened.add({ conversationID: 'c0' });
     const h = harness({ first: conversations(2), events });
     await engineRepliesIn();
     expect(h.opened.map((o) => o.slice(0, 2))).toEqual([['startChat', 'c0']]);

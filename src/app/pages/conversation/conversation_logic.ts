@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { CustomPopupMenuController } from '../../../common/components/custom_popup_menu_controller';
-import { RxdSingleton, type RxdData } from '../../../common/utils/rxd_singleton';
+import { CHATS_TAB_CODE, EditBarAction, type ConversationOpened, type EditBarEvent } from '../../../common/utils/home_events';
 import type { Disposer } from '../../../common/utils/stream';
 import { SessionType } from '../../../engine/enum/session_type';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
@@ -23,17 +23,14 @@ import { ConversationSelection } from './conversation_selection';
 import { isFailedStatus, sdkStatusText } from './conversation_status';
 import { FriendGroups } from './friend_groups';
 
-/** The home shell's edit-bar events on the app-wide stream. */
-export const HomeEventIndex = { selectAll: 110, read: 111, delete: 112, leaveEdit: 113 } as const;
-
 /** A privileged account's `userType`. */
 const PRIVILEGED_USER_TYPE = 10;
 
 /**
- * The app-wide stream hands its last map to every new listener. A map that
- * some conversation list has already acted on must not act again when the
- * home screen is built anew (after switching accounts, say), or a push tap
- * from long ago would reopen its chat.
+ * The app-wide streams hand their last event to every new listener. An
+ * event that some conversation list has already acted on must not act again
+ * when the home screen is built anew (after switching accounts, say), or a
+ * push tap from long ago would reopen its chat.
  */
 const handledEvents = new WeakSet<object>();
 
@@ -103,7 +100,7 @@ export class ConversationLogic {
       openChannelChat: (channelID) => this.toChat({ groupID: channelID, sessionType: SessionType.channel }),
     });
     this.scanner = new ConversationScan(deps.navigator, this.channels, (line) => deps.shell.log(line));
-    makeObservable(this, { imSdkStatus: computed, isFailedSdkStatus: computed, switchOn: action });
+    makeObservable<ConversationLogic, 'onEditBar'>(this, { imSdkStatus: computed, isFailedSdkStatus: computed, onEditBar: action });
   }
 
   /** The rows, in display order. */
@@ -123,7 +120,14 @@ export class ConversationLogic {
         if (this.popCtrl.menuShown) this.selection.clear();
       }),
     );
-    this.disposers.push((this.deps.events ?? RxdSingleton.instance.dataStream).listen((data) => this.switchOn(data)));
+    const events = this.deps.events;
+    this.disposers.push(events.conversationOpened.listen((event) => this.openPushed(event)));
+    this.disposers.push(events.editBar.listen((event) => this.onEditBar(event)));
+    this.disposers.push(
+      events.tabSelected.listen((event) => {
+        if (event.index === CHATS_TAB_CODE) this.selection.clear();
+      }),
+    );
     this.disposers.push(im.conversationAddedSubject.listen((list) => sync.onChanged(list)));
     this.disposers.push(im.conversationChangedSubject.listen((list) => sync.onChanged(list)));
     this.disposers.push(im.conversationDeletedSubject.listen((list) => sync.onDeleted(list)));
@@ -201,40 +205,28 @@ export class ConversationLogic {
 
   // The home shell's and the push service's events.
 
-  switchOn(data: RxdData): void {
-    if (handledEvents.has(data)) return;
-    handledEvents.add(data);
-    const rawID = data.conversationID;
-    const conversationID = typeof rawID === 'string' ? rawID : rawID === undefined || rawID === null ? '' : String(rawID);
-    const index = typeof data.index === 'number' ? data.index : -1;
-    if (conversationID !== '') {
-      if (this.navigator.currentRoute !== '/home') this.navigator.startBackMain();
-      if (this.home.currentIndex !== 0) runInAction(() => this.home.switchTab());
-      const row = this.model.get(conversationID);
-      if (row) {
-        void this.toChat({ conversationInfo: row, offUntilHome: true }).catch((e: unknown) =>
-          this.deps.shell.log(`opening a pushed chat failed: ${describe(e)}`),
-        );
-      }
-      return;
+  /** A tapped notification: back to the conversations tab of home, and its chat when the list has it. */
+  openPushed(event: ConversationOpened): void {
+    if (handledEvents.has(event)) return;
+    handledEvents.add(event);
+    if (event.conversationID === '') return;
+    if (this.navigator.currentRoute !== '/home') this.navigator.startBackMain();
+    if (this.home.currentIndex !== 0) runInAction(() => this.home.switchTab());
+    const row = this.model.get(event.conversationID);
+    if (row) {
+      void this.toChat({ conversationInfo: row, offUntilHome: true }).catch((e: unknown) =>
+        this.deps.shell.log(`opening a pushed chat failed: ${describe(e)}`),
+      );
     }
+  }
+
+  private onEditBar(event: EditBarEvent): void {
+    if (handledEvents.has(event)) return;
+    handledEvents.add(event);
     const restore = (rows: readonly ConversationInfo[]) => this.rows.restoreRows(rows);
-    switch (index) {
-      case HomeEventIndex.selectAll:
-        this.selection.checkedAll();
-        break;
-      case HomeEventIndex.read:
-        void this.selection.apply({ isRead: true }, restore);
-        break;
-      case HomeEventIndex.delete:
-        void this.selection.apply({ isRead: false }, restore);
-        break;
-      case HomeEventIndex.leaveEdit:
-        this.selection.clear();
-        break;
-      default:
-        break;
-    }
+    if (event.action === EditBarAction.selectAll) this.selection.checkedAll();
+    else if (event.action === EditBarAction.markRead) void this.selection.apply({ isRead: true }, restore);
+    else if (event.action === EditBarAction.delete) void this.selection.apply({ isRead: false }, restore);
   }
 
   // Scrolling.

@@ -1,4 +1,4 @@
-import type { RxdData, ReplayStream } from '../../../common/utils/rxd_singleton';
+import type { HomeEvents } from '../../../common/utils/home_events';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { IMController } from '../../core/controller/im_controller';
@@ -80,8 +80,8 @@ export interface ConversationLogicDeps {
   shell: ConversationShellPort;
   /** The engine binding; the app's one by default. */
   engine?: () => IMManager;
-  /** The home shell's and the push service's events; the app-wide stream by default. */
-  events?: ReplayStream<RxdData>;
+  /** The home shell's and the push service's events. */
+  events: Pick<HomeEvents, 'tabSelected' | 'editBar' | 'conversationOpened'>;
   /** Waits `ms`; tests run it by hand. */
   delay?: (ms: number) => Promise<void>;
 }

@@ -4,7 +4,7 @@ import { LoadingView } from '../../../common/components/loading_view';
 import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
 import { PushService } from '../../../common/utils/push_service';
-import { RxdSingleton } from '../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { checkingBiometric } from '../../../common/utils/biometric_check';
 import { Velmo } from '../../../engine/velmo';
 import { getBiometricAuthenticator } from '../../../platform/biometric';
@@ -82,7 +82,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     loading: (task) => LoadingView.singleton.wrap(task),
     workMomentsUnreadCount: getWorkMomentsUnreadCount,
     lifecycle: getLifecycleSource(),
-    publish: (data) => RxdSingleton.instance.addData(data),
+    events: registry.find(HomeEvents),
     afterNextFrame: (fn) => void afterNextFrame(fn),
     log: (line) => Logger.print(line),
     shareConversationsClear: (clear) => (PreloadedConversations.clear = clear),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RxdData } from '../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../common/utils/home_events';
 import { Subject } from '../../../common/utils/stream';
 import { FriendApplicationInfo } from '../../../engine/models/friend_application_info';
 import { GroupApplicationInfo } from '../../../engine/models/group_application_info';
@@ -24,7 +24,10 @@ interface Arrange {
 }
 
 function setup(a: Arrange = {}) {
-  const published: RxdData[] = [];
+  const published: number[] = [];
+  const homeEvents = new HomeEvents();
+  homeEvents.tabSelected.listen(({ index }) => published.push(index));
+  homeEvents.editBar.listen(({ action }) => published.push(action));
   const events: string[] = [];
   const kickoff = new Subject<number>();
   const unread = new Subject<number>();
@@ -79,7 +82,7 @@ function setup(a: Arrange = {}) {
     loading: (task) => task(),
     workMomentsUnreadCount: async () => 3,
     lifecycle,
-    publish: (data) => void published.push(data),
+    events: homeEvents,
     afterNextFrame: (fn) => void frames.push(fn),
     log: () => {},
   };
@@ -89,7 +92,7 @@ function setup(a: Arrange = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const codes = (published: RxdData[]) => published.map((d) => d.index);
+const codes = (published: number[]) => published;
 
 const friend = (json: Record<string, unknown>) => FriendApplicationInfo.fromJson({ fromUserID: 'a', toUserID: 'me', createTime: 1, ...json } as never);
 const group = (json: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import type { RxdData } from '../../../common/utils/rxd_singleton';
+import { EditBarAction, type HomeEvents } from '../../../common/utils/home_events';
 import { friendApplicationSeenKey, groupApplicationSeenKey } from '../../../common/utils/data_sp';
 import { Subject, type Disposer } from '../../../common/utils/stream';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
@@ -10,7 +10,7 @@ import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecyc
 import { IMSdkStatus, type IMSdkStatusRecord } from '../../core/controller/im_sdk_status';
 import type { VelmoLive } from '../../core/controller/velmo_live';
 import type { HomeArgs } from '../../routes/app_route_args';
-import { homeTabs, tabCodeOnSelect, TabCode, type HomeTab } from './home_tabs';
+import { homeTabs, tabCodeOnSelect, type HomeTab } from './home_tabs';
 import { TabPageStacks } from './tab_page_stacks';
 
 /** Wrong passcodes before the lock signs the user out. */
@@ -77,7 +77,8 @@ export interface HomeLogicDeps {
   workMomentsUnreadCount(): Promise<number>;
   lifecycle: AppLifecycleSource;
   /** The app-wide map stream between the home screen and its tabs. */
-  publish(data: RxdData): void;
+  /** Where the tab choices and the edit bar's actions go. */
+  events: Pick<HomeEvents, 'tabSelected' | 'editBar'>;
   afterNextFrame(fn: () => void): void;
   log(line: string): void;
   /** Hands out (and, with null, takes back) the way a logout empties `conversations`. */
@@ -204,7 +205,7 @@ export class HomeLogic {
    */
   selectTab(index: number): void {
     if (index === this.currentIndex || index < 0 || index >= this.tabs.length) return;
-    this.deps.publish({ index: tabCodeOnSelect(index) });
+    this.deps.events.tabSelected.add({ index: tabCodeOnSelect(index) });
     this.tabHistory.push(this.currentIndex);
     this.currentIndex = index;
   }
@@ -221,7 +222,7 @@ export class HomeLogic {
       return;
     }
     if (gesture === 'tap' && tab.reselectCode !== null) {
-      this.deps.publish({ index: tab.reselectCode });
+      this.deps.events.tabSelected.add({ index: tab.reselectCode });
       return;
     }
     if (gesture === 'tap') this.tabStacks.popToFirst(tab.id);
@@ -242,7 +243,7 @@ export class HomeLogic {
     const previous = this.tabHistory.pop();
     if (previous === undefined) return false;
     if (previous >= 0 && previous < this.tabs.length && previous !== this.currentIndex) {
-      this.deps.publish({ index: tabCodeOnSelect(previous) });
+      this.deps.events.tabSelected.add({ index: tabCodeOnSelect(previous) });
       runInAction(() => (this.currentIndex = previous));
     }
     return true;
@@ -273,15 +274,15 @@ export class HomeLogic {
 
   selectAll(): void {
     this.setHasSelection(true);
-    this.deps.publish({ index: TabCode.selectAll });
+    this.deps.events.editBar.add({ action: EditBarAction.selectAll });
   }
 
   markSelectedRead(): void {
-    if (this.hasSelection) this.deps.publish({ index: TabCode.markRead });
+    if (this.hasSelection) this.deps.events.editBar.add({ action: EditBarAction.markRead });
   }
 
   deleteSelected(): void {
-    if (this.hasSelection) this.deps.publish({ index: TabCode.delete });
+    if (this.hasSelection) this.deps.events.editBar.add({ action: EditBarAction.delete });
   }
 
   // Counts.

@@ -1,15 +1,10 @@
+import { CHATS_TAB_CODE } from '../../../common/utils/home_events';
 import { StrRes } from '../../../common/res/str_res';
 
 export type HomeTabId = 'chats' | 'contacts' | 'discover' | 'workbench' | 'mine';
 
-/** The codes of the app-wide map stream that are not tab positions. */
-export const TabCode = {
-  /** The chats tab was chosen: the conversation list leaves its multi-select mode. */
-  chats: 113,
-  selectAll: 110,
-  markRead: 111,
-  delete: 112,
-} as const;
+/** The code of the chats tab on the tab stream in place of its position: the conversation list leaves its multi-select mode. */
+export const TabCode = { chats: CHATS_TAB_CODE } as const;
 
 export interface HomeTab {
   readonly id: HomeTabId;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
-import type { RxdData, ReplayStream } from '../../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../../common/utils/home_events';
 import { Subject } from '../../../../common/utils/stream';
 import { signedInEngine, useLanguage } from '../../../../common/utils/test_support/signed_in_engine';
 import { EN_US } from '../../../../common/res/app_locale';
@@ -29,21 +29,6 @@ export function conversations(count: number, from = 0): ConversationInfo[] {
   );
 }
 
-/** The app-wide event stream's behaviour: a new listener first gets the last map. */
-export class TestEvents implements ReplayStream<RxdData> {
-  private readonly subject = new Subject<RxdData>();
-  private last: RxdData | undefined;
-  add(data: RxdData): void {
-    this.last = data;
-    this.subject.add(data);
-  }
-  listen(listener: (value: RxdData) => void) {
-    const dispose = this.subject.listen(listener);
-    if (this.last) listener(this.last);
-    return dispose;
-  }
-}
-
 /** A promise the test settles. */
 export class Gate<T = unknown> {
   readonly promise: Promise<T>;
@@ -58,7 +43,7 @@ export interface Harness {
   engine: InProcessEngine;
   im: IMController;
   home: ConversationHomePort;
-  events: TestEvents;
+  events: HomeEvents;
   /** Every navigator call by name, with its arguments. */
   opened: Array<[string, ...unknown[]]>;
   /** The chat routes opened and not yet closed; `close` ends the oldest. */
@@ -80,7 +65,7 @@ export const engineRepliesIn = (): Promise<void> => nextTurn(10);
  * with a recording home shell, navigator and shell. The engine answers the
  * writes the list makes with nothing; a test adds the pages it needs.
  */
-export function buildHarness(options: { first?: ConversationInfo[]; init?: boolean; events?: TestEvents } = {}): Harness {
+export function buildHarness(options: { first?: ConversationInfo[]; init?: boolean; events?: HomeEvents } = {}): Harness {
   useLanguage(EN_US);
   const channel = signedInEngine(SELF);
   const engine = channel.engine;
@@ -153,7 +138,7 @@ export function buildHarness(options: { first?: ConversationInfo[]; init?: boole
     log: (line) => void logs.push(line),
   };
   let pauses: Array<() => void> = [];
-  const events = options.events ?? new TestEvents();
+  const events = options.events ?? new HomeEvents();
   const logic = new ConversationLogic({
     im,
     home,

@@ -1,6 +1,6 @@
 import type { RouteScreen } from '../../../routes/route_screen';
 import type { AgreementArgs } from '../../../routes/app_route_args';
-import { RxdSingleton } from '../../../../common/utils/rxd_singleton';
+import { HomeEvents } from '../../../../common/utils/home_events';
 import { IMController } from '../../../core/controller/im_controller';
 import { AgreementLogic } from './agreement_logic';
 import { AgreementView } from './agreement_view';
@@ -15,7 +15,7 @@ export const agreementScreen: RouteScreen<AgreementArgs> = {
           new AgreementLogic({
             args: context.args,
             isShowSearchUrl: () => registry.findOrNull(IMController)?.isShowSearchUrl ?? false,
-            publish: (data) => RxdSingleton.instance.addData(data),
+            publish: (data) => context.registry.find(HomeEvents).tabSelected.add(data),
           }),
       );
     },
