@@ -1,7 +1,6 @@
 import { asJsonObject, type Json, type JsonObject } from '../../engine/models/json';
 import { LoginCertificate } from '../models/login_certificate';
 import { Urls } from '../urls';
-import { ApiService } from '../utils/api_service';
 import { HttpUtil, isServerError } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
@@ -12,9 +11,7 @@ import { md5Hex } from './password_digest';
 export const UsedFor = { register: 1, resetPassword: 2, bindEmail: 4 } as const;
 
 function readCertificate(data: Json): LoginCertificate {
-  const certificate = LoginCertificate.fromJson(asJsonObject(data, '$.data'), '$.data');
-  ApiService._instance.setToken(certificate.imToken);
-  return certificate;
+  return LoginCertificate.fromJson(asJsonObject(data, '$.data'), '$.data');
 }
 
 export const AccountApis = {

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../engine/models/json';
 import { SoundElem } from '../../engine/models/sound_elem';
 import { TextElem } from '../../engine/models/text_elem';
-import { ApiService } from '../utils/api_service';
+import { LoginCertificate } from '../models/login_certificate';
 import { Apis, md5Hex } from './index';
-import { installApiFixture } from './test_support/api_fixture';
+import { ApiEnv } from './api_env';
+import { dropCertificate, installApiFixture } from './test_support/api_fixture';
 import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
@@ -17,7 +18,6 @@ afterAll(() => server.close());
 beforeEach(() => {
   installApiFixture(server, { platformID: 8 });
   server.answer = (r) => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: answerFor(r.path) }) });
-  ApiService._instance.setToken('MEETING-IM-TOKEN');
 });
 
 /** Answers that each endpoint's reader accepts. */
@@ -376,7 +376,7 @@ const TOKENS: Record<Token, string | undefined> = {
   chat: 'CHAT-TOKEN',
   im: 'IM-TOKEN',
   none: undefined,
-  meeting: 'MEETING-IM-TOKEN',
+  meeting: 'IM-TOKEN',
 };
 
 describe('recorded requests of every endpoint', () => {
@@ -399,14 +399,11 @@ describe('recorded requests of every endpoint', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('login and registration hand the IM token to the meeting client', async () => {
-    ApiService._instance.clearToken();
-    const certificate = await Apis.login({ account: 'alice', password: 'secret' });
-    expect(certificate.imToken).toBe('IM-TOKEN');
-    expect(ApiService._instance.token).toBe('IM-TOKEN');
+  it('the meeting client sends the stored login\'s IM token, and none once the login is gone', async () => {
+    ApiEnv.use({ certificate: () => LoginCertificate.fromJson({ userID: 'u2', imToken: 'NEW-IM', chatToken: 'NEW-CHAT' }) });
     await Apis.getMeeting({ meetingID: 'm1' });
-    expect(server.last.headers.token).toBe('IM-TOKEN');
-    ApiService._instance.clearToken();
+    expect(server.last.headers.token).toBe('NEW-IM');
+    dropCertificate();
     await Apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBeUndefined();
   });

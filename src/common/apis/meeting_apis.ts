@@ -4,10 +4,14 @@ import { ApiService } from '../utils/api_service';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 
-/** Posts a meeting request, under the overlay when asked, and runs the error handler on failure. */
+/**
+ * Posts a meeting request with the IM token of the stored login, under the
+ * overlay when asked, and runs the error handler on failure.
+ */
 async function call(url: string, map: JsonObject, show: boolean): Promise<Json> {
+  const token = ApiEnv.current.certificate()?.imToken;
   try {
-    return await ApiShared._showHud(() => ApiService._instance.post(url, map), { show });
+    return await ApiShared._showHud(() => ApiService._instance.post(url, map, token), { show });
   } catch (e) {
     await ApiShared._catchError(e);
     throw e;

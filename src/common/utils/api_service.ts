@@ -30,7 +30,8 @@ export type ErrorLog = (line: string) => void;
 
 /**
  * The meeting service's HTTP client, one instance. Unlike the shared client
- * it keeps its "token" and "operationID" as default headers.
+ * it keeps its "operationID" as a default header; the token comes with each
+ * call, from the stored login.
  */
 export class ApiService {
   private static instance: ApiService | undefined;
@@ -61,29 +62,17 @@ export class ApiService {
     this.client.defaults.baseURL = url;
   }
 
-  /** The IM token, set after app-server login and registration and after every engine login. */
-  setToken(token: string): void {
-    this.client.defaults.headers.common.token = token;
-  }
-
-  /** Drops the token, so that no meeting call after logout carries the last user's credential. */
-  clearToken(): void {
-    delete this.client.defaults.headers.common.token;
-  }
-
-  get token(): string | undefined {
-    const token: unknown = this.client.defaults.headers.common.token;
-    return typeof token === 'string' ? token : undefined;
-  }
-
-  /** Posts `map` to the full address `path`; completes with the envelope's data. */
-  async post(path: string, map: JsonObject): Promise<Json> {
+  /**
+   * Posts `map` to the full address `path` with the session's `token` (none
+   * without a session); completes with the envelope's data.
+   */
+  async post(path: string, map: JsonObject, token?: string): Promise<Json> {
     // The operation id stays as a default header until the next post overwrites it.
     this.client.defaults.headers.common.operationID = String(Date.now());
     let response;
     try {
       response = await this.client.post(path, JSON.stringify(map), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
       });
     } catch (e) {
       if (axios.isAxiosError(e)) ApiService.errorLog(`meeting service HTTP error: ${e.message}`);

@@ -4,7 +4,6 @@ import { Config } from '../../../common/config';
 import type { BasicConfigInfo } from '../../../common/models/basic_config_info';
 import type { PayConfigInfo } from '../../../common/models/pay_config_info';
 import { UserFullInfo } from '../../../common/models/user_full_info';
-import { ApiService } from '../../../common/utils/api_service';
 import { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { getPlatform } from '../../../common/utils/platform_id';
@@ -302,7 +301,6 @@ export class IMController extends IMCallback {
       }
       throw e;
     }
-    ApiService._instance.setToken(token);
     this.userInfo = UserFullInfo.fromJson(info.toJson());
     void this.queryMyFullInfo(userID);
     void this.switches.queryPayConfig();
@@ -319,9 +317,8 @@ export class IMController extends IMCallback {
     }
   }
 
-  /** Logs out of the engine; the meeting client's token goes with the session. */
+  /** Logs out of the engine. */
   async logout(): Promise<void> {
-    ApiService._instance.clearToken();
     await this.im.logout();
   }
 
