@@ -1,26 +1,11 @@
+import type { ManagerName } from '../../src/engine/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
 import type { CallArgs } from './call_args';
 import type { EngineHost } from './engine_host';
 import type { EngineSession } from './engine_session';
 
-/** The managers named by `ManagerName` in every call. */
-export const MANAGER_NAMES = [
-  'imManager',
-  'conversationManager',
-  'messageManager',
-  'friendshipManager',
-  'groupManager',
-  'userManager',
-  'signalingManager',
-  'channelManager',
-] as const;
-
-export type ManagerName = (typeof MANAGER_NAMES)[number];
-
-export function isManagerName(v: string): v is ManagerName {
-  return (MANAGER_NAMES as readonly string[]).includes(v);
-}
+export { MANAGER_NAMES, isManagerName, type ManagerName } from '../../src/engine/manager_names';
 
 /** What a session must be before an operation runs. */
 export type Requirement = 'none' | 'initialised' | 'loggedIn';

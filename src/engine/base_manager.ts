@@ -1,16 +1,8 @@
 import type { ChannelValue, MethodChannel } from '../platform/channel/method_channel';
+import type { ManagerName } from './manager_names';
 import { type ParamMap, Utils, asChannelMap } from './utils';
 
-/** The names under which the engine knows the binding's managers. */
-export type ManagerName =
-  | 'imManager'
-  | 'conversationManager'
-  | 'messageManager'
-  | 'friendshipManager'
-  | 'groupManager'
-  | 'userManager'
-  | 'signalingManager'
-  | 'channelManager';
+export type { ManagerName } from './manager_names';
 
 /** Reads an engine reply into an operation's result; throws when the reply has another form. */
 export type ReplyReader<T> = (reply: ChannelValue) => T;

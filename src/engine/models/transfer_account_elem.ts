@@ -38,17 +38,7 @@ const SEND_TRANSFER_FIELDS: Fields<SendTransferAccountElem> = {
   status: int,
 };
 
-/** The form shared by the received and the refunded transfer. */
-interface TransferOutcome {
-  amount?: string;
-  orderID?: string;
-  recvUserID?: string;
-  clientMsgID?: string;
-  message?: string;
-  transferTime?: number;
-}
-
-const TRANSFER_OUTCOME_FIELDS: Fields<TransferOutcome> = {
+const TRANSFER_OUTCOME_FIELDS: Fields<TransferOutcomeElem> = {
   amount: str,
   orderID: str,
   recvUserID: str,
@@ -57,8 +47,8 @@ const TRANSFER_OUTCOME_FIELDS: Fields<TransferOutcome> = {
   transferTime: int,
 };
 
-/** Content of a received transfer (content type 208). */
-export class RecvTransferAccountElem implements TransferOutcome {
+/** What a transfer came to: received (content type 208) or refunded (content type 209), in one form. */
+export class TransferOutcomeElem {
   amount?: string;
   orderID?: string;
   recvUserID?: string;
@@ -67,37 +57,23 @@ export class RecvTransferAccountElem implements TransferOutcome {
   /** Shown as the transfer time. */
   transferTime?: number;
 
-  constructor(init: RecordInit<RecvTransferAccountElem> = {}) {
+  constructor(init: RecordInit<TransferOutcomeElem> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: JsonObject, path = '$'): RecvTransferAccountElem {
-    return readFields<RecvTransferAccountElem>(new RecvTransferAccountElem(), json, TRANSFER_OUTCOME_FIELDS, path);
+  static fromJson(json: JsonObject, path = '$'): TransferOutcomeElem {
+    return readFields<TransferOutcomeElem>(new TransferOutcomeElem(), json, TRANSFER_OUTCOME_FIELDS, path);
   }
 
   toJson(): JsonObject {
     return writeFields(this, TRANSFER_OUTCOME_FIELDS);
   }
 }
+
+/** Content of a received transfer (content type 208). */
+export const RecvTransferAccountElem = TransferOutcomeElem;
+export type RecvTransferAccountElem = TransferOutcomeElem;
 
 /** Content of a refunded transfer (content type 209); the same form as a received one. */
-export class RefundTransferAccountElem implements TransferOutcome {
-  amount?: string;
-  orderID?: string;
-  recvUserID?: string;
-  clientMsgID?: string;
-  message?: string;
-  transferTime?: number;
-
-  constructor(init: RecordInit<RefundTransferAccountElem> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject, path = '$'): RefundTransferAccountElem {
-    return readFields<RefundTransferAccountElem>(new RefundTransferAccountElem(), json, TRANSFER_OUTCOME_FIELDS, path);
-  }
-
-  toJson(): JsonObject {
-    return writeFields(this, TRANSFER_OUTCOME_FIELDS);
-  }
-}
+export const RefundTransferAccountElem = TransferOutcomeElem;
+export type RefundTransferAccountElem = TransferOutcomeElem;
