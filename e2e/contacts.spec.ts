@@ -1,7 +1,8 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn } from './test_support/conversation_steps';
 import { control } from '../server/test_support/control_api';
-import { contactsScreen, friendList, friendRow, letterOf, openContacts } from './test_support/contacts_steps';
+import { contactsScreen, findUser, friendList, friendRow, homeTab, letterOf, openContacts, openFriendRequests, requestFriend } from './test_support/contacts_steps';
+import { secondPage } from './test_support/chat_page_steps';
 
 test.describe('the contacts tab', () => {
   test('lists the friends under their letters, follows a new remark, and the friend search finds it', async ({ page, appUrl, standIn }) => {
@@ -37,5 +38,95 @@ test.describe('the contacts tab', () => {
     await expect(page.getByRole('region', { name: 'Search friend' })).toHaveCount(0);
     await page.goBack();
     await expect(contactsScreen(page)).toBeVisible();
+  });
+});
+
+test.describe('finding and adding friends', () => {
+  test('A finds B by id and asks; B sees the badge, accepts with a reply; both list each other and A reads "Approved"', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Asks'), await person(standIn, 'Bob Answers')];
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openContacts(other.page);
+
+      const search = await findUser(page, bob.userID);
+      await expect(search.getByRole('button', { name: 'Bob Answers', exact: true })).toBeVisible();
+      await requestFriend(page, 'Bob Answers', 'hi, Ann here');
+      await expect(page.getByText('Sent Successfully')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Friend Verification' })).toHaveCount(0);
+
+      // Bob's contacts tab counts the unseen request, on the entry and on the tab.
+      await expect(contactsScreen(other.page).getByRole('button', { name: 'New Friend, 1' })).toBeVisible();
+      await expect(homeTab(other.page, 'Contacts')).toHaveAccessibleName('Contacts, 1');
+      await other.page.screenshot({ path: 'test-results/contacts-new-friend-badge.png' });
+      const requests = await openFriendRequests(other.page);
+      await requests.getByRole('button', { name: 'Ann Asks, New' }).click();
+      const processing = other.page.getByRole('region', { name: 'Friend Verification' });
+      await expect(processing.getByText('hi, Ann here')).toBeVisible();
+      await processing.getByRole('textbox', { name: 'Reply msg' }).fill('welcome!');
+      await other.page.screenshot({ path: 'test-results/contacts-process-request.png' });
+      await processing.getByRole('button', { name: 'Add me' }).click();
+      await expect(other.page.getByText('Added Successfully')).toBeVisible();
+      await expect(requests.getByRole('button', { name: 'Ann Asks, Approved' })).toBeVisible();
+      await other.page.getByRole('button', { name: 'Back' }).click();
+      // Seen once the list was open: the badge is gone.
+      await expect(contactsScreen(other.page).getByRole('button', { name: 'New Friend', exact: true })).toBeVisible();
+      await expect(friendRow(other.page, 'Ann Asks')).toBeVisible();
+      expect(await letterOf(other.page, 'Ann Asks')).toBe('A');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openContacts(page);
+      await expect(friendRow(page, 'Bob Answers')).toBeVisible();
+      expect(await letterOf(page, 'Bob Answers')).toBe('B');
+      const sent = await openFriendRequests(page);
+      await expect(sent.getByRole('button', { name: 'Bob Answers, Approved' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/contacts-sent-approved.png' });
+
+      // Asking an existing friend again gets the server's text, not a new request.
+      await page.getByRole('button', { name: 'Back' }).click();
+      const again = await findUser(page, bob.userID);
+      await expect(again.getByRole('button', { name: 'Bob Answers', exact: true })).toBeVisible();
+      await expect(again.getByRole('button', { name: 'Add Bob Answers' })).toHaveCount(0);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  test('refusing works both ways, and a request with a refused word keeps the page with its text', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, cid] = [await person(standIn, 'Ann Refused'), await person(standIn, 'Cid Refuses')];
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, cid);
+
+      await findUser(page, cid.userID);
+      await requestFriend(page, 'Cid Refuses', 'a refusedword here');
+      await expect(page.getByText('Sensitive content. Please change and retry.')).toBeVisible();
+      const form = page.getByRole('region', { name: 'Friend Verification' });
+      await expect(form.getByRole('textbox')).toHaveValue('a refusedword here');
+      await form.getByRole('textbox').fill('hello Cid');
+      await form.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(form).toHaveCount(0);
+
+      const requests = await openFriendRequests(other.page);
+      await requests.getByRole('button', { name: 'Ann Refused, New' }).click();
+      await other.page.getByRole('region', { name: 'Friend Verification' }).getByRole('button', { name: 'Reject application' }).click();
+      await expect(other.page.getByText('Rejected successfully')).toBeVisible();
+      await expect(requests.getByRole('button', { name: 'Ann Refused, Rejected' })).toBeVisible();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      const sent = await openFriendRequests(page);
+      await expect(sent.getByRole('button', { name: 'Cid Refuses, Rejected' })).toBeVisible();
+      // A refused request opens in the refused state, with one button that only closes.
+      await sent.getByRole('button', { name: 'Cid Refuses, Rejected' }).click();
+      const shown = page.getByRole('region', { name: 'Friend Verification' });
+      await expect(shown.getByRole('button', { name: 'Add me' })).toHaveCount(0);
+      await shown.getByRole('button', { name: 'Rejected', exact: true }).click();
+      await expect(sent).toBeVisible();
+      await expect(friendList(page).getByRole('button', { name: 'Cid Refuses' })).toHaveCount(0);
+    } finally {
+      await other.context.close();
+    }
   });
 });

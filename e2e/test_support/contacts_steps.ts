@@ -44,3 +44,30 @@ export async function letterOf(page: Page, name: string): Promise<string> {
 export function topPage(page: Page, name: string): Locator {
   return page.getByRole('region', { name, exact: true }).last();
 }
+
+/** Opens the add-friend search from the chats tab's "+" menu and finds `key`. */
+export async function findUser(page: Page, key: string): Promise<Locator> {
+  await homeTab(page, 'Chat').click();
+  await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Add Friend' }).click();
+  const screen = page.getByRole('region', { name: 'Add Friend' });
+  const field = screen.getByRole('searchbox');
+  await field.fill(key);
+  await field.press('Enter');
+  return screen;
+}
+
+/** Sends a friend request with `message` from the add-friend search, where `name` was found. */
+export async function requestFriend(page: Page, name: string, message: string): Promise<void> {
+  await page.getByRole('region', { name: 'Add Friend' }).getByRole('button', { name: `Add ${name}` }).click();
+  const form = page.getByRole('region', { name: 'Friend Verification' });
+  await form.getByRole('textbox').fill(message);
+  await form.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** The new-friend page, opened from the contacts tab's header entry. */
+export async function openFriendRequests(page: Page): Promise<Locator> {
+  await openContacts(page);
+  await contactsScreen(page).getByRole('button', { name: /^New Friend/ }).click();
+  return page.getByRole('region', { name: 'New Friend' });
+}

@@ -118,6 +118,7 @@ export class AppNavigator {
   startGroupRequests = (): Completion => this.router.push(AppRoutes.groupRequests);
   startFriendRequests = (): Completion => this.router.push(AppRoutes.friendRequests);
   startMyQrcode = (): Completion => this.router.push(AppRoutes.myQrcode);
+  startAddContactsMethod = (): Completion => this.router.push(AppRoutes.addContactsMethod);
   startChannelQrcode = (): Completion => this.router.push(AppRoutes.channelQrcode);
   startSetFontSize = (): Completion => this.router.push(AppRoutes.setFontSize);
   startSetBackgroundImage = (): Completion => this.router.push(AppRoutes.setBackgroundImage);

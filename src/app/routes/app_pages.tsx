@@ -5,6 +5,11 @@ import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { chatScreen } from '../pages/chat/chat_view';
+import { addContactsBySearchScreen } from '../pages/contacts/add_by_search/add_contacts_by_search_binding';
+import { addContactsMethodScreen } from '../pages/contacts/add_method/add_contacts_method_binding';
+import { friendRequestsScreen } from '../pages/contacts/friend_requests/friend_requests_binding';
+import { processFriendRequestsScreen } from '../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding';
+import { sendVerificationApplicationScreen } from '../pages/contacts/send_verification_application/send_verification_application_binding';
 import { friendListScreen } from '../pages/contacts/friend_list/friend_list_binding';
 import { searchFriendScreen } from '../pages/contacts/friend_list/search_friend/search_friend_binding';
 import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
@@ -90,14 +95,14 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.cardShare, placeholder),
     page(AppRoutes.chatSetup, placeholder, { popGesture: false }),
     page(AppRoutes.favoriteManage, placeholder),
-    page(AppRoutes.addContactsMethod, placeholder),
-    page(AppRoutes.addContactsBySearch, placeholder),
+    page(AppRoutes.addContactsMethod, addContactsMethodScreen),
+    page(AppRoutes.addContactsBySearch, addContactsBySearchScreen),
     page(AppRoutes.userProfilePanel, userProfilePanelScreen),
     page(AppRoutes.personalInfo, placeholder),
     page(AppRoutes.friendSetup, placeholder),
     page(AppRoutes.setFriendRemark, placeholder),
     page(AppRoutes.setBatch, placeholder),
-    page(AppRoutes.sendVerificationApplication, placeholder),
+    page(AppRoutes.sendVerificationApplication, sendVerificationApplicationScreen),
     page(AppRoutes.groupProfilePanel, placeholder),
     page(AppRoutes.setMuteForGroupMember, placeholder),
     page(AppRoutes.myInfo, placeholder),
@@ -134,8 +139,8 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.newGroup, placeholder),
     page(AppRoutes.groupQrcode, placeholder),
     page(AppRoutes.channelQrcode, placeholder),
-    page(AppRoutes.friendRequests, placeholder),
-    page(AppRoutes.processFriendRequests, placeholder),
+    page(AppRoutes.friendRequests, friendRequestsScreen),
+    page(AppRoutes.processFriendRequests, processFriendRequestsScreen),
     page(AppRoutes.groupRequests, placeholder),
     page(AppRoutes.processGroupRequests, placeholder),
     page(AppRoutes.friendList, friendListScreen),

@@ -1,3 +1,4 @@
+import { logFailureLine } from '../utils/failure_log';
 import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../../engine/models/json';
 import { FriendInfo } from '../../engine/models/friend_info';
 import { UserFullInfo } from '../models/user_full_info';
@@ -12,7 +13,16 @@ import { md5Hex } from './password_digest';
 function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T): T[] | null {
   const users = isJsonObject(data) ? data.users : undefined;
   if (!Array.isArray(users)) return null;
-  return users.map((entry, i) => read(asJsonObject(entry, `$.data.users[${i}]`), `$.data.users[${i}]`));
+  // One unreadable user does not hide the others: it is logged and left out.
+  const out: T[] = [];
+  users.forEach((entry, i) => {
+    try {
+      out.push(read(asJsonObject(entry, `$.data.users[${i}]`), `$.data.users[${i}]`));
+    } catch (e) {
+      logFailureLine(e);
+    }
+  });
+  return out;
 }
 
 async function searchFull(url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {

@@ -288,6 +288,8 @@ export interface TitleBarContactsExProps {
   left: ReactNode;
   onMyQrcode?: () => void;
   onScan?: () => void;
+  /** When given, a third item that leads to the ways of adding contacts. */
+  onAdd?: () => void;
   popCtrl?: CustomPopupMenuController;
 }
 
@@ -295,6 +297,7 @@ const ContactsExBar = observer(function TitleBarContactsEx(props: TitleBarContac
   const menus: PopMenuInfo[] = [
     { image: 'assets/images/ic_popmenu_scan.webp', text: StrRes.scan, onTap: props.onScan },
     { image: 'assets/images/ic_mine_qr.webp', text: StrRes.mineCode, onTap: props.onMyQrcode },
+    ...(props.onAdd ? [{ image: 'assets/images/ic_popmenu_add_friend.webp', text: StrRes.add, onTap: props.onAdd }] : []),
   ];
   return (
     <TitleBarView

@@ -31,6 +31,7 @@ function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[];
       startGroupList: async () => opened.push(['/group_list']),
       startScan: async () => void opened.push(['scan']),
       startMyQrcode: async () => opened.push(['/my_qrcode']),
+      startAddContactsMethod: async () => opened.push(['/add_contacts_method']),
       startSelectContacts: async (action, o) => (opened.push(['/select_contacts', action, o.checkedList]), { u1: friend('u1', 'x') }),
       startUserProfilePane: async (userID, o) => opened.push(['/user_profile_panel', userID, o.offAndToNamed ?? false]),
       startGroupProfilePanel: async (groupID, method, o) => opened.push(['/group_profile_panel', groupID, method, o.offAndToNamed]),

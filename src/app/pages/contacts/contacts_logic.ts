@@ -158,6 +158,11 @@ export class ContactsLogic
     void this.contacts.contactsNavigator.startMyQrcode();
   }
 
+  /** The ways of adding contacts, which no other screen leads to. */
+  addContacts(): void {
+    void this.contacts.contactsNavigator.startAddContactsMethod();
+  }
+
   /** The contacts tab was chosen: loads what is missing, without waiting. */
   private refreshData(data: TabSelected): void {
     if (data.index !== 1) return;

@@ -33,6 +33,7 @@ export interface ContactsNavigatorPort {
   startGroupList(): Promise<unknown>;
   startScan(): Promise<void>;
   startMyQrcode(): Promise<unknown>;
+  startAddContactsMethod(): Promise<unknown>;
   startSelectContacts(action: SelAction, options: { checkedList?: readonly PickedItem[] | null; ex?: string | null }): Promise<unknown>;
   startUserProfilePane(
     userID: string,

@@ -55,6 +55,7 @@ export const ContactsPage = observer(function ContactsPage({ logic, home }: { lo
         popCtrl={popCtrl}
         onScan={() => logic.scan()}
         onMyQrcode={() => logic.myQrcode()}
+        onAdd={() => logic.addContacts()}
       />
       <SearchEntry label={StrRes.searchFriend} onTap={() => logic.searchFriend()}>
         <SearchBox enabled={false} autofocus={false} />

@@ -1,0 +1,56 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { UserFullInfo } from '../../../../common/models/user_full_info';
+
+/** Users found on the app server come in pages of this many; a shorter page is the last. */
+export const USER_SEARCH_PAGE = 20;
+
+/** Whether a found user shows the add button for the signed-in user. */
+export function canAddFriend(user: UserFullInfo, selfID: string, privileged: boolean): boolean {
+  if (user.userID === selfID) return false;
+  return (privileged || user.allowAddFriend === 1) && user.isFriendship !== true && user.isBlacklist !== true;
+}
+
+/**
+ * The pages of one user search on the app server: page 1 replaces the
+ * users, each later page adds to them. An answer without a list, or one
+ * shorter than a page, ends the paging.
+ */
+export class UserSearchPager {
+  userList: UserFullInfo[] = [];
+  pageNo = 0;
+  hasMore = false;
+
+  constructor(
+    private readonly search: (keyword: string, pageNumber: number) => Promise<UserFullInfo[] | null>,
+    private readonly loading: <T>(task: () => Promise<T>) => Promise<T>,
+  ) {
+    makeObservable(this, { userList: observableRef, hasMore: observableRef });
+  }
+
+  async first(keyword: string): Promise<void> {
+    this.pageNo = 1;
+    const found = await this.loading(() => this.search(keyword, 1));
+    runInAction(() => {
+      this.userList = found ?? [];
+      this.hasMore = found !== null && found.length >= USER_SEARCH_PAGE;
+    });
+  }
+
+  async more(keyword: string): Promise<void> {
+    if (!this.hasMore) return;
+    this.pageNo += 1;
+    const found = await this.loading(() => this.search(keyword, this.pageNo));
+    runInAction(() => {
+      this.userList = [...this.userList, ...(found ?? [])];
+      this.hasMore = found !== null && found.length >= USER_SEARCH_PAGE;
+    });
+  }
+
+  clear(): void {
+    if (this.userList.length === 0 && !this.hasMore) return;
+    runInAction(() => {
+      this.userList = [];
+      this.hasMore = false;
+    });
+  }
+}
