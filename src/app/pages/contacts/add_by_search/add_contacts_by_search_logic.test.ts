@@ -39,7 +39,7 @@ describe('adding contacts by search', () => {
   ])('a search for %s titles a user with phone %s as %s', (key, phoneNumber, title) => {
     const { logic } = search();
     logic.searchCtrl.setText(key);
-    expect(logic.getShowTitle(UserFullInfo.fromJson({ userID: 'u1', nickname: 'Nick', phoneNumber }))).toBe(title);
+    expect(logic.getShowTitle(UserFullInfo.fromJson({ userID: 'u1', nickname: 'Nick', phoneNumber: phoneNumber ?? null }))).toBe(title);
   });
 
   it.each([
