@@ -140,13 +140,14 @@ describe('failure forms', () => {
     expect(await Apis.searchUserFullInfo({ pageNumber: 1 })).toBeNull();
   });
 
-  it('users are read in order, and a malformed entry fails only that call', async () => {
+  it('users are read in order; a malformed entry fails only that call, and a search leaves out only that entry', async () => {
     server.reply({ errCode: 0, data: { users: [{ userID: 'u2', nickname: 'B' }, { userID: 'u3' }] } });
     const users = await Apis.getUserFullInfo(['u2', 'u3']);
     expect(users?.map((u) => u.showName)).toEqual(['B', 'u3']);
     server.reply({ errCode: 0, data: { users: [{ userID: 'u2' }, 'u3'] } });
     await expect(Apis.getUserFullInfo(['u2'])).rejects.toBeInstanceOf(JsonTypeError);
-    expect(await Apis.searchUserFullInfo({ pageNumber: 1 })).toEqual([]);
+    // A search list shows the users it can read.
+    expect((await Apis.searchUserFullInfo({ pageNumber: 1 }))?.map((u) => u.userID)).toEqual(['u2']);
     server.reply({ errCode: 0, data: { users: [{ userID: 'u4', nickname: 'D', remark: 'Dee' }] } });
     expect((await Apis.searchFriendInfo('d'))[0].remark).toBe('Dee');
   });

@@ -9,16 +9,20 @@ import { ApiShared } from './api_shared';
 import { body, bodyOfGiven } from './body';
 import { md5Hex } from './password_digest';
 
-/** The entries of data's "users" read with `read`, or none when "users" is not a list. */
-function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T): T[] | null {
+/**
+ * The entries of data's "users" read with `read`, or none when "users" is
+ * not a list. A malformed entry fails the call, unless `skipUnreadable`: a
+ * search list then shows the users it can read (the others are logged).
+ */
+function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T, skipUnreadable = false): T[] | null {
   const users = isJsonObject(data) ? data.users : undefined;
   if (!Array.isArray(users)) return null;
-  // One unreadable user does not hide the others: it is logged and left out.
   const out: T[] = [];
   users.forEach((entry, i) => {
     try {
       out.push(read(asJsonObject(entry, `$.data.users[${i}]`), `$.data.users[${i}]`));
     } catch (e) {
+      if (!skipUnreadable) throw e;
       logFailureLine(e);
     }
   });
@@ -31,7 +35,7 @@ async function searchFull(url: string, keyword: string | undefined, pageNumber: 
       data: body({ pagination: { pageNumber, showNumber: 20 }, keyword }),
       options: ApiShared.chatTokenOptions,
     });
-    return readUsers(data, UserFullInfo.fromJson);
+    return readUsers(data, UserFullInfo.fromJson, true);
   } catch (e) {
     // An expired token during a search still sends the user back to login.
     ApiShared._voidFutureError(e);
