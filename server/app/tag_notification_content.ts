@@ -1,5 +1,6 @@
 import { isJsonObject, type Json, type JsonObject } from '../../src/engine/models/json';
 import { argsError } from './app_error';
+import { parseOutsideJson } from '../http/json_limits';
 
 export const TAG_NOTIFICATION_TYPE = 903;
 const MAX_CONTENT_LENGTH = 64 * 1024;
@@ -13,11 +14,9 @@ export type TagNotificationPart =
 const OTHER_PARTS = ['pictureElem', 'videoElem', 'fileElem', 'cardElem', 'locationElem'] as const;
 
 function parseText(text: string, what: string): Json {
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    throw argsError(`${what} is not JSON`);
-  }
+  const parsed = parseOutsideJson(text);
+  if (!parsed.ok) throw argsError(`${what} is not JSON (${parsed.message})`);
+  return parsed.value as Json;
 }
 
 function isAddress(url: string): boolean {

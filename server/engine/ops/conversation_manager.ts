@@ -2,6 +2,7 @@ import { SessionType } from '../../../src/engine/enum/session_type';
 import { ConversationReq } from '../../../src/engine/models/conversation_req';
 import { JsonTypeError } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
+import { parseOutsideJson } from '../../http/json_limits';
 import { groupServiceOf } from '../groups/group_service';
 import { accessConversation, ensureCopy, participantsOf } from '../im/conversation_access';
 import type { Delivery } from '../im/delivery';
@@ -20,13 +21,9 @@ export const MAX_CONVERSATION_PAGE = 1000;
 export const MAX_CONVERSATION_IDS = 1000;
 
 export function idListText(call: EngineCall, key: string): string[] {
-  const text = call.args.str(key);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
-  }
+  const parsed = parseOutsideJson(call.args.str(key));
+  if (!parsed.ok) throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
+  const value = parsed.value;
   if (!Array.isArray(value) || !value.every((v): v is string => typeof v === 'string')) {
     throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
   }
