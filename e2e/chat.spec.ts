@@ -1,7 +1,7 @@
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './test_support/chat_page_steps';
-import { engineCalls } from './test_support/signed_in';
+import { engineCalls, expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 
 test.describe('the chat page between two people', () => {
@@ -217,12 +217,12 @@ test.describe('the chat page against the stand-in', () => {
 
     await page.evaluate(() => localStorage.setItem('velmo.language', 'i:1'));
     await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible({ timeout: 20_000 });
+    await expectHomeTabs(page);
     await openChat(page, 'Bob Lang');
     await expect(chatScreen(page).getByText('在线').or(chatScreen(page).getByText('离线'))).toBeVisible();
-    await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+    await chatScreen(page).getByRole('button', { name: '工具箱' }).click();
     for (const cell of ['相册', '拍摄', '文件', '名片']) {
-      await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
+      await expect(chatScreen(page).getByRole('region', { name: '工具箱' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
     }
     await settle(page);
     await page.screenshot({ path: 'test-results/chat-toolbox-chinese.png' });

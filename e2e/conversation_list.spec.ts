@@ -186,12 +186,12 @@ test.describe('edit mode', () => {
     await expect(screen.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
     // A tap selects instead of opening the chat.
     await rowOf(page, 'Ann Edit').click();
-    await expect(rowOf(page, 'Ann Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
-    await expect(rowOf(page, 'Cat Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(rowOf(page, 'Ann Edit')).toHaveAttribute('aria-pressed', 'true');
+    await expect(rowOf(page, 'Cat Edit')).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: 'test-results/conversation-edit.png' });
 
     await bar.getByRole('button', { name: 'Select All' }).click();
-    await expect(rowOf(page, 'Cat Edit').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(rowOf(page, 'Cat Edit')).toHaveAttribute('aria-pressed', 'true');
     await bar.getByRole('button', { name: 'mark as read' }).click();
     await expect(bar).toHaveCount(0);
     await expect(badgeOf(page, 'Ann Edit')).toHaveCount(0);

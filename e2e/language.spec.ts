@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { createSignedInUser, expectHomeTabs, signedInPage } from './test_support/signed_in';
 
-const tabNames = (page: Page) => page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab').allInnerTexts();
+const tabNames = (page: Page) => page.getByRole('navigation').getByRole('tablist').getByRole('tab').allInnerTexts();
 
 test.describe('language', () => {
   test.use({ locale: 'zh-CN' });

@@ -36,14 +36,21 @@ export function rows(page: Page): Locator {
   return conversationList(page).getByRole('listitem');
 }
 
+/** The name part of a row (the first part its accessible name is made of). */
+const NAME_PART = '[id$="-name"]';
+
 /** The row of one conversation, by the name it shows. */
 export function rowOf(page: Page, name: string): Locator {
-  return conversationList(page).getByRole('button', { name, exact: true });
+  return conversationList(page)
+    .getByRole('button')
+    .filter({ has: page.locator(NAME_PART).getByText(name, { exact: true }) });
 }
 
 /** The names of the rows from the top. */
 export async function rowNames(page: Page): Promise<string[]> {
-  return conversationList(page).locator('[data-conversation-id]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return conversationList(page)
+    .locator('[data-conversation-id]')
+    .evaluateAll((els, part) => els.map((el) => el.querySelector(part)?.textContent ?? ''), NAME_PART);
 }
 
 /** Swipes a row towards its start as a finger would, revealing its actions. */
@@ -60,7 +67,7 @@ export async function swipeOpen(page: Page, name: string): Promise<void> {
 export function swipeAction(page: Page, name: string, action: string): Locator {
   return conversationList(page)
     .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .filter({ has: page.locator(NAME_PART).getByText(name, { exact: true }) })
     .getByRole('group', { name: 'Actions' })
     .getByRole('button', { name: action, exact: true });
 }

@@ -55,9 +55,9 @@ export function certificatePreference(certificate: Certificate): Record<string, 
   return { loginCertificate: `s:${JSON.stringify(certificate)}` };
 }
 
-/** The home screen's tab bar is there. */
+/** The home screen's tab bar is there, in whatever language the app speaks. */
 export async function expectHomeTabs(page: Page): Promise<void> {
-  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Opens the app with `user`'s certificate stored, as after an earlier sign-in, and waits for home. */

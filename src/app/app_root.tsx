@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { KIT_GLOBAL_CSS } from '../common/components/kit_global_css';
 import { OverlayLayerView, type OverlayLayer } from '../common/components/overlay_layer';
 import { NavigatorView } from '../platform/navigator/navigator_view';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -13,7 +14,7 @@ import { APP_THEME_CSS, AppTheme } from './app_theme';
 export function AppRoot(props: { navigator: Navigator<RouteArgsMap>; overlay: OverlayLayer; extra?: ReactNode }) {
   return (
     <PhoneColumn background={AppTheme.pageBackground}>
-      <style>{APP_THEME_CSS}</style>
+      <style>{APP_THEME_CSS + KIT_GLOBAL_CSS}</style>
       <NavigatorView navigator={props.navigator} />
       <OverlayLayerView layer={props.overlay} />
       {props.extra}

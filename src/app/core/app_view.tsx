@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { autorun } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { OverlayLayer } from '../../common/components/overlay_layer';
 import { appLocale, EN_US, parseLocaleTag, type AppLocale } from '../../common/res/app_locale';
+import { trackInputModality } from '../../platform/input_modality';
 import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
 import type { AppLifecycleSource } from '../../platform/lifecycle/app_lifecycle';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -63,6 +65,11 @@ function resolveLocale(app: AppController, deviceTag: string | undefined): AppLo
   return locale;
 }
 
+/** The BCP 47 tag of a locale ("zh-CN"), as `lang` attributes take it. */
+export function languageTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
 /**
  * The wrapper of the app frame: it makes the app controller before anything
  * below it is built, follows the app going to the background and back, and
@@ -72,9 +79,12 @@ export const AppView = observer(function AppView({ frame }: { frame: AppFrame })
   const [started] = useState(() => startFrame(frame));
   const [locale] = useState(() => resolveLocale(started.app, frame.deviceLanguageTag()));
   useEffect(() => frame.lifecycle.onForegroundChange((foreground) => started.app.runningBackground(!foreground)), [frame, started]);
+  // The page's language follows the app's, so that a screen reader speaks each text in its own voice.
+  useEffect(() => autorun(() => (document.documentElement.lang = languageTag(appLocale.current ?? locale))), [locale]);
+  useEffect(() => trackInputModality(document), []);
   const top = frame.navigator.top;
   return (
-    <div lang={locale.languageCode} style={{ display: 'contents' }}>
+    <div style={{ display: 'contents' }}>
       {/* A screen that fails to render is logged and left out; the next route renders afresh. */}
       <AppErrorBoundary resetKey={top?.id ?? 'none'} print={frame.print}>
         <AppRoot navigator={frame.navigator} overlay={frame.overlay} />

@@ -39,6 +39,10 @@ export interface CopyCustomPopupMenuProps {
   overlay?: OverlayLayer;
   /** What assistive technology calls the anchor. */
   label?: string;
+  /** Style of the anchor's box, such as a larger hit box. */
+  anchorStyle?: CSSProperties;
+  /** An anchor that shows nothing: it takes no focus and is hidden from assistive technology. */
+  hiddenAnchor?: boolean;
 }
 
 /** How long a finger stays down before a press counts as a long press. */
@@ -352,15 +356,25 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
     open();
   };
 
+  // A tap anchor is a menu button. A long-press anchor is content (a message)
+  // whose menu is its context menu: a group reached by Tab, opened by the
+  // context-menu key or Shift+F10.
+  const semantics = props.hiddenAnchor
+    ? { 'aria-hidden': true, tabIndex: -1 }
+    : isLongPress
+      ? { role: 'group', tabIndex: 0, 'aria-label': props.label, 'aria-keyshortcuts': 'Shift+F10' }
+      : {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': props.label,
+          'aria-haspopup': 'menu' as const,
+          'aria-expanded': shown,
+          'aria-controls': shown ? menuId : undefined,
+        };
   return (
     <div
       ref={anchorRef}
-      role={isLongPress ? undefined : 'button'}
-      tabIndex={0}
-      aria-label={props.label}
-      aria-haspopup="menu"
-      aria-expanded={shown}
-      aria-controls={shown ? menuId : undefined}
+      {...semantics}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancelPress}
@@ -375,6 +389,7 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
         cursor: isLongPress ? undefined : 'pointer',
         WebkitTapHighlightColor: 'transparent',
         WebkitTouchCallout: isLongPress ? 'none' : undefined,
+        ...props.anchorStyle,
       }}
     >
       {props.child}

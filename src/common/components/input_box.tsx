@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { ImageView } from '../res/view/image_view';
+import { tapTarget } from '../res/view/tap_area';
+import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { VerifyCodedButton, type CodeRequest } from './code_buttons';
@@ -38,6 +40,11 @@ export interface InputBoxProps {
   /** Applied after the digits-only filter. */
   inputFormatters?: readonly InputFormatter[];
   keyboardType?: KeyboardType;
+  /**
+   * Enter in the field: the form's submit. Without it Enter moves on to the
+   * next field, as a keyboard's "next" key does.
+   */
+  onSubmitted?: () => void;
 }
 
 const FIELD_CSS = `
@@ -114,6 +121,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
       )}
       <div
         data-state={hasError ? 'error' : hasFocus ? 'focused' : 'normal'}
+        data-focus-ring
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -128,7 +136,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
         {showAreaCode && (
           <button
             type="button"
-            aria-label={props.areaCode ? `+${props.areaCode.replace(/^\+/, '')}` : 'Area code'}
+            aria-label={props.areaCode ? `+${props.areaCode.replace(/^\+/, '')}` : StrRes.a11yAreaCode}
             onClick={() => props.onAreaCode?.()}
             style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0 }}
           >
@@ -153,7 +161,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           aria-invalid={hasError || undefined}
           type={hidden ? 'password' : 'text'}
           inputMode={inputModeOf(props.keyboardType ?? rules.keyboard)}
-          enterKeyHint="next"
+          enterKeyHint={props.onSubmitted ? 'go' : 'next'}
           autoComplete={type === 'password' ? 'current-password' : type === 'phone' ? 'tel' : type === 'verificationCode' ? 'one-time-code' : 'off'}
           readOnly={readOnly}
           placeholder={hintText}
@@ -170,13 +178,14 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           onKeyDown={(event) => {
             if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
             event.preventDefault();
-            focusNextField(event.currentTarget);
+            if (props.onSubmitted) props.onSubmitted();
+            else focusNextField(event.currentTarget);
           }}
           style={{ flex: '1 1 auto', ...textStyleCss(hasError ? Styles.ts_FF381F_14sp : Styles.ts_222725_14sp) }}
         />
         <span style={{ width: s.w(10), flexShrink: 0 }} />
         {showClear && (
-          <ImageView name="assets/images/ic_clear_text.webp" width={s.w(18)} height={s.h(18)} label="Clear" onTap={() => controller.clear()} />
+          <ImageView name="assets/images/ic_clear_text.webp" width={s.w(18)} height={s.h(18)} label={StrRes.a11yClear} onTap={() => controller.clear()} />
         )}
         {rules.swapIcon && (
           <>
@@ -189,10 +198,10 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
             <span style={{ width: s.w(8), flexShrink: 0 }} />
             <button
               type="button"
-              aria-label={hidden ? 'Show password' : 'Hide password'}
+              aria-label={hidden ? StrRes.a11yShowPassword : StrRes.a11yHidePassword}
               aria-pressed={!hidden}
               onClick={() => setHidden(!hidden)}
-              style={{ ...BARE_BUTTON, display: 'flex', flexShrink: 0 }}
+              style={{ ...BARE_BUTTON, display: 'flex', flexShrink: 0, ...tapTarget(s.w(18), s.h(14)) }}
             >
               <ImageView
                 name={hidden ? 'assets/images/ic_eye_close.webp' : 'assets/images/ic_eye_open.webp'}

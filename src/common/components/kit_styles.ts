@@ -21,3 +21,17 @@ export const ONE_LINE: CSSProperties = {
   textOverflow: 'ellipsis',
   minWidth: 0,
 };
+
+
+/** Text for assistive technology only: read out, never drawn, taking no room. */
+export const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

@@ -70,10 +70,14 @@ export const appOverlay = new OverlayLayer();
 
 /**
  * Draws the entries over the app, later ones on top. The layer itself lets
- * touches through; an entry that must take them (a barrier) says so.
+ * touches through; an entry that must take them (a barrier) says so. With
+ * no entries nothing is drawn.
  */
 export const OverlayLayerView = observer(function OverlayLayerView(props: { layer?: OverlayLayer }) {
   const layer = props.layer ?? appOverlay;
+  // An empty layer is not there at all: a box over the page, even one that
+  // lets touches through, stands in front of everything for hit tests.
+  if (layer.entries.length === 0) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       {layer.entries.map((entry) => (

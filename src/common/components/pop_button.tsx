@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 import { screenUtil } from '../../platform/screen/screen_util';
 import { Styles } from '../res/styles';
@@ -32,6 +32,10 @@ export interface PopButtonProps {
   arrowSize?: number;
   /** What assistive technology calls the button. */
   label?: string;
+  /** Style of the anchor's box, such as a larger hit box. */
+  anchorStyle?: CSSProperties;
+  /** An anchor that shows nothing: it takes no focus and is hidden from assistive technology. */
+  hiddenAnchor?: boolean;
   overlay?: OverlayLayer;
 }
 
@@ -100,6 +104,8 @@ export function PopButton({
   arrowSize = 10,
   label,
   overlay,
+  anchorStyle,
+  hiddenAnchor,
 }: PopButtonProps) {
   // Without a controller of the caller's the rows still need one to close the
   // menu: a menu left open would float above the page a row opens.
@@ -117,6 +123,8 @@ export function PopButton({
       controller={controller}
       label={label}
       overlay={overlay}
+      anchorStyle={anchorStyle}
+      hiddenAnchor={hiddenAnchor}
       menuBuilder={() => (
         <MenuCard
           menus={menus}

@@ -55,6 +55,7 @@ export const SearchBox = observer(function SearchBox(props: SearchBoxProps): Rea
   const hint = props.hintText ?? StrRes.search;
   return (
     <div
+      data-focus-ring
       style={{
         margin: props.margin,
         boxSizing: 'border-box',
@@ -101,7 +102,7 @@ export const SearchBox = observer(function SearchBox(props: SearchBoxProps): Rea
           name="assets/images/ic_clear_text.webp"
           width={s.w(24)}
           height={s.h(24)}
-          label="Clear"
+          label={StrRes.a11yClear}
           onTap={() => {
             controller.clear();
             onCleared?.();

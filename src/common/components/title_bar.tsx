@@ -9,6 +9,7 @@ import { ImageView } from '../res/view/image_view';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 import type { FocusNode } from './focus_node';
 import { BARE_BUTTON, ONE_LINE } from './kit_styles';
+import { MIN_TAP_TARGET, tapTarget } from '../res/view/tap_area';
 import { PopButton, type PopMenuInfo } from './pop_button';
 import { SearchBox } from './search_box';
 import type { TextEditingController } from './text_editing_controller';
@@ -36,7 +37,9 @@ export interface TitleBarProps {
 const TitleBarView = observer(function TitleBar(props: TitleBarProps): ReactElement {
   const s = screenUtil;
   return (
+    // The bar is each screen's banner: screen readers list it with the screen's other landmarks.
     <header
+      role="banner"
       style={{
         flexShrink: 0,
         background: props.backgroundColor ?? Styles.c_FFFFFF,
@@ -71,7 +74,8 @@ function useGoBack(): () => void {
 }
 
 const BACK_ASSET = 'assets/images/ic_back_black.webp';
-const BACK_LABEL = 'Back';
+/** The back arrow's hit box: as high as the bar, 44 wide around the 24-unit arrow. */
+const backTarget = () => tapTarget(screenUtil.w(24), MIN_TAP_TARGET);
 
 function BackArrow({ color }: { color?: string }): ReactElement {
   return <ImageView name={BACK_ASSET} width={screenUtil.w(24)} height={screenUtil.h(24)} color={color} label="" />;
@@ -97,9 +101,9 @@ const BackBar = observer(function TitleBarBack(props: TitleBarBackProps): ReactE
   const left = (
     <button
       type="button"
-      aria-label={props.leftTitle ? undefined : BACK_LABEL}
+      aria-label={props.leftTitle ? undefined : StrRes.a11yBack}
       onClick={() => (props.onTap ?? goBack)()}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0 }}
+      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0, ...(props.leftTitle ? {} : backTarget()) }}
     >
       <BackArrow color={props.backIconColor} />
       {props.leftTitle !== undefined && <span style={{ ...textStyleCss(props.leftTitleStyle), whiteSpace: 'nowrap' }}>{props.leftTitle}</span>}
@@ -140,7 +144,7 @@ const SearchBar = observer(function TitleBarSearch(props: TitleBarSearchProps): 
       left={
         <button
           type="button"
-          aria-label={BACK_LABEL}
+          aria-label={StrRes.a11yBack}
           onClick={goBack}
           style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0, paddingRight: s.w(8) }}
         >
@@ -191,7 +195,12 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
       {StrRes.cancel}
     </button>
   ) : (
-    <button type="button" aria-label={BACK_LABEL} onClick={goBack} style={{ ...BARE_BUTTON, display: 'flex', height: '100%', alignItems: 'center', flexShrink: 0 }}>
+    <button
+      type="button"
+      aria-label={StrRes.a11yBack}
+      onClick={goBack}
+      style={{ ...BARE_BUTTON, display: 'flex', height: '100%', alignItems: 'center', flexShrink: 0, ...backTarget() }}
+    >
       <BackArrow />
     </button>
   );
@@ -202,7 +211,7 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
         {!props.notificationsOn && (
           <>
             <span style={{ width: s.w(5), flexShrink: 0 }} />
-            <ImageView name="assets/images/ic_not_disturb.webp" width={s.w(13.63)} height={s.h(14.07)} label="Do not disturb" />
+            <ImageView name="assets/images/ic_not_disturb.webp" width={s.w(13.63)} height={s.h(14.07)} label={StrRes.a11yDoNotDisturb} />
           </>
         )}
       </div>
@@ -233,23 +242,21 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
   const right = (
     <>
       <span style={{ width: s.w(8), flexShrink: 0 }} />
-      <ImageView name="assets/images/ic_more_black.webp" width={s.w(24)} height={s.h(24)} label="More" onTap={() => props.onMore?.()} />
+      <ImageView name="assets/images/ic_more_black.webp" width={s.w(24)} height={s.h(24)} label={StrRes.a11yMore} onTap={() => props.onMore?.()} />
       <span style={{ width: s.w(6), flexShrink: 0 }} />
     </>
   );
   return <TitleBarView height={s.h(TitleBarHeight.chat)} showUnderline left={left} center={center} right={right} />;
 });
 
-const ADD_LABEL = 'Add';
-
 function AddMenu({ menus, popCtrl, visible }: { menus: PopMenuInfo[]; popCtrl?: CustomPopupMenuController; visible: boolean }) {
   const s = screenUtil;
-  const face = visible ? (
-    <ImageView name="assets/images/ic_add_black.webp" width={s.w(22)} height={s.h(22)} label="" />
-  ) : (
-    <span style={{ display: 'block' }} />
-  );
-  return <PopButton menus={menus} popCtrl={popCtrl} label={visible ? ADD_LABEL : undefined} child={face} />;
+  if (!visible) {
+    // No visible opener: the menu still anchors here for its controller, but nothing takes focus.
+    return <PopButton menus={menus} popCtrl={popCtrl} child={<span style={{ display: 'block' }} />} hiddenAnchor />;
+  }
+  const face = <ImageView name="assets/images/ic_add_black.webp" width={s.w(22)} height={s.h(22)} label="" />;
+  return <PopButton menus={menus} popCtrl={popCtrl} label={StrRes.add} child={face} anchorStyle={tapTarget(s.w(22), s.h(22))} />;
 }
 
 export interface TitleBarConversationProps {

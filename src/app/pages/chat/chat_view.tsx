@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ChatListView } from '../../../common/components/chat/chat_list_view';
 import type { HintUser } from '../../../common/components/chat/content_views';
 import { ChatGroupCallHitView } from '../../../common/components/chat/hints/chat_group_call_hit_view';
@@ -13,6 +13,7 @@ import { Styles } from '../../../common/res/styles';
 import { SessionType } from '../../../engine/enum/session_type';
 import { UserInfo } from '../../../engine/models/user_info';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { hasHardwareKeyboard } from '../../../platform/input_modality';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { ChatArgs } from '../../routes/app_route_args';
 import type { RouteScreen } from '../../routes/route_screen';
@@ -115,6 +116,11 @@ const MessageList = observer(function MessageList({ logic, downloads }: { logic:
  */
 export const ChatView = observer(function ChatView({ logic: chat, cache, downloads }: ChatViewProps): ReactElement {
   const logic = pageOperations(chat);
+  // On a device with a hardware keyboard an opened chat is ready to type in;
+  // a touch screen's keyboard is not raised by opening a chat.
+  useEffect(() => {
+    if (hasHardwareKeyboard()) chat.focusNode.requestFocus();
+  }, [chat]);
   // While multi-select or a menu is open, back ends that first.
   useBackHandler(() => {
     const handler = logic.willPop();

@@ -19,8 +19,11 @@ function renderRow(info: ConversationInfo, editing = false) {
   h = buildHarness({ first: [info] });
   const host = { logic: h.logic, editing, swipeGroup: new SwipeGroup() };
   render(<ConversationItemView host={host} info={info} />);
-  return { harness: h, host, row: screen.getByRole('button', { name: info.showName ?? '' }) };
+  return { harness: h, host, row: rowNamed(info.showName ?? '') };
 }
+
+/** A row's name starts with the conversation's name, then says what else the row shows. */
+const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 const actionLabels = () => [...(document.querySelector('[aria-label="Actions"]')?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 
@@ -55,9 +58,24 @@ describe('a conversation row', () => {
     cleanup();
     const edit = { logic: harness.logic, editing: true, swipeGroup: new SwipeGroup() };
     render(<ConversationItemView host={edit} info={info} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Ann' }));
+    fireEvent.click(rowNamed('Ann'));
     expect(harness.logic.selection.isChecked(info)).toBe(true);
-    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(rowNamed('Ann').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('is named by what it shows, in the order it shows it, with the unread count in words', () => {
+    const { row } = renderRow(
+      conversation('c1', { showName: 'Team', conversationType: 2, unreadCount: 2, latestMsgSendTime: Date.now(), draftText: JSON.stringify({ text: 'see you', at: {} }) }),
+    );
+    expect(row.getAttribute('tabindex')).toBe('0');
+    expect(screen.getByRole('button', { name: /^Team \d\d:\d\d \[Draft\]see you 2 unread$/ })).toBe(row);
+  });
+
+  it.each(['Enter', ' '])('opens its chat with the %j key', async (key) => {
+    const { harness, row } = renderRow(conversation('c1', { showName: 'Ann', conversationType: 1, userID: '2' }));
+    fireEvent.keyDown(row, { key });
+    await settle();
+    expect(harness.opened.map((o) => o.slice(0, 2))).toEqual([['startChat', 'c1']]);
   });
 
   it('closes an open pane on a tap without opening the chat', async () => {

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { AvatarView } from '../../../common/components/avatar_view';
 import { ChatRadio } from '../../../common/components/chat/chat_radio';
 import { matchSpans, PatternType } from '../../../common/components/match_text_model';
+import { VISUALLY_HIDDEN } from '../../../common/components/kit_styles';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { UnreadCountView } from '../../../common/components/unread_count_view';
 import { StringEx } from '../../../common/extension/string_ex';
 import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
+import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { isGroupSession, SessionType } from '../../../engine/enum/session_type';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
@@ -46,6 +48,26 @@ function swipeActions(logic: ConversationLogic, info: ConversationInfo): SwipeAc
   return actions;
 }
 
+/**
+ * Keys on a row: Enter and Space tap it; the up and down arrows move the focus
+ * to the row above or below.
+ */
+function rowKey(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    onTap();
+  } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+    const list = event.currentTarget.closest('[role="list"]');
+    const rows = list ? Array.from(list.querySelectorAll<HTMLElement>('[data-conversation-id]')) : [];
+    const next = rows[rows.indexOf(event.currentTarget) + (event.key === 'ArrowDown' ? 1 : -1)];
+    if (next) {
+      event.preventDefault();
+      next.focus();
+    }
+  }
+}
+
 /** One conversation of the list: a tap opens its chat, or selects it in edit mode; a swipe shows its actions. */
 export const ConversationItemView = observer(function ConversationItemView({ host, info }: { host: ConversationRowHost; info: ConversationInfo }) {
   const { logic, editing, swipeGroup } = host;
@@ -55,6 +77,11 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
     if (editing) logic.selection.checked(info);
     else void logic.toChat({ conversationInfo: info }).catch(() => {});
   };
+  // The row is named by the texts it shows, in the order they show (name,
+  // time, preview), and the unread count as words in place of the badge.
+  const id = useId();
+  const part = (name: string) => `${id}-${name}`;
+  const unread = !info.isMuted() && info.unreadCount > 0;
   return (
     <SwipeActionRow
       rowKey={info.conversationID}
@@ -66,48 +93,60 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
     >
       <div
         role="button"
-        aria-label={name}
+        tabIndex={0}
+        aria-pressed={editing ? logic.selection.isChecked(info) : undefined}
+        onKeyDown={(event) => rowKey(event, onTap)}
         data-conversation-id={info.conversationID}
         data-pinned={info.isPinned === true ? 'true' : undefined}
         style={{ position: 'relative', boxSizing: 'border-box', height: '100%', padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center' }}
       >
         {editing && (
-          <span style={{ display: 'inline-flex', marginRight: s.w(10), flexShrink: 0 }}>
+          // The row itself says whether it is selected (pressed).
+          <span aria-hidden="true" style={{ display: 'inline-flex', marginRight: s.w(10), flexShrink: 0 }}>
             <ChatRadio checked={logic.selection.isChecked(info)} />
           </span>
         )}
-        <AvatarView
-          width={s.w(44)}
-          height={s.w(44)}
-          url={StringEx.maskOptionalUrl(info.faceURL)}
-          text={name}
-          textStyle={Styles.ts_FFFFFF_14sp_medium}
-          isGroup={isGroupSession(info.conversationType)}
-        />
+        <span aria-hidden="true" style={{ display: 'flex', flexShrink: 0 }}>
+          <AvatarView
+            width={s.w(44)}
+            height={s.w(44)}
+            url={StringEx.maskOptionalUrl(info.faceURL)}
+            text={name}
+            textStyle={Styles.ts_FFFFFF_14sp_medium}
+            isGroup={isGroupSession(info.conversationType)}
+          />
+        </span>
         <span style={{ width: s.w(12), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: s.h(3) }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: '7 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
-              <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{name}</span>
+              <span id={part('name')} style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>
+                {name}
+              </span>
               {info.conversationType === SessionType.notification && (
                 <span style={{ marginLeft: s.w(3), display: 'inline-flex', flexShrink: 0 }}>
-                  <ImageView name="assets/images/ic_cer_noti.webp" width={s.w(15)} height={s.h(15)} label="Official" />
+                  <ImageView name="assets/images/ic_cer_noti.webp" width={s.w(15)} height={s.h(15)} label={StrRes.a11yOfficial} />
                 </span>
               )}
             </div>
             <span style={{ flex: '1 1 0' }} />
-            <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap', flexShrink: 0 }}>{logic.getTime(info)}</span>
+            <span id={part('time')} style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap', flexShrink: 0 }}>
+              {logic.getTime(info)}
+            </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: '7 1 0', minWidth: 0 }}>
-              <PreviewLine logic={logic} info={info} />
+              <PreviewLine id={part('preview')} logic={logic} info={info} />
             </div>
             <span style={{ flex: '1 1 0' }} />
             {info.isMuted() ? (
-              <ImageView name="assets/images/ic_not_disturb.webp" width={s.w(13.63)} height={s.h(14.07)} label="Do not disturb" />
+              <ImageView name="assets/images/ic_not_disturb.webp" width={s.w(13.63)} height={s.h(14.07)} label={StrRes.a11yDoNotDisturb} />
             ) : (
-              <UnreadCountView count={info.unreadCount} />
+              <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+                <UnreadCountView count={info.unreadCount} />
+              </span>
             )}
+            {unread && <span style={VISUALLY_HIDDEN}>{` ${fillText(StrRes.a11yUnreadCount, info.unreadCount)}`}</span>}
           </div>
         </div>
         {info.isPinned === true && <PinnedMark />}
@@ -121,7 +160,7 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
  * mentions shown by name, on one line cut with an ellipsis wherever the
  * width ends (not at a word, as a line clamp would).
  */
-const PreviewLine = observer(function PreviewLine({ logic, info }: { logic: ConversationLogic; info: ConversationInfo }) {
+const PreviewLine = observer(function PreviewLine({ id, logic, info }: { id: string; logic: ConversationLogic; info: ConversationInfo }) {
   const muted = logic.getMutedUnreadText(info);
   const prefix = logic.getPrefixTag(info);
   const spans = matchSpans(logic.getContent(info), AT_PATTERNS, logic.getAtUserMap(info), {
@@ -129,7 +168,7 @@ const PreviewLine = observer(function PreviewLine({ logic, info }: { logic: Conv
     matchTextStyle: Styles.ts_8E9AB0_14sp,
   });
   return (
-    <div data-testid="conversation-preview" style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, lineHeight: 1.35 }}>
+    <div id={id} data-testid="conversation-preview" style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, lineHeight: 1.35 }}>
       {muted !== null && <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{muted}</span>}
       {prefix !== null && <span style={textStyleCss(Styles.ts_0089FF_14sp)}>{prefix}</span>}
       {spans.map((span, i) => (

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { TAP_TARGET_CLASS } from '../../../common/components/kit_global_css';
 import { SearchBox } from '../../../common/components/search_box';
 import { SyncStatusView } from '../../../common/components/sync_status_view';
 import { textStyleCss } from '../../../common/components/text_style_css';
@@ -68,6 +69,7 @@ export const ConversationPage = observer(function ConversationPage({ logic, home
           hasRows ? (
             <button
               type="button"
+              className={TAP_TARGET_CLASS}
               onClick={() => logic.selection.edit()}
               style={{ border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', ...textStyleCss(Styles.ts_000000_16sp_semibold_black) }}
             >
@@ -109,15 +111,17 @@ export const ConversationPage = observer(function ConversationPage({ logic, home
         tabIndex={0}
         onClick={() => logic.globalSearch()}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') logic.globalSearch();
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          logic.globalSearch();
         }}
         style={{ flexShrink: 0, background: Styles.c_FFFFFF, padding: `${s.h(10)}px ${s.w(16)}px`, cursor: 'pointer' }}
       >
         <SearchBox enabled={false} autofocus={false} />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         <ConversationRows logic={logic} editing={editing} swipeGroup={swipeGroup} />
-      </div>
+      </main>
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { textStyleCss } from '../../../common/components/text_style_css';
+import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
 
 /** Which row of a list has its actions open: at most one. */
@@ -130,7 +131,7 @@ export const SwipeActionRow = observer(function SwipeActionRow(props: SwipeActio
     <div ref={box} style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}>
       <div
         role="group"
-        aria-label="Actions"
+        aria-label={StrRes.a11yActions}
         aria-hidden={!isOpen && dragOffset === null}
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: paneWidth, display: 'flex' }}
       >

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { UnreadCountView } from '../../../common/components/unread_count_view';
+import { VISUALLY_HIDDEN } from '../../../common/components/kit_styles';
 import { textStyleCss } from '../../../common/components/text_style_css';
+import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
+import { fillText } from '../../../common/res/text_format';
 import type { HomeLogic } from './home_logic';
 import { HomeTabIcon, SELECTED_TAB_COLOR, UNSELECTED_TAB_COLOR } from './home_tab_icons';
 import type { HomeTab } from './home_tabs';
@@ -15,12 +18,21 @@ function badgeCount(logic: HomeLogic, tab: HomeTab): number {
   return 0;
 }
 
-/** The bottom bar: one button per tab, its picture with the badge on top and its label below. */
+/** Element ids that tie each tab to its panel. */
+export const homeTabId = (tab: HomeTab) => `home-tab-${tab.id}`;
+export const homePanelId = (tab: HomeTab) => `home-panel-${tab.id}`;
+
+/** What a tab's badge says to a screen reader: unread messages as such, other counts as the number. */
+function badgeText(tab: HomeTab, count: number): string {
+  return tab.badge === 'unread' ? fillText(StrRes.a11yUnreadCount, count) : String(count);
+}
+
+/** The bottom bar: one tab per page, its picture with the badge on top and its label below. */
 export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeLogic }) {
   const tabs = logic.tabs;
   return (
     <nav
-      aria-label="Home tabs"
+      aria-label={StrRes.a11yHomeTabs}
       style={{
         display: 'flex',
         height: TAB_BAR_HEIGHT,
@@ -30,55 +42,59 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
         position: 'relative',
       }}
     >
-      {tabs.map((tab, index) => {
-        const selected = index === logic.currentIndex;
-        const count = badgeCount(logic, tab);
-        const label = tab.label();
-        return (
-          <button
-            key={tab.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={count > 0 ? `${label}, ${count}` : label}
-            onClick={() => (selected ? logic.reselectTab(index, 'tap') : logic.selectTab(index))}
-            onDoubleClick={() => logic.reselectTab(index, 'doubleTap')}
-            style={{
-              flex: '1 1 0',
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ position: 'relative', display: 'block' }}>
-              <HomeTabIcon picture={tab.picture} selected={selected} />
-              {count > 0 && (
-                <span style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
-                  <UnreadCountView count={count} />
-                </span>
-              )}
-            </span>
-            <span
-              aria-hidden="true"
+      <div role="tablist" style={{ display: 'flex', flex: '1 1 auto', minWidth: 0 }}>
+        {tabs.map((tab, index) => {
+          const selected = index === logic.currentIndex;
+          const count = badgeCount(logic, tab);
+          const label = tab.label();
+          return (
+            // Named by its label and, in words, its badge.
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              id={homeTabId(tab)}
+              aria-controls={homePanelId(tab)}
+              aria-selected={selected}
+              onClick={() => (selected ? logic.reselectTab(index, 'tap') : logic.selectTab(index))}
+              onDoubleClick={() => logic.reselectTab(index, 'doubleTap')}
               style={{
-                ...textStyleCss(Styles.ts_0089FF_12sp),
-                color: selected ? SELECTED_TAB_COLOR : UNSELECTED_TAB_COLOR,
-                lineHeight: '14px',
-                whiteSpace: 'nowrap',
+                flex: '1 1 0',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                cursor: 'pointer',
               }}
             >
-              {label}
-            </span>
-          </button>
-        );
-      })}
+              <span style={{ position: 'relative', display: 'block' }}>
+                <HomeTabIcon picture={tab.picture} selected={selected} />
+                {count > 0 && (
+                  <span aria-hidden="true" style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
+                    <UnreadCountView count={count} />
+                  </span>
+                )}
+              </span>
+              <span
+                style={{
+                  ...textStyleCss(Styles.ts_0089FF_12sp),
+                  color: selected ? SELECTED_TAB_COLOR : UNSELECTED_TAB_COLOR,
+                  lineHeight: '14px',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {label}
+              </span>
+              {count > 0 && <span style={VISUALLY_HIDDEN}>{`, ${badgeText(tab, count)}`}</span>}
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 });

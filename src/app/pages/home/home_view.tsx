@@ -3,7 +3,7 @@ import { Styles } from '../../../common/res/styles';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { HomeLogic } from './home_logic';
 import { HomeSelectBar } from './home_select_bar';
-import { HomeTabBar } from './home_tab_bar';
+import { HomeTabBar, homePanelId } from './home_tab_bar';
 import { HomeTabPages } from './home_tab_pages';
 
 /**
@@ -27,6 +27,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
             <section
               key={tab.id}
               role="tabpanel"
+              id={homePanelId(tab)}
               aria-label={tab.label()}
               hidden={!shown}
               style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}

@@ -23,6 +23,10 @@ export const FieldIcons = {
 /** "/login": the account form (the only form the screen offers), the forgot-password link, login and register. */
 export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
   const s = screenUtil;
+  // Enter in the password field logs in as the button does, and only when the button would.
+  const logIn = () => {
+    if (logic.enabled) void logic.login(AccountState.shift, { isShowErrorToast: false });
+  };
   return (
     <TouchCloseSoftKeyboard style={{ height: '100%', overflowY: 'auto', background: Styles.c_FFFFFF }}>
       <main style={{ padding: `${s.h(90)}px ${s.w(32)}px ${s.h(24)}px` }}>
@@ -57,6 +61,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
           hintText={StrRes.plsEnterPassword}
           icon={FieldIcons.password}
           hasError={logic.isShowPsError}
+          onSubmitted={logIn}
         />
         <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: s.h(8), gap: s.w(8) }}>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -64,11 +69,12 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
           </div>
           <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap' }}>
             {StrRes.forgetPassword}？
-            <TextLink text={StrRes.clickHere} underline onTap={() => logic.forgetPassword()} />
+            {/* Its hit box starts below the password box, whose end holds the show-password button. */}
+            <TextLink text={StrRes.clickHere} underline hitShift={s.h(8)} onTap={() => logic.forgetPassword()} />
           </span>
         </div>
         <Gap h={46} />
-        <Button text={StrRes.login} enabled={logic.enabled} onTap={() => void logic.login(AccountState.shift, { isShowErrorToast: false })} />
+        <Button text={StrRes.login} enabled={logic.enabled} onTap={logIn} />
         <Gap h={16} />
         <Button
           text={StrRes.register}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TAP_TARGET_CLASS, tapTargetShift } from '../../../common/components/kit_global_css';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { ImageView } from '../../../common/res/view/image_view';
 import { Styles } from '../../../common/res/styles';
@@ -29,10 +30,11 @@ export function Gap(props: { h: number }) {
 }
 
 /** A text that acts as a link. */
-export function TextLink(props: { text: string; onTap: () => void; underline?: boolean; children?: ReactNode }) {
+export function TextLink(props: { text: string; onTap: () => void; underline?: boolean; children?: ReactNode; hitShift?: number }) {
   return (
     <button
       type="button"
+      className={TAP_TARGET_CLASS}
       onClick={props.onTap}
       style={{
         border: 'none',
@@ -41,6 +43,7 @@ export function TextLink(props: { text: string; onTap: () => void; underline?: b
         cursor: 'pointer',
         ...textStyleCss(Styles.ts_0089FF_12sp),
         textDecoration: props.underline ? 'underline' : undefined,
+        ...(props.hitShift ? tapTargetShift(props.hitShift) : {}),
       }}
     >
       {props.text}

@@ -75,7 +75,7 @@ describe('the Mine tab', () => {
     fireEvent.click(screen.getByText('Ann'));
     fireEvent.click(screen.getByText('ann2024'));
     fireEvent.click(screen.getByText(/Hello/));
-    fireEvent.click(screen.getByRole('img', { name: 'My QR code' }));
+    fireEvent.click(screen.getByRole('button', { name: 'My QR code' }));
     fireEvent.click(screen.getByRole('button', { name: /Wallet Center/ }));
     fireEvent.click(screen.getByRole('button', { name: /Account Setup/ }));
     fireEvent.click(screen.getByRole('button', { name: /About Us/ }));

@@ -27,7 +27,6 @@ function Row(props: { icon: string; label: string; onTap: () => void; divider?: 
         boxSizing: 'border-box',
         background: Styles.c_FFFFFF,
         borderBottom: props.divider ? `0.5px solid ${Styles.c_E8EAEF}` : 'none',
-        outline: 'none',
         cursor: 'pointer',
       }}
     >
@@ -64,9 +63,9 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
         isAddBlack={false}
         center={<h1 style={{ margin: 0, width: '100%', textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_17sp_semibold) }}>{StrRes.mine}</h1>}
       />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <main style={{ flex: '1 1 auto', overflowY: 'auto' }}>
         <section
-          aria-label="My card"
+          aria-label={StrRes.a11yMyCard}
           style={{
             margin: `${s.h(10)}px ${s.w(10)}px 0`,
             height: s.h(showWallet ? 200 : 126),
@@ -154,7 +153,7 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
         >
           {StrRes.logout}
         </button>
-      </div>
+      </main>
     </div>
   );
 });

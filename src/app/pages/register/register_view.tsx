@@ -7,6 +7,7 @@ import { Styles } from '../../../common/res/styles';
 import { fillText } from '../../../common/res/text_format';
 import { useRoute } from '../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../platform/screen/screen_util';
+import { tapTarget } from '../../../common/res/view/tap_area';
 import { FieldIcons } from '../login/login_view';
 import { Gap, InlineError, LoginLogo, TextLink } from '../login/sign_in_widgets';
 import { RegisterBgView } from './register_bg_view';
@@ -17,6 +18,10 @@ import { PasswordField, whiteSpaceFilter } from '../login/password_field';
 export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { logic: RegisterLogic }) {
   const route = useRoute();
   const s = screenUtil;
+  // Enter in the last field registers as the button does, and only when the button would.
+  const register = () => {
+    if (logic.canRegister) void logic.nextStep();
+  };
   const message = logic.errorMap.msg;
   const invitationHint = fillText(StrRes.plsEnterInvitationCode, `（${logic.invitationCodeRequired ? StrRes.required : StrRes.optional}）`);
   return (
@@ -65,6 +70,7 @@ export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { lo
         hintText={StrRes.reEnterPassword}
         icon={FieldIcons.password}
         hasError={logic.getPasswordError}
+        onSubmitted={logic.invitationCodeEnabled ? undefined : register}
       />
       <InlineError text={logic.getPasswordError ? message : null} />
       {logic.invitationCodeEnabled && (
@@ -79,6 +85,7 @@ export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { lo
             icon={FieldIcons.invitation}
             hasError={logic.getInvitationCodeError}
             inputFormatters={whiteSpaceFilter}
+            onSubmitted={register}
           />
           {logic.getInvitationCodeError ? (
             <InlineError text={message} />
@@ -89,18 +96,21 @@ export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { lo
       )}
       <Gap h={20} />
       <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
-        <input
-          id="register-agree"
-          type="checkbox"
-          checked={logic.agree}
-          onChange={(e) => logic.setAgree(e.target.checked)}
-          style={{ margin: 0, width: 16, height: 16, accentColor: Styles.c_0089FF }}
-        />
+        {/* The box is drawn 16 wide; its label around it makes the hit box 44 × 44. */}
+        <label style={{ display: 'inline-flex', cursor: 'pointer', ...tapTarget(16, 16) }}>
+          <input
+            id="register-agree"
+            type="checkbox"
+            checked={logic.agree}
+            onChange={(e) => logic.setAgree(e.target.checked)}
+            style={{ margin: 0, width: 16, height: 16, accentColor: Styles.c_0089FF }}
+          />
+        </label>
         <label htmlFor="register-agree">{StrRes.tickToAgree}</label>
         <TextLink text={`《${StrRes.userAgreement}》`} onTap={() => logic.getUserAgreement()} />
       </div>
       <Gap h={24} />
-      <Button text={StrRes.register} enabled={logic.canRegister} onTap={() => void logic.nextStep()} />
+      <Button text={StrRes.register} enabled={logic.canRegister} onTap={register} />
       <Gap h={16} />
       <div style={{ textAlign: 'center' }}>
         <TextLink text={StrRes.toLogin} onTap={() => route.close(null)} />

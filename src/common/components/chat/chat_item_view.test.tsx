@@ -88,11 +88,11 @@ describe('ChatItemView', () => {
 
   it('offers no long-press menu when every entry is off or the menu is off', () => {
     const { rerender } = row({ message: msg({ contentType: 101 }) });
-    expect(document.querySelector('[aria-haspopup="menu"]')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Message' })).toBeNull();
     rerender(<ChatItemView message={msg({ contentType: 101 })} showCopyMenu enabledLongPressMenu={false} />);
-    expect(document.querySelector('[aria-haspopup="menu"]')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Message' })).toBeNull();
     rerender(<ChatItemView message={msg({ contentType: 101 })} showCopyMenu />);
-    expect(document.querySelector('[aria-haspopup="menu"]')).not.toBeNull();
+    expect(screen.queryByRole('group', { name: 'Message' })).not.toBeNull();
   });
 
   it('opens the group read list from the group tag', () => {

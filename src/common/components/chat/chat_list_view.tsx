@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { screenUtil } from '../../../platform/screen/screen_util';
+import { StrRes } from '../../res/str_res';
 import { Styles } from '../../res/styles';
 import { Logger } from '../../utils/logger';
 import { ActivityIndicator } from '../activity_indicator';
@@ -194,7 +195,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     <div style={{ paddingTop: s.h(10) }}>
       {hasMoreOlder ? (
         <div
-          aria-label="Loading older messages"
+          aria-label={StrRes.a11yLoadingOlder}
           style={{ height: s.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <ActivityIndicator radius={8} color={Styles.c_0089FF} />
@@ -226,7 +227,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
             initialIndex={itemCount > 0 ? itemCount - 1 : undefined}
             followOutput
             header={header}
-            label={props.label ?? 'Messages'}
+            label={props.label ?? StrRes.a11yMessages}
           />
         </div>
       </VisibilityRootContext.Provider>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { ImageView } from '../../res/view/image_view';
+import { StrRes } from '../../res/str_res';
 
 export interface ChatRadioProps {
   checked: boolean;
@@ -20,7 +21,7 @@ export const ChatRadio = observer(function ChatRadio({ checked, enabled = true }
       role="checkbox"
       aria-checked={checked}
       aria-disabled={!enabled}
-      aria-label="Select"
+      aria-label={StrRes.a11ySelect}
       tabIndex={-1}
       style={{ display: 'inline-flex', lineHeight: 0, opacity: enabled ? 1 : 0.5 }}
     >

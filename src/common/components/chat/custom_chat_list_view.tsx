@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { screenUtil } from '../../../platform/screen/screen_util';
+import { StrRes } from '../../res/str_res';
 import { ActivityIndicator } from '../activity_indicator';
 import { VirtualList, type VirtualRow } from '../virtual_list';
 import type { CustomChatListViewController } from './custom_chat_list_view_controller';
@@ -164,10 +165,10 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
           rowHeights={ROW_HEIGHTS}
           renderRow={renderRow}
           firstItemIndex={firstItemIndex}
-          header={hasMore.top ? <LoadingRow end="top" label="Loading older messages" /> : null}
+          header={hasMore.top ? <LoadingRow end="top" label={StrRes.a11yLoadingOlder} /> : null}
           footer={
             <>
-              {hasMore.bottom ? <LoadingRow end="bottom" label="Loading newer messages" /> : null}
+              {hasMore.bottom ? <LoadingRow end="bottom" label={StrRes.a11yLoadingNewer} /> : null}
               <div data-room-below="" aria-hidden="true" style={{ height: roomBelow }} />
             </>
           }

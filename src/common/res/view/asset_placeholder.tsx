@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 /** Size of a placeholder whose caller gave none: the usual icon size. */
-const DEFAULT_SIDE = 24;
+export const DEFAULT_SIDE = 24;
 
 export interface AssetPlaceholderProps {
   name: string;
@@ -19,8 +19,7 @@ export interface AssetPlaceholderProps {
 export function AssetPlaceholder({ name, width, height, opacity, label }: AssetPlaceholderProps): ReactElement {
   return (
     <span
-      role="img"
-      aria-label={label ?? name}
+      {...(label === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label ?? name })}
       data-asset={name}
       style={{
         display: 'inline-block',

@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
 
-import { AssetPlaceholder } from './asset_placeholder';
+import { AssetPlaceholder, DEFAULT_SIDE } from './asset_placeholder';
 import { resolveAsset } from './asset_registry';
 import { maskSize, type BoxFit } from './box_fit';
 import { FittedImage } from './fitted_image';
-import { tapProps } from './tap_area';
+import { tapProps, tapTarget } from './tap_area';
 
 export interface ImageViewProps {
   /** The asset's name in the shared package, such as "assets/images/ic_picture_error.webp". */
@@ -16,7 +16,11 @@ export interface ImageViewProps {
   opacity?: number;
   fit?: BoxFit;
   onTap?: () => void;
-  /** What assistive technology reads; the asset name when not given. */
+  /**
+   * What assistive technology reads; the asset name when not given. An empty
+   * label marks the picture as decoration, hidden from assistive technology;
+   * with `onTap` it names the button.
+   */
   label?: string;
 }
 
@@ -29,7 +33,9 @@ export function ImageView({ name, width, height, color, opacity = 1, fit, onTap,
   const src = resolveAsset(name);
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const tap = tapProps(onTap);
-  const alt = label ?? name;
+  // A tapped picture is named by its button; the picture itself is then decoration.
+  const alt = onTap ? '' : (label ?? name);
+  const named = alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
 
   let content: ReactElement;
   if (src === undefined || failedSrc === src) {
@@ -39,8 +45,7 @@ export function ImageView({ name, width, height, color, opacity = 1, fit, onTap,
     // a CSS mask over a filled box does.
     content = (
       <span
-        role="img"
-        aria-label={alt}
+        {...named}
         style={{
           display: 'inline-block',
           width,
@@ -66,7 +71,7 @@ export function ImageView({ name, width, height, color, opacity = 1, fit, onTap,
   }
   if (!onTap) return content;
   return (
-    <span {...tap} aria-label={alt} style={{ display: 'inline-block', lineHeight: 0 }}>
+    <span {...tap} aria-label={label ?? name} style={{ display: 'inline-block', lineHeight: 0, ...tapTarget(width ?? DEFAULT_SIDE, height ?? DEFAULT_SIDE) }}>
       {content}
     </span>
   );

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 
 /**
  * Props that make an element a tap target when there is an action: a button
@@ -23,4 +23,20 @@ export function tapProps(onTap: (() => void) | undefined): {
       }
     },
   };
+}
+
+/** The smallest box a finger can hit reliably, in logical pixels. */
+export const MIN_TAP_TARGET = 44;
+
+/**
+ * Grows a control drawn `width` × `height` to a hit box of at least 44 × 44:
+ * padding around the drawing, taken back by a negative margin, so the
+ * drawing and the layout around it stay where they were. The control is
+ * positioned, so that it stays above the in-flow neighbours its box reaches
+ * over and takes the taps there.
+ */
+export function tapTarget(width: number, height: number): CSSProperties {
+  const x = Math.max(0, (MIN_TAP_TARGET - width) / 2);
+  const y = Math.max(0, (MIN_TAP_TARGET - height) / 2);
+  return { position: 'relative', padding: `${y}px ${x}px`, margin: `${-y}px ${-x}px` };
 }

@@ -137,13 +137,14 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
       <div style={{ background: Styles.c_F0F2F6 }}>
         <div style={{ minHeight: s.h(INPUT_BOX_MIN_HEIGHT), display: 'flex', alignItems: 'center', gap: s.w(12), padding: `0 ${s.w(12)}px` }}>
           {panels.leftKeyboardButton ? (
-            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label="Keyboard" size={icon} enabled={enabled} onTap={onTapLeftKeyboard} />
+            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.a11yKeyboard} size={icon} enabled={enabled} onTap={onTapLeftKeyboard} />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_voice.webp" label="Voice" size={icon} enabled={enabled} onTap={onTapSpeak} />
+            <InputIconButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} size={icon} enabled={enabled} onTap={onTapSpeak} />
           )}
           <div style={{ flex: 1, minWidth: 0, display: 'grid', margin: `${s.h(10)}px 0` }}>
             <div
               aria-hidden={panels.leftKeyboardButton ? true : undefined}
+              data-focus-ring
               style={{
                 gridArea: '1 / 1',
                 background: Styles.c_FFFFFF,
@@ -161,41 +162,44 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
                 inputFormatters={props.inputFormatters}
                 enabled={enabled}
                 textAlign={enabled ? 'start' : 'center'}
-                label="Message"
+                label={StrRes.message}
+                onSubmitted={() => {
+                  if (controller.text !== '') send();
+                }}
               />
             </div>
             {panels.leftKeyboardButton && <div style={{ gridArea: '1 / 1', alignSelf: 'center' }}>{props.voiceRecordBar}</div>}
           </div>
           {panels.rightKeyboardButton ? (
-            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label="Keyboard" size={icon} enabled={enabled} onTap={onTapRightKeyboard} />
+            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.a11yKeyboard} size={icon} enabled={enabled} onTap={onTapRightKeyboard} />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_emoji.webp" label="Emoji" size={icon} enabled={enabled} onTap={onTapEmoji} />
+            <InputIconButton icon="assets/images/ic_open_emoji.webp" label={StrRes.a11yEmoji} size={icon} enabled={enabled} onTap={onTapEmoji} />
           )}
           {sendButtonVisible ? (
             <InputIconButton icon="assets/images/ic_send_message.webp" label={StrRes.send} size={icon} enabled={enabled} onTap={send} />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_toolbox.webp" label="Toolbox" size={icon} enabled={enabled} onTap={toggleToolbox} />
+            <InputIconButton icon="assets/images/ic_open_toolbox.webp" label={StrRes.a11yToolbox} size={icon} enabled={enabled} onTap={toggleToolbox} />
           )}
         </div>
         {showQuoteView(props.quoteContent) && (
-          <ChatQuoteStrip label="Remove quote" onClear={props.onClearQuote}>
+          <ChatQuoteStrip label={StrRes.a11yRemoveQuote} onClear={props.onClearQuote}>
             {props.quoteContent}
           </ChatQuoteStrip>
         )}
         {props.directionalText !== null && props.directionalText !== undefined && (
-          <ChatQuoteStrip label="Remove directed reply" onClear={props.onClearDirectional}>
+          <ChatQuoteStrip label={StrRes.a11yRemoveDirected} onClear={props.onClearDirectional}>
             {props.directionalText}
           </ChatQuoteStrip>
         )}
-        {panels.toolsVisible && <Panel label="Toolbox">{props.toolbox}</Panel>}
-        {panels.emojiVisible && <Panel label="Emoji">{props.emojiView}</Panel>}
+        {panels.toolsVisible && <Panel label={StrRes.a11yToolbox}>{props.toolbox}</Panel>}
+        {panels.emojiVisible && <Panel label={StrRes.a11yEmoji}>{props.emojiView}</Panel>}
       </div>
     );
   }
   return (
-    <div data-input-bar={kind}>
+    <section aria-label={StrRes.a11yMessageInput} data-input-bar={kind}>
       <style>{`@keyframes ${ENTRANCE} { from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: translateY(0); } }`}</style>
       {bar}
-    </div>
+    </section>
   );
 });

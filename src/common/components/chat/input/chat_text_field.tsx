@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { hasHardwareKeyboard } from '../../../../platform/input_modality';
 import { Styles, type TextStyle } from '../../../res/styles';
 import type { FocusNode } from '../../focus_node';
 import { textStyleCss } from '../../text_style_css';
@@ -27,6 +28,11 @@ export interface ChatTextFieldProps {
   label?: string;
   /** Lines shown before the field scrolls. */
   maxLines?: number;
+  /**
+   * Enter on a hardware keyboard, as a phone keyboard's send key: the field
+   * keeps its text and this decides. Shift+Enter still makes a new line.
+   */
+  onSubmitted?: () => void;
 }
 
 const LINE_HEIGHT = 1.3;
@@ -205,12 +211,17 @@ export const ChatTextField = observer(function ChatTextField(props: ChatTextFiel
         aria-label={props.label ?? props.hintText ?? undefined}
         enterKeyHint="enter"
         spellCheck={false}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing || !props.onSubmitted) return;
+          if (!hasHardwareKeyboard()) return;
+          event.preventDefault();
+          props.onSubmitted();
+        }}
         style={{
           ...shared,
           position: 'relative',
           display: 'block',
           resize: 'none',
-          outline: 'none',
           background: 'transparent',
           // The mirror below draws the text; the element keeps the caret and the selection.
           color: 'transparent',

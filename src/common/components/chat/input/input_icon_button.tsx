@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { ImageView } from '../../../res/view/image_view';
+import { tapTarget } from '../../../res/view/tap_area';
 
 export interface InputIconButtonProps {
   icon: string;
@@ -13,7 +14,7 @@ export interface InputIconButtonProps {
 /** Keeps the text field's focus when the button is pressed; the bar decides where the focus goes. */
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-/** One of the input row's square icon buttons. */
+/** One of the input row's square icon buttons, with a hit box of at least 44 × 44 around its drawing. */
 export function InputIconButton({ icon, label, size, enabled, onTap }: InputIconButtonProps): ReactElement {
   return (
     <button
@@ -26,14 +27,15 @@ export function InputIconButton({ icon, label, size, enabled, onTap }: InputIcon
         flexShrink: 0,
         width: size,
         height: size,
-        padding: 0,
+        boxSizing: 'content-box',
+        ...tapTarget(size, size),
         border: 'none',
         background: 'transparent',
         cursor: enabled ? 'pointer' : 'default',
         lineHeight: 0,
       }}
     >
-      <ImageView name={icon} width={size} height={size} opacity={enabled ? 1 : 0.4} label={label} />
+      <ImageView name={icon} width={size} height={size} opacity={enabled ? 1 : 0.4} label="" />
     </button>
   );
 }

@@ -58,7 +58,7 @@ export const WaterMarkBgView = observer(function WaterMarkBgView(props: WaterMar
       ) : null}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {topView}
-        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{child}</div>
+        <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{child}</main>
         {bottomView}
       </div>
       {floatView !== undefined && floatView !== null ? <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
