@@ -74,7 +74,7 @@ describe('a conversation row', () => {
   it.each(['Enter', ' '])('opens its chat with the %j key', async (key) => {
     const { harness, row } = renderRow(conversation('c1', { showName: 'Ann', conversationType: 1, userID: '2' }));
     fireEvent.keyDown(row, { key });
-    await settle();
+    await engineRepliesIn();
     expect(harness.opened.map((o) => o.slice(0, 2))).toEqual([['startChat', 'c1']]);
   });
 
