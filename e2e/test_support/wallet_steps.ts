@@ -92,3 +92,35 @@ export async function confirmUpToPin(page: Page): Promise<void> {
 
 /** The amount field of the withdrawal or recharge screen. */
 export const amountField = (page: Page, name = 'Withdrawal amount') => page.getByRole('textbox', { name });
+
+/** A withdrawal sent straight to the stand-in, as the app sends it; answers its id. */
+export async function withdrawDirect(standIn: StandIn, user: TestUser, amount: string): Promise<number> {
+  const res = await fetch(`${standIn.server.urls.im}/pay/withdrawal`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', operationID: '1', token: user.certificate.imToken },
+    body: JSON.stringify({ reqKey: `direct-${Date.now()}-${amount.replace('.', '_')}`, userID: user.userID, amount, bankAccount: CARD.bankAccount, bankName: CARD.bankName, payPassword: md5(PIN), channel: 3 }),
+  });
+  const answer = (await res.json()) as { errCode: number; data: { withdrawalID: number } };
+  if (answer.errCode !== 0) throw new Error(`withdrawal: ${answer.errCode}`);
+  return answer.data.withdrawalID;
+}
+
+/** From the wallet centre to the trading details. */
+export async function openTradingDetails(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Trading Details' }).click();
+  await expect(page.getByRole('heading', { name: 'Trading Details' })).toBeVisible();
+}
+
+/** The month headers the trading details show, in order. */
+export const monthLabels = (page: Page) => page.getByRole('feed', { name: 'Trading Details' }).getByRole('region');
+
+/** Drags the named pull-to-refresh list down from its top and lets go, as a finger would. */
+export async function pullDown(page: Page, list: string): Promise<void> {
+  const box = await page.getByRole('feed', { name: list }).boundingBox();
+  if (!box) throw new Error(`no list ${list}`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + 20 + step * 15);
+  await page.mouse.up();
+}

@@ -20,6 +20,8 @@ import { homeScreen } from '../pages/home/home_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
 import { myWalletScreen } from '../pages/wallet/my_wallet/my_wallet_binding';
 import { myMsScreen } from '../pages/wallet/my_ms/my_ms_binding';
+import { myRechargeScreen } from '../pages/wallet/my_recharge/my_recharge_binding';
+import { myTradingDetailsScreen } from '../pages/wallet/my_trading_details/my_td_binding';
 import { myWithdrawalScreen } from '../pages/wallet/my_withdrawal/my_withdrawal_binding';
 import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
 import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
@@ -107,9 +109,9 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.setMuteForGroupMember, placeholder),
     page(AppRoutes.myInfo, placeholder),
     page(AppRoutes.myWallet, myWalletScreen),
-    page(AppRoutes.myTradingDetails, placeholder),
+    page(AppRoutes.myTradingDetails, myTradingDetailsScreen),
     page(AppRoutes.myWithdrawal, myWithdrawalScreen),
-    page(AppRoutes.myRecharge, placeholder),
+    page(AppRoutes.myRecharge, myRechargeScreen),
     page(AppRoutes.myMs, myMsScreen),
     page(AppRoutes.editMyInfo, placeholder),
     page(AppRoutes.editChannelInfo, placeholder),

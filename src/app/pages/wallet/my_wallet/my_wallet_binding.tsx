@@ -1,4 +1,5 @@
 import { AppNavigator } from '../../../routes/app_navigator';
+import { AppRoutes } from '../../../routes/app_routes';
 import type { RouteScreen } from '../../../routes/route_screen';
 import { showPayPasswordSheet } from '../pay/pay_password_sheet';
 import { showTip, walletControllerOf, walletShell } from '../wallet_wiring';
@@ -22,6 +23,7 @@ export const myWalletScreen: RouteScreen<null> = {
             openPayPasswordSheet: (psSet) => showPayPasswordSheet(navigator.router, wallet, { psSet }),
             startWithdrawal: (balance) => navigator.startWithdrawal(balance),
             startTradingDetails: () => void navigator.startTradingDetails(),
+            startRecharge: () => navigator.router.push(AppRoutes.myRecharge),
           },
         });
       });

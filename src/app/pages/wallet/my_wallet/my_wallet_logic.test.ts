@@ -5,7 +5,7 @@ import { MyWalletLogic } from './my_wallet_logic';
 
 beforeAll(() => appLocale.setCurrent(EN_US));
 
-function walletScreen(answers: { only?: BalanceData | Error; full?: BalanceData }, hasPayPassword = true) {
+function walletScreen(answers: { only?: BalanceData | Error; full?: BalanceData }, hasPayPassword = true, rechargeResult: unknown = null) {
   const opened: string[] = [];
   const logic = new MyWalletLogic({
     wallet: {
@@ -24,6 +24,7 @@ function walletScreen(answers: { only?: BalanceData | Error; full?: BalanceData 
       openPayPasswordSheet: async (psSet) => void opened.push(`pay sheet ${psSet}`),
       startWithdrawal: async (balance) => void opened.push(`withdrawal ${balance}`),
       startTradingDetails: () => void opened.push('trading details'),
+      startRecharge: async () => (opened.push('recharge'), rechargeResult),
     },
   });
   return { logic, opened };
@@ -57,6 +58,15 @@ describe('wallet centre', () => {
   ])('the withdrawal button with %j', async (full, opened) => {
     const t = walletScreen({ full, only: { balance: '5', frozenBalance: '0' } });
     await t.logic.viewWithdrawal();
+    expect(t.opened).toEqual(opened);
+  });
+
+  it.each([
+    [true, ['recharge', 'recharge tip']],
+    [null, ['recharge']],
+  ])('the recharge screen closing with %s', async (result, opened) => {
+    const t = walletScreen({ only: { balance: '1', frozenBalance: '0' } }, true, result);
+    await t.logic.viewRecharge();
     expect(t.opened).toEqual(opened);
   });
 

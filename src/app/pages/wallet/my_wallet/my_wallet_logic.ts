@@ -23,6 +23,8 @@ export interface MyWalletUiPort {
   /** Opens the withdrawal screen; resolves when it closes. */
   startWithdrawal(balance: string): Promise<unknown>;
   startTradingDetails(): void;
+  /** Opens the recharge screen; resolves with true after a recharge was asked for. */
+  startRecharge(): Promise<unknown>;
 }
 
 export interface MyWalletLogicDeps {
@@ -100,8 +102,13 @@ export class MyWalletLogic {
     this.deps.ui.showFrozenTip();
   }
 
-  viewRecharge(): void {
-    this.deps.ui.showRechargeTip();
+  /**
+   * The recharge screen; a recharge it sent waits for the receptionist, which
+   * the tip says when the screen comes back.
+   */
+  async viewRecharge(): Promise<void> {
+    if ((await this.deps.ui.startRecharge()) === true) this.deps.ui.showRechargeTip();
+    await this.initData();
   }
 
   async viewWithdrawal(): Promise<void> {

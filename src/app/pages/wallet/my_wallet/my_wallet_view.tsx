@@ -85,7 +85,7 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
             </div>
             {logic.getIsShowRecharge && (
               <div style={{ flex: 1 }}>
-                <Button text={StrRes.recharge} onTap={() => logic.viewRecharge()} />
+                <Button text={StrRes.recharge} onTap={() => void logic.viewRecharge()} />
               </div>
             )}
           </div>

@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { CardList } from '../../../../common/models/card_list';
+import type { CardList } from '../../../../common/models/card_list';
 import { compareMoney, formatMoneyText, isPositiveMoney, parseMoney } from '../../../../common/money/money';
 import { StrRes } from '../../../../common/res/str_res';
 import { errorText, fillText } from '../../../../common/res/text_format';
 import { isServerError } from '../../../../common/utils/http_util';
-import { NickNameUtil } from '../../../../common/extension/nick_name_util';
-import { StringEx } from '../../../../common/extension/string_ex';
 import { PayErrorCode } from '../../../core/controller/wallet_controller';
 import { AMOUNT_PATTERN } from '../amount_field';
-import { MyMsLogic, type MyMsCallback, type MyMsLogicDeps } from '../my_ms/my_ms_logic';
+import { CardChoiceLogic } from '../card_choice_logic';
+import type { MyMsLogic, MyMsLogicDeps } from '../my_ms/my_ms_logic';
 
 /** What the withdrawal needs of the session's wallet: the one payment error the PIN sheet shows. */
 export interface WithdrawalWalletPort {
@@ -64,19 +63,13 @@ export interface MyWithdrawalLogicDeps {
 /** How long after the PIN sheet closes the result dialog opens. */
 export const RESULT_DELAY_MS = 300;
 
-/** A card's line in the picker: its bank name and its masked number. */
-export function cardLabel(card: CardList): string {
-  return `${card.bankName ?? ''} ${StringEx.maskBankCard(card.bankAccount ?? '')}`;
-}
-
 /**
  * The withdrawal screen: a card and an amount up to the balance, the
  * screen's checks, the confirm dialog, the PIN sheet and the withdrawal
  * call. One request key per confirmed withdrawal: every PIN tried in that
  * sheet sends the same key, so the server pays out at most once.
  */
-export class MyWithdrawalLogic extends MyMsLogic implements MyMsCallback {
-  selectedCard = new CardList();
+export class MyWithdrawalLogic extends CardChoiceLogic {
   withdrawalEnabled = false;
   private readonly balance: string;
   private readonly minAmount: string;
@@ -84,75 +77,20 @@ export class MyWithdrawalLogic extends MyMsLogic implements MyMsCallback {
   private sending = false;
 
   constructor(private readonly w: MyWithdrawalLogicDeps) {
-    super({ cards: w.cards, ui: w.cardUi });
+    super({ cards: w.cards, cardUi: w.cardUi, msLogic: w.msLogic, pickCard: (l, i) => w.ui.pickCard(l, i), startMs: () => w.ui.startMs() });
     this.balance = w.balance;
     this.minAmount = w.limits.withdrawMinAmount ?? '';
     this.maxAmount = w.limits.withdrawMaxAmount ?? '';
-    makeObservable(this, { selectedCard: observable, withdrawalEnabled: observable, onCardLists: action, onCardUpdated: action, max: action });
-  }
-
-  /** The amount field: the form's first field, taken over here. */
-  get amountController() {
-    return this.cardNumberController;
-  }
-
-  get getCardList(): CardList {
-    return this.selectedCard;
+    makeObservable(this, { withdrawalEnabled: observable, max: action });
   }
 
   get currentBalance(): string {
     return this.balance;
   }
 
-  override onInit(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    this.w.msLogic.callback = this;
-    if (!(await this.initData({ status: false }))) return;
-    this.initBank();
-    super.onInit();
-  }
-
-  private initBank(): void {
-    if (this.selectedCard.bankAccount) return;
-    const card = this.cardList.find((c) => c.status === 1);
-    if (card) runInAction(() => (this.selectedCard = card));
-  }
-
-  onCardLists(cards: readonly CardList[]): void {
-    if (cards.length > 0) {
-      this.cardList = [...cards];
-      this.initBank();
-    } else {
-      this.selectedCard = new CardList();
-      this.cardList = [];
-    }
-  }
-
-  onCardUpdated(card: CardList): void {
-    this.selectedCard = card;
-  }
-
-  viewMs(): void {
-    this.w.ui.startMs();
-  }
-
-  async bankChoose(): Promise<void> {
-    if (this.cardList.length === 0) {
-      this.w.msLogic.addBank();
-      return;
-    }
-    const labels = this.cardList.map(cardLabel);
-    const picked = await this.w.ui.pickCard(labels, labels.indexOf(cardLabel(this.selectedCard)));
-    const card = picked === null ? undefined : this.cardList[picked];
-    if (card) runInAction(() => (this.selectedCard = card));
-  }
-
-  /** The holder's name as the chooser shows it. */
-  get maskedHolder(): string {
-    return this.selectedCard.userName ? NickNameUtil.maskNickname(this.selectedCard.userName) : '';
+  /** Without a card the add-card sheet opens; a card added there arrives through `onCardLists`. */
+  bankChoose(): Promise<void> {
+    return this.pickCard(() => this.w.msLogic.addBank());
   }
 
   onChanged(text: string): void {
