@@ -21,7 +21,7 @@ test('a recharge from the default card is asked for, waits as pending, and shows
 
   await expect(toast(page, 'Recharge successfully')).toBeVisible();
   await expect(page.getByText('Please contact receptionist to recharge')).toBeVisible();
-  await page.getByRole('img', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   let state = await ledger(standIn, user);
   expect([state.balance, state.recharges.map((r) => [r.amount, r.status])]).toEqual(['1.00', [['5000.00', 'pending']]]);
 

@@ -18,7 +18,7 @@ test.describe('trading details', () => {
     await expect(records.nth(1).getByLabel('Withdrawal -50.00')).toBeVisible();
     await records.nth(1).getByRole('button', { name: 'Pending review' }).click();
     await expect(page.getByText('Your withdrawal application is pending review. Please wait.')).toBeVisible();
-    await page.getByRole('img', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
 
     await reviewWithdrawal(standIn, pending, { approve: true });
     await reviewWithdrawal(standIn, rejected, { approve: false, reason: 'The payee name does not match the card' });
@@ -32,7 +32,7 @@ test.describe('trading details', () => {
     await page.screenshot({ path: 'test-results/wallet-trading-details.png' });
     await refused.getByRole('button', { name: 'Rejected withdrawal' }).click();
     await expect(page.getByText('The payee name does not match the card')).toBeVisible();
-    await page.getByRole('img', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await records.getByRole('button', { name: 'paid' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -147,6 +147,8 @@ describe('withdrawal', () => {
     const u = await walletUser('10');
     for (let i = 0; i < 5; i++) expect((await withdrawal(u, { amount: '1', payPassword: md5('999999') })).errCode).toBe(5107);
     expect((await withdrawal(u, { amount: '1' })).errCode).toBe(5108);
+    const reset = await t.post('/user/update', { userID: u.userID, password: md5('246810'), oldPassword: md5(PIN), setPasswordType: 2 }, u.chatToken);
+    expect(reset.errCode).toBe(21017);
     await control('POST', '/clock/advance', { ms: 15 * 60_000 });
     expect((await withdrawal(u, { amount: '1' })).errCode).toBe(0);
   });
