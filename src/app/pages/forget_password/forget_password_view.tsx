@@ -1,53 +1,40 @@
 import { observer } from 'mobx-react-lite';
 import { Button } from '../../../common/components/button';
-import { InputBox, InputBoxType } from '../../../common/components/input_box';
 import { StrRes } from '../../../common/res/str_res';
-import { FieldIcons } from '../login/login_view';
+import { AccountField, FieldIcons, NewPasswordFields, VerificationCodeField } from '../login/sign_in_fields';
 import { Gap, InlineError } from '../login/sign_in_widgets';
 import { RegisterBgView } from '../register/register_bg_view';
 import type { ForgetPasswordLogic } from './forget_password_logic';
-import { PasswordField } from '../login/password_field';
 
 /** "/forget_password": the e-mail, its code and the new password twice, in one form. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }: { logic: ForgetPasswordLogic }) {
   const message = logic.errorMap.msg;
   return (
     <RegisterBgView title={StrRes.resetPassword}>
-      <InputBox
-        type={InputBoxType.account}
+      <AccountField
         controller={logic.emailCtrl}
         focusNode={logic.emailFocus}
-        label=""
         hintText={StrRes.plsEnterEmail}
-        icon={FieldIcons.account}
         hasError={logic.getAccountError}
+        message={message}
       />
-      <InlineError text={logic.getAccountError ? message : null} />
       <Gap h={16} />
-      <InputBox
-        type={InputBoxType.verificationCode}
+      <VerificationCodeField
         controller={logic.verificationCodeCtrl}
         focusNode={logic.verificationCodeFocus}
-        label=""
-        hintText={StrRes.plsEnterVerificationCode}
-        icon={FieldIcons.code}
-        onSendVerificationCode={() => logic.getVerificationCode()}
+        onSend={() => logic.getVerificationCode()}
       />
       <InlineError text={logic.getVerCodeError ? message : null} />
       <Gap h={16} />
-      <PasswordField
-        controller={logic.pwdCtrl}
-        focusNode={logic.pwdFocus}
-        hintText={StrRes.plsEnterPassword}
-        helperText={StrRes.loginPwdFormat}
-        icon={FieldIcons.password}
-      />
-      <Gap h={16} />
-      <PasswordField
-        controller={logic.pwdAgainCtrl}
-        focusNode={logic.pwdAgainFocus}
-        hintText={StrRes.plsConfirmPasswordAgain}
-        icon={FieldIcons.password}
+      <NewPasswordFields
+        password={{
+          controller: logic.pwdCtrl,
+          focusNode: logic.pwdFocus,
+          hintText: StrRes.plsEnterPassword,
+          helperText: StrRes.loginPwdFormat,
+          icon: FieldIcons.password,
+        }}
+        again={{ controller: logic.pwdAgainCtrl, focusNode: logic.pwdAgainFocus, hintText: StrRes.plsConfirmPasswordAgain, icon: FieldIcons.password }}
       />
       <InlineError text={logic.getPsError ? message : null} />
       <Gap h={40} />

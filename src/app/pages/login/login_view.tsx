@@ -10,15 +10,9 @@ import type { LoginLogic } from './login_logic';
 import { AccountState } from './login_type';
 import { Gap, InlineError, LoginLogo, TextLink } from './sign_in_widgets';
 import { PasswordField } from './password_field';
+import { AccountField, FieldIcons } from './sign_in_fields';
 
 /** Icons of the sign-in fields. */
-export const FieldIcons = {
-  account: 'assets/images/ic_input_account.webp',
-  password: 'assets/images/ic_input_password.webp',
-  code: 'assets/images/ic_input_code.webp',
-  invitation: 'assets/images/ic_input_invitation.webp',
-  company: 'assets/images/ic_input_company.webp',
-} as const;
 
 /** "/login": the account form (the only form the screen offers), the forgot-password link, login and register. */
 export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLogic }) {
@@ -44,16 +38,13 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
             />
           </div>
         )}
-        <InputBox
-          type={InputBoxType.account}
+        <AccountField
           controller={logic.phoneCtrl}
           focusNode={logic.accountFocus}
-          label=""
           hintText={StrRes.plsEnterAccount}
-          icon={FieldIcons.account}
           hasError={logic.isShowAccountError}
+          message={logic.errorMap.msg}
         />
-        <InlineError text={logic.isShowAccountError ? logic.errorMap.msg : null} />
         <Gap h={16} />
         <PasswordField
           controller={logic.pwdCtrl}

@@ -8,11 +8,11 @@ import { fillText } from '../../../common/res/text_format';
 import { useRoute } from '../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { tapTarget } from '../../../common/res/view/tap_area';
-import { FieldIcons } from '../login/login_view';
+import { AccountField, FieldIcons, NewPasswordFields, VerificationCodeField } from '../login/sign_in_fields';
 import { Gap, InlineError, LoginLogo, TextLink } from '../login/sign_in_widgets';
 import { RegisterBgView } from './register_bg_view';
 import type { RegisterLogic } from './register_logic';
-import { PasswordField, whiteSpaceFilter } from '../login/password_field';
+import { whiteSpaceFilter } from '../login/password_field';
 
 /** "/new_register": the single-page registration by the server's rules. */
 export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { logic: RegisterLogic }) {
@@ -28,49 +28,43 @@ export const RegisterNewpage = observer(function RegisterNewpage({ logic }: { lo
     <RegisterBgView title={StrRes.register}>
       <LoginLogo />
       <Gap h={36} />
-      <InputBox
-        type={InputBoxType.account}
+      <AccountField
         controller={logic.accountCtrl}
         focusNode={logic.accountFocus}
-        label=""
         hintText={logic.getEmailRequired ? StrRes.plsEnterResEmail : StrRes.plsEnterResAccount}
-        icon={FieldIcons.account}
         hasError={logic.getAccountError}
+        message={message}
       />
-      <InlineError text={logic.getAccountError ? message : null} />
       {logic.getEmailRequired && (
         <>
           <Gap h={16} />
-          <InputBox
-            type={InputBoxType.verificationCode}
+          <VerificationCodeField
             controller={logic.verificationCodeCtrl}
             focusNode={logic.verificationCodeFocus}
-            label=""
-            hintText={StrRes.plsEnterVerificationCode}
-            icon={FieldIcons.code}
             hasError={logic.getVerCodeError}
-            onSendVerificationCode={() => logic.getVerificationCode()}
+            onSend={() => logic.getVerificationCode()}
           />
         </>
       )}
       <InlineError text={logic.getVerCodeError ? message : null} />
       <Gap h={16} />
-      <PasswordField
-        controller={logic.pwdCtrl}
-        focusNode={logic.pwdFocus}
-        hintText={StrRes.setLoginPassword}
-        helperText={StrRes.loginPwdFormat}
-        icon={FieldIcons.password}
-        hasError={logic.getPasswordError}
-      />
-      <Gap h={16} />
-      <PasswordField
-        controller={logic.pwdAgainCtrl}
-        focusNode={logic.pwdAgainFocus}
-        hintText={StrRes.reEnterPassword}
-        icon={FieldIcons.password}
-        hasError={logic.getPasswordError}
-        onSubmitted={logic.invitationCodeEnabled ? undefined : register}
+      <NewPasswordFields
+        password={{
+          controller: logic.pwdCtrl,
+          focusNode: logic.pwdFocus,
+          hintText: StrRes.setLoginPassword,
+          helperText: StrRes.loginPwdFormat,
+          icon: FieldIcons.password,
+          hasError: logic.getPasswordError,
+        }}
+        again={{
+          controller: logic.pwdAgainCtrl,
+          focusNode: logic.pwdAgainFocus,
+          hintText: StrRes.reEnterPassword,
+          icon: FieldIcons.password,
+          hasError: logic.getPasswordError,
+          onSubmitted: logic.invitationCodeEnabled ? undefined : register,
+        }}
       />
       <InlineError text={logic.getPasswordError ? message : null} />
       {logic.invitationCodeEnabled && (

@@ -6,7 +6,7 @@ import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { Gap } from '../../login/sign_in_widgets';
 import { RegisterBgView } from '../../register/register_bg_view';
-import { PasswordField } from '../../login/password_field';
+import { NewPasswordFields } from '../../login/sign_in_fields';
 
 /** "/reset_password": the new password for a code handed to the route. */
 export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: { logic: ResetPasswordLogic }) {
@@ -14,17 +14,9 @@ export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: 
     <RegisterBgView>
       <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0089FF_22sp_semibold) }}>{StrRes.forgetPassword}</h1>
       <Gap h={32} />
-      <PasswordField
-        controller={logic.pwdCtrl}
-        label={StrRes.password}
-        hintText={StrRes.plsEnterPassword}
-        helperText={StrRes.loginPwdFormat}
-      />
-      <Gap h={16} />
-      <PasswordField
-        controller={logic.pwdAgainCtrl}
-        label={StrRes.confirmPassword}
-        hintText={StrRes.plsConfirmPasswordAgain}
+      <NewPasswordFields
+        password={{ controller: logic.pwdCtrl, label: StrRes.password, hintText: StrRes.plsEnterPassword, helperText: StrRes.loginPwdFormat }}
+        again={{ controller: logic.pwdAgainCtrl, label: StrRes.confirmPassword, hintText: StrRes.plsConfirmPasswordAgain }}
       />
       <Gap h={40} />
       <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={() => void logic.confirmTheChanges()} />
