@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { MessageType } from '../../../engine/enum/message_type';
 import { IMSdkStatus } from '../../core/controller/im_sdk_status';
-import type { ChatSlotHandlers } from '../../core/controller/im_controller';
+import type { ChatSlotHandlers, IMController } from '../../core/controller/im_controller';
 import type { BlacklistInfo } from '../../../engine/models/blacklist_info';
 import type { ChannelInfo } from '../../../engine/models/channel_info';
 import type { ChannelMembersInfo } from '../../../engine/models/channel_members_info';
@@ -13,13 +13,32 @@ import type { Message } from '../../../engine/models/message';
 import { NotificationElem } from '../../../engine/models/notification_elem';
 import type { RevokedInfo } from '../../../engine/models/revoked_info';
 import type { UserInfo } from '../../../engine/models/user_info';
-import { MsgStreamEv } from '../../../common/components/chat/msg_stream_ev';
+import { MsgStreamEv, type LatestMsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
 import type { Disposer } from '../../../common/utils/stream';
-import type { ChatLogic } from './chat_logic';
+import type { ChatGroupState } from './chat_group_state';
+import type { ChatHistory } from './chat_history';
+import type { ChatInputController } from './chat_input_controller';
+import type { ChatNavigation } from './chat_logic_deps';
+import type { ChatBasics } from './chat_ports';
+import type { ChatState } from './chat_state';
 import { isRecordOf } from './chat_group_state';
 
 /** The slots the chat fills: the last chat opened holds them, the one below gets them back when it closes. */
-export function chatSlotHandlers(logic: ChatLogic): ChatSlotHandlers {
+/** What the chat's engine events reach of the open chat. */
+export type EventsChat = ChatBasics &
+  ChatState & {
+    readonly group: ChatGroupState;
+    readonly history: ChatHistory;
+    readonly imController: IMController;
+    readonly inputController: ChatInputController;
+    readonly navigation: ChatNavigation | undefined;
+    readonly sendProgressSubject: LatestMsgEventSubject<number>;
+    formatQuoteMessage(clientMsgID: string): void;
+    onConversationChanged(info: ConversationInfo): void;
+    previewMediaDismiss(message: Message): void;
+  };
+
+export function chatSlotHandlers(logic: EventsChat): ChatSlotHandlers {
   const history = logic.history;
   const handlers: ChatSlotHandlers = {
     onRecvNewMessage: (m) => history.onRecvNewMessage(m),
@@ -47,7 +66,7 @@ export function chatSlotHandlers(logic: ChatLogic): ChatSlotHandlers {
   return handlers;
 }
 
-function onMsgEdited(logic: ChatLogic, edited: Message): void {
+function onMsgEdited(logic: EventsChat, edited: Message): void {
   const at = logic.messageList.findIndex((m) => m.clientMsgID === edited.clientMsgID);
   if (at >= 0) {
     runInAction(() => {
@@ -60,7 +79,7 @@ function onMsgEdited(logic: ChatLogic, edited: Message): void {
 }
 
 /** A loaded message turns into a revoke notice in place; a held-back one is dropped. */
-function onRecvMessageRevoked(logic: ChatLogic, info: RevokedInfo): void {
+function onRecvMessageRevoked(logic: EventsChat, info: RevokedInfo): void {
   const id = info.clientMsgID;
   if (id === undefined || id === '') return;
   const revoked = logic.findMessage(id);
@@ -77,7 +96,7 @@ function onRecvMessageRevoked(logic: ChatLogic, info: RevokedInfo): void {
 }
 
 /** Every app-wide stream the chat follows; the disposers go with the chat. */
-export function subscribeChatStreams(logic: ChatLogic): Disposer[] {
+export function subscribeChatStreams(logic: EventsChat): Disposer[] {
   const hub = logic.imController;
   const group = logic.group;
   const thisGroup = (id: string | undefined) => id !== undefined && id !== '' && id === logic.groupID;

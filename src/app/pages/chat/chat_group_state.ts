@@ -13,7 +13,7 @@ import { isJsonObject, type JsonObject } from '../../../engine/models/json';
 import { Message } from '../../../engine/models/message';
 import { UserInfo, type UserStatusInfo } from '../../../engine/models/user_info';
 import { StrRes } from '../../../common/res/str_res';
-import type { ChatLogic } from './chat_logic';
+import type { GroupStateChat } from './chat_ports';
 import { describe } from './chat_history';
 
 /** The owner and administrators are asked for in one page this long. */
@@ -36,7 +36,7 @@ export function isRecordOf(record: unknown, userID: string | undefined): boolean
  * query writes its values when it answers; a failed one leaves them.
  */
 export class ChatGroupState {
-  constructor(private readonly logic: ChatLogic) {}
+  constructor(private readonly logic: GroupStateChat) {}
 
   private get engine() {
     return this.logic.engine;

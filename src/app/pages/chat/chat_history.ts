@@ -8,7 +8,7 @@ import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { errorText } from '../../../common/res/text_format';
 import { calChatTimeInterval, getChatTimeline } from '../../../common/utils/chat_timeline';
-import type { ChatLogic } from './chat_logic';
+import type { HistoryChat } from './chat_ports';
 import {
   HISTORY_PAGE_SIZE,
   JUMP_AFTER,
@@ -51,7 +51,7 @@ export class ChatHistory {
   private markAgain = false;
   private timelinesFor: readonly Message[] | undefined;
 
-  constructor(private readonly logic: ChatLogic) {}
+  constructor(private readonly logic: HistoryChat) {}
 
   private get conversationID(): string {
     return this.logic.conversationInfo.conversationID;

@@ -14,7 +14,7 @@ import { StrRes } from '../../../common/res/str_res';
 import { safeTrim } from '../../../common/utils/mention_helpers';
 import { MessageManagerExt } from '../../../common/utils/message_manager_ext';
 import { parseMsg } from '../../../common/utils/message_preview';
-import type { ChatLogic } from './chat_logic';
+import type { SendingChat } from './chat_ports';
 import { createDraftText } from './chat_draft';
 import { describe } from './chat_history';
 import { insertAt, mentionToken, mentionsStillInText, replaceTypedAt } from './chat_mentions';
@@ -54,7 +54,7 @@ export class ChatSending {
   /** The cursor where "@" opened the member picker. */
   private atOffset = 0;
 
-  constructor(private readonly logic: ChatLogic) {}
+  constructor(private readonly logic: SendingChat) {}
 
   private get input() {
     return this.logic.inputController;

@@ -8,7 +8,7 @@ import type { Message } from '../../../engine/models/message';
 import { GroupNotification } from '../../../engine/models/group_notifications';
 import { UserInfo } from '../../../engine/models/user_info';
 import { describe } from './chat_history';
-import type { ChatLogic } from './chat_logic';
+import type { TapsChat } from './chat_ports';
 
 /**
  * What a tap in the chat opens: a message's content, a link, address or
@@ -17,7 +17,7 @@ import type { ChatLogic } from './chat_logic';
  * once their screens exist; until then such a tap opens nothing.
  */
 export class ChatTaps {
-  constructor(private readonly logic: ChatLogic) {}
+  constructor(private readonly logic: TapsChat) {}
 
   /** A tap on a message's content, by content type. */
   parseClickEvent(message: Message): void {

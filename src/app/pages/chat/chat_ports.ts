@@ -1,0 +1,109 @@
+import type { FocusNode } from '../../../common/components/focus_node';
+import type { MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
+import type { IMManager } from '../../../engine/im_manager';
+import type { Message } from '../../../engine/models/message';
+import type { IMController } from '../../core/controller/im_controller';
+import type { ChatInputController } from './chat_input_controller';
+import type { ChatCallClient, ChatConversationHost, ChatFavorites, ChatNavigation, ChatScheduler } from './chat_logic_deps';
+import type { ChatScrollController } from './chat_scroll_controller';
+import type { ChatState } from './chat_state';
+
+/*
+ * What each helper of one open chat may reach of it: a part of the chat's
+ * state and the few services and operations it needs, never the whole chat.
+ */
+
+/** What every helper takes besides the chat's state: the engine, the clock, the user, the log and the toast. */
+export interface ChatBasics {
+  readonly engine: IMManager;
+  readonly scheduler: ChatScheduler;
+  readonly myUserID: string;
+  log(line: string): void;
+  toast(text: string): void;
+}
+
+/** The message list's loading, arrivals and receipts. */
+export type HistoryChat = ChatBasics &
+  Pick<
+    ChatState,
+    | 'conversationInfo'
+    | 'findMessage'
+    | 'groupID'
+    | 'groupInfo'
+    | 'hasPinnedMessage'
+    | 'isFirstLoad'
+    | 'isGroupChat'
+    | 'messageList'
+    | 'pendingIncomingMessages'
+    | 'pinnedMessage'
+    | 'popMenuShowing'
+    | 'refreshMessageList'
+    | 'setMessageList'
+    | 'userID'
+  > & {
+    readonly scrollController: ChatScrollController;
+    readonly group: { getGroupInfoAfterLoadMessage(): Promise<void> };
+    onRedPacketClaimed: ((message: Message) => void) | undefined;
+  };
+
+/** Sending: the input, quotes, mentions, drafts and the sent records. */
+export type SendingChat = ChatBasics &
+  Pick<
+    ChatState,
+    | 'atUserInfoMap'
+    | 'atUserNameMap'
+    | 'conversationInfo'
+    | 'currentAtUserIDs'
+    | 'directionalTargets'
+    | 'groupID'
+    | 'groupInfo'
+    | 'isChannelChat'
+    | 'isGroupChat'
+    | 'isGroupMuted'
+    | 'isInGroup'
+    | 'isInvalidGroup'
+    | 'isMuted'
+    | 'isSingleChat'
+    | 'isUserMuted'
+    | 'lastCursorIndex'
+    | 'messageList'
+    | 'quoteContent'
+    | 'quoteMsg'
+    | 'refreshMessageList'
+    | 'revokedMessageMap'
+    | 'setMessageList'
+    | 'userID'
+  > & {
+    readonly conversationHost: ChatConversationHost | undefined;
+    readonly favorites: ChatFavorites | undefined;
+    readonly focusNode: FocusNode;
+    readonly inputController: ChatInputController;
+    readonly navigation: ChatNavigation | undefined;
+    readonly sendStatusSubject: MsgEventSubject<boolean>;
+    readonly history: { scrollBottom(): void };
+    closeMultiSelMode(): void;
+  };
+
+/** The group's, channel's or peer's state shown around the chat. */
+export type GroupStateChat = ChatBasics &
+  ChatState & {
+    announcementUnread: boolean;
+    readonly callClient: ChatCallClient | undefined;
+    readonly imController: IMController;
+    readonly inputController: ChatInputController;
+    readonly navigation: ChatNavigation | undefined;
+    readonly sending: {
+      createDraftText(): string;
+      setAtMapping(name: string, userID: string, faceURL?: string): void;
+      setQuoteMsg(message: Message | undefined): void;
+      updateDraftText(text: string): void;
+    };
+    closeMultiSelMode(): void;
+  };
+
+/** The taps on what a message names. */
+export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast'> &
+  Pick<ChatState, 'atUserInfoMap' | 'conversationInfo' | 'groupInfo' | 'isAdminOrOwner' | 'isGroupChat' | 'isInBlacklist' | 'isSingleChat' | 'messageList'> & {
+    readonly navigation: ChatNavigation | undefined;
+    readonly rtcIsBusy: boolean;
+  };
