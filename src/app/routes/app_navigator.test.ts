@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetTags } from '../../common/bridge/get_tags';
 import { ConversationInfo } from '../../engine/models/conversation_info';
 import { GroupInfo } from '../../engine/models/group_info';
 import { UserInfo } from '../../engine/models/user_info';
@@ -152,7 +151,7 @@ describe('AppNavigator modes', () => {
     expect(names()).toEqual(['/splash', '/home', '/chat', '/chat']);
     const tags = appRouter.stack.slice(2).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic.tag);
     expect(tags[0]).not.toBe(tags[1]);
-    expect(tags[1]).toBe(GetTags.chat);
+    expect(tags.every((tag) => typeof tag === 'string' && tag.startsWith('_'))).toBe(true);
   });
 
   it('stacks a profile over a profile with a controller each, and replaces it with offAndToNamed', async () => {

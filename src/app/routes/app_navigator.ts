@@ -402,10 +402,10 @@ export class AppNavigator {
     conversationInfo: ConversationInfo,
     options: { draftText?: string | null; offUntilHome?: boolean } = {},
   ): Completion {
-    GetTags.createChatTag();
+    const tag = GetTags.createChatTag();
     const args = { draftText: options.draftText ?? null, conversationInfo, searchMessage: null };
-    if (options.offUntilHome ?? true) return this.router.pushAbove(AppRoutes.home, AppRoutes.chat, args);
-    return this.router.push(AppRoutes.chat, args, { preventDuplicates: false });
+    if (options.offUntilHome ?? true) return this.router.pushAbove(AppRoutes.home, AppRoutes.chat, args, { tag });
+    return this.router.push(AppRoutes.chat, args, { preventDuplicates: false, tag });
   }
 
   startUserProfilePane(
@@ -420,7 +420,7 @@ export class AppNavigator {
       isBlacklist?: boolean;
     } = {},
   ): Completion {
-    GetTags.createUserProfileTag();
+    const tag = GetTags.createUserProfileTag();
     const args = {
       groupID: options.groupID ?? null,
       userID,
@@ -430,8 +430,8 @@ export class AppNavigator {
       forceCanAdd: options.forceCanAdd ?? false,
       isBlacklist: options.isBlacklist ?? false,
     };
-    if (options.offAndToNamed ?? false) return this.router.replace(AppRoutes.userProfilePanel, args);
-    return this.router.push(AppRoutes.userProfilePanel, args, { preventDuplicates: false });
+    if (options.offAndToNamed ?? false) return this.router.replace(AppRoutes.userProfilePanel, args, { tag });
+    return this.router.push(AppRoutes.userProfilePanel, args, { preventDuplicates: false, tag });
   }
 
   startGroupProfilePanel(

@@ -1,4 +1,3 @@
-import { GetTags } from '../../common/bridge/get_tags';
 import type { RouteDefinition } from '../../platform/navigator/route_types';
 import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
@@ -37,15 +36,15 @@ export interface PageFlags {
 
 /*
  * Screens that can stand more than once in the stack find their controller
- * under a tag: the newest chat or profile tag (appended by the opener just
- * before it opens the route), or the member list's mode. A page reads it once,
+ * under a tag: the chat or profile tag the opener gave the opening, or the
+ * member list's mode. A page reads it once,
  * as it is built, so a lower page keeps its own.
  */
-const userProfilePanelScreen = placeholderScreen(() => GetTags.userProfile ?? null);
-const groupMemberListScreen = placeholderScreen((args) => (args as GroupMemberListArgs | null)?.opType ?? null);
-const workMomentsListScreen = placeholderScreen(() => GetTags.moments ?? null);
-const userWorkMomentsListScreen = placeholderScreen(() => GetTags.userMoments ?? null);
-const workMomentsDetailScreen = placeholderScreen(() => GetTags.momentsDetail ?? null);
+const userProfilePanelScreen = placeholderScreen();
+const groupMemberListScreen = placeholderScreen((context) => (context.args as GroupMemberListArgs | null)?.opType ?? null);
+const workMomentsListScreen = placeholderScreen();
+const userWorkMomentsListScreen = placeholderScreen();
+const workMomentsDetailScreen = placeholderScreen();
 
 function page<N extends keyof AppRouteArgs & string>(
   name: N,

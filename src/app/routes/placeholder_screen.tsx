@@ -6,13 +6,14 @@ import type { RouteScreen } from './route_screen';
 /**
  * The placeholder for a screen that a later change builds. Its controller is
  * registered under the route's name and, for a screen that can stand more
- * than once, the screen's tag as well, so that each stacked page keeps its own.
+ * than once, a tag as well (by default the one its opener gave the opening),
+ * so that each stacked page keeps its own.
  */
-export function placeholderScreen(tagOf: (args: unknown) => string | null = () => null): RouteScreen<unknown> {
-  // The binding and the builder run one after the other in the same opening,
-  // so both see the same newest tag.
+export function placeholderScreen(
+  tagOf: (context: BuildContext<unknown>) => string | null = (context) => context.tag,
+): RouteScreen<unknown> {
   const keyOf = (context: BuildContext<unknown>) => {
-    const tag = tagOf(context.args);
+    const tag = tagOf(context);
     return { tag, registryTag: tag === null ? `${context.name}` : `${context.name}|${tag}` };
   };
   return {

@@ -18,14 +18,13 @@ afterEach(() => {
 });
 
 describe('GetTags', () => {
-  it('makes distinct tags within one millisecond, and the newest is the chat tag', () => {
+  it('makes distinct tags within one millisecond', () => {
     GetTags.now = () => 1_700_000_000_000;
     const a = GetTags.createChatTag();
     const b = GetTags.createChatTag();
     const c = GetTags.createUserProfileTag();
     expect(a).toBe('_1700000000000');
     expect(new Set([a, b, c]).size).toBe(3);
-    expect(GetTags.chat).toBe(b);
     GetTags.now = () => 1_700_000_000_001;
     expect(GetTags.createMomentsDetailTag()).toBe('_1700000000001');
     GetTags.now = () => Date.now();

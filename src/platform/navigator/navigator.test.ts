@@ -153,6 +153,35 @@ describe('Navigator opening modes', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  it("hands the opener's tag to the binding and the page of that opening, for every way of opening", () => {
+    const seen: Array<[string, string | null, string | null]> = [];
+    const registry = new ControllerRegistry({ afterNextFrame: () => () => {}, report: () => {} });
+    let bound: string | null = null;
+    const tagged: RouteDefinition<string, never> = {
+      name: '/profile',
+      binding: { dependencies: ({ tag }) => void (bound = tag) },
+      page: ({ tag }) => {
+        seen.push([nav.stack.map((r) => r.name).join(' '), bound, tag]);
+        return 'profile';
+      },
+      popGesture: true,
+      preventDuplicates: false,
+    };
+    const home: RouteDefinition<string, never> = { name: '/home', binding: null, page: () => 'home', popGesture: true, preventDuplicates: true };
+    const nav = new Navigator<TestRoutes>({ routes: [home, tagged], registry });
+    void nav.push('/home');
+    void nav.push('/profile', null, { tag: '_1' });
+    void nav.push('/profile', null);
+    void nav.replace('/profile', null, { tag: '_2' });
+    void nav.pushAbove('/home', '/profile', null, { tag: '_3' });
+    expect(seen).toEqual([
+      ['/home', '_1', '_1'],
+      ['/home /profile', null, null],
+      ['/home /profile', '_2', '_2'],
+      ['/home', '_3', '_3'],
+    ]);
+  });
+
   it('rejects an unknown name and a failing builder without changing the stack', async () => {
     const { nav, names } = setup();
     void nav.push('/home');

@@ -126,7 +126,7 @@ export class Navigator<M extends RouteArgsMap> {
       this.log(`route "${name}" is already on top; not opened again`);
       return Promise.resolve(null);
     }
-    return this.open(route, args ?? null);
+    return this.open(route, args ?? null, options?.tag ?? null);
   }
 
   /** Removes every route, then opens the named one as the only page. */
@@ -142,7 +142,7 @@ export class Navigator<M extends RouteArgsMap> {
     const route = this.table.get(name);
     if (!route) return this.unknown(name);
     if (this.top) this.dispose(this.top, null);
-    return this.open(route, rest[0] ?? null);
+    return this.open(route, rest[0] ?? null, rest[1]?.tag ?? null);
   }
 
   /**
@@ -154,7 +154,7 @@ export class Navigator<M extends RouteArgsMap> {
     const route = this.table.get(name);
     if (!route) return this.unknown(name);
     this.removeWhile((top) => top.name !== below);
-    return this.open(route, rest[0] ?? null);
+    return this.open(route, rest[0] ?? null, rest[1]?.tag ?? null);
   }
 
   /** Pushes a page without a route name. */
@@ -229,9 +229,9 @@ export class Navigator<M extends RouteArgsMap> {
     });
   }
 
-  private open(route: RouteDefinition<string, unknown>, args: unknown): Promise<unknown> {
+  private open(route: RouteDefinition<string, unknown>, args: unknown, tag: string | null = null): Promise<unknown> {
     const kind: RouteKind = route.kind ?? 'page';
-    return this.openBuilt(route.name, route.binding, args, route.page, kind, { popGesture: route.popGesture }, {});
+    return this.openBuilt(route.name, route.binding, args, route.page, kind, { popGesture: route.popGesture }, {}, tag);
   }
 
   private openBuilt<A>(
@@ -242,6 +242,7 @@ export class Navigator<M extends RouteArgsMap> {
     kind: RouteKind,
     pageOptions: PageOptions,
     modal: ModalOptions,
+    tag: string | null = null,
   ): Promise<unknown> {
     const route = new ActiveRoute(
       name,
@@ -253,7 +254,7 @@ export class Navigator<M extends RouteArgsMap> {
       modal.barrierDismissible ?? true,
       modal.barrierColor ?? null,
     );
-    const context: BuildContext<A> = { name, args, registry: this.registry };
+    const context: BuildContext<A> = { name, args, registry: this.registry, tag };
     this.building.push(route);
     try {
       // The binding registers and the builder looks up as the new route's

@@ -21,6 +21,8 @@ export interface BuildContext<A> {
   readonly name: string | null;
   readonly args: A;
   readonly registry: ControllerRegistry;
+  /** The tag the opener gave this opening, telling stacked pages of one screen apart; null when none. */
+  readonly tag: string | null;
 }
 
 /** Registers a screen's controllers before its page is built. */
@@ -47,6 +49,8 @@ export interface RouteDefinition<N extends string = string, A = unknown> {
 export interface PushOptions {
   /** Overrides the route's own duplicate rule for this call. */
   preventDuplicates?: boolean;
+  /** The opening's tag, handed to its binding and page (see `BuildContext.tag`). */
+  tag?: string | null;
 }
 
 export interface PageOptions {

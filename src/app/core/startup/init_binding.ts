@@ -74,6 +74,6 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    HomeBinding.dependencies({ name: null, args: null, registry });
+    HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },
 };

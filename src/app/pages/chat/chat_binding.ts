@@ -1,4 +1,3 @@
-import { GetTags } from '../../../common/bridge/get_tags';
 import { Toast } from '../../../common/components/toast';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DataSp } from '../../../common/utils/data_sp';
@@ -79,9 +78,9 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
 
 /**
  * The "/chat" route's binding: a `ChatLogic` for this opening, created on
- * first look-up under the newest chat tag (the opener appended it just
- * before), so each stacked chat screen has its own. The page finds it with
- * `ChatBinding.find` under the same tag.
+ * first look-up under the tag the opener gave the route, so each stacked
+ * chat screen has its own. The page finds it with `ChatBinding.find` under
+ * the same tag.
  */
 export class ChatBinding implements Binding<ChatArgs> {
   constructor(private readonly ports: ChatBindingPorts = {}) {}
@@ -90,12 +89,12 @@ export class ChatBinding implements Binding<ChatArgs> {
     const registry = context.registry;
     const args = context.args;
     if (!args?.conversationInfo) throw new TypeError('a chat opens only with its "conversationInfo"');
-    const tag = GetTags.chat ?? null;
+    const tag = context.tag;
     registry.lazyPut(ChatLogic, () => new ChatLogic(chatLogicDeps(registry, args, this.ports)), { tag });
   }
 
-  /** The controller of the chat opened last. */
-  static find(registry: ControllerRegistry): ChatLogic {
-    return registry.find(ChatLogic, GetTags.chat ?? null);
+  /** The controller of the chat opened under `tag`. */
+  static find(registry: ControllerRegistry, tag: string | null): ChatLogic {
+    return registry.find(ChatLogic, tag);
   }
 }

@@ -18,7 +18,6 @@ import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { ChatArgs } from '../../routes/app_route_args';
 import type { RouteScreen } from '../../routes/route_screen';
 import { placeholderScreen } from '../../routes/placeholder_screen';
-import { GetTags } from '../../../common/bridge/get_tags';
 import { StartupMode } from '../../core/startup/startup_mode';
 import { ChatBinding } from './chat_binding';
 import { ChatBottomView } from './chat_bottom_view';
@@ -156,12 +155,12 @@ export const ChatView = observer(function ChatView({ logic: chat, cache, downloa
 });
 
 /** The "/chat" route's page: the chat opened last, with the app-wide caches. */
-export function ChatPage({ registry }: { registry: ControllerRegistry }): ReactElement {
+export function ChatPage({ registry, tag }: { registry: ControllerRegistry; tag: string | null }): ReactElement {
   // Found once, as the page is built: a chat opened above it later has a newer tag.
   const [found] = useState(() => {
     installChatContentViews();
     return {
-      logic: ChatBinding.find(registry),
+      logic: ChatBinding.find(registry, tag),
       cache: registry.findOrNull(CacheController),
       downloads: registry.findOrNull(DownloadController),
     };
@@ -170,10 +169,10 @@ export function ChatPage({ registry }: { registry: ControllerRegistry }): ReactE
 }
 
 const chatBinding = new ChatBinding();
-const chatPlaceholder = placeholderScreen(() => GetTags.chat ?? null);
+const chatPlaceholder = placeholderScreen();
 
 /**
- * The "/chat" route: a controller per opening, under the newest chat tag, and its page;
+ * The "/chat" route: a controller per opening, under the opening's tag, and its page;
  * a bare page when this run is not the whole app (`StartupMode`), where no user is signed in.
  */
 export const chatScreen: RouteScreen<ChatArgs> = {
@@ -183,5 +182,5 @@ export const chatScreen: RouteScreen<ChatArgs> = {
       else chatPlaceholder.binding?.dependencies(context);
     },
   },
-  page: (context) => (StartupMode.fullApp ? <ChatPage registry={context.registry} /> : chatPlaceholder.page(context)),
+  page: (context) => (StartupMode.fullApp ? <ChatPage registry={context.registry} tag={context.tag} /> : chatPlaceholder.page(context)),
 };

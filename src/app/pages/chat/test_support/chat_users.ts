@@ -188,8 +188,8 @@ export class ChatTestUser {
       scheduler: this.scheduler,
       navigation: this.navigation,
       preferences: this.preferences,
-    }).dependencies({ name: '/chat', args, registry: this.registry });
-    const logic = ChatBinding.find(this.registry);
+    }).dependencies({ name: '/chat', args, registry: this.registry, tag });
+    const logic = ChatBinding.find(this.registry, tag);
     return { logic, tag, close: () => void this.registry.delete(ChatLogic, tag) };
   }
 

@@ -44,9 +44,9 @@ interface ProfileRoute {
 /** A card's person on the profile pane; the pane may stand more than once in the stack, each with its own tag. */
 function openProfile(navigator: AnyNavigator, user: UserInfo): void {
   if (user.userID === undefined) return;
-  GetTags.createUserProfileTag();
   const profiles = navigator as unknown as Navigator<ProfileRoute>;
-  void profiles.push('/user_profile_panel', { userID: user.userID, nickname: user.nickname ?? null, faceURL: user.faceURL ?? null }, { preventDuplicates: false });
+  const args = { userID: user.userID, nickname: user.nickname ?? null, faceURL: user.faceURL ?? null };
+  void profiles.push('/user_profile_panel', args, { preventDuplicates: false, tag: GetTags.createUserProfileTag() });
 }
 
 export interface ChatPreviewMergeMsgViewProps {
