@@ -68,7 +68,7 @@ describe('DataSp app-wide keys', () => {
     const c = LoginCertificate.fromJson({ userID: 'u9', imToken: 'im-t', chatToken: 'chat-t' });
     await DataSp.putLoginCertificate(c);
     expect(store.get('loginCertificate')).toEqual({ type: 'string', value: '{"userID":"u9","imToken":"im-t","chatToken":"chat-t"}' });
-    expect([DataSp.userID, DataSp.imToken, DataSp.chatToken]).toEqual(['u9', 'im-t', 'chat-t']);
+    expect([DataSp.userID, DataSp.getLoginCertificate()?.imToken, DataSp.getLoginCertificate()?.chatToken]).toEqual(['u9', 'im-t', 'chat-t']);
     await DataSp.removeLoginCertificate();
     expect(DataSp.getLoginCertificate()).toBeUndefined();
   });

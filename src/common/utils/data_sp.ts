@@ -92,12 +92,6 @@ export class DataSp {
   static get userID(): string | undefined {
     return DataSp.getLoginCertificate()?.userID;
   }
-  static get imToken(): string | undefined {
-    return DataSp.getLoginCertificate()?.imToken;
-  }
-  static get chatToken(): string | undefined {
-    return DataSp.getLoginCertificate()?.chatToken;
-  }
 
   // Sign-in form and app-wide settings.
 
