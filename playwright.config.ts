@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/test_support/chromium';
+import { chromiumLaunchOptions } from './e2e/test_support/chromium_launch';
+import { E2E_WORKERS, e2eHosts } from './e2e/test_support/e2e_hosts';
+
+// Each worker loads this file and starts its browser with these options; the profile goes when the worker ends.
+const launchOptions = chromiumLaunchOptions({ hosts: e2eHosts() }).options;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -7,7 +11,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  workers: E2E_WORKERS,
   // One rerun of a failed test; a test that only passes on the rerun is reported as flaky.
   retries: 1,
   reporter: [['list']],
@@ -16,18 +20,6 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    },
+    launchOptions,
   },
 });

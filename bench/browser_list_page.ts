@@ -11,8 +11,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromiumPath } from '../e2e/test_support/chromium';
 import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/test_support/chromium_launch';
 import type { BenchmarkResult } from './benchmark';
 
 export interface PageFigures {
@@ -41,6 +41,9 @@ export interface ListPageFigures {
   subject: PageFigures[];
   plain: PageFigures[];
 }
+
+/** Where the bench pages are served. */
+const PAGE_HOST = '127.0.0.1';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,7 +81,7 @@ function serve(dir: string): Promise<{ url: string; server: Server }> {
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
+    server.listen(0, PAGE_HOST, () => ok({ url: `http://${PAGE_HOST}:${(server.address() as AddressInfo).port}/`, server }));
   });
 }
 
@@ -148,8 +151,7 @@ export function heaviestFunctions(profile: CpuProfile, count: number): string[] 
 export async function measureListPage(run: ListPageRun): Promise<ListPageFigures> {
   const dir = await buildPage(run.pageDir, run.buildPrefix);
   const { url, server } = await serve(dir);
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium({ hosts: [PAGE_HOST] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     if (run.cpuSlowdown !== undefined) {

@@ -13,7 +13,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromiumPath } from '../e2e/test_support/chromium';
+import { launchChromium } from '../e2e/test_support/chromium_launch';
 import { startServer, type RunningServer } from '../server/main';
 import { loginTestEngine, openTestEngine } from '../server/test_support/test_engine';
 import { OnAdvancedMsgListener } from '../src/engine/listener/on_advanced_msg_listener';
@@ -90,8 +90,7 @@ async function rawRoundTrips(server: RunningServer, a: Account, b: Account): Pro
 
 /** The app: typed into A's open chat and sent; the time until B's open chat shows the row. */
 async function pageDeliveries(server: RunningServer, a: Account, b: Account): Promise<number[]> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium({ hosts: [HOST] });
   try {
     const open = async (who: Account, peer: Account) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
