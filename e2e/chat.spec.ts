@@ -1,8 +1,9 @@
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle, typeMessage } from './test_support/chat_page_steps';
+import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, typeMessage } from './test_support/chat_page_steps';
 import { engineCalls, expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
+import { animationsDone } from './test_support/page_waits';
 
 test.describe('the chat page between two people', () => {
   test('a sent text shows on the other side, is read there, and typing shows in the title', async ({ page, appUrl, standIn, browser }) => {
@@ -30,7 +31,7 @@ test.describe('the chat page between two people', () => {
       await chatScreen(other.page).getByRole('button', { name: 'Send', exact: true }).click();
       await expect(messageRow(page, 'sure')).toBeVisible();
       await expect(messageField(other.page)).toHaveValue('');
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-one-to-one.png' });
     } finally {
       await other.context.close();
@@ -79,7 +80,7 @@ test.describe('read marks between two people', () => {
       await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Read');
       await chatScreen(page).getByRole('button', { name: 'Back' }).click();
       await expect(badgeOf(page, 'Bob Writer')).toHaveCount(0);
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-read-marks.png' });
     } finally {
       await other.context.close();
@@ -132,7 +133,7 @@ test.describe('texts between two people', () => {
           ['mailto:ann@mail.test', '_blank', 'noopener,noreferrer'],
           ['tel:010-12345678', '_blank', 'noopener,noreferrer'],
         ]);
-      await settle(other.page);
+      await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-texts-as-sent.png' });
     } finally {
       await other.context.close();
@@ -187,7 +188,7 @@ test.describe('the chat page against the stand-in', () => {
     await sendText(page, 'still there?');
     await expect(chatScreen(page).getByText('Bob Blocks enabled friend verification. You are not their friend yet.')).toBeVisible();
     await expect(chatScreen(page).getByText('Send Friend Verification')).toBeVisible();
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-refused.png' });
   });
 
@@ -202,7 +203,7 @@ test.describe('the chat page against the stand-in', () => {
     for (const cell of ['Album', 'Camera', 'File', 'Card']) {
       await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
     }
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-toolbox-english.png' });
 
     // The emoji panel: a picked emoji goes into the field, and the send button takes the toolbox's place.
@@ -210,7 +211,7 @@ test.describe('the chat page against the stand-in', () => {
     await chatScreen(page).getByRole('tab', { name: 'Smileys' }).click();
     await chatScreen(page).getByRole('button', { name: '😀' }).click();
     await expect(messageField(page)).toHaveValue('😀');
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-emoji-english.png' });
     await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
     await expect(messageRow(page, '😀')).toBeVisible();
@@ -224,7 +225,7 @@ test.describe('the chat page against the stand-in', () => {
     for (const cell of ['相册', '拍摄', '文件', '名片']) {
       await expect(chatScreen(page).getByRole('region', { name: '工具箱' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
     }
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-toolbox-chinese.png' });
   });
 });

@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import type { StandIn } from './test_support/stand_in';
 import { person, signIn, type Person } from './test_support/conversation_steps';
-import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, settle } from './test_support/chat_page_steps';
+import { chatScreen, messageField, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
 import { groupServiceOf } from '../server/engine/groups/group_service';
 import { GroupInfo } from '../src/engine/models/group_info';
 import { control } from '../server/test_support/control_api';
+import { animationsDone } from './test_support/page_waits';
 
 /** A group made by its owner, as the owner's app would make it, with one message from the owner so it shows in the lists. */
 async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string): Promise<string> {
@@ -20,13 +21,13 @@ async function groupOf(standIn: StandIn, owner: Person, members: Person[], name:
   return groupID;
 }
 
-/** A press held as long as a finger holds for a long press. */
+/** A finger held on the avatar until its mention shows in the field, as a person holds for a long press. */
 async function longPressAvatar(page: Page, name: string, inRowWith: string): Promise<void> {
   const avatar = messageRow(page, inRowWith).getByRole('button', { name, exact: true });
   const box = (await avatar.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(messageField(page)).toHaveValue(new RegExp(`@${name} `));
   await page.mouse.up();
 }
 
@@ -65,7 +66,7 @@ test.describe('the chat page in a group', () => {
       await messageField(page).press('End');
       await messageField(page).press('Backspace');
       await expect(messageField(page)).toHaveValue('');
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-group-mention.png' });
     } finally {
       await other.context.close();
@@ -112,7 +113,7 @@ test.describe('the chat page in a group', () => {
     await expect(messageField(page)).toBeDisabled();
     await expect(messageField(page)).toHaveAttribute('placeholder', 'You have been muted');
     await expect(chatScreen(page).getByRole('button', { name: 'Toolbox' })).toHaveAttribute('aria-disabled', 'true');
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-group-muted.png' });
 
     groups.membership.muteMember(ann.userID, groupID, bob.userID, 0);
@@ -124,7 +125,7 @@ test.describe('the chat page in a group', () => {
     await openChat(page, 'Book Club');
     await expect(chatScreen(page).getByText("Can't send messages in a group chat that's signed out")).toBeVisible();
     await expect(messageField(page)).toHaveCount(0);
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-group-kicked.png' });
   });
 });

@@ -1,5 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import { control, counters, openMessageGallery, putGalleryMedia, row, scrollerOf, scrollToRow, wheelBy, wheelToTop } from './test_support/chat_list_gallery';
+import { afterFrames } from './test_support/page_waits';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'Gallery messages' });
 
@@ -95,7 +96,9 @@ test.describe('chat message list', () => {
     // Away and back while the page is still on its way: no second load.
     await wheelBy(page, list(page), 300);
     await wheelToTop(page, list(page));
-    await page.waitForTimeout(300);
+    // Back at the top with the page still on its way, the frames that would ask for it again have run.
+    await afterFrames(page, 2);
+    await expect(page.getByLabel('Loading older messages')).toBeVisible();
     await expect(counters(page)).toContainText('Older loads: 2 ·');
     await expect(row(page, 'g-older-120')).toBeAttached({ timeout: 5000 });
     // The page went in above: what was at the top stays in view.

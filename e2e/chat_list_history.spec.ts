@@ -1,5 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import { openHistoryGallery, row, wheelToTop } from './test_support/chat_list_gallery';
+import { afterFrames } from './test_support/page_waits';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'History messages' });
 const found = (page: import('@playwright/test').Page) => row(page, 'g-older-100');
@@ -51,8 +52,14 @@ test.describe('history list around a found message', () => {
     await expect(page.getByLabel('Loading newer messages')).toHaveCount(0);
     // Bottom loads: 100 messages below the found one, 20 a page.
     await expect(counters(page)).toContainText('Bottom loads: 5');
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(500);
+    // Leave the end and come back to it: arriving at the end again must ask for nothing more.
+    await scroller.hover();
+    await page.mouse.wheel(0, -1500);
+    await expect(last).not.toBeInViewport();
+    await page.mouse.wheel(0, 3000);
+    await expect(last).toBeInViewport();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+    await afterFrames(page, 2);
     await expect(counters(page)).toContainText('Bottom loads: 5');
   });
 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mountTestFiles } from '../server/test_support/test_files';
 import { expect, test as base } from './test_support/stand_in';
 import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
+import { afterFrames, animationsDone } from './test_support/page_waits';
 
 /** A PNG of one colour fading to another, so a picture shows as a picture and not as a flat box. */
 function png(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
@@ -207,7 +208,7 @@ test.describe('content views', () => {
     expect(await textOf(items.nth(2))).toContain("[Voice]5''");
     expect(await textOf(items.nth(3))).toContain('[special message]');
     expect(await textOf(items.nth(6))).toContain('Duration: 1.0 hours');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-views-merged-record.png' });
 
     // The stand-in text of an item the page does not draw can be selected; a tap elsewhere clears it.
@@ -239,7 +240,7 @@ test.describe('content views', () => {
     await expect(banner.getByText('25 people in a video call')).toBeVisible();
     await expect(banner.getByRole('listitem')).toHaveCount(20);
     await expect(banner.getByRole('img', { name: 'More members' })).toBeVisible();
-    await page.waitForTimeout(200);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-views-call-banner.png' });
     await banner.getByText('Join').click();
     await expect(lastAction(page)).toHaveText('join call');
@@ -268,7 +269,8 @@ test.describe('content views', () => {
       const step = 560;
       for (let top = 0, shot = 1; top < height; top += step, shot++) {
         await list.evaluate((e, y) => e.scrollTo(0, y), top);
-        await page.waitForTimeout(150);
+        await expect.poll(() => list.evaluate((e, y) => Math.abs(e.scrollTop - Math.min(y, e.scrollHeight - e.clientHeight)), top)).toBeLessThanOrEqual(1);
+        await afterFrames(page, 2);
         await page.screenshot({ path: `test-results/chat-views-${language}-${String(shot).padStart(2, '0')}.png` });
       }
     });

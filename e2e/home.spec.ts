@@ -4,6 +4,7 @@ import { loginTestEngine, openTestEngine } from '../server/test_support/test_eng
 import { test, expect } from './test_support/stand_in';
 import { certificatePreference, createSignedInUser, emitEngineEvent, engineCalls, expectHomeTabs, noticeRecords, seedPreferences, setPageHidden, signedInPage, storedCertificate, type TestUser } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
+import { conversationList } from './test_support/conversation_steps';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab', { name: new RegExp(`^${name}`) });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });
@@ -39,7 +40,8 @@ test.describe('home', () => {
     // While the engine syncs again, nothing is said.
     await emitEngineEvent(standIn, me.userID, 'conversationListener', 'onSyncServerStart', false);
     await control(standIn, '/im/messages', { sendID: peer.userID, recvID: me.userID, text: 'during the sync' });
-    await page.waitForTimeout(500);
+    // The message has reached the page (its row shows it), and raised nothing.
+    await expect(conversationList(page)).toContainText('during the sync');
     expect(shownTitles(await noticeRecords(page))).toEqual([]);
 
     await emitEngineEvent(standIn, me.userID, 'conversationListener', 'onSyncServerFinish', false);
@@ -48,7 +50,7 @@ test.describe('home', () => {
 
     // The user's own message, sent from another device, raises nothing.
     await control(standIn, '/im/messages', { sendID: me.userID, recvID: peer.userID, text: 'from my other phone' });
-    await page.waitForTimeout(500);
+    await expect(conversationList(page)).toContainText('from my other phone');
     const records = await noticeRecords(page);
     expect(shownTitles(records)).toEqual(['Pat：hello there']);
     expect(records.activeNotifications).toHaveLength(1);

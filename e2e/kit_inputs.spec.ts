@@ -27,7 +27,12 @@ test.describe('kit inputs', () => {
     await page.clock.install();
     await openGallery(page, appUrl);
     const inputs = gallerySection(page, 'Input fields');
-    await expect(inputs.getByText('Get Verification Code Again in 300 seconds')).toBeVisible();
+    const again = inputs.getByText(/^Get Verification Code Again in \d+ seconds$/);
+    await expect(again).toBeVisible();
+    // From here on the page's time moves only as the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const secondsLeft = Number(/\d+/.exec((await again.textContent()) ?? '')?.[0]);
+    expect(secondsLeft).toBeGreaterThan(290);
     const link = inputs.getByRole('button', { name: 'Get Verification Code' });
     await link.click();
     const counting = inputs.getByRole('button', { name: /^\d+S$/ });
@@ -44,7 +49,7 @@ test.describe('kit inputs', () => {
     await page.clock.runFor(2000);
     await expect(inputs.getByRole('button', { name: 'Get Verification Code' })).toBeVisible();
     await expect(inputs.getByLabel('Code requests')).toHaveText('Code requests: 1');
-    await expect(inputs.getByText('Get Verification Code Again in 240 seconds')).toBeVisible();
+    await expect(again).toHaveText(`Get Verification Code Again in ${secondsLeft - 60} seconds`);
   });
 
   test('a password shows on the eye, the remark field stops at ten characters', async ({ page, appUrl }) => {

@@ -15,10 +15,11 @@ async function box(el: Locator) {
   return { top: b.y, bottom: b.y + b.height, left: b.x, right: b.x + b.width, centreX: b.x + b.width / 2 };
 }
 
+/** Holds a finger at (x, y) until the menu pops up, as a person does, then lifts it. */
 async function longPress(page: Page, x: number, y: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(page.getByTestId('popup-menu')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -78,9 +79,11 @@ test.describe('pop-up menus in the kit gallery', () => {
 
     await add.click();
     await expect(menu).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await add.click();
-    await expect(menu).toBeVisible();
+    // Just after a close the button ignores taps (so the closing tap cannot reopen it); tap until it opens.
+    await expect(async () => {
+      await add.click();
+      await expect(menu).toBeVisible({ timeout: 200 });
+    }).toPass();
     await menu.getByRole('menuitem', { name: 'Add Friend' }).click();
     await expect(menu).toHaveCount(0);
     await expect(region.getByLabel('Menu pick')).toHaveText('Picked: add menu: Add Friend');

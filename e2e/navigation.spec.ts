@@ -1,5 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import type { Page } from '@playwright/test';
+import { animationsDone } from './test_support/page_waits';
 
 async function openHarness(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/#harness`);
@@ -9,8 +10,6 @@ async function openHarness(page: Page, appUrl: string) {
 const harness = (page: Page) => page.getByRole('complementary', { name: 'Test harness' });
 const stack = (page: Page) => harness(page).getByLabel('Route stack');
 const results = (page: Page) => harness(page).getByRole('list', { name: 'Results' });
-/** Lets the page transition end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
 /** The page on top: every page below it is hidden. */
 const topPage = (page: Page) => page.locator('section[data-kind="page"][data-covered="false"]');
 
@@ -31,7 +30,7 @@ test.describe('navigation', () => {
     expect(upperText?.split('tag ')[1]).not.toBe(lowerText?.split('tag ')[1]);
     await expect(topPage(page).getByText('Taps: 0')).toBeVisible();
     await expect(topPage(page).getByText('"conversationID": "si_harness_2"')).toBeVisible();
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/navigation-two-chats.png' });
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -77,7 +76,7 @@ test.describe('navigation', () => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Open dialog', exact: true }).click();
     await expect(page.getByRole('dialog').getByText('Go on?')).toBeVisible();
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/navigation-dialog.png' });
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(results(page)).toContainText('dialog → true');
@@ -139,7 +138,7 @@ test.describe('navigation', () => {
     await harness(page).getByRole('button', { name: 'Overlay dialog' }).click();
     await expect(dialog.getByText('Overlay dialog')).toBeVisible();
     await harness(page).getByRole('button', { name: 'Hide harness' }).click();
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/navigation-overlay-sheet.png' });
     // The dialog's layer lies over the sheet: reach the sheet's own button under it.
     await sheet.getByRole('button', { name: 'Close sheet' }).dispatchEvent('click');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mountTestFiles } from '../../server/test_support/test_files';
 import type { StandIn } from './stand_in';
 import { expect } from './stand_in';
+import { scrollSettled } from './page_waits';
 
 /** The pictures and the file the message gallery shows, served by the stand-in's test files. */
 const MEDIA = {
@@ -68,7 +69,7 @@ export async function scrollToRow(page: Page, list: Locator, id: string, step = 
       else return target;
     }
     await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(100);
+    await scrollSettled(scrollerOf(list));
   }
   throw new Error(`row ${id} never came into view`);
 }
@@ -80,14 +81,14 @@ export async function wheelToTop(page: Page, list: Locator): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if ((await scroller.evaluate((el) => el.scrollTop)) <= 0) return;
     await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(40);
+    await scrollSettled(scroller);
   }
   throw new Error('the list never reached its top');
 }
 
-/** Wheels by `dy` pixels (negative: up) and lets the list settle. */
+/** Wheels by `dy` pixels (negative: up) and waits until the list stops moving. */
 export async function wheelBy(page: Page, list: Locator, dy: number): Promise<void> {
   await pointAt(page, scrollerOf(list));
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(200);
+  await scrollSettled(scrollerOf(list));
 }

@@ -46,7 +46,5 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await expect(messageRow(page, text).first()).toBeVisible();
 }
 
-/** Lets the page transition end before a screenshot. */
-export const settle = (page: Page) => page.waitForTimeout(400);
 
 
