@@ -1,6 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import { openHistoryGallery, row, wheelToTop } from './test_support/chat_list_gallery';
-import { afterFrames } from './test_support/page_waits';
+import { afterFrames, scrollSettled } from './test_support/page_waits';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'History messages' });
 const found = (page: import('@playwright/test').Page) => row(page, 'g-older-100');
@@ -58,7 +58,7 @@ test.describe('history list around a found message', () => {
     await expect(last).not.toBeInViewport();
     await page.mouse.wheel(0, 3000);
     await expect(last).toBeInViewport();
-    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+    await scrollSettled(scroller);
     await afterFrames(page, 2);
     await expect(counters(page)).toContainText('Bottom loads: 5');
   });

@@ -30,7 +30,7 @@ test.describe('kit inputs', () => {
     const again = inputs.getByText(/^Get Verification Code Again in \d+ seconds$/);
     await expect(again).toBeVisible();
     // From here on the page's time moves only as the test moves it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const secondsLeft = Number(/\d+/.exec((await again.textContent()) ?? '')?.[0]);
     expect(secondsLeft).toBeGreaterThan(290);
     const link = inputs.getByRole('button', { name: 'Get Verification Code' });
