@@ -46,6 +46,9 @@ test.describe('kit A-Z list', () => {
 
   test('dragging over the bar follows the finger and shows the letter in a bubble', async ({ page, appUrl }) => {
     await openGallery(page, appUrl);
+    // A slow phone: the rows around a far letter are measured frames after the jump, which once left its first row under the header.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
     const from = await indexBar(page).getByRole('button', { name: 'C', exact: true }).boundingBox();
     const to = await indexBar(page).getByRole('button', { name: 'T', exact: true }).boundingBox();

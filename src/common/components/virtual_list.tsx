@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
 
 /**
@@ -63,6 +63,35 @@ export interface VirtualListProps<R extends VirtualRow> {
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
+/** A jump stops re-aiming after this many frames, at rest or not. */
+const JUMP_FRAMES = 60;
+/** The user's own scrolling ends a jump that is still re-aiming. */
+const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Scrolls with `aim` and aims again on every frame until the scroll position
+ * has stood still for two frames. The list places a far target from
+ * estimated row heights; the rows drawn around it are measured a frame
+ * later, and one correction on a timer (the list library's own) can miss
+ * them on a busy machine, leaving the target a few pixels off. Aiming until
+ * at rest lands it exactly, however slow the frames. `isCurrent` turns false
+ * when a newer jump or the user's scrolling takes over.
+ */
+function aimUntilAtRest(aim: () => void, scroller: () => HTMLElement | null, isCurrent: () => boolean): void {
+  aim();
+  let last = Number.NaN;
+  let still = 0;
+  let frames = 0;
+  const step = () => {
+    if (!isCurrent() || frames++ >= JUMP_FRAMES) return;
+    aim();
+    const top = scroller()?.scrollTop ?? 0;
+    still = top === last ? still + 1 : 0;
+    last = top;
+    if (still < 2) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
 
 /**
  * The kit's one virtual list: only the rows in and near view are in the
@@ -75,6 +104,17 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   const { rows, rowHeights, groups, renderRow } = props;
   const flat = useRef<VirtuosoHandle>(null);
   const grouped = useRef<GroupedVirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  /** The number of the latest jump; a jump re-aims only while it is the latest. */
+  const jump = useRef(0);
+  const endJump = useCallback(() => void (jump.current += 1), []);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    const next = el instanceof HTMLElement ? el : null;
+    if (scroller.current === next) return;
+    for (const type of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(type, endJump);
+    scroller.current = next;
+    for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
+  }, [endJump]);
 
   const heights = useMemo(() => rows.map((row) => rowHeights[row.type as R['type']]), [rows, rowHeights]);
   const fixed = useMemo(() => {
@@ -91,9 +131,15 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
         (grouped.current ?? flat.current)?.scrollToIndex({ index, align });
       },
       scrollToGroup(groupIndex) {
-        grouped.current?.scrollToIndex({ groupIndex, align: 'start' });
+        const id = (jump.current += 1);
+        aimUntilAtRest(
+          () => grouped.current?.scrollToIndex({ groupIndex, align: 'start' }),
+          () => scroller.current,
+          () => jump.current === id,
+        );
       },
       scrollToTop() {
+        jump.current += 1;
         (grouped.current ?? flat.current)?.scrollTo({ top: 0 });
       },
     }),
@@ -113,6 +159,7 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     initialTopMostItemIndex: props.initialIndex,
     alignToBottom: props.alignToBottom,
     followOutput: props.followOutput,
+    scrollerRef,
     components: LIST_PARTS as Components<R, ListContext>,
     context: { header: props.header, footer: props.footer, label: props.label } satisfies ListContext,
   });
