@@ -94,7 +94,7 @@ test.describe('the chat page in a group', () => {
       await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
       await expect(messageRow(page, 'lunch at noon')).toContainText('lunch at noon @Everyone');
       await expect(messageRow(other.page, 'lunch at noon')).toContainText('lunch at noon @Everyone');
-      await settle(other.page);
+      await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-group-mention-everyone.png' });
     } finally {
       await other.context.close();
