@@ -6,7 +6,8 @@ import type { FriendInfo } from '../../../engine/models/friend_info';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { ContactsLogic } from './contacts_logic';
 import type { ContactsLogicDeps } from './contacts_ports';
-import { friend, friendListHarness, settle } from './test_support/friend_fakes';
+import { friend, friendListHarness } from './test_support/friend_fakes';
+import { nextTurn } from '../../../../server/test_support/waiting';
 
 function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[]; supportFriendGroups?: number } = {}) {
   const h = friendListHarness(options.friends ?? []);
@@ -54,7 +55,7 @@ describe('the contacts tab', () => {
     const { logic, events, engine, groupLoads } = contacts({ friends: [friend('u1', 'amy')], supportFriendGroups: 1 });
     await logic.getFriendList();
     events.add({ index: 1 });
-    await settle();
+    await nextTurn();
     expect(engine.pages).toHaveLength(1);
     expect(groupLoads).toHaveLength(1);
     events.add({ index: 2 });
@@ -63,7 +64,7 @@ describe('the contacts tab', () => {
     const empty = contacts();
     await empty.logic.getFriendList();
     empty.events.add({ index: 1 });
-    await settle();
+    await nextTurn();
     expect(empty.engine.pages).toHaveLength(2);
     expect(empty.groupLoads).toHaveLength(0);
   });

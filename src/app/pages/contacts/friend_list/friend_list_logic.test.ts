@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FriendInfo } from '../../../../engine/models/friend_info';
-import { blocked, friend, friendListHarness, settle } from '../test_support/friend_fakes';
+import { blocked, friend, friendListHarness } from '../test_support/friend_fakes';
 import { FriendListLogic } from './friend_list_logic';
+import { nextTurn } from '../../../../../server/test_support/waiting';
 
 function started(friends: FriendInfo[]) {
   const h = friendListHarness(friends);
@@ -73,10 +74,10 @@ describe('keeping the list current', () => {
     expect(listed(logic)).toEqual(['A:amy']);
     im.onBlacklistDeleted?.(blocked('u1', 'bob'));
     im.onBlacklistDeleted?.(blocked('u9', 'stranger'));
-    await settle();
+    await nextTurn();
     expect(listed(logic)).toEqual(['A:amy', 'B:bob']);
     im.onBlacklistDeleted?.(blocked('u1', 'bob'));
-    await settle();
+    await nextTurn();
     expect(logic.friendList).toHaveLength(2);
   });
 

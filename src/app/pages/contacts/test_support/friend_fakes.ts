@@ -63,5 +63,3 @@ export function friendListHarness(friends: FriendInfo[]): FriendListHarness {
   return { im, engine, opened, deps };
 }
 
-/** Lets the answers that are already due arrive. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
