@@ -16,6 +16,7 @@ import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import type { RevokedInfo } from '../../../engine/models/revoked_info';
 import type { UserInfo, UserStatusInfo } from '../../../engine/models/user_info';
 import { LatestValueSubject, ReplaySubject, Subject } from '../../../common/utils/stream';
+import type { ChatSlotHandlers } from './chat_slots';
 import { IMSdkStatus, KickoffType, sdkStatus, type IMSdkStatusRecord } from './im_sdk_status';
 import { WORK_MOMENTS_KEYS, WorkMomentsNotification } from './work_moments_notification';
 
@@ -81,15 +82,7 @@ export class IMCallback {
   // The one replay stream: the engine's statuses since start.
   readonly imSdkStatusSubject = new ReplaySubject<IMSdkStatusRecord>();
 
-  // Callback slots of the open chat screen and a few others.
-  onRecvNewMessage?: (message: Message) => void;
-  onRecvMessageRevoked?: (info: RevokedInfo) => void;
-  onRecvC2CReadReceipt?: (list: ReadReceiptInfo[]) => void;
-  onRecvGroupReadReceipt?: (receipt: GroupMessageReceipt) => void;
-  onMsgEdited?: (message: Message) => void;
-  onMsgSendProgress?: (clientMsgID: string, progress: number) => void;
-  onBlacklistAdd?: (info: BlacklistInfo) => void;
-  onBlacklistDeleted?: (info: BlacklistInfo) => void;
+  // Callback slots of the open chat screen (declared with `ChatSlotHandlers` below) and a few others.
   onUploadLogsProgress?: (current: number, size: number) => void;
 
   constructor(
@@ -313,3 +306,17 @@ export class IMCallback {
     }
   }
 }
+
+/** The open chat screen's callback slots, as `ChatSlots` fills and hands them back. */
+export interface IMCallback
+  extends Pick<
+    ChatSlotHandlers,
+    | 'onRecvNewMessage'
+    | 'onRecvMessageRevoked'
+    | 'onRecvC2CReadReceipt'
+    | 'onRecvGroupReadReceipt'
+    | 'onMsgEdited'
+    | 'onMsgSendProgress'
+    | 'onBlacklistAdd'
+    | 'onBlacklistDeleted'
+  > {}
