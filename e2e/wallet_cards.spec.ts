@@ -1,4 +1,5 @@
 import { test, expect } from './test_support/stand_in';
+import { expectNoAxeFindings } from './test_support/axe';
 import { ledger, openWallet, openWithdrawal, toast, walletUser } from './test_support/wallet_steps';
 
 test('a 16-digit card shows grouped and masked, becomes the default and is deleted', async ({ page, appUrl, standIn }) => {
@@ -36,6 +37,7 @@ test('a 16-digit card shows grouped and masked, becomes the default and is delet
   await expect(cards.first()).toContainText('Harb');
   await expect(cards.first()).toContainText('Default');
   await page.screenshot({ path: 'test-results/wallet-cards.png' });
+  await expectNoAxeFindings(page, 'bank cards');
   expect((await ledger(standIn, user)).cards.find((c) => c.isDefault)?.bankAccount).toBe('4000123456789010');
 
   await cards.first().getByRole('button', { name: 'Card actions' }).click();

@@ -1,4 +1,5 @@
 import { test, expect } from './test_support/stand_in';
+import { expectNoAxeFindings } from './test_support/axe';
 import { credit, monthLabels, pullDown, openTradingDetails, openWallet, reviewWithdrawal, toast, walletUser, withdrawDirect } from './test_support/wallet_steps';
 
 test.describe('trading details', () => {
@@ -74,6 +75,7 @@ test.describe('trading details', () => {
     await expect(labels.nth(3)).toHaveAccessibleName('2024/03');
     await expect(page.getByText('No more records')).toBeVisible();
     await page.screenshot({ path: 'test-results/wallet-month-filter.png' });
+    await expectNoAxeFindings(page, 'trading details');
     await expect(toast(page, /Server Error/)).toHaveCount(0);
   });
 });

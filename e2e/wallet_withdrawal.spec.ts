@@ -1,11 +1,12 @@
 import { test, expect } from './test_support/stand_in';
+import { expectNoAxeFindings } from './test_support/axe';
 import { amountField, CARD, confirmUpToPin, ledger, openWallet, openWithdrawal, PIN, setPayPassword, credit, toast, typePin, walletUser } from './test_support/wallet_steps';
 
 test.describe('withdrawal', () => {
   test('50.00 of 50.00: a wrong PIN shows under the cells, the right one ends in the result and the amount waits frozen', async ({ page, appUrl, standIn }) => {
     const user = await openWallet(page, appUrl, standIn, (u) => walletUser(standIn, u, '50'));
     await openWithdrawal(page);
-    await expect(page.getByRole('button', { name: 'City Bank 6222 **** **** 233' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /6222 \*\*\*\* \*\*\*\* 233/ })).toBeVisible();
     await expect(page.getByText('Current balance:50.00')).toBeVisible();
     const amount = amountField(page);
     await amount.pressSequentially('50.019');
@@ -21,6 +22,7 @@ test.describe('withdrawal', () => {
     await typePin(page, '000000');
     await expect(sheet.getByRole('alert')).toHaveText('Incorrect Payment PIN');
     await page.screenshot({ path: 'test-results/wallet-pin-wrong.png' });
+    await expectNoAxeFindings(page, 'PIN sheet');
     expect((await ledger(standIn, user)).balance).toBe('50.00');
     await sheet.getByLabel('Payment PIN').press('Backspace');
     await expect(sheet.getByRole('alert')).toHaveCount(0);
@@ -85,11 +87,13 @@ test.describe('withdrawal', () => {
     // No card yet: the chooser opens the add-card sheet, and the new card is chosen.
     await page.getByRole('button', { name: 'Add Bank Card' }).click();
     const form = page.getByRole('dialog', { name: 'Add Bank Card' });
+    // The sheet gives the bank name the focus once it has slid in.
+    await expect(form.getByLabel('Bank name:')).toBeFocused();
     await form.getByLabel('Bank name:').fill(CARD.bankName);
     await form.getByLabel('Card Number:').fill(CARD.bankAccount);
     await form.getByLabel('Payee:').fill(CARD.userName);
     await form.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'City Bank 6222 **** **** 233' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /6222 \*\*\*\* \*\*\*\* 233/ })).toBeVisible();
 
     await amountField(page).fill('0.99');
     await page.getByRole('button', { name: 'Withdrawal', exact: true }).last().click();

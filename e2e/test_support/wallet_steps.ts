@@ -112,11 +112,11 @@ export async function openTradingDetails(page: Page): Promise<void> {
 }
 
 /** The month headers the trading details show, in order. */
-export const monthLabels = (page: Page) => page.getByRole('feed', { name: 'Trading Details' }).getByRole('region');
+export const monthLabels = (page: Page) => page.getByRole('region', { name: 'Trading Details' }).getByRole('region');
 
 /** Drags the named pull-to-refresh list down from its top and lets go, as a finger would. */
 export async function pullDown(page: Page, list: string): Promise<void> {
-  const box = await page.getByRole('feed', { name: list }).boundingBox();
+  const box = await page.getByRole('region', { name: list }).boundingBox();
   if (!box) throw new Error(`no list ${list}`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

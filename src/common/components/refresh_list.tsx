@@ -59,7 +59,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
   return (
     <div
       ref={box}
-      role="feed"
+      role="region"
       aria-label={label}
       aria-busy={controller.refreshing || controller.footer === 'loading'}
       onScroll={onScroll}

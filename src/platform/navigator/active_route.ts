@@ -25,6 +25,7 @@ export class ActiveRoute {
     readonly popGesture: boolean,
     readonly barrierDismissible: boolean,
     readonly barrierColor: string | null,
+    readonly label: string | null = null,
   ) {
     let resolve: (value: unknown) => void = () => {};
     this.completion = new Promise((r) => {

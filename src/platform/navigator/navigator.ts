@@ -253,6 +253,7 @@ export class Navigator<M extends RouteArgsMap> {
       pageOptions.popGesture ?? true,
       modal.barrierDismissible ?? true,
       modal.barrierColor ?? null,
+      modal.label ?? null,
     );
     const context: BuildContext<A> = { name, args, registry: this.registry, tag };
     this.building.push(route);

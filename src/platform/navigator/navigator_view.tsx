@@ -80,6 +80,7 @@ function RouteHost(props: {
       data-route={route.name ?? ''}
       role="dialog"
       aria-modal="true"
+      aria-label={route.label ?? undefined}
       aria-hidden={covered ? true : undefined}
       inert={covered ? true : undefined}
     >

@@ -66,4 +66,6 @@ export interface ModalOptions {
   /** Whether a tap on the barrier closes it (with null). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** What assistive technology reads for the dialog or sheet. */
+  label?: string;
 }

@@ -15,13 +15,13 @@ function SheetRoute({ closer, children }: { closer: { close: (value?: unknown) =
 }
 
 /**
- * Shows `content` as a modal bottom sheet that a tap beside it or the back
+ * Shows `content` as a modal bottom sheet named `label` that a tap beside it or the back
  * key closes, and hands the opener its close, for sheets that never close
  * themselves (the caller decides when the payment went through).
  */
-export function openSheet(host: ModalHost, content: (close: (value?: unknown) => void) => ReactNode): OpenSheet {
+export function openSheet(host: ModalHost, label: string, content: (close: (value?: unknown) => void) => ReactNode): OpenSheet {
   const closer = { close: (_value?: unknown) => {} };
   const closeSheet = (value?: unknown) => closer.close(value);
-  const closed = host.showSheet(() => <SheetRoute closer={closer}>{content(closeSheet)}</SheetRoute>, { barrierDismissible: true });
+  const closed = host.showSheet(() => <SheetRoute closer={closer}>{content(closeSheet)}</SheetRoute>, { barrierDismissible: true, label });
   return { closed, close: closeSheet };
 }

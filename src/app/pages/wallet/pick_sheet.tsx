@@ -11,7 +11,7 @@ import { openSheet } from './modal_sheet';
 const PickSheet = observer(function PickSheet({ labels, selected, close }: { labels: readonly string[]; selected: number; close: (v?: unknown) => void }) {
   const s = screenUtil;
   return (
-    <div role="dialog" aria-label={StrRes.wdType} style={{ background: Styles.c_FFFFFF, paddingBottom: s.h(16) }}>
+    <div style={{ background: Styles.c_FFFFFF, paddingBottom: s.h(16) }}>
       <div role="listbox" aria-label={StrRes.wdType}>
         {labels.map((label, i) => (
           <button
@@ -45,6 +45,6 @@ const PickSheet = observer(function PickSheet({ labels, selected, close }: { lab
 
 /** A single-column picker over `labels` with one row preselected; the chosen row's index, or null. */
 export async function pickFromSheet(host: ModalHost, labels: readonly string[], selected: number): Promise<number | null> {
-  const result = await openSheet(host, (close) => <PickSheet labels={labels} selected={selected} close={close} />).closed;
+  const result = await openSheet(host, StrRes.wdType, (close) => <PickSheet labels={labels} selected={selected} close={close} />).closed;
   return typeof result === 'number' ? result : null;
 }

@@ -64,7 +64,7 @@ const AddCardSheet = observer(function AddCardSheet({ logic, close }: { logic: M
   }, [logic]);
   const msg = logic.formError?.msg;
   return (
-    <div role="dialog" aria-label={StrRes.addBank} style={{ background: Styles.c_FFFFFF, padding: `${s.h(12)}px ${s.w(16)}px ${s.h(30)}px`, maxHeight: '80vh', overflowY: 'auto' }}>
+    <div style={{ background: Styles.c_FFFFFF, padding: `${s.h(12)}px ${s.w(16)}px ${s.h(30)}px`, maxHeight: '80vh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <button type="button" onClick={close} style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}>
           {StrRes.cancel}
@@ -91,5 +91,5 @@ const AddCardSheet = observer(function AddCardSheet({ logic, close }: { logic: M
 
 /** The add-card sheet on `logic`'s form; the form outlives the sheet until a card is added. */
 export function showAddCardSheet(host: ModalHost, logic: MyMsLogic): OpenSheet {
-  return openSheet(host, (close) => <AddCardSheet logic={logic} close={() => close()} />);
+  return openSheet(host, StrRes.addBank, (close) => <AddCardSheet logic={logic} close={() => close()} />);
 }

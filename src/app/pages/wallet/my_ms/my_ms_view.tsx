@@ -24,8 +24,8 @@ const CardRow = observer(function CardRow({ logic, card, group }: { logic: MyMsL
   const key = card.bankAccount ?? '';
   const isDefault = card.status === 1;
   const actions = [
-    ...(isDefault ? [] : [{ label: StrRes.setDefault, color: '#2196F3', share: 1, onTap: () => void logic.setDefault(card) }]),
-    { label: StrRes.delete, color: '#F44336', share: 1, onTap: () => void logic.delete(card) },
+    ...(isDefault ? [] : [{ label: StrRes.setDefault, color: '#1976D2', share: 1, onTap: () => void logic.setDefault(card) }]),
+    { label: StrRes.delete, color: '#D32F2F', share: 1, onTap: () => void logic.delete(card) },
   ];
   const masked = StringEx.maskBankCard(card.bankAccount ?? '');
   return (

@@ -37,7 +37,7 @@ const MonthPicker = observer(function MonthPicker({ model, close }: { model: MyC
   const [year, setYear] = useState(() => (model.leftStringAtIndex(model.currentLeftIndex) ? model.currentLeftIndex : model.latestYear));
   const [month, setMonth] = useState(model.currentMiddleIndex);
   return (
-    <div role="dialog" aria-label={StrRes.monthPicker} style={{ background: Styles.c_FFFFFF, padding: `${s.h(8)}px ${s.w(16)}px ${s.h(24)}px` }}>
+    <div style={{ background: Styles.c_FFFFFF, padding: `${s.h(8)}px ${s.w(16)}px ${s.h(24)}px` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button type="button" onClick={() => close(null)} style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}>
           {StrRes.cancel}
@@ -64,6 +64,6 @@ const MonthPicker = observer(function MonthPicker({ model, close }: { model: MyC
 
 /** The month picker sheet on `model`: the chosen year and month, or null. */
 export async function pickMonth(host: ModalHost, model: MyCustomPicker): Promise<{ year: number; month: number } | null> {
-  const result = await openSheet(host, (close) => <MonthPicker model={model} close={close} />).closed;
+  const result = await openSheet(host, StrRes.monthPicker, (close) => <MonthPicker model={model} close={close} />).closed;
   return result && typeof result === 'object' ? (result as { year: number; month: number }) : null;
 }

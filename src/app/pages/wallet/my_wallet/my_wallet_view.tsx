@@ -13,7 +13,9 @@ import { screenUtil } from '../../../../platform/screen/screen_util';
 import type { MyWalletLogic } from './my_wallet_logic';
 
 /** The balance row's blue (the theme's own "blue" is green). */
-const BALANCE_BLUE = '#2196F3';
+const BALANCE_BLUE = '#1565C0';
+/** The frozen row's amber, dark enough to read on white. */
+const FROZEN_AMBER = '#995C00';
 
 function AmountRow(props: { icon: string; label: ReactNode; amount: string; color: string; name: string }) {
   const s = screenUtil;
@@ -67,12 +69,12 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
               name={StrRes.myWalletFrozen}
               label={
                 <button type="button" onClick={() => logic.openAlert()} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}>
-                  <span style={{ color: Styles.c_FFB300, fontSize: 14 }}>{StrRes.myWalletFrozen}</span>
+                  <span style={{ color: FROZEN_AMBER, fontSize: 14 }}>{StrRes.myWalletFrozen}</span>
                   <ImageView name="assets/images/ic_wallet_help.webp" width={14} height={14} label="" />
                 </button>
               }
               amount={logic.shown(logic.frozenAmount)}
-              color={Styles.c_FFB300}
+              color={FROZEN_AMBER}
             />
           </section>
           <div style={{ display: 'flex', gap: s.w(10), marginTop: s.h(20) }}>

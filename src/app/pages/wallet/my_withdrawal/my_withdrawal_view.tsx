@@ -32,7 +32,6 @@ export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { 
         </div>
         <button
           type="button"
-          aria-label={hasBank ? `${card.bankName} ${StringEx.maskBankCard(card.bankAccount ?? '')}` : StrRes.addBank}
           onClick={() => void logic.bankChoose()}
           style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(10), width: '100%', marginTop: s.h(10), minHeight: s.h(60), padding: `0 ${s.w(12)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(6) }}
         >
@@ -51,7 +50,7 @@ export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { 
               focus={logic.cardNumberFocus}
               label={StrRes.wdBalance}
               hint={StrRes.inputAmount}
-              color="#2196F3"
+              color="#1565C0"
               onChanged={(text) => logic.onChanged(text)}
             />
             <button type="button" onClick={() => logic.max()} style={{ ...BARE_BUTTON, minHeight: 32, padding: '0 12px', borderRadius: 4, background: Styles.c_0C1C33_opacity60, ...textStyleCss(Styles.ts_FFFFFF_12sp) }}>

@@ -71,7 +71,7 @@ export const PayPasswordSheet = observer(function PayPasswordSheet({ wallet, psS
   const msg = wallet.payErrorMap?.msg;
   const title = reset ? StrRes.resetPayTip : StrRes.modifyPayTip;
   return (
-    <div role="dialog" aria-label={title} style={{ background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`, padding: `${s.h(12)}px ${s.w(16)}px ${s.h(28)}px` }}>
+    <div style={{ background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`, padding: `${s.h(12)}px ${s.w(16)}px ${s.h(28)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
         <button type="button" onClick={close} style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}>
           {StrRes.cancel}
@@ -94,6 +94,7 @@ export const PayPasswordSheet = observer(function PayPasswordSheet({ wallet, psS
  * sheet has gone. Resolves when the sheet closes.
  */
 export function showPayPasswordSheet(host: ModalHost, wallet: WalletController, options: { psSet?: PayPsSet; onCall?: () => void } = {}): Promise<unknown> {
-  const sheet = openSheet(host, (close) => <PayPasswordSheet wallet={wallet} psSet={options.psSet ?? PayPsSet.set} close={close} onCall={options.onCall} />);
+  const title = options.psSet === PayPsSet.reset ? StrRes.resetPayTip : StrRes.modifyPayTip;
+  const sheet = openSheet(host, title, (close) => <PayPasswordSheet wallet={wallet} psSet={options.psSet ?? PayPsSet.set} close={close} onCall={options.onCall} />);
   return sheet.closed;
 }

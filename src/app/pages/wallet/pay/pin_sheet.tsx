@@ -47,8 +47,6 @@ const PinSheetView = observer(function PinSheetView({ wallet, options }: { walle
   };
   return (
     <div
-      role="dialog"
-      aria-label={pinSheetTitle(options.type, options.trfTo)}
       style={{ background: Styles.c_FFFFFF, minHeight: s.h(232), boxSizing: 'border-box', padding: `${s.h(20)}px ${s.w(16)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <div style={textStyleCss(Styles.ts_0C1C33_17sp)}>{pinSheetTitle(options.type, options.trfTo)}</div>
@@ -70,5 +68,5 @@ const PinSheetView = observer(function PinSheetView({ wallet, options }: { walle
  * the wallet when it did not.
  */
 export function showPinSheet(host: ModalHost, wallet: WalletController, options: PinSheetOptions): OpenSheet {
-  return openSheet(host, () => <PinSheetView wallet={wallet} options={options} />);
+  return openSheet(host, pinSheetTitle(options.type, options.trfTo), () => <PinSheetView wallet={wallet} options={options} />);
 }
