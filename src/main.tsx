@@ -15,10 +15,12 @@ installToastPresenter(appOverlay);
 attachBrowserBack(appRouter);
 
 const hash = window.location.hash;
+// "#harness" shows the panel over bare pages; "#app-harness" over the whole app, signed in as usual.
+const harness = hash === '#harness' || hash === '#app-harness';
 void startApp({
   router: appRouter,
   devTools: hash === '#harness' || hash === DEV_GALLERY_HASH,
-  extra: hash === '#harness' ? (navigator) => <DevHarness navigator={navigator} /> : undefined,
+  extra: harness ? (navigator) => <DevHarness navigator={navigator} /> : undefined,
 }).then(() =>
   openDevGalleryOnHash(appRouter, hash),
 );

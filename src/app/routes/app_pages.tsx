@@ -9,6 +9,17 @@ import { addContactsMethodScreen } from '../pages/contacts/add_method/add_contac
 import { friendRequestsScreen } from '../pages/contacts/friend_requests/friend_requests_binding';
 import { processFriendRequestsScreen } from '../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding';
 import { sendVerificationApplicationScreen } from '../pages/contacts/send_verification_application/send_verification_application_binding';
+import { newGroupScreen } from '../pages/contacts/select_contacts/new_group/new_group_binding';
+import {
+  friendApplyScreen,
+  selectContactsFromFriendsScreen,
+  selectContactsFromGroupScreen,
+  selectContactsFromSearchFriendsScreen,
+  selectContactsFromSearchGroupScreen,
+  selectContactsFromSearchScreen,
+  selectContactsFromTagScreen,
+  selectContactsScreen,
+} from '../pages/contacts/select_contacts/select_contacts_binding';
 import { friendListScreen } from '../pages/contacts/friend_list/friend_list_binding';
 import { searchFriendScreen } from '../pages/contacts/friend_list/search_friend/search_friend_binding';
 import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
@@ -137,7 +148,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.groupMemberList, groupMemberListScreen),
     page(AppRoutes.channelMemberList, placeholder),
     page(AppRoutes.searchGroupMember, placeholder),
-    page(AppRoutes.newGroup, placeholder),
+    page(AppRoutes.newGroup, newGroupScreen),
     page(AppRoutes.groupQrcode, placeholder),
     page(AppRoutes.channelQrcode, placeholder),
     page(AppRoutes.friendRequests, friendRequestsScreen),
@@ -150,17 +161,17 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.groupReadList, placeholder),
     page(AppRoutes.searchFriend, searchFriendScreen),
     page(AppRoutes.searchGroup, placeholder),
-    page(AppRoutes.selectContacts, placeholder),
-    page(AppRoutes.friendApply, placeholder),
-    page(AppRoutes.selectContactsFromFriends, placeholder),
+    page(AppRoutes.selectContacts, selectContactsScreen),
+    page(AppRoutes.friendApply, friendApplyScreen),
+    page(AppRoutes.selectContactsFromFriends, selectContactsFromFriendsScreen),
     page(AppRoutes.sendSingleRed, placeholder),
     page(AppRoutes.sendGroupRed, placeholder),
     page(AppRoutes.singleTransfer, placeholder),
     page(AppRoutes.groupTransfer, placeholder),
-    page(AppRoutes.selectContactsFromGroup, placeholder),
-    page(AppRoutes.selectContactsFromSearchFriends, placeholder),
-    page(AppRoutes.selectContactsFromSearchGroup, placeholder),
-    page(AppRoutes.selectContactsFromSearch, placeholder),
+    page(AppRoutes.selectContactsFromGroup, selectContactsFromGroupScreen),
+    page(AppRoutes.selectContactsFromSearchFriends, selectContactsFromSearchFriendsScreen),
+    page(AppRoutes.selectContactsFromSearchGroup, selectContactsFromSearchGroupScreen),
+    page(AppRoutes.selectContactsFromSearch, selectContactsFromSearchScreen),
     page(AppRoutes.createGroup, placeholder),
     page(AppRoutes.globalSearch, placeholder),
     page(AppRoutes.expandChatHistory, placeholder),
@@ -176,7 +187,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.resetPassword, resetPasswordScreen),
     page(AppRoutes.tagGroup, placeholder),
     page(AppRoutes.createTagGroup, placeholder),
-    page(AppRoutes.selectContactsFromTag, placeholder),
+    page(AppRoutes.selectContactsFromTag, selectContactsFromTagScreen),
     page(AppRoutes.tagNotificationIssued, placeholder),
     page(AppRoutes.buildTagNotification, placeholder),
     page(AppRoutes.tagNotificationDetail, placeholder),

@@ -7,6 +7,7 @@ import { Toast } from '../../common/components/toast';
 import { ConversationInfo } from '../../engine/models/conversation_info';
 import type { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';
+import { SelAction } from './route_enums';
 import { useBackHandler, useRoute } from '../../platform/navigator/route_scope';
 
 /**
@@ -82,6 +83,12 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ['Clear to login', () => void navigator.startLogin()],
     // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.
     ['Scan login code', () => scanLoginCode(navigator, window.prompt('Scanned text') ?? '')],
+    // The contact picker as the features open it, its result in the log.
+    ['Pick to forward', () => record('forward', navigator.startSelectContacts(SelAction.forward, { ex: 'Harness preview' }))],
+    [
+      'Pick group members',
+      () => record('addMember', navigator.startFriendApply(SelAction.addMember, { groupID: window.prompt('Group id') ?? '' })),
+    ],
     ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
     ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],

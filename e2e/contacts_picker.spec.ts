@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, sendText, signIn } from './test_support/conversation_steps';
+import { control } from '../server/test_support/control_api';
+
+/** The whole app signed in as `who`, with the test harness over it, folded down to its one button. */
+async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<typeof person>>) {
+  await signIn(page, `${appUrl}/#app-harness`, who);
+  await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+}
+
+async function harnessAction(page: Page, name: string) {
+  const show = harness(page).getByRole('button', { name: 'Show harness' });
+  if (await show.isVisible()) await show.click();
+  await harness(page).getByRole('button', { name }).click();
+  await harness(page).getByRole('button', { name: 'Hide harness' }).click();
+}
+
+const harness = (page: Page) => page.getByRole('complementary', { name: 'Test harness' });
+const results = (page: Page) => harness(page).getByRole('list', { name: 'Results' });
+const picked = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+const isChosen = (page: Page, name: string) => picked(page, name).getByRole('checkbox');
+
+test.describe('the contact picker', () => {
+  test('a choice on a sub-page shows on the home page and in search; the sheet removes it everywhere; the forward result holds what is chosen', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cid] = [await person(standIn, 'Ann Picks'), await person(standIn, 'Bob Pickable'), await person(standIn, 'Cid Pickable')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cid);
+    await sendText(standIn, bob, ann, 'hello Ann');
+    await openHarness(page, appUrl, ann);
+    await harnessAction(page, 'Pick to forward');
+    const home = page.getByRole('region', { name: 'Choose contacts' });
+    await expect(home.getByRole('button', { name: 'Bob Pickable' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'TAG' })).toHaveCount(0);
+
+    // Bob chosen among the friends shows chosen on the home page's recent chat with him.
+    await home.getByRole('button', { name: 'My Friends' }).click();
+    const friends = page.getByRole('region', { name: 'My Friends' });
+    await friends.getByRole('button', { name: 'Bob Pickable' }).click();
+    await expect(friends.getByText('Selected(1)')).toBeVisible();
+    await friends.getByRole('button', { name: 'Back' }).click();
+    await expect(home.getByRole('button', { name: 'Bob Pickable' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(home.getByText('Selected(1)')).toBeVisible();
+
+    // And in the search.
+    await home.getByRole('button', { name: 'Search' }).click();
+    const search = page.getByRole('region', { name: 'Search' });
+    await search.getByRole('searchbox').fill('pickable');
+    await search.getByRole('searchbox').press('Enter');
+    await expect(search.getByRole('button', { name: 'Bob Pickable' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(search.getByRole('button', { name: 'Cid Pickable' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await search.getByRole('button', { name: 'Cid Pickable' }).click();
+    await page.screenshot({ path: 'test-results/picker-search.png' });
+
+    // The sheet takes Bob out: the search and the home page both show him unchosen.
+    await search.getByRole('button', { name: /Selected\(2\)/ }).click();
+    const sheet = page.getByRole('region', { name: 'Selected(2)' });
+    await page.screenshot({ path: 'test-results/picker-sheet.png' });
+    await sheet.getByRole('button', { name: 'Remove Bob Pickable' }).click();
+    await expect(page.getByRole('region', { name: 'Selected(1)' })).toBeVisible();
+    await page.getByRole('region', { name: 'Selected(1)' }).getByRole('button', { name: 'Confirm' }).click();
+    await expect(search.getByRole('button', { name: 'Bob Pickable' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(home.getByRole('button', { name: 'Bob Pickable' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    await home.getByRole('button', { name: 'Confirm(1)' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Harness preview')).toBeVisible();
+    await dialog.getByRole('textbox').fill('  look  ');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await harness(page).getByRole('button', { name: 'Show harness' }).click();
+    await expect(results(page)).toContainText('forward →');
+    const line = await results(page).textContent();
+    expect(line).toContain('"customEx":"look"');
+    expect(line).toContain(cid.userID);
+    expect(line).not.toContain(bob.userID);
+  });
+
+  test('adding members: present members are dimmed, cannot be chosen, are skipped by Select All and never returned', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cid, dan] = [await person(standIn, 'Ann Adds'), await person(standIn, 'Bob Member'), await person(standIn, 'Cid Outside'), await person(standIn, 'Dan Outside')];
+    for (const f of [bob, cid, dan]) await befriend(standIn, ann, f);
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { ownerUserID: ann.userID, memberUserIDs: [bob.userID], groupName: 'Picker team' });
+    await openHarness(page, appUrl, ann);
+    page.once('dialog', (d) => void d.accept(groupID));
+    await harnessAction(page, 'Pick group members');
+    const list = page.getByRole('region', { name: 'My Friends' });
+    const member = list.getByRole('group', { name: 'Bob Member' });
+    await expect(member).toHaveAttribute('aria-disabled', 'true');
+    await expect(member.getByRole('checkbox')).toHaveAttribute('aria-disabled', 'true');
+    await list.getByRole('button', { name: 'Select All' }).click();
+    await expect(list.getByText('Selected(2)')).toBeVisible();
+    await page.screenshot({ path: 'test-results/picker-add-members.png' });
+    await list.getByRole('button', { name: 'Confirm(2)' }).click();
+    await harness(page).getByRole('button', { name: 'Show harness' }).click();
+    await expect(results(page)).toContainText('addMember →');
+    const line = (await results(page).textContent()) ?? '';
+    expect(line).toContain(cid.userID);
+    expect(line).toContain(dan.userID);
+    expect(line).not.toContain(bob.userID);
+  });
+});
