@@ -153,19 +153,17 @@ describe('HttpUtil.post request', () => {
 describe('HttpUtil.download', () => {
   it('saves the bytes into the file and reports progress', async () => {
     const fs = new MemoryFileSystem();
-    HttpUtil.useFileSystem(fs);
     server.answer = () => ({ body: 'hello bytes' });
     const seen: [number, number][] = [];
-    await HttpUtil.download(server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
+    await HttpUtil.download(fs, server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
     expect(await readText(fs, '/downloads/file.bin')).toBe('hello bytes');
     expect(seen.at(-1)?.[0]).toBe(11);
   });
 
   it('leaves no file behind when the download fails', async () => {
     const fs = new MemoryFileSystem();
-    HttpUtil.useFileSystem(fs);
     server.answer = () => ({ status: 404, body: 'missing' });
-    await expect(HttpUtil.download(server.url + '/gone.bin', '/downloads/gone.bin')).rejects.toThrow();
+    await expect(HttpUtil.download(fs, server.url + '/gone.bin', '/downloads/gone.bin')).rejects.toThrow();
     expect(await fs.exists('/downloads/gone.bin')).toBe(false);
   });
 });

@@ -137,13 +137,6 @@ export function decodeBody(response: AxiosResponse): Json {
 export class HttpUtil {
   private static client: AxiosInstance | undefined;
   private static settings: HttpSettings = {};
-  private static fileSystem: VirtualFileSystem | undefined;
-
-  /** The file system that downloads are saved into; the app frame installs the browser's. */
-  static useFileSystem(fs: VirtualFileSystem): void {
-    HttpUtil.fileSystem = fs;
-  }
-
   /** Configures the shared client; start-up calls it once. */
   static init(settings: HttpSettings = {}): void {
     HttpUtil.settings = settings;
@@ -176,18 +169,17 @@ export class HttpUtil {
   }
 
   /**
-   * Downloads `url` into the file `savePath` through the shared client with
+   * Downloads `url` into the file `savePath` of `fs` through the shared client with
    * the long receive time-out, reporting (received bytes, total or -1) as the
    * bytes arrive. The file is written only once the whole body has arrived,
    * so a broken download never leaves a truncated file behind.
    */
   static async download(
+    fs: VirtualFileSystem,
     url: string,
     savePath: string,
     onReceiveProgress?: (received: number, total: number) => void,
   ): Promise<void> {
-    const fs = HttpUtil.fileSystem;
-    if (!fs) throw new Error('no file system installed for downloads: call HttpUtil.useFileSystem');
     const response = await HttpUtil.shared.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: DOWNLOAD_TIMEOUT_MS,

@@ -6,7 +6,6 @@ import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
 import { Toast } from '../../../common/components/toast';
 import { DataSp } from '../../../common/utils/data_sp';
-import { HttpUtil } from '../../../common/utils/http_util';
 import { IMUtils } from '../../../common/utils/im_utils';
 import { Logger } from '../../../common/utils/logger';
 import { MultiThreadDownloader } from '../../../common/utils/multi_thread_downloader';
@@ -128,7 +127,6 @@ export async function startApp(options: {
 
   DataSp.setCurrentUserSource(engineUserID);
   Config.useLog((line) => Logger.print(line));
-  HttpUtil.useFileSystem(fs);
   MultiThreadDownloader.setDefaults({ fs, log: (line) => Logger.print(line) });
   if (storage) {
     Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));
