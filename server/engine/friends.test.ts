@@ -37,6 +37,22 @@ async function befriend(a: SocialClient, b: SocialClient): Promise<void> {
 const code = (c: number) => String(c);
 
 describe('friend requests', () => {
+  it('withdraws a request that became moot: the other way round once they are friends, and one from a user who is then blocked', async () => {
+    const [ann, bob, cal] = await users('Ann', 'Bob', 'Cal');
+    await ann.engine.friendshipManager.addFriend({ toUserID: bob.userID, reqMsg: 'from Ann' });
+    await bob.engine.friendshipManager.addFriend({ toUserID: ann.userID, reqMsg: 'from Bob' });
+    await bob.engine.friendshipManager.acceptFriendApplication({ toUserID: ann.userID });
+    for (const c of [ann, bob]) {
+      await expect.poll(() => c.values<FriendApplicationInfo>('friendApplicationDeleted').map((a) => [a.fromUserID, a.toUserID])).toEqual([[bob.userID, ann.userID]]);
+    }
+    expect((await ann.engine.friendshipManager.getFriendApplicationListAsRecipient()).map((a) => a.fromUserID)).toEqual([]);
+
+    await cal.engine.friendshipManager.addFriend({ toUserID: ann.userID, reqMsg: 'from Cal' });
+    await ann.engine.friendshipManager.addBlacklist(cal.userID);
+    await expect.poll(() => cal.values<FriendApplicationInfo>('friendApplicationDeleted').map((a) => a.fromUserID)).toEqual([cal.userID]);
+    expect(await ann.engine.friendshipManager.getFriendApplicationListAsRecipient()).toEqual([]);
+  });
+
   it('A asks B, B sees the request and accepts; both learn of the friendship and a second accept is 1206', async () => {
     serial++;
     const annUser = makeUser(server, `ann${serial}`, 'Ann');

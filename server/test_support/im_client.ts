@@ -46,6 +46,9 @@ export class HeardEvents {
   readonly progress: [string, number][] = [];
   readonly statuses: UserStatusInfo[] = [];
   readonly selfInfos: UserInfo[] = [];
+  readonly offlineMessages: Message[] = [];
+  /** The log-in sync as it went: "start", "progress N", "finish", "failed", and "offline" / "changed" / "total" in their places. */
+  readonly sync: string[] = [];
 
   /** The last record of the conversation among the new and changed ones. */
   lastConversation(conversationID: string): ConversationInfo | undefined {
@@ -89,15 +92,29 @@ export class ImTestClient {
     await engine.conversationManager.setConversationListener(
       new OnConversationListener({
         newConversation: (l) => heard.newConversations.push(l),
-        conversationChanged: (l) => heard.changedConversations.push(l),
+        conversationChanged: (l) => {
+          heard.changedConversations.push(l);
+          heard.sync.push('changed');
+        },
         conversationDeleted: (l) => heard.deletedConversations.push(l),
-        totalUnreadMessageCountChanged: (n) => heard.totals.push(n),
+        totalUnreadMessageCountChanged: (n) => {
+          heard.totals.push(n);
+          heard.sync.push('total');
+        },
+        syncServerStart: () => heard.sync.push('start'),
+        syncServerProgress: (p) => heard.sync.push(`progress ${p ?? ''}`),
+        syncServerFinish: () => heard.sync.push('finish'),
+        syncServerFailed: () => heard.sync.push('failed'),
         conversationUserInputStatusChanged: (d) => heard.typing.push(d),
       }),
     );
     await engine.messageManager.setAdvancedMsgListener(
       new OnAdvancedMsgListener({
         recvNewMessage: (m) => heard.newMessages.push(m),
+        recvOfflineNewMessage: (m) => {
+          heard.offlineMessages.push(m);
+          heard.sync.push('offline');
+        },
         msgEdited: (m) => heard.edited.push(m),
         newRecvMessageRevoked: (r) => heard.revoked.push(r),
         recvC2CReadReceipt: (l) => heard.c2cReceipts.push(l),

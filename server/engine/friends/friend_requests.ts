@@ -49,6 +49,14 @@ export class FriendRequestStore {
     );
   }
 
+  /** Removes a request that still waits; the removed row, or none when there was no waiting one. */
+  withdrawWaiting(fromUserID: string, toUserID: string): FriendRequestRow | undefined {
+    const row = this.get(fromUserID, toUserID);
+    if (row?.handle_result !== ApplicationHandleResult.waiting) return undefined;
+    this.db.prepare('DELETE FROM engine_friend_requests WHERE from_user_id = ? AND to_user_id = ?').run(fromUserID, toUserID);
+    return row;
+  }
+
   /** Requests others sent to the user, newest first. */
   received(toUserID: string): FriendRequestRow[] {
     return this.db

@@ -274,7 +274,18 @@ export class FriendService {
     this.friendships.addFriend(b, a, now, operatorUserID);
     w.out.add(a, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(a, b)!).toJson()));
     w.out.add(b, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(b, a)!).toJson()));
+    this.withdrawWaiting(a, b, w.out);
+    this.withdrawWaiting(b, a, w.out);
     postFriendAddedNotice(this.im, w.delivery, operatorUserID, operatorUserID === a ? b : a);
+  }
+
+  /**
+   * A request from `from` to `to` that still waits is moot once they are
+   * friends or `to` blocked `from`: it goes, and both sides hear it was deleted.
+   */
+  private withdrawWaiting(from: string, to: string, out: EventOutbox): void {
+    const row = this.requests.withdrawWaiting(from, to);
+    if (row) out.addToAll([from, to], FRIEND, 'onFriendApplicationDeleted', JSON.stringify(this.applicationRecord(row).toJson()));
   }
 
   /**
@@ -293,6 +304,10 @@ export class FriendService {
         if (this.friendships.isFriend(owner, friend)) continue;
         this.friendships.addFriend(owner, friend, this.now(), userID);
         out.add(owner, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(owner, friend)!).toJson()));
+      }
+      if (this.friendships.isFriend(userID, friendUserID) && this.friendships.isFriend(friendUserID, userID)) {
+        this.withdrawWaiting(userID, friendUserID, out);
+        this.withdrawWaiting(friendUserID, userID, out);
       }
     });
   }
@@ -316,6 +331,7 @@ export class FriendService {
       this.friendships.block(caller, userID, this.now());
       const record = blacklistInfo(this.lists.block(caller, userID)!, this.person(userID));
       out.add(caller, FRIEND, 'onBlackAdded', JSON.stringify(record.toJson()));
+      this.withdrawWaiting(userID, caller, out);
     });
   }
 

@@ -6,6 +6,8 @@ import { FriendshipStore, migrateFriendships } from '../store/friendships';
 import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
 import { migrateReadPeriods } from '../store/read_periods';
+import { migrateSyncMarks } from '../store/sync_marks';
+import { markOffline, SyncHolds } from './offline_sync';
 import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
 import { ConversationViews } from './conversation_views';
 import { Delivery } from './delivery';
@@ -38,6 +40,8 @@ export class ImServices {
   readonly typing: TypingStates;
   readonly presence: UserPresence;
   readonly retention: Retention;
+  /** Log-in syncs that tests hold after their start. */
+  readonly syncHolds = new SyncHolds();
 
   constructor(
     readonly ctx: ServerContext,
@@ -52,6 +56,7 @@ export class ImServices {
     // Channel conversations are named from the channel tables, so they exist from the start.
     migrateChannels(db);
     migrateReadPeriods(db);
+    migrateSyncMarks(db);
     this.conversations = new ConversationStore(db);
     this.messages = new MessageStore(db);
     this.groups = new GroupMemberStore(db);
@@ -88,7 +93,11 @@ export class ImServices {
     const retention = setInterval(() => this.guard('retention', () => this.retention.sweep()), RETENTION_INTERVAL_MS);
     typing.unref();
     retention.unref();
-    const stopSessions = this.host.onSessionChange(() => this.guard('presence', () => this.presence.check()));
+    const stopSessions = this.host.onSessionChange((session) => {
+      this.guard('presence', () => this.presence.check());
+      const left = session.userID === undefined ? session.lastUserID : undefined;
+      if (left !== undefined) this.guard('sync mark', () => markOffline(this, left));
+    });
     const stopClock = this.ctx.clock.onAdvance(() => {
       this.guard('typing', () => this.typing.expire());
       this.guard('retention', () => this.retention.sweep());

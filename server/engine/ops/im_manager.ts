@@ -1,4 +1,6 @@
 import { EngineError, EngineErrorCode } from '../engine_error';
+import { imServicesOf } from '../im/im_services';
+import { runLoginSync } from '../im/offline_sync';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 
 /** What "getSdkVersion" answers. */
@@ -56,11 +58,14 @@ export const imManagerOperations = managerOperations('imManager', {
         throw new EngineError(EngineErrorCode.loggedInAsOther, `already logged in as ${current}; log out first`);
       }
       session.logIn(userID, token);
-      // After a login the engine syncs with the server; the app waits for the
-      // end of the first sync before it notifies of new messages.
+      // After a login the engine syncs with the server: what came in while the
+      // user's devices were away arrives as offline messages and conversation
+      // changes; the app waits for the end of the sync before it notifies.
       call.afterReply(() => {
-        call.emit('conversationListener', 'onSyncServerStart', false);
-        call.emit('conversationListener', 'onSyncServerFinish', false);
+        const im = imServicesOf(server);
+        void runLoginSync(im, session, userID, im.syncHolds).catch((e: unknown) =>
+          server.log(`engine ${session.id}: the log-in sync failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
       });
       return null;
     },

@@ -170,6 +170,46 @@ describe('WebSocketEngineChannel calls', () => {
     expect(e.code).toBe('-2');
   });
 
+  it('opens no new socket in the pause after a failed one; the pauses double from the first failure, drawn with jitter', async () => {
+    const { host } = await setUp();
+    const wsAddr = host.wsAddr;
+    await host.close();
+    let opened = 0;
+    class CountingSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        opened++;
+      }
+    }
+    let clock = 1_000_000;
+    const draws = [1, 0, 0.5];
+    const channel = new WebSocketEngineChannel({
+      WebSocket: CountingSocket,
+      onDiagnostic: () => {},
+      now: () => clock,
+      random: () => draws.shift() ?? 1,
+      retry: { firstMs: 400, maxMs: 1000 },
+    });
+    const attempt = (method: string) => rejection(channel.invokeMethod(method, method === 'initSDK' ? initArgs(wsAddr) : {}));
+    await attempt('initSDK');
+    const burst = await Promise.all(Array.from({ length: 10 }, () => attempt('getSdkVersion')));
+    expect(opened).toBe(1);
+    expect(burst.every((e) => e.code === '-2' && /next attempt in 400 ms/.test(e.message))).toBe(true);
+    // 400 × (0.5 + 0.5 × 1) after the first failure, then 800 × 0.5, then 1000 (the limit) × 0.75.
+    for (const [pause, opens] of [
+      [399, 1],
+      [1, 2],
+      [399, 2],
+      [1, 3],
+      [749, 3],
+      [1, 4],
+    ] as const) {
+      clock += pause;
+      await attempt('getSdkVersion');
+      expect(opened).toBe(opens);
+    }
+  });
+
   it('fails initSDK when the host accepts the connection but never answers the handshake', async () => {
     const silent = createServer(() => {});
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', () => resolve()));

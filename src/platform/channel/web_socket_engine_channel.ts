@@ -20,6 +20,16 @@ export interface WebSocketEngineChannelOptions {
   onDiagnostic?: (message: string, detail?: unknown) => void;
   /** How long opening the socket may take before the waiting calls fail; 15 seconds when not given. */
   connectTimeoutMs?: number;
+  /**
+   * The pause after a socket that could not be opened, before the next one
+   * is tried: `firstMs` (500) after the first failure, doubling after each
+   * further one up to `maxMs` (30 s), each drawn at random between half and
+   * all of it. Calls in the pause fail at once instead of opening sockets.
+   */
+  retry?: { firstMs?: number; maxMs?: number };
+  /** The clock and the random source of the retry pauses; the real ones when not given. */
+  now?: () => number;
+  random?: () => number;
 }
 
 /** The engine host's address for a given engine WebSocket address. */
@@ -86,6 +96,13 @@ export class WebSocketEngineChannel implements MethodChannel {
   private readonly files?: LocalFileSource;
   private readonly diagnostic: (message: string, detail?: unknown) => void;
   private readonly connectTimeoutMs: number;
+  private readonly retryFirstMs: number;
+  private readonly retryMaxMs: number;
+  private readonly now: () => number;
+  private readonly random: () => number;
+  /** Sockets that failed to open since the last one that opened, and when the next may be tried. */
+  private failedOpens = 0;
+  private retryAt = 0;
 
   private handler: MethodCallHandler | null = null;
   private address?: string;
@@ -101,6 +118,10 @@ export class WebSocketEngineChannel implements MethodChannel {
     this.files = options.files;
     this.diagnostic = options.onDiagnostic ?? ((message, detail) => console.warn(`[engine channel] ${message}`, detail ?? ''));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
+    this.retryFirstMs = options.retry?.firstMs ?? 500;
+    this.retryMaxMs = options.retry?.maxMs ?? 30_000;
+    this.now = options.now ?? (() => Date.now());
+    this.random = options.random ?? Math.random;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
@@ -150,6 +171,10 @@ export class WebSocketEngineChannel implements MethodChannel {
       this.connection = undefined;
       this.drop(old, 'the engine address changed');
     }
+    if (this.address !== url) {
+      this.failedOpens = 0;
+      this.retryAt = 0;
+    }
     this.address = url;
   }
 
@@ -159,6 +184,12 @@ export class WebSocketEngineChannel implements MethodChannel {
     }
     let connection = this.connection;
     if (!connection || connection.closed) {
+      // While the host stays away every waiting call would open a socket of
+      // its own; in the pause after a failure they fail at once instead.
+      const wait = this.retryAt - this.now();
+      if (wait > 0) {
+        throw new PlatformException(ChannelErrorCode.connectFailed, `cannot connect to the engine at ${this.address}: the next attempt in ${Math.ceil(wait)} ms`);
+      }
       connection = this.open(this.address);
       this.connection = connection;
     }
@@ -181,8 +212,17 @@ export class WebSocketEngineChannel implements MethodChannel {
       this.drop(connection, `no answer within ${this.connectTimeoutMs} ms`);
     }, this.connectTimeoutMs);
     void connection.opened.then(
-      () => clearTimeout(timer),
-      () => clearTimeout(timer),
+      () => {
+        clearTimeout(timer);
+        this.failedOpens = 0;
+        this.retryAt = 0;
+      },
+      () => {
+        clearTimeout(timer);
+        this.failedOpens += 1;
+        const pause = Math.min(this.retryMaxMs, this.retryFirstMs * 2 ** (this.failedOpens - 1));
+        this.retryAt = this.now() + pause * (0.5 + 0.5 * this.random());
+      },
     );
     socket.onmessage = (event) => this.receive(connection, event.data);
     // An error is followed by a close; marking the connection at once lets the next call open a fresh one.

@@ -21,6 +21,8 @@ export interface ReconnectPort {
   log(line: string): void;
   delaysMs?: readonly number[];
   sleep?: (ms: number) => Promise<void>;
+  /** Draws the jitter of the pauses; `Math.random` when not given. */
+  random?: () => number;
 }
 
 /**
@@ -46,8 +48,11 @@ export class EngineReconnect {
     const port = this.port;
     const delays = port.delaysMs ?? RECONNECT_DELAYS_MS;
     const sleep = port.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+    const random = port.random ?? Math.random;
     for (let attempt = 0; !port.closed(); attempt++) {
-      await sleep(delays[Math.min(attempt, delays.length - 1)]);
+      // Between half and all of the pause, so that the pages a restarted
+      // server lost do not all come back in the same moment.
+      await sleep(delays[Math.min(attempt, delays.length - 1)] * (0.5 + 0.5 * random()));
       if (port.closed()) return;
       if (!port.engineReady()) {
         port.status(IMSdkStatus.connecting);

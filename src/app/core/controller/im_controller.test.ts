@@ -7,7 +7,7 @@ import { LoginCertificate } from '../../../common/models/login_certificate';
 import { DataSp } from '../../../common/utils/data_sp';
 import type { Message } from '../../../engine/models/message';
 import { Velmo } from '../../../engine/velmo';
-import { InProcessEngineChannel } from '../../../platform/channel';
+import { InProcessEngineChannel, PlatformException } from '../../../platform/channel';
 import { MemoryPreferenceStore } from '../../../platform/storage/preference_store';
 import { IMController, type IMControllerDeps } from './im_controller';
 import { IMSdkStatus, KickoffType, type IMSdkStatusRecord } from './im_sdk_status';
@@ -345,5 +345,27 @@ describe('IMController after a lost engine connection', () => {
     await until(() => kicks.length > 0, 'the forced logout');
     expect(kicks).toEqual([KickoffType.kickedOffline]);
     expect(DataSp.getLoginCertificate()).toBeUndefined();
+  });
+
+  it('waits before each attempt from the first, the pauses growing and drawn between half and all of each', async () => {
+    let lost: () => void = () => {};
+    const pauses: number[] = [];
+    const draws = [1, 0, 0.5, 1];
+    const controller = await startedHub({
+      connection: { onConnectionLost: (l) => ((lost = l), () => {}) },
+      reconnectDelaysMs: [100, 200, 400],
+      random: () => draws.shift() ?? 1,
+      sleep: async (ms) => void pauses.push(ms),
+    });
+    await DataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-1', chatToken: 'C' }));
+    let refusals = 3;
+    channel.engine.handle('initSDK', () => {
+      if (refusals-- > 0) throw new PlatformException('-2', 'cannot connect');
+      return true;
+    });
+    lost();
+    await until(() => channel.engine.callsOf('login').length > 0, 'the login once the engine answers');
+    expect(pauses).toEqual([100, 100, 300, 400]);
+    expect(controller.userInfo?.userID).toBe('u1');
   });
 });

@@ -60,6 +60,8 @@ export interface IMControllerDeps {
   deletePushAlias?: () => Promise<unknown>;
   reconnectDelaysMs?: readonly number[];
   sleep?: (ms: number) => Promise<void>;
+  /** Draws the jitter of the reconnect pauses; `Math.random` when not given. */
+  random?: () => number;
 }
 
 const defaultEngineSettings = (): EngineSettings => ({
@@ -120,6 +122,7 @@ export class IMController extends IMCallback {
       log: (line) => this.log(line),
       delaysMs: deps.reconnectDelaysMs,
       sleep: deps.sleep,
+      random: deps.random,
     });
     makeObservable<IMController, 'copyFullInfo' | 'userRevision' | 'updateUser'>(this, {
       userRevision: observable,

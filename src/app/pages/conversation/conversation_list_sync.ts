@@ -95,6 +95,9 @@ export class ConversationListSync {
     }
   }
 
+  /** A connection failed since the last sync ended: the next sync's end reloads the list. */
+  private connectionWasLost = false;
+
   onSdkStatus(record: IMSdkStatusRecord): void {
     const { status, progress } = record;
     const shell = this.scope.shell;
@@ -109,10 +112,15 @@ export class ConversationListSync {
       shell.showProgress(value / 100, `${StrRes.synchronizing}(${value}%)`);
     } else if (status === IMSdkStatus.syncEnded || status === IMSdkStatus.syncFailed) {
       shell.dismissProgress();
-      if (this.reInstall) {
+      // After a lost connection the events of what changed meanwhile may
+      // never come, so the list is fetched again once the engine is back.
+      if (this.reInstall || this.connectionWasLost) {
         void this.onRefresh();
         this.reInstall = false;
+        this.connectionWasLost = false;
       }
+    } else if (status === IMSdkStatus.connectionFailed) {
+      this.connectionWasLost = true;
     }
     this.port.reloadFriendGroups();
   }

@@ -1,0 +1,120 @@
+import { MessageType } from '../../../src/engine/enum/message_type';
+import { isJsonObject, parseJsonText } from '../../../src/engine/models/json';
+import type { EngineSession } from '../engine_session';
+import { jsonText } from '../operation';
+import { SyncMarkStore } from '../store/sync_marks';
+import { historyView } from './conversation_access';
+import type { ImServices } from './im_services';
+
+/** Most messages one conversation hands a device at a log-in's sync; older ones are in its history. */
+const MAX_WAITING_PER_CONVERSATION = 200;
+
+/** One conversation's messages that came in while none of the user's devices was logged in, oldest first. */
+export interface WaitingConversation {
+  conversationID: string;
+  /** The messages' JSON texts as the user sees them. */
+  messages: string[];
+}
+
+/**
+ * What a device catches up on when it logs in: the messages others sent to
+ * the user after `since`, by conversation, in the order the conversations
+ * last changed. The user's own messages are already on the device that sent
+ * them, and typing signals are not kept.
+ */
+export function waitingMessages(im: ImServices, userID: string, since: number): WaitingConversation[] {
+  const ids = im.ctx.db
+    .prepare(
+      `SELECT conversation_id FROM engine_conversations
+       WHERE owner_user_id = ? AND deleted = 0 AND latest_msg_send_time > ? ORDER BY latest_msg_send_time`,
+    )
+    .pluck()
+    .all(userID, since) as string[];
+  const waiting: WaitingConversation[] = [];
+  for (const conversationID of ids) {
+    const view = historyView(im, userID, conversationID);
+    const afterID = im.messages.lastIDBefore(conversationID, since + 1);
+    const messages = im.messagePages
+      .newer(view, afterID, MAX_WAITING_PER_CONVERSATION)
+      .map((m) => m.json)
+      .filter((json) => {
+        const m = parseJsonText(json, 'stored message');
+        return isJsonObject(m) && m.sendID !== userID && m.contentType !== MessageType.typing;
+      });
+    if (messages.length > 0) waiting.push({ conversationID, messages });
+  }
+  return waiting;
+}
+
+/** A sync that a test holds after its start until it lets it go. */
+export class SyncHolds {
+  private readonly planned = new Set<string>();
+  private readonly waiting = new Map<string, () => void>();
+
+  /** The next log-in sync of the user stops after its start. */
+  hold(userID: string): void {
+    this.planned.add(userID);
+  }
+
+  /** Lets a held sync (or the next one planned) go on. Whether one was waiting. */
+  release(userID: string): boolean {
+    this.planned.delete(userID);
+    const go = this.waiting.get(userID);
+    this.waiting.delete(userID);
+    go?.();
+    return go !== undefined;
+  }
+
+  /** Completes at once, or when the test releases the sync planned for the user. */
+  passage(userID: string): Promise<void> {
+    if (!this.planned.delete(userID)) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.set(userID, resolve));
+  }
+}
+
+const CONVERSATION = 'conversationListener';
+
+/**
+ * The sync after a log-in, as the native engine runs it: the start, the
+ * progress over the conversations that changed while the user's devices
+ * were away, each message that came in meanwhile as an offline message, the
+ * changed conversations and the new total, then the end. A planned failure
+ * of "syncServer" ends it with the failure instead, telling nothing. The
+ * user's devices are in step afterwards.
+ */
+export async function runLoginSync(im: ImServices, session: EngineSession, userID: string, holds: SyncHolds): Promise<void> {
+  const host = im.host;
+  const emit = (group: string, type: string, data?: Parameters<typeof host.emitToSession>[3]) => {
+    if (session.open && session.userID === userID) host.emitToSession(session, group, type, data);
+  };
+  const marks = new SyncMarkStore(im.ctx.db);
+  const since = marks.get(userID);
+  emit(CONVERSATION, 'onSyncServerStart', false);
+  await holds.passage(userID);
+  if (host.failures.take('syncServer', userID)) {
+    emit(CONVERSATION, 'onSyncServerFailed', false);
+    return;
+  }
+  // A user's first log-in finds the server as it is: nothing counts as missed.
+  const waiting = since === undefined ? [] : waitingMessages(im, userID, since);
+  waiting.forEach((conversation, i) => {
+    emit(CONVERSATION, 'onSyncServerProgress', Math.round(((i + 1) * 100) / waiting.length));
+    for (const message of conversation.messages) emit('advancedMsgListener', 'onRecvOfflineNewMessage', { message });
+  });
+  if (waiting.length > 0) {
+    const rows = im.conversations.many(
+      userID,
+      waiting.map((w) => w.conversationID),
+    );
+    if (rows.length > 0) emit(CONVERSATION, 'onConversationChanged', jsonText(im.conversationViews.many(rows)));
+    emit(CONVERSATION, 'onTotalUnreadMessageCountChanged', im.conversations.totalUnread(userID));
+  }
+  emit(CONVERSATION, 'onSyncServerFinish', false);
+  marks.set(userID, im.now());
+}
+
+/** The user's last device went offline: what comes in from now on waits for the next log-in's sync. */
+export function markOffline(im: ImServices, userID: string): void {
+  if (im.host.sessionsOf(userID).length > 0) return;
+  new SyncMarkStore(im.ctx.db).set(userID, im.now());
+}
