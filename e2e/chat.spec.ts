@@ -65,15 +65,17 @@ test.describe('read marks between two people', () => {
       await openChat(page, 'Bob Writer');
       await page.mouse.move(187, 360);
       for (let i = 30; i >= 1; i--) {
-        const row = messageRow(page, new RegExp(`unread ${i}(?!\\d)`));
+        const row = messageRow(page, new RegExp(`unread ${i}(?!\\d)`)).first();
         await expect
           .poll(
             async () => {
-              const seen = await expect(row.first()).toBeInViewport({ ratio: 0.99, timeout: 150 }).then(() => true, () => false);
-              if (!seen) await page.mouse.wheel(0, -120);
-              return seen;
+              if (await expect(row).toBeInViewport({ ratio: 0.99, timeout: 1000 }).then(() => true, () => false)) return true;
+              // Older rows are above; one scrolled past, in the lower half, comes back down a little.
+              const box = await row.boundingBox();
+              await page.mouse.wheel(0, box && box.y > 406 ? 60 : -120);
+              return false;
             },
-            { timeout: 30_000, intervals: [200] },
+            { timeout: 45_000, intervals: [100] },
           )
           .toBe(true);
       }
