@@ -101,6 +101,47 @@ test.describe('the chat page in a group', () => {
     }
   });
 
+  test('a tapped announcement notice shows the announcement full screen; a tapped location opens its place', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Notice'), await person(standIn, 'Bob Reads')];
+    const groupID = await groupOf(standIn, ann, [bob], 'Notice Board');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, bob);
+      await signIn(other.page, appUrl, ann);
+      await openChat(page, 'Notice Board');
+      // Ann sets the announcement from her page's engine, as the announcement editor would.
+      groupServiceOf(standIn.server.context).lifecycle.setGroupInfo(ann.userID, new GroupInfo({ groupID, notification: 'Lunch moves to 1 pm' }));
+      const notice = chatScreen(page).locator('[data-message-id]').filter({ hasText: 'Lunch moves to 1 pm' }).last();
+      await notice.click();
+      const full = page.getByRole('dialog', { name: 'GA' });
+      await expect(full).toContainText('Lunch moves to 1 pm');
+      await settle(page);
+      await page.screenshot({ path: 'test-results/chat-announcement-full-screen.png' });
+      await full.click();
+      await expect(full).toHaveCount(0);
+
+      await control(standIn, '/im/messages', {
+        sendID: ann.userID,
+        groupID,
+        message: { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin, Unter den Linden"}' } },
+      });
+      await messageRow(page, 'Mitte').last().click();
+      const map = chatScreen(page);
+      await expect(map.getByRole('heading', { name: 'Location' })).toBeVisible();
+      await expect(map.getByText('Berlin, Unter den Linden')).toBeVisible();
+      await expect(map.getByRole('img', { name: 'Location: 52.52, 13.4' })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: 'test-results/chat-location-page.png' });
+      // The device's map apps: a web page sees none, so the sheet offers only Cancel.
+      await map.getByRole('button', { name: 'Location' }).click();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await map.getByRole('button', { name: 'Back' }).click();
+      await expect(chatScreen(page).getByRole('heading', { name: 'Notice Board', exact: true })).toBeVisible();
+    } finally {
+      await other.context.close();
+    }
+  });
+
   test('a muted member cannot type; a kicked member gets the not-in-group bar', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Boss'), await person(standIn, 'Bob Quiet')];
     const groupID = await groupOf(standIn, ann, [bob], 'Book Club');
