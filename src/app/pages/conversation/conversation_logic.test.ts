@@ -345,6 +345,27 @@ describe('engine status and the reinstall sync', () => {
     expect(h.logic.sync.heldChanges).toEqual([]);
   });
 
+  it('fetches the list again when a sync ends after a lost connection, and not after an ordinary sync', async () => {
+    const h = harness({ first: conversations(2) });
+    await engineRepliesIn();
+    const fetches = () => h.engine.callsOf('getConversationListSplit').length;
+    const before = fetches();
+    h.im.syncServerStart(false);
+    h.im.syncServerFinish(false);
+    await engineRepliesIn();
+    expect(fetches()).toBe(before);
+
+    servePages(h, [conversation('c0', { latestMsgSendTime: 10 }), conversation('c7', { latestMsgSendTime: 50 })]);
+    h.im.connectFailed();
+    h.im.connecting();
+    h.im.connectSuccess();
+    h.im.syncServerStart(false);
+    h.im.syncServerFinish(false);
+    await engineRepliesIn();
+    expect(fetches()).toBeGreaterThan(before);
+    expect(ids(h.logic.list)).toEqual(['c7', 'c0']);
+  });
+
   it('keeps the list and the held changes when the reload fails', async () => {
     const h = harness({ first: conversations(2) });
     h.im.syncServerStart(true);
