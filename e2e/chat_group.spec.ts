@@ -115,7 +115,7 @@ test.describe('the chat page in a group', () => {
       await notice.click();
       const full = page.getByRole('dialog', { name: 'GA' });
       await expect(full).toContainText('Lunch moves to 1 pm');
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-announcement-full-screen.png' });
       await full.click();
       await expect(full).toHaveCount(0);
@@ -130,7 +130,7 @@ test.describe('the chat page in a group', () => {
       await expect(map.getByRole('heading', { name: 'Location' })).toBeVisible();
       await expect(map.getByText('Berlin, Unter den Linden')).toBeVisible();
       await expect(map.getByRole('img', { name: 'Location: 52.52, 13.4' })).toBeVisible();
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-location-page.png' });
       // The device's map apps: a web page sees none, so the sheet offers only Cancel.
       await map.getByRole('button', { name: 'Location' }).click();

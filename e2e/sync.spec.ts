@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './test_support/stand_in';
 import { badgeOf, befriend, person, rowOf, sendText as seedText, signIn, type Person } from './test_support/conversation_steps';
-import { messageRow, openChat, secondPage, sendText, settle } from './test_support/chat_page_steps';
+import { messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
+import { animationsDone } from './test_support/page_waits';
 import { expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 
@@ -48,7 +49,7 @@ test.describe('catching up with the server', () => {
       await page.goto(appUrl);
       await expectHomeTabs(page);
       await expect(syncPill(page)).toHaveText('Synchronizing');
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/sync-synchronizing.png' });
       await control(standIn, '/engine/release-sync', { userID: ann.userID });
       await expect(syncPill(page)).toHaveCount(0);
@@ -86,7 +87,7 @@ test.describe('catching up with the server', () => {
       await sendText(other.page, 'and this from my page');
       await expect(rowOf(page, 'Bob Restart')).toContainText('and this from my page');
       await expect(badgeOf(page, 'Bob Restart')).toHaveText('3');
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/sync-after-restart.png' });
     } finally {
       await other.context.close();
