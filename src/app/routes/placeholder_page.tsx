@@ -5,6 +5,7 @@ import { screenUtil } from '../../platform/screen/screen_util';
 import { Styles } from '../../common/res/styles';
 import type { PlaceholderLogic } from './placeholder_logic';
 import { routeArgsText } from './route_args_text';
+import { StrRes } from '../../common/res/str_res';
 
 /** A page for a screen still to come: its route, arguments and controller, and a way out with a value. */
 export const PlaceholderPage = observer(function PlaceholderPage(props: { logic: PlaceholderLogic }) {
@@ -25,7 +26,7 @@ export const PlaceholderPage = observer(function PlaceholderPage(props: { logic:
           flexShrink: 0,
         }}
       >
-        <button type="button" aria-label="Back" onClick={() => route.close(null)} style={iconButton}>
+        <button type="button" aria-label={StrRes.a11yBack} onClick={() => route.close(null)} style={iconButton}>
           ‹
         </button>
         <h1 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}>

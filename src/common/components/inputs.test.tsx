@@ -94,6 +94,23 @@ describe('InputBox', () => {
     fireEvent.keyDown(screen.getByLabelText('First'), { key: 'Enter' });
     expect(document.activeElement).toBe(screen.getByLabelText('Second'));
   });
+
+  it('submits the form on Enter when it is the form\'s last field, and not while an input method composes', () => {
+    const onSubmitted = vi.fn();
+    render(
+      <>
+        <InputBox type="password" controller={new TextEditingController()} label="Last" onSubmitted={onSubmitted} />
+        <InputBox type="account" controller={new TextEditingController()} label="Elsewhere" />
+      </>,
+    );
+    const last = screen.getByLabelText('Last');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Enter', isComposing: true });
+    expect(onSubmitted).not.toHaveBeenCalled();
+    fireEvent.keyDown(last, { key: 'Enter' });
+    expect(onSubmitted).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(last);
+  });
 });
 
 describe('code buttons', () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Styles } from '../res/styles';
 import { appOverlay, type OverlayEntry, type OverlayLayer } from './overlay_layer';
+import { StrRes } from '../res/str_res';
 
 const SPINNER_CSS = `
 @keyframes velmo-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
@@ -43,7 +44,7 @@ function LoadingLayer() {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={StrRes.a11yLoading}
       aria-busy="true"
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}

@@ -23,6 +23,21 @@ function renderLayer() {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
+describe('the overlay layer', () => {
+  it('draws nothing over the page while it holds no entry', () => {
+    const layer = new OverlayLayer();
+    const { container } = render(<OverlayLayerView layer={layer} />);
+    expect(container.childElementCount).toBe(0);
+    let entry: ReturnType<OverlayLayer['insert']> | undefined;
+    act(() => {
+      entry = layer.insert(<p>on top</p>);
+    });
+    expect(screen.getByText('on top')).toBeTruthy();
+    act(() => entry!.remove());
+    expect(container.childElementCount).toBe(0);
+  });
+});
+
 describe('Toast', () => {
   it('shows through Toast.show, starts fading at 2 s and is gone at 2.3 s', () => {
     const layer = renderLayer();

@@ -4,6 +4,7 @@ import { useRoute } from '../../platform/navigator/route_scope';
 import type { RouteArgsMap } from '../../platform/navigator/route_types';
 import { ImageUtil } from '../res/view/image_util';
 import { TransparentRoute } from './transparent_route';
+import { StrRes } from '../res/str_res';
 
 /** One item of the picture viewer. */
 export interface MediaSource {
@@ -43,11 +44,11 @@ function PlainPictureViewer({ source }: { source: MediaSource | undefined }): Re
   return (
     <div
       role="dialog"
-      aria-label="Picture"
+      aria-label={StrRes.picture}
       onClick={() => route.close()}
       style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {url !== undefined && ImageUtil.networkImage(url, { fit: 'contain', width: undefined, height: undefined, label: 'Picture' })}
+      {url !== undefined && ImageUtil.networkImage(url, { fit: 'contain', width: undefined, height: undefined, label: StrRes.picture })}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { azLayout, groupOfLetter, letterAt, type AzItem, type AzLayout } from '.
 import { BARE_BUTTON } from './kit_styles';
 import { textStyleCss } from './text_style_css';
 import { VirtualList, type VirtualListHandle } from './virtual_list';
+import { StrRes } from '../res/str_res';
 
 export interface WrapAzListViewProps<T extends AzItem> {
   /** The items in display order, already sorted by `tagIndex`. */
@@ -142,7 +143,7 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
       <div
         ref={bar}
         role="navigation"
-        aria-label="Index"
+        aria-label={StrRes.a11yIndex}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           event.preventDefault();

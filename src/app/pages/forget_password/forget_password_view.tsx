@@ -9,6 +9,10 @@ import type { ForgetPasswordLogic } from './forget_password_logic';
 /** "/forget_password": the e-mail, its code and the new password twice, in one form. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }: { logic: ForgetPasswordLogic }) {
   const message = logic.errorMap.msg;
+  // Enter in the last field confirms as the button does, and only when the button would.
+  const confirm = () => {
+    if (logic.enabled) void logic.nextStep();
+  };
   return (
     <RegisterBgView title={StrRes.resetPassword}>
       <AccountField
@@ -34,11 +38,11 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }
           helperText: StrRes.loginPwdFormat,
           icon: FieldIcons.password,
         }}
-        again={{ controller: logic.pwdAgainCtrl, focusNode: logic.pwdAgainFocus, hintText: StrRes.plsConfirmPasswordAgain, icon: FieldIcons.password }}
+        again={{ controller: logic.pwdAgainCtrl, focusNode: logic.pwdAgainFocus, hintText: StrRes.plsConfirmPasswordAgain, icon: FieldIcons.password, onSubmitted: confirm }}
       />
       <InlineError text={logic.getPsError ? message : null} />
       <Gap h={40} />
-      <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={() => void logic.nextStep()} />
+      <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={confirm} />
     </RegisterBgView>
   );
 });

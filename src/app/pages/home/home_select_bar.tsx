@@ -19,7 +19,7 @@ export const HomeSelectBar = observer(function HomeSelectBar({ logic }: { logic:
   return (
     <div
       role="toolbar"
-      aria-label="Selection"
+      aria-label={StrRes.a11ySelection}
       style={{
         position: 'absolute',
         left: 0,

@@ -5,6 +5,8 @@ import { useBackHandler } from '../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { LOCK_DIGITS, type HomeLogic } from './home_logic';
 import { ScreenLockTitle } from './screen_lock_title';
+import { StrRes } from '../../../common/res/str_res';
+import { fillText } from '../../../common/res/text_format';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
@@ -42,7 +44,7 @@ export const PasscodeLockView = observer(function PasscodeLockView({ logic }: { 
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="App lock"
+      aria-label={StrRes.a11yAppLock}
       style={{
         position: 'absolute',
         inset: 0,
@@ -56,7 +58,7 @@ export const PasscodeLockView = observer(function PasscodeLockView({ logic }: { 
       }}
     >
       <ScreenLockTitle stream={logic.lockErrorSubject} />
-      <div aria-label={`${typed} of ${LOCK_DIGITS} digits`} style={{ display: 'flex', gap: 18 }}>
+      <div aria-label={fillText(StrRes.a11yDigitsTyped, typed, LOCK_DIGITS)} style={{ display: 'flex', gap: 18 }}>
         {Array.from({ length: LOCK_DIGITS }, (_, i) => (
           <span
             key={i}
@@ -77,7 +79,7 @@ export const PasscodeLockView = observer(function PasscodeLockView({ logic }: { 
           </button>
         ))}
         {logic.lockOffersBiometric ? (
-          <button type="button" aria-label="Fingerprint" style={plainKey} onClick={() => void logic.localAuth()}>
+          <button type="button" aria-label={StrRes.a11yFingerprint} style={plainKey} onClick={() => void logic.localAuth()}>
             <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Styles.c_0089FF} strokeWidth="1.6" strokeLinecap="round">
               <path d="M12 11v3.5c0 2-.6 3.8-1.6 5.2M8.6 9.2A4 4 0 0 1 16 11v2.5c0 1.6-.3 3.1-.8 4.4M5.5 8.5a7.5 7.5 0 0 1 13.6 2.5v1.5M4.5 14.5v-3M19.5 15.5c-.2 1.3-.5 2.5-1 3.6" />
             </svg>
@@ -88,7 +90,7 @@ export const PasscodeLockView = observer(function PasscodeLockView({ logic }: { 
         <button type="button" style={keyStyle} onClick={() => logic.typeLockDigit('0')}>
           0
         </button>
-        <button type="button" aria-label="Delete digit" style={plainKey} onClick={() => logic.deleteLockDigit()}>
+        <button type="button" aria-label={StrRes.a11yDeleteDigit} style={plainKey} onClick={() => logic.deleteLockDigit()}>
           ⌫
         </button>
       </div>

@@ -27,7 +27,7 @@ export const LoginSureView = observer(function LoginSureView({ logic, close }: {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-        <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', padding: 0 }}>
+        <button type="button" aria-label={StrRes.a11yClose} onClick={close} style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', padding: 0 }}>
           ✕
         </button>
       </div>
@@ -48,7 +48,7 @@ export const LoginSureView = observer(function LoginSureView({ logic, close }: {
         <div style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.loginIm}</div>
         <Gap h={8} />
         {logic.status === 'ready' && details && (
-          <div aria-label="Device" style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), textAlign: 'center' }}>
+          <div aria-label={StrRes.a11yDevice} style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), textAlign: 'center' }}>
             {platformName(details.platform)} · {details.clientIP ?? ''}
           </div>
         )}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Styles } from '../../res/styles';
 import { ActivityIndicator } from '../activity_indicator';
+import { StrRes } from '../../res/str_res';
 
 export interface ChatDelayedStatusViewProps {
   isSending: boolean;
@@ -29,7 +30,7 @@ export function ChatDelayedStatusView({ isSending }: ChatDelayedStatusViewProps)
 
   if (!shown || !isSending) return null;
   return (
-    <span aria-label="Sending" data-testid="sending" style={{ display: 'inline-flex' }}>
+    <span aria-label={StrRes.a11ySending} data-testid="sending" style={{ display: 'inline-flex' }}>
       <ActivityIndicator radius={7} color={Styles.c_0089FF} />
     </span>
   );

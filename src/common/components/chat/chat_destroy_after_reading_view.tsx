@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TimingView } from '../timing_view';
+import { StrRes } from '../../res/str_res';
 
 export interface ChatDestroyAfterReadingViewProps {
   isRead: boolean;
@@ -17,7 +18,7 @@ export function ChatDestroyAfterReadingView(props: ChatDestroyAfterReadingViewPr
   const { isRead, isPrivateChat, readingDuration, onDestroy } = props;
   if (!isRead || !isPrivateChat) return null;
   return (
-    <span aria-label="Burn countdown" data-testid="burn-countdown">
+    <span aria-label={StrRes.a11yBurnCountdown} data-testid="burn-countdown">
       <TimingView seconds={readingDuration} onFinished={onDestroy} />
     </span>
   );

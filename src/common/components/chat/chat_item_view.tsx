@@ -207,7 +207,7 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
         verticalMargin={0}
         arrowSize={10}
         controller={menuController}
-        label="Message"
+        label={StrRes.message}
         menuBuilder={() => <ChatLongPressMenu popupMenuController={menuController} menus={menuEntries(latest.current, latest.current.enabledLongPressMenu ?? true)} />}
       />
     ) : (

@@ -6,6 +6,7 @@ import { ImageView } from '../../res/view/image_view';
 import type { CustomPopupMenuController } from '../custom_popup_menu_controller';
 import { textStyleCss } from '../text_style_css';
 import type { MenuInfo } from './menu_info';
+import { StrRes } from '../../res/str_res';
 
 export interface ChatLongPressMenuProps {
   popupMenuController: CustomPopupMenuController;
@@ -22,7 +23,7 @@ export const ChatLongPressMenu = observer(function ChatLongPressMenu({ popupMenu
   return (
     <div
       role="menu"
-      aria-label="Message actions"
+      aria-label={StrRes.a11yMessageActions}
       style={{
         // 256 units less the padding leaves room for five 42-unit cells a line.
         boxSizing: 'border-box',

@@ -7,6 +7,7 @@ import { textStyleCss } from '../text_style_css';
 import { borderRadiusCss } from './chat_sizes';
 import { listenToMessage, type MsgEventStream } from './msg_stream_ev';
 import { ProgressRing } from './progress_ring';
+import { StrRes } from '../../res/str_res';
 
 /** What the upload overlay lies over. */
 export const ProgressType = { picture: 'picture', video: 'video', file: 'file' } as const;
@@ -66,7 +67,7 @@ export const ChatProgressView = observer(function ChatProgressView(props: ChatPr
         </span>
       ) : null}
       <div style={{ position: 'relative', width: ring, height: ring }}>
-        <ProgressRing size={ring} value={progress / 100} strokeWidth={3} color={Styles.c_0089FF} trackColor={Styles.c_FFFFFF} label="Upload progress" />
+        <ProgressRing size={ring} value={progress / 100} strokeWidth={3} color={Styles.c_0089FF} trackColor={Styles.c_FFFFFF} label={StrRes.a11yUploadProgress} />
         <span
           style={{
             position: 'absolute',

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { ImageView } from '../../res/view/image_view';
 import { listenToMessage, type MsgEventStream } from './msg_stream_ev';
+import { StrRes } from '../../res/str_res';
 
 export interface ChatSendFailedViewProps {
   msgId: string;
@@ -39,7 +40,7 @@ export const ChatSendFailedView = observer(function ChatSendFailedView(props: Ch
     <span
       role="button"
       tabIndex={0}
-      aria-label="Resend"
+      aria-label={StrRes.a11yResend}
       data-testid="send-failed"
       style={{ display: 'inline-flex', lineHeight: 0, cursor: 'pointer' }}
       onClick={() => {

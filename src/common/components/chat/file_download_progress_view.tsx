@@ -7,6 +7,7 @@ import { Styles } from '../../res/styles';
 import { ImageView } from '../../res/view/image_view';
 import { downloadRingState } from './file_download_progress';
 import { ProgressRing } from './progress_ring';
+import { StrRes } from '../../res/str_res';
 
 export interface FileDownloadProgressViewProps {
   message: Message;
@@ -52,7 +53,7 @@ export const FileDownloadProgressView = observer(function FileDownloadProgressVi
                 strokeWidth={1.5}
                 color={Styles.c_0089FF}
                 trackColor={Styles.c_FFFFFF}
-                label="Download progress"
+                label={StrRes.a11yDownloadProgress}
               />
               {state.centre !== 'none' ? (
                 <span

@@ -10,16 +10,20 @@ import { NewPasswordFields } from '../../login/sign_in_fields';
 
 /** "/reset_password": the new password for a code handed to the route. */
 export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: { logic: ResetPasswordLogic }) {
+  // Enter in the last field confirms as the button does, and only when the button would.
+  const confirm = () => {
+    if (logic.enabled) void logic.confirmTheChanges();
+  };
   return (
     <RegisterBgView>
       <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0089FF_22sp_semibold) }}>{StrRes.forgetPassword}</h1>
       <Gap h={32} />
       <NewPasswordFields
         password={{ controller: logic.pwdCtrl, label: StrRes.password, hintText: StrRes.plsEnterPassword, helperText: StrRes.loginPwdFormat }}
-        again={{ controller: logic.pwdAgainCtrl, label: StrRes.confirmPassword, hintText: StrRes.plsConfirmPasswordAgain }}
+        again={{ controller: logic.pwdAgainCtrl, label: StrRes.confirmPassword, hintText: StrRes.plsConfirmPasswordAgain, onSubmitted: confirm }}
       />
       <Gap h={40} />
-      <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={() => void logic.confirmTheChanges()} />
+      <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={confirm} />
     </RegisterBgView>
   );
 });

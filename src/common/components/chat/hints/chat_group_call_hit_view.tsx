@@ -52,7 +52,7 @@ export const ChatGroupCallHitView = observer(function ChatGroupCallHitView(props
         <>
           <div
             role="list"
-            aria-label="Call members"
+            aria-label={StrRes.a11yCallMembers}
             style={{
               display: 'grid',
               gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
@@ -64,7 +64,7 @@ export const ChatGroupCallHitView = observer(function ChatGroupCallHitView(props
             {callMemberCells(participants).map((cell, i) => (
               <span role="listitem" key={i} style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {cell.kind === 'more' ? (
-                  <ImageView name="assets/images/ic_more_call_member.webp" width={s.w(44)} height={s.h(44)} label="More members" />
+                  <ImageView name="assets/images/ic_more_call_member.webp" width={s.w(44)} height={s.h(44)} label={StrRes.a11yMoreMembers} />
                 ) : (
                   <AvatarView
                     url={StringEx.maskOptionalUrl(cell.participant.userInfo?.faceURL)}

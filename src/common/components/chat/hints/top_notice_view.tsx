@@ -31,7 +31,7 @@ function CloseIcon({ onClose }: { onClose?: () => void }): ReactElement {
   const stop = (event: MouseEvent) => event.stopPropagation();
   return (
     <span onClick={stop} style={{ display: 'inline-flex', flex: 'none' }}>
-      <ImageView name={CLOSE_ICON} width={s.w(25)} height={s.w(25)} label="Close" onTap={() => onClose?.()} />
+      <ImageView name={CLOSE_ICON} width={s.w(25)} height={s.w(25)} label={StrRes.a11yClose} onTap={() => onClose?.()} />
     </span>
   );
 }

@@ -8,6 +8,8 @@ import type { ChatTextController } from './chat_text_controller';
 import { EmojiLayout } from './emoji_layout';
 import type { EmojiRecents } from './emoji_recents';
 import { favoriteCells } from './favorite_faces';
+import { StrRes } from '../../../res/str_res';
+import { fillText } from '../../../res/text_format';
 
 export interface ChatEmojiViewProps {
   /** The favourite faces' addresses, in the order of the user's list. */
@@ -21,8 +23,8 @@ export interface ChatEmojiViewProps {
 }
 
 const TABS = [
-  { icon: 'assets/images/ic_emoji_tab.webp', label: 'Emoji' },
-  { icon: 'assets/images/ic_favorite_tab.webp', label: 'Favorites' },
+  { icon: 'assets/images/ic_emoji_tab.webp', label: () => StrRes.a11yEmoji },
+  { icon: 'assets/images/ic_favorite_tab.webp', label: () => StrRes.a11yFavorites },
 ] as const;
 
 function FavoriteGrid(props: ChatEmojiViewProps): ReactElement {
@@ -34,7 +36,7 @@ function FavoriteGrid(props: ChatEmojiViewProps): ReactElement {
     <div style={{ height: s.h(188), overflowY: 'auto', background: Styles.c_F0F2F6 }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         <div style={cell}>
-          <button type="button" aria-label="Add favorite" onClick={() => props.onAddFavorite?.()} style={bare}>
+          <button type="button" aria-label={StrRes.a11yAddFavorite} onClick={() => props.onAddFavorite?.()} style={bare}>
             <ImageView name="assets/images/ic_add_favorite.webp" width={side} height={s.h(66)} label="" />
           </button>
         </div>
@@ -42,7 +44,7 @@ function FavoriteGrid(props: ChatEmojiViewProps): ReactElement {
           <div key={`${face.index}:${face.url}`} style={cell}>
             <button
               type="button"
-              aria-label={`Favorite ${face.index + 1}`}
+              aria-label={fillText(StrRes.a11yFavoriteNumber, face.index + 1)}
               onClick={() => props.onSelectedFavorite?.(face.index, face.url)}
               style={bare}
             >
@@ -71,7 +73,7 @@ export const ChatEmojiView = observer(function ChatEmojiView(props: ChatEmojiVie
       <div style={{ display: tab === 1 ? 'block' : 'none' }}>
         <FavoriteGrid {...props} />
       </div>
-      <div role="tablist" aria-label="Emoji panel" style={{ height: s.h(56), display: 'flex', background: Styles.c_FFFFFF }}>
+      <div role="tablist" aria-label={StrRes.a11yEmojiPanel} style={{ height: s.h(56), display: 'flex', background: Styles.c_FFFFFF }}>
         {TABS.map((t, index) => {
           const selected = tab === index;
           return (
@@ -80,7 +82,7 @@ export const ChatEmojiView = observer(function ChatEmojiView(props: ChatEmojiVie
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={t.label}
+              aria-label={t.label()}
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => setTab(index)}
               style={{

@@ -128,6 +128,28 @@ describe('the input row', () => {
     expect(controller.text).toBe('  hello \n');
   });
 
+  it('sends on Enter only from a hardware keyboard; Shift+Enter, an empty field and a touch keyboard keep Enter a new line', () => {
+    const { controller, onSend, field } = setup();
+    const enter = (init: { shiftKey?: boolean } = {}) => fireEvent.keyDown(field(), { key: 'Enter', ...init });
+    act(() => controller.setTextAndCaret('hi', 2));
+    // A touch screen's keyboard: no fine pointer, no keys moving the focus.
+    expect(enter()).toBe(true);
+    expect(onSend).not.toHaveBeenCalled();
+    document.documentElement.dataset.modality = 'keyboard';
+    try {
+      expect(enter({ shiftKey: true })).toBe(true);
+      expect(onSend).not.toHaveBeenCalled();
+      // The default (a line break) is prevented: the Enter is the send.
+      expect(enter()).toBe(false);
+      expect(onSend).toHaveBeenCalledWith('hi');
+      act(() => controller.clear());
+      enter();
+      expect(onSend).toHaveBeenCalledOnce();
+    } finally {
+      delete document.documentElement.dataset.modality;
+    }
+  });
+
   it('opens one panel at a time, and the keyboard coming back closes them', () => {
     const { field } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Toolbox' }));

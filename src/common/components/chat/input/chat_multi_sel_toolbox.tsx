@@ -40,7 +40,7 @@ export const ChatMultiSelToolbox = observer(function ChatMultiSelToolbox(props: 
   return (
     <div
       role="toolbar"
-      aria-label="Selected messages"
+      aria-label={StrRes.a11ySelectedMessages}
       style={{
         height: s.h(92),
         display: 'flex',

@@ -7,6 +7,7 @@ import type { ChatTextController } from './chat_text_controller';
 import { EMOJI_CATEGORIES, RECENTS_CATEGORY_ID, RECENTS_ICON } from './emoji_data';
 import { emojiRecents, type EmojiRecents } from './emoji_recents';
 import { canDisplayEmoji } from './emoji_support';
+import { StrRes } from '../../../res/str_res';
 
 export interface EmojiLayoutProps {
   /** The text controller picked emoji go into. */
@@ -87,7 +88,7 @@ export const EmojiLayout = memo(
     const tabWidth = 100 / tabs.length;
     return (
       <div style={{ height: s.h(188), display: 'flex', flexDirection: 'column', background: Styles.c_F0F2F6 }}>
-        <div role="tablist" aria-label="Emoji categories" style={{ position: 'relative', height: CATEGORY_BAR_HEIGHT, display: 'flex', flexShrink: 0 }}>
+        <div role="tablist" aria-label={StrRes.a11yEmojiCategories} style={{ position: 'relative', height: CATEGORY_BAR_HEIGHT, display: 'flex', flexShrink: 0 }}>
           {tabs.map((tab) => (
             <button
               key={tab.id}

@@ -8,6 +8,7 @@ import { isUrlValid } from '../../../utils/validators';
 import { borderRadiusCss, pictureWidth } from '../chat_sizes';
 import { readFaceData, type FaceData } from './content_data';
 import { faceShownSize } from './media_sizes';
+import { StrRes } from '../../../res/str_res';
 
 export interface ChatCustomEmojiViewProps {
   /** The JSON text {"url", "width", "height"} of `FaceElem.data`. */
@@ -40,7 +41,7 @@ export const ChatCustomEmojiView = observer(function ChatCustomEmojiView(props: 
       data-hero={heroTag}
       style={{ width: size.width, height: size.height, borderRadius: borderRadiusCss(isISend), overflow: 'hidden', lineHeight: 0 }}
     >
-      {isUrlValid(url) ? ImageUtil.networkImage(url, { fit: 'fitWidth', width: size.width, height: size.height, label: 'Sticker' }) : null}
+      {isUrlValid(url) ? ImageUtil.networkImage(url, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.a11ySticker }) : null}
     </div>
   );
 });

@@ -13,6 +13,7 @@ import { ChatProgressView, ProgressType } from '../chat_progress_view';
 import { borderRadiusCss, maxWidth } from '../chat_sizes';
 import type { MsgEventStream } from '../msg_stream_ev';
 import { fileIcon } from './file_icon';
+import { StrRes } from '../../../res/str_res';
 
 export interface ChatFileIconViewProps {
   message: Message;
@@ -30,7 +31,7 @@ export const ChatFileIconView = observer(function ChatFileIconView(props: ChatFi
   const own = message.sendID !== undefined && message.sendID === currentUserIDOrNone();
   return (
     <div style={{ position: 'relative', width, height, flex: 'none', lineHeight: 0 }}>
-      <ImageView name={fileIcon(message.fileElem?.fileName)} width={width} height={height} label="File" />
+      <ImageView name={fileIcon(message.fileElem?.fileName)} width={width} height={height} label={StrRes.file} />
       <ChatProgressView
         isISend={own}
         width={width}

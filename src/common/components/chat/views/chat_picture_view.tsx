@@ -11,6 +11,7 @@ import type { MsgEventStream } from '../msg_stream_ev';
 import { ChatLocalMedia, checkingPath } from './local_media_files';
 import { pictureShownSize, type ShownSize } from './media_sizes';
 import { pictureSources } from './media_sources';
+import { StrRes } from '../../../res/str_res';
 
 export interface ChatPictureViewProps {
   message: Message;
@@ -75,8 +76,8 @@ function PictureBox(props: {
     content === null
       ? null
       : content.kind === 'file'
-        ? ImageUtil.fileImage(content.file, { fit: 'fitWidth', width: size.width, height: size.height, label: 'Picture' })
-        : ImageUtil.networkImage(content.url, { fit: 'fitWidth', width: size.width, height: size.height, label: 'Picture' });
+        ? ImageUtil.fileImage(content.file, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.picture })
+        : ImageUtil.networkImage(content.url, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.picture });
   return (
     <div
       data-content="picture"

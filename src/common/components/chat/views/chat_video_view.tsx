@@ -15,6 +15,7 @@ import type { MsgEventStream } from '../msg_stream_ev';
 import { ChatLocalMedia, checkingPath } from './local_media_files';
 import { videoShownSize } from './media_sizes';
 import { thumbnailAddress } from './media_sources';
+import { StrRes } from '../../../res/str_res';
 
 export interface ChatVideoViewProps {
   message: Message;
@@ -83,19 +84,19 @@ export const ChatVideoView = observer(function ChatVideoView(props: ChatVideoVie
       {thumbnail === null ? null : (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {thumbnail.kind === 'file'
-            ? ImageUtil.fileImage(thumbnail.file, { fit: 'fitWidth', width: size.width, height: size.height, label: 'Video' })
+            ? ImageUtil.fileImage(thumbnail.file, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.video })
             : ImageUtil.networkImage(thumbnail.url, {
                 fit: 'fitWidth',
                 width: size.width,
                 height: size.height,
-                label: 'Video',
+                label: StrRes.video,
                 loadingPlaceholder: <ProgressCircle size={loading} />,
               })}
         </span>
       )}
       {thumbnail === null ? null : (
         <span style={{ position: 'relative' }}>
-          <ImageView name="assets/images/ic_video_pause.webp" width={s.w(40)} height={s.w(40)} label="Play" />
+          <ImageView name="assets/images/ic_video_pause.webp" width={s.w(40)} height={s.w(40)} label={StrRes.a11yPlay} />
         </span>
       )}
       <ChatProgressView
