@@ -58,7 +58,7 @@ test.describe('finding and adding friends', () => {
 
       // Bob's contacts tab counts the unseen request, on the entry and on the tab.
       await expect(contactsScreen(other.page).getByRole('button', { name: 'New Friend, 1' })).toBeVisible();
-      await expect(homeTab(other.page, 'Contacts')).toHaveAccessibleName(/^Contacts\s*,\s*1$/);
+      await expect(homeTab(other.page, 'Contacts')).toHaveAccessibleName('Contacts 1');
       await other.page.screenshot({ path: 'test-results/contacts-new-friend-badge.png' });
       const requests = await openFriendRequests(other.page);
       await requests.getByRole('button', { name: 'Ann Asks, New' }).click();

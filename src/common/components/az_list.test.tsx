@@ -3,11 +3,18 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list';
 import { WrapAzListView } from './wrap_az_list_view';
+import { appLocale, EN_US } from '../res/app_locale';
 
-afterEach(cleanup);
+// The views name their parts in the app's language.
+beforeEach(() => appLocale.setCurrent(EN_US));
+
+afterEach(() => {
+  cleanup();
+  appLocale.setCurrent(null);
+});
 
 interface Person {
   id: string;

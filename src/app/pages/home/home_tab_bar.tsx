@@ -48,7 +48,7 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
           const count = badgeCount(logic, tab);
           const label = tab.label();
           return (
-            // Named by its label and, in words, its badge.
+            // Named by what it shows: the label, then the badge in words (the drawn badge is hidden from screen readers).
             <button
               key={tab.id}
               type="button"
@@ -62,7 +62,8 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
                 flex: '1 1 0',
                 minWidth: 0,
                 display: 'flex',
-                flexDirection: 'column',
+                // The label comes first for screen readers and is drawn under the picture.
+                flexDirection: 'column-reverse',
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 2,
@@ -72,14 +73,6 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
                 cursor: 'pointer',
               }}
             >
-              <span style={{ position: 'relative', display: 'block' }}>
-                <HomeTabIcon picture={tab.picture} selected={selected} />
-                {count > 0 && (
-                  <span aria-hidden="true" style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
-                    <UnreadCountView count={count} />
-                  </span>
-                )}
-              </span>
               <span
                 style={{
                   ...textStyleCss(Styles.ts_0089FF_12sp),
@@ -90,7 +83,15 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
               >
                 {label}
               </span>
-              {count > 0 && <span style={VISUALLY_HIDDEN}>{`, ${badgeText(tab, count)}`}</span>}
+              {count > 0 && <span style={VISUALLY_HIDDEN}>{badgeText(tab, count)}</span>}
+              <span style={{ position: 'relative', display: 'block' }}>
+                <HomeTabIcon picture={tab.picture} selected={selected} />
+                {count > 0 && (
+                  <span aria-hidden="true" style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
+                    <UnreadCountView count={count} />
+                  </span>
+                )}
+              </span>
             </button>
           );
         })}

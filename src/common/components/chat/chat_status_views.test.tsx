@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Message } from '../../../engine/models/message';
 import { FileElem } from '../../../engine/models/file_elem';
@@ -15,8 +15,13 @@ import { ChatDestroyAfterReadingView } from './chat_destroy_after_reading_view';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
 import { ChatSendFailedView } from './chat_send_failed_view';
 import { LatestMsgEventSubject, MsgEventSubject, MsgStreamEv } from './msg_stream_ev';
+import { appLocale, EN_US } from '../../res/app_locale';
+
+// The views name their parts in the app's language.
+beforeEach(() => appLocale.setCurrent(EN_US));
 
 afterEach(() => {
+  appLocale.setCurrent(null);
   cleanup();
   vi.useRealTimers();
 });
