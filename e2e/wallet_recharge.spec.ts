@@ -1,5 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import { control } from '../server/test_support/control_api';
+import { expectNoAxeFindings } from './test_support/axe';
 import { amountField, ledger, openWallet, pullDown, toast, walletUser } from './test_support/wallet_steps';
 
 test('a recharge from the default card is asked for, waits as pending, and shows once an operator credits it', async ({ page, appUrl, standIn }) => {
@@ -17,6 +18,7 @@ test('a recharge from the default card is asked for, waits as pending, and shows
   await page.getByRole('button', { name: '5000元' }).click();
   await expect(amount).toHaveValue('5000');
   await page.screenshot({ path: 'test-results/wallet-recharge.png' });
+  await expectNoAxeFindings(page, 'recharge');
   await page.getByRole('button', { name: 'Recharge', exact: true }).last().click();
 
   await expect(toast(page, 'Recharge successfully')).toBeVisible();

@@ -14,6 +14,7 @@ test.describe('withdrawal', () => {
     await expect(page.getByRole('button', { name: 'Withdrawal', exact: true }).last()).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('button', { name: 'Max' }).click();
     await expect(amount).toHaveValue('50.00');
+    await expectNoAxeFindings(page, 'withdrawal');
 
     await confirmUpToPin(page);
     const sheet = page.getByRole('dialog', { name: 'Withdrawal amount' });

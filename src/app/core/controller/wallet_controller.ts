@@ -193,7 +193,7 @@ export class WalletController {
     this.surePayPsController.clear();
   }
 
-  dispose(): void {
+  onClose(): void {
     this.payPsFocus.unfocus();
     this.oldPayPsFocus.unfocus();
     this.surePayPsFocus.unfocus();
