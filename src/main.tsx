@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { appOverlay } from './common/components/overlay_layer';
 import { installToastPresenter } from './common/components/toast_view';
 import { attachBrowserBack } from './platform/navigator/browser_back';
@@ -5,8 +6,7 @@ import { attachScreen } from './platform/screen/screen_binding';
 import { screenUtil } from './platform/screen/screen_util';
 import { createAppRouter } from './app/routes/app_router';
 import { Logger } from './common/utils/logger';
-import { DevHarness } from './app/routes/dev_harness';
-import { DEV_GALLERY_HASH, openDevGalleryOnHash } from './app/pages/dev_gallery/dev_gallery_opener';
+import { DEV_GALLERY_HASH } from './app/pages/dev_gallery/dev_gallery_hash';
 import { startApp } from './app/core/startup/start_app';
 
 const appRouter = createAppRouter((line) => Logger.print(line));
@@ -16,11 +16,18 @@ attachBrowserBack(appRouter);
 
 const hash = window.location.hash;
 // "#harness" shows the panel over bare pages; "#app-harness" over the whole app, signed in as usual.
-const harness = hash === '#harness' || hash === '#app-harness';
-void startApp({
-  router: appRouter,
-  devTools: hash === '#harness' || hash === DEV_GALLERY_HASH,
-  extra: harness ? (navigator) => <DevHarness navigator={navigator} /> : undefined,
-}).then(() =>
-  openDevGalleryOnHash(appRouter, hash),
-);
+const tools = hash === '#harness' || hash === DEV_GALLERY_HASH;
+
+// The test harness and the kit gallery come in files of their own, fetched
+// only when the address asks for them.
+async function start(): Promise<void> {
+  const harness = hash === '#harness' || hash === '#app-harness' ? (await import('./app/routes/dev_harness')).DevHarness : undefined;
+  await startApp({
+    router: appRouter,
+    devTools: tools,
+    extra: harness ? (navigator) => createElement(harness, { navigator }) : undefined,
+  });
+  if (hash === DEV_GALLERY_HASH) (await import('./app/pages/dev_gallery/dev_gallery_opener')).openDevGalleryOnHash(appRouter, hash);
+}
+
+void start();

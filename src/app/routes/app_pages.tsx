@@ -3,39 +3,46 @@ import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
-import { chatScreen } from '../pages/chat/chat_view';
-import { addContactsBySearchScreen } from '../pages/contacts/add_by_search/add_contacts_by_search_binding';
-import { addContactsMethodScreen } from '../pages/contacts/add_method/add_contacts_method_binding';
-import { friendRequestsScreen } from '../pages/contacts/friend_requests/friend_requests_binding';
-import { processFriendRequestsScreen } from '../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding';
-import { sendVerificationApplicationScreen } from '../pages/contacts/send_verification_application/send_verification_application_binding';
-import { contactsScreen } from '../pages/contacts/contacts_screen';
-import { newGroupScreen } from '../pages/contacts/select_contacts/new_group/new_group_binding';
-import {
-  friendApplyScreen,
-  selectContactsFromFriendsScreen,
-  selectContactsFromGroupScreen,
-  selectContactsFromSearchFriendsScreen,
-  selectContactsFromSearchGroupScreen,
-  selectContactsFromSearchScreen,
-  selectContactsFromTagScreen,
-  selectContactsScreen,
-} from '../pages/contacts/select_contacts/select_contacts_binding';
-import { friendListScreen } from '../pages/contacts/friend_list/friend_list_binding';
-import { searchFriendScreen } from '../pages/contacts/friend_list/search_friend/search_friend_binding';
-import { companyInviteScreen } from '../pages/company_invite/company_invite_binding';
-import { forgetPasswordScreen } from '../pages/forget_password/forget_password_binding';
-import { resetPasswordScreen } from '../pages/forget_password/reset_password/reset_password_binding';
+import { lazyScreen } from './lazy_screen';
 import { loginScreen } from '../pages/login/login_binding';
-import { homeScreen } from '../pages/home/home_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
-import { myWalletScreen } from '../pages/wallet/my_wallet/my_wallet_binding';
-import { myMsScreen } from '../pages/wallet/my_ms/my_ms_binding';
-import { myRechargeScreen } from '../pages/wallet/my_recharge/my_recharge_binding';
-import { myTradingDetailsScreen } from '../pages/wallet/my_trading_details/my_td_binding';
-import { myWithdrawalScreen } from '../pages/wallet/my_withdrawal/my_withdrawal_binding';
-import { agreementScreen } from '../pages/register/get_agreement/agreement_binding';
-import { newRegisterScreen, successRegisterScreen } from '../pages/register/register_binding';
+// A small wrapper over a screen, not a screen: it stays in the first script.
+import { contactsScreen } from '../pages/contacts/contacts_screen';
+
+/*
+ * The first script holds the start-up, the splash and the login page; every
+ * other screen comes in a file of its own when its route first opens, so
+ * that the login page loads only what it shows.
+ */
+export const homeScreen = lazyScreen(() => import('../pages/home/home_screen').then((m) => m.homeScreen));
+export const chatScreen = lazyScreen(() => import('../pages/chat/chat_view').then((m) => m.chatScreen));
+const companyInviteScreen = lazyScreen(() => import('../pages/company_invite/company_invite_binding').then((m) => m.companyInviteScreen));
+const forgetPasswordScreen = lazyScreen(() => import('../pages/forget_password/forget_password_binding').then((m) => m.forgetPasswordScreen));
+const resetPasswordScreen = lazyScreen(() => import('../pages/forget_password/reset_password/reset_password_binding').then((m) => m.resetPasswordScreen));
+const agreementScreen = lazyScreen(() => import('../pages/register/get_agreement/agreement_binding').then((m) => m.agreementScreen));
+const newRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.newRegisterScreen));
+const successRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.successRegisterScreen));
+const newGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/new_group/new_group_binding').then((m) => m.newGroupScreen));
+const friendApplyScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.friendApplyScreen));
+const selectContactsFromFriendsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromFriendsScreen));
+const selectContactsFromGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromGroupScreen));
+const selectContactsFromSearchFriendsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchFriendsScreen));
+const selectContactsFromSearchGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchGroupScreen));
+const selectContactsFromSearchScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchScreen));
+const selectContactsFromTagScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromTagScreen));
+const selectContactsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsScreen));
+const friendListScreen = lazyScreen(() => import('../pages/contacts/friend_list/friend_list_binding').then((m) => m.friendListScreen));
+const searchFriendScreen = lazyScreen(() => import('../pages/contacts/friend_list/search_friend/search_friend_binding').then((m) => m.searchFriendScreen));
+const myWalletScreen = lazyScreen(() => import('../pages/wallet/my_wallet/my_wallet_binding').then((m) => m.myWalletScreen));
+const addContactsBySearchScreen = lazyScreen(() => import('../pages/contacts/add_by_search/add_contacts_by_search_binding').then((m) => m.addContactsBySearchScreen));
+const addContactsMethodScreen = lazyScreen(() => import('../pages/contacts/add_method/add_contacts_method_binding').then((m) => m.addContactsMethodScreen));
+const friendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/friend_requests_binding').then((m) => m.friendRequestsScreen));
+const processFriendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding').then((m) => m.processFriendRequestsScreen));
+const sendVerificationApplicationScreen = lazyScreen(() => import('../pages/contacts/send_verification_application/send_verification_application_binding').then((m) => m.sendVerificationApplicationScreen));
+const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
+const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
+const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my_recharge_binding').then((m) => m.myRechargeScreen));
+const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
 
 export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
 

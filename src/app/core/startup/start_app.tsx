@@ -6,7 +6,8 @@ import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
 import { Toast } from '../../../common/components/toast';
 import { DataSp } from '../../../common/utils/data_sp';
-import { IMUtils } from '../../../common/utils/im_utils';
+import { convertCheckedListToMap, convertSelectContactsResultToUserInfo } from '../../../common/utils/picker_conversions';
+import { getPlatform } from '../../../common/utils/platform_id';
 import { Logger } from '../../../common/utils/logger';
 import { MultiThreadDownloader } from '../../../common/utils/multi_thread_downloader';
 import { NetworkMonitor } from '../../../common/utils/network_monitor';
@@ -101,8 +102,8 @@ export async function startApp(options: {
     router: appRouter,
     registry: controllerRegistry,
     services: {
-      convertCheckedListToMap: (list) => Object.fromEntries(IMUtils.convertCheckedListToMap(list) ?? new Map()),
-      convertSelectContactsResultToUserInfo: (result) => IMUtils.convertSelectContactsResultToUserInfo(result),
+      convertCheckedListToMap: (list) => Object.fromEntries(convertCheckedListToMap(list) ?? new Map()),
+      convertSelectContactsResultToUserInfo: (result) => convertSelectContactsResultToUserInfo(result),
       requestCamera: (onGranted) => Permissions.camera(onGranted),
     },
     pages: UnnamedPages,
@@ -147,7 +148,7 @@ export async function startApp(options: {
     setupPushService: async (appKey) => PushService.to?.setup(appKey),
   });
   ApiEnv.use({
-    platformID: () => IMUtils.getPlatform(),
+    platformID: () => getPlatform(),
     showLoading: (task) => LoadingView.singleton.wrap(task),
     isNetworkAvailable: () => !NetworkMonitor.instance.results.includes('none'),
     openLogin: () => void navigator.startLogin(),

@@ -15,16 +15,14 @@ import { appChatNavigation } from './chat_app_navigation';
 import { ChatLogic } from './chat_logic';
 import type {
   ChatCallClient,
-  ChatConversationHost,
   ChatLogicDeps,
   ChatMeetingClient,
   ChatNavigation,
   ChatPreferences,
   ChatScheduler,
 } from './chat_logic_deps';
+import { CHAT_CONVERSATION_HOST } from './chat_logic_deps';
 
-/** Where the conversation list registers itself as the chats' draft keeper. */
-export const CHAT_CONVERSATION_HOST = new RegistryToken<ChatConversationHost>('ChatConversationHost');
 /** The call and meeting clients, registered by their packages when they run. */
 export const CHAT_CALL_CLIENT = new RegistryToken<ChatCallClient>('ChatCallClient');
 export const CHAT_MEETING_CLIENT = new RegistryToken<ChatMeetingClient>('ChatMeetingClient');

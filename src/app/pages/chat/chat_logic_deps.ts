@@ -1,4 +1,5 @@
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
+import { RegistryToken } from '../../../platform/controllers/registry_key';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupInfo } from '../../../engine/models/group_info';
@@ -124,3 +125,6 @@ export interface ChatLogicDeps {
   /** The diagnostic log; message contents never go into it. */
   log?: (line: string) => void;
 }
+
+/** Where the conversation list registers itself as the chats' draft keeper. */
+export const CHAT_CONVERSATION_HOST = new RegistryToken<ChatConversationHost>('ChatConversationHost');

@@ -4,16 +4,13 @@ import { Toast } from '../../../common/components/toast';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { Logger } from '../../../common/utils/logger';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
-import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
 import type { Binding } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import { AppNavigator } from '../../routes/app_navigator';
-import { CHAT_CONVERSATION_HOST } from '../chat/chat_binding';
-import type { ChatConversationHost } from '../chat/chat_logic_deps';
+import { CHAT_CONVERSATION_HOST, type ChatConversationHost } from '../chat/chat_logic_deps';
 import { HomeLogic } from '../home/home_logic';
 import { ConversationLogic } from './conversation_logic';
 import type { ConversationLogicDeps, ConversationNavigatorPort, ConversationShellPort } from './conversation_ports';
-import { ConversationPage } from './conversation_view';
 import { SyncProgressOverlay } from './sync_progress_overlay';
 
 function conversationNavigator(navigator: AppNavigator): ConversationNavigatorPort {
@@ -87,14 +84,3 @@ export const ConversationBinding: Binding<unknown> = {
     registerConversationLogic(context.registry);
   },
 };
-
-/**
- * The conversations tab as the home screen shows it. The home route's
- * binding has registered the controller; a home screen built without it
- * registers it here, for its own route.
- */
-export function ConversationTab({ home }: { home: HomeLogic }) {
-  const registry = useControllerRegistry();
-  const logic = useRouteController(ConversationLogic, () => new ConversationLogic(conversationDeps(registry)));
-  return <ConversationPage logic={logic} home={home} />;
-}

@@ -2,9 +2,8 @@ import { appLocale, EN_US } from '../../../common/res/app_locale';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { RouteArgsMap } from '../../../platform/navigator/route_types';
 import { DevGalleryView } from './dev_gallery_view';
+import { DEV_GALLERY_HASH } from './dev_gallery_hash';
 
-/** The address fragment that opens the gallery. */
-export const DEV_GALLERY_HASH = '#dev_gallery';
 
 /**
  * Opens the kit gallery over the first page when the app was opened with

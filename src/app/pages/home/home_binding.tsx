@@ -17,14 +17,11 @@ import { IMController } from '../../core/controller/im_controller';
 import { getWorkMomentsUnreadCount } from '../../core/startup/work_moments_unread';
 import type { HomeArgs } from '../../routes/app_route_args';
 import { AppNavigator } from '../../routes/app_navigator';
-import type { RouteScreen } from '../../routes/route_screen';
-import { placeholder } from '../../routes/placeholder_screen';
 import { StartupMode } from '../../core/startup/startup_mode';
 import { registerContactsLogic } from '../contacts/contacts_binding';
 import { registerConversationLogic } from '../conversation/conversation_binding';
 import { PreloadedConversations } from '../login/sign_in_wiring';
 import { HomeLogic, type HomeLogicDeps } from './home_logic';
-import { HomePage } from './home_view';
 import { PasscodeLockView } from './passcode_lock_view';
 
 /**
@@ -96,15 +93,4 @@ export const HomeBinding: Binding<unknown> = {
     for (const register of HomeTabBindings) register(registry);
     registry.lazyPut(HomeLogic, () => new HomeLogic(homeDeps(registry)));
   },
-};
-
-/** The "/home" route's screen; a bare page when this run is not the whole app (`StartupMode`). */
-export const homeScreen: RouteScreen<HomeArgs | null> = {
-  binding: {
-    dependencies(context) {
-      if (StartupMode.fullApp) HomeBinding.dependencies(context);
-      else placeholder.binding?.dependencies(context);
-    },
-  },
-  page: (context) => (StartupMode.fullApp ? <HomePage logic={context.registry.find(HomeLogic)} /> : placeholder.page(context)),
 };

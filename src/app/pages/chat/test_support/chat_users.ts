@@ -11,7 +11,8 @@ import { ControllerRegistry } from '../../../../platform/controllers/controller_
 import { MemoryLifecycleSource } from '../../../../platform/lifecycle/app_lifecycle';
 import { IMController } from '../../../core/controller/im_controller';
 import type { ChatArgs } from '../../../routes/app_route_args';
-import { CHAT_CONVERSATION_HOST, ChatBinding } from '../chat_binding';
+import { ChatBinding } from '../chat_binding';
+import { CHAT_CONVERSATION_HOST } from '../chat_logic_deps';
 import { ChatLogic } from '../chat_logic';
 import type { ChatConversationHost, ChatNavigation, ChatPreferences, ChatProfileOptions, ChatScheduler } from '../chat_logic_deps';
 import type { MessageTapCallbacks } from '../../../../common/components/chat/parse_click_event';
