@@ -1,14 +1,12 @@
 import { HomeEvents } from '../../../common/utils/home_events';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
-import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
 import { IMController } from '../../core/controller/im_controller';
 import { AppNavigator } from '../../routes/app_navigator';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { HomeLogic } from '../home/home_logic';
 import { ContactsLogic } from './contacts_logic';
 import type { ContactsConversationPort, ContactsLogicDeps } from './contacts_ports';
-import { ContactsPage } from './contacts_view';
 import { contactsLog, friendListEngine } from './contacts_wiring';
 
 
@@ -40,11 +38,4 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
 /** Registers the contacts tab's controller, made on its first look-up; it lives as long as the home route. */
 export function registerContactsLogic(registry: ControllerRegistry): void {
   registry.lazyPut(ContactsLogic, () => new ContactsLogic(contactsDeps(registry)));
-}
-
-/** The contacts tab as the home screen shows it. */
-export function ContactsTab({ home }: { home: HomeLogic }) {
-  const registry = useControllerRegistry();
-  const logic = useRouteController(ContactsLogic, () => new ContactsLogic(contactsDeps(registry)));
-  return <ContactsPage logic={logic} home={home} />;
 }

@@ -18,18 +18,17 @@ import { getWorkMomentsUnreadCount } from '../../core/startup/work_moments_unrea
 import type { HomeArgs } from '../../routes/app_route_args';
 import { AppNavigator } from '../../routes/app_navigator';
 import { StartupMode } from '../../core/startup/startup_mode';
-import { registerContactsLogic } from '../contacts/contacts_binding';
 import { registerConversationLogic } from '../conversation/conversation_binding';
 import { PreloadedConversations } from '../login/sign_in_wiring';
 import { HomeLogic, type HomeLogicDeps } from './home_logic';
 import { PasscodeLockView } from './passcode_lock_view';
 
 /**
- * The registrations of the tabs' controllers (conversations, contacts,
- * mine, discover, workbench). Each tab's package adds its own as it is
+ * The registrations at start-up of the tabs' controllers (conversations,
+ * mine, discover, workbench; contacts registers with the home route). Each tab's package adds its own as it is
  * built; each registers a factory, made on the first look-up.
  */
-export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic, registerContactsLogic];
+export const HomeTabBindings: Array<(registry: ControllerRegistry) => void> = [registerConversationLogic];
 
 function currentHomeArgs(navigator: AppNavigator): HomeArgs | null {
   const args = navigator.router.arguments;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { Styles } from '../../../common/res/styles';
 import { screenUtil } from '../../../platform/screen/screen_util';
-import { ContactsTab } from '../contacts/contacts_binding';
+import { ContactsTab } from '../contacts/contacts_tab';
 import { ConversationTab } from '../conversation/conversation_tab';
 import { MineTab } from '../mine/mine_binding';
 import type { HomeLogic } from './home_logic';
