@@ -9,6 +9,15 @@ export interface Benchmark {
   subject(): unknown;
 }
 
+/**
+ * Figures taken from outside this process (a browser, a server under load),
+ * each printed as a ratio to its baseline of the same run.
+ */
+export interface Report {
+  name: string;
+  run(): Promise<string[]>;
+}
+
 export interface BenchmarkResult {
   name: string;
   baselineName: string;

@@ -3,21 +3,23 @@
  * Figures are for reading, never a pass or fail. A new benchmark goes into
  * `benchmarks` below.
  */
-import { type Benchmark, formatResult, measure } from './benchmark';
+import { type Benchmark, type Report, formatResult, measure } from './benchmark';
 import { messageRead } from './message_read';
 import { engineQueries } from './engine_queries';
 import { azList } from './az_list';
 import { conversationMerge } from './conversation_merge';
 import { chatList } from './chat_list';
 import { chatDelivery } from './chat_delivery';
+import { firstPaint } from './first_paint';
 
-const benchmarks: Benchmark[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery];
+const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   for (const benchmark of benchmarks) {
     if (only.length > 0 && !only.some((name) => benchmark.name.includes(name))) continue;
-    console.log(formatResult(await measure(benchmark)));
+    if ('run' in benchmark) for (const line of await benchmark.run()) console.log(line);
+    else console.log(formatResult(await measure(benchmark)));
   }
 }
 

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationInfo } from '../../engine/models/conversation_info';
 import { GroupInfo } from '../../engine/models/group_info';
 import { UserInfo } from '../../engine/models/user_info';
 import { controllerRegistry } from '../../platform/controllers/controller_registry';
 import { AppNavigator, type AppNavigatorServices } from './app_navigator';
-import { AppPages } from './app_pages';
+import { AppPages, chatScreen, homeScreen } from './app_pages';
 import { AppRoutes, PackageRoutes } from './app_routes';
 import { createAppRouter } from './app_router';
 import { UnnamedPages } from './unnamed_pages';
@@ -29,6 +29,9 @@ const services: AppNavigatorServices = {
 const navigatorWith = (given: AppNavigatorServices) =>
   new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });
 let nav = navigatorWith(services);
+
+// The screens that come in files of their own are fetched first, so their routes build at once as the others do.
+beforeAll(() => Promise.all([homeScreen.preload(), chatScreen.preload()]));
 
 beforeEach(() => {
   void appRouter.clearAndPush(AppRoutes.splash);

@@ -24,7 +24,7 @@ function heldFetch() {
 }
 
 function open(registry: ControllerRegistry, owner: string, page: RouteScreen<string>['page'], args: string) {
-  const context: BuildContext<string> = { name: '/lazy', args, registry };
+  const context: BuildContext<string> = { name: '/lazy', args, registry, tag: null };
   return registry.runAs(owner, () => page(context));
 }
 
