@@ -89,31 +89,23 @@ async function loadOnce(browser: Browser, url: string): Promise<LoadFigures> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    // The page notes the frame after the login page's button first stands in it.
-    await page.addInitScript(() => {
-      const isLogin = () =>
-        [...document.querySelectorAll('button, [role="button"]')].some((b) => b.textContent?.trim() === 'Log In' || b.getAttribute('aria-label') === 'Log In');
-      const look = () => {
-        if (!document.body || !isLogin()) {
-          requestAnimationFrame(look);
-          return;
-        }
-        requestAnimationFrame(() => {
-          (window as unknown as { __loginShownMs: number }).__loginShownMs = performance.now();
-        });
-      };
-      requestAnimationFrame(look);
-    });
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
       bytes += event.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __loginShownMs?: number }).__loginShownMs !== undefined, null, { timeout: 180_000, polling: 100 });
-    const shown = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return { firstPaintMs: paint ? paint.startTime : Number.NaN, loginShownMs: (window as unknown as { __loginShownMs: number }).__loginShownMs };
-    });
+    // Looked at on every frame: the first frame that holds the login page's button.
+    const drawn = await page.waitForFunction(
+      () => {
+        const login = [...document.querySelectorAll('button, [role="button"]')].some((b) => b.textContent?.trim() === 'Log In');
+        return login ? performance.now() : false;
+      },
+      null,
+      { timeout: 180_000, polling: 'raf' },
+    );
+    const loginShownMs = (await drawn.jsonValue()) as number;
+    const firstPaintMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    const shown = { firstPaintMs, loginShownMs };
     return { ...shown, bytes };
   } finally {
     await context.close();

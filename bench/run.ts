@@ -11,8 +11,9 @@ import { conversationMerge } from './conversation_merge';
 import { chatList } from './chat_list';
 import { chatDelivery } from './chat_delivery';
 import { firstPaint } from './first_paint';
+import { standInLoad } from './load';
 
-const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint];
+const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
