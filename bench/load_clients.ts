@@ -53,10 +53,10 @@ class Session {
 
   constructor(
     readonly socket: WebSocket,
-    onEvent: (frame: { id: number; method: string; args: { type: string; message?: unknown } }) => void,
+    onEvent: (frame: { id: number; method: string; args: { type: string; data?: { message?: unknown } } }) => void,
   ) {
     socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { t: string; id: number; ok: boolean; method: string; args: { type: string; message?: unknown } };
+      const frame = JSON.parse(String(data)) as { t: string; id: number; ok: boolean; method: string; args: { type: string; data?: { message?: unknown } } };
       if (frame.t === 'reply') {
         this.replies.get(frame.id)?.(frame);
         this.replies.delete(frame.id);
@@ -79,9 +79,10 @@ class Session {
 async function runEngine(plan: LoadPlan): Promise<LoadOutcome> {
   const pending = new Map<string, Pending>();
   const latencies: number[] = [];
-  const heard = (frame: { args: { type: string; message?: unknown } }) => {
-    if (frame.args.type !== 'onRecvNewMessage' || typeof frame.args.message !== 'string') return;
-    const id = /"clientMsgID":"([^"]+)"/.exec(frame.args.message)?.[1];
+  const heard = (frame: { args: { type: string; data?: { message?: unknown } } }) => {
+    const text = frame.args.data?.message;
+    if (frame.args.type !== 'onRecvNewMessage' || typeof text !== 'string') return;
+    const id = /"clientMsgID":"([^"]+)"/.exec(text)?.[1];
     const p = id === undefined ? undefined : pending.get(id);
     if (!p) return;
     if (--p.left === 0) {
