@@ -107,7 +107,28 @@ export class EngineSession {
       this.close();
       return;
     }
+    this.corkForThisTurn();
     this.socket.send(text);
+  }
+
+  private corked = false;
+
+  /**
+   * Holds the frames sent in this turn of the event loop and writes them
+   * together: one message fans out to many events per session, and a write
+   * each cost more than building them.
+   */
+  private corkForThisTurn(): void {
+    if (this.corked) return;
+    // ws keeps its TCP socket under this name; without it the frames go one by one.
+    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!raw) return;
+    raw.cork();
+    this.corked = true;
+    process.nextTick(() => {
+      this.corked = false;
+      raw.uncork();
+    });
   }
 
   /** Sends one event to the client and waits for nothing; its ack is tracked. */

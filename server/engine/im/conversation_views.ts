@@ -50,14 +50,20 @@ const CONVERSATION_JSON = `json_object(
   'isMsgDestruct', ${flag('c.is_msg_destruct')},
   'msgDestructTime', c.msg_destruct_time)`;
 
-const CONVERSATION_PAGE = `SELECT ${CONVERSATION_JSON} FROM engine_conversations c
-  LEFT JOIN engine_messages m ON m.id = c.latest_message_id
+const CONVERSATION_JOINS = `LEFT JOIN engine_messages m ON m.id = c.latest_message_id
   LEFT JOIN users u ON c.user_id != '' AND u.user_id = c.user_id
   LEFT JOIN engine_friends f ON c.user_id != '' AND f.owner_user_id = c.owner_user_id AND f.friend_user_id = c.user_id
   LEFT JOIN engine_groups g ON NOT ${CHANNEL} AND c.group_id != '' AND g.group_id = c.group_id
-  LEFT JOIN engine_channels ch ON ${CHANNEL} AND ch.channel_id = c.group_id
+  LEFT JOIN engine_channels ch ON ${CHANNEL} AND ch.channel_id = c.group_id`;
+
+const CONVERSATION_PAGE = `SELECT ${CONVERSATION_JSON} FROM engine_conversations c ${CONVERSATION_JOINS}
   WHERE ${LISTED_FOR('c')}
   ORDER BY c.is_pinned DESC, c.sort_time DESC, c.conversation_id LIMIT @count OFFSET @offset`;
+
+/** The owner's copies among the ids (a JSON list), in the order asked, deleted ones left out. */
+const CONVERSATIONS_BY_ID = `SELECT ${CONVERSATION_JSON} FROM json_each(@ids) j
+  JOIN engine_conversations c ON c.owner_user_id = @owner AND c.conversation_id = j.value AND c.deleted = 0 ${CONVERSATION_JOINS}
+  ORDER BY j.key`;
 
 /**
  * One user's conversations as `ConversationInfo` JSON: the stored settings,
@@ -140,6 +146,16 @@ export class ConversationViews {
   pageText(owner: string, offset: number, count: number): string {
     const rows = this.db.prepare(CONVERSATION_PAGE).pluck().all({ owner, userID: owner, offset, count, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
     return `[${rows.join(',')}]`;
+  }
+
+  /**
+   * The owner's conversations of those ids, as `many` gives them for the
+   * copies of those ids, as the JSON text of the list; empty when none is left.
+   */
+  manyText(owner: string, conversationIDs: readonly string[]): string | undefined {
+    const ids = JSON.stringify([...new Set(conversationIDs)]);
+    const rows = this.db.prepare(CONVERSATIONS_BY_ID).pluck().all({ owner, userID: owner, ids, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
+    return rows.length === 0 ? undefined : `[${rows.join(',')}]`;
   }
 
   private peers(owner: string, userIDs: string[]): Map<string, PeerRow> {

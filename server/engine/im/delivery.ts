@@ -56,8 +56,9 @@ export class Delivery {
     this.of(userID).events.push({ group, type, data, except });
   }
 
-  newMessage(userID: string, message: JsonObject, except?: EngineSession): void {
-    this.event(userID, 'advancedMsgListener', 'onRecvNewMessage', { message: jsonText(message) }, except);
+  /** A new message, as its record or as the JSON text of it (one text for many receivers). */
+  newMessage(userID: string, message: JsonObject | string, except?: EngineSession): void {
+    this.event(userID, 'advancedMsgListener', 'onRecvNewMessage', { message: typeof message === 'string' ? message : jsonText(message) }, except);
   }
 
   /** The conversation is new to the user's list (`fresh`) or changed in it. */
@@ -97,8 +98,8 @@ export class Delivery {
       ];
       for (const [type, ids] of lists) {
         if (ids.size === 0) continue;
-        const rows = this.conversations.many(userID, [...ids]);
-        if (rows.length > 0) send('conversationListener', type, jsonText(this.views.many(rows)));
+        const list = this.views.manyText(userID, [...ids]);
+        if (list !== undefined) send('conversationListener', type, list);
       }
       if (d.deleted.length > 0) send('conversationListener', 'onConversationDeleted', jsonText(d.deleted));
       if (d.totalBefore !== undefined) {

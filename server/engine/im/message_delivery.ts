@@ -84,7 +84,7 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
 
   const counted = countsAsUnread(contentType);
   const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];
-  let json: JsonObject | undefined;
+  const textFor = im.messageViews.textsFor(row);
   for (const userID of recipients) {
     const isSender = userID === senderID;
     if (counted && !isSender) delivery.watchTotal(userID);
@@ -95,12 +95,10 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
       const mention = mentionOf(message, userID);
       if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
     }
-    const view = im.messageViews.one(row, userID);
-    if (userID === out.localOwner || userID === senderID) json ??= view;
-    if (!local) delivery.newMessage(userID, view, isSender ? out.except : undefined);
+    if (!local) delivery.newMessage(userID, textFor(userID), isSender ? out.except : undefined);
     delivery.conversation(userID, access.conversationID, fresh);
   }
-  return { row, json: json ?? im.messageViews.one(row, senderID) };
+  return { row, json: im.messageViews.one(row, out.localOwner ?? senderID) };
 }
 
 function mentionOf(message: Message, userID: string): number {

@@ -21,6 +21,21 @@ export class MessageViews {
     return this.many([row], viewerID)[0];
   }
 
+  /**
+   * The JSON text of one message for each of its viewers, the view built
+   * once: only whether it mentions the viewer differs between them.
+   */
+  textsFor(row: MessageRow): (viewerID: string) => string {
+    const view = this.one(row, '');
+    const plain = JSON.stringify(view);
+    const at = view.atTextElem;
+    if (row.content_type !== MessageType.atText || !isJsonObject(at) || !Array.isArray(at.atUserList)) return () => plain;
+    const list = at.atUserList;
+    at.isAtSelf = true;
+    const mentioned = JSON.stringify(view);
+    return (viewerID) => (list.includes(viewerID) ? mentioned : plain);
+  }
+
   many(rows: readonly MessageRow[], viewerID: string): JsonObject[] {
     const groupRows = rows.filter((r) => isGroupSession(r.session_type) && r.owner_user_id === null);
     const readCounts = this.messages.groupReadCounts(groupRows.map((r) => r.id));

@@ -77,6 +77,15 @@ describe('pages answered by SQLite', () => {
     expect(paged.map((m) => same(m.json))).toEqual(im.messageViews.many(rows, who().userID).map((json) => JSON.stringify(json)));
   });
 
+  it('hand each receiver of a new message the view it would read, with its own mention', () => {
+    const im = imServicesOf(server.context);
+    const group = historyView(im, ann.userID, groupConversationID(groupID, 3));
+    for (const row of im.messages.olderThan(group, undefined, 3)) {
+      const textFor = im.messageViews.textsFor(row);
+      for (const viewer of [ann, bob, cat]) expect(textFor(viewer.userID)).toBe(JSON.stringify(im.messageViews.one(row, viewer.userID)));
+    }
+  });
+
   it('mark the reader, the read state and the group read counts as the views do', () => {
     const im = imServicesOf(server.context);
     const group = historyView(im, ann.userID, groupConversationID(groupID, 3));
@@ -100,6 +109,11 @@ describe('pages answered by SQLite', () => {
       expect(paged.map(normal)).toEqual(written.map(normal));
       expect(paged.length).toBeGreaterThan(1);
     }
+    const ids = im.conversations.allOf(ann.userID).map((c) => c.conversation_id).reverse();
+    const events = JSON.parse(im.conversationViews.manyText(ann.userID, [...ids, 'si_nobody_nothing', ids[0]]) ?? '[]') as JsonObject[];
+    const normal = (c: JsonObject) => JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
+    expect(events.map(normal)).toEqual(im.conversationViews.many(im.conversations.many(ann.userID, ids)).map(normal));
+    expect(im.conversationViews.manyText(ann.userID, ['si_nobody_nothing'])).toBeUndefined();
     const annsList = JSON.parse(im.conversationViews.pageText(ann.userID, 0, 100)) as JsonObject[];
     expect(annsList.map((c) => c.showName).sort()).toEqual([cat.userID, 'Bobby', 'Pages'].sort());
   });
