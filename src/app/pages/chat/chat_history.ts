@@ -216,7 +216,8 @@ export class ChatHistory {
     const id = message.clientMsgID;
     if (logic.findMessage(id) || logic.pendingIncomingMessages.some((m) => m.clientMsgID === id)) return;
     const scroll = logic.scrollController;
-    const atNewestEnd = !scroll.hasClients || scroll.offset === 0;
+    // Where the reader sits, not the offset: a tall row still being measured moves the end by itself.
+    const atNewestEnd = scroll.atNewestEnd;
     if (!logic.popMenuShowing && atNewestEnd && !this.hasNewerUnloaded) {
       runInAction(() => logic.setMessageList([...logic.messageList, message]));
       this.scrollBottom();

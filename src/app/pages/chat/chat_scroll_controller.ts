@@ -7,6 +7,11 @@ import type { Disposer } from '../../../common/utils/stream';
  */
 export interface ChatListViewport {
   readonly offset: number;
+  /**
+   * Whether the list keeps to its newest end (the reader sits there and has
+   * not scrolled away); a list that cannot tell is there at offset 0.
+   */
+  readonly atNewestEnd?: boolean;
   jumpTo(offset: number): void;
   /** Scrolls so that the row stands in the middle of the view. */
   scrollToIndexCentered(index: number): void | Promise<void>;
@@ -32,6 +37,13 @@ export class ChatScrollController {
   /** Whether a list is on screen. */
   get hasClients(): boolean {
     return this.viewport !== null;
+  }
+
+  /** Whether a new message goes into view: without a list, yes. */
+  get atNewestEnd(): boolean {
+    const viewport = this.viewport;
+    if (!viewport) return true;
+    return viewport.atNewestEnd ?? viewport.offset === 0;
   }
 
   /** The list's offset from the newest end; 0 without a list. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../../../engine/models/message';
 import { ChatMessageWindow } from './chat_message_window';
 import { CustomChatListViewController } from './custom_chat_list_view_controller';
-import { EndLoadGuard, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { EndFollow, EndLoadGuard, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
 
 const text = (id: string, contentType = 101) => new Message({ clientMsgID: id, contentType });
 const ids = (w: ChatMessageWindow) => Array.from({ length: w.length }, (_, i) => w.idAt(i));
@@ -91,6 +91,30 @@ describe('EndLoadGuard', () => {
     fail = false;
     expect(guard.request('start')).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('EndFollow', () => {
+  const end = at(2400);
+  const above = at(900);
+  type Step = 'user' | 'leave' | 'wait' | ScrollMetrics;
+  it.each<[string, Step[], boolean]>([
+    ['follows from the start', [], true],
+    ['keeps following when a row grows under a reader at the end (no input)', [end, above], true],
+    ['stops when the user scrolls away', ['user', above], false],
+    ['follows again once the user is back at the end', ['user', above, end], true],
+    ['stops for a jump of the app away from the end', ['leave', above], false],
+    ['a scroll long after the user let go is not the user’s', ['user', 'wait', above], true],
+  ])('%s', (_, steps, following) => {
+    let now = 0;
+    const follow = new EndFollow(() => now);
+    for (const step of steps) {
+      if (step === 'user') follow.onUserInput();
+      else if (step === 'leave') follow.leave();
+      else if (step === 'wait') now += 5000;
+      else follow.onScroll(step);
+    }
+    expect(follow.isFollowing).toBe(following);
   });
 });
 

@@ -8,7 +8,7 @@ import { ActivityIndicator } from '../activity_indicator';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard';
 import { VirtualList, type VirtualListHandle, type VirtualRow } from '../virtual_list';
 import { readAnchor, restoreAnchor, type ListAnchor } from './list_anchor';
-import { EndLoadGuard, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { EndFollow, EndLoadGuard, isAtEnd, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
 import { VisibilityRootContext } from './use_row_visibility';
 
 /**
@@ -17,6 +17,8 @@ import { VisibilityRootContext } from './use_row_visibility';
  */
 export interface ChatListViewport {
   readonly offset: number;
+  /** Whether the list keeps to its newest end: the reader sits there and has not scrolled away. */
+  readonly atNewestEnd?: boolean;
   jumpTo(offset: number): void;
   /** Scrolls so that the row stands in the middle of the view. */
   scrollToIndexCentered(index: number): void | Promise<void>;
@@ -114,6 +116,12 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       }),
   );
 
+  const [follow] = useState(() => new EndFollow());
+  const onUserInput = useCallback(() => {
+    guard.onUserInput();
+    follow.onUserInput();
+  }, [guard, follow]);
+
   useEffect(() => {
     mounted.current = true;
     guard.request('start');
@@ -152,16 +160,22 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     const count = () => latest.current.itemCount;
     const positionOf = (index: number) => count() - 1 - index;
     return controller.attach({
+      get atNewestEnd() {
+        return follow.isFollowing;
+      },
       get offset() {
         const scroller = scrollerIn(wrapper.current);
         return scroller ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop) : 0;
       },
       jumpTo(offset) {
+        // 1 stands for the newest end too: one pixel short, so that arriving there loads newer messages.
+        if (offset > 1) follow.leave();
         const scroller = scrollerIn(wrapper.current);
         if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
       },
       async scrollToIndexCentered(index) {
         if (index < 0 || index >= count()) return;
+        follow.leave();
         handle.current?.scrollToIndex(positionOf(index), 'center');
         await nextFrame();
         await nextFrame();
@@ -172,7 +186,25 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         item?.animate([{ background: Styles.c_0089FF_opacity10 }, { background: 'transparent' }], { duration: HIGHLIGHT_MS });
       },
     });
-  }, [controller]);
+  }, [controller, follow]);
+
+  // While the reader keeps to the newest end, rows that come in or turn out
+  // taller than guessed (a long text, a picture) keep it there: the end moves
+  // without a scroll, so the list's own following would stop short of it.
+  const filled = itemCount > 0;
+  useEffect(() => {
+    const scroller = scrollerIn(wrapper.current);
+    if (!filled || !scroller) return;
+    const keepAtEnd = () => {
+      if (follow.isFollowing && !isAtEnd(metricsOf(scroller))) scroller.scrollTop = scroller.scrollHeight;
+    };
+    const observer = new ResizeObserver(keepAtEnd);
+    observer.observe(scroller);
+    for (const child of scroller.children) observer.observe(child);
+    const items = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    if (items) observer.observe(items);
+    return () => observer.disconnect();
+  }, [filled, follow]);
 
   // A list that does not fill its box cannot be scrolled to its top: while
   // older messages remain, ask for them as if the user had arrived there.
@@ -185,10 +217,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     (event: UIEvent<HTMLDivElement>) => {
       const target = event.target;
       if (!(target instanceof Element) || !target.hasAttribute('data-virtuoso-scroller')) return;
+      follow.onScroll(metricsOf(target));
       guard.onScroll(metricsOf(target));
       latest.current.controller?.notifyScrolled?.();
     },
-    [guard],
+    [guard, follow],
   );
 
   const header = (
@@ -210,11 +243,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         <div
           ref={wrapper}
           onScrollCapture={onScrollCapture}
-          onWheelCapture={guard.onUserInput}
-          onTouchStartCapture={guard.onUserInput}
-          onTouchMoveCapture={guard.onUserInput}
-          onPointerDownCapture={guard.onUserInput}
-          onKeyDownCapture={guard.onUserInput}
+          onWheelCapture={onUserInput}
+          onTouchStartCapture={onUserInput}
+          onTouchMoveCapture={onUserInput}
+          onPointerDownCapture={onUserInput}
+          onKeyDownCapture={onUserInput}
           style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <VirtualList<MessageRow>
             // Drawn anew once the first page is in, so that it opens at the newest message.

@@ -114,6 +114,38 @@ export class EndLoadGuard {
 }
 
 /**
+ * Whether a list keeps to its end as rows come in or grow: it does from the
+ * start and whenever it stands at its end, and stops only when the user
+ * scrolls away. A row measured taller than guessed moves the end without
+ * any scrolling by the user, so the position alone cannot tell.
+ */
+export class EndFollow {
+  private following = true;
+  private userUntil = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** The user touched, wheeled or pressed a key on the list. */
+  readonly onUserInput = (): void => {
+    this.userUntil = Math.max(this.userUntil, this.now() + INPUT_WINDOW_MS);
+  };
+
+  onScroll(metrics: ScrollMetrics): void {
+    if (isAtEnd(metrics)) this.following = true;
+    else if (this.now() <= this.userUntil) this.following = false;
+  }
+
+  /** The app moved the list away from its end (a jump to a found message): it no longer follows. */
+  leave(): void {
+    this.following = false;
+  }
+
+  get isFollowing(): boolean {
+    return this.following;
+  }
+}
+
+/**
  * How many rows went in before the rows that were first: where the key that
  * was first has gone. A list of which that key is no longer part counts as new.
  */
