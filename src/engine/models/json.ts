@@ -36,6 +36,12 @@ export function asJsonObject(v: unknown, path = '$'): JsonObject {
 export interface Codec<T> {
   read(v: Json, path: string): T;
   write(v: T): Json;
+  /**
+   * For codecs that hand a good value back as it is: whether `v` is one. The
+   * record readers then take it without building the field's path, which
+   * only an error needs.
+   */
+  accepts?(v: Json): boolean;
 }
 
 export const str: Codec<string> = {
@@ -44,6 +50,7 @@ export const str: Codec<string> = {
     return v;
   },
   write: (v) => v,
+  accepts: (v) => typeof v === 'string',
 };
 
 export const int: Codec<number> = {
@@ -52,6 +59,7 @@ export const int: Codec<number> = {
     return v;
   },
   write: (v) => v,
+  accepts: (v) => typeof v === 'number' && Number.isSafeInteger(v),
 };
 
 export const num: Codec<number> = {
@@ -60,6 +68,7 @@ export const num: Codec<number> = {
     return v;
   },
   write: (v) => v,
+  accepts: (v) => typeof v === 'number' && Number.isFinite(v),
 };
 
 export const bool: Codec<boolean> = {
@@ -68,6 +77,7 @@ export const bool: Codec<boolean> = {
     return v;
   },
   write: (v) => v,
+  accepts: (v) => typeof v === 'boolean',
 };
 
 /** Any JSON value, carried as it is. */
@@ -134,19 +144,32 @@ export type Fields<T> = { [K in keyof T]?: Codec<NonNullable<T[K]>> };
  * Reads the fields of `json` named in `fields` onto `target`.
  * Absent and null keys leave the target's default in place.
  */
+/** The keys of each field table, listed once: the readers run for every record of every page. */
+const fieldKeys = new WeakMap<object, string[]>();
+
+function keysOf(fields: object): string[] {
+  let keys = fieldKeys.get(fields);
+  if (keys === undefined) {
+    keys = Object.keys(fields);
+    fieldKeys.set(fields, keys);
+  }
+  return keys;
+}
+
 export function readFields<T extends object>(target: T, json: JsonObject, fields: Fields<T>, path = '$'): T {
-  for (const key of Object.keys(fields) as (keyof T & string)[]) {
+  const table = fields as Record<string, Codec<unknown>>;
+  for (const key of keysOf(fields)) {
     const raw = json[key];
     if (raw === undefined || raw === null) continue;
-    const codec = fields[key] as Codec<unknown>;
-    (target as Record<string, unknown>)[key] = codec.read(raw, `${path}.${key}`);
+    const codec = table[key];
+    (target as Record<string, unknown>)[key] = codec.accepts !== undefined && codec.accepts(raw) ? raw : codec.read(raw, `${path}.${key}`);
   }
   return target;
 }
 
 /** Writes every field of `fields` in order; absent values become null. */
 export function writeFields<T extends object>(source: T, fields: Fields<T>, into: JsonObject = {}): JsonObject {
-  for (const key of Object.keys(fields) as (keyof T & string)[]) {
+  for (const key of keysOf(fields) as (keyof T & string)[]) {
     const value = (source as Record<string, unknown>)[key];
     const codec = fields[key] as Codec<unknown>;
     into[key] = value === undefined || value === null ? null : codec.write(value);
