@@ -12,8 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: E2E_WORKERS,
-  // One rerun of a failed test; a test that only passes on the rerun is reported as flaky.
-  retries: 1,
+  // No reruns: a test that fails once fails the run, so a flaky test is found and fixed.
+  retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
