@@ -1,9 +1,9 @@
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { chatScreen, messageField, messageRow, openChat, secondPage, sendText, typeMessage } from './test_support/chat_page_steps';
+import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, sendText, typeMessage } from './test_support/chat_page_steps';
 import { engineCalls, expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
-import { animationsDone } from './test_support/page_waits';
+import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
 
 test.describe('the chat page between two people', () => {
   test('a sent text shows on the other side, is read there, and typing shows in the title', async ({ page, appUrl, standIn, browser }) => {
@@ -63,21 +63,11 @@ test.describe('read marks between two people', () => {
 
       // Now she reads them all, scrolling up a little at a time until each one has been wholly on screen.
       await openChat(page, 'Bob Writer');
-      await page.mouse.move(187, 360);
+      const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
       for (let i = 30; i >= 1; i--) {
-        const row = messageRow(page, new RegExp(`unread ${i}(?!\\d)`)).first();
-        await expect
-          .poll(
-            async () => {
-              if (await expect(row).toBeInViewport({ ratio: 0.99, timeout: 1000 }).then(() => true, () => false)) return true;
-              // Older rows are above; one scrolled past, in the lower half, comes back down a little.
-              const box = await row.boundingBox();
-              await page.mouse.wheel(0, box && box.y > 406 ? 60 : -120);
-              return false;
-            },
-            { timeout: 45_000, intervals: [100] },
-          )
-          .toBe(true);
+        const row = messageRow(page, new RegExp(`unread ${i}(?!\\d)`));
+        await wheelUntilWhollyInView(page, scroller, row, -120);
+        await expect(row.first()).toBeInViewport({ ratio: 0.99 });
       }
       await expect(messageRow(other.page, 'one more').getByTestId('read-tag')).toHaveText('Read');
       await chatScreen(page).getByRole('button', { name: 'Back' }).click();

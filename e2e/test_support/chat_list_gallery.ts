@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mountTestFiles } from '../../server/test_support/test_files';
 import type { StandIn } from './stand_in';
 import { expect } from './stand_in';
-import { scrollSettled } from './page_waits';
+import { scrollSettled, wheelUntilWhollyInView } from './page_waits';
 
 /** The pictures and the file the message gallery shows, served by the stand-in's test files. */
 const MEDIA = {
@@ -57,21 +57,8 @@ async function pointAt(page: Page, scroller: Locator) {
 /** Wheels the list, as a person would, until the row is wholly in view (drawing it first when it is far away). */
 export async function scrollToRow(page: Page, list: Locator, id: string, step = -400): Promise<Locator> {
   const target = row(page, id);
-  const box = await pointAt(page, scrollerOf(list));
-  for (let i = 0; i < 120; i++) {
-    const rect = (await target.count()) > 0 ? await target.boundingBox() : null;
-    let delta = step;
-    if (rect) {
-      // Layout in fractions of a pixel: a row within a pixel of an edge is in view.
-      const bottom = box.y + box.height + 1;
-      if (rect.y < box.y - 1) delta = rect.y - box.y - 10;
-      else if (rect.y + rect.height > bottom) delta = Math.min(rect.y - box.y, rect.y + rect.height - bottom + 10);
-      else return target;
-    }
-    await page.mouse.wheel(0, delta);
-    await scrollSettled(scrollerOf(list));
-  }
-  throw new Error(`row ${id} never came into view`);
+  await wheelUntilWhollyInView(page, scrollerOf(list), target, step);
+  return target;
 }
 
 /** Wheels to the very top of the list: the user's arrival at its older end. */
@@ -81,7 +68,8 @@ export async function wheelToTop(page: Page, list: Locator): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if ((await scroller.evaluate((el) => el.scrollTop)) <= 0) return;
     await page.mouse.wheel(0, -1500);
-    await scrollSettled(scroller);
+    // Arrived at the top: stop there, before a page that the arrival asked for goes in above.
+    if (await scrollSettled(scroller, true)) return;
   }
   throw new Error('the list never reached its top');
 }
