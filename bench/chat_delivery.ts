@@ -97,7 +97,11 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account): Pr
       const page = await context.newPage();
       await page.addInitScript((cert: string) => localStorage.setItem('velmo.loginCertificate', cert), `s:${JSON.stringify(who.certificate)}`);
       await page.goto(server.urls.web);
-      const row = page.locator('[data-screen="conversations"]').getByRole('button', { name: peer.nickname, exact: true });
+      // A row is named by all it shows; its name part holds the nickname.
+      const row = page
+        .locator('[data-screen="conversations"]')
+        .getByRole('button')
+        .filter({ has: page.locator('[id$="-name"]').getByText(peer.nickname, { exact: true }) });
       await row.click({ timeout: 30_000 });
       await page.getByRole('textbox', { name: 'Message' }).waitFor({ timeout: 30_000 });
       return page;
