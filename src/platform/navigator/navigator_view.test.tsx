@@ -112,10 +112,14 @@ describe('NavigatorView', () => {
       act(() => void nav.push('/counter', { label: 'B' }));
       act(() => void nav.push('/counter', { label: 'C' }));
       const depth = window.history.length;
+      // The browser delivers the back press later, as a popstate event; the
+      // app's listener was attached first, so it has run when this one does.
+      const poppedBack = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
       await act(async () => {
         window.history.back();
-        await new Promise((r) => setTimeout(r, 20));
+        await poppedBack;
       });
+      expect(screen.getByRole('heading', { name: 'B' })).toBeTruthy();
       expect(nav.stack.map((r) => (r.args as { label: string }).label)).toEqual(['A', 'B']);
       expect(window.history.length).toBe(depth);
       act(() => {
