@@ -136,6 +136,8 @@ test('a pointer press shows no focus ring; keys moving the focus do', async ({ p
  * its corners, edge middles and centre. Empty when one does.
  */
 async function hitBoxMisses(control: Locator): Promise<string[]> {
+  // The control's screen may still be loading: once it is drawn, its slide-in is running and can be waited out.
+  await control.waitFor();
   await animationsDone(control.page());
   return control.evaluate((el) => {
     const SIDE = 44;
