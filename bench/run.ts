@@ -12,8 +12,9 @@ import { chatList } from './chat_list';
 import { chatDelivery } from './chat_delivery';
 import { firstPaint } from './first_paint';
 import { standInLoad } from './load';
+import { contactsLists } from './contacts_lists';
 
-const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad];
+const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText, signIn } from './test_support/conversation_steps';
 import { control } from '../server/test_support/control_api';
+import { chatScreen, openChat } from './test_support/chat_page_steps';
+import { engineCalls } from './test_support/signed_in';
 
 /** The whole app signed in as `who`, with the test harness over it, folded down to its one button. */
 async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<typeof person>>) {
@@ -97,5 +99,58 @@ test.describe('the contact picker', () => {
     expect(line).toContain(cid.userID);
     expect(line).toContain(dan.userID);
     expect(line).not.toContain(bob.userID);
+  });
+});
+
+test.describe('the picker where the app opens it', () => {
+  test('the chat toolbox card: one friend, the send question, then the card of that friend is made and sent', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cid] = [await person(standIn, 'Ann Cards'), await person(standIn, 'Bob Gets'), await person(standIn, 'Cid Shared')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cid);
+    await sendText(standIn, bob, ann, 'send me Cid');
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Gets');
+    await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+    await chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: 'Card', exact: true }).click();
+    const list = page.getByRole('region', { name: 'My Friends' });
+    // The card mode chooses one: no check marks and no Select All.
+    await expect(list.getByRole('button', { name: 'Select All' })).toHaveCount(0);
+    await expect(list.getByRole('checkbox')).toHaveCount(0);
+    await list.getByRole('button', { name: 'Cid Shared' }).click();
+    const question = page.getByRole('dialog');
+    await expect(question.getByText('Are you sure you want to send this contact to the chat?')).toBeVisible();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(list).toBeVisible();
+    await list.getByRole('button', { name: 'Cid Shared' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(list).toHaveCount(0);
+    await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'createCardMessage')).map((c) => JSON.stringify(c.args))).toEqual([
+      expect.stringContaining(cid.userID),
+    ]);
+    await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'sendMessage')).length).toBe(1);
+    await page.screenshot({ path: 'test-results/picker-card-sent.png' });
+  });
+
+  test('"Start group" chooses friends with a strip of avatars and a local search, and hands them to group creation', async ({ page, appUrl, standIn }) => {
+    const [ann, bob, cid] = [await person(standIn, 'Ann Starts'), await person(standIn, 'Bob Joins'), await person(standIn, 'Cid Joins')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cid);
+    await signIn(page, appUrl, ann);
+    await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Start group' }).click();
+    const chooser = page.getByRole('region', { name: 'Create group' });
+    await expect(chooser.getByRole('button', { name: 'Next Step(0)' })).toBeDisabled();
+    await chooser.getByRole('button', { name: 'Bob Joins' }).click();
+    await expect(chooser.getByLabel('Selected(1)')).toBeVisible();
+    await chooser.getByRole('searchbox').fill('cid');
+    await chooser.getByRole('searchbox').press('Enter');
+    await chooser.getByRole('button', { name: 'Cid Joins' }).click();
+    await expect(chooser.getByLabel('Selected(2)')).toBeVisible();
+    await page.screenshot({ path: 'test-results/picker-new-group.png' });
+    await chooser.getByRole('button', { name: 'Next Step(2)' }).click();
+    // Group creation is a page of its own; what it was handed shows on it.
+    await expect(page.getByText('/create_group')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Route arguments' })).toContainText(bob.userID);
+    await expect(page.getByRole('region', { name: 'Route arguments' })).toContainText(cid.userID);
   });
 });

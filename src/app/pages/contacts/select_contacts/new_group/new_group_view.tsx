@@ -74,7 +74,7 @@ export const NewGroupView = observer(function NewGroupView({ logic }: { logic: N
             <div style={{ width: s.w(90) }}>
               <Button text={StrRes.returnText} enabled enabledColor={Styles.c_FFFFFF} textStyle={Styles.ts_0C1C33_17sp} showBorder borderColor={Styles.c_E8EAEF} height={s.h(40)} onTap={() => logic.returnOnTap()} />
             </div>
-            <div style={{ width: s.w(120) }}>
+            <div style={{ width: s.w(150) }}>
               <Button text={fillText(StrRes.nextSelectedPeople, chosen.length)} height={s.h(40)} enabled={logic.enabledConfirmButton} onTap={() => logic.confirmSelectedList()} />
             </div>
           </footer>
