@@ -6,9 +6,10 @@
  * frame of the list, and, after "run-scroll" is set on <body>, the longest
  * frame while it scrolls from top to bottom.
  */
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WrapAzListView } from '../../src/common/components/wrap_az_list_view';
+import { Painted, runScroll } from '../bench_page_parts';
 import { onScrollRequest } from '../bench_page_signals';
 
 const started = performance.now();
@@ -46,49 +47,11 @@ function Row({ contact }: { contact: Contact }): ReactNode {
   );
 }
 
-function Painted({ children }: { children: ReactNode }): ReactNode {
-  useLayoutEffect(() => {
-    // The frame after the one that paints the list.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        document.body.dataset.firstRenderMs = String(performance.now() - started);
-      }),
-    );
-  }, []);
-  return children;
-}
-
 function scroller(): HTMLElement | null {
   return kind === 'plain' ? document.getElementById('plain-list') : document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
 }
 
-/** Scrolls down by `step` pixels a frame to the end and notes the longest gap between frames. */
-function runScroll(step: number): void {
-  const box = scroller();
-  if (!box) return;
-  let last = performance.now();
-  let longest = 0;
-  let frames = 0;
-  const tick = (now: number) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    frames++;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
-      document.body.dataset.longestFrameMs = String(longest);
-      document.body.dataset.frames = String(frames);
-      return;
-    }
-    box.scrollTop += step;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    box.scrollTop += step;
-    requestAnimationFrame(tick);
-  });
-}
-
-onScrollRequest(runScroll);
+onScrollRequest((step) => runScroll(scroller(), step));
 
 const list =
   kind === 'plain' ? (
@@ -109,4 +72,4 @@ const list =
   );
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Painted>{list}</Painted>);
+if (root) createRoot(root).render(<Painted started={started}>{list}</Painted>);

@@ -7,7 +7,7 @@
  * reports like the A-Z list page: first render, then the longest frame
  * while it scrolls to the end after "run-scroll" is set.
  */
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ISUserInfo } from '../../src/common/models/is_user_info';
 import { convertToAZList } from '../../src/common/utils/az_index';
@@ -15,6 +15,7 @@ import { PickerFriendList } from '../../src/app/pages/contacts/select_contacts/s
 import { SelectContactsLogic } from '../../src/app/pages/contacts/select_contacts/select_contacts_logic';
 import { FriendAzList } from '../../src/app/pages/contacts/widgets/friend_az_list';
 import { SelAction } from '../../src/app/routes/route_enums';
+import { Painted, runScroll } from '../bench_page_parts';
 import { onScrollRequest } from '../bench_page_signals';
 
 const started = performance.now();
@@ -35,44 +36,11 @@ function friends(n: number): ISUserInfo[] {
   return list;
 }
 
-function Painted({ children }: { children: ReactNode }): ReactNode {
-  useLayoutEffect(() => {
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        document.body.dataset.firstRenderMs = String(performance.now() - started);
-      }),
-    );
-  }, []);
-  return children;
-}
-
 function scroller(): HTMLElement | null {
   return kind === 'plain' ? document.getElementById('plain-list') : document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
 }
 
-function runScroll(step: number): void {
-  const box = scroller();
-  if (!box) return;
-  let last = performance.now();
-  let longest = 0;
-  const tick = (now: number) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
-      document.body.dataset.longestFrameMs = String(longest);
-      return;
-    }
-    box.scrollTop += step;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    box.scrollTop += step;
-    requestAnimationFrame(tick);
-  });
-}
-
-onScrollRequest(runScroll);
+onScrollRequest((step) => runScroll(scroller(), step));
 
 function pickerOf(): SelectContactsLogic {
   const none = async () => null;
@@ -124,4 +92,4 @@ function list(): ReactNode {
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Painted><div style={{ height: '100%' }}>{list()}</div></Painted>);
+if (root) createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{list()}</div></Painted>);

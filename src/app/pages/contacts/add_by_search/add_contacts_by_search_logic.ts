@@ -40,7 +40,7 @@ export class AddContactsBySearchLogic {
   private readonly disposers = new Disposers();
 
   constructor(private readonly deps: AddContactsBySearchDeps) {
-    this.pager = new UserSearchPager(deps.searchUsers, deps.shell.loading);
+    this.pager = new UserSearchPager(deps.searchUsers, deps.shell.loading, (line) => deps.shell.log(line));
     makeObservable(this, { groupList: observableRef });
   }
 
@@ -92,20 +92,12 @@ export class AddContactsBySearchLogic {
     else void this.searchGroup();
   }
 
-  async searchUser(): Promise<void> {
-    try {
-      await this.pager.first(this.searchKey);
-    } catch (e) {
-      this.deps.shell.log(`user search failed: ${describeError(e)}`);
-    }
+  searchUser(): Promise<void> {
+    return this.pager.first(this.searchKey);
   }
 
-  async loadMoreUser(): Promise<void> {
-    try {
-      await this.pager.more(this.searchKey);
-    } catch (e) {
-      this.deps.shell.log(`user search failed: ${describeError(e)}`);
-    }
+  loadMoreUser(): Promise<void> {
+    return this.pager.more(this.searchKey);
   }
 
   /** The key is a group id, exactly; a failure leaves the list as it was. */

@@ -57,7 +57,7 @@ export class FriendRequestsLogic {
   private loadRun = 0;
 
   constructor(private readonly deps: FriendRequestsDeps) {
-    this.pager = new UserSearchPager(deps.searchUsers, deps.shell.loading);
+    this.pager = new UserSearchPager(deps.searchUsers, deps.shell.loading, (line) => deps.shell.log(line));
     makeObservable(this, { applicationList: observableRef });
   }
 
@@ -157,22 +157,12 @@ export class FriendRequestsLogic {
 
   // The user search.
 
-  async searchUser(): Promise<void> {
-    const key = this.searchKey;
-    if (key === '') return;
-    try {
-      await this.pager.first(key);
-    } catch (e) {
-      this.deps.shell.log(`user search failed: ${describeError(e)}`);
-    }
+  searchUser(): Promise<void> {
+    return this.pager.first(this.searchKey);
   }
 
-  async loadMoreUser(): Promise<void> {
-    try {
-      await this.pager.more(this.searchKey);
-    } catch (e) {
-      this.deps.shell.log(`user search failed: ${describeError(e)}`);
-    }
+  loadMoreUser(): Promise<void> {
+    return this.pager.more(this.searchKey);
   }
 
   isAddFriend(user: UserFullInfo): boolean {

@@ -23,11 +23,31 @@ export class UserSearchPager {
   constructor(
     private readonly search: (keyword: string, pageNumber: number) => Promise<UserFullInfo[] | null>,
     private readonly loading: <T>(task: () => Promise<T>) => Promise<T>,
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     makeObservable(this, { userList: observableRef, hasMore: observableRef });
   }
 
+  /** Page 1 for `keyword`; nothing for a blank one. A request without an answer keeps what was found. */
   async first(keyword: string): Promise<void> {
+    if (keyword === '') return;
+    try {
+      await this.page1(keyword);
+    } catch (e) {
+      this.log(`user search failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The next page of the same search, when there may be one. */
+  async more(keyword: string): Promise<void> {
+    try {
+      await this.nextPage(keyword);
+    } catch (e) {
+      this.log(`user search failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private async page1(keyword: string): Promise<void> {
     this.pageNo = 1;
     const found = await this.loading(() => this.search(keyword, 1));
     runInAction(() => {
@@ -36,7 +56,7 @@ export class UserSearchPager {
     });
   }
 
-  async more(keyword: string): Promise<void> {
+  private async nextPage(keyword: string): Promise<void> {
     if (!this.hasMore) return;
     this.pageNo += 1;
     const found = await this.loading(() => this.search(keyword, this.pageNo));
