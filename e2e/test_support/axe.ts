@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { createRequire } from 'node:module';
+import { WalletColours } from '../../src/app/pages/wallet/wallet_colours';
 import { Styles } from '../../src/common/res/styles';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -25,8 +26,11 @@ function over(top: Rgba, below: Rgba): Rgba {
  * Every opaque colour the app's palette paints: the opaque colours, and each
  * translucent one over each opaque one (axe reports colours already blended).
  */
-/** Colours a screen's design fixes outside the style table: the system grey of the unselected home tabs. */
-const DESIGN_COLOURS = ['#8E8E93'];
+/**
+ * Colours a screen's design fixes outside the style table: the system grey of
+ * the unselected home tabs, and the wallet's own colours.
+ */
+const DESIGN_COLOURS = ['#8E8E93', ...Object.values(WalletColours)];
 
 function paletteHexes(): Set<string> {
   const colours = [...Object.values(Styles), ...DESIGN_COLOURS]

@@ -12,6 +12,7 @@ import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { SwipeActionRow, SwipeGroup } from '../../conversation/swipe_action_row';
+import { WalletColours } from '../wallet_colours';
 import type { MyMsLogic } from './my_ms_logic';
 
 /** The first four characters of a bank name, as the rows show it. */
@@ -24,8 +25,8 @@ const CardRow = observer(function CardRow({ logic, card, group }: { logic: MyMsL
   const key = card.bankAccount ?? '';
   const isDefault = card.status === 1;
   const actions = [
-    ...(isDefault ? [] : [{ label: StrRes.setDefault, color: '#1976D2', share: 1, onTap: () => void logic.setDefault(card) }]),
-    { label: StrRes.delete, color: '#D32F2F', share: 1, onTap: () => void logic.delete(card) },
+    ...(isDefault ? [] : [{ label: StrRes.setDefault, color: WalletColours.cardDefault, share: 1, onTap: () => void logic.setDefault(card) }]),
+    { label: StrRes.delete, color: WalletColours.cardDelete, share: 1, onTap: () => void logic.delete(card) },
   ];
   const masked = StringEx.maskBankCard(card.bankAccount ?? '');
   return (

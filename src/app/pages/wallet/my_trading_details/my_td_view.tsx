@@ -12,10 +12,11 @@ import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
 import { TimeHandle } from '../../../../common/utils/time_handle';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { WalletColours } from '../wallet_colours';
 import type { MyTdLogic } from './my_td_logic';
 import { chipAmount, isOneLine, recordText, sideOf, statusText, withdrawalStatus } from './pay_type_text';
 
-const CHIP = { income: Styles.c_18E875, expense: '#1565C0', void: Styles.c_8E9AB0 } as const;
+const CHIP = { income: Styles.c_18E875, expense: WalletColours.blue, void: Styles.c_8E9AB0 } as const;
 
 const RecordRow = observer(function RecordRow({ logic, record, last }: { logic: MyTdLogic; record: Tlist; last: boolean }) {
   const s = screenUtil;
@@ -37,7 +38,7 @@ const RecordRow = observer(function RecordRow({ logic, record, last }: { logic: 
               <button
                 type="button"
                 onClick={() => status !== 'paid' && logic.openAlert(record)}
-                style={{ ...BARE_BUTTON, minHeight: 24, padding: '0 8px', borderRadius: 10, fontSize: 11, color: Styles.c_FFFFFF, background: status === 'rejected' ? Styles.c_FF381F : '#C2185B' }}
+                style={{ ...BARE_BUTTON, minHeight: 24, padding: '0 8px', borderRadius: 10, fontSize: 11, color: Styles.c_FFFFFF, background: status === 'rejected' ? Styles.c_FF381F : WalletColours.pink }}
               >
                 {statusText(status)}
               </button>

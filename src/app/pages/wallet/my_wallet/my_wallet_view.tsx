@@ -10,12 +10,8 @@ import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { WalletColours } from '../wallet_colours';
 import type { MyWalletLogic } from './my_wallet_logic';
-
-/** The balance row's blue (the theme's own "blue" is green). */
-const BALANCE_BLUE = '#1565C0';
-/** The frozen row's amber, dark enough to read on white. */
-const FROZEN_AMBER = '#995C00';
 
 function AmountRow(props: { icon: string; label: ReactNode; amount: string; color: string; name: string }) {
   const s = screenUtil;
@@ -60,21 +56,21 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
             <AmountRow
               icon="assets/images/ic_wallet_balance.webp"
               name={StrRes.myWalletBalance}
-              label={<span style={{ color: BALANCE_BLUE, fontSize: 14 }}>{StrRes.myWalletBalance}</span>}
+              label={<span style={{ color: WalletColours.blue, fontSize: 14 }}>{StrRes.myWalletBalance}</span>}
               amount={logic.shown(logic.balanceAmount)}
-              color={BALANCE_BLUE}
+              color={WalletColours.blue}
             />
             <AmountRow
               icon="assets/images/ic_wallet_frozen.webp"
               name={StrRes.myWalletFrozen}
               label={
                 <button type="button" onClick={() => logic.openAlert()} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}>
-                  <span style={{ color: FROZEN_AMBER, fontSize: 14 }}>{StrRes.myWalletFrozen}</span>
+                  <span style={{ color: WalletColours.amber, fontSize: 14 }}>{StrRes.myWalletFrozen}</span>
                   <ImageView name="assets/images/ic_wallet_help.webp" width={14} height={14} label="" />
                 </button>
               }
               amount={logic.shown(logic.frozenAmount)}
-              color={FROZEN_AMBER}
+              color={WalletColours.amber}
             />
           </section>
           <div style={{ display: 'flex', gap: s.w(10), marginTop: s.h(20) }}>

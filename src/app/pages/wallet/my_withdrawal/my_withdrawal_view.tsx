@@ -11,6 +11,7 @@ import { ImageView } from '../../../../common/res/view/image_view';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { AmountInput } from '../amount_input';
 import { shortBankName } from '../my_ms/my_ms_view';
+import { WalletColours } from '../wallet_colours';
 import type { MyWithdrawalLogic } from './my_withdrawal_logic';
 
 export const MANAGE_BUTTON_STYLE = { ...BARE_BUTTON, whiteSpace: 'nowrap' as const, minHeight: 32, padding: '0 10px', borderRadius: 4, background: Styles.c_18E875, ...textStyleCss(Styles.ts_FFFFFF_12sp) };
@@ -50,7 +51,7 @@ export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { 
               focus={logic.cardNumberFocus}
               label={StrRes.wdBalance}
               hint={StrRes.inputAmount}
-              color="#1565C0"
+              color={WalletColours.blue}
               onChanged={(text) => logic.onChanged(text)}
             />
             <button type="button" onClick={() => logic.max()} style={{ ...BARE_BUTTON, minHeight: 32, padding: '0 12px', borderRadius: 4, background: Styles.c_0C1C33_opacity60, ...textStyleCss(Styles.ts_FFFFFF_12sp) }}>
