@@ -16,6 +16,7 @@ import type { ObjectStore } from '../../../platform/storage/object_store';
 import { AppNavigator } from '../../routes/app_navigator';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
+import { APP_FILES } from '../app_files';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
 import { VelmoLiveProvider } from '../controller/velmo_live';
@@ -52,6 +53,7 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
+    registry.put(APP_FILES, services.fs, { permanent: true });
     registerSignInControllers(registry);
     registry.put(
       CacheController,

@@ -1,4 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
+import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
+import { appLocalMedia } from '../../pages/chat/chat_media_device';
 import { createRoot } from 'react-dom/client';
 import { ApiEnv } from '../../../common/apis/api_env';
 import { Config } from '../../../common/config';
@@ -128,6 +130,7 @@ export async function startApp(options: {
 
   DataSp.setCurrentUserSource(engineUserID);
   Config.useLog((line) => Logger.print(line));
+  ChatLocalMedia.install(appLocalMedia(fs));
   MultiThreadDownloader.setDefaults({ fs, log: (line) => Logger.print(line) });
   if (storage) {
     Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));

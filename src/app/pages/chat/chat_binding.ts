@@ -9,10 +9,13 @@ import type { ControllerRegistry } from '../../../platform/controllers/controlle
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import { getLifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';
 import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
+import { APP_FILES } from '../../core/app_files';
 import { IMController } from '../../core/controller/im_controller';
 import type { ChatArgs } from '../../routes/app_route_args';
 import { appChatNavigation } from './chat_app_navigation';
 import { ChatLogic } from './chat_logic';
+import type { ChatMediaDevice } from './chat_media';
+import { browserMediaDevice } from './chat_media_device';
 import type {
   ChatCallClient,
   ChatLogicDeps,
@@ -39,6 +42,8 @@ export interface ChatBindingPorts {
   navigation?: ChatNavigation;
   /** The app's preference store unless given. */
   preferences?: ChatPreferences;
+  /** The browser's chooser and preparation over the app's files unless given. */
+  media?: ChatMediaDevice;
 }
 
 
@@ -56,6 +61,7 @@ export function appChatPreferences(fs: VirtualFileSystem | undefined): ChatPrefe
 /** The chat's parts from the app-wide controllers in the registry. */
 export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, ports: ChatBindingPorts = {}): ChatLogicDeps {
   const cache = registry.findOrNull(CacheController);
+  const fs = ports.fs ?? registry.findOrNull(APP_FILES) ?? undefined;
   return {
     conversationInfo: args.conversationInfo,
     draftText: args.draftText,
@@ -63,7 +69,8 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
     navigation: ports.navigation ?? appChatNavigation(registry),
-    preferences: ports.preferences ?? appChatPreferences(ports.fs),
+    preferences: ports.preferences ?? appChatPreferences(fs),
+    media: ports.media ?? (fs ? browserMediaDevice(fs) : undefined),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,

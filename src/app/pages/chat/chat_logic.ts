@@ -32,6 +32,7 @@ import { ChatScrollController } from './chat_scroll_controller';
 import { ChatSending, type SendOptions } from './chat_sending';
 import { ChatState } from './chat_state';
 import { ChatTaps } from './chat_taps';
+import { ChatMedia } from './chat_media';
 import type { PatternType } from '../../../common/components/match_text_model';
 import type { UserInfo } from '../../../engine/models/user_info';
 
@@ -67,6 +68,7 @@ export class ChatLogic extends ChatState {
   readonly sending: ChatSending;
   readonly group: ChatGroupState;
   readonly taps: ChatTaps;
+  readonly media: ChatMedia;
 
   /**
    * Whether the group's announcement is unread for this visit. Opening the
@@ -105,6 +107,7 @@ export class ChatLogic extends ChatState {
     this.sending = new ChatSending(this);
     this.group = new ChatGroupState(this);
     this.taps = new ChatTaps(this);
+    this.media = new ChatMedia(this, deps.media);
   }
 
   get myUserID(): string {
@@ -401,6 +404,9 @@ export class ChatLogic extends ChatState {
   createDraftText = (): string => this.sending.createDraftText();
   sendVoice = (duration: number, path: string): Promise<void> => this.sending.sendVoice(duration, path);
   onTapCarte = (): Promise<void> => this.sending.onTapCarte();
+  onTapAlbum = (): void => void this.media.onTapAlbum().catch((e: unknown) => this.log(`album: ${describe(e)}`));
+  onTapCamera = (): void => void this.media.onTapCamera().catch((e: unknown) => this.log(`camera: ${describe(e)}`));
+  onTapFile = (): void => void this.media.onTapFile().catch((e: unknown) => this.log(`file: ${describe(e)}`));
   sendCarte = (faceURL: string | undefined, nickname: string | undefined, userID: string): Promise<void> =>
     this.sending.sendCarte({ userID, nickname, faceURL });
   sendFavoritePic = (index: number): Promise<void> => this.sending.sendFavoritePic(index);

@@ -1,3 +1,4 @@
+import type { ChatMediaDevice } from './chat_media';
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
 import { RegistryToken } from '../../../platform/controllers/registry_key';
 import type { IMManager } from '../../../engine/im_manager';
@@ -121,6 +122,8 @@ export interface ChatLogicDeps {
   meetingClient?: ChatMeetingClient;
   lifecycle?: AppLifecycleSource;
   scheduler?: ChatScheduler;
+  /** Picking and preparing pictures, videos and files; without it the album, camera and file entries do nothing. */
+  media?: ChatMediaDevice;
   toast?: (text: string) => void;
   /** The diagnostic log; message contents never go into it. */
   log?: (line: string) => void;

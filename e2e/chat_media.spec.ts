@@ -1,0 +1,75 @@
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { chatScreen, openChat, secondPage, settle } from './test_support/chat_page_steps';
+import { expectNoAxeFindings } from './test_support/axe';
+import { pictures, video } from './test_support/media_files';
+import type { Page } from '@playwright/test';
+
+/** The kinds of the chat's rows from the top: "picture", "video", "file" or "text". */
+async function rowKinds(page: Page): Promise<string[]> {
+  return chatScreen(page)
+    .locator('[data-message-id]')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        if (row.querySelector('[data-content="video"]')) return 'video';
+        if (row.querySelector('[aria-label="Picture"], img[alt="Picture"]')) return 'picture';
+        return 'text';
+      }),
+    );
+}
+
+async function openToolboxCell(page: Page, cell: string): Promise<void> {
+  await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+  await chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true }).click();
+}
+
+test.describe('pictures and videos from the album', () => {
+  test('three pictures and a video show at once, send in order, and reach the other side in that order', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Album'), await person(standIn, 'Bob Album')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'send me the trip pictures');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Album');
+      await openChat(other.page, 'Ann Album');
+      const files = [...(await pictures(page, ['#d04040', '#40a040', '#4040d0'])), await video(page)];
+
+      const chooser = page.waitForEvent('filechooser');
+      await openToolboxCell(page, 'Album');
+      await (await chooser).setFiles(files);
+
+      await expect.poll(() => rowKinds(page)).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
+      await expect.poll(() => rowKinds(other.page), { timeout: 20_000 }).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
+      await expect(chatScreen(page).getByRole('progressbar')).toHaveCount(0);
+      await settle(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-media-received.png' });
+      await page.screenshot({ path: 'test-results/chat-media-sent.png' });
+      await expectNoAxeFindings(page, 'a chat with sent pictures and a video');
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+test.describe('files from the file chooser', () => {
+  test('a PDF goes as a file with its name, and a picture the browser cannot read goes as a file too', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Files'), await person(standIn, 'Bob Files')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'the report please');
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Files');
+    const chooser = page.waitForEvent('filechooser');
+    await openToolboxCell(page, 'File');
+    await (await chooser).setFiles([
+      { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+      { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+    ]);
+    await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'report.pdf' })).toBeVisible();
+    await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'broken.png' })).toBeVisible();
+    await expect.poll(() => rowKinds(page)).toEqual(['text', 'text', 'text']);
+    await settle(page);
+    await page.screenshot({ path: 'test-results/chat-media-files.png' });
+  });
+});

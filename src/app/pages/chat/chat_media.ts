@@ -1,0 +1,273 @@
+import { runInAction } from 'mobx';
+import type { Message } from '../../../engine/models/message';
+import { StrRes } from '../../../common/res/str_res';
+import { fillText } from '../../../common/res/text_format';
+import { MAX_VIDEO_SECONDS, allowImageType, fileNameOf, getMediaType, videoDurationSeconds } from '../../../common/utils/media_rules';
+import type { ChatLogic } from './chat_logic';
+import { describe } from './chat_history';
+
+/** One picked picture, video or other file, kept in the app's storage. */
+export interface MediaAsset {
+  type: 'image' | 'video' | 'audio' | 'other';
+  path: string;
+  /** The name the user knows the file by. */
+  name: string;
+  mimeType?: string;
+  /** Whole seconds (videos). */
+  duration: number;
+}
+
+/** A file as the device's chooser hands it over. */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+}
+
+/** The device services that picking and preparing media need. */
+export interface ChatMediaDevice<F extends PickedFile = PickedFile> {
+  /** The chooser for pictures and videos (album), a new capture (camera), or any files. */
+  pick(source: 'album' | 'camera' | 'file'): Promise<F[]>;
+  /** Keeps a picked file in the app's storage under a name of its own; its path. */
+  store(file: F): Promise<string>;
+  compressImage(path: string): Promise<string>;
+  compressVideo(path: string): Promise<string>;
+  videoThumbnail(path: string): Promise<string>;
+  /** The video's length in milliseconds. */
+  videoDuration(path: string): Promise<number>;
+}
+
+/** The most pictures and videos one pick from the album sends. */
+export const MAX_ALBUM_ASSETS = 9;
+/** The shortest camera recording, in seconds. */
+export const MIN_CAMERA_SECONDS = 1;
+
+function kindOf(mimeType: string | undefined): MediaAsset['type'] {
+  if (mimeType?.startsWith('image/')) return 'image';
+  if (mimeType?.startsWith('video/')) return 'video';
+  if (mimeType?.startsWith('audio/')) return 'audio';
+  return 'other';
+}
+
+/**
+ * The chat's album, camera and file entries: picks, checks what may be sent,
+ * prepares pictures (compressed) and videos (first frame, duration) and sends
+ * them. A batch from the album shows in the chat at once and is then sent one
+ * message after the other, in the order picked.
+ */
+export class ChatMedia {
+  /** Batches picked and not yet handled, oldest first. */
+  readonly assetQueue: MediaAsset[][] = [];
+  /** The current batch's messages, shown and not yet sent. */
+  readonly pendingMediaMessages: Message[] = [];
+  isProcessingQueue = false;
+
+  constructor(
+    private readonly logic: ChatLogic,
+    private readonly device: ChatMediaDevice | undefined,
+  ) {}
+
+  get available(): boolean {
+    return this.device !== undefined;
+  }
+
+  // The album.
+
+  async onTapAlbum(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    const picked = (await device.pick('album')).slice(0, MAX_ALBUM_ASSETS);
+    const batch: MediaAsset[] = [];
+    for (const file of picked) {
+      const asset = await this.albumAsset(device, file);
+      if (asset) batch.push(asset);
+    }
+    if (batch.length === 0) return;
+    this.assetQueue.push(batch);
+    await this.processQueue();
+  }
+
+  /** The picked file as an asset when the album may send it; a refused one is told as a toast. */
+  private async albumAsset(device: ChatMediaDevice, file: PickedFile): Promise<MediaAsset | undefined> {
+    const mimeType = file.type || getMediaType(file.name);
+    const type = kindOf(mimeType);
+    if (type === 'image' && !this.allowSendImageType(mimeType)) {
+      this.logic.toast(StrRes.supportsTypeHint);
+      return undefined;
+    }
+    if (type !== 'image' && type !== 'video') return undefined;
+    let path: string;
+    try {
+      path = await device.store(file);
+    } catch (e) {
+      this.logic.log(`keeping a picked file failed: ${describe(e)}`);
+      return undefined;
+    }
+    let duration = 0;
+    if (type === 'video') {
+      try {
+        duration = videoDurationSeconds(await device.videoDuration(path));
+      } catch (e) {
+        this.logic.log(`reading a video's length failed: ${describe(e)}`);
+      }
+      if (duration > MAX_VIDEO_SECONDS) {
+        this.logic.toast(fillText(StrRes.selectVideoLimit, 5) + StrRes.minute);
+        return undefined;
+      }
+    }
+    return { type, path, name: file.name, mimeType, duration };
+  }
+
+  allowSendImageType(mimeType: string | undefined): boolean {
+    return allowImageType(mimeType);
+  }
+
+  /** Runs the queue until it is empty; a call while a pass runs leaves the new batch to that pass. */
+  async processQueue(): Promise<void> {
+    if (this.isProcessingQueue || this.assetQueue.length === 0) return;
+    this.isProcessingQueue = true;
+    try {
+      while (this.assetQueue.length > 0) {
+        const batch = this.assetQueue.shift() ?? [];
+        for (const asset of batch) {
+          try {
+            await this.handleAssets(asset, false);
+          } catch (e) {
+            this.logic.log(`preparing a picked file failed: ${describe(e)}`);
+          }
+        }
+        const pending = this.pendingMediaMessages.splice(0);
+        for (const message of pending) await this.logic.sending.sendMessage(message, { addToUI: false });
+      }
+    } finally {
+      this.isProcessingQueue = false;
+    }
+  }
+
+  /** Prepares and sends (or, with `sendNow` false, only shows) one asset. */
+  async handleAssets(asset: MediaAsset | undefined, sendNow = true): Promise<void> {
+    if (!asset || !this.device) return;
+    this.logic.log(`--------assets type-----${asset.type}`);
+    if (asset.type === 'image') {
+      await this.sendPicture(asset.path, sendNow, asset.name);
+    } else if (asset.type === 'video') {
+      let thumbnail: string;
+      let prepared: string;
+      try {
+        thumbnail = await this.device.videoThumbnail(asset.path);
+        prepared = await this.device.compressVideo(asset.path);
+      } catch (e) {
+        this.logic.log(`preparing a video failed: ${describe(e)}`);
+        await this.sendFile(asset.name, asset.path, sendNow);
+        return;
+      }
+      const mimeType = asset.mimeType ?? getMediaType(asset.path) ?? '';
+      await this.sendVideo(asset.duration, mimeType, thumbnail, prepared, sendNow);
+    }
+  }
+
+  // The camera and the file chooser.
+
+  async onTapCamera(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    const [file] = await device.pick('camera');
+    if (!file) return;
+    const mimeType = file.type || getMediaType(file.name);
+    const type = kindOf(mimeType);
+    if (type !== 'image' && type !== 'video') return;
+    const path = await device.store(file);
+    let duration = 0;
+    if (type === 'video') {
+      duration = videoDurationSeconds(await device.videoDuration(path).catch(() => 0));
+      if (duration < MIN_CAMERA_SECONDS) {
+        this.logic.toast(StrRes.tapTooShort);
+        return;
+      }
+    }
+    await this.handleAssets({ type, path, name: file.name, mimeType, duration }, true);
+  }
+
+  /** Every chosen file in order: an allowed picture as a picture, a video as a video, anything else as a file. */
+  async onTapFile(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    for (const file of await device.pick('file')) {
+      let path: string;
+      try {
+        path = await device.store(file);
+      } catch (e) {
+        this.logic.log(`keeping a picked file failed: ${describe(e)}`);
+        continue;
+      }
+      const mimeType = getMediaType(file.name);
+      if (allowImageType(mimeType)) {
+        await this.sendPicture(path, true, file.name);
+      } else if (mimeType?.includes('video/')) {
+        let duration: number;
+        let thumbnail: string;
+        try {
+          duration = await device.videoDuration(path);
+          thumbnail = await device.videoThumbnail(path);
+        } catch (e) {
+          this.logic.log(`e :${describe(e)}`);
+          await this.sendFile(file.name, path);
+          continue;
+        }
+        await this.sendVideo(duration, mimeType, thumbnail, path);
+      } else {
+        await this.sendFile(file.name, path);
+      }
+    }
+  }
+
+  // Building and sending.
+
+  /** Compresses and sends a picture; one the browser cannot decode goes as a file. */
+  async sendPicture(path: string, sendNow = true, name = fileNameOf(path)): Promise<void> {
+    let compressed: string;
+    try {
+      compressed = (await this.device?.compressImage(path)) ?? path;
+    } catch (e) {
+      this.logic.log(`compressing a picture failed, sending it as a file: ${describe(e)}`);
+      await this.sendFile(name, path, sendNow);
+      return;
+    }
+    await this.deliver(() => this.logic.engine.messageManager.createImageMessageFromFullPath(compressed), sendNow);
+  }
+
+  async sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string, sendNow = true): Promise<void> {
+    const seconds = videoDurationSeconds(duration);
+    await this.deliver(
+      () =>
+        this.logic.engine.messageManager.createVideoMessageFromFullPath({
+          videoPath,
+          videoType: mimeType,
+          duration: seconds,
+          snapshotPath: thumbnailPath,
+        }),
+      sendNow,
+    );
+  }
+
+  async sendFile(fileName: string, filePath: string, sendNow = true): Promise<void> {
+    await this.deliver(() => this.logic.engine.messageManager.createFileMessageFromFullPath({ filePath, fileName }), sendNow);
+  }
+
+  private async deliver(build: () => Promise<Message>, sendNow: boolean): Promise<void> {
+    const logic = this.logic;
+    if (logic.isMuted || logic.isInvalidGroup) return;
+    let message: Message;
+    try {
+      message = await build();
+    } catch (e) {
+      logic.log(`building a media message failed: ${describe(e)}`);
+      return;
+    }
+    if (sendNow) {
+      await logic.sending.sendMessage(message);
+      return;
+    }
+    runInAction(() => logic.setMessageList([...logic.messageList, message]));
+    this.pendingMediaMessages.push(message);
+  }
+}

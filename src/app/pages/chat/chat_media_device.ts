@@ -1,0 +1,50 @@
+import { compressImageAndGetFile, compressVideoAndGetFile, getMediaInfo, getVideoThumbnail } from '../../../common/utils/media_preparation';
+import type { LocalMediaFiles } from '../../../common/components/chat/views/local_media_files';
+import { getMediaType } from '../../../common/utils/media_rules';
+import { safeFileName } from '../../../platform/fs/safe_file_name';
+import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
+import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
+import { getFilePicker, type FilePicker, type PickOptions } from '../../../platform/pickers/file_picker';
+import type { ChatMediaDevice } from './chat_media';
+
+/** Where picked files are kept before they are prepared and sent. */
+export const PICKED_DIR = joinPath(AppDirectories.temporary, 'picked');
+
+const CHOOSERS: Record<'album' | 'camera' | 'file', PickOptions> = {
+  album: { accept: 'image/*,video/*', multiple: true },
+  camera: { accept: 'image/*,video/*', capture: 'environment' },
+  file: { multiple: true },
+};
+
+let picks = 0;
+
+/** Picking through the browser's chooser, preparing in the browser, files in the app's storage. */
+export function browserMediaDevice(fs: VirtualFileSystem, picker: FilePicker = getFilePicker()): ChatMediaDevice<File> {
+  return {
+    pick: (source) => picker.pick(CHOOSERS[source]),
+    async store(file) {
+      picks += 1;
+      // A name of its own for each pick: two files of one name never stand for each other.
+      const path = joinPath(PICKED_DIR, `${Date.now().toString(36)}${picks}-${safeFileName(file.name)}`);
+      await fs.write(path, new Uint8Array(await file.arrayBuffer()));
+      return path;
+    },
+    compressImage: (path) => compressImageAndGetFile(fs, path),
+    compressVideo: (path) => compressVideoAndGetFile(fs, path),
+    videoThumbnail: (path) => getVideoThumbnail(fs, path),
+    videoDuration: async (path) => (await getMediaInfo(fs, path)).duration,
+  };
+}
+
+/** The sender's own pictures and first frames, as the chat's rows show them before the server's copies. */
+export function appLocalMedia(fs: VirtualFileSystem): LocalMediaFiles {
+  return {
+    exists: (path) => fs.exists(path),
+    read: async (path) => {
+      const bytes = await fs.read(path);
+      if (bytes === undefined) return undefined;
+      const type = getMediaType(path);
+      return new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {});
+    },
+  };
+}
