@@ -1,3 +1,5 @@
+import { BrowserVoicePlayer, type VoicePlayer } from '../../../platform/audio/voice_player';
+import { BrowserWavRecorder, type VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { Toast } from '../../../common/components/toast';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DataSp } from '../../../common/utils/data_sp';
@@ -44,6 +46,8 @@ export interface ChatBindingPorts {
   preferences?: ChatPreferences;
   /** The browser's chooser and preparation over the app's files unless given. */
   media?: ChatMediaDevice;
+  voiceRecorder?: VoiceRecorder;
+  voicePlayer?: VoicePlayer;
 }
 
 
@@ -71,6 +75,8 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     navigation: ports.navigation ?? appChatNavigation(registry),
     preferences: ports.preferences ?? appChatPreferences(fs),
     media: ports.media ?? (fs ? browserMediaDevice(fs) : undefined),
+    voiceRecorder: ports.voiceRecorder ?? (fs ? new BrowserWavRecorder(fs) : undefined),
+    voicePlayer: ports.voicePlayer ?? (typeof Audio === 'undefined' ? undefined : new BrowserVoicePlayer()),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,

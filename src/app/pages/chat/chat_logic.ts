@@ -1,3 +1,6 @@
+import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
+import { ChatVoicePlayback } from './chat_voice_playback';
+import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { reaction, runInAction } from 'mobx';
 import { GroupAtType } from '../../../engine/enum/group_at_type';
 import { MessageType } from '../../../engine/enum/message_type';
@@ -69,6 +72,8 @@ export class ChatLogic extends ChatState {
   readonly group: ChatGroupState;
   readonly taps: ChatTaps;
   readonly media: ChatMedia;
+  readonly voiceRecorder: VoiceRecorder | undefined;
+  readonly voice: ChatVoicePlayback;
 
   /**
    * Whether the group's announcement is unread for this visit. Opening the
@@ -108,6 +113,11 @@ export class ChatLogic extends ChatState {
     this.group = new ChatGroupState(this);
     this.taps = new ChatTaps(this);
     this.media = new ChatMedia(this, deps.media);
+    this.voiceRecorder = deps.voiceRecorder;
+    this.voice = new ChatVoicePlayback(this, deps.voicePlayer, {
+      exists: (path) => ChatLocalMedia.files.exists(path),
+      read: (path) => ChatLocalMedia.files.read(path),
+    });
   }
 
   get myUserID(): string {
@@ -266,6 +276,7 @@ export class ChatLogic extends ChatState {
         this.log(`a disposer failed: ${describe(e)}`);
       }
     }
+    this.voice.close();
     this.inputController.dispose();
     this.closeToolboxSubject.close();
     this.sendStatusSubject.close();
@@ -404,6 +415,8 @@ export class ChatLogic extends ChatState {
   createDraftText = (): string => this.sending.createDraftText();
   sendVoice = (duration: number, path: string): Promise<void> => this.sending.sendVoice(duration, path);
   onTapCarte = (): Promise<void> => this.sending.onTapCarte();
+  playVoiceMessage = (message: Message): void => void this.voice.playVoiceMessage(message);
+  stopVoice = (): void => this.voice.stopVoice();
   onTapAlbum = (): void => void this.media.onTapAlbum().catch((e: unknown) => this.log(`album: ${describe(e)}`));
   onTapCamera = (): void => void this.media.onTapCamera().catch((e: unknown) => this.log(`camera: ${describe(e)}`));
   onTapFile = (): void => void this.media.onTapFile().catch((e: unknown) => this.log(`file: ${describe(e)}`));

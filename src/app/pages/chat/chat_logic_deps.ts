@@ -1,3 +1,5 @@
+import type { VoicePlayer } from '../../../platform/audio/voice_player';
+import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import type { ChatMediaDevice } from './chat_media';
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
 import { RegistryToken } from '../../../platform/controllers/registry_key';
@@ -124,6 +126,10 @@ export interface ChatLogicDeps {
   scheduler?: ChatScheduler;
   /** Picking and preparing pictures, videos and files; without it the album, camera and file entries do nothing. */
   media?: ChatMediaDevice;
+  /** The microphone's recorder for voice messages; without it the hold-to-talk bar records nothing. */
+  voiceRecorder?: VoiceRecorder;
+  /** The chat's one voice player; without it voice messages do not play. */
+  voicePlayer?: VoicePlayer;
   toast?: (text: string) => void;
   /** The diagnostic log; message contents never go into it. */
   log?: (line: string) => void;

@@ -106,4 +106,6 @@ export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast'> &
   Pick<ChatState, 'atUserInfoMap' | 'conversationInfo' | 'groupInfo' | 'isAdminOrOwner' | 'isGroupChat' | 'isInBlacklist' | 'isSingleChat' | 'messageList'> & {
     readonly navigation: ChatNavigation | undefined;
     readonly rtcIsBusy: boolean;
+    /** Plays, switches or stops voice; none where the chat has no player. */
+    readonly playVoiceMessage?: (message: Message) => void;
   };

@@ -30,6 +30,8 @@ export class ChatTaps {
         logic.navigation?.showFullScreenText(announcementOf(message), 'notice');
         return;
       case MessageType.voice:
+        logic.playVoiceMessage?.(message);
+        return;
       case MessageType.redPacket:
       case MessageType.transfer:
       case MessageType.transferReceived:

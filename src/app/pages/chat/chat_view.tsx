@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ChatVoiceRecordLayout } from '../../../common/components/chat/voice/chat_voice_record_layout';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ChatListView } from '../../../common/components/chat/chat_list_view';
 import type { HintUser } from '../../../common/components/chat/content_views';
@@ -128,29 +129,36 @@ export const ChatView = observer(function ChatView({ logic: chat, cache, downloa
     return true;
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
-      <TitleBar.chat
-        title={logic.nickname}
-        isChannel={logic.conversationType === SessionType.channel}
-        isMultiSelMode={logic.isMultiSelMode}
-        notificationsOn={logic.getNotDisturb}
-        memberCount={logic.memberStr}
-        showOnlineStatus={logic.showOnlineStatus}
-        online={logic.isOnline}
-        subTitle={logic.subTile}
-        onCancel={() => logic.exit()}
-        onMore={() => logic.chatSetup?.()}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WaterMarkBgView
-          backgroundImage={logic.backgroundPath}
-          topView={<TopNotice logic={logic} />}
-          child={<MessageList logic={logic} downloads={downloads} />}
-          bottomView={<ChatBottomView logic={logic} cache={cache} />}
-          floatView={<GroupCallHint logic={logic} />}
-        />
-      </div>
-    </div>
+    <ChatVoiceRecordLayout
+      recorder={chat.voiceRecorder}
+      toast={(text) => chat.toast(text)}
+      onCompleted={(seconds, path) => void chat.sendVoice(seconds, path)}
+      builder={(bar) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
+          <TitleBar.chat
+            title={logic.nickname}
+            isChannel={logic.conversationType === SessionType.channel}
+            isMultiSelMode={logic.isMultiSelMode}
+            notificationsOn={logic.getNotDisturb}
+            memberCount={logic.memberStr}
+            showOnlineStatus={logic.showOnlineStatus}
+            online={logic.isOnline}
+            subTitle={logic.subTile}
+            onCancel={() => logic.exit()}
+            onMore={() => logic.chatSetup?.()}
+          />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <WaterMarkBgView
+              backgroundImage={logic.backgroundPath}
+              topView={<TopNotice logic={logic} />}
+              child={<MessageList logic={logic} downloads={downloads} />}
+              bottomView={<ChatBottomView logic={logic} cache={cache} voiceRecordBar={bar} />}
+              floatView={<GroupCallHint logic={logic} />}
+            />
+          </div>
+        </div>
+      )}
+    />
   );
 });
 

@@ -42,6 +42,7 @@ export const ChatVoiceView = observer(function ChatVoiceView(props: ChatVoiceVie
   return (
     <div
       data-content="voice"
+      data-playing={isPlaying ? 'true' : 'false'}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
