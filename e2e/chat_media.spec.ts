@@ -1,6 +1,7 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { chatScreen, openChat, secondPage, settle } from './test_support/chat_page_steps';
+import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
+import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { pictures, video } from './test_support/media_files';
 import type { Page } from '@playwright/test';
@@ -43,7 +44,7 @@ test.describe('pictures and videos from the album', () => {
       await expect.poll(() => rowKinds(page)).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
       await expect.poll(() => rowKinds(other.page), { timeout: 20_000 }).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
       await expect(chatScreen(page).getByRole('progressbar')).toHaveCount(0);
-      await settle(other.page);
+      await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-media-received.png' });
       await page.screenshot({ path: 'test-results/chat-media-sent.png' });
       await expectNoAxeFindings(page, 'a chat with sent pictures and a video');
@@ -69,7 +70,7 @@ test.describe('files from the file chooser', () => {
     await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'report.pdf' })).toBeVisible();
     await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'broken.png' })).toBeVisible();
     await expect.poll(() => rowKinds(page)).toEqual(['text', 'text', 'text']);
-    await settle(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-media-files.png' });
   });
 });

@@ -1,6 +1,7 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { chatScreen, openChat, secondPage, settle } from './test_support/chat_page_steps';
+import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
+import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import type { Page } from '@playwright/test';
 
@@ -42,7 +43,7 @@ test.describe('voice messages', () => {
       await expect(recordBar(page)).toHaveText('Release to Send');
       await expect(overlay(page)).toHaveAttribute('aria-label', 'Release to Send, Swipe Up to Cancel');
       await expect(page.getByTestId('record-time')).toHaveText('00:03', { timeout: 6_000 });
-      await settle(page);
+      await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-voice-recording.png' });
       await page.mouse.up();
       await expect(overlay(page)).toHaveCount(0);
@@ -71,7 +72,7 @@ test.describe('voice messages', () => {
       await expect(voiceRows(page)).toHaveCount(1);
       await expect(voiceRows(other.page)).toHaveCount(1);
       await expectNoAxeFindings(page, 'a chat in voice mode');
-      await settle(other.page);
+      await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-voice-received.png' });
     } finally {
       await other.context.close();
