@@ -19,6 +19,21 @@ async function rowKinds(page: Page): Promise<string[]> {
     );
 }
 
+/** Drags across the middle of the screen as a finger would. */
+async function swipe(page: Page, dx: number, dy: number): Promise<void> {
+  const [x, y] = [187, 400];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+  await animationsDone(page);
+}
+
+async function doubleTap(page: Page): Promise<void> {
+  await page.mouse.dblclick(187, 400);
+  await animationsDone(page);
+}
+
 async function openToolboxCell(page: Page, cell: string): Promise<void> {
   await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
   await chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true }).click();
@@ -48,6 +63,43 @@ test.describe('pictures and videos from the album', () => {
       await other.page.screenshot({ path: 'test-results/chat-media-received.png' });
       await page.screenshot({ path: 'test-results/chat-media-sent.png' });
       await expectNoAxeFindings(page, 'a chat with sent pictures and a video');
+
+      // Bob opens the first picture full screen and swipes across the chat's media.
+      const viewer = other.page.getByRole('dialog', { name: 'Pictures and videos' });
+      await chatScreen(other.page).locator('[data-message-id]').nth(1).locator('img').first().click();
+      await expect(viewer).toHaveAttribute('data-media-index', '0');
+      await swipe(other.page, -160, 0);
+      await expect(viewer).toHaveAttribute('data-media-index', '1');
+      await doubleTap(other.page);
+      await expect(viewer).toHaveAttribute('data-zoom', '2');
+      await other.page.screenshot({ path: 'test-results/chat-media-zoomed.png' });
+      await doubleTap(other.page);
+      await expect(viewer).toHaveAttribute('data-zoom', '1');
+      await expectNoAxeFindings(other.page, 'the media browser');
+      await swipe(other.page, -160, 0);
+      await swipe(other.page, -160, 0);
+      await expect(viewer).toHaveAttribute('data-media-index', '3');
+
+      // The video plays, and fills the video cache while it does.
+      const videoRequests: string[] = [];
+      other.page.on('request', (r) => {
+        if (r.url().includes('/files/') && r.url().endsWith('.webm')) videoRequests.push(r.url());
+      });
+      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-media-video.png' });
+      await expect.poll(() => other.page.evaluate(async () => (await (await caches.open('velmo-videos')).keys()).length)).toBe(1);
+
+      // Slid down, the browser closes; a second view of the video plays from the cache alone.
+      await swipe(other.page, 0, 300);
+      await expect(viewer).toHaveCount(0);
+      const before = videoRequests.length;
+      await chatScreen(other.page).locator('[data-message-id]').nth(4).locator('[data-content="video"]').click();
+      await expect(viewer).toHaveAttribute('data-media-index', '3');
+      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(videoRequests.slice(before)).toEqual([]);
+      await other.page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
     } finally {
       await other.context.close();
     }

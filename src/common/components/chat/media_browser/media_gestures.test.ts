@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { doubleTapTarget, pageAfterDrag, panWithin, slideBackdropOpacity, slideCloses, zoomAround } from './media_gestures';
+
+describe('media browser gestures', () => {
+  it.each([
+    [1, 2],
+    [2, 1],
+    [1.0001, 1],
+    [0.95, 1],
+    [3, 1],
+  ])('a double tap at scale %d goes to %d', (from, to) => {
+    expect(doubleTapTarget(from)).toBe(to);
+  });
+
+  it.each([
+    // index, dx, width, count, flick, page
+    [0, -100, 375, 4, false, 1],
+    [0, -90, 375, 4, false, 0],
+    [0, -20, 375, 4, true, 1],
+    [2, 120, 375, 4, false, 1],
+    [0, 200, 375, 4, false, 0],
+    [3, -200, 375, 4, false, 3],
+    [1, 0, 375, 4, true, 1],
+  ])('from page %i a drag of %i on %i-wide pages of %i (flick %s) shows page %i', (index, dx, width, count, flick, page) => {
+    expect(pageAfterDrag(index, dx, width, count, flick)).toBe(page);
+  });
+
+  it.each([
+    [0, 812, 1, false],
+    [203, 812, 0.5, true],
+    [-406, 812, 0, true],
+    [-600, 812, 0, true],
+    [100, 812, 1 - 100 / 406, false],
+    [136, 812, 1 - 136 / 406, true],
+  ])('a page slid by %i on a %i-high screen has a backdrop of %d and closes: %s', (dy, h, opacity, closes) => {
+    expect(slideBackdropOpacity(dy, h)).toBeCloseTo(opacity, 6);
+    expect(slideCloses(dy, h)).toBe(closes);
+  });
+
+  it('zooms around the finger, keeps the point under it, and recentres at 1', () => {
+    const zoomed = zoomAround({ scale: 1, x: 0, y: 0 }, 2, { x: 100, y: -50 });
+    expect(zoomed).toEqual({ scale: 2, x: -100, y: 50 });
+    // The picture point that was under the finger: (focus - shift) / scale, the same before and after.
+    expect((100 - zoomed.x) / zoomed.scale).toBe(100);
+    expect(zoomAround(zoomed, 5, { x: 0, y: 0 }).scale).toBe(3);
+    expect(zoomAround(zoomed, 1, { x: 30, y: 30 })).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('pans a zoomed picture only as far as its edges', () => {
+    const page = { width: 300, height: 600 };
+    expect(panWithin({ scale: 2, x: 0, y: 0 }, 500, -20, page)).toEqual({ scale: 2, x: 150, y: -20 });
+    expect(panWithin({ scale: 1, x: 0, y: 0 }, 40, 40, page)).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+});
