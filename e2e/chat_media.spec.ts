@@ -107,22 +107,52 @@ test.describe('pictures and videos from the album', () => {
 });
 
 test.describe('files from the file chooser', () => {
-  test('a PDF goes as a file with its name, and a picture the browser cannot read goes as a file too', async ({ page, appUrl, standIn }) => {
+  test('a PDF and a text go as files, a picture the browser cannot read goes as a file too; files open on a page of their own', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Files'), await person(standIn, 'Bob Files')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'the report please');
-    await signIn(page, appUrl, ann);
-    await openChat(page, 'Bob Files');
-    const chooser = page.waitForEvent('filechooser');
-    await openToolboxCell(page, 'File');
-    await (await chooser).setFiles([
-      { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
-      { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
-    ]);
-    await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'report.pdf' })).toBeVisible();
-    await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'broken.png' })).toBeVisible();
-    await expect.poll(() => rowKinds(page)).toEqual(['text', 'text', 'text']);
-    await animationsDone(page);
-    await page.screenshot({ path: 'test-results/chat-media-files.png' });
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Files');
+      await openChat(other.page, 'Ann Files');
+      const chooser = page.waitForEvent('filechooser');
+      await openToolboxCell(page, 'File');
+      await (await chooser).setFiles([
+        { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+        { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('first line of the notes') },
+      ]);
+      const fileRow = (p: Page, name: string) => chatScreen(p).locator('[data-message-id]').filter({ hasText: name });
+      for (const name of ['report.pdf', 'broken.png', 'notes.txt']) await expect(fileRow(page, name)).toBeVisible();
+      await expect.poll(() => rowKinds(page)).toEqual(['text', 'text', 'text', 'text']);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-media-files.png' });
+
+      // The sender's own copy opens at once.
+      await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+      await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' })).toHaveCount(0);
+      await fileRow(page, 'notes.txt').getByText('notes.txt', { exact: true }).last().click();
+      await expect(page.getByRole('heading', { name: 'notes.txt' })).toBeVisible();
+      await expect(page.getByText('first line of the notes')).toBeVisible();
+
+      // The receiver downloads it first; the next tap opens the downloaded copy.
+      await expect(fileRow(other.page, 'notes.txt')).toBeVisible();
+      await fileRow(other.page, 'notes.txt').getByText('notes.txt', { exact: true }).last().click();
+      await expect(other.page.getByText(/Saved Successfully/)).toBeVisible();
+      await fileRow(other.page, 'notes.txt').getByText('notes.txt', { exact: true }).last().click();
+      await expect(other.page.getByText('first line of the notes')).toBeVisible();
+      await expectNoAxeFindings(other.page, 'the file preview');
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-file-preview.png' });
+    } finally {
+      await other.context.close();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { afterFirstFrame } from '../../../platform/frame/frame_scheduler';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { ObjectStore } from '../../../platform/storage/object_store';
 import { AppNavigator } from '../../routes/app_navigator';
+import { installFilePreview } from '../../pages/file_preview/file_preview';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
@@ -66,7 +67,7 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    registry.put(
+    const downloads = registry.put(
       DownloadController,
       new DownloadController({
         manager: new DownloadManager({ fs: services.fs }),
@@ -76,6 +77,7 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
+    installFilePreview(services.fs, downloads);
     HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },
 };
