@@ -51,7 +51,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-async function buildPage(pageDir: string, buildPrefix: string): Promise<string> {
+export async function buildPage(pageDir: string, buildPrefix: string): Promise<string> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const outDir = mkdtempSync(join(tmpdir(), buildPrefix));
@@ -67,7 +67,7 @@ async function buildPage(pageDir: string, buildPrefix: string): Promise<string> 
   return outDir;
 }
 
-function serve(dir: string): Promise<{ url: string; server: Server }> {
+export function serve(dir: string): Promise<{ url: string; server: Server }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

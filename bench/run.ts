@@ -13,8 +13,9 @@ import { chatDelivery } from './chat_delivery';
 import { firstPaint } from './first_paint';
 import { standInLoad } from './load';
 import { contactsLists } from './contacts_lists';
+import { mediaPreparation } from './media_preparation';
 
-const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists];
+const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists, mediaPreparation];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
