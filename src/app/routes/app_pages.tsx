@@ -42,6 +42,9 @@ const sendVerificationApplicationScreen = lazyScreen(() => import('../pages/cont
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
 const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
 const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my_recharge_binding').then((m) => m.myRechargeScreen));
+const setBackgroundImageScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_background/set_background_image_binding').then((m) => m.setBackgroundImageScreen));
+const setFontSizeScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_font_size/set_font_size_binding').then((m) => m.setFontSizeScreen));
+const favoriteManageScreen = lazyScreen(() => import('../pages/chat/chat_setup/favorite_manage/favorite_manage_binding').then((m) => m.favoriteManageScreen));
 const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
 
 export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
@@ -114,7 +117,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.myQrcode, placeholder),
     page(AppRoutes.cardShare, placeholder),
     page(AppRoutes.chatSetup, placeholder, { popGesture: false }),
-    page(AppRoutes.favoriteManage, placeholder),
+    page(AppRoutes.favoriteManage, favoriteManageScreen),
     page(AppRoutes.addContactsMethod, contactsScreen(addContactsMethodScreen)),
     page(AppRoutes.addContactsBySearch, contactsScreen(addContactsBySearchScreen)),
     page(AppRoutes.userProfilePanel, userProfilePanelScreen),
@@ -140,8 +143,8 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.changePassword, placeholder),
     page(AppRoutes.aboutUs, placeholder),
     page(AppRoutes.switchAccount, placeholder),
-    page(AppRoutes.setBackgroundImage, placeholder),
-    page(AppRoutes.setFontSize, placeholder),
+    page(AppRoutes.setBackgroundImage, setBackgroundImageScreen),
+    page(AppRoutes.setFontSize, setFontSizeScreen),
     page(AppRoutes.searchChatHistory, placeholder),
     page(AppRoutes.searchChatHistoryMultimedia, placeholder),
     page(AppRoutes.searchChatHistoryFile, placeholder),

@@ -89,6 +89,9 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
       'Pick group members',
       () => record('addMember', navigator.startFriendApply(SelAction.addMember, { groupID: window.prompt('Group id') ?? '' })),
     ],
+    // The chat settings' entries, acting on the chat opened last (the settings screen is still to come).
+    ['Chat background', () => record('startSetBackgroundImage', navigator.startSetBackgroundImage())],
+    ['Chat font size', () => record('startSetFontSize', navigator.startSetFontSize())],
     ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
     ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],

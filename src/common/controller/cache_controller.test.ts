@@ -119,7 +119,7 @@ describe('CacheController', () => {
   ])('adds an uploaded sticker from the upload result %j', async (result, urls) => {
     upload.mockResolvedValue(result);
     const c = await started();
-    await c.addFavoriteFromPath('/cache/picture/p.png', 5, 6);
+    expect(await c.addFavoriteFromPath('/cache/picture/p.png', 5, 6)).toBe(urls.length === 1);
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ filePath: '/cache/picture/p.png', fileName: '/cache/picture/p.png' }));
     expect(c.urlList()).toEqual(urls);
   });

@@ -115,15 +115,20 @@ export class CacheController {
     void this.store(this.favoriteBox, userID, this.favoriteList);
   }
 
-  /** Uploads a local picture through the engine and adds the uploaded address. */
-  async addFavoriteFromPath(path: string, width?: number, height?: number): Promise<void> {
+  /**
+   * Uploads a local picture through the engine and adds the uploaded
+   * address; answers whether it was added (an answer without an address adds
+   * nothing). A failed upload rejects.
+   */
+  async addFavoriteFromPath(path: string, width?: number, height?: number): Promise<boolean> {
     const withLoading = this.deps.withLoading ?? ((op) => op());
     const result = await withLoading(() => this.deps.uploadFile({ id: uuidv4(), filePath: path, fileName: path }));
     const url = uploadedUrl(result);
-    if (url === undefined) return;
+    if (url === undefined) return false;
     this.log(`url:${url}`);
     this.log(`addFavoriteFromPath :${url}`);
     this.addFavoriteFromUrl(url, width, height);
+    return true;
   }
 
   delFavoriteList(urls: readonly string[]): void {

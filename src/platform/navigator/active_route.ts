@@ -26,6 +26,8 @@ export class ActiveRoute {
     readonly barrierDismissible: boolean,
     readonly barrierColor: string | null,
     readonly label: string | null = null,
+    /** The tag the opener gave this opening (see `BuildContext.tag`). */
+    readonly tag: string | null = null,
   ) {
     let resolve: (value: unknown) => void = () => {};
     this.completion = new Promise((r) => {

@@ -254,6 +254,7 @@ export class Navigator<M extends RouteArgsMap> {
       modal.barrierDismissible ?? true,
       modal.barrierColor ?? null,
       modal.label ?? null,
+      tag,
     );
     const context: BuildContext<A> = { name, args, registry: this.registry, tag };
     this.building.push(route);
