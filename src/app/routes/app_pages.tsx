@@ -45,6 +45,11 @@ const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my
 const setBackgroundImageScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_background/set_background_image_binding').then((m) => m.setBackgroundImageScreen));
 const setFontSizeScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_font_size/set_font_size_binding').then((m) => m.setFontSizeScreen));
 const favoriteManageScreen = lazyScreen(() => import('../pages/chat/chat_setup/favorite_manage/favorite_manage_binding').then((m) => m.favoriteManageScreen));
+const userProfilePanelScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/user_profile_panel_binding').then((m) => m.userProfilePanelScreen));
+const personalInfoScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/personal_info/personal_info_binding').then((m) => m.personalInfoScreen));
+const setFriendRemarkScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_remark/set_friend_remark_binding').then((m) => m.setFriendRemarkScreen));
+const friendSetupScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/friend_setup/friend_setup_binding').then((m) => m.friendSetupScreen));
+const setBatchScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_batch/set_batch_binding').then((m) => m.setBatchScreen));
 const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
 
 export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
@@ -62,7 +67,6 @@ export interface PageFlags {
  * member list's mode. A page reads it once,
  * as it is built, so a lower page keeps its own.
  */
-const userProfilePanelScreen = placeholderScreen();
 const groupMemberListScreen = placeholderScreen((context) => (context.args as GroupMemberListArgs | null)?.opType ?? null);
 const workMomentsListScreen = placeholderScreen();
 const userWorkMomentsListScreen = placeholderScreen();
@@ -120,11 +124,11 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.favoriteManage, favoriteManageScreen),
     page(AppRoutes.addContactsMethod, contactsScreen(addContactsMethodScreen)),
     page(AppRoutes.addContactsBySearch, contactsScreen(addContactsBySearchScreen)),
-    page(AppRoutes.userProfilePanel, userProfilePanelScreen),
-    page(AppRoutes.personalInfo, placeholder),
-    page(AppRoutes.friendSetup, placeholder),
-    page(AppRoutes.setFriendRemark, placeholder),
-    page(AppRoutes.setBatch, placeholder),
+    page(AppRoutes.userProfilePanel, contactsScreen(userProfilePanelScreen)),
+    page(AppRoutes.personalInfo, contactsScreen(personalInfoScreen)),
+    page(AppRoutes.friendSetup, contactsScreen(friendSetupScreen)),
+    page(AppRoutes.setFriendRemark, contactsScreen(setFriendRemarkScreen)),
+    page(AppRoutes.setBatch, contactsScreen(setBatchScreen)),
     page(AppRoutes.sendVerificationApplication, contactsScreen(sendVerificationApplicationScreen)),
     page(AppRoutes.groupProfilePanel, placeholder),
     page(AppRoutes.setMuteForGroupMember, placeholder),

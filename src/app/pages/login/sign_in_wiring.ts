@@ -1,5 +1,6 @@
 import { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
+import { UserCacheManager } from '../contacts/user_profile_panel/user_cache_manager';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { LoadingView } from '../../../common/components/loading_view';
@@ -77,6 +78,8 @@ export const signInShell: SignInShellPort = {
     // The cache controller exists once start-up has registered it.
     const cache = signInRegistry?.findOrNull(CacheController);
     await cache?.resetCache();
+    // Profiles gathered under the previous account are not this one's to see.
+    UserCacheManager.instance.clear();
   },
   saveAccount: (info) => Config._manger.loginInsert(info),
 };
