@@ -1,5 +1,5 @@
 import { test, expect } from './test_support/stand_in';
-import { openHistoryGallery, row, wheelToTop } from './test_support/chat_list_gallery';
+import { openHistoryGallery, row, scrollerOf, wheelToTop } from './test_support/chat_list_gallery';
 import { afterFrames, scrollSettled } from './test_support/page_waits';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'History messages' });
@@ -10,21 +10,33 @@ test.describe('history list around a found message', () => {
   test('older pages go in above the found message without moving it', async ({ page, appUrl }) => {
     await openHistoryGallery(page, appUrl);
     await expect(found(page)).toBeVisible();
-    const before = (await found(page).boundingBox())!.y;
+    // Where the found message stands before anything goes in above it: first
+    // below the older end's loading row. Taken from the layout rather than
+    // read off the screen, since on a slow machine the page may already be
+    // going in by the time the screen is read.
+    const belowLoadingRow = await list(page).evaluate((el) => {
+      const scroller = el.closest('[data-virtuoso-scroller]')!;
+      const loading = scroller.querySelector('[data-loading="top"]')!;
+      return scroller.getBoundingClientRect().top + loading.getBoundingClientRect().height;
+    });
     // Alone the found message cannot be scrolled, so the list fetches both ways by itself.
     await expect(row(page, 'g-older-99')).toBeAttached();
     await expect(counters(page)).toContainText('Top loads: 1 ·');
-    await expect.poll(async () => Math.abs((await found(page).boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await found(page).boundingBox())!.y - belowLoadingRow)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: 'test-results/chat-history-first-page.png' });
 
+    // At the very top the first row again stands just below the loading row.
     await wheelToTop(page, list(page));
-    await expect(counters(page)).toContainText('Top loads: 2 ·');
     const top = row(page, 'g-older-80');
     await expect(top).toBeVisible();
-    const atTop = (await top.boundingBox())!.y;
     await expect(row(page, 'g-older-79')).toBeAttached();
+    await expect(counters(page)).toContainText('Top loads: 2 ·');
     // The new page went in above the rows in view.
-    await expect.poll(async () => Math.abs((await top.boundingBox())!.y - atTop)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs((await top.boundingBox())!.y - belowLoadingRow)).toBeLessThanOrEqual(1);
+    // Once it is in and the list is at rest, nothing more is asked for: the next page waits for the user.
+    await scrollSettled(scrollerOf(list(page)));
+    await afterFrames(page, 2);
+    await expect(counters(page)).toContainText('Top loads: 2 ·');
     await page.screenshot({ path: 'test-results/chat-history-older-pages.png' });
   });
 

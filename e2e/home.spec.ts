@@ -17,13 +17,15 @@ test.describe('home', () => {
   test('the chats badge follows the unread total, and the launcher badge with it', async ({ page, appUrl, standIn }) => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
+    // The home screen reads the total once it is up; the changes below are told after that answer
+    // (the server holds no unread message, so an answer read after them would rightly say 0).
+    await expect.poll(async () => (await noticeRecords(page)).badges).toEqual([0]);
     await emitEngineEvent(standIn, user.userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', 5);
     await expect(tab(page, 'Chat')).toContainText('5');
     await page.screenshot({ path: 'test-results/home-badge.png' });
     await emitEngineEvent(standIn, user.userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', 0);
     await expect(tab(page, 'Chat')).not.toContainText('5');
-    const badges = (await noticeRecords(page)).badges;
-    expect(badges.slice(-2)).toEqual([5, 0]);
+    expect((await noticeRecords(page)).badges).toEqual([0, 5, 0]);
   });
 
   test('a message in the background raises a notification only after the sync ended, never for the own messages', async ({

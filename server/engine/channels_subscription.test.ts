@@ -11,6 +11,7 @@ import {
   signIn,
 } from '../test_support/channel_test_kit';
 import { startTestServer, type TestServer } from '../test_support/test_server';
+import { engineCaughtUp } from '../test_support/test_engine';
 import { shareChannelServer } from '../test_support/channel_devices';
 
 // Following, inviting, leaving and deleting channels through the client binding over real WebSockets.
@@ -83,7 +84,7 @@ describe('a public channel', () => {
 
     const [after] = await bea.engine.channelManager.getSpecifiedChannelsInfo([channelID]);
     expect(after.subNum).toBe(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await engineCaughtUp(bea.engine);
     expect(bea.events).toHaveLength(2);
   });
 

@@ -7,6 +7,7 @@ import type { TestServer } from '../test_support/test_server';
 import { control } from '../test_support/control_api';
 import { failure, ImTestClient } from '../test_support/im_client';
 import { until } from '../test_support/waiting';
+import { engineCaughtUp } from '../test_support/test_engine';
 import { shareTestServer } from '../test_support/shared_server';
 import { friendPair } from '../test_support/friend_pair';
 
@@ -114,7 +115,7 @@ describe('read marks and typing', () => {
 
     // Nothing new to read: no second receipt.
     await annPhone.engine.conversationManager.markConversationMessageAsRead(conversationID);
-    await new Promise((r) => setTimeout(r, 50));
+    await engineCaughtUp(benPhone.engine);
     expect(benPhone.heard.c2cReceipts).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import type { TestServer } from '../test_support/test_server';
 import { control } from '../test_support/control_api';
 import { failure, ImTestClient } from '../test_support/im_client';
 import { until } from '../test_support/waiting';
+import { engineCaughtUp } from '../test_support/test_engine';
 import { shareTestServer } from '../test_support/shared_server';
 import { friendPair } from '../test_support/friend_pair';
 
@@ -108,7 +109,7 @@ describe('a text between two users', () => {
     const again = await annPhone.opJson('messageManager', 'sendMessage', args);
     expect(again.serverMsgID).toBe(first.serverMsgID);
     await until(() => benPhone.heard.newMessages.length === 1, 'the message');
-    await new Promise((r) => setTimeout(r, 50));
+    await engineCaughtUp(benPhone.engine);
     expect(benPhone.heard.newMessages).toHaveLength(1);
   });
 });

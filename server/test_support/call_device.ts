@@ -6,8 +6,7 @@ import { InvitationInfo, SignalingInfo } from '../../src/engine/models/signaling
 import type { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import type { RunningServer } from '../main';
 import { control, createControlUser } from './control_api';
-import { nextTurn } from './waiting';
-import { loginTestEngine, openTestEngine } from './test_engine';
+import { engineCaughtUp, loginTestEngine, openTestEngine } from './test_engine';
 
 export { engineCode } from './engine_failures';
 
@@ -108,8 +107,7 @@ export class CallDevice {
    * queued ahead of it. Lets a test assert that an event did not come.
    */
   static async caughtUp(): Promise<void> {
-    await Promise.all([...CallDevice.live].map((d) => d.engine.getLoginStatus()));
-    await nextTurn();
+    await engineCaughtUp(...[...CallDevice.live].map((d) => d.engine));
   }
 }
 

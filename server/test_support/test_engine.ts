@@ -5,6 +5,7 @@ import { UserInfo } from '../../src/engine/models/user_info';
 import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
 import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import type { RunningServer } from '../main';
+import { nextTurn } from './waiting';
 
 export interface TestEngine {
   engine: IMManager;
@@ -40,4 +41,14 @@ export async function loginTestEngine(engine: IMManager, server: RunningServer, 
     enterpriseID: '',
     fallbackUserInfo: async () => new UserInfo({ userID: user.userID }),
   });
+}
+
+/**
+ * Returns once every event the stand-in sent these engines before the call
+ * has reached their listeners: a reply on an engine socket comes after the
+ * events queued ahead of it. Lets a test assert that an event did not come.
+ */
+export async function engineCaughtUp(...engines: IMManager[]): Promise<void> {
+  await Promise.all(engines.map((engine) => engine.getLoginStatus()));
+  await nextTurn();
 }

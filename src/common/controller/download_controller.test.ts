@@ -7,6 +7,7 @@ import { DownloadController, type DownloadCompleted } from './download_controlle
 import { until } from '../../../server/test_support/waiting';
 
 const URL = 'http://files.test/files/notes.txt';
+const OTHER = 'http://files.test/files/other.txt';
 
 function setup(options: { granted?: boolean; hangAfter?: number } = {}) {
   const fs = new MemoryFileSystem();
@@ -70,10 +71,14 @@ describe('DownloadController', () => {
   });
 
   it('starts nothing without the storage permission', async () => {
-    const { controller, server } = setup({ granted: false });
+    const permission = { granted: false };
+    const { controller, server } = setup(permission);
     controller.addDownload(URL, '/downloads/notes.txt');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(server.requests).toEqual([]);
+    // Granted for the next one only: once it is done, the refused one has had every chance to start.
+    permission.granted = true;
+    controller.addDownload(OTHER, '/downloads/other.txt');
+    await until(() => controller.getTask(OTHER)?.status === 'completed', 'the granted download');
+    expect(server.requests.map((r) => r.url)).not.toContain(URL);
     expect(controller.getTask(URL)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeFileServer, testBytes } from '../../platform/downloads/fake_file_server';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { MultiThreadDownloader, splitRanges } from './multi_thread_downloader';
+import { until } from '../../../server/test_support/waiting';
 
 const URL = 'http://files.test/v/clip.mp4';
 
@@ -74,10 +75,11 @@ describe('MultiThreadDownloader', () => {
   });
 
   it('stops every range on cancel and leaves nothing', async () => {
-    const { fs, make } = setup(1000, { honorRange: true, hangAfter: 50 });
+    const { fs, server, make } = setup(1000, { honorRange: true, hangAfter: 50 });
     const downloader = make();
     const run = downloader.start(() => {});
-    await new Promise((r) => setTimeout(r, 20));
+    // Cancelled while all four ranges are on their way.
+    await until(() => server.requests.filter((r) => r.range !== undefined).length === 4, 'the four ranges');
     downloader.cancel();
     await expect(run).rejects.toThrow('Download cancelled');
     expect(await fs.list('/documents')).toEqual([]);

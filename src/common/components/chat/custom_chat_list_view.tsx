@@ -116,12 +116,37 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
   // A page above the centre: note the row at the top of the view before it goes in.
   const committedTop = useRef(topList.length);
   const pendingAnchor = useRef<ListAnchor | null>(null);
+  /**
+   * A page is in the model but not yet drawn, or the rows in view are being
+   * put back after one went in: the loading row seen then is the list
+   * catching up or moving, not the user arriving at an end, and asks for
+   * nothing.
+   */
+  const restoring = useRef(false);
+  const drawnLength = useRef(controller.length);
+  useLayoutEffect(() => {
+    drawnLength.current = list.length;
+  }, [list.length]);
   if (topList.length > committedTop.current && pendingAnchor.current === null) pendingAnchor.current = readAnchor(wrapper.current);
   useLayoutEffect(() => {
     committedTop.current = topList.length;
     const anchor = pendingAnchor.current;
     pendingAnchor.current = null;
-    if (anchor) return restoreAnchor(() => wrapper.current, anchor);
+    if (!anchor) return;
+    restoring.current = true;
+    const cancel = restoreAnchor(
+      () => wrapper.current,
+      anchor,
+      () => {
+        restoring.current = false;
+        // At rest again: a loading row still in view now is one the user sees.
+        layoutRef.current();
+      },
+    );
+    return () => {
+      restoring.current = false;
+      cancel();
+    };
   }, [topList.length]);
 
   /** Asks for the page of each end whose loading row is in view, and keeps a view's height of room below the centre. */
@@ -137,9 +162,12 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
       const needed = Math.max(0, Math.round(scroller.clientHeight - below));
       setRoomBelow((was) => (Math.abs(was - needed) > 1 ? needed : was));
     }
+    if (restoring.current || latest.current.controller.length !== drawnLength.current) return;
     if (more.current.top && inView(scroller.querySelector('[data-loading="top"]'), box)) guard.request('start');
     if (more.current.bottom && inView(scroller.querySelector('[data-loading="bottom"]'), box)) guard.request('end');
   }, [guard]);
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
 
   useEffect(() => {
     let frames = 0;

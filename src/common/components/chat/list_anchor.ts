@@ -37,17 +37,24 @@ export function readAnchor(wrapper: Element | null): ListAnchor | null {
 /**
  * Scrolls, frame by frame, until the anchor row stands at its old offset
  * again. Stops once it has stood still a few frames, when the user takes
- * over, or after a while. Returns the cancellation.
+ * over, or after a while, and then calls `onDone` (not when cancelled).
+ * Returns the cancellation.
  */
-export function restoreAnchor(wrapper: () => Element | null, anchor: ListAnchor): () => void {
+export function restoreAnchor(wrapper: () => Element | null, anchor: ListAnchor, onDone?: () => void): () => void {
   let frames = 0;
   let still = 0;
   let handle = 0;
   let cancelled = false;
-  const stop = () => {
+  const cancel = () => {
+    if (cancelled) return;
     cancelled = true;
     cancelAnimationFrame(handle);
     detach();
+  };
+  const stop = () => {
+    if (cancelled) return;
+    cancel();
+    onDone?.();
   };
   const root = wrapper();
   const onInput = () => stop();
@@ -78,5 +85,5 @@ export function restoreAnchor(wrapper: () => Element | null, anchor: ListAnchor)
     handle = requestAnimationFrame(step);
   };
   handle = requestAnimationFrame(step);
-  return stop;
+  return cancel;
 }

@@ -21,6 +21,7 @@ import { realScheduler } from '../chat_logic_deps';
 import { control } from '../../../../../server/test_support/control_api';
 import type { TestServer } from '../../../../../server/test_support/test_server';
 import { nextTurn } from '../../../../../server/test_support/waiting';
+import { engineCaughtUp } from '../../../../../server/test_support/test_engine';
 
 /** A clock the test can move forward; everything else runs on real time. */
 export class ShiftedScheduler implements ChatScheduler {
@@ -227,8 +228,9 @@ export class ChatTestUser {
    * ahead of it. Lets a test assert that something did not arrive.
    */
   async caughtUp(): Promise<void> {
-    await this.engine.getLoginStatus();
-    await nextTurn(3);
+    await engineCaughtUp(this.engine);
+    // The app's listeners hand an event on through a few more turns.
+    await nextTurn(2);
   }
 
   close(): void {
