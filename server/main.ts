@@ -14,6 +14,7 @@ import { mountEngine } from './engine';
 import { mountAppServer } from './app';
 import { mountControl } from './control';
 import { mountWallet } from './wallet';
+import { mountWorkMoments } from './work_moments';
 import { controlGuard, isLoopback } from './control/control_request';
 import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
@@ -77,6 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   mountEngine(context);
   mountAppServer(context);
   mountWallet(context);
+  mountWorkMoments(context);
   mountControl(context);
   if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
 

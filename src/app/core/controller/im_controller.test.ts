@@ -242,7 +242,8 @@ describe('IMController events', () => {
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'other', data: '{}' }));
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'wm_at', data: 'not json' }));
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', 'not json at all');
-    expect(got.map((n) => n.body)).toEqual([post]);
+    expect(got.map((n) => n.body?.toJson())).toMatchObject([post]);
+    expect(got[0].body?.content?.text).toBe("hi");
   });
 });
 
