@@ -1,8 +1,9 @@
 import { test, expect } from './test_support/stand_in';
-import { befriend, person, signIn } from './test_support/conversation_steps';
-import { contactsScreen, friendRow, letterOf, openContacts } from './test_support/contacts_steps';
-import { chatScreen, messageRow, secondPage, sendText } from './test_support/chat_page_steps';
-import { changeNickname, profileName, profilePage, settingRow } from './test_support/profile_steps';
+import { befriend, person, rowOf, rows, sendText as sendTextAs, signIn } from './test_support/conversation_steps';
+import { contactsScreen, friendRow, homeTab, letterOf, openContacts, openFriendRequests } from './test_support/contacts_steps';
+import { chatScreen, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
+import { changeNickname, profileName, profilePage, seedCallRecords, settingRow } from './test_support/profile_steps';
+import { CallRecords } from '../src/common/controller/cache_records';
 import { expectNoAxeFindings } from './test_support/axe';
 import { animationsDone } from './test_support/page_waits';
 
@@ -58,5 +59,190 @@ test.describe('the profile of a friend', () => {
     } finally {
       await other.context.close();
     }
+  });
+});
+
+test.describe('friend groups', () => {
+  test('a new group, the duplicate-name text, moving the friend in, and back through "Set group"', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Groups'), await person(standIn, 'Bob Grouped')];
+    await befriend(standIn, ann, bob);
+    await signIn(page, appUrl, ann);
+    await openContacts(page);
+    const screen = contactsScreen(page);
+    await screen.getByRole('tab', { name: 'Group' }).click();
+    const home = screen.getByRole('group', { name: 'My friends' });
+    await home.getByRole('button', { name: /Add group/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add group' });
+    await sheet.getByRole('textbox').fill('   ');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Please enter the batch name');
+    await sheet.getByRole('textbox').fill('Work');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet).toHaveCount(0);
+    const work = screen.getByRole('group', { name: 'Work' });
+    await expect(work.getByRole('button', { name: /Work\s*\(0\)/ })).toBeVisible();
+
+    await home.getByRole('button', { name: /Add group/ }).click();
+    await sheet.getByRole('textbox').fill('Work');
+    await sheet.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Group name exists');
+    await expect(sheet.getByRole('textbox')).toHaveValue('Work');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/friend-group-exists.png' });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+
+    // Bob moves from the default group into Work through the edit dialog.
+    await home.getByRole('button', { name: /My friends/, expanded: false }).click();
+    await home.getByRole('button', { name: 'Edit group Bob Grouped' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'My friends', expanded: false }).click();
+    await dialog.getByRole('radio', { name: 'Work' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Set Successfully').last()).toBeVisible();
+    await expect(work.getByRole('button', { name: /Work\s*\(1\)/ })).toBeVisible();
+    await work.getByRole('button', { name: /Work/, expanded: false }).click();
+    await expect(work.getByRole('button', { name: 'Bob Grouped', exact: true })).toBeVisible();
+    // A group with a member cannot be deleted.
+    await expect(work.getByRole('button', { name: 'Delete Work' })).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/friend-groups.png' });
+
+    // Back through the profile's "Set group" page.
+    await work.getByRole('button', { name: 'Bob Grouped', exact: true }).click();
+    await expect(settingRow(page, 'Set group')).toHaveAccessibleName('Set group Work');
+    await settingRow(page, 'Set group').click();
+    const setBatch = page.getByRole('radiogroup', { name: 'Set group' });
+    await expect(setBatch.getByRole('radio', { name: 'Work' })).toHaveAttribute('aria-checked', 'true');
+    await setBatch.getByRole('radio', { name: 'My friends' }).click();
+    await expect(page.getByText('Set Successfully').last()).toBeVisible();
+    await page.goBack();
+    await expect(settingRow(page, 'Set group')).toHaveAccessibleName('Set group My friends');
+    await page.goBack();
+    await expect(work.getByRole('button', { name: /Work\s*\(0\)/ })).toBeVisible();
+  });
+});
+
+test.describe("the one-to-one chat's friend page and card sharing", () => {
+  test('pinning follows the engine, and a shared card reaches the other side before its text', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cai] = [await person(standIn, 'Ann Shares'), await person(standIn, 'Bob Receives'), await person(standIn, 'Cai Card')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cai);
+    await sendTextAs(standIn, bob, ann, 'hi Ann');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+
+      // Cai's friend page, from the user search of the new-friend page.
+      const requests = await openFriendRequests(page);
+      await requests.getByRole('searchbox').fill(cai.userID);
+      await requests.getByRole('searchbox').press('Enter');
+      await requests.getByRole('button', { name: /Cai Card/ }).first().click();
+      const info = page.getByRole('region', { name: 'Friend Info' });
+      await expect(info.getByRole('button', { name: /Cai Card（Cai Card）/ })).toBeVisible();
+      const pin = info.getByRole('switch', { name: 'Top Contacts' });
+      await expect(pin).toHaveAttribute('aria-checked', 'false');
+      await pin.click();
+      await expect(pin).toHaveAttribute('aria-checked', 'true');
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/friend-info.png' });
+      await expectNoAxeFindings(page, 'friend info');
+      await pin.click();
+      await expect(pin).toHaveAttribute('aria-checked', 'false');
+      await pin.click();
+      await expect(pin).toHaveAttribute('aria-checked', 'true');
+
+      // Share Cai's card into the chat with Bob, with a text after it.
+      await info.getByRole('button', { name: 'Share', exact: true }).click();
+      const share = page.getByRole('region', { name: 'Share Card' });
+      await expect(share.getByRole('heading', { name: 'Recent contacts' })).toHaveCount(1);
+      await share.getByRole('button', { name: 'Bob Receives' }).click();
+      const confirm = page.getByRole('dialog');
+      await expect(confirm.getByText('Cai Card')).toBeVisible();
+      await confirm.getByRole('textbox').fill('meet Cai');
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+      await expect(confirm).toHaveCount(0);
+      await expect(share).toBeVisible();
+
+      await openChat(other.page, 'Ann Shares');
+      const card = messageRow(other.page, 'Cai Card');
+      const text = messageRow(other.page, 'meet Cai');
+      await expect(card).toHaveCount(1);
+      await expect(text).toHaveCount(1);
+      const [cardBox, textBox] = [await card.boundingBox(), await text.boundingBox()];
+      expect(cardBox!.y).toBeLessThan(textBox!.y);
+      await other.page.screenshot({ path: 'test-results/card-received.png' });
+
+      // Ann's chat list holds the pinned conversation with Cai at its top.
+      await page.goBack();
+      await page.goBack();
+      await page.goBack();
+      await homeTab(page, 'Chat').click();
+      await expect(rows(page).first()).toContainText('Cai Card');
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+test.describe('unfriending from the chat', () => {
+  test("deleting the friend from the profile opened in their chat returns home, the chat and the friend gone", async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Deletes'), await person(standIn, 'Bob Deleted')];
+    await befriend(standIn, ann, bob);
+    await sendTextAs(standIn, bob, ann, 'you there?');
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Deleted');
+    await messageRow(page, 'you there?').getByRole('button', { name: 'Bob Deleted' }).click();
+    await expect(profileName(page)).toHaveText('Bob Deleted');
+    await settingRow(page, 'Unfriend').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('[data-screen="conversations"]')).toBeVisible();
+    await expect(rowOf(page, 'Bob Deleted')).toHaveCount(0);
+    await openContacts(page);
+    await expect(friendRow(page, 'Bob Deleted')).toHaveCount(0);
+  });
+});
+
+test.describe('call records', () => {
+  test('the records on the device split into all calls and missed calls; a swipe deletes one', async ({ page, appUrl, standIn }) => {
+    const ann = await person(standIn, 'Ann Calls');
+    await signIn(page, appUrl, ann);
+    const now = Date.now();
+    await seedCallRecords(page, ann.userID, [
+      new CallRecords('u_missed', 'Missed Mia', undefined, 'video', false, true, now - 1000, 0),
+      new CallRecords('u_out', 'Outgoing Olga', undefined, 'audio', false, false, now - 2000, 0),
+      new CallRecords('u_done', 'Done Dan', undefined, 'audio', true, true, now - 3000, 3725),
+    ]);
+    await page.reload();
+    await homeTab(page, 'Mine').click();
+    await page.getByRole('button', { name: 'Call Records' }).click();
+    const screen = page.getByRole('region', { name: 'Call Records' });
+    const all = screen.getByRole('list', { name: 'All Calls' });
+    await expect(all.getByRole('listitem')).toHaveCount(3);
+    await expect(all.getByRole('listitem').nth(0)).toContainText('[Video Call]');
+    await expect(all.getByRole('listitem').nth(0)).toContainText('Incoming');
+    await expect(all.getByRole('listitem').nth(1)).toContainText('Outgoing');
+    await expect(all.getByRole('listitem').nth(2)).toContainText('01:02:05');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/call-records.png' });
+    await expectNoAxeFindings(page, 'call records');
+
+    await screen.getByRole('tab', { name: 'Missed Calls' }).click();
+    const missed = screen.getByRole('list', { name: 'Missed Calls' });
+    await expect(missed.getByRole('listitem')).toHaveCount(1);
+    await expect(missed).toContainText('Missed Mia');
+
+    // A swipe shows Delete; the row leaves both lists.
+    const row = missed.getByRole('listitem').first();
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await missed.getByRole('button', { name: 'Delete' }).click();
+    await expect(missed.getByRole('listitem')).toHaveCount(0);
+    await screen.getByRole('tab', { name: 'All Calls' }).click();
+    await expect(all.getByRole('listitem')).toHaveCount(2);
   });
 });

@@ -2,6 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandIn } from './stand_in';
 import type { TestUser } from './signed_in';
 import { chatScreen } from './chat_page_steps';
+import { CallRecordsAdapter } from '../../src/common/controller/cache_adapters';
+import type { CallRecords } from '../../src/common/controller/cache_records';
+import { TypeRegistry } from '../../src/common/controller/object_value_codec';
 
 /** The profile page on top. */
 export function profilePage(page: Page): Locator {
@@ -28,4 +31,29 @@ export async function changeNickname(standIn: StandIn, user: TestUser, nickname:
   });
   const answer = (await res.json()) as { errCode: number };
   expect(answer.errCode).toBe(0);
+}
+
+/** Stores call records on the device of `page`'s signed-in user, as the call module would have; the app reads them at its next start. */
+export async function seedCallRecords(page: Page, userID: string, records: CallRecords[]): Promise<void> {
+  const registry = new TypeRegistry();
+  registry.register(new CallRecordsAdapter());
+  const bytes = Array.from(registry.encode(records));
+  await page.evaluate(
+    async ({ key, bytes }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('velmo_object_store', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('entries', 'readwrite');
+        tx.objectStore('entries').put(new Uint8Array(bytes), ['callRecords', key]);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { key: userID, bytes },
+  );
 }

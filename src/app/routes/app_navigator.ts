@@ -142,6 +142,7 @@ export class AppNavigator {
   startLanguageSetup = (): Completion => this.router.push(AppRoutes.languageSetup);
   startBlacklist = (): Completion => this.router.push(AppRoutes.blacklist);
   startAboutUs = (): Completion => this.router.push(AppRoutes.aboutUs);
+  startCallRecords = (): Completion => this.router.push(AppRoutes.callRecords);
   startAccountSetup = (): Completion => this.router.push(AppRoutes.accountSetup);
   startMyWallet = (): Completion => this.router.push(AppRoutes.myWallet);
   startMyInfo = (): Completion => this.router.push(AppRoutes.myInfo);

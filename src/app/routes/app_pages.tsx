@@ -39,6 +39,9 @@ const addContactsMethodScreen = lazyScreen(() => import('../pages/contacts/add_m
 const friendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/friend_requests_binding').then((m) => m.friendRequestsScreen));
 const processFriendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding').then((m) => m.processFriendRequestsScreen));
 const sendVerificationApplicationScreen = lazyScreen(() => import('../pages/contacts/send_verification_application/send_verification_application_binding').then((m) => m.sendVerificationApplicationScreen));
+const friendInfoScreen = lazyScreen(() => import('../pages/contacts/friend_info/friend_info_binding').then((m) => m.friendInfoScreen));
+const cardShareScreen = lazyScreen(() => import('../pages/contacts/card_share/card_share_binding').then((m) => m.cardShareScreen));
+const callRecordsScreen = lazyScreen(() => import('../pages/contacts/call_records/call_records_binding').then((m) => m.callRecordsScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
 const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
 const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my_recharge_binding').then((m) => m.myRechargeScreen));
@@ -119,7 +122,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.home, homeScreen),
     page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
     page(AppRoutes.myQrcode, placeholder),
-    page(AppRoutes.cardShare, placeholder),
+    page(AppRoutes.cardShare, contactsScreen(cardShareScreen)),
     page(AppRoutes.chatSetup, placeholder, { popGesture: false }),
     page(AppRoutes.favoriteManage, favoriteManageScreen),
     page(AppRoutes.addContactsMethod, contactsScreen(addContactsMethodScreen)),
@@ -156,7 +159,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.groupChatSetup, placeholder),
     page(AppRoutes.channelChatSetup, placeholder),
     page(AppRoutes.channelInfo, placeholder),
-    page(AppRoutes.friendInfo, placeholder),
+    page(AppRoutes.friendInfo, contactsScreen(friendInfoScreen)),
     page(AppRoutes.groupManage, placeholder),
     page(AppRoutes.editGroupName, placeholder),
     page(AppRoutes.editGroupAnnouncement, placeholder),
@@ -190,7 +193,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.createGroup, placeholder),
     page(AppRoutes.globalSearch, placeholder),
     page(AppRoutes.expandChatHistory, placeholder),
-    page(AppRoutes.callRecords, placeholder),
+    page(AppRoutes.callRecords, contactsScreen(callRecordsScreen)),
     page(AppRoutes.register, placeholder),
     page(AppRoutes.newRegister, newRegisterScreen),
     page(AppRoutes.successRegister, successRegisterScreen),

@@ -37,7 +37,7 @@ import { ChatState } from './chat_state';
 import { ChatTaps } from './chat_taps';
 import { ChatMedia } from './chat_media';
 import type { PatternType } from '../../../common/components/match_text_model';
-import type { UserInfo } from '../../../engine/models/user_info';
+import { UserInfo } from '../../../engine/models/user_info';
 
 /**
  * The controller of one open chat: a one-to-one chat, a group chat or a
@@ -447,5 +447,13 @@ export class ChatLogic extends ChatState {
   clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);
   clickAtText = (userID: string): Promise<void> => this.taps.clickAtText(userID);
   viewUserInfo = (user: UserInfo, options?: { isCard?: boolean }): void => this.taps.viewUserInfo(user, options);
+  /** The sender's profile. */
+  onTapLeftAvatar = (message: Message): void =>
+    this.viewUserInfo(new UserInfo({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.getSenderFaceUrl() }));
+  /** The user's own profile. */
+  onTapRightAvatar = (): void => {
+    const own = this.engine.userInfo;
+    this.viewUserInfo(new UserInfo({ userID: own.userID, nickname: own.nickname, faceURL: own.faceURL }));
+  };
 }
 

@@ -1,3 +1,5 @@
+import { LoadingView } from '../../../common/components/loading_view';
+import { Toast } from '../../../common/components/toast';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
@@ -32,6 +34,18 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
     contactsNavigator: AppNavigator.of(registry),
     getFriendGroupMemberList: (id) => Velmo.iMManager.friendshipManager.getFriendGroupMemberList(id),
     tabSelected: registry.find(HomeEvents).tabSelected,
+    groupEditing: {
+      engine: {
+        createFriendGroup: async (name) => {
+          await Velmo.iMManager.friendshipManager.createFriendGroup(name);
+        },
+        deleteFriendGroup: (id) => Velmo.iMManager.friendshipManager.deleteFriendGroup(id),
+        friendGroupDelFriend: (friendGroupID, friendIDs) => Velmo.iMManager.friendshipManager.friendGroupDelFriend({ friendGroupID, friendIDs }),
+        setupFriendGroup: (group, name) => registry.find(ConversationLogic).friendGroups.setupFriendGroupRequest(group, name),
+        moveFriendsToGroup: (src, target, ids) => registry.find(ConversationLogic).friendGroups.moveFriendsToGroup(src, target, ids),
+      },
+      shell: { loading: (task) => LoadingView.singleton.wrap(task), toast: (text) => Toast.show(text), log: contactsLog },
+    },
   };
 }
 

@@ -12,6 +12,7 @@ import {
 import { StrRes } from '../../../common/res/str_res';
 import type { TabSelected } from '../../../common/utils/home_events';
 import { Subject } from '../../../common/utils/stream';
+import { FriendGroupEditor } from './friend_group_editor';
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import { BlacklistInfo } from '../../../engine/models/blacklist_info';
 import { FriendInfo } from '../../../engine/models/friend_info';
@@ -65,9 +66,13 @@ export class ContactsLogic
   groupUpdates = new Map<string, { groupName: string; count: number }>();
   /** The work-moments pages' events; shared with them and never closed here. */
   readonly opEventSubject = new Subject<WorkingCircleEvent>();
+  /** Creating, renaming, deleting friend groups and moving friends; null where the tab offers no edits. */
+  readonly groupEditor: FriendGroupEditor | null;
 
   constructor(private readonly contacts: ContactsLogicDeps) {
     super(contacts);
+    const editing = contacts.groupEditing;
+    this.groupEditor = editing ? new FriendGroupEditor({ ...editing, groups: () => this.friendGroupList }) : null;
     makeObservable(this, {
       tabIndex: observable,
       isGroupTab: observable,
@@ -89,6 +94,7 @@ export class ContactsLogic
 
   override onClose(): void {
     PackageBridge.releaseContactsSlots(this);
+    this.groupEditor?.dispose();
     super.onClose();
   }
 

@@ -4,6 +4,8 @@ import type { Disposer } from '../../../common/utils/stream';
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import type { FriendInfo } from '../../../engine/models/friend_info';
 import type { JoinGroupMethod, SelAction } from '../../routes/route_enums';
+import type { ContactsShellPort } from './contacts_shell';
+import type { FriendGroupEngine } from './friend_group_editor';
 import type { FriendListDeps, FriendListImPort } from './friend_list/friend_list_logic';
 
 /** What the contacts tab takes from the IM controller besides the friend streams. */
@@ -52,6 +54,8 @@ export interface ContactsLogicDeps extends FriendListDeps {
   getFriendGroupMemberList(friendGroupID: string): Promise<FriendInfo[]>;
   /** The home screen's tab choices; a new listener hears the latest first. */
   tabSelected: ReplayStream<TabSelected>;
+  /** The friend-group edits; without them the groups view offers none. */
+  groupEditing?: { engine: FriendGroupEngine; shell: ContactsShellPort };
 }
 
 export type { PickedItems };

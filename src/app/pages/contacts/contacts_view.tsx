@@ -11,6 +11,8 @@ import { UnreadCountView } from '../../../common/components/unread_count_view';
 import { ImageView } from '../../../common/res/view/image_view';
 import { StrRes } from '../../../common/res/str_res';
 import { Styles } from '../../../common/res/styles';
+import { useNavigator } from '../../../platform/navigator/route_scope';
+import { GroupEditControls, MemberEditControls } from './friend_group_views';
 import type { FriendGroupInfo } from '../../../engine/models/friend_group_info';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { ContactsLogic } from './contacts_logic';
@@ -152,7 +154,8 @@ const HeaderBlock = observer(function HeaderBlock({ logic }: { logic: ContactsLo
 /** The friend groups with their members; a group's header stays at the top while its members scroll under it. */
 const GroupView = observer(function GroupView({ logic, header }: { logic: ContactsLogic; header: ReactElement }): ReactElement {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}>
+    // Its own stacking context, so the sticky headers never rise above a dialog.
+    <div style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA, isolation: 'isolate' }}>
       {header}
       {logic.friendGroupList.map((group, i) => (
         <FriendGroupSection key={group.groupID ?? i} logic={logic} group={group} />
@@ -163,17 +166,15 @@ const GroupView = observer(function GroupView({ logic, header }: { logic: Contac
 
 const FriendGroupSection = observer(function FriendGroupSection({ logic, group }: { logic: ContactsLogic; group: FriendGroupInfo }) {
   const s = screenUtil;
+  const host = useNavigator();
   const expanded = logic.isExpanded(group);
   const { groupName, count } = logic.groupHeader(group);
   const members = expanded && group.groupID ? (logic.friendGroupMembers.get(group.groupID) ?? []) : [];
+  const editor = logic.isGroupTab ? logic.groupEditor : null;
   return (
     <div role="group" aria-label={groupName}>
-      <button
-        type="button"
-        aria-expanded={expanded}
-        onClick={() => void logic.gHeaderOnTap(group).catch(() => undefined)}
+      <div
         style={{
-          ...BARE_BUTTON,
           position: 'sticky',
           top: 0,
           zIndex: 1,
@@ -189,22 +190,29 @@ const FriendGroupSection = observer(function FriendGroupSection({ logic, group }
           borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
         }}
       >
-        <span aria-hidden="true" style={{ marginRight: s.w(6), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
-          {expanded ? '▾' : '▸'}
-        </span>
-        <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{groupName}</span>
-        <span style={{ marginLeft: s.w(4), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>({count})</span>
-      </button>
+        <button
+          type="button"
+          aria-expanded={expanded}
+          onClick={() => void logic.gHeaderOnTap(group).catch(() => undefined)}
+          style={{ ...BARE_BUTTON, flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}
+        >
+          <span aria-hidden="true" style={{ marginRight: s.w(6), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+            {expanded ? '▾' : '▸'}
+          </span>
+          <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{groupName}</span>
+          <span style={{ marginLeft: s.w(4), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>({count})</span>
+        </button>
+        {editor && <GroupEditControls editor={editor} host={host} group={group} count={count} name={groupName} />}
+      </div>
       {members.length > 0 && (
         <div style={{ margin: `0 ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
           {members.map((member, i) => (
-            <ContactRow
-              key={member.userID ?? i}
-              name={member.showName}
-              faceURL={member.faceURL}
-              divider={i < members.length - 1}
-              onTap={() => logic.viewUserProfile(member.userID ?? '')}
-            />
+            <div key={member.userID ?? i} style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <ContactRow name={member.showName} faceURL={member.faceURL} divider={i < members.length - 1} onTap={() => logic.viewUserProfile(member.userID ?? '')} />
+              </div>
+              {editor && <MemberEditControls editor={editor} host={host} group={group} member={member} />}
+            </div>
           ))}
         </div>
       )}

@@ -143,6 +143,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
           startMyWallet: () => void AppNavigator.of(registry).startMyWallet(),
           startAccountSetup: () => void AppNavigator.of(registry).startAccountSetup(),
           startAboutUs: () => void AppNavigator.of(registry).startAboutUs(),
+          startCallRecords: () => void AppNavigator.of(registry).startCallRecords(),
         },
         loginForm: () => registry.findOrNull(LoginLogic),
       }),

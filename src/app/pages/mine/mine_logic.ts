@@ -64,6 +64,14 @@ export class MineLogic {
     this.deps.navigator.startAboutUs();
   }
 
+  get hasCallRecords(): boolean {
+    return this.deps.navigator.startCallRecords !== undefined;
+  }
+
+  callRecords(): void {
+    this.deps.navigator.startCallRecords?.();
+  }
+
   /** Asks first unless `isConfirm` is false; starts the full logout and does not wait for it. */
   async logout({ isConfirm = true }: { isConfirm?: boolean } = {}): Promise<void> {
     if (isConfirm && !(await this.deps.shell.confirm(StrRes.logoutHint))) return;

@@ -48,4 +48,6 @@ export interface MineNavigatorPort {
   startMyWallet(): void;
   startAccountSetup(): void;
   startAboutUs(): void;
+  /** The call history; where the navigator has none, the Mine tab shows no entry for it. */
+  startCallRecords?(): void;
 }

@@ -132,6 +132,7 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
           )}
         </section>
         <div style={{ margin: `${s.h(10)}px ${s.w(10)}px 0`, borderRadius: s.r(6), overflow: 'hidden' }}>
+          {logic.hasCallRecords && <Row icon="assets/images/ic_toolbox_call.webp" label={StrRes.callRecords} onTap={() => logic.callRecords()} divider />}
           <Row icon="assets/images/ic_mine_account_setup.webp" label={StrRes.accountSetup} onTap={() => logic.accountSetup()} divider />
           <Row icon="assets/images/ic_mine_about_us.webp" label={StrRes.aboutUs} onTap={() => logic.aboutUs()} />
         </div>

@@ -60,7 +60,7 @@ export interface UserProfilePanelDeps {
 }
 
 /** The fields the cache hands a profile before anything is loaded. */
-const CACHED_FIELDS = [
+export const CACHED_FIELDS = [
   'nickname',
   'account',
   'faceURL',
@@ -76,7 +76,7 @@ const CACHED_FIELDS = [
 ] as const satisfies readonly (keyof UserFullInfo)[];
 
 /** The fields taken from the app server's record. */
-const SERVER_FIELDS = [
+export const SERVER_FIELDS = [
   'allowAddFriend',
   'status',
   'level',
