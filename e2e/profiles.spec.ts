@@ -24,6 +24,17 @@ test.describe('the profile of a friend', () => {
       }
       await expect(profilePage(page).getByRole('switch', { name: 'Add to Blacklist' })).toHaveAttribute('aria-checked', 'false');
       await expect(profilePage(page).getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+
+      // Personal information: what the app server keeps, "-" where it keeps nothing.
+      await settingRow(page, 'Personal Info').click();
+      const personal = page.getByRole('region', { name: 'Personal Info' });
+      await expect(personal.getByText('Bob Profile', { exact: true })).toBeVisible();
+      await expect(personal.getByRole('button', { name: /^Email/ })).toHaveAccessibleName('Email -');
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/personal-info.png' });
+      await expectNoAxeFindings(page, 'personal information');
+      await personal.getByRole('button', { name: 'Back' }).click();
+      await expect(personal).toHaveCount(0);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/profile-friend.png' });
       await expectNoAxeFindings(page, 'friend profile');
@@ -175,9 +186,10 @@ test.describe("the one-to-one chat's friend page and card sharing", () => {
       await other.page.screenshot({ path: 'test-results/card-received.png' });
 
       // Ann's chat list holds the pinned conversation with Cai at its top.
-      await page.goBack();
-      await page.goBack();
-      await page.goBack();
+      for (const region of [share, info, requests]) {
+        await region.getByRole('button', { name: 'Back' }).first().click();
+        await expect(region).toHaveCount(0);
+      }
       await homeTab(page, 'Chat').click();
       await expect(rows(page).first()).toContainText('Cai Card');
     } finally {

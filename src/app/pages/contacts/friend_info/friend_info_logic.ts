@@ -8,9 +8,9 @@ import { ConversationInfo } from '../../../../engine/models/conversation_info';
 import type { FriendInfo } from '../../../../engine/models/friend_info';
 import { describeError } from '../contacts_shell';
 import { FriendActions } from '../user_profile_panel/friend_actions';
-import type { FullInfoSource, Listenable, ProfileConversationPort, ProfileEngine, ProfileShellPort } from '../user_profile_panel/profile_ports';
+import { engineUserRecords, type FullInfoSource, type Listenable, type ProfileConversationPort, type ProfileEngine, type ProfileShellPort } from '../user_profile_panel/profile_ports';
 import type { UserCacheManager } from '../user_profile_panel/user_cache_manager';
-import { CACHED_FIELDS, copyFields, SERVER_FIELDS } from '../user_profile_panel/user_profile_panel_logic';
+import { applyFriend, applyPublic, CACHED_FIELDS, copyFields, SERVER_FIELDS } from '../user_profile_panel/user_profile_panel_logic';
 
 /** The buttons at the foot of the page, in their order. */
 export const ChooseType = { sendMessage: 'sendMessage', callVoice: 'callVoice', callVideo: 'callVideo', deleteContacts: 'deleteContacts' } as const;
@@ -159,30 +159,14 @@ export class FriendInfoLogic {
         cache.addOrUpdateUserInfo(id, this.userInfo);
         return;
       }
-      const [friends, blacklist] = await Promise.all([engine.getFriendsInfo([id]), engine.getBlacklist()]);
-      const friend = friends[0] ?? null;
+      const { friend, inBlacklist, publicInfo } = await engineUserRecords(engine, id);
       const isFriendship = friend !== null;
-      const isBlacklist = isFriendship && blacklist.some((b) => b.userID === id);
-      if (friend) {
-        this.change((u) => {
-          u.nickname = friend.nickname;
-          u.faceURL = friend.faceURL;
-          u.remark = friend.remark;
-          u.isFriendship = isFriendship;
-          u.isBlacklist = isBlacklist;
-        });
-      } else {
-        const publicInfo = (await engine.getUsersInfo([id]))[0];
-        if (publicInfo) {
-          this.change((u) => {
-            u.nickname = publicInfo.nickname;
-            u.faceURL = publicInfo.faceURL;
-            u.remark = undefined;
-            u.isFriendship = isFriendship;
-            u.isBlacklist = isBlacklist;
-          });
-        }
-      }
+      // Here only a friend counts as blocked.
+      const isBlacklist = isFriendship && inBlacklist;
+      this.change((u) => {
+        if (friend) applyFriend(u, friend, isBlacklist);
+        else if (publicInfo) applyPublic(u, publicInfo, isBlacklist);
+      });
       cache.addOrUpdateUserInfo(id, this.userInfo);
       const full = (await this.deps.fullInfo([id]))?.[0];
       if (!full) return;

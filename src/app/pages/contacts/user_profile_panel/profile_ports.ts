@@ -67,6 +67,22 @@ export interface ProfileShellPort extends ContactsShellPort {
   confirm(title: string, options?: { rightText?: string }): Promise<boolean>;
 }
 
+/** What the engine knows of a user besides the signed-in one: the friend record, the blacklist entry, the public record. */
+export interface EngineUserRecords {
+  friend: FriendInfo | null;
+  inBlacklist: boolean;
+  /** Asked only when there is no friend record. */
+  publicInfo: PublicUserInfo | null;
+}
+
+export async function engineUserRecords(engine: ProfileEngine, userID: string): Promise<EngineUserRecords> {
+  const [friends, blacklist] = await Promise.all([engine.getFriendsInfo([userID]), engine.getBlacklist()]);
+  const friend = friends.find((f) => f.userID === userID) ?? friends[0] ?? null;
+  const inBlacklist = blacklist.some((b) => b.userID === userID);
+  const publicInfo = friend ? null : ((await engine.getUsersInfo([userID]))[0] ?? null);
+  return { friend, inBlacklist, publicInfo };
+}
+
 /** The one-to-one conversation id of two users: "si_" and the two ids sorted as texts, joined with "_". */
 export function singleConversationID(a: string, b: string): string {
   return `si_${[a, b].sort().join('_')}`;

@@ -10,16 +10,18 @@ import type { Disposer } from '../../../../common/utils/stream';
 import type { FriendInfo } from '../../../../engine/models/friend_info';
 import type { GroupInfo } from '../../../../engine/models/group_info';
 import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
+import type { PublicUserInfo } from '../../../../engine/models/user_info';
 import type { UserProfilePanelArgs } from '../../../routes/app_route_args';
 import { describeError } from '../contacts_shell';
 import { FriendActions } from './friend_actions';
-import type {
-  CardSender,
-  FullInfoSource,
-  ProfileConversationPort,
-  ProfileEngine,
-  ProfileImPort,
-  ProfileShellPort,
+import {
+  engineUserRecords,
+  type CardSender,
+  type FullInfoSource,
+  type ProfileConversationPort,
+  type ProfileEngine,
+  type ProfileImPort,
+  type ProfileShellPort,
 } from './profile_ports';
 import type { UserCacheManager } from './user_cache_manager';
 
@@ -93,6 +95,24 @@ export const SERVER_FIELDS = [
   'groupID',
   'groupName',
 ] as const satisfies readonly (keyof UserFullInfo)[];
+
+/** A friend record's part of a profile. */
+export function applyFriend(u: UserFullInfo, friend: FriendInfo, isBlacklist: boolean): void {
+  u.nickname = friend.nickname;
+  u.faceURL = friend.faceURL;
+  u.remark = friend.remark;
+  u.isBlacklist = isBlacklist;
+  u.isFriendship = true;
+}
+
+/** A stranger's public record's part of a profile. */
+export function applyPublic(u: UserFullInfo, info: PublicUserInfo, isBlacklist: boolean): void {
+  u.nickname = info.nickname;
+  u.faceURL = info.faceURL;
+  u.remark = undefined;
+  u.isBlacklist = isBlacklist;
+  u.isFriendship = false;
+}
 
 export function copyFields<K extends keyof UserFullInfo>(to: UserFullInfo, from: UserFullInfo, keys: readonly K[]): void {
   for (const key of keys) to[key] = from[key];
@@ -321,35 +341,13 @@ export class UserProfilePanelLogic {
         void this.getUserFullInfo(null, false);
         return;
       }
-      const [friends, blacklist] = await Promise.all([engine.getFriendsInfo([userID]), engine.getBlacklist()]);
+      const { friend, inBlacklist: isBlack, publicInfo } = await engineUserRecords(engine, userID);
       if (this.closed) return;
-      const friend = friends.find((f) => f.userID === userID) ?? friends[0] ?? null;
-      const isBlack = blacklist.some((b) => b.userID === userID);
-      let known = friend !== null;
-      if (friend) {
-        this.update((u) => {
-          u.nickname = friend.nickname;
-          u.faceURL = friend.faceURL;
-          u.remark = friend.remark;
-          u.isBlacklist = isBlack;
-          u.isFriendship = true;
-        });
-      } else {
-        const publicInfo = (await engine.getUsersInfo([userID]))[0];
-        if (this.closed) return;
-        if (publicInfo) {
-          known = true;
-          this.update((u) => {
-            u.nickname = publicInfo.nickname;
-            u.faceURL = publicInfo.faceURL;
-            u.remark = undefined;
-            u.isBlacklist = isBlack;
-            u.isFriendship = false;
-          });
-        } else {
-          this.update(() => {});
-        }
-      }
+      const known = friend !== null || publicInfo !== null;
+      this.update((u) => {
+        if (friend) applyFriend(u, friend, isBlack);
+        else if (publicInfo) applyPublic(u, publicInfo, isBlack);
+      });
       void this.getUserFullInfo(friend, isBlack, known);
     } catch (e) {
       this.deps.shell.log(`loading the profile of ${userID} failed: ${describeError(e)}`);
