@@ -5,6 +5,7 @@ import { chatScreen, messageRow, openChat, secondPage, sendText } from './test_s
 import { changeNickname, profileName, profilePage, seedCallRecords, settingRow } from './test_support/profile_steps';
 import { CallRecords } from '../src/common/controller/cache_records';
 import { expectNoAxeFindings } from './test_support/axe';
+import { control } from '../server/test_support/control_api';
 import { animationsDone } from './test_support/page_waits';
 
 test.describe('the profile of a friend', () => {
@@ -256,5 +257,46 @@ test.describe('call records', () => {
     await expect(missed.getByRole('listitem')).toHaveCount(0);
     await screen.getByRole('tab', { name: 'All Calls' }).click();
     await expect(all.getByRole('listitem')).toHaveCount(2);
+  });
+});
+
+test.describe('a profile seen from a group and from a card', () => {
+  test('the owner sees a member’s join date, the administrator switch and the mute row; the switch turns once the engine agrees', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Owner'), await person(standIn, 'Bob Member')];
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Profile Team', ownerUserID: ann.userID, memberUserIDs: [bob.userID] });
+    await control(standIn, '/im/messages', { sendID: bob.userID, groupID, text: 'hello team' });
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Profile Team');
+    await messageRow(page, 'hello team').getByRole('button', { name: 'Bob Member' }).click();
+    await expect(profileName(page)).toHaveText('Bob Member');
+    await expect(profilePage(page).getByText('Join Group Date')).toBeVisible();
+    const admin = profilePage(page).getByRole('switch', { name: 'Set as Admin' });
+    await expect(admin).toHaveAttribute('aria-checked', 'false');
+    await expect(settingRow(page, 'Set Mute')).toBeVisible();
+    // A stranger in a group that lets members see each other: personal information, no friend rows.
+    await expect(settingRow(page, 'Personal Info')).toBeVisible();
+    await expect(settingRow(page, 'Unfriend')).toHaveCount(0);
+    await admin.click();
+    await expect(admin).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText('Set Successfully')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/profile-group-member.png' });
+    await expectNoAxeFindings(page, 'group member profile');
+  });
+
+  test('a card of a user who no longer exists opens a profile that says so', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Cards'), await person(standIn, 'Bob Cards')];
+    await befriend(standIn, ann, bob);
+    await control(standIn, '/im/messages', {
+      sendID: bob.userID,
+      recvID: ann.userID,
+      message: { contentType: 108, cardElem: { userID: 'gone_user_1', nickname: 'Ghost Card' } },
+    });
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Cards');
+    await messageRow(page, 'Ghost Card').getByText('Ghost Card').click();
+    await expect(profilePage(page).getByRole('status')).toHaveText('User not found');
+    await expect(profileName(page)).toHaveText('Ghost Card');
+    await expect(profilePage(page).getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
   });
 });
