@@ -4,6 +4,7 @@ import { befriend, person, sendText, signIn } from './test_support/conversation_
 import { control } from '../server/test_support/control_api';
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { engineCalls } from './test_support/signed_in';
+import { harness, harnessAction } from './test_support/harness_steps';
 
 /** The whole app signed in as `who`, with the test harness over it, folded down to its one button. */
 async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<typeof person>>) {
@@ -11,14 +12,6 @@ async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<t
   await expect(page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
 }
 
-async function harnessAction(page: Page, name: string) {
-  const show = harness(page).getByRole('button', { name: 'Show harness' });
-  if (await show.isVisible()) await show.click();
-  await harness(page).getByRole('button', { name }).click();
-  await harness(page).getByRole('button', { name: 'Hide harness' }).click();
-}
-
-const harness = (page: Page) => page.getByRole('complementary', { name: 'Test harness' });
 const results = (page: Page) => harness(page).getByRole('list', { name: 'Results' });
 const picked = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 const isChosen = (page: Page, name: string) => picked(page, name).getByRole('checkbox');

@@ -6,6 +6,7 @@ import { changeNickname, profileName, profilePage, seedCallRecords, settingRow }
 import { CallRecords } from '../src/common/controller/cache_records';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
+import { harness, harnessAction } from './test_support/harness_steps';
 import { animationsDone } from './test_support/page_waits';
 
 test.describe('the profile of a friend', () => {
@@ -298,5 +299,38 @@ test.describe('a profile seen from a group and from a card', () => {
     await expect(profilePage(page).getByRole('status')).toHaveText('User not found');
     await expect(profileName(page)).toHaveText('Ghost Card');
     await expect(profilePage(page).getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('friend settings', () => {
+  test('block after asking, then unfriend: the settings page closes and the profile below shows a stranger', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Settings'), await person(standIn, 'Bob Settings')];
+    await befriend(standIn, ann, bob);
+    await signIn(page, `${appUrl}/#app-harness`, ann);
+    await harness(page).getByRole('button', { name: 'Hide harness' }).click();
+    // The folded harness lies over the tab bar: the tab is chosen by keyboard.
+    await homeTab(page, 'Contacts').focus();
+    await page.keyboard.press('Enter');
+    await expect(contactsScreen(page)).toBeVisible();
+    await friendRow(page, 'Bob Settings').click();
+    await expect(settingRow(page, 'Unfriend')).toBeVisible();
+    await harnessAction(page, 'Friend settings');
+    const setup = page.getByRole('region', { name: 'Friend Setup' });
+    const block = setup.getByRole('switch', { name: 'Add to Blacklist' });
+    await block.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(block).toHaveAttribute('aria-checked', 'true');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/friend-setup.png' });
+    await expectNoAxeFindings(page, 'friend settings');
+    await setup.getByRole('button', { name: 'Unfriend' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(setup).toHaveCount(0);
+    await expect(profileName(page)).toHaveText('Bob Settings');
+    await expect(settingRow(page, 'Unfriend')).toHaveCount(0);
+    // Still blocked, no longer a friend: remark, recommend and the block switch stay.
+    await expect(profilePage(page).getByRole('switch', { name: 'Add to Blacklist' })).toHaveAttribute('aria-checked', 'true');
+    await expect(settingRow(page, 'Set Remark')).toBeVisible();
+    await expect(settingRow(page, 'Message')).toHaveCount(0);
   });
 });

@@ -92,6 +92,8 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     // The chat settings' entries, acting on the chat opened last (the settings screen is still to come).
     ['Chat background', () => record('startSetBackgroundImage', navigator.startSetBackgroundImage())],
     ['Chat font size', () => record('startSetFontSize', navigator.startSetFontSize())],
+    // No screen opens the friend settings: they act on the profile opened last.
+    ['Friend settings', () => record('friend settings', appRouter.push(AppRoutes.friendSetup, null))],
     ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
     ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
     ['Show toast', () => Toast.show('Hello from the harness')],
