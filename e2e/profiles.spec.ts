@@ -334,3 +334,37 @@ test.describe('friend settings', () => {
     await expect(settingRow(page, 'Message')).toHaveCount(0);
   });
 });
+
+test.describe('recommending a friend', () => {
+  test('the picker sends the typed text, then the card, to each chosen friend', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cai] = [await person(standIn, 'Ann Recommends'), await person(standIn, 'Bob Recommended'), await person(standIn, 'Cai Told')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cai);
+    await sendTextAs(standIn, cai, ann, 'any plumbers?');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, cai);
+      await openContacts(page);
+      await friendRow(page, 'Bob Recommended').click();
+      await settingRow(page, 'Recommend to Friend').click();
+      const picker = page.getByRole('region', { name: 'Choose contacts' });
+      await picker.getByRole('button', { name: 'Cai Told' }).click();
+      await picker.getByRole('button', { name: 'Confirm(1)' }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('[Card]Bob Recommended')).toBeVisible();
+      await dialog.getByRole('textbox').fill('call Bob');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(profileName(page)).toHaveText('Bob Recommended');
+
+      await openChat(other.page, 'Ann Recommends');
+      const text = messageRow(other.page, 'call Bob');
+      const card = messageRow(other.page, 'Bob Recommended');
+      await expect(text).toHaveCount(1);
+      await expect(card).toHaveCount(1);
+      expect((await text.boundingBox())!.y).toBeLessThan((await card.boundingBox())!.y);
+    } finally {
+      await other.context.close();
+    }
+  });
+});
