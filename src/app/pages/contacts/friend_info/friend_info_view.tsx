@@ -15,7 +15,7 @@ const BUTTONS: { type: ChooseType; icon: string; label: () => string; danger?: b
   { type: ChooseType.sendMessage, icon: 'assets/images/ic_message.webp', label: () => StrRes.sendMessage },
   { type: ChooseType.callVoice, icon: 'assets/images/ic_voice_call_msg.webp', label: () => StrRes.callVoice },
   { type: ChooseType.callVideo, icon: 'assets/images/ic_video_call_msg.webp', label: () => StrRes.callVideo },
-  { type: ChooseType.deleteContacts, icon: 'assets/images/ic_menu_del.webp', label: () => StrRes.deleteContacts, danger: true },
+  { type: ChooseType.deleteContacts, icon: 'assets/images/ic_del_contacts.webp', label: () => StrRes.deleteContacts, danger: true },
 ];
 
 /** "/friend_info": the friend and the settings of the one-to-one chat. */
