@@ -77,24 +77,8 @@ export const CACHED_FIELDS = [
   'personalSignature',
 ] as const satisfies readonly (keyof UserFullInfo)[];
 
-/** The fields taken from the app server's record. */
-export const SERVER_FIELDS = [
-  'allowAddFriend',
-  'status',
-  'level',
-  'phoneNumber',
-  'areaCode',
-  'birth',
-  'email',
-  'gender',
-  'mobile',
-  'nickname',
-  'account',
-  'faceURL',
-  'personalSignature',
-  'groupID',
-  'groupName',
-] as const satisfies readonly (keyof UserFullInfo)[];
+/** The fields taken from the app server's record: the cached ones, whether others may add the user, and the friend group. */
+export const SERVER_FIELDS = ['allowAddFriend', ...CACHED_FIELDS, 'groupID', 'groupName'] as const satisfies readonly (keyof UserFullInfo)[];
 
 /** A friend record's part of a profile. */
 export function applyFriend(u: UserFullInfo, friend: FriendInfo, isBlacklist: boolean): void {
