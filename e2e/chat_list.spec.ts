@@ -37,8 +37,9 @@ test.describe('chat message list', () => {
     await expect(row(page, 'g-text-single-unread').getByText('Unread', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/chat-list-read-tags.png' });
 
-    // A revocation and the mute notices take no row at all.
-    for (const id of ['g-revoked', 'g-notice-muted', 'g-notice-unmuted', 'g-notice-group-muted', 'g-notice-group-unmuted']) {
+    // A revocation leaves its notice; the mute notices take no row at all.
+    await expect(row(page, 'g-revoked')).toContainText(/recalled a message|withdrew/);
+    for (const id of ['g-notice-muted', 'g-notice-unmuted', 'g-notice-group-muted', 'g-notice-group-unmuted']) {
       await expect(row(page, id)).toHaveCount(0);
     }
 

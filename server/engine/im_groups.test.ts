@@ -100,4 +100,19 @@ describe('group messages', () => {
       [g.owner.userID, 100],
     ]);
   });
+
+  it('revocation of an own message ends five minutes after sending, except for the owner; a revoked message cannot be revoked again', async () => {
+    const g = await group();
+    const [byOwner, byAdmin, byMember] = [await textTo(g.o, g.groupID, 'owner early'), await textTo(g.a, g.groupID, 'admin early'), await textTo(g.c1, g.groupID, 'member early')];
+    const fresh = await textTo(g.c2, g.groupID, 'member fresh');
+    const revoke = (c: ImTestClient, m: Message) => c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
+    await revoke(g.c2, fresh);
+    expect((await failure(revoke(g.c2, fresh))).code).toBe('1002');
+    await control(server, '/clock/advance', { ms: 300_000 });
+    expect((await failure(revoke(g.c1, byMember))).code).toBe('1002');
+    expect((await failure(revoke(g.a, byAdmin))).code).toBe('1002');
+    await revoke(g.o, byOwner);
+    // The administrator's rights over a member's message know no time.
+    await revoke(g.a, byMember);
+  });
 });

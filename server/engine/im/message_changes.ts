@@ -9,6 +9,7 @@ import type { EngineSession } from '../engine_session';
 import { jsonText } from '../operation';
 import type { ConversationRow } from '../store/conversations';
 import type { MessageRow } from '../store/messages';
+import { channelServiceOf } from '../channels/channel_registry';
 import { accessConversation, historyView, holdersOf } from './conversation_access';
 import { ALL_PART_KEYS, EDITABLE_TYPES, searchTextOf, sendablePartOf } from './content_parts';
 import type { Delivery } from './delivery';
@@ -29,9 +30,13 @@ function latestChanged(im: ImServices, delivery: Delivery, conversationID: strin
   }
 }
 
+/** How long after sending its sender may take a message back. */
+export const REVOKE_WINDOW_MS = 300_000;
+
 /**
- * Revokes a message for everyone: the sender may revoke their own; in a group
- * the owner any message and an administrator an ordinary member's. The
+ * Revokes a message for everyone. In a group the owner may revoke any
+ * message and an administrator an ordinary member's; in a channel its owner
+ * any; everyone else only their own, within five minutes of sending. The
  * message becomes the revoked notice (2101) whose detail says who revoked
  * what, and every session of everyone in the conversation is told.
  */
@@ -40,19 +45,24 @@ export function revokeMessage(im: ImServices, delivery: Delivery, userID: string
   const row = visibleMessage(im, userID, conversationID, clientMsgID);
   if (row.owner_user_id !== null) throw new EngineError(ImErrorCode.noPermission, 'a message kept on this device only cannot be revoked');
   if (isNotificationType(row.content_type)) throw new EngineError(ImErrorCode.noPermission, 'a notice cannot be revoked');
+  if (row.content_type === MessageType.redPacket || row.content_type === MessageType.transfer) {
+    throw new EngineError(ImErrorCode.noPermission, 'a red packet or transfer cannot be revoked');
+  }
+  const own = row.send_id === userID;
+  const fresh = own && im.now() - row.send_time < REVOKE_WINDOW_MS;
   let revokerRole = 0;
   if (access.target.kind === 'group') {
     const groupID = access.target.groupID;
     revokerRole = im.groups.member(groupID, userID)?.role_level ?? 0;
-    if (row.send_id !== userID) {
-      const senderRole = im.groups.member(groupID, row.send_id)?.role_level ?? GroupRoleLevel.member;
-      const allowed = revokerRole === GroupRoleLevel.owner || (revokerRole === GroupRoleLevel.admin && senderRole < GroupRoleLevel.admin);
-      if (!allowed) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
-    } else if (revokerRole === 0) {
-      throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
-    }
-  } else if (row.send_id !== userID) {
-    throw new EngineError(ImErrorCode.noPermission, 'only the sender may revoke this message');
+    if (revokerRole === 0) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
+    const senderRole = im.groups.member(groupID, row.send_id)?.role_level ?? GroupRoleLevel.member;
+    const byRole = revokerRole === GroupRoleLevel.owner || (revokerRole === GroupRoleLevel.admin && !own && senderRole < GroupRoleLevel.admin);
+    if (!byRole && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
+  } else if (access.target.kind === 'channel') {
+    const ownsChannel = channelServiceOf(im.ctx).channel(access.target.channelID)?.owner_user_id === userID;
+    if (!ownsChannel && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
+  } else if (!fresh) {
+    throw new EngineError(ImErrorCode.noPermission, own ? 'the time to revoke this message is over' : 'only the sender may revoke this message');
   }
 
   const original = Message.fromJson(asJsonObject(JSON.parse(row.body)));

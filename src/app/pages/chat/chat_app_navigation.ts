@@ -1,4 +1,5 @@
 import { parseClickEvent } from '../../../common/components/chat/parse_click_event';
+import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -20,5 +21,8 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),
     openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
     showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),
+    showHintDialog: (title) => showCustomDialog(navigator().router, { title }),
+    startSelectContacts: (action, preview) =>
+      navigator().startSelectContacts(action === 'forward' ? SelAction.forward : SelAction.recommend, { ex: preview }),
   };
 }

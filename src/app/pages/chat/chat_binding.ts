@@ -1,6 +1,8 @@
 import { BrowserVoicePlayer, type VoicePlayer } from '../../../platform/audio/voice_player';
 import { BrowserWavRecorder, type VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { Toast } from '../../../common/components/toast';
+import { LoadingView } from '../../../common/components/loading_view';
+import { IMUtils } from '../../../common/utils/im_utils';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
@@ -83,6 +85,8 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     lifecycle: ports.lifecycle ?? getLifecycleSource(),
     scheduler: ports.scheduler,
     toast: (text) => Toast.show(text),
+    copyText: (text) => IMUtils.copy(text),
+    withLoading: (operation) => LoadingView.singleton.wrap(operation),
     log: (line) => Logger.print(line),
   };
 }

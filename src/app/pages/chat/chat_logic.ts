@@ -38,6 +38,9 @@ import { ChatTaps } from './chat_taps';
 import { ChatMedia } from './chat_media';
 import type { PatternType } from '../../../common/components/match_text_model';
 import { UserInfo } from '../../../engine/models/user_info';
+import { ChatForwarding } from './chat_forwarding';
+import { ChatMessageActions } from './chat_message_actions';
+import * as menuRules from './chat_menu_rules';
 
 /**
  * The controller of one open chat: a one-to-one chat, a group chat or a
@@ -74,6 +77,8 @@ export class ChatLogic extends ChatState {
   readonly media: ChatMedia;
   readonly voiceRecorder: VoiceRecorder | undefined;
   readonly voice: ChatVoicePlayback;
+  readonly actions: ChatMessageActions;
+  readonly forwarding: ChatForwarding;
 
   /**
    * Whether the group's announcement is unread for this visit. Opening the
@@ -88,6 +93,8 @@ export class ChatLogic extends ChatState {
   private readonly draftText: string | null | undefined;
   private readonly preferences: ChatPreferences | undefined;
   private readonly toastSink: (text: string) => void;
+  private readonly copySink: ((text: string) => Promise<boolean>) | undefined;
+  private readonly loadingSink: (<T>(operation: () => Promise<T>) => Promise<T>) | undefined;
   private readonly logSink: (line: string) => void;
   private readonly deps: ChatLogicDeps;
   private disposers: Disposer[] = [];
@@ -107,6 +114,8 @@ export class ChatLogic extends ChatState {
     this.preferences = deps.preferences;
     this.draftText = deps.draftText;
     this.toastSink = deps.toast ?? (() => {});
+    this.copySink = deps.copyText;
+    this.loadingSink = deps.withLoading;
     this.logSink = deps.log ?? (() => {});
     this.history = new ChatHistory(this);
     this.sending = new ChatSending(this);
@@ -118,6 +127,25 @@ export class ChatLogic extends ChatState {
       exists: (path) => ChatLocalMedia.files.exists(path),
       read: (path) => ChatLocalMedia.files.read(path),
     });
+    this.actions = new ChatMessageActions(this);
+    this.forwarding = new ChatForwarding(this);
+  }
+
+  /** Puts a text on the clipboard with its confirmation; false when there is no clipboard or it refused. */
+  copyText(text: string): Promise<boolean> {
+    return this.copySink ? this.copySink(text) : Promise.resolve(false);
+  }
+
+  /** Runs an operation under the loading overlay. */
+  withLoading<T>(operation: () => Promise<T>): Promise<T> {
+    return this.loadingSink ? this.loadingSink(operation) : operation();
+  }
+
+  /** The signed-in user's shown name: remark, else nickname, else user id. */
+  get ownShowName(): string {
+    const full = this.imController.userInfo;
+    if (full && full.showName !== '') return full.showName;
+    return this.engine.userInfo.nickname || this.myUserID;
   }
 
   get myUserID(): string {
@@ -406,7 +434,7 @@ export class ChatLogic extends ChatState {
   };
 
   sendTextMsg = (): Promise<void> => this.sending.sendTextMsg();
-  sendMessage = (message: Message, options?: SendOptions): Promise<void> => this.sending.sendMessage(message, options);
+  sendMessage = (message: Message, options?: SendOptions): Promise<boolean> => this.sending.sendMessage(message, options);
   failedResend = (message: Message): Promise<void> => this.sending.failedResend(message);
   setQuoteMsg = (message: Message | undefined): void => this.sending.setQuoteMsg(message);
   reEditMessage = (notice: Message): void => this.sending.reEditMessage(notice);
@@ -442,6 +470,30 @@ export class ChatLogic extends ChatState {
     return this.group.previewGroupAnnouncement();
   };
   expandCallingMemberPanel = (): void => this.group.expandCallingMemberPanel();
+
+  // The long-press menu, revocation, multi-select and forwarding.
+
+  showCopyMenu = (message: Message): boolean => menuRules.showCopyMenu(message);
+  showForwardMenu = (message: Message): boolean => menuRules.showForwardMenu(message);
+  showReplyMenu = (message: Message): boolean => menuRules.showReplyMenu(this, message);
+  showMultiMenu = (message: Message): boolean => menuRules.showMultiMenu(message);
+  showPinnedMenu = (message: Message): boolean => menuRules.showPinnedMenu(this, message);
+  showRevokeMenu = (message: Message): boolean => menuRules.showRevokeMenu(this, message, this.scheduler.now());
+  showAddEmojiMenu = (message: Message): boolean => menuRules.showAddEmojiMenu(message);
+  showCheckbox = (message: Message): boolean => menuRules.showCheckbox(message, this.isMultiSelMode);
+  isExceed24H = (message: Message): boolean => menuRules.isExceed24H(message, this.scheduler.now());
+  canEditMessage = (message: Message): boolean => this.actions.canEditMessage(message);
+  copy = (message: Message): void => void this.actions.copy(message);
+  markRevokedMessage = (message: Message): void => this.actions.markRevokedMessage(message);
+  revokeMsgV2 = (message: Message): void => void this.actions.revokeMsgV2(message);
+  openMultiSelMode = (message: Message): void => this.actions.openMultiSelMode(message);
+  multiSelMsg = (message: Message, checked: boolean): void => this.actions.multiSelMsg(message, checked);
+  mergeDelete = (): void => void this.actions.deleteMultiMsg();
+  addEmoji = (message: Message): void => this.actions.addEmoji(message);
+  forward = (message?: Message): void =>
+    void this.forwarding.forward(message).catch((e: unknown) => this.log(`forwarding failed: ${describe(e)}`));
+  recommendFriendCarte = (user: UserInfo): Promise<void> => this.forwarding.recommendFriendCarte(user);
+  deleteMessage = (message: Message): Promise<boolean> => this.history.deleteMessage(message);
 
   parseClickEvent = (message: Message): void => this.taps.parseClickEvent(message);
   clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);

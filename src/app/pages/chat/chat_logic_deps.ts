@@ -44,6 +44,13 @@ export interface ChatNavigation {
   openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
   /** A text on a page of its own; `notice` puts the group-announcement heading over it. */
   showFullScreenText(text: string, state: 'notice' | 'other'): void;
+  /** A dialog with the text and its default buttons; completes when it closes. */
+  showHintDialog(title: string): Promise<unknown>;
+  /**
+   * The contact picker in forward or recommend mode with the preview of what
+   * goes; completes with {checkedList, customEx}, or anything else when cancelled.
+   */
+  startSelectContacts(action: 'forward' | 'recommend', preview: string): Promise<unknown>;
 }
 
 /** How the chat opens a profile. */
@@ -76,6 +83,7 @@ export interface FavoriteFace {
 
 export interface ChatFavorites {
   readonly favoriteList: readonly FavoriteFace[];
+  addFavoriteFromUrl(url: string | undefined, width?: number, height?: number): void;
 }
 
 /** The call client, as far as the chat needs it. */
@@ -131,6 +139,10 @@ export interface ChatLogicDeps {
   /** The chat's one voice player; without it voice messages do not play. */
   voicePlayer?: VoicePlayer;
   toast?: (text: string) => void;
+  /** Puts a text on the clipboard and confirms it; false when refused. Without it nothing is copied. */
+  copyText?: (text: string) => Promise<boolean>;
+  /** Runs an operation under the loading overlay; without it the operation just runs. */
+  withLoading?: <T>(operation: () => Promise<T>) => Promise<T>;
   /** The diagnostic log; message contents never go into it. */
   log?: (line: string) => void;
 }

@@ -100,8 +100,8 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
         onTapForwardMenu={() => logic.forward?.(message)}
         onTapReplyMenu={() => logic.setQuoteMsg(message)}
         onTapRevokeMenu={() => {
-          logic.markRevokedMessage?.(message);
-          logic.revokeMsgV2?.(message);
+          logic.markRevokedMessage(message);
+          logic.revokeMsgV2(message);
         }}
         onTapMultiMenu={() => logic.openMultiSelMode?.(message)}
         onTapPinMenu={() => void logic.openPinnedMode(message)}
@@ -118,6 +118,8 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
         onTapUser={onTapUser}
         onViewMessageReadStatus={() => logic.viewGroupMessageReadStatus?.(message)}
         onFailedToResend={() => void logic.failedResend(message)}
+        canReEdit={logic.canEditMessage(message)}
+        onReEdit={() => logic.reEditMessage(message)}
         fileDownloadProgressView={
           downloads && message.contentType === MessageType.file ? (
             <FileDownloadProgressView message={message} downloadController={downloads} />

@@ -137,7 +137,7 @@ export class ChatSending {
    * Shows and sends one message. The row is in the list before the engine is
    * asked, and the status event goes out before the list is refreshed.
    */
-  async sendMessage(message: Message, options: SendOptions = {}): Promise<void> {
+  async sendMessage(message: Message, options: SendOptions = {}): Promise<boolean> {
     const logic = this.logic;
     const addToUI = options.addToUI ?? true;
     const groupId = blankToNone(options.groupId);
@@ -166,8 +166,11 @@ export class ChatSending {
       this.sendSucceeded(message, sent);
     } catch (e) {
       this.sendFailed(message, groupId, userId, e);
+      runInAction(() => logic.refreshMessageList());
+      return false;
     }
     runInAction(() => logic.refreshMessageList());
+    return true;
   }
 
   private sendSucceeded(message: Message, sent: Message): void {

@@ -84,6 +84,10 @@ export interface ChatItemViewProps extends MenuFlags {
   onViewMessageReadStatus?: () => void;
   /** Tap on the resend mark. */
   onFailedToResend?: () => void;
+  /** A revoked message's notice offers re-edit. */
+  canReEdit?: boolean;
+  /** The re-edit link of a revoked message's notice. */
+  onReEdit?: () => void;
   closePopMenuSubject?: ClosePopMenuStream;
   /** The download ring the file view lays over its icon. */
   fileDownloadProgressView?: ReactNode;
@@ -155,6 +159,8 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
     onTapUser: props.onTapUser,
     onTransferExpired: props.onTransferExpired,
     onRedPacketExpired: props.onRedPacketExpired,
+    canReEdit: props.canReEdit,
+    onReEdit: props.onReEdit,
   };
 
   let inner: ReactNode;

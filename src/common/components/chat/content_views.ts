@@ -35,6 +35,10 @@ export interface ContentViewProps {
   onTransferExpired?: (message: Message) => void;
   /** Notification hint rows: the link of a red-packet-expired notice. */
   onRedPacketExpired?: (message: Message) => void;
+  /** A revoked message's notice offers to edit its text again. */
+  canReEdit?: boolean;
+  /** The re-edit link of a revoked message's notice. */
+  onReEdit?: () => void;
 }
 
 /** A user named in a notification hint, as the chat screen opens their profile. */

@@ -4,9 +4,8 @@ import type { Message } from '../../../engine/models/message';
 import { findContentView, type ContentLayout, type ContentViewProps } from './content_views';
 import type { CustomTypeBuilder, MediaItemBuilder } from './custom_type_info';
 
-/** Messages that take no row at all: a revocation and the four mute notices of a group. */
+/** Messages that take no row at all: the four mute notices of a group. */
 const NO_ROW_TYPES: ReadonlySet<number> = new Set([
-  MessageType.revoke,
   MessageType.groupMemberMuted,
   MessageType.groupMemberCancelMuted,
   MessageType.groupMuted,

@@ -93,6 +93,15 @@ export class RecordingNavigation implements ChatNavigation {
   showFullScreenText(text: string, state: 'notice' | 'other'): void {
     this.calls.push(`showFullScreenText ${state} ${text}`);
   }
+  async showHintDialog(title: string): Promise<void> {
+    this.calls.push(`showHintDialog ${title}`);
+  }
+  /** What the contact picker answers in forward and recommend mode. */
+  forwardPick: unknown = null;
+  async startSelectContacts(action: string, preview: string): Promise<unknown> {
+    this.calls.push(`startSelectContacts ${action} ${preview}`);
+    return this.forwardPick;
+  }
   /** The last message handed to `openMessage`, with its callbacks. */
   opened: { message: Message; callbacks: MessageTapCallbacks } | null = null;
 }

@@ -15,6 +15,7 @@ import {
   type ContentViewProps,
 } from '../content_views';
 import { ChatHintTextView } from '../hints/chat_hint_text_view';
+import { ChatRevokeNoticeView } from '../hints/chat_revoke_notice_view';
 import { ChatNoticeView } from '../hints/chat_notice_view';
 import { hintContent } from '../hints/hint_text_spans';
 import { ChatCarteView } from './chat_carte_view';
@@ -99,6 +100,10 @@ const AnnouncementContent = observer((p: ContentViewProps) => (
   <ChatNoticeView isISend={p.isISend} text={MessageExt.noticeContent(p.message) ?? ''} />
 ));
 
+const RevokeNoticeContent = observer((p: ContentViewProps) => (
+  <ChatRevokeNoticeView message={p.message} canReEdit={p.canReEdit} onReEdit={p.onReEdit} />
+));
+
 const HintContent = observer((p: ContentViewProps) => (
   <ChatHintTextView
     message={p.message}
@@ -158,6 +163,7 @@ export function installChatContentViews(): () => void {
     registerContentView([MessageType.transfer], TransferContent, 'plain'),
     registerContentView([MessageType.transferReceived, MessageType.transferRefunded], TransferResultContent, 'plain'),
     registerContentView([MessageType.groupAnnouncementSet], AnnouncementContent, 'plain'),
+    registerContentView([MessageType.revoke], RevokeNoticeContent, 'bare'),
     registerContentView(hasHintSentence, HintContent, 'bare'),
     registerCustomContentView([CustomMessageType.call, CustomMessageType.tagMessage], CustomContent, 'bubble'),
     registerCustomContentView([CustomMessageType.meeting], CustomContent, 'plain'),
