@@ -12,6 +12,8 @@ import { friendServiceOf } from './friends/friend_service';
 import { imServicesOf } from './im/im_services';
 import { newMessage } from './im/message_factory';
 import { sendUserMessage } from './im/message_sending';
+import { postOfficeNotification } from './im/office_notifications';
+import { OANotification } from '../../src/engine/models/oa_notification';
 import { GroupStatus } from './store/group_members';
 
 /** Group ids the control API accepts: what fits in conversation ids and URLs unescaped. */
@@ -34,6 +36,8 @@ const GROUP_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
  * - POST /im/groups/members/remove {groupID, userID}.
  * - POST /im/groups/dismiss {groupID}.
  * - POST /im/channels: see channel_control_routes.ts.
+ * - POST /im/office-notifications {senderID, recvID, notification}: an office
+ *   account's notice (the notification detail's JSON) to one user: {message}.
  * A refusal of the friend service (blocking oneself) is 409 {errCode, errMsg}.
  */
 export function mountImControlRoutes(ctx: ServerContext): void {
@@ -75,6 +79,28 @@ export function mountImControlRoutes(ctx: ServerContext): void {
         }
         throw e;
       }
+      delivery.flush();
+      req.json(200, { message: json });
+    }),
+  );
+
+  control.post(
+    '/im/office-notifications',
+    controlRoute(async (req) => {
+      const body = await controlBody(req);
+      const im = imServicesOf(ctx);
+      const senderID = body.str('senderID');
+      const recvID = body.str('recvID');
+      let detail: OANotification;
+      try {
+        detail = OANotification.fromJson(body.obj('notification'), 'notification');
+      } catch (e) {
+        throw new HttpError(400, (e as Error).message);
+      }
+      requireUser(senderID);
+      requireUser(recvID);
+      const delivery = im.delivery();
+      const json = postOfficeNotification(im, delivery, senderID, recvID, detail);
       delivery.flush();
       req.json(200, { message: json });
     }),

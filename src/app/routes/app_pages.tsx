@@ -16,6 +16,7 @@ import { contactsScreen } from '../pages/contacts/contacts_screen';
  */
 export const homeScreen = lazyScreen(() => import('../pages/home/home_screen').then((m) => m.homeScreen));
 export const chatScreen = lazyScreen(() => import('../pages/chat/chat_view').then((m) => m.chatScreen));
+const oaNotificationScreen = lazyScreen(() => import('../pages/chat/oa_notification/oa_notification_binding').then((m) => m.oaNotificationScreen));
 const companyInviteScreen = lazyScreen(() => import('../pages/company_invite/company_invite_binding').then((m) => m.companyInviteScreen));
 const forgetPasswordScreen = lazyScreen(() => import('../pages/forget_password/forget_password_binding').then((m) => m.forgetPasswordScreen));
 const resetPasswordScreen = lazyScreen(() => import('../pages/forget_password/reset_password/reset_password_binding').then((m) => m.resetPasswordScreen));
@@ -209,7 +210,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.tagNotificationIssued, placeholder),
     page(AppRoutes.buildTagNotification, placeholder),
     page(AppRoutes.tagNotificationDetail, placeholder),
-    page(AppRoutes.oaNotificationList, placeholder),
+    page(AppRoutes.oaNotificationList, oaNotificationScreen),
   ];
 }
 
