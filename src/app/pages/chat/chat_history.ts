@@ -219,6 +219,8 @@ export class ChatHistory {
     // Where the reader sits, not the offset: a tall row still being measured moves the end by itself.
     const atNewestEnd = scroll.atNewestEnd;
     if (!logic.popMenuShowing && atNewestEnd && !this.hasNewerUnloaded) {
+      // Messages held back while the reader was away from the end came first: they go in before it.
+      this.takeHeldBack();
       runInAction(() => logic.setMessageList([...logic.messageList, message]));
       this.scrollBottom();
     } else {

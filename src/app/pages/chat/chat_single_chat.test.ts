@@ -85,8 +85,10 @@ describe('sending and receiving', () => {
     d.logic.scrollController.attach(viewportAt(0));
     await carol.sendText({ recvID: dan.userID }, 'three');
     await until(() => texts(d.logic.messageList).includes('three'), 'the message at the newest end');
+    // The held-back message went in first: the list keeps the order they were sent in.
+    expect(texts(d.logic.messageList)).toEqual(['one', 'two', 'three']);
     d.logic.onPopMenuShowChanged(false);
-    expect(texts(d.logic.messageList)).toEqual(['one', 'three', 'two']);
+    expect(texts(d.logic.messageList)).toEqual(['one', 'two', 'three']);
     d.close();
   });
 });
