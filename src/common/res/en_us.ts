@@ -710,7 +710,6 @@ export const enUS = {
   csMarkHit: "Leave a message to the recipient",
   leaveMessage: "Leave a message",
   mergeForwardHint: "[Merge Forward] %s messages",
-  forwardFailedTo: "Could not forward to %s",
   mergeForward: "Merge Forward",
   quicklyFindChatHistory: "Quickly find chat history",
   findChatHistory: "Find chat history",

@@ -711,7 +711,6 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   csMarkHit: "给对方留言",
   leaveMessage: "留言",
   mergeForwardHint: "[合并转发]共%s条消息",
-  forwardFailedTo: "转发给%s失败",
   mergeForward: "合并转发",
   quicklyFindChatHistory: "快速查找聊天记录",
   findChatHistory: "查找聊天记录",

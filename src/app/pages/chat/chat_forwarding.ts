@@ -143,6 +143,6 @@ export class ChatForwarding {
       }
       if (!ok) failed.push(target.name);
     }
-    if (failed.length > 0) logic.toast(fillText(StrRes.forwardFailedTo, failed.join(', ')));
+    if (failed.length > 0) logic.toast(`${StrRes.sendFailed}: ${failed.join(', ')}`);
   }
 }

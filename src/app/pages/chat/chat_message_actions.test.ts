@@ -196,7 +196,7 @@ describe('forwarding', () => {
     opened.push(inGroup);
     await until(() => inGroup.logic.messageList.filter((x) => x.contentType === MessageType.text).length === 2, 'both in the group');
     expect(inGroup.logic.messageList.map((x) => x.textElem?.content)).toEqual(['first', 'see this']);
-    expect(toasts).toEqual(['Could not forward to Gone']);
+    expect(toasts).toEqual(['Send Failed: Gone']);
   });
 
   it('recommends a card: the remark goes first, then the card', async () => {

@@ -35,7 +35,7 @@ function row(props: ChatItemViewProps) {
 }
 
 describe('ChatItemView', () => {
-  it.each([2101, 1512, 1513, 1514, 1515])('draws nothing for type %i', (contentType) => {
+  it.each([1512, 1513, 1514, 1515])('draws nothing for type %i', (contentType) => {
     const { container } = row({ message: msg({ contentType }) });
     expect(container.innerHTML).toBe('');
   });

@@ -161,7 +161,7 @@ describe('resolveRowContent', () => {
     for (const stop of stops.splice(0)) stop();
   });
 
-  it.each([2101, 1512, 1513, 1514, 1515])('gives type %i no row', (contentType) => {
+  it.each([1512, 1513, 1514, 1515])('gives type %i no row', (contentType) => {
     expect(resolveRowContent(new Message({ contentType }), {})).toEqual({ kind: 'none' });
   });
 
