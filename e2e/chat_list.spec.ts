@@ -38,7 +38,8 @@ test.describe('chat message list', () => {
     await page.screenshot({ path: 'test-results/chat-list-read-tags.png' });
 
     // A revocation leaves its notice; the mute notices take no row at all.
-    await expect(row(page, 'g-revoked')).toContainText(/recalled a message|withdrew/);
+    // It stands below the rows looked at above, near the newest end.
+    await expect(await scrollToRow(page, list(page), 'g-revoked', 400)).toContainText(/recalled a message|withdrew/);
     for (const id of ['g-notice-muted', 'g-notice-unmuted', 'g-notice-group-muted', 'g-notice-group-unmuted']) {
       await expect(row(page, id)).toHaveCount(0);
     }

@@ -53,8 +53,8 @@ export interface VirtualListProps<R extends VirtualRow> {
   initialIndex?: number;
   /** A list shorter than its box sits at the bottom of it. */
   alignToBottom?: boolean;
-  /** Rows added at the end scroll into view while the list is at its end. */
-  followOutput?: boolean;
+  /** Rows added at the end scroll into view while the list is at its end (or, as a function, when it says so). */
+  followOutput?: boolean | ((isAtBottom: boolean) => boolean);
   /** What assistive technology calls the list. */
   label?: string;
   style?: CSSProperties;

@@ -299,6 +299,8 @@ export class ChatHistory {
     }
     const targetAt = around.findIndex((m) => m.clientMsgID === targetID);
     this.hasNewerUnloaded = targetAt < 0 || around.length - 1 - targetAt >= JUMP_AFTER;
+    // The new window must not pull the list back to its newest end before the jump lands.
+    if (!isNextPage && targetAt >= 0) logic.scrollController.leaveNewestEnd();
     runInAction(() => logic.setMessageList(around));
     if (isNextPage) {
       const target = [...around].reverse().find((m) => m.clientMsgID === targetID);

@@ -13,6 +13,8 @@ export interface ChatListViewport {
    */
   readonly atNewestEnd?: boolean;
   jumpTo(offset: number): void;
+  /** The chat is about to move the list away from its newest end: changes to the rows no longer pull it there. */
+  leaveNewestEnd?(): void;
   /** Scrolls so that the row stands in the middle of the view. */
   scrollToIndexCentered(index: number): void | Promise<void>;
   highlight(index: number): void;
@@ -49,6 +51,11 @@ export class ChatScrollController {
   /** The list's offset from the newest end; 0 without a list. */
   get offset(): number {
     return this.viewport?.offset ?? 0;
+  }
+
+  /** Before the list is replaced by a jump's window: it stops keeping to its newest end. */
+  leaveNewestEnd(): void {
+    this.viewport?.leaveNewestEnd?.();
   }
 
   jumpTo(offset: number): void {

@@ -20,6 +20,8 @@ export interface ChatListViewport {
   /** Whether the list keeps to its newest end: the reader sits there and has not scrolled away. */
   readonly atNewestEnd?: boolean;
   jumpTo(offset: number): void;
+  /** The owner is about to move the list away from its newest end: changes to the rows no longer pull it there. */
+  leaveNewestEnd?(): void;
   /** Scrolls so that the row stands in the middle of the view. */
   scrollToIndexCentered(index: number): void | Promise<void>;
   /** Flashes the row, to show where a jump landed. */
@@ -173,6 +175,9 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         const scroller = scrollerIn(wrapper.current);
         if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
       },
+      leaveNewestEnd() {
+        follow.leave();
+      },
       async scrollToIndexCentered(index) {
         if (index < 0 || index >= count()) return;
         follow.leave();
@@ -258,7 +263,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
             renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
             firstItemIndex={firstItemIndex}
             initialIndex={itemCount > 0 ? itemCount - 1 : undefined}
-            followOutput
+            followOutput={(isAtBottom) => isAtBottom && follow.isFollowing}
             header={header}
             label={props.label ?? StrRes.a11yMessages}
           />
