@@ -22,6 +22,21 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
     showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),
     showHintDialog: (title) => showCustomDialog(navigator().router, { title }),
+    startSendRedPacket: (info, isSingleChat, memberCount) =>
+      void (isSingleChat ? navigator().startSendSingleRed(info, true) : navigator().startSendGroupRed(info, false, memberCount ?? '')),
+    startSingleTransfer: (info) => void navigator().startSingleTransfer(info),
+    startGrpmemList: (groupInfo) => void navigator().startGrpmemList(groupInfo),
+    startRedTransferResult: (message, info) => navigator().startRedTransferResult(message, info),
+    startGroupReadList: (conversationID, clientMsgID) => void navigator().startGroupReadList(conversationID, clientMsgID),
+    sendFriendRequest: (userID, direct) => {
+      if (!direct) {
+        void navigator().startSendVerificationApplication({ userID });
+        return;
+      }
+      void import('../contacts/send_verification_application/send_verification_application_binding').then((m) =>
+        m.sendVerificationApplication(registry, { userID }).applyAddFriend({ id: userID, isBack: false }),
+      );
+    },
     startSelectContacts: (action, preview) =>
       navigator().startSelectContacts(action === 'forward' ? SelAction.forward : SelAction.recommend, { ex: preview }),
   };

@@ -495,6 +495,11 @@ export class ChatLogic extends ChatState {
   recommendFriendCarte = (user: UserInfo): Promise<void> => this.forwarding.recommendFriendCarte(user);
   deleteMessage = (message: Message): Promise<boolean> => this.history.deleteMessage(message);
 
+  onTapRed = (): void => this.taps.onTapRed();
+  onTapTransfer = (): void => this.taps.onTapTransfer();
+  sendFriendVerification = (): void => this.taps.sendFriendVerification();
+  viewGroupMessageReadStatus = (message: Message): void => this.taps.viewGroupMessageReadStatus(message);
+
   parseClickEvent = (message: Message): void => this.taps.parseClickEvent(message);
   clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);
   clickAtText = (userID: string): Promise<void> => this.taps.clickAtText(userID);

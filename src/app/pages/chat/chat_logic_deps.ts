@@ -51,6 +51,18 @@ export interface ChatNavigation {
    * goes; completes with {checkedList, customEx}, or anything else when cancelled.
    */
   startSelectContacts(action: 'forward' | 'recommend', preview: string): Promise<unknown>;
+  /** The red-packet sender: one-to-one, or a group's with its member count. */
+  startSendRedPacket(conversationInfo: ConversationInfo, isSingleChat: boolean, memberCount?: string): void;
+  /** A transfer to the peer of a one-to-one chat. */
+  startSingleTransfer(conversationInfo: ConversationInfo): void;
+  /** A group's members to transfer to. */
+  startGrpmemList(groupInfo: GroupInfo): void;
+  /** The page of a transfer message's state. */
+  startRedTransferResult(message: Message, conversationInfo: ConversationInfo): void;
+  /** Who read an own group message. */
+  startGroupReadList(conversationID: string, clientMsgID: string): void;
+  /** A friend request to the user: the request page, or with `direct` sent at once. */
+  sendFriendRequest(userID: string, direct: boolean): void;
 }
 
 /** How the chat opens a profile. */

@@ -102,9 +102,13 @@ export type GroupStateChat = ChatBasics &
   };
 
 /** The taps on what a message names. */
-export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast'> &
-  Pick<ChatState, 'atUserInfoMap' | 'conversationInfo' | 'groupInfo' | 'isAdminOrOwner' | 'isGroupChat' | 'isInBlacklist' | 'isSingleChat' | 'messageList'> & {
+export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'> &
+  Pick<
+    ChatState,
+    'atUserInfoMap' | 'conversationInfo' | 'groupInfo' | 'isAdminOrOwner' | 'isGroupChat' | 'isInBlacklist' | 'isSingleChat' | 'memberCount' | 'messageList' | 'userID'
+  > & {
     readonly navigation: ChatNavigation | undefined;
+    readonly isPrivilegedAccount: boolean;
     readonly rtcIsBusy: boolean;
     /** Plays, switches or stops voice; none where the chat has no player. */
     readonly playVoiceMessage?: (message: Message) => void;

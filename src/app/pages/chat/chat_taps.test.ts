@@ -99,3 +99,34 @@ describe('taps in a chat', () => {
     chat.close();
   });
 });
+
+describe('the toolbox and the money messages', () => {
+  it('opens the red packet and transfer screens of the chat, and a transfer result unless the transfer waits for the user', async () => {
+    const single = await una.openSingle(vic);
+    single.logic.onTapRed();
+    single.logic.onTapTransfer();
+    const id = single.logic.conversationInfo.conversationID;
+    expect(una.navigation.calls.slice(-2)).toEqual([`startSendRedPacket ${id} true`, `startSingleTransfer ${id}`]);
+    const waiting = (sendID: string) => new Message({ contentType: MessageType.transfer, sendID, sendTransferAccountElem: { status: 1 } as Message['sendTransferAccountElem'] });
+    const before = una.navigation.calls.length;
+    single.logic.parseClickEvent(waiting(vic.userID));
+    expect(una.navigation.calls.length).toBe(before);
+    single.logic.parseClickEvent(waiting(una.userID));
+    single.logic.parseClickEvent(new Message({ contentType: MessageType.transferRefunded, sendID: vic.userID }));
+    expect(una.navigation.calls.slice(-2)).toEqual(['startRedTransferResult 207', 'startRedTransferResult 209']);
+    single.close();
+
+    const groupID = await makeGroup(server, una, [vic, wes], 'Money');
+    const group = await una.openGroup(groupID);
+    await until(() => group.logic.groupInfo !== undefined && group.logic.memberCount === 3, 'the group record');
+    group.logic.onTapRed();
+    group.logic.onTapTransfer();
+    group.logic.viewGroupMessageReadStatus(new Message({ clientMsgID: 'm1' }));
+    expect(una.navigation.calls.slice(-3)).toEqual([
+      `startSendRedPacket ${group.logic.conversationInfo.conversationID} false 3`,
+      `startGrpmemList ${groupID}`,
+      `startGroupReadList ${group.logic.conversationInfo.conversationID} m1`,
+    ]);
+    group.close();
+  });
+});

@@ -33,9 +33,15 @@ export class ChatTaps {
         logic.playVoiceMessage?.(message);
         return;
       case MessageType.redPacket:
+        return;
       case MessageType.transfer:
+        // A transfer waiting for this user is answered in its dialog, which the wallet brings.
+        if (message.sendID !== logic.myUserID && message.sendTransferAccountElem?.status === 1) return;
+        logic.navigation?.startRedTransferResult(message, logic.conversationInfo);
+        return;
       case MessageType.transferReceived:
       case MessageType.transferRefunded:
+        logic.navigation?.startRedTransferResult(message, logic.conversationInfo);
         return;
       default:
         logic.navigation?.openMessage(message, logic.messageList, {
@@ -61,6 +67,31 @@ export class ChatTaps {
     } else if (customType === CustomMessageType.meeting) {
       if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
     }
+  }
+
+  /** The toolbox's red packet: one-to-one, or the group's with its member count. */
+  onTapRed(): void {
+    const logic = this.logic;
+    if (logic.isSingleChat) logic.navigation?.startSendRedPacket(logic.conversationInfo, true);
+    else logic.navigation?.startSendRedPacket(logic.conversationInfo, false, String(logic.memberCount));
+  }
+
+  /** The toolbox's transfer: to the peer, or to a member picked from the group. */
+  onTapTransfer(): void {
+    const logic = this.logic;
+    if (logic.isSingleChat) logic.navigation?.startSingleTransfer(logic.conversationInfo);
+    else if (logic.groupInfo) logic.navigation?.startGrpmemList(logic.groupInfo);
+  }
+
+  /** The link in the hint of a peer who is no friend: a request, sent at once by a privileged account. */
+  sendFriendVerification(): void {
+    const logic = this.logic;
+    if (logic.userID) logic.navigation?.sendFriendRequest(logic.userID, logic.isPrivilegedAccount);
+  }
+
+  viewGroupMessageReadStatus(message: Message): void {
+    const logic = this.logic;
+    if (message.clientMsgID) logic.navigation?.startGroupReadList(logic.conversationInfo.conversationID, message.clientMsgID);
   }
 
   /** A tapped link, e-mail address, phone number or mention in a text. */

@@ -102,6 +102,24 @@ export class RecordingNavigation implements ChatNavigation {
     this.calls.push(`startSelectContacts ${action} ${preview}`);
     return this.forwardPick;
   }
+  startSendRedPacket(info: ConversationInfo, isSingleChat: boolean, memberCount?: string): void {
+    this.calls.push(`startSendRedPacket ${info.conversationID} ${isSingleChat} ${memberCount ?? ''}`.trim());
+  }
+  startSingleTransfer(info: ConversationInfo): void {
+    this.calls.push(`startSingleTransfer ${info.conversationID}`);
+  }
+  startGrpmemList(groupInfo: { groupID?: string }): void {
+    this.calls.push(`startGrpmemList ${groupInfo.groupID ?? ''}`);
+  }
+  startRedTransferResult(message: Message): void {
+    this.calls.push(`startRedTransferResult ${message.contentType ?? ''}`);
+  }
+  startGroupReadList(conversationID: string, clientMsgID: string): void {
+    this.calls.push(`startGroupReadList ${conversationID} ${clientMsgID}`);
+  }
+  sendFriendRequest(userID: string, direct: boolean): void {
+    this.calls.push(`sendFriendRequest ${userID} ${direct}`);
+  }
   /** The last message handed to `openMessage`, with its callbacks. */
   opened: { message: Message; callbacks: MessageTapCallbacks } | null = null;
 }
