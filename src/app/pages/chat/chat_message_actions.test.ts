@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Toast } from '../../../common/components/toast';
+import { CacheController } from '../../../common/controller/cache_controller';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import { GroupInfo } from '../../../engine/models/group_info';
-import type { Message } from '../../../engine/models/message';
+import { Message } from '../../../engine/models/message';
 import { UserInfo } from '../../../engine/models/user_info';
 import { control } from '../../../../server/test_support/control_api';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
@@ -220,5 +221,32 @@ describe('forwarding', () => {
     owner.navigation.forwardPick = null;
     await single.logic.forwarding.forward(await say(single.logic, 'keep'));
     expect(single.logic.messageList.length).toBe(before + 1);
+  });
+});
+
+describe('adding to the favourites', () => {
+  it('adds a picture or a favourite sticker, and nothing for another sticker', async () => {
+    const added: Array<[string | undefined, number | undefined, number | undefined]> = [];
+    const favorites = { favoriteList: [], addFavoriteFromUrl: (url?: string, width?: number, height?: number) => void added.push([url, width, height]) };
+    member.registry.put(CacheController, favorites as unknown as CacheController);
+    try {
+      const single = await member.openSingle(owner);
+      opened.push(single);
+      const m = single.logic;
+      const picture = new Message({ contentType: MessageType.picture, status: 2, pictureElem: { sourcePicture: { url: 'http://files/p.png', width: 40, height: 30 } } as Message['pictureElem'] });
+      const sticker = (index: number, data: string) => new Message({ contentType: MessageType.customFace, status: 2, faceElem: { index, data } as Message['faceElem'] });
+      expect(m.showAddEmojiMenu(picture)).toBe(true);
+      m.addEmoji(picture);
+      m.addEmoji(sticker(-1, JSON.stringify({ url: 'http://files/f.gif', width: 120, height: 80 })));
+      m.addEmoji(sticker(3, 'builtin'));
+      m.addEmoji(sticker(-1, 'not json'));
+      expect(added).toEqual([
+        ['http://files/p.png', 40, 30],
+        ['http://files/f.gif', 120, 80],
+      ]);
+      expect(toasts).toEqual(['Added Successfully', 'Added Successfully']);
+    } finally {
+      member.registry.delete(CacheController);
+    }
   });
 });
