@@ -15,6 +15,7 @@ import { mountAppServer } from './app';
 import { mountControl } from './control';
 import { mountWallet } from './wallet';
 import { mountWorkMoments } from './work_moments';
+import { mountOrganization } from './organization';
 import { controlGuard, isLoopback } from './control/control_request';
 import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
@@ -79,6 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   mountAppServer(context);
   mountWallet(context);
   mountWorkMoments(context);
+  mountOrganization(context);
   mountControl(context);
   if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
 

@@ -7,6 +7,8 @@ export const AppErrorCode = {
   args: 1001,
   noPermission: 1002,
   notFound: 1004,
+  /** A notification names people the sender may not address, or tags not the sender's; the detail lists their ids. */
+  recipientsRefused: 1010,
   tokenExpired: 1501,
   tokenMalformed: 1503,
   passwordWrong: 20001,

@@ -24,6 +24,11 @@ async function control(path: string, body: unknown): Promise<JsonObject> {
   return json as JsonObject;
 }
 
+/** Makes `userID` a friend of each of the others, so that it may send them notifications. */
+async function befriend(userID: string, ...others: string[]): Promise<void> {
+  for (const friendUserID of others) await control('/im/friendships', { userID, friendUserID });
+}
+
 /** The JSON text a reply carries, read. */
 function replyJson(reply: { ok: boolean; result?: unknown }): JsonObject {
   expect(reply.ok).toBe(true);
@@ -66,6 +71,7 @@ describe('the app server and the engine host', () => {
   it('a tag notification reaches each member\'s engine session once, as a 903 custom message from the sender', async () => {
     const [sender, bob, cat] = await Promise.all([signIn('senderl1', 'Sender'), signIn('boblink1'), signIn('catlink1')]);
     const [bobSession, catSession] = await Promise.all([engineSession(bob), engineSession(cat)]);
+    await befriend(sender.userID, bob.userID, cat.userID);
     const tag = await t.post('/office/tag/add', { tagName: 'Friends', userIDs: [bob.userID, cat.userID, sender.userID] }, sender.chatToken);
     const { tagID } = tag.data as { tagID: string };
 
@@ -93,8 +99,8 @@ describe('the app server and the engine host', () => {
     expect(JSON.parse(entry.content)).toEqual({ data: inner, extension: '', description: '' });
   });
 
-  it('a notification to nobody, or to another user\'s tag, is refused and nothing is sent', async () => {
-    const [sender, owner] = await Promise.all([signIn('senderl2'), signIn('ownerl2')]);
+  it('a notification to nobody, to another user\'s tag or to a stranger is refused, naming them, and nothing is sent', async () => {
+    const [sender, owner, stranger] = await Promise.all([signIn('senderl2'), signIn('ownerl2'), signIn('strngrl2', 'Stranger')]);
     const foreign = await t.post('/office/tag/add', { tagName: 'Theirs', userIDs: [sender.userID] }, owner.chatToken);
     const content = JSON.stringify({
       data: JSON.stringify({ customType: 903, data: { textElem: { content: 'x' } } }),
@@ -105,12 +111,18 @@ describe('the app server and the engine host', () => {
       t.post('/office/tag/send', { tagIDs: [], userIDs: [], groupIDs: [], senderPlatformID: 2, content, ...body }, sender.chatToken);
     expect((await send({})).errCode).toBe(1001);
     expect((await send({ userIDs: [sender.userID] })).errCode).toBe(1001);
-    expect((await send({ tagIDs: [(foreign.data as { tagID: string }).tagID] })).errCode).toBe(1004);
+    const foreignID = (foreign.data as { tagID: string }).tagID;
+    expect(await send({ tagIDs: [foreignID] })).toMatchObject({ errCode: 1010, errDlt: foreignID });
+    expect(await send({ userIDs: [stranger.userID] })).toMatchObject({ errCode: 1010, errMsg: 'Not in your company or contacts: Stranger', errDlt: stranger.userID });
+    // A stranger in the sender's own tag is refused the same way.
+    const own = await t.post('/office/tag/add', { tagName: 'Mixed', userIDs: [stranger.userID] }, sender.chatToken);
+    expect(await send({ tagIDs: [(own.data as { tagID: string }).tagID] })).toMatchObject({ errCode: 1010, errDlt: stranger.userID });
     expect((await t.post('/office/tag/send/log', { userID: null }, sender.chatToken)).data).toEqual({ tagSendLogs: [] });
   });
 
   it('an offline member finds the tag notification in the conversation after logging in', async () => {
     const [sender, dot] = await Promise.all([signIn('senderl3', 'Sender'), signIn('dotlink3', 'Dot')]);
+    await befriend(sender.userID, dot.userID);
     const tag = await t.post('/office/tag/add', { tagName: 'Team', userIDs: [dot.userID] }, sender.chatToken);
     const sent = await t.post('/office/tag/send', { tagIDs: [(tag.data as { tagID: string }).tagID], userIDs: [], groupIDs: [], senderPlatformID: 2, content: TEXT_CONTENT }, sender.chatToken);
     expect(sent.errCode).toBe(0);
@@ -150,6 +162,7 @@ describe('the app server and the engine host', () => {
 
   it('does not reach a user who has blocked the sender', async () => {
     const [sender, gus] = await Promise.all([signIn('senderl5'), signIn('guslink5')]);
+    await befriend(sender.userID, gus.userID);
     await control('/im/blacklist', { userID: gus.userID, blockUserID: sender.userID });
     const session = await engineSession(gus);
     expect((await sendNotice(sender, { userIDs: [gus.userID] })).errCode).toBe(500);

@@ -4,6 +4,8 @@ import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';
 import type { Tag } from './tag_store';
 import { readTagNotificationContent, tagNotificationElem } from './tag_notification_content';
+import { friendServiceOf } from '../engine/friends/friend_service';
+import { organizationOf } from '../organization/organization_of';
 
 const MAX_TAG_NAME = 64;
 const MAX_RECIPIENT_IDS = 1000;
@@ -73,11 +75,36 @@ export function mountTagRoutes(s: AppServices): void {
     return { tags: s.tags.list(userID).map(tagInfoJson) };
   });
 
+  /**
+   * A notification goes only to people the sender may address: friends and
+   * members of the sender's own company. Every other one is named in the
+   * refusal, and a tag that is not the sender's is refused likewise.
+   */
+  const refuseStrangers = (senderID: string, tagIDs: readonly string[], userIDs: readonly string[]): void => {
+    const notOwned = tagIDs.filter((id) => !s.tags.get(senderID, id));
+    if (notOwned.length > 0) {
+      throw new ApiError(AppErrorCode.recipientsRefused, `These tags are not yours: ${notOwned.join(', ')}`, notOwned.join(','));
+    }
+    const friendships = friendServiceOf(s.ctx).friendships;
+    const org = organizationOf(s.ctx);
+    const company = org.companyOf(senderID)?.company_id;
+    const strangers = userIDs.filter(
+      (id) => id !== senderID && !friendships.isFriend(senderID, id) && !(company !== undefined && org.isInCompany(company, id)),
+    );
+    if (strangers.length > 0) {
+      const names = strangers.map((id) => s.ctx.users.get(id)?.nickname || id);
+      throw new ApiError(AppErrorCode.recipientsRefused, `Not in your company or contacts: ${names.join(', ')}`, strangers.join(','));
+    }
+  };
+
   s.post('/office/tag/send', 'chat', async ({ body, userID }) => {
     const part = readTagNotificationContent(body.str('content'));
     const senderPlatformID = body.optInt('senderPlatformID') ?? 0;
-    const tags = [...new Set(body.strList('tagIDs'))].map((id) => ownTag(userID, id));
+    const tagIDs = [...new Set(body.strList('tagIDs'))];
     const users = existingUsers(body.strList('userIDs'));
+    refuseStrangers(userID, tagIDs, users);
+    const tags = tagIDs.map((id) => ownTag(userID, id));
+    refuseStrangers(userID, [], tags.flatMap((t) => t.userIDs));
     const groups = [...new Set(body.strList('groupIDs'))].map((groupID) => {
       const group = s.engine.postableGroup(userID, groupID);
       if (!group) throw new ApiError(AppErrorCode.noPermission, `you cannot post in group ${groupID}`);
