@@ -19,7 +19,7 @@ import type { ControllerRegistry } from '../../platform/controllers/controller_r
 import { useController } from '../../platform/controllers/use_controller';
 import type { Navigator } from '../../platform/navigator/navigator';
 import type { AppRouteArgs, CheckedMap, CreateGroupArgs, FriendApplyArgs } from './app_route_args';
-import { AppRoutes } from './app_routes';
+import { AppRoutes, PackageRoutes } from './app_routes';
 import { LoginRefreshHook } from './login_refresh_hook';
 import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey, type LoginSureArgs } from './login_sure_args';
 import {
@@ -133,6 +133,8 @@ export class AppNavigator {
   startSelectContactsFromGroup = (): Completion => this.router.push(AppRoutes.selectContactsFromGroup);
   startSelectContactsFromFriends = (): Completion => this.router.push(AppRoutes.selectContactsFromFriends);
   startSelectContactsFromSearch = (): Completion => this.router.push(AppRoutes.selectContactsFromSearch);
+  startSelectContactsFromOrganization = (): Completion => this.router.push(PackageRoutes.selectContactsFromOrganization, null);
+  startOrganization = (): Completion => this.router.push(PackageRoutes.organization, null);
   startNewBuildNotification = (): Completion => this.router.push(AppRoutes.buildTagNotification);
   startGlobalSearch = (): Completion => this.router.push(AppRoutes.globalSearch);
   startNewRegister = (): Completion => this.router.push(AppRoutes.newRegister);

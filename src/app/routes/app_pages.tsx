@@ -4,6 +4,8 @@ import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { lazyScreen } from './lazy_screen';
+import { organizationRouter } from './organization_router';
+import type { ORoutes } from '../../organization/routes/o_routes';
 import { loginScreen } from '../pages/login/login_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
 // A small wrapper over a screen, not a screen: it stays in the first script.
@@ -55,6 +57,11 @@ const setFriendRemarkScreen = lazyScreen(() => import('../pages/contacts/user_pr
 const friendSetupScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/friend_setup/friend_setup_binding').then((m) => m.friendSetupScreen));
 const setBatchScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_batch/set_batch_binding').then((m) => m.setBatchScreen));
 const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
+
+/** A screen of the organization package, which reaches the app's router only through what it is handed. */
+function organizationScreen(name: (typeof ORoutes)[keyof typeof ORoutes]): RouteScreen<unknown> {
+  return lazyScreen(() => import('../../organization/routes/o_pages').then((m) => m.oScreens(organizationRouter)[name]));
+}
 
 export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
 
@@ -217,10 +224,10 @@ function appRoutes(): AppRouteDefinition[] {
 /** The organization package's routes. */
 function organizationRoutes(): AppRouteDefinition[] {
   return [
-    page(PackageRoutes.organization, placeholder),
-    page(PackageRoutes.searchOrganization, placeholder),
-    page(PackageRoutes.selectContactsFromOrganization, placeholder),
-    page(PackageRoutes.selectContactsFromSearchOrganization, placeholder),
+    page(PackageRoutes.organization, organizationScreen(PackageRoutes.organization)),
+    page(PackageRoutes.searchOrganization, organizationScreen(PackageRoutes.searchOrganization)),
+    page(PackageRoutes.selectContactsFromOrganization, organizationScreen(PackageRoutes.selectContactsFromOrganization)),
+    page(PackageRoutes.selectContactsFromSearchOrganization, organizationScreen(PackageRoutes.selectContactsFromSearchOrganization)),
   ];
 }
 

@@ -18,6 +18,7 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 import { ContactsLogic } from './contacts_logic';
 import { ContactRow, SearchEntry } from './widgets/contact_rows';
 import { FriendAzList } from './widgets/friend_az_list';
+import { OfficeEntries } from './widgets/office_entries';
 
 /** What the page reads of the home shell. */
 export interface ContactsPageHome {
@@ -120,6 +121,7 @@ const HeaderBlock = observer(function HeaderBlock({ logic }: { logic: ContactsLo
   return (
     <div style={{ background: Styles.c_FFFFFF }}>
       {rows}
+      <OfficeEntries />
       {logic.friendGroupList.length > 0 && (
         <div role="tablist" aria-label={StrRes.contacts} style={{ display: 'flex', margin: `0 ${s.w(16)}px ${s.h(8)}px`, border: `1px solid ${Styles.c_0089FF}`, borderRadius: 6, overflow: 'hidden' }}>
           {logic.tabsList.map((text, i) => {

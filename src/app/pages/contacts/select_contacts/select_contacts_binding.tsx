@@ -14,6 +14,8 @@ import type { FriendApplyArgs, SelectContactsArgs } from '../../../routes/app_ro
 import { AppNavigator } from '../../../routes/app_navigator';
 import type { RouteScreen } from '../../../routes/route_screen';
 import { ConversationLogic } from '../../conversation/conversation_logic';
+import { memberAsUserInfo, searchDeptMember } from '../../global_search/dept_member_search';
+import { OApis } from '../../../../organization/o_apis';
 import { friendListDeps } from '../contacts_wiring';
 import { contactsShell } from '../send_verification_application/send_verification_application_binding';
 import { FriendApplyLogic, SelectContactsFromFriendsLogic } from './friend_list/select_contacts_from_friends_logic';
@@ -54,6 +56,7 @@ function pickerOf(registry: ControllerRegistry, args: PickerArgs): SelectContact
     confirmForward: async (summary, checkedList, controller) => (await showForwardHintDialog(router, { summary, checkedList, controller })) === true,
     openSelectedSheet: (picker) => void router.showSheet(() => <SheetContent picker={picker} />, { barrierDismissible: true }),
     close: (result) => router.pop(result),
+    hasOrganization: async () => (await OApis.getOrganizationInfo().catch(() => undefined)) !== undefined,
     setOrganizationBridge: (picker) => {
       if (picker === undefined) {
         PackageBridge.organizationMultiSelBridge = undefined;
@@ -169,8 +172,7 @@ export const selectContactsFromSearchScreen: RouteScreen<null> = {
         () =>
           new SelectContactsFromSearchLogic(registry.find(SelectContactsLogic), {
             searchFriend: (keyword) => Apis.searchFriendInfo(keyword),
-            // The organization has no search of its own on this server yet.
-            searchDeptMember: async () => [],
+            searchDeptMember: async (keyword) => (await searchDeptMember(keyword)).map(memberAsUserInfo),
             searchGroup: (keyword) => Velmo.iMManager.groupManager.searchGroups({ keywordList: [keyword], isSearchGroupID: true }),
             loading: (task) => LoadingView.singleton.wrap(task),
             log: contactsShell.log,

@@ -38,6 +38,7 @@ export interface PickerNavigatorPort {
   startSelectContactsFromGroup(): Promise<unknown>;
   startSelectContactsFromTag(): Promise<unknown>;
   startSelectContactsFromSearch(): Promise<unknown>;
+  startSelectContactsFromOrganization(): Promise<unknown>;
 }
 
 export interface SelectContactsDeps {
@@ -56,6 +57,8 @@ export interface SelectContactsDeps {
   openSelectedSheet(picker: SelectContactsLogic): void;
   /** Closes the page on top with a result. */
   close(result: unknown): void;
+  /** Whether the user belongs to an organization, whose tree the home page then offers. */
+  hasOrganization?(): Promise<boolean>;
   /** Fills (or, with undefined, empties) the organization pages' slot with this picker. */
   setOrganizationBridge(picker: SelectContactsLogic | undefined): void;
   log?: (line: string) => void;
@@ -119,6 +122,8 @@ export class SelectContactsLogic {
   readonly channelID: string | null;
   readonly ex: string | null;
   conversationList: ConversationInfo[] = [];
+  /** Known once asked at start: the user belongs to an organization. */
+  hasOrganization = false;
   readonly inputCtrl = new TextEditingController();
 
   constructor(private readonly deps: SelectContactsDeps) {
@@ -134,6 +139,7 @@ export class SelectContactsLogic {
       checked: observableShallow,
       locked: observable,
       conversationList: observableRef,
+      hasOrganization: observable,
     });
   }
 
@@ -143,6 +149,7 @@ export class SelectContactsLogic {
 
   onReady(): void {
     void this.queryConversationList();
+    if (!this.hiddenOrganization) void this.queryOrganization();
     if (this.openSelectedSheet) this.viewSelectedContactsList();
   }
 
@@ -301,6 +308,16 @@ export class SelectContactsLogic {
 
   selectTagGroup(): Promise<void> {
     return this.forwardResult(() => this.deps.navigator.startSelectContactsFromTag());
+  }
+
+  private async queryOrganization(): Promise<void> {
+    const has = (await this.deps.hasOrganization?.().catch(() => false)) ?? false;
+    runInAction(() => (this.hasOrganization = has));
+  }
+
+  /** The organization tree, choosing into this picker. */
+  selectFromOrganization(): Promise<void> {
+    return this.forwardResult(() => this.deps.navigator.startSelectContactsFromOrganization());
   }
 
   selectFromSearch(): Promise<void> {

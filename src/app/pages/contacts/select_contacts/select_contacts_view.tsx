@@ -48,7 +48,8 @@ export const SelectContactsPage = observer(function SelectContactsPage({ logic }
       <div style={{ flexShrink: 0 }}>
         <EntryRow title={StrRes.myFriend} height={56} divider onTap={() => void logic.selectFromMyFriend()} />
         {!logic.hiddenGroup && <EntryRow title={StrRes.myGroup} height={56} divider onTap={() => void logic.selectFromMyGroup()} />}
-        {!logic.hiddenTagGroup && <EntryRow title={StrRes.tagGroup} height={56} onTap={() => void logic.selectTagGroup()} />}
+        {!logic.hiddenTagGroup && <EntryRow title={StrRes.tagGroup} height={56} divider={logic.hasOrganization} onTap={() => void logic.selectTagGroup()} />}
+        {logic.hasOrganization && <EntryRow title={StrRes.organizationStructure} height={56} onTap={() => void logic.selectFromOrganization()} />}
         {rows.length > 0 && (
           <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_F8F9FA, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
             {StrRes.recentConversations}

@@ -1,0 +1,75 @@
+import { ApiShared } from '../common/apis/api_shared';
+import { isJsonObject, type Json, type JsonObject } from '../engine/models/json';
+import { DeptInfo, OrganizationInfo } from '../common/models/dept_info';
+import { DeptMemberInfo } from '../common/models/dept_member_info';
+import { DeptMemberAndSubDept } from '../common/models/dept_tree';
+import { MemberUser, UsersInDepts, UserUser } from '../common/models/org_user';
+import { OrganizationSearchResult, OrganizationSearchResult2 } from '../common/models/org_search_result';
+import { HttpUtil } from '../common/utils/http_util';
+import { OUrls } from './o_urls';
+
+const SEARCH_PAGE = 1000;
+
+function post(url: string, data: JsonObject, showErrorToast = true): Promise<Json> {
+  return HttpUtil.post(url, { data, options: ApiShared.chatTokenOptions, showErrorToast });
+}
+
+function objectOf(data: Json, what: string): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError(`${what}: expected an object`);
+  return data;
+}
+
+/**
+ * Turns the search answer into members. A hit's member record takes the user
+ * id, nickname and face of its first membership, each falling back to the
+ * hit's own; nothing else of the membership (the position included) is kept.
+ */
+export function searchMembers(answer: OrganizationSearchResult2): MemberUser[] {
+  return (answer.users ?? []).map((item) => {
+    const first = item.members?.[0];
+    const user = new UserUser();
+    user.userID = item.userID;
+    user.nickname = item.nickname;
+    user.faceURL = item.faceURL;
+    const member = new DeptMemberInfo();
+    member.userID = first?.userID ?? item.userID;
+    member.nickname = first?.nickname ?? item.nickname;
+    member.faceURL = first?.faceURL ?? item.faceURL;
+    return new MemberUser(member, user);
+  });
+}
+
+/** The organization package's own client of the app server. */
+export const OApis = {
+  async getDeptMemberAndSubDept(departmentID: string | null): Promise<DeptMemberAndSubDept> {
+    const data = await post(OUrls.getDeptMemberAndSubDept, { departmentID });
+    return DeptMemberAndSubDept.fromMap(objectOf(data, 'department level'), '$.data');
+  },
+
+  async queryUserInDept(userIDs: string[]): Promise<DeptMemberInfo[]> {
+    const data = await post(OUrls.queryUserInDept, { userIDs }, false);
+    const users = UsersInDepts.fromMap(objectOf(data, 'memberships'), '$.data').users;
+    return users[0]?.members ?? [];
+  },
+
+  async queryDepartment(): Promise<DeptInfo | undefined> {
+    const data = objectOf(await post(OUrls.queryDepartment, { departmentIDs: null }), 'departments');
+    const first = Array.isArray(data.departments) ? data.departments[0] : undefined;
+    return isJsonObject(first) ? DeptInfo.fromJson(first, '$.data.departments[0]') : undefined;
+  },
+
+  async getOrganizationInfo(): Promise<OrganizationInfo | undefined> {
+    const data = await post(OUrls.getOrganizationInfo, {});
+    return data === null ? undefined : OrganizationInfo.fromJson(objectOf(data, 'organization'), '$.data');
+  },
+
+  /** One page of at most 1000 hits; any failure answers no members. */
+  async searchDeptMember(keyword: string, showErrorToast = true): Promise<OrganizationSearchResult> {
+    try {
+      const data = await post(OUrls.searchDeptMember, { keyword, pagination: { pageNumber: 1, showNumber: SEARCH_PAGE } }, showErrorToast);
+      return new OrganizationSearchResult(searchMembers(OrganizationSearchResult2.fromMap(objectOf(data, 'search'), '$.data')));
+    } catch {
+      return new OrganizationSearchResult([]);
+    }
+  },
+};
