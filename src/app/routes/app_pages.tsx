@@ -34,6 +34,11 @@ const selectContactsFromSearchGroupScreen = lazyScreen(() => import('../pages/co
 const selectContactsFromSearchScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchScreen));
 const selectContactsFromTagScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromTagScreen));
 const selectContactsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsScreen));
+const tagGroupScreen = lazyScreen(() => import('../pages/contacts/tag_group/tag_group_binding').then((m) => m.tagGroupScreen));
+const createTagGroupScreen = lazyScreen(() => import('../pages/contacts/tag_group/tag_group_binding').then((m) => m.createTagGroupScreen));
+const tagNotificationIssuedScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationIssuedScreen));
+const buildTagNotificationScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.buildTagNotificationScreen));
+const tagNotificationDetailScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationDetailScreen));
 const friendListScreen = lazyScreen(() => import('../pages/contacts/friend_list/friend_list_binding').then((m) => m.friendListScreen));
 const searchFriendScreen = lazyScreen(() => import('../pages/contacts/friend_list/search_friend/search_friend_binding').then((m) => m.searchFriendScreen));
 const myWalletScreen = lazyScreen(() => import('../pages/wallet/my_wallet/my_wallet_binding').then((m) => m.myWalletScreen));
@@ -211,12 +216,12 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.setSelfInfo, placeholder),
     page(AppRoutes.forgetPassword, forgetPasswordScreen),
     page(AppRoutes.resetPassword, resetPasswordScreen),
-    page(AppRoutes.tagGroup, placeholder),
-    page(AppRoutes.createTagGroup, placeholder),
+    page(AppRoutes.tagGroup, contactsScreen(tagGroupScreen)),
+    page(AppRoutes.createTagGroup, contactsScreen(createTagGroupScreen)),
     page(AppRoutes.selectContactsFromTag, contactsScreen(selectContactsFromTagScreen)),
-    page(AppRoutes.tagNotificationIssued, placeholder),
-    page(AppRoutes.buildTagNotification, placeholder),
-    page(AppRoutes.tagNotificationDetail, placeholder),
+    page(AppRoutes.tagNotificationIssued, contactsScreen(tagNotificationIssuedScreen)),
+    page(AppRoutes.buildTagNotification, contactsScreen(buildTagNotificationScreen)),
+    page(AppRoutes.tagNotificationDetail, contactsScreen(tagNotificationDetailScreen)),
     page(AppRoutes.oaNotificationList, oaNotificationScreen),
   ];
 }

@@ -1008,6 +1008,8 @@ export const enUS = {
   a11yDeleteDigit: "Delete digit",
   a11yDigitsTyped: "%s of %s digits",
   a11yDevice: "Device",
+  a11yAddRecipients: "Add",
+  a11yPlayVoice: "Voice, %s seconds",
   // Server and engine error codes
   '1001': "Parameter error, please check if body and header parameters are correct",
   '1002': "Operation failed",

@@ -1009,6 +1009,8 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   a11yDeleteDigit: "删除数字",
   a11yDigitsTyped: "已输入%s位，共%s位",
   a11yDevice: "设备",
+  a11yAddRecipients: "添加",
+  a11yPlayVoice: "语音，%s秒",
   // Server and engine error codes
   '1001': "参数错误，请检查 body 和 header 参数是否正确",
   '1002': "操作失败",
