@@ -7,6 +7,7 @@ import { BodyReader } from './body_reader';
 import { createAccountDirect, issueCertificate } from './account_service';
 import { controlRoute } from '../control';
 import { loginCertificateJson } from './account_records';
+import { readTagNotificationContent, tagNotificationElem } from './tag_notification_content';
 
 /** Declared JSON only: a web page cannot send that across origins without asking first. */
 async function jsonBodyOf(req: RequestContext): Promise<unknown> {
@@ -147,6 +148,21 @@ export function mountAppControlRoutes(s: AppServices): void {
       const path = body.str('path');
       s.faults.failNext(path, { errCode: body.int('errCode'), errMsg: body.optStr('errMsg') ?? '' });
       return { path };
+    }),
+  );
+
+  // Earlier sent notifications of one user, oldest first, each a text to nobody in particular: fills the log for paging.
+  router.post(
+    '/tags/logs',
+    wrap((_req, body) => {
+      const userID = body.str('userID');
+      if (!s.ctx.users.exists(userID)) throw new HttpError(404, `user ${userID} not found`);
+      const texts = body.strList('texts').slice(0, 500);
+      for (const content of texts) {
+        const part = readTagNotificationContent(JSON.stringify(tagNotificationElem({ kind: 'text', content })));
+        s.tags.addLog(userID, { tags: [], users: [], groups: [], content: JSON.stringify(tagNotificationElem(part)) });
+      }
+      return { added: texts.length };
     }),
   );
 }

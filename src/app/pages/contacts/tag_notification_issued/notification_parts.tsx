@@ -35,7 +35,7 @@ export const NotificationBody = observer(function NotificationBody(props: {
           e.stopPropagation();
           props.onPlay();
         }}
-        style={{ ...BARE_BUTTON, alignSelf: 'flex-start' }}
+        style={{ ...BARE_BUTTON, alignSelf: 'flex-start', padding: '6px 10px', borderRadius: 6, background: Styles.c_F0F2F6 }}
       >
         <ChatVoiceView isISend={false} soundDuration={seconds} isPlaying={props.playing} />
       </button>
