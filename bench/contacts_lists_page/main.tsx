@@ -51,7 +51,7 @@ function pickerOf(): SelectContactsLogic {
     isJoinedGroup: async () => true,
     getGroupMembersInfo: async () => [],
     getChannelMembersInfo: async () => [],
-    navigator: { startSelectContactsFromFriends: none, startSelectContactsFromGroup: none, startSelectContactsFromTag: none, startSelectContactsFromSearch: none },
+    navigator: { startSelectContactsFromFriends: none, startSelectContactsFromGroup: none, startSelectContactsFromTag: none, startSelectContactsFromSearch: none, startSelectContactsFromOrganization: none },
     confirmCard: async () => false,
     confirmForward: async () => false,
     openSelectedSheet: () => undefined,

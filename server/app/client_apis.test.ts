@@ -73,7 +73,8 @@ describe("the client's endpoint functions against the app server", () => {
     const [tag] = (await Apis.getUserTags()).tags ?? [];
     expect(tag).toMatchObject({ tagName: 'Pals', users: [{ userID: 'yves-1', nickname: 'Yves' }] });
 
-    // Yves has no engine session: the server accepts the client's content and keeps the log.
+    // Yves, a friend with no engine session: the server accepts the client's content and keeps the log.
+    await t.control('POST', '/im/friendships', { userID: certificate.userID, friendUserID: 'yves-1' });
     await Apis.sendTagNotification({ tagIDs: [tag.tagID ?? ''], textElem: new TextElem({ content: 'Hello pals' }) });
     const [entry] = await Apis.getTagNotificationLog(1);
     expect(entry.parseContent()?.textElem?.content).toBe('Hello pals');

@@ -33,6 +33,7 @@ function picker(action: SelAction, options: { args?: Partial<PickerArgs>; answer
       startSelectContactsFromGroup: async () => null,
       startSelectContactsFromTag: async () => null,
       startSelectContactsFromSearch: async () => null,
+      startSelectContactsFromOrganization: async () => null,
     },
     confirmCard: async () => options.answerCard ?? true,
     confirmForward: async (preview, items) => (forwardAsked.push([preview, items.length]), options.answerForward ?? true),
