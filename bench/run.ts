@@ -14,8 +14,9 @@ import { firstPaint } from './first_paint';
 import { standInLoad } from './load';
 import { contactsLists } from './contacts_lists';
 import { mediaPreparation } from './media_preparation';
+import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
 
-const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists, mediaPreparation];
+const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists, mediaPreparation, organizationDepartment, organizationSearch, organizationTreePage];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

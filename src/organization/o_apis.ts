@@ -1,42 +1,23 @@
-import { ApiShared } from '../common/apis/api_shared';
+import { Apis } from '../common/apis';
 import { isJsonObject, type Json, type JsonObject } from '../engine/models/json';
 import { DeptInfo, OrganizationInfo } from '../common/models/dept_info';
-import { DeptMemberInfo } from '../common/models/dept_member_info';
+import type { DeptMemberInfo } from '../common/models/dept_member_info';
 import { DeptMemberAndSubDept } from '../common/models/dept_tree';
-import { MemberUser, UsersInDepts, UserUser } from '../common/models/org_user';
+import { UsersInDepts } from '../common/models/org_user';
 import { OrganizationSearchResult, OrganizationSearchResult2 } from '../common/models/org_search_result';
 import { HttpUtil } from '../common/utils/http_util';
 import { OUrls } from './o_urls';
+import { searchMembers } from './search_members';
 
 const SEARCH_PAGE = 1000;
 
 function post(url: string, data: JsonObject, showErrorToast = true): Promise<Json> {
-  return HttpUtil.post(url, { data, options: ApiShared.chatTokenOptions, showErrorToast });
+  return HttpUtil.post(url, { data, options: Apis.chatTokenOptions, showErrorToast });
 }
 
 function objectOf(data: Json, what: string): JsonObject {
   if (!isJsonObject(data)) throw new TypeError(`${what}: expected an object`);
   return data;
-}
-
-/**
- * Turns the search answer into members. A hit's member record takes the user
- * id, nickname and face of its first membership, each falling back to the
- * hit's own; nothing else of the membership (the position included) is kept.
- */
-export function searchMembers(answer: OrganizationSearchResult2): MemberUser[] {
-  return (answer.users ?? []).map((item) => {
-    const first = item.members?.[0];
-    const user = new UserUser();
-    user.userID = item.userID;
-    user.nickname = item.nickname;
-    user.faceURL = item.faceURL;
-    const member = new DeptMemberInfo();
-    member.userID = first?.userID ?? item.userID;
-    member.nickname = first?.nickname ?? item.nickname;
-    member.faceURL = first?.faceURL ?? item.faceURL;
-    return new MemberUser(member, user);
-  });
 }
 
 /** The organization package's own client of the app server. */
