@@ -55,5 +55,13 @@ test.describe('the organization', () => {
     await expect(found.locator('mark')).toHaveText('Build');
     await expect(search.getByRole('button', { name: /Ann Chief/ })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/organization-search.png' });
+
+    // A member's row opens the profile, with the organization block under it.
+    await found.click();
+    const block = page.getByRole('region', { name: 'Organization Info' });
+    await expect(block).toContainText('Acme');
+    await expect(block).toContainText('Engineering/Lead');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/organization-profile-block.png' });
   });
 });

@@ -10,6 +10,7 @@ import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
 import { formatDatePattern, getTimeFormat1 } from '../../../../common/utils/date_pattern';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { DeptItemType, DeptItemView } from '../../../../organization/components/dept_item_view';
 import { RowGroup, SettingRow } from '../widgets/setting_rows';
 import type { UserProfilePanelLogic } from './user_profile_panel_logic';
 
@@ -27,6 +28,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ log
           </p>
         )}
         {logic.isGroupMemberPage && <GroupJoinBlock logic={logic} />}
+        {logic.userID !== '' && <DeptItemView key={logic.userID} userID={logic.userID} type={DeptItemType.userProfilesPanel} />}
         <ActionRows logic={logic} />
         <div style={{ height: s.h(108) }} />
       </main>
