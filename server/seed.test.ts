@@ -6,7 +6,8 @@ import { md5Hex } from './app/account_service';
 import type { ServerContext } from './context';
 import { friendServiceOf } from './engine/friends/friend_service';
 import { groupServiceOf } from './engine/groups/group_service';
-import { DEMO_GROUP_NAME } from './seed';
+import { DEMO_COMPANY_NAME, DEMO_GROUP_NAME } from './seed';
+import { organizationOf } from './organization/organization_of';
 import { controlCall } from './test_support/control_api';
 
 /** Each demo user's friends, and the groups they are in as (name, owner, members). */
@@ -40,6 +41,10 @@ describe('demo users', () => {
       const seeded = socialState(first.context, userIDs);
       expect(seeded.map((u) => u.friends)).toEqual([[bob, carol].sort(), [alice, carol].sort(), [alice, bob].sort()]);
       for (const u of seeded) expect(u.groups).toEqual([[DEMO_GROUP_NAME, alice, 3]]);
+      // And colleagues in one company.
+      const org = organizationOf(first.context);
+      expect(userIDs.map((id) => org.companyOf(id)?.name)).toEqual([DEMO_COMPANY_NAME, DEMO_COMPANY_NAME, DEMO_COMPANY_NAME]);
+      expect(org.membershipsOf(org.companyOf(carol)!.company_id, carol).map((m) => m.position)).toEqual(['', 'Designer']);
       const message = await controlCall(first, '/im/messages', { sendID: carol, recvID: alice, text: 'hello' });
       expect(message.status).toBe(200);
     } finally {

@@ -5,6 +5,7 @@ import { friendServiceOf } from './engine/friends/friend_service';
 import { groupServiceOf } from './engine/groups/group_service';
 import { createAccountDirect, md5Hex } from './app/account_service';
 import { verifyPasswordSync } from './app/password_hash';
+import { organizationOf } from './organization/organization_of';
 
 export interface DemoUser {
   userID: string;
@@ -25,6 +26,9 @@ const DEMO_ACCOUNTS = [
   { account: 'bob', nickname: 'Bob' },
   { account: 'carol', nickname: 'Carol' },
 ] as const;
+
+/** The company the three demo users work for. */
+export const DEMO_COMPANY_NAME = 'Velmo demo company';
 
 /** The group the three demo users share. */
 export const DEMO_GROUP_NAME = 'Velmo demo';
@@ -50,6 +54,7 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
       befriendAll(ctx, users.map((u) => u.userID));
       const [owner, ...members] = users.map((u) => u.userID);
       groupServiceOf(ctx).lifecycle.createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
+      seedDemoCompany(ctx, users.map((u) => u.userID));
       return users;
     })();
   }
@@ -62,6 +67,18 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
     }
   }
   return listed;
+}
+
+/** The demo users' company, so that the organization tree has something to show. */
+function seedDemoCompany(ctx: ServerContext, [alice, bob, carol]: string[]): void {
+  organizationOf(ctx).createCompany(DEMO_COMPANY_NAME, {
+    name: DEMO_COMPANY_NAME,
+    members: [{ userID: alice, position: 'Founder' }],
+    children: [
+      { name: 'Engineering', members: [{ userID: bob, position: 'Lead' }, { userID: carol }] },
+      { name: 'Design', members: [{ userID: carol, position: 'Designer' }] },
+    ],
+  });
 }
 
 /** Every pair becomes friends the way users do it: one asks, the other accepts. */
