@@ -76,7 +76,7 @@ function Row({ label, value }: { label: string; value: string }): ReactElement {
   const s = screenUtil;
   return (
     <div role="listitem" style={{ display: 'flex', alignItems: 'center', height: s.h(40) }}>
-      <span style={{ minWidth: s.w(88), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{label}</span>
+      <span style={{ minWidth: s.w(88), marginRight: s.w(12), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, ...textStyleCss(Styles.ts_0C1C33_14sp), ...ONE_LINE }}>{value}</span>
     </div>
   );

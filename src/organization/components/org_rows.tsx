@@ -5,6 +5,7 @@ import { ChatRadio } from '../../common/components/chat/chat_radio';
 import { HighlightText } from '../../common/components/highlight_text';
 import { BARE_BUTTON, ONE_LINE } from '../../common/components/kit_styles';
 import { SearchBox } from '../../common/components/search_box';
+import { SearchEntry } from '../../common/components/search_entry';
 import { textStyleCss } from '../../common/components/text_style_css';
 import { StringEx } from '../../common/extension/string_ex';
 import type { DeptInfo } from '../../common/models/dept_info';
@@ -49,23 +50,9 @@ export function PositionTag({ position }: { position?: string }): ReactElement |
 /** The search box that only opens the search page. */
 export function OrgSearchEntry({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={StrRes.search}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ padding: `${screenUtil.h(8)}px ${screenUtil.w(16)}px`, background: Styles.c_FFFFFF, cursor: 'pointer', flexShrink: 0 }}
-    >
-      <div style={{ pointerEvents: 'none' }}>
-        <SearchBox enabled={false} autofocus={false} hintText={StrRes.search} />
-      </div>
-    </div>
+    <SearchEntry label={StrRes.search} onTap={onTap}>
+      <SearchBox enabled={false} autofocus={false} hintText={StrRes.search} />
+    </SearchEntry>
   );
 }
 
