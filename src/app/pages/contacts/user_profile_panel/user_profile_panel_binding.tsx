@@ -1,3 +1,4 @@
+import { newestChatLogic } from '../../chat/chat_setup/newest_chat';
 import type { Binding } from '../../../../platform/navigator/route_types';
 import type { UserProfilePanelArgs } from '../../../routes/app_route_args';
 import type { RouteScreen } from '../../../routes/route_screen';
@@ -36,6 +37,7 @@ export const UserProfilePanelBinding: Binding<UserProfilePanelArgs> = {
           cache: UserCacheManager.instance,
           addFriendAtOnce: (userID) => sendVerificationApplication(registry, { userID }).applyAddFriend(),
           sendCard,
+          chatBelow: () => newestChatLogic(registry) ?? null,
           calls: currentCalls,
           onClosed: () => open.remove(logic),
         });

@@ -35,13 +35,18 @@ interface World {
   privileged: boolean;
   calls: string[];
   failing: Set<string>;
+  recommendResult?: unknown;
 }
 
 function fullRecord(init: Partial<UserFullInfo>): UserFullInfo {
   return Object.assign(new UserFullInfo(), init);
 }
 
-function setup(args: { userID: string; groupID?: string; offAllWhenDelFriend?: boolean; forceCanAdd?: boolean }, world: Partial<World> = {}) {
+function setup(
+  args: { userID: string; groupID?: string; offAllWhenDelFriend?: boolean; forceCanAdd?: boolean },
+  world: Partial<World> = {},
+  chatBelow: { recommendFriendCarte(user: { userID?: string; nickname?: string }): Promise<void> } | null = null,
+) {
   const w: World = { friends: [], blacklist: [], publicUsers: [], full: [], group: null, members: [], privileged: false, calls: [], failing: new Set(), ...world };
   const call = async <T>(name: string, value: T): Promise<T> => {
     w.calls.push(name);
@@ -77,7 +82,7 @@ function setup(args: { userID: string; groupID?: string; offAllWhenDelFriend?: b
     startPersonalInfo: async (id) => went.push(`personal ${id}`),
     startSetMuteForGroupMember: async (g, id) => went.push(`mute ${g} ${id}`),
     startSetFriendRemark: async () => went.push('remark'),
-    startRecommend: async () => null,
+    startRecommend: async (preview) => (went.push(`picker ${preview}`), w.recommendResult ?? null),
     startBackMain: () => went.push('home'),
     close: () => went.push('close'),
     chooseCallMedia: async () => 'video',
@@ -95,7 +100,9 @@ function setup(args: { userID: string; groupID?: string; offAllWhenDelFriend?: b
     shell,
     cache,
     addFriendAtOnce: async (id) => void went.push(`direct ${id}`),
-    sendCard: async () => {},
+    sendCard: async (target, card, text, options) =>
+      void went.push(`send ${target.userID ?? target.groupID} ${card.userID}:${card.nickname} "${text}"${options?.textFirst ? ' text first' : ''}`),
+    chatBelow: () => chatBelow,
     calls: () => ({ call: (media, ids) => went.push(`call ${media} ${ids.join()}`), busy: () => false }),
     now: () => 1_000_000,
   });
@@ -300,5 +307,24 @@ describe('actions', () => {
     await asks.logic.addFriend();
     await asks.logic.toCall();
     expect([...direct.went, ...asks.went]).toEqual(['direct eve', 'apply eve', 'call video eve']);
+  });
+
+  it('recommends through the chat below when there is one, else through the picker with the text first', async () => {
+    const viaChat: string[] = [];
+    const below = setup({ userID: 'bob' }, { friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })] }, {
+      recommendFriendCarte: async (user) => void viaChat.push(`${user.userID}:${user.nickname}`),
+    });
+    await below.loaded();
+    await below.logic.recommendToFriend();
+    expect(viaChat).toEqual(['bob:Bob']);
+    expect(below.went).toEqual([]);
+
+    const picked = setup({ userID: 'bob' }, {
+      friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })],
+      recommendResult: { checkedList: [new FriendInfo({ userID: 'cai' })], customEx: 'call him' },
+    });
+    await picked.loaded();
+    await picked.logic.recommendToFriend();
+    expect(picked.went).toEqual(['picker [Card]Bob', 'send cai bob:Builder "call him" text first']);
   });
 });

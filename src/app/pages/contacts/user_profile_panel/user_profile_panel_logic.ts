@@ -55,6 +55,8 @@ export interface UserProfilePanelDeps {
   /** A privileged account's add: the request goes out at once and this page closes. */
   addFriendAtOnce(userID: string): Promise<void>;
   sendCard: CardSender;
+  /** The chat open below this profile, which recommends through its own picker; null when none is. */
+  chatBelow?: () => { recommendFriendCarte(user: { userID?: string; nickname?: string; faceURL?: string }): Promise<void> } | null;
   calls(): OneToOneCalls | null;
   /** Told when the page has closed. */
   onClosed?: () => void;
@@ -538,9 +540,18 @@ export class UserProfilePanelLogic {
     else this.deps.navigator.close();
   }
 
-  /** Through the picker: each chosen target gets the typed message, if any, then the card. */
+  /**
+   * Through the chat open below when there is one, else through the picker:
+   * each chosen target gets the typed message, if any, then the card.
+   */
   async recommendToFriend(): Promise<void> {
     const user = this.user;
+    const chat = this.deps.chatBelow?.() ?? null;
+    if (chat) {
+      const copy = user.copy();
+      await chat.recommendFriendCarte({ userID: copy.userID, nickname: copy.nickname, faceURL: copy.faceURL });
+      return;
+    }
     const result = await this.deps.navigator.startRecommend(`[${StrRes.carte}]${user.nickname ?? ''}`);
     if (result === null || result === undefined || typeof result !== 'object') return;
     const { checkedList, customEx } = result as { checkedList?: unknown; customEx?: unknown };
