@@ -368,3 +368,33 @@ test.describe('recommending a friend', () => {
     }
   });
 });
+
+test.describe('recommending from a chat', () => {
+  test('a profile opened from a chat recommends through that chat: the chosen friend gets the text and the card', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cai] = [await person(standIn, 'Ann In Chat'), await person(standIn, 'Bob In Chat'), await person(standIn, 'Cai From Chat')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cai);
+    await sendTextAs(standIn, cai, ann, 'hey');
+    await sendTextAs(standIn, bob, ann, 'recommend me?');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, cai);
+      await openChat(page, 'Bob In Chat');
+      await messageRow(page, 'recommend me?').getByRole('button', { name: 'Bob In Chat' }).click();
+      await settingRow(page, 'Recommend to Friend').click();
+      const picker = page.getByRole('region', { name: 'Choose contacts' });
+      await picker.getByRole('button', { name: 'Cai From Chat' }).click();
+      await picker.getByRole('button', { name: 'Confirm(1)' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('textbox').fill('he fixes pipes');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+
+      await openChat(other.page, 'Ann In Chat');
+      await expect(messageRow(other.page, 'he fixes pipes')).toHaveCount(1);
+      await expect(messageRow(other.page, 'Bob In Chat')).toHaveCount(1);
+    } finally {
+      await other.context.close();
+    }
+  });
+});
