@@ -7,6 +7,7 @@ import { groupConversationID } from './store/conversation_ids';
 import { control } from '../test_support/control_api';
 import { createUser, failure, ImTestClient } from '../test_support/im_client';
 import { until } from '../test_support/waiting';
+import { engineCaughtUp } from '../test_support/test_engine';
 import { shareTestServer } from '../test_support/shared_server';
 
 let server: TestServer;
@@ -53,6 +54,29 @@ describe('group messages', () => {
     expect(g.o.heard.lastConversation(g.conversationID)?.groupAtType).toBe(0);
     await until(() => g.c1.heard.newConversations.length === 1, 'the sender’s conversation');
     expect(g.c1.heard.lastConversation(g.conversationID)?.unreadCount).toBe(0);
+  });
+
+  it('move each member’s total by one, except the sender’s and a member’s who muted the group, and bring back a deleted conversation', async () => {
+    const g = await group();
+    await textTo(g.o, g.groupID, 'first');
+    for (const c of [g.a, g.c1, g.c2]) await until(() => c.heard.totals.at(-1) === 1, 'the first total');
+    await g.c1.engine.conversationManager.setConversationRecvMessageOpt({ conversationID: g.conversationID, recvMsgOpt: 2 });
+    await g.c2.engine.conversationManager.deleteConversationAndDeleteAllMsg(g.conversationID);
+    await until(() => g.c2.heard.totals.at(-1) === 0, 'the deleted conversation out of the total');
+    const before = { o: g.o.heard.totals.length, c1: g.c1.heard.totals.length };
+
+    await textTo(g.o, g.groupID, 'second');
+    await until(() => g.a.heard.totals.at(-1) === 2, 'the administrator’s total');
+    await until(() => g.c2.heard.totals.at(-1) === 1, 'the returning member’s total');
+    await until(() => g.c2.heard.newConversations.some((l) => l.some((c) => c.conversationID === g.conversationID)), 'the conversation back');
+    await until(() => g.c1.heard.newMessages.length === 2, 'the muted member’s message');
+    await engineCaughtUp(g.o.engine, g.c1.engine);
+    // Neither the sender's total nor the muted member's moved, so neither is told one.
+    expect(g.o.heard.totals.length).toBe(before.o);
+    expect(g.c1.heard.totals.length).toBe(before.c1);
+    expect(g.c1.heard.lastConversation(g.conversationID)?.unreadCount).toBe(2);
+    expect(g.o.heard.lastConversation(g.conversationID)?.unreadCount).toBe(0);
+    expect(g.o.heard.lastConversation(g.conversationID)?.latestMsg?.textElem?.content).toBe('second');
   });
 
   it('are refused with 1203 to a non-member and 1204 once the group is dismissed', async () => {

@@ -19,6 +19,8 @@ interface UserDelivery {
   changed: Set<string>;
   deleted: JsonObject[];
   totalBefore?: number;
+  /** The total is known to have moved: it is sent without comparing. */
+  totalMoved: boolean;
 }
 
 /**
@@ -40,7 +42,7 @@ export class Delivery {
   private of(userID: string): UserDelivery {
     let d = this.users.get(userID);
     if (!d) {
-      d = { events: [], fresh: new Set(), changed: new Set(), deleted: [] };
+      d = { events: [], fresh: new Set(), changed: new Set(), deleted: [], totalMoved: false };
       this.users.set(userID, d);
     }
     return d;
@@ -50,6 +52,11 @@ export class Delivery {
   watchTotal(userID: string): void {
     const d = this.of(userID);
     if (d.totalBefore === undefined) d.totalBefore = this.conversations.totalUnread(userID);
+  }
+
+  /** The user's total unread count has surely moved (a counted message went into a copy that counts): no need to read it before. */
+  totalMoved(userID: string): void {
+    this.of(userID).totalMoved = true;
   }
 
   event(userID: string, group: string, type: string, data: Json, except?: EngineSession): void {
@@ -85,8 +92,13 @@ export class Delivery {
 
   /** Sends everything collected; the collector is empty afterwards. */
   flush(): void {
+    const listening = new Map<string, EngineSession[]>();
+    for (const userID of this.users.keys()) listening.set(userID, this.host.sessionsOf(userID));
+    // The totals of everyone told about theirs, read in one go.
+    const counted = [...this.users].filter(([userID, d]) => (d.totalMoved || d.totalBefore !== undefined) && listening.get(userID)!.length > 0);
+    const totals = this.conversations.totalsUnread(counted.map(([userID]) => userID));
     for (const [userID, d] of this.users) {
-      const sessions = this.host.sessionsOf(userID);
+      const sessions = listening.get(userID)!;
       const send = (group: string, type: string, data: Json, except?: EngineSession) => {
         for (const s of sessions) if (s !== except) this.host.emitToSession(s, group, type, data);
       };
@@ -102,10 +114,8 @@ export class Delivery {
         if (list !== undefined) send('conversationListener', type, list);
       }
       if (d.deleted.length > 0) send('conversationListener', 'onConversationDeleted', jsonText(d.deleted));
-      if (d.totalBefore !== undefined) {
-        const total = this.conversations.totalUnread(userID);
-        if (total !== d.totalBefore) send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
-      }
+      const total = totals.get(userID);
+      if (total !== undefined && (d.totalMoved || total !== d.totalBefore)) send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
     }
     this.users.clear();
   }

@@ -85,12 +85,15 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
   const counted = countsAsUnread(contentType);
   const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];
   const textFor = im.messageViews.textsFor(row);
+  // The copies are read, and pointed at the message, for all recipients at once: a group's message
+  // reaches every member's copy with a handful of statements, not a handful per member.
+  const held = im.conversations.copiesOf(access.conversationID, recipients);
   for (const userID of recipients) {
     const isSender = userID === senderID;
-    if (counted && !isSender) delivery.watchTotal(userID);
-    const { row: copy, fresh } = ensureCopy(im, userID, access);
-    im.conversations.setLatest(userID, access.conversationID, row.id, now);
-    if (counted && !isSender) im.conversations.addUnread(userID, access.conversationID, 1);
+    const had = held.get(userID);
+    const { row: copy, fresh } = had && !had.deleted ? { row: had, fresh: false } : ensureCopy(im, userID, access);
+    // The copy counts towards the total unless its messages are muted: the total then surely moves.
+    if (counted && !isSender && copy.recv_msg_opt === 0) delivery.totalMoved(userID);
     if (!isSender && access.target.kind === 'group') {
       const mention = mentionOf(message, userID);
       if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
@@ -98,6 +101,7 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
     if (!local) delivery.newMessage(userID, textFor(userID), isSender ? out.except : undefined);
     delivery.conversation(userID, access.conversationID, fresh);
   }
+  im.conversations.setLatestForMany(recipients, access.conversationID, row.id, now, counted ? senderID : null);
   return { row, json: im.messageViews.one(row, out.localOwner ?? senderID) };
 }
 

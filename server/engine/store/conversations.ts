@@ -146,6 +146,31 @@ export class ConversationStore {
       .run(messageID, sendTime, sendTime, owner, conversationID);
   }
 
+  /**
+   * A new latest message for many owners' copies at once: each copy points
+   * at it and, unless `unreadExceptFor` is null (a message that counts for
+   * nobody), counts it as unread, except the copy of that user (the sender).
+   */
+  setLatestForMany(owners: readonly string[], conversationID: string, messageID: number, sendTime: number, unreadExceptFor: string | null): void {
+    if (owners.length === 0) return;
+    this.db
+      .prepare(
+        `UPDATE engine_conversations
+         SET latest_message_id = ?, latest_msg_send_time = ?, sort_time = max(?, draft_text_time),
+             unread_count = unread_count + (CASE WHEN ? IS NULL OR owner_user_id = ? THEN 0 ELSE 1 END)
+         WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`,
+      )
+      .run(messageID, sendTime, sendTime, unreadExceptFor, unreadExceptFor, conversationID, JSON.stringify(owners));
+  }
+
+  /** The copies of a conversation that these owners hold, by owner. */
+  copiesOf(conversationID: string, owners: readonly string[]): Map<string, ConversationRow> {
+    const rows = this.db
+      .prepare('SELECT * FROM engine_conversations WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))')
+      .all(conversationID, JSON.stringify(owners)) as ConversationRow[];
+    return new Map(rows.map((row) => [row.owner_user_id, row]));
+  }
+
   addUnread(owner: string, conversationID: string, n: number): void {
     this.db.prepare('UPDATE engine_conversations SET unread_count = unread_count + ? WHERE owner_user_id = ? AND conversation_id = ?').run(n, owner, conversationID);
   }
@@ -220,6 +245,21 @@ export class ConversationStore {
       .prepare('SELECT COALESCE(SUM(unread_count), 0) FROM engine_conversations WHERE owner_user_id = ? AND deleted = 0 AND recv_msg_opt = 0')
       .pluck()
       .get(owner) as number;
+  }
+
+  /** `totalUnread` of many owners in one query. */
+  totalsUnread(owners: readonly string[]): Map<string, number> {
+    const totals = new Map<string, number>(owners.map((owner) => [owner, 0]));
+    if (owners.length === 0) return totals;
+    const rows = this.db
+      .prepare(
+        `SELECT owner_user_id AS owner, SUM(unread_count) AS total FROM engine_conversations
+         WHERE owner_user_id IN (SELECT value FROM json_each(?)) AND deleted = 0 AND recv_msg_opt = 0
+         GROUP BY owner_user_id`,
+      )
+      .all(JSON.stringify(owners)) as { owner: string; total: number }[];
+    for (const row of rows) totals.set(row.owner, row.total);
+    return totals;
   }
 
   /** Copies with periodic deletion switched on. */
