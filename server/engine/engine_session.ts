@@ -131,14 +131,17 @@ export class EngineSession {
     });
   }
 
-  /** Sends one event to the client and waits for nothing; its ack is tracked. */
-  emit(group: string, args: JsonObject): number {
+  /**
+   * Sends one event to the client and waits for nothing; its ack is tracked.
+   * `argsText`, when given, is `args` already written as JSON (one text for many sessions).
+   */
+  emit(group: string, args: JsonObject, argsText?: string): number {
     const id = this.nextEventId++;
     if (!this.open) return id;
     this.unacked.set(id, { id, group, type: typeof args.type === 'string' ? args.type : '', sentAt: this.now() });
     if (this.unacked.size > MAX_UNACKED) this.unacked.delete(this.unacked.keys().next().value!);
     this.eventsSent++;
-    this.send(eventFrame(id, group, args));
+    this.send(eventFrame(id, group, args, argsText));
     return id;
   }
 

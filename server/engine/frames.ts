@@ -126,8 +126,9 @@ export function errorReplyFrame(id: number, code: number, message: string): stri
   return JSON.stringify({ t: 'reply', id, ok: false, error: { code: String(code), message, details: null } });
 }
 
-export function eventFrame(id: number, group: string, args: JsonObject): string {
-  return JSON.stringify({ t: 'event', id, method: group, args });
+export function eventFrame(id: number, group: string, args: JsonObject, argsText = JSON.stringify(args)): string {
+  // The same text as JSON.stringify({ t, id, method, args }), with the arguments written once for many sessions.
+  return `{"t":"event","id":${id},"method":${JSON.stringify(group)},"args":${argsText}}`;
 }
 
 /**

@@ -13,6 +13,12 @@ interface PeerRow {
   remark: string | null;
 }
 
+/** A message as one receiver reads it: its stored id and the JSON text of its view. */
+export interface LatestView {
+  messageID: number;
+  text: string;
+}
+
 interface GroupFaceRow {
   group_id: string;
   group_name: string;
@@ -27,7 +33,7 @@ const CHANNEL = `c.conversation_type = ${SessionType.channel}`;
  * `ConversationViews.many` names it; the latest message goes as JSON text
  * (the concatenation drops json_set's JSON mark, which would nest it as a map).
  */
-const CONVERSATION_JSON = `json_object(
+const conversationJson = (latestMsg: string) => `json_object(
   'conversationID', c.conversation_id,
   'conversationType', c.conversation_type,
   'userID', NULLIF(c.user_id, ''),
@@ -37,7 +43,7 @@ const CONVERSATION_JSON = `json_object(
   'faceURL', CASE WHEN ${CHANNEL} THEN ch.channel_face WHEN c.group_id != '' THEN g.face_url ELSE u.face_url END,
   'recvMsgOpt', c.recv_msg_opt,
   'unreadCount', c.unread_count,
-  'latestMsg', CASE WHEN m.id IS NULL THEN NULL ELSE '' || ${messageJsonSql('m')} END,
+  'latestMsg', ${latestMsg},
   'latestMsgSendTime', c.latest_msg_send_time,
   'draftText', c.draft_text,
   'draftTextTime', c.draft_text_time,
@@ -49,6 +55,9 @@ const CONVERSATION_JSON = `json_object(
   'ex', c.ex,
   'isMsgDestruct', ${flag('c.is_msg_destruct')},
   'msgDestructTime', c.msg_destruct_time)`;
+const CONVERSATION_JSON = conversationJson(`CASE WHEN m.id IS NULL THEN NULL ELSE '' || ${messageJsonSql('m')} END`);
+/** Where the latest message goes in the records written without it: the one place this text can stand in a record. */
+const LATEST_SLOT = '"latestMsg":""';
 
 const CONVERSATION_JOINS = `LEFT JOIN engine_messages m ON m.id = c.latest_message_id
   LEFT JOIN users u ON c.user_id != '' AND u.user_id = c.user_id
@@ -64,6 +73,15 @@ const CONVERSATION_PAGE = `SELECT ${CONVERSATION_JSON} FROM engine_conversations
 const CONVERSATIONS_BY_ID = `SELECT ${CONVERSATION_JSON} FROM json_each(@ids) j
   JOIN engine_conversations c ON c.owner_user_id = @owner AND c.conversation_id = j.value AND c.deleted = 0 ${CONVERSATION_JOINS}
   ORDER BY j.key`;
+
+/**
+ * Each listed owner's copy of one conversation, deleted ones left out, with
+ * its latest message's id and an empty latest message for the caller to put
+ * in: the message's view, the costly part, is the same text the caller
+ * already wrote for each receiver.
+ */
+const CONVERSATION_OF_OWNERS = `SELECT c.owner_user_id AS owner, c.latest_message_id AS latest, ${conversationJson("''")} AS json FROM json_each(@owners) o
+  JOIN engine_conversations c ON c.owner_user_id = o.value AND c.conversation_id = @conversationID AND c.deleted = 0 ${CONVERSATION_JOINS}`;
 
 /**
  * One user's conversations as `ConversationInfo` JSON: the stored settings,
@@ -156,6 +174,31 @@ export class ConversationViews {
     const ids = JSON.stringify([...new Set(conversationIDs)]);
     const rows = this.db.prepare(CONVERSATIONS_BY_ID).pluck().all({ owner, userID: owner, ids, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
     return rows.length === 0 ? undefined : `[${rows.join(',')}]`;
+  }
+
+  /**
+   * `manyText(owner, [conversationID])` for many owners, from one statement
+   * where their copies point at the message whose view for each owner
+   * `latestOf` gives: what a message to a group changes in every member's
+   * list. A copy pointing elsewhere is read on its own.
+   */
+  textsOfOwners(conversationID: string, owners: readonly string[], latestOf: (owner: string) => LatestView | undefined): Map<string, string> {
+    const texts = new Map<string, string>();
+    if (owners.length === 0) return texts;
+    const rows = this.db
+      .prepare(CONVERSATION_OF_OWNERS)
+      .all({ owners: JSON.stringify([...new Set(owners)]), conversationID }) as { owner: string; latest: number | null; json: string }[];
+    for (const row of rows) {
+      const latest = latestOf(row.owner);
+      const at = row.json.indexOf(LATEST_SLOT);
+      if (latest !== undefined && latest.messageID === row.latest && at >= 0) {
+        texts.set(row.owner, `[${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}]`);
+      } else {
+        const own = this.manyText(row.owner, [conversationID]);
+        if (own !== undefined) texts.set(row.owner, own);
+      }
+    }
+    return texts;
   }
 
   private peers(owner: string, userIDs: string[]): Map<string, PeerRow> {

@@ -1,9 +1,10 @@
 import type { Json, JsonObject } from '../../../src/engine/models/json';
 import type { EngineHost } from '../engine_host';
 import type { EngineSession } from '../engine_session';
+import { eventArgs } from '../frames';
 import { jsonText } from '../operation';
 import type { ConversationStore } from '../store/conversations';
-import type { ConversationViews } from './conversation_views';
+import type { ConversationViews, LatestView } from './conversation_views';
 
 interface QueuedEvent {
   group: string;
@@ -11,6 +12,8 @@ interface QueuedEvent {
   data: Json;
   /** The session that caused the event and already has its result. */
   except?: EngineSession;
+  /** A new message's text, the same for many receivers: their events are written once. */
+  shared?: string;
 }
 
 interface UserDelivery {
@@ -21,6 +24,8 @@ interface UserDelivery {
   totalBefore?: number;
   /** The total is known to have moved: it is sent without comparing. */
   totalMoved: boolean;
+  /** The newest message stored for the user here, by conversation, as the user reads it. */
+  latest: Map<string, LatestView>;
 }
 
 /**
@@ -42,7 +47,7 @@ export class Delivery {
   private of(userID: string): UserDelivery {
     let d = this.users.get(userID);
     if (!d) {
-      d = { events: [], fresh: new Set(), changed: new Set(), deleted: [], totalMoved: false };
+      d = { events: [], fresh: new Set(), changed: new Set(), deleted: [], totalMoved: false, latest: new Map() };
       this.users.set(userID, d);
     }
     return d;
@@ -63,9 +68,15 @@ export class Delivery {
     this.of(userID).events.push({ group, type, data, except });
   }
 
+  /** The message just stored, as the user reads it, is now the latest of the user's copy of the conversation. */
+  latestMessage(userID: string, conversationID: string, latest: LatestView): void {
+    this.of(userID).latest.set(conversationID, latest);
+  }
+
   /** A new message, as its record or as the JSON text of it (one text for many receivers). */
   newMessage(userID: string, message: JsonObject | string, except?: EngineSession): void {
-    this.event(userID, 'advancedMsgListener', 'onRecvNewMessage', { message: typeof message === 'string' ? message : jsonText(message) }, except);
+    const text = typeof message === 'string' ? message : jsonText(message);
+    this.of(userID).events.push({ group: 'advancedMsgListener', type: 'onRecvNewMessage', data: { message: text }, except, shared: text });
   }
 
   /** The conversation is new to the user's list (`fresh`) or changed in it. */
@@ -97,12 +108,26 @@ export class Delivery {
     // The totals of everyone told about theirs, read in one go.
     const counted = [...this.users].filter(([userID, d]) => (d.totalMoved || d.totalBefore !== undefined) && listening.get(userID)!.length > 0);
     const totals = this.conversations.totalsUnread(counted.map(([userID]) => userID));
+    const single = this.singleConversationTexts(listening);
+    const written = new Map<string, { args: JsonObject; text: string }>();
     for (const [userID, d] of this.users) {
       const sessions = listening.get(userID)!;
       const send = (group: string, type: string, data: Json, except?: EngineSession) => {
         for (const s of sessions) if (s !== except) this.host.emitToSession(s, group, type, data);
       };
-      for (const e of d.events) send(e.group, e.type, e.data, e.except);
+      for (const e of d.events) {
+        if (e.shared === undefined) {
+          send(e.group, e.type, e.data, e.except);
+          continue;
+        }
+        let args = written.get(e.shared);
+        if (!args) {
+          const made = eventArgs(e.type, e.data);
+          args = { args: made, text: JSON.stringify(made) };
+          written.set(e.shared, args);
+        }
+        for (const s of sessions) if (s !== e.except) s.emit(e.group, args.args, args.text);
+      }
       if (sessions.length === 0) continue;
       const lists: [string, Set<string>][] = [
         ['onNewConversation', d.fresh],
@@ -110,7 +135,7 @@ export class Delivery {
       ];
       for (const [type, ids] of lists) {
         if (ids.size === 0) continue;
-        const list = this.views.manyText(userID, [...ids]);
+        const list = ids.size === 1 && single.has(userID) ? single.get(userID) : this.views.manyText(userID, [...ids]);
         if (list !== undefined) send('conversationListener', type, list);
       }
       if (d.deleted.length > 0) send('conversationListener', 'onConversationDeleted', jsonText(d.deleted));
@@ -118,5 +143,29 @@ export class Delivery {
       if (total !== undefined && (d.totalMoved || total !== d.totalBefore)) send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
     }
     this.users.clear();
+  }
+
+  /**
+   * The conversation record of each listening user for whom only one
+   * conversation is new or changed (everyone a group's message reaches),
+   * read for all users of the same conversation at once.
+   */
+  private singleConversationTexts(listening: ReadonlyMap<string, readonly EngineSession[]>): Map<string, string | undefined> {
+    const byConversation = new Map<string, string[]>();
+    for (const [userID, d] of this.users) {
+      if (listening.get(userID)!.length === 0 || d.fresh.size + d.changed.size !== 1) continue;
+      const [conversationID] = d.fresh.size === 1 ? d.fresh : d.changed;
+      const owners = byConversation.get(conversationID) ?? [];
+      owners.push(userID);
+      byConversation.set(conversationID, owners);
+    }
+    const texts = new Map<string, string | undefined>();
+    for (const [conversationID, owners] of byConversation) {
+      // One user alone gains nothing from the shared statement.
+      if (owners.length < 2) continue;
+      const found = this.views.textsOfOwners(conversationID, owners, (owner) => this.users.get(owner)?.latest.get(conversationID));
+      for (const owner of owners) texts.set(owner, found.get(owner));
+    }
+    return texts;
   }
 }

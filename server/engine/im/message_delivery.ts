@@ -98,7 +98,11 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
       const mention = mentionOf(message, userID);
       if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
     }
-    if (!local) delivery.newMessage(userID, textFor(userID), isSender ? out.except : undefined);
+    if (!local) {
+      const text = textFor(userID);
+      delivery.newMessage(userID, text, isSender ? out.except : undefined);
+      delivery.latestMessage(userID, access.conversationID, { messageID: row.id, text });
+    }
     delivery.conversation(userID, access.conversationID, fresh);
   }
   im.conversations.setLatestForMany(recipients, access.conversationID, row.id, now, counted ? senderID : null);

@@ -76,13 +76,14 @@ const GROUP_SESSIONS = `${SessionType.group}, ${SessionType.superGroup}`;
  * without parsing and writing each message again in JavaScript. Send state
  * and a one-to-one message's read state are kept in the stored text itself;
  * what differs by viewer or changes with others' reads is written in here.
- * It reads the parameters `@userID` (the viewer) and `@attachedInfoDefault`
+ * It reads the parameters `@userID` (the viewer, unless `viewer` names
+ * another expression for it) and `@attachedInfoDefault`
  * (`ATTACHED_INFO_DEFAULT`). json_set keeps the keys where they stand and adds
  * new ones at the end, as the assignments above do.
  */
-export function messageJsonSql(m: string): string {
+export function messageJsonSql(m: string, viewer = '@userID'): string {
   const atList = `json_type(${m}.body, '$.atTextElem.atUserList') = 'array'
-      AND EXISTS (SELECT 1 FROM json_each(${m}.body, '$.atTextElem.atUserList') WHERE value = @userID)`;
+      AND EXISTS (SELECT 1 FROM json_each(${m}.body, '$.atTextElem.atUserList') WHERE value = ${viewer})`;
   const body = `(CASE WHEN ${m}.content_type = ${MessageType.atText} AND json_type(${m}.body, '$.atTextElem') = 'object'
     THEN json_set(${m}.body, '$.atTextElem.isAtSelf', json(CASE WHEN ${atList} THEN 'true' ELSE 'false' END))
     ELSE ${m}.body END)`;

@@ -114,6 +114,15 @@ describe('pages answered by SQLite', () => {
     const normal = (c: JsonObject) => JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
     expect(events.map(normal)).toEqual(im.conversationViews.many(im.conversations.many(ann.userID, ids)).map(normal));
     expect(im.conversationViews.manyText(ann.userID, ['si_nobody_nothing'])).toBeUndefined();
+    // Every member's copy of the group from one statement, with the latest message's view put in
+    // where it is the one given, and read whole where it is not.
+    const group = groupConversationID(groupID, 3);
+    const members = [ann, bob, cat].map((u) => u.userID);
+    const latest = im.conversations.get(ann.userID, group)!.latest_message_id!;
+    const given = (owner: string) => (owner === cat.userID ? { messageID: latest - 1, text: '{}' } : { messageID: latest, text: im.messageViews.textsFor(im.messages.byIDs([latest]).get(latest)!)(owner) });
+    const all = im.conversationViews.textsOfOwners(group, [...members, 'nobody'], given);
+    expect([...all.keys()].sort()).toEqual([...members].sort());
+    for (const owner of members) expect(same(all.get(owner)!)).toBe(same(im.conversationViews.manyText(owner, [group])!));
     const annsList = JSON.parse(im.conversationViews.pageText(ann.userID, 0, 100)) as JsonObject[];
     expect(annsList.map((c) => c.showName).sort()).toEqual([cat.userID, 'Bobby', 'Pages'].sort());
   });

@@ -32,6 +32,9 @@ export interface ConversationRow {
   create_time: number;
 }
 
+/** The part of a copy that delivering a new message reads. */
+export type CopyState = Pick<ConversationRow, 'owner_user_id' | 'deleted' | 'recv_msg_opt' | 'group_at_type'>;
+
 /** The settings a user changes through `setConversation`, by column. */
 export type ConversationSettings = Partial<
   Pick<
@@ -163,11 +166,14 @@ export class ConversationStore {
       .run(messageID, sendTime, sendTime, unreadExceptFor, unreadExceptFor, conversationID, JSON.stringify(owners));
   }
 
-  /** The copies of a conversation that these owners hold, by owner. */
-  copiesOf(conversationID: string, owners: readonly string[]): Map<string, ConversationRow> {
+  /** What a new message needs of the copies of a conversation that these owners hold, by owner. */
+  copiesOf(conversationID: string, owners: readonly string[]): Map<string, CopyState> {
     const rows = this.db
-      .prepare('SELECT * FROM engine_conversations WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))')
-      .all(conversationID, JSON.stringify(owners)) as ConversationRow[];
+      .prepare(
+        `SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations
+         WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(conversationID, JSON.stringify(owners)) as CopyState[];
     return new Map(rows.map((row) => [row.owner_user_id, row]));
   }
 
