@@ -4,7 +4,7 @@ import { Config } from '../../src/common/config';
 import { Toast } from '../../src/common/components/toast';
 import type { LoginCertificate } from '../../src/common/models/login_certificate';
 import { ApiService } from '../../src/common/utils/api_service';
-import { HttpLog, HttpUtil, ServerError } from '../../src/common/utils/http_util';
+import { HttpLog, HttpClient, HttpUtil, ServerError } from '../../src/common/utils/http_util';
 import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { TextElem } from '../../src/engine/models/text_elem';
 
@@ -21,7 +21,7 @@ beforeAll(async () => {
   });
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  HttpUtil.init({ timeoutMs: 5000 });
+  HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
   ApiService.reset({ timeoutMs: 5000 });
   Toast.setPresenter((text) => toasts.push(text));
   ApiEnv.reset();

@@ -7,7 +7,7 @@ import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import { DataSp } from './utils/data_sp';
 import type { SqfliteManger } from './utils/sqflite_manger';
-import { HttpUtil } from './utils/http_util';
+import { HttpClient, HttpUtil } from './utils/http_util';
 
 /** Used when neither the page nor a test names the operator's server. */
 export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
@@ -212,11 +212,11 @@ export class Config {
       await steps.openPreferences();
       await steps.openObjectStore(documents);
       await steps.initMediaPlayer();
-      HttpUtil.init();
       ApiService._instance.setBaseUrl(Config.serverIp);
     } catch {
       // The app still starts with whatever opened; the storage layers report their own faults.
     }
+    HttpUtil.install(HttpClient.create(Config.imApiUrl));
     Config.installMainUrlSource();
     void Config.setPushService({ isInit: true });
     await runApp();

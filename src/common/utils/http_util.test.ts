@@ -5,7 +5,7 @@ import { appLocale } from '../res/app_locale';
 import { RecordingServer } from '../apis/test_support/recording_server';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { readText } from '../../platform/fs/virtual_file_system';
-import { HttpLog, HttpUtil, RequestFailure, ServerError } from './http_util';
+import { HttpLog, HttpClient, HttpUtil, RequestFailure, ServerError } from './http_util';
 
 let server: RecordingServer;
 let toasts: string[];
@@ -26,7 +26,8 @@ beforeEach(() => {
   logLines = [];
   Toast.setPresenter((text) => toasts.push(text));
   HttpLog.setSink((line) => logLines.push(line));
-  HttpUtil.init({ timeoutMs: 300 });
+  // Every call names its full address.
+  HttpUtil.install(HttpClient.create('', { timeoutMs: 300 }));
 });
 
 afterEach(() => {

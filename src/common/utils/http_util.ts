@@ -2,7 +2,6 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from
 import { parseJsonText, type Json, type JsonObject } from '../../engine/models/json';
 import type { VirtualFileSystem } from '../../platform/fs/virtual_file_system';
 import { Toast } from '../components/toast';
-import { Config } from '../config';
 import { ApiResp } from '../models/api_resp';
 import { StrRes } from '../res/str_res';
 import { errorText, hasErrorText } from '../res/text_format';
@@ -129,27 +128,25 @@ export function decodeBody(response: AxiosResponse): Json {
 }
 
 /**
- * The one way to call the app server and the IM server's REST side: adds the
- * operation id, reads the envelope and completes with its data, or fails with
- * a `ServerError` (after showing its text, unless the caller turns that off)
- * or a `RequestFailure` for everything else.
+ * One configured client of the app server and the IM server's REST side:
+ * made with its address and settings by whoever owns the run (start-up, a
+ * test), never behind the caller's back.
  */
-export class HttpUtil {
-  private static client: AxiosInstance | undefined;
-  private static settings: HttpSettings = {};
-  /** Configures the shared client; start-up calls it once. */
-  static init(settings: HttpSettings = {}): void {
-    HttpUtil.settings = settings;
-    // Every endpoint passes a full address; the base only serves relative paths.
-    HttpUtil.client = createHttpClient(Config.imApiUrl, settings);
+export class HttpClient {
+  private constructor(private readonly axios: AxiosInstance) {}
+
+  /** `baseURL` serves only relative paths: every endpoint passes a full address. */
+  static create(baseURL: string, settings: HttpSettings = {}): HttpClient {
+    return new HttpClient(createHttpClient(baseURL, settings));
   }
 
-  private static get shared(): AxiosInstance {
-    if (!HttpUtil.client) HttpUtil.init(HttpUtil.settings);
-    return HttpUtil.client!;
-  }
-
-  static async post(
+  /**
+   * The one way to call the servers: adds the operation id, reads the
+   * envelope and completes with its data, or fails with a `ServerError`
+   * (after showing its text, unless the caller turns that off) or a
+   * `RequestFailure` for everything else.
+   */
+  async post(
     path: string,
     { data, options, showErrorToast = true }: { data?: JsonObject; options?: RequestOptions; showErrorToast?: boolean } = {},
   ): Promise<Json> {
@@ -158,7 +155,7 @@ export class HttpUtil {
       const headers: Record<string, string> = { ...(options?.headers ?? {}) };
       headers.operationID = String(Date.now());
       headers['Content-Type'] = 'application/json';
-      const response = await HttpUtil.shared.post(path, JSON.stringify(data ?? {}), { headers });
+      const response = await this.axios.post(path, JSON.stringify(data ?? {}), { headers });
       envelope = ApiResp.fromBody(decodeBody(response));
       if (envelope.errCode === 0) return envelope.data;
       if (showErrorToast) Toast.show(serverErrorMessage(envelope.errCode, envelope.errMsg));
@@ -169,23 +166,51 @@ export class HttpUtil {
   }
 
   /**
-   * Downloads `url` into the file `savePath` of `fs` through the shared client with
-   * the long receive time-out, reporting (received bytes, total or -1) as the
-   * bytes arrive. The file is written only once the whole body has arrived,
-   * so a broken download never leaves a truncated file behind.
+   * Downloads `url` into the file `savePath` of `fs` with the long receive
+   * time-out, reporting (received bytes, total or -1) as the bytes arrive.
+   * The file is written only once the whole body has arrived, so a broken
+   * download never leaves a truncated file behind.
    */
-  static async download(
+  async download(
     fs: VirtualFileSystem,
     url: string,
     savePath: string,
     onReceiveProgress?: (received: number, total: number) => void,
   ): Promise<void> {
-    const response = await HttpUtil.shared.get<ArrayBuffer>(url, {
+    const response = await this.axios.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: DOWNLOAD_TIMEOUT_MS,
       transformResponse: [(body: unknown) => body],
       onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
     });
     await fs.write(savePath, new Uint8Array(response.data));
+  }
+}
+
+/**
+ * The app's installed client, for the endpoint modules: start-up installs
+ * it once (`install`); a call before that fails plainly instead of making
+ * a client from whatever the settings are at that moment.
+ */
+export class HttpUtil {
+  private static current: HttpClient | undefined;
+
+  static install(client: HttpClient): void {
+    HttpUtil.current = client;
+  }
+
+  static get client(): HttpClient {
+    if (!HttpUtil.current) throw new RequestFailure(new Error('no HTTP client installed: start-up installs one'));
+    return HttpUtil.current;
+  }
+
+  /** `HttpClient.post` on the installed client. */
+  static post(...args: Parameters<HttpClient['post']>): Promise<Json> {
+    return HttpUtil.client.post(...args);
+  }
+
+  /** `HttpClient.download` on the installed client. */
+  static download(...args: Parameters<HttpClient['download']>): Promise<void> {
+    return HttpUtil.client.download(...args);
   }
 }

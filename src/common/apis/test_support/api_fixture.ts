@@ -2,7 +2,7 @@ import { Toast } from '../../components/toast';
 import { Config } from '../../config';
 import { LoginCertificate } from '../../models/login_certificate';
 import { ApiService } from '../../utils/api_service';
-import { HttpLog, HttpUtil } from '../../utils/http_util';
+import { HttpClient, HttpLog, HttpUtil } from '../../utils/http_util';
 import { ApiEnv } from '../api_env';
 import { RecordingServer } from './recording_server';
 
@@ -30,7 +30,7 @@ export function installApiFixture(server: RecordingServer, options: { platformID
   });
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  HttpUtil.init({ timeoutMs: 2000 });
+  HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 }));
   const meeting = ApiService.reset({ timeoutMs: 2000 });
   meeting.setBaseUrl(Config.serverIp);
   ApiService.useErrorLog((line) => effects.logLines.push(line));

@@ -5,7 +5,7 @@ import { appLocale, EN_US } from '../../../../common/res/app_locale';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
 import { DataSp } from '../../../../common/utils/data_sp';
-import { HttpLog, HttpUtil } from '../../../../common/utils/http_util';
+import { HttpClient, HttpLog, HttpUtil } from '../../../../common/utils/http_util';
 import { SpUtil } from '../../../../common/utils/sp_util';
 import { MemoryPreferenceStore } from '../../../../platform/storage/preference_store';
 import type { ConversationInfo } from '../../../../engine/models/conversation_info';
@@ -63,7 +63,7 @@ export class SignInFixture {
     });
     Config.useLog(() => {});
     HttpLog.setSink(() => {});
-    HttpUtil.init({ timeoutMs: 5000 });
+    HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
     Toast.setPresenter((text) => this.effects.toasts.push(text));
     ApiEnv.reset();
     ApiEnv.use({ platformID: () => 2, deviceID: () => 'test-device', currentUserID: () => this.engineUser ?? undefined, log: () => {} });
