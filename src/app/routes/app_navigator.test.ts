@@ -31,7 +31,8 @@ const navigatorWith = (given: AppNavigatorServices) =>
 let nav = navigatorWith(services);
 
 // The screens that come in files of their own are fetched first, so their routes build at once as the others do.
-beforeAll(() => Promise.all([homeScreen.preload(), chatScreen.preload()]));
+// That compiles most of the app's modules, which on a loaded machine takes far longer than a hook's usual limit.
+beforeAll(() => Promise.all([homeScreen.preload(), chatScreen.preload()]), 120_000);
 
 beforeEach(() => {
   void appRouter.clearAndPush(AppRoutes.splash);
