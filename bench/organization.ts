@@ -78,7 +78,7 @@ function searchPage(f: Fixture): number {
 const fx = (): Fixture => (fixture ??= seed());
 
 export const organizationDepartment: Benchmark = {
-  name: `opening a department of ${BIG_DEPARTMENT.toLocaleString('en')} members (stand-in store)`,
+  name: `organization: opening a department of ${BIG_DEPARTMENT.toLocaleString('en')} members (stand-in store)`,
   baselineName: `plain read of ${BIG_DEPARTMENT.toLocaleString('en')} user rows`,
   setup() {
     fx();
@@ -88,7 +88,7 @@ export const organizationDepartment: Benchmark = {
 };
 
 export const organizationSearch: Benchmark = {
-  name: `member search, one page of ${SEARCH_PAGE.toLocaleString('en')} in ${MEMBERS.toLocaleString('en')} members (stand-in store)`,
+  name: `organization member search, one page of ${SEARCH_PAGE.toLocaleString('en')} in ${MEMBERS.toLocaleString('en')} members (stand-in store)`,
   baselineName: `plain read of ${MEMBERS.toLocaleString('en')} user rows`,
   setup() {
     fx();

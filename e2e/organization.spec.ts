@@ -20,15 +20,15 @@ test.describe('the organization', () => {
     const tree = topPage(page, 'Organization');
     await expect(tree.getByRole('heading', { name: 'Acme' })).toBeVisible();
     const list = tree.getByRole('list', { name: 'Organization' });
-    await expect(list.getByRole('button', { name: 'Engineering（2）' })).toBeVisible();
-    await expect(list.getByRole('button', { name: 'Sales（0）' })).toBeVisible();
+    await expect(tree.getByRole('button', { name: 'Engineering（2）' })).toBeVisible();
+    await expect(tree.getByRole('button', { name: 'Sales（0）' })).toBeVisible();
     // The members come above the departments.
-    const names = await list.getByRole('button').allInnerTexts();
+    const names = await tree.getByRole('button').allInnerTexts();
     expect(names.findIndex((n) => n.includes('Ann Chief'))).toBeLessThan(names.findIndex((n) => n.includes('Engineering')));
     await expect(list.getByRole('button', { name: /Ann Chief/ }).getByTestId('position-tag')).toHaveText('CEO');
 
-    await list.getByRole('button', { name: 'Engineering（2）' }).click();
-    await list.getByRole('button', { name: 'Platform（1）' }).click();
+    await tree.getByRole('button', { name: 'Engineering（2）' }).click();
+    await tree.getByRole('button', { name: 'Platform（1）' }).click();
     const crumbs = tree.getByRole('navigation', { name: 'Organization' });
     await expect(crumbs.getByRole('button')).toHaveText(['Acme', 'Engineering', 'Platform']);
     await expect(list.getByRole('button', { name: /Dan Deep/ }).getByTestId('position-tag')).toHaveText('Architect');
@@ -41,7 +41,7 @@ test.describe('the organization', () => {
     await expect(crumbs.getByRole('button')).toHaveText(['Acme', 'Engineering']);
     await expect(list.getByRole('button', { name: /Cid Coder/ }).getByTestId('position-tag')).toHaveCount(0);
     await crumbs.getByRole('button', { name: 'Acme' }).click();
-    await expect(list.getByRole('button', { name: 'Sales（0）' })).toBeVisible();
+    await expect(tree.getByRole('button', { name: 'Sales（0）' })).toBeVisible();
 
     await tree.getByRole('button', { name: 'Search' }).click();
     const search = topPage(page, 'Search');

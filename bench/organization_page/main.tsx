@@ -42,7 +42,7 @@ function scroller(): HTMLElement | null {
 
 onScrollRequest((step) => runScroll(scroller(), step));
 
-function list(): ReactNode {
+async function list(): Promise<ReactNode> {
   if (kind === 'plain') {
     return (
       <div id="plain-list" style={{ height: '100%', overflowY: 'auto' }}>
@@ -61,9 +61,13 @@ function list(): ReactNode {
     profiles: () => undefined,
     startSearchOrganization: async () => null,
   });
-  logic.onReady();
+  // The level is in before the first frame, as the tree shows it once its answer is there.
+  await logic.loadSubDeptAndMemberList();
   return <OrganizationPage logic={logic} />;
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{list()}</div></Painted>);
+if (root) {
+  const shown = await list();
+  createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{shown}</div></Painted>);
+}

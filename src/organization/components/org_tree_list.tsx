@@ -8,43 +8,37 @@ import { screenUtil } from '../../platform/screen/screen_util';
 import { DeptRow, Gap } from './org_rows';
 import type { OrgTree } from '../pages/organization/organization_tree';
 
-type Row =
-  | { key: string; type: 'gap' }
-  | { key: string; type: 'member'; member: MemberUser }
-  | { key: string; type: 'dept'; dept: DeptInfo };
-
 /**
- * One level of the tree as one virtual list: the members (after a gap, when
- * there are any) above a gap and the sub-departments.
+ * One level of the tree: the members (after a gap, when there are any) in a
+ * virtual list of rows of one height, then a gap and the sub-departments,
+ * which are few, at its end.
  */
 export const OrgTreeList = observer(function OrgTreeList(props: {
   tree: OrgTree;
   renderMember: (member: MemberUser) => ReactNode;
   onOpenDept: (dept: DeptInfo) => void;
-  header?: ReactNode;
 }): ReactElement {
   const s = screenUtil;
   const { memberList, subDeptList } = props.tree;
-  const rows: Row[] = [];
-  if (memberList.length > 0) {
-    rows.push({ key: 'gap-members', type: 'gap' });
-    memberList.forEach((member, i) => rows.push({ key: `m:${member.member.userID ?? member.user.userID}:${i}`, type: 'member', member }));
-  }
-  rows.push({ key: 'gap-depts', type: 'gap' });
-  subDeptList.forEach((dept, i) => rows.push({ key: `d:${dept.departmentID ?? ''}:${i}`, type: 'dept', dept }));
+  const rows = memberList.map((member, i) => ({ key: `m:${member.member.userID ?? member.user.userID}:${i}`, type: 'member' as const, member }));
+  const departments = (
+    <>
+      <Gap />
+      {subDeptList.map((dept, i) => (
+        <DeptRow key={`d:${dept.departmentID ?? ''}:${i}`} dept={dept} onTap={() => props.onOpenDept(dept)} />
+      ))}
+    </>
+  );
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
       <VirtualList
         rows={rows}
-        rowHeights={{ gap: s.h(10), member: s.h(64), dept: s.h(64) }}
+        rowHeights={{ member: s.h(64) }}
         exactHeights
-        header={props.header}
+        header={rows.length > 0 ? <Gap /> : undefined}
+        footer={departments}
         label={StrRes.organization}
-        renderRow={(row) => {
-          if (row.type === 'gap') return <Gap />;
-          if (row.type === 'member') return props.renderMember(row.member);
-          return <DeptRow dept={row.dept} onTap={() => props.onOpenDept(row.dept)} />;
-        }}
+        renderRow={(row) => props.renderMember(row.member)}
       />
     </div>
   );
