@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '../../platform/navigator/route_types';
-import type { AppRouteArgs, GroupMemberListArgs } from './app_route_args';
+import type { AppRouteArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
 import { placeholder, placeholderScreen } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
@@ -83,7 +83,23 @@ export interface PageFlags {
  * member list's mode. A page reads it once,
  * as it is built, so a lower page keeps its own.
  */
-const groupMemberListScreen = placeholderScreen((context) => (context.args as GroupMemberListArgs | null)?.opType ?? null);
+const groupSetupScreen = lazyScreen(() => import('../pages/chat/group_setup/group_setup_binding').then((m) => m.groupSetupScreen));
+const groupManageScreen = lazyScreen(() => import('../pages/chat/group_setup/group_manage/group_manage_binding').then((m) => m.groupManageScreen));
+const groupMemberListScreen = lazyScreen(() => import('../pages/chat/group_setup/group_member_list/group_member_list_binding').then((m) => m.groupMemberListScreen));
+const searchGroupMemberScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/group_member_list/search_group_member/search_group_member_binding').then((m) => m.searchGroupMemberScreen),
+);
+const setMuteForGroupMemberScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/set_mute_for_memeber/set_mute_for_member_binding').then((m) => m.setMuteForGroupMemberScreen),
+);
+const createGroupScreen = lazyScreen(() => import('../pages/contacts/create_group/create_group_binding').then((m) => m.createGroupScreen));
+const groupProfilePanelScreen = lazyScreen(() => import('../pages/contacts/group_profile_panel/group_profile_panel_binding').then((m) => m.groupProfilePanelScreen));
+const groupListScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.groupListScreen));
+const searchGroupScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.searchGroupScreen));
+const groupRequestsScreen = lazyScreen(() => import('../pages/contacts/group_requests/group_requests_binding').then((m) => m.groupRequestsScreen));
+const processGroupRequestsScreen = lazyScreen(() =>
+  import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
+);
 const workMomentsListScreen = placeholderScreen();
 const userWorkMomentsListScreen = placeholderScreen();
 const workMomentsDetailScreen = placeholderScreen();
@@ -146,8 +162,8 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.setFriendRemark, contactsScreen(setFriendRemarkScreen)),
     page(AppRoutes.setBatch, contactsScreen(setBatchScreen)),
     page(AppRoutes.sendVerificationApplication, contactsScreen(sendVerificationApplicationScreen)),
-    page(AppRoutes.groupProfilePanel, placeholder),
-    page(AppRoutes.setMuteForGroupMember, placeholder),
+    page(AppRoutes.groupProfilePanel, contactsScreen(groupProfilePanelScreen)),
+    page(AppRoutes.setMuteForGroupMember, contactsScreen(setMuteForGroupMemberScreen)),
     page(AppRoutes.myInfo, placeholder),
     page(AppRoutes.myWallet, myWalletScreen),
     page(AppRoutes.myTradingDetails, myTradingDetailsScreen),
@@ -169,29 +185,29 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.searchChatHistoryMultimedia, placeholder),
     page(AppRoutes.searchChatHistoryFile, placeholder),
     page(AppRoutes.previewChatHistory, placeholder),
-    page(AppRoutes.groupChatSetup, placeholder),
+    page(AppRoutes.groupChatSetup, contactsScreen(groupSetupScreen)),
     page(AppRoutes.channelChatSetup, placeholder),
     page(AppRoutes.channelInfo, placeholder),
     page(AppRoutes.friendInfo, contactsScreen(friendInfoScreen)),
-    page(AppRoutes.groupManage, placeholder),
+    page(AppRoutes.groupManage, contactsScreen(groupManageScreen)),
     page(AppRoutes.editGroupName, placeholder),
     page(AppRoutes.editGroupAnnouncement, placeholder),
-    page(AppRoutes.groupMemberList, groupMemberListScreen),
+    page(AppRoutes.groupMemberList, contactsScreen(groupMemberListScreen)),
     page(AppRoutes.channelMemberList, placeholder),
-    page(AppRoutes.searchGroupMember, placeholder),
+    page(AppRoutes.searchGroupMember, contactsScreen(searchGroupMemberScreen)),
     page(AppRoutes.newGroup, contactsScreen(newGroupScreen)),
     page(AppRoutes.groupQrcode, placeholder),
     page(AppRoutes.channelQrcode, placeholder),
     page(AppRoutes.friendRequests, contactsScreen(friendRequestsScreen)),
     page(AppRoutes.processFriendRequests, contactsScreen(processFriendRequestsScreen)),
-    page(AppRoutes.groupRequests, placeholder),
-    page(AppRoutes.processGroupRequests, placeholder),
+    page(AppRoutes.groupRequests, contactsScreen(groupRequestsScreen)),
+    page(AppRoutes.processGroupRequests, contactsScreen(processGroupRequestsScreen)),
     page(AppRoutes.friendList, contactsScreen(friendListScreen)),
-    page(AppRoutes.groupList, placeholder),
+    page(AppRoutes.groupList, contactsScreen(groupListScreen)),
     page(AppRoutes.grpmemList, placeholder),
     page(AppRoutes.groupReadList, placeholder),
     page(AppRoutes.searchFriend, contactsScreen(searchFriendScreen)),
-    page(AppRoutes.searchGroup, placeholder),
+    page(AppRoutes.searchGroup, contactsScreen(searchGroupScreen)),
     page(AppRoutes.selectContacts, contactsScreen(selectContactsScreen)),
     page(AppRoutes.friendApply, contactsScreen(friendApplyScreen)),
     page(AppRoutes.selectContactsFromFriends, contactsScreen(selectContactsFromFriendsScreen)),
@@ -203,7 +219,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.selectContactsFromSearchFriends, contactsScreen(selectContactsFromSearchFriendsScreen)),
     page(AppRoutes.selectContactsFromSearchGroup, contactsScreen(selectContactsFromSearchGroupScreen)),
     page(AppRoutes.selectContactsFromSearch, contactsScreen(selectContactsFromSearchScreen)),
-    page(AppRoutes.createGroup, placeholder),
+    page(AppRoutes.createGroup, contactsScreen(createGroupScreen)),
     page(AppRoutes.globalSearch, placeholder),
     page(AppRoutes.expandChatHistory, placeholder),
     page(AppRoutes.callRecords, contactsScreen(callRecordsScreen)),

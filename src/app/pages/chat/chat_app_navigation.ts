@@ -3,12 +3,17 @@ import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
 import type { ChatNavigation } from './chat_logic_deps';
 import { FullScreenText } from './full_screen_view';
 
-/** The chat's screens on the app's navigator, found in `registry` when a chat first opens one. */
-export function appChatNavigation(registry: ControllerRegistry): ChatNavigation {
+/**
+ * The chat's screens on the app's navigator, found in `registry` when a chat
+ * first opens one; `chatTag` is the chat's own tag, handed to the group
+ * settings so that they reach this chat.
+ */
+export function appChatNavigation(registry: ControllerRegistry, chatTag: string | null = null): ChatNavigation {
   const navigator = () => AppNavigator.of(registry);
   return {
     popChat: (draftText) => navigator().router.pop(draftText),
@@ -16,6 +21,10 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startGroupMemberList: (groupInfo) => navigator().startGroupMemberList(groupInfo, { opType: GroupMemberOpType.at }),
     startFriendApply: () => navigator().startFriendApply(SelAction.carte),
     startFavoriteMange: () => void navigator().startFavoriteMange(),
+    startChatSetup: (conversationInfo, isGroupChat) =>
+      void (isGroupChat
+        ? navigator().router.push(AppRoutes.groupChatSetup, { conversationInfo }, { tag: chatTag })
+        : navigator().startChatSetup(conversationInfo)),
     startEditGroupAnnouncement: (groupID) => navigator().startEditGroupAnnouncement(groupID),
     openLink: (link) => openLinkSafely(link),
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),

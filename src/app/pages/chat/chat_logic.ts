@@ -452,6 +452,9 @@ export class ChatLogic extends ChatState {
     this.sending.sendCarte({ userID, nickname, faceURL });
   sendFavoritePic = (index: number): Promise<void> => this.sending.sendFavoritePic(index);
   favoriteManage = (): void => this.navigation?.startFavoriteMange();
+  chatSetup = (): void => {
+    if (!this.isChannelChat) this.navigation?.startChatSetup(this.conversationInfo, this.isGroupChat);
+  };
   closeToolbox = (): void => this.closeToolboxSubject.add(true);
   directionalText = () => this.sending.directionalText();
   onClearDirectional = (): void => {

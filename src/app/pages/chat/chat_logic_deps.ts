@@ -34,6 +34,8 @@ export interface ChatNavigation {
   /** The contact picker in card mode; completes with the chosen user, or none. */
   startFriendApply(): Promise<unknown>;
   startFavoriteMange(): void;
+  /** The chat's settings: a group's own screen for a group chat, the one-to-one chat's otherwise. */
+  startChatSetup(conversationInfo: ConversationInfo, isGroupChat: boolean): void;
   /** Completes when the editor closes. */
   startEditGroupAnnouncement(groupID: string): Promise<unknown>;
   /** Opens a tapped link, e-mail address or phone number when it may be opened; whether it did. */

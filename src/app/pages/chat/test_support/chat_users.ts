@@ -75,6 +75,9 @@ export class RecordingNavigation implements ChatNavigation {
   startFavoriteMange(): void {
     this.calls.push('startFavoriteMange');
   }
+  startChatSetup(conversationInfo: ConversationInfo, isGroupChat: boolean): void {
+    this.calls.push(`startChatSetup ${conversationInfo.conversationID} ${isGroupChat ? 'group' : 'single'}`);
+  }
   async startEditGroupAnnouncement(): Promise<unknown> {
     this.calls.push('startEditGroupAnnouncement');
     return null;

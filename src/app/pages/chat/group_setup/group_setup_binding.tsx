@@ -1,0 +1,67 @@
+import { convertSelectContactsResultToUserID } from '../../../../common/utils/picker_conversions';
+import type { ConversationInfo } from '../../../../engine/models/conversation_info';
+import { Velmo } from '../../../../engine/velmo';
+import type { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
+import type { Binding } from '../../../../platform/navigator/route_types';
+import type { ConversationArgs } from '../../../routes/app_route_args';
+import { AppNavigator } from '../../../routes/app_navigator';
+import { EditNameType, MultimediaType, SelAction } from '../../../routes/route_enums';
+import type { RouteScreen } from '../../../routes/route_screen';
+import { ConversationLogic } from '../../conversation/conversation_logic';
+import { ChatLogic } from '../chat_logic';
+import { GroupSetupLogic, type GroupSetupNavigation } from './group_setup_logic';
+import { GroupSetupPage } from './group_setup_view';
+import { engineSelf, groupShell, groupStreams, pickDestructPeriod } from './group_wiring';
+
+function navigation(registry: ControllerRegistry): GroupSetupNavigation {
+  const nav = () => AppNavigator.of(registry);
+  return {
+    startGroupQrcode: () => void nav().startGroupQrcode(),
+    startEditGroupName: (faceUrl) => void nav().startEditGroupName(EditNameType.groupNickname, { faceUrl }),
+    startEditMyGroupNickname: () => void nav().startEditGroupName(EditNameType.myGroupMemberNickname),
+    startUserProfilePane: (member, groupID) =>
+      void nav().startUserProfilePane(member.userID ?? '', { groupID, nickname: member.nickname ?? null, faceURL: member.faceURL ?? null }),
+    startGroupMemberList: (groupInfo, opType) => nav().startGroupMemberList(groupInfo, { opType }),
+    pickMembersToInvite: async (groupID) => convertSelectContactsResultToUserID(await nav().startFriendApply(SelAction.addMember, { groupID })),
+    startEditGroupAnnouncement: (groupID) => void nav().startEditGroupAnnouncement(groupID),
+    startGroupManage: (groupInfo) => void nav().startGroupManage(groupInfo),
+    startSearchChatHistory: (conversationInfo, kind) => {
+      if (kind === 'text') void nav().startSearchChatHistory(conversationInfo);
+      else if (kind === 'file') void nav().startSearchChatHistoryFile(conversationInfo);
+      else void nav().startSearchChatHistoryMultimedia(conversationInfo, { multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video });
+    },
+    startSetBackgroundImage: () => void nav().startSetBackgroundImage(),
+    pickDestructPeriod: () => pickDestructPeriod(registry),
+    startBackMain: () => nav().startBackMain(),
+  };
+}
+
+/** The group settings' controller for `conversationInfo`; `chatTag` names the open chat it empties after a clearing. */
+export function groupSetupLogic(registry: ControllerRegistry, conversationInfo: ConversationInfo, chatTag: string | null): GroupSetupLogic {
+  return new GroupSetupLogic({
+    conversationInfo,
+    self: engineSelf,
+    engine: Velmo.iMManager.groupManager,
+    conversations: Velmo.iMManager.conversationManager,
+    streams: groupStreams(registry),
+    navigation: navigation(registry),
+    shell: groupShell(registry),
+    clearChat: () => registry.findOrNull(ChatLogic, chatTag)?.clearAllMessage(),
+    removeConversationRow: (id) => registry.findOrNull(ConversationLogic)?.rows.removeConversation(id),
+  });
+}
+
+export const GroupSetupBinding: Binding<ConversationArgs> = {
+  dependencies(context) {
+    const { registry, args, tag } = context;
+    // A settings screen opened anew takes the place of one left behind by a closed chat.
+    const stale = registry.isRegistered(GroupSetupLogic) && (!registry.isCreated(GroupSetupLogic) || registry.find(GroupSetupLogic).conversationID !== args.conversationInfo.conversationID);
+    if (stale) registry.delete(GroupSetupLogic);
+    registry.lazyPut(GroupSetupLogic, () => groupSetupLogic(registry, args.conversationInfo, tag));
+  },
+};
+
+export const groupSetupScreen: RouteScreen<ConversationArgs> = {
+  binding: GroupSetupBinding,
+  page: (context) => <GroupSetupPage logic={context.registry.find(GroupSetupLogic)} />,
+};
