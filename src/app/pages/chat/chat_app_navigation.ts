@@ -3,17 +3,12 @@ import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
-import { AppRoutes } from '../../routes/app_routes';
 import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
 import type { ChatNavigation } from './chat_logic_deps';
 import { FullScreenText } from './full_screen_view';
 
-/**
- * The chat's screens on the app's navigator, found in `registry` when a chat
- * first opens one; `chatTag` is the chat's own tag, handed to the group
- * settings so that they reach this chat.
- */
-export function appChatNavigation(registry: ControllerRegistry, chatTag: string | null = null): ChatNavigation {
+/** The chat's screens on the app's navigator, found in `registry` when a chat first opens one. */
+export function appChatNavigation(registry: ControllerRegistry): ChatNavigation {
   const navigator = () => AppNavigator.of(registry);
   return {
     popChat: (draftText) => navigator().router.pop(draftText),
@@ -22,9 +17,7 @@ export function appChatNavigation(registry: ControllerRegistry, chatTag: string 
     startFriendApply: () => navigator().startFriendApply(SelAction.carte),
     startFavoriteMange: () => void navigator().startFavoriteMange(),
     startChatSetup: (conversationInfo, isGroupChat) =>
-      void (isGroupChat
-        ? navigator().router.push(AppRoutes.groupChatSetup, { conversationInfo }, { tag: chatTag })
-        : navigator().startChatSetup(conversationInfo)),
+      void (isGroupChat ? navigator().startGroupChatSetup(conversationInfo) : navigator().startChatSetup(conversationInfo)),
     startEditGroupAnnouncement: (groupID) => navigator().startEditGroupAnnouncement(groupID),
     openLink: (link) => openLinkSafely(link),
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),

@@ -65,7 +65,7 @@ export function appChatPreferences(fs: VirtualFileSystem | undefined): ChatPrefe
 }
 
 /** The chat's parts from the app-wide controllers in the registry. */
-export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, ports: ChatBindingPorts = {}, tag: string | null = null): ChatLogicDeps {
+export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, ports: ChatBindingPorts = {}): ChatLogicDeps {
   const cache = registry.findOrNull(CacheController);
   const fs = ports.fs ?? registry.findOrNull(APP_FILES) ?? undefined;
   return {
@@ -74,7 +74,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     engine: ports.engine ? ports.engine() : Velmo.iMManager,
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
-    navigation: ports.navigation ?? appChatNavigation(registry, tag),
+    navigation: ports.navigation ?? appChatNavigation(registry),
     preferences: ports.preferences ?? appChatPreferences(fs),
     media: ports.media ?? (fs ? browserMediaDevice(fs) : undefined),
     voiceRecorder: ports.voiceRecorder ?? (fs ? new BrowserWavRecorder(fs) : undefined),
@@ -105,7 +105,7 @@ export class ChatBinding implements Binding<ChatArgs> {
     const args = context.args;
     if (!args?.conversationInfo) throw new TypeError('a chat opens only with its "conversationInfo"');
     const tag = context.tag;
-    registry.lazyPut(ChatLogic, () => new ChatLogic(chatLogicDeps(registry, args, this.ports, tag)), { tag });
+    registry.lazyPut(ChatLogic, () => new ChatLogic(chatLogicDeps(registry, args, this.ports)), { tag });
   }
 
   /** The controller of the chat opened under `tag`. */

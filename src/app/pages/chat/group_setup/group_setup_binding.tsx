@@ -8,7 +8,7 @@ import { AppNavigator } from '../../../routes/app_navigator';
 import { EditNameType, MultimediaType, SelAction } from '../../../routes/route_enums';
 import type { RouteScreen } from '../../../routes/route_screen';
 import { ConversationLogic } from '../../conversation/conversation_logic';
-import { ChatLogic } from '../chat_logic';
+import { newestChatLogic } from '../chat_setup/newest_chat';
 import { GroupSetupLogic, type GroupSetupNavigation } from './group_setup_logic';
 import { GroupSetupPage } from './group_setup_view';
 import { engineSelf, groupShell, groupStreams, pickDestructPeriod } from './group_wiring';
@@ -36,8 +36,8 @@ function navigation(registry: ControllerRegistry): GroupSetupNavigation {
   };
 }
 
-/** The group settings' controller for `conversationInfo`; `chatTag` names the open chat it empties after a clearing. */
-export function groupSetupLogic(registry: ControllerRegistry, conversationInfo: ConversationInfo, chatTag: string | null): GroupSetupLogic {
+/** The group settings' controller for `conversationInfo`. */
+export function groupSetupLogic(registry: ControllerRegistry, conversationInfo: ConversationInfo): GroupSetupLogic {
   return new GroupSetupLogic({
     conversationInfo,
     self: engineSelf,
@@ -46,18 +46,18 @@ export function groupSetupLogic(registry: ControllerRegistry, conversationInfo: 
     streams: groupStreams(registry),
     navigation: navigation(registry),
     shell: groupShell(registry),
-    clearChat: () => registry.findOrNull(ChatLogic, chatTag)?.clearAllMessage(),
+    clearChat: () => newestChatLogic(registry)?.clearAllMessage(),
     removeConversationRow: (id) => registry.findOrNull(ConversationLogic)?.rows.removeConversation(id),
   });
 }
 
 export const GroupSetupBinding: Binding<ConversationArgs> = {
   dependencies(context) {
-    const { registry, args, tag } = context;
+    const { registry, args } = context;
     // A settings screen opened anew takes the place of one left behind by a closed chat.
     const stale = registry.isRegistered(GroupSetupLogic) && (!registry.isCreated(GroupSetupLogic) || registry.find(GroupSetupLogic).conversationID !== args.conversationInfo.conversationID);
     if (stale) registry.delete(GroupSetupLogic);
-    registry.lazyPut(GroupSetupLogic, () => groupSetupLogic(registry, args.conversationInfo, tag));
+    registry.lazyPut(GroupSetupLogic, () => groupSetupLogic(registry, args.conversationInfo));
   },
 };
 

@@ -57,7 +57,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({ logic }: { lo
           <div style={{ width: s.w(100) }}>
             <Button text={StrRes.returnText} enabled textStyle={Styles.ts_0C1C33_17sp} enabledColor={Styles.c_FFFFFF} showBorder borderColor={Styles.c_E8EAEF} onTap={() => logic.returnOnTap()} />
           </div>
-          <div style={{ width: s.w(130) }}>
+          <div style={{ width: s.w(160) }}>
             <Button text={StrRes.createGroupTitle} enabled={logic.enabledBottomButton} onTap={() => void logic.completeCreation()} />
           </div>
         </div>

@@ -26,7 +26,6 @@ function GroupRow({ group, name, onTap }: { group: GroupInfo; name?: ReactNode; 
   return (
     <button
       type="button"
-      aria-label={group.groupName ?? group.groupID}
       onClick={onTap}
       style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(64), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
     >
@@ -59,7 +58,7 @@ export const GroupListPage = observer(function GroupListPage({ logic }: { logic:
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={logic.refresh} onRefresh={() => void logic.iAllInitial()} onLoading={() => void logic.iAllLoadMore()} label={StrRes.myGroup}>
+        <RefreshList controller={logic.refresh} onRefresh={() => void logic.iAllInitial()} onLoading={() => void logic.iAllLoadMore()} >
           {logic.allList.map((group) => (
             <GroupRow key={group.groupID} group={group} onTap={() => void logic.toGroupChat(group)} />
           ))}

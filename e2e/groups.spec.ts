@@ -1,0 +1,145 @@
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, rowOf, signIn } from './test_support/conversation_steps';
+import { chatScreen, messageField, secondPage } from './test_support/chat_page_steps';
+import { openContacts, contactsScreen } from './test_support/contacts_steps';
+import { findGroup, groupOf, makeAdmin, topScreen } from './test_support/group_steps';
+import { groupServiceOf } from '../server/engine/groups/group_service';
+import { expectNoAxeFindings } from './test_support/axe';
+
+test.describe('groups: creating, finding and joining', () => {
+  test('A creates a group from the new-group chooser; its name is the members joined with "、", and all three see it', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Maker'), await person(standIn, 'Bob Made'), await person(standIn, 'Cat Made')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cat);
+    const [b, c] = [await secondPage(browser), await secondPage(browser)];
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(b.page, appUrl, bob);
+      await signIn(c.page, appUrl, cat);
+      await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Start group' }).click();
+      const chooser = page.getByRole('region', { name: 'Create group' });
+      await chooser.getByRole('button', { name: 'Bob Made' }).click();
+      await chooser.getByRole('button', { name: 'Cat Made' }).click();
+      await chooser.getByRole('button', { name: 'Next Step(2)' }).click();
+
+      const creation = topScreen(page, 'Create New Group');
+      await expect(creation.getByRole('group', { name: 'Group Members' })).toContainText('Bob Made');
+      await expect(creation.getByRole('group', { name: 'Group Members' })).toContainText('Cat Made');
+      await expectNoAxeFindings(page, 'group creation');
+      await page.screenshot({ path: 'test-results/groups-create.png' });
+      await creation.getByRole('button', { name: 'Create group' }).click();
+
+      const name = 'Bob Made、Cat Made';
+      await expect(chatScreen(page).getByRole('heading', { name, exact: true })).toBeVisible();
+      await expect(rowOf(b.page, name)).toBeVisible();
+      await expect(rowOf(c.page, name)).toBeVisible();
+
+      // "My Groups" lists it for a member, with its count.
+      await openContacts(b.page);
+      await contactsScreen(b.page).getByRole('button', { name: 'My Groups' }).click();
+      const myGroups = topScreen(b.page, 'My Groups');
+      await expect(myGroups.getByRole('button', { name })).toContainText('3 people');
+      await expectNoAxeFindings(b.page, 'my groups');
+      await b.page.screenshot({ path: 'test-results/groups-my-groups.png' });
+    } finally {
+      await b.context.close();
+      await c.context.close();
+    }
+  });
+
+  test('the group search finds joined groups by name and marks a "(" as it is', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Finds'), await person(standIn, 'Bob Finds')];
+    await groupOf(standIn, bob, [ann], 'Team (one)');
+    await groupOf(standIn, bob, [ann], 'Team two');
+    await signIn(page, appUrl, ann);
+    await openContacts(page);
+    await contactsScreen(page).getByRole('button', { name: 'My Groups' }).click();
+    await topScreen(page, 'My Groups').getByRole('button', { name: 'Search', exact: true }).click();
+    const search = topScreen(page, 'Search');
+    const field = search.getByRole('searchbox');
+    await field.fill('(');
+    await field.press('Enter');
+    const found = search.getByRole('button', { name: 'Team (one)' });
+    await expect(found).toBeVisible();
+    await expect(found.locator('mark')).toHaveText('(');
+    await expect(search.getByRole('button', { name: 'Team two' })).toHaveCount(0);
+    await expectNoAxeFindings(page, 'group search');
+    await page.screenshot({ path: 'test-results/groups-search.png' });
+    await field.fill('nothing like it');
+    await field.press('Enter');
+    await expect(search.getByText('No relevant results found')).toBeVisible();
+  });
+
+  test('D applies and A accepts; the administrator\'s later refusal says "Has been processed"; D\'s open panel turns to "Enter Group"', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cat, dan] = [await person(standIn, 'Ann Owns'), await person(standIn, 'Bob Admin'), await person(standIn, 'Cat Member'), await person(standIn, 'Dan Asks')];
+    const groupID = await groupOf(standIn, ann, [bob, cat], 'Book Club', { needVerification: 1 });
+    makeAdmin(standIn, ann, groupID, bob);
+    const [b, d] = [await secondPage(browser), await secondPage(browser)];
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(b.page, appUrl, bob);
+      await signIn(d.page, appUrl, dan);
+
+      await findGroup(d.page, groupID);
+      await topScreen(d.page, 'Add Group').getByRole('button', { name: /Book Club/ }).click();
+      const panel = topScreen(d.page, 'Book Club');
+      await expect(panel.getByRole('group', { name: 'Group Members' })).toContainText('3 people');
+      await expectNoAxeFindings(d.page, 'group profile panel');
+      await d.page.screenshot({ path: 'test-results/groups-profile-panel.png' });
+      await panel.getByRole('button', { name: 'Apply to join' }).click();
+      const apply = topScreen(d.page, 'Group Verification');
+      await apply.getByRole('textbox').fill('I love books');
+      await apply.getByRole('button', { name: 'Send' }).click();
+      await expect(d.page.getByText('Sent Successfully')).toBeVisible();
+      await expect(panel.getByRole('button', { name: 'Apply to join' })).toBeVisible();
+
+      // The administrator opens the request first and keeps it open.
+      await openContacts(b.page);
+      await contactsScreen(b.page).getByRole('button', { name: /Group notification/ }).click();
+      const bobsList = topScreen(b.page, 'Group notification');
+      await expect(bobsList.getByRole('group', { name: 'Dan Asks' })).toContainText('Reason: I love books');
+      await bobsList.getByRole('group', { name: 'Dan Asks' }).getByRole('button', { name: 'Look' }).click();
+      const bobsPage = topScreen(b.page, 'New Group');
+      await expect(bobsPage.getByText('Source: By Search')).toBeVisible();
+
+      await openContacts(page);
+      await contactsScreen(page).getByRole('button', { name: /Group notification/ }).click();
+      const annsList = topScreen(page, 'Group notification');
+      await expectNoAxeFindings(page, 'group requests');
+      await page.screenshot({ path: 'test-results/groups-requests.png' });
+      await annsList.getByRole('group', { name: 'Dan Asks' }).getByRole('button', { name: 'Look' }).click();
+      const annsPage = topScreen(page, 'New Group');
+      await expect(annsPage.getByText('I love books')).toBeVisible();
+      await expectNoAxeFindings(page, 'processing a group request');
+      await page.screenshot({ path: 'test-results/groups-process-request.png' });
+      await annsPage.getByRole('button', { name: 'Accept' }).click();
+      await expect(annsList.getByRole('group', { name: 'Dan Asks' })).toContainText('Approved');
+
+      // Dan's panel follows at once.
+      await expect(panel.getByRole('button', { name: 'Enter Group' })).toBeVisible();
+
+      await bobsPage.getByRole('button', { name: 'Reject' }).click();
+      await expect(b.page.getByText('Has been processed')).toBeVisible();
+      await expect(bobsPage).toBeVisible();
+
+      await panel.getByRole('button', { name: 'Enter Group' }).click();
+      await expect(chatScreen(d.page).getByRole('heading', { name: 'Book Club', exact: true })).toBeVisible();
+    } finally {
+      await b.context.close();
+      await d.context.close();
+    }
+  });
+
+  test('a group that lets anyone in is joined with one tap, and its chat opens once the join is done', async ({ page, appUrl, standIn }) => {
+    const [ann, eve] = [await person(standIn, 'Ann Open'), await person(standIn, 'Eve Joins')];
+    const groupID = await groupOf(standIn, ann, [], 'Open House', { needVerification: 2 });
+    await signIn(page, appUrl, eve);
+    await findGroup(page, groupID);
+    await topScreen(page, 'Add Group').getByRole('button', { name: /Open House/ }).click();
+    await topScreen(page, 'Open House').getByRole('button', { name: 'Apply to join' }).click();
+    await expect(chatScreen(page).getByRole('heading', { name: 'Open House', exact: true })).toBeVisible();
+    expect(groupServiceOf(standIn.server.context).lifecycle.isJoined(eve.userID, groupID)).toBe(true);
+    await expect(messageField(page)).toBeVisible();
+  });
+});
