@@ -46,10 +46,23 @@ test.describe('the chat page in a group', () => {
       // Typing "@" in a group opens the member picker; coming back leaves the "@" typed.
       await messageField(page).click();
       await messageField(page).pressSequentially('@');
-      await expect(page.getByRole('heading', { name: '/group_member_list' })).toBeVisible();
+      const picker = page.getByRole('region', { name: 'Group Members', exact: true });
+      await expect(picker.getByRole('button', { name: 'Cat Member', exact: true })).toBeVisible();
       await page.goBack();
       await expect(messageField(page)).toHaveValue('@');
+
+      // Picked in the list, a member takes the "@"'s place; an ordinary member has no "Everyone" and never sees themself.
       await messageField(page).press('Backspace');
+      await messageField(page).pressSequentially('@');
+      await expect(picker.getByRole('button', { name: 'Cat Member', exact: true })).toBeVisible();
+      await expect(picker.getByRole('button', { name: 'Everyone' })).toHaveCount(0);
+      await expect(picker.getByRole('button', { name: 'Bob Member', exact: true })).toHaveCount(0);
+      await picker.getByRole('button', { name: 'Cat Member', exact: true }).click();
+      await picker.getByRole('button', { name: 'Confirm(1)' }).click();
+      await expect(messageField(page)).toHaveValue('@Cat Member ');
+      await messageField(page).pressSequentially('bring plates');
+      await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(messageRow(other.page, 'bring plates')).toContainText('@Cat Member bring plates');
 
       // A long press on Ann's avatar mentions her: her name shows in the field.
       await longPressAvatar(page, 'Ann Owner', 'welcome to Lunch Club');
@@ -85,11 +98,9 @@ test.describe('the chat page in a group', () => {
 
       await messageField(page).click();
       await messageField(page).pressSequentially('lunch at noon ');
-      // The "@" opens the member picker; the mention of everyone is typed after it here.
+      // The owner's member picker starts with "Everyone".
       await messageField(page).pressSequentially('@');
-      await expect(page.getByRole('heading', { name: '/group_member_list' })).toBeVisible();
-      await page.goBack();
-      await messageField(page).pressSequentially('AtAllTag ');
+      await page.getByRole('region', { name: 'Group Members', exact: true }).getByRole('button', { name: 'Everyone' }).click();
       await expect(messageField(page)).toHaveValue('lunch at noon @Everyone ');
       await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
       await expect(messageRow(page, 'lunch at noon')).toContainText('lunch at noon @Everyone');

@@ -141,9 +141,9 @@ test.describe('the picker where the app opens it', () => {
     await expect(chooser.getByLabel('Selected(2)')).toBeVisible();
     await page.screenshot({ path: 'test-results/picker-new-group.png' });
     await chooser.getByRole('button', { name: 'Next Step(2)' }).click();
-    // Group creation is a page of its own; what it was handed shows on it.
-    await expect(page.getByText('/create_group')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Route arguments' })).toContainText(bob.userID);
-    await expect(page.getByRole('region', { name: 'Route arguments' })).toContainText(cid.userID);
+    // Group creation takes over with the chosen friends.
+    const members = page.getByRole('region', { name: 'Create New Group' }).getByRole('group', { name: 'Group Members' });
+    await expect(members).toContainText('Bob Joins');
+    await expect(members).toContainText('Cid Joins');
   });
 });
