@@ -173,12 +173,11 @@ describe('AppNavigator modes', () => {
     await expect(first).resolves.toBeNull();
   });
 
-  it('gives member lists of different modes a controller each', () => {
+  it('stacks member lists of different modes, each with its mode', () => {
     const group = new GroupInfo({ groupID: 'g1' });
     void nav.startGroupMemberList(group);
     void nav.startGroupMemberList(group, { opType: GroupMemberOpType.at });
-    const logics = appRouter.stack.slice(1).map((r) => (r.element as { props: { logic: PlaceholderLogic } }).props.logic);
-    expect(logics.map((l) => l.tag)).toEqual(['view', 'at']);
+    expect(appRouter.stack.slice(1).map((r) => (r.args as { opType: string }).opType)).toEqual(['view', 'at']);
   });
 
   it('goes back to a named route, looking at the current route after each page', () => {

@@ -32,7 +32,7 @@ function list(opType: GroupMemberOpType, options: { myLevel?: number; plain?: nu
     engine,
     streams: fakeStreams(),
     shell: new FakeGroupShell(),
-    navigation: { close: (r) => void closed.push(r) } as never,
+    navigation: { close: (r: unknown) => void closed.push(r) } as never,
   });
   logic.onInit();
   return { logic, asked, closed };
