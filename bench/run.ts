@@ -15,8 +15,24 @@ import { standInLoad } from './load';
 import { contactsLists } from './contacts_lists';
 import { mediaPreparation } from './media_preparation';
 import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
+import { groupMembers } from './group_members';
 
-const benchmarks: (Benchmark | Report)[] = [messageRead, ...engineQueries, azList, conversationMerge, chatList, chatDelivery, firstPaint, standInLoad, contactsLists, mediaPreparation, organizationDepartment, organizationSearch, organizationTreePage];
+const benchmarks: (Benchmark | Report)[] = [
+  messageRead,
+  ...engineQueries,
+  azList,
+  conversationMerge,
+  chatList,
+  chatDelivery,
+  firstPaint,
+  standInLoad,
+  contactsLists,
+  mediaPreparation,
+  organizationDepartment,
+  organizationSearch,
+  organizationTreePage,
+  groupMembers,
+];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

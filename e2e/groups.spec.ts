@@ -2,7 +2,7 @@ import { test, expect } from './test_support/stand_in';
 import { befriend, person, rowOf, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, secondPage } from './test_support/chat_page_steps';
 import { openContacts, contactsScreen } from './test_support/contacts_steps';
-import { findGroup, groupOf, makeAdmin, topScreen } from './test_support/group_steps';
+import { findGroup, groupOf, makeAdmin, openGroupSettings, switchOf, topScreen } from './test_support/group_steps';
 import { groupServiceOf } from '../server/engine/groups/group_service';
 import { expectNoAxeFindings } from './test_support/axe';
 
@@ -141,5 +141,135 @@ test.describe('groups: creating, finding and joining', () => {
     await expect(chatScreen(page).getByRole('heading', { name: 'Open House', exact: true })).toBeVisible();
     expect(groupServiceOf(standIn.server.context).lifecycle.isJoined(eve.userID, groupID)).toBe(true);
     await expect(messageField(page)).toBeVisible();
+  });
+});
+
+test.describe('groups: settings, members and administration', () => {
+  test('a member has no management; the owner makes them an administrator and their open settings gain it; a mute of an hour silences their chat', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, cat] = [await person(standIn, 'Ann Head'), await person(standIn, 'Cat Plain')];
+    const bob = await person(standIn, 'Bob Plain');
+    await groupOf(standIn, ann, [bob, cat], 'Garden Club');
+    const c = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(c.page, appUrl, cat);
+      const cats = await openGroupSettings(c.page, 'Garden Club');
+      await expect(cats.getByRole('button', { name: 'View All Group Members (3)' })).toBeVisible();
+      await expect(cats.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+      await expect(cats.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(0);
+      await expect(cats.getByRole('button', { name: 'Management' })).toHaveCount(0);
+      await expect(cats.getByRole('button', { name: 'Exit Group' })).toBeVisible();
+      await expectNoAxeFindings(c.page, 'group settings');
+      await c.page.screenshot({ path: 'test-results/groups-settings-member.png' });
+
+      const anns = await openGroupSettings(page, 'Garden Club');
+      await expect(anns.getByRole('button', { name: 'Dismiss Group' })).toBeVisible();
+      await expect(anns.getByRole('button', { name: 'Exit Group' })).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/groups-settings-owner.png' });
+      await anns.getByRole('button', { name: 'Cat Plain', exact: true }).click();
+      const profile = topScreen(page, 'Cat Plain');
+      await switchOf(profile, 'Set as Admin').click();
+      await expect(cats.getByRole('button', { name: 'Management' })).toBeVisible();
+      await expect(cats.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
+      await switchOf(profile, 'Set as Admin').click();
+      await expect(cats.getByRole('button', { name: 'Management' })).toHaveCount(0);
+
+      await profile.getByRole('button', { name: /Set Mute/ }).click();
+      const mute = topScreen(page, 'Set Mute');
+      await mute.getByRole('radio', { name: '1 Hour' }).click();
+      await expectNoAxeFindings(page, 'muting a member');
+      await page.screenshot({ path: 'test-results/groups-mute-member.png' });
+      await mute.getByRole('button', { name: 'OK' }).click();
+      await expect(mute).toHaveCount(0);
+      await expect(page.getByText('Set Successfully').last()).toBeVisible();
+      await c.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await expect(messageField(c.page)).toBeDisabled();
+      await expect(messageField(c.page)).toHaveAttribute('placeholder', 'You have been muted');
+    } finally {
+      await c.context.close();
+    }
+  });
+
+  test('mute all turns on in the owner\'s and the administrator\'s screens; ownership moves; a kicked member\'s open settings lose the group', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cat] = [await person(standIn, 'Ann Hands'), await person(standIn, 'Bob Takes'), await person(standIn, 'Cat Goes')];
+    const groupID = await groupOf(standIn, ann, [bob, cat], 'Chess Club');
+    makeAdmin(standIn, ann, groupID, bob);
+    const [b, c] = [await secondPage(browser), await secondPage(browser)];
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(b.page, appUrl, bob);
+      await signIn(c.page, appUrl, cat);
+      const anns = await openGroupSettings(page, 'Chess Club');
+      const bobs = await openGroupSettings(b.page, 'Chess Club');
+      const cats = await openGroupSettings(c.page, 'Chess Club');
+
+      await bobs.getByRole('button', { name: 'Management' }).click();
+      const bobsManage = topScreen(b.page, 'Management');
+      await expect(bobsManage.getByRole('button', { name: 'Transfer Group Owner' })).toHaveCount(0);
+      await anns.getByRole('button', { name: 'Management' }).click();
+      const annsManage = topScreen(page, 'Management');
+      await switchOf(annsManage, 'Mute All').click();
+      await expect(switchOf(annsManage, 'Mute All')).toHaveAttribute('aria-checked', 'true');
+      await expect(switchOf(bobsManage, 'Mute All')).toHaveAttribute('aria-checked', 'true');
+      await expectNoAxeFindings(page, 'group administration');
+      await page.screenshot({ path: 'test-results/groups-manage.png' });
+      await switchOf(annsManage, 'Mute All').click();
+      await expect(switchOf(bobsManage, 'Mute All')).toHaveAttribute('aria-checked', 'false');
+
+      await annsManage.getByRole('button', { name: 'Transfer Group Owner' }).click();
+      const chooser = topScreen(page, 'Group Members');
+      await expect(chooser.getByRole('button', { name: /^Ann Hands/ })).toHaveCount(0);
+      await chooser.getByRole('button', { name: 'Bob Takes Group Admin' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(annsManage).toHaveCount(0);
+      await expect(anns.getByRole('button', { name: 'Exit Group' })).toBeVisible();
+      await expect(anns.getByRole('button', { name: 'Dismiss Group' })).toHaveCount(0);
+      await expect(bobsManage.getByRole('button', { name: 'Transfer Group Owner' })).toBeVisible();
+      await b.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await expect(bobs.getByRole('button', { name: 'Dismiss Group' })).toBeVisible();
+
+      // The new owner removes Cat while Cat looks at the settings.
+      await bobs.getByRole('button', { name: 'Remove', exact: true }).click();
+      const removal = topScreen(b.page, 'Remove Group Member');
+      await expect(removal.getByRole('button', { name: /^Bob Takes/ })).toHaveCount(0);
+      await removal.getByRole('button', { name: 'Cat Goes', exact: true }).click();
+      await expectNoAxeFindings(b.page, 'choosing members to remove');
+      await b.page.screenshot({ path: 'test-results/groups-remove-members.png' });
+      await removal.getByRole('button', { name: 'Confirm(1)' }).click();
+      await expect(cats.getByRole('button', { name: 'View All Group Members (3)' })).toHaveCount(0);
+      await expect(cats.getByRole('button', { name: 'Delete', exact: true })).toBeVisible();
+      await expect(bobs.getByRole('button', { name: 'View All Group Members (2)' })).toBeVisible();
+      await c.page.screenshot({ path: 'test-results/groups-settings-removed.png' });
+      await cats.getByRole('button', { name: 'Delete', exact: true }).click();
+      await c.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(rowOf(c.page, 'Chess Club')).toHaveCount(0);
+    } finally {
+      await b.context.close();
+      await c.context.close();
+    }
+  });
+
+  test('the member list pages and searches the members; the search marks the keyword and opens a profile', async ({ page, appUrl, standIn }) => {
+    const ann = await person(standIn, 'Ann Lists');
+    const others = await Promise.all(['Zed One', 'Zed Two', 'Yan Three'].map((n) => person(standIn, n)));
+    await groupOf(standIn, ann, others, 'Big Table');
+    await signIn(page, appUrl, ann);
+    const settings = await openGroupSettings(page, 'Big Table');
+    await settings.getByRole('button', { name: 'View All Group Members (4)' }).click();
+    const list = topScreen(page, 'Group Members');
+    await expect(list.getByRole('button', { name: 'Ann Lists Group Owner' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Yan Three', exact: true })).toBeVisible();
+    await expectNoAxeFindings(page, 'group member list');
+    await page.screenshot({ path: 'test-results/groups-member-list.png' });
+    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    const search = topScreen(page, 'Search');
+    await search.getByRole('searchbox').fill('zed');
+    await search.getByRole('searchbox').press('Enter');
+    await expect(search.getByRole('button', { name: /^Zed/ })).toHaveCount(2);
+    await expect(search.getByRole('button', { name: 'Zed Two', exact: true }).locator('mark')).toHaveText('Zed');
+    await expectNoAxeFindings(page, 'group member search');
+    await page.screenshot({ path: 'test-results/groups-member-search.png' });
+    await search.getByRole('button', { name: 'Zed Two', exact: true }).click();
+    await expect(topScreen(page, 'Zed Two')).toBeVisible();
   });
 });

@@ -122,6 +122,23 @@ describe('a group of three', () => {
     expect(conversation?.isNotInGroup).toBe(true);
   });
 
+  it("refuses a plain member's join rule and member-privacy switches, and an outsider's every administrative call, changing nothing", async () => {
+    const [ann, bob, eve] = await users('Ann', 'Bob', 'Eve');
+    const group = await createGroup(ann, [bob]);
+    const groupID = group.groupID;
+    const calls = (c: SocialClient): [string, Promise<unknown>][] => [
+      ['join rule', c.engine.groupManager.setGroupVerification({ groupID, needVerification: 2 })],
+      ['profiles', c.engine.groupManager.setGroupLookMemberInfo({ groupID, lookMemberInfo: 1 })],
+      ['friends', c.engine.groupManager.setGroupApplyMemberFriend({ groupID, applyMemberFriend: 1 })],
+      ['mute all', c.engine.groupManager.changeGroupMute({ groupID, mute: true })],
+      ['kick', c.engine.groupManager.kickGroupMember({ groupID, userIDList: [ann.userID] })],
+    ];
+    for (const [what, call] of calls(bob)) expect((await engineFailure(call)).code, `member: ${what}`).toBe(code(SocialErrorCode.noPermission));
+    for (const [what, call] of calls(eve)) expect((await engineFailure(call)).code, `outsider: ${what}`).toBe(code(SocialErrorCode.notInGroup));
+    const [after] = await ann.engine.groupManager.getGroupsInfo([groupID]);
+    expect([after?.needVerification, after?.lookMemberInfo, after?.applyMemberFriend, after?.status, after?.memberCount]).toEqual([0, 0, 0, 0, 2]);
+  });
+
   it("lets an administrator act on members only, never on the owner or another administrator", async () => {
     const [ann, bob, cat, dan] = await users('Ann', 'Bob', 'Cat', 'Dan');
     const group = await createGroup(ann, [bob, cat, dan]);

@@ -615,7 +615,6 @@ export const enUS = {
   otherChannelInfo: "View Other Channel Info",
   exitChannel: "Sure to exit and delete this channel?",
   confirmDeleteGroupChat: "Delete this chat and all its messages?",
-  a11yEditGroupAvatar: "Change group avatar",
   a11yEditGroupName: "Edit group name",
   exitDeleteChannel: "Exit & Delete Channel",
   viewAllGroupMembers: "View All Group Members (%s)",

@@ -616,7 +616,6 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   otherChannelInfo: "查看其他频道信息",
   exitChannel: "确定退出并删除该频道吗？",
   confirmDeleteGroupChat: "删除该会话及其全部消息？",
-  a11yEditGroupAvatar: "更换群头像",
   a11yEditGroupName: "编辑群名称",
   exitDeleteChannel: "退出并删除频道",
   viewAllGroupMembers: "查看全部群成员(%s)",

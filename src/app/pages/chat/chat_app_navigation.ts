@@ -3,6 +3,7 @@ import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
 import { GroupMemberOpType, SelAction } from '../../routes/route_enums';
 import type { ChatNavigation } from './chat_logic_deps';
 import { FullScreenText } from './full_screen_view';
@@ -13,6 +14,9 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
   return {
     popChat: (draftText) => navigator().router.pop(draftText),
     startBackMain: () => navigator().startBackMain(),
+    leaveLostGroup: () => {
+      if (navigator().router.topPage?.name !== AppRoutes.groupChatSetup) navigator().startBackMain();
+    },
     startGroupMemberList: (groupInfo) => navigator().startGroupMemberList(groupInfo, { opType: GroupMemberOpType.at }),
     startFriendApply: () => navigator().startFriendApply(SelAction.carte),
     startFavoriteMange: () => void navigator().startFavoriteMange(),

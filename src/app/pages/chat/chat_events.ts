@@ -121,7 +121,7 @@ export function subscribeChatStreams(logic: EventsChat): Disposer[] {
         if (!thisGroup(info.groupID)) return;
         runInAction(() => (logic.isInGroup = false));
         logic.inputController.clear();
-        logic.navigation?.startBackMain();
+        logic.navigation?.leaveLostGroup();
       }),
       hub.memberAddedSubject.listen((member: GroupMembersInfo) => {
         if (thisGroup(member.groupID)) group.putMemberInfo([member]);

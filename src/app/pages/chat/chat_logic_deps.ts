@@ -29,6 +29,11 @@ export interface ChatNavigation {
   popChat(draftText: string): void;
   /** Closes pages until "/home" is on top. */
   startBackMain(): void;
+  /**
+   * After the group was lost: back home, unless the group's settings are open
+   * over the chat; they show the loss, offer the deletion and lead home.
+   */
+  leaveLostGroup(): void;
   /** The member picker in mention mode; completes with the chosen members, or anything else when cancelled. */
   startGroupMemberList(groupInfo: GroupInfo): Promise<unknown>;
   /** The contact picker in card mode; completes with the chosen user, or none. */

@@ -33,39 +33,39 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
         <ContentSearchCard logic={logic} />
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.groupAc} showRightArrow onTap={() => logic.editGroupAnnouncement()} />
-          {logic.isOwnerOrAdmin && <SettingRow label={StrRes.groupManage} showRightArrow onTap={() => logic.groupManage()} />}
+          <SettingRow label={StrRes.groupAc} arrow onTap={() => logic.editGroupAnnouncement()} />
+          {logic.isOwnerOrAdmin && <SettingRow label={StrRes.groupManage} arrow onTap={() => logic.groupManage()} />}
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} showRightArrow onTap={() => logic.modifyMyGroupNickname()} />
+          <SettingRow label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} arrow onTap={() => logic.modifyMyGroupNickname()} />
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.topChat} switchOn={logic.isPinned} onChanged={() => void logic.toggleTopChat()} />
-          <SettingRow label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onChanged={() => void logic.toggleNotDisturb()} />
+          <SettingRow label={StrRes.topChat} switchOn={logic.isPinned} onTap={() => void logic.toggleTopChat()} />
+          <SettingRow label={StrRes.messageNotDisturb} switchOn={logic.isNotDisturb} onTap={() => void logic.toggleNotDisturb()} />
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onChanged={() => void logic.toggleDestructMessage()} />
+          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onTap={() => void logic.toggleDestructMessage()} />
           {logic.isMsgDestruct && (
-            <SettingRow label={StrRes.timeSet} value={logic.destructDurationText} showRightArrow onTap={() => void logic.setDestructMessageDuration()} />
+            <SettingRow label={StrRes.timeSet} value={logic.destructDurationText} arrow onTap={() => void logic.setDestructMessageDuration()} />
           )}
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.setChatBackground} showRightArrow onTap={() => logic.setBackgroundImage()} />
+          <SettingRow label={StrRes.setChatBackground} arrow onTap={() => logic.setBackgroundImage()} />
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.clearChatHistory} textStyle={red} showRightArrow onTap={() => void logic.clearChatHistory()} />
+          <SettingRow label={StrRes.clearChatHistory} labelStyle={red} arrow onTap={() => void logic.clearChatHistory()} />
           {logic.isOwner ? (
-            <SettingRow label={StrRes.dismissGroup} textStyle={red} showRightArrow disabled={unknown} onTap={() => void logic.quitGroup()} />
+            <SettingRow label={StrRes.dismissGroup} labelStyle={red} arrow disabled={unknown} onTap={() => void logic.quitGroup()} />
           ) : (
             <SettingRow
               label={logic.joined || unknown ? StrRes.exitGroup : StrRes.delete}
-              textStyle={red}
-              showRightArrow
+              labelStyle={red}
+              arrow
               disabled={unknown}
               onTap={() => void logic.quitGroup()}
             />
@@ -84,14 +84,7 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
   return (
     <SettingCard label={info.groupName ?? ''}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px` }}>
-        <div style={{ position: 'relative', flexShrink: 0 }}>
-          <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
-          {manager && (
-            <span style={{ position: 'absolute', right: -2, bottom: -2, lineHeight: 0 }}>
-              <ImageView name="assets/images/ic_edit_avatar.webp" width={s.w(14)} height={s.w(14)} label="" />
-            </span>
-          )}
-        </div>
+        <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: s.w(12) }}>
           <button
             type="button"
@@ -132,7 +125,7 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
         ))}
       </ul>
       <div style={{ height: 0.5, background: Styles.c_E8EAEF, margin: `0 ${s.w(16)}px` }} />
-      <SettingRow label={logic.viewAllMembersText} showRightArrow onTap={() => logic.viewGroupMembers()} />
+      <SettingRow label={logic.viewAllMembersText} arrow onTap={() => logic.viewGroupMembers()} />
     </SettingCard>
   );
 });
@@ -141,8 +134,8 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
   const s = screenUtil;
   const name = member.nickname ?? '';
   return (
-    <button type="button" aria-label={name || (member.userID ?? '')} onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <span style={{ position: 'relative', lineHeight: 0 }}>
+    <button type="button" onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      <span aria-hidden="true" style={{ position: 'relative', lineHeight: 0 }}>
         <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={name} width={s.w(44)} height={s.w(44)} />
         {isOwner && (
           <span style={{ position: 'absolute', left: '50%', bottom: -2, transform: 'translateX(-50%)', padding: '0 3px', borderRadius: 3, background: Styles.c_F0F2F6, whiteSpace: 'nowrap', lineHeight: 1.3, ...textStyleCss(Styles.ts_8E9AB0_10sp) }}>
@@ -150,9 +143,7 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
           </span>
         )}
       </span>
-      <span aria-hidden style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '90%', marginTop: s.h(4) }}>
-        {name}
-      </span>
+      <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '90%', marginTop: s.h(4) }}>{name || member.userID}</span>
     </button>
   );
 }

@@ -75,6 +75,9 @@ export class RecordingNavigation implements ChatNavigation {
   startFavoriteMange(): void {
     this.calls.push('startFavoriteMange');
   }
+  leaveLostGroup(): void {
+    this.calls.push('leaveLostGroup');
+  }
   startChatSetup(conversationInfo: ConversationInfo, isGroupChat: boolean): void {
     this.calls.push(`startChatSetup ${conversationInfo.conversationID} ${isGroupChat ? 'group' : 'single'}`);
   }

@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/components/avatar_view';
-import { FocusNode } from '../../../../common/components/focus_node';
 import { HighlightText } from '../../../../common/components/highlight_text';
 import { BARE_BUTTON, ONE_LINE } from '../../../../common/components/kit_styles';
 import { RefreshList } from '../../../../common/components/refresh_list';
-import { SearchBox } from '../../../../common/components/search_box';
-import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { TouchCloseSoftKeyboard } from '../../../../common/components/touch_close_soft_keyboard';
@@ -17,6 +14,7 @@ import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
 import type { GroupInfo } from '../../../../engine/models/group_info';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { SearchLauncher } from '../../chat/group_setup/widgets/search_launcher';
 import { EmptyResult } from '../widgets/contact_rows';
 import type { GroupListLogic, SearchGroupLogic } from './group_list_logic';
 
@@ -38,9 +36,6 @@ function GroupRow({ group, name, onTap }: { group: GroupInfo; name?: ReactNode; 
   );
 }
 
-const launcherCtrl = new TextEditingController();
-const launcherFocus = new FocusNode();
-
 /** "/group_list": "My Groups", with a search entry and the new-group icon. */
 export const GroupListPage = observer(function GroupListPage({ logic }: { logic: GroupListLogic }) {
   const s = screenUtil;
@@ -51,11 +46,7 @@ export const GroupListPage = observer(function GroupListPage({ logic }: { logic:
         right={<ImageView name="assets/images/ic_add_black.webp" width={s.w(28)} height={s.w(28)} label={StrRes.createGroupTitle} onTap={() => logic.createGroup()} />}
       />
       <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
-        <div role="button" tabIndex={0} aria-label={StrRes.search} onClick={() => logic.searchGroup()} onKeyDown={(e) => e.key === 'Enter' && logic.searchGroup()} style={{ cursor: 'pointer' }}>
-          <div style={{ pointerEvents: 'none' }}>
-            <SearchBox controller={launcherCtrl} focusNode={launcherFocus} enabled={false} autofocus={false} />
-          </div>
-        </div>
+        <SearchLauncher onTap={() => logic.searchGroup()} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshList controller={logic.refresh} onRefresh={() => void logic.iAllInitial()} onLoading={() => void logic.iAllLoadMore()} >

@@ -16,6 +16,10 @@ export interface SettingRowProps {
   arrow?: boolean;
   /** Centred red text, for rows that end something. */
   danger?: boolean;
+  /** The label's look, when neither the usual one nor `danger`'s. */
+  labelStyle?: TextStyle;
+  /** Drawn faded and takes no tap: an action that cannot be done yet. */
+  disabled?: boolean;
   height?: number;
   onTap?: () => void;
 }
@@ -29,12 +33,13 @@ export interface SettingRowProps {
 export function SettingRow(props: SettingRowProps): ReactElement {
   const s = screenUtil;
   const isSwitch = props.switchOn !== undefined;
-  const labelStyle: TextStyle = props.danger ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp;
+  const labelStyle: TextStyle = props.labelStyle ?? (props.danger ? Styles.ts_FF381F_17sp : Styles.ts_0C1C33_17sp);
   return (
     <button
       type="button"
       role={isSwitch ? 'switch' : undefined}
       aria-checked={isSwitch ? props.switchOn : undefined}
+      disabled={props.disabled}
       onClick={() => props.onTap?.()}
       style={{
         ...BARE_BUTTON,
@@ -46,6 +51,8 @@ export function SettingRow(props: SettingRowProps): ReactElement {
         alignItems: 'center',
         justifyContent: props.danger ? 'center' : undefined,
         background: Styles.c_FFFFFF,
+        opacity: props.disabled ? 0.5 : 1,
+        cursor: props.disabled ? 'default' : 'pointer',
       }}
     >
       <span style={{ flex: props.danger ? undefined : '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>

@@ -13,18 +13,18 @@ export const GroupManagePage = observer(function GroupManagePage({ logic }: { lo
       <TitleBar.back title={StrRes.groupManage} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: screenUtil.h(10) }}>
         <SettingCard>
-          <SettingRow label={StrRes.muteAllMember} switchOn={logic.isMuteAll} onChanged={() => void logic.toggleGroupMute()} />
+          <SettingRow label={StrRes.muteAllMember} switchOn={logic.isMuteAll} onTap={() => void logic.toggleGroupMute()} />
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.notAllowSeeMemberProfile} switchOn={logic.allowLookProfiles} onChanged={() => void logic.toggleMemberProfiles()} />
-          <SettingRow label={StrRes.notAllAddMemberToBeFriend} switchOn={logic.allowAddFriend} onChanged={() => void logic.toggleAddMemberToFriend()} />
-          <SettingRow label={StrRes.joinGroupSet} value={logic.joinGroupOption} showRightArrow onTap={() => void logic.modifyJoinGroupSet()} />
+          <SettingRow label={StrRes.notAllowSeeMemberProfile} switchOn={logic.allowLookProfiles} onTap={() => void logic.toggleMemberProfiles()} />
+          <SettingRow label={StrRes.notAllAddMemberToBeFriend} switchOn={logic.allowAddFriend} onTap={() => void logic.toggleAddMemberToFriend()} />
+          <SettingRow label={StrRes.joinGroupSet} value={logic.joinGroupOption} arrow onTap={() => void logic.modifyJoinGroupSet()} />
         </SettingCard>
         <Gap />
         {logic.isOwner && (
           <SettingCard>
-            <SettingRow label={StrRes.transferGroupOwnerRight} showRightArrow onTap={() => void logic.transferGroupOwnerRight()} />
+            <SettingRow label={StrRes.transferGroupOwnerRight} arrow onTap={() => void logic.transferGroupOwnerRight()} />
           </SettingCard>
         )}
       </main>

@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { ChatRadio } from '../../../../../common/components/chat/chat_radio';
 import { BARE_BUTTON, ONE_LINE } from '../../../../../common/components/kit_styles';
 import { PopButton } from '../../../../../common/components/pop_button';
-import { SearchBox } from '../../../../../common/components/search_box';
-import { TextEditingController } from '../../../../../common/components/text_editing_controller';
-import { FocusNode } from '../../../../../common/components/focus_node';
 import { textStyleCss } from '../../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../../common/components/title_bar';
 import { VirtualList } from '../../../../../common/components/virtual_list';
@@ -15,7 +11,8 @@ import { ImageView } from '../../../../../common/res/view/image_view';
 import type { GroupMembersInfo } from '../../../../../engine/models/group_members_info';
 import { screenUtil } from '../../../../../platform/screen/screen_util';
 import { GroupMemberOpType } from '../../../../routes/route_enums';
-import { MEMBER_ROW_HEIGHT, MemberRow } from '../widgets/member_row';
+import { CheckMark, MEMBER_ROW_HEIGHT, MemberRow } from '../widgets/member_row';
+import { SearchLauncher } from '../widgets/search_launcher';
 import type { GroupMemberListLogic } from './group_member_list_logic';
 
 type Row = { key: string; type: 'everyone' } | { key: string; type: 'member'; member: GroupMembersInfo } | { key: string; type: 'hidden' };
@@ -61,7 +58,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
               <MemberRow
                 member={member}
                 pressed={logic.isMultiSelMode ? logic.isChecked(member) : undefined}
-                lead={logic.isMultiSelMode ? <ChatRadio checked={logic.isChecked(member)} /> : undefined}
+                lead={logic.isMultiSelMode ? <CheckMark checked={logic.isChecked(member)} /> : undefined}
                 onTap={() => logic.clickMember(member)}
               />
             );
@@ -72,19 +69,6 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
     </section>
   );
 });
-
-/** A search box that takes no typing: a tap opens the member search. */
-function SearchLauncher({ onTap }: { onTap: () => void }): ReactElement {
-  return (
-    <div role="button" tabIndex={0} aria-label={StrRes.search} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ cursor: 'pointer' }}>
-      <div style={{ pointerEvents: 'none' }}>
-        <SearchBox controller={launcherCtrl} focusNode={launcherFocus} enabled={false} autofocus={false} />
-      </div>
-    </div>
-  );
-}
-const launcherCtrl = new TextEditingController();
-const launcherFocus = new FocusNode();
 
 function EveryoneRow({ onTap }: { onTap: () => void }): ReactElement {
   const s = screenUtil;

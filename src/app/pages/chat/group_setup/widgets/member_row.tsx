@@ -7,6 +7,7 @@ import { StrRes } from '../../../../../common/res/str_res';
 import { Styles } from '../../../../../common/res/styles';
 import type { GroupMembersInfo } from '../../../../../engine/models/group_members_info';
 import { screenUtil } from '../../../../../platform/screen/screen_util';
+import { ImageView } from '../../../../../common/res/view/image_view';
 import { roleTag } from '../group_rules';
 
 export const MEMBER_ROW_HEIGHT = 64;
@@ -21,12 +22,17 @@ export function MemberRow({ member, name, lead, onTap, pressed }: { member: Grou
     <Tag
       type={onTap ? 'button' : undefined}
       aria-pressed={pressed}
-      aria-label={onTap ? (tag ? `${nickname}, ${tag === 'owner' ? StrRes.groupOwner : StrRes.groupAdmin}` : nickname || (member.userID ?? '')) : undefined}
       onClick={onTap}
       style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(MEMBER_ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}
     >
-      {lead && <span style={{ marginRight: s.w(12), lineHeight: 0 }}>{lead}</span>}
-      <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={nickname} width={s.w(42)} height={s.w(42)} />
+      {lead && (
+        <span aria-hidden="true" style={{ marginRight: s.w(12), lineHeight: 0 }}>
+          {lead}
+        </span>
+      )}
+      <span aria-hidden="true" style={{ lineHeight: 0 }}>
+        <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={nickname} width={s.w(42)} height={s.w(42)} />
+      </span>
       <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{name ?? nickname}</span>
       {tag && (
         <span
@@ -43,4 +49,10 @@ export function MemberRow({ member, name, lead, onTap, pressed }: { member: Grou
       )}
     </Tag>
   );
+}
+
+/** The drawn round mark of a choosing row; the row itself carries the state for assistive technology. */
+export function CheckMark({ checked }: { checked: boolean }): ReactElement {
+  const side = screenUtil.w(20);
+  return <ImageView name={checked ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'} width={side} height={side} label="" />;
 }
