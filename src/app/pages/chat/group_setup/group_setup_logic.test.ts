@@ -162,4 +162,16 @@ describe('the group settings', () => {
     expect(s.logic.destructDurationText).toBe('4 weeks');
     expect(s.log.calls).toEqual(['destructTime {"conversationID":"sg_g1","duration":86400}']);
   });
+
+  it('events of a group the user has left change nothing here, and a member without a name still gets a cell', async () => {
+    const s = setup();
+    await ready(s);
+    s.streams.groupInfoChangedSubject.add(new GroupInfo({ groupID: 'left', groupName: 'Elsewhere', ownerUserID: 'me' }) as never);
+    s.streams.joinedGroupDeletedSubject.add(new GroupInfo({ groupID: 'left' }) as never);
+    s.streams.memberAddedSubject.add(new GroupMembersInfo({ groupID: 'left', userID: 'x' }) as never);
+    expect([s.logic.groupInfo.groupName, s.logic.isOwner, s.logic.joined, s.logic.memberList.length]).toEqual(['Team', false, true, 3]);
+    s.streams.memberAddedSubject.add(new GroupMembersInfo({ groupID: 'g1', userID: 'nameless' }) as never);
+    expect(s.logic.memberList.map((m) => m.userID)).toEqual(['u0', 'u1', 'u2', 'nameless']);
+    expect(s.logic.memberCells.filter((c) => c.kind === 'member')).toHaveLength(4);
+  });
 });
