@@ -16,6 +16,7 @@ import { mountControl } from './control';
 import { mountWallet } from './wallet';
 import { mountWorkMoments } from './work_moments';
 import { mountOrganization } from './organization';
+import { mountRtc } from './rtc';
 import { controlGuard, isLoopback } from './control/control_request';
 import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
@@ -77,6 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   mountEngine(context);
+  mountRtc(context);
   mountAppServer(context);
   mountWallet(context);
   mountWorkMoments(context);

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
 import { ENGINE_CHANNEL_NAME } from '../../src/platform/channel/channel_name';
 import { MAX_FRAME_BYTES } from './frames';
+import { ROOM_SERVICE_PATH } from './signaling/signaling_service';
 
 /** The path of engine sessions on the engine port: the engine channel's name, as the client's transport opens it. */
 export const ENGINE_SOCKET_PATH = `/${ENGINE_CHANNEL_NAME}`;
@@ -21,8 +22,8 @@ export function acceptEngineSockets(ctx: ServerContext, host: EngineHost): void 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (path !== ENGINE_SOCKET_PATH) {
-      // Another module may serve this path; refuse only when nobody else listens.
-      if (ctx.wsServer.listenerCount('upgrade') <= 1) refuse(socket, 404, 'Not Found');
+      // The room service answers its own path; every other path is refused.
+      if (path !== ROOM_SERVICE_PATH || ctx.wsServer.listenerCount('upgrade') <= 1) refuse(socket, 404, 'Not Found');
       return;
     }
     const origin = req.headers.origin;

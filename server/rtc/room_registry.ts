@@ -1,0 +1,232 @@
+import { randomUUID } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type {
+  ConnectionQuality,
+  DisconnectReason,
+  ParticipantInfo,
+  ServerMessage,
+  TrackInfo,
+} from '../../src/platform/rtc/room_protocol';
+import { ROOM_LEAVE_CLOSE_CODE, ROOM_RECONNECT_CLOSE_CODE } from '../../src/platform/rtc/room_protocol';
+
+/** One participant of a room, with the socket it is reached on (none while it reconnects). */
+export interface RoomParticipant {
+  sid: string;
+  identity: string;
+  name: string;
+  metadata: string;
+  tracks: Map<string, TrackInfo>;
+  socket?: WebSocket;
+  /** Runs out when a participant whose socket went does not come back. */
+  graceTimer?: NodeJS.Timeout;
+}
+
+export interface Room {
+  name: string;
+  metadata: string;
+  participants: Map<string, RoomParticipant>;
+}
+
+export interface RoomRegistryOptions {
+  /** How long a participant whose socket closed without a leave keeps its place. */
+  reconnectGraceMs: number;
+  /** Told when a participant left its room for good (not when it was replaced by its own new connection). */
+  onLeft(roomID: string, identity: string): void;
+  log(line: string): void;
+}
+
+/**
+ * The rooms of the real-time service: who is in which room, what each one
+ * publishes, and the fan-out of every change to the others.
+ */
+export class RoomRegistry {
+  private readonly rooms = new Map<string, Room>();
+  /** Identities whose reconnection is refused (tests: a connection that cannot come back). */
+  private readonly refused = new Set<string>();
+
+  constructor(private readonly options: RoomRegistryOptions) {}
+
+  /** Another grace period from now on (tests). */
+  setReconnectGrace(ms: number): void {
+    this.options.reconnectGraceMs = ms;
+  }
+
+  room(roomID: string): Room | undefined {
+    return this.rooms.get(roomID);
+  }
+
+  roomIDs(): string[] {
+    return [...this.rooms.keys()];
+  }
+
+  /**
+   * A participant's socket arrives. With `resume`, a participant that is still
+   * in the room (reconnecting) takes it up again; otherwise an earlier
+   * participant of the same identity is sent away as a duplicate.
+   */
+  join(roomID: string, grant: { identity: string; name: string; metadata: string }, socket: WebSocket, resume: boolean): RoomParticipant | undefined {
+    if (resume && this.refusesResume(roomID, grant.identity)) {
+      socket.close(1011, 'reconnection refused');
+      return undefined;
+    }
+    let room = this.rooms.get(roomID);
+    if (!room) {
+      room = { name: roomID, metadata: '', participants: new Map() };
+      this.rooms.set(roomID, room);
+    }
+    const earlier = room.participants.get(grant.identity);
+    if (earlier && resume) {
+      clearTimeout(earlier.graceTimer);
+      earlier.graceTimer = undefined;
+      const old = earlier.socket;
+      earlier.socket = socket;
+      if (old && old !== socket) old.close(ROOM_RECONNECT_CLOSE_CODE, 'resumed elsewhere');
+      this.sendJoined(room, earlier, true);
+      return earlier;
+    }
+    if (earlier) this.remove(roomID, earlier, 'duplicateIdentity', false);
+    const participant: RoomParticipant = {
+      sid: `PA_${randomUUID()}`,
+      identity: grant.identity,
+      name: grant.name,
+      metadata: grant.metadata,
+      tracks: new Map(),
+      socket,
+    };
+    room.participants.set(grant.identity, participant);
+    this.sendJoined(room, participant, false);
+    this.broadcast(room, { t: 'participantJoined', participant: infoOf(participant) }, participant.identity);
+    this.options.log(`rtc: ${grant.identity} joined room ${roomID}`);
+    return participant;
+  }
+
+  /** The participant's socket closed without a leave: it may come back within the grace period. */
+  socketClosed(roomID: string, participant: RoomParticipant, socket: WebSocket): void {
+    if (participant.socket !== socket) return;
+    participant.socket = undefined;
+    clearTimeout(participant.graceTimer);
+    participant.graceTimer = setTimeout(() => {
+      participant.graceTimer = undefined;
+      if (!participant.socket) this.remove(roomID, participant, undefined, true);
+    }, this.options.reconnectGraceMs);
+  }
+
+  /** The participant leaves for good; with a reason it is told why first. */
+  remove(roomID: string, participant: RoomParticipant, reason: DisconnectReason | undefined, reportLeft: boolean): void {
+    const room = this.rooms.get(roomID);
+    if (!room || room.participants.get(participant.identity) !== participant) return;
+    room.participants.delete(participant.identity);
+    clearTimeout(participant.graceTimer);
+    const socket = participant.socket;
+    participant.socket = undefined;
+    if (socket && reason) {
+      send(socket, { t: 'leave', reason, canReconnect: false });
+      socket.close(ROOM_LEAVE_CLOSE_CODE, reason);
+    } else socket?.close(ROOM_LEAVE_CLOSE_CODE, 'left');
+    this.broadcast(room, { t: 'participantLeft', identity: participant.identity });
+    this.options.log(`rtc: ${participant.identity} left room ${roomID}${reason ? ` (${reason})` : ''}`);
+    if (room.participants.size === 0) this.rooms.delete(roomID);
+    if (reportLeft) this.options.onLeft(roomID, participant.identity);
+  }
+
+  removeIdentity(roomID: string, identity: string, reason: DisconnectReason): boolean {
+    const participant = this.rooms.get(roomID)?.participants.get(identity);
+    if (!participant) return false;
+    this.remove(roomID, participant, reason, true);
+    return true;
+  }
+
+  deleteRoom(roomID: string, reason: DisconnectReason = 'roomDeleted'): number {
+    const room = this.rooms.get(roomID);
+    if (!room) return 0;
+    const everyone = [...room.participants.values()];
+    for (const p of everyone) this.remove(roomID, p, reason, true);
+    this.rooms.delete(roomID);
+    return everyone.length;
+  }
+
+  /** Drops the participant's socket so that its client reconnects; with `refuse`, its reconnections fail until allowed again. */
+  dropSocket(roomID: string, identity: string, refuse: boolean): boolean {
+    const participant = this.rooms.get(roomID)?.participants.get(identity);
+    if (refuse) this.refused.add(refusalKey(roomID, identity));
+    else this.refused.delete(refusalKey(roomID, identity));
+    if (!participant?.socket) return false;
+    participant.socket.close(ROOM_RECONNECT_CLOSE_CODE, 'reconnect');
+    return true;
+  }
+
+  refusesResume(roomID: string, identity: string): boolean {
+    return this.refused.has(refusalKey(roomID, identity));
+  }
+
+  allowReconnect(roomID: string, identity: string): void {
+    this.refused.delete(refusalKey(roomID, identity));
+  }
+
+  setRoomMetadata(roomID: string, metadata: string): boolean {
+    const room = this.rooms.get(roomID);
+    if (!room) return false;
+    room.metadata = metadata;
+    this.broadcast(room, { t: 'roomMetadata', metadata });
+    return true;
+  }
+
+  setParticipantMetadata(roomID: string, participant: RoomParticipant, metadata: string): void {
+    const room = this.rooms.get(roomID);
+    if (!room) return;
+    participant.metadata = metadata;
+    this.broadcast(room, { t: 'participantMetadata', identity: participant.identity, metadata });
+  }
+
+  /** Sends to everyone in the room but `except`. */
+  broadcast(room: Room, message: ServerMessage, except?: string): void {
+    for (const p of room.participants.values()) if (p.identity !== except && p.socket) send(p.socket, message);
+  }
+
+  sendTo(roomID: string, identity: string, message: ServerMessage): boolean {
+    const socket = this.rooms.get(roomID)?.participants.get(identity)?.socket;
+    if (!socket) return false;
+    send(socket, message);
+    return true;
+  }
+
+  quality(roomID: string, identity: string, quality: ConnectionQuality): boolean {
+    const room = this.rooms.get(roomID);
+    if (!room?.participants.has(identity)) return false;
+    this.broadcast(room, { t: 'quality', identity, quality });
+    return true;
+  }
+
+  speakers(roomID: string, identities: string[]): boolean {
+    const room = this.rooms.get(roomID);
+    if (!room) return false;
+    this.broadcast(room, { t: 'speakers', identities: identities.filter((i) => room.participants.has(i)) });
+    return true;
+  }
+
+  /** Every participant is told the service goes away. */
+  shutdown(): void {
+    for (const roomID of [...this.rooms.keys()]) {
+      const room = this.rooms.get(roomID);
+      for (const p of room ? [...room.participants.values()] : []) this.remove(roomID, p, 'serverShutdown', false);
+    }
+  }
+
+  private sendJoined(room: Room, participant: RoomParticipant, resumed: boolean): void {
+    if (!participant.socket) return;
+    const others = [...room.participants.values()].filter((p) => p !== participant).map(infoOf);
+    send(participant.socket, { t: 'joined', room: { name: room.name, metadata: room.metadata }, local: infoOf(participant), participants: others, resumed });
+  }
+}
+
+export function infoOf(p: RoomParticipant): ParticipantInfo {
+  return { sid: p.sid, identity: p.identity, name: p.name, metadata: p.metadata, tracks: [...p.tracks.values()] };
+}
+
+export function send(socket: WebSocket, message: ServerMessage): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function refusalKey(roomID: string, identity: string): string {
+  return `${roomID}\u0000${identity}`;
+}
