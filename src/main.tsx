@@ -21,6 +21,11 @@ const tools = hash === '#harness' || hash === DEV_GALLERY_HASH;
 // The test harness and the kit gallery come in files of their own, fetched
 // only when the address asks for them.
 async function start(): Promise<void> {
+  // "#rtc-contract": the page on which the browser tests run the real-time room contract.
+  if (hash === '#rtc-contract') {
+    (await import('./platform/rtc/contract/contract_page')).installContractPage();
+    return;
+  }
   const harness = hash === '#harness' || hash === '#app-harness' ? (await import('./app/routes/dev_harness')).DevHarness : undefined;
   await startApp({
     router: appRouter,

@@ -38,12 +38,14 @@ export class RoomTokens {
     /** Milliseconds since the epoch. */
     private readonly now: () => number,
     private readonly ttlSeconds = ROOM_TOKEN_TTL_SECONDS,
+    /** Who signs: the engine here; a LiveKit server wants its API key. */
+    private readonly issuer = ROOM_TOKEN_ISSUER,
   ) {}
 
   issue(grant: RoomGrant): string {
     const iat = Math.floor(this.now() / 1000);
     const payload = {
-      iss: ROOM_TOKEN_ISSUER,
+      iss: this.issuer,
       sub: grant.userID,
       name: grant.name,
       metadata: grant.metadata,
