@@ -9,9 +9,19 @@ export interface OneToOneCalls {
   busy(): boolean;
 }
 
+/** What the chat needs besides: group calls, asking voice or video first, joining a group's running call. */
+export interface CallOpenerPort extends OneToOneCalls {
+  /** Places a call; a group call with its group. */
+  call(media: CallMedia, userIDs: string[], groupID?: string): void;
+  /** Asks voice or video first, then places the call. */
+  chooseAndCall(userIDs: string[], groupID?: string): void;
+  /** Joins the running call of a group. */
+  joinGroupCall(groupID: string): Promise<void>;
+}
+
 /**
- * Where the profile, friend-information and call-record screens reach the
- * call module. The call module sets `current` at start-up; while it is null
- * those screens start no call and say nothing.
+ * Where the profile, friend-information, call-record and chat screens reach
+ * the call module. The call module sets `current` at start-up; while it is
+ * null those screens start no call and say nothing.
  */
-export const CallOpener: { current: OneToOneCalls | null } = { current: null };
+export const CallOpener: { current: CallOpenerPort | null } = { current: null };

@@ -1,5 +1,6 @@
 import type { RoomCallingInfo } from '../../../engine/models/room_calling_info';
 import type { SignalingInfo } from '../../../engine/models/signaling_info';
+import type { Message } from '../../../engine/models/message';
 
 /**
  * The call module that rides on the IM controller: it owns the call
@@ -25,6 +26,8 @@ export interface VelmoLive {
   enterbackground(): void;
   enterforeground(): void;
   callingTerminal(): void;
+  /** Filled by the open chat: told of each call-record message written. */
+  onCallRecordInserted?: (event: { message: Message; userID: string; sessionType: number }) => void;
 }
 
 /**

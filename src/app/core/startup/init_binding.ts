@@ -20,7 +20,7 @@ import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
-import { VelmoLiveProvider } from '../controller/velmo_live';
+import { createLiveModule } from './live_wiring';
 
 /** What the start-up bindings build the app-wide controllers on. */
 export interface InitServices {
@@ -43,7 +43,7 @@ export const InitBinding = {
       IMController,
       new IMController({
         app,
-        live: VelmoLiveProvider.create(),
+        live: createLiveModule(registry),
         connection: services.engineConnection,
         afterFirstFrame: (fn) => void afterFirstFrame(fn),
         log: (line) => Logger.print(line),

@@ -13,6 +13,7 @@ import { TextElem } from '../../../engine/models/text_elem';
 import { FocusNode } from '../../../common/components/focus_node';
 import { LatestMsgEventSubject, MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
 import { StrRes } from '../../../common/res/str_res';
+import { CallOpener } from '../../../common/bridge/call_opener';
 import { Subject, type Disposer } from '../../../common/utils/stream';
 import type { IMController } from '../../core/controller/im_controller';
 import { readDraftText } from './chat_draft';
@@ -170,6 +171,46 @@ export class ChatLogic extends ChatState {
     return this.myGroupMemberInfo?.nickname;
   }
 
+  /** The toolbox's call cell: voice or video with the peer, or with the group's members. */
+  call = (): void => void this.callFromChat();
+
+  /** The group-call banner's join. */
+  joinGroupCalling = (): void => {
+    const groupID = this.groupID;
+    if (!groupID) return;
+    void CallOpener.current?.joinGroupCall(groupID).catch((e: unknown) => this.log(`joining the group call failed: ${describe(e)}`));
+  };
+
+  /** The call-record messages of calls with this chat's peer appear here as they are written. */
+  private takeCallRecords(): () => void {
+    const live = this.imController.live;
+    const handler = (event: { message: Message; userID: string }) => {
+      if (this.isSingleChat && event.userID === this.userID) this.history.onRecvNewMessage(event.message);
+    };
+    live.onCallRecordInserted = handler;
+    return () => {
+      if (live.onCallRecordInserted === handler) live.onCallRecordInserted = undefined;
+    };
+  }
+
+  private async callFromChat(): Promise<void> {
+    const opener = CallOpener.current;
+    if (!opener) return;
+    if (this.rtcIsBusy || opener.busy()) {
+      this.toast(StrRes.callingBusy);
+      return;
+    }
+    if (this.isSingleChat) {
+      if (this.userID) opener.chooseAndCall([this.userID]);
+      return;
+    }
+    const groupID = this.groupID;
+    if (!groupID) return;
+    const members = await this.engine.groupManager.getGroupMemberList({ groupID, count: 100 });
+    const me = this.engine.userID;
+    opener.chooseAndCall(members.map((m) => m.userID ?? '').filter((u) => u !== '' && u !== me), groupID);
+  }
+
   get rtcIsBusy(): boolean {
     return (this.meetingClient?.hasConnection ?? false) || (this.callClient?.hasConnection ?? false);
   }
@@ -201,6 +242,7 @@ export class ChatLogic extends ChatState {
     if (this.isSingleChat) void this.group.friendshipState();
     this.disposers.push(this.imController.claimChatSlots(chatSlotHandlers(this)));
     this.disposers.push(...subscribeChatStreams(this));
+    this.disposers.push(this.takeCallRecords());
     const lifecycle = this.deps.lifecycle;
     if (lifecycle) {
       this.disposers.push(

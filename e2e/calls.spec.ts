@@ -1,0 +1,167 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
+import { animationsDone } from './test_support/page_waits';
+import { expectNoAxeFindings } from './test_support/axe';
+
+// Calls between two people in two browsers: real media over the stand-in's
+// room service, the call screens, the controls and the call records.
+
+function callView(page: Page): Locator {
+  return page.getByRole('dialog', { name: /Voice Call|Video Call/ });
+}
+
+/** Places a call from the open chat through the toolbox's call cell. */
+async function placeCall(page: Page, media: 'Voice Call' | 'Video Call'): Promise<void> {
+  const toolbox = chatScreen(page).getByRole('region', { name: 'Toolbox' });
+  if (!(await toolbox.isVisible())) await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
+  await toolbox.getByRole('button', { name: 'Video Call', exact: true }).click();
+  await page.getByRole('group').getByRole('button', { name: media, exact: true }).click();
+}
+
+/** Decoded frames of the remote picture in the call view: they must keep coming. */
+async function remoteVideoPlays(page: Page): Promise<void> {
+  const video = callView(page).locator('video[data-local="false"]');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+  const first = await video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames), { timeout: 10_000 }).toBeGreaterThan(first + 5);
+}
+
+/** Bytes of inbound media of a kind, from the page's peer connections. */
+function inboundBytes(page: Page, kind: 'audio' | 'video'): Promise<number> {
+  return page.evaluate(async (k) => {
+    const pcs = (window as unknown as { __velmoPeerConnections?: RTCPeerConnection[] }).__velmoPeerConnections ?? [];
+    let bytes = 0;
+    for (const pc of pcs) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((r: { type: string; kind?: string; bytesReceived?: number }) => {
+        if (r.type === 'inbound-rtp' && r.kind === k) bytes += r.bytesReceived ?? 0;
+      });
+    }
+    return bytes;
+  }, kind);
+}
+
+async function bytesGrow(page: Page, kind: 'audio' | 'video'): Promise<void> {
+  const before = await inboundBytes(page, kind);
+  await expect.poll(() => inboundBytes(page, kind), { timeout: 10_000 }).toBeGreaterThan(before + 1000);
+}
+
+test.describe('a one-to-one call', () => {
+  test('a video call shows each side the other’s real picture, counts its time, mutes, minimises and ends by hang-up with one record per side', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const [ann, bob] = [await person(standIn, 'Ann Call'), await person(standIn, 'Bob Call')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'call me');
+    const other = await secondPage(browser);
+    try {
+      for (const p of [page, other.page]) {
+        await p.addInitScript(() => {
+          const list: RTCPeerConnection[] = [];
+          (window as unknown as { __velmoPeerConnections: RTCPeerConnection[] }).__velmoPeerConnections = list;
+          const Original = window.RTCPeerConnection;
+          window.RTCPeerConnection = class extends Original {
+            constructor(config?: RTCConfiguration) {
+              super(config);
+              list.push(this);
+            }
+          } as typeof RTCPeerConnection;
+        });
+      }
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Call');
+
+      await placeCall(page, 'Video Call');
+      await expect(callView(page)).toHaveAttribute('data-call-state', 'call');
+      await expect(callView(page).getByText('Waiting for the other party to accept the invitation')).toBeVisible();
+      await expect(callView(other.page).getByText('Inviting you for a video call...')).toBeVisible();
+      await expect(callView(other.page).getByText('Ann Call')).toBeVisible();
+      await expectNoAxeFindings(other.page, 'the incoming call');
+
+      await callView(other.page).getByRole('button', { name: 'Pick Up' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveAttribute('data-call-state', 'calling');
+      // The timer starts at 00:00 and goes on.
+      await expect(callView(page).locator('[data-call-timer]').first()).toHaveText(/^00:0[0-2]$/);
+      await expect(callView(page).locator('[data-call-timer]').first()).toHaveText(/^00:0[2-9]$/);
+      await remoteVideoPlays(page);
+      await remoteVideoPlays(other.page);
+      await bytesGrow(page, 'audio');
+      await bytesGrow(other.page, 'video');
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/call-video-ann.png' });
+      await other.page.screenshot({ path: 'test-results/call-video-bob.png' });
+
+      // Bob turns his camera off: Ann's remote picture goes; on again, it comes back.
+      await callView(other.page).getByRole('button', { name: 'Camera' }).click();
+      await expect(callView(page).locator('video[data-local="false"]')).toBeHidden();
+      await callView(other.page).getByRole('button', { name: 'Camera' }).click();
+      await remoteVideoPlays(page);
+      await callView(other.page).getByRole('button', { name: 'Microphone' }).click();
+      await expect(callView(other.page).getByRole('button', { name: 'Microphone' })).toHaveAttribute('aria-pressed', 'true');
+
+      // Minimise to the small window, drag it, restore it.
+      await callView(page).getByRole('button', { name: 'Minimize call' }).click();
+      const small = page.getByRole('button', { name: 'Back to the call' });
+      await expect(small).toBeVisible();
+      await expect(chatScreen(page)).toBeVisible();
+      const box = (await small.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(60, 400, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(async () => (await small.boundingBox())!.x).toBeLessThan(box.x - 100);
+      await page.screenshot({ path: 'test-results/call-minimised.png' });
+      await small.click();
+      await expect(small).toBeHidden();
+      await expect(callView(page).getByRole('button', { name: 'Hang Up' })).toBeVisible();
+
+      await callView(page).getByRole('button', { name: 'Hang Up' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      // One call message on each side.
+      await expect(chatScreen(page).getByText(/Call Duration: 00:\d\d/)).toHaveCount(1);
+      await openChat(other.page, 'Ann Call');
+      await expect(chatScreen(other.page).getByText(/Call Duration: 00:\d\d/)).toHaveCount(1);
+    } finally {
+      await other.context.close();
+    }
+  });
+
+  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record', async ({ page, appUrl, standIn, browser }) => {
+    test.setTimeout(90_000);
+    const [ann, bob] = [await person(standIn, 'Ann Voice'), await person(standIn, 'Bob Voice')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'call me');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Voice');
+      await openChat(other.page, 'Ann Voice');
+
+      await placeCall(page, 'Voice Call');
+      await expect(callView(page).getByText('Waiting for the other party to pick up...')).toBeVisible();
+      await callView(other.page).getByRole('button', { name: 'Reject' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      await expect(chatScreen(page).getByText('Rejected by Caller', { exact: true })).toHaveCount(1);
+      await expect(chatScreen(other.page).getByText('Rejected', { exact: true })).toHaveCount(1);
+
+      await placeCall(page, 'Voice Call');
+      await expect(callView(other.page).getByText('Inviting you for a voice call...')).toBeVisible();
+      await callView(page).getByRole('button', { name: 'Cancel' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      await expect(chatScreen(page).getByText('Cancelled', { exact: true })).toHaveCount(1);
+      await expect(chatScreen(other.page).getByText('Cancelled by Caller', { exact: true })).toHaveCount(1);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/call-records-chat.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});

@@ -1,0 +1,110 @@
+import { CacheController } from '../../../common/controller/cache_controller';
+import { CallOpener, type CallOpenerPort } from '../../../common/bridge/call_opener';
+import { PackageBridge } from '../../../common/bridge/package_bridge';
+import { showBottomSheetView } from '../../../common/components/bottom_sheet_view';
+import { Toast } from '../../../common/components/toast';
+import { Config } from '../../../common/config';
+import { StrRes } from '../../../common/res/str_res';
+import { Logger } from '../../../common/utils/logger';
+import { getPlatform } from '../../../common/utils/platform_id';
+import { Velmo } from '../../../engine/velmo';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { insertCallMessage } from '../../../live/call_records';
+import { BrowserLiveAlert } from '../../../live/live_alert';
+import { VelmoLiveClient } from '../../../live/live_client';
+import { VelmoLiveController } from '../../../live/live_controller';
+import { CallObj, CallState, CallType } from '../../../live/live_types';
+import { RingTone } from '../../../live/utils/ring_tone';
+import { AppNavigator } from '../../routes/app_navigator';
+import { CHAT_CALL_CLIENT } from '../../pages/chat/chat_binding';
+
+/**
+ * Builds the call feature for the IM controller: the call overlay, the call
+ * controller and the opener that profiles, the call log and chats use.
+ */
+export function createLiveModule(registry: ControllerRegistry): VelmoLiveController {
+  const log = (line: string) => Logger.print(line);
+  const client = new VelmoLiveClient({
+    toast: (text) => Toast.show(text),
+    log,
+    me: () => {
+      const u = Velmo.iMManager.userInfo;
+      return { userID: u.userID ?? '', nickname: u.nickname, faceURL: u.faceURL };
+    },
+  });
+  const controller: VelmoLiveController = new VelmoLiveController({
+    engine: () => Velmo.iMManager,
+    client,
+    toast: (text) => Toast.show(text),
+    texts: StrRes,
+    ring: new RingTone(),
+    alert: new BrowserLiveAlert(),
+    recordCall: (event) =>
+      insertCallMessage(event, {
+        engine: () => Velmo.iMManager,
+        addCallRecords: (record) => registry.findOrNull(CacheController)?.addCallRecords(record),
+        onInserted: () => controller.onCallRecordInserted,
+        now: () => Date.now(),
+        log,
+      }),
+    offlinePushInfo: () => Config.offlinePushInfo,
+    platformID: getPlatform,
+    canShowAlert: async () => BrowserLiveAlert.permitted(),
+    background: { enable: () => {}, disable: () => {} },
+    log,
+  });
+  registry.put(CHAT_CALL_CLIENT, client, { permanent: true });
+  PackageBridge.rtcBridge = client;
+
+  const busy = () => PackageBridge.inMeetingOrCall || client.busy;
+  const opener: CallOpenerPort = {
+    busy,
+    call: (media, userIDs, groupID) => {
+      if (busy()) {
+        Toast.show(StrRes.callingBusy);
+        return;
+      }
+      void controller.call({
+        obj: groupID ? CallObj.group : CallObj.single,
+        type: media === 'audio' ? CallType.audio : CallType.video,
+        inviteeUserIDList: userIDs,
+        groupID,
+      });
+    },
+    chooseAndCall: (userIDs, groupID) => {
+      if (busy()) {
+        Toast.show(StrRes.callingBusy);
+        return;
+      }
+      void showBottomSheetView<'audio' | 'video'>(AppNavigator.of(registry).router, {
+        items: [
+          { label: StrRes.callVoice, result: 'audio' },
+          { label: StrRes.callVideo, result: 'video' },
+        ],
+      }).then((media) => media && opener.call(media, userIDs, groupID));
+    },
+    joinGroupCall: async (groupID) => {
+      if (busy()) {
+        Toast.show(StrRes.callingBusy);
+        return;
+      }
+      const signaling = Velmo.iMManager.signalingManager;
+      const room = await signaling.signalingGetRoomByGroupID(groupID);
+      const inv = room.invitation;
+      if (!inv?.roomID) return;
+      const credentials = await signaling.signalingGetTokenByRoomID(inv.roomID);
+      await controller.call({
+        obj: CallObj.group,
+        type: inv.mediaType === 'audio' ? CallType.audio : CallType.video,
+        inviteeUserIDList: inv.inviteeUserIDList ?? [],
+        groupID,
+        roomID: inv.roomID,
+        inviterUserID: inv.inviterUserID,
+        callState: CallState.join,
+        credentials,
+      });
+    },
+  };
+  CallOpener.current = opener;
+  return controller;
+}
