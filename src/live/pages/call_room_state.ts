@@ -285,7 +285,8 @@ export class CallRoomState {
       if (!this.isGroup && room?.state === 'connected') return;
       this.hooks.log(`connect error ${String(e)}`);
       this.options.onError(e);
-      if (this.isGroup) this.hooks.toast(e instanceof Error ? e.message : String(e));
+      // The raw error means nothing to the user: the group view says the network failed.
+      if (this.isGroup) this.hooks.toast(StrRes.networkError);
     }
   }
 
