@@ -16,6 +16,7 @@ import { contactsLists } from './contacts_lists';
 import { mediaPreparation } from './media_preparation';
 import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
 import { groupMembers } from './group_members';
+import { callFirstFrame } from './call_first_frame';
 
 const benchmarks: (Benchmark | Report)[] = [
   messageRead,
@@ -32,6 +33,7 @@ const benchmarks: (Benchmark | Report)[] = [
   organizationSearch,
   organizationTreePage,
   groupMembers,
+  callFirstFrame,
 ];
 
 async function main(): Promise<void> {

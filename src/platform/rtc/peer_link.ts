@@ -51,7 +51,15 @@ export class PeerLink {
     this.options.send({ kind: 'offer', sdp: this.filtered(this.pc.localDescription?.sdp ?? ''), sources: this.sourcesByMid() });
   }
 
-  async receive(data: SignalData): Promise<void> {
+  /** Applies the peer's negotiation messages one after the other, in the order they came. */
+  receive(data: SignalData): Promise<void> {
+    this.chain = this.chain.then(() => this.apply(data));
+    return this.chain;
+  }
+
+  private chain: Promise<void> = Promise.resolve();
+
+  private async apply(data: SignalData): Promise<void> {
     if (this.closed) return;
     try {
       if (data.kind === 'offer') {
