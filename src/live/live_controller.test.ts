@@ -33,7 +33,7 @@ function setUp() {
     userManager: { getUsersInfo: vi.fn(async () => [{ userID: 'peer', nickname: 'Peer' }]) },
   } as unknown as IMManager;
   const started: StartOptions[] = [];
-  const client: LiveClientPort & { closes: number } = {
+  const client: { -readonly [K in keyof LiveClientPort]: LiveClientPort[K] } & { closes: number } = {
     busy: false,
     inCall: false,
     closes: 0,
