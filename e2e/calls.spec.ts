@@ -164,4 +164,37 @@ test.describe('a one-to-one call', () => {
       await other.context.close();
     }
   });
+
+  test('a callee already in a call is busy: the caller hears "User busy", and the callee is not rung', async ({ page, appUrl, standIn, browser }) => {
+    test.setTimeout(90_000);
+    const [ann, bob, cat] = [await person(standIn, 'Ann Busy'), await person(standIn, 'Bob Busy'), await person(standIn, 'Cat Busy')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, cat, bob);
+    await seedText(standIn, bob, ann, 'call me');
+    await seedText(standIn, bob, cat, 'call me too');
+    const second = await secondPage(browser);
+    const third = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(second.page, appUrl, bob);
+      await signIn(third.page, appUrl, cat);
+      await openChat(page, 'Bob Busy');
+      await placeCall(page, 'Voice Call');
+      await callView(second.page).getByRole('button', { name: 'Pick Up' }).click();
+      for (const p of [page, second.page]) await expect(callView(p)).toHaveAttribute('data-call-state', 'calling');
+
+      await openChat(third.page, 'Bob Busy');
+      await placeCall(third.page, 'Voice Call');
+      await expect(third.page.getByText('User busy, try again later!')).toBeVisible();
+      await expect(callView(third.page)).toHaveCount(0);
+      // Bob's running call goes on; nothing rang for Cat's call.
+      await expect(callView(second.page)).toHaveAttribute('data-call-state', 'calling');
+      await expect(second.page.getByText('Inviting you for a voice call...')).toHaveCount(0);
+      await callView(second.page).getByRole('button', { name: 'Hang Up' }).click();
+      for (const p of [page, second.page]) await expect(callView(p)).toHaveCount(0);
+    } finally {
+      await second.context.close();
+      await third.context.close();
+    }
+  });
 });
