@@ -4,6 +4,7 @@ import { befriend, person, sendText as seedText, signIn } from './test_support/c
 import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
+import { control } from '../server/test_support/control_api';
 
 // Calls between two people in two browsers: real media over the stand-in's
 // room service, the call screens, the controls and the call records.
@@ -198,3 +199,47 @@ test.describe('a one-to-one call', () => {
     }
   });
 });
+
+test.describe('a group call', () => {
+  test('three people: the tiles follow who joins and who leaves, with real video from each', async ({ page, appUrl, standIn, browser }) => {
+    test.setTimeout(120_000);
+    const [ann, bob, cat] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group'), await person(standIn, 'Cat Group')];
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Call Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID, cat.userID] });
+    await control(standIn, '/im/messages', { sendID: bob.userID, groupID, text: 'call us' });
+    const second = await secondPage(browser);
+    const third = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(second.page, appUrl, bob);
+      await signIn(third.page, appUrl, cat);
+      await openChat(page, 'Call Club');
+      await placeCall(page, 'Video Call');
+      const tiles = (p: Page) => callView(p).getByRole('list', { name: 'Call participants' }).locator('video[data-local="false"]:visible');
+
+      await expect(callView(second.page).getByText('Inviting you for a video call...')).toBeVisible();
+      await callView(second.page).getByRole('button', { name: 'Pick Up' }).click();
+      await expect(tiles(page)).toHaveCount(1);
+      await expect(callView(third.page).getByText('Inviting you for a video call...')).toBeVisible();
+      await callView(third.page).getByRole('button', { name: 'Pick Up' }).click();
+      await expect(tiles(page)).toHaveCount(2);
+      await expect(tiles(third.page)).toHaveCount(2);
+      for (const v of await tiles(page).all()) {
+        await expect.poll(() => v.evaluate((e: HTMLVideoElement) => e.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+      }
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/call-group.png' });
+
+      // Cat leaves: the others lose her tile; the call goes on between Ann and Bob.
+      await callView(third.page).getByRole('button', { name: 'Hang Up' }).click();
+      await expect(callView(third.page)).toHaveCount(0);
+      await expect(tiles(page)).toHaveCount(1);
+      await expect(tiles(second.page)).toHaveCount(1);
+      await callView(page).getByRole('button', { name: 'Hang Up' }).click();
+      for (const p of [page, second.page]) await expect(callView(p)).toHaveCount(0);
+    } finally {
+      await second.context.close();
+      await third.context.close();
+    }
+  });
+});
+

@@ -34,6 +34,8 @@ export interface StandInRoomOptions {
   /** ICE servers for a service on a real address; none is used on loopback. */
   iceServers?: RTCIceServer[];
   maxReconnectAttempts?: number;
+  /** How long a connection may take to be let into the room before the attempt counts as failed. */
+  connectTimeoutMs?: number;
   /** Pause before reconnection attempt n (from 1). */
   reconnectDelayMs?: (attempt: number) => number;
   log?: (line: string) => void;
@@ -279,11 +281,20 @@ export class StandInRtcRoom implements RtcRoom {
     this.socket = socket;
     return new Promise((resolve, reject) => {
       let joined = false;
+      // A handshake that neither completes nor fails (a stalled network) ends the attempt.
+      const stalled = setTimeout(() => {
+        if (joined || this.socket !== socket) return;
+        socket.onclose = null;
+        socket.onmessage = null;
+        socket.close();
+        reject(new RtcRoomError('the room service did not answer in time', 'connection'));
+      }, this.options.connectTimeoutMs ?? 10_000);
       socket.onmessage = (e) => {
         const message = readServerMessage(e.data);
         if (!message) return;
         if (message.t === 'joined') {
           joined = true;
+          clearTimeout(stalled);
           if (resume && !message.resumed) {
             // The service no longer knew this participant: the room state here is stale.
             this.sendMessage({ t: 'leave' });
@@ -299,6 +310,7 @@ export class StandInRtcRoom implements RtcRoom {
       };
       socket.onclose = (e) => {
         if (this.socket !== socket) return;
+        clearTimeout(stalled);
         if (!joined) {
           reject(new RtcRoomError(`the room service refused the connection (${e.code})`, 'refused'));
           return;
