@@ -1,8 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   plugins: [react()],
+  // The About page's version line: name, version and build number of this package.
+  define: {
+    'import.meta.env.VELMO_APP_NAME': JSON.stringify('Velmo'),
+    'import.meta.env.VELMO_APP_VERSION': JSON.stringify(pkg.version),
+    'import.meta.env.VELMO_APP_BUILD': JSON.stringify(process.env.VELMO_BUILD_NUMBER ?? '1'),
+  },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: { host: '127.0.0.1', port: 5173 },
 });

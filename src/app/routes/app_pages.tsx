@@ -50,6 +50,9 @@ const sendVerificationApplicationScreen = lazyScreen(() => import('../pages/cont
 const friendInfoScreen = lazyScreen(() => import('../pages/contacts/friend_info/friend_info_binding').then((m) => m.friendInfoScreen));
 const cardShareScreen = lazyScreen(() => import('../pages/contacts/card_share/card_share_binding').then((m) => m.cardShareScreen));
 const callRecordsScreen = lazyScreen(() => import('../pages/contacts/call_records/call_records_binding').then((m) => m.callRecordsScreen));
+const aboutUsScreen = lazyScreen(() => import('../pages/mine/about_us/about_us_binding').then((m) => m.aboutUsScreen));
+const languageSetupScreen = lazyScreen(() => import('../pages/mine/language_setup/language_setup_binding').then((m) => m.languageSetupScreen));
+const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
 const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
 const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my_recharge_binding').then((m) => m.myRechargeScreen));
@@ -173,11 +176,11 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.editMyInfo, placeholder),
     page(AppRoutes.editChannelInfo, placeholder),
     page(AppRoutes.accountSetup, placeholder),
-    page(AppRoutes.blacklist, placeholder),
-    page(AppRoutes.languageSetup, placeholder),
+    page(AppRoutes.blacklist, blacklistScreen),
+    page(AppRoutes.languageSetup, languageSetupScreen),
     page(AppRoutes.unlockSetup, placeholder),
     page(AppRoutes.changePassword, placeholder),
-    page(AppRoutes.aboutUs, placeholder),
+    page(AppRoutes.aboutUs, aboutUsScreen),
     page(AppRoutes.switchAccount, placeholder),
     page(AppRoutes.setBackgroundImage, setBackgroundImageScreen),
     page(AppRoutes.setFontSize, setFontSizeScreen),

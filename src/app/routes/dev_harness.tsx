@@ -79,6 +79,9 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
       () => record('startUserProfilePane replace', navigator.startUserProfilePane('harness_user', { offAndToNamed: true })),
     ],
     ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
+    // The account settings' rows to these two, until that page has them.
+    ['Language setup', () => record('startLanguageSetup', navigator.startLanguageSetup())],
+    ['Blacklist', () => record('startBlacklist', navigator.startBlacklist())],
     ['Back to home', () => navigator.startBackMain()],
     ['Clear to login', () => void navigator.startLogin()],
     // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.

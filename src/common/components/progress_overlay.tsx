@@ -7,23 +7,30 @@ import { appOverlay, type OverlayEntry, type OverlayLayer } from './overlay_laye
 export class ProgressState {
   value = 0;
   status = '';
+  /** A tap on the overlay takes it away. */
+  dismissOnTap = false;
 
   constructor() {
     makeAutoObservable(this);
   }
 
-  set(value: number, status: string): void {
-    this.value = Math.min(1, Math.max(0, value));
+  set(value: number, status: string, dismissOnTap = this.dismissOnTap): void {
+    // A value that is no number (a progress of 0 ÷ 0) shows as nothing done.
+    this.value = Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
     this.status = status;
+    this.dismissOnTap = dismissOnTap;
   }
 }
 
-const ProgressLayer = observer(function ProgressLayer({ state }: { state: ProgressState }) {
+const ProgressLayer = observer(function ProgressLayer({ state, onTap }: { state: ProgressState; onTap: () => void }) {
   const percent = Math.round(state.value * 100);
   return (
     <div
       onPointerDown={(e) => e.stopPropagation()}
-      onClick={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (state.dismissOnTap) onTap();
+      }}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
@@ -61,9 +68,10 @@ export class ProgressOverlay {
     return this.entry !== null;
   }
 
-  showProgress(value: number, status: string): void {
-    this.state.set(value, status);
-    this.entry ??= this.layer.insert(<ProgressLayer state={this.state} />);
+  /** `dismissOnTap`: a tap anywhere on the overlay takes it away (kept until the next call says otherwise). */
+  showProgress(value: number, status: string, options: { dismissOnTap?: boolean } = {}): void {
+    this.state.set(value, status, options.dismissOnTap);
+    this.entry ??= this.layer.insert(<ProgressLayer state={this.state} onTap={() => this.dismiss()} />);
   }
 
   dismiss(): void {

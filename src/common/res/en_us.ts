@@ -561,6 +561,7 @@ export const enUS = {
   followSystem: "Follow System",
   blacklistEmpty: "No Blacklisted Contacts",
   remove: "Remove",
+  removeFromBlacklistHint: "Remove %s from the blacklist? They will be able to message you again.",
   fingerprint: "Fingerprint",
   gesture: "Gesture",
   biometrics: "Biometrics",

@@ -562,6 +562,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   followSystem: "跟随系统",
   blacklistEmpty: "暂无黑名单联系人",
   remove: "移除",
+  removeFromBlacklistHint: "确定将%s移出黑名单？移出后对方可以再给你发消息。",
   fingerprint: "指纹",
   gesture: "手势",
   biometrics: "生物识别",
