@@ -10,6 +10,7 @@ import { Styles } from '../../../common/res/styles';
 import { ImageView } from '../../../common/res/view/image_view';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import type { MineLogic } from './mine_logic';
+import { mineRowCss } from './mine_rows';
 
 function Row(props: { icon: string; label: string; onTap: () => void; divider?: boolean }) {
   const s = screenUtil;
@@ -17,18 +18,7 @@ function Row(props: { icon: string; label: string; onTap: () => void; divider?: 
     <button
       type="button"
       onClick={props.onTap}
-      style={{
-        ...BARE_BUTTON,
-        width: '100%',
-        height: s.h(56),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${s.w(16)}px`,
-        boxSizing: 'border-box',
-        background: Styles.c_FFFFFF,
-        borderBottom: props.divider ? `0.5px solid ${Styles.c_E8EAEF}` : 'none',
-        cursor: 'pointer',
-      }}
+      style={mineRowCss(56, props.divider ?? false)}
     >
       <ImageView name={props.icon} width={s.w(20)} height={s.h(20)} label="" />
       <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{props.label}</span>

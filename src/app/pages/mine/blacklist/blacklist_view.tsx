@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarView } from '../../../../common/components/avatar_view';
-import { BARE_BUTTON, ONE_LINE } from '../../../../common/components/kit_styles';
+import { ONE_LINE } from '../../../../common/components/kit_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { StringEx } from '../../../../common/extension/string_ex';
@@ -8,6 +8,7 @@ import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import type { BlacklistInfo } from '../../../../engine/models/blacklist_info';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { mineRowCss } from '../mine_rows';
 import type { BlacklistLogic } from './blacklist_logic';
 
 function BlockedRow({ logic, info, divider }: { logic: BlacklistLogic; info: BlacklistInfo; divider: boolean }) {
@@ -19,19 +20,7 @@ function BlockedRow({ logic, info, divider }: { logic: BlacklistLogic; info: Bla
         type="button"
         aria-label={`${nickname} ${StrRes.remove}`}
         onClick={() => void logic.remove(info)}
-        style={{
-          ...BARE_BUTTON,
-          width: '100%',
-          height: s.h(62),
-          display: 'flex',
-          alignItems: 'center',
-          gap: s.w(12),
-          padding: `0 ${s.w(16)}px`,
-          boxSizing: 'border-box',
-          background: Styles.c_FFFFFF,
-          borderBottom: divider ? `0.5px solid ${Styles.c_E8EAEF}` : 'none',
-          cursor: 'pointer',
-        }}
+        style={{ ...mineRowCss(62, divider), gap: s.w(12) }}
       >
         <AvatarView url={StringEx.maskOptionalUrl(info.faceURL) ?? null} text={nickname} width={s.w(44)} height={s.w(44)} />
         <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{nickname}</span>

@@ -1,33 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { BARE_BUTTON } from '../../../../common/components/kit_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { LanguageType } from '../../../../common/res/app_locale';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { screenUtil } from '../../../../platform/screen/screen_util';
+import { mineRowCss } from '../mine_rows';
 import type { LanguageSetupLogic } from './language_setup_logic';
 
 function Choice(props: { label: string; checked: boolean; onTap: () => void; divider: boolean }) {
-  const s = screenUtil;
   return (
     <button
       type="button"
       role="radio"
       aria-checked={props.checked}
       onClick={props.onTap}
-      style={{
-        ...BARE_BUTTON,
-        width: '100%',
-        height: s.h(60),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${s.w(16)}px`,
-        boxSizing: 'border-box',
-        background: Styles.c_FFFFFF,
-        borderBottom: props.divider ? `0.5px solid ${Styles.c_E8EAEF}` : 'none',
-        cursor: 'pointer',
-      }}
+      style={mineRowCss(60, props.divider)}
     >
       <span style={{ flex: '1 1 auto', textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{props.label}</span>
       {props.checked && (
