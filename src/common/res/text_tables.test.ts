@@ -29,14 +29,14 @@ describe('the two halves of the text table', () => {
     expect(Object.keys(zh).sort()).toEqual(enKeys);
     // No guessed texts for error codes: a code without a text of its own
     // shows the server's message, which a made-up text would hide.
-    expect(Object.keys(en)).toHaveLength(1038);
+    expect(Object.keys(en)).toHaveLength(1039);
     expect('100000' in zh).toBe(false);
   });
 
   it('give every text the same number of placeholders in both languages', () => {
     const differing = Object.keys(zh).filter((k) => placeholders(en[k]) !== placeholders(zh[k]));
     expect(differing).toEqual([]);
-    expect(Object.keys(en).filter((k) => placeholders(en[k]) > 0)).toHaveLength(123);
+    expect(Object.keys(en).filter((k) => placeholders(en[k]) > 0)).toHaveLength(124);
   });
 
   it('use "%s" as the only placeholder and hold no line breaks', () => {
@@ -82,7 +82,7 @@ describe('the two halves of the text table', () => {
 describe('StrRes', () => {
   it('has one property per identifier key and the four camel-case aliases', () => {
     const properties = Object.keys(StrRes);
-    expect(properties).toHaveLength(993);
+    expect(properties).toHaveLength(994);
     expect(properties).not.toContain('search_by_phone_and_uid_hit');
     expect(properties.filter((p) => /^\d+$/.test(p))).toEqual([]);
     expect(properties).toEqual(
