@@ -79,6 +79,7 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
       () => record('startUserProfilePane replace', navigator.startUserProfilePane('harness_user', { offAndToNamed: true })),
     ],
     ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
+    ['Open account settings', () => record('startAccountSetup', navigator.startAccountSetup())],
     // The account settings' rows to these two, until that page has them.
     ['Language setup', () => record('startLanguageSetup', navigator.startLanguageSetup())],
     ['Blacklist', () => record('startBlacklist', navigator.startBlacklist())],
