@@ -76,6 +76,19 @@ test.describe('pictures and videos from the album', () => {
       await doubleTap(other.page);
       await expect(viewer).toHaveAttribute('data-zoom', '1');
       await expectNoAxeFindings(other.page, 'the media browser');
+
+      // A long press offers the page's actions; Cancel only closes the sheet.
+      const sheet = other.page.getByRole('dialog', { name: 'More' });
+      await other.page.mouse.move(187, 400);
+      await other.page.mouse.down();
+      await expect(sheet).toBeVisible();
+      await other.page.mouse.up();
+      await expect(sheet.getByRole('button', { name: 'Save' })).toBeVisible();
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-media-sheet.png' });
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(viewer).toHaveAttribute('data-media-index', '1');
       await swipe(other.page, -160, 0);
       await swipe(other.page, -160, 0);
       await expect(viewer).toHaveAttribute('data-media-index', '3');
@@ -89,6 +102,22 @@ test.describe('pictures and videos from the album', () => {
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-media-video.png' });
       await expect.poll(() => other.page.evaluate(async () => (await (await caches.open('velmo-videos')).keys()).length)).toBe(1);
+
+      // A tap shows the video's controls instead of closing; "More" downloads the cached copy.
+      const overlay = viewer.locator('[data-overlay]');
+      await expect(overlay).toHaveAttribute('data-overlay', 'hidden');
+      await other.page.mouse.click(187, 400);
+      await expect(overlay).toHaveAttribute('data-overlay', 'shown');
+      await expect(viewer.getByTestId('video-position')).toHaveText(/^00:0\d \/ 00:0\d$/);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-media-video-controls.png' });
+      await viewer.getByRole('button', { name: 'More' }).click();
+      const download = other.page.waitForEvent('download');
+      await viewer.getByRole('button', { name: 'Download' }).click();
+      expect((await download).suggestedFilename()).toMatch(/\.webm$/);
+      // Hidden again 3 s after it showed.
+      await expect(overlay).toHaveAttribute('data-overlay', 'hidden', { timeout: 6000 });
+      await expect(viewer).toHaveCount(1);
 
       // Slid down, the browser closes; a second view of the video plays from the cache alone.
       await swipe(other.page, 0, 300);

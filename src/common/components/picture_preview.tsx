@@ -20,15 +20,26 @@ export interface MediaSource {
  * completes when it closes. The chat's media browser installs itself here;
  * until then a tap anywhere closes a plain viewer of that one picture.
  */
-export type PicturePreviewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex: number) => Promise<void>;
+export type PicturePreviewer = (
+  navigator: Navigator<RouteArgsMap>,
+  sources: readonly MediaSource[],
+  initialIndex: number,
+  options?: PicturePreviewOptions,
+) => Promise<void>;
+
+/** What the viewer's long-press sheet offers besides saving. */
+export interface PicturePreviewOptions {
+  /** Forward the page at this index; without it the sheet offers Save alone. */
+  onForward?: (index: number) => void;
+}
 
 let previewer: PicturePreviewer = async (navigator, sources, initialIndex) => {
   await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[initialIndex] ?? sources[0]} />);
 };
 
 export const PicturePreview = {
-  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex = 0): Promise<void> {
-    return previewer(navigator, sources, initialIndex);
+  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex = 0, options: PicturePreviewOptions = {}): Promise<void> {
+    return previewer(navigator, sources, initialIndex, options);
   },
   /** Puts `next` in place of the viewer; returns the one it replaced. */
   install(next: PicturePreviewer): PicturePreviewer {

@@ -112,4 +112,6 @@ export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'>
     readonly rtcIsBusy: boolean;
     /** Plays, switches or stops voice; none where the chat has no player. */
     readonly playVoiceMessage?: (message: Message) => void;
+    /** Forwards a message through the contact picker; none until the chat can forward. */
+    readonly forward?: (message?: Message) => void;
   };

@@ -45,6 +45,8 @@ export class ChatTaps {
         return;
       default:
         logic.navigation?.openMessage(message, logic.messageList, {
+          // The media browser's Forward, offered only while the chat can forward.
+          onForward: logic.forward ? (m) => logic.forward?.(m) : undefined,
           onViewUserInfo: (user) => this.viewUserInfo(user, { isCard: message.contentType === MessageType.card }),
         });
     }

@@ -60,19 +60,21 @@ function mediaSource(message: Message): MediaSource | null {
 const isMedia = (m: Message) => m.contentType === MessageType.picture || m.contentType === MessageType.video;
 
 /** The pictures and videos of `messages` that can be shown, and where the tapped one stands among them; the tapped one alone when it is not there. */
-function mediaPages(tapped: Message, messages: readonly Message[]): { sources: MediaSource[]; index: number } {
+function mediaPages(tapped: Message, messages: readonly Message[]): { sources: MediaSource[]; index: number; shown: Message[] } {
   const list = messages.filter(isMedia);
   const at = list.findIndex((m) => m.clientMsgID !== undefined && m.clientMsgID === tapped.clientMsgID);
   const pages = at < 0 ? [tapped] : list;
   const sources: MediaSource[] = [];
+  const shown: Message[] = [];
   let index = 0;
   pages.forEach((m, i) => {
     const source = mediaSource(m);
     if (source === null) return;
     if (i === (at < 0 ? 0 : at)) index = sources.length;
     sources.push(source);
+    shown.push(m);
   });
-  return { sources, index };
+  return { sources, index, shown };
 }
 
 /**
@@ -87,8 +89,10 @@ export function parseClickEvent(navigator: AnyNavigator, message: Message, messa
   switch (message.contentType) {
     case MessageType.picture:
     case MessageType.video: {
-      const { sources, index } = mediaPages(message, messages);
-      if (sources.length > 0) void PicturePreview.open(navigator, sources, index);
+      const { sources, index, shown } = mediaPages(message, messages);
+      const forward = callbacks.onForward;
+      const options = forward ? { onForward: (page: number) => forward(shown[page]) } : {};
+      if (sources.length > 0) void PicturePreview.open(navigator, sources, index, options);
       return;
     }
     case MessageType.file:

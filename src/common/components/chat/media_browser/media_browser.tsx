@@ -21,6 +21,8 @@ export interface MediaBrowserProps {
   initialIndex: number;
   /** A long press anywhere, with the page on screen. */
   onLongPress?: (index: number) => void;
+  /** A video page's download action, with the page's index and the cached copy when there is one. */
+  onDownload?: (index: number, cached: Blob | null) => void;
   onClose: () => void;
 }
 
@@ -55,7 +57,7 @@ function fileUrl(file: Blob | string | undefined): string | undefined {
  * around, slide up or down to close, tap to close, long press for the
  * page's actions. The arrow keys page and Escape closes.
  */
-export function MediaBrowser({ sources, initialIndex, onLongPress, onClose }: MediaBrowserProps): ReactElement {
+export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose }: MediaBrowserProps): ReactElement {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(sources.length - 1, initialIndex)));
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [drag, setDrag] = useState<{ dx: number; dy: number }>({ dx: 0, dy: 0 });
@@ -195,9 +197,11 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onClose }: Me
       setZoom((z) => zoomAround(z, doubleTapTarget(z.scale), focus));
       return;
     }
+    // A video page's taps belong to its control layer.
+    if (current?.isVideo) return;
     lastTap.current = now;
     clearTimeout(singleTap.current);
-    singleTap.current = setTimeout(close, current?.isVideo ? 0 : DOUBLE_TAP_MS);
+    singleTap.current = setTimeout(close, DOUBLE_TAP_MS);
   };
 
   const height = frame.current?.clientHeight ?? window.innerHeight;
@@ -237,7 +241,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onClose }: Me
           >
             {Math.abs(i - index) <= 1 &&
               (source.isVideo ? (
-                <MediaVideoPage source={source} active={i === index} />
+                <MediaVideoPage source={source} active={i === index} onDownload={onDownload ? (_url, cached) => onDownload(index, cached) : undefined} />
               ) : (
                 <PicturePage source={source} zoom={i === index ? zoom : NO_ZOOM} animating={animating} />
               ))}

@@ -1,17 +1,21 @@
 import { useState, type ReactElement } from 'react';
 import { useRoute } from '../../../../platform/navigator/route_scope';
-import { StrRes } from '../../../res/str_res';
-import { PicturePreview, type MediaSource, type PicturePreviewer } from '../../picture_preview';
+import { PicturePreview, type MediaSource, type PicturePreviewOptions, type PicturePreviewer } from '../../picture_preview';
 import { TransparentRoute } from '../../transparent_route';
 import { MediaBrowser } from './media_browser';
+import { OperateType, PhotoBrowserBottomBar } from './photo_browser_bottom_bar';
 
-/** Saves a page's picture or video as a download of the browser. */
-async function saveAsDownload(source: MediaSource): Promise<void> {
+/** Hands a picture or video to the user as a download of the browser: the given copy, else the address's. */
+async function saveAsDownload(source: MediaSource, copy?: Blob | null): Promise<void> {
   const url = source.url;
   if (!url) return;
-  const response = await fetch(url);
-  if (!response.ok) return;
-  const href = URL.createObjectURL(await response.blob());
+  let blob = copy ?? undefined;
+  if (blob === undefined) {
+    const response = await fetch(url);
+    if (!response.ok) return;
+    blob = await response.blob();
+  }
+  const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
   link.download = url.slice(url.lastIndexOf('/') + 1).split('?')[0] || (source.isVideo ? 'video' : 'picture');
@@ -21,49 +25,40 @@ async function saveAsDownload(source: MediaSource): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(href), 0);
 }
 
-function BrowserRoute({ sources, initialIndex }: { sources: readonly MediaSource[]; initialIndex: number }): ReactElement {
+function BrowserRoute({ sources, initialIndex, options }: { sources: readonly MediaSource[]; initialIndex: number; options: PicturePreviewOptions }): ReactElement {
   const route = useRoute();
   const [sheet, setSheet] = useState<number | null>(null);
   const page = sheet === null ? undefined : sources[sheet];
-  const item = (label: string, action: () => void) => (
-    <button
-      type="button"
-      onClick={() => {
-        setSheet(null);
-        action();
-      }}
-      style={{ minWidth: 64, minHeight: 44, border: 'none', borderRadius: 6, background: '#FFFFFF', fontSize: 12, cursor: 'pointer' }}
-    >
-      {label}
-    </button>
-  );
+  const onForward = options.onForward;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <MediaBrowser sources={sources} initialIndex={initialIndex} onLongPress={setSheet} onClose={() => route.close()} />
-      {page && (
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label={StrRes.a11yMore}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#F0F2F6', borderRadius: '8px 8px 0 0', paddingTop: 16 }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingBottom: 16 }}>{item(StrRes.save, () => void saveAsDownload(page))}</div>
-          <button
-            type="button"
-            onClick={() => setSheet(null)}
-            style={{ width: '100%', height: 44, border: 'none', background: '#FFFFFF', fontSize: 12, cursor: 'pointer' }}
-          >
-            {StrRes.cancel}
-          </button>
-        </div>
+      <MediaBrowser
+        sources={sources}
+        initialIndex={initialIndex}
+        onLongPress={setSheet}
+        onDownload={(index, cached) => {
+          const source = sources[index];
+          if (source) void saveAsDownload(source, cached);
+        }}
+        onClose={() => route.close()}
+      />
+      {page && sheet !== null && (
+        <PhotoBrowserBottomBar
+          onlySave={onForward === undefined}
+          onClose={() => setSheet(null)}
+          onTap={(type) => {
+            if (type === OperateType.save) void saveAsDownload(page);
+            else onForward?.(sheet);
+          }}
+        />
       )}
     </div>
   );
 }
 
 /** Opens the media browser over `sources` at `initialIndex` and completes when it closes. */
-export const openMediaBrowser: PicturePreviewer = async (navigator, sources, initialIndex) => {
-  await TransparentRoute.push(navigator, () => <BrowserRoute sources={sources} initialIndex={initialIndex} />);
+export const openMediaBrowser: PicturePreviewer = async (navigator, sources, initialIndex, options = {}) => {
+  await TransparentRoute.push(navigator, () => <BrowserRoute sources={sources} initialIndex={initialIndex} options={options} />);
 };
 
 let installed = false;

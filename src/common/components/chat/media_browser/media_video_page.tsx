@@ -1,22 +1,50 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { MediaSource } from '../../picture_preview';
 import { StrRes } from '../../../res/str_res';
-import { seconds2HMS } from '../../../utils/duration_format';
-import { videoSource } from './video_cache';
+import { ActivityIndicator } from '../../activity_indicator';
+import { ActionSheet } from '../../video_controls/action_sheet';
+import { MediaKitControlsView } from '../../video_controls/media_kit_controls_view';
+import { VideoElementPlayer } from '../../video_controls/video_player_port';
+import { cachedVideo, videoSource } from './video_cache';
 
 /**
  * A video page of the media browser: its cover until the first frame plays,
  * then the video, from the sender's own file, else from the video cache,
  * else streamed from its address while the cache fills. It plays while it
- * is the page on screen and stops when paged away.
+ * is the page on screen and stops when paged away. Its control layer
+ * shows on a tap; the "more" button offers the download.
  */
-export function MediaVideoPage({ source, active }: { source: MediaSource; active: boolean }): ReactElement {
+export function MediaVideoPage({
+  source,
+  active,
+  onDownload,
+}: {
+  source: MediaSource;
+  active: boolean;
+  /** The page's download action, with the cached copy of the video when there is one. */
+  onDownload?: (url: string, cached: Blob | null) => void;
+}): ReactElement {
   const video = useRef<HTMLVideoElement>(null);
   const [src, setSrc] = useState<string | undefined>(undefined);
   const [cover, setCover] = useState(true);
   const [playing, setPlaying] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [player, setPlayer] = useState<VideoElementPlayer | undefined>(undefined);
+  const [sheet, setSheet] = useState(false);
+
+  // The player of the element on screen; released with it.
+  const bindVideo = useCallback((element: HTMLVideoElement | null) => {
+    video.current = element;
+    setPlayer((previous) => {
+      previous?.release();
+      return element ? new VideoElementPlayer(element) : undefined;
+    });
+  }, []);
+
+  const download = async () => {
+    setSheet(false);
+    if (!source.url) return;
+    onDownload?.(source.url, (await cachedVideo(source.url)) ?? null);
+  };
 
   useEffect(() => {
     let live = true;
@@ -50,29 +78,19 @@ export function MediaVideoPage({ source, active }: { source: MediaSource; active
     else element.pause();
   }, [active, src]);
 
-  const toggle = () => {
-    const element = video.current;
-    if (!element) return;
-    if (element.paused) void element.play().catch(() => {});
-    else element.pause();
-  };
-
   return (
     <div data-video-page style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}>
       {src && (
         <video
-          ref={video}
+          ref={bindVideo}
           src={src}
           playsInline
           preload="auto"
           aria-label={StrRes.video}
           data-playing={playing ? 'true' : 'false'}
           onTimeUpdate={(e) => {
-            const t = e.currentTarget.currentTime;
-            setPosition(t);
-            if (t > 0) setCover(false);
+            if (e.currentTarget.currentTime > 0) setCover(false);
           }}
-          onDurationChange={(e) => setDuration(Number.isFinite(e.currentTarget.duration) ? e.currentTarget.duration : 0)}
           onPlay={() => setPlaying(true)}
           onPause={() => setPlaying(false)}
           onEnded={() => setPlaying(false)}
@@ -82,33 +100,19 @@ export function MediaVideoPage({ source, active }: { source: MediaSource; active
       {cover && source.thumbnail && (
         <img src={source.thumbnail} alt="" aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
-      <div
-        data-video-controls
-        style={{ position: 'absolute', left: 24, right: 24, bottom: 60, display: 'flex', alignItems: 'center', gap: 12, color: '#FFFFFF', fontSize: 12 }}
-      >
-        <button
-          type="button"
-          aria-label={playing ? StrRes.a11yPause : StrRes.a11yPlay}
-          onClick={toggle}
-          style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: 20, cursor: 'pointer' }}
-        >
-          {playing ? '❚❚' : '▶'}
-        </button>
-        <span data-testid="video-position">{`${seconds2HMS(position)} / ${seconds2HMS(duration)}`}</span>
-        <input
-          type="range"
-          aria-label={StrRes.a11yVideoPosition}
-          min={0}
-          max={duration || 0}
-          step={0.1}
-          value={Math.min(position, duration || 0)}
-          onChange={(e) => {
-            const element = video.current;
-            if (element) element.currentTime = Number(e.currentTarget.value);
-          }}
-          style={{ flex: 1, accentColor: '#FFFFFF' }}
+      {cover && (
+        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <ActivityIndicator radius={15} color="#FFFFFF" />
+        </div>
+      )}
+      {player && <MediaKitControlsView player={player} onMore={onDownload ? () => setSheet(true) : undefined} />}
+      {sheet && (
+        <ActionSheet
+          actions={[{ label: StrRes.download, onTap: () => void download() }]}
+          cancel={StrRes.cancel}
+          onClose={() => setSheet(false)}
         />
-      </div>
+      )}
     </div>
   );
 }
