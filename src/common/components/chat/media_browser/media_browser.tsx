@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MediaSource } from '../../picture_preview';
 import { StrRes } from '../../../res/str_res';
 import {
@@ -15,6 +15,7 @@ import {
   type Zoom,
 } from './media_gestures';
 import { MediaVideoPage } from './media_video_page';
+import { HERO_FLIGHT_MS, closingFrame, containRect, heroRect, lerpRect, type Rect, type SlideState } from './hero_flight';
 
 export interface MediaBrowserProps {
   sources: readonly MediaSource[];
@@ -28,6 +29,14 @@ export interface MediaBrowserProps {
 
 const MOVE_SLOP = 8;
 const NO_ZOOM: Zoom = { scale: 1, x: 0, y: 0 };
+
+interface Flight {
+  kind: 'open' | 'close';
+  thumb: Rect;
+  page: Rect;
+  slide: SlideState;
+  source: MediaSource;
+}
 
 type Gesture =
   | { kind: 'undecided' }
@@ -63,6 +72,8 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
   const [drag, setDrag] = useState<{ dx: number; dy: number }>({ dx: 0, dy: 0 });
   const [animating, setAnimating] = useState(false);
   const [closing, setClosing] = useState(false);
+  const [flight, setFlight] = useState<Flight | null>(null);
+  const [flightT, setFlightT] = useState(0);
   const frame = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number; startX: number; startY: number; t: number }>());
   const gesture = useRef<Gesture>({ kind: 'undecided' });
@@ -86,10 +97,50 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     [],
   );
 
+  const frameRect = (): Rect => {
+    const box = frame.current?.getBoundingClientRect();
+    return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  };
+
+  // Opening: the page flies out of its thumbnail in the chat, when that is on screen.
+  useEffect(() => {
+    const source = sources[index];
+    const thumb = heroRect(source?.tag);
+    if (!source || !thumb) return;
+    setFlight({ kind: 'open', thumb, page: containRect(frameRect(), thumb.width / thumb.height), slide: { dx: 0, dy: 0, scale: 1 }, source });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!flight) return;
+    const started = performance.now();
+    let frameId = requestAnimationFrame(function step(now) {
+      const progress = Math.min(1, (now - started) / HERO_FLIGHT_MS);
+      setFlightT(flight.kind === 'open' ? progress : 1 - progress);
+      if (progress < 1) {
+        frameId = requestAnimationFrame(step);
+      } else if (flight.kind === 'open') {
+        setFlight(null);
+      } else {
+        onClose();
+      }
+    });
+    return () => cancelAnimationFrame(frameId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flight]);
+
+  // Closing flies the page back to its thumbnail, from where it was slid to.
   const close = () => {
     if (closing) return;
     setClosing(true);
-    onClose();
+    const source = sources[index];
+    const thumb = zoom.scale === 1 ? heroRect(source?.tag) : undefined;
+    if (!source || !thumb) {
+      onClose();
+      return;
+    }
+    setFlightT(1);
+    setFlight({ kind: 'close', thumb, page: containRect(frameRect(), thumb.width / thumb.height), slide: { dx: 0, dy: drag.dy, scale: 1 }, source });
   };
 
   const goTo = (next: number) => {
@@ -206,7 +257,8 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
 
   const height = frame.current?.clientHeight ?? window.innerHeight;
   const width = frame.current?.clientWidth ?? window.innerWidth;
-  const opacity = slideBackdropOpacity(drag.dy, height);
+  const slid = slideBackdropOpacity(drag.dy, height);
+  const opacity = flight ? flightT * (flight.kind === 'open' ? 1 : slideBackdropOpacity(flight.slide.dy, height)) : slid;
   const transition = animating ? 'transform 300ms ease-out' : 'none';
   return (
     <div
@@ -230,6 +282,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
           inset: 0,
           transform: `translate(${-index * (width + PAGE_GAP) + drag.dx}px, ${drag.dy}px)`,
           transition,
+          visibility: flight ? 'hidden' : 'visible',
         }}
       >
         {sources.map((source, i) => (
@@ -248,6 +301,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
           </div>
         ))}
       </div>
+      {flight && <FlightLayer flight={flight} t={flightT} frame={frameRect()} />}
       <button
         type="button"
         aria-label={StrRes.a11yClose}
@@ -257,6 +311,31 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
       >
         ×
       </button>
+    </div>
+  );
+}
+
+/** The flying picture: the thumbnail under the browser's picture, cross-faded as the flight goes. */
+function FlightLayer({ flight, t, frame }: { flight: Flight; t: number; frame: Rect }): ReactElement {
+  const thumbSrc = flight.source.thumbnail || flight.source.url;
+  const pictureSrc = flight.source.isVideo ? thumbSrc : flight.source.url || thumbSrc;
+  const f =
+    flight.kind === 'close'
+      ? closingFrame(t, flight.page, flight.thumb, flight.slide)
+      : { rect: lerpRect(flight.thumb, flight.page, t), thumbOpacity: 1 - t, pictureOpacity: 1, dx: 0, dy: 0, scale: 1 };
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: f.rect.left - frame.left,
+    top: f.rect.top - frame.top,
+    width: f.rect.width,
+    height: f.rect.height,
+    objectFit: 'cover',
+    transform: `translate(${f.dx}px, ${f.dy}px) scale(${f.scale})`,
+  };
+  return (
+    <div data-hero-flight={flight.kind} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {thumbSrc && <img src={thumbSrc} alt="" style={{ ...box, opacity: flight.kind === 'close' ? f.thumbOpacity : 0 }} />}
+      {pictureSrc && <img src={pictureSrc} alt="" style={{ ...box, opacity: f.pictureOpacity }} />}
     </div>
   );
 }
