@@ -60,6 +60,16 @@ test.describe('favourite faces', () => {
       await expect(chatScreen(other.page).locator('[data-content="face"] img')).toBeVisible({ timeout: 20_000 });
       await expect(chatScreen(page).locator('[data-content="face"]')).toHaveCount(1);
 
+      // Bob opens the face on a screen of its own.
+      await chatScreen(other.page).locator('[data-content="face"]').click();
+      await expect(topPage(other.page).getByRole('heading', { name: 'Custom Emoji' })).toBeVisible();
+      await expect(topPage(other.page).getByRole('img', { name: 'Sticker' })).toBeVisible();
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/face-preview.png' });
+      await expectNoAxeFindings(other.page, 'the custom face screen');
+      await topPage(other.page).getByRole('button', { name: 'Back' }).click();
+      await expect(chatScreen(other.page).getByRole('heading', { name: 'Ann Faces', exact: true })).toBeVisible();
+
       // Manage: select the face and delete it.
       await chatScreen(page).getByRole('button', { name: 'Add favorite' }).click();
       await topPage(page).getByRole('button', { name: 'Manage' }).click();

@@ -95,7 +95,7 @@ export const AvatarView = observer(function AvatarView(props: AvatarViewProps): 
 
   const preview =
     onTap === undefined && props.enabledPreview && valid && url && scope
-      ? () => void PicturePreview.open(scope.navigator, [{ url, thumbnail: url, isVideo: false }])
+      ? () => void PicturePreview.openUrl(scope.navigator, [{ url, thumbnail: url, isVideo: false }])
       : undefined;
   const tap = onTap ?? preview;
   const press = usePress(tap, onLongPress);

@@ -37,7 +37,27 @@ let previewer: PicturePreviewer = async (navigator, sources, initialIndex) => {
   await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[initialIndex] ?? sources[0]} />);
 };
 
+/** Opens the lighter viewer of pictures given by address (avatars); a video address plays in it. */
+export type UrlPictureViewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]) => Promise<void>;
+/** Opens the screen of one custom face (sticker) by its full address. */
+export type FaceViewer = (navigator: Navigator<RouteArgsMap>, url: string) => Promise<void>;
+
+let urlViewer: UrlPictureViewer = (navigator, sources) => previewer(navigator, sources, 0);
+let faceViewer: FaceViewer = (navigator, url) => previewer(navigator, [{ url, thumbnail: url, isVideo: false }], 0);
+
 export const PicturePreview = {
+  openUrl(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]): Promise<void> {
+    return urlViewer(navigator, sources);
+  },
+  openFace(navigator: Navigator<RouteArgsMap>, url: string): Promise<void> {
+    return faceViewer(navigator, url);
+  },
+  installUrlViewer(next: UrlPictureViewer): void {
+    urlViewer = next;
+  },
+  installFaceViewer(next: FaceViewer): void {
+    faceViewer = next;
+  },
   open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex = 0, options: PicturePreviewOptions = {}): Promise<void> {
     return previewer(navigator, sources, initialIndex, options);
   },

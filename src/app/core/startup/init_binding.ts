@@ -15,6 +15,7 @@ import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system
 import type { ObjectStore } from '../../../platform/storage/object_store';
 import { AppNavigator } from '../../routes/app_navigator';
 import { installFilePreview } from '../../pages/file_preview/file_preview';
+import { installChatPreviews } from '../../../common/components/chat/chat_previews';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
@@ -78,6 +79,7 @@ export const InitBinding = {
       { permanent: true },
     );
     installFilePreview(services.fs, downloads);
+    installChatPreviews();
     HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },
 };

@@ -121,7 +121,7 @@ export function parseClickEvent(navigator: AnyNavigator, message: Message, messa
     case MessageType.customFace: {
       try {
         const url = StringEx.maskUrl(readFaceData(message.faceElem?.data ?? '').url);
-        if (isUrlValid(url)) void PicturePreview.open(navigator, [{ url, thumbnail: url, isVideo: false, tag: message.clientMsgID }]);
+        if (isUrlValid(url)) void PicturePreview.openFace(navigator, url);
       } catch (e) {
         Logger.print(`an unreadable sticker: ${String(e)}`);
       }

@@ -56,12 +56,12 @@ export class VideoControlSet {
   /** Which sheet is open. */
   sheet: 'options' | 'speed' | null = null;
 
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
-  private fullScreenTimer: ReturnType<typeof setTimeout> | undefined;
-  private bufferingDelayTimer: ReturnType<typeof setTimeout> | undefined;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private showTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private fullScreenTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private bufferingDelayTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private mounted = false;
-  private config: VideoHostConfig | undefined;
+  private config: VideoHostConfig | undefined = undefined;
 
   constructor(
     readonly style: ControlStyle,
@@ -74,7 +74,11 @@ export class VideoControlSet {
     );
   }
 
+  /** Bumped by each new configuration, so that views read the current one. */
+  configurations = 0;
+
   get hostConfig(): VideoHostConfig {
+    void this.configurations;
     return this.config ?? {};
   }
 
@@ -83,6 +87,7 @@ export class VideoControlSet {
     if (config === this.config && this.mounted) return;
     this.dispose();
     this.config = config;
+    this.configurations += 1;
     this.initialize();
   }
 

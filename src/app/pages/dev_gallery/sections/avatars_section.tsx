@@ -7,6 +7,12 @@ import { SyncStatusView } from '../../../../common/components/sync_status_view';
 import { UnreadCountView } from '../../../../common/components/unread_count_view';
 import { StrRes } from '../../../../common/res/str_res';
 import { GalleryItem, GallerySection } from '../gallery_section';
+import { PicturePreview } from '../../../../common/components/picture_preview';
+import { useNavigator } from '../../../../platform/navigator/route_scope';
+
+/** The addresses of the avatar picture and the video the previews show (the browser tests serve them). */
+const pictureAddress = () => new URL('/gallery/avatar.png', window.location.href).href;
+const GALLERY_VIDEO = '/gallery/preview.webm';
 
 const AVATARS: { label: string; props: Parameters<typeof AvatarView>[0] }[] = [
   { label: 'Alice', props: { text: 'Alice', width: 44, height: 44 } },
@@ -15,6 +21,7 @@ const AVATARS: { label: string; props: Parameters<typeof AvatarView>[0] }[] = [
   { label: 'blank', props: { text: '  ', width: 44, height: 44 } },
   { label: 'group', props: { text: 'Team', isGroup: true, width: 44, height: 44 } },
   { label: 'bad address', props: { text: 'Bob', url: 'ftp://host/a.png', width: 44, height: 44 } },
+  { label: 'picture', props: { text: 'Pic', url: pictureAddress(), enabledPreview: true, width: 44, height: 44 } },
 ];
 
 const BADGES = [0, 7, 10, 999998, 999999, 12345678];
@@ -33,6 +40,9 @@ export function AvatarsSection() {
             </li>
           ))}
         </ul>
+      </GalleryItem>
+      <GalleryItem caption="video address preview">
+        <VideoPreviewButton />
       </GalleryItem>
       <GalleryItem caption="unread badges">
         <ul aria-label="Unread badges" style={{ display: 'flex', gap: 8, listStyle: 'none', margin: 0, padding: 0, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -63,5 +73,15 @@ export function AvatarsSection() {
         <CustomTabBar tabs={['Unread 2', 'Read 5']} index={tab} onTabChanged={setTab} label="Read receipts" />
       </GalleryItem>
     </GallerySection>
+  );
+}
+
+function VideoPreviewButton() {
+  const navigator = useNavigator();
+  return (
+    <Button
+      text="Preview a video address"
+      onTap={() => void PicturePreview.openUrl(navigator, [{ url: new URL(GALLERY_VIDEO, window.location.href).href, isVideo: false }])}
+    />
   );
 }

@@ -3,27 +3,8 @@ import { useRoute } from '../../../../platform/navigator/route_scope';
 import { PicturePreview, type MediaSource, type PicturePreviewOptions, type PicturePreviewer } from '../../picture_preview';
 import { TransparentRoute } from '../../transparent_route';
 import { MediaBrowser } from './media_browser';
+import { saveAsDownload } from './save_download';
 import { OperateType, PhotoBrowserBottomBar } from './photo_browser_bottom_bar';
-
-/** Hands a picture or video to the user as a download of the browser: the given copy, else the address's. */
-async function saveAsDownload(source: MediaSource, copy?: Blob | null): Promise<void> {
-  const url = source.url;
-  if (!url) return;
-  let blob = copy ?? undefined;
-  if (blob === undefined) {
-    const response = await fetch(url);
-    if (!response.ok) return;
-    blob = await response.blob();
-  }
-  const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = url.slice(url.lastIndexOf('/') + 1).split('?')[0] || (source.isVideo ? 'video' : 'picture');
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 0);
-}
 
 function BrowserRoute({ sources, initialIndex, options }: { sources: readonly MediaSource[]; initialIndex: number; options: PicturePreviewOptions }): ReactElement {
   const route = useRoute();

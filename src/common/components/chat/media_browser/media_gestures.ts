@@ -65,3 +65,10 @@ export function panWithin(zoom: Zoom, dx: number, dy: number, page: { width: num
   const clamp = (v: number, l: number) => Math.max(-l, Math.min(l, v));
   return { scale: zoom.scale, x: clamp(zoom.x + dx, limitX), y: clamp(zoom.y + dy, limitY) };
 }
+
+/** The black behind the picture preview: 1 − |offset| ÷ (screen diagonal ÷ 2), between 0 and 1. */
+export function previewBackdropOpacity(offsetY: number, screenWidth: number, screenHeight: number): number {
+  const diagonal = Math.hypot(screenWidth, screenHeight);
+  if (diagonal <= 0) return 0;
+  return Math.min(1, Math.max(0, 1 - Math.abs(offsetY) / (diagonal / 2)));
+}
