@@ -5,6 +5,11 @@ import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { pictures, video } from './test_support/media_files';
 import type { Page } from '@playwright/test';
+import { control } from '../server/test_support/control_api';
+
+interface Sessions {
+  sessions: { open: boolean; loggedIn: boolean }[];
+}
 
 /** The kinds of the chat's rows from the top: "picture", "video", "file" or "text". */
 async function rowKinds(page: Page): Promise<string[]> {
@@ -180,6 +185,69 @@ test.describe('files from the file chooser', () => {
       await expectNoAxeFindings(other.page, 'the file preview');
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-file-preview.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+test.describe('an upload broken midway', () => {
+  test('the connection drops while a file goes up: the row is marked failed, and a resend sends it once', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Breaks'), await person(standIn, 'Bob Breaks')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'send the archive');
+    // Ann's engine connection goes through here: the first file push is cut after its first chunk.
+    let cut = false;
+    await page.routeWebSocket(/\/velmo_sdk/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((frame) => {
+        if (!cut && typeof frame === 'string' && frame.startsWith('{"t":"file"') && frame.includes('"last":false')) {
+          cut = true;
+          server.send(frame);
+          ws.close({ code: 1006 });
+          server.close();
+          return;
+        }
+        server.send(frame);
+      });
+      server.onMessage((frame) => ws.send(frame));
+    });
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Breaks');
+      await openChat(other.page, 'Ann Breaks');
+      // Three chunks' worth of bytes that do not compress.
+      const archive = Buffer.from(Array.from({ length: 1_300_000 }, (_, i) => (i * 7919 + (i >> 8) * 31) & 0xff));
+      const chooser = page.waitForEvent('filechooser');
+      await openToolboxCell(page, 'File');
+      await (await chooser).setFiles([{ name: 'archive.bin', mimeType: 'application/octet-stream', buffer: archive }]);
+
+      const row = chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' });
+      const resend = row.getByRole('button', { name: 'Resend' });
+      await expect(resend).toBeVisible({ timeout: 20_000 });
+      expect(cut).toBe(true);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-upload-broken.png' });
+      await expect(chatScreen(other.page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(0);
+
+      // Once the connection is back (and the chat has reloaded), the row is still there;
+      // the resend pushes the file again and it arrives once.
+      const reconnected = async () => {
+        const { sessions } = await control<Sessions>(standIn, `/engine/frames?userID=${encodeURIComponent(ann.userID)}`);
+        return sessions.length >= 2 && sessions.filter((s) => s.open && s.loggedIn).length === 1 && !sessions[0].open;
+      };
+      await expect.poll(reconnected, { timeout: 20_000 }).toBe(true);
+      await expect(resend).toBeVisible();
+      await resend.click();
+      await expect(resend).toHaveCount(0);
+      await expect(chatScreen(other.page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(1, { timeout: 20_000 });
+      await expect(row).toHaveCount(1);
+      await page.reload();
+      await openChat(page, 'Bob Breaks');
+      await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(1);
+      await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' }).getByRole('button', { name: 'Resend' })).toHaveCount(0);
     } finally {
       await other.context.close();
     }

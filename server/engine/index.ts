@@ -1,6 +1,8 @@
 import type { ServerContext } from '../context';
 import { EngineHost } from './engine_host';
+import { join } from 'node:path';
 import { mountFileRoutes } from './files/file_routes';
+import { Thumbnails } from './files/thumbnails';
 import { registerEngineHost } from './host_registry';
 import { mountImControlRoutes } from './im_control_routes';
 import { mountImServices } from './im/im_services';
@@ -16,7 +18,7 @@ export function mountEngine(ctx: ServerContext): void {
   const host = new EngineHost(ctx, buildRegistry());
   registerEngineHost(ctx, host);
   acceptEngineSockets(ctx, host);
-  mountFileRoutes(ctx.routers.ws, host.uploads);
+  mountFileRoutes(ctx.routers.ws, host.uploads, new Thumbnails(join(ctx.filesDir, 'thumbnails')));
   mountImServices(ctx, host);
   mountImControlRoutes(ctx);
   // Started now rather than at the first call: calls left live by the last run end on time.

@@ -2,14 +2,16 @@ import { createReadStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { Router } from '../../http/router';
 import { parseByteRange } from './byte_range';
+import { thumbnailSizeOf, type Thumbnails } from './thumbnails';
 import type { UploadedFiles } from './uploaded_files';
 
 /**
  * Serves uploads at `/files/<id>/<name>` (GET and HEAD, single byte ranges).
  * The name must be the one the upload got, so a URL works only as handed out.
+ * A picture asked with "?height=H&width=W" comes scaled to fit that box.
  */
-export function mountFileRoutes(router: Router, uploads: UploadedFiles): void {
-  router.get('/files/:id/:name', async ({ req, res, params, header }) => {
+export function mountFileRoutes(router: Router, uploads: UploadedFiles, thumbnails?: Thumbnails): void {
+  router.get('/files/:id/:name', async ({ req, res, params, header, url }) => {
     const file = /^[0-9a-f]{32}$/.test(params.id) ? uploads.get(params.id) : undefined;
     if (!file || file.name !== params.name) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
@@ -24,17 +26,22 @@ export function mountFileRoutes(router: Router, uploads: UploadedFiles): void {
     };
     if (!file.inline) common['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`;
 
-    const range = parseByteRange(header('range'), file.size);
+    const asked = thumbnails?.scalable(file.contentType) ? thumbnailSizeOf(url.searchParams) : undefined;
+    const scaled = asked && thumbnails ? await thumbnails.get(file.id, file.contentType, uploads.diskPath(file.id), asked) : undefined;
+    const diskPath = scaled?.diskPath ?? uploads.diskPath(file.id);
+    const size = scaled?.size ?? file.size;
+
+    const range = parseByteRange(header('range'), size);
     if (range.kind === 'unsatisfiable') {
-      res.writeHead(416, { ...common, 'Content-Range': `bytes */${file.size}`, 'Content-Length': '0' }).end();
+      res.writeHead(416, { ...common, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' }).end();
       return;
     }
     const start = range.kind === 'part' ? range.start : 0;
-    const end = range.kind === 'part' ? range.end : file.size - 1;
-    const length = file.size === 0 ? 0 : end - start + 1;
+    const end = range.kind === 'part' ? range.end : size - 1;
+    const length = size === 0 ? 0 : end - start + 1;
     const headers = { ...common, 'Content-Length': String(length) };
     if (range.kind === 'part') {
-      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${file.size}` });
+      res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
     } else {
       res.writeHead(200, headers);
     }
@@ -42,6 +49,6 @@ export function mountFileRoutes(router: Router, uploads: UploadedFiles): void {
       res.end();
       return;
     }
-    await pipeline(createReadStream(uploads.diskPath(file.id), { start, end }), res);
+    await pipeline(createReadStream(diskPath, { start, end }), res);
   });
 }

@@ -177,12 +177,13 @@ export class ChatHistory {
   /**
    * Puts a page of the newest messages in place of the list. What arrived
    * while the page was on its way (the messages not in `before`) may be
-   * missing from it; those stay, after the page.
+   * missing from it; those stay, after the page, and so do the rows only
+   * this device holds.
    */
   private replaceKeepingArrivals(before: ReadonlySet<string | undefined>, page: readonly Message[]): void {
     const logic = this.logic;
     const inPage = new Set(page.map((m) => m.clientMsgID));
-    const arrived = logic.messageList.filter((m) => !before.has(m.clientMsgID) && !inPage.has(m.clientMsgID));
+    const arrived = logic.messageList.filter((m) => (!before.has(m.clientMsgID) || logic.isLocalOnly?.(m) === true) && !inPage.has(m.clientMsgID));
     runInAction(() => logic.setMessageList([...page, ...arrived]));
   }
 

@@ -477,7 +477,11 @@ export class ChatLogic extends ChatState {
 
   sendTextMsg = (): Promise<void> => this.sending.sendTextMsg();
   sendMessage = (message: Message, options?: SendOptions): Promise<boolean> => this.sending.sendMessage(message, options);
-  failedResend = (message: Message): Promise<void> => this.sending.failedResend(message);
+  isLocalOnly = (message: Message): boolean => this.media.isUnbuilt(message);
+  failedResend = async (message: Message): Promise<void> => {
+    if (await this.media.resendUnbuilt(message)) return;
+    await this.sending.failedResend(message);
+  };
   setQuoteMsg = (message: Message | undefined): void => this.sending.setQuoteMsg(message);
   reEditMessage = (notice: Message): void => this.sending.reEditMessage(notice);
   openAtList = (): string | undefined => this.sending.openAtList();

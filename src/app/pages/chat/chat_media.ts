@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
-import type { Message } from '../../../engine/models/message';
+import { v4 as uuidv4 } from 'uuid';
+import { MessageStatus } from '../../../engine/enum/message_status';
+import { MessageType } from '../../../engine/enum/message_type';
+import { Message } from '../../../engine/models/message';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { MAX_VIDEO_SECONDS, allowImageType, fileNameOf, getMediaType, videoDurationSeconds } from '../../../common/utils/media_rules';
@@ -60,6 +63,11 @@ export class ChatMedia {
   /** The current batch's messages, shown and not yet sent. */
   readonly pendingMediaMessages: Message[] = [];
   isProcessingQueue = false;
+  /**
+   * Rows of media whose message could not be built (the push of the file
+   * broke off): they show as failed, and a resend builds them again.
+   */
+  private readonly unbuilt = new Map<string, () => Promise<Message>>();
 
   constructor(
     private readonly logic: ChatLogic,
@@ -232,7 +240,10 @@ export class ChatMedia {
       await this.sendFile(name, path, sendNow);
       return;
     }
-    await this.deliver(() => this.logic.engine.messageManager.createImageMessageFromFullPath(compressed), sendNow);
+    await this.deliver(() => this.logic.engine.messageManager.createImageMessageFromFullPath(compressed), sendNow, {
+      contentType: MessageType.picture,
+      pictureElem: { sourcePath: compressed },
+    });
   }
 
   async sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string, sendNow = true): Promise<void> {
@@ -246,14 +257,62 @@ export class ChatMedia {
           snapshotPath: thumbnailPath,
         }),
       sendNow,
+      { contentType: MessageType.video, videoElem: { videoPath, videoType: mimeType, duration: seconds, snapshotPath: thumbnailPath } },
     );
   }
 
   async sendFile(fileName: string, filePath: string, sendNow = true): Promise<void> {
-    await this.deliver(() => this.logic.engine.messageManager.createFileMessageFromFullPath({ filePath, fileName }), sendNow);
+    await this.deliver(() => this.logic.engine.messageManager.createFileMessageFromFullPath({ filePath, fileName }), sendNow, {
+      contentType: MessageType.file,
+      fileElem: { filePath, fileName },
+    });
   }
 
-  private async deliver(build: () => Promise<Message>, sendNow: boolean): Promise<void> {
+  /** Whether `message` is the failed row of media whose message was never built. */
+  isUnbuilt(message: Message): boolean {
+    return this.unbuilt.has(message.clientMsgID ?? '');
+  }
+
+  /**
+   * A resend of a row whose message was never built: builds it now and sends
+   * it in the row's place. False when `message` is not such a row.
+   */
+  async resendUnbuilt(message: Message): Promise<boolean> {
+    const id = message.clientMsgID ?? '';
+    const build = this.unbuilt.get(id);
+    if (!build) return false;
+    const logic = this.logic;
+    runInAction(() => {
+      message.status = MessageStatus.sending;
+      logic.refreshMessageList();
+    });
+    let built: Message;
+    try {
+      built = await build();
+    } catch (e) {
+      logic.log(`building a media message failed again: ${describe(e)}`);
+      runInAction(() => {
+        message.status = MessageStatus.failed;
+        logic.refreshMessageList();
+      });
+      return true;
+    }
+    this.unbuilt.delete(id);
+    // In the row's place; at the end should the row have gone meanwhile.
+    runInAction(() => {
+      const at = logic.messageList.findIndex((m) => m.clientMsgID === message.clientMsgID);
+      logic.setMessageList(at < 0 ? [...logic.messageList, built] : logic.messageList.map((m, i) => (i === at ? built : m)));
+    });
+    await logic.sending.sendMessage(built, { addToUI: false });
+    return true;
+  }
+
+  /**
+   * Builds the message and sends it (or, with `sendNow` false, shows it for
+   * the queue). One that cannot be built shows as a failed row of `content`
+   * that a resend builds again, so the picked file is not lost.
+   */
+  private async deliver(build: () => Promise<Message>, sendNow: boolean, content: Record<string, unknown>): Promise<void> {
     const logic = this.logic;
     if (logic.isMuted || logic.isInvalidGroup) return;
     let message: Message;
@@ -261,6 +320,10 @@ export class ChatMedia {
       message = await build();
     } catch (e) {
       logic.log(`building a media message failed: ${describe(e)}`);
+      const now = Date.now();
+      const failed = Message.fromJson({ ...content, clientMsgID: uuidv4(), sendID: logic.myUserID, createTime: now, sendTime: now, status: MessageStatus.failed });
+      this.unbuilt.set(failed.clientMsgID ?? '', build);
+      runInAction(() => logic.setMessageList([...logic.messageList, failed]));
       return;
     }
     if (sendNow) {

@@ -44,6 +44,8 @@ export type HistoryChat = ChatBasics &
     readonly scrollController: ChatScrollController;
     readonly group: { getGroupInfoAfterLoadMessage(): Promise<void> };
     onRedPacketClaimed: ((message: Message) => void) | undefined;
+    /** Rows only this device holds (media whose message was never built), kept across reloads. */
+    readonly isLocalOnly?: (message: Message) => boolean;
   };
 
 /** Sending: the input, quotes, mentions, drafts and the sent records. */

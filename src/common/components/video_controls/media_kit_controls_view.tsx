@@ -90,6 +90,8 @@ export const MediaKitControlsView = observer(function MediaKitControlsView({ pla
   const width = () => area.current?.clientWidth ?? 1;
   const localX = (clientX: number) => clientX - (area.current?.getBoundingClientRect().left ?? 0);
   const playPause = () => (value.playing ? player.pause() : player.play());
+  // Fading out, the bars take no touches: those reach the touch area beneath.
+  const live = kit.visible ? 'auto' : 'none';
   const seekBar = (preview: boolean) => (
     <div style={{ position: 'absolute', left: sl, right: sr, bottom: sb }}>
       <SeekBar
@@ -137,14 +139,14 @@ export const MediaKitControlsView = observer(function MediaKitControlsView({ pla
         <div style={{ position: 'absolute', inset: 0, opacity: kit.visible ? 1 : 0, transition: 'opacity 300ms ease-in-out', pointerEvents: 'none' }}>
           <div style={{ position: 'absolute', top: 0, left: 16, right: 16, height: BAR_HEIGHT }} />
           <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, transform: 'translateY(-50%)', display: 'flex', justifyContent: 'center', opacity: value.buffering ? 0 : 1, transition: 'opacity 300ms' }}>
-            <button type="button" data-video-controls aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={playPause} style={{ ...ICON, fontSize: 40, pointerEvents: 'auto' }}>
+            <button type="button" data-video-controls aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={playPause} style={{ ...ICON, fontSize: 40, pointerEvents: live }}>
               {value.playing ? '❚❚' : '▶'}
             </button>
           </div>
-          <div style={{ pointerEvents: 'auto' }}>{seekBar(false)}</div>
+          <div style={{ pointerEvents: live }}>{seekBar(false)}</div>
           <div
             data-video-controls
-            style={{ position: 'absolute', left: bl, right: br, bottom: bb, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', pointerEvents: 'auto', fontSize: 14 }}
+            style={{ position: 'absolute', left: bl, right: br, bottom: bb, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', pointerEvents: live, fontSize: 14 }}
           >
             <button type="button" aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={playPause} style={{ ...ICON, fontSize: 18 }}>
               {value.playing ? '❚❚' : '▶'}
