@@ -94,6 +94,20 @@ test.describe('pictures and videos from the album', () => {
       await sheet.getByRole('button', { name: 'Cancel' }).click();
       await expect(sheet).toHaveCount(0);
       await expect(viewer).toHaveAttribute('data-media-index', '1');
+
+      // Forward sends the picture on screen through the contact picker; the browser stays open.
+      await other.page.mouse.move(187, 400);
+      await other.page.mouse.down();
+      await expect(sheet).toBeVisible();
+      await other.page.mouse.up();
+      await sheet.getByRole('button', { name: 'Forward' }).click();
+      const picker = other.page.getByRole('region', { name: 'Choose contacts' });
+      await picker.getByRole('button', { name: 'Ann Album', exact: true }).click();
+      await picker.getByRole('button', { name: 'Confirm(1)' }).click();
+      await other.page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect.poll(() => rowKinds(page), { timeout: 20_000 }).toEqual(['text', 'picture', 'picture', 'picture', 'video', 'picture']);
+      await expect(viewer).toHaveAttribute('data-media-index', '1');
       await swipe(other.page, -160, 0);
       await swipe(other.page, -160, 0);
       await expect(viewer).toHaveAttribute('data-media-index', '3');
