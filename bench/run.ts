@@ -17,6 +17,7 @@ import { mediaPreparation } from './media_preparation';
 import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
 import { groupMembers } from './group_members';
 import { callFirstFrame } from './call_first_frame';
+import { workMoments, workMomentsDeepPage } from './work_moments';
 
 const benchmarks: (Benchmark | Report)[] = [
   messageRead,
@@ -34,6 +35,8 @@ const benchmarks: (Benchmark | Report)[] = [
   organizationTreePage,
   groupMembers,
   callFirstFrame,
+  workMoments,
+  workMomentsDeepPage,
 ];
 
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { MomentStore } from './moment_store';
 import { MomentViews } from './moment_views';
 import { mountMomentRoutes } from './moment_routes';
 import { migrateWorkMoments } from './schema';
+import { controlBody, controlRoute } from '../control/control_request';
 
 export { MomentStore } from './moment_store';
 export { WorkMomentsErrorCode } from './moment_errors';
@@ -21,6 +22,7 @@ export function mountWorkMoments(ctx: ServerContext): void {
   migrateWorkMoments(ctx.db);
   const store = new MomentStore(ctx.db, ctx.clock);
   stores.set(ctx, store);
+  mountControlRoutes(ctx, store);
   mountMomentRoutes({
     app: appServicesOf(ctx),
     store,
@@ -30,6 +32,32 @@ export function mountWorkMoments(ctx: ServerContext): void {
       engineHostOf(ctx).emitToUser(userID, 'customBusinessListener', 'onRecvCustomBusinessMessage', data);
     },
   });
+}
+
+/**
+ * POST /work_moments/posts {userID, text, createTime?, permission?, pictures?}:
+ * a post made directly in the store (tests and demos that need posts of
+ * earlier days); pictures are addresses used as thumbnail and original.
+ */
+function mountControlRoutes(ctx: ServerContext, store: MomentStore): void {
+  ctx.routers.control.post(
+    '/work_moments/posts',
+    controlRoute(async (req) => {
+      const body = await controlBody(req);
+      const userID = body.str('userID');
+      const pictures = body.optStrList('pictures') ?? [];
+      const post = store.add({
+        userID,
+        content: { type: 0, metas: pictures.map((url) => ({ original: url, thumb: url })), text: body.optStr('text') ?? '' },
+        permission: body.optInt('permission') ?? 0,
+        permissionUserIDs: [],
+        permissionGroupIDs: [],
+        atUserIDs: [],
+        createTime: body.optInt('createTime'),
+      });
+      req.json(200, { workMomentID: post.moment_id });
+    }),
+  );
 }
 
 /** The running stand-in's posts, for benchmarks and tests that fill it directly. */

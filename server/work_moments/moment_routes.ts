@@ -128,10 +128,7 @@ export function mountMomentRoutes(s: MomentServices): void {
     const post = store.add({ userID, content, permission, permissionUserIDs, permissionGroupIDs, atUserIDs: [] });
     // Only those who may see the post are reminded of it.
     const reminded = atUserIDs.filter((id) => store.canSee(id, post.moment_id));
-    db.transaction(() => {
-      const at = db.prepare('INSERT INTO wm_at_users (moment_id, user_id, position) VALUES (?, ?, ?)');
-      reminded.forEach((id, i) => at.run(post.moment_id, id, i));
-    })();
+    store.setAtUsers(post.moment_id, reminded);
     for (const id of reminded) {
       tell(post, { owner_user_id: id, type: LogType.mention, moment_id: post.moment_id, actor_user_id: userID, comment_id: '' }, 'wm_at');
     }

@@ -52,6 +52,8 @@ export interface NewPost {
   permissionUserIDs: string[];
   permissionGroupIDs: string[];
   atUserIDs: string[];
+  /** When it was made; now unless given (the control API seeds older posts). */
+  createTime?: number;
 }
 
 /** The posts, their lists and the interaction logs, in SQLite. */
@@ -63,7 +65,7 @@ export class MomentStore {
 
   add(post: NewPost): PostRow {
     const id = randomUUID();
-    const now = this.clock.now();
+    const now = post.createTime ?? this.clock.now();
     this.db.transaction(() => {
       this.db
         .prepare('INSERT INTO wm_posts (moment_id, user_id, content, permission, create_time) VALUES (?, ?, ?, ?, ?)')
@@ -76,6 +78,12 @@ export class MomentStore {
       post.atUserIDs.forEach((u, i) => at.run(id, u, i));
     })();
     return this.post(id)!;
+  }
+
+  /** Adds the users reminded of a post, after the post exists (only those who may see it are named). */
+  setAtUsers(momentID: string, userIDs: string[]): void {
+    const at = this.db.prepare('INSERT INTO wm_at_users (moment_id, user_id, position) VALUES (?, ?, ?)');
+    this.db.transaction(() => userIDs.forEach((id, i) => at.run(momentID, id, i)))();
   }
 
   /** The post whatever its visibility (deleted ones included). */

@@ -5,11 +5,10 @@ import { HttpUtil } from '../common/utils/http_util';
 import { OnUploadFileListener } from '../engine/listener/on_upload_file_listener';
 import { asJsonObject, isJsonObject, parseJsonText, type Json, type JsonObject } from '../engine/models/json';
 import { Velmo } from '../engine/velmo';
-import { WorkMoments, WorkMomentsList } from './w_models';
+import { PAGE_SIZE, WorkMoments, WorkMomentsList } from './w_models';
 import { WUrls } from './w_urls';
 
-/** Entries of every paged call. */
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE } from './w_models';
 
 async function post(url: string, data: JsonObject): Promise<Json> {
   try {

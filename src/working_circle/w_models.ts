@@ -1,6 +1,9 @@
 import { StringEx } from '../common/extension/string_ex';
 import { int, listOf, readFields, recordOf, str, writeFields, type Fields, type JsonObject } from '../engine/models/json';
 
+/** Entries of every paged call of the work-moments service. */
+export const PAGE_SIZE = 20;
+
 /*
  * The work-moments records. Every field may be absent. Reading leaves an
  * absent list null (not empty); writing puts every scalar, null included,

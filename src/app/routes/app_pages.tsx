@@ -1,7 +1,7 @@
 import type { RouteDefinition } from '../../platform/navigator/route_types';
 import type { AppRouteArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes } from './app_routes';
-import { placeholder, placeholderScreen } from './placeholder_screen';
+import { placeholder } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { lazyScreen } from './lazy_screen';
 import { organizationRouter } from './organization_router';
@@ -103,9 +103,6 @@ const groupRequestsScreen = lazyScreen(() => import('../pages/contacts/group_req
 const processGroupRequestsScreen = lazyScreen(() =>
   import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
 );
-const workMomentsListScreen = placeholderScreen();
-const userWorkMomentsListScreen = placeholderScreen();
-const workMomentsDetailScreen = placeholderScreen();
 
 function page<N extends keyof AppRouteArgs & string>(
   name: N,
@@ -255,19 +252,38 @@ function organizationRoutes(): AppRouteDefinition[] {
   ];
 }
 
-/** The work-moments package's routes. */
+/**
+ * The work-moments package's routes (`WPages.pages`), each loaded with the
+ * package's code when one of them first opens. The feed, a user's timeline
+ * and the detail find their controllers under the tag the opener gave.
+ */
+const W_ROUTES = [
+  PackageRoutes.workMomentsList,
+  PackageRoutes.userWorkMomentsList,
+  PackageRoutes.publishWorkMoments,
+  PackageRoutes.previewSelectedPicture,
+  PackageRoutes.previewSelectedVideo,
+  PackageRoutes.whoCanWatch,
+  PackageRoutes.likeOrCommentMessage,
+  PackageRoutes.workMomentsDetail,
+  PackageRoutes.visibleUsersList,
+] as const;
+
 function workMomentsRoutes(): AppRouteDefinition[] {
-  return [
-    page(PackageRoutes.workMomentsList, workMomentsListScreen),
-    page(PackageRoutes.userWorkMomentsList, userWorkMomentsListScreen),
-    page(PackageRoutes.publishWorkMoments, placeholder),
-    page(PackageRoutes.previewSelectedPicture, placeholder),
-    page(PackageRoutes.previewSelectedVideo, placeholder),
-    page(PackageRoutes.whoCanWatch, placeholder),
-    page(PackageRoutes.likeOrCommentMessage, placeholder),
-    page(PackageRoutes.workMomentsDetail, workMomentsDetailScreen),
-    page(PackageRoutes.visibleUsersList, placeholder),
-  ];
+  return W_ROUTES.map((name) =>
+    page(
+      name,
+      contactsScreen(
+        lazyScreen(() =>
+          import('../../working_circle/routes/w_pages').then((m) => {
+            const found = m.WPages.pages.find(([route]) => route === name);
+            if (!found) throw new Error(`no work-moments screen for ${name}`);
+            return found[1];
+          }),
+        ),
+      ),
+    ),
+  );
 }
 
 /** The meeting package's routes. */

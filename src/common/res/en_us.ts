@@ -370,6 +370,7 @@ export const enUS = {
   myWalletFrozenTips: "Red envelopes, transfers and withdrawals may result in frozen funds.",
   myWalletBalance: "Balance",
   myWalletFrozen: "Frozen",
+  workMoments: "Work moments",
   workingCircle: "Work Circle",
   accountSetup: "Account Setup",
   aboutUs: "About Us",

@@ -371,6 +371,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   myWalletFrozenTips: "红包、转账和提现可能导致资金冻结。",
   myWalletBalance: "余额",
   myWalletFrozen: "冻结",
+  workMoments: "工作圈",
   workingCircle: "工作圈",
   accountSetup: "账号设置",
   aboutUs: "关于我们",

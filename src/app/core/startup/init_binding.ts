@@ -19,6 +19,8 @@ import { installChatPreviews } from '../../../common/components/chat/chat_previe
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
+import { WORK_MOMENTS_HOST } from '../../../working_circle/w_host';
+import { appWorkMomentsHost } from '../../pages/work_moments/work_moments_host';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
 import { createLiveModule } from './live_wiring';
@@ -56,6 +58,7 @@ export const InitBinding = {
       { permanent: true },
     );
     registry.put(APP_FILES, services.fs, { permanent: true });
+    registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registerSignInControllers(registry);
     registry.put(
       CacheController,

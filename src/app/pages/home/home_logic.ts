@@ -336,7 +336,8 @@ export class HomeLogic {
     this.unhandledApplicationCount = this.unhandledFriendApplicationCount + this.unhandledGroupApplicationCount;
   }
 
-  private async refreshWorkMomentsCount(): Promise<void> {
+  /** Re-reads the unread count of the work-moments log for the workbench badge. */
+  async refreshWorkMomentsCount(): Promise<void> {
     try {
       const count = await this.deps.workMomentsUnreadCount();
       runInAction(() => (this.workMomentsUnreadCount = count));

@@ -6,6 +6,7 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 import { ContactsTab } from '../contacts/contacts_tab';
 import { ConversationTab } from '../conversation/conversation_tab';
 import { MineTab } from '../mine/mine_binding';
+import { WorkbenchTab } from '../workbench/workbench_tab';
 import type { HomeLogic } from './home_logic';
 import type { HomeTab, HomeTabId } from './home_tabs';
 
@@ -43,6 +44,6 @@ export const HomeTabPages: Record<HomeTabId, ComponentType<HomeTabPageProps>> = 
   chats: ConversationTab,
   contacts: ContactsTab,
   discover: TitledTabPage,
-  workbench: TitledTabPage,
+  workbench: WorkbenchTab,
   mine: MineTab,
 };

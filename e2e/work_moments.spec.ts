@@ -1,0 +1,279 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './test_support/stand_in';
+import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
+import { pictures, video } from './test_support/media_files';
+import { expectNoAxeFindings } from './test_support/axe';
+import { animationsDone } from './test_support/page_waits';
+import { control } from '../server/test_support/control_api';
+import type { StandIn } from './test_support/stand_in';
+
+async function pageOf(browser: Browser, appUrl: string, who: Person): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await signIn(page, appUrl, who);
+  return page;
+}
+
+const workMomentsRow = (page: Page) => page.getByRole('main', { name: 'Find' }).getByRole('button', { name: /^Work moments/ });
+
+async function openFeed(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Find/ }).click();
+  await workMomentsRow(page).click();
+  await expect(page.getByRole('heading', { name: 'Work Circle' })).toBeVisible();
+}
+
+const feed = (page: Page) => page.getByRole('main', { name: 'Work Circle' });
+const post = (page: Page, text: string) => feed(page).getByRole('article').filter({ hasText: text });
+
+/** Calls the stand-in's work-moments service as the user, as the app would. */
+async function asUser(standIn: StandIn, who: Person, path: string, body: unknown): Promise<{ errCode: number; data: unknown }> {
+  const res = await fetch(`${standIn.server.urls.app}/office/work_moment${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', token: who.certificate.chatToken },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { errCode: number; data: unknown };
+}
+
+/** Chooses friends in the contact picker by name and confirms. */
+async function pickFriends(page: Page, names: string[]): Promise<void> {
+  const home = page.getByRole('region', { name: 'Choose contacts' });
+  await home.getByRole('button', { name: 'My Friends' }).click();
+  const friends = page.getByRole('region', { name: 'My Friends' });
+  for (const name of names) await friends.getByRole('button', { name, exact: true }).click();
+  await friends.getByRole('button', { name: `Confirm(${names.length})` }).click();
+}
+
+test.describe('work moments', () => {
+  test('a post for one colleague only: publishing with progress, the mention and badge, likes, comments, replies, deletion and the logs', async ({ browser, appUrl, standIn }) => {
+    const [amy, ben, cal] = [await person(standIn, 'Amy Moments'), await person(standIn, 'Ben Moments'), await person(standIn, 'Cal Moments')];
+    await befriend(standIn, amy, ben);
+    await befriend(standIn, amy, cal);
+    await befriend(standIn, ben, cal);
+    const a = await pageOf(browser, appUrl, amy);
+    const b = await pageOf(browser, appUrl, ben);
+    const c = await pageOf(browser, appUrl, cal);
+
+    // Amy writes a post with two pictures, visible only to Ben, and reminds Ben.
+    await openFeed(a);
+    await feed(a).getByRole('button', { name: 'Publish' }).click();
+    await a.getByRole('menuitem', { name: 'Publish Picture' }).click();
+    const publish = a.getByRole('main', { name: 'Publish Picture' });
+    await publish.getByRole('textbox').fill('Quarterly numbers are in');
+    const files = await pictures(a, ['#c03030', '#3060c0']);
+    const chooser = a.waitForEvent('filechooser');
+    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
+    await a.getByRole('button', { name: 'Choose from Album' }).click();
+    await (await chooser).setFiles(files);
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(2);
+    // The preview of the chosen pictures pages and deletes; the add cell is there again.
+    await a.getByRole('button', { name: 'Choose from Album' }).waitFor({ state: 'detached' });
+    const extra = await pictures(a, ['#30a030']);
+    const again = a.waitForEvent('filechooser');
+    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
+    await a.getByRole('button', { name: 'Choose from Album' }).click();
+    await (await again).setFiles([...files, ...extra]);
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(3);
+    await publish.getByRole('listitem', { name: 'Picture 3' }).click();
+    await expect(a.getByText('3/3')).toBeVisible();
+    await a.getByRole('button', { name: 'Delete' }).click();
+    await expect(a.getByText('2/2')).toBeVisible();
+    await a.getByRole('button', { name: '2/2' }).click();
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(2);
+    await publish.getByRole('button', { name: /Who can watch/ }).click();
+    await a.getByRole('radio', { name: /Partially visible/ }).click();
+    await pickFriends(a, ['Ben Moments']);
+    await expect(a.getByRole('radio', { name: /Partially visible/ })).toContainText('Ben Moments');
+    await expectNoAxeFindings(a, 'who can watch');
+    await a.getByRole('button', { name: 'OK' }).click();
+    await expect(publish.getByRole('button', { name: /Who can watch/ })).toContainText('Ben Moments');
+    await publish.getByRole('button', { name: /Remind who to watch/ }).click();
+    await pickFriends(a, ['Ben Moments']);
+    await expect(publish.getByRole('button', { name: /Remind who to watch/ })).toContainText('Ben Moments');
+    await animationsDone(a);
+    await a.screenshot({ path: 'test-results/work-moments-publish.png' });
+    await expectNoAxeFindings(a, 'publish');
+    // Every progress value the overlay shows while the uploads run.
+    await a.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[role="progressbar"][aria-valuetext]')) seen.push(bar.getAttribute('aria-valuetext') ?? '');
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await a.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(post(a, 'Quarterly numbers are in')).toBeVisible();
+    expect(await a.evaluate(() => (window as unknown as { __progress: string[] }).__progress)).toContainEqual(expect.stringMatching(/^\d+%$/));
+    const mine = post(a, 'Quarterly numbers are in');
+    await expect(mine.getByRole('listitem')).toHaveCount(2);
+    await expect(mine).toContainText('Partially visible');
+    await expect(mine).toContainText('Mentioned: Ben Moments');
+    await mine.getByRole('button', { name: /Partially visible/ }).click();
+    const visible = a.getByRole('main', { name: 'Who can watch' });
+    await expect(visible.getByRole('listitem')).toHaveText(['Ben Moments'].map((n) => new RegExp(n)));
+    await expectNoAxeFindings(a, 'visible users');
+    await a.getByRole('button', { name: 'Back' }).click();
+    await animationsDone(a);
+    await a.screenshot({ path: 'test-results/work-moments-feed.png' });
+    await expectNoAxeFindings(a, 'feed');
+
+    // Ben is reminded: the workbench row carries the badge and the feed shows the post.
+    await b.getByRole('tab', { name: /^Find/ }).click();
+    await expect(workMomentsRow(b)).toHaveAccessibleName('Work moments 1 unread');
+    await workMomentsRow(b).click();
+    const bens = post(b, 'Quarterly numbers are in');
+    await expect(bens).toBeVisible();
+    await expect(bens).not.toContainText('Partially visible');
+    await expect(bens).not.toContainText('Mentioned');
+
+    // Cal never sees it: not in the feed, not in Amy's timeline, not by its id.
+    const { workMoments } = (await asUser(standIn, amy, '/find/send', { userID: amy.userID, pagination: { pageNumber: 1, showNumber: 20 } })).data as { workMoments: { workMomentID: string }[] };
+    const id = workMoments[0].workMomentID;
+    await control(standIn, '/work_moments/posts', { userID: amy.userID, text: 'Public hello from Amy' });
+    await openFeed(c);
+    await expect(post(c, 'Public hello from Amy')).toBeVisible();
+    await expect(feed(c)).not.toContainText('Quarterly numbers are in');
+    await post(c, 'Public hello from Amy').locator('button', { hasText: 'Amy Moments' }).click();
+    const timeline = c.getByRole('main', { name: 'Work Circle' }).last();
+    await expect(timeline).toContainText('Public hello from Amy');
+    await expect(timeline).not.toContainText('Quarterly numbers are in');
+    expect(((await asUser(standIn, cal, '/get', { workMomentID: id })).data as { workMoment: object }).workMoment).toEqual({});
+    expect((await asUser(standIn, cal, '/like', { workMomentID: id, like: true })).errCode).toBe(1004);
+
+    // Ben likes and comments; Amy replies.
+    await bens.getByRole('button', { name: 'More' }).click();
+    await bens.getByRole('menuitem', { name: 'Like' }).click();
+    await expect(bens).toContainText('Ben Moments');
+    await bens.getByRole('button', { name: 'More' }).click();
+    await bens.getByRole('menuitem', { name: 'Comment' }).click();
+    await b.getByRole('textbox', { name: 'Comment：' }).fill('Great work');
+    await b.getByRole('button', { name: 'Message' }).last().click();
+    await expect(bens.getByRole('list', { name: 'Comment' })).toContainText('Ben Moments：Great work');
+
+    // Amy's feed reloads and her log holds Ben's like and comment.
+    await a.reload();
+    await expect(a.getByRole('navigation').getByRole('tablist')).toBeVisible();
+    await openFeed(a);
+    await feed(a).getByRole('button', { name: '2 New Messages' }).click();
+    const log = a.getByRole('list', { name: 'Message' });
+    await expect(log.getByRole('listitem')).toHaveCount(2);
+    await expect(log.getByRole('listitem').nth(0)).toContainText('commentedAmy Moments：Great work');
+    await expect(log.getByRole('listitem').nth(1)).toContainText('liked Amy Moments');
+    await animationsDone(a);
+    await a.screenshot({ path: 'test-results/work-moments-log.png' });
+    await expectNoAxeFindings(a, 'log');
+
+    // Opening the comment from the log shows the detail; Amy replies to Ben there.
+    await log.getByRole('listitem').nth(0).click();
+    const detail = a.getByRole('main', { name: 'Detail' });
+    await detail.getByRole('button', { name: /Great work/ }).click();
+    await a.getByRole('textbox', { name: 'ReplyBen Moments：' }).fill('Thanks Ben');
+    await a.getByRole('button', { name: 'Message' }).last().click();
+    await expect(detail.getByRole('list', { name: 'Comment' })).toContainText('Amy Moments Reply Ben Moments：Thanks Ben');
+    await expectNoAxeFindings(a, 'detail');
+
+    // Ben's log: the mention and Amy's reply; his count follows.
+    await b.getByRole('button', { name: 'Back' }).click();
+    await expect(workMomentsRow(b)).toHaveAccessibleName('Work moments 2 unread');
+    await workMomentsRow(b).click();
+    await feed(b).getByRole('button', { name: 'Message', exact: true }).click();
+    const benLog = b.getByRole('list', { name: 'Message' });
+    await expect(benLog.getByRole('listitem')).toHaveCount(2);
+    await expect(benLog.getByRole('listitem').nth(0)).toContainText('RepliedBen Moments：Thanks Ben');
+    await expect(benLog.getByRole('listitem').nth(1)).toContainText('mentioned Ben Moments');
+
+    // Only the writer or the post's author may delete: Ben cannot delete Amy's reply or the post.
+    const amysReply = ((await asUser(standIn, amy, '/get', { workMomentID: id })).data as { workMoment: { comments: { commentID: string }[] } }).workMoment.comments[1];
+    expect((await asUser(standIn, ben, '/comment/del', { workMomentID: id, commentID: amysReply.commentID })).errCode).toBe(1002);
+    expect((await asUser(standIn, ben, '/del', { workMomentID: id })).errCode).toBe(1002);
+
+    // Amy deletes the post from its detail; opened from Ben's log it is gone.
+    await detail.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(a.getByRole('main', { name: 'Detail' })).toHaveCount(0);
+    await benLog.getByRole('listitem').nth(1).click();
+    await expect(b.getByText('Records may be deleted')).toBeVisible();
+    await expect(benLog).toBeVisible();
+
+    for (const p of [a, b, c]) await p.context().close();
+  });
+
+  test('a timeline with day and year labels, the picture viewer at the tapped picture and a video post that plays', async ({ page, appUrl, standIn }) => {
+    const dan = await person(standIn, 'Dan Timeline');
+    const day = 24 * 3600 * 1000;
+    const now = Date.now();
+    const lastYear = new Date(new Date(now).getFullYear() - 1, 5, 1, 10).getTime();
+    for (const [text, createTime] of [
+      ['Long ago, in June', lastYear],
+      ['Earlier that day', lastYear + 3600_000],
+      ['Yesterday at work', now - day],
+      ['Today first', now - 60_000],
+    ] as const) {
+      await control(standIn, '/work_moments/posts', { userID: dan.userID, text, createTime });
+    }
+    const colours = await pictures(page, ['#d04040', '#40a040', '#4040d0']);
+    await signIn(page, appUrl, dan);
+
+    // A picture post of three and a video post, published through the app.
+    await openFeed(page);
+    await feed(page).getByRole('button', { name: 'Publish' }).click();
+    await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
+    let publish = page.getByRole('main', { name: 'Publish Picture' });
+    await publish.getByRole('textbox').fill('Three colours');
+    let chooser = page.waitForEvent('filechooser');
+    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
+    await page.getByRole('button', { name: 'Choose from Album' }).click();
+    await (await chooser).setFiles(colours);
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(3);
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(post(page, 'Three colours')).toBeVisible();
+
+    await feed(page).getByRole('button', { name: 'Publish' }).click();
+    await page.getByRole('menuitem', { name: 'Publish Video' }).click();
+    publish = page.getByRole('main', { name: 'Publish Video' });
+    await publish.getByRole('textbox').fill('A short clip');
+    const clip = await video(page, 1500);
+    chooser = page.waitForEvent('filechooser');
+    await publish.getByRole('listitem', { name: 'Publish Video' }).click();
+    await page.getByRole('button', { name: 'Choose from Album' }).click();
+    await (await chooser).setFiles(clip);
+    await expect(publish.getByRole('listitem', { name: 'Video 1' })).toBeVisible();
+    await expect(publish.getByRole('listitem', { name: 'Publish Video' })).toHaveCount(0);
+    await publish.getByRole('listitem', { name: 'Video 1' }).click();
+    await expect(page.locator('video[controls]')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(publish.getByRole('listitem', { name: 'Video 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(post(page, 'A short clip')).toBeVisible();
+
+    // The viewer opens at the tapped (second) picture.
+    const second = await post(page, 'Three colours').getByRole('listitem', { name: 'Picture 2' }).getAttribute('data-hero');
+    await post(page, 'Three colours').getByRole('listitem', { name: 'Picture 2' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures and videos' });
+    await expect(viewer).toHaveAttribute('data-media-index', '1');
+    await expect(viewer.locator('[data-media-page="1"] img').last()).toHaveAttribute('src', second ?? 'missing');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/work-moments-viewer.png' });
+    await page.keyboard.press('Escape');
+
+    // The video plays.
+    await post(page, 'A short clip').getByRole('listitem', { name: 'Play' }).click();
+    const player = page.locator('video').last();
+    await expect(player).toBeVisible();
+    await player.evaluate((v: HTMLVideoElement) => v.play());
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+
+    // The timeline: today's posts labelled once, yesterday's, and last year announced once.
+    await post(page, 'A short clip').locator('button', { hasText: 'Dan Timeline' }).click();
+    const timeline = page.getByRole('main', { name: 'Work Circle' }).last();
+    await expect(timeline).toContainText('Long ago, in June');
+    const labels = await timeline.locator('[data-day-label]').allTextContents();
+    expect(labels.filter((l) => l === 'Today')).toHaveLength(1);
+    expect(labels).toContain('Yesterday');
+    await expect(timeline.getByRole('separator', { name: `${new Date(lastYear).getFullYear()}年` })).toHaveCount(1);
+    await expect(timeline).toContainText('Total 3 pictures');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/work-moments-timeline.png' });
+    await expectNoAxeFindings(page, 'timeline');
+  });
+});

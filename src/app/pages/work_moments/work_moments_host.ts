@@ -1,0 +1,19 @@
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
+import type { Navigator } from '../../../platform/navigator/navigator';
+import type { RouteArgsMap } from '../../../platform/navigator/route_types';
+import type { WNavigatorHost, WorkMomentsHost } from '../../../working_circle/w_host';
+import { AppNavigator } from '../../routes/app_navigator';
+
+/** What the work-moments screens use of the app: its navigator and its file storage. */
+export function appWorkMomentsHost(registry: ControllerRegistry, files: VirtualFileSystem): WorkMomentsHost {
+  return {
+    get navigator(): WNavigatorHost {
+      return AppNavigator.of(registry).router as unknown as WNavigatorHost;
+    },
+    get router(): Navigator<RouteArgsMap> {
+      return AppNavigator.of(registry).router as unknown as Navigator<RouteArgsMap>;
+    },
+    files,
+  };
+}

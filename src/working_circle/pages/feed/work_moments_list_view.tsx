@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { Styles } from '../../../common/res/styles';
+import { useState } from 'react';
+import { AvatarView } from '../../../common/components/avatar_view';
+import { BARE_BUTTON } from '../../../common/components/kit_styles';
+import { RefreshList } from '../../../common/components/refresh_list';
+import { StrRes } from '../../../common/res/str_res';
+import { fillText } from '../../../common/res/text_format';
+import { ImageView } from '../../../common/res/view/image_view';
+import { CommentInput } from '../../components/comment_input';
+import { HeaderBack } from '../../components/header_back';
+import { WorkMomentsItem } from '../../components/work_moments_item';
+import { PublishType } from '../../w_models';
+import type { WorkMomentsListLogic } from './work_moments_list_logic';
+
+/** The header: the cover with the user's avatar and name, the title, and for one's own feed the log and publish buttons. */
+const FeedHeader = observer(function FeedHeader({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
+  const [menu, setMenu] = useState(false);
+  const icon = { ...BARE_BUTTON, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  return (
+    <div style={{ position: 'relative', height: 178, background: '#041D31', overflow: 'visible' }}>
+      <ImageView name="assets/images/ic_working_circle_header_bg.webp" width={375} height={178} fit="cover" label="" />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <HeaderBack />
+        <h1 style={{ margin: 0, color: Styles.c_FFFFFF, fontSize: 17, fontWeight: 600 }}>{StrRes.workingCircle}</h1>
+        {logic.isMyself && (
+          <div style={{ position: 'absolute', right: 4, top: 6, display: 'flex' }}>
+            <button type="button" aria-label={StrRes.message} onClick={() => void logic.seeNewMessage()} style={icon}>
+              <ImageView name="assets/images/ic_working_circle_message.webp" width={24} height={24} label="" />
+            </button>
+            <button type="button" aria-label={StrRes.publish} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)} style={icon}>
+              <ImageView name="assets/images/ic_working_circle_publish.webp" width={24} height={24} label="" />
+            </button>
+            {menu && (
+              <div role="menu" style={{ position: 'absolute', right: 4, top: 46, background: Styles.c_FFFFFF, borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: 4, minWidth: 150 }}>
+                {[
+                  [PublishType.picture, StrRes.publishPicture, '🖼︎'],
+                  [PublishType.video, StrRes.publishVideo, '🎞︎'],
+                ].map(([type, label, glyph]) => (
+                  <button
+                    key={type}
+                    type="button"
+                    role="menuitem"
+                    onClick={() => {
+                      setMenu(false);
+                      onPublish(type as PublishType);
+                    }}
+                    style={{ ...BARE_BUTTON, display: 'flex', gap: 8, alignItems: 'center', width: '100%', minHeight: 44, padding: '0 14px', fontSize: 15, color: Styles.c_0C1C33 }}
+                  >
+                    <span aria-hidden="true">{glyph}</span>
+                    {label}
+                  </button>
+                ))}
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: 16, bottom: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
+        <AvatarView url={logic.faceURL} text={logic.nickname} width={48} height={48} onTap={() => logic.viewMyProfilePanel()} />
+        <span style={{ color: Styles.c_FFFFFF, fontSize: 16, fontWeight: 500 }}>{logic.nickname}</span>
+      </div>
+    </div>
+  );
+});
+
+/** The posts of the feed, each drawn only once it comes near the screen. */
+export const FeedPosts = observer(function FeedPosts({ logic }: { logic: WorkMomentsListLogic }) {
+  return (
+    <>
+      {logic.list.map((post) => (
+        <WorkMomentsItem
+          key={post.workMomentID ?? ''}
+          workMoments={post}
+          popMenuID={logic.popMenuID}
+          isLiked={logic.iIsLiked(post)}
+          isMine={(id) => logic.isMine(id)}
+          onTapWhoCanWatch={(p) => logic.previewWhoCanWatchList(p)}
+          onDeleteMoments={(p) => void logic.delWorkWorkMoments(p)}
+          onTapComment={(p, c) => void logic.replyComment(p, c)}
+          onDeleteComment={(p, c) => void logic.delComment(p, c)}
+          onPopMenuPosition={(r) => logic.popMenuPositionCallback(r)}
+          onLike={(p) => void logic.likeMoments(p)}
+          onComment={(p) => logic.commentMoments(p)}
+          onShowPopMenu={(id) => logic.showLikeCommentPopMenu(id)}
+          onPreviewPicture={(i, metas) => logic.previewPicture(i, metas)}
+          onPreviewVideo={(url, cover) => logic.previewVideo(url, cover)}
+          onViewUserProfile={(p) => logic.viewUserProfile(p)}
+          onViewUser={(id, name, face) => logic.viewProfile(id, name, face)}
+          onViewTimeline={(p) => logic.viewTimeline(p)}
+        />
+      ))}
+    </>
+  );
+});
+
+/** The work-moments feed. */
+export const WorkMomentsListView = observer(function WorkMomentsListView({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
+  return (
+    <main aria-label={StrRes.workingCircle} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+      <div onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle}>
+        <FeedHeader logic={logic} onPublish={onPublish} />
+        {logic.unreadCount > 0 && logic.isMyself && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', background: Styles.c_FFFFFF }}>
+            <button
+              type="button"
+              onClick={() => void logic.seeNewMessage()}
+              style={{ ...BARE_BUTTON, padding: '0 16px', minHeight: 36, borderRadius: 18, background: 'rgba(0,0,0,0.7)', color: Styles.c_FFFFFF, fontSize: 14 }}
+            >
+              {fillText(StrRes.nMessage, logic.unreadCount)}
+            </button>
+          </div>
+        )}
+        <FeedPosts logic={logic} />
+      </RefreshList>
+      </div>
+      <CommentInput logic={logic} />
+    </main>
+  );
+});
