@@ -19,6 +19,8 @@ export interface RoomParticipant {
   socket?: WebSocket;
   /** Runs out when a participant whose socket went does not come back. */
   graceTimer?: NodeJS.Timeout;
+  /** Negotiation relayed while the socket was gone, delivered when the participant resumes. */
+  heldSignals?: ServerMessage[];
 }
 
 export interface Room {
@@ -82,6 +84,7 @@ export class RoomRegistry {
       earlier.socket = socket;
       if (old && old !== socket) old.close(ROOM_RECONNECT_CLOSE_CODE, 'resumed elsewhere');
       this.sendJoined(room, earlier, true);
+      for (const m of earlier.heldSignals?.splice(0) ?? []) send(socket, m);
       return earlier;
     }
     if (earlier) this.remove(roomID, earlier, 'duplicateIdentity', false);
@@ -117,6 +120,7 @@ export class RoomRegistry {
     if (!room || room.participants.get(participant.identity) !== participant) return;
     room.participants.delete(participant.identity);
     clearTimeout(participant.graceTimer);
+    participant.heldSignals = undefined;
     const socket = participant.socket;
     participant.socket = undefined;
     if (socket && reason) {
@@ -184,9 +188,14 @@ export class RoomRegistry {
   }
 
   sendTo(roomID: string, identity: string, message: ServerMessage): boolean {
-    const socket = this.rooms.get(roomID)?.participants.get(identity)?.socket;
-    if (!socket) return false;
-    send(socket, message);
+    const participant = this.rooms.get(roomID)?.participants.get(identity);
+    if (!participant) return false;
+    if (!participant.socket || participant.socket.readyState !== participant.socket.OPEN) {
+      // Gone or closing: a peer connection still being negotiated would stall without it.
+      if (message.t === 'signal') (participant.heldSignals ??= []).push(message);
+      return false;
+    }
+    send(participant.socket, message);
     return true;
   }
 

@@ -157,9 +157,22 @@ describe('a room', () => {
     const a = await RoomSocket.join(tokenFor(roomID, 'a'));
     const b = await RoomSocket.join(tokenFor(roomID, 'b'));
     await control(server, '/rtc/drop', { roomID, identity: 'b' });
+    // Negotiation sent to b while its socket closes or is gone reaches it once it is back.
+    const answer = { kind: 'answer', sdp: 'v=0', sources: { '0': 'microphone' } };
+    a.send({ t: 'signal', to: 'b', data: answer });
     await until(() => b.closed !== undefined, 'the dropped socket closed');
+    const candidate = { kind: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    a.send({ t: 'signal', to: 'b', data: candidate });
+    // a's metadata coming back shows the service has taken both signals.
+    a.send({ t: 'metadata', metadata: 'barrier' });
+    await a.next('participantMetadata');
     const back = await RoomSocket.join(tokenFor(roomID, 'b'), '&resume=1');
     expect(back.of('joined')[0]).toMatchObject({ resumed: true, participants: [{ identity: 'a' }] });
+    await back.next('signal', 2);
+    expect(back.of('signal')).toEqual([
+      { t: 'signal', from: 'a', data: answer },
+      { t: 'signal', from: 'a', data: candidate },
+    ]);
     await control(server, '/rtc/quality', { roomID, identity: 'b', quality: 'poor' });
     expect(await a.next('quality')).toEqual({ t: 'quality', identity: 'b', quality: 'poor' });
     expect(a.of('participantLeft')).toEqual([]);

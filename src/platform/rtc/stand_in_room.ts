@@ -303,6 +303,7 @@ export class StandInRtcRoom implements RtcRoom {
             return;
           }
           this.onJoined(message, resume);
+          for (const held of this.heldSignals.splice(0)) socket.send(JSON.stringify(held));
           resolve();
           return;
         }
@@ -500,7 +501,11 @@ export class StandInRtcRoom implements RtcRoom {
 
   sendMessage(message: ClientMessage): void {
     if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
+    // Negotiation of the peer links goes on while the room socket comes back, and is sent once it is back.
+    else if (this.state === 'reconnecting' && message.t === 'signal') this.heldSignals.push(message);
   }
+
+  private heldSignals: ClientMessage[] = [];
 
   private finish(reason: DisconnectReason): void {
     if (this.state === 'disconnected') return;
@@ -508,6 +513,7 @@ export class StandInRtcRoom implements RtcRoom {
     for (const identity of [...this.remoteParticipants.keys()]) this.participantLeft(identity);
     for (const pub of this.localParticipant?.publications.values() ?? []) pub.track?.stop();
     this.ownTracks.clear();
+    this.heldSignals = [];
     this.socket?.close();
     this.socket = undefined;
     this.log(`disconnected (${reason})`);
