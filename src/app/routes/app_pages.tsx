@@ -100,6 +100,7 @@ const groupProfilePanelScreen = lazyScreen(() => import('../pages/contacts/group
 const groupListScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.groupListScreen));
 const searchGroupScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.searchGroupScreen));
 const groupRequestsScreen = lazyScreen(() => import('../pages/contacts/group_requests/group_requests_binding').then((m) => m.groupRequestsScreen));
+const grpmemListScreen = lazyScreen(() => import('../pages/contacts/grpmem_list/grpmem_list_binding').then((m) => m.grpmemListScreen));
 const processGroupRequestsScreen = lazyScreen(() =>
   import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
 );
@@ -204,7 +205,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.processGroupRequests, contactsScreen(processGroupRequestsScreen)),
     page(AppRoutes.friendList, contactsScreen(friendListScreen)),
     page(AppRoutes.groupList, contactsScreen(groupListScreen)),
-    page(AppRoutes.grpmemList, placeholder),
+    page(AppRoutes.grpmemList, contactsScreen(grpmemListScreen)),
     page(AppRoutes.groupReadList, placeholder),
     page(AppRoutes.searchFriend, contactsScreen(searchFriendScreen)),
     page(AppRoutes.searchGroup, contactsScreen(searchGroupScreen)),

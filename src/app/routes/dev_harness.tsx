@@ -5,6 +5,7 @@ import { LoadingView } from '../../common/components/loading_view';
 import { OverlayWidget } from '../../common/components/overlay_widget';
 import { Toast } from '../../common/components/toast';
 import { ConversationInfo } from '../../engine/models/conversation_info';
+import { GroupInfo } from '../../engine/models/group_info';
 import type { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';
 import { SelAction } from './route_enums';
@@ -92,6 +93,11 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     [
       'Pick group members',
       () => record('addMember', navigator.startFriendApply(SelAction.addMember, { groupID: window.prompt('Group id') ?? '' })),
+    ],
+    // The payee chooser of a transfer in a group, as the money pages open it.
+    [
+      'Choose group payee',
+      () => record('startGrpmemList', navigator.startGrpmemList(new GroupInfo({ groupID: window.prompt('Group id') ?? '' }))),
     ],
     // The chat settings' entries, acting on the chat opened last (the settings screen is still to come).
     ['Chat background', () => record('startSetBackgroundImage', navigator.startSetBackgroundImage())],

@@ -1,5 +1,5 @@
 import { GroupRoleLevel } from '../../../../engine/enum/group_role_level';
-import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
+import { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 
 /** A group of type 0 opens as a plain group chat (2); every other type as a super group (3). */
 export function groupSessionType(groupType: number | undefined): number {
@@ -15,6 +15,11 @@ export function compareMembers(a: GroupMembersInfo, b: GroupMembersInfo): number
 
 export function sortMembers(list: readonly GroupMembersInfo[]): GroupMembersInfo[] {
   return [...list].sort(compareMembers);
+}
+
+/** The rows with the changed member's row at its new role level; nothing else of a row changes. */
+export function withRoleChange(list: readonly GroupMembersInfo[], changed: GroupMembersInfo): GroupMembersInfo[] {
+  return list.map((m) => (m.userID === changed.userID && m.roleLevel !== changed.roleLevel ? new GroupMembersInfo({ ...m, roleLevel: changed.roleLevel }) : m));
 }
 
 export function isManagerLevel(roleLevel: number | undefined): boolean {

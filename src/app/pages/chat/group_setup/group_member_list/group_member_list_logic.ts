@@ -10,7 +10,7 @@ import { GroupMembersInfo } from '../../../../../engine/models/group_members_inf
 import { GroupMemberOpType } from '../../../../routes/route_enums';
 import { describeError } from '../../../contacts/contacts_shell';
 import type { GroupEngine, GroupShellPort, GroupStreams, SelfPort } from '../group_ports';
-import { isManagerLevel, sortMembers } from '../group_rules';
+import { isManagerLevel, sortMembers, withRoleChange } from '../group_rules';
 
 export const FIRST_PAGE = 500;
 export const NEXT_PAGE = 100;
@@ -181,10 +181,7 @@ export class GroupMemberListLogic {
 
   private updateMemberLevel(member: GroupMembersInfo): void {
     if (member.groupID !== this.groupID) return;
-    const list = this.memberList.map((m) =>
-      m.userID === member.userID && m.roleLevel !== member.roleLevel ? new GroupMembersInfo({ ...m, roleLevel: member.roleLevel }) : m,
-    );
-    this.memberList = sortMembers(list);
+    this.memberList = sortMembers(withRoleChange(this.memberList, member));
     if (member.userID === this.deps.self.userID()) this.myGroupMemberLevel = member.roleLevel ?? GroupRoleLevel.member;
   }
 

@@ -11,6 +11,7 @@ import { Disposers } from '../../../../../../platform/controllers/controller_lif
 import { GroupMemberOpType } from '../../../../../routes/route_enums';
 import { describeError } from '../../../../contacts/contacts_shell';
 import type { GroupEngine, GroupShellPort, GroupStreams, SelfPort } from '../../group_ports';
+import { withRoleChange } from '../../group_rules';
 
 export const SEARCH_PAGE = 100;
 
@@ -68,11 +69,7 @@ export class SearchGroupMemberLogic {
     this.disposers.add(
       this.deps.streams.memberInfoChangedSubject.listen((member) => {
         if (member.groupID !== this.deps.groupInfo.groupID) return;
-        runInAction(() => {
-          this.resultList = this.resultList.map((m) =>
-            m.userID === member.userID && m.roleLevel !== member.roleLevel ? new GroupMembersInfo({ ...m, roleLevel: member.roleLevel }) : m,
-          );
-        });
+        runInAction(() => (this.resultList = withRoleChange(this.resultList, member)));
       }),
     );
   }
