@@ -11,6 +11,8 @@ import { expect, test, type StandIn } from './test_support/stand_in';
 // LIVEKIT_API_SECRET name one.
 
 const CONTROL_PATHS: Record<string, (args: unknown[]) => [string, object]> = {
+  serverData: ([roomID, payload, to]) => ['/rtc/data', { roomID, payload, ...(to ? { to } : {}) }],
+  bot: ([roomID, identity, metadata]) => ['/rtc/bots', { roomID, identity, metadata, camera: true, microphone: true }],
   remove: ([roomID, identity]) => ['/rtc/remove', { roomID, identity }],
   deleteRoom: ([roomID]) => ['/rtc/delete-room', { roomID }],
   drop: ([roomID, identity, refuse]) => ['/rtc/drop', { roomID, identity, refuse }],
@@ -18,8 +20,8 @@ const CONTROL_PATHS: Record<string, (args: unknown[]) => [string, object]> = {
 };
 
 async function contractPage(page: Page, appUrl: string, standIn: StandIn, tokens: RoomTokens): Promise<string[]> {
-  await page.exposeFunction('__contractToken', (roomID: string, identity: string, name: string, metadata: string) =>
-    tokens.issue({ roomID, userID: identity, name, metadata }),
+  await page.exposeFunction('__contractToken', (roomID: string, identity: string, name: string, metadata: string, grant?: { canPublishData?: boolean }) =>
+    tokens.issue({ roomID, userID: identity, name, metadata, ...grant }),
   );
   await page.exposeFunction('__contractControl', async (op: string, args: unknown[]) => {
     const [path, body] = CONTROL_PATHS[op](args);

@@ -15,7 +15,13 @@ export interface RoomParticipant {
   identity: string;
   name: string;
   metadata: string;
+  /** Seconds since the epoch. */
+  joinedAt: number;
+  /** Whether it may send data packets (its token says). */
+  canPublishData: boolean;
   tracks: Map<string, TrackInfo>;
+  /** A participant the service itself keeps in the room (tests and benchmarks): no socket, no media. */
+  bot?: boolean;
   socket?: WebSocket;
   /** Runs out when a participant whose socket went does not come back. */
   graceTimer?: NodeJS.Timeout;
@@ -35,7 +41,16 @@ export interface RoomRegistryOptions {
   /** Told when a participant left its room for good (not when it was replaced by its own new connection). */
   onLeft(roomID: string, identity: string): void;
   log(line: string): void;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
 }
+
+/**
+ * Told before an earlier connection of an identity is sent away by a new one;
+ * what it answers goes to that earlier connection only, as a packet of the
+ * service (a meeting's kick-off notice).
+ */
+export type DuplicateNotice = (roomID: string, identity: string) => Uint8Array | undefined;
 
 /**
  * The rooms of the real-time service: who is in which room, what each one
@@ -45,8 +60,15 @@ export class RoomRegistry {
   private readonly rooms = new Map<string, Room>();
   /** Identities whose reconnection is refused (tests: a connection that cannot come back). */
   private readonly refused = new Set<string>();
+  private readonly duplicateNotices = new Set<DuplicateNotice>();
 
   constructor(private readonly options: RoomRegistryOptions) {}
+
+  /** Registers a notice for earlier connections sent away as duplicates; answers its removal. */
+  onDuplicate(notice: DuplicateNotice): () => void {
+    this.duplicateNotices.add(notice);
+    return () => this.duplicateNotices.delete(notice);
+  }
 
   /** Another grace period from now on (tests). */
   setReconnectGrace(ms: number): void {
@@ -66,7 +88,7 @@ export class RoomRegistry {
    * in the room (reconnecting) takes it up again; otherwise an earlier
    * participant of the same identity is sent away as a duplicate.
    */
-  join(roomID: string, grant: { identity: string; name: string; metadata: string }, socket: WebSocket, resume: boolean): RoomParticipant | undefined {
+  join(roomID: string, grant: { identity: string; name: string; metadata: string; canPublishData: boolean }, socket: WebSocket, resume: boolean): RoomParticipant | undefined {
     if (resume && this.refusesResume(roomID, grant.identity)) {
       socket.close(1011, 'reconnection refused');
       return undefined;
@@ -87,20 +109,63 @@ export class RoomRegistry {
       for (const m of earlier.heldSignals?.splice(0) ?? []) send(socket, m);
       return earlier;
     }
-    if (earlier) this.remove(roomID, earlier, 'duplicateIdentity', false);
+    if (earlier) {
+      for (const notice of this.duplicateNotices) {
+        const payload = notice(roomID, grant.identity);
+        if (payload && earlier.socket) send(earlier.socket, serverPacket(payload));
+      }
+      this.remove(roomID, earlier, 'duplicateIdentity', false);
+    }
+    const participant = this.enter(room, { ...grant, socket });
+    this.sendJoined(room, participant, false);
+    return participant;
+  }
+
+  /**
+   * Puts a participant that the service keeps itself into a room (tests and
+   * benchmarks): the others see it come, with its metadata and the tracks it
+   * claims; it has no socket and answers no negotiation.
+   */
+  addBot(roomID: string, bot: { identity: string; name: string; metadata: string; tracks: TrackInfo[] }): boolean {
+    let room = this.rooms.get(roomID);
+    if (!room) {
+      room = { name: roomID, metadata: '', participants: new Map() };
+      this.rooms.set(roomID, room);
+    }
+    if (room.participants.has(bot.identity)) return false;
+    this.enter(room, { ...bot, canPublishData: false, bot: true });
+    return true;
+  }
+
+  private enter(
+    room: Room,
+    grant: { identity: string; name: string; metadata: string; canPublishData: boolean; socket?: WebSocket; bot?: boolean; tracks?: TrackInfo[] },
+  ): RoomParticipant {
     const participant: RoomParticipant = {
       sid: `PA_${randomUUID()}`,
       identity: grant.identity,
       name: grant.name,
       metadata: grant.metadata,
-      tracks: new Map(),
-      socket,
+      joinedAt: Math.floor((this.options.now?.() ?? Date.now()) / 1000),
+      canPublishData: grant.canPublishData,
+      tracks: new Map((grant.tracks ?? []).map((t) => [t.sid, t])),
+      bot: grant.bot,
+      socket: grant.socket,
     };
     room.participants.set(grant.identity, participant);
-    this.sendJoined(room, participant, false);
     this.broadcast(room, { t: 'participantJoined', participant: infoOf(participant) }, participant.identity);
-    this.options.log(`rtc: ${grant.identity} joined room ${roomID}`);
+    this.options.log(`rtc: ${grant.identity} joined room ${room.name}${grant.bot ? ' (bot)' : ''}`);
     return participant;
+  }
+
+  /** A data packet from the service itself, to the listed identities or to everybody. */
+  sendServerData(roomID: string, payload: Uint8Array, to?: string[], topic?: string): boolean {
+    const room = this.rooms.get(roomID);
+    if (!room) return false;
+    const packet = serverPacket(payload, topic);
+    if (to) for (const identity of new Set(to)) this.sendTo(roomID, identity, packet);
+    else this.broadcast(room, packet);
+    return true;
   }
 
   /** The participant's socket closed without a leave: it may come back within the grace period. */
@@ -190,6 +255,7 @@ export class RoomRegistry {
   sendTo(roomID: string, identity: string, message: ServerMessage): boolean {
     const participant = this.rooms.get(roomID)?.participants.get(identity);
     if (!participant) return false;
+    if (participant.bot) return false;
     if (!participant.socket || participant.socket.readyState !== participant.socket.OPEN) {
       // Gone or closing: a peer connection still being negotiated would stall without it.
       if (message.t === 'signal') (participant.heldSignals ??= []).push(message);
@@ -229,7 +295,11 @@ export class RoomRegistry {
 }
 
 export function infoOf(p: RoomParticipant): ParticipantInfo {
-  return { sid: p.sid, identity: p.identity, name: p.name, metadata: p.metadata, tracks: [...p.tracks.values()] };
+  return { sid: p.sid, identity: p.identity, name: p.name, metadata: p.metadata, joinedAt: p.joinedAt, tracks: [...p.tracks.values()] };
+}
+
+function serverPacket(payload: Uint8Array, topic?: string): ServerMessage {
+  return { t: 'data', from: null, kind: 'server', topic, payload: Buffer.from(payload).toString('base64') };
 }
 
 export function send(socket: WebSocket, message: ServerMessage): void {

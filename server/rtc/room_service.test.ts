@@ -128,16 +128,42 @@ describe('a room', () => {
     expect(b.of('signal')).toHaveLength(1);
   });
 
-  it('sends an earlier connection of the same identity away as a duplicate', async () => {
+  it('sends an earlier connection of the same identity away as a duplicate, with the notice to it alone', async () => {
     const roomID = randomUUID();
+    const off = roomsOf(server.context)!.onDuplicate((room, identity) => (room === roomID ? new TextEncoder().encode(`kick ${identity}`) : undefined));
     const a = await RoomSocket.join(tokenFor(roomID, 'a'));
     const first = await RoomSocket.join(tokenFor(roomID, 'b'));
     const second = await RoomSocket.join(tokenFor(roomID, 'b'));
+    off();
     expect(await first.next('leave')).toEqual({ t: 'leave', reason: 'duplicateIdentity', canReconnect: false });
+    // The notice comes before the leave, from the service, to the earlier connection only.
+    expect(first.seen.filter((m) => m.t === 'data' || m.t === 'leave').map((m) => m.t)).toEqual(['data', 'leave']);
+    expect(first.of('data')).toEqual([{ t: 'data', from: null, kind: 'server', payload: Buffer.from('kick b').toString('base64') }]);
+    await a.next('participantJoined', 2);
+    expect([a.of('data'), second.of('data')]).toEqual([[], []]);
     await until(() => first.closed !== undefined, 'the old socket closed');
     expect(a.of('participantLeft').map((m) => m.identity)).toEqual(['b']);
     expect(a.of('participantJoined').map((m) => m.participant.identity)).toEqual(['b', 'b']);
     expect(second.of('joined')[0].participants.map((p) => p.identity)).toEqual(['a']);
+  });
+
+  it('refuses data packets from a participant whose token denies them, and lets bots in and out', async () => {
+    const roomID = randomUUID();
+    const a = await RoomSocket.join(tokenFor(roomID, 'a'));
+    const mute = signalingOf(server.context).tokens.issue({ roomID, userID: 'm', name: 'm', metadata: '{}', canPublishData: false });
+    const m = await RoomSocket.join(mute);
+    m.send({ t: 'data', payload: btoa('order') });
+    expect((await m.next('error')).message).toMatch(/may not send data/);
+    await control(server, '/rtc/bots', { roomID, identity: 'bot', metadata: '{"userInfo":{}}', camera: true });
+    const bot = (await a.next('participantJoined', 2)).participant;
+    expect(bot).toMatchObject({ identity: 'bot', metadata: '{"userInfo":{}}' });
+    expect(bot.tracks.map((t) => [t.source, t.muted])).toEqual([['camera', false], ['microphone', true]]);
+    expect(typeof bot.joinedAt).toBe('number');
+    // Negotiation towards a bot goes nowhere and is not held.
+    a.send({ t: 'signal', to: 'bot', data: { kind: 'candidate', candidate: 'x', sdpMid: null, sdpMLineIndex: null } });
+    await control(server, '/rtc/remove', { roomID, identity: 'bot' });
+    expect((await a.next('participantLeft')).identity).toBe('bot');
+    expect(a.of('data')).toEqual([]);
   });
 
   it.each([

@@ -52,11 +52,11 @@ export function mountRoomService(ctx: ServerContext, options: RoomServiceOptions
       ctx.log(`rtc: refused a room token (${check.reason})`);
       return refuse(socket, 401, 'Unauthorized');
     }
-    const { roomID, userID, name, metadata } = check.claims;
+    const { roomID, userID, name, metadata, canPublishData } = check.claims;
     const resume = url.searchParams.get('resume') === '1';
     if (resume && rooms.refusesResume(roomID, userID)) return refuse(socket, 503, 'Service Unavailable');
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const participant = rooms.join(roomID, { identity: userID, name, metadata }, ws, resume);
+      const participant = rooms.join(roomID, { identity: userID, name, metadata, canPublishData }, ws, resume);
       if (!participant) return;
       ws.on('message', (raw, isBinary) => {
         if (isBinary) return send(ws, { t: 'error', message: 'room frames are JSON text' });
@@ -105,6 +105,7 @@ function onMessage(rooms: RoomRegistry, roomID: string, participant: RoomPartici
       if (message.to !== participant.identity) rooms.sendTo(roomID, message.to, { t: 'signal', from: participant.identity, data: message.data });
       return;
     case 'data': {
+      if (!participant.canPublishData) return send(ws, { t: 'error', message: 'this participant may not send data' });
       const packet = { t: 'data' as const, from: participant.identity, kind: 'participant' as const, topic: message.topic, payload: message.payload };
       if (message.to) for (const to of new Set(message.to)) if (to !== participant.identity) rooms.sendTo(roomID, to, packet);
       if (!message.to) rooms.broadcast(room, packet, participant.identity);

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { controlBody, controlRoute } from '../control/control_request';
 import { HttpError } from '../http/router';
-import type { ConnectionQuality } from '../../src/platform/rtc/room_protocol';
+import type { ConnectionQuality, TrackInfo } from '../../src/platform/rtc/room_protocol';
 import { infoOf, type RoomRegistry } from './room_registry';
 
 const QUALITIES: readonly ConnectionQuality[] = ['excellent', 'good', 'poor', 'lost', 'unknown'];
@@ -16,7 +16,10 @@ const QUALITIES: readonly ConnectionQuality[] = ['excellent', 'good', 'poor', 'l
  * - POST /rtc/drop {roomID, identity, refuse?}: drops the participant's socket so its client
  *   reconnects; with refuse, every reconnection fails until POST /rtc/allow {roomID, identity}.
  * - POST /rtc/room-metadata {roomID, metadata}: the room's metadata.
- * - POST /rtc/data {roomID, payload, topic?, to?}: a data packet from the service itself.
+ * - POST /rtc/data {roomID, payload, topic?, to?}: a data packet (base64) from the service itself.
+ * - POST /rtc/bots {roomID, identity, name?, metadata?, camera?, microphone?}: a participant the
+ *   service keeps in the room (no socket, no media; the tracks it claims, camera muted unless
+ *   camera is true); /rtc/remove takes it out again.
  */
 export function mountRtcControlRoutes(ctx: ServerContext, rooms: RoomRegistry): void {
   const control = ctx.routers.control;
@@ -93,15 +96,25 @@ export function mountRtcControlRoutes(ctx: ServerContext, rooms: RoomRegistry): 
     }),
   );
   control.post(
+    '/rtc/bots',
+    controlRoute(async (req) => {
+      const body = await controlBody(req);
+      const identity = body.str('identity');
+      const tracks: TrackInfo[] = [
+        { sid: `TR_bot_${identity}_camera`, kind: 'video', source: 'camera', muted: !(body.optBool('camera') ?? false) },
+        { sid: `TR_bot_${identity}_microphone`, kind: 'audio', source: 'microphone', muted: !(body.optBool('microphone') ?? false) },
+      ];
+      const added = rooms.addBot(body.str('roomID'), { identity, name: body.optStr('name') ?? identity, metadata: body.optStr('metadata') ?? '', tracks });
+      if (!added) throw new HttpError(409, 'that identity is in the room');
+      req.json(200, {});
+    }),
+  );
+  control.post(
     '/rtc/data',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const room = rooms.room(body.str('roomID'));
-      found(room !== undefined, 'room');
-      const packet = { t: 'data' as const, from: null, kind: 'server' as const, topic: body.optStr('topic'), payload: body.str('payload') };
-      const to = body.optStrList('to');
-      if (to) for (const identity of to) rooms.sendTo(body.str('roomID'), identity, packet);
-      else if (room) rooms.broadcast(room, packet);
+      const payload = Buffer.from(body.str('payload'), 'base64');
+      found(rooms.sendServerData(body.str('roomID'), payload, body.optStrList('to'), body.optStr('topic')), 'room');
       req.json(200, {});
     }),
   );

@@ -14,9 +14,12 @@ export interface RoomGrant {
   name: string;
   /** JSON text {"userInfo": {"userID", "nickname", "faceURL"}}: what the call tiles show. */
   metadata: string;
+  /** Whether the holder may send data packets to the room (absent: yes). */
+  canPublishData?: boolean;
 }
 
 export interface RoomTokenClaims extends RoomGrant {
+  canPublishData: boolean;
   /** Seconds since the epoch. */
   issuedAt: number;
   expiresAt: number;
@@ -49,7 +52,7 @@ export class RoomTokens {
       sub: grant.userID,
       name: grant.name,
       metadata: grant.metadata,
-      video: { room: grant.roomID, roomJoin: true },
+      video: { room: grant.roomID, roomJoin: true, canPublishData: grant.canPublishData ?? true },
       iat,
       nbf: iat,
       exp: iat + this.ttlSeconds,
@@ -92,7 +95,8 @@ function readClaims(segment: string): RoomTokenClaims | undefined {
   if (typeof sub !== 'string' || typeof name !== 'string' || typeof metadata !== 'string') return undefined;
   if (!isJsonObject(video) || typeof video.room !== 'string' || video.roomJoin !== true) return undefined;
   if (typeof nbf !== 'number' || typeof exp !== 'number') return undefined;
-  return { roomID: video.room, userID: sub, name, metadata, issuedAt: nbf, expiresAt: exp };
+  if (video.canPublishData !== undefined && typeof video.canPublishData !== 'boolean') return undefined;
+  return { roomID: video.room, userID: sub, name, metadata, canPublishData: video.canPublishData !== false, issuedAt: nbf, expiresAt: exp };
 }
 
 function base64url(text: string): string {

@@ -66,6 +66,7 @@ function participant(p: Participant): RtcParticipant {
     identity: p.identity,
     name: p.name ?? '',
     metadata: p.metadata ?? '',
+    joinedAt: p.joinedAt?.getTime() ?? Date.now(),
     isLocal: p.isLocal,
     isSpeaking: p.isSpeaking,
     connectionQuality: p.connectionQuality as ConnectionQuality,

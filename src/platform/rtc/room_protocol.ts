@@ -44,6 +44,8 @@ export interface ParticipantInfo {
   identity: string;
   name: string;
   metadata: string;
+  /** When it came into the room, seconds since the epoch (the service's clock). */
+  joinedAt: number;
   tracks: TrackInfo[];
 }
 

@@ -19,6 +19,8 @@ export interface RtcParticipant {
   readonly identity: string;
   readonly name: string;
   readonly metadata: string;
+  /** When it came into the room, milliseconds since the epoch (the service's clock; now where the service does not say). */
+  readonly joinedAt: number;
   readonly isLocal: boolean;
   readonly isSpeaking: boolean;
   readonly connectionQuality: ConnectionQuality;

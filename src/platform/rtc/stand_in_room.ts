@@ -63,13 +63,21 @@ class Participant implements RtcParticipant {
   readonly publications = new Map<string, Publication>();
   isSpeaking = false;
   connectionQuality: ConnectionQuality = 'unknown';
+  readonly joinedAt: number;
   constructor(
-    public sid: string,
-    public identity: string,
-    public name: string,
-    public metadata: string,
+    info: ParticipantInfo,
     readonly isLocal: boolean,
-  ) {}
+  ) {
+    this.sid = info.sid;
+    this.identity = info.identity;
+    this.name = info.name;
+    this.metadata = info.metadata;
+    this.joinedAt = typeof info.joinedAt === 'number' ? info.joinedAt * 1000 : Date.now();
+  }
+  sid: string;
+  identity: string;
+  name: string;
+  metadata: string;
   get trackPublications(): readonly RtcTrackPublication[] {
     return [...this.publications.values()];
   }
@@ -83,7 +91,7 @@ class LocalParticipant extends Participant implements RtcLocalParticipant {
     info: ParticipantInfo,
     private readonly room: StandInRtcRoom,
   ) {
-    super(info.sid, info.identity, info.name, info.metadata, true);
+    super(info, true);
   }
   get isCameraEnabled(): boolean {
     return this.enabled('camera');
@@ -453,7 +461,7 @@ export class StandInRtcRoom implements RtcRoom {
   }
 
   private addParticipant(info: ParticipantInfo): Participant {
-    const p = new Participant(info.sid, info.identity, info.name, info.metadata, false);
+    const p = new Participant(info, false);
     for (const t of info.tracks) p.publications.set(t.sid, new Publication(t.sid, t.kind, t.source, t.muted, undefined));
     this.remoteParticipants.set(p.identity, p);
     return p;

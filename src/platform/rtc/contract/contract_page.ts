@@ -4,7 +4,7 @@ import { LiveKitRtcRoom } from '../livekit_room';
 
 /** What the test side hands the page (Playwright's exposed functions). */
 interface ContractHost {
-  __contractToken(roomID: string, identity: string, name: string, metadata: string): Promise<string>;
+  __contractToken(roomID: string, identity: string, name: string, metadata: string, grant?: { canPublishData?: boolean }): Promise<string>;
   __contractControl(op: string, args: unknown[]): Promise<void>;
 }
 

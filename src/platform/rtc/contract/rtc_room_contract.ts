@@ -9,9 +9,13 @@ import type { DisconnectReason, RtcParticipant, RtcRoom, RtcRoomEvents } from '.
 export interface ContractEnv {
   url: string;
   makeRoom(): RtcRoom;
-  token(roomID: string, identity: string, name: string, metadata: string): Promise<string>;
+  token(roomID: string, identity: string, name: string, metadata: string, grant?: { canPublishData?: boolean }): Promise<string>;
   /** Service-side operations; a case that needs one the service lacks is skipped. */
   control: Partial<{
+    /** A data packet of the service itself (base64), to some or everybody. */
+    serverData(roomID: string, payload: string, to?: string[]): Promise<void>;
+    /** A participant the service keeps in the room, with its camera and microphone claimed on. */
+    bot(roomID: string, identity: string, metadata: string): Promise<void>;
     remove(roomID: string, identity: string): Promise<void>;
     deleteRoom(roomID: string): Promise<void>;
     drop(roomID: string, identity: string, refuse: boolean): Promise<void>;
@@ -182,6 +186,74 @@ export const RTC_ROOM_CONTRACT: Record<string, ContractCase> = {
     equal([new TextDecoder().decode(packet.payload), packet.participant?.identity, packet.kind], ['only bob', 'ann', 'participant'], 'the packet');
     await until(() => atC.length > 0, 'the packet to everybody');
     equal(atC, ['all'], 'what the third one got');
+    return 'passed';
+  },
+
+  async 'data: a packet of the service is marked as the service\'s, and a participant without the right to send data cannot'(env) {
+    if (!env.control.serverData) return 'skipped';
+    const roomID = newRoomID();
+    const a = await join(env, roomID, 'ann');
+    const b = env.makeRoom();
+    rooms.push(b);
+    await b.connect(env.url, await env.token(roomID, 'bob', 'bob', '{}', { canPublishData: false }));
+    await until(() => a.remoteParticipants.size === 1, 'the peer');
+    const got: string[] = [];
+    a.on('dataReceived', (p) => got.push(`${p.kind}:${p.participant?.identity ?? '-'}:${new TextDecoder().decode(p.payload)}`));
+    await b.sendData(new TextEncoder().encode('forged order')).catch(() => undefined);
+    const fromService = nextEvent(b, 'dataReceived');
+    await env.control.serverData(roomID, btoa('to bob'), ['bob']);
+    const [packet] = await fromService;
+    equal([packet.kind, packet.participant?.identity, new TextDecoder().decode(packet.payload)], ['server', undefined, 'to bob'], 'the service packet');
+    await env.control.serverData(roomID, btoa('to all'));
+    await until(() => got.length > 0, 'the packet to everybody');
+    equal(got, ['server:-:to all'], 'what the other one got (nothing from bob)');
+    return 'passed';
+  },
+
+  async 'join time: participants carry when they came, earlier ones first'(env) {
+    const roomID = newRoomID();
+    const before = Date.now();
+    const a = await join(env, roomID, 'ann');
+    const b = await join(env, roomID, 'bob');
+    await until(() => a.remoteParticipants.size === 1, 'the peer');
+    const annAtB = b.remoteParticipants.get('ann')!;
+    const bobAtA = a.remoteParticipants.get('bob')!;
+    // The service counts whole seconds.
+    check(annAtB.joinedAt >= Math.floor(before / 1000) * 1000 && annAtB.joinedAt <= Date.now(), `a join time now (${annAtB.joinedAt})`);
+    check(annAtB.joinedAt <= bobAtA.joinedAt, 'the earlier one first');
+    return 'passed';
+  },
+
+  async 'screen share: the shared screen arrives as its own video and goes when it stops'(env) {
+    const roomID = newRoomID();
+    const a = await join(env, roomID, 'ann');
+    const b = await join(env, roomID, 'bob');
+    await until(() => a.remoteParticipants.size === 1, 'the peer');
+    const shared = nextEvent(b, 'trackSubscribed', (_t, pub) => pub.source === 'screenShare');
+    await a.localParticipant!.setScreenShareEnabled(true);
+    check(a.localParticipant!.isScreenShareEnabled, 'sharing here');
+    const [track, pub] = await shared;
+    equal([pub.kind, track.kind], ['video', 'video'], 'a video');
+    await framesArrive(track);
+    const gone = nextEvent(b, 'trackUnpublished', (p) => p.source === 'screenShare');
+    await a.localParticipant!.setScreenShareEnabled(false);
+    await gone;
+    check(!a.localParticipant!.isScreenShareEnabled, 'not sharing here');
+    check(b.remoteParticipants.get('ann')?.getTrackPublication('screenShare') === undefined, 'no shared screen there');
+    return 'passed';
+  },
+
+  async 'bots: a participant the service keeps is seen with its metadata and claimed tracks'(env) {
+    if (!env.control.bot || !env.control.remove) return 'skipped';
+    const roomID = newRoomID();
+    const a = await join(env, roomID, 'ann');
+    const came = nextEvent(a, 'participantConnected', (p) => p.identity === 'bot-1');
+    await env.control.bot(roomID, 'bot-1', '{"userInfo":{"nickname":"Robot"}}');
+    const [bot] = await came;
+    equal([bot.metadata, bot.getTrackPublication('camera')?.isMuted, bot.getTrackPublication('microphone')?.isMuted], ['{"userInfo":{"nickname":"Robot"}}', false, false], 'the bot');
+    const left = nextEvent(a, 'participantDisconnected', (p) => p.identity === 'bot-1');
+    await env.control.remove(roomID, 'bot-1');
+    await left;
     return 'passed';
   },
 
