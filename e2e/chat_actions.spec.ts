@@ -187,10 +187,7 @@ test.describe('multi-select, forwarding and copy', () => {
       await other.page.goBack();
 
       // One message with a remark to the chat and to the group: two messages each.
-      // Filled at once: typed key by key right after the merged forward, keys after the first have been lost (under study).
-      await messageField(page).fill('the plan is ready');
-      await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
-      await expect(messageRow(page, 'the plan is ready').first()).toBeVisible();
+      await sendText(page, 'the plan is ready');
       await chooseFromMenu(page, 'the plan is ready', 'Forward');
       await pickTargets(page, ['Bob Gets', 'Forward Club'], 'have a look');
       await expect(messageRow(other.page, 'the plan is ready')).toHaveCount(2);

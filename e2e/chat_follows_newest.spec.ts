@@ -1,6 +1,7 @@
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { chatScreen, messageField, messageList, messageRow, openChat, secondPage } from './test_support/chat_page_steps';
+import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, typeMessage } from './test_support/chat_page_steps';
+import { scrollSettled } from './test_support/page_waits';
 
 /** About 4 kB of text: a row several screens tall. */
 const TALL = Array.from({ length: 400 }, (_, i) => `line${String(i).padStart(4, '0')}`).join(' ');
@@ -44,5 +45,41 @@ test.describe('the chat follows its newest message', () => {
     } finally {
       await other.context.close();
     }
+  });
+
+  test('typing keeps every key while the list moves on its own; the reader\'s own scroll closes the keyboard', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Types'), await person(standIn, 'Bob Talks')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Talks');
+    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+    const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+
+    // Away from the newest end, a tap on the field brings the list back there; the keys typed then all go in.
+    await messageList(page).hover();
+    await page.mouse.wheel(0, -600);
+    await scrollSettled(scroller);
+    await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+    await typeMessage(page, 'typed after the jump');
+    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+    await expect(messageField(page)).toBeFocused();
+    await expect(messageField(page)).toHaveValue('typed after the jump');
+
+    // Messages that come in while typing (tall ones too) move the list to its end, and take no key.
+    await seedText(standIn, bob, ann, `tall ${TALL}`);
+    await expect(messageRow(page, 'tall line0000')).toBeVisible();
+    await messageField(page).pressSequentially(', still typing');
+    await seedText(standIn, bob, ann, 'one more');
+    await expect(messageRow(page, 'one more')).toBeInViewport();
+    await messageField(page).pressSequentially(' and done');
+    await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
+    await expect(messageField(page)).toBeFocused();
+
+    // The reader scrolling the list closes the keyboard: the field loses the focus and keeps its text.
+    await messageList(page).hover();
+    await page.mouse.wheel(0, -300);
+    await expect(messageField(page)).not.toBeFocused();
+    await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
   });
 });

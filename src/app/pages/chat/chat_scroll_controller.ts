@@ -70,7 +70,10 @@ export class ChatScrollController {
     this.viewport?.highlight(index);
   }
 
-  /** Called by the list on every change of its offset, by the user or by a jump. */
+  /**
+   * Called by the list on every change of its offset by the user or by a jump
+   * (at once, as the jump happens); the list's own following of the newest end is not one.
+   */
   notifyScrolled(): void {
     const offset = this.offset;
     for (const listener of [...this.scrollListeners]) listener(offset);

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../../../engine/models/message';
 import { ChatMessageWindow } from './chat_message_window';
 import { CustomChatListViewController } from './custom_chat_list_view_controller';
-import { EndFollow, EndLoadGuard, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { EndFollow, EndLoadGuard, OffsetReports, rowsPrepended, type ListEnd, type ScrollMetrics } from './list_end_loads';
 
 const text = (id: string, contentType = 101) => new Message({ clientMsgID: id, contentType });
 const ids = (w: ChatMessageWindow) => Array.from({ length: w.length }, (_, i) => w.idAt(i));
@@ -115,6 +115,25 @@ describe('EndFollow', () => {
       else follow.onScroll(step);
     }
     expect(follow.isFollowing).toBe(following);
+  });
+});
+
+describe('OffsetReports', () => {
+  type Step = ['scroll', number, boolean] | ['jump', number];
+  it.each<[string, Step[], number]>([
+    ['the list following its newest end is not told', [['scroll', 0, false], ['scroll', 0.4, false]], 0],
+    ['a user scroll away from the end is told once per place', [['scroll', 120, true], ['scroll', 120.5, true], ['scroll', 300, true]], 2],
+    ['a jump is told as it happens, and its scroll event after it is not told again', [['scroll', 480, false], ['jump', 0], ['scroll', 0, true]], 1],
+    ['a jump to where the list stands tells nothing', [['jump', 0]], 0],
+    ['the list’s own move sets the place a later user scroll is measured from', [['scroll', 200, false], ['scroll', 200, true], ['scroll', 260, true]], 1],
+  ])('%s', (_, steps, told) => {
+    const tell = vi.fn();
+    const reports = new OffsetReports(tell);
+    for (const step of steps) {
+      if (step[0] === 'scroll') reports.scrolled(step[1], step[2]);
+      else reports.jumped(step[1]);
+    }
+    expect(tell).toHaveBeenCalledTimes(told);
   });
 });
 

@@ -8,7 +8,7 @@ import { ActivityIndicator } from '../activity_indicator';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard';
 import { VirtualList, type VirtualListHandle, type VirtualRow } from '../virtual_list';
 import { readAnchor, restoreAnchor, type ListAnchor } from './list_anchor';
-import { EndFollow, EndLoadGuard, isAtEnd, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { EndFollow, EndLoadGuard, isAtEnd, OffsetReports, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
 import { VisibilityRootContext } from './use_row_visibility';
 
 /**
@@ -28,7 +28,10 @@ export interface ChatListViewport {
   highlight(index: number): void;
 }
 
-/** The owner's scroll handle: the list attaches itself while shown and reports each scroll. */
+/**
+ * The owner's scroll handle: the list attaches itself while shown and reports
+ * each change of its offset that the user's scrolling or the owner's jumps make.
+ */
 export interface ChatListScrollClient {
   attach(viewport: ChatListViewport): () => void;
   notifyScrolled?(): void;
@@ -69,6 +72,11 @@ const ROW_HEIGHTS = { message: 72 } as const;
 
 function metricsOf(element: Element): ScrollMetrics {
   return { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
+}
+
+/** How far the scrolling box stands from its newest end (its bottom). */
+function offsetFromEnd(scroller: Element): number {
+  return Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
 }
 
 /** The list's scrolling box inside `wrapper`. */
@@ -119,6 +127,9 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   );
 
   const [follow] = useState(() => new EndFollow());
+  const [reports] = useState(() => new OffsetReports(() => latest.current.controller?.notifyScrolled?.()));
+  /** Jumps of the owner still on their way (a jump to a row takes the list a few frames). */
+  const jumpsRunning = useRef(0);
   const onUserInput = useCallback(() => {
     guard.onUserInput();
     follow.onUserInput();
@@ -167,13 +178,15 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       },
       get offset() {
         const scroller = scrollerIn(wrapper.current);
-        return scroller ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop) : 0;
+        return scroller ? offsetFromEnd(scroller) : 0;
       },
       jumpTo(offset) {
         // 1 stands for the newest end too: one pixel short, so that arriving there loads newer messages.
         if (offset > 1) follow.leave();
         const scroller = scrollerIn(wrapper.current);
-        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
+        if (!scroller) return;
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
+        reports.jumped(offsetFromEnd(scroller));
       },
       leaveNewestEnd() {
         follow.leave();
@@ -181,9 +194,14 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       async scrollToIndexCentered(index) {
         if (index < 0 || index >= count()) return;
         follow.leave();
-        handle.current?.scrollToIndex(positionOf(index), 'center');
-        await nextFrame();
-        await nextFrame();
+        jumpsRunning.current += 1;
+        try {
+          handle.current?.scrollToIndex(positionOf(index), 'center');
+          await nextFrame();
+          await nextFrame();
+        } finally {
+          jumpsRunning.current -= 1;
+        }
       },
       highlight(index) {
         const absolute = committed.current.firstIndex + positionOf(index);
@@ -191,7 +209,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         item?.animate([{ background: Styles.c_0089FF_opacity10 }, { background: 'transparent' }], { duration: HIGHLIGHT_MS });
       },
     });
-  }, [controller, follow]);
+  }, [controller, follow, reports]);
 
   // While the reader keeps to the newest end, rows that come in or turn out
   // taller than guessed (a long text, a picture) keep it there: the end moves
@@ -222,11 +240,12 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     (event: UIEvent<HTMLDivElement>) => {
       const target = event.target;
       if (!(target instanceof Element) || !target.hasAttribute('data-virtuoso-scroller')) return;
-      follow.onScroll(metricsOf(target));
-      guard.onScroll(metricsOf(target));
-      latest.current.controller?.notifyScrolled?.();
+      const metrics = metricsOf(target);
+      const byUser = follow.onScroll(metrics);
+      guard.onScroll(metrics);
+      reports.scrolled(offsetFromEnd(target), byUser || jumpsRunning.current > 0);
     },
-    [guard, follow],
+    [guard, follow, reports],
   );
 
   const header = (

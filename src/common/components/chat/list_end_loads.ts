@@ -130,9 +130,12 @@ export class EndFollow {
     this.userUntil = Math.max(this.userUntil, this.now() + INPUT_WINDOW_MS);
   };
 
-  onScroll(metrics: ScrollMetrics): void {
+  /** Reads a scroll position; answers whether the scroll was the user's. */
+  onScroll(metrics: ScrollMetrics): boolean {
+    const byUser = this.now() <= this.userUntil;
     if (isAtEnd(metrics)) this.following = true;
-    else if (this.now() <= this.userUntil) this.following = false;
+    else if (byUser) this.following = false;
+    return byUser;
   }
 
   /** The app moved the list away from its end (a jump to a found message): it no longer follows. */
@@ -142,6 +145,42 @@ export class EndFollow {
 
   get isFollowing(): boolean {
     return this.following;
+  }
+}
+
+/** Offsets within this of each other are one place (layout in fractions of a pixel). */
+const OFFSET_STEP_PX = 1;
+
+/**
+ * Which moves of a list its owner hears of: the changes of its offset from
+ * the newest end that the user's scrolling or the owner's own jumps make.
+ * The list's own moves (following the newest end as rows come in or grow,
+ * keeping the rows in place as a page goes in above them) leave that offset
+ * where it was, or are the list's business; they are noted, not told. A
+ * jump is told as it happens, not when the browser reports its scroll a
+ * frame later, so that what the owner does about it (the chat closes the
+ * keyboard, then gives the field its focus back) happens in that order.
+ */
+export class OffsetReports {
+  private reported = 0;
+
+  constructor(private readonly tell: () => void) {}
+
+  /** A scroll the browser reported; told when the user or a running jump of the owner made it. */
+  scrolled(offset: number, toldMove: boolean): void {
+    if (toldMove) this.report(offset);
+    else this.reported = offset;
+  }
+
+  /** The owner's jump has just set the offset. */
+  jumped(offset: number): void {
+    this.report(offset);
+  }
+
+  private report(offset: number): void {
+    if (Math.abs(offset - this.reported) < OFFSET_STEP_PX) return;
+    this.reported = offset;
+    this.tell();
   }
 }
 
