@@ -28,6 +28,9 @@ test.describe('the chat follows its newest message', () => {
         };
         await send(`${round} ${TALL}`);
         await expect(messageRow(page, `${round} line0000`)).toBeVisible();
+        // Ann's list has stood at the tall row's end, the row covering her screen, so she has seen it:
+        // a short row sent sooner could take the end before the tall one ever filled the view.
+        await expect(messageRow(other.page, `${round} line0000`).getByTestId('read-tag')).toHaveText('Read');
         await send(`after the tall one ${round}`);
         await expect(messageRow(page, `after the tall one ${round}`)).toBeInViewport({ ratio: 0.99 });
         // Ann has read it: Bob's row says so, and her list holds nothing unread from him.
