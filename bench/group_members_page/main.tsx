@@ -88,6 +88,7 @@ async function page(): Promise<ReactNode> {
       navigation: {} as never,
       shell,
       clearChat: () => undefined,
+      localPicture: async () => undefined,
       removeConversationRow: () => undefined,
     });
     logic.onInit();

@@ -77,6 +77,7 @@ describe('a group of three', () => {
       ['own role', gm.setGroupMemberRoleLevel({ groupID: group.groupID, userID: bob.userID, roleLevel: GroupRoleLevel.admin })],
       ['mute all', gm.changeGroupMute({ groupID: group.groupID, mute: true })],
       ['rename', gm.setGroupInfo(new GroupInfo({ groupID: group.groupID, groupName: 'Mine now' }))],
+      ['picture', gm.setGroupInfo(new GroupInfo({ groupID: group.groupID, faceURL: 'http://127.0.0.1/f/mine.png' }))],
       ['transfer', gm.transferGroupOwner({ groupID: group.groupID, userID: bob.userID })],
       ['dismiss', gm.dismissGroup(group.groupID)],
     ];
@@ -87,7 +88,7 @@ describe('a group of three', () => {
       [bob.userID, 20, 0],
       [cat.userID, 20, 0],
     ]);
-    expect((await ann.engine.groupManager.getGroupsInfo([group.groupID]))[0]?.groupName).toBe('Team');
+    expect((await ann.engine.groupManager.getGroupsInfo([group.groupID]))[0]).toMatchObject({ groupName: 'Team', faceURL: '' });
 
     const owner = ann.engine.groupManager;
     await owner.setGroupMemberRoleLevel({ groupID: group.groupID, userID: bob.userID, roleLevel: GroupRoleLevel.admin });

@@ -1,8 +1,10 @@
+import { IMViews } from '../../../../common/components/photo_sheet/im_views';
 import { convertSelectContactsResultToUserID } from '../../../../common/utils/picker_conversions';
 import type { ConversationInfo } from '../../../../engine/models/conversation_info';
 import { Velmo } from '../../../../engine/velmo';
 import type { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
 import type { Binding } from '../../../../platform/navigator/route_types';
+import { APP_FILES } from '../../../core/app_files';
 import type { ConversationArgs } from '../../../routes/app_route_args';
 import { AppNavigator } from '../../../routes/app_navigator';
 import { EditNameType, MultimediaType, SelAction } from '../../../routes/route_enums';
@@ -33,6 +35,7 @@ function navigation(registry: ControllerRegistry): GroupSetupNavigation {
     startSetBackgroundImage: () => void nav().startSetBackgroundImage(),
     pickDestructPeriod: () => pickDestructPeriod(registry),
     startBackMain: () => nav().startBackMain(),
+    pickGroupAvatar: () => IMViews.pickAndUpload({ navigator: nav().router, fs: registry.find(APP_FILES) }, 'album'),
   };
 }
 
@@ -48,6 +51,7 @@ export function groupSetupLogic(registry: ControllerRegistry, conversationInfo: 
     shell: groupShell(registry),
     clearChat: () => newestChatLogic(registry)?.clearAllMessage(),
     removeConversationRow: (id) => registry.findOrNull(ConversationLogic)?.rows.removeConversation(id),
+    localPicture: (path) => IMViews.localPicture(registry.find(APP_FILES), path),
   });
 }
 

@@ -13,7 +13,9 @@ beforeEach(() => useLanguage(EN_US));
 
 const conversation = new ConversationInfo({ conversationID: 'sg_g1', conversationType: 3, groupID: 'g1', showName: 'Team' });
 
-function setup(options: { joined?: boolean | Error; owner?: string; myLevel?: number; memberResult?: unknown } = {}) {
+function setup(
+  options: { joined?: boolean | Error; owner?: string; myLevel?: number; memberResult?: unknown; avatar?: { path?: string; url?: string } | null; setInfo?: Error } = {},
+) {
   const log = new CallLog();
   const streams = fakeStreams();
   const shell = new FakeGroupShell();
@@ -29,6 +31,10 @@ function setup(options: { joined?: boolean | Error; owner?: string; myLevel?: nu
     kickGroupMember: async (o: unknown) => (log.record('kick', o), []),
     quitGroup: async (id: string) => log.record('quit', id),
     dismissGroup: async (id: string) => log.record('dismiss', id),
+    setGroupInfo: async (info: GroupInfo) => {
+      log.record('setGroupInfo', { groupID: info.groupID, faceURL: info.faceURL, groupName: info.groupName });
+      if (options.setInfo) throw options.setInfo;
+    },
   } as unknown as GroupEngine;
   const conversations = {
     setConversationRecvMessageOpt: async (o: unknown) => log.record('recvMsgOpt', o),
@@ -39,6 +45,7 @@ function setup(options: { joined?: boolean | Error; owner?: string; myLevel?: nu
     startGroupMemberList: async (_: GroupInfo, opType: GroupMemberOpType) => (opened.push(`members ${opType}`), options.memberResult),
     startUserProfilePane: (m: GroupMembersInfo) => opened.push(`profile ${m.userID}`),
     startBackMain: () => opened.push('home'),
+    pickGroupAvatar: async () => (opened.push('album'), options.avatar ?? null),
   } as unknown as GroupSetupNavigation;
   const logic = new GroupSetupLogic({
     conversationInfo: conversation,
@@ -50,6 +57,7 @@ function setup(options: { joined?: boolean | Error; owner?: string; myLevel?: nu
     shell,
     clearChat: () => opened.push('clear chat'),
     removeConversationRow: (id) => opened.push(`row gone ${id}`),
+    localPicture: async (path) => new Blob([path]),
   });
   logic.onInit();
   return { logic, log, streams, shell, opened };
@@ -173,5 +181,49 @@ describe('the group settings', () => {
     s.streams.memberAddedSubject.add(new GroupMembersInfo({ groupID: 'g1', userID: 'nameless' }) as never);
     expect(s.logic.memberList.map((m) => m.userID)).toEqual(['u0', 'u1', 'u2', 'nameless']);
     expect(s.logic.memberCells.filter((c) => c.kind === 'member')).toHaveLength(4);
+  });
+});
+
+describe('changing the group picture', () => {
+  const uploaded = { path: '/tmp/photo/cropped.jpg', url: 'http://127.0.0.1/f/new.jpg' };
+
+  it('lets only an owner or administrator pick; a plain member opens nothing', async () => {
+    const s = setup({ owner: 'u0', myLevel: 20, avatar: uploaded });
+    await ready(s);
+    await s.logic.modifyGroupAvatar();
+    expect(s.opened).toEqual([]);
+    expect(s.log.calls.filter((c) => c.startsWith('setGroupInfo'))).toEqual([]);
+  });
+
+  it('shows the chosen picture at once and sets only the new address on the group', async () => {
+    const s = setup({ owner: 'u0', myLevel: 60, avatar: uploaded });
+    await ready(s);
+    await s.logic.modifyGroupAvatar();
+    expect(s.log.calls).toContain('setGroupInfo {"groupID":"g1","faceURL":"http://127.0.0.1/f/new.jpg"}');
+    expect(await s.logic.avatarFile?.text()).toBe('/tmp/photo/cropped.jpg');
+    expect(s.logic.groupInfo.faceURL).toBe('http://127.0.0.1/f/new.jpg');
+    expect(s.logic.groupInfo.groupName).toBe('Team');
+  });
+
+  it.each([
+    ['nothing chosen', null],
+    ['a cancelled crop', {}],
+    ['an upload answer without an address', { path: '/tmp/photo/cropped.jpg' }],
+  ])('changes nothing after %s', async (_case, avatar) => {
+    const s = setup({ owner: 'me', avatar });
+    await ready(s);
+    await s.logic.modifyGroupAvatar();
+    expect(s.log.calls.filter((c) => c.startsWith('setGroupInfo'))).toEqual([]);
+    expect(s.logic.avatarFile).toBeNull();
+  });
+
+  it('takes the shown picture back when the group refuses the change', async () => {
+    const s = setup({ owner: 'me', avatar: uploaded, setInfo: new Error('no right') });
+    await ready(s);
+    const before = s.logic.groupInfo.faceURL;
+    await s.logic.modifyGroupAvatar();
+    expect(s.logic.avatarFile).toBeNull();
+    expect(s.logic.groupInfo.faceURL).toBe(before);
+    expect(s.shell.toasts).toEqual(['Operation failed']);
   });
 });

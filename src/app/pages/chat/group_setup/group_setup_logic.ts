@@ -8,7 +8,7 @@ import { ConversationInfo } from '../../../../engine/models/conversation_info';
 import { GroupInfo } from '../../../../engine/models/group_info';
 import { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { GroupMemberOpType } from '../../../routes/route_enums';
-import { describeError } from '../../contacts/contacts_shell';
+import { describeError, engineCode as engineCodeOf } from '../../contacts/contacts_shell';
 import type { GroupConversationEngine, GroupEngine, GroupShellPort, GroupStreams, SelfPort } from './group_ports';
 import { DAY_SECONDS, destructPeriod, destructPeriodParts, memberGrid, sortMembers, type GridCell } from './group_rules';
 
@@ -31,6 +31,8 @@ export interface GroupSetupNavigation {
   /** The destruct period picker: (number index, unit index), or null. */
   pickDestructPeriod(): Promise<{ numberIndex: number; unit: number } | null>;
   startBackMain(): void;
+  /** One picture from the album, cropped and uploaded; null when nothing was chosen. */
+  pickGroupAvatar(): Promise<{ path?: string; url?: string } | null>;
 }
 
 export interface GroupSetupDeps {
@@ -45,6 +47,8 @@ export interface GroupSetupDeps {
   clearChat(): void;
   /** Drops the conversation's row from the conversation list. */
   removeConversationRow(conversationID: string): void;
+  /** The stored picture at a path, to show before the uploaded copy comes. */
+  localPicture(path: string): Promise<Blob | undefined>;
 }
 
 const GRID_FETCH = 10;
@@ -62,6 +66,8 @@ export class GroupSetupLogic {
   myGroupMembersInfo: GroupMembersInfo;
   memberList: GroupMembersInfo[] = [];
   membership: Membership = 'unknown';
+  /** The new group picture as the user chose it, shown until the group's own copy replaces it. */
+  avatarFile: Blob | null = null;
   private readonly disposers: Disposer[] = [];
 
   constructor(private readonly deps: GroupSetupDeps) {
@@ -80,6 +86,7 @@ export class GroupSetupLogic {
       myGroupMembersInfo: observableRef,
       memberList: observableRef,
       membership: observable,
+      avatarFile: observableRef,
       updateGroupInfo: action,
       onMemberChanged: action,
     });
@@ -287,6 +294,36 @@ export class GroupSetupLogic {
 
   editGroupName(): void {
     if (this.isOwnerOrAdmin) this.deps.navigation.startEditGroupName(StringEx.maskOptionalUrl(this.conversationInfo.faceURL) ?? null);
+  }
+
+  /**
+   * The owner's or an administrator's new group picture: picked, cropped and
+   * uploaded, shown at once, then set on the group. A refused change takes
+   * the shown picture back.
+   */
+  async modifyGroupAvatar(): Promise<void> {
+    if (!this.isOwnerOrAdmin) return;
+    let result: { path?: string; url?: string } | null;
+    try {
+      result = await this.deps.navigation.pickGroupAvatar();
+    } catch (e) {
+      this.deps.shell.log(`group picture of ${this.groupID} not uploaded: ${describeError(e)}`);
+      this.deps.shell.toast(errorText(1002));
+      return;
+    }
+    const url = result?.url;
+    if (url === undefined) return;
+    const file = result?.path === undefined ? undefined : await this.deps.localPicture(result.path).catch(() => undefined);
+    runInAction(() => (this.avatarFile = file ?? null));
+    try {
+      await this.deps.engine.setGroupInfo(new GroupInfo({ groupID: this.groupID, faceURL: url }));
+    } catch (e) {
+      this.deps.shell.log(`group picture of ${this.groupID} refused: ${describeError(e)}`);
+      runInAction(() => (this.avatarFile = null));
+      this.deps.shell.toast(errorText(engineCodeOf(e) ?? 1002));
+      return;
+    }
+    this.patchGroupInfo({ faceURL: url });
   }
 
   modifyMyGroupNickname(): void {

@@ -84,7 +84,7 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
   return (
     <SettingCard label={info.groupName ?? ''}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px` }}>
-        <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
+        <GroupAvatar logic={logic} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: s.w(12) }}>
           <button
             type="button"
@@ -103,6 +103,32 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
         <ImageView name="assets/images/ic_mine_qr.webp" width={s.w(22)} height={s.w(22)} label={StrRes.groupQrcode} onTap={() => logic.viewGroupQrcode()} />
       </div>
     </SettingCard>
+  );
+});
+
+/** The group picture; an owner or administrator changes it with a tap (the edit badge says so). */
+const GroupAvatar = observer(function GroupAvatar({ logic }: { logic: GroupSetupLogic }) {
+  const s = screenUtil;
+  const info = logic.groupInfo;
+  const avatar = (
+    <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} file={logic.avatarFile} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
+  );
+  if (!logic.isOwnerOrAdmin) return avatar;
+  return (
+    <button
+      type="button"
+      aria-label={StrRes.a11yEditGroupAvatar}
+      onClick={() => void logic.modifyGroupAvatar()}
+      style={{ ...BARE_BUTTON, position: 'relative', display: 'block', flexShrink: 0 }}
+    >
+      {avatar}
+      <span
+        aria-hidden="true"
+        style={{ position: 'absolute', right: -4, bottom: -4, display: 'flex', width: 18, height: 18, borderRadius: 9, background: Styles.c_FFFFFF, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ImageView name="assets/images/ic_edit_name.webp" width={12} height={12} label="" />
+      </span>
+    </button>
   );
 });
 
