@@ -1,3 +1,5 @@
+import { WRoutes } from '../../working_circle/routes/w_routes';
+
 /** The names of the app's routes, as the table and every opener use them. */
 export const AppRoutes = {
   splash: '/splash',
@@ -102,15 +104,7 @@ export const PackageRoutes = {
   searchOrganization: '/search_organization',
   selectContactsFromOrganization: '/select_contacts_from_organization',
   selectContactsFromSearchOrganization: '/select_contacts_from_search_organization',
-  workMomentsList: '/work_moments_list',
-  userWorkMomentsList: '/user_work_moments_list',
-  publishWorkMoments: '/publish_work_moments',
-  previewSelectedPicture: '/preview_selected_picture',
-  previewSelectedVideo: '/preview_selected_video',
-  whoCanWatch: '/who_can_watch',
-  likeOrCommentMessage: '/like_or_comment_message',
-  workMomentsDetail: '/work_moments_detail',
-  visibleUsersList: '/visible_users_list',
+  ...WRoutes,
   meeting: '/meeting',
   joinMeeting: '/join_meeting',
   bookMeeting: '/book_meeting',

@@ -13,7 +13,7 @@ import type { Comments, Metas, WorkMoments } from '../w_models';
 import { relativeTime } from '../w_time';
 import { visibilityTag } from '../visibility_rules';
 import { cellPicture, coverUrl, gridShape } from './media_grid';
-import type { MenuRect } from './post_interactions';
+import type { MenuRect, PostInteractions } from './post_interactions';
 
 const LINK = Styles.c_6085B1;
 const BLUE = Styles.c_0089FF;
@@ -224,5 +224,35 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
         )}
       </div>
     </article>
+  );
+});
+
+/** A screen of posts as the post item needs it: the shared interactions and the deletion of a post. */
+export interface PostScreenLogic extends PostInteractions {
+  delWorkWorkMoments(post: WorkMoments): Promise<void>;
+}
+
+/** The post item with every action bound to the screen's controller; the feed also opens the author's profile. */
+export const BoundPostItem = observer(function BoundPostItem({ logic, post, onViewUserProfile }: { logic: PostScreenLogic; post: WorkMoments; onViewUserProfile?: (post: WorkMoments) => void }) {
+  return (
+    <WorkMomentsItem
+      workMoments={post}
+      popMenuID={logic.popMenuID}
+      isLiked={logic.iIsLiked(post)}
+      isMine={(id) => logic.isMine(id)}
+      onTapWhoCanWatch={(p) => logic.previewWhoCanWatchList(p)}
+      onDeleteMoments={(p) => void logic.delWorkWorkMoments(p)}
+      onTapComment={(p, c) => void logic.replyComment(p, c)}
+      onDeleteComment={(p, c) => void logic.delComment(p, c)}
+      onPopMenuPosition={(r) => logic.popMenuPositionCallback(r)}
+      onLike={(p) => void logic.likeMoments(p)}
+      onComment={(p) => logic.commentMoments(p)}
+      onShowPopMenu={(id) => logic.showLikeCommentPopMenu(id)}
+      onPreviewPicture={(i, metas) => logic.previewPicture(i, metas)}
+      onPreviewVideo={(url, cover) => logic.previewVideo(url, cover)}
+      onViewUserProfile={onViewUserProfile}
+      onViewUser={(id, name, face) => logic.viewProfile(id, name, face)}
+      onViewTimeline={(p) => logic.viewTimeline(p)}
+    />
   );
 });

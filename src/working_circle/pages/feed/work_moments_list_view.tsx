@@ -9,7 +9,7 @@ import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { CommentInput } from '../../components/comment_input';
 import { HeaderBack } from '../../components/header_back';
-import { WorkMomentsItem } from '../../components/work_moments_item';
+import { BoundPostItem } from '../../components/work_moments_item';
 import { PublishType } from '../../w_models';
 import type { WorkMomentsListLogic } from './work_moments_list_logic';
 
@@ -69,26 +69,7 @@ export const FeedPosts = observer(function FeedPosts({ logic }: { logic: WorkMom
   return (
     <>
       {logic.list.map((post) => (
-        <WorkMomentsItem
-          key={post.workMomentID ?? ''}
-          workMoments={post}
-          popMenuID={logic.popMenuID}
-          isLiked={logic.iIsLiked(post)}
-          isMine={(id) => logic.isMine(id)}
-          onTapWhoCanWatch={(p) => logic.previewWhoCanWatchList(p)}
-          onDeleteMoments={(p) => void logic.delWorkWorkMoments(p)}
-          onTapComment={(p, c) => void logic.replyComment(p, c)}
-          onDeleteComment={(p, c) => void logic.delComment(p, c)}
-          onPopMenuPosition={(r) => logic.popMenuPositionCallback(r)}
-          onLike={(p) => void logic.likeMoments(p)}
-          onComment={(p) => logic.commentMoments(p)}
-          onShowPopMenu={(id) => logic.showLikeCommentPopMenu(id)}
-          onPreviewPicture={(i, metas) => logic.previewPicture(i, metas)}
-          onPreviewVideo={(url, cover) => logic.previewVideo(url, cover)}
-          onViewUserProfile={(p) => logic.viewUserProfile(p)}
-          onViewUser={(id, name, face) => logic.viewProfile(id, name, face)}
-          onViewTimeline={(p) => logic.viewTimeline(p)}
-        />
+        <BoundPostItem key={post.workMomentID ?? ''} logic={logic} post={post} onViewUserProfile={(p) => logic.viewUserProfile(p)} />
       ))}
     </>
   );
