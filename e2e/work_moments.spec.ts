@@ -276,4 +276,38 @@ test.describe('work moments', () => {
     await page.screenshot({ path: 'test-results/work-moments-timeline.png' });
     await expectNoAxeFindings(page, 'timeline');
   });
+  test('a long feed keeps only the posts near view in the page, pages on to the end, and a like changes only its own post', async ({ page, appUrl, standIn }) => {
+    const eve = await person(standIn, 'Eve Longfeed');
+    const total = 45;
+    const now = Date.now();
+    for (let i = 0; i < total; i++) await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
+    await signIn(page, appUrl, eve);
+    await openFeed(page);
+    const scroller = feed(page).getByRole('region', { name: 'Work Circle' });
+    await expect(post(page, 'Feed post 0.')).toBeVisible();
+
+    // A like re-renders the liked post alone: the posts around it keep their very elements.
+    const marked = await feed(page).getByRole('article').evaluateAll((els) => els.map((el, i) => ((el as HTMLElement & { mark?: number }).mark = i)).length);
+    expect(marked).toBeGreaterThan(1);
+    const first = post(page, 'Feed post 0.');
+    await first.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Like' }).click();
+    await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
+    expect(await feed(page).getByRole('article').evaluateAll((els) => els.filter((el) => (el as HTMLElement & { mark?: number }).mark === undefined).length)).toBe(0);
+
+    // Scrolling on to the end loads the other pages; the page holds only the posts near view.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(scroller).toContainText('No more records', { timeout: 500 });
+    }).toPass();
+    await expect(post(page, `Feed post ${total - 1}.`)).toBeVisible();
+    await expect(post(page, 'Feed post 0.')).toHaveCount(0);
+    const inPage = await feed(page).getByRole('article').count();
+    expect(inPage).toBeLessThan(total / 2);
+    await page.screenshot({ path: 'test-results/work-moments-long-feed.png' });
+
+    // Back at the top the first post is drawn again, with its like.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
+  });
 });

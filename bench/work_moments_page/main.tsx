@@ -1,11 +1,11 @@
 /**
  * The page the work-moments benchmark loads: "?list=feed" shows the feed's
- * posts (each with three pictures, likes and comments) as the feed screen
- * draws them, "?list=plain" the baseline, a plain list of as many rows. It
+ * posts (each with three pictures, likes and comments) in the feed screen's
+ * virtual list, "?list=plain" the baseline, a plain list of as many rows. It
  * reports like the other list pages: first render, then the longest frame
  * while it scrolls to the end after "run-scroll" is set.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Comments, Content, LikeUsers, Metas, WorkMoments } from '../../src/working_circle/w_models';
 import { WorkMomentsListLogic } from '../../src/working_circle/pages/feed/work_moments_list_logic';
@@ -71,9 +71,15 @@ function list(): ReactNode {
       </div>
     );
   }
+  return <FeedBox logic={feedLogic(all)} />;
+}
+
+/** The feed's posts in a scrolling box of their own, as the feed screen holds them. */
+function FeedBox({ logic }: { logic: WorkMomentsListLogic }): ReactNode {
+  const [box, setBox] = useState<HTMLElement | null>(null);
   return (
-    <div id="scroller" style={{ height: '100%', overflowY: 'auto', background: '#F8F9FA' }}>
-      <FeedPosts logic={feedLogic(all)} />
+    <div id="scroller" ref={setBox} style={{ height: '100%', overflowY: 'auto', background: '#F8F9FA' }}>
+      {box && <FeedPosts logic={logic} scrollParent={box} />}
     </div>
   );
 }

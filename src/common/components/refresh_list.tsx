@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
@@ -11,7 +11,8 @@ import { textStyleCss } from './text_style_css';
 
 export interface RefreshListProps {
   controller: RefreshController;
-  children: ReactNode;
+  /** The content; as a function it is given the scrolling box (null until it is in the page), for a virtual list inside. */
+  children: ReactNode | ((box: HTMLElement | null) => ReactNode);
   /** Pulling down at the top runs it; none turns the pull off. */
   onRefresh?: () => void;
   /** Reaching the end, or a tap on the footer, runs it; none shows no footer. */
@@ -32,7 +33,12 @@ const PULL_LIMIT = 1.6;
  */
 export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label }: RefreshListProps) {
   const s = screenUtil;
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [boxElement, setBoxElement] = useState<HTMLElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+    setBoxElement(el);
+  }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const header = s.h(headerHeight);
@@ -58,7 +64,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
   const shown = controller.refreshing ? header : pull;
   return (
     <div
-      ref={box}
+      ref={boxRef}
       role="region"
       aria-label={label}
       aria-busy={controller.refreshing || controller.footer === 'loading'}
@@ -86,7 +92,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
           </span>
         )}
       </div>
-      {children}
+      {typeof children === 'function' ? children(boxElement) : children}
       {onLoading && (
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: s.h(50) }}>
           {controller.footer === 'loading' ? (

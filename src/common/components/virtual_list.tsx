@@ -57,6 +57,11 @@ export interface VirtualListProps<R extends VirtualRow> {
   followOutput?: boolean | ((isAtBottom: boolean) => boolean);
   /** What assistive technology calls the list. */
   label?: string;
+  /**
+   * A box of the page that scrolls the list along with what stands around
+   * it; the list then has no scroll bar and no height of its own.
+   */
+  scrollParent?: HTMLElement;
   style?: CSSProperties;
   ref?: Ref<VirtualListHandle>;
 }
@@ -147,7 +152,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   );
 
   const common = definedOnly({
-    style: { height: '100%', ...props.style },
+    style: props.scrollParent ? props.style : { height: '100%', ...props.style },
+    customScrollParent: props.scrollParent,
     increaseViewportBy: OVERSCAN_PX,
     computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
     defaultItemHeight: heights[0],

@@ -164,7 +164,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
   const comments = post.comments ?? [];
   const mentioned = atUsers.map((u) => getShowName(u.userID ?? undefined, u.nickname ?? undefined)).join('、');
   return (
-    <article aria-label={post.nickname ?? ''} data-moment={id} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 320px', display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}>
+    <article aria-label={post.nickname ?? ''} data-moment={id} style={{ display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}>
       <AvatarView url={post.getFaceURL} text={post.nickname} width={48} height={48} onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <button type="button" onClick={() => props.onViewTimeline?.(post)} style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24 }}>

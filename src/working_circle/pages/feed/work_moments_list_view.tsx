@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Styles } from '../../../common/res/styles';
-import { useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { AvatarView } from '../../../common/components/avatar_view';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';
 import { RefreshList } from '../../../common/components/refresh_list';
+import { VirtualList, type VirtualRow } from '../../../common/components/virtual_list';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { CommentInput } from '../../components/comment_input';
 import { HeaderBack } from '../../components/header_back';
 import { BoundPostItem } from '../../components/work_moments_item';
-import { PublishType } from '../../w_models';
+import { PublishType, type WorkMoments } from '../../w_models';
 import type { WorkMomentsListLogic } from './work_moments_list_logic';
 
 /** The header: the cover with the user's avatar and name, the title, and for one's own feed the log and publish buttons. */
@@ -64,13 +65,53 @@ const FeedHeader = observer(function FeedHeader({ logic, onPublish }: { logic: W
   );
 });
 
-/** The posts of the feed, each drawn only once it comes near the screen. */
-export const FeedPosts = observer(function FeedPosts({ logic }: { logic: WorkMomentsListLogic }) {
+/** A post as a row of the feed's virtual list. */
+interface PostRow extends VirtualRow {
+  readonly type: 'post';
+  readonly post: WorkMoments;
+}
+
+/** What a post row is thought to take before it is measured. */
+const POST_ROW_HEIGHTS = { post: 320 } as const;
+
+/**
+ * The posts of the feed as a virtual list: only the posts in and near view
+ * are in the page, however many pages are loaded. A changed post (a like, a
+ * comment) re-renders alone; the others keep their rows. With `scrollParent`
+ * the list scrolls along with the header above it.
+ */
+export const FeedPosts = observer(function FeedPosts({ logic, scrollParent, header }: { logic: WorkMomentsListLogic; scrollParent?: HTMLElement; header?: ReactNode }) {
+  const posts = logic.list;
+  const rows = useMemo(() => posts.map((post): PostRow => ({ key: post.workMomentID ?? '', type: 'post', post })), [posts]);
+  const onViewUserProfile = useCallback((p: WorkMoments) => logic.viewUserProfile(p), [logic]);
+  return (
+    <VirtualList
+      rows={rows}
+      rowHeights={POST_ROW_HEIGHTS}
+      label={StrRes.workingCircle}
+      header={header}
+      {...(scrollParent ? { scrollParent } : {})}
+      renderRow={(row) => <BoundPostItem logic={logic} post={row.post} onViewUserProfile={onViewUserProfile} />}
+    />
+  );
+});
+
+/** What scrolls above the posts: the header and the entry of new interactions. */
+const FeedTop = observer(function FeedTop({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
   return (
     <>
-      {logic.list.map((post) => (
-        <BoundPostItem key={post.workMomentID ?? ''} logic={logic} post={post} onViewUserProfile={(p) => logic.viewUserProfile(p)} />
-      ))}
+      <FeedHeader logic={logic} onPublish={onPublish} />
+      {logic.unreadCount > 0 && logic.isMyself && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', background: Styles.c_FFFFFF }}>
+          <button
+            type="button"
+            onClick={() => void logic.seeNewMessage()}
+            style={{ ...BARE_BUTTON, padding: '0 16px', minHeight: 36, borderRadius: 18, background: 'rgba(0,0,0,0.7)', color: Styles.c_FFFFFF, fontSize: 14 }}
+          >
+            {fillText(StrRes.nMessage, logic.unreadCount)}
+          </button>
+        </div>
+      )}
     </>
   );
 });
@@ -81,19 +122,7 @@ export const WorkMomentsListView = observer(function WorkMomentsListView({ logic
     <main aria-label={StrRes.workingCircle} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <div onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle}>
-        <FeedHeader logic={logic} onPublish={onPublish} />
-        {logic.unreadCount > 0 && logic.isMyself && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', background: Styles.c_FFFFFF }}>
-            <button
-              type="button"
-              onClick={() => void logic.seeNewMessage()}
-              style={{ ...BARE_BUTTON, padding: '0 16px', minHeight: 36, borderRadius: 18, background: 'rgba(0,0,0,0.7)', color: Styles.c_FFFFFF, fontSize: 14 }}
-            >
-              {fillText(StrRes.nMessage, logic.unreadCount)}
-            </button>
-          </div>
-        )}
-        <FeedPosts logic={logic} />
+        {(box) => box && <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} onPublish={onPublish} />} />}
       </RefreshList>
       </div>
       <CommentInput logic={logic} />
