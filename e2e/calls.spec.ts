@@ -5,6 +5,7 @@ import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
+import { makeAdmin } from './test_support/group_steps';
 
 // Calls between two people in two browsers: real media over the stand-in's
 // room service, the call screens, the controls and the call records.
@@ -13,11 +14,16 @@ function callView(page: Page): Locator {
   return page.getByRole('dialog', { name: /Voice Call|Video Call/ });
 }
 
-/** Places a call from the open chat through the toolbox's call cell. */
-async function placeCall(page: Page, media: 'Voice Call' | 'Video Call'): Promise<void> {
+/** Taps the toolbox's call cell of the open chat. */
+async function placeCallCell(page: Page): Promise<void> {
   const toolbox = chatScreen(page).getByRole('region', { name: 'Toolbox' });
   if (!(await toolbox.isVisible())) await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
   await toolbox.getByRole('button', { name: 'Video Call', exact: true }).click();
+}
+
+/** Places a call from the open chat through the toolbox's call cell. */
+async function placeCall(page: Page, media: 'Voice Call' | 'Video Call'): Promise<void> {
+  await placeCallCell(page);
   await page.getByRole('group').getByRole('button', { name: media, exact: true }).click();
 }
 
@@ -201,10 +207,12 @@ test.describe('a one-to-one call', () => {
 });
 
 test.describe('a group call', () => {
-  test('three people: the tiles follow who joins and who leaves, with real video from each', async ({ page, appUrl, standIn, browser }) => {
-    test.setTimeout(120_000);
-    const [ann, bob, cat] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group'), await person(standIn, 'Cat Group')];
-    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Call Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID, cat.userID] });
+  test('three of four members chosen for a call: the tiles follow who joins, leaves and joins again, with real video from each', async ({ page, appUrl, standIn, browser }) => {
+    test.setTimeout(150_000);
+    const [ann, bob, cat, dan] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group'), await person(standIn, 'Cat Group'), await person(standIn, 'Dan Group')];
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Call Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID, cat.userID, dan.userID] });
+    // An administrator may call in the group too.
+    makeAdmin(standIn, ann, groupID, cat);
     await control(standIn, '/im/messages', { sendID: bob.userID, groupID, text: 'call us' });
     const second = await secondPage(browser);
     const third = await secondPage(browser);
@@ -214,7 +222,16 @@ test.describe('a group call', () => {
       await signIn(third.page, appUrl, cat);
       await openChat(page, 'Call Club');
       await placeCall(page, 'Video Call');
+      // Ann chooses whom to call among the members (she is not offered herself).
+      const members = page.getByRole('region', { name: 'Group Members', exact: true });
+      await expect(members.getByRole('button', { name: 'Dan Group', exact: true })).toBeVisible();
+      await expect(members.getByRole('button', { name: 'Ann Group', exact: true })).toHaveCount(0);
+      await members.getByRole('button', { name: 'Bob Group', exact: true }).click();
+      await members.getByRole('button', { name: /^Cat Group/ }).click();
+      await members.getByRole('button', { name: 'Confirm(2)' }).click();
       const tiles = (p: Page) => callView(p).getByRole('list', { name: 'Call participants' }).locator('video[data-local="false"]:visible');
+      // Ann's own tile and the two she called, waiting: Dan is not in the call.
+      await expect(callView(page).getByRole('list', { name: 'Call participants' }).getByRole('listitem')).toHaveCount(3);
 
       await expect(callView(second.page).getByText('Inviting you for a video call...')).toBeVisible();
       await callView(second.page).getByRole('button', { name: 'Pick Up' }).click();
@@ -234,6 +251,16 @@ test.describe('a group call', () => {
       await expect(callView(third.page)).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(1);
       await expect(tiles(second.page)).toHaveCount(1);
+
+      // Calling from the group chat while its call runs offers to join it instead.
+      await openChat(third.page, 'Call Club');
+      await placeCallCell(third.page);
+      const hint = third.page.getByRole('dialog').filter({ hasText: 'The group is currently in a call. Are you sure you want to join the ongoing call?' });
+      await hint.getByRole('button', { name: 'Join' }).click();
+      await expect(tiles(third.page)).toHaveCount(2);
+      await expect(tiles(page)).toHaveCount(2);
+      await callView(third.page).getByRole('button', { name: 'Hang Up' }).click();
+      await expect(tiles(page)).toHaveCount(1);
       await callView(page).getByRole('button', { name: 'Hang Up' }).click();
       for (const p of [page, second.page]) await expect(callView(p)).toHaveCount(0);
     } finally {

@@ -13,7 +13,10 @@ export interface OneToOneCalls {
 export interface CallOpenerPort extends OneToOneCalls {
   /** Places a call; a group call with its group. */
   call(media: CallMedia, userIDs: string[], groupID?: string): void;
-  /** Asks voice or video first, then places the call. */
+  /**
+   * Asks voice or video first, then places the call: to `userIDs`, or with a
+   * group, to the members then chosen in the group's member list.
+   */
   chooseAndCall(userIDs: string[], groupID?: string): void;
   /** Joins the running call of a group. */
   joinGroupCall(groupID: string): Promise<void>;

@@ -16,7 +16,27 @@ import { VelmoLiveController } from '../../../live/live_controller';
 import { CallObj, CallState, CallType } from '../../../live/live_types';
 import { RingTone } from '../../../live/utils/ring_tone';
 import { AppNavigator } from '../../routes/app_navigator';
+import { GroupMemberOpType } from '../../routes/route_enums';
+import type { GroupManager } from '../../../engine/manager/group_manager';
+import { GroupMembersInfo } from '../../../engine/models/group_members_info';
 import { CHAT_CALL_CLIENT } from '../../pages/chat/chat_binding';
+
+/**
+ * The members of a group call, chosen in the group's member list (call mode:
+ * several at once, oneself left out); none when the list is left without a
+ * choice or the group is not found.
+ */
+export async function chooseGroupCallMembers(
+  navigator: Pick<AppNavigator, 'startGroupMemberList'>,
+  groups: Pick<GroupManager, 'getGroupsInfo'>,
+  groupID: string,
+): Promise<string[] | undefined> {
+  const [groupInfo] = await groups.getGroupsInfo([groupID]);
+  if (!groupInfo) return undefined;
+  const chosen = await navigator.startGroupMemberList(groupInfo, { opType: GroupMemberOpType.call });
+  if (!Array.isArray(chosen)) return undefined;
+  return chosen.filter((m): m is GroupMembersInfo => m instanceof GroupMembersInfo).map((m) => m.userID ?? '').filter((id) => id !== '');
+}
 
 /**
  * Builds the call feature for the IM controller: the call overlay, the call
@@ -81,7 +101,15 @@ export function createLiveModule(registry: ControllerRegistry): VelmoLiveControl
           { label: StrRes.callVoice, result: 'audio' },
           { label: StrRes.callVideo, result: 'video' },
         ],
-      }).then((media) => media && opener.call(media, userIDs, groupID));
+      }).then(async (media) => {
+        if (!media) return;
+        if (!groupID) {
+          opener.call(media, userIDs, undefined);
+          return;
+        }
+        const members = await chooseGroupCallMembers(AppNavigator.of(registry), Velmo.iMManager.groupManager, groupID);
+        if (members && members.length > 0) opener.call(media, members, groupID);
+      }).catch((e: unknown) => log(`starting a call failed: ${e instanceof Error ? e.message : String(e)}`));
     },
     joinGroupCall: async (groupID) => {
       if (busy()) {

@@ -27,7 +27,7 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),
     openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
     showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),
-    showHintDialog: (title) => showCustomDialog(navigator().router, { title }),
+    showHintDialog: (title, rightText) => showCustomDialog(navigator().router, { title, rightText: rightText ?? null }),
     startSendRedPacket: (info, isSingleChat, memberCount) =>
       void (isSingleChat ? navigator().startSendSingleRed(info, true) : navigator().startSendGroupRed(info, false, memberCount ?? '')),
     startSingleTransfer: (info) => void navigator().startSingleTransfer(info),

@@ -206,9 +206,12 @@ export class ChatLogic extends ChatState {
     }
     const groupID = this.groupID;
     if (!groupID) return;
-    const members = await this.engine.groupManager.getGroupMemberList({ groupID, count: 100 });
-    const me = this.engine.userID;
-    opener.chooseAndCall(members.map((m) => m.userID ?? '').filter((u) => u !== '' && u !== me), groupID);
+    // The group is in a call already: joining it is offered instead of a second one.
+    if (this.callingParticipants.length > 0) {
+      if ((await this.navigation?.showHintDialog(StrRes.groupCallHint, StrRes.joinIn)) === true) this.joinGroupCalling();
+      return;
+    }
+    opener.chooseAndCall([], groupID);
   }
 
   get rtcIsBusy(): boolean {

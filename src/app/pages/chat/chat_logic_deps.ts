@@ -51,8 +51,8 @@ export interface ChatNavigation {
   openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
   /** A text on a page of its own; `notice` puts the group-announcement heading over it. */
   showFullScreenText(text: string, state: 'notice' | 'other'): void;
-  /** A dialog with the text and its default buttons; completes when it closes. */
-  showHintDialog(title: string): Promise<unknown>;
+  /** A dialog with the text and its default buttons (or `rightText` for the confirming one); completes with true when confirmed. */
+  showHintDialog(title: string, rightText?: string): Promise<unknown>;
   /**
    * The contact picker in forward or recommend mode with the preview of what
    * goes; completes with {checkedList, customEx}, or anything else when cancelled.
