@@ -1,31 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
+import { callView, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
 import { makeAdmin } from './test_support/group_steps';
 
 // Calls between two people in two browsers: real media over the stand-in's
 // room service, the call screens, the controls and the call records.
-
-function callView(page: Page): Locator {
-  return page.getByRole('dialog', { name: /Voice Call|Video Call/ });
-}
-
-/** Taps the toolbox's call cell of the open chat. */
-async function placeCallCell(page: Page): Promise<void> {
-  const toolbox = chatScreen(page).getByRole('region', { name: 'Toolbox' });
-  if (!(await toolbox.isVisible())) await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
-  await toolbox.getByRole('button', { name: 'Video Call', exact: true }).click();
-}
-
-/** Places a call from the open chat through the toolbox's call cell. */
-async function placeCall(page: Page, media: 'Voice Call' | 'Video Call'): Promise<void> {
-  await placeCallCell(page);
-  await page.getByRole('group').getByRole('button', { name: media, exact: true }).click();
-}
 
 /** Decoded frames of the remote picture in the call view: they must keep coming. */
 async function remoteVideoPlays(page: Page): Promise<void> {
@@ -156,15 +140,19 @@ test.describe('a one-to-one call', () => {
       await expect(callView(page).getByText('Waiting for the other party to pick up...')).toBeVisible();
       await callView(other.page).getByRole('button', { name: 'Reject' }).click();
       for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
-      await expect(chatScreen(page).getByText('Rejected by Caller', { exact: true })).toHaveCount(1);
-      await expect(chatScreen(other.page).getByText('Rejected', { exact: true })).toHaveCount(1);
+      await oneRecordEach([
+        [page, 'Rejected by Caller'],
+        [other.page, 'Rejected'],
+      ]);
 
       await placeCall(page, 'Voice Call');
       await expect(callView(other.page).getByText('Inviting you for a voice call...')).toBeVisible();
       await callView(page).getByRole('button', { name: 'Cancel' }).click();
       for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
-      await expect(chatScreen(page).getByText('Cancelled', { exact: true })).toHaveCount(1);
-      await expect(chatScreen(other.page).getByText('Cancelled by Caller', { exact: true })).toHaveCount(1);
+      await oneRecordEach([
+        [page, 'Cancelled'],
+        [other.page, 'Cancelled by Caller'],
+      ]);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/call-records-chat.png' });
     } finally {
