@@ -105,6 +105,18 @@ const processGroupRequestsScreen = lazyScreen(() =>
   import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
 );
 
+const chatSetupScreen = lazyScreen(() => import('../pages/chat/chat_setup/chat_setup_binding').then((m) => m.chatSetupScreen));
+const globalSearchScreen = lazyScreen(() => import('../pages/global_search/global_search_binding').then((m) => m.globalSearchScreen));
+const expandChatHistoryScreen = lazyScreen(() => import('../pages/global_search/expand_chat_history/expand_chat_history_binding').then((m) => m.expandChatHistoryScreen));
+const previewChatHistoryScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_binding').then((m) => m.previewChatHistoryScreen),
+);
+const searchChatHistoryScreen = lazyScreen(() => import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.searchChatHistoryScreen));
+const chatHistoryFileScreen = lazyScreen(() => import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryFileScreen));
+const chatHistoryMultimediaScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryMultimediaScreen),
+);
+
 function page<N extends keyof AppRouteArgs & string>(
   name: N,
   screen: RouteScreen<AppRouteArgs[N]>,
@@ -153,7 +165,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
     page(AppRoutes.myQrcode, placeholder),
     page(AppRoutes.cardShare, contactsScreen(cardShareScreen)),
-    page(AppRoutes.chatSetup, placeholder, { popGesture: false }),
+    page(AppRoutes.chatSetup, contactsScreen(chatSetupScreen), { popGesture: false }),
     page(AppRoutes.favoriteManage, favoriteManageScreen),
     page(AppRoutes.addContactsMethod, contactsScreen(addContactsMethodScreen)),
     page(AppRoutes.addContactsBySearch, contactsScreen(addContactsBySearchScreen)),
@@ -182,10 +194,10 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.switchAccount, placeholder),
     page(AppRoutes.setBackgroundImage, setBackgroundImageScreen),
     page(AppRoutes.setFontSize, setFontSizeScreen),
-    page(AppRoutes.searchChatHistory, placeholder),
-    page(AppRoutes.searchChatHistoryMultimedia, placeholder),
-    page(AppRoutes.searchChatHistoryFile, placeholder),
-    page(AppRoutes.previewChatHistory, placeholder),
+    page(AppRoutes.searchChatHistory, contactsScreen(searchChatHistoryScreen)),
+    page(AppRoutes.searchChatHistoryMultimedia, contactsScreen(chatHistoryMultimediaScreen)),
+    page(AppRoutes.searchChatHistoryFile, contactsScreen(chatHistoryFileScreen)),
+    page(AppRoutes.previewChatHistory, contactsScreen(previewChatHistoryScreen)),
     page(AppRoutes.groupChatSetup, contactsScreen(groupSetupScreen)),
     page(AppRoutes.channelChatSetup, placeholder),
     page(AppRoutes.channelInfo, placeholder),
@@ -221,8 +233,8 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.selectContactsFromSearchGroup, contactsScreen(selectContactsFromSearchGroupScreen)),
     page(AppRoutes.selectContactsFromSearch, contactsScreen(selectContactsFromSearchScreen)),
     page(AppRoutes.createGroup, contactsScreen(createGroupScreen)),
-    page(AppRoutes.globalSearch, placeholder),
-    page(AppRoutes.expandChatHistory, placeholder),
+    page(AppRoutes.globalSearch, contactsScreen(globalSearchScreen)),
+    page(AppRoutes.expandChatHistory, contactsScreen(expandChatHistoryScreen)),
     page(AppRoutes.callRecords, contactsScreen(callRecordsScreen)),
     page(AppRoutes.register, placeholder),
     page(AppRoutes.newRegister, newRegisterScreen),

@@ -11,6 +11,7 @@ import { ImageView } from '../../../../common/res/view/image_view';
 import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import type { GroupSetupLogic } from './group_setup_logic';
+import { ContentSearchCard } from './widgets/content_search_card';
 import { Gap, SettingCard, SettingRow } from './widgets/setting_rows';
 
 /** "/group_chat_setup": the group's header and members, the chat's switches, and leaving. */
@@ -30,7 +31,7 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
             <Gap />
           </>
         )}
-        <ContentSearchCard logic={logic} />
+        <ContentSearchCard onSearch={(kind) => logic.searchChatHistory(kind)} />
         <Gap />
         <SettingCard>
           <SettingRow label={StrRes.groupAc} arrow onTap={() => logic.editGroupAnnouncement()} />
@@ -183,26 +184,3 @@ function ToolCell({ icon, text, onTap }: { icon: string; text: string; onTap: ()
     </button>
   );
 }
-
-const ContentSearchCard = observer(function ContentSearchCard({ logic }: { logic: GroupSetupLogic }) {
-  const s = screenUtil;
-  const items = [
-    { icon: 'ic_chat_search', text: StrRes.search, kind: 'text' as const },
-    { icon: 'ic_chat_pic', text: StrRes.picture, kind: 'picture' as const },
-    { icon: 'ic_chat_video', text: StrRes.video, kind: 'video' as const },
-    { icon: 'ic_chat_file', text: StrRes.file, kind: 'file' as const },
-  ];
-  return (
-    <SettingCard label={StrRes.chatContent}>
-      <div style={{ padding: `${s.h(12)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{StrRes.chatContent}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${s.h(10)}px 0 ${s.h(12)}px` }}>
-        {items.map((item) => (
-          <button key={item.kind} type="button" onClick={() => logic.searchChatHistory(item.kind)} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <ImageView name={`assets/images/${item.icon}.webp`} width={s.w(28)} height={s.w(28)} label="" />
-            <span style={{ ...textStyleCss(Styles.ts_0C1C33_12sp), marginTop: s.h(4) }}>{item.text}</span>
-          </button>
-        ))}
-      </div>
-    </SettingCard>
-  );
-});
