@@ -36,7 +36,9 @@ export function ResultRow({ left, title, time, subtitle, onTap, height = RESULT_
       onClick={onTap}
       style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(height), padding: `0 ${s.w(16)}px`, background: Styles.c_FFFFFF, textAlign: 'left' }}
     >
-      <span style={{ flex: 'none', lineHeight: 0 }}>{left}</span>
+      <span aria-hidden="true" style={{ flex: 'none', lineHeight: 0 }}>
+        {left}
+      </span>
       <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(10), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <span style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
           <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
