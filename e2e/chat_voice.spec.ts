@@ -9,13 +9,29 @@ const voiceRows = (page: Page) => chatScreen(page).locator('[data-message-id]:ha
 const recordBar = (page: Page) => chatScreen(page).locator('[data-record-bar]');
 const overlay = (page: Page) => page.getByRole('status').filter({ has: page.getByTestId('record-time') });
 
-/** Puts the finger (the mouse) down on the hold-to-talk bar and waits for the recording overlay. */
+/**
+ * Waits, looking at every frame, until the recording overlay shows `time` (any
+ * time when none is given). A release timed by what the overlay shows must
+ * follow it at once: the test's usual polling can look a second late.
+ */
+async function untilRecordTime(page: Page, time?: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const shown = document.querySelector('[data-testid="record-time"]')?.textContent;
+      return shown !== undefined && shown !== null && (wanted === null || shown === wanted);
+    },
+    time ?? null,
+    { polling: 'raf', timeout: 8_000 },
+  );
+}
+
+/** Puts the finger (the mouse) down on the hold-to-talk bar and waits, frame by frame, for the recording overlay. */
 async function pressBar(page: Page): Promise<void> {
   const box = await recordBar(page).boundingBox();
   if (!box) throw new Error('no hold-to-talk bar');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(overlay(page)).toBeVisible();
+  await untilRecordTime(page);
 }
 
 test.describe('voice messages', () => {
@@ -42,9 +58,10 @@ test.describe('voice messages', () => {
       await pressBar(page);
       await expect(recordBar(page)).toHaveText('Release to Send');
       await expect(overlay(page)).toHaveAttribute('aria-label', 'Release to Send, Swipe Up to Cancel');
-      await expect(page.getByTestId('record-time')).toHaveText('00:03', { timeout: 6_000 });
+      await untilRecordTime(page, '00:01');
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-voice-recording.png' });
+      await untilRecordTime(page, '00:03');
       await page.mouse.up();
       await expect(overlay(page)).toHaveCount(0);
       await expect(voiceRows(page)).toHaveCount(1);
@@ -65,7 +82,7 @@ test.describe('voice messages', () => {
       await page.mouse.up();
       await expect(overlay(page)).toHaveCount(0);
 
-      // Released within the first second: too short.
+      // Released within the first second (at once after the overlay came): too short.
       await pressBar(page);
       await page.mouse.up();
       await expect(page.getByText('Talk too short')).toBeVisible();

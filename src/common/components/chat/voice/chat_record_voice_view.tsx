@@ -21,8 +21,10 @@ export interface ChatRecordVoiceViewProps {
 /**
  * The recorder: while it is on screen it records into a new WAV file named
  * by its start time; when it is removed it stops and reports the seconds
- * counted at the last tick. A recording that never started (the microphone
- * refused, or a removal before the start completed) reports nothing.
+ * counted at the last tick. Without the microphone it reports nothing. A
+ * removal before the recording began (the finger lifted while the start was
+ * still on its way) reports 0 seconds, so the press is refused as too short
+ * like any other under a second.
  */
 export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps): ReactElement {
   const [seconds, setSeconds] = useState(0);
@@ -37,17 +39,18 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps): ReactEleme
     let elapsed = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
     let path = '';
+    /** Whether the microphone may be used: only then is anything reported. */
+    let permitted = false;
     const starting = (async () => {
-      if (!(await recorder.hasPermission()) || removed) return;
+      if (!(await recorder.hasPermission())) return;
+      permitted = true;
       path = joinPath(VOICE_DIR, `${now()}.wav`);
+      // Lifted before the recording began: nothing is started, and the removal reports 0 seconds.
+      if (removed) return;
       await recorder.start(path);
-      if (removed) {
-        // Started after all, but too late to count: nothing of it stays.
-        await recorder.stop();
-        await recorder.delete(path).catch(() => {});
-        return;
-      }
       started = true;
+      // Lifted while the start was on its way: the removal stops it and reports the 0 seconds counted.
+      if (removed) return;
       const startTime = now();
       timer = setInterval(() => {
         elapsed = Math.min(Math.floor((now() - startTime) / 1000), latest.current.maxRecordSec);
@@ -63,8 +66,8 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps): ReactEleme
       if (timer !== undefined) clearInterval(timer);
       void (async () => {
         await starting.catch(() => {});
-        if (!started) return;
-        if (recorder.isRecording) await recorder.stop();
+        if (!permitted) return;
+        if (started && recorder.isRecording) await recorder.stop();
         latest.current.onCompleted(elapsed, path);
       })();
     };

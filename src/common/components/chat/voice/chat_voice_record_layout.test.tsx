@@ -104,6 +104,29 @@ describe('hold to talk', () => {
     expect(recorder.files.size).toBe(0);
   });
 
+  it.each([
+    ['the microphone is still being asked for', 'permission'],
+    ['the recording is still starting', 'start'],
+  ] as const)('refuses a press lifted while %s as too short, leaving no file', async (_, gate) => {
+    const recorder = new FakeRecorder();
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    if (gate === 'permission') {
+      recorder.hasPermission = async () => opened.then(() => true);
+    } else {
+      const start = recorder.start.bind(recorder);
+      recorder.start = async (path: string) => opened.then(() => start(path));
+    }
+    const { sent, toasts, bar } = setUp(recorder);
+    await hold(bar, 0);
+    await release(bar);
+    await act(async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect([sent, toasts, recorder.files.size, recorder.isRecording]).toEqual([[], ['Talk too short'], 0, false]);
+  });
+
   it('records nothing on a short tap or without the microphone', async () => {
     const recorder = new FakeRecorder();
     recorder.allowed = false;
