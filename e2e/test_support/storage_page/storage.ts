@@ -137,7 +137,8 @@ const harness = {
   async addSticker(url: string, width: number, height: number): Promise<void> {
     const { cache } = await opened;
     await cache.initFavoriteEmoji();
-    cache.addFavoriteFromUrl(url, width, height);
+    // Settles once stored: a reload right after must find it.
+    await cache.addFavoriteFromUrl(url, width, height);
   },
 
   async stickers() {

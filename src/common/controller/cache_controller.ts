@@ -108,11 +108,12 @@ export class CacheController {
     await this.store(this.callRecordBox, userID, this.callRecordList);
   }
 
-  addFavoriteFromUrl(url: string | undefined, width?: number, height?: number): void {
-    if (url === undefined || url === null) return;
+  /** Puts the favourite first at once; settles when it is stored (a failed write goes to `onStorageError`). */
+  addFavoriteFromUrl(url: string | undefined, width?: number, height?: number): Promise<void> {
+    if (url === undefined || url === null) return Promise.resolve();
     const userID = this.userID;
     this.favoriteList.unshift(new EmojiInfo(url, width, height));
-    void this.store(this.favoriteBox, userID, this.favoriteList);
+    return this.store(this.favoriteBox, userID, this.favoriteList);
   }
 
   /**
@@ -127,7 +128,7 @@ export class CacheController {
     if (url === undefined) return false;
     this.log(`url:${url}`);
     this.log(`addFavoriteFromPath :${url}`);
-    this.addFavoriteFromUrl(url, width, height);
+    await this.addFavoriteFromUrl(url, width, height);
     return true;
   }
 
