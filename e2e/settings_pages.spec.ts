@@ -1,7 +1,6 @@
 import { control } from '../server/test_support/control_api';
 import { person, signIn } from './test_support/conversation_steps';
 import { homeTab } from './test_support/contacts_steps';
-import { harnessAction } from './test_support/harness_steps';
 import { engineCalls } from './test_support/signed_in';
 import { expect, test } from './test_support/stand_in';
 import { toast } from './test_support/wallet_steps';
@@ -66,8 +65,10 @@ test.describe('settings pages', () => {
 
   test('Language: a choice applies at once and holds after a reload', async ({ page, appUrl, standIn }) => {
     const bo = await person(standIn, 'Bo Language');
-    await signIn(page, `${appUrl}/#app-harness`, bo);
-    await harnessAction(page, 'Language setup');
+    await signIn(page, appUrl, bo);
+    await homeTab(page, 'Mine').click();
+    await page.getByRole('button', { name: 'Account Setup' }).click();
+    await page.getByRole('region', { name: 'Account Setup' }).getByRole('button', { name: 'Language Setup' }).click();
     const choices = page.getByRole('radiogroup', { name: 'Language Setup' });
     await expect(choices.getByRole('radio', { name: 'Follow System' })).toHaveAttribute('aria-checked', 'true');
     await choices.getByRole('radio', { name: '简体中文' }).click();
@@ -78,8 +79,11 @@ test.describe('settings pages', () => {
 
     await page.reload();
     // The home screen comes back in Chinese: its tab bar is named in that language too.
-    await expect(page.getByRole('navigation', { name: '主页标签' }).getByRole('tab', { name: /^我的/ })).toBeVisible({ timeout: 20_000 });
-    await harnessAction(page, 'Language setup');
+    const mineTab = page.getByRole('navigation', { name: '主页标签' }).getByRole('tab', { name: /^我的/ });
+    await expect(mineTab).toBeVisible({ timeout: 20_000 });
+    await mineTab.click();
+    await page.getByRole('button', { name: '账号设置' }).click();
+    await page.getByRole('region', { name: '账号设置' }).getByRole('button', { name: '语言设置' }).click();
     await page.getByRole('radiogroup', { name: '语言设置' }).getByRole('radio', { name: 'English' }).click();
     await expect(page.getByRole('radiogroup', { name: 'Language Setup' }).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   });
@@ -87,8 +91,10 @@ test.describe('settings pages', () => {
   test('Blacklist: a tap asks first; only a confirmed removal unblocks, and the last one leaves the empty view', async ({ page, appUrl, standIn }) => {
     const [cy, dan, eve] = [await person(standIn, 'Cy Blocks'), await person(standIn, 'Dan Blocked'), await person(standIn, 'Eve Blocked')];
     for (const blocked of [dan, eve]) await control(standIn, '/im/blacklist', { userID: cy.userID, blockUserID: blocked.userID });
-    await signIn(page, `${appUrl}/#app-harness`, cy);
-    await harnessAction(page, 'Blacklist');
+    await signIn(page, appUrl, cy);
+    await homeTab(page, 'Mine').click();
+    await page.getByRole('button', { name: 'Account Setup' }).click();
+    await page.getByRole('region', { name: 'Account Setup' }).getByRole('button', { name: 'Contacts Blacklist' }).click();
     const list = page.getByRole('list', { name: 'Contacts Blacklist' });
     await expect(list.getByRole('listitem')).toHaveCount(2);
     await page.screenshot({ path: 'test-results/blacklist.png' });

@@ -52,6 +52,8 @@ const cardShareScreen = lazyScreen(() => import('../pages/contacts/card_share/ca
 const callRecordsScreen = lazyScreen(() => import('../pages/contacts/call_records/call_records_binding').then((m) => m.callRecordsScreen));
 const aboutUsScreen = lazyScreen(() => import('../pages/mine/about_us/about_us_binding').then((m) => m.aboutUsScreen));
 const languageSetupScreen = lazyScreen(() => import('../pages/mine/language_setup/language_setup_binding').then((m) => m.languageSetupScreen));
+const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
+const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
 const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
@@ -185,11 +187,11 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.myMs, myMsScreen),
     page(AppRoutes.editMyInfo, placeholder),
     page(AppRoutes.editChannelInfo, placeholder),
-    page(AppRoutes.accountSetup, placeholder),
+    page(AppRoutes.accountSetup, accountSetupScreen),
     page(AppRoutes.blacklist, blacklistScreen),
     page(AppRoutes.languageSetup, languageSetupScreen),
     page(AppRoutes.unlockSetup, placeholder),
-    page(AppRoutes.changePassword, placeholder),
+    page(AppRoutes.changePassword, changePasswordScreen),
     page(AppRoutes.aboutUs, aboutUsScreen),
     page(AppRoutes.switchAccount, placeholder),
     page(AppRoutes.setBackgroundImage, setBackgroundImageScreen),

@@ -81,9 +81,7 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ],
     ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
     ['Open account settings', () => record('startAccountSetup', navigator.startAccountSetup())],
-    // The account settings' rows to these two, until that page has them.
-    ['Language setup', () => record('startLanguageSetup', navigator.startLanguageSetup())],
-    ['Blacklist', () => record('startBlacklist', navigator.startBlacklist())],
+    ['Open my QR card', () => record('startMyQrcode', navigator.startMyQrcode())],
     ['Back to home', () => navigator.startBackMain()],
     ['Clear to login', () => void navigator.startLogin()],
     // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.

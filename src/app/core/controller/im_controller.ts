@@ -148,6 +148,12 @@ export class IMController extends IMCallback {
     });
   }
 
+  /** Changes fields of the signed-in user's record as one update; nothing while no one is signed in. */
+  changeUserInfo(change: (user: UserFullInfo) => void): void {
+    const user = this.currentUser;
+    if (user) this.updateUser(() => change(user));
+  }
+
   /** Changes the signed-in user's record in one step. */
   private updateUser(change: () => void): void {
     change();
