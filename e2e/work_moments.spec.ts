@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
 import { pictures, video } from './test_support/media_files';
@@ -42,6 +42,22 @@ async function pickFriends(page: Page, names: string[]): Promise<void> {
   const friends = page.getByRole('region', { name: 'My Friends' });
   for (const name of names) await friends.getByRole('button', { name, exact: true }).click();
   await friends.getByRole('button', { name: `Confirm(${names.length})` }).click();
+}
+
+/** Two fingers on the middle of `target`, moved apart from `from` to `to` pixels, as a touch screen would send them. */
+async function pinch(page: Page, target: Locator, from: number, to: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pinch');
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.describe('work moments', () => {
@@ -253,6 +269,9 @@ test.describe('work moments', () => {
     await expect(viewer.locator('[data-media-page="1"] img').last()).toHaveAttribute('src', second ?? 'missing');
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/work-moments-viewer.png' });
+    // A post's pictures zoom in up to five times (the chat's viewer stops at three).
+    await pinch(page, viewer, 40, 400);
+    await expect(viewer).toHaveAttribute('data-zoom', '5');
     await page.keyboard.press('Escape');
 
     // The video plays.

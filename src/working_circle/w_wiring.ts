@@ -34,10 +34,13 @@ export function postDeps(host: WorkMomentsHost): Omit<PostScreenDeps, 'openVisib
   };
 }
 
+/** How far a post's pictures zoom out and in. */
+export const POST_PICTURE_ZOOM = { min: 0.8, max: 5 } as const;
+
 /** The picture viewer over all pictures of a post, opened at the tapped one. */
 export function previewPicture(host: WorkMomentsHost, index: number, metas: Metas[]): void {
   const sources = metas.map((m) => ({ url: m.original ?? '', thumbnail: thumbnailAbsoluteString(m.original ?? ''), isVideo: false, tag: m.original ?? '' }));
-  void openMediaBrowser(host.router, sources, index);
+  void openMediaBrowser(host.router, sources, index, { zoomLimits: POST_PICTURE_ZOOM });
 }
 
 /** The video viewer of a post's video, its cover shown until it plays. */

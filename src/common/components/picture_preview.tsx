@@ -1,3 +1,4 @@
+import type { ZoomLimits } from './chat/media_browser/media_gestures';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useRoute } from '../../platform/navigator/route_scope';
@@ -31,6 +32,8 @@ export type PicturePreviewer = (
 export interface PicturePreviewOptions {
   /** Forward the page at this index; without it the sheet offers Save alone. */
   onForward?: (index: number) => void;
+  /** How far the pictures zoom; the viewer's own limits when not given. */
+  zoomLimits?: ZoomLimits;
 }
 
 let previewer: PicturePreviewer = async (navigator, sources, initialIndex) => {

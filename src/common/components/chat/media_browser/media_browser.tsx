@@ -5,7 +5,7 @@ import {
   DOUBLE_TAP_MS,
   LONG_PRESS_MS,
   PAGE_GAP,
-  clampScale,
+  DEFAULT_ZOOM_LIMITS,
   doubleTapTarget,
   pageAfterDrag,
   panWithin,
@@ -13,6 +13,7 @@ import {
   slideCloses,
   zoomAround,
   type Zoom,
+  type ZoomLimits,
 } from './media_gestures';
 import { MediaVideoPage } from './media_video_page';
 import { HERO_FLIGHT_MS, closingFrame, containRect, heroRect, lerpRect, type Rect, type SlideState } from './hero_flight';
@@ -25,6 +26,8 @@ export interface MediaBrowserProps {
   /** A video page's download action, with the page's index and the cached copy when there is one. */
   onDownload?: (index: number, cached: Blob | null) => void;
   onClose: () => void;
+  /** How far a picture zooms; the browser's own limits when not given. */
+  zoomLimits?: ZoomLimits;
 }
 
 const MOVE_SLOP = 8;
@@ -66,7 +69,7 @@ function fileUrl(file: Blob | string | undefined): string | undefined {
  * around, slide up or down to close, tap to close, long press for the
  * page's actions. The arrow keys page and Escape closes.
  */
-export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose }: MediaBrowserProps): ReactElement {
+export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose, zoomLimits = DEFAULT_ZOOM_LIMITS }: MediaBrowserProps): ReactElement {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(sources.length - 1, initialIndex)));
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [drag, setDrag] = useState<{ dx: number; dy: number }>({ dx: 0, dy: 0 });
@@ -196,7 +199,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     if (g.kind === 'pinch') {
       const [a, b] = [...pointers.current.values()];
       const focus = { x: (a.x + b.x) / 2 - page.width / 2, y: (a.y + b.y) / 2 - page.height / 2 };
-      setZoom(zoomAround(g.startZoom, clampScale((g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance), focus));
+      setZoom(zoomAround(g.startZoom, (g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance, focus, zoomLimits));
       return;
     }
     if (g.kind === 'pan') {
@@ -245,7 +248,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
       clearTimeout(singleTap.current);
       lastTap.current = 0;
       const focus = { x: p.x - page.width / 2, y: p.y - page.height / 2 };
-      setZoom((z) => zoomAround(z, doubleTapTarget(z.scale), focus));
+      setZoom((z) => zoomAround(z, doubleTapTarget(z.scale), focus, zoomLimits));
       return;
     }
     // A video page's taps belong to its control layer.

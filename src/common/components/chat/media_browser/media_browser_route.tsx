@@ -22,6 +22,7 @@ function BrowserRoute({ sources, initialIndex, options }: { sources: readonly Me
           if (source) void saveAsDownload(source, cached);
         }}
         onClose={() => route.close()}
+        {...(options.zoomLimits ? { zoomLimits: options.zoomLimits } : {})}
       />
       {page && sheet !== null && (
         <PhotoBrowserBottomBar

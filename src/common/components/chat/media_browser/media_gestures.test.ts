@@ -46,6 +46,17 @@ describe('media browser gestures', () => {
     expect(zoomAround(zoomed, 1, { x: 30, y: 30 })).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
+  it.each([
+    // limits, asked scale, scale reached
+    [undefined, 0.5, 0.9],
+    [undefined, 4, 3],
+    [{ min: 0.8, max: 5 }, 0.5, 0.8],
+    [{ min: 0.8, max: 5 }, 4, 4],
+    [{ min: 0.8, max: 5 }, 7, 5],
+  ])('within limits %o a pinch to %d reaches %d', (limits, asked, reached) => {
+    expect(zoomAround({ scale: 1, x: 0, y: 0 }, asked, { x: 10, y: 10 }, limits).scale).toBe(reached);
+  });
+
   it('pans a zoomed picture only as far as its edges', () => {
     const page = { width: 300, height: 600 };
     expect(panWithin({ scale: 2, x: 0, y: 0 }, 500, -20, page)).toEqual({ scale: 2, x: 150, y: -20 });

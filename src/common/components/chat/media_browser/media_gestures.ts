@@ -3,6 +3,14 @@
 /** A picture's zoom limits. */
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 3.0;
+
+/** How far a picture may be zoomed out and in. */
+export interface ZoomLimits {
+  readonly min: number;
+  readonly max: number;
+}
+
+export const DEFAULT_ZOOM_LIMITS: ZoomLimits = { min: MIN_SCALE, max: MAX_SCALE };
 /** Double tap toggles between these. */
 export const DOUBLE_TAP_SCALES = [1.0, 2.0] as const;
 /** Two taps within this make a double tap. */
@@ -17,8 +25,8 @@ export function doubleTapTarget(scale: number): number {
   return scale === DOUBLE_TAP_SCALES[0] ? DOUBLE_TAP_SCALES[1] : DOUBLE_TAP_SCALES[0];
 }
 
-export function clampScale(scale: number): number {
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+export function clampScale(scale: number, limits: ZoomLimits = DEFAULT_ZOOM_LIMITS): number {
+  return Math.min(limits.max, Math.max(limits.min, scale));
 }
 
 /** The page after a horizontal drag of `dx` on pages `width` wide: a quarter of a page (or a flick) turns it, within the list. */
@@ -51,8 +59,8 @@ export interface Zoom {
  * page centre), so that the point under the finger stays under it. Back at
  * scale 1 or below the picture is centred again.
  */
-export function zoomAround(zoom: Zoom, scale: number, focus: { x: number; y: number }): Zoom {
-  const next = clampScale(scale);
+export function zoomAround(zoom: Zoom, scale: number, focus: { x: number; y: number }, limits: ZoomLimits = DEFAULT_ZOOM_LIMITS): Zoom {
+  const next = clampScale(scale, limits);
   if (next <= 1) return { scale: next, x: 0, y: 0 };
   const ratio = next / zoom.scale;
   return { scale: next, x: focus.x - (focus.x - zoom.x) * ratio, y: focus.y - (focus.y - zoom.y) * ratio };
