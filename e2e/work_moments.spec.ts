@@ -226,7 +226,7 @@ test.describe('work moments', () => {
     ] as const) {
       await control(standIn, '/work_moments/posts', { userID: dan.userID, text, createTime });
     }
-    const colours = await pictures(page, ['#d04040', '#40a040', '#4040d0']);
+    const colours = await pictures(page, ['#d04040', '#40a040', '#4040d0', '#d0d040']);
     await signIn(page, appUrl, dan);
 
     // A picture post of three and a video post, published through the app.
@@ -239,6 +239,22 @@ test.describe('work moments', () => {
     await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
     await page.getByRole('button', { name: 'Choose from Album' }).click();
     await (await chooser).setFiles(colours);
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(4);
+    // The chosen pictures page and zoom in their preview, and one goes again there.
+    await publish.getByRole('listitem', { name: 'Picture 2' }).click();
+    const chosen = page.getByRole('dialog', { name: 'Pictures and videos' });
+    await expect(page.getByText('2/4', { exact: true })).toBeVisible();
+    await pinch(page, chosen, 40, 400);
+    await expect(chosen).toHaveAttribute('data-zoom', '5');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText('4/4', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('3/3', { exact: true })).toBeVisible();
+    await expect(chosen).toHaveAttribute('data-media-index', '2');
+    await page.screenshot({ path: 'test-results/work-moments-chosen-preview.png' });
+    // The back arrow carries the position.
+    await page.getByRole('banner').getByRole('button', { name: '3/3' }).click();
     await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(3);
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(post(page, 'Three colours')).toBeVisible();

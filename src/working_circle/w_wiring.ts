@@ -9,6 +9,7 @@ import { currentUserInfoOrNone } from '../common/utils/current_user';
 import { Logger } from '../common/utils/logger';
 import type { ControllerRegistry } from '../platform/controllers/controller_registry';
 import { signedInUserID, type PostScreenDeps } from './components/post_interactions';
+import { POST_PICTURE_ZOOM } from './components/picture_zoom';
 import { WApis } from './w_apis';
 import { WORK_MOMENTS_HOST, type WorkMomentsHost } from './w_host';
 import type { Metas } from './w_models';
@@ -33,9 +34,6 @@ export function postDeps(host: WorkMomentsHost): Omit<PostScreenDeps, 'openVisib
     log,
   };
 }
-
-/** How far a post's pictures zoom out and in. */
-export const POST_PICTURE_ZOOM = { min: 0.8, max: 5 } as const;
 
 /** The picture viewer over all pictures of a post, opened at the tapped one. */
 export function previewPicture(host: WorkMomentsHost, index: number, metas: Metas[]): void {

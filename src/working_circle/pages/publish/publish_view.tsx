@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MediaBrowser } from '../../../common/components/chat/media_browser/media_browser';
 import { Button } from '../../../common/components/button';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';
 import { TitleBar } from '../../../common/components/title_bar';
 import { StrRes } from '../../../common/res/str_res';
 import { ImageView } from '../../../common/res/view/image_view';
 import { Styles } from '../../../common/res/styles';
+import { POST_PICTURE_ZOOM } from '../../components/picture_zoom';
 import { MAX_DESCRIPTION, type PublishLogic } from './publish_logic';
 
 /** A row of the visibility and reminder choices. */
@@ -74,16 +76,12 @@ export const PublishView = observer(function PublishView({ logic, focusRef }: { 
   );
 });
 
-/** The chosen pictures, paged, with "Delete" for the one shown. */
+/** The chosen pictures, paged and zoomable, with "Delete" for the one shown. */
 export const PreviewSelectedPictureView = observer(function PreviewSelectedPictureView({ logic, currentIndex, onClose }: { logic: PublishLogic; currentIndex: number; onClose: () => void }) {
   const [index, setIndex] = useState(currentIndex);
   const assets = logic.assetsList;
   const shown = Math.min(index, assets.length - 1);
-  const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = scroller.current;
-    if (el) el.scrollLeft = shown * el.clientWidth;
-  }, [shown, assets.length]);
+  const sources = useMemo(() => assets.map((a) => ({ url: a.previewUrl, isVideo: false })), [assets]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_000000 }}>
       <TitleBar.back
@@ -105,16 +103,9 @@ export const PreviewSelectedPictureView = observer(function PreviewSelectedPictu
           </button>
         }
       />
-      <div
-        ref={scroller}
-        onScroll={(e) => setIndex(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))}
-        style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
-      >
-        {assets.map((a) => (
-          <div key={a.path} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <img src={a.previewUrl} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-          </div>
-        ))}
+      <div style={{ flex: 1, position: 'relative' }}>
+        {/* Opened afresh at the picture that takes a deleted one's place. */}
+        <MediaBrowser key={sources.length} sources={sources} initialIndex={shown} onIndexChange={setIndex} onClose={onClose} zoomLimits={POST_PICTURE_ZOOM} />
       </div>
     </div>
   );

@@ -28,6 +28,8 @@ export interface MediaBrowserProps {
   onClose: () => void;
   /** How far a picture zooms; the browser's own limits when not given. */
   zoomLimits?: ZoomLimits;
+  /** The page shown now, after each turn. */
+  onIndexChange?: (index: number) => void;
 }
 
 const MOVE_SLOP = 8;
@@ -69,7 +71,7 @@ function fileUrl(file: Blob | string | undefined): string | undefined {
  * around, slide up or down to close, tap to close, long press for the
  * page's actions. The arrow keys page and Escape closes.
  */
-export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose, zoomLimits = DEFAULT_ZOOM_LIMITS }: MediaBrowserProps): ReactElement {
+export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose, zoomLimits = DEFAULT_ZOOM_LIMITS, onIndexChange }: MediaBrowserProps): ReactElement {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(sources.length - 1, initialIndex)));
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [drag, setDrag] = useState<{ dx: number; dy: number }>({ dx: 0, dy: 0 });
@@ -91,6 +93,8 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     preload(sources[index - 1]);
     preload(sources[index + 1]);
   }, [index, sources]);
+
+  useEffect(() => onIndexChange?.(index), [index, onIndexChange]);
 
   useEffect(
     () => () => {
