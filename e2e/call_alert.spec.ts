@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
-import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
-import { openChat, secondPage } from './test_support/chat_page_steps';
-import { callView, oneRecordEach, placeCall } from './test_support/call_steps';
+import { callView, friendsInChat, oneRecordEach, placeCall } from './test_support/call_steps';
 import { control } from '../server/test_support/control_api';
 
 // The endings of a one-to-one call that need no answer on screen: nobody
@@ -54,78 +52,62 @@ async function answerNotification(page: Page, how: 'click' | 'close'): Promise<v
 }
 
 test.describe('a one-to-one call without an answer on screen', () => {
-  test('nobody picks up: the invitation times out on both sides, each writing one "Call Timeout"', async ({ page, appUrl, standIn, browser }) => {
+  test('nobody picks up: the invitation times out on both sides, each writing one "Call Timeout"', async ({ page, standIn, browser }) => {
     test.setTimeout(90_000);
-    const [ann, bob] = [await person(standIn, 'Ann Timeout'), await person(standIn, 'Bob Timeout')];
-    await befriend(standIn, ann, bob);
-    await seedText(standIn, bob, ann, 'call me');
-    const other = await secondPage(browser);
+    const other = await friendsInChat(standIn, browser, page, ['Ann Timeout', 'Bob Timeout']);
     let moved = 0;
     try {
-      await signIn(page, appUrl, ann);
-      await signIn(other.page, appUrl, bob);
-      await openChat(page, 'Bob Timeout');
-      await openChat(other.page, 'Ann Timeout');
       await placeCall(page, 'Voice Call');
-      await expect(callView(other.page).getByText('Inviting you for a voice call...')).toBeVisible();
+      await expect(callView(other.callee).getByText('Inviting you for a voice call...')).toBeVisible();
       await expect(callView(page).getByText('Waiting for the other party to pick up...')).toBeVisible();
 
       // The invitation's 60 seconds pass on the server's clock.
       await control(standIn, '/clock/advance', { ms: 61_000 });
       moved = 61_000;
-      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveCount(0);
       await oneRecordEach([
         [page, 'Call Timeout'],
-        [other.page, 'Call Timeout'],
+        [other.callee, 'Call Timeout'],
       ]);
       await page.screenshot({ path: 'test-results/call-timeout.png' });
     } finally {
       // Later tests of this worker's stand-in keep the real time.
       standIn.server.context.clock.advance(-moved);
-      await other.context.close();
+      await other.close();
     }
   });
 
-  test('the callee’s tab is hidden: the system notification accepts the call when clicked and rejects it when dismissed', async ({ page, appUrl, standIn, browser }) => {
+  test('the callee’s tab is hidden: the system notification accepts the call when clicked and rejects it when dismissed', async ({ page, standIn, browser }) => {
     test.setTimeout(90_000);
-    const [ann, bob] = [await person(standIn, 'Ann Alert'), await person(standIn, 'Bob Alert')];
-    await befriend(standIn, ann, bob);
-    await seedText(standIn, bob, ann, 'call me');
-    const other = await secondPage(browser);
+    const other = await friendsInChat(standIn, browser, page, ['Ann Alert', 'Bob Alert'], controllableTab);
     try {
-      await controllableTab(other.page);
-      await signIn(page, appUrl, ann);
-      await signIn(other.page, appUrl, bob);
-      await openChat(page, 'Bob Alert');
-      await openChat(other.page, 'Ann Alert');
-
       // Bob's tab is hidden: the call shows as a notification, not as a ringing screen.
-      await setHidden(other.page, true);
+      await setHidden(other.callee, true);
       await placeCall(page, 'Voice Call');
-      await expect.poll(() => notificationTitles(other.page)).toEqual(['Ann Alert invited you to Voice Call']);
-      await expect(callView(other.page)).toHaveCount(0);
+      await expect.poll(() => notificationTitles(other.callee)).toEqual(['Ann Alert invited you to Voice Call']);
+      await expect(callView(other.callee)).toHaveCount(0);
       // Clicking it brings the tab to the front, which answers.
-      await answerNotification(other.page, 'click');
-      await setHidden(other.page, false);
-      for (const p of [page, other.page]) await expect(callView(p)).toHaveAttribute('data-call-state', 'calling');
+      await answerNotification(other.callee, 'click');
+      await setHidden(other.callee, false);
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveAttribute('data-call-state', 'calling');
       await callView(page).getByRole('button', { name: 'Hang Up' }).click();
-      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveCount(0);
 
       // Hidden again, a dismissed notification rejects the call.
-      await setHidden(other.page, true);
+      await setHidden(other.callee, true);
       await placeCall(page, 'Voice Call');
-      await expect.poll(() => notificationTitles(other.page)).toHaveLength(2);
-      await answerNotification(other.page, 'close');
+      await expect.poll(() => notificationTitles(other.callee)).toHaveLength(2);
+      await answerNotification(other.callee, 'close');
       await expect(callView(page)).toHaveCount(0);
-      await setHidden(other.page, false);
-      await expect(callView(other.page)).toHaveCount(0);
+      await setHidden(other.callee, false);
+      await expect(callView(other.callee)).toHaveCount(0);
       await oneRecordEach([
         [page, 'Rejected by Caller'],
-        [other.page, 'Rejected'],
+        [other.callee, 'Rejected'],
       ]);
       await page.screenshot({ path: 'test-results/call-alert.png' });
     } finally {
-      await other.context.close();
+      await other.close();
     }
   });
 });

@@ -5,7 +5,7 @@ import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
-import { callView, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
+import { callView, friendsInChat, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
 import { makeAdmin } from './test_support/group_steps';
 
 // Calls between two people in two browsers: real media over the stand-in's
@@ -124,39 +124,32 @@ test.describe('a one-to-one call', () => {
     }
   });
 
-  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record', async ({ page, appUrl, standIn, browser }) => {
+  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record', async ({ page, standIn, browser }) => {
     test.setTimeout(90_000);
-    const [ann, bob] = [await person(standIn, 'Ann Voice'), await person(standIn, 'Bob Voice')];
-    await befriend(standIn, ann, bob);
-    await seedText(standIn, bob, ann, 'call me');
-    const other = await secondPage(browser);
+    const other = await friendsInChat(standIn, browser, page, ['Ann Voice', 'Bob Voice']);
     try {
-      await signIn(page, appUrl, ann);
-      await signIn(other.page, appUrl, bob);
-      await openChat(page, 'Bob Voice');
-      await openChat(other.page, 'Ann Voice');
 
       await placeCall(page, 'Voice Call');
       await expect(callView(page).getByText('Waiting for the other party to pick up...')).toBeVisible();
-      await callView(other.page).getByRole('button', { name: 'Reject' }).click();
-      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      await callView(other.callee).getByRole('button', { name: 'Reject' }).click();
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveCount(0);
       await oneRecordEach([
         [page, 'Rejected by Caller'],
-        [other.page, 'Rejected'],
+        [other.callee, 'Rejected'],
       ]);
 
       await placeCall(page, 'Voice Call');
-      await expect(callView(other.page).getByText('Inviting you for a voice call...')).toBeVisible();
+      await expect(callView(other.callee).getByText('Inviting you for a voice call...')).toBeVisible();
       await callView(page).getByRole('button', { name: 'Cancel' }).click();
-      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveCount(0);
       await oneRecordEach([
         [page, 'Cancelled'],
-        [other.page, 'Cancelled by Caller'],
+        [other.callee, 'Cancelled by Caller'],
       ]);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/call-records-chat.png' });
     } finally {
-      await other.context.close();
+      await other.close();
     }
   });
 
