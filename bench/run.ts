@@ -18,6 +18,7 @@ import { organizationDepartment, organizationSearch, organizationTreePage } from
 import { groupMembers } from './group_members';
 import { callFirstFrame } from './call_first_frame';
 import { workMoments, workMomentsDeepPage } from './work_moments';
+import { redPacketClaim } from './red_packet_claim';
 
 const benchmarks: (Benchmark | Report)[] = [
   messageRead,
@@ -37,6 +38,7 @@ const benchmarks: (Benchmark | Report)[] = [
   callFirstFrame,
   workMoments,
   workMomentsDeepPage,
+  redPacketClaim,
 ];
 
 async function main(): Promise<void> {

@@ -158,7 +158,7 @@ describe('bad calls', () => {
       ['getSelfUserInfo', { operationID: '1', ManagerName: 'nobodyManager' }, EngineErrorCode.badArgument, /nobodyManager/],
       ['getSelfUserInfo', { ManagerName: 'userManager' }, EngineErrorCode.badArgument, /operationID/],
       ['getSelfUserInfo', { operationID: '1', ManagerName: 'imManager' }, EngineErrorCode.unsupported, /unsupported operation getSelfUserInfo/],
-      ['recvRedPacket', { operationID: '1', ManagerName: 'messageManager' }, EngineErrorCode.unsupported, /unsupported operation recvRedPacket/],
+      ['noSuchOperation', { operationID: '1', ManagerName: 'messageManager' }, EngineErrorCode.unsupported, /unsupported operation noSuchOperation/],
     ];
     for (const [method, args, code, message] of cases) {
       const reply = await c.call(method, args);

@@ -6,6 +6,7 @@ import { Thumbnails } from './files/thumbnails';
 import { registerEngineHost } from './host_registry';
 import { mountImControlRoutes } from './im_control_routes';
 import { mountImServices } from './im/im_services';
+import { startMoneyExpiry } from './money/money_expiry';
 import { buildRegistry } from './ops';
 import { signalingOf } from './signaling/signaling_registry';
 import { acceptEngineSockets } from './socket_upgrade';
@@ -21,6 +22,7 @@ export function mountEngine(ctx: ServerContext): void {
   mountFileRoutes(ctx.routers.ws, host.uploads, new Thumbnails(join(ctx.filesDir, 'thumbnails')));
   mountImServices(ctx, host);
   mountImControlRoutes(ctx);
+  startMoneyExpiry(ctx);
   // Started now rather than at the first call: calls left live by the last run end on time.
   signalingOf(ctx);
 }

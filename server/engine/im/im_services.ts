@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../context';
 import { migrateChannels } from '../channels/channel_schema';
+import { migrateMoney } from '../money/money_schema';
 import type { EngineHost } from '../engine_host';
 import { ConversationStore, migrateConversations } from '../store/conversations';
 import { FriendshipStore, migrateFriendships } from '../store/friendships';
@@ -52,6 +53,8 @@ export class ImServices {
     migrateFriendships(db);
     migrateConversations(db);
     migrateMessages(db);
+    // Red-packet messages are viewed with the claims of their viewer.
+    migrateMoney(db);
     migrateTopMessages(db);
     // Channel conversations are named from the channel tables, so they exist from the start.
     migrateChannels(db);

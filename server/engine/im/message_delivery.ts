@@ -26,6 +26,8 @@ export interface OutgoingMessage {
   except?: EngineSession;
   /** Set for a message kept in one user's own store only; nobody else is told. */
   localOwner?: string;
+  /** A message kept in `localOwner`'s store that the engine itself put there: the owner's sessions hear it as new. */
+  announce?: boolean;
 }
 
 /**
@@ -98,7 +100,7 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
       const mention = mentionOf(message, userID);
       if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
     }
-    if (!local) {
+    if (!local || out.announce) {
       const text = textFor(userID);
       delivery.newMessage(userID, text, isSender ? out.except : undefined);
       delivery.latestMessage(userID, access.conversationID, { messageID: row.id, text });

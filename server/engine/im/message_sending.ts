@@ -104,7 +104,7 @@ export function checkContent(message: Message): void {
 }
 
 /** Where the message goes, with the refusals the client knows. */
-function sendTarget(im: ImServices, req: SendRequest): ConversationAccess {
+export function sendTarget(im: ImServices, req: Pick<SendRequest, 'senderID' | 'recvID' | 'groupID' | 'channelID' | 'byServer'>): ConversationAccess {
   const { senderID, recvID, groupID } = req;
   if (recvID !== '' && groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a message goes to a userID or a groupID, not both');
   const channelID = req.channelID ?? '';

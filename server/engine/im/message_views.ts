@@ -1,4 +1,5 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
+import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
 import { isGroupSession, SessionType } from '../../../src/engine/enum/session_type';
 import { isJsonObject, type JsonObject } from '../../../src/engine/models/json';
 import { AttachedInfoElem, GroupHasReadInfo } from '../../../src/engine/models/message';
@@ -39,6 +40,10 @@ export class MessageViews {
   many(rows: readonly MessageRow[], viewerID: string): JsonObject[] {
     const groupRows = rows.filter((r) => isGroupSession(r.session_type) && r.owner_user_id === null);
     const readCounts = this.messages.groupReadCounts(groupRows.map((r) => r.id));
+    const claimed = this.messages.redPacketsClaimedBy(
+      groupRows.filter((r) => r.content_type === MessageType.redPacket).map((r) => r.id),
+      viewerID,
+    );
     const memberCounts = new Map<string, number>();
     return rows.map((row) => {
       const json = JSON.parse(row.body) as JsonObject;
@@ -59,6 +64,8 @@ export class MessageViews {
         json.hasReadTime = row.has_read_time;
         if (isJsonObject(json.attachedInfoElem)) json.attachedInfoElem.hasReadTime = row.has_read_time;
       }
+      // A group's red packet reads as claimed to those who took a share of it.
+      if (claimed.has(row.id) && isJsonObject(json.redPacketElem)) json.redPacketElem.status = RedPacketStatus.claimed;
       if (row.content_type === MessageType.atText && isJsonObject(json.atTextElem)) {
         const list = json.atTextElem.atUserList;
         json.atTextElem.isAtSelf = Array.isArray(list) && list.includes(viewerID);
@@ -84,8 +91,12 @@ const GROUP_SESSIONS = `${SessionType.group}, ${SessionType.superGroup}`;
 export function messageJsonSql(m: string, viewer = '@userID'): string {
   const atList = `json_type(${m}.body, '$.atTextElem.atUserList') = 'array'
       AND EXISTS (SELECT 1 FROM json_each(${m}.body, '$.atTextElem.atUserList') WHERE value = ${viewer})`;
+  const claimed = `${m}.content_type = ${MessageType.redPacket} AND ${m}.session_type IN (${GROUP_SESSIONS}) AND ${m}.owner_user_id IS NULL
+      AND json_type(${m}.body, '$.redPacketElem') = 'object'
+      AND EXISTS (SELECT 1 FROM engine_red_packets p JOIN engine_red_shares s ON s.packet_id = p.id WHERE p.message_id = ${m}.id AND s.user_id = ${viewer})`;
   const body = `(CASE WHEN ${m}.content_type = ${MessageType.atText} AND json_type(${m}.body, '$.atTextElem') = 'object'
     THEN json_set(${m}.body, '$.atTextElem.isAtSelf', json(CASE WHEN ${atList} THEN 'true' ELSE 'false' END))
+    WHEN ${claimed} THEN json_set(${m}.body, '$.redPacketElem.status', ${RedPacketStatus.claimed})
     ELSE ${m}.body END)`;
   const read = `(SELECT COUNT(*) FROM engine_group_reads r WHERE r.message_id = ${m}.id)`;
   const members = `(SELECT COUNT(*) FROM engine_group_members g WHERE g.group_id = ${m}.group_id)`;

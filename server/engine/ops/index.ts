@@ -6,6 +6,7 @@ import { groupManagerOperations } from './group_manager';
 import { imManagerOperations } from './im_manager';
 import { listenerRegistrations } from './listener_registrations';
 import { messageManagerOperations } from './message_manager';
+import { moneyOperations } from './money_operations';
 import { signalingManagerOperations } from './signaling_manager';
 import { userManagerOperations } from './user_manager';
 import { userOperations } from './user_operations';
@@ -15,6 +16,7 @@ export const operationModules: readonly ManagerOperations[] = [imManagerOperatio
   userOperations,
   conversationManagerOperations,
   messageManagerOperations,
+  moneyOperations,
   friendshipManagerOperations,
   groupManagerOperations,
 ];

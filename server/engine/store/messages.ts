@@ -266,6 +266,19 @@ export class MessageStore {
     return counts;
   }
 
+  /** Which of the red-packet messages `viewerID` has taken a share of. */
+  redPacketsClaimedBy(ids: readonly number[], viewerID: string): Set<number> {
+    if (ids.length === 0 || viewerID === '') return new Set();
+    const claimed = this.db
+      .prepare(
+        `SELECT p.message_id FROM engine_red_packets p JOIN engine_red_shares s ON s.packet_id = p.id
+         WHERE p.message_id IN (SELECT value FROM json_each(?)) AND s.user_id = ?`,
+      )
+      .pluck()
+      .all(JSON.stringify(ids), viewerID) as number[];
+    return new Set(claimed);
+  }
+
   byIDs(ids: readonly number[]): Map<number, MessageRow> {
     const found = new Map<number, MessageRow>();
     if (ids.length === 0) return found;

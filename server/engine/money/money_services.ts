@@ -1,0 +1,91 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { JsonObject } from '../../../src/engine/models/json';
+import type { ServerContext } from '../../context';
+import type { PayConfig } from '../../app/system_config';
+import { appServicesOf } from '../../app/app_services';
+import { walletOf, type WalletLedger } from '../../wallet';
+import { historyView, holdersOf, type ConversationAccess } from '../im/conversation_access';
+import type { Delivery } from '../im/delivery';
+import { imServicesOf, type ImServices } from '../im/im_services';
+import { EngineError } from '../engine_error';
+import { ImErrorCode } from '../im/im_error_codes';
+import { jsonText } from '../operation';
+import type { MessageRow } from '../store/messages';
+import { luckySplit, type RandomInt } from './lucky_split';
+import { MoneyStore } from './money_store';
+
+/** A red packet or transfer not taken within this time goes back to its sender. */
+export const MONEY_EXPIRY_MS = 24 * 60 * 60 * 1000;
+
+/** An order or package id: 24 hex digits. */
+export function newOrderID(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/**
+ * What the engine's money operations work with: the IM state, their own
+ * tables, the wallet's ledger (every amount moves there, in the same
+ * transaction as the message that carries it) and the payment limits.
+ */
+export class MoneyServices {
+  readonly store: MoneyStore;
+
+  constructor(
+    readonly im: ImServices,
+    private readonly ctx: ServerContext,
+    /** Draws the shares of lucky packets; tests may fix it. */
+    public random: RandomInt = randomInt,
+  ) {
+    this.store = new MoneyStore(ctx.db);
+  }
+
+  get ledger(): WalletLedger {
+    return walletOf(this.ctx);
+  }
+
+  get pay(): PayConfig {
+    return appServicesOf(this.ctx).config.settings.pay;
+  }
+
+  now(): number {
+    return this.im.now();
+  }
+
+  split(totalCents: number, count: number): number[] {
+    return luckySplit(totalCents, count, this.random);
+  }
+
+  /** The stored message the user sees; a message gone from the user's view is not found. */
+  visibleMessage(userID: string, conversationID: string, clientMsgID: string): MessageRow {
+    const row = this.im.messages.visible(historyView(this.im, userID, conversationID), clientMsgID);
+    if (!row) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
+    return row;
+  }
+
+  /** Everyone holding the conversation hears the changed message, as each of them sees it. */
+  announceChanged(delivery: Delivery, messageID: number): void {
+    const row = this.im.messages.byID(messageID);
+    if (!row) return;
+    for (const holder of holdersOf(this.im, row.conversation_id)) {
+      const view: JsonObject = this.im.messageViews.one(row, holder);
+      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: jsonText(view) });
+    }
+  }
+
+  /** The sender's or the peer's access to a one-to-one conversation. */
+  pairAccess(userID: string, peerID: string, conversationID: string): ConversationAccess {
+    return { userID, conversationID, sessionType: 1, target: { kind: 'pair', sessionType: 1, peerID } };
+  }
+}
+
+const services = new WeakMap<ImServices, MoneyServices>();
+
+export function moneyOf(ctx: ServerContext): MoneyServices {
+  const im = imServicesOf(ctx);
+  let money = services.get(im);
+  if (!money) {
+    money = new MoneyServices(im, ctx);
+    services.set(im, money);
+  }
+  return money;
+}

@@ -1,0 +1,170 @@
+import type { Db } from '../../store/db';
+
+export type PacketState = 'open' | 'done' | 'expired';
+
+export interface RedPacketRow {
+  id: number;
+  package_id: string;
+  message_id: number;
+  conversation_id: string;
+  client_msg_id: string;
+  sender_id: string;
+  recv_id: string;
+  group_id: string;
+  red_type: number;
+  total_cents: number;
+  count: number;
+  claimed: number;
+  state: PacketState;
+  create_time: number;
+  expire_time: number;
+}
+
+export interface ShareRow {
+  packet_id: number;
+  idx: number;
+  cents: number;
+  user_id: string | null;
+  receive_time: number | null;
+}
+
+export interface TransferRow {
+  id: number;
+  order_id: string;
+  message_id: number;
+  conversation_id: string;
+  client_msg_id: string;
+  sender_id: string;
+  recv_id: string;
+  cents: number;
+  note: string;
+  status: number;
+  create_time: number;
+  expire_time: number;
+  receive_time: number;
+  refund_time: number;
+}
+
+export type NewRedPacket = Omit<RedPacketRow, 'id' | 'claimed' | 'state'>;
+export type NewTransfer = Omit<TransferRow, 'id' | 'status' | 'receive_time' | 'refund_time'>;
+
+/** The engine's red packets, shares and transfers; callers run the changes inside their transaction. */
+export class MoneyStore {
+  private readonly q;
+
+  constructor(db: Db) {
+    this.q = {
+      addPacket: db.prepare(
+        `INSERT INTO engine_red_packets (package_id, message_id, conversation_id, client_msg_id, sender_id, recv_id, group_id,
+           red_type, total_cents, count, state, create_time, expire_time)
+         VALUES (@package_id, @message_id, @conversation_id, @client_msg_id, @sender_id, @recv_id, @group_id,
+           @red_type, @total_cents, @count, 'open', @create_time, @expire_time)`,
+      ),
+      addShare: db.prepare<[number, number, number]>('INSERT INTO engine_red_shares (packet_id, idx, cents) VALUES (?, ?, ?)'),
+      packet: db.prepare<[string, string], RedPacketRow>('SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?'),
+      packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
+      shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
+      shareOf: db.prepare<[number, string], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id = ?'),
+      nextShare: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1'),
+      takeShare: db.prepare<[string, number, number, number]>(
+        'UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND idx = ? AND user_id IS NULL',
+      ),
+      countClaim: db.prepare<[number]>(
+        "UPDATE engine_red_packets SET claimed = claimed + 1, state = CASE WHEN claimed + 1 >= count THEN 'done' ELSE state END WHERE id = ?",
+      ),
+      expirePacket: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'expired' WHERE id = ? AND state = 'open'"),
+      duePackets: db.prepare<[number], RedPacketRow>("SELECT * FROM engine_red_packets WHERE state = 'open' AND expire_time <= ? ORDER BY id"),
+      unclaimedCents: db.prepare<[number], { cents: number | null }>('SELECT SUM(cents) AS cents FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL'),
+      addTransfer: db.prepare(
+        `INSERT INTO engine_transfers (order_id, message_id, conversation_id, client_msg_id, sender_id, recv_id, cents, note, status, create_time, expire_time)
+         VALUES (@order_id, @message_id, @conversation_id, @client_msg_id, @sender_id, @recv_id, @cents, @note, 1, @create_time, @expire_time)`,
+      ),
+      transfer: db.prepare<[string, string], TransferRow>('SELECT * FROM engine_transfers WHERE conversation_id = ? AND client_msg_id = ?'),
+      transferByID: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE id = ?'),
+      settleTransfer: db.prepare<[number, number, number, number]>(
+        'UPDATE engine_transfers SET status = ?, receive_time = ?, refund_time = ? WHERE id = ? AND status = 1',
+      ),
+      dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
+      setPacketPart: db.prepare<[number, number, number | null, number]>(
+        `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', ?, '$.redPacketElem.receiveCount', ?,
+           '$.redPacketElem.receiveTime', ?) WHERE id = ? AND json_type(body, '$.redPacketElem') = 'object'`,
+      ),
+      setTransferPart: db.prepare<[number, number, number, number]>(
+        `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', ?, '$.sendTransferAccountElem.receiveTime', ?,
+           '$.sendTransferAccountElem.refundTime', ?) WHERE id = ? AND json_type(body, '$.sendTransferAccountElem') = 'object'`,
+      ),
+    };
+  }
+
+  addPacket(row: NewRedPacket, shares: readonly number[]): RedPacketRow {
+    const id = Number(this.q.addPacket.run(row).lastInsertRowid);
+    shares.forEach((cents, idx) => this.q.addShare.run(id, idx, cents));
+    return this.q.packetByID.get(id)!;
+  }
+
+  packet(conversationID: string, clientMsgID: string): RedPacketRow | undefined {
+    return this.q.packet.get(conversationID, clientMsgID);
+  }
+
+  packetByID(id: number): RedPacketRow | undefined {
+    return this.q.packetByID.get(id);
+  }
+
+  shares(packetID: number): ShareRow[] {
+    return this.q.shares.all(packetID);
+  }
+
+  shareOf(packetID: number, userID: string): ShareRow | undefined {
+    return this.q.shareOf.get(packetID, userID);
+  }
+
+  /** Gives `userID` the next share left; none when every share is taken. */
+  takeShare(packetID: number, userID: string, now: number): ShareRow | undefined {
+    const next = this.q.nextShare.get(packetID);
+    if (!next) return undefined;
+    if (this.q.takeShare.run(userID, now, packetID, next.idx).changes !== 1) return undefined;
+    this.q.countClaim.run(packetID);
+    return { ...next, user_id: userID, receive_time: now };
+  }
+
+  /** Marks an open packet expired; false when it was not open any more. */
+  expirePacket(id: number): boolean {
+    return this.q.expirePacket.run(id).changes === 1;
+  }
+
+  duePackets(now: number): RedPacketRow[] {
+    return this.q.duePackets.all(now);
+  }
+
+  unclaimedCents(packetID: number): number {
+    return this.q.unclaimedCents.get(packetID)?.cents ?? 0;
+  }
+
+  addTransfer(row: NewTransfer): TransferRow {
+    const id = Number(this.q.addTransfer.run(row).lastInsertRowid);
+    return this.q.transferByID.get(id)!;
+  }
+
+  transfer(conversationID: string, clientMsgID: string): TransferRow | undefined {
+    return this.q.transfer.get(conversationID, clientMsgID);
+  }
+
+  /** Moves a waiting transfer to its end state; false when it was not waiting any more. */
+  settleTransfer(id: number, status: number, times: { receiveTime?: number; refundTime?: number }): TransferRow | undefined {
+    if (this.q.settleTransfer.run(status, times.receiveTime ?? 0, times.refundTime ?? 0, id).changes !== 1) return undefined;
+    return this.q.transferByID.get(id);
+  }
+
+  dueTransfers(now: number): TransferRow[] {
+    return this.q.dueTransfers.all(now);
+  }
+
+  /** The stored red-packet message shows the packet's state to everyone who loads it again. */
+  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): void {
+    this.q.setPacketPart.run(status, receiveCount, receiveTime, messageID);
+  }
+
+  writeTransferPart(messageID: number, status: number, receiveTime: number, refundTime: number): void {
+    this.q.setTransferPart.run(status, receiveTime, refundTime, messageID);
+  }
+}

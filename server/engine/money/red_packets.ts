@@ -1,0 +1,225 @@
+import { MessageType } from '../../../src/engine/enum/message_type';
+import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
+import { RedPacketType } from '../../../src/engine/enum/red_packet_type';
+import type { JsonObject } from '../../../src/engine/models/json';
+import { ReceiptList } from '../../../src/engine/models/receipt_list';
+import { RecvRedPacketResponse } from '../../../src/engine/models/recv_red_packet_response';
+import { RedPacketDetail } from '../../../src/engine/models/red_packet_detail';
+import { RedPacketElem } from '../../../src/engine/models/red_packet_elem';
+import { fromCents } from '../../../src/common/money/money';
+import { PayType } from '../../wallet/pay_type';
+import { EngineError, EngineErrorCode } from '../engine_error';
+import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
+import type { Delivery } from '../im/delivery';
+import { ImErrorCode } from '../im/im_error_codes';
+import { storeAndDeliver } from '../im/message_delivery';
+import { newMessage } from '../im/message_factory';
+import { evenSplit } from './lucky_split';
+import { MoneyErrorCode } from './money_errors';
+import { postMoneyNotice } from './money_notices';
+import { MONEY_EXPIRY_MS, newOrderID, type MoneyServices } from './money_services';
+import type { RedPacketRow } from './money_store';
+
+/** A checked red packet, ready to be paid for. */
+export interface RedPacketOrder {
+  senderID: string;
+  access: ConversationAccess;
+  redType: number;
+  /** What the packet's message shows as its amount: the total, or each share of a normal group packet. */
+  shownCents: number;
+  totalCents: number;
+  count: number;
+  greeting: string;
+  platformID?: number;
+}
+
+/**
+ * Pays for the packet and puts its message (206) into the conversation, in
+ * one transaction: the sender's debit, the message and the shares, split here
+ * in whole cents, stand or fall together. Answers the package id.
+ */
+export function sendRedPacket(m: MoneyServices, delivery: Delivery, order: RedPacketOrder): string {
+  const { im } = m;
+  return im.transaction(() => {
+    const now = m.now();
+    const single = order.redType === RedPacketType.single;
+    const target = order.access.target;
+    m.ledger.debit(order.senderID, order.totalCents, single ? PayType.redPacketSent : PayType.groupRedPacketDebit, {
+      partyUserID: target.kind === 'pair' ? target.peerID : undefined,
+      remark: order.greeting,
+    });
+    const packageID = newOrderID();
+    const sender = im.ctx.users.get(order.senderID);
+    const message = newMessage(im, { userID: order.senderID, platformID: order.platformID }, {
+      contentType: MessageType.redPacket,
+      redPacketElem: new RedPacketElem({
+        amount: fromCents(order.shownCents),
+        message: order.greeting,
+        redType: order.redType,
+        redCount: order.count,
+        redPackageID: packageID,
+        senderNickname: sender?.nickname,
+        senderFaceUrl: sender?.face_url,
+        status: RedPacketStatus.unclaimed,
+        expiredTime: now + MONEY_EXPIRY_MS,
+        receiveCount: 0,
+      }),
+    });
+    const { row } = storeAndDeliver(im, delivery, {
+      access: order.access,
+      senderID: order.senderID,
+      message,
+      recipients: participantsOf(im, order.senderID, order.access),
+    });
+    const shares =
+      order.redType === RedPacketType.groupLucky ? m.split(order.totalCents, order.count) : evenSplit(order.totalCents / order.count, order.count);
+    m.store.addPacket(
+      {
+        package_id: packageID,
+        message_id: row.id,
+        conversation_id: order.access.conversationID,
+        client_msg_id: row.client_msg_id,
+        sender_id: order.senderID,
+        recv_id: target.kind === 'pair' ? target.peerID : '',
+        group_id: target.kind === 'group' ? target.groupID : '',
+        red_type: order.redType,
+        total_cents: order.totalCents,
+        count: order.count,
+        create_time: now,
+        expire_time: now + MONEY_EXPIRY_MS,
+      },
+      shares,
+    );
+    return packageID;
+  });
+}
+
+/** The packet of a red-packet message that `userID` sees. */
+function packetFor(m: MoneyServices, userID: string, conversationID: string, clientMsgID: string): RedPacketRow {
+  accessConversation(m.im, userID, conversationID);
+  m.visibleMessage(userID, conversationID, clientMsgID);
+  const packet = m.store.packet(conversationID, clientMsgID);
+  if (!packet) throw new EngineError(EngineErrorCode.notFound, `message ${clientMsgID} carries no red packet`);
+  return packet;
+}
+
+/**
+ * Takes one share of the packet for `userID`: the receiver of a one-to-one
+ * packet, or a present member of the packet's group; once per user, while
+ * shares are left and the packet has not expired. The share is credited with
+ * its record in the same transaction; the stored message shows the new
+ * count, and the sender and the claimer get the claimed notice (1901).
+ */
+export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: string, conversationID: string, clientMsgID: string): JsonObject {
+  const { im } = m;
+  return im.transaction(() => {
+    const packet = packetFor(m, userID, conversationID, clientMsgID);
+    if (packet.red_type === RedPacketType.single) {
+      if (packet.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
+    } else if (!im.groups.isMember(packet.group_id, userID)) {
+      throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${packet.group_id}`);
+    }
+    if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
+    if (m.store.shareOf(packet.id, userID)) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
+    const now = m.now();
+    const share = m.store.takeShare(packet.id, userID, now);
+    if (!share) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
+    m.ledger.credit(userID, share.cents, PayType.redPacketReceived, { partyUserID: packet.sender_id, at: now });
+
+    const after = m.store.packetByID(packet.id)!;
+    const single = after.red_type === RedPacketType.single;
+    const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
+    m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
+    m.announceChanged(delivery, after.message_id);
+
+    const sender = im.ctx.users.get(after.sender_id);
+    const claimer = im.ctx.users.get(userID);
+    postMoneyNotice(im, delivery, {
+      access: accessConversation(im, userID, conversationID),
+      senderID: userID,
+      contentType: MessageType.redPacketClaimed,
+      detail: { sendUserID: after.sender_id, recvUserID: userID, sendNickname: sender?.nickname ?? '', recvNickname: claimer?.nickname ?? '' },
+      users: [after.sender_id, userID],
+    });
+    return new RecvRedPacketResponse({
+      amount: fromCents(share.cents),
+      senderNickname: sender?.nickname,
+      senderFaceUrl: sender?.face_url,
+      message: redPacketGreeting(m, after),
+      senderTime: after.create_time,
+    }).toJson();
+  });
+}
+
+function redPacketGreeting(m: MoneyServices, packet: RedPacketRow): string {
+  const row = m.im.messages.byID(packet.message_id);
+  if (!row) return '';
+  const body = JSON.parse(row.body) as { redPacketElem?: { message?: unknown } };
+  return typeof body.redPacketElem?.message === 'string' ? body.redPacketElem.message : '';
+}
+
+/**
+ * Who took how much, in the order they took it; in a lucky packet the
+ * largest share taken so far is the lucky one (the first of equal ones).
+ */
+export function redPacketDetail(m: MoneyServices, userID: string, conversationID: string, clientMsgID: string): JsonObject {
+  const packet = packetFor(m, userID, conversationID, clientMsgID);
+  const taken = m.store
+    .shares(packet.id)
+    .filter((s) => s.user_id !== null)
+    .sort((a, b) => (a.receive_time ?? 0) - (b.receive_time ?? 0) || a.idx - b.idx);
+  let lucky = -1;
+  if (packet.red_type === RedPacketType.groupLucky) {
+    taken.forEach((s, i) => {
+      if (lucky < 0 || s.cents > taken[lucky].cents) lucky = i;
+    });
+  }
+  const receiptList = taken.map((s, i) => {
+    const user = m.im.ctx.users.get(s.user_id!);
+    return new ReceiptList({
+      userID: s.user_id!,
+      nickname: user?.nickname,
+      faceUrl: user?.face_url,
+      balance: fromCents(s.cents),
+      receiveTime: Math.floor((s.receive_time ?? 0) / 1000),
+      isLucky: i === lucky,
+    });
+  });
+  const mine = taken.find((s) => s.user_id === userID);
+  return new RedPacketDetail({
+    receiptList,
+    balanceTotal: fromCents(taken.reduce((sum, s) => sum + s.cents, 0)),
+    balanceRecv: fromCents(mine?.cents ?? 0),
+    amount: fromCents(packet.total_cents),
+  }).toJson();
+}
+
+/**
+ * Every open packet past its time expires: what no one took goes back to the
+ * sender with its record, the stored message shows the expiry, and the
+ * sender (and the receiver of a one-to-one packet) get the expired notice
+ * (1904). Runs inside the caller's transaction.
+ */
+export function expireRedPackets(m: MoneyServices, delivery: Delivery, now: number): void {
+  const { im } = m;
+  for (const packet of m.store.duePackets(now)) {
+    const left = m.store.unclaimedCents(packet.id);
+    if (!m.store.expirePacket(packet.id)) continue;
+    if (left > 0) m.ledger.credit(packet.sender_id, left, PayType.redPacketRefund, { partyUserID: packet.recv_id || undefined, at: now });
+    m.store.writePacketPart(packet.message_id, RedPacketStatus.expired, packet.claimed, null);
+    m.announceChanged(delivery, packet.message_id);
+    let access: ConversationAccess;
+    try {
+      access = accessConversation(im, packet.sender_id, packet.conversation_id);
+    } catch {
+      continue;
+    }
+    postMoneyNotice(im, delivery, {
+      access,
+      senderID: packet.sender_id,
+      contentType: MessageType.redPacketExpired,
+      detail: { createTime: packet.create_time, expiredTime: packet.expire_time, orderID: packet.package_id, clientMsgID: packet.client_msg_id },
+      users: packet.red_type === RedPacketType.single ? [packet.sender_id, packet.recv_id] : [packet.sender_id],
+    });
+  }
+}
