@@ -79,8 +79,15 @@ function checkLimits(cents: number, min: string, max: string): void {
 }
 
 async function requirePayPassword(w: WalletServices, userID: string, body: BodyReader, key: string): Promise<void> {
-  const digest = readPasswordDigest(body.str(key), key);
-  switch (await verifyPayPassword(w.app, userID, digest)) {
+  await checkPayPassword(w.app, userID, readPasswordDigest(body.str(key), key));
+}
+
+/**
+ * The payer's payment password, as the hex MD5 the client sends, under the
+ * attempt limit: refused with 5109 (none set), 5108 (locked) or 5107 (wrong).
+ */
+export async function checkPayPassword(app: AppServices, userID: string, digest: string): Promise<void> {
+  switch (await verifyPayPassword(app, userID, digest)) {
     case 'ok':
       return;
     case 'unset':

@@ -2,7 +2,7 @@ import { readAmountCents, fromCents } from '../../../src/common/money/money';
 import { RedPacketType } from '../../../src/engine/enum/red_packet_type';
 import { appServicesOf } from '../../app/app_services';
 import { readPasswordDigest } from '../../app/password_hash';
-import { verifyPayPassword } from '../../app/user_routes';
+import { checkPayPassword } from '../../wallet/wallet_routes';
 import { WalletErrorCode } from '../../wallet/wallet_error';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { Delivery } from '../im/delivery';
@@ -48,19 +48,9 @@ function checkLimits(cents: number, min: string | undefined, max: string | undef
   if (high !== undefined && cents > high * scale) throw new EngineError(WalletErrorCode.aboveMaximum, `the amount is above the maximum of ${fromCents(high)}`);
 }
 
-/** The payer's PIN, as the hex MD5 the client sends, under the wallet's attempt limit. */
-async function requirePin(call: EngineCall): Promise<void> {
-  const digest = readPasswordDigest(call.args.str('pwd'), 'pwd');
-  switch (await verifyPayPassword(appServicesOf(call.server), call.userID, digest)) {
-    case 'ok':
-      return;
-    case 'unset':
-      throw new EngineError(WalletErrorCode.payPasswordNotSet, 'Set a payment password first');
-    case 'locked':
-      throw new EngineError(WalletErrorCode.payPasswordLocked, 'Too many wrong payment PINs; try again later');
-    case 'wrong':
-      throw new EngineError(WalletErrorCode.payPasswordWrong, 'Incorrect Payment PIN');
-  }
+/** The payer's PIN, checked as the wallet checks it. */
+function requirePin(call: EngineCall): Promise<void> {
+  return checkPayPassword(appServicesOf(call.server), call.userID, readPasswordDigest(call.args.str('pwd'), 'pwd'));
 }
 
 /**

@@ -66,6 +66,10 @@ const personalInfoScreen = lazyScreen(() => import('../pages/contacts/user_profi
 const setFriendRemarkScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_remark/set_friend_remark_binding').then((m) => m.setFriendRemarkScreen));
 const friendSetupScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/friend_setup/friend_setup_binding').then((m) => m.friendSetupScreen));
 const setBatchScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_batch/set_batch_binding').then((m) => m.setBatchScreen));
+const sendSingleRedScreen = lazyScreen(() => import('../pages/wallet/send_red/send_red_binding').then((m) => m.sendSingleRedScreen));
+const sendGroupRedScreen = lazyScreen(() => import('../pages/wallet/send_red/send_red_binding').then((m) => m.sendGroupRedScreen));
+const singleTransferScreen = lazyScreen(() => import('../pages/wallet/transfer/transfer_binding').then((m) => m.singleTransferScreen));
+const groupTransferScreen = lazyScreen(() => import('../pages/wallet/transfer/transfer_binding').then((m) => m.groupTransferScreen));
 const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
 
 /** A screen of the organization package, which reaches the app's router only through what it is handed. */
@@ -226,10 +230,10 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.selectContacts, contactsScreen(selectContactsScreen)),
     page(AppRoutes.friendApply, contactsScreen(friendApplyScreen)),
     page(AppRoutes.selectContactsFromFriends, contactsScreen(selectContactsFromFriendsScreen)),
-    page(AppRoutes.sendSingleRed, placeholder),
-    page(AppRoutes.sendGroupRed, placeholder),
-    page(AppRoutes.singleTransfer, placeholder),
-    page(AppRoutes.groupTransfer, placeholder),
+    page(AppRoutes.sendSingleRed, sendSingleRedScreen),
+    page(AppRoutes.sendGroupRed, sendGroupRedScreen),
+    page(AppRoutes.singleTransfer, singleTransferScreen),
+    page(AppRoutes.groupTransfer, groupTransferScreen),
     page(AppRoutes.selectContactsFromGroup, contactsScreen(selectContactsFromGroupScreen)),
     page(AppRoutes.selectContactsFromSearchFriends, contactsScreen(selectContactsFromSearchFriendsScreen)),
     page(AppRoutes.selectContactsFromSearchGroup, contactsScreen(selectContactsFromSearchGroupScreen)),

@@ -1,11 +1,24 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { UnnamedPageBuilders } from './app_navigator';
 import { PlaceholderLogic } from './placeholder_logic';
 import { PlaceholderPage } from './placeholder_page';
 import { buildLoginSureSheet } from '../pages/login/login_sure_sheet';
+import { Velmo } from '../../engine/velmo';
 
 function placeholderPage(name: string, args: unknown): ReactNode {
   return <PlaceholderPage logic={new PlaceholderLogic(name, args, null)} />;
+}
+
+// The money pages come in files of their own when first shown.
+const RedPacketResult = lazy(() => import('../pages/wallet/red_packet/red_packet_result').then((m) => ({ default: m.RedPacketResult })));
+const RedTransferResult = lazy(() => import('../pages/wallet/transfer_result/red_transfer_result').then((m) => ({ default: m.RedTransferResult })));
+
+function signedInUserID(): string {
+  try {
+    return Velmo.iMManager.userID;
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -18,10 +31,27 @@ export const UnnamedPages: UnnamedPageBuilders = {
     return placeholderPage('QrcodeView', { isRs });
   },
   redPacketResult(args) {
-    return placeholderPage('RedPacketResult', args);
+    return (
+      <Suspense fallback={null}>
+        <RedPacketResult
+          data={{
+            recvResponse: args.result,
+            redPacketElem: args.redPacketElem,
+            detail: args.detail,
+            redCount: args.count ?? 0,
+            isSelf: args.isSelf,
+            isLuckRedPacket: args.isLuckRedPacket,
+          }}
+        />
+      </Suspense>
+    );
   },
   redTransferResult(message, conversationInfo) {
-    return placeholderPage('RedTransferResult', { message, conversationInfo });
+    return (
+      <Suspense fallback={null}>
+        <RedTransferResult message={message} conversationInfo={conversationInfo} myUserID={signedInUserID()} />
+      </Suspense>
+    );
   },
   loginSureSheet(args, registry) {
     return buildLoginSureSheet(args, registry);

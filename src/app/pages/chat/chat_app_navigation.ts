@@ -1,5 +1,7 @@
 import { parseClickEvent } from '../../../common/components/chat/parse_click_event';
 import { showCustomDialog } from '../../../common/components/custom_dialog';
+import { StrRes } from '../../../common/res/str_res';
+import { fillText } from '../../../common/res/text_format';
 import { openLinkSafely } from '../../../common/components/safe_link';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -33,6 +35,13 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startSingleTransfer: (info) => void navigator().startSingleTransfer(info),
     startGrpmemList: (groupInfo) => void navigator().startGrpmemList(groupInfo),
     startRedTransferResult: (message, info) => navigator().startRedTransferResult(message, info),
+    showRedPacket: (message, onOpen, actions) => void import('../wallet/red_packet/red_packet_overlay').then((m) => m.showRedPacket(message, onOpen, actions)),
+    startRedPacketResult: (result, detail, count, lucky, isSelf) => navigator().startRedPacketResult(result, detail, count, lucky, isSelf),
+    startRedPacketResults: (elem, options) => navigator().startRedPacketResults(elem, options),
+    showTransferWait: (message, onReceive, onRefund) =>
+      void import('../wallet/transfer_result/red_transfer_result').then((m) => m.RedTransferWait.show(navigator().router, message, onReceive, onRefund)),
+    confirmRefund: async (nickname) =>
+      (await showCustomDialog(navigator().router, { title: fillText(StrRes.toRefund, nickname), rightText: StrRes.sureRefund, leftText: StrRes.cancelRefund })) === true,
     startGroupReadList: (conversationID, clientMsgID) => void navigator().startGroupReadList(conversationID, clientMsgID),
     sendFriendRequest: (userID, direct) => {
       if (!direct) {

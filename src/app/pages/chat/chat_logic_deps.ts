@@ -7,6 +7,9 @@ import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupInfo } from '../../../engine/models/group_info';
 import type { Message } from '../../../engine/models/message';
+import type { RecvRedPacketResponse } from '../../../engine/models/recv_red_packet_response';
+import type { RedPacketDetail } from '../../../engine/models/red_packet_detail';
+import type { RedPacketElem } from '../../../engine/models/red_packet_elem';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecycle';
 import type { IMController } from '../../core/controller/im_controller';
 
@@ -66,6 +69,16 @@ export interface ChatNavigation {
   startGrpmemList(groupInfo: GroupInfo): void;
   /** The page of a transfer message's state. */
   startRedTransferResult(message: Message, conversationInfo: ConversationInfo): void;
+  /** The red envelope over the app: `onOpen` at each tap on its coin, `onDetail` at its link (drawn only when given), `onFinish` once it has gone. */
+  showRedPacket(message: Message, onOpen: (() => void) | undefined, actions: { onDetail?: () => void; onFinish?: () => void }): void;
+  /** The red packet's detail right after opening it, fading in. */
+  startRedPacketResult(result: RecvRedPacketResponse, detail: RedPacketDetail, count: number, isLuckRedPacket: boolean, isSelf: boolean): void;
+  /** The red packet's detail from its message. */
+  startRedPacketResults(elem: RedPacketElem, options: { detail?: RedPacketDetail | null; isLuckRedPacket?: boolean; isSelf?: boolean }): void;
+  /** The dialog of a transfer waiting for this user; each action is handed the dialog's close. */
+  showTransferWait(message: Message, onReceive: (close: () => void) => void, onRefund: (close: () => void) => void): void;
+  /** Asks whether to send the transfer of `nickname` back; true when confirmed. */
+  confirmRefund(nickname: string): Promise<boolean>;
   /** Who read an own group message. */
   startGroupReadList(conversationID: string, clientMsgID: string): void;
   /** A friend request to the user: the request page, or with `direct` sent at once. */

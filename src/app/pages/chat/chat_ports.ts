@@ -116,4 +116,6 @@ export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'>
     readonly playVoiceMessage?: (message: Message) => void;
     /** Forwards a message through the contact picker; none until the chat can forward. */
     readonly forward?: (message?: Message) => void;
+    /** Runs an engine call under the loading overlay. */
+    withLoading<T>(operation: () => Promise<T>): Promise<T>;
   };

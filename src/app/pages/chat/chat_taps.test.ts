@@ -101,16 +101,15 @@ describe('taps in a chat', () => {
 });
 
 describe('the toolbox and the money messages', () => {
-  it('opens the red packet and transfer screens of the chat, and a transfer result unless the transfer waits for the user', async () => {
+  it('opens the red packet and transfer screens of the chat, and a transfer result, or the waiting dialog of a transfer to the user', async () => {
     const single = await una.openSingle(vic);
     single.logic.onTapRed();
     single.logic.onTapTransfer();
     const id = single.logic.conversationInfo.conversationID;
     expect(una.navigation.calls.slice(-2)).toEqual([`startSendRedPacket ${id} true`, `startSingleTransfer ${id}`]);
     const waiting = (sendID: string) => new Message({ contentType: MessageType.transfer, sendID, sendTransferAccountElem: { status: 1 } as Message['sendTransferAccountElem'] });
-    const before = una.navigation.calls.length;
     single.logic.parseClickEvent(waiting(vic.userID));
-    expect(una.navigation.calls.length).toBe(before);
+    expect(una.navigation.calls.at(-1)).toBe('showTransferWait ');
     single.logic.parseClickEvent(waiting(una.userID));
     single.logic.parseClickEvent(new Message({ contentType: MessageType.transferRefunded, sendID: vic.userID }));
     expect(una.navigation.calls.slice(-2)).toEqual(['startRedTransferResult 207', 'startRedTransferResult 209']);

@@ -8,16 +8,21 @@ import type { Message } from '../../../engine/models/message';
 import { GroupNotification } from '../../../engine/models/group_notifications';
 import { UserInfo } from '../../../engine/models/user_info';
 import { describe } from './chat_history';
+import { ChatMoneyTaps } from './chat_money_taps';
+import { TransferStatus } from '../../../engine/enum/transfer_status';
 import type { TapsChat } from './chat_ports';
 
 /**
  * What a tap in the chat opens: a message's content, a link, address or
  * number in a text, a mention, and the profile behind a card or a mention.
- * Calls, meetings, voice playback, red packets and transfers answer taps
- * once their screens exist; until then such a tap opens nothing.
+ * Red packets and waiting transfers answer in their own overlay and dialog.
  */
 export class ChatTaps {
-  constructor(private readonly logic: TapsChat) {}
+  private readonly money: ChatMoneyTaps;
+
+  constructor(private readonly logic: TapsChat) {
+    this.money = new ChatMoneyTaps(logic);
+  }
 
   /** A tap on a message's content, by content type. */
   parseClickEvent(message: Message): void {
@@ -33,10 +38,14 @@ export class ChatTaps {
         logic.playVoiceMessage?.(message);
         return;
       case MessageType.redPacket:
+        this.money.redPacket(message);
         return;
       case MessageType.transfer:
-        // A transfer waiting for this user is answered in its dialog, which the wallet brings.
-        if (message.sendID !== logic.myUserID && message.sendTransferAccountElem?.status === 1) return;
+        // A transfer waiting for this user is answered in its dialog.
+        if (message.sendID !== logic.myUserID && message.sendTransferAccountElem?.status === TransferStatus.waiting) {
+          this.money.transferAccountDialog(message);
+          return;
+        }
         logic.navigation?.startRedTransferResult(message, logic.conversationInfo);
         return;
       case MessageType.transferReceived:

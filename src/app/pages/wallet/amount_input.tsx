@@ -12,16 +12,18 @@ export interface AmountInputProps {
   hint?: string;
   color: string;
   onChanged(text: string): void;
+  /** Whether the field takes the focus when it appears; true when not given. */
+  autoFocus?: boolean;
 }
 
 /** A one-line amount field on the decimal keyboard that keeps only an amount's leading part of what is typed or pasted. */
-export const AmountInput = observer(function AmountInput({ controller, focus, label, hint, color, onChanged }: AmountInputProps) {
+export const AmountInput = observer(function AmountInput({ controller, focus, label, hint, color, onChanged, autoFocus = true }: AmountInputProps) {
   const ref = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     focus.attach(ref.current);
-    ref.current?.focus();
+    if (autoFocus) ref.current?.focus();
     return () => focus.attach(null);
-  }, [focus]);
+  }, [focus, autoFocus]);
   return (
     <input
       ref={ref}

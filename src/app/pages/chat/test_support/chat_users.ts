@@ -120,6 +120,29 @@ export class RecordingNavigation implements ChatNavigation {
   startRedTransferResult(message: Message): void {
     this.calls.push(`startRedTransferResult ${message.contentType ?? ''}`);
   }
+  showRedPacket(message: Message, onOpen: (() => void) | undefined, actions: { onDetail?: () => void; onFinish?: () => void }): void {
+    this.calls.push(`showRedPacket ${message.clientMsgID ?? ''}${onOpen ? ' open' : ''}${actions.onDetail ? ' detail' : ''}`);
+    this.redPacketActions = { onOpen, ...actions };
+  }
+  /** The actions of the envelope shown last. */
+  redPacketActions: { onOpen?: () => void; onDetail?: () => void; onFinish?: () => void } = {};
+  startRedPacketResult(_result: unknown, _detail: unknown, count: number, isLuck: boolean, isSelf: boolean): void {
+    this.calls.push(`startRedPacketResult ${count} ${isLuck} ${isSelf}`);
+  }
+  startRedPacketResults(_elem: unknown, options: { detail?: unknown; isLuckRedPacket?: boolean; isSelf?: boolean }): void {
+    this.calls.push(`startRedPacketResults ${options.detail ? 'detail' : 'none'} ${options.isLuckRedPacket ?? false} ${options.isSelf ?? false}`);
+  }
+  showTransferWait(message: Message, onReceive: (close: () => void) => void, onRefund: (close: () => void) => void): void {
+    this.calls.push(`showTransferWait ${message.clientMsgID ?? ''}`);
+    this.transferActions = { onReceive, onRefund };
+  }
+  transferActions: { onReceive?: (close: () => void) => void; onRefund?: (close: () => void) => void } = {};
+  /** What the refund question answers. */
+  refundConfirmed = true;
+  confirmRefund(nickname: string): Promise<boolean> {
+    this.calls.push(`confirmRefund ${nickname}`);
+    return Promise.resolve(this.refundConfirmed);
+  }
   startGroupReadList(conversationID: string, clientMsgID: string): void {
     this.calls.push(`startGroupReadList ${conversationID} ${clientMsgID}`);
   }
