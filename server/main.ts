@@ -17,6 +17,7 @@ import { mountWallet } from './wallet';
 import { mountWorkMoments } from './work_moments';
 import { mountOrganization } from './organization';
 import { mountRtc } from './rtc';
+import { mountMeetings } from './meeting';
 import { controlGuard, isLoopback } from './control/control_request';
 import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
@@ -81,6 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   mountRtc(context);
   mountAppServer(context);
   mountWallet(context);
+  mountMeetings(context);
   mountWorkMoments(context);
   mountOrganization(context);
   mountControl(context);

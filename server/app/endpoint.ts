@@ -24,6 +24,9 @@ export interface AppCall {
 
 export type AppHandler = (call: AppCall) => Json | undefined | Promise<Json | undefined>;
 
+/** A service of its own that answers a refused token with its own codes (the meeting service). */
+export type TokenErrorCodes = (refusal: ApiError) => ApiError;
+
 export interface Envelope {
   errCode: number;
   errMsg: string;
@@ -61,9 +64,10 @@ export function mountEndpoint(
   path: string,
   auth: EndpointAuth,
   handler: AppHandler,
+  tokenErrors?: TokenErrorCodes,
 ): void {
   router.post(path, async (req: RequestContext) => {
-    const envelope = await runEndpoint(ctx, req, faults, path, auth, handler);
+    const envelope = await runEndpoint(ctx, req, faults, path, auth, handler, tokenErrors);
     req.json(200, envelope);
   });
 }
@@ -75,15 +79,18 @@ async function runEndpoint(
   path: string,
   auth: EndpointAuth,
   handler: AppHandler,
+  tokenErrors?: TokenErrorCodes,
 ): Promise<Envelope> {
   try {
     const fault = faults.take(path);
     if (fault) return errorEnvelope(new ApiError(fault.errCode, fault.errMsg));
     const header = req.header('token');
-    const token =
-      auth === 'none' || (auth === 'optionalIm' && !header)
-        ? undefined
-        : checkToken(ctx, header, auth === 'optionalIm' ? 'im' : auth);
+    let token: TokenRow | undefined;
+    try {
+      token = auth === 'none' || (auth === 'optionalIm' && !header) ? undefined : checkToken(ctx, header, auth === 'optionalIm' ? 'im' : auth);
+    } catch (e) {
+      throw e instanceof ApiError && tokenErrors ? tokenErrors(e) : e;
+    }
     let raw: unknown;
     try {
       raw = await req.jsonBody();

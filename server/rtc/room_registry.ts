@@ -61,6 +61,8 @@ export class RoomRegistry {
   /** Identities whose reconnection is refused (tests: a connection that cannot come back). */
   private readonly refused = new Set<string>();
   private readonly duplicateNotices = new Set<DuplicateNotice>();
+  /** Where a room that opens takes its first metadata from; none: it opens without. */
+  private metadataSources: ((roomID: string) => string | undefined)[] = [];
 
   constructor(private readonly options: RoomRegistryOptions) {}
 
@@ -68,6 +70,11 @@ export class RoomRegistry {
   onDuplicate(notice: DuplicateNotice): () => void {
     this.duplicateNotices.add(notice);
     return () => this.duplicateNotices.delete(notice);
+  }
+
+  /** A service whose rooms open with metadata of their own (the meeting service: the meeting's). */
+  addMetadataSource(source: (roomID: string) => string | undefined): void {
+    this.metadataSources.push(source);
   }
 
   /** Another grace period from now on (tests). */
@@ -93,11 +100,7 @@ export class RoomRegistry {
       socket.close(1011, 'reconnection refused');
       return undefined;
     }
-    let room = this.rooms.get(roomID);
-    if (!room) {
-      room = { name: roomID, metadata: '', participants: new Map() };
-      this.rooms.set(roomID, room);
-    }
+    const room = this.openRoom(roomID);
     const earlier = room.participants.get(grant.identity);
     if (earlier && resume) {
       clearTimeout(earlier.graceTimer);
@@ -127,14 +130,21 @@ export class RoomRegistry {
    * claims; it has no socket and answers no negotiation.
    */
   addBot(roomID: string, bot: { identity: string; name: string; metadata: string; tracks: TrackInfo[] }): boolean {
-    let room = this.rooms.get(roomID);
-    if (!room) {
-      room = { name: roomID, metadata: '', participants: new Map() };
-      this.rooms.set(roomID, room);
-    }
+    const room = this.openRoom(roomID);
     if (room.participants.has(bot.identity)) return false;
     this.enter(room, { ...bot, canPublishData: false, bot: true });
     return true;
+  }
+
+  /** The room, opened with the metadata a service keeps for it when it is not open yet. */
+  private openRoom(roomID: string): Room {
+    let room = this.rooms.get(roomID);
+    if (!room) {
+      const metadata = this.metadataSources.map((source) => source(roomID)).find((m) => m !== undefined) ?? '';
+      room = { name: roomID, metadata, participants: new Map() };
+      this.rooms.set(roomID, room);
+    }
+    return room;
   }
 
   private enter(

@@ -19,7 +19,8 @@ export type Answer = { status?: number; body: string } | 'hang';
  */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
-  answer: (request: RecordedRequest) => Answer = () => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: {} }) });
+  /** May answer later (a test that passes requests on to a real server). */
+  answer: (request: RecordedRequest) => Answer | Promise<Answer> = () => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: {} }) });
   private readonly server: Server;
   private readonly hanging = new Set<ServerResponse>();
 
@@ -27,7 +28,7 @@ export class RecordingServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
+      req.on('end', async () => {
         const recorded: RecordedRequest = {
           method: req.method ?? '',
           path: req.url ?? '',
@@ -35,7 +36,7 @@ export class RecordingServer {
           bodyText: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(recorded);
-        const answer = this.answer(recorded);
+        const answer = await this.answer(recorded);
         if (answer === 'hang') {
           this.hanging.add(res);
           return;

@@ -1,0 +1,48 @@
+import type { ServerContext } from '../context';
+import { appServicesOf } from '../app';
+import { mountEndpoint } from '../app/endpoint';
+import { signalingOf } from '../engine/signaling/signaling_registry';
+import { roomsOf } from '../rtc';
+import { mountMeetingControlRoutes } from './meeting_control_routes';
+import { meetingTokenError, mountMeetingRoutes } from './meeting_routes';
+import { MeetingStore } from './meeting_store';
+import { meetingMetadataText, meetingOfRoom } from './meeting_views';
+import { KickOffReason, NotifyMeetingDataSchema, create, writeNotifyMeetingData } from '../../src/meeting/repository/meeting_messages';
+
+export { MeetingErrorCode } from './meeting_routes';
+export { MeetingStatus } from './meeting_store';
+
+/**
+ * The meeting service on the IM REST port (:10002) under "/rtc-meeting";
+ * its rooms are the real-time service's, each opening with the meeting as
+ * its metadata. Mount after the app server and the room service.
+ */
+export function mountMeetings(ctx: ServerContext): void {
+  const app = appServicesOf(ctx);
+  const rooms = roomsOf(ctx);
+  if (!rooms) throw new Error('the room service is not mounted');
+  const store = new MeetingStore(ctx.db);
+  rooms.addMetadataSource((roomID) => {
+    const meetingID = meetingOfRoom(roomID);
+    const row = meetingID === undefined ? undefined : store.get(meetingID);
+    return row && meetingMetadataText(row, store.participants(row.meeting_id), ctx.users);
+  });
+  // An earlier connection of the same user is told why it is sent away, by the service itself.
+  rooms.onDuplicate((roomID, identity) => {
+    if (meetingOfRoom(roomID) === undefined) return undefined;
+    const nickname = ctx.users.get(identity)?.nickname ?? '';
+    const kickOff = create(NotifyMeetingDataSchema, {
+      operatorUserID: identity,
+      body: { case: 'kickOffMeetingData', value: { userID: identity, nickname, reasonCode: KickOffReason.DuplicatedLogin } },
+    });
+    return writeNotifyMeetingData(kickOff);
+  });
+  mountMeetingRoutes({
+    ctx,
+    store,
+    rooms,
+    signaling: signalingOf(ctx),
+    post: (path, handler) => mountEndpoint(ctx, ctx.routers.im, app.faults, `/rtc-meeting${path}`, 'im', handler, meetingTokenError),
+  });
+  mountMeetingControlRoutes(ctx, store);
+}
