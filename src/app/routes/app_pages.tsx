@@ -305,12 +305,22 @@ function workMomentsRoutes(): AppRouteDefinition[] {
   );
 }
 
-/** The meeting package's routes. */
+/** The meeting package's routes (`MPages.pages`), loaded with the package's code when one of them first opens. */
+const M_ROUTES = [PackageRoutes.meeting, PackageRoutes.joinMeeting, PackageRoutes.bookMeeting, PackageRoutes.meetingDetail] as const;
+
 function meetingRoutes(): AppRouteDefinition[] {
-  return [
-    page(PackageRoutes.meeting, placeholder),
-    page(PackageRoutes.joinMeeting, placeholder),
-    page(PackageRoutes.bookMeeting, placeholder),
-    page(PackageRoutes.meetingDetail, placeholder),
-  ];
+  return M_ROUTES.map((name) =>
+    page(
+      name,
+      contactsScreen(
+        lazyScreen(() =>
+          import('../../meeting/routes/m_pages').then((m) => {
+            const found = m.MPages.pages.find(([route]) => route === name);
+            if (!found) throw new Error(`no meeting screen for ${name}`);
+            return found[1];
+          }),
+        ),
+      ),
+    ),
+  );
 }

@@ -845,6 +845,7 @@ export const enUS = {
   meetingClosedHint: "The meeting has been closed or the connection has been lost. Are you sure you want to leave?",
   meetingIsOver: "The meeting has ended!",
   meetingAnswerUnreadable: "The meeting service sent an answer this app cannot read",
+  meetings: "Meetings",
   // Network, pinned messages, tags and notices, burn after reading, server settings, permissions and weekdays
   networkError: "Network error. Please try again later!",
   shareSuccessfully: "Shared successfully!",

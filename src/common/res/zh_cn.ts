@@ -846,6 +846,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   meetingClosedHint: "会议已关闭或连接已断开，确定要离开吗？",
   meetingIsOver: "会议已结束！",
   meetingAnswerUnreadable: "会议服务的应答无法识别",
+  meetings: "会议",
   // Network, pinned messages, tags and notices, burn after reading, server settings, permissions and weekdays
   networkError: "网络错误，请稍后再试！",
   shareSuccessfully: "分享成功！",

@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../../engine/models/json';
 import { isJsonObject } from '../../engine/models/json';
-import { MeetingApis } from '../../common/apis/meeting_apis';
+import { Apis } from '../../common/apis';
 import { Toast } from '../../common/components/toast';
 import { ensureTenDigits } from '../../common/extension/int_ex';
 import { StrRes } from '../../common/res/str_res';
@@ -57,7 +57,20 @@ export interface IMeetingRepository {
 }
 
 /** What the repository posts through: the meeting wrappers of the service layer. */
-export type MeetingCalls = typeof MeetingApis;
+export type MeetingCalls = Pick<
+  typeof Apis,
+  | 'bookingMeeting'
+  | 'quicklyMeeting'
+  | 'joinMeeting'
+  | 'getLiveKitToken'
+  | 'getMeeting'
+  | 'getMeetings'
+  | 'updateMeetingSetting'
+  | 'leaveMeeting'
+  | 'endMeeting'
+  | 'operateAllStream'
+  | 'setPersonalSetting'
+>;
 
 /** The setting every new meeting starts with, quick or booked: all nine rules given. */
 export function newMeetingSetting(): MeetingSetting {
@@ -108,7 +121,7 @@ export function updateMeetingBody(request: UpdateMeetingRequest): JsonObject {
  * message is refused with a toast of its own, and fails the operation.
  */
 export class MeetingRepository implements IMeetingRepository {
-  constructor(private readonly calls: MeetingCalls = MeetingApis) {}
+  constructor(private readonly calls: MeetingCalls = Apis) {}
 
   async createMeeting(info: CreatorDefinedMeetingInfo, creatorUserID: string, setting: MeetingSetting, type: CreateMeetingType): Promise<CreatedMeeting> {
     const body: JsonObject = {

@@ -21,6 +21,8 @@ import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
 import { WORK_MOMENTS_HOST } from '../../../working_circle/w_host';
 import { appWorkMomentsHost } from '../../pages/work_moments/work_moments_host';
+import { appMeetingHost } from '../../pages/meeting/meeting_host';
+import { MEETING_HOST } from '../../../meeting/m_host';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
 import { createLiveModule } from './live_wiring';
@@ -59,6 +61,7 @@ export const InitBinding = {
     );
     registry.put(APP_FILES, services.fs, { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
+    registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
     registerSignInControllers(registry);
     registry.put(
       CacheController,

@@ -13,6 +13,7 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 import type { WNavigatorHost } from '../../../working_circle/w_host';
 import { WNavigator } from '../../../working_circle/w_navigator';
 import { useAppNavigator } from '../../routes/app_navigator';
+import { PackageRoutes } from '../../routes/app_routes';
 import type { HomeTabPageProps } from '../home/home_tab_pages';
 
 function Row({ icon, name, badge, onTap }: { icon: string; name: string; badge?: number; onTap: () => void }): ReactElement {
@@ -53,6 +54,8 @@ export const WorkbenchTab = observer(function WorkbenchTab({ home, tab }: HomeTa
       </header>
       <main aria-label={tab.label()} style={{ flex: 1, overflowY: 'auto' }}>
         <Row icon="assets/images/ic_scan_blue.webp" name={StrRes.scan} onTap={() => void navigator.startScan({ isRs: true })} />
+        {divider}
+        <Row icon="assets/images/ic_workbench_meeting.webp" name={StrRes.meetings} onTap={() => void navigator.router.push(PackageRoutes.meeting)} />
         {divider}
         <Row
           icon="assets/images/ic_work_moments.webp"
