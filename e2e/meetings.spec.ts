@@ -65,7 +65,7 @@ test.describe('meetings', () => {
     await a.getByRole('combobox', { name: 'Day' }).selectOption(String(tomorrow.midnight));
     await a.getByRole('combobox', { name: 'Hour' }).selectOption('10');
     await a.getByRole('combobox', { name: 'Minute' }).selectOption('0');
-    await a.getByRole('button', { name: 'OK' }).click();
+    await a.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(form.getByRole('button', { name: `Start Time ${tomorrow.shown} 10:00` })).toBeVisible();
     await expect(book).toBeDisabled();
     await form.getByRole('button', { name: 'Meeting Duration' }).click();

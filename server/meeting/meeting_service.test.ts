@@ -129,6 +129,19 @@ describe('the meeting service stand-in', () => {
     expect((await call(bob, '/operate_meeting_all_stream', { meetingID: id, operatorUserID: bob.userID, microphoneOnEntry: false })).errCode).toBe(200003);
   });
 
+  it('tells only the earlier connection of a user who enters twice why it goes, and lets no participant speak on the data channel', async () => {
+    const id = await newMeeting(ann, '/create_immediate_meeting');
+    const a = await Participant.enter(ann, id);
+    const first = await Participant.enter(bob, id);
+    await Participant.enter(bob, id);
+    await until(() => first.notices().length > 0, 'the kick-off notice');
+    expect(first.notices().map((n) => n.body)).toMatchObject([{ case: 'kickOffMeetingData', value: { userID: bob.userID, nickname: 'Bob' } }]);
+    first.ws.close();
+    a.ws.send(JSON.stringify({ t: 'data', payload: Buffer.from('hello').toString('base64') }));
+    await until(() => a.of('error').length > 0 || a.of('data').length > 0, 'an answer to the data packet');
+    expect(a.of('data')).toEqual([]);
+  });
+
   it('keeps host-only changes to the host, and an ended meeting out of reach, its room closed', async () => {
     const id = await newMeeting(ann, '/create_immediate_meeting');
     const b = await Participant.enter(bob, id);
