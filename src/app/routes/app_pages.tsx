@@ -1,6 +1,6 @@
 import type { RouteDefinition } from '../../platform/navigator/route_types';
 import type { AppRouteArgs } from './app_route_args';
-import { AppRoutes, PackageRoutes } from './app_routes';
+import { AppRoutes, PackageRoutes, type PackageRouteName } from './app_routes';
 import { placeholder } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { lazyScreen } from './lazy_screen';
@@ -288,15 +288,20 @@ const W_ROUTES = [
   PackageRoutes.visibleUsersList,
 ] as const;
 
-function workMomentsRoutes(): AppRouteDefinition[] {
-  return W_ROUTES.map((name) =>
+/** A feature package's routes, each loaded with the package's code when one of them first opens. */
+function packageRoutes(
+  names: readonly PackageRouteName[],
+  what: string,
+  pages: () => Promise<readonly (readonly [string, RouteScreen<unknown>])[]>,
+): AppRouteDefinition[] {
+  return names.map((name) =>
     page(
       name,
       contactsScreen(
         lazyScreen(() =>
-          import('../../working_circle/routes/w_pages').then((m) => {
-            const found = m.WPages.pages.find(([route]) => route === name);
-            if (!found) throw new Error(`no work-moments screen for ${name}`);
+          pages().then((list) => {
+            const found = list.find(([route]) => route === name);
+            if (!found) throw new Error(`no ${what} screen for ${name}`);
             return found[1];
           }),
         ),
@@ -305,22 +310,13 @@ function workMomentsRoutes(): AppRouteDefinition[] {
   );
 }
 
-/** The meeting package's routes (`MPages.pages`), loaded with the package's code when one of them first opens. */
+function workMomentsRoutes(): AppRouteDefinition[] {
+  return packageRoutes(W_ROUTES, 'work-moments', () => import('../../working_circle/routes/w_pages').then((m) => m.WPages.pages));
+}
+
+/** The meeting package's routes (`MPages.pages`). */
 const M_ROUTES = [PackageRoutes.meeting, PackageRoutes.joinMeeting, PackageRoutes.bookMeeting, PackageRoutes.meetingDetail] as const;
 
 function meetingRoutes(): AppRouteDefinition[] {
-  return M_ROUTES.map((name) =>
-    page(
-      name,
-      contactsScreen(
-        lazyScreen(() =>
-          import('../../meeting/routes/m_pages').then((m) => {
-            const found = m.MPages.pages.find(([route]) => route === name);
-            if (!found) throw new Error(`no meeting screen for ${name}`);
-            return found[1];
-          }),
-        ),
-      ),
-    ),
-  );
+  return packageRoutes(M_ROUTES, 'meeting', () => import('../../meeting/routes/m_pages').then((m) => m.MPages.pages));
 }
