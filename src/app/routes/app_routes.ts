@@ -1,3 +1,4 @@
+import { MRoutes } from '../../meeting/routes/m_routes';
 import { WRoutes } from '../../working_circle/routes/w_routes';
 
 /** The names of the app's routes, as the table and every opener use them. */
@@ -105,10 +106,7 @@ export const PackageRoutes = {
   selectContactsFromOrganization: '/select_contacts_from_organization',
   selectContactsFromSearchOrganization: '/select_contacts_from_search_organization',
   ...WRoutes,
-  meeting: '/meeting',
-  joinMeeting: '/join_meeting',
-  bookMeeting: '/book_meeting',
-  meetingDetail: '/meeting_detail',
+  ...MRoutes,
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

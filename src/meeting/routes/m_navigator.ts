@@ -1,13 +1,9 @@
 import type { MeetingHost } from '../m_host';
 import type { MeetingInfoSetting } from '../repository/meeting_messages';
 
-/** The meeting routes. */
-export const MRoutes = {
-  meeting: '/meeting',
-  joinMeeting: '/join_meeting',
-  bookMeeting: '/book_meeting',
-  meetingDetail: '/meeting_detail',
-} as const;
+import { MRoutes } from './m_routes';
+
+export { MRoutes } from './m_routes';
 
 export interface BookMeetingArgs {
   meetingInfo: MeetingInfoSetting | null;
