@@ -3,6 +3,7 @@ import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { loginFields } from './test_support/login_steps';
+import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
 import type { StandIn } from './test_support/stand_in';
 
@@ -81,6 +82,7 @@ test.describe('meetings', () => {
     await expect(row).toContainText(`${tomorrow.shown}10:00 - 11:30`);
     await expect(row).toContainText('Organizer: Ann Meeting');
     await a.screenshot({ path: test.info().outputPath('meeting-home.png') });
+    await expectNoAxeFindings(a, 'meeting home');
 
     // The detail: 90 minutes, the number copied.
     await row.click();
@@ -94,6 +96,7 @@ test.describe('meetings', () => {
     await expect(a.getByText('Copied Successfully')).toBeVisible();
     expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(meetingID);
     await a.screenshot({ path: test.info().outputPath('meeting-detail.png') });
+    await expectNoAxeFindings(a, 'meeting detail');
 
     // Sharing it with Bob: one invitation in his chat.
     await detail.getByRole('button', { name: 'Share' }).click();
@@ -171,5 +174,6 @@ test.describe('meetings', () => {
     await field.fill('');
     await expect(enter).toBeDisabled();
     await c.screenshot({ path: test.info().outputPath('meeting-join.png') });
+    await expectNoAxeFindings(c, 'join meeting');
   });
 });
