@@ -42,7 +42,7 @@ describe('loopback_only.sh', () => {
   it.runIf(asRoot)('runs the command where nothing but loopback is reachable, with a link up that reads as a network', () => {
     expect(JSON.parse(inside(addresses))).toEqual([
       ['lo', ['127.0.0.1', '::1']],
-      ['velmo0', ['192.0.2.1']],
+      ['velmo0', ['127.77.0.1']],
     ]);
     expect(inside(connectOut)).toBe('ENETUNREACH');
     expect(inside(servedOnLoopback)).toBe('up');
