@@ -28,6 +28,7 @@ import { Clock } from '../server/store/clock';
 import { type Db, openDatabase } from '../server/store/db';
 import { migrateUsers, UserStore } from '../server/store/users';
 import type { Benchmark } from './benchmark';
+import type { JsonObject } from '../src/engine/models/json';
 
 const HISTORY_MESSAGES = 100_000;
 const CONVERSATIONS = 10_000;
@@ -101,29 +102,29 @@ function fill(db: Db): void {
   })();
 }
 
-/** One call as the host hands it to an operation, for the reader's session. */
-function callOf(method: string, args: Record<string, string | number>): EngineCall {
-  const ctx = context!;
-  const host = engineHostOf(ctx);
+/** One call as the host hands it to an operation, for `userID`'s session. */
+export function engineCall(ctx: ServerContext, userID: string, method: string, args: JsonObject): EngineCall {
   return {
     method,
     manager: 'messageManager',
     args: new CallArgs({ ...args, operationID: '1', ManagerName: 'messageManager' }),
     session: undefined as never,
-    host,
+    host: engineHostOf(ctx),
     server: ctx,
-    userID: reader,
+    userID,
     emit: () => {},
     afterReply: () => {},
   };
 }
 
+const callOf = (method: string, args: Record<string, string | number>): EngineCall => engineCall(context!, reader, method, args);
+
 /**
- * The engine mounted on a store of its own, with no port listening: nothing
- * is reached over the network, and nothing keeps the runner from ending.
+ * The engine mounted on a store of its own, filled by `fill`, with no port
+ * listening: nothing is reached over the network, and nothing keeps the
+ * runner from ending.
  */
-function setUp(): void {
-  if (context) return;
+export function benchEngine(fill: (db: Db) => void): ServerContext {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const db = openDatabase(dataDir);
@@ -134,7 +135,7 @@ function setUp(): void {
   const filesDir = join(dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
   const base = 'http://127.0.0.1';
-  context = {
+  const ctx: ServerContext = {
     options: { host: '127.0.0.1', dataDir, quiet: true },
     db,
     clock,
@@ -148,9 +149,14 @@ function setUp(): void {
     log: () => {},
     onClose: () => {},
   };
-  mountEngine(context);
-  imServicesOf(context);
+  mountEngine(ctx);
+  imServicesOf(ctx);
   fill(db);
+  return ctx;
+}
+
+function setUp(): void {
+  context ??= benchEngine(fill);
 }
 
 const historyCall = () => callOf('getAdvancedHistoryMessageList', { conversationID: historyConversation, startClientMsgID, count: HISTORY_PAGE, viewType: 0 });

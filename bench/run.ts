@@ -19,6 +19,7 @@ import { groupMembers } from './group_members';
 import { callFirstFrame } from './call_first_frame';
 import { workMoments, workMomentsDeepPage } from './work_moments';
 import { redPacketClaim } from './red_packet_claim';
+import { messageSearch } from './message_search';
 
 const benchmarks: (Benchmark | Report)[] = [
   messageRead,
@@ -39,6 +40,7 @@ const benchmarks: (Benchmark | Report)[] = [
   workMoments,
   workMomentsDeepPage,
   redPacketClaim,
+  ...messageSearch,
 ];
 
 async function main(): Promise<void> {

@@ -1,11 +1,79 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
 import { ActivityIndicator } from './activity_indicator';
 import type { RefreshController } from './refresh_controller';
 import { textStyleCss } from './text_style_css';
+
+const PULL_LIMIT = 1.6;
+
+export interface PullDown {
+  /** How far the header is pulled out now, in pixels. */
+  pull: number;
+  /** The header's height as drawn: all of it while refreshing. */
+  shown: number;
+  /** While the pointer is held down after a drag from the top. */
+  dragging: boolean;
+  handlers: {
+    onPointerDown(e: PointerEvent): void;
+    onPointerMove(e: PointerEvent): void;
+    onPointerUp(): void;
+    onPointerCancel(): void;
+    onPointerLeave(): void;
+  };
+}
+
+/**
+ * The drag of a pull-down refresh: a drag down that starts while the list's
+ * `scroller` stands at its top pulls the header out; let go past the
+ * header's full height, it refreshes.
+ */
+export function usePullDown(controller: RefreshController, onRefresh: (() => void) | undefined, header: number, scroller: () => HTMLElement | null): PullDown {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const release = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (pull >= header && onRefresh && !controller.refreshing) {
+      controller.beginRefresh();
+      onRefresh();
+    }
+    setPull(0);
+  };
+  return {
+    pull,
+    shown: controller.refreshing ? header : pull,
+    dragging: start.current !== null,
+    handlers: {
+      onPointerDown: (e) => {
+        if (onRefresh && (scroller()?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      },
+      onPointerMove: (e) => {
+        if (start.current !== null) setPull(Math.max(0, Math.min(header * PULL_LIMIT, e.clientY - start.current)));
+      },
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
+  };
+}
+
+/** The header a pull-down shows: what letting go does, or the spinner while refreshing. */
+export const PullHeader = observer(function PullHeader({ controller, drag, header }: { controller: RefreshController; drag: PullDown; header: number }) {
+  return (
+    <div
+      aria-live="polite"
+      style={{ height: drag.shown, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: drag.dragging ? 'none' : 'height 150ms' }}
+    >
+      {drag.shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
+      {drag.shown > 0 && (
+        <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{controller.refreshing ? StrRes.refreshing : drag.pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}</span>
+      )}
+    </div>
+  );
+});
 
 export interface PullToRefreshProps {
   controller: RefreshController;
@@ -15,54 +83,20 @@ export interface PullToRefreshProps {
   headerHeight?: number;
 }
 
-const PULL_LIMIT = 1.6;
-
-/**
- * The pull-down header over a scrolling list of any kind (a virtual list
- * among them): a drag down while the list stands at its top, past the
- * header's height, refreshes.
- */
+/** The pull-down header over a scrolling list of any kind, a virtual list among them. */
 export const PullToRefresh = observer(function PullToRefresh({ controller, onRefresh, children, headerHeight = 60 }: PullToRefreshProps) {
-  const s = screenUtil;
   const box = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const header = s.h(headerHeight);
-  const atTop = () => {
-    const scroller = box.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? box.current;
-    return (scroller?.scrollTop ?? 0) <= 0;
-  };
-  const release = () => {
-    if (start.current === null) return;
-    start.current = null;
-    if (pull >= header && !controller.refreshing) {
-      controller.beginRefresh();
-      onRefresh();
-    }
-    setPull(0);
-  };
-  const shown = controller.refreshing ? header : pull;
+  const header = screenUtil.h(headerHeight);
+  // The virtual list inside scrolls itself.
+  const drag = usePullDown(controller, onRefresh, header, () => box.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null);
   return (
     <div
       ref={box}
       aria-busy={controller.refreshing}
-      onPointerDown={(e) => {
-        if (atTop()) start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(header * PULL_LIMIT, e.clientY - start.current)));
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: pull > 0 ? 'none' : 'pan-y' }}
+      {...drag.handlers}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: drag.pull > 0 ? 'none' : 'pan-y' }}
     >
-      <div aria-live="polite" style={{ height: shown, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-        {shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
-        {shown > 0 && (
-          <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{controller.refreshing ? StrRes.refreshing : pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}</span>
-        )}
-      </div>
+      <PullHeader controller={controller} drag={drag} header={header} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );

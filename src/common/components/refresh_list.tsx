@@ -6,6 +6,7 @@ import { Styles } from '../res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { ActivityIndicator } from './activity_indicator';
 import { BARE_BUTTON } from './kit_styles';
+import { PullHeader, usePullDown } from './pull_to_refresh';
 import type { RefreshController } from './refresh_controller';
 import { textStyleCss } from './text_style_css';
 
@@ -23,8 +24,6 @@ export interface RefreshListProps {
   label?: string;
 }
 
-const PULL_LIMIT = 1.6;
-
 /**
  * A scrolling column with a pull-down header and a paging footer. A drag
  * down from the top past the header's height refreshes; the footer loads the
@@ -39,9 +38,8 @@ export const RefreshList = observer(function RefreshList({ controller, children,
     box.current = el;
     setBoxElement(el);
   }, []);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
   const header = s.h(headerHeight);
+  const drag = usePullDown(controller, onRefresh, header, () => box.current);
 
   const load = () => {
     if (!onLoading || controller.footer !== 'idle' || controller.refreshing) return;
@@ -52,16 +50,6 @@ export const RefreshList = observer(function RefreshList({ controller, children,
     const el = box.current;
     if (el && el.scrollHeight - el.scrollTop - el.clientHeight < s.h(40)) load();
   };
-  const release = () => {
-    if (start.current === null) return;
-    start.current = null;
-    if (pull >= header && onRefresh) {
-      controller.beginRefresh();
-      onRefresh();
-    }
-    setPull(0);
-  };
-  const shown = controller.refreshing ? header : pull;
   return (
     <div
       ref={boxRef}
@@ -69,29 +57,10 @@ export const RefreshList = observer(function RefreshList({ controller, children,
       aria-label={label}
       aria-busy={controller.refreshing || controller.footer === 'loading'}
       onScroll={onScroll}
-      onPointerDown={(e) => {
-        if (onRefresh && (box.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(header * PULL_LIMIT, e.clientY - start.current)));
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: pull > 0 ? 'none' : 'pan-y' }}
+      {...drag.handlers}
+      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: drag.pull > 0 ? 'none' : 'pan-y' }}
     >
-      <div
-        aria-live="polite"
-        style={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: start.current === null ? 'height 150ms' : 'none' }}
-      >
-        {shown > 0 && (controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null)}
-        {shown > 0 && (
-          <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>
-            {controller.refreshing ? StrRes.refreshing : pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}
-          </span>
-        )}
-      </div>
+      <PullHeader controller={controller} drag={drag} header={header} />
       {typeof children === 'function' ? children(boxElement) : children}
       {onLoading && (
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: s.h(50) }}>

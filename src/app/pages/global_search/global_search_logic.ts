@@ -138,49 +138,55 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     endRule(this.filePaging, fileItems.length);
   }
 
-  /** The next page of conversations with text hits; a page that fails leaves the page number where it was, so pulling again asks for it again. */
-  async loadTextMessage(): Promise<void> {
-    if (this.textPaging.footer !== 'idle') return;
-    this.textPaging.beginLoad();
-    const page = this.textPageIndex + 1;
-    const current = this.query.follow();
-    let result: SearchResult;
-    try {
-      result = await this.searchTextMessage(page);
-    } catch (e) {
-      this.deps.log(`chat history page ${page} failed: ${describe(e)}`);
-      this.textPaging.loadComplete();
-      return;
-    }
-    if (!current()) return this.textPaging.loadComplete();
-    const items = result.searchResultItems ?? [];
-    runInAction(() => {
-      this.textPageIndex = page;
-      this.textSearchResultItems = [...this.textSearchResultItems, ...items];
-    });
-    endRule(this.textPaging, items.length);
+  /** The next page of conversations with text hits. */
+  loadTextMessage(): Promise<void> {
+    return this.loadNext(
+      this.textPaging,
+      () => this.textPageIndex,
+      (page) => this.searchTextMessage(page),
+      (page, items) => {
+        this.textPageIndex = page;
+        this.textSearchResultItems = [...this.textSearchResultItems, ...items];
+      },
+    );
   }
 
-  async loadFileMessage(): Promise<void> {
-    if (this.filePaging.footer !== 'idle') return;
-    this.filePaging.beginLoad();
-    const page = this.filePageIndex + 1;
+  /** The next page of conversations with file hits, their files after those held. */
+  loadFileMessage(): Promise<void> {
+    return this.loadNext(
+      this.filePaging,
+      () => this.filePageIndex,
+      (page) => this.searchFileMessage(page),
+      (page, items) => {
+        this.filePageIndex = page;
+        this.fileMessageList = [...this.fileMessageList, ...items.flatMap((item) => item.messageList ?? [])];
+      },
+    );
+  }
+
+  /** A page that fails leaves the page number where it was, so pulling again asks for it again. */
+  private async loadNext(
+    paging: RefreshController,
+    pageIndex: () => number,
+    query: (page: number) => Promise<SearchResult>,
+    take: (page: number, items: SearchResultItems[]) => void,
+  ): Promise<void> {
+    if (paging.footer !== 'idle') return;
+    paging.beginLoad();
+    const page = pageIndex() + 1;
     const current = this.query.follow();
     let result: SearchResult;
     try {
-      result = await this.searchFileMessage(page);
+      result = await query(page);
     } catch (e) {
-      this.deps.log(`file page ${page} failed: ${describe(e)}`);
-      this.filePaging.loadComplete();
+      this.deps.log(`search page ${page} failed: ${describe(e)}`);
+      paging.loadComplete();
       return;
     }
-    if (!current()) return this.filePaging.loadComplete();
+    if (!current()) return paging.loadComplete();
     const items = result.searchResultItems ?? [];
-    runInAction(() => {
-      this.filePageIndex = page;
-      this.fileMessageList = [...this.fileMessageList, ...items.flatMap((item) => item.messageList ?? [])];
-    });
-    endRule(this.filePaging, items.length);
+    runInAction(() => take(page, items));
+    endRule(paging, items.length);
   }
 
   /** A hit's one line, cut so that the key stays in view. */

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { RefreshController } from '../../../../../common/components/refresh_controller';
 import type { ConversationInfo } from '../../../../../engine/models/conversation_info';
 import type { Message } from '../../../../../engine/models/message';
@@ -38,4 +39,55 @@ export async function historyPage(deps: HistorySearchDeps, keywordList: string[]
 export function historyEndRule(paging: RefreshController, held: number, pageIndex: number): void {
   if (held < pageIndex * HISTORY_PAGE_COUNT) paging.loadNoData();
   else paging.resetNoData();
+}
+
+/**
+ * The held pages of a list that loads its first page when it opens and on
+ * every pull-down, and the next one when pulled up at its end. A page that
+ * fails leaves the list and the page number as they were, so the next pull
+ * asks for that page again.
+ */
+export class HistoryPages {
+  messageList: Message[] = [];
+  pageIndex = 1;
+  readonly paging = new RefreshController();
+
+  constructor(
+    private readonly deps: HistorySearchDeps,
+    private readonly page: (pageIndex: number) => Promise<Message[]>,
+    private readonly what: string,
+  ) {
+    makeObservable(this, { messageList: observableRef });
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const found = await this.page(1);
+      runInAction(() => {
+        this.pageIndex = 1;
+        this.messageList = found;
+      });
+    } catch (e) {
+      this.deps.log(`${this.what} failed: ${describe(e)}`);
+    }
+    this.paging.refreshCompleted();
+    historyEndRule(this.paging, this.messageList.length, this.pageIndex);
+  }
+
+  async loadNext(): Promise<void> {
+    if (this.paging.footer !== 'idle') return;
+    this.paging.beginLoad();
+    const next = this.pageIndex + 1;
+    try {
+      const found = await this.page(next);
+      runInAction(() => {
+        this.pageIndex = next;
+        this.messageList = [...this.messageList, ...found];
+      });
+    } catch (e) {
+      this.deps.log(`${this.what} page ${next} failed: ${describe(e)}`);
+      this.paging.loadComplete();
+    }
+    historyEndRule(this.paging, this.messageList.length, this.pageIndex);
+  }
 }

@@ -1,12 +1,11 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
-import { RefreshController } from '../../../../../../common/components/refresh_controller';
+import { computed, makeObservable } from 'mobx';
 import { StringEx } from '../../../../../../common/extension/string_ex';
 import { thumbnailAbsoluteString } from '../../../../../../common/extension/thumbnail_ex';
 import { groupingMessage } from '../../../../../../common/utils/chat_timeline';
 import { MessageType } from '../../../../../../engine/enum/message_type';
 import type { Message } from '../../../../../../engine/models/message';
 import { MultimediaType } from '../../../../../routes/route_enums';
-import { describe, historyEndRule, historyPage, type HistorySearchDeps } from '../history_pages';
+import { HistoryPages, historyPage, type HistorySearchDeps } from '../history_pages';
 
 export interface ChatHistoryMultimediaDeps extends HistorySearchDeps {
   multimediaType: MultimediaType;
@@ -20,17 +19,25 @@ export interface ChatHistoryMultimediaDeps extends HistorySearchDeps {
  * then by month), newest group first.
  */
 export class ChatHistoryMultimediaLogic {
-  messageList: Message[] = [];
-  groupMessages: Map<string, Message[]> = new Map();
-  pageIndex = 1;
-  readonly paging = new RefreshController();
+  readonly pages: HistoryPages;
 
   constructor(private readonly deps: ChatHistoryMultimediaDeps) {
-    makeObservable(this, { groupMessages: observableRef });
+    const type = this.isPicture ? MessageType.picture : MessageType.video;
+    this.pages = new HistoryPages(deps, (page) => historyPage(deps, [], [type], page), 'media wall');
+    makeObservable(this, { groupMessages: computed });
   }
 
   get isPicture(): boolean {
     return this.deps.multimediaType === MultimediaType.picture;
+  }
+
+  get paging() {
+    return this.pages.paging;
+  }
+
+  /** The held messages by label, the label met first in the held order taken backwards first. */
+  get groupMessages(): Map<string, Message[]> {
+    return groupingMessage([...this.pages.messageList].reverse());
   }
 
   /** The groups as the wall shows them: the label made last first. */
@@ -42,40 +49,12 @@ export class ChatHistoryMultimediaLogic {
     void this.onRefresh();
   }
 
-  private search(pageIndex: number): Promise<Message[]> {
-    return historyPage(this.deps, [], [this.isPicture ? MessageType.picture : MessageType.video], pageIndex);
+  onRefresh(): Promise<void> {
+    return this.pages.refresh();
   }
 
-  private hold(list: Message[]): void {
-    this.messageList = list;
-    runInAction(() => (this.groupMessages = groupingMessage([...list].reverse())));
-  }
-
-  async onRefresh(): Promise<void> {
-    try {
-      const found = await this.search(1);
-      this.pageIndex = 1;
-      this.hold(found);
-    } catch (e) {
-      this.deps.log(`media wall failed: ${describe(e)}`);
-    }
-    this.paging.refreshCompleted();
-    historyEndRule(this.paging, this.messageList.length, this.pageIndex);
-  }
-
-  async onLoad(): Promise<void> {
-    if (this.paging.footer !== 'idle') return;
-    this.paging.beginLoad();
-    const page = this.pageIndex + 1;
-    try {
-      const found = await this.search(page);
-      this.pageIndex = page;
-      this.hold([...this.messageList, ...found]);
-    } catch (e) {
-      this.deps.log(`media wall page ${page} failed: ${describe(e)}`);
-      this.paging.loadComplete();
-    }
-    historyEndRule(this.paging, this.messageList.length, this.pageIndex);
+  onLoad(): Promise<void> {
+    return this.pages.loadNext();
   }
 
   getSnapshotUrl(message: Message): string {
@@ -86,7 +65,7 @@ export class ChatHistoryMultimediaLogic {
 
   /** Opens the browser on `message`, able to swipe through every loaded one in the wall's order. */
   openMedia(message: Message): void {
-    const reversed = [...this.messageList].reverse();
+    const reversed = [...this.pages.messageList].reverse();
     const index = reversed.indexOf(message);
     if (index >= 0) this.deps.previewMediaFile(index, reversed);
   }

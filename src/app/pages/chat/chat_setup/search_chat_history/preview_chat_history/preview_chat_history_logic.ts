@@ -80,43 +80,31 @@ export class PreviewChatHistoryLogic {
     this.controller.bottomLoadCompleted(newer.length >= AROUND_COUNT);
   }
 
-  async scrollToTopLoad(): Promise<boolean> {
-    const first = this.messageList[0];
-    try {
-      const page = await this.deps.messages.getAdvancedHistoryMessageList({
-        conversationID: this.conversationInfo.conversationID,
-        startMsg: first,
-        count: PAGE_COUNT,
-        viewType: GetHistoryViewType.search,
-      });
-      this.controller.insertAllToTop(page.messageList ?? []);
-      this.retime();
-      const more = page.isEnd !== true;
-      this.controller.topLoadCompleted(more);
-      return more;
-    } catch (e) {
-      this.deps.log(`older page failed: ${describe(e)}`);
-      return this.controller.hasMoreTop;
-    }
+  scrollToTopLoad(): Promise<boolean> {
+    return this.loadPage('older');
   }
 
-  async scrollToBottomLoad(): Promise<boolean> {
+  scrollToBottomLoad(): Promise<boolean> {
+    return this.loadPage('newer');
+  }
+
+  /** 20 more at one end; answers whether more remain there. A page that fails changes nothing, so the next arrival tries again. */
+  private async loadPage(end: 'older' | 'newer'): Promise<boolean> {
+    const older = end === 'older';
     const list = this.messageList;
+    const args = { conversationID: this.conversationInfo.conversationID, startMsg: older ? list[0] : list[list.length - 1], count: PAGE_COUNT, viewType: GetHistoryViewType.search };
     try {
-      const page = await this.deps.messages.getAdvancedHistoryMessageListReverse({
-        conversationID: this.conversationInfo.conversationID,
-        startMsg: list[list.length - 1],
-        count: PAGE_COUNT,
-        viewType: GetHistoryViewType.search,
-      });
-      this.controller.insertAllToBottom(page.messageList ?? []);
+      const page = older ? await this.deps.messages.getAdvancedHistoryMessageList(args) : await this.deps.messages.getAdvancedHistoryMessageListReverse(args);
+      if (older) this.controller.insertAllToTop(page.messageList ?? []);
+      else this.controller.insertAllToBottom(page.messageList ?? []);
       this.retime();
       const more = page.isEnd !== true;
-      this.controller.bottomLoadCompleted(more);
+      if (older) this.controller.topLoadCompleted(more);
+      else this.controller.bottomLoadCompleted(more);
       return more;
     } catch (e) {
-      this.deps.log(`newer page failed: ${describe(e)}`);
-      return this.controller.hasMoreBottom;
+      this.deps.log(`${end} page failed: ${describe(e)}`);
+      return older ? this.controller.hasMoreTop : this.controller.hasMoreBottom;
     }
   }
 
