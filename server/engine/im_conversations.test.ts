@@ -187,4 +187,37 @@ describe('search', () => {
     expect(literal.totalCount).toBe(1);
     expect((await search({ ...base, keywordList: ['_'], pageIndex: 1, count: 20 })).totalCount).toBe(0);
   });
+
+  it('answers blank, wildcard, quoted and 2,000-character keys without an error, and keeps its text index in step with revoked messages', async () => {
+    const me = await createUser(server, 'Me');
+    const a = await createUser(server, 'Alpha');
+    await befriend(server, me.userID, a.userID);
+    await post(a.userID, { recvID: me.userID }, 'plain words');
+    await post(a.userID, { recvID: me.userID }, 'a "quoted" (a*b) 50%_off');
+    const revoked = await post(me.userID, { recvID: a.userID }, 'take this needle back');
+    const phone = await signIn(me);
+    const search = async (keywordList: string[]) =>
+      SearchResult.fromJson(
+        await phone.opJson('messageManager', 'searchLocalMessages', {
+          filter: { keywordList, keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 1, count: 20 },
+        }),
+      ).totalCount;
+    expect(await search(['needle'])).toBe(1);
+    await phone.op('messageManager', 'revokeMessage', { conversationID: singleConversationID(me.userID, a.userID), clientMsgID: String(revoked.clientMsgID) });
+    expect.soft(await search(['needle'])).toBe(0);
+    // Each key: how many of the two texts left it finds.
+    const table: Array<[string[], number]> = [
+      [[''], 2],
+      [['   '], 0],
+      [['%'], 1],
+      [['%_'], 1],
+      [['_off'], 1],
+      [['(a*b)'], 1],
+      [['"quoted"'], 1],
+      [['" OR plain'], 0],
+      [['x'.repeat(2000)], 0],
+      [['WORDS', 'nothing'], 1],
+    ];
+    for (const [keys, hits] of table) expect.soft(await search(keys), JSON.stringify(keys).slice(0, 40)).toBe(hits);
+  });
 });

@@ -22,6 +22,9 @@ export interface SearchFilter {
   count: number;
 }
 
+/** The text index finds a keyword of at least this many characters. */
+const TRIGRAM = 3;
+
 /** Largest page of hits one search returns. */
 export const MAX_SEARCH_PAGE = 1000;
 
@@ -52,14 +55,26 @@ export function searchMessages(im: ImServices, userID: string, filter: SearchFil
     where.push('c.conversation_id = @conversationID');
     params.conversationID = filter.conversationID;
   }
+  // Every message, or only those the text index finds (when the keywords allow it).
+  let source = 'engine_messages m';
   const keywords = filter.keywordList.map((k) => k.toLowerCase()).filter((k) => k !== '');
   if (keywords.length > 0) {
     // instr() matches the text as it is: no wildcard of the keyword means anything.
+    const every = filter.keywordListMatchType === 1;
     const terms = keywords.map((k, i) => {
       params[`k${i}`] = k;
       return `instr(m.search_text, @k${i}) > 0`;
     });
-    where.push(`(${terms.join(filter.keywordListMatchType === 1 ? ' AND ' : ' OR ')})`);
+    where.push(`(${terms.join(every ? ' AND ' : ' OR ')})`);
+    // The text index narrows the rows first, wherever it can: it finds keywords of three characters or more.
+    const indexed = keywords.filter((k) => [...k].length >= TRIGRAM);
+    if (every ? indexed.length > 0 : indexed.length === keywords.length) {
+      params.phrases = indexed.map((k) => `"${k.replaceAll('"', '""')}"`).join(every ? ' AND ' : ' OR ');
+      const found = 'SELECT rowid FROM engine_message_search WHERE engine_message_search MATCH @phrases';
+      // Over every conversation the index's hits lead; within one, its rows in order, each checked against the hits.
+      if (filter.conversationID === undefined) source = `(${found}) f CROSS JOIN engine_messages m ON m.id = f.rowid`;
+      else where.push(`m.id IN (${found})`);
+    }
   }
   if (filter.messageTypeList.length > 0) {
     where.push('m.content_type IN (SELECT value FROM json_each(@types))');
@@ -78,7 +93,7 @@ export function searchMessages(im: ImServices, userID: string, filter: SearchFil
     where.push('m.send_time >= @begin');
     params.begin = (end ?? im.now()) - filter.searchTimePeriod * 1000;
   }
-  const from = `FROM engine_messages m JOIN engine_conversations c ON c.conversation_id = m.conversation_id WHERE ${where.join(' AND ')}`;
+  const from = `FROM ${source} JOIN engine_conversations c ON c.conversation_id = m.conversation_id WHERE ${where.join(' AND ')}`;
   const offset = (filter.pageIndex - 1) * filter.count;
   const db = im.ctx.db;
 
@@ -90,15 +105,27 @@ export function searchMessages(im: ImServices, userID: string, filter: SearchFil
     return { totalCount: total, searchResultItems: items };
   }
 
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number;
-  const groups = db
-    .prepare(`SELECT m.conversation_id AS id, COUNT(*) AS n, MAX(m.id) AS newest ${from} GROUP BY m.conversation_id ORDER BY newest DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: filter.count, offset }) as { id: string; n: number }[];
-  const hits = db.prepare(`SELECT m.* ${from} AND m.conversation_id = @one ORDER BY m.id DESC LIMIT @limit`);
-  const items = groups.map((g) => {
-    const rows = hits.all({ ...params, one: g.id, limit: filter.count }) as MessageRow[];
-    return item(im, im.conversations.get(userID, g.id)!, g.n, rows, userID);
-  });
+  // Every conversation's count in one pass: the total is their sum, the page a slice of them.
+  const all = db
+    .prepare(`SELECT m.conversation_id AS id, COUNT(*) AS n, MAX(m.id) AS newest ${from} GROUP BY m.conversation_id ORDER BY newest DESC`)
+    .all(params) as { id: string; n: number }[];
+  const total = all.reduce((sum, g) => sum + g.n, 0);
+  const groups = all.slice(offset, offset + filter.count);
+  // The first hits of every conversation of the page, in one pass.
+  const rows = db
+    .prepare(
+      `SELECT * FROM (SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.conversation_id ORDER BY m.id DESC) AS hit_rank ${from}
+         AND m.conversation_id IN (SELECT value FROM json_each(@page))) WHERE hit_rank <= @limit ORDER BY id DESC`,
+    )
+    .all({ ...params, page: JSON.stringify(groups.map((g) => g.id)), limit: filter.count }) as (MessageRow & { hit_rank?: number })[];
+  const byConversation = new Map<string, MessageRow[]>();
+  for (const row of rows) {
+    delete row.hit_rank;
+    const list = byConversation.get(row.conversation_id);
+    if (list) list.push(row);
+    else byConversation.set(row.conversation_id, [row]);
+  }
+  const items = groups.map((g) => item(im, im.conversations.get(userID, g.id)!, g.n, byConversation.get(g.id) ?? [], userID));
   return { totalCount: total, searchResultItems: items };
 }
 

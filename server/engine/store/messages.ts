@@ -115,6 +115,21 @@ export function migrateMessages(db: Db): void {
       PRIMARY KEY (message_id, user_id)
     ) WITHOUT ROWID`,
     `UPDATE engine_messages SET body = ${pairReadStateSet('is_read', 'has_read_time')} WHERE session_type NOT IN (2, 3)`,
+    // Local search: the searched text in a trigram index (any piece of three characters or more, any case),
+    // kept by triggers; the lists of one type (files, pictures, videos) by conversation and type.
+    `CREATE VIRTUAL TABLE engine_message_search USING fts5(search_text, content='engine_messages', content_rowid='id', tokenize='trigram');
+    CREATE TRIGGER engine_message_search_insert AFTER INSERT ON engine_messages WHEN new.search_text != '' BEGIN
+      INSERT INTO engine_message_search (rowid, search_text) VALUES (new.id, new.search_text);
+    END;
+    CREATE TRIGGER engine_message_search_delete AFTER DELETE ON engine_messages WHEN old.search_text != '' BEGIN
+      INSERT INTO engine_message_search (engine_message_search, rowid, search_text) VALUES ('delete', old.id, old.search_text);
+    END;
+    CREATE TRIGGER engine_message_search_update AFTER UPDATE OF search_text ON engine_messages BEGIN
+      INSERT INTO engine_message_search (engine_message_search, rowid, search_text) SELECT 'delete', old.id, old.search_text WHERE old.search_text != '';
+      INSERT INTO engine_message_search (rowid, search_text) SELECT new.id, new.search_text WHERE new.search_text != '';
+    END;
+    INSERT INTO engine_message_search (rowid, search_text) SELECT id, search_text FROM engine_messages WHERE search_text != '';
+    CREATE INDEX engine_messages_type ON engine_messages (conversation_id, content_type, id)`,
   ]);
 }
 
