@@ -19,13 +19,13 @@ const ROUNDS = 5;
 /** Outside the loopback addresses the browser tests take. */
 const HOST = '127.0.200.6';
 
-interface Account {
+export interface Account {
   userID: string;
   nickname: string;
   certificate: { userID: string; imToken: string; chatToken: string };
 }
 
-async function account(server: RunningServer, nickname: string): Promise<Account> {
+export async function account(server: RunningServer, nickname: string): Promise<Account> {
   const answer = await control<{ userID: string; certificate: Account['certificate'] }>(server, '/app/accounts', {
     account: `call${Date.now().toString(36)}${nickname}`.slice(0, 20),
     password: 'bench123',
@@ -35,14 +35,14 @@ async function account(server: RunningServer, nickname: string): Promise<Account
   return { userID: answer.userID, nickname, certificate: answer.certificate };
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Two pages set up a bare RTCPeerConnection with the fake camera; ms until the first decoded frame. */
-async function bareConnection(a: Page, b: Page): Promise<number> {
+export async function bareConnection(a: Page, b: Page): Promise<number> {
   await b.evaluate(() => {
     const w = window as unknown as { __pc?: RTCPeerConnection; __frame?: Promise<number> };
     w.__pc?.close();

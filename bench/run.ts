@@ -17,6 +17,7 @@ import { mediaPreparation } from './media_preparation';
 import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
 import { groupMembers } from './group_members';
 import { callFirstFrame } from './call_first_frame';
+import { meetingRoom } from './meeting_room';
 import { workMoments, workMomentsDeepPage } from './work_moments';
 import { redPacketClaim } from './red_packet_claim';
 import { messageSearch } from './message_search';
@@ -37,6 +38,7 @@ const benchmarks: (Benchmark | Report)[] = [
   organizationTreePage,
   groupMembers,
   callFirstFrame,
+  meetingRoom,
   workMoments,
   workMomentsDeepPage,
   redPacketClaim,

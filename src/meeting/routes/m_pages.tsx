@@ -11,6 +11,7 @@ import type { ControllerRegistry } from '../../platform/controllers/controller_r
 import type { Binding, BuildContext, PageBuilder } from '../../platform/navigator/route_types';
 import { pickMeetingStart } from '../components/date_time_picker';
 import { MEETING_HOST, type MeetingHost } from '../m_host';
+import { MeetingHomeList } from '../meeting_client';
 import { MeetingOpener } from '../meeting_opener';
 import { sendMeetingInvitation } from '../meeting_invitation';
 import { BookMeetingLogic } from '../pages/book_meeting/book_meeting_logic';
@@ -42,10 +43,11 @@ const meeting: MScreen = {
   binding: {
     dependencies(context) {
       const host = hostOf(context.registry);
+      // The meeting client drops a meeting it ended from the open home's list.
       context.registry.lazyPut(
         MeetingLogic,
         () =>
-          new MeetingLogic({
+          (MeetingHomeList.current = new MeetingLogic({
             repository: new MeetingRepository(),
             userID,
             nickname: () => currentUserInfoOrNone()?.nickname ?? '',
@@ -57,7 +59,7 @@ const meeting: MScreen = {
             startBookMeeting: () => void MNavigator.startBookMeeting(host),
             startMeetingDetail: (m, creator) => void MNavigator.startMeetingDetail(host, m, creator),
             now: () => Date.now(),
-          }),
+          })),
       );
     },
   },

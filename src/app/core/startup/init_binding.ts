@@ -26,6 +26,7 @@ import { MEETING_HOST } from '../../../meeting/m_host';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
 import { createLiveModule } from './live_wiring';
+import { createMeetingModule } from './meeting_wiring';
 
 /** What the start-up bindings build the app-wide controllers on. */
 export interface InitServices {
@@ -62,6 +63,7 @@ export const InitBinding = {
     registry.put(APP_FILES, services.fs, { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
+    createMeetingModule();
     registerSignInControllers(registry);
     registry.put(
       CacheController,

@@ -15,6 +15,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { showAccountWarnSnackbar } from '../mine/account_warn_snackbar';
 import { MineLogic } from '../mine/mine_logic';
 import type { MineImPort, MineShellPort } from '../mine/mine_ports';
+import { MeetingClient } from '../../../meeting/meeting_client';
 import { LoginLogic } from './login_logic';
 import type { ImSessionPort, SignInNavigatorPort, SignInShellPort } from './sign_in_ports';
 
@@ -108,8 +109,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
     log: signInShell.log,
     deletePushAlias: signInShell.deletePushAlias,
     endAppServerSession: () => Apis.logout(),
-    // No meeting module in this build: nothing can be in progress.
-    forceCloseMeeting: async () => {},
+    forceCloseMeeting: async () => MeetingClient.current?.forceClose(),
     forceHangUp: async () => {
       const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
       await live?.forceHunup?.();
