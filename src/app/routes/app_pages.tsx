@@ -52,6 +52,8 @@ const cardShareScreen = lazyScreen(() => import('../pages/contacts/card_share/ca
 const callRecordsScreen = lazyScreen(() => import('../pages/contacts/call_records/call_records_binding').then((m) => m.callRecordsScreen));
 const aboutUsScreen = lazyScreen(() => import('../pages/mine/about_us/about_us_binding').then((m) => m.aboutUsScreen));
 const languageSetupScreen = lazyScreen(() => import('../pages/mine/language_setup/language_setup_binding').then((m) => m.languageSetupScreen));
+const myInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.myInfoScreen));
+const editMyInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.editMyInfoScreen));
 const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
 const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
@@ -183,13 +185,13 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.sendVerificationApplication, contactsScreen(sendVerificationApplicationScreen)),
     page(AppRoutes.groupProfilePanel, contactsScreen(groupProfilePanelScreen)),
     page(AppRoutes.setMuteForGroupMember, contactsScreen(setMuteForGroupMemberScreen)),
-    page(AppRoutes.myInfo, placeholder),
+    page(AppRoutes.myInfo, myInfoScreen),
     page(AppRoutes.myWallet, myWalletScreen),
     page(AppRoutes.myTradingDetails, myTradingDetailsScreen),
     page(AppRoutes.myWithdrawal, myWithdrawalScreen),
     page(AppRoutes.myRecharge, myRechargeScreen),
     page(AppRoutes.myMs, myMsScreen),
-    page(AppRoutes.editMyInfo, placeholder),
+    page(AppRoutes.editMyInfo, editMyInfoScreen),
     page(AppRoutes.editChannelInfo, placeholder),
     page(AppRoutes.accountSetup, accountSetupScreen),
     page(AppRoutes.blacklist, blacklistScreen),
