@@ -56,8 +56,42 @@ test.describe('settings pages', () => {
       await expect(offer).toContainText('A new version 9.0.0 is available. Your current version is 0.1.0.');
       await expect(offer).toContainText('Faster sync');
       await page.screenshot({ path: 'test-results/about_us_offer.png' });
-      await offer.getByRole('button', { name: 'Later' }).click();
+      await offer.getByRole('button', { name: 'Ignore' }).click();
       await expect(offer).toHaveCount(0);
+    } finally {
+      await control(standIn, '/app/config', { latestVersion: null });
+    }
+  });
+
+  test('Upgrade: a forced version cannot be put off by back; Update Now downloads with progress and loads the new version', async ({ page, appUrl, standIn }) => {
+    const di = await person(standIn, 'Di Upgrade');
+    await control(standIn, '/app/config', {
+      latestVersion: {
+        id: 'v3', platform: 2, version: '9.1.0', url: `${appUrl}/`, iosUrl: '', text: 'Required fixes',
+        force: true, latest: true, hot: false, createTime: 0, appName: 'Velmo',
+      },
+    });
+    try {
+      await signIn(page, appUrl, di);
+      await homeTab(page, 'Mine').click();
+      await page.getByRole('button', { name: 'About Us' }).click();
+      await page.getByRole('region', { name: 'About Us' }).getByRole('button', { name: 'Check for New Version' }).click();
+      const offer = page.getByRole('alertdialog', { name: 'Discover New Version' });
+      await expect(offer).toContainText('A new version 9.1.0 is available. Your current version is 0.1.0.');
+      await expect(offer.getByRole('button', { name: 'Ignore' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(offer).toBeVisible();
+      await page.screenshot({ path: 'test-results/upgrade_forced.png' });
+
+      await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+      await offer.getByRole('button', { name: 'Update Now' }).click();
+      // The new version is the app's own address: it loads by a reload.
+      // While the page reloads its old context goes away: a read then counts as not yet reloaded.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false).catch(() => true), { timeout: 20_000 })
+        .toBe(false);
+      await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible({ timeout: 20_000 });
     } finally {
       await control(standIn, '/app/config', { latestVersion: null });
     }

@@ -43,6 +43,7 @@ import { installErrorGuard } from './error_guard';
 import { InitBinding } from './init_binding';
 import { StartupMode } from './startup_mode';
 import { UpgradeCheck } from './upgrade_check';
+import { installUpgradeManager } from './upgrade_wiring';
 
 /** The engine binding's user, none before the first login (reading it then throws). */
 function engineUserID(): string | undefined {
@@ -118,6 +119,7 @@ export async function startApp(options: {
 
   const storage = await openStorage();
   const fs = storage?.fs ?? new MemoryFileSystem();
+  installUpgradeManager(appRouter, fs);
   const objectStore: ObjectStore = storage?.objectStore ?? new MemoryObjectStore();
   const engine = createBrowserEngineChannel({
     files: new VfsLocalFileSource(fs),

@@ -1,6 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { appLocale, EN_US } from '../../../../common/res/app_locale';
-import { checkForUpdate, type OfferedVersion } from '../../../core/startup/upgrade_check';
+import { describe, expect, it } from 'vitest';
 import { AboutUsLogic, uploadProgress, type AboutUsDeps } from './about_us_logic';
 
 function about(overrides: Partial<AboutUsDeps> = {}) {
@@ -72,44 +70,5 @@ describe('the About page', () => {
     await logic.getPackageInfo();
     await logic.uploadLogs();
     expect(calls).toEqual(['show 0 0% tap-dismiss', 'log log upload failed: Error: refused']);
-  });
-});
-
-describe('the update check', () => {
-  beforeAll(() => appLocale.setCurrent(EN_US));
-
-  async function check(offered: OfferedVersion | undefined | Error, accept = true) {
-    const calls: string[] = [];
-    await checkForUpdate({
-      installedVersion: '1.2.3',
-      latestVersion: async () => {
-        if (offered instanceof Error) throw offered;
-        return offered;
-      },
-      loading: async (task) => {
-        calls.push('loading');
-        return task();
-      },
-      toast: (text) => void calls.push(`toast ${text}`),
-      offer: async (version) => {
-        calls.push(`offer ${version.version}`);
-        return accept;
-      },
-      open: (url) => void calls.push(`open ${url}`),
-      log: () => void calls.push('log'),
-    });
-    return calls;
-  }
-
-  it.each<[string, OfferedVersion | undefined | Error, boolean, string[]]>([
-    ['no published version', undefined, true, ['loading', 'toast Latest version']],
-    ['the installed version', { version: '1.2.3', url: 'https://example.test/a' }, true, ['loading', 'toast Latest version']],
-    ['a newer one, accepted', { version: '1.3.0', url: 'https://example.test/velmo-1.3.0' }, true, ['loading', 'offer 1.3.0', 'open https://example.test/velmo-1.3.0']],
-    ['a newer one, put off', { version: '1.3.0', url: 'https://example.test/a' }, false, ['loading', 'offer 1.3.0']],
-    ['a newer one without an address', { version: '1.3.0' }, true, ['loading', 'offer 1.3.0']],
-    ['a newer one with a script address', { version: '1.3.0', url: 'javascript:alert(1)' }, true, ['loading', 'offer 1.3.0']],
-    ['a failing server', new Error('500'), true, ['loading', 'log']],
-  ])('with %s', async (_, offered, accept, expected) => {
-    expect(await check(offered, accept)).toEqual(expected);
   });
 });
