@@ -109,6 +109,12 @@ const groupListScreen = lazyScreen(() => import('../pages/contacts/group_list/gr
 const searchGroupScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.searchGroupScreen));
 const groupRequestsScreen = lazyScreen(() => import('../pages/contacts/group_requests/group_requests_binding').then((m) => m.groupRequestsScreen));
 const grpmemListScreen = lazyScreen(() => import('../pages/contacts/grpmem_list/grpmem_list_binding').then((m) => m.grpmemListScreen));
+const editGroupNameScreen = lazyScreen(() => import('../pages/chat/group_setup/edit_name/edit_group_name_binding').then((m) => m.editGroupNameScreen));
+const editGroupAnnouncementScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/edit_announcement/edit_announcement_binding').then((m) => m.editGroupAnnouncementScreen),
+);
+const groupReadListScreen = lazyScreen(() => import('../pages/chat/group_setup/group_read_list/group_read_list_binding').then((m) => m.groupReadListScreen));
+const groupQrcodeScreen = lazyScreen(() => import('../pages/chat/group_setup/group_qrcode/group_qrcode_binding').then((m) => m.groupQrcodeScreen));
 const processGroupRequestsScreen = lazyScreen(() =>
   import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
 );
@@ -211,13 +217,13 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.channelInfo, placeholder),
     page(AppRoutes.friendInfo, contactsScreen(friendInfoScreen)),
     page(AppRoutes.groupManage, contactsScreen(groupManageScreen)),
-    page(AppRoutes.editGroupName, placeholder),
-    page(AppRoutes.editGroupAnnouncement, placeholder),
+    page(AppRoutes.editGroupName, contactsScreen(editGroupNameScreen)),
+    page(AppRoutes.editGroupAnnouncement, contactsScreen(editGroupAnnouncementScreen)),
     page(AppRoutes.groupMemberList, contactsScreen(groupMemberListScreen)),
     page(AppRoutes.channelMemberList, placeholder),
     page(AppRoutes.searchGroupMember, contactsScreen(searchGroupMemberScreen)),
     page(AppRoutes.newGroup, contactsScreen(newGroupScreen)),
-    page(AppRoutes.groupQrcode, placeholder),
+    page(AppRoutes.groupQrcode, contactsScreen(groupQrcodeScreen)),
     page(AppRoutes.channelQrcode, placeholder),
     page(AppRoutes.friendRequests, contactsScreen(friendRequestsScreen)),
     page(AppRoutes.processFriendRequests, contactsScreen(processFriendRequestsScreen)),
@@ -226,7 +232,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.friendList, contactsScreen(friendListScreen)),
     page(AppRoutes.groupList, contactsScreen(groupListScreen)),
     page(AppRoutes.grpmemList, contactsScreen(grpmemListScreen)),
-    page(AppRoutes.groupReadList, placeholder),
+    page(AppRoutes.groupReadList, contactsScreen(groupReadListScreen)),
     page(AppRoutes.searchFriend, contactsScreen(searchFriendScreen)),
     page(AppRoutes.searchGroup, contactsScreen(searchGroupScreen)),
     page(AppRoutes.selectContacts, contactsScreen(selectContactsScreen)),

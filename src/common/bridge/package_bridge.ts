@@ -123,10 +123,15 @@ export class PackageBridge {
 export function dispatchScannedCode(text: string, bridge: ScanBridge | undefined = PackageBridge.scanBridge): boolean {
   if (!bridge) return false;
   const after = (prefix: string) => (text.startsWith(prefix) ? text.slice(prefix.length) : undefined);
+  // A user, group or channel code holds one id: something, without slashes or white space.
+  const id = (prefix: string) => {
+    const rest = after(prefix);
+    return rest !== undefined && /^[^\s/]+$/.test(rest) ? rest : undefined;
+  };
   let rest: string | undefined;
-  if ((rest = after('im/addFriend/')) !== undefined) bridge.scanOutUserID(rest);
-  else if ((rest = after('im/joinGroup/')) !== undefined) bridge.scanOutGroupID(rest);
-  else if ((rest = after('im/joinChannel/')) !== undefined) bridge.scanOutChannelID(rest);
+  if ((rest = id('im/addFriend/')) !== undefined) bridge.scanOutUserID(rest);
+  else if ((rest = id('im/joinGroup/')) !== undefined) bridge.scanOutGroupID(rest);
+  else if ((rest = id('im/joinChannel/')) !== undefined) bridge.scanOutChannelID(rest);
   else if ((rest = after('im/scanLogin/')) !== undefined) {
     const parts = rest.split('/');
     if (parts.length !== 3 || !/^-?\d+$/.test(parts[2])) return false;
