@@ -115,6 +115,11 @@ const editGroupAnnouncementScreen = lazyScreen(() =>
 );
 const groupReadListScreen = lazyScreen(() => import('../pages/chat/group_setup/group_read_list/group_read_list_binding').then((m) => m.groupReadListScreen));
 const groupQrcodeScreen = lazyScreen(() => import('../pages/chat/group_setup/group_qrcode/group_qrcode_binding').then((m) => m.groupQrcodeScreen));
+const channelSetupScreen = lazyScreen(() => import('../pages/channel/channel_setup/channel_setup_binding').then((m) => m.channelSetupScreen));
+const channelInfoScreen = lazyScreen(() => import('../pages/channel/channel_info/channel_info_binding').then((m) => m.channelInfoScreen));
+const channelMemberListScreen = lazyScreen(() => import('../pages/channel/channel_member_list/channel_member_list_binding').then((m) => m.channelMemberListScreen));
+const editChannelInfoScreen = lazyScreen(() => import('../pages/channel/edit_channel_info/edit_channel_info_binding').then((m) => m.editChannelInfoScreen));
+const channelQrcodeScreen = lazyScreen(() => import('../pages/channel/channel_qrcode/channel_qrcode_binding').then((m) => m.channelQrcodeScreen));
 const processGroupRequestsScreen = lazyScreen(() =>
   import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
 );
@@ -198,7 +203,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.myRecharge, myRechargeScreen),
     page(AppRoutes.myMs, myMsScreen),
     page(AppRoutes.editMyInfo, editMyInfoScreen),
-    page(AppRoutes.editChannelInfo, placeholder),
+    page(AppRoutes.editChannelInfo, contactsScreen(editChannelInfoScreen)),
     page(AppRoutes.accountSetup, accountSetupScreen),
     page(AppRoutes.blacklist, blacklistScreen),
     page(AppRoutes.languageSetup, languageSetupScreen),
@@ -213,18 +218,18 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.searchChatHistoryFile, contactsScreen(chatHistoryFileScreen)),
     page(AppRoutes.previewChatHistory, contactsScreen(previewChatHistoryScreen)),
     page(AppRoutes.groupChatSetup, contactsScreen(groupSetupScreen)),
-    page(AppRoutes.channelChatSetup, placeholder),
-    page(AppRoutes.channelInfo, placeholder),
+    page(AppRoutes.channelChatSetup, contactsScreen(channelSetupScreen)),
+    page(AppRoutes.channelInfo, contactsScreen(channelInfoScreen)),
     page(AppRoutes.friendInfo, contactsScreen(friendInfoScreen)),
     page(AppRoutes.groupManage, contactsScreen(groupManageScreen)),
     page(AppRoutes.editGroupName, contactsScreen(editGroupNameScreen)),
     page(AppRoutes.editGroupAnnouncement, contactsScreen(editGroupAnnouncementScreen)),
     page(AppRoutes.groupMemberList, contactsScreen(groupMemberListScreen)),
-    page(AppRoutes.channelMemberList, placeholder),
+    page(AppRoutes.channelMemberList, contactsScreen(channelMemberListScreen)),
     page(AppRoutes.searchGroupMember, contactsScreen(searchGroupMemberScreen)),
     page(AppRoutes.newGroup, contactsScreen(newGroupScreen)),
     page(AppRoutes.groupQrcode, contactsScreen(groupQrcodeScreen)),
-    page(AppRoutes.channelQrcode, placeholder),
+    page(AppRoutes.channelQrcode, contactsScreen(channelQrcodeScreen)),
     page(AppRoutes.friendRequests, contactsScreen(friendRequestsScreen)),
     page(AppRoutes.processFriendRequests, contactsScreen(processFriendRequestsScreen)),
     page(AppRoutes.groupRequests, contactsScreen(groupRequestsScreen)),

@@ -29,6 +29,15 @@ export const ACCOUNT_GONE_CODE = 20101;
 
 export { ENDED_LOGIN_CODES, RECONNECT_DELAYS_MS } from './engine_reconnect';
 
+/** The fields of a channel that its owner changes, one at a time. */
+export interface ChannelFields {
+  channelNo?: string;
+  channelName?: string;
+  channelFace?: string;
+  description?: string;
+  channelType?: number;
+}
+
 /** Tells the hub when the engine connection that worked has gone. */
 export interface EngineConnectionWatch {
   onConnectionLost(listener: () => void): Disposer;
@@ -162,6 +171,31 @@ export class IMController extends IMCallback {
 
   private get im(): IMManager {
     return (this.deps.im ?? (() => Velmo.iMManager))();
+  }
+
+  /**
+   * Changes fields of the open channel. The whole record travels with only
+   * the given fields set, and the engine leaves every field that comes as
+   * null as it was; the channel and its owner come from the open record.
+   */
+  modifyChannelInfo(fields: ChannelFields = {}): Promise<void> {
+    const { channelID, userID } = this.channelInfo;
+    return this.im.channelManager.setChannelInfo(
+      new ChannelInfo({
+        channelID,
+        userID,
+        channelNO: fields.channelNo,
+        channelName: fields.channelName,
+        channelFace: fields.channelFace,
+        description: fields.description,
+        channelType: fields.channelType,
+      }),
+    );
+  }
+
+  /** Puts fields the engine took into the open channel's record; every page that shows it redraws. */
+  setChannelFields(patch: Partial<ChannelInfo>): void {
+    runInAction(() => (this.channelInfo = new ChannelInfo({ ...this.channelInfo, ...patch })));
   }
 
   onInit(): void {

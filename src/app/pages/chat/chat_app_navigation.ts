@@ -24,6 +24,8 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startFavoriteMange: () => void navigator().startFavoriteMange(),
     startChatSetup: (conversationInfo, isGroupChat) =>
       void (isGroupChat ? navigator().startGroupChatSetup(conversationInfo) : navigator().startChatSetup(conversationInfo)),
+    startChannelSetup: (conversationInfo, isOwner) =>
+      void (isOwner ? navigator().startChannelChatSetup(conversationInfo) : navigator().startChannelInfo(conversationInfo)),
     startEditGroupAnnouncement: (groupID) => navigator().startEditGroupAnnouncement(groupID),
     openLink: (link) => openLinkSafely(link),
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),

@@ -502,7 +502,8 @@ export class ChatLogic extends ChatState {
   sendFavoritePic = (index: number): Promise<void> => this.sending.sendFavoritePic(index);
   favoriteManage = (): void => this.navigation?.startFavoriteMange();
   chatSetup = (): void => {
-    if (!this.isChannelChat) this.navigation?.startChatSetup(this.conversationInfo, this.isGroupChat);
+    if (this.isChannelChat) this.navigation?.startChannelSetup?.(this.conversationInfo, this.isChannelOwner);
+    else this.navigation?.startChatSetup(this.conversationInfo, this.isGroupChat);
   };
   closeToolbox = (): void => this.closeToolboxSubject.add(true);
   directionalText = () => this.sending.directionalText();

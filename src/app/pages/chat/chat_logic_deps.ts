@@ -44,6 +44,8 @@ export interface ChatNavigation {
   startFavoriteMange(): void;
   /** The chat's settings: a group's own screen for a group chat, the one-to-one chat's otherwise. */
   startChatSetup(conversationInfo: ConversationInfo, isGroupChat: boolean): void;
+  /** A channel's page: the owner's settings, or every other subscriber's information. */
+  startChannelSetup?(conversationInfo: ConversationInfo, isOwner: boolean): void;
   /** Completes when the editor closes. */
   startEditGroupAnnouncement(groupID: string): Promise<unknown>;
   /** Opens a tapped link, e-mail address or phone number when it may be opened; whether it did. */

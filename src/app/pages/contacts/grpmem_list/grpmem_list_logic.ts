@@ -1,12 +1,12 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { RefreshController } from '../../../../common/components/refresh_controller';
+import type { RefreshController } from '../../../../common/components/refresh_controller';
 import type { Disposer } from '../../../../common/utils/stream';
 import type { GroupInfo } from '../../../../engine/models/group_info';
 import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { GroupMemberOpType } from '../../../routes/route_enums';
 import type { GroupEngine, GroupShellPort, GroupStreams, SelfPort } from '../../chat/group_setup/group_ports';
 import { withRoleChange, sortMembers } from '../../chat/group_setup/group_rules';
-import { FIRST_PAGE, NEXT_PAGE } from '../../chat/group_setup/group_member_list/group_member_list_logic';
+import { MemberPages } from '../../chat/group_setup/group_member_list/member_pages';
 import { describeError } from '../contacts_shell';
 
 export interface GrpmemListNavigation {
@@ -31,26 +31,32 @@ export interface GrpmemListDeps {
  */
 export class GrpmemlistLogic {
   groupInfo: GroupInfo;
-  count = FIRST_PAGE;
-  memberList: GroupMembersInfo[] = [];
-  readonly refresh = new RefreshController();
-  private loading = false;
+  private readonly pages: MemberPages;
   private readonly disposers: Disposer[] = [];
 
   constructor(private readonly deps: GrpmemListDeps) {
     this.groupInfo = deps.groupInfo;
-    makeObservable(this, { groupInfo: observableRef, memberList: observableRef });
+    this.pages = new MemberPages({ engine: deps.engine, groupID: () => this.groupID, log: (line) => deps.shell.log(`payee ${line}`) });
+    makeObservable(this, { groupInfo: observableRef });
   }
 
   get groupID(): string {
     return this.groupInfo.groupID;
   }
 
+  get memberList(): GroupMembersInfo[] {
+    return this.pages.list;
+  }
+
+  get refresh(): RefreshController {
+    return this.pages.refresh;
+  }
+
   onInit(): void {
     const { streams } = this.deps;
     this.disposers.push(
       streams.memberInfoChangedSubject.listen((member) => {
-        if (member.groupID === this.groupID) runInAction(() => (this.memberList = sortMembers(withRoleChange(this.memberList, member))));
+        if (member.groupID === this.groupID) runInAction(() => (this.pages.list = sortMembers(withRoleChange(this.pages.list, member))));
       }),
       streams.groupInfoChangedSubject.listen((info) => {
         if (info.groupID === this.groupID) runInAction(() => (this.groupInfo = info));
@@ -61,7 +67,7 @@ export class GrpmemlistLogic {
   /** The first page, under the loading overlay. */
   async onReady(): Promise<void> {
     try {
-      await this.deps.shell.loading(() => this.fetchPage());
+      await this.deps.shell.loading(() => this.pages.fetchPage());
     } catch (e) {
       this.deps.shell.log(`payees of ${this.groupID}: ${describeError(e)}`);
     }
@@ -72,30 +78,8 @@ export class GrpmemlistLogic {
   }
 
   /** The pull-up: the next page, unless one is on its way or the list has ended. */
-  async onLoad(): Promise<void> {
-    if (this.loading || this.refresh.footer === 'noMore') return;
-    try {
-      await this.fetchPage();
-    } catch (e) {
-      this.deps.shell.log(`payees of ${this.groupID}: ${describeError(e)}`);
-      this.refresh.loadComplete();
-    }
-  }
-
-  private async fetchPage(): Promise<void> {
-    this.loading = true;
-    this.refresh.beginLoad();
-    try {
-      const page = await this.deps.engine.getGroupMemberList({ groupID: this.groupID, count: this.count, offset: this.memberList.length, filter: 0 });
-      runInAction(() => {
-        this.count = NEXT_PAGE;
-        this.memberList = [...this.memberList, ...sortMembers(page)];
-      });
-      if (page.length < NEXT_PAGE) this.refresh.loadNoData();
-      else this.refresh.loadComplete();
-    } finally {
-      this.loading = false;
-    }
+  onLoad(): Promise<void> {
+    return this.pages.onLoad();
   }
 
   /** Nobody pays themselves: the own row stays (it counts for the offset) but is not drawn. */

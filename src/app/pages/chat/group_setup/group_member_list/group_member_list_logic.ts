@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { RefreshController } from '../../../../../common/components/refresh_controller';
+import type { RefreshController } from '../../../../../common/components/refresh_controller';
 import { StrRes } from '../../../../../common/res/str_res';
 import { fillText } from '../../../../../common/res/text_format';
 import type { Disposer } from '../../../../../common/utils/stream';
@@ -11,9 +11,9 @@ import { GroupMemberOpType } from '../../../../routes/route_enums';
 import { describeError } from '../../../contacts/contacts_shell';
 import type { GroupEngine, GroupShellPort, GroupStreams, SelfPort } from '../group_ports';
 import { isManagerLevel, sortMembers, withRoleChange } from '../group_rules';
+import { MemberPages } from './member_pages';
 
-export const FIRST_PAGE = 500;
-export const NEXT_PAGE = 100;
+export { FIRST_PAGE, NEXT_PAGE } from './member_pages';
 
 export function isMultiSelMode(opType: GroupMemberOpType): boolean {
   return opType === GroupMemberOpType.call || opType === GroupMemberOpType.at || opType === GroupMemberOpType.del;
@@ -64,20 +64,22 @@ export interface GroupMemberListDeps {
 export class GroupMemberListLogic {
   groupInfo: GroupInfo;
   readonly opType: GroupMemberOpType;
-  count = FIRST_PAGE;
-  memberList: GroupMembersInfo[] = [];
+  private readonly pages: MemberPages;
   checkedList: GroupMembersInfo[] = [];
   myGroupMemberLevel = 1;
-  readonly refresh = new RefreshController();
-  private loading = false;
   private readonly disposers: Disposer[] = [];
 
   constructor(private readonly deps: GroupMemberListDeps) {
     this.groupInfo = deps.groupInfo;
     this.opType = deps.opType;
+    this.pages = new MemberPages({
+      engine: deps.engine,
+      groupID: () => this.groupID,
+      log: (line) => deps.shell.log(line),
+      keep: (page) => (this.isDelMember ? removable(page, this.myGroupMemberLevel) : page),
+    });
     makeObservable<GroupMemberListLogic, 'updateMemberLevel'>(this, {
       groupInfo: observableRef,
-      memberList: observableRef,
       checkedList: observableRef,
       myGroupMemberLevel: observable,
       updateMemberLevel: action,
@@ -87,6 +89,23 @@ export class GroupMemberListLogic {
 
   get groupID(): string {
     return this.groupInfo.groupID;
+  }
+
+  /** The rows held, hidden ones included. */
+  get memberList(): GroupMembersInfo[] {
+    return this.pages.list;
+  }
+
+  set memberList(list: GroupMembersInfo[]) {
+    this.pages.list = list;
+  }
+
+  get refresh(): RefreshController {
+    return this.pages.refresh;
+  }
+
+  get count(): number {
+    return this.pages.count;
   }
 
   get isMultiSelMode(): boolean {
@@ -152,31 +171,12 @@ export class GroupMemberListLogic {
   }
 
   /** The list's pull-up: the next page, unless one is on its way or the end was reached. */
-  async onLoad(): Promise<void> {
-    if (this.loading || this.refresh.footer === 'noMore') return;
-    try {
-      await this.fetchPage();
-    } catch (e) {
-      this.deps.shell.log(`members of ${this.groupID}: ${describeError(e)}`);
-      this.refresh.loadComplete();
-    }
+  onLoad(): Promise<void> {
+    return this.pages.onLoad();
   }
 
-  private async fetchPage(): Promise<void> {
-    this.loading = true;
-    this.refresh.beginLoad();
-    try {
-      const answer = await this.deps.engine.getGroupMemberList({ groupID: this.groupID, count: this.count, offset: this.memberList.length, filter: 0 });
-      const page = this.isDelMember ? removable(answer, this.myGroupMemberLevel) : answer;
-      runInAction(() => {
-        this.count = NEXT_PAGE;
-        this.memberList = [...this.memberList, ...sortMembers(page)];
-      });
-      if (page.length < NEXT_PAGE) this.refresh.loadNoData();
-      else this.refresh.loadComplete();
-    } finally {
-      this.loading = false;
-    }
+  private fetchPage(): Promise<void> {
+    return this.pages.fetchPage();
   }
 
   private updateMemberLevel(member: GroupMembersInfo): void {
