@@ -1,6 +1,6 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, rowOf, signIn, type Person } from './test_support/conversation_steps';
-import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
+import { chatScreen, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
 import { homeTab } from './test_support/contacts_steps';
 import { topScreen } from './test_support/group_steps';
 import { expectNoAxeFindings } from './test_support/axe';
@@ -81,6 +81,10 @@ test.describe('broadcast channels', () => {
       await expect(settings.getByRole('status')).toHaveCount(0);
       await expect(bInfo.getByRole('button', { name: 'Channel No: free1234' })).toBeVisible();
       await b.page.screenshot({ path: 'test-results/channel-information.png' });
+      const alerts = bInfo.getByRole('switch', { name: 'Notification' });
+      await expect(alerts).toHaveAttribute('aria-checked', 'true');
+      await alerts.click();
+      await expect(alerts).toHaveAttribute('aria-checked', 'false');
 
       await settings.getByRole('radio', { name: /Private Channel/ }).click();
       await expect(number).toHaveCount(0);
@@ -106,14 +110,22 @@ test.describe('broadcast channels', () => {
       await settings.getByRole('button', { name: 'Invite friends' }).click();
       const picker = page.getByRole('region', { name: 'Invite friends' });
       await expect(picker.getByRole('group', { name: 'Bob Leaves' })).toHaveAttribute('aria-disabled', 'true');
-      await picker.getByRole('group', { name: 'Cat Joins' }).click();
+      await picker.getByRole('button', { name: 'Cat Joins' }).click();
       await picker.getByRole('button', { name: /^Confirm/ }).click();
+      await expect(settings).toBeVisible();
+      await expect.poll(() => channelServiceOf(standIn.server.context).member(channelID, cat.userID)).toBeDefined();
+      // What the channel posts from now on reaches C, and the channel shows in C's list with it.
+      await page.goBack();
+      await sendText(page, 'Welcome, Cat');
       await expect(rowOf(c.page, 'Evening Digest')).toBeVisible();
+      await openChat(c.page, 'Evening Digest');
+      await expect(messageRow(c.page, 'Welcome, Cat')).toBeVisible();
 
+      await chatScreen(page).getByRole('button', { name: 'More', exact: true }).click();
       await settings.getByRole('button', { name: 'Subscribed Members Mgmt' }).click();
       const members = topScreen(page, 'Channel Members');
-      const row = members.getByRole('listitem', { name: 'Bob Leaves' });
-      await expect(members.getByRole('listitem', { name: 'Ann Curates' })).toContainText('Channel Owner');
+      const row = members.getByRole('group', { name: 'Bob Leaves' });
+      await expect(members.getByRole('group', { name: 'Ann Curates' })).toContainText('Channel Owner');
       await expectNoAxeFindings(page, 'channel members');
       await page.screenshot({ path: 'test-results/channel-members.png' });
       const box = (await row.boundingBox())!;
@@ -124,13 +136,12 @@ test.describe('broadcast channels', () => {
       await members.getByRole('button', { name: 'Delete', exact: true }).click();
       await expect(row).toHaveCount(0);
       await expect.poll(() => channelServiceOf(standIn.server.context).member(channelID, bob.userID)).toBeUndefined();
-      expect(channelServiceOf(standIn.server.context).member(channelID, cat.userID)).toBeDefined();
     } finally {
       await c.context.close();
     }
   });
 
-  test('the channel QR code holds the channel id and stays the same after a rename', async ({ page, appUrl, standIn }) => {
+  test('the channel QR code shows the channel and holds its join payload with the channel id', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Codes'), await person(standIn, 'Bob Codes')];
     const channelID = await channelOf(standIn, ann, [bob], 'Code Channel');
     await signIn(page, appUrl, bob);

@@ -70,7 +70,7 @@ function SubscriberRow({ member }: { member: ChannelMembersInfo }) {
   const nickname = member.nickname ?? '';
   const label = member.roleLevel === ChannelRoleLevel.owner ? StrRes.channelOwner : member.roleLevel === ChannelRoleLevel.admin ? StrRes.groupAdmin : null;
   return (
-    <div role="listitem" aria-label={nickname} style={{ display: 'flex', alignItems: 'center', height: s.h(ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+    <div role="group" aria-label={nickname} style={{ display: 'flex', alignItems: 'center', height: s.h(ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
       <span aria-hidden="true" style={{ lineHeight: 0 }}>
         <AvatarView url={member.getFaceURL() ?? null} text={nickname} width={s.w(42)} height={s.w(42)} />
       </span>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BARE_BUTTON } from '../../../../common/components/kit_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../common/components/title_bar';
+import { tapTarget } from '../../../../common/res/view/tap_area';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { screenUtil } from '../../../../platform/screen/screen_util';
@@ -36,7 +37,7 @@ export const EditChannelInfoView = observer(function EditChannelInfoView({ logic
             style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
           />
           {logic.canSave && (
-            <button type="button" aria-label={StrRes.a11yClear} onClick={() => logic.inputCtrl.clear()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_17sp) }}>
+            <button type="button" aria-label={StrRes.a11yClear} onClick={() => logic.inputCtrl.clear()} style={{ ...BARE_BUTTON, ...tapTarget(s.w(20), s.w(20)), width: s.w(20), height: s.w(20), ...textStyleCss(Styles.ts_8E9AB0_17sp) }}>
               ×
             </button>
           )}
