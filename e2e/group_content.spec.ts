@@ -158,28 +158,45 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
     }
   });
 
-  test('the group QR card is saved as a PNG without its buttons, and its code holds the group\'s join payload', async ({ page, appUrl, standIn }) => {
+  test('the group QR card is saved as a PNG without its buttons, its code holds the group\'s join payload, and it can be shared into a chat', async ({ page, appUrl, standIn, browser }) => {
     const [ann, bob] = [await person(standIn, 'Ann Shows'), await person(standIn, 'Bob Scans')];
     const groupID = await groupOf(standIn, ann, [bob], 'Scan Me Club');
-    await signIn(page, appUrl, ann);
-    const settings = await openGroupSettings(page, 'Scan Me Club');
-    await settings.getByRole('button', { name: 'Group QR Code' }).click();
-    const card = topScreen(page, 'Group QR Code');
-    await expect(card.getByText('Scan Me Club')).toBeVisible();
-    await expect(card.getByText('Scan the QR code below to join the group')).toBeVisible();
-    await expectNoAxeFindings(page, 'group QR card');
-    await page.screenshot({ path: 'test-results/group-qrcode.png' });
-    const saving = page.waitForEvent('download');
-    await card.getByRole('button', { name: 'Save photo' }).click();
-    const download = await saving;
-    expect(download.suggestedFilename()).toMatch(/^qrcode_\d+\.png$/);
-    await expect(page.getByText('Saved Successfully')).toBeVisible();
-    await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
-    const path = test.info().outputPath('group-qrcode-saved.png');
-    await download.saveAs(path);
-    const picture = await readQrPicture(path);
-    expect(picture.text).toBe(`im/joinGroup/${groupID}`);
-    // Three picture pixels for each of the card's: 335 logical pixels wide on a 375-wide screen.
-    expect(picture.width).toBe(335 * 3);
+    const b = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      const settings = await openGroupSettings(page, 'Scan Me Club');
+      await settings.getByRole('button', { name: 'Group QR Code' }).click();
+      const card = topScreen(page, 'Group QR Code');
+      await expect(card.getByText('Scan Me Club')).toBeVisible();
+      await expect(card.getByText('Scan the QR code below to join the group')).toBeVisible();
+      await expectNoAxeFindings(page, 'group QR card');
+      await page.screenshot({ path: 'test-results/group-qrcode.png' });
+      const saving = page.waitForEvent('download');
+      await card.getByRole('button', { name: 'Save photo' }).click();
+      const download = await saving;
+      expect(download.suggestedFilename()).toMatch(/^qrcode_\d+\.png$/);
+      await expect(page.getByText('Saved Successfully')).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
+      const path = test.info().outputPath('group-qrcode-saved.png');
+      await download.saveAs(path);
+      const picture = await readQrPicture(path);
+      expect(picture.text).toBe(`im/joinGroup/${groupID}`);
+      // Three picture pixels for each of the card's: 335 logical pixels wide on a 375-wide screen.
+      expect(picture.width).toBe(335 * 3);
+
+      // Shared into the group's own chat, the saved card arrives there as a picture for Bob.
+      await card.getByRole('button', { name: 'Share the QR code' }).click();
+      const home = page.getByRole('region', { name: 'Choose contacts' });
+      await home.getByRole('button', { name: 'Scan Me Club', exact: true }).click();
+      await home.getByRole('button', { name: 'Confirm(1)' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(home).toHaveCount(0);
+      await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
+      await signIn(b.page, appUrl, bob);
+      await openChat(b.page, 'Scan Me Club');
+      await expect(chatScreen(b.page).locator('[data-message-id]').filter({ has: b.page.locator('[aria-label="Picture"], img[alt="Picture"]') })).toHaveCount(1, { timeout: 20_000 });
+    } finally {
+      await b.context.close();
+    }
   });
 });

@@ -1019,6 +1019,7 @@ export const enUS = {
   a11yCropArea: "Crop area, drag to move the picture",
   a11yCropZoom: "Zoom",
   a11yEditGroupAvatar: "Change group picture",
+  a11yEditChannelAvatar: "Change channel avatar",
   a11yCallMembers: "Call members",
   a11yMoreMembers: "More members",
   a11yIndex: "Index",

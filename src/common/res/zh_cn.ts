@@ -1020,6 +1020,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   a11yCropArea: "裁剪区域，拖动以移动图片",
   a11yCropZoom: "缩放",
   a11yEditGroupAvatar: "更换群头像",
+  a11yEditChannelAvatar: "更换频道头像",
   a11yCallMembers: "通话成员",
   a11yMoreMembers: "更多成员",
   a11yIndex: "索引",

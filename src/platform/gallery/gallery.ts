@@ -1,19 +1,25 @@
+import type { VirtualFileSystem } from '../fs/virtual_file_system';
+import { AppDirectories, joinPath } from '../fs/vfs_path';
+
 /** What saving a picture answered: whether it was kept, and the path it is kept under. */
 export interface GalleryResult {
   isSuccess: boolean;
   filePath: string | null;
 }
 
-const GALLERY_PREFIX = 'file://gallery/';
-const kept = new Map<string, Blob>();
+/** Where saved pictures are kept in the app's files. */
+export const GALLERY_DIR = joinPath(AppDirectories.documents, 'gallery');
 
 /**
  * The device's photo gallery in a browser: the picture is handed to the
- * user as a download under its name, and kept for this run so that a
- * later step (sharing it into a chat) can read it back by its path.
+ * user as a download under its name, and kept in the app's own files, where
+ * the answer's path ("file://" + the path) finds it again, for instance to
+ * send it into a chat.
  */
-export async function saveImageToGallery(picture: Blob, name: string): Promise<GalleryResult> {
+export async function saveImageToGallery(files: VirtualFileSystem, picture: Blob, name: string): Promise<GalleryResult> {
+  const path = joinPath(GALLERY_DIR, name);
   try {
+    await files.write(path, new Uint8Array(await picture.arrayBuffer()));
     const url = URL.createObjectURL(picture);
     const link = document.createElement('a');
     link.href = url;
@@ -26,12 +32,5 @@ export async function saveImageToGallery(picture: Blob, name: string): Promise<G
   } catch {
     return { isSuccess: false, filePath: null };
   }
-  const filePath = `${GALLERY_PREFIX}${name}`;
-  kept.set(filePath, picture);
-  return { isSuccess: true, filePath };
-}
-
-/** A picture saved in this run, by the path saving answered (with or without "file://"). */
-export function galleryPicture(path: string): Blob | null {
-  return kept.get(path.startsWith('file://') ? path : `file://${path}`) ?? null;
+  return { isSuccess: true, filePath: `file://${path}` };
 }

@@ -109,6 +109,18 @@ export class ChatForwarding {
     });
   }
 
+  /** Sends a picture kept in the app's files (a saved QR card) to the chats the user picks, each with the remark after it. */
+  async forwardFromPath(path: string): Promise<void> {
+    const logic = this.logic;
+    const picked = readPickerResult(await logic.navigation?.startSelectContacts('forward', `[${StrRes.picture}]`));
+    if (!picked) return;
+    await this.toEach(picked, async (target) => {
+      let sent = await this.send(await logic.engine.messageManager.createImageMessageFromFullPath(path), target);
+      if (picked.remark.trim() !== '') sent = (await this.send(await logic.engine.messageManager.createTextMessage(picked.remark), target)) && sent;
+      return sent;
+    });
+  }
+
   /** Recommends a person: each target gets the remark first, then the card. */
   async recommendFriendCarte(user: { userID?: string; nickname?: string; faceURL?: string }): Promise<void> {
     const logic = this.logic;

@@ -546,6 +546,8 @@ export class ChatLogic extends ChatState {
   forward = (message?: Message): void =>
     void this.forwarding.forward(message).catch((e: unknown) => this.log(`forwarding failed: ${describe(e)}`));
   recommendFriendCarte = (user: UserInfo): Promise<void> => this.forwarding.recommendFriendCarte(user);
+  forwardFromPath = (path: string): void =>
+    void this.forwarding.forwardFromPath(path).catch((e: unknown) => this.log(`forwarding a picture failed: ${describe(e)}`));
   deleteMessage = (message: Message): Promise<boolean> => this.history.deleteMessage(message);
 
   onTapRed = (): void => this.taps.onTapRed();

@@ -1,5 +1,7 @@
 import { convertSelectContactsResultToUserID } from '../../../../common/utils/picker_conversions';
+import { IMViews } from '../../../../common/components/photo_sheet/im_views';
 import { Velmo } from '../../../../engine/velmo';
+import { APP_FILES } from '../../../core/app_files';
 import type { Binding } from '../../../../platform/navigator/route_types';
 import type { ConversationArgs } from '../../../routes/app_route_args';
 import { AppNavigator } from '../../../routes/app_navigator';
@@ -26,7 +28,9 @@ export const ChannelSetupBinding: Binding<ConversationArgs> = {
           startChannelMemberList: (channelInfo) => void nav.startChannelMemberList(channelInfo),
           startChannelInfo: (conversationInfo) => void nav.startChannelInfo(conversationInfo),
           pickSubscribers: async (channelID) => convertSelectContactsResultToUserID(await nav.startFriendApply(SelAction.addMember, { channelID })),
+          pickAvatar: () => IMViews.pickAndUpload({ navigator: nav.router, fs: registry.find(APP_FILES) }, 'album'),
         },
+        localPicture: (path) => IMViews.localPicture(registry.find(APP_FILES), path),
       });
     });
   },

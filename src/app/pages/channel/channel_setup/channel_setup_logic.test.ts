@@ -9,7 +9,7 @@ import { ChannelSetupLogic } from './channel_setup_logic';
 
 beforeEach(() => useLanguage(EN_US));
 
-function setup(options: { answer?: number; picked?: string[] | null; inviteFails?: boolean } = {}) {
+function setup(options: { answer?: number; picked?: string[] | null; inviteFails?: boolean; avatar?: { path?: string; url?: string } | null } = {}) {
   const host = new FakeChannelHost({ channelNO: 'oldnumber1' });
   const shell = new FakeGroupShell();
   const checked: string[] = [];
@@ -35,8 +35,10 @@ function setup(options: { answer?: number; picked?: string[] | null; inviteFails
       startChannelMemberList: () => {},
       startChannelInfo: () => {},
       pickSubscribers: async () => options.picked ?? null,
+      pickAvatar: async () => options.avatar ?? null,
     },
     shell,
+    localPicture: async () => new Blob(['face']),
   });
   return { logic, host, shell, checked, invited, pending };
 }
@@ -113,5 +115,33 @@ describe('the channel type and invitations', () => {
     await logic.imageOnTap();
     expect(invited).toEqual(invites);
     expect(shell.toasts).toEqual(toasts);
+  });
+});
+
+describe('the channel avatar', () => {
+  it.each([
+    ['the picker left', null, [], null],
+    ['a crop without an address', { path: 'p.png' }, [], null],
+  ])('%s: nothing is sent and nothing shown', async (_, avatar, sent, face) => {
+    const { logic, host } = setup({ avatar });
+    await logic.modifyChannelAvatar();
+    expect(host.sent).toEqual(sent);
+    expect(logic.avatarFile).toBe(face);
+  });
+
+  it('shows the picked picture at once and sets the address alone on the record', async () => {
+    const { logic, host } = setup({ avatar: { path: 'p.png', url: 'http://files/face.png' } });
+    await logic.modifyChannelAvatar();
+    expect(host.sent).toEqual([{ channelFace: 'http://files/face.png' }]);
+    expect(host.channelInfo.channelFace).toBe('http://files/face.png');
+    expect(logic.avatarFile).not.toBeNull();
+  });
+
+  it('a refused change takes the shown picture back and keeps the stored face', async () => {
+    const { logic, host } = setup({ avatar: { path: 'p.png', url: 'http://files/face.png' } });
+    host.failWith = '4003';
+    await logic.modifyChannelAvatar();
+    expect(logic.avatarFile).toBeNull();
+    expect(host.channelInfo.channelFace).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { StrRes } from '../../../../common/res/str_res';
 import { isValidChannelNo } from '../../../../common/utils/validators';
@@ -20,6 +20,8 @@ export interface ChannelSetupNavigation {
   startChannelInfo(conversationInfo: ConversationInfo): void;
   /** The contact picker inviting to the channel, its subscribers locked; the chosen user ids, or null when left. */
   pickSubscribers(channelID: string): Promise<string[] | null>;
+  /** One picture from the album, cropped and uploaded: its local path and address, or null when left. */
+  pickAvatar(): Promise<{ path?: string; url?: string } | null>;
 }
 
 export interface ChannelSetupDeps {
@@ -29,6 +31,8 @@ export interface ChannelSetupDeps {
   conversations: Pick<ChannelConversations, 'quitChannel'>;
   navigation: ChannelSetupNavigation;
   shell: ChannelShell;
+  /** A picture in the app's files, to show before the uploaded copy. */
+  localPicture(path: string): Promise<Blob | undefined>;
 }
 
 /**
@@ -44,12 +48,14 @@ export class ChannelSetupLogic {
   isChannelNoAvailable = false;
   /** No number typed since the page opened, the field was emptied, or the number was saved. */
   isFst = true;
+  /** The picture just chosen as the channel's avatar, shown until the record has its address. */
+  avatarFile: Blob | null = null;
   /** Answers to number checks older than the newest are dropped. */
   private checks = 0;
 
   constructor(private readonly deps: ChannelSetupDeps) {
     this.channelNoCtrl = new TextEditingController(deps.host.channelInfo.channelNO ?? '');
-    makeObservable(this, { isChannelNoAvailable: observable, isFst: observable });
+    makeObservable(this, { isChannelNoAvailable: observable, isFst: observable, avatarFile: observableRef });
   }
 
   get channelInfo(): ChannelInfo {
@@ -66,6 +72,23 @@ export class ChannelSetupLogic {
 
   get channelID(): string {
     return this.deps.conversationInfo?.groupID ?? '';
+  }
+
+  /** Picked, cropped and uploaded, shown at once, then set on the channel; a refused change takes the shown picture back. */
+  async modifyChannelAvatar(): Promise<void> {
+    const { navigation, shell } = this.deps;
+    let picked: { path?: string; url?: string } | null;
+    try {
+      picked = await navigation.pickAvatar();
+    } catch (e) {
+      shell.log(`channel avatar not uploaded: ${describeError(e)}`);
+      return;
+    }
+    const url = picked?.url;
+    if (url === undefined) return;
+    const file = picked?.path === undefined ? undefined : await this.deps.localPicture(picked.path).catch(() => undefined);
+    runInAction(() => (this.avatarFile = file ?? null));
+    if (!(await this.change({ channelFace: url }, { channelFace: url }))) runInAction(() => (this.avatarFile = null));
   }
 
   editChannelName(): void {

@@ -70,9 +70,20 @@ const BaseCard = observer(function BaseCard({ logic }: { logic: ChannelSetupLogi
     <SettingCard label={name}>
       <div style={{ padding: s.w(16) }}>
         <div style={{ display: 'flex', gap: s.w(12) }}>
-          <span aria-hidden="true" style={{ lineHeight: 0 }}>
-            <AvatarView url={StringEx.maskOptionalUrl(info.channelFace)} text={name} width={s.w(48)} height={s.w(48)} />
-          </span>
+          <button
+            type="button"
+            aria-label={StrRes.a11yEditChannelAvatar}
+            onClick={() => void logic.modifyChannelAvatar()}
+            style={{ ...BARE_BUTTON, position: 'relative', display: 'block', flexShrink: 0, alignSelf: 'flex-start' }}
+          >
+            <AvatarView url={StringEx.maskOptionalUrl(info.channelFace)} file={logic.avatarFile} text={name} width={s.w(48)} height={s.w(48)} />
+            <span
+              aria-hidden="true"
+              style={{ position: 'absolute', right: -4, bottom: -4, display: 'flex', width: 18, height: 18, borderRadius: 9, background: Styles.c_FFFFFF, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <ImageView name="assets/images/ic_edit_name.webp" width={12} height={12} label="" />
+            </span>
+          </button>
           <div style={{ flex: 1, minWidth: 0 }}>
             <EditLine label={StrRes.channelName} value={name} onTap={() => logic.editChannelName()} />
           </div>

@@ -12,7 +12,7 @@ function card(options: { kept?: boolean; captureFails?: boolean; share?: boolean
     nextFrame: async () => void steps.push(`frame, buttons shown: ${logic.getIsShow}`),
     saveToGallery: async (picture, name) => {
       steps.push(`saved ${name} (${picture.size} bytes)`);
-      return { isSuccess: options.kept ?? true, filePath: `file://gallery/${name}` };
+      return { isSuccess: options.kept ?? true, filePath: `file:///documents/gallery/${name}` };
     },
     toast: (text) => void toasts.push(text),
     now: () => 1700000000000,
@@ -48,7 +48,7 @@ describe('saving a QR card', () => {
   it('sharing hands the saved path, without "file://", to the forwarding; without one there is no sharing', async () => {
     const { logic, steps, toasts } = card({ share: true });
     await logic.shareQrcode();
-    expect(steps.at(-1)).toBe('forward gallery/qrcode_1700000000000.png');
+    expect(steps.at(-1)).toBe('forward /documents/gallery/qrcode_1700000000000.png');
     expect(toasts).toEqual([]);
     expect(card().logic.canShare).toBe(false);
   });

@@ -10,7 +10,7 @@ import { GroupQrcodePage } from './group_qrcode_view';
 export const GroupQrcodeBinding: Binding<null> = {
   dependencies(context) {
     const { registry } = context;
-    registry.lazyPut(MyQrcodeLogic, () => myQrcodeLogic());
+    registry.lazyPut(MyQrcodeLogic, () => myQrcodeLogic(registry));
     registry.lazyPut(GroupQrcodeLogic, () => new GroupQrcodeLogic(registry.find(GroupSetupLogic), registry.find(MyQrcodeLogic)));
   },
 };
