@@ -244,6 +244,8 @@ test.describe('work moments', () => {
     await publish.getByRole('listitem', { name: 'Picture 2' }).click();
     const chosen = page.getByRole('dialog', { name: 'Pictures and videos' });
     await expect(page.getByText('2/4', { exact: true })).toBeVisible();
+    // Pinched while it still flies in, the preview reads two fingers as a swipe.
+    await animationsDone(page);
     await pinch(page, chosen, 40, 400);
     await expect(chosen).toHaveAttribute('data-zoom', '5');
     await page.keyboard.press('ArrowRight');
