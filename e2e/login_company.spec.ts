@@ -53,6 +53,9 @@ test('joining a company moves the app to the company’s server addresses', asyn
     await expect.poll(() => seen).toContain('/chat/account/login');
     await expectHome(page);
   } finally {
+    // The app may still be asking the company's server for something as the test ends: the page then
+    // closes under a request the routing is answering, which is not an error of the test.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await control(standIn, '/app/config', { basic: { supportMultiDomain: 1 } });
   }
 });
