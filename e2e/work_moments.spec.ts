@@ -346,5 +346,19 @@ test.describe('work moments', () => {
     // Back at the top the first post is drawn again, with its like.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
+
+    // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
+    await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
+    const start = await first.getByTestId('expanded-text-body').boundingBox();
+    if (!start) throw new Error('the first post is not drawn');
+    const [x, y0] = [start.x + start.width / 2, start.y + start.height / 2];
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y0 + step * 10);
+    await expect(page.locator('[data-refresh-indicator="pulled"]')).toBeVisible();
+    await page.screenshot({ path: 'test-results/work-moments-pull.png' });
+    await page.mouse.up();
+    await expect(post(page, 'Written meanwhile.')).toBeVisible();
+    await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
   });
 });

@@ -60,15 +60,15 @@ export function usePullDown(controller: RefreshController, onRefresh: (() => voi
   };
 }
 
-/** The header a pull-down shows: what letting go does, or the spinner while refreshing. */
-export const PullHeader = observer(function PullHeader({ controller, drag, header }: { controller: RefreshController; drag: PullDown; header: number }) {
+/** The header a pull-down shows: what letting go does, or the spinner while refreshing; `bare`, only the pulled space. */
+export const PullHeader = observer(function PullHeader({ controller, drag, header, bare = false }: { controller: RefreshController; drag: PullDown; header: number; bare?: boolean }) {
   return (
     <div
       aria-live="polite"
       style={{ height: drag.shown, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: drag.dragging ? 'none' : 'height 150ms' }}
     >
-      {drag.shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
-      {drag.shown > 0 && (
+      {!bare && drag.shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
+      {!bare && drag.shown > 0 && (
         <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{controller.refreshing ? StrRes.refreshing : drag.pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}</span>
       )}
     </div>

@@ -22,6 +22,17 @@ export interface RefreshListProps {
   headerHeight?: number;
   /** What assistive technology reads for the list. */
   label?: string;
+  /**
+   * Draws the refresh state in front of the list (over its top) in place of
+   * the header's spinner and texts; the pulled space stays empty.
+   */
+  indicator?: (state: RefreshIndicatorState) => ReactNode;
+}
+
+/** What a refresh indicator draws from: how far the list is pulled now, and whether it is refreshing. */
+export interface RefreshIndicatorState {
+  pull: number;
+  refreshing: boolean;
 }
 
 /**
@@ -30,7 +41,7 @@ export interface RefreshListProps {
  * next page when it comes into view, or when tapped (keyboard users), and
  * says when there is no more.
  */
-export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label }: RefreshListProps) {
+export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label, indicator }: RefreshListProps) {
   const s = screenUtil;
   const box = useRef<HTMLDivElement | null>(null);
   const [boxElement, setBoxElement] = useState<HTMLElement | null>(null);
@@ -50,7 +61,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
     const el = box.current;
     if (el && el.scrollHeight - el.scrollTop - el.clientHeight < s.h(40)) load();
   };
-  return (
+  const column = (
     <div
       ref={boxRef}
       role="region"
@@ -60,7 +71,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
       {...drag.handlers}
       style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: drag.pull > 0 ? 'none' : 'pan-y' }}
     >
-      <PullHeader controller={controller} drag={drag} header={header} />
+      <PullHeader controller={controller} drag={drag} header={header} bare={indicator !== undefined} />
       {typeof children === 'function' ? children(boxElement) : children}
       {onLoading && (
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: s.h(50) }}>
@@ -78,6 +89,13 @@ export const RefreshList = observer(function RefreshList({ controller, children,
           )}
         </div>
       )}
+    </div>
+  );
+  if (!indicator) return column;
+  return (
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {column}
+      {indicator({ pull: drag.pull, refreshing: controller.refreshing })}
     </div>
   );
 });
