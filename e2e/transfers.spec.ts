@@ -86,6 +86,7 @@ test.describe('transfers', () => {
     await expect(page.getByRole('heading', { name: 'Ben Gets Refunded' })).toBeVisible();
     await expect(page.getByRole('button', { name: /Added to wallet/ })).toBeVisible();
     await expect(page.getByText('Refund time')).toBeVisible();
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/transfer-refunded-detail.png' });
 
     expect((await ledger(standIn, ann)).balance).toBe('38.00');

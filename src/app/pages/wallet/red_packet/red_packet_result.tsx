@@ -93,9 +93,9 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
         <div style={{ position: 'absolute', inset: 0 }}>
           <ImageView name="assets/images/ic_red_detail.webp" width={s.w(375)} height={s.h(66) + 20} fit="fill" label="" />
         </div>
-        <button type="button" aria-label={StrRes.a11yBack} onClick={() => navigator.pop()} style={{ ...BARE_BUTTON, position: 'absolute', left: s.w(15) - 11, top: 20, width: 44, height: 44, color: Styles.c_FFFFFF, fontSize: 22 }}>
-          ‹
-        </button>
+        <div style={{ position: 'absolute', left: s.w(15), top: 20 + (44 - s.w(22)) / 2 }}>
+          <ImageView name="assets/images/ic_back_black.webp" width={s.w(22)} height={s.w(22)} color={Styles.c_FFFFFF} label={StrRes.a11yBack} onTap={() => navigator.pop()} />
+        </div>
       </div>
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {hasReceivers(data) ? (
