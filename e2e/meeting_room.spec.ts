@@ -86,6 +86,8 @@ test.describe('the meeting room', () => {
     await openChat(a, 'Bob Room');
     const toolbox = chatScreen(a).getByRole('region', { name: 'Toolbox' });
     if (!(await toolbox.isVisible())) await chatScreen(a).getByRole('button', { name: 'Toolbox' }).click();
+    // The meeting's refusal has gone, so the notice seen next is the call's own.
+    await expect(busyToast(a)).toHaveCount(0);
     await toolbox.getByRole('button', { name: 'Video Call', exact: true }).click();
     await expect(busyToast(a)).toBeVisible();
 
