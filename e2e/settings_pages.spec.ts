@@ -65,6 +65,8 @@ test.describe('settings pages', () => {
 
   test('Upgrade: a forced version cannot be put off by back; Update Now downloads with progress and loads the new version', async ({ page, appUrl, standIn }) => {
     const di = await person(standIn, 'Di Upgrade');
+    // Offered only once home is up: the start-up check has then found nothing, so the dialog comes from About alone.
+    await signIn(page, appUrl, di);
     await control(standIn, '/app/config', {
       latestVersion: {
         id: 'v3', platform: 2, version: '9.1.0', url: `${appUrl}/`, iosUrl: '', text: 'Required fixes',
@@ -72,7 +74,6 @@ test.describe('settings pages', () => {
       },
     });
     try {
-      await signIn(page, appUrl, di);
       await homeTab(page, 'Mine').click();
       await page.getByRole('button', { name: 'About Us' }).click();
       await page.getByRole('region', { name: 'About Us' }).getByRole('button', { name: 'Check for New Version' }).click();
