@@ -122,6 +122,12 @@ test.describe('the meeting room', () => {
     await tool(a, 'members').click();
     const members = a.getByRole('dialog', { name: 'Members' });
     await expect(members.locator(`[data-member="${bob.userID}"]`)).toContainText('Bob Member');
+    // The host asks B to turn the camera on: B is asked, and confirms.
+    await members.getByRole('button', { name: 'Camera Bob Member' }).click();
+    const asked = b.getByRole('alertdialog', { name: 'Moderator requests you to Enable Video' });
+    await asked.getByRole('button', { name: 'Confirm' }).click();
+    await expect(tool(b, 'camera')).toHaveText(/Off$/);
+    await expect(members.getByRole('button', { name: 'Camera Bob Member' })).toHaveAttribute('aria-pressed', 'true');
     await members.getByRole('button', { name: 'Mute all', exact: true }).click();
     await expect(tool(b, 'microphone')).toHaveText(/Unmute$/);
 
