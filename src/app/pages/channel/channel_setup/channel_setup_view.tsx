@@ -9,6 +9,7 @@ import { StringEx } from '../../../../common/extension/string_ex';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
+import { EditableAvatar } from '../../../../common/components/editable_avatar';
 import { ChannelType } from '../../../../engine/enum/channel_type';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { Gap, SettingCard, SettingRow } from '../../chat/group_setup/widgets/setting_rows';
@@ -70,20 +71,9 @@ const BaseCard = observer(function BaseCard({ logic }: { logic: ChannelSetupLogi
     <SettingCard label={name}>
       <div style={{ padding: s.w(16) }}>
         <div style={{ display: 'flex', gap: s.w(12) }}>
-          <button
-            type="button"
-            aria-label={StrRes.a11yEditChannelAvatar}
-            onClick={() => void logic.modifyChannelAvatar()}
-            style={{ ...BARE_BUTTON, position: 'relative', display: 'block', flexShrink: 0, alignSelf: 'flex-start' }}
-          >
+          <EditableAvatar label={StrRes.a11yEditChannelAvatar} onTap={() => void logic.modifyChannelAvatar()} style={{ alignSelf: 'flex-start' }}>
             <AvatarView url={StringEx.maskOptionalUrl(info.channelFace)} file={logic.avatarFile} text={name} width={s.w(48)} height={s.w(48)} />
-            <span
-              aria-hidden="true"
-              style={{ position: 'absolute', right: -4, bottom: -4, display: 'flex', width: 18, height: 18, borderRadius: 9, background: Styles.c_FFFFFF, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <ImageView name="assets/images/ic_edit_name.webp" width={12} height={12} label="" />
-            </span>
-          </button>
+          </EditableAvatar>
           <div style={{ flex: 1, minWidth: 0 }}>
             <EditLine label={StrRes.channelName} value={name} onTap={() => logic.editChannelName()} />
           </div>

@@ -8,6 +8,7 @@ import { StringEx } from '../../../../common/extension/string_ex';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
+import { EditableAvatar } from '../../../../common/components/editable_avatar';
 import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import type { GroupSetupLogic } from './group_setup_logic';
@@ -116,20 +117,9 @@ const GroupAvatar = observer(function GroupAvatar({ logic }: { logic: GroupSetup
   );
   if (!logic.isOwnerOrAdmin) return avatar;
   return (
-    <button
-      type="button"
-      aria-label={StrRes.a11yEditGroupAvatar}
-      onClick={() => void logic.modifyGroupAvatar()}
-      style={{ ...BARE_BUTTON, position: 'relative', display: 'block', flexShrink: 0 }}
-    >
+    <EditableAvatar label={StrRes.a11yEditGroupAvatar} onTap={() => void logic.modifyGroupAvatar()}>
       {avatar}
-      <span
-        aria-hidden="true"
-        style={{ position: 'absolute', right: -4, bottom: -4, display: 'flex', width: 18, height: 18, borderRadius: 9, background: Styles.c_FFFFFF, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <ImageView name="assets/images/ic_edit_name.webp" width={12} height={12} label="" />
-      </span>
-    </button>
+    </EditableAvatar>
   );
 });
 
