@@ -55,6 +55,7 @@ const languageSetupScreen = lazyScreen(() => import('../pages/mine/language_setu
 const myInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.myInfoScreen));
 const editMyInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.editMyInfoScreen));
 const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
+const myQrcodeScreen = lazyScreen(() => import('../pages/mine/my_qrcode/my_qrcode_binding').then((m) => m.myQrcodeScreen));
 const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
@@ -182,7 +183,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.login, loginScreen),
     page(AppRoutes.home, homeScreen),
     page(AppRoutes.chat, chatScreen, { preventDuplicates: false }),
-    page(AppRoutes.myQrcode, placeholder),
+    page(AppRoutes.myQrcode, myQrcodeScreen),
     page(AppRoutes.cardShare, contactsScreen(cardShareScreen)),
     page(AppRoutes.chatSetup, contactsScreen(chatSetupScreen), { popGesture: false }),
     page(AppRoutes.favoriteManage, favoriteManageScreen),

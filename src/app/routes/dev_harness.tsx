@@ -81,7 +81,8 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ],
     ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
     ['Open account settings', () => record('startAccountSetup', navigator.startAccountSetup())],
-    ['Open my QR card', () => record('startMyQrcode', navigator.startMyQrcode())],
+    // A route still to be built, for the placeholder's own behaviour.
+    ['Open self info', () => record('push /set_self_info', appRouter.push(AppRoutes.setSelfInfo))],
     ['Back to home', () => navigator.startBackMain()],
     ['Clear to login', () => void navigator.startLogin()],
     // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.

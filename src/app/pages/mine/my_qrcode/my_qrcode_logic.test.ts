@@ -26,6 +26,17 @@ function card(options: { kept?: boolean; captureFails?: boolean; share?: boolean
   return { logic, steps, toasts };
 }
 
+describe('the personal card', () => {
+  it('holds the add-me prefix followed at once by the user id and nothing else, and follows the user record', () => {
+    let user = { userID: 'u_1001', nickname: 'Ann' };
+    const logic = new MyQrcodeLogic({ nextFrame: async () => {}, saveToGallery: async () => ({ isSuccess: true, filePath: null }), toast: () => {}, now: () => 0, user: () => user });
+    expect(logic.buildQRContent()).toBe('im/addFriend/u_1001');
+    user = { userID: 'u_2002', nickname: 'Bo' };
+    expect(logic.buildQRContent()).toBe('im/addFriend/u_2002');
+    expect(logic.user.nickname).toBe('Bo');
+  });
+});
+
 describe('saving a QR card', () => {
   it('hides the buttons, captures after the next frame at 3x, saves as qrcode_<ms>.png and shows them again', async () => {
     const { logic, steps, toasts } = card();

@@ -3,6 +3,16 @@ import { StrRes } from '../../../../common/res/str_res';
 
 export type SavePhotoKind = 'save' | 'share';
 
+/** The app's add-me code: the scanner knows it by this prefix, the user id follows it and nothing else. */
+export const ADD_FRIEND_PREFIX = 'im/addFriend/';
+
+/** Who a personal card shows. */
+export interface QrcodeUser {
+  readonly userID?: string;
+  readonly nickname?: string;
+  readonly faceURL?: string;
+}
+
 /** How a QR card is captured, drawn by the page that shows it. */
 export type CardCapture = (pixelRatio: number) => Promise<Blob>;
 
@@ -14,6 +24,8 @@ export interface MyQrcodeDeps {
   now(): number;
   /** Hands a saved picture to the chats the user picks; absent where nothing can forward it. */
   forwardFromPath?(path: string): void;
+  /** The signed-in user, for the personal card; a group's card has none. */
+  user?(): QrcodeUser | null | undefined;
 }
 
 /** The captured card: three picture pixels for each logical one. */
@@ -34,6 +46,16 @@ export class MyQrcodeLogic {
 
   get canShare(): boolean {
     return this.deps.forwardFromPath !== undefined;
+  }
+
+  /** The signed-in user as the personal card shows them. */
+  get user(): QrcodeUser {
+    return this.deps.user?.() ?? {};
+  }
+
+  /** The personal card's code: the add-me prefix and the user id. */
+  buildQRContent(): string {
+    return `${ADD_FRIEND_PREFIX}${this.user.userID ?? ''}`;
   }
 
   get getIsShow(): boolean {

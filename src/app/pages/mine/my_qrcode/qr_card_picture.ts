@@ -1,5 +1,5 @@
-import { drawQrCode } from '../../../../../common/components/qr_code_view';
-import { Styles } from '../../../../../common/res/styles';
+import { drawQrCode } from '../../../../common/components/qr_code_view';
+import { Styles } from '../../../../common/res/styles';
 
 /** What the captured card shows, in logical pixels. */
 export interface QrCardContent {
@@ -10,10 +10,16 @@ export interface QrCardContent {
   width: number;
   avatarSize: number;
   qrSize: number;
+  /** The letter of a text avatar drawn when there is no picture; none: a plain disc. */
+  avatarLetter?: string | null;
+  /** The name's size and lines; 17 and two lines when not given. */
+  nameFont?: number;
+  nameLines?: 1 | 2;
+  /** The widest the name may be; the room beside the avatar when not given. */
+  nameWidth?: number;
 }
 
 const PAD = 20;
-const NAME_FONT = 17;
 const HINT_FONT = 14;
 const FONT_FAMILY = 'system-ui, sans-serif';
 
@@ -27,8 +33,8 @@ function loadImage(url: string): Promise<HTMLImageElement | null> {
   });
 }
 
-/** The name in at most two lines of `width`, the second cut with an ellipsis. */
-function nameLines(ctx: CanvasRenderingContext2D, name: string, width: number): string[] {
+/** The name in at most `maxLines` lines of `width`, the last cut with an ellipsis. */
+function nameLines(ctx: CanvasRenderingContext2D, name: string, width: number, maxLines: number): string[] {
   const chars = [...name];
   const lines: string[] = [];
   let line = '';
@@ -37,7 +43,7 @@ function nameLines(ctx: CanvasRenderingContext2D, name: string, width: number): 
       line += chars[i];
       continue;
     }
-    if (lines.length === 1) {
+    if (lines.length === maxLines - 1) {
       while (line && ctx.measureText(`${line}…`).width > width) line = line.slice(0, -1);
       return [...lines, `${line}…`];
     }
@@ -75,15 +81,25 @@ export async function drawQrCardPicture(card: QrCardContent, pixelRatio: number)
   } else {
     ctx.fillStyle = Styles.c_0089FF;
     ctx.fillRect(PAD, PAD, card.avatarSize, card.avatarSize);
+    if (card.avatarLetter) {
+      ctx.fillStyle = Styles.c_FFFFFF;
+      ctx.font = `500 ${Math.round(card.avatarSize * 0.4)}px ${FONT_FAMILY}`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(card.avatarLetter, PAD + radius, PAD + radius);
+    }
   }
   ctx.restore();
+  const nameFont = card.nameFont ?? 17;
   ctx.fillStyle = Styles.c_0C1C33;
-  ctx.font = `500 ${NAME_FONT}px ${FONT_FAMILY}`;
+  ctx.font = `500 ${nameFont}px ${FONT_FAMILY}`;
+  ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
   const nameLeft = PAD + card.avatarSize + 12;
-  const lines = nameLines(ctx, card.name, card.width - nameLeft - PAD);
-  const nameTop = PAD + (card.avatarSize - lines.length * (NAME_FONT + 4)) / 2;
-  lines.forEach((line, i) => ctx.fillText(line, nameLeft, nameTop + i * (NAME_FONT + 4)));
+  const nameWidth = Math.min(card.nameWidth ?? Infinity, card.width - nameLeft - PAD);
+  const lines = nameLines(ctx, card.name, nameWidth, card.nameLines ?? 2);
+  const nameTop = PAD + (card.avatarSize - lines.length * (nameFont + 4)) / 2;
+  lines.forEach((line, i) => ctx.fillText(line, nameLeft, nameTop + i * (nameFont + 4)));
 
   const code = document.createElement('canvas');
   await drawQrCode(code, card.content, card.qrSize, pixelRatio);
