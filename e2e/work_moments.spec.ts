@@ -44,8 +44,12 @@ async function pickFriends(page: Page, names: string[]): Promise<void> {
   await friends.getByRole('button', { name: `Confirm(${names.length})` }).click();
 }
 
-/** Two fingers on the middle of `target`, moved apart from `from` to `to` pixels, as a touch screen would send them. */
-async function pinch(page: Page, target: Locator, from: number, to: number): Promise<void> {
+/**
+ * Two fingers on the middle of `target`, moved apart from `from` to `to`
+ * pixels, as a touch screen would send them, and still held there; the
+ * answer lifts them.
+ */
+async function pinchAndHold(page: Page, target: Locator, from: number, to: number): Promise<() => Promise<void>> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pinch');
   const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -56,8 +60,14 @@ async function pinch(page: Page, target: Locator, from: number, to: number): Pro
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
   for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+async function pinch(page: Page, target: Locator, from: number, to: number): Promise<void> {
+  await (await pinchAndHold(page, target, from, to))();
 }
 
 test.describe('work moments', () => {
@@ -287,8 +297,11 @@ test.describe('work moments', () => {
     await expect(viewer.locator('[data-media-page="1"] img').last()).toHaveAttribute('src', second ?? 'missing');
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/work-moments-viewer.png' });
-    // A post's pictures zoom in up to five times (the chat's viewer stops at three).
-    await pinch(page, viewer, 40, 400);
+    // A post's pictures zoom in up to five times (the chat's viewer stops at three): a pinch
+    // carries one on to six, and let go it springs back to five.
+    const lift = await pinchAndHold(page, viewer, 40, 400);
+    await expect(viewer).toHaveAttribute('data-zoom', '6');
+    await lift();
     await expect(viewer).toHaveAttribute('data-zoom', '5');
     await page.keyboard.press('Escape');
 
@@ -357,7 +370,10 @@ test.describe('work moments', () => {
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, y0 + step * 10);
     await expect(page.locator('[data-refresh-indicator="pulled"]')).toBeVisible();
     await page.screenshot({ path: 'test-results/work-moments-pull.png' });
+    // Done, the picture stays a moment (half a second) before it goes; polled in the page, as it is brief.
+    const finished = page.waitForSelector('[data-refresh-indicator="finished"]', { state: 'attached' });
     await page.mouse.up();
+    await finished;
     await expect(post(page, 'Written meanwhile.')).toBeVisible();
     await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
   });

@@ -28,9 +28,10 @@ export interface PullDown {
 /**
  * The drag of a pull-down refresh: a drag down that starts while the list's
  * `scroller` stands at its top pulls the header out; let go past the
- * header's full height, it refreshes.
+ * header's full height, it refreshes. While refreshing, and while `holdOpen`,
+ * the header stays out at its full height.
  */
-export function usePullDown(controller: RefreshController, onRefresh: (() => void) | undefined, header: number, scroller: () => HTMLElement | null): PullDown {
+export function usePullDown(controller: RefreshController, onRefresh: (() => void) | undefined, header: number, scroller: () => HTMLElement | null, holdOpen = false): PullDown {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const release = () => {
@@ -44,7 +45,7 @@ export function usePullDown(controller: RefreshController, onRefresh: (() => voi
   };
   return {
     pull,
-    shown: controller.refreshing ? header : pull,
+    shown: controller.refreshing || holdOpen ? header : pull,
     dragging: start.current !== null,
     handlers: {
       onPointerDown: (e) => {
@@ -68,7 +69,7 @@ export const PullHeader = observer(function PullHeader({ controller, drag, heade
       style={{ height: drag.shown, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: drag.dragging ? 'none' : 'height 150ms' }}
     >
       {!bare && drag.shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
-      {!bare && drag.shown > 0 && (
+      {!bare && drag.shown > 0 && (controller.refreshing || drag.pull > 0) && (
         <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{controller.refreshing ? StrRes.refreshing : drag.pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}</span>
       )}
     </div>

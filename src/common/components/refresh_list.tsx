@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
@@ -27,12 +27,36 @@ export interface RefreshListProps {
    * the header's spinner and texts; the pulled space stays empty.
    */
   indicator?: (state: RefreshIndicatorState) => ReactNode;
+  /** How long (ms) the header stays out, finished, after a refresh completes before it goes; none by default. */
+  finishPause?: number;
 }
 
-/** What a refresh indicator draws from: how far the list is pulled now, and whether it is refreshing. */
+/** What a refresh indicator draws from: how far the list is pulled now, whether it is refreshing, and whether a refresh has just finished. */
 export interface RefreshIndicatorState {
   pull: number;
   refreshing: boolean;
+  finished: boolean;
+}
+
+/**
+ * True for `pause` ms from the moment `refreshing` turns false, so that the
+ * header shows the finished refresh before it goes. A new refresh ends the
+ * pause; leaving the page drops its timer.
+ */
+function useFinishPause(refreshing: boolean, pause: number): boolean {
+  const [finished, setFinished] = useState(false);
+  const wasRefreshing = useRef(refreshing);
+  // Before paint: the header must not close for a frame between the refresh and its pause.
+  useLayoutEffect(() => {
+    const ended = wasRefreshing.current && !refreshing;
+    wasRefreshing.current = refreshing;
+    if (refreshing) setFinished(false);
+    if (!ended || pause <= 0) return undefined;
+    setFinished(true);
+    const timer = setTimeout(() => setFinished(false), pause);
+    return () => clearTimeout(timer);
+  }, [refreshing, pause]);
+  return finished && !refreshing;
 }
 
 /**
@@ -41,7 +65,7 @@ export interface RefreshIndicatorState {
  * next page when it comes into view, or when tapped (keyboard users), and
  * says when there is no more.
  */
-export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label, indicator }: RefreshListProps) {
+export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label, indicator, finishPause = 0 }: RefreshListProps) {
   const s = screenUtil;
   const box = useRef<HTMLDivElement | null>(null);
   const [boxElement, setBoxElement] = useState<HTMLElement | null>(null);
@@ -50,7 +74,8 @@ export const RefreshList = observer(function RefreshList({ controller, children,
     setBoxElement(el);
   }, []);
   const header = s.h(headerHeight);
-  const drag = usePullDown(controller, onRefresh, header, () => box.current);
+  const finished = useFinishPause(controller.refreshing, finishPause);
+  const drag = usePullDown(controller, onRefresh, header, () => box.current, finished);
 
   const load = () => {
     if (!onLoading || controller.footer !== 'idle' || controller.refreshing) return;
@@ -95,7 +120,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {column}
-      {indicator({ pull: drag.pull, refreshing: controller.refreshing })}
+      {indicator({ pull: drag.pull, refreshing: controller.refreshing, finished })}
     </div>
   );
 });

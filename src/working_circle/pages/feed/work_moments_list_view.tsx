@@ -10,7 +10,7 @@ import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { CommentInput } from '../../components/comment_input';
 import { HeaderBack } from '../../components/header_back';
-import { MomentsIndicator } from '../../components/moments_indicator';
+import { MOMENTS_FINISH_PAUSE_MS, MomentsIndicator } from '../../components/moments_indicator';
 import { BoundPostItem } from '../../components/work_moments_item';
 import { PublishType, type WorkMoments } from '../../w_models';
 import type { WorkMomentsListLogic } from './work_moments_list_logic';
@@ -122,7 +122,7 @@ export const WorkMomentsListView = observer(function WorkMomentsListView({ logic
   return (
     <main aria-label={StrRes.workingCircle} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <div onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle} headerHeight={80} indicator={MomentsIndicator}>
+      <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle} headerHeight={80} indicator={MomentsIndicator} finishPause={MOMENTS_FINISH_PAUSE_MS}>
         {(box) => box && <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} onPublish={onPublish} />} />}
       </RefreshList>
       </div>

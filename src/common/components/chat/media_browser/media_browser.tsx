@@ -9,8 +9,10 @@ import {
   doubleTapTarget,
   pageAfterDrag,
   panWithin,
+  pinchRange,
   slideBackdropOpacity,
   slideCloses,
+  springBack,
   zoomAround,
   type Zoom,
   type ZoomLimits,
@@ -26,7 +28,7 @@ export interface MediaBrowserProps {
   /** A video page's download action, with the page's index and the cached copy when there is one. */
   onDownload?: (index: number, cached: Blob | null) => void;
   onClose: () => void;
-  /** How far a picture zooms; the browser's own limits when not given. */
+  /** How far a picture zooms (and how far a pinch may overshoot); the browser's own limits when not given. */
   zoomLimits?: ZoomLimits;
   /** The page shown now, after each turn. */
   onIndexChange?: (index: number) => void;
@@ -203,7 +205,7 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     if (g.kind === 'pinch') {
       const [a, b] = [...pointers.current.values()];
       const focus = { x: (a.x + b.x) / 2 - page.width / 2, y: (a.y + b.y) / 2 - page.height / 2 };
-      setZoom(zoomAround(g.startZoom, (g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance, focus, zoomLimits));
+      setZoom(zoomAround(g.startZoom, (g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance, focus, pinchRange(zoomLimits)));
       return;
     }
     if (g.kind === 'pan') {
@@ -234,6 +236,8 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     const elapsed = Math.max(1, Date.now() - p.t);
     const page = size();
     setAnimating(true);
+    // A picture pinched past its limits springs back to them.
+    setZoom((z) => springBack(z, zoomLimits, page));
     if (g.kind === 'page') {
       const flick = Math.abs(dx) / elapsed > 0.5;
       goTo(pageAfterDrag(index, dx, page.width, sources.length, flick));

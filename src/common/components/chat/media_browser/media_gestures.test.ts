@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleTapTarget, pageAfterDrag, panWithin, slideBackdropOpacity, slideCloses, zoomAround } from './media_gestures';
+import { doubleTapTarget, pageAfterDrag, panWithin, pinchRange, slideBackdropOpacity, slideCloses, springBack, zoomAround, type ZoomLimits } from './media_gestures';
 
 describe('media browser gestures', () => {
   it.each([
@@ -55,6 +55,34 @@ describe('media browser gestures', () => {
     [{ min: 0.8, max: 5 }, 7, 5],
   ])('within limits %o a pinch to %d reaches %d', (limits, asked, reached) => {
     expect(zoomAround({ scale: 1, x: 0, y: 0 }, asked, { x: 10, y: 10 }, limits).scale).toBe(reached);
+  });
+
+  const overshooting: ZoomLimits = { min: 0.8, max: 5, overshoot: { min: 0.64, max: 6 } };
+
+  it.each([
+    // limits, pinched to, held at, let go at
+    [undefined, 4, 3, 3],
+    [{ min: 0.8, max: 5 }, 7, 5, 5],
+    [overshooting, 5.5, 5.5, 5],
+    [overshooting, 9, 6, 5],
+    [overshooting, 0.7, 0.7, 0.8],
+    [overshooting, 0.1, 0.64, 0.8],
+    [overshooting, 2, 2, 2],
+  ])('within %o a pinch to %d holds at %d and, let go, rests at %d', (limits, asked, held, rest) => {
+    const page = { width: 300, height: 600 };
+    const pinched = zoomAround({ scale: 1, x: 0, y: 0 }, asked, { x: 40, y: 40 }, pinchRange(limits));
+    expect(pinched.scale).toBeCloseTo(held, 9);
+    expect(springBack(pinched, limits ?? { min: 0.9, max: 3 }, page).scale).toBeCloseTo(rest, 9);
+  });
+
+  it('springs back around the page centre with the edges kept out, and leaves a zoom within the limits as it is', () => {
+    const page = { width: 300, height: 600 };
+    const over = { scale: 6, x: 750, y: -300 };
+    // 6 → 5 scales the shift by 5/6 (625, −250); x is then held at the edge, (300 × 5 − 300) / 2 = 600.
+    expect(springBack(over, overshooting, page)).toEqual({ scale: 5, x: 600, y: -250 });
+    expect(springBack({ scale: 0.64, x: 0, y: 0 }, overshooting, page)).toEqual({ scale: 0.8, x: 0, y: 0 });
+    const within = { scale: 3, x: 10, y: 10 };
+    expect(springBack(within, overshooting, page)).toBe(within);
   });
 
   it('pans a zoomed picture only as far as its edges', () => {

@@ -8,6 +8,11 @@ export const MAX_SCALE = 3.0;
 export interface ZoomLimits {
   readonly min: number;
   readonly max: number;
+  /**
+   * How far a pinch may carry the picture past `min` and `max`; let go, it
+   * springs back within them. Without it a pinch stops at the limits.
+   */
+  readonly overshoot?: { readonly min: number; readonly max: number };
 }
 
 export const DEFAULT_ZOOM_LIMITS: ZoomLimits = { min: MIN_SCALE, max: MAX_SCALE };
@@ -64,6 +69,22 @@ export function zoomAround(zoom: Zoom, scale: number, focus: { x: number; y: num
   if (next <= 1) return { scale: next, x: 0, y: 0 };
   const ratio = next / zoom.scale;
   return { scale: next, x: focus.x - (focus.x - zoom.x) * ratio, y: focus.y - (focus.y - zoom.y) * ratio };
+}
+
+/** The scales a pinch moves between: the overshoot's when the limits have one. */
+export function pinchRange(limits: ZoomLimits = DEFAULT_ZOOM_LIMITS): ZoomLimits {
+  return limits.overshoot ?? limits;
+}
+
+/**
+ * A zoom let go beyond its limits, brought back to the nearer one around the
+ * page centre, its edges kept outside the page; a zoom within them is
+ * answered as it is.
+ */
+export function springBack(zoom: Zoom, limits: ZoomLimits, page: { width: number; height: number }): Zoom {
+  const scale = clampScale(zoom.scale, limits);
+  if (scale === zoom.scale) return zoom;
+  return panWithin(zoomAround(zoom, scale, { x: 0, y: 0 }, limits), 0, 0, page);
 }
 
 /** A pan of a zoomed picture, kept so that no edge comes inside the page. */
