@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../engine/models/json';
+import { Apis } from './apis';
 import { RecordingServer } from './apis/test_support/recording_server';
 import { Config, FALLBACK_MAIN_URL } from './config';
 import { StringEx } from './extension/string_ex';
 import { appLocale, EN_US, ZH_CN } from './res/app_locale';
 import { Urls } from './urls';
-import { HttpLog } from './utils/http_util';
+import { HttpClient, HttpLog } from './utils/http_util';
 import type { SqfliteManger } from './utils/sqflite_manger';
 
 let tenant: JsonObject | undefined;
@@ -207,6 +208,9 @@ describe('start-up', () => {
 
   afterEach(() => Config.reset());
 
+  /** The endpoint functions over a client of the recording server. */
+  const appApis = () => new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 }));
+
   async function pushSettled(): Promise<void> {
     await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push'))).toBe(true));
   }
@@ -236,12 +240,12 @@ describe('start-up', () => {
 
   it('push registration with a key the server does not give registers with ""', async () => {
     appServer.answer = () => ({ status: 500, body: '' });
-    await Config.setPushService();
+    await Config.setPushService(appApis());
     expect(calls).toEqual(['push ']);
   });
 
   it('after joining another company the registered service is set up again', async () => {
-    await Config.setPushService({ isInit: false });
+    await Config.setPushService(appApis(), { isInit: false });
     expect(calls).toEqual(['push again PUSH-KEY']);
   });
 
@@ -252,7 +256,7 @@ describe('start-up', () => {
       },
     });
     logLines = [];
-    await Config.setPushService();
+    await Config.setPushService(appApis());
     expect(logLines.filter((l) => !l.startsWith('缓存') && !l.startsWith('logLevel'))).toEqual(['PushService init error']);
   });
 

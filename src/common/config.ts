@@ -204,7 +204,7 @@ export class Config {
    * one guarded block (a failure skips the rest of the block, never what
    * follows it), push registration started without waiting, then the app.
    */
-  static async init(runApp: () => void | Promise<void>): Promise<void> {
+  static async init(runApp: (apis: Apis) => void | Promise<void>): Promise<void> {
     const steps = Config.steps;
     try {
       const documents = await steps.documentsDirectory();
@@ -216,10 +216,12 @@ export class Config {
     } catch {
       // The app still starts with whatever opened; the storage layers report their own faults.
     }
-    HttpUtil.install(HttpClient.create(Config.imApiUrl));
+    const http = HttpClient.create(Config.imApiUrl);
+    HttpUtil.install(http);
+    const apis = new Apis(http);
     Config.installMainUrlSource();
-    void Config.setPushService({ isInit: true });
-    await runApp();
+    void Config.setPushService(apis, { isInit: true });
+    await runApp(apis);
     steps.lockPortrait();
     steps.styleStatusBar();
   }
@@ -229,9 +231,9 @@ export class Config {
    * service (start-up) or sets the registered one up again (after joining
    * another company). Failures only write one log line.
    */
-  static async setPushService({ isInit = true }: { isInit?: boolean } = {}): Promise<void> {
+  static async setPushService(apis: Pick<Apis, 'getThirdConfig'>, { isInit = true }: { isInit?: boolean } = {}): Promise<void> {
     try {
-      const appKey = await Apis.getThirdConfig();
+      const appKey = await apis.getThirdConfig();
       if (isInit) await Config.steps.registerPushService(appKey);
       else await Config.steps.setupPushService(appKey);
     } catch {

@@ -1,7 +1,7 @@
 import { asJsonObject, type Json, type JsonObject } from '../../engine/models/json';
 import { LoginCertificate } from '../models/login_certificate';
 import { Urls } from '../urls';
-import { HttpUtil, isServerError } from '../utils/http_util';
+import { isServerError, type HttpPoster } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 import { body, copyObject } from './body';
@@ -14,7 +14,8 @@ function readCertificate(data: Json): LoginCertificate {
   return LoginCertificate.fromJson(asJsonObject(data, '$.data'), '$.data');
 }
 
-export const AccountApis = {
+/** The endpoint functions over the app's HTTP client. */
+export const accountApis = (http: HttpPoster) => ({
   /** Signs in by account, phone or e-mail, with a password or a verification code. */
   async login({
     account,
@@ -34,7 +35,7 @@ export const AccountApis = {
     verificationCode?: string;
   }): Promise<LoginCertificate> {
     try {
-      const data = await HttpUtil.post(Urls.login, {
+      const data = await http.post(Urls.login, {
         data: body({
           areaCode,
           account,
@@ -72,7 +73,7 @@ export const AccountApis = {
     verificationCode?: string;
   }): Promise<LoginCertificate> {
     try {
-      const data = await HttpUtil.post(Urls.register, {
+      const data = await http.post(Urls.register, {
         data: body({
           deviceID: ApiEnv.current.deviceID(),
           verifyCode: verificationCode,
@@ -102,7 +103,7 @@ export const AccountApis = {
   /** Registers a device account; the caller signs in with its "account" and "password". Never fails. */
   async freeRegister(deviceID: string): Promise<JsonObject> {
     try {
-      const data = await HttpUtil.post(Urls.getFreeRegister, {
+      const data = await http.post(Urls.getFreeRegister, {
         data: body({ deviceID, platform: ApiEnv.current.platformID() }),
         options: ApiShared.imTokenOptions,
         showErrorToast: false,
@@ -126,7 +127,7 @@ export const AccountApis = {
     invitationCode?: string;
     phoneNumber?: string;
   }): Promise<Json> {
-    return HttpUtil.post(Urls.getVerificationCode, {
+    return http.post(Urls.getVerificationCode, {
       data: body({ areaCode, phoneNumber, email, usedFor, invitationCode }),
       showErrorToast: false,
     });
@@ -147,7 +148,7 @@ export const AccountApis = {
     usedFor: number;
     verificationCode?: string;
   }): Promise<Json> {
-    return HttpUtil.post(Urls.checkVerificationCode, {
+    return http.post(Urls.checkVerificationCode, {
       data: body({ phoneNumber, areaCode, email, verifyCode: verificationCode, usedFor, invitationCode }),
     });
   },
@@ -165,7 +166,7 @@ export const AccountApis = {
     areaCode?: string;
     phoneNumber?: string;
   }): Promise<Json> {
-    return HttpUtil.post(Urls.resetPwd, {
+    return http.post(Urls.resetPwd, {
       data: body({
         areaCode,
         phoneNumber,
@@ -193,7 +194,7 @@ export const AccountApis = {
     userID: string;
   }): Promise<number> {
     try {
-      await HttpUtil.post(Urls.changePwd, {
+      await http.post(Urls.changePwd, {
         data: body({
           userID,
           currentPassword: md5Hex(currentPassword),
@@ -224,7 +225,7 @@ export const AccountApis = {
     verifyCode?: string;
   }): Promise<Json> {
     try {
-      return await HttpUtil.post(Urls.emailBind, {
+      return await http.post(Urls.emailBind, {
         data: body({ userID, email, verifyCode, operationType }),
         options: ApiShared.chatTokenOptions,
         showErrorToast: false,
@@ -241,14 +242,16 @@ export const AccountApis = {
   async logout(): Promise<void> {
     const options = ApiShared.chatTokenOptions;
     if (!options.headers?.token) return;
-    await HttpUtil.post(Urls.logout, { data: {}, options, showErrorToast: false });
+    await http.post(Urls.logout, { data: {}, options, showErrorToast: false });
   },
 
   /** Confirms the sign-in of the device that showed a login code. */
   async loginScanCode({ clientIP, platform, qrCode }: { clientIP?: string; platform: number; qrCode?: string }): Promise<Json> {
-    return HttpUtil.post(Urls.getLoginScanCode, {
+    return http.post(Urls.getLoginScanCode, {
       data: body({ qrCode, userID: ApiEnv.current.currentUserID(), platform, clientIP }),
       options: ApiShared.chatTokenOptions,
     });
   },
-};
+});
+
+export type AccountApis = ReturnType<typeof accountApis>;

@@ -9,6 +9,7 @@ import { dropCertificate, installApiFixture } from './test_support/api_fixture';
 import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
+let apis: Apis;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  installApiFixture(server, { platformID: 8 });
+  apis = installApiFixture(server, { platformID: 8 }).apis;
   server.answer = (r) => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: answerFor(r.path) }) });
 });
 
@@ -43,14 +44,14 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   // Account
   [
     'login with a code and no password',
-    () => Apis.login({ phoneNumber: '13800000000', areaCode: '+86', verificationCode: '666666' }),
+    () => apis.login({ phoneNumber: '13800000000', areaCode: '+86', verificationCode: '666666' }),
     '/chat/account/login',
     { areaCode: '+86', account: null, phoneNumber: '13800000000', email: null, password: null, platform: 8, verifyCode: '666666' },
     'none',
   ],
   [
     'login with a password',
-    () => Apis.login({ account: 'alice', password: 'secret' }),
+    () => apis.login({ account: 'alice', password: 'secret' }),
     '/chat/account/login',
     { areaCode: null, account: 'alice', phoneNumber: null, email: null, password: MD5_SECRET, platform: 8, verifyCode: null },
     'none',
@@ -58,7 +59,7 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   [
     'register',
     () =>
-      Apis.register({
+      apis.register({
         nickname: 'Alice',
         email: 'a@x.test',
         password: 'secret',
@@ -86,45 +87,45 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
     },
     'none',
   ],
-  ['freeRegister', () => Apis.freeRegister('device-9'), '/chat/account/free_register', { deviceID: 'device-9', platform: 8 }, 'im'],
+  ['freeRegister', () => apis.freeRegister('device-9'), '/chat/account/free_register', { deviceID: 'device-9', platform: 8 }, 'im'],
   [
     'requestVerificationCode',
-    () => Apis.requestVerificationCode({ email: 'a@x.test', usedFor: 1, invitationCode: 'INV' }),
+    () => apis.requestVerificationCode({ email: 'a@x.test', usedFor: 1, invitationCode: 'INV' }),
     '/chat/account/code/send',
     { areaCode: null, phoneNumber: null, email: 'a@x.test', usedFor: 1, invitationCode: 'INV' },
     'none',
   ],
   [
     'checkVerificationCode',
-    () => Apis.checkVerificationCode({ phoneNumber: '138', areaCode: '+86', usedFor: 2, verificationCode: '999' }),
+    () => apis.checkVerificationCode({ phoneNumber: '138', areaCode: '+86', usedFor: 2, verificationCode: '999' }),
     '/chat/account/code/verify',
     { phoneNumber: '138', areaCode: '+86', email: null, verifyCode: '999', usedFor: 2, invitationCode: null },
     'none',
   ],
   [
     'resetPassword',
-    () => Apis.resetPassword({ email: 'a@x.test', password: 'secret', verificationCode: '1' }),
+    () => apis.resetPassword({ email: 'a@x.test', password: 'secret', verificationCode: '1' }),
     '/chat/account/password/reset',
     { areaCode: null, phoneNumber: null, email: 'a@x.test', password: MD5_SECRET, verifyCode: '1', platform: 8 },
     'chat',
   ],
   [
     'changePassword',
-    () => Apis.changePassword({ userID: 'u1', currentPassword: 'secret', newPassword: 'new-secret' }),
+    () => apis.changePassword({ userID: 'u1', currentPassword: 'secret', newPassword: 'new-secret' }),
     '/chat/account/password/change',
     { userID: 'u1', currentPassword: MD5_SECRET, newPassword: MD5_NEW, platform: 8 },
     'chat',
   ],
   [
     'emailBind',
-    () => Apis.emailBind({ email: 'a@x.test', operationType: 1, userID: 'u1', verifyCode: '7' }),
+    () => apis.emailBind({ email: 'a@x.test', operationType: 1, userID: 'u1', verifyCode: '7' }),
     '/chat/account/email/bind',
     { userID: 'u1', email: 'a@x.test', verifyCode: '7', operationType: 1 },
     'chat',
   ],
   [
     'loginScanCode',
-    () => Apis.loginScanCode({ qrCode: 'q', platform: 5, clientIP: '10.1.1.1' }),
+    () => apis.loginScanCode({ qrCode: 'q', platform: 5, clientIP: '10.1.1.1' }),
     '/chat/qrCode/login/scan',
     { qrCode: 'q', userID: 'u1', platform: 5, clientIP: '10.1.1.1' },
     'chat',
@@ -132,42 +133,42 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   // Users
   [
     'getUserFullInfo',
-    () => Apis.getUserFullInfo(['u2', 'u3']),
+    () => apis.getUserFullInfo(['u2', 'u3']),
     '/chat/user/find/full',
     { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u2', 'u3'], platform: 8 },
     'chat',
   ],
   [
     'queryMyFullInfo',
-    () => Apis.queryMyFullInfo(),
+    () => apis.queryMyFullInfo(),
     '/chat/user/find/full',
     { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ['u1'], platform: 8 },
     'chat',
   ],
   [
     'searchUserFullInfo',
-    () => Apis.searchUserFullInfo({ keyword: 'ali', pageNumber: 2 }),
+    () => apis.searchUserFullInfo({ keyword: 'ali', pageNumber: 2 }),
     '/chat/user/search/full',
     { pagination: { pageNumber: 2, showNumber: 20 }, keyword: 'ali' },
     'chat',
   ],
   [
     'searchByAddFriend',
-    () => Apis.searchByAddFriend({ keyword: 'bob', pageNumber: 1 }),
+    () => apis.searchByAddFriend({ keyword: 'bob', pageNumber: 1 }),
     '/chat/user/search/by/addFriend',
     { pagination: { pageNumber: 1, showNumber: 20 }, keyword: 'bob' },
     'chat',
   ],
   [
     'searchFriendInfo',
-    () => Apis.searchFriendInfo('car'),
+    () => apis.searchFriendInfo('car'),
     '/chat/friend/search',
     { pagination: { pageNumber: 1, showNumber: 10 }, keyword: 'car' },
     'chat',
   ],
   [
     'updateUserInfo with only a nickname',
-    () => Apis.updateUserInfo({ userID: 'u1', nickname: 'Al' }),
+    () => apis.updateUserInfo({ userID: 'u1', nickname: 'Al' }),
     '/chat/user/update',
     { userID: 'u1', nickname: 'Al', platform: 8 },
     'chat',
@@ -175,7 +176,7 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   [
     'updateUserInfo changing the payment password, with every other field',
     () =>
-      Apis.updateUserInfo({
+      apis.updateUserInfo({
         userID: 'u1',
         allowVibration: 2,
         allowBeep: 1,
@@ -214,31 +215,31 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
     'chat',
   ],
   // System
-  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), '/chat/system/basic_configuration/get', {}, 'im'],
-  ['getDiscoverPage', () => Apis.getDiscoverPage(), '/chat/system/discover_page_setting/get', {}, 'im'],
-  ['getThirdConfig', () => Apis.getThirdConfig(), '/chat/system/third_config/get', {}, 'im'],
-  ['getPayConfig', () => Apis.getPayConfig(), '/chat/system/pay_config/get', {}, 'none'],
+  ['getBasicConfiguration', () => apis.getBasicConfiguration(), '/chat/system/basic_configuration/get', {}, 'im'],
+  ['getDiscoverPage', () => apis.getDiscoverPage(), '/chat/system/discover_page_setting/get', {}, 'im'],
+  ['getThirdConfig', () => apis.getThirdConfig(), '/chat/system/third_config/get', {}, 'im'],
+  ['getPayConfig', () => apis.getPayConfig(), '/chat/system/pay_config/get', {}, 'none'],
   [
     'checkLatestVersion on a tablet still sends platform 2',
-    () => Apis.checkLatestVersion('1.2.3'),
+    () => apis.checkLatestVersion('1.2.3'),
     '/chat/application/latest_version',
     { platform: 2, version: '1.2.3' },
     'none',
   ],
   // Tags
-  ['createTag', () => Apis.createTag({ tagName: 'Team', userIDs: ['u2'] }), '/chat/office/tag/add', { tagName: 'Team', userIDs: ['u2'] }, 'chat'],
+  ['createTag', () => apis.createTag({ tagName: 'Team', userIDs: ['u2'] }), '/chat/office/tag/add', { tagName: 'Team', userIDs: ['u2'] }, 'chat'],
   [
     'updateTag',
-    () => Apis.updateTag({ addUserIDs: ['u4'], name: 'New', delUserIDs: ['u2'], tagID: 't1' }),
+    () => apis.updateTag({ addUserIDs: ['u4'], name: 'New', delUserIDs: ['u2'], tagID: 't1' }),
     '/chat/office/tag/set',
     { tagID: 't1', name: 'New', addUserIDs: ['u4'], delUserIDs: ['u2'] },
     'chat',
   ],
-  ['deleteTag', () => Apis.deleteTag('t1'), '/chat/office/tag/del', { tagID: 't1' }, 'chat'],
-  ['getUserTags', () => Apis.getUserTags(), '/chat/office/tag/find/user', { userID: null }, 'chat'],
+  ['deleteTag', () => apis.deleteTag('t1'), '/chat/office/tag/del', { tagID: 't1' }, 'chat'],
+  ['getUserTags', () => apis.getUserTags(), '/chat/office/tag/find/user', { userID: null }, 'chat'],
   [
     'sendTagNotification with a text part',
-    () => Apis.sendTagNotification({ tagIDs: ['t1'], userIDs: ['u2'], groupIDs: [], textElem }),
+    () => apis.sendTagNotification({ tagIDs: ['t1'], userIDs: ['u2'], groupIDs: [], textElem }),
     '/chat/office/tag/send',
     {
       tagIDs: ['t1'],
@@ -266,7 +267,7 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   ],
   [
     'sendTagNotification with a voice part',
-    () => Apis.sendTagNotification({ tagIDs: ['t1'], soundElem }),
+    () => apis.sendTagNotification({ tagIDs: ['t1'], soundElem }),
     '/chat/office/tag/send',
     {
       tagIDs: ['t1'],
@@ -294,46 +295,46 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   ],
   [
     'getTagNotificationLog',
-    () => Apis.getTagNotificationLog(3),
+    () => apis.getTagNotificationLog(3),
     '/chat/office/tag/send/log',
     { userID: null, pagination: { pageNumber: 3, showNumber: 20 } },
     'chat',
   ],
-  ['delTagNotificationLog', () => Apis.delTagNotificationLog(['n1', 'n2']), '/chat/office/tag/send/log/del', { ids: ['n1', 'n2'] }, 'chat'],
+  ['delTagNotificationLog', () => apis.delTagNotificationLog(['n1', 'n2']), '/chat/office/tag/send/log/del', { ids: ['n1', 'n2'] }, 'chat'],
   // Wallet
-  ['getCardList', () => Apis.getCardList('u1'), '/api/account/getCardList', { userID: 'u1' }, 'im'],
+  ['getCardList', () => apis.getCardList('u1'), '/api/account/getCardList', { userID: 'u1' }, 'im'],
   [
     'getBindingCard',
-    () => Apis.getBindingCard({ bankAccount: '6222', bankName: 'ICBC', userName: 'Alice' }),
+    () => apis.getBindingCard({ bankAccount: '6222', bankName: 'ICBC', userName: 'Alice' }),
     '/api/account/bindingCard',
     { userID: 'u1', userName: 'Alice', bankName: 'ICBC', bankAccount: '6222' },
     'im',
   ],
   [
     'unBindingCard',
-    () => Apis.unBindingCard({ bankAccount: '6222', bankName: 'ICBC', userID: 'u1' }),
+    () => apis.unBindingCard({ bankAccount: '6222', bankName: 'ICBC', userID: 'u1' }),
     '/api/account/unBindingCard',
     { userID: 'u1', bankAccount: '6222', bankName: 'ICBC' },
     'im',
   ],
   [
     'setDefaultCard',
-    () => Apis.setDefaultCard({ bankAccount: '6222', userID: 'u1' }),
+    () => apis.setDefaultCard({ bankAccount: '6222', userID: 'u1' }),
     '/api/account/setDefaultCard',
     { userID: 'u1', bankAccount: '6222', type: 1 },
     'im',
   ],
   [
     'getTransferRecord',
-    () => Apis.getTransferRecord({ month: '03', pageNo: 1, userID: 'u1', year: '2024' }),
+    () => apis.getTransferRecord({ month: '03', pageNo: 1, userID: 'u1', year: '2024' }),
     '/api/account/getTransferRecord',
     { userID: 'u1', year: '2024', month: '03', pageNo: 1 },
     'im',
   ],
-  ['getBalance', () => Apis.getBalance('u1'), '/api/account/balance', { userID: 'u1' }, 'im'],
+  ['getBalance', () => apis.getBalance('u1'), '/api/account/balance', { userID: 'u1' }, 'im'],
   [
     'recharge, with the server\'s spelling',
-    () => Apis.recharge({ amount: '10.50', bankAccount: '6222', bankName: 'ICBC', reqKey: 'k1', userID: 'u1' }),
+    () => apis.recharge({ amount: '10.50', bankAccount: '6222', bankName: 'ICBC', reqKey: 'k1', userID: 'u1' }),
     '/api/pay/recharge',
     { reqKey: 'k1', userID: 'u1', amount: '10.50', bankAccout: '6222', bankName: 'ICBC', channle: 3 },
     'im',
@@ -341,35 +342,35 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   [
     'withdrawal',
     () =>
-      Apis.withdrawal({ amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: '123456', reqKey: 'k2', userID: 'u1' }),
+      apis.withdrawal({ amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: '123456', reqKey: 'k2', userID: 'u1' }),
     '/api/pay/withdrawal',
     { reqKey: 'k2', userID: 'u1', amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: MD5_PIN, channel: 3 },
     'im',
   ],
   // Meetings
-  ['bookingMeeting', () => Apis.bookingMeeting({ creatorUserID: 'u1', subject: 's' }), '/api/rtc-meeting/book_meeting', { creatorUserID: 'u1', subject: 's' }, 'meeting'],
-  ['quicklyMeeting', () => Apis.quicklyMeeting({ creatorUserID: 'u1' }), '/api/rtc-meeting/create_immediate_meeting', { creatorUserID: 'u1' }, 'meeting'],
+  ['bookingMeeting', () => apis.bookingMeeting({ creatorUserID: 'u1', subject: 's' }), '/api/rtc-meeting/book_meeting', { creatorUserID: 'u1', subject: 's' }, 'meeting'],
+  ['quicklyMeeting', () => apis.quicklyMeeting({ creatorUserID: 'u1' }), '/api/rtc-meeting/create_immediate_meeting', { creatorUserID: 'u1' }, 'meeting'],
   [
     'joinMeeting',
-    () => Apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null }),
+    () => apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null }),
     '/api/rtc-meeting/join_meeting',
     { userID: 'u1', meetingID: 'm1', password: null },
     'meeting',
   ],
-  ['getMeeting', () => Apis.getMeeting({ userID: 'u1', meetingID: 'm1' }), '/api/rtc-meeting/get_meeting', { userID: 'u1', meetingID: 'm1' }, 'meeting'],
-  ['getMeetings', () => Apis.getMeetings({ userID: 'u1' }), '/api/rtc-meeting/get_meetings', { userID: 'u1' }, 'meeting'],
+  ['getMeeting', () => apis.getMeeting({ userID: 'u1', meetingID: 'm1' }), '/api/rtc-meeting/get_meeting', { userID: 'u1', meetingID: 'm1' }, 'meeting'],
+  ['getMeetings', () => apis.getMeetings({ userID: 'u1' }), '/api/rtc-meeting/get_meetings', { userID: 'u1' }, 'meeting'],
   [
     'getLiveKitToken',
-    () => Apis.getLiveKitToken({ userID: 'u1', meetingID: 'm1' }),
+    () => apis.getLiveKitToken({ userID: 'u1', meetingID: 'm1' }),
     '/api/rtc-meeting/get_meeting_token',
     { meetingID: 'm1', userID: 'u1' },
     'meeting',
   ],
-  ['updateMeetingSetting', () => Apis.updateMeetingSetting({ meetingID: 'm1' }), '/api/rtc-meeting/update_meeting', { meetingID: 'm1' }, 'meeting'],
-  ['leaveMeeting', () => Apis.leaveMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/leave_meeting', { meetingID: 'm1' }, 'meeting'],
-  ['endMeeting', () => Apis.endMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/end_meeting', { meetingID: 'm1' }, 'meeting'],
-  ['operateAllStream', () => Apis.operateAllStream({ meetingID: 'm1' }), '/api/rtc-meeting/operate_meeting_all_stream', { meetingID: 'm1' }, 'meeting'],
-  ['setPersonalSetting', () => Apis.setPersonalSetting({ meetingID: 'm1' }), '/api/rtc-meeting/set_personal_setting', { meetingID: 'm1' }, 'meeting'],
+  ['updateMeetingSetting', () => apis.updateMeetingSetting({ meetingID: 'm1' }), '/api/rtc-meeting/update_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['leaveMeeting', () => apis.leaveMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/leave_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['endMeeting', () => apis.endMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/end_meeting', { meetingID: 'm1' }, 'meeting'],
+  ['operateAllStream', () => apis.operateAllStream({ meetingID: 'm1' }), '/api/rtc-meeting/operate_meeting_all_stream', { meetingID: 'm1' }, 'meeting'],
+  ['setPersonalSetting', () => apis.setPersonalSetting({ meetingID: 'm1' }), '/api/rtc-meeting/set_personal_setting', { meetingID: 'm1' }, 'meeting'],
 ];
 
 const TOKENS: Record<Token, string | undefined> = {
@@ -395,16 +396,16 @@ describe('recorded requests of every endpoint', () => {
 
   it('getClientConfig sends no request', async () => {
     const before = server.requests.length;
-    expect(await Apis.getClientConfig()).toEqual({ discoverPageURL: expect.stringMatching(/^https:\/\//), allowSendMsgNotFriend: '1' });
+    expect(await apis.getClientConfig()).toEqual({ discoverPageURL: expect.stringMatching(/^https:\/\//), allowSendMsgNotFriend: '1' });
     expect(server.requests.length).toBe(before);
   });
 
   it('the meeting client sends the stored login\'s IM token, and none once the login is gone', async () => {
     ApiEnv.use({ certificate: () => LoginCertificate.fromJson({ userID: 'u2', imToken: 'NEW-IM', chatToken: 'NEW-CHAT' }) });
-    await Apis.getMeeting({ meetingID: 'm1' });
+    await apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBe('NEW-IM');
     dropCertificate();
-    await Apis.getMeeting({ meetingID: 'm1' });
+    await apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
 let effects: ApiEffects;
+let apis: Apis;
 let kickoffs: number[];
 let stopListening: () => void = () => {};
 
@@ -24,6 +25,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   effects = installApiFixture(server);
+  apis = effects.apis;
   stopListening();
   kickoffs = [];
   stopListening = Apis.kickoffController.listen((code) => kickoffs.push(code));
@@ -46,41 +48,41 @@ async function outcomeOf(call: () => Promise<unknown>): Promise<unknown> {
  * how it ends on a 1501, and whether it shows the server's message itself.
  */
 const KICKOFF_ROWS: [string, () => Promise<unknown>, boolean, unknown, boolean][] = [
-  ['login', () => Apis.login({ account: 'a', password: 'p' }), true, { server: 1501 }, true],
-  ['register', () => Apis.register({ nickname: 'n', password: 'p' }), true, { server: 1501 }, false],
-  ['freeRegister', () => Apis.freeRegister('d'), false, { value: {} }, false],
-  ['requestVerificationCode', () => Apis.requestVerificationCode({ usedFor: 1 }), false, { server: 1501 }, false],
-  ['checkVerificationCode', () => Apis.checkVerificationCode({ usedFor: 1 }), false, { server: 1501 }, true],
-  ['resetPassword', () => Apis.resetPassword({}), false, { server: 1501 }, false],
-  ['changePassword', () => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }), true, { value: 1501 }, false],
-  ['emailBind', () => Apis.emailBind({ operationType: 1 }), true, { server: 1501 }, false],
-  ['loginScanCode', () => Apis.loginScanCode({ platform: 2 }), false, { server: 1501 }, true],
-  ['getUserFullInfo', () => Apis.getUserFullInfo(['u2']), true, { server: 1501 }, false],
-  ['queryMyFullInfo', () => Apis.queryMyFullInfo(), true, { server: 1501 }, false],
-  ['searchUserFullInfo', () => Apis.searchUserFullInfo({ pageNumber: 1 }), true, { value: [] }, true],
-  ['searchByAddFriend', () => Apis.searchByAddFriend({ pageNumber: 1 }), true, { value: [] }, true],
-  ['searchFriendInfo', () => Apis.searchFriendInfo('k'), true, { value: [] }, false],
-  ['updateUserInfo', () => Apis.updateUserInfo({ userID: 'u1' }), false, { server: 1501 }, true],
-  ['getBasicConfiguration', () => Apis.getBasicConfiguration(), true, { server: 1501 }, true],
-  ['getDiscoverPage', () => Apis.getDiscoverPage(), true, { server: 1501 }, true],
-  ['getThirdConfig', () => Apis.getThirdConfig(), false, { value: '' }, true],
-  ['getPayConfig', () => Apis.getPayConfig(), false, { server: 1501 }, false],
-  ['checkLatestVersion', () => Apis.checkLatestVersion('1'), false, { server: 1501 }, true],
-  ['createTag', () => Apis.createTag({ userIDs: [] }), false, { server: 1501 }, true],
-  ['updateTag', () => Apis.updateTag({ tagID: 't' }), false, { server: 1501 }, true],
-  ['deleteTag', () => Apis.deleteTag('t'), false, { server: 1501 }, true],
-  ['getUserTags', () => Apis.getUserTags(), false, { server: 1501 }, true],
-  ['sendTagNotification', () => Apis.sendTagNotification({}), false, { server: 1501 }, true],
-  ['getTagNotificationLog', () => Apis.getTagNotificationLog(1), true, { value: [] }, true],
-  ['delTagNotificationLog', () => Apis.delTagNotificationLog([]), false, { server: 1501 }, true],
-  ['getCardList', () => Apis.getCardList('u1'), true, { server: 1501 }, true],
-  ['getBindingCard', () => Apis.getBindingCard({}), true, { value: false }, true],
-  ['unBindingCard', () => Apis.unBindingCard({}), true, { value: false }, true],
-  ['setDefaultCard', () => Apis.setDefaultCard({}), true, { value: false }, true],
-  ['getTransferRecord', () => Apis.getTransferRecord({ pageNo: 1 }), true, { server: 1501 }, true],
-  ['getBalance', () => Apis.getBalance('u1'), true, { server: 1501 }, true],
-  ['recharge', () => Apis.recharge({ amount: '1', reqKey: 'k' }), true, { value: false }, true],
-  ['withdrawal', () => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }), true, { server: 1501 }, false],
+  ['login', () => apis.login({ account: 'a', password: 'p' }), true, { server: 1501 }, true],
+  ['register', () => apis.register({ nickname: 'n', password: 'p' }), true, { server: 1501 }, false],
+  ['freeRegister', () => apis.freeRegister('d'), false, { value: {} }, false],
+  ['requestVerificationCode', () => apis.requestVerificationCode({ usedFor: 1 }), false, { server: 1501 }, false],
+  ['checkVerificationCode', () => apis.checkVerificationCode({ usedFor: 1 }), false, { server: 1501 }, true],
+  ['resetPassword', () => apis.resetPassword({}), false, { server: 1501 }, false],
+  ['changePassword', () => apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }), true, { value: 1501 }, false],
+  ['emailBind', () => apis.emailBind({ operationType: 1 }), true, { server: 1501 }, false],
+  ['loginScanCode', () => apis.loginScanCode({ platform: 2 }), false, { server: 1501 }, true],
+  ['getUserFullInfo', () => apis.getUserFullInfo(['u2']), true, { server: 1501 }, false],
+  ['queryMyFullInfo', () => apis.queryMyFullInfo(), true, { server: 1501 }, false],
+  ['searchUserFullInfo', () => apis.searchUserFullInfo({ pageNumber: 1 }), true, { value: [] }, true],
+  ['searchByAddFriend', () => apis.searchByAddFriend({ pageNumber: 1 }), true, { value: [] }, true],
+  ['searchFriendInfo', () => apis.searchFriendInfo('k'), true, { value: [] }, false],
+  ['updateUserInfo', () => apis.updateUserInfo({ userID: 'u1' }), false, { server: 1501 }, true],
+  ['getBasicConfiguration', () => apis.getBasicConfiguration(), true, { server: 1501 }, true],
+  ['getDiscoverPage', () => apis.getDiscoverPage(), true, { server: 1501 }, true],
+  ['getThirdConfig', () => apis.getThirdConfig(), false, { value: '' }, true],
+  ['getPayConfig', () => apis.getPayConfig(), false, { server: 1501 }, false],
+  ['checkLatestVersion', () => apis.checkLatestVersion('1'), false, { server: 1501 }, true],
+  ['createTag', () => apis.createTag({ userIDs: [] }), false, { server: 1501 }, true],
+  ['updateTag', () => apis.updateTag({ tagID: 't' }), false, { server: 1501 }, true],
+  ['deleteTag', () => apis.deleteTag('t'), false, { server: 1501 }, true],
+  ['getUserTags', () => apis.getUserTags(), false, { server: 1501 }, true],
+  ['sendTagNotification', () => apis.sendTagNotification({}), false, { server: 1501 }, true],
+  ['getTagNotificationLog', () => apis.getTagNotificationLog(1), true, { value: [] }, true],
+  ['delTagNotificationLog', () => apis.delTagNotificationLog([]), false, { server: 1501 }, true],
+  ['getCardList', () => apis.getCardList('u1'), true, { server: 1501 }, true],
+  ['getBindingCard', () => apis.getBindingCard({}), true, { value: false }, true],
+  ['unBindingCard', () => apis.unBindingCard({}), true, { value: false }, true],
+  ['setDefaultCard', () => apis.setDefaultCard({}), true, { value: false }, true],
+  ['getTransferRecord', () => apis.getTransferRecord({ pageNo: 1 }), true, { server: 1501 }, true],
+  ['getBalance', () => apis.getBalance('u1'), true, { server: 1501 }, true],
+  ['recharge', () => apis.recharge({ amount: '1', reqKey: 'k' }), true, { value: false }, true],
+  ['withdrawal', () => apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }), true, { server: 1501 }, false],
 ];
 
 describe('kick-off check', () => {
@@ -102,16 +104,16 @@ describe('kick-off check', () => {
     [20001, false],
   ])('code %i puts an event on the stream: %s', async (code, kicks) => {
     server.reply({ errCode: code, errMsg: 'm' });
-    await outcomeOf(() => Apis.getUserFullInfo(['u2']));
+    await outcomeOf(() => apis.getUserFullInfo(['u2']));
     expect(kickoffs).toEqual(kicks ? [code] : []);
   });
 
   it('logs the code and message of a checked server error, and nothing of the kind for other failures', async () => {
     server.reply({ errCode: 1503, errMsg: 'Token format is incorrect' });
-    await outcomeOf(() => Apis.getCardList('u1'));
+    await outcomeOf(() => apis.getCardList('u1'));
     expect(effects.logLines).toEqual(['e:1503 s:Token format is incorrect']);
     server.answer = () => ({ body: 'garbage' });
-    expect(await outcomeOf(() => Apis.getCardList('u1'))).toEqual({ failure: 'serverError' });
+    expect(await outcomeOf(() => apis.getCardList('u1'))).toEqual({ failure: 'serverError' });
     expect(effects.logLines).toHaveLength(1);
     expect(kickoffs).toEqual([1503]);
   });
@@ -120,92 +122,92 @@ describe('kick-off check', () => {
 describe('failure forms', () => {
   it('changePassword completes with the refusal code and shows nothing itself', async () => {
     server.reply({ errCode: 20001, errMsg: 'wrong password' });
-    expect(await Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' })).toBe(20001);
+    expect(await apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' })).toBe(20001);
     expect(effects.toasts).toEqual([]);
     expect(effects.logLines).toEqual([]);
   });
 
   it('changePassword fails for anything but a server error', async () => {
     server.answer = () => ({ status: 502, body: 'bad gateway' });
-    expect(await outcomeOf(() => Apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }))).toEqual({
+    expect(await outcomeOf(() => apis.changePassword({ userID: 'u1', currentPassword: 'a', newPassword: 'b' }))).toEqual({
       failure: 'serverError',
     });
   });
 
   it('users: {"users": null} gives null from the look-up and an empty list from the friend search', async () => {
     server.reply({ errCode: 0, data: { users: null } });
-    expect(await Apis.getUserFullInfo(['u2'])).toBeNull();
-    expect(await Apis.queryMyFullInfo()).toBeNull();
-    expect(await Apis.searchFriendInfo('x')).toEqual([]);
-    expect(await Apis.searchUserFullInfo({ pageNumber: 1 })).toBeNull();
+    expect(await apis.getUserFullInfo(['u2'])).toBeNull();
+    expect(await apis.queryMyFullInfo()).toBeNull();
+    expect(await apis.searchFriendInfo('x')).toEqual([]);
+    expect(await apis.searchUserFullInfo({ pageNumber: 1 })).toBeNull();
   });
 
   it('users are read in order; a malformed entry fails only that call, and a search leaves out only that entry', async () => {
     server.reply({ errCode: 0, data: { users: [{ userID: 'u2', nickname: 'B' }, { userID: 'u3' }] } });
-    const users = await Apis.getUserFullInfo(['u2', 'u3']);
+    const users = await apis.getUserFullInfo(['u2', 'u3']);
     expect(users?.map((u) => u.showName)).toEqual(['B', 'u3']);
     server.reply({ errCode: 0, data: { users: [{ userID: 'u2' }, 'u3'] } });
-    await expect(Apis.getUserFullInfo(['u2'])).rejects.toBeInstanceOf(JsonTypeError);
+    await expect(apis.getUserFullInfo(['u2'])).rejects.toBeInstanceOf(JsonTypeError);
     // A search list shows the users it can read.
-    expect((await Apis.searchUserFullInfo({ pageNumber: 1 }))?.map((u) => u.userID)).toEqual(['u2']);
+    expect((await apis.searchUserFullInfo({ pageNumber: 1 }))?.map((u) => u.userID)).toEqual(['u2']);
     server.reply({ errCode: 0, data: { users: [{ userID: 'u4', nickname: 'D', remark: 'Dee' }] } });
-    expect((await Apis.searchFriendInfo('d'))[0].remark).toBe('Dee');
+    expect((await apis.searchFriendInfo('d'))[0].remark).toBe('Dee');
   });
 
   it('a configuration answer of the wrong shape fails that call with a type error', async () => {
     server.reply({ errCode: 0, data: [1, 2] });
-    await expect(Apis.getBasicConfiguration()).rejects.toBeInstanceOf(JsonTypeError);
+    await expect(apis.getBasicConfiguration()).rejects.toBeInstanceOf(JsonTypeError);
     server.reply({ errCode: 0, data: { supportMultiDomain: 2, registrationTreatyAddress: 'https://t' } });
-    expect((await Apis.getBasicConfiguration()).isMultiTenant).toBe(true);
+    expect((await apis.getBasicConfiguration()).isMultiTenant).toBe(true);
   });
 
   it('freeRegister copies the data map, and gives {} for any failure', async () => {
     server.reply({ errCode: 0, data: { account: 'dev_1', password: 'p' } });
-    expect(await Apis.freeRegister('d')).toEqual({ account: 'dev_1', password: 'p' });
+    expect(await apis.freeRegister('d')).toEqual({ account: 'dev_1', password: 'p' });
     server.reply({ errCode: 0, data: 'text' });
-    expect(await Apis.freeRegister('d')).toEqual({});
+    expect(await apis.freeRegister('d')).toEqual({});
   });
 
   it('getThirdConfig gives the app key, else ""', async () => {
     server.reply({ errCode: 0, data: { appKey: 'KEY' } });
-    expect(await Apis.getThirdConfig()).toBe('KEY');
+    expect(await apis.getThirdConfig()).toBe('KEY');
     server.answer = () => ({ status: 500, body: '' });
-    expect(await Apis.getThirdConfig()).toBe('');
+    expect(await apis.getThirdConfig()).toBe('');
   });
 
   it('wallet: success with null data is still reported as false; data present is true', async () => {
     server.reply({ errCode: 0, data: null });
-    expect(await Apis.recharge({ amount: '1', reqKey: 'k' })).toBe(false);
+    expect(await apis.recharge({ amount: '1', reqKey: 'k' })).toBe(false);
     server.reply({ errCode: 0, data: {} });
-    expect(await Apis.recharge({ amount: '1', reqKey: 'k' })).toBe(true);
-    expect(await Apis.setDefaultCard({})).toBe(true);
+    expect(await apis.recharge({ amount: '1', reqKey: 'k' })).toBe(true);
+    expect(await apis.setDefaultCard({})).toBe(true);
   });
 
   it('withdrawal passes the server error on so that the screen can read 5107', async () => {
     server.reply({ errCode: 5107, errMsg: 'Incorrect Payment PIN' });
-    expect(await outcomeOf(() => Apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }))).toEqual({ server: 5107 });
+    expect(await outcomeOf(() => apis.withdrawal({ amount: '1', payPassword: '1', reqKey: 'k' }))).toEqual({ server: 5107 });
     expect(effects.toasts).toEqual([]);
   });
 
   it('getBalance needs an object and returns a copy of it', async () => {
     server.reply({ errCode: 0, data: { balance: '10.00', frozenBalance: '0.00' } });
-    expect(await Apis.getBalance('u1')).toEqual({ balance: '10.00', frozenBalance: '0.00' });
+    expect(await apis.getBalance('u1')).toEqual({ balance: '10.00', frozenBalance: '0.00' });
     server.reply({ errCode: 0, data: null });
-    expect(await outcomeOf(() => Apis.getBalance('u1'))).toEqual({ other: 'TypeError' });
+    expect(await outcomeOf(() => apis.getBalance('u1'))).toEqual({ other: 'TypeError' });
   });
 
   it('getTransferRecord reads the page with the first month expanded', async () => {
     server.reply({ errCode: 0, data: { isEnd: 1, rlist: [{ month: '03' }, { month: '02' }] } });
-    const page = await Apis.getTransferRecord({ pageNo: 1, userID: 'u1' });
+    const page = await apis.getTransferRecord({ pageNo: 1, userID: 'u1' });
     expect(page.rlist?.map((m) => m.isExpanded)).toEqual([true, false]);
   });
 
   it('without a certificate the token header is not sent at all', async () => {
     dropCertificate();
     server.reply({ errCode: 0, data: {} });
-    await Apis.deleteTag('t');
+    await apis.deleteTag('t');
     expect(server.last.headers).not.toHaveProperty('token');
-    await Apis.getCardList('u1');
+    await apis.getCardList('u1');
     expect(server.last.headers).not.toHaveProperty('token');
   });
 });
@@ -213,7 +215,7 @@ describe('failure forms', () => {
 describe('meeting error handler', () => {
   it('joinMeeting failing with 10002 shows its text, drops the login, opens login and completes with null', async () => {
     server.reply({ errCode: 10002, errMsg: 'token invalid' });
-    expect(await Apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null })).toBeNull();
+    expect(await apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null })).toBeNull();
     expect(effects.toasts).toEqual(['token invalid']);
     expect(effects.removedCertificates).toBe(1);
     expect(effects.loginsOpened).toBe(1);
@@ -222,46 +224,46 @@ describe('meeting error handler', () => {
 
   it('10010 fails the call with the exception after the same sign-out', async () => {
     server.reply({ errCode: 10010, errMsg: 'kicked' });
-    expect(await outcomeOf(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 10010 });
+    expect(await outcomeOf(() => apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 10010 });
     expect(effects.loginsOpened).toBe(1);
   });
 
   it('1004 fills its text with the word for meeting; other codes sign nobody out', async () => {
     server.reply({ errCode: 1004, errMsg: 'no such meeting' });
-    expect(await outcomeOf(() => Apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 1004 });
+    expect(await outcomeOf(() => apis.getMeeting({ meetingID: 'm1' }))).toEqual({ meeting: 1004 });
     expect(effects.toasts).toEqual(['Meeting does not exist']);
     expect(effects.removedCertificates).toBe(0);
   });
 
   it('a failure of the HTTP layer shows its text, or the unstable-network text when offline', async () => {
     server.answer = () => ({ status: 503, body: 'down' });
-    expect(await outcomeOf(() => Apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
+    expect(await outcomeOf(() => apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
     expect(effects.toasts).toHaveLength(1);
     expect(effects.toasts[0]).toContain('503');
     expect(effects.logLines.some((l) => l.startsWith('meeting service HTTP error'))).toBe(true);
     ApiEnv.use({ isNetworkAvailable: () => false });
-    await outcomeOf(() => Apis.leaveMeeting({}));
+    await outcomeOf(() => apis.leaveMeeting({}));
     expect(effects.toasts[1]).toBe('Network not stable，Operation failed, please try again');
   });
 
   it('a 2xx answer other than 200 fails with its body', async () => {
     server.answer = () => ({ status: 201, body: '{"created":true}' });
-    await expect(Apis.endMeeting({})).rejects.toMatchObject({ status: 201, body: { created: true } });
+    await expect(apis.endMeeting({})).rejects.toMatchObject({ status: 201, body: { created: true } });
   });
 
   it('the overlay follows the table: shown for booking, not for leaving, ending or listing', async () => {
     server.reply({ errCode: 0, data: {} });
-    await Apis.bookingMeeting({});
-    await Apis.leaveMeeting({});
-    await Apis.endMeeting({});
-    await Apis.getMeetings({});
+    await apis.bookingMeeting({});
+    await apis.leaveMeeting({});
+    await apis.endMeeting({});
+    await apis.getMeetings({});
     expect(effects.overlays).toBe(1);
   });
 
   it('getMeetings without a stored login gives null at once: no request, no overlay', async () => {
     dropCertificate();
     const before = server.requests.length;
-    expect(await Apis.getMeetings({})).toBeNull();
+    expect(await apis.getMeetings({})).toBeNull();
     expect(server.requests.length).toBe(before);
     expect(effects.overlays).toBe(0);
   });

@@ -4,7 +4,7 @@ import { DiscoverInfro } from '../models/discover_info';
 import { LatestVersionInfo } from '../models/latest_version_info';
 import { PayConfigInfo } from '../models/pay_config_info';
 import { Urls } from '../urls';
-import { HttpUtil } from '../utils/http_util';
+import type { HttpPoster } from '../utils/http_util';
 import { ApiShared } from './api_shared';
 import { body } from './body';
 
@@ -15,10 +15,11 @@ function dataObject(data: Json): JsonObject {
   return asJsonObject(data, '$.data');
 }
 
-export const SystemApis = {
+/** The endpoint functions over the app's HTTP client. */
+export const systemApis = (http: HttpPoster) => ({
   async getBasicConfiguration(): Promise<BasicConfigInfo> {
     try {
-      const data = await HttpUtil.post(Urls.getBasicConfiguration, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getBasicConfiguration, { options: ApiShared.imTokenOptions });
       return BasicConfigInfo.fromJson(dataObject(data), '$.data');
     } catch (e) {
       throw ApiShared._futureError(e);
@@ -27,7 +28,7 @@ export const SystemApis = {
 
   async getDiscoverPage(): Promise<DiscoverInfro> {
     try {
-      const data = await HttpUtil.post(Urls.getDiscoverPage, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getDiscoverPage, { options: ApiShared.imTokenOptions });
       return DiscoverInfro.fromJson(dataObject(data), '$.data');
     } catch (e) {
       throw ApiShared._futureError(e);
@@ -37,7 +38,7 @@ export const SystemApis = {
   /** The push service's app key; "" on any failure. */
   async getThirdConfig(): Promise<string> {
     try {
-      const data = await HttpUtil.post(Urls.getThirdConfig, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getThirdConfig, { options: ApiShared.imTokenOptions });
       const appKey = isJsonObject(data) ? data.appKey : undefined;
       return typeof appKey === 'string' ? appKey : '';
     } catch {
@@ -46,7 +47,7 @@ export const SystemApis = {
   },
 
   async getPayConfig(): Promise<PayConfigInfo> {
-    const data = await HttpUtil.post(Urls.getPayConfig, { showErrorToast: false });
+    const data = await http.post(Urls.getPayConfig, { showErrorToast: false });
     return PayConfigInfo.fromJson(dataObject(data), '$.data');
   },
 
@@ -57,7 +58,9 @@ export const SystemApis = {
 
   /** The platform is always 2 here, whatever the device. */
   async checkLatestVersion(version: string): Promise<LatestVersionInfo> {
-    const data = await HttpUtil.post(Urls.checkLatestVersion, { data: body({ platform: 2, version }) });
+    const data = await http.post(Urls.checkLatestVersion, { data: body({ platform: 2, version }) });
     return LatestVersionInfo.fromJson(dataObject(data), '$.data');
   },
-};
+});
+
+export type SystemApis = ReturnType<typeof systemApis>;

@@ -4,7 +4,7 @@ import type { TextElem } from '../../engine/models/text_elem';
 import { TagGroup } from '../models/tag_info';
 import { TagNotification } from '../models/tag_notification';
 import { Urls } from '../urls';
-import { HttpUtil } from '../utils/http_util';
+import type { HttpPoster } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 import { body } from './body';
@@ -33,12 +33,13 @@ export function tagNotificationContent(soundElem?: SoundElem, textElem?: TextEle
   return JSON.stringify({ data: JSON.stringify(custom), extension: '', description: '' });
 }
 
-const post = (url: string, data: Parameters<typeof body>[0]): Promise<Json> =>
-  HttpUtil.post(url, { data: body(data), options: ApiShared.chatTokenOptions });
+const post = (http: HttpPoster, url: string, data: Parameters<typeof body>[0]): Promise<Json> =>
+  http.post(url, { data: body(data), options: ApiShared.chatTokenOptions });
 
-export const TagApis = {
+/** The endpoint functions over the app's HTTP client. */
+export const tagApis = (http: HttpPoster) => ({
   createTag({ tagName, userIDs }: { tagName?: string; userIDs: string[] }): Promise<Json> {
-    return post(Urls.createTag, { tagName, userIDs });
+    return post(http, Urls.createTag, { tagName, userIDs });
   },
 
   updateTag({
@@ -52,15 +53,15 @@ export const TagApis = {
     delUserIDs?: string[];
     tagID: string;
   }): Promise<Json> {
-    return post(Urls.updateTag, { tagID, name, addUserIDs, delUserIDs });
+    return post(http, Urls.updateTag, { tagID, name, addUserIDs, delUserIDs });
   },
 
   deleteTag(tagID: string): Promise<Json> {
-    return post(Urls.deleteTag, { tagID });
+    return post(http, Urls.deleteTag, { tagID });
   },
 
   async getUserTags(): Promise<TagGroup> {
-    const data = await post(Urls.getUserTags, { userID: null });
+    const data = await post(http, Urls.getUserTags, { userID: null });
     return TagGroup.fromJson(asJsonObject(data, '$.data'), '$.data');
   },
 
@@ -77,7 +78,7 @@ export const TagApis = {
     soundElem?: SoundElem;
     textElem?: TextElem;
   }): Promise<Json> {
-    return post(Urls.sendTagNotification, {
+    return post(http, Urls.sendTagNotification, {
       tagIDs,
       userIDs,
       groupIDs,
@@ -89,7 +90,7 @@ export const TagApis = {
   /** Never fails: a failure gives an empty list. */
   async getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
     try {
-      const data = await post(Urls.getTagNotificationLog, {
+      const data = await post(http, Urls.getTagNotificationLog, {
         userID: null,
         pagination: { pageNumber, showNumber: 20 },
       });
@@ -105,6 +106,8 @@ export const TagApis = {
   },
 
   delTagNotificationLog(ids: string[]): Promise<Json> {
-    return post(Urls.delTagNotificationLog, { ids });
+    return post(http, Urls.delTagNotificationLog, { ids });
   },
-};
+});
+
+export type TagApis = ReturnType<typeof tagApis>;

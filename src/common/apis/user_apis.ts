@@ -3,7 +3,7 @@ import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../../en
 import { FriendInfo } from '../../engine/models/friend_info';
 import { UserFullInfo } from '../models/user_full_info';
 import { Urls } from '../urls';
-import { HttpUtil } from '../utils/http_util';
+import type { HttpPoster } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 import { body, bodyOfGiven } from './body';
@@ -29,9 +29,9 @@ function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T, s
   return out;
 }
 
-async function searchFull(url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
+async function searchFull(http: HttpPoster, url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
   try {
-    const data = await HttpUtil.post(url, {
+    const data = await http.post(url, {
       data: body({ pagination: { pageNumber, showNumber: 20 }, keyword }),
       options: ApiShared.chatTokenOptions,
     });
@@ -65,45 +65,48 @@ export interface UpdateUserInfoArgs {
   showErrorToast?: boolean;
 }
 
-export const UserApis = {
-  async getUserFullInfo(userIDs: string[]): Promise<UserFullInfo[] | null> {
-    try {
-      const data = await HttpUtil.post(Urls.getUsersFullInfo, {
-        data: body({
-          pagination: { pageNumber: 0, showNumber: 10 },
-          userIDs,
-          platform: ApiEnv.current.platformID(),
-        }),
-        options: ApiShared.chatTokenOptions,
-        showErrorToast: false,
-      });
-      return readUsers(data, UserFullInfo.fromJson);
-    } catch (e) {
-      throw ApiShared._futureError(e);
-    }
-  },
+async function fullInfo(http: HttpPoster, userIDs: string[]): Promise<UserFullInfo[] | null> {
+  try {
+    const data = await http.post(Urls.getUsersFullInfo, {
+      data: body({
+        pagination: { pageNumber: 0, showNumber: 10 },
+        userIDs,
+        platform: ApiEnv.current.platformID(),
+      }),
+      options: ApiShared.chatTokenOptions,
+      showErrorToast: false,
+    });
+    return readUsers(data, UserFullInfo.fromJson);
+  } catch (e) {
+    throw ApiShared._futureError(e);
+  }
+}
+
+/** The endpoint functions over the app's HTTP client. */
+export const userApis = (http: HttpPoster) => ({
+  getUserFullInfo: (userIDs: string[]): Promise<UserFullInfo[] | null> => fullInfo(http, userIDs),
 
   /** The signed-in user's full record, or none. */
   async queryMyFullInfo(): Promise<UserFullInfo | null> {
     const userID = ApiEnv.current.currentUserID();
-    const users = await UserApis.getUserFullInfo([userID ?? '']);
+    const users = await fullInfo(http, [userID ?? '']);
     return users?.[0] ?? null;
   },
 
   /** Never fails: a failure gives an empty list. */
   searchUserFullInfo({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
-    return searchFull(Urls.searchUserFullInfo, keyword, pageNumber);
+    return searchFull(http, Urls.searchUserFullInfo, keyword, pageNumber);
   },
 
   /** The search among users that may be added as friends; never fails. */
   searchByAddFriend({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
-    return searchFull(Urls.searchByAddFriend, keyword, pageNumber);
+    return searchFull(http, Urls.searchByAddFriend, keyword, pageNumber);
   },
 
   /** Never fails: a failure, or an answer without a list, gives an empty list. */
   async searchFriendInfo(keyword: string | undefined): Promise<FriendInfo[]> {
     try {
-      const data = await HttpUtil.post(Urls.searchFriendInfo, {
+      const data = await http.post(Urls.searchFriendInfo, {
         data: body({ pagination: { pageNumber: 1, showNumber: 10 }, keyword }),
         options: ApiShared.chatTokenOptions,
         showErrorToast: false,
@@ -117,7 +120,7 @@ export const UserApis = {
 
   /** Sends only the given fields, between "userID" and "platform". */
   updateUserInfo(args: UpdateUserInfoArgs): Promise<Json> {
-    return HttpUtil.post(Urls.updateUserInfo, {
+    return http.post(Urls.updateUserInfo, {
       data: bodyOfGiven({
         userID: args.userID,
         account: args.account,
@@ -140,4 +143,6 @@ export const UserApis = {
       showErrorToast: args.showErrorToast ?? true,
     });
   },
-};
+});
+
+export type UserApis = ReturnType<typeof userApis>;

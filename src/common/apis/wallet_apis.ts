@@ -2,7 +2,7 @@ import { asJsonObject, type Json, type JsonObject } from '../../engine/models/js
 import { MineCardList } from '../models/card_list';
 import { MineTransferRecord } from '../models/transfer_record';
 import { Urls } from '../urls';
-import { HttpUtil } from '../utils/http_util';
+import type { HttpPoster } from '../utils/http_util';
 import { ApiEnv } from './api_env';
 import { ApiShared } from './api_shared';
 import { body, copyObject, type BodyValue } from './body';
@@ -20,26 +20,27 @@ export function walletRequestKey(): string {
   return uuidv4();
 }
 
-const post = (url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>
-  HttpUtil.post(url, { data: body(data), options: ApiShared.imTokenOptions, showErrorToast });
+const post = (http: HttpPoster, url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>
+  http.post(url, { data: body(data), options: ApiShared.imTokenOptions, showErrorToast });
 
 /**
  * True when the answer carried data. The server's success with null data is
  * still reported as false: the wallet screens rely on a non-null data.
  */
-async function succeeded(url: string, data: Record<string, BodyValue>): Promise<boolean> {
+async function succeeded(http: HttpPoster, url: string, data: Record<string, BodyValue>): Promise<boolean> {
   try {
-    return (await post(url, data)) !== null;
+    return (await post(http, url, data)) !== null;
   } catch (e) {
     ApiShared._voidFutureError(e);
     return false;
   }
 }
 
-export const WalletApis = {
+/** The endpoint functions over the app's HTTP client. */
+export const walletApis = (http: HttpPoster) => ({
   async getCardList(userID: string): Promise<MineCardList> {
     try {
-      return MineCardList.fromJson(asJsonObject(await post(Urls.cardList, { userID }), '$.data'), '$.data');
+      return MineCardList.fromJson(asJsonObject(await post(http, Urls.cardList, { userID }), '$.data'), '$.data');
     } catch (e) {
       throw ApiShared._futureError(e);
     }
@@ -47,15 +48,15 @@ export const WalletApis = {
 
   /** Binds a card to the signed-in user. */
   getBindingCard({ bankAccount, bankName, userName }: { bankAccount?: string; bankName?: string; userName?: string }): Promise<boolean> {
-    return succeeded(Urls.bindingCard, { userID: ApiEnv.current.currentUserID(), userName, bankName, bankAccount });
+    return succeeded(http, Urls.bindingCard, { userID: ApiEnv.current.currentUserID(), userName, bankName, bankAccount });
   },
 
   unBindingCard({ bankAccount, bankName, userID }: { bankAccount?: string; bankName?: string; userID?: string }): Promise<boolean> {
-    return succeeded(Urls.unBindingCard, { userID, bankAccount, bankName });
+    return succeeded(http, Urls.unBindingCard, { userID, bankAccount, bankName });
   },
 
   setDefaultCard({ bankAccount, userID }: { bankAccount?: string; userID?: string }): Promise<boolean> {
-    return succeeded(Urls.setDefaultCard, { userID, bankAccount, type: 1 });
+    return succeeded(http, Urls.setDefaultCard, { userID, bankAccount, type: 1 });
   },
 
   async getTransferRecord({
@@ -70,7 +71,7 @@ export const WalletApis = {
     year?: string;
   }): Promise<MineTransferRecord> {
     try {
-      const data = await post(Urls.getTransferRecord, { userID, year, month, pageNo });
+      const data = await post(http, Urls.getTransferRecord, { userID, year, month, pageNo });
       return MineTransferRecord.fromJson(asJsonObject(data, '$.data'), '$.data');
     } catch (e) {
       throw ApiShared._futureError(e);
@@ -80,7 +81,7 @@ export const WalletApis = {
   /** {"balance", "frozenBalance", ...} as a copy of the answer. */
   async getBalance(userID: string): Promise<JsonObject> {
     try {
-      return copyObject(await post(Urls.balance, { userID }));
+      return copyObject(await post(http, Urls.balance, { userID }));
     } catch (e) {
       throw ApiShared._futureError(e);
     }
@@ -100,7 +101,7 @@ export const WalletApis = {
     reqKey: string;
     userID?: string;
   }): Promise<boolean> {
-    return succeeded(Urls.recharge, { reqKey, userID, amount, bankAccout: bankAccount, bankName, channle: 3 });
+    return succeeded(http, Urls.recharge, { reqKey, userID, amount, bankAccout: bankAccount, bankName, channle: 3 });
   },
 
   /** Fails with the server error so that the screen can read 5101 and 5107. */
@@ -121,6 +122,7 @@ export const WalletApis = {
   }): Promise<Json> {
     try {
       return await post(
+        http,
         Urls.withdrawal,
         { reqKey, userID, amount, bankAccount, bankName, payPassword: md5Hex(payPassword), channel: 3 },
         false,
@@ -129,4 +131,6 @@ export const WalletApis = {
       throw ApiShared._futureError(e);
     }
   },
-};
+});
+
+export type WalletApis = ReturnType<typeof walletApis>;

@@ -187,6 +187,9 @@ export class HttpClient {
   }
 }
 
+/** What the endpoint functions need of a client: its `post`. */
+export type HttpPoster = Pick<HttpClient, 'post'>;
+
 /**
  * The app's installed client, for the endpoint modules: start-up installs
  * it once (`install`); a call before that fails plainly instead of making

@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
 import { appLocalMedia } from '../../pages/chat/chat_media_device';
 import { createRoot } from 'react-dom/client';
+import { Apis } from '../../../common/apis';
 import { ApiEnv } from '../../../common/apis/api_env';
 import { Config } from '../../../common/config';
 import { LoadingView } from '../../../common/components/loading_view';
@@ -185,7 +186,8 @@ export async function startApp(options: {
     extra: options.extra?.(navigator),
   };
 
-  await Config.init(() => {
+  await Config.init((apis) => {
+    controllerRegistry.put(Apis, apis, { permanent: true });
     const root = document.getElementById('root');
     if (!root) return;
     startFrame(frame);

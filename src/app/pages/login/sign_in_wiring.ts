@@ -73,7 +73,7 @@ export const signInShell: SignInShellPort = {
   log: (line) => Logger.print(line),
   setPushAlias: async (userID) => PushService.to?.setAlias(userID),
   deletePushAlias: async () => PushService.to?.deleteAlias(),
-  setupPushAgain: () => void Config.setPushService({ isInit: false }),
+  setupPushAgain: () => void Config.setPushService(Apis, { isInit: false }),
   conversationFirstPage: getConversationFirstPage,
   resetCache: async () => {
     // The cache controller exists once start-up has registered it.

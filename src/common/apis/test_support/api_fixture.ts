@@ -3,13 +3,16 @@ import { Config } from '../../config';
 import { LoginCertificate } from '../../models/login_certificate';
 import { ApiService } from '../../utils/api_service';
 import { HttpClient, HttpLog, HttpUtil } from '../../utils/http_util';
+import { Apis } from '../index';
 import { ApiEnv } from '../api_env';
 import { RecordingServer } from './recording_server';
 
 export const CERTIFICATE = LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-TOKEN', chatToken: 'CHAT-TOKEN' });
 
-/** What the endpoint functions did to the rest of the app during a test. */
+/** The endpoint functions under test, and what they did to the rest of the app during a test. */
 export interface ApiEffects {
+  /** The endpoint functions over a client of the recording server. */
+  apis: Apis;
   toasts: string[];
   logLines: string[];
   overlays: number;
@@ -23,14 +26,15 @@ export interface ApiEffects {
  * providers for everything the endpoint functions reach.
  */
 export function installApiFixture(server: RecordingServer, options: { platformID?: number } = {}): ApiEffects {
-  const effects: ApiEffects = { toasts: [], logLines: [], overlays: 0, removedCertificates: 0, loginsOpened: 0 };
   Config.usePreferences({
     multiDomainConfig: () => undefined,
     serverConfig: () => ({ authUrl: `${server.url}/chat`, apiUrl: `${server.url}/api`, serverIP: server.url }),
   });
+  const http = HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 });
+  const effects: ApiEffects = { apis: new Apis(http), toasts: [], logLines: [], overlays: 0, removedCertificates: 0, loginsOpened: 0 };
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 }));
+  HttpUtil.install(http);
   const meeting = ApiService.reset({ timeoutMs: 2000 });
   meeting.setBaseUrl(Config.serverIp);
   ApiService.useErrorLog((line) => effects.logLines.push(line));
