@@ -59,6 +59,8 @@ export interface ChromiumPlan {
   /** Every loopback host the run's pages talk to (IP literals or names); all other names resolve to nothing. */
   hosts: readonly string[];
   headless?: boolean;
+  /** A Y4M or MJPEG file that the fake camera shows (looped) in place of its own test pattern. */
+  fakeVideoCapture?: string;
 }
 
 const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|::1|\[::1\]|localhost)$/;
@@ -115,6 +117,7 @@ export function chromiumFlags(plan: ChromiumPlan): string[] {
     '--allow-pre-commit-input',
     '--force-color-profile=srgb',
   ];
+  if (plan.fakeVideoCapture !== undefined) flags.push(`--use-file-for-fake-video-capture=${plan.fakeVideoCapture}`);
   if (plan.headless ?? true) {
     flags.push('--headless', '--hide-scrollbars', '--mute-audio', '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4');
   }

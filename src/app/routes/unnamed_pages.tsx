@@ -1,17 +1,13 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import type { UnnamedPageBuilders } from './app_navigator';
-import { PlaceholderLogic } from './placeholder_logic';
-import { PlaceholderPage } from './placeholder_page';
 import { buildLoginSureSheet } from '../pages/login/login_sure_sheet';
 import { Velmo } from '../../engine/velmo';
-
-function placeholderPage(name: string, args: unknown): ReactNode {
-  return <PlaceholderPage logic={new PlaceholderLogic(name, args, null)} />;
-}
 
 // The money pages come in files of their own when first shown.
 const RedPacketResult = lazy(() => import('../pages/wallet/red_packet/red_packet_result').then((m) => ({ default: m.RedPacketResult })));
 const RedTransferResult = lazy(() => import('../pages/wallet/transfer_result/red_transfer_result').then((m) => ({ default: m.RedTransferResult })));
+// So does the scanner, with its decoder.
+const QrcodeView = lazy(() => import('../../common/components/qr_scanner/qrcode_view').then((m) => ({ default: m.QrcodeView })));
 
 function signedInUserID(): string {
   try {
@@ -21,14 +17,14 @@ function signedInUserID(): string {
   }
 }
 
-/**
- * The pages pushed without a route name and the QR-login sheet's content.
- * Until their screens exist each shows a placeholder; replacing one is the
- * one line of its builder.
- */
+/** The pages pushed without a route name and the QR-login sheet's content. */
 export const UnnamedPages: UnnamedPageBuilders = {
   qrcode(isRs) {
-    return placeholderPage('QrcodeView', { isRs });
+    return (
+      <Suspense fallback={null}>
+        <QrcodeView isRs={isRs} />
+      </Suspense>
+    );
   },
   redPacketResult(args) {
     return (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GetTags } from './get_tags';
-import { dispatchScannedCode, PackageBridge, type ScanBridge } from './package_bridge';
+import { dispatchScannedCode, PackageBridge, readScannedCode, type ScanBridge } from './package_bridge';
 
 function scanner(): ScanBridge & { calls: unknown[][] } {
   const calls: unknown[][] = [];
@@ -64,6 +64,18 @@ describe('scan slot', () => {
     const s = scanner();
     expect(dispatchScannedCode(text, s)).toBe(false);
     expect(s.calls).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof readScannedCode>]>([
+    ['im/addFriend/u1', { kind: 'user', id: 'u1' }],
+    ['im/scanLogin/abc/127.0.0.9/-1', { kind: 'login', code: 'abc', clientIP: '127.0.0.9', platform: -1 }],
+    ['im/addFriend/', 'malformed'],
+    ['im/scanLogin/a/b/5.5', 'malformed'],
+    ['im/addfriend/u1', undefined],
+    ['hello im/addFriend/u1', undefined],
+    ['https://velmo.test/im/joinGroup/g1', undefined],
+  ])('reads %s as %j', (text, code) => {
+    expect(readScannedCode(text)).toEqual(code);
   });
 
   it('does nothing while no slot is filled', () => {

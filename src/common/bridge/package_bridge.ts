@@ -115,27 +115,58 @@ export class PackageBridge {
   }
 }
 
+/** One of the app's own codes, read from a scanned QR text. */
+export type ScannedCode =
+  | { kind: 'user' | 'group' | 'channel'; id: string }
+  | { kind: 'login'; code: string; clientIP: string; platform: number };
+
+const ID_PREFIXES = [
+  ['im/addFriend/', 'user'],
+  ['im/joinGroup/', 'group'],
+  ['im/joinChannel/', 'channel'],
+] as const;
+const LOGIN_PREFIX = 'im/scanLogin/';
+
+/**
+ * Reads a scanned text as one of the app's own codes: the code, 'malformed'
+ * when the text has an app code's prefix but not its shape, or undefined
+ * for any other text. A user, group or channel code holds one id (something
+ * without slashes or white space); a login code exactly three parts, the
+ * last an integer.
+ */
+export function readScannedCode(text: string): ScannedCode | 'malformed' | undefined {
+  for (const [prefix, kind] of ID_PREFIXES) {
+    if (!text.startsWith(prefix)) continue;
+    const id = text.slice(prefix.length);
+    return /^[^\s/]+$/.test(id) ? { kind, id } : 'malformed';
+  }
+  if (!text.startsWith(LOGIN_PREFIX)) return undefined;
+  const parts = text.slice(LOGIN_PREFIX.length).split('/');
+  if (parts.length !== 3 || !/^-?\d+$/.test(parts[2])) return 'malformed';
+  return { kind: 'login', code: parts[0], clientIP: parts[1], platform: Number(parts[2]) };
+}
+
+/** Hands one code to the slot's operation for its kind. */
+export function deliverScannedCode(code: ScannedCode, bridge: ScanBridge): void {
+  switch (code.kind) {
+    case 'user':
+      return bridge.scanOutUserID(code.id);
+    case 'group':
+      return bridge.scanOutGroupID(code.id);
+    case 'channel':
+      return bridge.scanOutChannelID(code.id);
+    case 'login':
+      return bridge.scanLogin(code.code, code.clientIP, code.platform);
+  }
+}
+
 /**
  * Hands a scanned QR text to the scan slot by its prefix; true when one
- * of the app's own codes was recognised and a slot took it. A login code
- * needs exactly three parts, the last an integer.
+ * of the app's own codes was recognised and a slot took it.
  */
 export function dispatchScannedCode(text: string, bridge: ScanBridge | undefined = PackageBridge.scanBridge): boolean {
-  if (!bridge) return false;
-  const after = (prefix: string) => (text.startsWith(prefix) ? text.slice(prefix.length) : undefined);
-  // A user, group or channel code holds one id: something, without slashes or white space.
-  const id = (prefix: string) => {
-    const rest = after(prefix);
-    return rest !== undefined && /^[^\s/]+$/.test(rest) ? rest : undefined;
-  };
-  let rest: string | undefined;
-  if ((rest = id('im/addFriend/')) !== undefined) bridge.scanOutUserID(rest);
-  else if ((rest = id('im/joinGroup/')) !== undefined) bridge.scanOutGroupID(rest);
-  else if ((rest = id('im/joinChannel/')) !== undefined) bridge.scanOutChannelID(rest);
-  else if ((rest = after('im/scanLogin/')) !== undefined) {
-    const parts = rest.split('/');
-    if (parts.length !== 3 || !/^-?\d+$/.test(parts[2])) return false;
-    bridge.scanLogin(parts[0], parts[1], Number(parts[2]));
-  } else return false;
+  const code = readScannedCode(text);
+  if (!bridge || code === undefined || code === 'malformed') return false;
+  deliverScannedCode(code, bridge);
   return true;
 }
