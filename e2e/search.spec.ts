@@ -182,7 +182,9 @@ test.describe('search', () => {
       await expect(switchOf(mine, 'Burn After Reading')).toHaveAttribute('aria-checked', 'true');
       await expect(switchOf(theirs, 'Burn After Reading')).toHaveAttribute('aria-checked', 'true');
       await mine.getByRole('button', { name: /Time Settings/ }).click();
-      await page.getByRole('button', { name: '5 Minutes' }).click();
+      const wheel = page.getByRole('dialog', { name: 'Burn After Reading' });
+      await wheel.getByRole('option', { name: '5 Minutes' }).click();
+      await wheel.getByRole('button', { name: 'Confirm' }).click();
       await expect(mine.getByRole('button', { name: /Time Settings/ })).toContainText('5 Minutes');
       await expect(theirs.getByRole('button', { name: /Time Settings/ })).toContainText('5 Minutes');
       await expectNoAxeFindings(page, 'chat settings');

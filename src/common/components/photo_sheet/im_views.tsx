@@ -15,6 +15,10 @@ import { getMediaType } from '../../utils/media_rules';
 import { showBottomSheetView } from '../bottom_sheet_view';
 import { LoadingView } from '../loading_view';
 import { Toast } from '../toast';
+import { pickCountryCode } from '../pickers/country_code_sheet';
+import { pickOnWheel } from '../pickers/wheel_picker';
+import type { PickerData } from '../pickers/wheel_model';
+import type { ModalHost } from '../modal_host';
 import { cropPicture } from './image_cropper';
 import { cropAndUpload, type PhotoRoadPorts, type UploadResult } from './photo_road';
 
@@ -127,5 +131,25 @@ export const IMViews = {
   /** Crops (not a GIF), compresses and uploads the picture at `path`. */
   uCropPic(host: PhotoSheetHost, path: string, options: { quality?: number } = {}): Promise<UploadResult> {
     return cropAndUpload(browserPorts(host), path, options.quality ?? 80);
+  },
+
+  /**
+   * The wheel picker in a dialog, opened on the first row of each column:
+   * `data` is one column of texts, or with `isArray` a list of columns.
+   * Confirm calls `onConfirm` with the selected index of each column and the
+   * selected values; Cancel calls nothing. Completes when the dialog closes.
+   */
+  async showSinglePicker(
+    host: ModalHost,
+    options: { title: string; description: string; data: PickerData; isArray?: boolean; onConfirm: (indexes: number[], values: string[]) => void },
+  ): Promise<void> {
+    const { onConfirm, ...picker } = options;
+    const choice = await pickOnWheel(host, picker);
+    if (choice !== null) onConfirm(choice.indexes, choice.values);
+  },
+
+  /** The country sheet: "+" and the chosen calling code, or null when it closed without a choice. */
+  showCountryCodePicker(host: ModalHost): Promise<string | null> {
+    return pickCountryCode(host);
   },
 };

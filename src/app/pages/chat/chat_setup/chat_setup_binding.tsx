@@ -1,4 +1,4 @@
-import { showBottomSheetView } from '../../../../common/components/bottom_sheet_view';
+import { IMViews } from '../../../../common/components/photo_sheet/im_views';
 import { StringEx } from '../../../../common/extension/string_ex';
 import { StrRes } from '../../../../common/res/str_res';
 import { Velmo } from '../../../../engine/velmo';
@@ -31,8 +31,16 @@ function navigation(registry: ControllerRegistry, args: ConversationArgs): ChatS
     },
     startSetBackgroundImage: () => void nav().startSetBackgroundImage(),
     startSetFontSize: () => void nav().startSetFontSize(),
-    pickBurnDuration: () =>
-      showBottomSheetView<number>(nav().router, { items: BURN_LABELS().map((label, i) => ({ label, result: i })).slice(0, BURN_DURATIONS.length) }),
+    pickBurnDuration: async () => {
+      let picked: number | null = null;
+      await IMViews.showSinglePicker(nav().router, {
+        title: StrRes.burnAfterReading,
+        description: StrRes.burnAfterReadingDescription,
+        data: BURN_LABELS().slice(0, BURN_DURATIONS.length),
+        onConfirm: (indexes) => (picked = indexes[0] ?? null),
+      });
+      return picked;
+    },
     pickDestructPeriod: () => pickDestructPeriod(registry),
   };
 }

@@ -1,6 +1,6 @@
-import { showBottomSheetView } from '../../../../common/components/bottom_sheet_view';
 import { showCustomDialog } from '../../../../common/components/custom_dialog';
 import { LoadingView } from '../../../../common/components/loading_view';
+import { IMViews } from '../../../../common/components/photo_sheet/im_views';
 import { Toast } from '../../../../common/components/toast';
 import { StrRes } from '../../../../common/res/str_res';
 import { fillText } from '../../../../common/res/text_format';
@@ -39,16 +39,18 @@ export function groupStreams(registry: ControllerRegistry): GroupStreams {
   return registry.find(IMController);
 }
 
-/** The number and unit of a periodic deletion, chosen on two sheets: the unit first, then how many. */
+/**
+ * The number and unit of a periodic deletion, on the two-column wheel: the
+ * counts 1 to 6 and the units days, weeks and months. Null on Cancel.
+ */
 export async function pickDestructPeriod(registry: ControllerRegistry): Promise<{ numberIndex: number; unit: number } | null> {
-  const router = AppNavigator.of(registry).router;
-  const units = [StrRes.nDay, StrRes.nWeek, StrRes.nMonth];
-  const unit = await showBottomSheetView<number>(router, {
-    items: units.map((text, i) => ({ label: fillText(text, '').trim(), result: i })),
+  let picked: { numberIndex: number; unit: number } | null = null;
+  await IMViews.showSinglePicker(AppNavigator.of(registry).router, {
+    title: StrRes.periodicallyDeleteMessage,
+    description: StrRes.periodicallyDeleteMessageDescription,
+    data: [['1', '2', '3', '4', '5', '6'], [StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((unit) => fillText(unit, '').trim())],
+    isArray: true,
+    onConfirm: (indexes) => (picked = { numberIndex: indexes[0] ?? 0, unit: indexes[indexes.length - 1] ?? 0 }),
   });
-  if (unit === null) return null;
-  const numberIndex = await showBottomSheetView<number>(router, {
-    items: [1, 2, 3, 4, 5, 6].map((n, i) => ({ label: fillText(units[unit], n), result: i })),
-  });
-  return numberIndex === null ? null : { numberIndex, unit };
+  return picked;
 }
