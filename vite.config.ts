@@ -11,6 +11,8 @@ export default defineConfig({
     'import.meta.env.VELMO_APP_NAME': JSON.stringify('Velmo'),
     'import.meta.env.VELMO_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VELMO_APP_BUILD': JSON.stringify(process.env.VELMO_BUILD_NUMBER ?? '1'),
+    // The default code the registration's code screen names; none unless set (six digits).
+    'import.meta.env.VELMO_DEFAULT_VERIFICATION_CODE': JSON.stringify(process.env.VELMO_DEFAULT_VERIFICATION_CODE ?? ''),
   },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: { host: '127.0.0.1', port: 5173 },

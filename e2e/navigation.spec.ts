@@ -45,29 +45,29 @@ test.describe('navigation', () => {
     appUrl,
   }) => {
     await openHarness(page, appUrl);
-    await harness(page).getByRole('button', { name: 'Open self info' }).click();
-    await expect(page.getByRole('heading', { name: '/set_self_info' })).toBeVisible();
-    await harness(page).getByRole('button', { name: 'Open self info' }).click();
-    await expect(results(page)).toContainText('push /set_self_info → null');
-    await expect(stack(page)).toHaveText('Stack: /splash › /set_self_info');
+    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
+    await expect(page.getByRole('heading', { name: '/switch_account' })).toBeVisible();
+    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
+    await expect(results(page)).toContainText('push /switch_account → null');
+    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account');
 
     await topPage(page).getByLabel('Result value').fill('42');
     await topPage(page).getByRole('button', { name: 'Close with value' }).click();
-    await expect(results(page)).toContainText('push /set_self_info → "42"');
+    await expect(results(page)).toContainText('push /switch_account → "42"');
     await expect(page.getByRole('heading', { name: '/splash' })).toBeVisible();
   });
 
   test('browser back and Escape pop the top page, never the last one', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
-    await harness(page).getByRole('button', { name: 'Open self info' }).click();
+    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
     await harness(page).getByRole('button', { name: 'Open profile', exact: true }).click();
-    await expect(stack(page)).toHaveText('Stack: /splash › /set_self_info › /user_profile_panel');
+    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account › /user_profile_panel');
     await page.goBack();
-    await expect(stack(page)).toHaveText('Stack: /splash › /set_self_info');
-    await expect(page.getByRole('heading', { name: '/set_self_info' })).toBeVisible();
+    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account');
+    await expect(page.getByRole('heading', { name: '/switch_account' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(stack(page)).toHaveText('Stack: /splash');
-    await expect(results(page)).toContainText('push /set_self_info → null');
+    await expect(results(page)).toContainText('push /switch_account → null');
     await page.keyboard.press('Escape');
     await expect(stack(page)).toHaveText('Stack: /splash');
   });
@@ -100,7 +100,7 @@ test.describe('navigation', () => {
   test('a chat above home removes the pages between; a profile can replace the top page', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Open home' }).click();
-    await harness(page).getByRole('button', { name: 'Open self info' }).click();
+    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
     await harness(page).getByRole('button', { name: 'Open chat above home' }).click();
     await expect(stack(page)).toHaveText('Stack: /splash › /home › /chat');
     await harness(page).getByRole('button', { name: 'Replace with profile' }).click();

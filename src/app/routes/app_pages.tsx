@@ -23,6 +23,10 @@ const companyInviteScreen = lazyScreen(() => import('../pages/company_invite/com
 const forgetPasswordScreen = lazyScreen(() => import('../pages/forget_password/forget_password_binding').then((m) => m.forgetPasswordScreen));
 const resetPasswordScreen = lazyScreen(() => import('../pages/forget_password/reset_password/reset_password_binding').then((m) => m.resetPasswordScreen));
 const agreementScreen = lazyScreen(() => import('../pages/register/get_agreement/agreement_binding').then((m) => m.agreementScreen));
+const registerScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.registerScreen));
+const verifyPhoneScreen = lazyScreen(() => import('../pages/register/step_bindings').then((m) => m.verifyPhoneScreen));
+const setPasswordScreen = lazyScreen(() => import('../pages/register/step_bindings').then((m) => m.setPasswordScreen));
+const setSelfInfoScreen = lazyScreen(() => import('../pages/register/step_bindings').then((m) => m.setSelfInfoScreen));
 const newRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.newRegisterScreen));
 const successRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.successRegisterScreen));
 const newGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/new_group/new_group_binding').then((m) => m.newGroupScreen));
@@ -256,13 +260,13 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.globalSearch, contactsScreen(globalSearchScreen)),
     page(AppRoutes.expandChatHistory, contactsScreen(expandChatHistoryScreen)),
     page(AppRoutes.callRecords, contactsScreen(callRecordsScreen)),
-    page(AppRoutes.register, placeholder),
+    page(AppRoutes.register, registerScreen),
     page(AppRoutes.newRegister, newRegisterScreen),
     page(AppRoutes.successRegister, successRegisterScreen),
     page(AppRoutes.agreementUrl, agreementScreen),
-    page(AppRoutes.verifyPhone, placeholder),
-    page(AppRoutes.setPassword, placeholder),
-    page(AppRoutes.setSelfInfo, placeholder),
+    page(AppRoutes.verifyPhone, verifyPhoneScreen),
+    page(AppRoutes.setPassword, setPasswordScreen),
+    page(AppRoutes.setSelfInfo, setSelfInfoScreen),
     page(AppRoutes.forgetPassword, forgetPasswordScreen),
     page(AppRoutes.resetPassword, resetPasswordScreen),
     page(AppRoutes.tagGroup, contactsScreen(tagGroupScreen)),

@@ -6,12 +6,14 @@ import { StrRes } from '../../../common/res/str_res';
 import { errorText, hasErrorText } from '../../../common/res/text_format';
 import { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
-import { isUrlValid, isValidAccount, isValidInvitationCode, isValidPassword } from '../../../common/utils/validators';
+import { isMobile, isUrlValid, isValidAccount, isValidInvitationCode, isValidPassword } from '../../../common/utils/validators';
 import { Disposers } from '../../../platform/controllers/controller_lifecycle';
+import type { VerifyPhoneArgs } from '../../routes/app_route_args';
 import { AppRoutes } from '../../routes/app_routes';
 import { isEmailAddress } from '../login/email_address';
 import { FormErrorMap } from '../login/form_error_map';
 import { describeError } from '../login/login_logic';
+import { LoginType } from '../login/login_type';
 import type { ImSessionPort, SignInNavigatorPort, SignInShellPort } from '../login/sign_in_ports';
 
 /** Where each inline error shows. */
@@ -31,8 +33,19 @@ export interface RegisterLogicDeps {
   navigator: Pick<SignInNavigatorPort, 'registerSuccess' | 'startLogin' | 'currentRoute' | 'startAgreement'>;
   /** The login screen's identifier field, filled with the new account. */
   loginIdentifier: () => { setText(text: string): void } | null;
+  /** On "/register", the first step of the registration in steps. */
+  step?: RegisterStepDeps;
   /** Timers of the success countdown (the platform's by default). */
   timers?: { setInterval(fn: () => void, ms: number): unknown; clearInterval(handle: unknown): void; setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+}
+
+/** What the first step of the registration in steps needs besides the form's own. */
+export interface RegisterStepDeps {
+  /** The login controller's login type: phone, e-mail or account. */
+  loginType(): LoginType;
+  /** The country sheet: "+" and the calling code, or null when closed without a choice. */
+  pickCountryCode(): Promise<string | null>;
+  startVerifyPhone(args: VerifyPhoneArgs): void;
 }
 
 const platformTimers = {
@@ -84,6 +97,7 @@ export class RegisterLogic {
       countdown: observable,
       fieldCheck: action,
       setAgree: action,
+      setAreaCode: action,
       tick: action,
     });
   }
@@ -161,6 +175,11 @@ export class RegisterLogic {
     // A code error stays until a new check, code request or attempt replaces it.
     if (this.getAccountError || this.getPasswordError || this.getInvitationCodeError) this.errorMap.clear();
     const filled = (c: TextEditingController) => c.text.trim() !== '';
+    if (this.deps.step) {
+      // "/register" asks for the identifier only.
+      this.enabled = filled(this.accountCtrl);
+      return;
+    }
     this.enabled =
       filled(this.accountCtrl) &&
       filled(this.pwdCtrl) &&
@@ -230,6 +249,73 @@ export class RegisterLogic {
       shell.log(`login e: ${describeError(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
       if (isServerError(e) && INLINE_SERVER_CODES.includes(e.errCode)) this.errorMap.set(e.errCode, errorText(e.errCode));
       else shell.toast(StrRes.serverError);
+    }
+  }
+
+  setAreaCode(areaCode: string): void {
+    this.areaCode = areaCode;
+  }
+
+  /** The login type of the registration in steps (phone outside it). */
+  get stepLoginType(): LoginType {
+    return this.deps.step?.loginType() ?? LoginType.phone;
+  }
+
+  /** The trimmed identifier of "/register". */
+  get phone(): string {
+    return this.accountCtrl.text.trim();
+  }
+
+  /** The identifier as an e-mail address, for the e-mail login type; null otherwise. */
+  get email(): string | null {
+    return this.stepLoginType === LoginType.email ? this.phone : null;
+  }
+
+  /** The area-code part of "/register": a country chosen on the sheet gives its code; a closed sheet keeps it. */
+  async openCountryCodePicker(): Promise<void> {
+    const picked = await this.deps.step?.pickCountryCode();
+    if (picked) this.setAreaCode(picked);
+  }
+
+  /** "Next Step" of "/register": checks the identifier, sends it a code and opens the code screen. */
+  async next(): Promise<void> {
+    const step = this.deps.step;
+    if (!step) return;
+    const type = this.stepLoginType;
+    if (type === LoginType.email) {
+      if (!isEmailAddress(this.phone)) return this.deps.shell.toast(StrRes.plsEnterRightEmail);
+    } else if (!isMobile(this.areaCode, this.phone)) {
+      return this.deps.shell.toast(StrRes.plsEnterRightPhone);
+    }
+    if (!(await this.requestVerificationCode())) return;
+    const email = this.email;
+    step.startVerifyPhone({
+      phoneNumber: email === null ? this.phone : null,
+      email,
+      areaCode: this.areaCode,
+      usedFor: USED_FOR_REGISTER,
+      invitationCode: this.invitationCode,
+    });
+  }
+
+  /** The code request of "/register", behind the loading overlay; true only when the server answers true. */
+  async requestVerificationCode(): Promise<boolean> {
+    const { shell } = this.deps;
+    const email = this.email;
+    try {
+      const answer = await shell.loading(() =>
+        Apis.requestVerificationCode({
+          usedFor: USED_FOR_REGISTER,
+          areaCode: this.areaCode,
+          phoneNumber: email === null ? this.phone : undefined,
+          email: email ?? undefined,
+          invitationCode: this.invitationCode ?? undefined,
+        }),
+      );
+      return answer === true;
+    } catch (e) {
+      shell.toast(isServerError(e) && hasErrorText(e.errCode) ? errorText(e.errCode) : StrRes.serverError);
+      return false;
     }
   }
 
