@@ -1,8 +1,10 @@
 import { test, expect } from './test_support/stand_in';
 import { mailedCode } from '../server/test_support/control_api';
-import { harnessAction } from './test_support/harness_steps';
+import { harness, harnessAction } from './test_support/harness_steps';
 import { expectHome, loginFields } from './test_support/login_steps';
 import { animationsDone } from './test_support/page_waits';
+import { person, signIn } from './test_support/conversation_steps';
+import { pictures } from './test_support/media_files';
 
 /** A mainland mobile number no other run of this test uses. */
 function freshMobile(): string {
@@ -17,6 +19,7 @@ test('registration in steps: the country sheet, the code with its 300-second cou
   await page.clock.install();
   await page.goto(`${appUrl}/#app-harness`);
   await expect(loginFields(page).identifier).toBeVisible({ timeout: 20_000 });
+  await expect(harness(page)).toBeVisible();
   await harnessAction(page, 'Open step registration');
 
   // Step 1: the identifier, with the area code from the country sheet.
@@ -123,4 +126,35 @@ test('registration in steps: the country sheet, the code with its 300-second cou
   await expect(page.getByText('Stepper').first()).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: 'test-results/register_steps_home.png' });
+});
+
+test('the profile page of the registration follows the nickname and takes a picture through the photo sheet; it submits nothing', async ({ page, appUrl, standIn }) => {
+  const ann = await person(standIn, 'Ann Profile');
+  await signIn(page, appUrl, ann);
+  // The harness comes with a fresh load of the app.
+  await page.goto(`${appUrl}/#app-harness`);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Mine' })).toBeVisible({ timeout: 20_000 });
+  await expect(harness(page)).toBeVisible();
+  await harnessAction(page, 'Open self info');
+  await expect(page.getByRole('heading', { name: 'Please complete your personal information' })).toBeVisible();
+
+  const nickname = page.getByLabel('Nickname');
+  await nickname.fill('  zed the seventeenth char');
+  await expect(nickname).toHaveValue('  zed the sevent');
+  // The text avatar is made from the trimmed nickname.
+  const avatarRow = page.getByRole('button', { name: /Avatar/ });
+  await expect(avatarRow.locator('[data-avatar="text"]')).toHaveText('z');
+  await expect(page.getByRole('button', { name: /Submit|Save|Confirm/ })).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await avatarRow.click();
+  await page.getByRole('button', { name: 'Album' }).click();
+  const [sky] = await pictures(page, ['#3070d0'], 320);
+  await (await chooser).setFiles([sky]);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(avatarRow.locator('img[src^="blob:"]')).toBeVisible();
+  await expect(avatarRow.locator('[data-avatar="text"]')).toHaveCount(0);
+  await animationsDone(page);
+  await page.screenshot({ path: 'test-results/register_steps_self_info.png' });
 });
