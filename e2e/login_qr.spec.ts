@@ -1,15 +1,13 @@
 import { test, expect } from './test_support/stand_in';
 import { control } from '../server/test_support/control_api';
-import { createAccount, logIn } from './test_support/login_steps';
+import { createAccount, expectHome, logIn, openLogin } from './test_support/login_steps';
+import { openScannerFromChats, qrPicture, scanPicture } from './test_support/scanner_steps';
 
 test('a scanned QR login shows the waiting device as the server knows it and is granted with the token', async ({ page, appUrl, standIn }) => {
   const fay = await createAccount(standIn);
-  // The harness stands in for the camera scanner; with it the app opens without the sign-in flow.
-  await page.goto(`${appUrl}/#harness`);
-  await page.getByRole('button', { name: 'Clear to login' }).click();
+  await openLogin(page, appUrl);
   await logIn(page, fay.account, fay.password);
-  // In this mode "/home" is a bare page; the stack tells that the login landed there.
-  await expect(page.getByLabel('Route stack')).toHaveText('Stack: /home');
+  await expectHome(page);
 
   const waiting = (await control(standIn, '/app/qr_login', { clientIP: '10.20.30.40', platform: 5 })) as { code: string; qrText: string };
   const grants: { token: string | undefined; body: unknown }[] = [];
@@ -17,13 +15,12 @@ test('a scanned QR login shows the waiting device as the server knows it and is 
     if (request.url().endsWith('/qrCode/login/scan')) grants.push({ token: request.headers().token, body: request.postDataJSON() });
   });
 
-  // The camera scanner is not part of this build; the harness hands on the scanned text as it would.
-  page.once('dialog', (dialog) => void dialog.accept(waiting.qrText));
-  await page.getByRole('button', { name: 'Scan login code' }).click();
+  // The other device's code, scanned from a picture of it.
+  await openScannerFromChats(page);
+  await scanPicture(page, await qrPicture(waiting.qrText));
   const sheet = page.getByRole('region', { name: 'Login confirmation' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByLabel('Device')).toHaveText('Web · 10.20.30.40');
-  await page.getByRole('button', { name: 'Hide harness' }).click();
   await page.screenshot({ path: 'test-results/login_qr_confirm.png' });
 
   await sheet.getByRole('button', { name: 'Log In', exact: true }).click();

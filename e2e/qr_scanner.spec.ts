@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
 import { test, expect } from './test_support/stand_in';
 import { person, signIn } from './test_support/conversation_steps';
 import { chatScreen } from './test_support/chat_page_steps';
@@ -11,33 +10,10 @@ import { launchChromium } from './test_support/chromium_launch';
 import { e2eHosts } from './test_support/e2e_hosts';
 import { qrCameraFile } from './test_support/qr_camera';
 import { expectNoAxeFindings } from './test_support/axe';
+import { openScannerFromChats, qrPicture, scanner, scanPicture } from './test_support/scanner_steps';
 import { groupOf } from './test_support/group_steps';
 import { control } from '../server/test_support/control_api';
 import { channelServiceOf } from '../server/engine/channels/channel_registry';
-
-/** The scanner page on screen. */
-function scanner(page: Page) {
-  return page.getByRole('region', { name: 'Scan', exact: true });
-}
-
-/** Opens the scanner from the chats tab's "+" menu. */
-async function openScannerFromChats(page: Page): Promise<void> {
-  await homeTab(page, 'Chat').click();
-  await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Scan' }).click();
-  await expect(scanner(page)).toBeVisible();
-}
-
-/** Chooses a picture from the album on the scanner, as a person picking a saved code would. */
-async function scanPicture(page: Page, picture: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await scanner(page).getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-}
-
-function qrPicture(text: string): Promise<Buffer> {
-  return QRCode.toBuffer(text, { margin: 4, width: 320 });
-}
 
 /** The toast showing `text`. */
 function toast(page: Page, text: string) {

@@ -39,18 +39,6 @@ function conversation(): ConversationInfo {
   });
 }
 
-/** "im/scanLogin/" and exactly three parts: the code, the client IP and the platform number. */
-function scanLoginCode(navigator: AppNavigator, text: string): void {
-  const prefix = 'im/scanLogin/';
-  const parts = text.startsWith(prefix) ? text.slice(prefix.length).split('/') : [];
-  const platform = Number(parts[2]);
-  if (parts.length !== 3 || !Number.isInteger(platform)) {
-    log.add(`not a login code: ${text}`);
-    return;
-  }
-  navigator.loginSure(parts[1], parts[0], platform);
-}
-
 function record(label: string, completion: Promise<unknown>): void {
   completion.then(
     (value) => log.add(`${label} → ${JSON.stringify(value)}`),
@@ -88,8 +76,6 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ['Open self info', () => record('push /set_self_info', appRouter.push(AppRoutes.setSelfInfo))],
     ['Back to home', () => navigator.startBackMain()],
     ['Clear to login', () => void navigator.startLogin()],
-    // Stands in for the camera scanner: the text a scanned login code holds, handed on as the scanner does.
-    ['Scan login code', () => scanLoginCode(navigator, window.prompt('Scanned text') ?? '')],
     // The contact picker as the features open it, its result in the log.
     ['Pick to forward', () => record('forward', navigator.startSelectContacts(SelAction.forward, { ex: 'Harness preview' }))],
     [
