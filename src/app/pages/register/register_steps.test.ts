@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Apis, md5Hex } from '../../../common/apis';
 import { LoginCertificate } from '../../../common/models/login_certificate';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { DataSp } from '../../../common/utils/data_sp';
+import { HttpUtil } from '../../../common/utils/http_util';
 import type { SetPasswordArgs, VerifyPhoneArgs } from '../../routes/app_route_args';
 import { LoginType } from '../login/login_type';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
@@ -46,9 +47,13 @@ function stepOne(type: LoginType, picked: string | null = null): RegisterLogic {
   return logic;
 }
 
+/** The endpoint functions over the fixture's client. */
+const apis = () => new Apis({ post: (...call) => HttpUtil.post(...call) });
+
 function stepTwo(args: VerifyPhoneArgs, defaultCode: string | null = null): VerifyPhoneLogic {
   const logic = new VerifyPhoneLogic({
     args,
+    apis: apis(),
     shell: f.shell,
     navigator: { startSetPassword: (next) => opened.setPassword.push(next) },
     defaultVerificationCode: defaultCode,
@@ -57,8 +62,8 @@ function stepTwo(args: VerifyPhoneArgs, defaultCode: string | null = null): Veri
   return logic;
 }
 
-function stepThree(args: SetPasswordArgs, type: LoginType): SetPasswordLogic {
-  const logic = new SetPasswordLogic({ args, loginType: () => type, im: f.im, shell: f.shell, navigator: f.navigator });
+function stepThree(args: SetPasswordArgs, type: LoginType, calls: Pick<Apis, 'register'> = apis()): SetPasswordLogic {
+  const logic = new SetPasswordLogic({ args, apis: calls, loginType: () => type, im: f.im, shell: f.shell, navigator: f.navigator });
   logic.onInit();
   return logic;
 }
@@ -247,16 +252,11 @@ describe('the password step', () => {
   it('an answer without a chat token opens the login screen, not home', async () => {
     const args = await codeFor(LoginType.phone);
     const answer = Object.assign(new LoginCertificate(), { userID: 'u1', imToken: 'im', chatToken: ' ' });
-    const register = vi.spyOn(Apis, 'register').mockResolvedValue(answer);
-    try {
-      const logic = stepThree(args, LoginType.phone);
-      logic.nicknameCtrl.setText('Neo');
-      logic.pwdCtrl.setText('abc12345');
-      logic.pwdAgainCtrl.setText('abc12345');
-      await logic.nextStep();
-    } finally {
-      register.mockRestore();
-    }
+    const logic = stepThree(args, LoginType.phone, { register: async () => answer });
+    logic.nicknameCtrl.setText('Neo');
+    logic.pwdCtrl.setText('abc12345');
+    logic.pwdAgainCtrl.setText('abc12345');
+    await logic.nextStep();
     expect(f.effects.calls).toEqual(['loading', 'startLogin']);
     expect(DataSp.getLoginCertificate()).toBeUndefined();
   });

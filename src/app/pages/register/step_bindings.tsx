@@ -1,3 +1,4 @@
+import { Apis } from '../../../common/apis';
 import { IMViews } from '../../../common/components/photo_sheet/im_views';
 import type { RouteScreen } from '../../routes/route_screen';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -24,6 +25,7 @@ export const verifyPhoneScreen: RouteScreen<unknown> = {
         () =>
           new VerifyPhoneLogic({
             args: readVerifyPhoneArgs(context.args),
+            apis: Apis.of(registry),
             shell: signInShell,
             navigator: { startSetPassword: (args) => void AppNavigator.of(registry).startSetPassword(args) },
             defaultVerificationCode: defaultVerificationCode(),
@@ -44,6 +46,7 @@ export const setPasswordScreen: RouteScreen<unknown> = {
         () =>
           new SetPasswordLogic({
             args: readSetPasswordArgs(context.args),
+            apis: Apis.of(registry),
             loginType: () => registry.findOrNull(LoginLogic)?.currentLoginType ?? LoginType.phone,
             im: imSessionPort(registry),
             shell: signInShell,

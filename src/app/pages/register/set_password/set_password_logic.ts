@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis } from '../../../../common/apis';
+import type { Apis } from '../../../../common/apis';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import type { LoginCertificate } from '../../../../common/models/login_certificate';
 import { StrRes } from '../../../../common/res/str_res';
@@ -16,6 +16,7 @@ import { presentText } from '../step_args';
 
 export interface SetPasswordLogicDeps {
   args: SetPasswordArgs;
+  apis: Pick<Apis, 'register'>;
   /** The login controller's login type, read when the account is created. */
   loginType: () => LoginType;
   im: Pick<ImSessionPort, 'login' | 'logout' | 'engineUserID'>;
@@ -72,7 +73,7 @@ export class SetPasswordLogic {
     let engineLoggedIn = false;
     try {
       await shell.loading(async () => {
-        const certificate: LoginCertificate = await Apis.register({
+        const certificate: LoginCertificate = await this.deps.apis.register({
           account: type === LoginType.account ? presentText(args.phoneNumber) : undefined,
           phoneNumber: type === LoginType.phone ? presentText(args.phoneNumber) : undefined,
           email: presentText(args.email),

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis } from '../../../../common/apis';
+import type { Apis } from '../../../../common/apis';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { StrRes } from '../../../../common/res/str_res';
 import { errorText, fillText, hasErrorText } from '../../../../common/res/text_format';
@@ -16,6 +16,7 @@ export const RESEND_SECONDS = 300;
 
 export interface VerifyPhoneLogicDeps {
   args: VerifyPhoneArgs;
+  apis: Pick<Apis, 'checkVerificationCode' | 'requestVerificationCode'>;
   shell: Pick<SignInShellPort, 'loading' | 'toast' | 'log'>;
   navigator: { startSetPassword(args: SetPasswordArgs): void };
   /** The configured default verification code, six digits; none when not configured. */
@@ -124,7 +125,7 @@ export class VerifyPhoneLogic {
   async checkVerificationCode(code: string): Promise<boolean> {
     try {
       await this.deps.shell.loading(() =>
-        Apis.checkVerificationCode({
+        this.deps.apis.checkVerificationCode({
           phoneNumber: presentText(this.phoneNumber),
           areaCode: presentText(this.areaCode),
           email: presentText(this.email),
@@ -145,7 +146,7 @@ export class VerifyPhoneLogic {
     const { shell } = this.deps;
     try {
       await shell.loading(() =>
-        Apis.requestVerificationCode({
+        this.deps.apis.requestVerificationCode({
           email: presentText(this.email),
           usedFor: this.usedFor,
           areaCode: presentText(this.areaCode),
