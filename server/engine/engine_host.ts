@@ -16,7 +16,8 @@ import {
   okReplyFrame,
   readClientFrame,
 } from './frames';
-import { type EngineCall, isManagerName, type OperationRegistry } from './operation';
+import { type EngineCall, isManagerName, type Operation, type OperationRegistry, type OperationResult } from './operation';
+import { type TurnOutcome, TurnWrites } from './turn_writes';
 import { describeFault } from '../http/json_limits';
 
 /** How many closed sessions that were logged in stay readable (their recorded calls) through the control API. */
@@ -40,6 +41,8 @@ export class EngineHost {
   readonly uploads: UploadedFiles;
   readonly enterprises: EnterpriseDomains;
   readonly failures = new FailurePlan();
+  /** The sends of one turn, stored in one transaction. */
+  private readonly turnWrites: TurnWrites;
   private readonly sessions = new Map<string, EngineSession>();
   private readonly closed: EngineSession[] = [];
   private readonly sessionListeners = new Set<SessionListener>();
@@ -51,6 +54,7 @@ export class EngineHost {
   ) {
     this.uploads = new UploadedFiles(server);
     this.enterprises = new EnterpriseDomains(server.db);
+    this.turnWrites = new TurnWrites(server.db, (line) => server.log(`engine: ${line}`));
   }
 
   /** Takes a new client connection as a session. */
@@ -231,11 +235,35 @@ export class EngineHost {
   private async handleCall(session: EngineSession, frame: CallFrame): Promise<void> {
     session.record.add(frame.id, frame.method, frame.args, this.server.clock.now());
     const after: (() => void)[] = [];
-    let reply: string;
+    if (this.operationOf(frame)?.joinsTurn) {
+      // Stored with the turn's other writes; this session's next frame waits for the answer.
+      await new Promise<void>((answered) => {
+        this.turnWrites.add(
+          () => this.runNow(session, frame, after),
+          (outcome) => {
+            this.answer(session, frame, outcome, after);
+            answered();
+          },
+        );
+      });
+      return;
+    }
+    let outcome: TurnOutcome<OperationResult>;
     try {
-      const result = await this.run(session, frame, after);
-      reply = okReplyFrame(frame.id, result === undefined ? null : result);
-    } catch (e) {
+      outcome = { ok: true, value: await this.run(session, frame, after) };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    this.answer(session, frame, outcome, after);
+  }
+
+  /** Sends the reply of a call, then what the operation left to run after it. */
+  private answer(session: EngineSession, frame: CallFrame, outcome: TurnOutcome<OperationResult>, after: (() => void)[]): void {
+    let reply: string;
+    if (outcome.ok) {
+      reply = okReplyFrame(frame.id, outcome.value === undefined ? null : outcome.value);
+    } else {
+      const e = outcome.error;
       if (e instanceof EngineError) {
         reply = errorReplyFrame(frame.id, e.code, e.message);
       } else {
@@ -254,7 +282,26 @@ export class EngineHost {
     }
   }
 
-  private async run(session: EngineSession, frame: CallFrame, after: (() => void)[]) {
+  private operationOf(frame: CallFrame): Operation | undefined {
+    const managerName = frame.args.ManagerName;
+    return typeof managerName === 'string' && isManagerName(managerName) ? this.registry.find(managerName, frame.method) : undefined;
+  }
+
+  private async run(session: EngineSession, frame: CallFrame, after: (() => void)[]): Promise<OperationResult> {
+    const { op, call } = this.prepare(session, frame, after);
+    return op.run(call);
+  }
+
+  /** Runs an operation that joins the turn's writes: it must finish without waiting. */
+  private runNow(session: EngineSession, frame: CallFrame, after: (() => void)[]): OperationResult {
+    const { op, call } = this.prepare(session, frame, after);
+    const result = op.run(call);
+    if (result instanceof Promise) throw new Error(`"${frame.method}" joins the turn's writes but did not finish at once`);
+    return result;
+  }
+
+  /** Checks that the call may run now and builds what its operation sees. */
+  private prepare(session: EngineSession, frame: CallFrame, after: (() => void)[]): { op: Operation; call: EngineCall } {
     const { method, args: map } = frame;
     const planned = this.failures.take(method, this.userOfCall(session, frame));
     if (planned) throw new EngineError(planned.code, planned.message);
@@ -296,7 +343,7 @@ export class EngineHost {
       emit: (group, type, data) => this.emitToSession(session, group, type, data),
       afterReply: (fn) => after.push(fn),
     };
-    return op.run(call);
+    return { op, call };
   }
 
   /** The user a planned failure is matched against. */

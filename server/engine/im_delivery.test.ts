@@ -7,6 +7,8 @@ import { until } from '../test_support/waiting';
 import { engineCaughtUp } from '../test_support/test_engine';
 import { shareTestServer } from '../test_support/shared_server';
 import { friendPair } from '../test_support/friend_pair';
+import { befriend, createUser } from '../test_support/im_client';
+import { singleConversationID } from './store/conversation_ids';
 
 // Two users and a second device of one of them, through the client binding over real WebSockets.
 
@@ -111,5 +113,49 @@ describe('a text between two users', () => {
     await until(() => benPhone.heard.newMessages.length === 1, 'the message');
     await engineCaughtUp(benPhone.engine);
     expect(benPhone.heard.newMessages).toHaveLength(1);
+  });
+});
+
+describe('sends from several devices at the same moment', () => {
+  it('are all stored once, in each sender’s order, and the receiver’s list and total add up; a refused one changes nothing', async () => {
+    const ben = await createUser(server, 'Ben');
+    const senders = await Promise.all(['Ann', 'Cat', 'Dan'].map((name) => createUser(server, name)));
+    for (const s of senders) await befriend(server, s.userID, ben.userID);
+    const stranger = await createUser(server, 'Eve');
+    const benPhone = await signIn(ben);
+    const phones = await Promise.all([...senders, stranger].map((u) => signIn(u)));
+    const EACH = 5;
+
+    // Every device keeps one send on the way at a time, all devices at once, as a busy server sees them.
+    const [refused, ...sent] = await Promise.all([
+      failure(sendText(phones[3], ben.userID, 'from a stranger')),
+      ...phones.slice(0, 3).map(async (phone, i) => {
+        const mine: Message[] = [];
+        for (let n = 0; n < EACH; n++) mine.push(await sendText(phone, ben.userID, `${senders[i].nickname} ${n}`));
+        return mine;
+      }),
+    ]);
+    expect(refused.code).toBe('1303');
+
+    await until(() => benPhone.heard.newMessages.length === 3 * EACH, 'every message at the receiver');
+    await engineCaughtUp(benPhone.engine);
+    expect(benPhone.heard.newMessages).toHaveLength(3 * EACH);
+    senders.forEach((s, i) => {
+      const heard = benPhone.heard.newMessages.filter((m) => m.sendID === s.userID);
+      expect(heard.map((m) => m.textElem?.content)).toEqual(Array.from({ length: EACH }, (_, n) => `${s.nickname} ${n}`));
+      expect(heard.map((m) => m.seq)).toEqual([1, 2, 3, 4, 5]);
+      expect(heard.map((m) => m.serverMsgID)).toEqual(sent[i].map((m) => m.serverMsgID));
+      const conversationID = singleConversationID(s.userID, ben.userID);
+      const info = benPhone.heard.lastConversation(conversationID)!;
+      expect(info.unreadCount).toBe(EACH);
+      expect(info.latestMsg?.textElem?.content).toBe(`${s.nickname} ${EACH - 1}`);
+    });
+    expect(benPhone.heard.newConversations.flat().map((c) => c.conversationID).sort()).toEqual(
+      senders.map((s) => singleConversationID(s.userID, ben.userID)).sort(),
+    );
+    expect(benPhone.heard.totals.at(-1)).toBe(3 * EACH);
+    expect(await benPhone.engine.conversationManager.getTotalUnreadMsgCount()).toBe(String(3 * EACH));
+    const strangerChat = singleConversationID(stranger.userID, ben.userID);
+    expect(benPhone.heard.lastConversation(strangerChat)).toBeUndefined();
   });
 });

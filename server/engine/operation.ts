@@ -40,6 +40,12 @@ export interface Operation {
   readonly requires: Requirement;
   /** Whether the call must carry an `operationID` (listener registrations carry none). */
   readonly needsOperationID: boolean;
+  /**
+   * The operation is one synchronous write that is stored with the other
+   * such writes of the same turn, in one transaction, and answered after it
+   * is committed.
+   */
+  readonly joinsTurn: boolean;
   run(call: EngineCall): OperationResult | Promise<OperationResult>;
 }
 
@@ -48,10 +54,12 @@ export interface OperationOptions {
   requires?: Requirement;
   /** Default: true. */
   needsOperationID?: boolean;
+  /** Default: false. See `Operation.joinsTurn`. */
+  joinsTurn?: boolean;
 }
 
 export function operation(run: Operation['run'], options: OperationOptions = {}): Operation {
-  return { requires: options.requires ?? 'loggedIn', needsOperationID: options.needsOperationID ?? true, run };
+  return { requires: options.requires ?? 'loggedIn', needsOperationID: options.needsOperationID ?? true, joinsTurn: options.joinsTurn ?? false, run };
 }
 
 /** The operations one module adds to one manager. */

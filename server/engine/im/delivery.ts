@@ -101,6 +101,24 @@ export class Delivery {
     d.deleted.push(info);
   }
 
+  /**
+   * Takes over what `other` collected, as if it had been collected here
+   * after what this one holds; `other` is not to be sent on its own then.
+   */
+  absorb(other: Delivery): void {
+    for (const [userID, theirs] of other.users) {
+      const d = this.of(userID);
+      d.events.push(...theirs.events);
+      for (const info of theirs.deleted) this.deletedConversation(userID, info);
+      for (const id of theirs.fresh) this.conversation(userID, id, true);
+      for (const id of theirs.changed) this.conversation(userID, id);
+      d.totalBefore ??= theirs.totalBefore;
+      d.totalMoved ||= theirs.totalMoved;
+      for (const [conversationID, latest] of theirs.latest) d.latest.set(conversationID, latest);
+    }
+    other.users.clear();
+  }
+
   /** Sends everything collected; the collector is empty afterwards. */
   flush(): void {
     const listening = new Map<string, EngineSession[]>();

@@ -77,8 +77,27 @@ export class ImServices {
     return this.ctx.clock.now();
   }
 
+  private turnDelivery?: Delivery;
+
   delivery(): Delivery {
     return new Delivery(this.host, this.conversations, this.conversationViews);
+  }
+
+  /**
+   * Sends what `delivery` collected together with the other deliveries handed
+   * here in this turn, once the turn's answers are out: the sends stored in
+   * one transaction tell each user once of all the turn's messages.
+   */
+  deliverWithTurn(delivery: Delivery): void {
+    if (this.turnDelivery) {
+      this.turnDelivery.absorb(delivery);
+      return;
+    }
+    this.turnDelivery = delivery;
+    process.nextTick(() => {
+      this.turnDelivery = undefined;
+      this.guard('delivery', () => delivery.flush());
+    });
   }
 
   /** Runs `fn` in one transaction: a failure leaves nothing half written. */

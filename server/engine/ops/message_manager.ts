@@ -207,9 +207,9 @@ export const messageManagerOperations = managerOperations('messageManager', {
     call.args.optBool('isOnlineOnly');
     const delivery = im.delivery();
     const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
-    call.afterReply(() => delivery.flush());
+    call.afterReply(() => im.deliverWithTurn(delivery));
     return jsonText(json);
-  }),
+  }, { joinsTurn: true }),
 
   insertSingleMessageToLocalStorage: imWrite((call, im, delivery) => {
     const receiverID = call.args.str('receiverID');
