@@ -3,6 +3,7 @@ import { mailedCode } from '../server/test_support/control_api';
 import { harness, harnessAction } from './test_support/harness_steps';
 import { expectHome, loginFields } from './test_support/login_steps';
 import { animationsDone } from './test_support/page_waits';
+import { expectNoAxeFindings } from './test_support/axe';
 import { person, signIn } from './test_support/conversation_steps';
 import { pictures } from './test_support/media_files';
 
@@ -36,6 +37,7 @@ test('registration in steps: the country sheet, the code with its 300-second cou
   await sheet.getByRole('searchbox', { name: 'Search' }).fill('germ');
   await expect(sheet.getByRole('listitem')).toHaveCount(1);
   await animationsDone(page);
+  await expectNoAxeFindings(page, 'country sheet');
   await page.screenshot({ path: 'test-results/register_steps_countries.png' });
   await sheet.getByRole('listitem', { name: 'Germany +49' }).click();
   await expect(sheet).toHaveCount(0);
@@ -59,6 +61,8 @@ test('registration in steps: the country sheet, the code with its 300-second cou
   await expect(page.getByText(`+86${mobile}`, { exact: true })).toBeVisible();
   const again = page.getByText(/^Get Verification Code Again in \d+ seconds$/);
   await expect(again).toBeVisible();
+  // (axe waits on timers of its own: it runs before the page's clock is held.)
+  await expectNoAxeFindings(page, 'verification code');
   // From here on the page's time moves only as the test moves it.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const secondsLeft = Number(/\d+/.exec((await again.textContent()) ?? '')?.[0]);

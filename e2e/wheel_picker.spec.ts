@@ -3,6 +3,7 @@ import { befriend, person, sendText, signIn } from './test_support/conversation_
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { switchOf, topScreen } from './test_support/group_steps';
 import { animationsDone } from './test_support/page_waits';
+import { expectNoAxeFindings } from './test_support/axe';
 
 test('the wheel picker sets the period of periodic deletion: scrolled, tapped, confirmed; Cancel changes nothing', async ({ page, appUrl, standIn }) => {
   const [ann, bob] = [await person(standIn, 'Ann Wheel'), await person(standIn, 'Bob Wheel')];
@@ -34,6 +35,7 @@ test('the wheel picker sets the period of periodic deletion: scrolled, tapped, c
   await counts.getByRole('option', { name: '3' }).click();
   await expect(counts.getByRole('option', { selected: true })).toHaveText('3');
   await animationsDone(page);
+  await expectNoAxeFindings(page, 'wheel picker');
   await page.screenshot({ path: 'test-results/wheel_picker.png' });
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog).toHaveCount(0);

@@ -27,8 +27,6 @@ export const CountryCodeSheet = observer(function CountryCodeSheet(): ReactEleme
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <div
-      role="dialog"
-      aria-label={StrRes.a11yAreaCode}
       onClick={(e) => e.stopPropagation()}
       style={{
         height: s.h(500),
@@ -100,6 +98,6 @@ export const CountryCodeSheet = observer(function CountryCodeSheet(): ReactEleme
 
 /** Opens the country sheet: "+" and the chosen calling code, or null when it closed without a choice. */
 export async function pickCountryCode(host: ModalHost): Promise<string | null> {
-  const value = await host.showSheet(() => <CountryCodeSheet />);
+  const value = await host.showSheet(() => <CountryCodeSheet />, { label: StrRes.a11yAreaCode });
   return typeof value === 'string' && /^\+\d+$/.test(value) ? value : null;
 }

@@ -99,7 +99,7 @@ function WheelColumn(props: { label: string; items: readonly string[]; index: nu
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               ...textStyleCss(Styles.ts_0C1C33_17sp),
-              opacity: i === index ? 1 : 0.45,
+              color: i === index ? Styles.c_0C1C33 : Styles.c_0C1C33_opacity60,
             }}
           >
             {text}
@@ -121,8 +121,7 @@ export function WheelPickerDialog({ title, description, data, isArray = false }:
   const setColumn = (column: number, index: number) => setIndexes((old) => old.map((value, i) => (i === column ? index : value)));
   return (
     <div
-      role="dialog"
-      aria-modal="true"
+      role="group"
       aria-labelledby={titleId}
       onClick={(e) => e.stopPropagation()}
       style={{ width: s.w(335), background: Styles.c_FFFFFF, borderRadius: s.r(8), padding: `${s.h(20)}px ${s.w(20)}px ${s.h(8)}px`, boxSizing: 'border-box' }}
@@ -160,7 +159,7 @@ export function WheelPickerDialog({ title, description, data, isArray = false }:
 
 /** Opens the wheel picker on the first row of each column; the choice on Confirm, null on Cancel or dismissal. */
 export async function pickOnWheel(host: ModalHost, options: WheelPickerOptions): Promise<PickerChoice | null> {
-  const value = await host.showDialog(() => <WheelPickerDialog {...options} />);
+  const value = await host.showDialog(() => <WheelPickerDialog {...options} />, { label: options.title });
   return isPickerChoice(value) ? value : null;
 }
 
