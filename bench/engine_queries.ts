@@ -142,7 +142,7 @@ export function benchEngine(fill: (db: Db) => void): ServerContext {
     users: new UserStore(db),
     tokens: new TokenStore(db, clock, secretKey),
     secretKey,
-    urls: { web: base, app: base, im: base, ws: 'ws://127.0.0.1', wsHttp: base, control: base },
+    urls: { web: base, app: base, im: base, ws: 'ws://127.0.0.1', wsHttp: base, control: base, pages: base },
     filesDir,
     routers: { app: new Router(), im: new Router(), ws: new Router(), control: new Router() },
     wsServer: createServer(),

@@ -24,6 +24,8 @@ export const PORTS = {
   ws: 10004,
   web: 8080,
   control: 10009,
+  /** The second web origin: the pages the in-app web container loads, and map tiles. */
+  pages: 10012,
 } as const;
 
 export type PortName = keyof typeof PORTS;

@@ -15,6 +15,8 @@ export interface ServerUrls {
   /** HTTP base of the engine port (file bridge, uploaded files). */
   wsHttp: string;
   control: string;
+  /** The second web origin (pages for the web container, map tiles). */
+  pages: string;
 }
 
 /** What every module of the stand-in is handed when it mounts. */

@@ -10,6 +10,7 @@ import { migrateUsers, UserStore } from './store/users';
 import { migrateTokens, SECRET_KEY_FILE, TokenStore } from './auth/tokens';
 import { ensureKeyFile } from './auth/key_files';
 import { mountStatic } from './web/static';
+import { mountPagesOrigin } from './web/pages_origin';
 import { mountEngine } from './engine';
 import { mountAppServer } from './app';
 import { mountControl } from './control';
@@ -51,16 +52,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ws: `ws://${host}:${PORTS.ws}`,
     wsHttp: `http://${host}:${PORTS.ws}`,
     control: `http://${controlHost}:${PORTS.control}`,
+    pages: `http://${host}:${PORTS.pages}`,
   };
   const allowedOrigins = [urls.web, `http://${host}:5173`];
   const routers = { app: new Router(), im: new Router(), ws: new Router(), control: new Router() };
   const web = new Router();
+  const pages = new Router();
+  mountPagesOrigin(pages);
   const servers = {
     app: createHttpServer(routers.app, { allowedOrigins, log }),
     im: createHttpServer(routers.im, { allowedOrigins, log }),
     ws: createHttpServer(routers.ws, { allowedOrigins, log }),
     control: createHttpServer(routers.control, { allowedOrigins: [], log, guard: controlGuard(controlKey) }),
     web: createHttpServer(web, { allowedOrigins: [], log }),
+    pages: createHttpServer(pages, { allowedOrigins: [], log }),
   };
   const closers: (() => void | Promise<void>)[] = [];
   const context: ServerContext = {
@@ -118,6 +123,7 @@ async function runFromCommandLine(): Promise<void> {
   const server = await startServer(options);
   console.log(`Velmo is running: open ${server.urls.web}`);
   console.log(`  app server ${server.urls.app}, IM REST ${server.urls.im}, engine ${server.urls.ws}`);
+  console.log(`  web pages and map tiles ${server.urls.pages}`);
   console.log(`  data in ${options.dataDir}`);
   for (const u of server.demoUsers) console.log(`  demo user ${u.account} / password ${u.password} (${u.nickname})`);
   const stop = () => {
