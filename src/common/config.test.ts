@@ -167,6 +167,17 @@ describe('address rules', () => {
     expect(StringEx.maskUrl('/files/a.png')).toBe('http://127.0.0.5/files/a.png');
   });
 
+  it.each([
+    ['a plain http address', { adminDomain: 'http://127.0.0.5' }, undefined, 'http://127.0.0.5:10012/appmaptile?'],
+    ['an https address', { adminDomain: 'https://im.example.test' }, undefined, 'https://im.example.test/maptile/appmaptile?'],
+    ['an override', undefined, { mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png' }, 'https://tiles.example.test/{z}/{x}/{y}.png'],
+  ] as [string, JsonObject | undefined, JsonObject | undefined, string][])('the map tiles beside %s', (_, chosen, overrides, start) => {
+    tenant = chosen;
+    server = overrides;
+    expect(Config.mapTileUrl.startsWith(start)).toBe(true);
+    if (overrides === undefined) expect(Config.mapTileUrl.endsWith('&x={x}&y={y}&z={z}')).toBe(true);
+  });
+
   it('without a page setting the default is the local server', () => {
     Config.useMainUrlSetting({ read: () => undefined });
     expect(Config.getMainUrl).toBe('http://127.0.0.1');

@@ -14,13 +14,16 @@ export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
 
 const DEFAULT_LOG_LEVEL = 6;
 
-type OverrideKey = 'serverIP' | 'authUrl' | 'apiUrl' | 'wsUrl' | 'logLevel';
+type OverrideKey = 'serverIP' | 'authUrl' | 'apiUrl' | 'wsUrl' | 'logLevel' | 'mapTileUrl';
+
+/** The tile service's address after its base: column, row and zoom go in for {x}, {y} and {z}. */
+const MAP_TILE_PATH = '/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 
 /** The two preference objects that the addresses depend on; the preference store provides them. */
 export interface ConfigPreferences {
   /** "multiDomainConfig": the chosen company tenant {"tenantName", "adminDomain"}. */
   multiDomainConfig(): { adminDomain?: unknown } | undefined;
-  /** "server": overrides {"serverIP", "authUrl", "apiUrl", "wsUrl", "logLevel"}; never written by the app. */
+  /** "server": overrides {"serverIP", "authUrl", "apiUrl", "wsUrl", "logLevel", "mapTileUrl"}; never written by the app. */
   serverConfig(): Partial<Record<OverrideKey, unknown>> | undefined;
 }
 
@@ -167,6 +170,15 @@ export class Config {
   /** Base address of the meeting client. */
   static get serverIp(): string {
     return Config.override('serverIP', '缓存serverIP: ') ?? Config.getMainUrl;
+  }
+
+  /**
+   * The location page's raster tiles, with {x}, {y} and {z} to fill in: the
+   * override's address, else the tile service beside the main address (its
+   * own port on a plain http address, the "/maptile" path otherwise).
+   */
+  static get mapTileUrl(): string {
+    return Config.override('mapTileUrl', 'mapTileUrl: ') ?? Config.portOrPath(':10012', '/maptile') + MAP_TILE_PATH;
   }
 
   /** The engine's log level: the override's decimal text, else 6. */

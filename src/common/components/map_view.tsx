@@ -11,20 +11,14 @@ import { Logger } from '../utils/logger';
 import { showBottomSheetView } from './bottom_sheet_view';
 import { textStyleCss } from './text_style_css';
 import { TitleBar } from './title_bar';
+import { TileMap } from './map/tile_map';
+import type { MapPlace } from './map/map_place';
+import { Config } from '../config';
 
-/** The place a location page shows. */
-export interface MapPlace {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly name: string;
-  readonly addr: string;
-}
+export type { MapPlace } from './map/map_place';
 
 /** The app's own name, for a map app of a kind the page does not know. */
 const APP_NAME = 'Velmo';
-
-/** Where the map is grey: no tile service is reached from here, so the whole map is. */
-const MAP_BACKGROUND = '#E0E0E0';
 
 function mapAppLabel(type: MapAppType): string {
   switch (type) {
@@ -41,15 +35,6 @@ function mapAppLabel(type: MapAppType): string {
     default:
       return APP_NAME;
   }
-}
-
-function Pin(): ReactElement {
-  // The sharp location pin, 30 × 30, its point on the place.
-  return (
-    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" fill={Styles.c_FF381F} />
-    </svg>
-  );
 }
 
 function MapIcon(): ReactElement {
@@ -86,11 +71,9 @@ export function MapView({ place }: { place: MapPlace }): ReactElement {
       <div
         role="img"
         aria-label={`${StrRes.location}: ${place.latitude}, ${place.longitude}`}
-        style={{ flex: '1 1 auto', position: 'relative', background: MAP_BACKGROUND, overflow: 'hidden' }}
+        style={{ flex: '1 1 auto', position: 'relative', overflow: 'hidden' }}
       >
-        <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
-          <Pin />
-        </div>
+        <TileMap place={place} tileUrl={Config.mapTileUrl} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(10)}px ${s.w(22)}px` }}>
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(8) }}>

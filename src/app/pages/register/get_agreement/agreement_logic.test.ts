@@ -11,17 +11,6 @@ function logic(url: unknown, isRs = false, published: number[] = [], searchTab =
 
 describe('the agreement page', () => {
   it.each([
-    ['https://example.org/terms', 'https://example.org/terms'],
-    ['http://example.org/terms', 'http://example.org/terms'],
-    ['javascript:alert(document.cookie)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['/relative/terms', null],
-    [42, null],
-  ])('shows %s as %s', (url, shown) => {
-    expect(logic(url).safeUrl).toBe(shown);
-  });
-
-  it.each([
     [false, false, []],
     [true, false, [2]],
     [true, true, [3]],

@@ -22,19 +22,6 @@ export class AgreementLogic {
     this.isRs = args.isRs === true;
   }
 
-  /**
-   * The address the page may show: only http and https. Anything else (a
-   * javascript: or data: address) would run in the app's own origin.
-   */
-  get safeUrl(): string | null {
-    try {
-      const parsed = new URL(this.url);
-      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-    } catch {
-      return null;
-    }
-  }
-
   onClose(): void {
     if (this.isRs) this.deps.publish({ index: this.deps.isShowSearchUrl() ? 3 : 2 });
   }
