@@ -131,7 +131,7 @@ const ChatBench = observer(function ChatBench(): ReactNode {
 let seen = 0;
 
 const BenchRow = observer(function BenchRow({ window, id }: { window: ChatMessageWindow; id: string }): ReactNode {
-  const m = window.byId.get(id);
+  const m = window.get(id);
   return m ? <ChatItemView message={m} showLeftNickname enabledReadStatus showCopyMenu showDelMenu visibilityChange={() => void seen++} /> : null;
 });
 

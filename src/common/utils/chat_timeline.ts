@@ -54,6 +54,26 @@ export function isSameWeek(t: DateTime, now: DateTime): boolean {
 export function getChatTimeline(time: number, todayPattern = 'HH:mm'): string {
   const zh = labelsInChinese();
   const now = Date.now();
+  // Every row shows one as it is drawn: each label is made once a minute at most.
+  const minute = Math.floor(now / 60_000);
+  if (minute !== labelsMinute || labels.size >= MAX_LABELS) {
+    labels.clear();
+    labelsMinute = minute;
+  }
+  const key = `${zh ? 'zh' : ''}|${todayPattern}|${time}`;
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = chatTimeline(time, todayPattern, zh, now);
+    labels.set(key, label);
+  }
+  return label;
+}
+
+const MAX_LABELS = 4096;
+const labels = new Map<string, string>();
+let labelsMinute = -1;
+
+function chatTimeline(time: number, todayPattern: string, zh: boolean, now: number): string {
   if (isSameDay(time, now)) return formatDatePattern(time, todayPattern);
   if (isSameDay(time, now - DAY_MS)) return `${zh ? '昨天 ' : 'Yesterday '}${formatDatePattern(time, todayPattern)}`;
   if (isSameWeek(time, now)) {
@@ -72,19 +92,32 @@ export function getChatTimeline(time: number, todayPattern = 'HH:mm'): string {
  * same list.
  */
 export function calChatTimeInterval(messages: Message[]): Message[] {
+  markChatTimelines(messages);
+  return messages;
+}
+
+/** Marks the time lines as `calChatTimeInterval` does and answers the messages that were not marked before. */
+export function markChatTimelines(messages: readonly Message[]): Message[] {
+  const marked: Message[] = [];
+  const mark = (message: Message) => {
+    if (message.exMap.showTime === true) return;
+    message.exMap.showTime = true;
+    marked.push(message);
+  };
   const first = messages[0];
-  if (first === undefined || first.sendTime === undefined || first.sendTime === null) return messages;
-  first.exMap.showTime = true;
+  if (first === undefined || first.sendTime === undefined || first.sendTime === null) return marked;
+  mark(first);
   let last = first.sendTime;
-  for (const message of messages.slice(1)) {
+  for (let i = 1; i < messages.length; i++) {
+    const message = messages[i];
     const sendTime = message.sendTime;
     if (sendTime === undefined || sendTime === null) continue;
     if (Math.trunc((sendTime - last) / 60_000) >= TIME_LINE_GAP_MINUTES) {
-      message.exMap.showTime = true;
+      mark(message);
       last = sendTime;
     }
   }
-  return messages;
+  return marked;
 }
 
 /**

@@ -51,7 +51,7 @@ export function chatSlotHandlers(logic: EventsChat): ChatSlotHandlers {
     onSlotsRestored: () => void history.loadHistoryForSyncEnd(),
     onSignalingMessage: (event) => {
       if (event.userID !== logic.userID) return;
-      runInAction(() => logic.setMessageList([...logic.messageList, event.message]));
+      logic.messages.appendNewer([event.message]);
       history.scrollBottom();
     },
   };
@@ -67,14 +67,7 @@ export function chatSlotHandlers(logic: EventsChat): ChatSlotHandlers {
 }
 
 function onMsgEdited(logic: EventsChat, edited: Message): void {
-  const at = logic.messageList.findIndex((m) => m.clientMsgID === edited.clientMsgID);
-  if (at >= 0) {
-    runInAction(() => {
-      const next = logic.messageList.slice();
-      next[at] = edited;
-      logic.setMessageList(next);
-    });
-  }
+  logic.messages.update(edited);
   if (logic.isGroupChat) void logic.group.parseAnnouncement();
 }
 
@@ -87,10 +80,10 @@ function onRecvMessageRevoked(logic: EventsChat, info: RevokedInfo): void {
     if (revoked) {
       revoked.notificationElem = new NotificationElem({ detail: JSON.stringify(info.toJson()) });
       revoked.contentType = MessageType.revoke;
+      logic.messages.changed(revoked);
       logic.formatQuoteMessage(id);
     }
     logic.pendingIncomingMessages = logic.pendingIncomingMessages.filter((m) => m.clientMsgID !== id);
-    if (revoked) logic.refreshMessageList();
   });
   if (revoked) logic.previewMediaDismiss(revoked);
 }
@@ -201,14 +194,12 @@ export function subscribeChatStreams(logic: EventsChat): Disposer[] {
 
   subs.push(
     hub.selfInfoUpdatedSubject.listen((info: UserInfo) => {
-      runInAction(() => {
-        for (const m of logic.messageList) {
-          if (m.sendID !== info.userID) continue;
-          m.senderFaceUrl = info.faceURL;
-          m.senderNickname = info.nickname;
-        }
-        logic.refreshMessageList();
-      });
+      const mine = logic.messageList.filter((m) => m.sendID === info.userID);
+      for (const m of mine) {
+        m.senderFaceUrl = info.faceURL;
+        m.senderNickname = info.nickname;
+      }
+      logic.messages.changed(...mine);
     }),
   );
 

@@ -8,6 +8,7 @@ import { GroupMembersInfo } from '../../../engine/models/group_members_info';
 import type { Message } from '../../../engine/models/message';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { Toast } from '../../../common/components/toast';
+import { messageTakesRow } from '../../../common/components/chat/row_content';
 import { mentionToken } from './chat_mentions';
 import { control } from '../../../../server/test_support/control_api';
 import { until } from '../../../../server/test_support/waiting';
@@ -212,7 +213,10 @@ describe('the pinned message', () => {
       await r.logic.jumpToMsg();
       const at = r.logic.messageList.findIndex((m) => m.clientMsgID === target.clientMsgID);
       expect(at).toBeGreaterThanOrEqual(0);
-      const fromNewest = r.logic.messageList.length - 1 - at;
+      // Counted over the rows: notices that take none (the pin notice) have no index.
+      const rows = r.logic.messageList.filter(messageTakesRow);
+      expect(rows.length).toBeLessThan(r.logic.messageList.length);
+      const fromNewest = rows.length - 1 - rows.findIndex((m) => m.clientMsgID === target.clientMsgID);
       await until(() => centred.length === 1, 'the scroll to the pinned message');
       expect(centred).toEqual([fromNewest]);
       expect(highlighted).toEqual([]);

@@ -258,8 +258,8 @@ export class ChatGroupState {
         else next.push(member);
         logic.ownerAndAdminList = next;
       }
-      for (const m of logic.messageList) {
-        if (m.sendID !== member.userID) continue;
+      const theirs = logic.messageList.filter((m) => m.sendID === member.userID);
+      for (const m of theirs) {
         if (!isNotificationType(m.contentType)) {
           m.senderFaceUrl = member.faceURL;
           m.senderNickname = member.nickname;
@@ -267,7 +267,7 @@ export class ChatGroupState {
           renameOpUser(m, member);
         }
       }
-      logic.refreshMessageList();
+      logic.messages.changed(...theirs);
     });
   }
 
@@ -400,12 +400,12 @@ export class ChatGroupState {
         if (logic.pinnedMessage.sendID === id) logic.pinnedMessage.senderNickname = name;
         if (logic.groupInfo?.topMsgUserID === id) logic.topNoticeOperator = name;
       }
-      for (const m of logic.messageList) {
-        if (m.sendID !== id) continue;
+      const theirs = logic.messageList.filter((m) => m.sendID === id);
+      for (const m of theirs) {
         m.senderFaceUrl = friend.faceURL;
         m.senderNickname = name;
       }
-      logic.refreshMessageList();
+      logic.messages.changed(...theirs);
     });
   }
 
@@ -420,7 +420,8 @@ export class ChatGroupState {
         if (!r.userID || !r.nickname) continue;
         logic.sending.setAtMapping(r.nickname, r.userID, r.faceURL);
       }
-      logic.refreshMessageList();
+      // Names shown in the rows may have come with these records.
+      logic.messages.changedAll();
       logic.atUserNameMap.set(logic.myUserID, StrRes.you);
       const me = logic.engine.userInfo;
       logic.atUserInfoMap.set(logic.myUserID, new UserInfo({ userID: me.userID, nickname: me.nickname, faceURL: me.faceURL }));

@@ -7,7 +7,7 @@ import { GroupHasReadInfo, type Message } from '../../../engine/models/message';
 import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { errorText } from '../../../common/res/text_format';
-import { calChatTimeInterval, getChatTimeline } from '../../../common/utils/chat_timeline';
+import { getChatTimeline } from '../../../common/utils/chat_timeline';
 import type { HistoryChat } from './chat_ports';
 import {
   HISTORY_PAGE_SIZE,
@@ -49,7 +49,6 @@ export class ChatHistory {
   private unsentReadMarks = 0;
   private markInFlight: Promise<void> | undefined;
   private markAgain = false;
-  private timelinesFor: readonly Message[] | undefined;
 
   constructor(private readonly logic: HistoryChat) {}
 
@@ -70,7 +69,7 @@ export class ChatHistory {
   /** The older page; true while older messages remain. Called by the list at start and at its oldest end. */
   async onScrollToBottomLoad(): Promise<boolean> {
     const logic = this.logic;
-    const start = logic.isFirstLoad ? undefined : logic.messageList[0];
+    const start = logic.isFirstLoad ? undefined : logic.messages.oldest;
     const before = new Set(logic.messageList.map((m) => m.clientMsgID));
     let page;
     try {
@@ -106,8 +105,7 @@ export class ChatHistory {
       runInAction(() => (logic.isFirstLoad = false));
       void logic.group.getGroupInfoAfterLoadMessage();
     } else {
-      const present = new Set(logic.messageList.map((m) => m.clientMsgID));
-      runInAction(() => logic.setMessageList([...kept.filter((m) => !present.has(m.clientMsgID)), ...logic.messageList]));
+      logic.messages.prependOlder(kept);
     }
     return !page.isEnd;
   }
@@ -119,7 +117,7 @@ export class ChatHistory {
    */
   async onScrollToTopLoad(): Promise<boolean> {
     const logic = this.logic;
-    const last = logic.messageList.at(-1);
+    const last = logic.messages.newest;
     if (last === undefined) return false;
     let page;
     try {
@@ -137,8 +135,7 @@ export class ChatHistory {
     this.hasNewerUnloaded = !page.isEnd && list.length > 0;
     if (list.length === 0) return false;
     const { kept } = this.dropExpired(list);
-    const present = new Set(logic.messageList.map((m) => m.clientMsgID));
-    runInAction(() => logic.setMessageList([...logic.messageList, ...kept.filter((m) => !present.has(m.clientMsgID))]));
+    logic.messages.appendNewer(kept);
     if (!this.hasNewerUnloaded) this.takeHeldBack();
     this.scrollBottom(page.isEnd);
     return !page.isEnd;
@@ -155,7 +152,7 @@ export class ChatHistory {
   /** After a sync end and on return to the foreground: the newest messages again, at least a page. */
   async loadHistoryForSyncEnd(): Promise<void> {
     const logic = this.logic;
-    const count = Math.max(HISTORY_PAGE_SIZE, logic.messageList.length);
+    const count = Math.max(HISTORY_PAGE_SIZE, logic.messages.size);
     const before = new Set(logic.messageList.map((m) => m.clientMsgID));
     let page;
     try {
@@ -184,7 +181,7 @@ export class ChatHistory {
     const logic = this.logic;
     const inPage = new Set(page.map((m) => m.clientMsgID));
     const arrived = logic.messageList.filter((m) => (!before.has(m.clientMsgID) || logic.isLocalOnly?.(m) === true) && !inPage.has(m.clientMsgID));
-    runInAction(() => logic.setMessageList([...page, ...arrived]));
+    logic.messages.replaceAll([...page, ...arrived]);
   }
 
   /** Drops expired burn-after-reading messages and starts their deletion. */
@@ -210,7 +207,7 @@ export class ChatHistory {
     if (!this.isCurrentChat(message) || isNeverShownArrival(message)) return;
     if (isAlwaysAppendedArrival(message)) {
       if (logic.findMessage(message.clientMsgID)) return;
-      runInAction(() => logic.setMessageList([...logic.messageList, message]));
+      logic.messages.appendNewer([message]);
       if (message.sendID === logic.myUserID) this.scrollBottom();
       return;
     }
@@ -222,7 +219,7 @@ export class ChatHistory {
     if (!logic.popMenuShowing && atNewestEnd && !this.hasNewerUnloaded) {
       // Messages held back while the reader was away from the end came first: they go in before it.
       this.takeHeldBack();
-      runInAction(() => logic.setMessageList([...logic.messageList, message]));
+      logic.messages.appendNewer([message]);
       this.scrollBottom();
     } else {
       runInAction(() => (logic.pendingIncomingMessages = [...logic.pendingIncomingMessages, message]));
@@ -247,16 +244,11 @@ export class ChatHistory {
       runInAction(() => (logic.pendingIncomingMessages = []));
       return;
     }
-    const present = new Set(logic.messageList.map((m) => m.clientMsgID));
-    const fresh: Message[] = [];
-    for (const m of logic.pendingIncomingMessages) {
-      if (present.has(m.clientMsgID)) continue;
-      present.add(m.clientMsgID);
-      fresh.push(m);
-    }
+    const held = logic.pendingIncomingMessages;
     runInAction(() => {
       logic.pendingIncomingMessages = [];
-      if (fresh.length > 0) logic.setMessageList([...logic.messageList, ...fresh]);
+      // Each once: the window takes no message it holds already.
+      logic.messages.appendNewer(held);
     });
   }
 
@@ -302,18 +294,18 @@ export class ChatHistory {
     this.hasNewerUnloaded = targetAt < 0 || around.length - 1 - targetAt >= JUMP_AFTER;
     // The new window must not pull the list back to its newest end before the jump lands.
     if (!isNextPage && targetAt >= 0) logic.scrollController.leaveNewestEnd();
-    runInAction(() => logic.setMessageList(around));
+    logic.messages.replaceAll(around);
     if (isNextPage) {
       const target = [...around].reverse().find((m) => m.clientMsgID === targetID);
       if (target) logic.onRedPacketClaimed?.(target);
       return;
     }
     const scroll = logic.scrollController;
-    if (targetAt < 0 || !scroll.hasClients) {
+    const fromNewest = targetAt < 0 ? -1 : logic.messages.indexOf(targetID);
+    if (fromNewest < 0 || !scroll.hasClients) {
       logic.toast(errorText(MESSAGE_GONE));
       return;
     }
-    const fromNewest = around.length - 1 - targetAt;
     logic.scheduler.afterNextFrame(() => {
       void scroll.scrollToIndexCentered(fromNewest).then(() => {
         logic.scheduler.setTimeout(() => scroll.highlight(fromNewest), JUMP_HIGHLIGHT_DELAY_MS);
@@ -358,11 +350,9 @@ export class ChatHistory {
       }
     }
     if (message.isRead === true) return;
-    runInAction(() => {
-      message.isRead = true;
-      message.hasReadTime = this.now();
-      logic.refreshMessageList();
-    });
+    message.isRead = true;
+    message.hasReadTime = this.now();
+    logic.messages.changed(message);
     this.unsentReadMarks += 1;
     this.markConversationWhenAllSeen();
   }
@@ -415,33 +405,34 @@ export class ChatHistory {
     if (!Array.isArray(list)) return;
     const peer = logic.userID;
     const now = this.now();
-    let changed = false;
+    const changed: Message[] = [];
     for (const receipt of list) {
       if (receipt?.userID !== peer || !Array.isArray(receipt.msgIDList)) continue;
-      const ids = new Set(receipt.msgIDList);
-      for (const m of logic.messageList) {
-        if (m.clientMsgID !== undefined && ids.has(m.clientMsgID)) {
-          m.isRead = true;
-          m.hasReadTime = now;
-          changed = true;
-        }
+      for (const id of receipt.msgIDList) {
+        const m = logic.findMessage(id);
+        if (!m) continue;
+        m.isRead = true;
+        m.hasReadTime = now;
+        changed.push(m);
       }
     }
-    if (changed) runInAction(() => logic.refreshMessageList());
+    if (changed.length > 0) logic.messages.changed(...changed);
   }
 
   onRecvGroupReadReceipt(receipt: GroupMessageReceipt): void {
     const logic = this.logic;
     if (receipt?.conversationID !== this.conversationID) return;
+    const changed: Message[] = [];
     for (const info of receipt.groupMessageReadInfo ?? []) {
       const m = logic.findMessage(info.clientMsgID);
       const counts = m?.attachedInfoElem;
-      if (!counts) continue;
+      if (!m || !counts) continue;
       counts.groupHasReadInfo ??= new GroupHasReadInfo();
       counts.groupHasReadInfo.unreadCount = info.unreadCount;
       counts.groupHasReadInfo.hasReadCount = info.hasReadCount;
+      changed.push(m);
     }
-    runInAction(() => logic.refreshMessageList());
+    if (changed.length > 0) logic.messages.changed(...changed);
   }
 
   /**
@@ -494,27 +485,12 @@ export class ChatHistory {
       }
     }
     if (isRemove) {
-      runInAction(() => logic.setMessageList(logic.messageList.filter((m) => m.clientMsgID !== message.clientMsgID)));
+      if (message.clientMsgID) logic.messages.remove(message.clientMsgID);
     }
     return true;
   }
 
   // Row helpers.
-
-  itemKey(message: Message): string {
-    return `msg_${message.clientMsgID ?? ''}`;
-  }
-
-  /** The message at `index` counted from the newest, with the time lines marked over the list. */
-  indexOfMessage(index: number): Message | undefined {
-    const list = this.logic.messageList;
-    // Every row asks; the marks are made once for each state of the list.
-    if (this.timelinesFor !== list) {
-      calChatTimeInterval(list);
-      this.timelinesFor = list;
-    }
-    return list[list.length - 1 - index];
-  }
 
   getShowTime(message: Message): string | undefined {
     if (message.exMap.showTime !== true) return undefined;

@@ -419,7 +419,7 @@ export class ChatLogic extends ChatState {
 
   /** After the chat history was cleared in the settings. */
   clearAllMessage(): void {
-    runInAction(() => this.setMessageList([]));
+    this.messages.replaceAll([]);
     this.group.clearTopNotice();
     this.sending.setQuoteMsg(undefined);
   }
@@ -435,13 +435,16 @@ export class ChatLogic extends ChatState {
 
   /** Quote messages that quote the revoked message show it as revoked. */
   formatQuoteMessage(clientMsgID: string): void {
+    const quoting: Message[] = [];
     for (const m of this.messageList) {
       const quoted = m.contentType === MessageType.quote ? m.quoteElem?.quoteMessage : undefined;
       if (!quoted || quoted.clientMsgID !== clientMsgID) continue;
       quoted.textElem ??= new TextElem();
       quoted.textElem.content = StrRes.quoteContentBeRevoked;
       quoted.contentType = MessageType.revoke;
+      quoting.push(m);
     }
+    this.messages.changed(...quoting);
   }
 
   /** Filled by the media browser: closes it when it shows this message. */
@@ -466,8 +469,6 @@ export class ChatLogic extends ChatState {
   enabledReadStatus = (message: Message): boolean => this.history.enabledReadStatus(message);
   readTime = (message: Message): number => this.history.readTime(message);
   isCurrentChat = (message: Message): boolean => this.history.isCurrentChat(message);
-  itemKey = (message: Message): string => this.history.itemKey(message);
-  indexOfMessage = (index: number): Message | undefined => this.history.indexOfMessage(index);
   getShowTime = (message: Message): string | undefined => this.history.getShowTime(message);
   onRecvGroupReadReceipt = (receipt: GroupMessageReceipt): void => this.history.onRecvGroupReadReceipt(receipt);
 

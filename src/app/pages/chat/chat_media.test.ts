@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { EN_US } from '../../../common/res/app_locale';
 import { useLanguage } from '../../../common/utils/test_support/signed_in_engine';
 import { StrRes } from '../../../common/res/str_res';
+import { ChatMessageWindow } from '../../../common/components/chat/chat_message_window';
 import { Message } from '../../../engine/models/message';
 import type { ChatLogic } from './chat_logic';
 import { ChatMedia, type ChatMediaDevice, type PickedFile } from './chat_media';
@@ -14,19 +15,18 @@ function fakeChat(options: { holdSends?: boolean } = {}) {
   const events: string[] = [];
   const toasts: string[] = [];
   const releases: Array<() => void> = [];
-  let list: Message[] = [];
+  const messages = new ChatMessageWindow();
   const label = (m: Message) => m.clientMsgID ?? '';
+  const append = messages.appendNewer.bind(messages);
+  messages.appendNewer = (next) => {
+    for (const m of next.filter((n) => !messages.has(n.clientMsgID))) events.push(`show ${label(m)}`);
+    return append(next);
+  };
   const made = (kind: string, path: string) => Promise.resolve(new Message({ clientMsgID: `${kind}:${path.slice(path.lastIndexOf('/') + 1)}` }));
   const logic = {
     isMuted: false,
     isInvalidGroup: false,
-    get messageList() {
-      return list;
-    },
-    setMessageList(next: Message[]) {
-      for (const m of next.filter((n) => !list.includes(n))) events.push(`show ${label(m)}`);
-      list = next;
-    },
+    messages,
     toast: (text: string) => toasts.push(text),
     log: () => {},
     engine: {
@@ -39,7 +39,7 @@ function fakeChat(options: { holdSends?: boolean } = {}) {
     },
     sending: {
       async sendMessage(m: Message, o: { addToUI?: boolean } = {}) {
-        if (o.addToUI !== false) logic.setMessageList([...list, m]);
+        if (o.addToUI !== false) messages.appendNewer([m]);
         events.push(`send ${label(m)}`);
         if (options.holdSends) await new Promise<void>((resolve) => releases.push(resolve));
         events.push(`sent ${label(m)}`);

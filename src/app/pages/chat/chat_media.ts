@@ -282,27 +282,20 @@ export class ChatMedia {
     const build = this.unbuilt.get(id);
     if (!build) return false;
     const logic = this.logic;
-    runInAction(() => {
-      message.status = MessageStatus.sending;
-      logic.refreshMessageList();
-    });
+    message.status = MessageStatus.sending;
+    logic.messages.changed(message);
     let built: Message;
     try {
       built = await build();
     } catch (e) {
       logic.log(`building a media message failed again: ${describe(e)}`);
-      runInAction(() => {
-        message.status = MessageStatus.failed;
-        logic.refreshMessageList();
-      });
+      message.status = MessageStatus.failed;
+      logic.messages.changed(message);
       return true;
     }
     this.unbuilt.delete(id);
     // In the row's place; at the end should the row have gone meanwhile.
-    runInAction(() => {
-      const at = logic.messageList.findIndex((m) => m.clientMsgID === message.clientMsgID);
-      logic.setMessageList(at < 0 ? [...logic.messageList, built] : logic.messageList.map((m, i) => (i === at ? built : m)));
-    });
+    if (!logic.messages.replace(id, built)) logic.messages.appendNewer([built]);
     await logic.sending.sendMessage(built, { addToUI: false });
     return true;
   }
@@ -323,14 +316,14 @@ export class ChatMedia {
       const now = Date.now();
       const failed = Message.fromJson({ ...content, clientMsgID: uuidv4(), sendID: logic.myUserID, createTime: now, sendTime: now, status: MessageStatus.failed });
       this.unbuilt.set(failed.clientMsgID ?? '', build);
-      runInAction(() => logic.setMessageList([...logic.messageList, failed]));
+      logic.messages.appendNewer([failed]);
       return;
     }
     if (sendNow) {
       await logic.sending.sendMessage(message);
       return;
     }
-    runInAction(() => logic.setMessageList([...logic.messageList, message]));
+    logic.messages.appendNewer([message]);
     this.pendingMediaMessages.push(message);
   }
 }

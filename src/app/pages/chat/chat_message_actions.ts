@@ -25,9 +25,9 @@ export type ActionsChat = ChatBasics &
     | 'isChannelOwner'
     | 'isMultiSelMode'
     | 'messageList'
+    | 'messages'
     | 'multiSelList'
     | 'plainTextMap'
-    | 'refreshMessageList'
     | 'revokedMessageMap'
   > & {
     readonly navigation: ChatNavigation | undefined;
@@ -102,8 +102,8 @@ export class ChatMessageActions {
     runInAction(() => {
       shown.notificationElem = new NotificationElem({ detail: JSON.stringify(this.buildRevokeInfo(message).toJson()) });
       shown.contentType = MessageType.revoke;
+      logic.messages.changed(shown);
       logic.formatQuoteMessage(message.clientMsgID ?? '');
-      logic.refreshMessageList();
     });
     logic.previewMediaDismiss(shown);
   }

@@ -11,16 +11,21 @@ import { Styles } from '../../../common/res/styles';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import type { Message } from '../../../engine/models/message';
+import { UserInfo } from '../../../engine/models/user_info';
 import { buildMediaItem } from './chat_media_item_view';
 import type { ChatViewLogic } from './chat_view_logic';
 
 export interface ChatMessageRowProps {
   logic: ChatViewLogic;
-  message: Message;
+  /** The client id of the row's message in the chat's window. */
+  id: string;
   /** The app-wide downloads, for the ring over file messages; none leaves the ring out. */
   downloads?: DownloadController | null;
-  /** A user named in a notice row was tapped. */
-  onTapUser?: (user: HintUser) => void;
+}
+
+/** A notice row named a user: their profile, through the chat's rules. */
+export function handleUserProfileTap(logic: ChatViewLogic, user: HintUser): void {
+  logic.viewUserInfo?.(new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }));
 }
 
 /** Rows resolve mentions from each message's own mention list. */
@@ -33,12 +38,17 @@ function patternsOf(logic: ChatViewLogic): MatchPattern[] {
 
 /**
  * One message of the chat as its row: what it shows, which menu entries it
- * offers and what each tap does, all from the chat's controller. Each row
- * observes on its own, so a change to one message redraws only its row.
+ * offers and what each tap does, all from the chat's controller. The row
+ * reads its message from the chat's window and observes that message's
+ * version alone, so a change to one message redraws only its row; its
+ * props (the chat, the id) stay the same while other rows come and go.
  */
-export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, message, downloads, onTapUser }: ChatMessageRowProps): ReactElement {
-  // A change inside a message reaches the row when the list is refreshed.
-  void logic.listVersion;
+export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, id, downloads }: ChatMessageRowProps): ReactElement | null {
+  const message = logic.messages.get(id);
+  // The record changes in place: its version says when.
+  void logic.messages.versionOf(id);
+  if (!message) return null;
+  const onTapUser = (user: HintUser) => handleUserProfileTap(logic, user);
   const isPrivate = message.attachedInfoElem?.isPrivateChat === true;
   const showNames = logic.conversationType !== SessionType.single;
   const flag = (rule: ((m: Message) => boolean) | undefined) => rule?.call(logic, message) ?? false;

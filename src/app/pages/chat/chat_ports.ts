@@ -36,9 +36,8 @@ export type HistoryChat = ChatBasics &
     | 'messageList'
     | 'pendingIncomingMessages'
     | 'pinnedMessage'
+    | 'messages'
     | 'popMenuShowing'
-    | 'refreshMessageList'
-    | 'setMessageList'
     | 'userID'
   > & {
     readonly scrollController: ChatScrollController;
@@ -69,11 +68,10 @@ export type SendingChat = ChatBasics &
     | 'isUserMuted'
     | 'lastCursorIndex'
     | 'messageList'
+    | 'messages'
     | 'quoteContent'
     | 'quoteMsg'
-    | 'refreshMessageList'
     | 'revokedMessageMap'
-    | 'setMessageList'
     | 'userID'
   > & {
     readonly conversationHost: ChatConversationHost | undefined;

@@ -146,7 +146,7 @@ export class ChatSending {
     logic.log(`send : ${message.clientMsgID ?? ''} type ${message.contentType ?? 0}`);
     const belongsHere = !explicit || userId === logic.userID || groupId === logic.groupID;
     if (belongsHere && addToUI) {
-      runInAction(() => logic.setMessageList([...logic.messageList, message]));
+      logic.messages.appendNewer([message]);
       logic.history.scrollBottom();
     }
     this.reset(message, options.fromInput === true);
@@ -166,10 +166,10 @@ export class ChatSending {
       this.sendSucceeded(message, sent);
     } catch (e) {
       this.sendFailed(message, groupId, userId, e);
-      runInAction(() => logic.refreshMessageList());
+      logic.messages.changed(message);
       return false;
     }
-    runInAction(() => logic.refreshMessageList());
+    logic.messages.changed(message);
     return true;
   }
 
@@ -208,12 +208,12 @@ export class ChatSending {
     hint.isRead = true;
     const me = logic.myUserID;
     if (logic.isSingleChat) {
-      if (userId === undefined || userId === logic.userID) runInAction(() => logic.setMessageList([...logic.messageList, hint]));
+      if (userId === undefined || userId === logic.userID) logic.messages.appendNewer([hint]);
       void messages
         .insertSingleMessageToLocalStorage({ message: hint, receiverID: userId ?? logic.userID ?? '', senderID: me })
         .catch((e: unknown) => logic.log(`storing a send hint failed: ${describe(e)}`));
     } else {
-      runInAction(() => logic.setMessageList([...logic.messageList, hint]));
+      logic.messages.appendNewer([hint]);
       void messages
         .insertGroupMessageToLocalStorage({ message: hint, groupID: logic.groupID ?? '', senderID: me })
         .catch((e: unknown) => logic.log(`storing a send hint failed: ${describe(e)}`));
@@ -244,7 +244,8 @@ export class ChatSending {
   setQuoteMsg(message: Message | undefined): void {
     const logic = this.logic;
     runInAction(() => {
-      logic.refreshMessageList();
+      // The row of the message quoted before, and of the one quoted now, show their edit state.
+      logic.messages.changed(logic.quoteMsg, message);
       if (message === undefined) {
         logic.quoteMsg = undefined;
         logic.quoteContent = '';

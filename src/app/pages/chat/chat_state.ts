@@ -1,4 +1,7 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { ChatMessageWindow } from '../../../common/components/chat/chat_message_window';
+import { messageTakesRow } from '../../../common/components/chat/row_content';
+import { markChatTimelines } from '../../../common/utils/chat_timeline';
 import { GroupRoleLevel } from '../../../engine/enum/group_role_level';
 import { GroupStatus } from '../../../engine/enum/group_status';
 import { SessionType, isGroupSession } from '../../../engine/enum/session_type';
@@ -14,9 +17,9 @@ import { StrRes } from '../../../common/res/str_res';
  * The state of one open chat, as observable values, and the values derived
  * from it. `ChatLogic` builds on it; the screens read it and never write it.
  *
- * Messages are plain engine records, not observable themselves: a change
- * inside a message reaches the screen when the list is refreshed (a new
- * array and a new `listVersion`).
+ * Messages are plain engine records, not observable themselves: they are
+ * held in `messages`, the chat's one list, and whoever changes one in place
+ * tells it (`messages.changed`), which redraws that message's row alone.
  */
 export class ChatState {
   conversationInfo: ConversationInfo;
@@ -51,12 +54,10 @@ export class ChatState {
   backgroundPath = '';
   isSyncing = false;
 
-  /** Oldest first; the list view shows it reversed. */
-  messageList: Message[] = [];
+  /** The chat's messages by id, oldest first; the list view shows them reversed, one row each. */
+  readonly messages = new ChatMessageWindow([], { takesRow: messageTakesRow, relabel: markChatTimelines });
   /** Arrived messages held back while a menu is open or the list is scrolled away from the newest end. */
   pendingIncomingMessages: Message[] = [];
-  /** Bumped on every refresh, so that rows see changes inside the messages. */
-  listVersion = 0;
   popMenuShowing = false;
   /** The next older-page load starts again from the newest message. */
   isFirstLoad = true;
@@ -110,9 +111,7 @@ export class ChatState {
       callingPanelExpanded: observable,
       fontScaleFactor: observable,
       backgroundPath: observable,
-      messageList: observableRef,
       pendingIncomingMessages: observableRef,
-      listVersion: observable,
       popMenuShowing: observable,
       quoteMsg: observableRef,
       quoteContent: observable,
@@ -123,8 +122,6 @@ export class ChatState {
       multiSelList: observableRef,
       playingVoiceMsgId: observable,
       previewingMediaMsgId: observable,
-      setMessageList: action,
-      refreshMessageList: action,
     });
   }
 
@@ -206,19 +203,12 @@ export class ChatState {
 
   // The list.
 
-  setMessageList(list: Message[]): void {
-    this.messageList = list;
-    this.listVersion += 1;
-  }
-
-  /** Tells the screen that messages in the list have changed. */
-  refreshMessageList(): void {
-    this.messageList = this.messageList.slice();
-    this.listVersion += 1;
+  /** Every message held, oldest first (the rows and those that take none). */
+  get messageList(): readonly Message[] {
+    return this.messages.list;
   }
 
   findMessage(clientMsgID: string | undefined): Message | undefined {
-    if (clientMsgID === undefined || clientMsgID === '') return undefined;
-    return this.messageList.find((m) => m.clientMsgID === clientMsgID);
+    return this.messages.find(clientMsgID);
   }
 }

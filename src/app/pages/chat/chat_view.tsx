@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ChatVoiceRecordLayout } from '../../../common/components/chat/voice/chat_voice_record_layout';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ChatListView } from '../../../common/components/chat/chat_list_view';
-import type { HintUser } from '../../../common/components/chat/content_views';
 import { ChatGroupCallHitView } from '../../../common/components/chat/hints/chat_group_call_hit_view';
 import { TopNoticeView } from '../../../common/components/chat/hints/top_notice_view';
 import { installChatContentViews } from '../../../common/components/chat/views/chat_content_views';
@@ -12,7 +11,6 @@ import { CacheController } from '../../../common/controller/cache_controller';
 import { DownloadController } from '../../../common/controller/download_controller';
 import { Styles } from '../../../common/res/styles';
 import { SessionType } from '../../../engine/enum/session_type';
-import { UserInfo } from '../../../engine/models/user_info';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { hasHardwareKeyboard } from '../../../platform/input_modality';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
@@ -32,11 +30,6 @@ export interface ChatViewProps {
   cache?: CacheController | null;
   /** The app-wide file downloads. */
   downloads?: DownloadController | null;
-}
-
-/** A notice row named a user: their profile, through the chat's rules. */
-export function handleUserProfileTap(logic: ChatViewLogic, user: HintUser): void {
-  logic.viewUserInfo?.(new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }));
 }
 
 const TopNotice = observer(function TopNotice({ logic }: { logic: ChatViewLogic }): ReactElement | null {
@@ -78,28 +71,21 @@ const GroupCallHint = observer(function GroupCallHint({ logic }: { logic: ChatVi
   );
 });
 
+/**
+ * The chat's rows over its message window. The list itself redraws only when
+ * rows come, go or move; each row follows its own message.
+ */
 const MessageList = observer(function MessageList({ logic, downloads }: { logic: ChatViewLogic; downloads?: DownloadController | null }) {
-  const count = logic.messageList.length;
+  const window = logic.messages;
   return (
     <ChatListView
       controller={logic.scrollController}
-      itemCount={count}
-      itemsVersion={logic.listVersion}
-      itemKey={(index) => {
-        const message = logic.indexOfMessage(index);
-        return message ? logic.itemKey(message) : `row-${index}`;
-      }}
+      itemCount={window.length}
+      itemsVersion={window.version}
+      itemKey={(index) => `msg_${window.idAt(index) ?? index}`}
       itemBuilder={(index) => {
-        const message = logic.indexOfMessage(index);
-        if (!message) return null;
-        return (
-          <ChatMessageRowView
-            logic={logic}
-            message={message}
-            downloads={downloads}
-            onTapUser={(user) => handleUserProfileTap(logic, user)}
-          />
-        );
+        const id = window.idAt(index);
+        return id === undefined ? null : <ChatMessageRowView logic={logic} id={id} downloads={downloads} />;
       }}
       onScrollToBottomLoad={logic.onScrollToBottomLoad}
       onScrollToTopLoad={logic.onScrollToTopLoad}

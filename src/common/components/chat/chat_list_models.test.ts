@@ -1,4 +1,6 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { markChatTimelines } from '../../utils/chat_timeline';
 import { Message } from '../../../engine/models/message';
 import { ChatMessageWindow } from './chat_message_window';
 import { CustomChatListViewController } from './custom_chat_list_view_controller';
@@ -207,7 +209,7 @@ describe('ChatMessageWindow', () => {
     const version = w.version;
     const sent = new Message({ clientMsgID: 'a', contentType: 101, status: 2 });
     expect(w.update(sent)).toBe(true);
-    expect(w.byId.get('a')).toBe(sent);
+    expect(w.find('a')).toBe(sent);
     expect(w.version).toBe(version);
     expect(w.update(text('zz'))).toBe(false);
   });
@@ -228,5 +230,82 @@ describe('ChatMessageWindow', () => {
     expect(w.remove('a')).toBe(true);
     expect(w.remove('a')).toBe(false);
     expect(ids(w)).toEqual(['b']);
+  });
+
+  /** How often each observer ran after its first run: one per row read as the chat's rows read it, one for the list. */
+  function watch(w: ChatMessageWindow, rowIds: string[]) {
+    const runs: Record<string, number> = { list: 0 };
+    const stops = [
+      reaction(
+        () => [w.length, w.version],
+        () => void runs.list++,
+      ),
+      ...rowIds.map((id) => {
+        runs[id] = 0;
+        return reaction(
+          () => [w.get(id), w.versionOf(id)],
+          () => void runs[id]++,
+        );
+      }),
+    ];
+    return { runs, stop: () => stops.forEach((stop) => stop()) };
+  }
+
+  it('redraws only the row of a message changed in place or replaced, and the list only when rows come or go', () => {
+    const a = text('a');
+    const w = new ChatMessageWindow([a, text('b'), text('c')]);
+    const { runs, stop } = watch(w, ['a', 'b', 'c']);
+    a.status = 2;
+    w.changed(a, 'a');
+    expect(runs).toEqual({ list: 0, a: 1, b: 0, c: 0 });
+    w.update(new Message({ clientMsgID: 'b', contentType: 101, isRead: true }));
+    expect(runs).toEqual({ list: 0, a: 1, b: 1, c: 0 });
+    w.appendNewer([text('d')]);
+    w.prependOlder([text('z')]);
+    expect(runs).toEqual({ list: 2, a: 1, b: 1, c: 0 });
+    w.changed('unknown');
+    expect(runs).toEqual({ list: 2, a: 1, b: 1, c: 0 });
+    w.remove('c');
+    expect(runs).toEqual({ list: 3, a: 1, b: 1, c: 1 });
+    stop();
+  });
+
+  it('gives a row to a message changed into one that takes a row, and takes it from one that no longer does', () => {
+    const takesRow = (m: Message) => m.contentType !== 2101;
+    const notice = text('n', 2101);
+    const w = new ChatMessageWindow([text('a'), notice], takesRow);
+    expect(ids(w)).toEqual(['a']);
+    notice.contentType = 101;
+    w.changed(notice);
+    expect(ids(w)).toEqual(['n', 'a']);
+    expect(w.indexOf('a')).toBe(1);
+    notice.contentType = 2101;
+    w.changed('n');
+    expect(ids(w)).toEqual(['a']);
+    expect(w.indexOf('n')).toBe(-1);
+  });
+
+  it('puts a message of a new id in the place of the one it replaces', () => {
+    const w = new ChatMessageWindow([text('a'), text('unbuilt'), text('c')]);
+    expect(w.replace('unbuilt', text('built'))).toBe(true);
+    expect(ids(w)).toEqual(['c', 'built', 'a']);
+    expect([w.find('unbuilt'), w.replace('unbuilt', text('x')), w.replace('a', text('c'))]).toEqual([undefined, false, false]);
+  });
+
+  it('redraws the rows whose labels the order changes, as the relabelling answers them', () => {
+    const at = (id: string, minute: number) => new Message({ clientMsgID: id, contentType: 101, sendTime: minute * 60_000 });
+    const w = new ChatMessageWindow([at('b', 100), at('c', 103), at('d', 120)], { relabel: markChatTimelines });
+    expect(w.list.map((m) => m.exMap.showTime === true)).toEqual([true, false, true]);
+    const { runs, stop } = watch(w, ['b', 'c', 'd']);
+    // An older page: its first message takes the first time line; those already marked keep theirs and do not redraw.
+    w.prependOlder([at('a', 99)]);
+    expect(w.list.map((m) => m.exMap.showTime === true)).toEqual([true, true, false, true]);
+    expect(runs).toEqual({ list: 1, b: 0, c: 0, d: 0 });
+    // An ack moves a message's time: it now takes a time line of its own.
+    w.find('c')!.sendTime = 106 * 60_000;
+    w.changed('c');
+    expect(runs).toEqual({ list: 1, b: 0, c: 1, d: 0 });
+    expect(w.find('c')!.exMap.showTime).toBe(true);
+    stop();
   });
 });

@@ -42,7 +42,7 @@ function menuFlags(message: Message, own: boolean) {
 }
 
 const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageGalleryState; id: string }): ReactNode {
-  const message = state.window.byId.get(id);
+  const message = state.window.get(id);
   if (!message) return null;
   const own = isOwnMessage(message);
   const burn = message.attachedInfoElem?.isPrivateChat === true;

@@ -155,7 +155,7 @@ export class MessageGalleryState {
 
   /** A revoked message becomes its revocation notice, which takes no row. */
   revoked(info: RevokedInfo): void {
-    const held = info.clientMsgID ? this.window.byId.get(info.clientMsgID) : undefined;
+    const held = info.clientMsgID ? this.window.find(info.clientMsgID) : undefined;
     if (!held) return;
     this.window.update(
       new Message({ ...held, contentType: MessageType.revoke, notificationElem: new NotificationElem({ detail: JSON.stringify(info.toJson()) }), exMap: { ...held.exMap } }),
@@ -197,7 +197,7 @@ export class MessageGalleryState {
   }
 
   readBurnMessage(): void {
-    const held = this.window.byId.get(GalleryIds.burn);
+    const held = this.window.find(GalleryIds.burn);
     if (!held) return;
     const read = new Message({ ...held, isRead: true, exMap: { ...held.exMap } });
     this.window.update(read);
@@ -233,7 +233,7 @@ export class MessageGalleryState {
   }
 
   private setStatus(id: string, status: number): void {
-    const held = this.window.byId.get(id);
+    const held = this.window.find(id);
     if (!held) return;
     this.window.update(new Message({ ...held, status, exMap: { ...held.exMap } }));
   }
