@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 import { AppStringExtension } from '../extension/app_string_extension';
 import { graphemes } from '../extension/text_ex';
@@ -20,6 +21,36 @@ export function keptEnd(text: string, n: number): string {
   return chars.slice(Math.max(0, chars.length - n)).join('');
 }
 
+type WidthListener = (width: number) => void;
+
+/**
+ * One observer for every text of this kind: the widths come with the
+ * browser's own layout, after it, so drawing a row never forces a layout of
+ * its own; each text is laid out once for its width.
+ */
+let widthObserver: ResizeObserver | null | undefined;
+const widthListeners = new WeakMap<Element, WidthListener>();
+
+function observeWidth(element: Element, listener: WidthListener): () => void {
+  widthObserver ??=
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          // Every text that changed is decided at once, before the frame is painted.
+          flushSync(() => {
+            for (const entry of entries) widthListeners.get(entry.target)?.(entry.contentRect.width);
+          });
+        });
+  if (!widthObserver) return () => {};
+  const observer = widthObserver;
+  widthListeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    widthListeners.delete(element);
+  };
+}
+
 /**
  * One line of text that, when it does not fit, is cut in the middle: the
  * beginning up to an ellipsis, then its last `keepLength` characters, so a
@@ -34,16 +65,22 @@ export function TextWithMidEllipsis({ text, style, textDirection = 'ltr', keepLe
     const el = box.current;
     const natural = probe.current;
     if (!el || !natural) return undefined;
-    const measure = () => {
-      const available = el.getBoundingClientRect().width;
-      const needed = natural.getBoundingClientRect().width;
-      setCut(available <= needed && keepLength < text.length);
+    const widths = { available: -1, needed: -1 };
+    const decide = () => {
+      if (widths.available < 0 || widths.needed < 0) return;
+      setCut(widths.available <= widths.needed && keepLength < text.length);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const stops = [
+      observeWidth(el, (width) => {
+        widths.available = width;
+        decide();
+      }),
+      observeWidth(natural, (width) => {
+        widths.needed = width;
+        decide();
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [text, style, keepLength]);
 
   const css = textStyleCss(style);

@@ -19,13 +19,13 @@ export const LanguageType = { followSystem: 0, chinese: 1, english: 2 } as const
  */
 export function canonicalLocale(locale: AppLocale): AppLocale {
   const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-  // Every text look-up comes through here, so each tag is parsed once.
+  // Each tag is parsed once; the answer is shared, so it is frozen.
   let known = canonicalByTag.get(tag);
   if (!known) {
-    known = parseCanonical(tag, locale);
+    known = Object.freeze(parseCanonical(tag, locale));
     canonicalByTag.set(tag, known);
   }
-  return { ...known };
+  return known;
 }
 
 const canonicalByTag = new Map<string, AppLocale>();
@@ -43,9 +43,17 @@ function parseCanonical(tag: string, locale: AppLocale): AppLocale {
 
 /** The table tag of a locale: language and country joined by "_" ("zh_CN"), or the bare language. */
 export function localeTag(locale: AppLocale): string {
-  const canonical = canonicalLocale(locale);
-  return canonical.countryCode ? `${canonical.languageCode}_${canonical.countryCode}` : canonical.languageCode;
+  // Every text look-up asks for the current locale's tag: it is made once per locale.
+  let tag = tagByLocale.get(locale);
+  if (tag === undefined) {
+    const canonical = canonicalLocale(locale);
+    tag = canonical.countryCode ? `${canonical.languageCode}_${canonical.countryCode}` : canonical.languageCode;
+    tagByLocale.set(locale, tag);
+  }
+  return tag;
 }
+
+const tagByLocale = new WeakMap<AppLocale, string>();
 
 /**
  * Reads a locale from a BCP 47 tag ("zh-Hant-TW", the browser's form) or a

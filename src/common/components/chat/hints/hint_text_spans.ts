@@ -14,6 +14,7 @@ import {
 import type { JsonObject, RecordType } from '../../../../engine/models/json';
 import type { Message } from '../../../../engine/models/message';
 import { readRedPacketClaimedNotice } from '../../../../engine/models/red_packet_claimed_notice';
+import { appLocale, localeTag } from '../../../res/app_locale';
 import { StrRes } from '../../../res/str_res';
 import { Styles, type TextStyle } from '../../../res/styles';
 import { fillText } from '../../../res/text_format';
@@ -238,11 +239,22 @@ function contentOf(message: Message, detail: JsonObject): HintContent {
  * user without a nickname) and a type without a sentence show nothing.
  */
 export function hintContent(message: Message): HintContent {
+  const elem = message.notificationElem;
+  if (elem === undefined) return EMPTY;
+  // Read as a row is drawn, and again to decide whether it takes a row:
+  // made once per notice, its language and its reader.
+  const locale = appLocale.current;
+  const key = `${message.contentType ?? ''}|${message.sendID ?? ''}|${message.groupID ?? ''}|${currentUserIDOrNone() ?? ''}|${locale ? localeTag(locale) : ''}|${elem.detail ?? ''}`;
+  const cached = hintCache.get(message);
+  if (cached?.key === key) return cached.content;
+  let content: HintContent;
   try {
-    const elem = message.notificationElem;
-    if (elem === undefined) return EMPTY;
-    return contentOf(message, elem.parseDetail());
+    content = contentOf(message, elem.parseDetail());
   } catch {
-    return EMPTY;
+    content = EMPTY;
   }
+  hintCache.set(message, { key, content });
+  return content;
 }
+
+const hintCache = new WeakMap<Message, { key: string; content: HintContent }>();
