@@ -135,7 +135,10 @@ export class ChatSending {
 
   /**
    * Shows and sends one message. The row is in the list before the engine is
-   * asked, and the status event goes out before the list is refreshed.
+   * asked, and the engine is asked before anything else the send sets off
+   * (the input emptied, with its typing signal; the log line), so the
+   * message goes out first; the status event goes out before the row is
+   * redrawn.
    */
   async sendMessage(message: Message, options: SendOptions = {}): Promise<boolean> {
     const logic = this.logic;
@@ -143,27 +146,27 @@ export class ChatSending {
     const groupId = blankToNone(options.groupId);
     const userId = blankToNone(options.userId);
     const explicit = groupId !== undefined || userId !== undefined;
-    logic.log(`send : ${message.clientMsgID ?? ''} type ${message.contentType ?? 0}`);
     const belongsHere = !explicit || userId === logic.userID || groupId === logic.groupID;
     if (belongsHere && addToUI) {
       logic.messages.appendNewer([message]);
       logic.history.scrollBottom();
     }
-    this.reset(message, options.fromInput === true);
     if (logic.directionalTargets.length > 0) message.dstUserIDs = logic.directionalTargets.map((m) => m.userID ?? '');
     const channel = logic.isChannelChat;
     // A channel conversation's user id is its owner's; the channel alone is the target of its posts.
     const receiver = explicit ? userId : channel ? undefined : logic.userID;
     message.recvID = receiver;
+    const sending = logic.engine.messageManager.sendMessage({
+      message,
+      offlinePushInfo: Config.offlinePushInfo,
+      userID: receiver,
+      groupID: channel ? undefined : explicit ? groupId : logic.groupID,
+      channelID: channel ? logic.groupID : undefined,
+    });
+    logic.log(`send : ${message.clientMsgID ?? ''} type ${message.contentType ?? 0}`);
+    this.reset(message, options.fromInput === true);
     try {
-      const sent = await logic.engine.messageManager.sendMessage({
-        message,
-        offlinePushInfo: Config.offlinePushInfo,
-        userID: receiver,
-        groupID: channel ? undefined : explicit ? groupId : logic.groupID,
-        channelID: channel ? logic.groupID : undefined,
-      });
-      this.sendSucceeded(message, sent);
+      this.sendSucceeded(message, await sending);
     } catch (e) {
       this.sendFailed(message, groupId, userId, e);
       logic.messages.changed(message);

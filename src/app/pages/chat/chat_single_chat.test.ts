@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../../common/components/toast';
 import { CacheController } from '../../../common/controller/cache_controller';
+import { installChatContentViews } from '../../../common/components/chat/views/chat_content_views';
 import { UserInfo } from '../../../engine/models/user_info';
 import { IMSdkStatus, sdkStatus } from '../../core/controller/im_sdk_status';
 import { MessageType } from '../../../engine/enum/message_type';
@@ -65,6 +67,48 @@ describe('sending and receiving', () => {
     expect(a.logic.messageList).toHaveLength(1);
     a.close();
     b.close();
+  });
+
+  it("redraws only the row of a message sent, read or revoked, and the list only when a row comes", async () => {
+    const [ines, jon] = await friends('Ines', 'Jon');
+    // As the chat page does: the rows' views decide which messages take a row (a revoke notice does).
+    installChatContentViews();
+    const i = await ines.openSingle(jon);
+    for (const text of ['one', 'two', 'three']) {
+      i.logic.inputController.setText(text);
+      await i.logic.sendTextMsg();
+    }
+    const window = i.logic.messages;
+    const [one, two, three] = i.logic.messageList.map((m) => m.clientMsgID!);
+    const runs = new Map<string, number>();
+    const count = (what: string) => () => void runs.set(what, (runs.get(what) ?? 0) + 1);
+    const stops = [
+      reaction(() => [window.length, window.version], count('list')),
+      ...[one, two, three].map((id) => reaction(() => [window.get(id), window.versionOf(id)], count(id))),
+    ];
+    const seen = () => Object.fromEntries([['list', runs.get('list') ?? 0], ...[one, two, three].map((id) => [id, runs.get(id) ?? 0])]);
+
+    // A send: the list takes its row; the rows before it stay as they were through its ack.
+    i.logic.inputController.setText('four');
+    await i.logic.sendTextMsg();
+    expect(i.logic.messageList.at(-1)?.status).toBe(2);
+    expect(seen()).toEqual({ list: 1, [one]: 0, [two]: 0, [three]: 0 });
+
+    // The peer reads them: each read row redraws once, the list not at all.
+    const j = await jon.openSingle(ines);
+    for (const m of j.logic.messageList) j.logic.markMessageAsRead(m, true);
+    await until(() => i.logic.messageList.every((m) => m.isRead === true), "the receipt on Ines's side");
+    expect(seen()).toEqual({ list: 1, [one]: 1, [two]: 1, [three]: 1 });
+
+    // A revocation turns its own row into the notice.
+    await i.logic.actions.revokeMsgV2(i.logic.findMessage(two)!);
+    await until(() => i.logic.findMessage(two)?.contentType === MessageType.revoke, 'the revoke notice');
+    await ines.caughtUp();
+    expect(seen()).toMatchObject({ list: 1, [one]: 1, [three]: 1 });
+    expect(runs.get(two)).toBeGreaterThanOrEqual(2);
+    for (const stop of stops) stop();
+    i.close();
+    j.close();
   });
 
   it('holds arrivals back while a menu is open or the list is away from its newest end, and takes each in once', async () => {

@@ -172,6 +172,8 @@ const chatPlaceholder = placeholderScreen();
 export const chatScreen: RouteScreen<ChatArgs> = {
   binding: {
     dependencies(context) {
+      // Before the chat's controller holds any message: the views decide which messages take a row.
+      installChatContentViews();
       if (StartupMode.fullApp) chatBinding.dependencies(context);
       else chatPlaceholder.binding?.dependencies(context);
     },

@@ -42,9 +42,12 @@ export class ChatMessageWindow {
   /** The ids that take a row, oldest first: the list's display order. */
   private rows: string[] = [];
   private readonly entries = new Map<string, Entry>();
-  /** Reported on every change of order or number (not on a change in place). */
+  /** Reported on every change of the rows' order or number (not on a change in place). */
   private readonly order = createAtom('ChatMessageWindow.order');
   private orderVersion = 0;
+  /** Reported on every change of the held messages' order or number, with a row or not. */
+  private readonly held = createAtom('ChatMessageWindow.held');
+  private heldVersion = 0;
   private listCache: { version: number; list: readonly Message[] } | undefined;
   private readonly takesRow: (message: Message) => boolean;
   private readonly relabel: ((messages: readonly Message[]) => Iterable<Message>) | undefined;
@@ -70,7 +73,7 @@ export class ChatMessageWindow {
 
   /** The number of messages held, with a row or not. */
   get size(): number {
-    this.order.reportObserved();
+    this.held.reportObserved();
     return this.ids.length;
   }
 
@@ -103,8 +106,8 @@ export class ChatMessageWindow {
   get(id: string): Message | undefined {
     const entry = this.entries.get(id);
     if (!entry) {
-      // Not held yet: its arrival is a change of order.
-      this.order.reportObserved();
+      // Not held yet: its arrival is a change of what is held.
+      this.held.reportObserved();
       return undefined;
     }
     (entry.atom ??= createAtom(`ChatMessageWindow.${id}`)).reportObserved();
@@ -131,24 +134,24 @@ export class ChatMessageWindow {
 
   /** Every held message, oldest first; the same array until the order or number changes. */
   get list(): readonly Message[] {
-    this.order.reportObserved();
+    this.held.reportObserved();
     const cached = this.listCache;
-    if (cached && cached.version === this.orderVersion) return cached.list;
+    if (cached && cached.version === this.heldVersion) return cached.list;
     const list = this.ids.map((id) => this.entries.get(id)!.message);
-    this.listCache = { version: this.orderVersion, list };
+    this.listCache = { version: this.heldVersion, list };
     return list;
   }
 
   /** The oldest message held, with a row or not: where an older page starts. */
   get oldest(): Message | undefined {
-    this.order.reportObserved();
+    this.held.reportObserved();
     const id = this.ids[0];
     return id === undefined ? undefined : this.entries.get(id)?.message;
   }
 
   /** The newest message held, with a row or not: where a newer page starts. */
   get newest(): Message | undefined {
-    this.order.reportObserved();
+    this.held.reportObserved();
     const id = this.ids[this.ids.length - 1];
     return id === undefined ? undefined : this.entries.get(id)?.message;
   }
@@ -158,8 +161,9 @@ export class ChatMessageWindow {
     const fresh = this.admit(messages);
     if (fresh.length === 0) return 0;
     this.ids = [...fresh.map((m) => m.clientMsgID!), ...this.ids];
-    this.rows = [...this.rowIdsOf(fresh), ...this.rows];
-    this.orderChanged();
+    const rows = this.rowIdsOf(fresh);
+    if (rows.length > 0) this.rows = [...rows, ...this.rows];
+    this.orderChanged(rows.length > 0);
     return fresh.length;
   }
 
@@ -168,8 +172,9 @@ export class ChatMessageWindow {
     const fresh = this.admit(messages);
     if (fresh.length === 0) return 0;
     for (const m of fresh) this.ids.push(m.clientMsgID!);
-    for (const id of this.rowIdsOf(fresh)) this.rows.push(id);
-    this.orderChanged();
+    const rows = this.rowIdsOf(fresh);
+    for (const id of rows) this.rows.push(id);
+    this.orderChanged(rows.length > 0);
     return fresh.length;
   }
 
@@ -229,10 +234,10 @@ export class ChatMessageWindow {
     if (!entry) return false;
     this.entries.delete(id);
     this.ids = this.ids.filter((held) => held !== id);
-    this.rows = this.rows.filter((held) => held !== id);
+    if (entry.hasRow) this.rows = this.rows.filter((held) => held !== id);
     entry.version += 1;
     entry.atom?.reportChanged();
-    this.orderChanged();
+    this.orderChanged(entry.hasRow);
     return true;
   }
 
@@ -271,9 +276,14 @@ export class ChatMessageWindow {
     entry.atom?.reportChanged();
   }
 
-  private orderChanged(): void {
-    this.orderVersion += 1;
-    this.order.reportChanged();
+  /** The held messages changed in order or number; `rowsMoved` when the rows did too. */
+  private orderChanged(rowsMoved = true): void {
+    this.heldVersion += 1;
+    this.held.reportChanged();
+    if (rowsMoved) {
+      this.orderVersion += 1;
+      this.order.reportChanged();
+    }
     this.relabelAll();
   }
 

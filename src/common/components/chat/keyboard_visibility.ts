@@ -1,11 +1,14 @@
 /**
  * Tells when the on-screen keyboard opens or closes, from the visual
  * viewport. One listener on the viewport serves every subscriber, so a long
- * list of rows adds no listeners of its own to the window.
+ * list of rows adds no listeners of its own to the window. It stays once
+ * made: rows come and go by the dozen in every frame of a fling, and
+ * reading the viewport's state anew each time the last of them went would
+ * force a layout in the middle of drawing the next ones.
  */
 const listeners = new Set<(open: boolean) => void>();
 let open = false;
-let detach: (() => void) | null = null;
+let attached = false;
 
 /** The keyboard takes more than this of the window's height when it is open. */
 const OPEN_INSET_PX = 80;
@@ -17,28 +20,21 @@ function keyboardOpen(): boolean {
 }
 
 function attach(): void {
+  attached = true;
   const viewport = typeof window === 'undefined' ? null : window.visualViewport;
   if (!viewport) return;
   open = keyboardOpen();
-  const onResize = () => {
+  viewport.addEventListener('resize', () => {
     const now = keyboardOpen();
     if (now === open) return;
     open = now;
     for (const listener of [...listeners]) listener(now);
-  };
-  viewport.addEventListener('resize', onResize);
-  detach = () => viewport.removeEventListener('resize', onResize);
+  });
 }
 
 /** Calls `listener` on each opening or closing; returns its removal. */
 export function onKeyboardVisibilityChange(listener: (open: boolean) => void): () => void {
-  if (listeners.size === 0) attach();
+  if (!attached) attach();
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      detach?.();
-      detach = null;
-    }
-  };
+  return () => void listeners.delete(listener);
 }

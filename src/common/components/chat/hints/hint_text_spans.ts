@@ -14,7 +14,7 @@ import {
 import type { JsonObject, RecordType } from '../../../../engine/models/json';
 import type { Message } from '../../../../engine/models/message';
 import { readRedPacketClaimedNotice } from '../../../../engine/models/red_packet_claimed_notice';
-import { appLocale, localeTag } from '../../../res/app_locale';
+import { appLocale } from '../../../res/app_locale';
 import { StrRes } from '../../../res/str_res';
 import { Styles, type TextStyle } from '../../../res/styles';
 import { fillText } from '../../../res/text_format';
@@ -244,17 +244,37 @@ export function hintContent(message: Message): HintContent {
   // Read as a row is drawn, and again to decide whether it takes a row:
   // made once per notice, its language and its reader.
   const locale = appLocale.current;
-  const key = `${message.contentType ?? ''}|${message.sendID ?? ''}|${message.groupID ?? ''}|${currentUserIDOrNone() ?? ''}|${locale ? localeTag(locale) : ''}|${elem.detail ?? ''}`;
+  const reader = currentUserIDOrNone();
   const cached = hintCache.get(message);
-  if (cached?.key === key) return cached.content;
+  if (
+    cached !== undefined &&
+    cached.detail === elem.detail &&
+    cached.contentType === message.contentType &&
+    cached.sendID === message.sendID &&
+    cached.groupID === message.groupID &&
+    cached.locale === locale &&
+    cached.reader === reader
+  ) {
+    return cached.content;
+  }
   let content: HintContent;
   try {
     content = contentOf(message, elem.parseDetail());
   } catch {
     content = EMPTY;
   }
-  hintCache.set(message, { key, content });
+  hintCache.set(message, { detail: elem.detail, contentType: message.contentType, sendID: message.sendID, groupID: message.groupID, locale, reader, content });
   return content;
 }
 
-const hintCache = new WeakMap<Message, { key: string; content: HintContent }>();
+interface CachedHint {
+  readonly detail: string | undefined;
+  readonly contentType: number | undefined;
+  readonly sendID: string | undefined;
+  readonly groupID: string | undefined;
+  readonly locale: unknown;
+  readonly reader: string | undefined;
+  readonly content: HintContent;
+}
+
+const hintCache = new WeakMap<Message, CachedHint>();
