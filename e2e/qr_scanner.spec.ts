@@ -114,6 +114,28 @@ test.describe('QR scanner', () => {
     await expect(scanner(page)).toHaveCount(0);
   });
 
+  test('closing the scanner opened from the workbench reloads the workbench entries', async ({ page, appUrl, standIn }) => {
+    const pages = standIn.server.urls.pages;
+    const entry = (id: number, urlName: string) => ({ id, type: 1, createTime: 0, updateTime: 0, urlName, urlIcon: '', urlLink: `${pages}/pages/toaster.html` });
+    const rows = page.getByRole('main', { name: 'Find' }).getByRole('button');
+    const names = () => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    await control(standIn, '/app/config', { discoverPageSetting: [entry(1, 'Old entry')] });
+    try {
+      await signIn(page, appUrl, await person(standIn, 'Ward Bench'));
+      await homeTab(page, 'Find').click();
+      await expect.poll(names).toEqual(['Scan', 'Old entry', 'Meetings', 'Work moments']);
+      await rows.filter({ hasText: 'Scan' }).click();
+      await expect(scanner(page)).toBeVisible();
+      // The server's entries change while the scanner is open; its back arrow brings the new ones.
+      await control(standIn, '/app/config', { discoverPageSetting: [entry(2, 'New entry')] });
+      await scanner(page).getByRole('button', { name: 'Back' }).click();
+      await expect(scanner(page)).toHaveCount(0);
+      await expect.poll(names).toEqual(['Scan', 'New entry', 'Meetings', 'Work moments']);
+    } finally {
+      await control(standIn, '/app/config', { discoverPageSetting: [] });
+    }
+  });
+
   test('reads a friend\'s code from the live camera, opened from the contacts tab', async ({ appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Films'), await person(standIn, 'Bob On Camera')];
     const dir = mkdtempSync(join(tmpdir(), 'velmo-qr-camera-'));
