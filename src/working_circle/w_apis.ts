@@ -3,7 +3,8 @@ import { ApiShared } from '../common/apis/api_shared';
 import { ProgressOverlay } from '../common/components/progress_overlay';
 import { HttpUtil } from '../common/utils/http_util';
 import { OnUploadFileListener } from '../engine/listener/on_upload_file_listener';
-import { asJsonObject, isJsonObject, parseJsonText, type Json, type JsonObject } from '../engine/models/json';
+import { uploadedUrl } from '../engine/upload_answer';
+import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../engine/models/json';
 import { Velmo } from '../engine/velmo';
 import { PAGE_SIZE, WorkMoments, WorkMomentsList } from './w_models';
 import { WUrls } from './w_urls';
@@ -56,10 +57,10 @@ function suffixOf(path: string): string {
   return dot > 0 ? name.slice(dot) : '';
 }
 
-function uploadedUrl(result: string): string {
-  const json = parseJsonText(result, 'upload result');
-  const url = isJsonObject(json) ? json.url : undefined;
-  if (typeof url !== 'string' || !url) throw new Error('the upload result names no address');
+/** The address an upload answered; an answer that names none fails the publish. */
+function uploadedAddress(result: string): string {
+  const url = uploadedUrl(result);
+  if (url === undefined) throw new Error('the upload result names no address');
   return url;
 }
 
@@ -161,7 +162,7 @@ export class WApis {
       } finally {
         device.dismissProgress();
       }
-      const urls = results.map(uploadedUrl);
+      const urls = results.map(uploadedAddress);
       if (urls.length % 2 === 0) {
         for (let i = 0; i < urls.length; i += 2) {
           metas.push({ thumb: `${urls[i]}?type=image&width=420&height=420`, original: urls[i + 1] });

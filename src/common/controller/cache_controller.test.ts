@@ -114,6 +114,7 @@ describe('CacheController', () => {
   it.each([
     ['{"url":"http://h/up.png"}', ['http://h/up.png']],
     ['{"nourl":1}', []],
+    ['{"url":""}', []],
     ['not json', []],
     [{ url: 'http://h/x' }, []],
   ])('adds an uploaded sticker from the upload result %j', async (result, urls) => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
-import { isJsonObject } from '../../engine/models/json';
+import { uploadedUrl } from '../../engine/upload_answer';
 import type { ByteBox, ObjectStore } from '../../platform/storage/object_store';
 import { DataSp } from '../utils/data_sp';
 import { CallRecordsAdapter, EmojiInfoAdapter } from './cache_adapters';
@@ -183,15 +183,5 @@ export class CacheController {
 
   private log(line: string): void {
     this.deps.log?.(line);
-  }
-}
-
-function uploadedUrl(result: unknown): string | undefined {
-  if (typeof result !== 'string') return undefined;
-  try {
-    const map: unknown = JSON.parse(result);
-    return isJsonObject(map) && typeof map.url === 'string' ? map.url : undefined;
-  } catch {
-    return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { cropAndUpload, uploadedUrl, type PhotoRoadPorts } from './photo_road';
+import { cropAndUpload, type PhotoRoadPorts } from './photo_road';
 
 function road(overrides: Partial<PhotoRoadPorts> = {}) {
   const calls: string[] = [];
@@ -65,16 +65,5 @@ describe('crop, compress and upload', () => {
     const failing = road({ upload: async () => Promise.reject(new Error('quota')) });
     await expect(cropAndUpload(failing.ports, '/tmp/photo/me.jpg')).rejects.toThrow('quota');
     expect(failing.loadingNow()).toBe(0);
-  });
-
-  it.each([
-    ['{"url":"http://h/x"}', 'http://h/x'],
-    ['{"url":""}', undefined],
-    ['{"url":7}', undefined],
-    ['null', undefined],
-    ['not json', undefined],
-    [42, undefined],
-  ])('reads the address of the answer %j', (answer, url) => {
-    expect(uploadedUrl(answer)).toBe(url);
   });
 });

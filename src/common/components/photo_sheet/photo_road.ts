@@ -1,3 +1,5 @@
+import { uploadedUrl } from '../../../engine/upload_answer';
+
 /** What the photo road ends with: the picture that went up and where it lives now. */
 export interface UploadResult {
   /** The cropped file, or the chosen one when it was not cropped; absent when the crop was cancelled. */
@@ -18,17 +20,6 @@ export interface PhotoRoadPorts {
   loading<T>(work: () => Promise<T>): Promise<T>;
   newID(): string;
   log(line: string): void;
-}
-
-/** The "url" of an upload answer; undefined when the answer is not a JSON text naming one. */
-export function uploadedUrl(answer: unknown): string | undefined {
-  if (typeof answer !== 'string') return undefined;
-  try {
-    const url = (JSON.parse(answer) as { url?: unknown } | null)?.url;
-    return typeof url === 'string' && url.trim() !== '' ? url : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -5,6 +5,7 @@ import { TextEditingController } from '../../../../../common/components/text_edi
 import { StrRes } from '../../../../../common/res/str_res';
 import { SoundElem } from '../../../../../engine/models/sound_elem';
 import { TextElem } from '../../../../../engine/models/text_elem';
+import { uploadedUrl } from '../../../../../engine/upload_answer';
 import type { ContactsShellPort } from '../../contacts_shell';
 import { buildApiParams } from './notification_recipients';
 
@@ -25,16 +26,6 @@ export interface BuildTagNotificationDeps {
   newID(): string;
   close(result: unknown): void;
   shell: ContactsShellPort;
-}
-
-/** The uploaded file's address in the engine's answer, if any. */
-function uploadedUrl(answer: string): string | null {
-  try {
-    const url = (JSON.parse(answer) as { url?: unknown }).url;
-    return typeof url === 'string' && url.trim() !== '' ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 /** "/build_tag_notification": the recipients and one text or voice clip sent to all of them at once. */
@@ -95,14 +86,14 @@ export class BuildTagNotificationLogic {
   /** A finished recording: uploaded first, then sent with the address the engine gave it. */
   async sendSoundNotification(seconds: number, path: string): Promise<void> {
     if (!this.hasRecipients) return;
-    let url: string | null;
+    let url: string | undefined;
     try {
       url = uploadedUrl(await this.deps.shell.loading(() => this.deps.uploadFile(this.deps.newID(), path)));
     } catch (e) {
       this.deps.shell.log(`uploading the voice notification failed: ${String(e)}`);
       return;
     }
-    if (url === null) return;
+    if (url === undefined) return;
     await this.sendWith({ soundElem: new SoundElem({ uuid: this.deps.newID(), sourceUrl: url, duration: seconds }) });
   }
 }
