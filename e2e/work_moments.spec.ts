@@ -326,6 +326,53 @@ test.describe('work moments', () => {
     await page.screenshot({ path: 'test-results/work-moments-timeline.png' });
     await expectNoAxeFindings(page, 'timeline');
   });
+  test('a long timeline keeps only the posts near view in the page, labels each day once and pages on to the end', async ({ page, appUrl, standIn }) => {
+    const fay = await person(standIn, 'Fay Timeline');
+    const total = 45;
+    const day = 24 * 3600 * 1000;
+    // Private posts (the other tests' feeds share the stand-in): three a day at noon, from yesterday back
+    // fifteen days, post 0 the newest; and one a minute ahead, first in Fay's feed whatever others post.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    const dayOf = (i: number) => 1 + Math.floor(i / 3);
+    const privately = { userID: fay.userID, permission: 1 };
+    for (let i = 0; i < total; i++) {
+      await control(standIn, '/work_moments/posts', { ...privately, text: `Timeline post ${i}.`, createTime: noon.getTime() - dayOf(i) * day - (i % 3) * 60_000 });
+    }
+    await control(standIn, '/work_moments/posts', { ...privately, text: 'Timeline start.', createTime: Date.now() + 60_000 });
+    await signIn(page, appUrl, fay);
+    await openFeed(page);
+    await post(page, 'Timeline start.').locator('button', { hasText: 'Fay Timeline' }).click();
+    const timeline = page.getByRole('main', { name: 'Work Circle' }).last();
+    const row = (i: number) => timeline.getByRole('listitem').filter({ hasText: `Timeline post ${i}.` });
+    const dayLabel = (i: number) => row(i).locator('[data-day-label]');
+    await expect(row(0)).toBeVisible();
+    await expect(timeline.getByRole('listitem').filter({ hasText: 'Timeline start.' }).locator('[data-day-label]')).toHaveText('Today');
+    await expect(dayLabel(0)).toHaveText('Yesterday');
+    await expect(dayLabel(1)).toHaveText('');
+
+    // Jumping to the end pages on through the three pages; the rows passed over are not in the page.
+    await expect(async () => {
+      await timeline.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(row(total - 1)).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(row(0)).toHaveCount(0);
+    expect(await timeline.getByRole('listitem').count()).toBeLessThan((total + 1) / 2);
+    // The last page was short: no spinner at the end.
+    await expect(timeline.getByRole('progressbar')).toHaveCount(0);
+    // The oldest day is labelled once, at its first post.
+    await expect(dayLabel(total - 3)).not.toHaveText('');
+    await expect(dayLabel(total - 2)).toHaveText('');
+    await expect(dayLabel(total - 1)).toHaveText('');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/work-moments-long-timeline.png' });
+
+    // Back at the top, the first rows are drawn again with their labels, and open their detail.
+    await timeline.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(dayLabel(0)).toHaveText('Yesterday');
+    await row(0).getByRole('button').click();
+    await expect(page.getByRole('main', { name: 'Detail' })).toContainText('Timeline post 0.');
+  });
   test('a long feed keeps only the posts near view in the page, pages on to the end, and a like changes only its own post', async ({ page, appUrl, standIn }) => {
     const eve = await person(standIn, 'Eve Longfeed');
     const total = 45;

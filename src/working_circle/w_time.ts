@@ -44,16 +44,22 @@ export function relativeTime(time: number, now = Date.now(), zh = timesInChinese
 export class TimelineLabels {
   readonly dayLabels = new Map<string, string>();
   readonly yearLabels = new Map<string, string>();
+  private readonly givenDays = new Set<string>();
+  private readonly givenYears = new Set<string>();
 
   /** The post's day label, given now if it is the first of its day; undefined when another post has it. */
   labelOf(post: { workMomentID?: string | null; createTime?: number | null }, now = Date.now()): string | undefined {
     const id = post.workMomentID ?? '';
     const t = post.createTime ?? 0;
     const label = getWorkMomentsTimeline(t);
-    if (![...this.dayLabels.values()].includes(label)) {
+    if (!this.givenDays.has(label)) {
+      this.givenDays.add(label);
       this.dayLabels.set(id, label);
       const year = formatDatePattern(t, 'yyyy年');
-      if (dayjs(t).year() !== dayjs(now).year() && ![...this.yearLabels.values()].includes(year)) this.yearLabels.set(id, year);
+      if (dayjs(t).year() !== dayjs(now).year() && !this.givenYears.has(year)) {
+        this.givenYears.add(year);
+        this.yearLabels.set(id, year);
+      }
     }
     return this.dayLabels.get(id);
   }

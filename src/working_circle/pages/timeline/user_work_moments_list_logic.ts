@@ -50,6 +50,7 @@ export class UserWorkMomentsListLogic {
     this.pageNo = 1;
     try {
       const posts = (await this.deps.apis.getUserMomentsList(1, this.userID)).workMoments ?? [];
+      this.giveLabels(posts);
       runInAction(() => {
         this.hasMore = posts.length === PAGE_SIZE;
         this.workMomentsList = posts;
@@ -74,6 +75,7 @@ export class UserWorkMomentsListLogic {
     this.pageNo += 1;
     try {
       const posts = (await this.deps.apis.getUserMomentsList(this.pageNo, this.userID)).workMoments ?? [];
+      this.giveLabels(posts);
       runInAction(() => {
         this.hasMore = posts.length === PAGE_SIZE;
         this.workMomentsList = [...this.workMomentsList, ...posts];
@@ -82,6 +84,15 @@ export class UserWorkMomentsListLogic {
       this.pageNo -= 1;
       this.failed('the next page', e);
     }
+  }
+
+  /**
+   * Gives the day and year labels to the posts of a page as they arrive, in
+   * list order: the list draws only the rows in view, and a row drawn first
+   * (after a jump to the end) must not take the label of its day's first post.
+   */
+  private giveLabels(posts: readonly WorkMoments[]): void {
+    for (const post of posts) this.labels.labelOf(post);
   }
 
   getTimelines(post: WorkMoments): string | undefined {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Styles } from '../../../common/res/styles';
-import type { ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator } from '../../../common/components/activity_indicator';
 import { AvatarView } from '../../../common/components/avatar_view';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
+import { VirtualList, type VirtualRow } from '../../../common/components/virtual_list';
 import type { WorkMoments } from '../../w_models';
 import { HeaderBack } from '../../components/header_back';
 import type { UserWorkMomentsListLogic } from './user_work_moments_list_logic';
@@ -36,7 +37,7 @@ const Row = observer(function Row({ logic, post, index }: { logic: UserWorkMomen
   const metas = post.content?.metas ?? [];
   const isVideo = post.content?.type === 1;
   return (
-    <div style={{ marginBottom: logic.addMargin(index) ? 60 : 10 }}>
+    <div style={{ paddingBottom: logic.addMargin(index) ? 60 : 10 }}>
       {year && (
         <div role="separator" aria-label={year} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', marginBottom: 22, color: Styles.c_8E9AB0, fontSize: 12 }}>
           <span style={{ flex: 1, height: 0.5, background: Styles.c_E8EAEF }} />
@@ -71,18 +72,19 @@ const Row = observer(function Row({ logic, post, index }: { logic: UserWorkMomen
   );
 });
 
-/** One user's posts as a dated column. */
-export const UserWorkMomentsListView = observer(function UserWorkMomentsListView({ logic }: { logic: UserWorkMomentsListLogic }) {
-  const posts = logic.workMomentsList;
+/** A post as a row of the timeline's virtual list. */
+interface TimelineRow extends VirtualRow {
+  readonly type: 'post';
+  readonly post: WorkMoments;
+}
+
+/** What a row is thought to take before it is measured: the mosaic and the gap below it. */
+const TIMELINE_ROW_HEIGHTS = { post: 87 } as const;
+
+/** The cover with the user's avatar and name, and the space below it. */
+function TimelineHeader({ logic }: { logic: UserWorkMomentsListLogic }): ReactElement {
   return (
-    <main
-      aria-label={StrRes.workingCircle}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        void logic._scrollListener(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-      }}
-      style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}
-    >
+    <>
       <div style={{ position: 'relative', height: 178, background: '#041D31' }}>
         <ImageView name="assets/images/ic_working_circle_header_bg.webp" width={375} height={178} fit="cover" label="" />
         <HeaderBack />
@@ -93,19 +95,56 @@ export const UserWorkMomentsListView = observer(function UserWorkMomentsListView
         </div>
       </div>
       <div style={{ height: 26 }} />
-      {posts.map((p, i) => (
-        <Row key={p.workMomentID ?? i} logic={logic} post={p} index={i} />
-      ))}
-      {logic.hasMore && (
-        <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator radius={10} color="#8E9AB0" />
-        </div>
-      )}
-      {!logic.hasMore && posts.length === 0 && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 40, color: Styles.c_8E9AB0 }}>
-          <ImageView name="assets/images/ic_working_circle_empty.webp" width={120} height={100} label="" />
-          {StrRes.noDynamic}
-        </div>
+    </>
+  );
+}
+
+/** Below the rows: the spinner while another page may come, or the empty picture when there are no posts. */
+const TimelineFooter = observer(function TimelineFooter({ logic }: { logic: UserWorkMomentsListLogic }) {
+  if (logic.hasMore) {
+    return (
+      <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator radius={10} color="#8E9AB0" />
+      </div>
+    );
+  }
+  if (logic.workMomentsList.length > 0) return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 40, color: Styles.c_8E9AB0 }}>
+      <ImageView name="assets/images/ic_working_circle_empty.webp" width={120} height={100} label="" />
+      {StrRes.noDynamic}
+    </div>
+  );
+});
+
+/**
+ * One user's posts as a dated column. The rows are a virtual list in the
+ * page's own scrolling box: only the posts in and near view are in the page,
+ * however many pages are loaded; the end of the scroll asks for the next page.
+ */
+export const UserWorkMomentsListView = observer(function UserWorkMomentsListView({ logic }: { logic: UserWorkMomentsListLogic }) {
+  const posts = logic.workMomentsList;
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const rows = useMemo(() => posts.map((post, i): TimelineRow => ({ key: post.workMomentID ?? `#${i}`, type: 'post', post })), [posts]);
+  return (
+    <main
+      ref={setBox}
+      aria-label={StrRes.workingCircle}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        void logic._scrollListener(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
+      style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}
+    >
+      {box && (
+        <VirtualList
+          rows={rows}
+          rowHeights={TIMELINE_ROW_HEIGHTS}
+          scrollParent={box}
+          header={<TimelineHeader logic={logic} />}
+          footer={<TimelineFooter logic={logic} />}
+          renderRow={(row, index) => <Row logic={logic} post={row.post} index={index} />}
+        />
       )}
     </main>
   );
