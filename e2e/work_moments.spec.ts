@@ -72,6 +72,9 @@ async function pinch(page: Page, target: Locator, from: number, to: number): Pro
 
 test.describe('work moments', () => {
   test('a post for one colleague only: publishing with progress, the mention and badge, likes, comments, replies, deletion and the logs', async ({ browser, appUrl, standIn }) => {
+    // Three users' pages through some forty steps, with accessibility checks on four screens: on a loaded
+    // machine the whole takes longer than one test's usual minute, though no single wait is near its limit.
+    test.slow();
     const [amy, ben, cal] = [await person(standIn, 'Amy Moments'), await person(standIn, 'Ben Moments'), await person(standIn, 'Cal Moments')];
     await befriend(standIn, amy, ben);
     await befriend(standIn, amy, cal);
