@@ -331,10 +331,11 @@ test.describe('work moments', () => {
   });
   test('a long timeline keeps only the posts near view in the page, labels each day once and pages on to the end', async ({ page, appUrl, standIn }) => {
     const fay = await person(standIn, 'Fay Timeline');
-    const total = 45;
+    // Six pages and one post, rows short enough that half of them would fit in the page with room to spare.
+    const total = 120;
     const day = 24 * 3600 * 1000;
     // Private posts (the other tests' feeds share the stand-in): three a day at noon, from yesterday back
-    // fifteen days, post 0 the newest; and one a minute ahead, first in Fay's feed whatever others post.
+    // forty days, post 0 the newest; and one a minute ahead, first in Fay's feed whatever others post.
     const noon = new Date();
     noon.setHours(12, 0, 0, 0);
     const dayOf = (i: number) => 1 + Math.floor(i / 3);
@@ -354,13 +355,14 @@ test.describe('work moments', () => {
     await expect(dayLabel(0)).toHaveText('Yesterday');
     await expect(dayLabel(1)).toHaveText('');
 
-    // Jumping to the end pages on through the three pages; the rows passed over are not in the page.
+    // Jumping to the end pages on through the pages; the rows passed over are not in the page.
     await expect(async () => {
       await timeline.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(row(total - 1)).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(row(0)).toHaveCount(0);
-    expect(await timeline.getByRole('listitem').count()).toBeLessThan((total + 1) / 2);
+    await expect(row(total / 2)).toHaveCount(0);
+    expect(await timeline.getByRole('listitem').count()).toBeLessThan(total / 3);
     // The last page was short: no spinner at the end.
     await expect(timeline.getByRole('progressbar')).toHaveCount(0);
     // The oldest day is labelled once, at its first post.
@@ -396,11 +398,14 @@ test.describe('work moments', () => {
     expect(await feed(page).getByRole('article').evaluateAll((els) => els.filter((el) => (el as HTMLElement & { mark?: number }).mark === undefined).length)).toBe(0);
 
     // Scrolling on to the end loads the other pages; the page holds only the posts near view.
+    // The footer stands in the page below the rows from the last page on, so only its being in view
+    // (and the last post drawn) says that the scroll reached the end: rows measured after the jump
+    // shorten the list, and the same jump then lands higher up.
     await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(scroller).toContainText('No more records', { timeout: 500 });
+      await expect(scroller.getByText('No more records')).toBeInViewport({ timeout: 500 });
+      await expect(post(page, `Feed post ${total - 1}.`)).toBeVisible({ timeout: 500 });
     }).toPass();
-    await expect(post(page, `Feed post ${total - 1}.`)).toBeVisible();
     await expect(post(page, 'Feed post 0.')).toHaveCount(0);
     const inPage = await feed(page).getByRole('article').count();
     expect(inPage).toBeLessThan(total / 2);
