@@ -1,40 +1,16 @@
-import { deflateSync, crc32 } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { mountTestFiles } from '../server/test_support/test_files';
+import { rgbPng } from '../server/web/png';
 import { expect, test as base } from './test_support/stand_in';
 import { collectPageErrors, gallerySection, openGallery } from './test_support/kit_gallery';
 import { afterFrames, animationsDone } from './test_support/page_waits';
 
 /** A PNG of one colour fading to another, so a picture shows as a picture and not as a flat box. */
 function png(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
-  const row = 1 + width * 3;
-  const raw = Buffer.alloc(row * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * row] = 0;
+  return rgbPng(width, height, (_, y) => {
     const t = y / Math.max(1, height - 1);
-    for (let x = 0; x < width; x++) {
-      for (let c = 0; c < 3; c++) raw[y * row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t);
-    }
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return [0, 1, 2].map((c) => Math.round(from[c] + (to[c] - from[c]) * t)) as [number, number, number];
+  });
 }
 
 /** The pictures of the content-view gallery, under the names its fixture uses. */

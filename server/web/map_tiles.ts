@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { rgbPng } from './png';
 
 /** Side of one raster tile, in pixels. */
 export const TILE_SIDE = 256;
@@ -40,40 +40,8 @@ const GROUNDS: readonly Rgb[] = [
 const GRID: Rgb = [0xd6, 0xd0, 0xc4];
 const GRID_STEP = 64;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 function drawTile(ground: Rgb): Buffer {
-  const row = 1 + TILE_SIDE * 3;
-  const pixels = Buffer.alloc(row * TILE_SIDE);
-  for (let py = 0; py < TILE_SIDE; py++) {
-    pixels[py * row] = 0; // no filter
-    for (let px = 0; px < TILE_SIDE; px++) {
-      const line = px % GRID_STEP === 0 || py % GRID_STEP === 0;
-      const [r, g, b] = line ? GRID : ground;
-      const at = py * row + 1 + px * 3;
-      pixels[at] = r;
-      pixels[at + 1] = g;
-      pixels[at + 2] = b;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(TILE_SIDE, 0);
-  header.writeUInt32BE(TILE_SIDE, 4);
-  header[8] = 8; // bits per sample
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(TILE_SIDE, TILE_SIDE, (x, y) => (x % GRID_STEP === 0 || y % GRID_STEP === 0 ? GRID : ground));
 }
 
 const drawn = new Map<number, Buffer>();

@@ -69,6 +69,24 @@ export class OverlayLayer {
 export const appOverlay = new OverlayLayer();
 
 /**
+ * One overlay entry at a time that goes by itself after a while (a snack
+ * bar, a banner): showing another takes the place of the one still up.
+ */
+export class TimedOverlaySlot {
+  private current: OverlayEntry | null = null;
+
+  show(content: ReactNode, ms: number, layer: OverlayLayer = appOverlay): void {
+    this.current?.remove();
+    const entry = layer.insert(content);
+    this.current = entry;
+    setTimeout(() => {
+      entry.remove();
+      if (this.current === entry) this.current = null;
+    }, ms);
+  }
+}
+
+/**
  * Draws the entries over the app, later ones on top. The layer itself lets
  * touches through; an entry that must take them (a barrier) says so. With
  * no entries nothing is drawn.

@@ -1,12 +1,12 @@
 import { screenUtil } from '../../platform/screen/screen_util';
 import { Styles } from '../res/styles';
-import { appOverlay, type OverlayEntry, type OverlayLayer } from './overlay_layer';
+import { appOverlay, TimedOverlaySlot, type OverlayLayer } from './overlay_layer';
 import { textStyleCss } from './text_style_css';
 
 /** How long a snack bar stays. */
 export const SNACK_BAR_MS = 4000;
 
-let current: OverlayEntry | null = null;
+const slot = new TimedOverlaySlot();
 
 /**
  * A bar at the bottom of the screen with one text, above every page, for
@@ -14,8 +14,7 @@ let current: OverlayEntry | null = null;
  * is shown as text, whatever it holds.
  */
 export function showSnackBar(text: string, layer: OverlayLayer = appOverlay): void {
-  current?.remove();
-  const entry = layer.insert(
+  slot.show(
     <div
       role="status"
       data-kind="snack-bar"
@@ -34,10 +33,7 @@ export function showSnackBar(text: string, layer: OverlayLayer = appOverlay): vo
     >
       {text}
     </div>,
+    SNACK_BAR_MS,
+    layer,
   );
-  current = entry;
-  setTimeout(() => {
-    entry.remove();
-    if (current === entry) current = null;
-  }, SNACK_BAR_MS);
 }

@@ -1,4 +1,4 @@
-import { appOverlay, type OverlayEntry, type OverlayLayer } from '../../../common/components/overlay_layer';
+import { appOverlay, TimedOverlaySlot, type OverlayLayer } from '../../../common/components/overlay_layer';
 import { Styles } from '../../../common/res/styles';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { screenUtil } from '../../../platform/screen/screen_util';
@@ -6,7 +6,7 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 /** How long the warning stays; the login page is already showing under it by then. */
 export const SNACKBAR_MS = 4000;
 
-let current: OverlayEntry | null = null;
+const slot = new TimedOverlaySlot();
 
 /**
  * The bar that tells the user why they were signed out. It lives on the
@@ -14,8 +14,7 @@ let current: OverlayEntry | null = null;
  * with the login page.
  */
 export function showAccountWarnSnackbar(title: string, message: string, layer: OverlayLayer = appOverlay): void {
-  current?.remove();
-  const entry = layer.insert(
+  slot.show(
     <div
       role="alert"
       style={{
@@ -33,10 +32,7 @@ export function showAccountWarnSnackbar(title: string, message: string, layer: O
       <div style={textStyleCss(Styles.ts_FFFFFF_17sp_medium)}>{title}</div>
       <div style={{ ...textStyleCss(Styles.ts_FFFFFF_14sp), marginTop: screenUtil.h(4) }}>{message}</div>
     </div>,
+    SNACKBAR_MS,
+    layer,
   );
-  current = entry;
-  setTimeout(() => {
-    entry.remove();
-    if (current === entry) current = null;
-  }, SNACKBAR_MS);
 }
