@@ -4,12 +4,13 @@ import { Config } from '../../src/common/config';
 import { Toast } from '../../src/common/components/toast';
 import type { LoginCertificate } from '../../src/common/models/login_certificate';
 import { ApiService } from '../../src/common/utils/api_service';
-import { HttpLog, HttpClient, HttpUtil, ServerError } from '../../src/common/utils/http_util';
+import { HttpLog, HttpClient, ServerError } from '../../src/common/utils/http_util';
 import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { TextElem } from '../../src/engine/models/text_elem';
 
 let t: AppTestServer;
 let certificate: LoginCertificate | undefined;
+let apis: Apis;
 const toasts: string[] = [];
 
 beforeAll(async () => {
@@ -21,7 +22,7 @@ beforeAll(async () => {
   });
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
+  apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
   ApiService.reset({ timeoutMs: 5000 });
   Toast.setPresenter((text) => toasts.push(text));
   ApiEnv.reset();
@@ -36,13 +37,13 @@ afterAll(async () => {
 
 describe("the client's endpoint functions against the app server", () => {
   it('log in, update the profile and read it back', async () => {
-    await expect(Apis.login({ account: 'zoe20240', password: 'wrong123', showErrorToast: false })).rejects.toMatchObject({ errCode: 20001 });
+    await expect(apis.login({ account: 'zoe20240', password: 'wrong123', showErrorToast: false })).rejects.toMatchObject({ errCode: 20001 });
 
-    certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+    certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
     expect(t.server.context.tokens.verify(certificate.chatToken, 'chat')?.user_id).toBe(certificate.userID);
 
-    await Apis.updateUserInfo({ userID: certificate.userID, nickname: 'Zoe Z', allowBeep: 2 });
-    const me = await Apis.queryMyFullInfo();
+    await apis.updateUserInfo({ userID: certificate.userID, nickname: 'Zoe Z', allowBeep: 2 });
+    const me = await apis.queryMyFullInfo();
     expect(me).toMatchObject({ userID: certificate.userID, account: 'zoe20240', nickname: 'Zoe Z', allowBeep: 2, allowVibration: 1 });
     expect(me?.showName).toBe('Zoe Z');
     expect(toasts).toEqual([]);
@@ -52,9 +53,9 @@ describe("the client's endpoint functions against the app server", () => {
     const kickoffs: number[] = [];
     const stop = Apis.kickoffController.listen((code) => kickoffs.push(code));
     try {
-      certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+      certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
       t.server.context.tokens.revokeUser(certificate.userID);
-      const failure = await Apis.queryMyFullInfo().catch((e: unknown) => e);
+      const failure = await apis.queryMyFullInfo().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ServerError);
       expect((failure as ServerError).errCode).toBe(1501);
       expect(kickoffs).toEqual([1501]);
@@ -64,19 +65,19 @@ describe("the client's endpoint functions against the app server", () => {
   });
 
   it('the configuration and tag answers read as the client\'s records, and its tag notification is accepted', async () => {
-    certificate = await Apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
-    expect(await Apis.getBasicConfiguration()).toMatchObject({ isAllowRegister: 1, onlyEmailRegister: 2 });
-    expect((await Apis.getPayConfig()).controlType).toBe(1);
-    expect((await Apis.checkLatestVersion('1.0.0')).version).toBeUndefined();
+    certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
+    expect(await apis.getBasicConfiguration()).toMatchObject({ isAllowRegister: 1, onlyEmailRegister: 2 });
+    expect((await apis.getPayConfig()).controlType).toBe(1);
+    expect((await apis.checkLatestVersion('1.0.0')).version).toBeUndefined();
 
-    await Apis.createTag({ tagName: 'Pals', userIDs: ['yves-1'] });
-    const [tag] = (await Apis.getUserTags()).tags ?? [];
+    await apis.createTag({ tagName: 'Pals', userIDs: ['yves-1'] });
+    const [tag] = (await apis.getUserTags()).tags ?? [];
     expect(tag).toMatchObject({ tagName: 'Pals', users: [{ userID: 'yves-1', nickname: 'Yves' }] });
 
     // Yves, a friend with no engine session: the server accepts the client's content and keeps the log.
     await t.control('POST', '/im/friendships', { userID: certificate.userID, friendUserID: 'yves-1' });
-    await Apis.sendTagNotification({ tagIDs: [tag.tagID ?? ''], textElem: new TextElem({ content: 'Hello pals' }) });
-    const [entry] = await Apis.getTagNotificationLog(1);
+    await apis.sendTagNotification({ tagIDs: [tag.tagID ?? ''], textElem: new TextElem({ content: 'Hello pals' }) });
+    const [entry] = await apis.getTagNotificationLog(1);
     expect(entry.parseContent()?.textElem?.content).toBe('Hello pals');
     expect(entry.tags?.map((x) => x.tagID)).toEqual([tag.tagID]);
   });

@@ -7,7 +7,7 @@ import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import { DataSp } from './utils/data_sp';
 import type { SqfliteManger } from './utils/sqflite_manger';
-import { HttpClient, HttpUtil } from './utils/http_util';
+import { HttpClient } from './utils/http_util';
 
 /** Used when neither the page nor a test names the operator's server. */
 export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
@@ -228,9 +228,7 @@ export class Config {
     } catch {
       // The app still starts with whatever opened; the storage layers report their own faults.
     }
-    const http = HttpClient.create(Config.imApiUrl);
-    HttpUtil.install(http);
-    const apis = new Apis(http);
+    const apis = new Apis(HttpClient.create(Config.imApiUrl));
     Config.installMainUrlSource();
     void Config.setPushService(apis, { isInit: true });
     await runApp(apis);

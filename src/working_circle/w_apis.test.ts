@@ -6,6 +6,7 @@ import { WApis, type PublishDevice } from './w_apis';
 
 let server: RecordingServer;
 let effects: ApiEffects;
+let apis: WApis;
 let data: unknown = {};
 
 beforeAll(async () => {
@@ -14,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   effects = installApiFixture(server);
+  apis = new WApis(effects.apis.http);
   data = {};
   server.answer = () => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data }) });
 });
@@ -44,40 +46,40 @@ function fakeDevice(options: { fail?: string } = {}) {
 
 describe('WApis', () => {
   it('sends each call to its path with its body and reads the answers, defaults included', async () => {
-    await WApis.commentMoments('w1', null, 'hi');
+    await apis.commentMoments('w1', null, 'hi');
     expect([server.requests.at(-1)!.path, server.requests.at(-1)!.headers.token, lastBody()]).toEqual([
       '/chat/office/work_moment/comment/add',
       'CHAT-TOKEN',
       { workMomentID: 'w1', replyUserID: '', content: 'hi' },
     ]);
-    expect(await WApis.getUnreadCount()).toBe(0);
+    expect(await apis.getUnreadCount()).toBe(0);
     data = { total: 4 };
-    expect(await WApis.getUnreadCount()).toBe(4);
+    expect(await apis.getUnreadCount()).toBe(4);
     data = {};
-    expect(await WApis.getInteractiveLogs(2)).toEqual([]);
+    expect(await apis.getInteractiveLogs(2)).toEqual([]);
     expect(lastBody()).toEqual({ pagination: { pageNumber: 2, showNumber: 20 } });
     data = { workMoments: [{ workMomentID: 'a', type: 3 }] };
-    expect((await WApis.getInteractiveLogs(1)).map((e) => [e.workMomentID, e.type])).toEqual([['a', 3]]);
+    expect((await apis.getInteractiveLogs(1)).map((e) => [e.workMomentID, e.type])).toEqual([['a', 3]]);
     data = { workMoments: [{ workMomentID: 'p' }], currentPage: 1 };
-    expect((await WApis.getUserMomentsList(1, 'u9')).workMoments?.[0].workMomentID).toBe('p');
+    expect((await apis.getUserMomentsList(1, 'u9')).workMoments?.[0].workMomentID).toBe('p');
     expect(lastBody()).toEqual({ userID: 'u9', pagination: { pageNumber: 1, showNumber: 20 } });
     data = { workMoment: {} };
-    expect((await WApis.getMomentsDetail('gone')).workMomentID ?? null).toBeNull();
+    expect((await apis.getMomentsDetail('gone')).workMomentID ?? null).toBeNull();
     data = {};
-    await expect(WApis.getMomentsDetail('w')).rejects.toThrow(/workMoment/);
+    await expect(apis.getMomentsDetail('w')).rejects.toThrow(/workMoment/);
     data = null;
-    await expect(WApis.getMomentsList(1)).rejects.toThrow();
+    await expect(apis.getMomentsList(1)).rejects.toThrow();
   });
 
   it('fails with the server code and shows its toast on a refusal', async () => {
     server.answer = () => ({ body: JSON.stringify({ errCode: 30001, errMsg: 'the text is too long', data: null }) });
-    await expect(WApis.likeMoments('w', true)).rejects.toMatchObject({ errCode: 30001 });
+    await expect(apis.likeMoments('w', true)).rejects.toMatchObject({ errCode: 30001 });
     expect(effects.toasts).toEqual(['the text is too long']);
   });
 
   it('publishes without media with no upload, no overlay and empty lists', async () => {
     const fake = fakeDevice();
-    await WApis.publishMoments({ atUsers: [], media: [], permission: 0, permissionGroups: [], permissionUsers: [], text: 'only words', type: 0 }, fake.device);
+    await apis.publishMoments({ atUsers: [], media: [], permission: 0, permissionGroups: [], permissionUsers: [], text: 'only words', type: 0 }, fake.device);
     expect(fake.uploads).toEqual([]);
     expect(fake.shown).toEqual([]);
     expect(lastBody()).toEqual({
@@ -91,7 +93,7 @@ describe('WApis', () => {
 
   it('uploads every thumb and original under one publish id, shows the progress, then posts the pairs', async () => {
     const fake = fakeDevice();
-    await WApis.publishMoments(
+    await apis.publishMoments(
       {
         atUsers: [{ userID: 'b' }],
         media: [
@@ -138,10 +140,10 @@ describe('WApis', () => {
     const failing = fakeDevice({ fail: '/v/clip.webm' });
     const before = server.requests.length;
     const video = { atUsers: [], media: [{ thumb: '/v/cover.jpg', original: '/v/clip.webm' }], permission: 0, permissionGroups: [], permissionUsers: [], text: 'v', type: 1, videoDuration: 14_999.2 };
-    await expect(WApis.publishMoments(video, failing.device)).rejects.toThrow('upload failed');
+    await expect(apis.publishMoments(video, failing.device)).rejects.toThrow('upload failed');
     expect(server.requests.length).toBe(before);
     expect(failing.hidden()).toBeGreaterThan(0);
-    await WApis.publishMoments(video, fakeDevice().device);
+    await apis.publishMoments(video, fakeDevice().device);
     expect(lastBody()).toMatchObject({ content: { type: 1 }, videoDuration: 15_000 });
   });
 });

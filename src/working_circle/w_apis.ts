@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { ApiShared } from '../common/apis/api_shared';
 import { ProgressOverlay } from '../common/components/progress_overlay';
-import { HttpUtil } from '../common/utils/http_util';
+import type { HttpPoster } from '../common/utils/http_util';
 import { OnUploadFileListener } from '../engine/listener/on_upload_file_listener';
 import { uploadedUrl } from '../engine/upload_answer';
 import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../engine/models/json';
@@ -11,9 +11,9 @@ import { WUrls } from './w_urls';
 
 export { PAGE_SIZE } from './w_models';
 
-async function post(url: string, data: JsonObject): Promise<Json> {
+async function post(http: HttpPoster, url: string, data: JsonObject): Promise<Json> {
   try {
-    return await HttpUtil.post(url, { data, options: ApiShared.chatTokenOptions });
+    return await http.post(url, { data, options: ApiShared.chatTokenOptions });
   } catch (e) {
     throw ApiShared._futureError(e);
   }
@@ -64,26 +64,28 @@ function uploadedAddress(result: string): string {
   return url;
 }
 
-/** The calls of the work-moments service. Server refusals show the HTTP client's toast and fail with (errCode, errMsg). */
+/** The calls of the work-moments service, over the app's HTTP client. Server refusals show the HTTP client's toast and fail with (errCode, errMsg). */
 export class WApis {
-  static async getMomentsList(pageNumber: number): Promise<WorkMomentsList> {
-    const data = await post(WUrls.getMomentsList, pagination(pageNumber));
+  constructor(private readonly http: HttpPoster) {}
+
+  async getMomentsList(pageNumber: number): Promise<WorkMomentsList> {
+    const data = await post(this.http, WUrls.getMomentsList, pagination(pageNumber));
     return WorkMomentsList.fromJson(asJsonObject(data, 'data'), 'data');
   }
 
-  static async getUserMomentsList(pageNumber: number, userID: string): Promise<WorkMomentsList> {
-    const data = await post(WUrls.getUserMomentsList, { userID, ...pagination(pageNumber) });
+  async getUserMomentsList(pageNumber: number, userID: string): Promise<WorkMomentsList> {
+    const data = await post(this.http, WUrls.getUserMomentsList, { userID, ...pagination(pageNumber) });
     return WorkMomentsList.fromJson(asJsonObject(data, 'data'), 'data');
   }
 
-  static async getMomentsDetail(workMomentID: string): Promise<WorkMoments> {
-    const data = await post(WUrls.getMomentsDetail, { workMomentID });
+  async getMomentsDetail(workMomentID: string): Promise<WorkMoments> {
+    const data = await post(this.http, WUrls.getMomentsDetail, { workMomentID });
     const moment = isJsonObject(data) ? data.workMoment : undefined;
     return WorkMoments.fromJson(asJsonObject(moment, 'data.workMoment'), 'data.workMoment');
   }
 
-  static async getInteractiveLogs(pageNumber: number): Promise<WorkMoments[]> {
-    const data = await post(WUrls.getInteractiveLogs, pagination(pageNumber));
+  async getInteractiveLogs(pageNumber: number): Promise<WorkMoments[]> {
+    const data = await post(this.http, WUrls.getInteractiveLogs, pagination(pageNumber));
     const list = isJsonObject(data) ? data.workMoments : undefined;
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) throw new TypeError('data.workMoments: expected array');
@@ -91,29 +93,29 @@ export class WApis {
   }
 
   /** A plain comment answers nobody: "replyUserID" is then "". */
-  static async commentMoments(workMomentID: string, replyUserID: string | null | undefined, content: string): Promise<void> {
-    await post(WUrls.commentMoments, { workMomentID, replyUserID: replyUserID ?? '', content });
+  async commentMoments(workMomentID: string, replyUserID: string | null | undefined, content: string): Promise<void> {
+    await post(this.http, WUrls.commentMoments, { workMomentID, replyUserID: replyUserID ?? '', content });
   }
 
-  static async likeMoments(workMomentID: string, like: boolean): Promise<void> {
-    await post(WUrls.likeMoments, { workMomentID, like });
+  async likeMoments(workMomentID: string, like: boolean): Promise<void> {
+    await post(this.http, WUrls.likeMoments, { workMomentID, like });
   }
 
-  static async deleteComment(workMomentID: string, commentID: string): Promise<void> {
-    await post(WUrls.deleteComment, { workMomentID, commentID });
+  async deleteComment(workMomentID: string, commentID: string): Promise<void> {
+    await post(this.http, WUrls.deleteComment, { workMomentID, commentID });
   }
 
-  static async deleteMoments(workMomentID: string): Promise<void> {
-    await post(WUrls.deleteMoments, { workMomentID });
+  async deleteMoments(workMomentID: string): Promise<void> {
+    await post(this.http, WUrls.deleteMoments, { workMomentID });
   }
 
   /** 1 when the log was looked at from the feed, 3 when it was cleared. */
-  static async clearUnreadCount(type: number): Promise<void> {
-    await post(WUrls.clearUnreadCount, { type });
+  async clearUnreadCount(type: number): Promise<void> {
+    await post(this.http, WUrls.clearUnreadCount, { type });
   }
 
-  static async getUnreadCount(): Promise<number> {
-    const data = await post(WUrls.getUnreadCount, {});
+  async getUnreadCount(): Promise<number> {
+    const data = await post(this.http, WUrls.getUnreadCount, {});
     const total = isJsonObject(data) ? data.total : undefined;
     return typeof total === 'number' && Number.isSafeInteger(total) ? total : 0;
   }
@@ -123,7 +125,7 @@ export class WApis {
    * the progress overlay, then creates the post. Any failed upload fails the
    * publish before the post is made. A video post also gives its length.
    */
-  static async publishMoments(
+  async publishMoments(
     args: {
       atUsers: NamedUser[];
       media: LocalMedium[];
@@ -178,6 +180,6 @@ export class WApis {
       permission: args.permission,
     };
     if (args.type === 1 && args.videoDuration !== undefined) data.videoDuration = Math.ceil(args.videoDuration);
-    await post(WUrls.createMoments, data);
+    await post(this.http, WUrls.createMoments, data);
   }
 }

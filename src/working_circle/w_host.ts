@@ -1,3 +1,4 @@
+import type { HttpPoster } from '../common/utils/http_util';
 import type { VirtualFileSystem } from '../platform/fs/virtual_file_system';
 import { RegistryToken } from '../platform/controllers/registry_key';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -19,6 +20,8 @@ export interface WorkMomentsHost {
   readonly router: Navigator<RouteArgsMap>;
   /** The app's file storage, where picked pictures and videos are kept. */
   readonly files: VirtualFileSystem;
+  /** The app's HTTP client, which the work-moments calls go through. */
+  readonly http: HttpPoster;
 }
 
 export const WORK_MOMENTS_HOST = new RegistryToken<WorkMomentsHost>('WorkMomentsHost');

@@ -16,6 +16,9 @@ import type { Metas } from './w_models';
 
 export const hostOf = (registry: ControllerRegistry): WorkMomentsHost => registry.find(WORK_MOMENTS_HOST);
 
+/** The work-moments calls over the app's client. */
+export const wApisOf = (host: WorkMomentsHost): WApis => new WApis(host.http);
+
 export const log = (line: string): void => Logger.print(line);
 export const withLoading = <T>(operation: () => Promise<T>): Promise<T> => LoadingView.singleton.wrap(operation);
 export const toast = (text: string): void => Toast.show(text);
@@ -27,7 +30,7 @@ export function myInfo(): { nickname: string; faceURL: string | undefined } {
 
 export function postDeps(host: WorkMomentsHost): Omit<PostScreenDeps, 'openVisibleUsers' | 'openTimeline' | 'previewPicture' | 'previewVideo'> {
   return {
-    apis: WApis,
+    apis: wApisOf(host),
     me: signedInUserID,
     confirmDeleteSheet: async () => (await showBottomSheetView(host.router, { items: [{ label: StrRes.delete, result: 1 }] })) === 1,
     withLoading,

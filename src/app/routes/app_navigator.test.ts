@@ -1,4 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Apis } from '../../common/apis';
+import { offlineApis } from '../../common/apis/test_support/api_fixture';
 import { ConversationInfo } from '../../engine/models/conversation_info';
 import { GroupInfo } from '../../engine/models/group_info';
 import { UserInfo } from '../../engine/models/user_info';
@@ -29,6 +31,8 @@ const services: AppNavigatorServices = {
 const navigatorWith = (given: AppNavigatorServices) =>
   new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });
 let nav = navigatorWith(services);
+// Start-up registers the endpoint functions before any route is built; the screens opened here reach no server.
+controllerRegistry.put(Apis, offlineApis(), { permanent: true });
 
 // The screens that come in files of their own are fetched first, so their routes build at once as the others do.
 // That compiles most of the app's modules, which on a loaded machine takes far longer than a hook's usual limit.

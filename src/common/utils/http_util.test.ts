@@ -5,11 +5,12 @@ import { appLocale } from '../res/app_locale';
 import { RecordingServer } from '../apis/test_support/recording_server';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system';
 import { readText } from '../../platform/fs/virtual_file_system';
-import { HttpLog, HttpClient, HttpUtil, RequestFailure, ServerError } from './http_util';
+import { HttpLog, HttpClient, RequestFailure, ServerError } from './http_util';
 
 let server: RecordingServer;
 let toasts: string[];
 let logLines: string[];
+let client: HttpClient;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -27,7 +28,7 @@ beforeEach(() => {
   Toast.setPresenter((text) => toasts.push(text));
   HttpLog.setSink((line) => logLines.push(line));
   // Every call names its full address.
-  HttpUtil.install(HttpClient.create('', { timeoutMs: 300 }));
+  client = HttpClient.create('', { timeoutMs: 300 });
 });
 
 afterEach(() => {
@@ -39,7 +40,7 @@ const SERVER_ERROR_TEXT = 'Server Error. Please try again later.';
 /** The outcome of one post, as a plain value: data, a server error or the other failure. */
 async function outcome(path = '/x', showErrorToast = true): Promise<unknown> {
   try {
-    return { data: await HttpUtil.post(server.url + path, { data: { a: 1 }, showErrorToast }) };
+    return { data: await client.post(server.url + path, { data: { a: 1 }, showErrorToast }) };
   } catch (e) {
     if (e instanceof ServerError) return { server: [e.errCode, e.errMsg] };
     if (e instanceof RequestFailure) return { failure: e.message };
@@ -47,7 +48,7 @@ async function outcome(path = '/x', showErrorToast = true): Promise<unknown> {
   }
 }
 
-describe('HttpUtil.post envelope', () => {
+describe('HttpClient.post envelope', () => {
   it.each([
     ['success with data', { errCode: 0, errMsg: '', data: { users: [] } }, { data: { users: [] } }, []],
     ['success with null data', { errCode: 0, data: null }, { data: null }, []],
@@ -77,7 +78,7 @@ describe('HttpUtil.post envelope', () => {
   });
 });
 
-describe('HttpUtil.post failures other than the server\'s code', () => {
+describe('HttpClient.post failures other than the server\'s code', () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a JSON list', { status: 200, body: '[1,2]' }],
@@ -105,7 +106,7 @@ describe('HttpUtil.post failures other than the server\'s code', () => {
     const closed = await RecordingServer.start();
     const url = closed.url;
     await closed.close();
-    await expect(HttpUtil.post(url + '/x')).rejects.toThrow(SERVER_ERROR_TEXT);
+    await expect(client.post(url + '/x')).rejects.toThrow(SERVER_ERROR_TEXT);
   });
 
   it('one failing call leaves the next one working', async () => {
@@ -116,11 +117,11 @@ describe('HttpUtil.post failures other than the server\'s code', () => {
   });
 });
 
-describe('HttpUtil.post request', () => {
+describe('HttpClient.post request', () => {
   it('posts the JSON body with an operation id and only the headers it was given', async () => {
     server.reply({ errCode: 0, data: null });
     const before = Date.now();
-    await HttpUtil.post(server.url + '/account/login', { data: { b: 2, a: 1 }, options: { headers: { token: 'T0K3N' } } });
+    await client.post(server.url + '/account/login', { data: { b: 2, a: 1 }, options: { headers: { token: 'T0K3N' } } });
     const r = server.last;
     expect(r.method).toBe('POST');
     expect(r.path).toBe('/account/login');
@@ -130,14 +131,14 @@ describe('HttpUtil.post request', () => {
     expect(r.headers.operationid).toMatch(/^\d+$/);
     expect(Number(r.headers.operationid)).toBeGreaterThanOrEqual(before);
 
-    await HttpUtil.post(server.url + '/x');
+    await client.post(server.url + '/x');
     expect(server.last.bodyText).toBe('{}');
     expect(server.last.headers.token).toBeUndefined();
   });
 
   it('logs method, address and status, never bodies, headers or tokens', async () => {
     server.reply({ errCode: 0, data: { imToken: 'SECRET-ANSWER' } });
-    await HttpUtil.post(server.url + '/account/login?x=SECRET-QUERY', {
+    await client.post(server.url + '/account/login?x=SECRET-QUERY', {
       data: { password: 'SECRET-DIGEST' },
       options: { headers: { token: 'SECRET-TOKEN' } },
     });
@@ -151,12 +152,12 @@ describe('HttpUtil.post request', () => {
   });
 });
 
-describe('HttpUtil.download', () => {
+describe('HttpClient.download', () => {
   it('saves the bytes into the file and reports progress', async () => {
     const fs = new MemoryFileSystem();
     server.answer = () => ({ body: 'hello bytes' });
     const seen: [number, number][] = [];
-    await HttpUtil.download(fs, server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
+    await client.download(fs, server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
     expect(await readText(fs, '/downloads/file.bin')).toBe('hello bytes');
     expect(seen.at(-1)?.[0]).toBe(11);
   });
@@ -164,7 +165,7 @@ describe('HttpUtil.download', () => {
   it('leaves no file behind when the download fails', async () => {
     const fs = new MemoryFileSystem();
     server.answer = () => ({ status: 404, body: 'missing' });
-    await expect(HttpUtil.download(fs, server.url + '/gone.bin', '/downloads/gone.bin')).rejects.toThrow();
+    await expect(client.download(fs, server.url + '/gone.bin', '/downloads/gone.bin')).rejects.toThrow();
     expect(await fs.exists('/downloads/gone.bin')).toBe(false);
   });
 });

@@ -27,7 +27,7 @@ export function isServerError(e: unknown): e is ServerError {
 }
 
 /**
- * Every other failure of `HttpUtil.post` (network, time-out, HTTP status,
+ * Every other failure of `HttpClient.post` (network, time-out, HTTP status,
  * malformed answer): its message is the translated "serverError" text. The
  * underlying error is kept as `cause` for diagnosis but is never logged with
  * a body.
@@ -189,31 +189,3 @@ export class HttpClient {
 
 /** What the endpoint functions need of a client: its `post`. */
 export type HttpPoster = Pick<HttpClient, 'post'>;
-
-/**
- * The app's installed client, for the endpoint modules: start-up installs
- * it once (`install`); a call before that fails plainly instead of making
- * a client from whatever the settings are at that moment.
- */
-export class HttpUtil {
-  private static current: HttpClient | undefined;
-
-  static install(client: HttpClient): void {
-    HttpUtil.current = client;
-  }
-
-  static get client(): HttpClient {
-    if (!HttpUtil.current) throw new RequestFailure(new Error('no HTTP client installed: start-up installs one'));
-    return HttpUtil.current;
-  }
-
-  /** `HttpClient.post` on the installed client. */
-  static post(...args: Parameters<HttpClient['post']>): Promise<Json> {
-    return HttpUtil.client.post(...args);
-  }
-
-  /** `HttpClient.download` on the installed client. */
-  static download(...args: Parameters<HttpClient['download']>): Promise<void> {
-    return HttpUtil.client.download(...args);
-  }
-}

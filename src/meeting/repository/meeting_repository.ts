@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from '../../engine/models/json';
 import { isJsonObject } from '../../engine/models/json';
-import { Apis } from '../../common/apis';
+import type { Apis } from '../../common/apis';
+import { MeetingApis } from '../../common/apis/meeting_apis';
 import { Toast } from '../../common/components/toast';
 import { ensureTenDigits } from '../../common/extension/int_ex';
 import { StrRes } from '../../common/res/str_res';
@@ -58,7 +59,7 @@ export interface IMeetingRepository {
 
 /** What the repository posts through: the meeting wrappers of the service layer. */
 export type MeetingCalls = Pick<
-  typeof Apis,
+  Apis,
   | 'bookingMeeting'
   | 'quicklyMeeting'
   | 'joinMeeting'
@@ -121,7 +122,7 @@ export function updateMeetingBody(request: UpdateMeetingRequest): JsonObject {
  * message is refused with a toast of its own, and fails the operation.
  */
 export class MeetingRepository implements IMeetingRepository {
-  constructor(private readonly calls: MeetingCalls = Apis) {}
+  constructor(private readonly calls: MeetingCalls = MeetingApis) {}
 
   async createMeeting(info: CreatorDefinedMeetingInfo, creatorUserID: string, setting: MeetingSetting, type: CreateMeetingType): Promise<CreatedMeeting> {
     const body: JsonObject = {

@@ -8,6 +8,7 @@ import type { DeptMemberInfo } from '../../common/models/dept_member_info';
 import { StrRes } from '../../common/res/str_res';
 import { Styles } from '../../common/res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
+import { useControllerRegistry } from '../../platform/controllers/use_controller';
 import { OApis } from '../o_apis';
 
 export enum DeptItemType {
@@ -65,11 +66,11 @@ export class DeptItemController {
   }
 }
 
-const appPorts = (selfID: () => string): DeptItemPorts => ({
+const appPorts = (apis: OApis, selfID: () => string): DeptItemPorts => ({
   selfID,
-  queryUserInDept: (ids) => OApis.queryUserInDept(ids),
-  getOrganizationInfo: () => OApis.getOrganizationInfo(),
-  queryDepartment: () => OApis.queryDepartment(),
+  queryUserInDept: (ids) => apis.queryUserInDept(ids),
+  getOrganizationInfo: () => apis.getOrganizationInfo(),
+  queryDepartment: () => apis.queryDepartment(),
 });
 
 function Row({ label, value }: { label: string; value: string }): ReactElement {
@@ -94,7 +95,8 @@ export const DeptItemView = observer(function DeptItemView(props: {
   /** Replaces the app-server queries (tests). */
   ports?: DeptItemPorts;
 }): ReactElement | null {
-  const [ctrl] = useState(() => new DeptItemController(props.ports ?? appPorts(props.selfID ?? (() => '')), props.userID));
+  const registry = useControllerRegistry();
+  const [ctrl] = useState(() => new DeptItemController(props.ports ?? appPorts(OApis.of(registry), props.selfID ?? (() => '')), props.userID));
   useEffect(() => ctrl.onReady(), [ctrl]);
   const s = screenUtil;
   if (ctrl.memberList.length === 0) return null;

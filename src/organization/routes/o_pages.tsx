@@ -23,12 +23,14 @@ export interface OScreen<A = null> {
 /** What the app hands the package: its router, found through the registry of the route being built. */
 export type ORouterOf = (registry: ControllerRegistry) => ORouter;
 
-const ports = {
-  getDeptMemberAndSubDept: (id: string | null) => OApis.getDeptMemberAndSubDept(id),
-  loading: <T,>(task: () => Promise<T>) => LoadingView.singleton.wrap(task),
+const loading = <T,>(task: () => Promise<T>) => LoadingView.singleton.wrap(task);
+
+const ports = (registry: ControllerRegistry) => ({
+  getDeptMemberAndSubDept: (id: string | null) => OApis.of(registry).getDeptMemberAndSubDept(id),
+  loading,
   log: (line: string) => Logger.print(`organization: ${line}`),
-};
-const searchPorts = { searchDeptMember: (keyword: string) => OApis.searchDeptMember(keyword), loading: ports.loading };
+});
+const searchPorts = (registry: ControllerRegistry) => ({ searchDeptMember: (keyword: string) => OApis.of(registry).searchDeptMember(keyword), loading });
 
 function openPicker(): NonNullable<typeof PackageBridge.organizationMultiSelBridge> {
   const picker = PackageBridge.organizationMultiSelBridge;
@@ -46,7 +48,7 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
           OrganizationLogic,
           () =>
             new OrganizationLogic({
-              ...ports,
+              ...ports(registry),
               deptInfo: context.args?.deptInfo,
               profiles: () => PackageBridge.viewUserProfileBridge,
               startSearchOrganization: () => new ONavigator(routerOf(registry)).startSearchOrganization(),
@@ -61,7 +63,7 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
     binding: {
       dependencies(context) {
         const registry = context.registry;
-        registry.lazyPut(SearchOrganizationLogic, () => new SearchOrganizationLogic(searchPorts, registry.find(OrganizationLogic)));
+        registry.lazyPut(SearchOrganizationLogic, () => new SearchOrganizationLogic(searchPorts(registry), registry.find(OrganizationLogic)));
       },
     },
     page: (context) => {
@@ -77,7 +79,7 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
         registry.lazyPut(SelectContactsFromOrganizationLogic, () => {
           const router = routerOf(registry);
           return new SelectContactsFromOrganizationLogic({
-            ...ports,
+            ...ports(registry),
             picker: openPicker(),
             startSelectContactsFromSearchOrganization: () => new ONavigator(router).startSelectContactsFromSearchOrganization(),
             close: (result) => router.pop(result),
@@ -94,7 +96,7 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
         const registry = context.registry;
         registry.lazyPut(
           SelectContactsFromSearchOrganizationLogic,
-          () => new SelectContactsFromSearchOrganizationLogic(searchPorts, openPicker(), registry.find(SelectContactsFromOrganizationLogic)),
+          () => new SelectContactsFromSearchOrganizationLogic(searchPorts(registry), openPicker(), registry.find(SelectContactsFromOrganizationLogic)),
         );
       },
     },

@@ -7,7 +7,7 @@ import type { WApis } from '../w_apis';
 import type { Comments, Metas, WorkMoments } from '../w_models';
 
 /** The calls of the work-moments service that a screen of posts makes. */
-export type PostApis = Pick<typeof WApis, 'likeMoments' | 'commentMoments' | 'deleteComment' | 'deleteMoments' | 'getMomentsDetail'>;
+export type PostApis = Pick<WApis, 'likeMoments' | 'commentMoments' | 'deleteComment' | 'deleteMoments' | 'getMomentsDetail'>;
 
 /** What a screen of posts needs around it. */
 export interface PostScreenDeps {

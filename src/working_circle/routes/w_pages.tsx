@@ -19,11 +19,10 @@ import { VisibleUsersListLogic } from '../pages/visible_users/visible_users_list
 import { VisibleUsersListView } from '../pages/visible_users/visible_users_list_view';
 import { WhoCanWatchLogic } from '../pages/who_can_watch/who_can_watch_logic';
 import { WhoCanWatchView } from '../pages/who_can_watch/who_can_watch_view';
-import { WApis } from '../w_apis';
 import { WRoutes, type WorkMomentsHost, type WRouteName } from '../w_host';
 import { PublishType, WorkMoments } from '../w_models';
 import { WNavigator } from '../w_navigator';
-import { hostOf, log, myInfo, postDeps, previewPicture, previewVideo, toast, withLoading } from '../w_wiring';
+import { hostOf, log, myInfo, postDeps, previewPicture, previewVideo, toast, wApisOf, withLoading } from '../w_wiring';
 
 /** A work-moments screen as the app's route table takes it. */
 export interface WScreen {
@@ -54,7 +53,7 @@ const feed: WScreen = {
           new WorkMomentsListLogic(
             {
               ...screenDeps(host),
-              apis: WApis,
+              apis: wApisOf(host),
               myInfo,
               openLog: () => WNavigator.startLikeOrCommentMessage(host.navigator),
             },
@@ -82,7 +81,7 @@ const timeline: WScreen = {
       const a = args<UserWorkMomentsListArgs>(context) ?? { userID: '' };
       context.registry.lazyPut(
         UserWorkMomentsListLogic,
-        () => new UserWorkMomentsListLogic({ apis: WApis, myInfo, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }, a),
+        () => new UserWorkMomentsListLogic({ apis: wApisOf(host), myInfo, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }, a),
         { tag: context.tag },
       );
     },
@@ -121,7 +120,7 @@ const publish: WScreen = {
       context.registry.lazyPut(PublishLogic, () => {
         const logic: PublishLogic = new PublishLogic(
           {
-            apis: WApis,
+            apis: wApisOf(host),
             media: browserPublishDevice(host.files),
             toast,
             withLoading,
@@ -189,7 +188,7 @@ const message: WScreen = {
       const host = hostOf(context.registry);
       context.registry.lazyPut(
         NewMessageLogic,
-        () => new NewMessageLogic({ apis: WApis, withLoading, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }),
+        () => new NewMessageLogic({ apis: wApisOf(host), withLoading, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }),
       );
     },
   },

@@ -1,5 +1,6 @@
 import { autorun, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Apis } from '../../../common/apis';
 import { installApiFixture } from '../../../common/apis/test_support/api_fixture';
 import { RecordingServer } from '../../../common/apis/test_support/recording_server';
 import { Config } from '../../../common/config';
@@ -28,6 +29,7 @@ const REGISTRATIONS = [
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let server: RecordingServer;
+let apis: Apis;
 let channel: InProcessEngineChannel;
 let order: string[];
 let store: MemoryPreferenceStore;
@@ -42,7 +44,7 @@ function envelope(data: unknown, errCode = 0) {
 
 beforeEach(async () => {
   server = await RecordingServer.start();
-  installApiFixture(server);
+  apis = installApiFixture(server).apis;
   appAnswers = {};
   server.answer = (request) => {
     const path = request.path.replace(/^\/chat/, '');
@@ -74,6 +76,7 @@ function hub(overrides: Partial<IMControllerDeps> = {}): IMController {
       showNotification: (m: Message) => void order.push(`notify ${m.clientMsgID ?? ''}`),
       showBadge: (n: number) => void order.push(`badge ${n}`),
     },
+    apis,
     afterFirstFrame: (fn) => fn(),
     platformID: () => 2,
     engineSettings: () => ({ apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: '/documents/', logLevel: 6 }),

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
 import type { BasicConfigInfo } from '../../../common/models/basic_config_info';
 import type { PayConfigInfo } from '../../../common/models/pay_config_info';
@@ -20,7 +20,7 @@ import { registerEngineListeners } from './engine_listeners';
 import { ENDED_LOGIN_CODES, EngineReconnect } from './engine_reconnect';
 import { IMCallback, type IncomingNotifier } from './im_callback';
 import { sdkStatus } from './im_sdk_status';
-import { ServerSwitches } from './server_switches';
+import { ServerSwitches, type SwitchesApis } from './server_switches';
 import { VelmoLiveProvider, type VelmoLive } from './velmo_live';
 
 
@@ -54,6 +54,8 @@ export interface EngineSettings {
 export interface IMControllerDeps {
   /** The app controller: notifications and badges. */
   app: IncomingNotifier;
+  /** The app server's calls: the signed-in user's record, the switches and the payment limits. */
+  apis: Pick<Apis, 'queryMyFullInfo'> & SwitchesApis;
   live?: VelmoLive;
   im?: () => IMManager;
   connection?: EngineConnectionWatch;
@@ -100,7 +102,7 @@ export class IMController extends IMCallback {
   private currentUser: UserFullInfo | undefined = undefined;
   /** Bumped by every change of the signed-in user, in place or by a new login. */
   private userRevision = 0;
-  readonly switches = new ServerSwitches();
+  readonly switches: ServerSwitches;
   /** The channel chat that is open; the chat screen sets it. */
   channelInfo = new ChannelInfo({ channelID: '' });
   readonly isHideAccount = true;
@@ -120,6 +122,7 @@ export class IMController extends IMCallback {
   constructor(deps: IMControllerDeps) {
     super(deps.app, deps.log ?? (() => {}));
     this.deps = deps;
+    this.switches = new ServerSwitches(deps.apis);
     this.live = deps.live ?? VelmoLiveProvider.create();
     this.reconnect = new EngineReconnect({
       closed: () => this.closed,
@@ -367,7 +370,7 @@ export class IMController extends IMCallback {
 
   private async queryMyFullInfo(userID: string): Promise<void> {
     try {
-      const full = await Apis.queryMyFullInfo();
+      const full = await this.deps.apis.queryMyFullInfo();
       if (full) this.copyFullInfo(full);
     } catch (e) {
       if (isServerError(e) && e.errCode === ACCOUNT_GONE_CODE) await this.accountGone(userID);

@@ -1,7 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import { BasicConfigInfo } from '../../../common/models/basic_config_info';
 import { PayConfigInfo } from '../../../common/models/pay_config_info';
+
+/** The calls the switches are read with. */
+export type SwitchesApis = Pick<Apis, 'getBasicConfiguration' | 'getPayConfig'>;
 
 /** The app server's switches: the basic configuration and the payment limits. */
 export class ServerSwitches {
@@ -11,7 +14,7 @@ export class ServerSwitches {
   basicConfigSettled = false;
   private showSearchUrl: boolean | undefined = undefined;
 
-  constructor() {
+  constructor(private readonly apis: SwitchesApis) {
     makeObservable<ServerSwitches, 'showSearchUrl'>(this, {
       basicConfigInfo: observable,
       payInfo: observable,
@@ -32,7 +35,7 @@ export class ServerSwitches {
   /** Fetches the basic configuration and copies its switches; false on any failure. */
   async startBasicConfig(): Promise<boolean> {
     try {
-      const info = await Apis.getBasicConfiguration();
+      const info = await this.apis.getBasicConfiguration();
       // A new record in place of the old: watchers hear of the copy once.
       const target = BasicConfigInfo.fromJson(this.basicConfigInfo.toJson());
       target.isShowRechargeButton = info.isShowRechargeButton;
@@ -55,7 +58,7 @@ export class ServerSwitches {
   /** Fetches the payment limits; on a failure the wallet reads the defaults until the next login. */
   async queryPayConfig(): Promise<void> {
     try {
-      const pay = await Apis.getPayConfig();
+      const pay = await this.apis.getPayConfig();
       const target = PayConfigInfo.fromJson(this.payInfo.toJson());
       target.controlType = pay.controlType;
       target.redMinAmount = pay.redMinAmount;

@@ -1,3 +1,4 @@
+import { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DownloadController } from '../../../common/controller/download_controller';
@@ -49,6 +50,7 @@ export const InitBinding = {
       IMController,
       new IMController({
         app,
+        apis: Apis.of(registry),
         live: createLiveModule(registry),
         connection: services.engineConnection,
         afterFirstFrame: (fn) => void afterFirstFrame(fn),

@@ -34,6 +34,7 @@ import { getMessageSound } from '../../../platform/sound';
 import { MemoryObjectStore, type ObjectStore } from '../../../platform/storage/object_store';
 import { openBrowserDeviceStorage, type BrowserDeviceStorage } from '../../../platform/storage/browser_device_storage';
 import { getVibrator } from '../../../platform/vibration';
+import { OApis } from '../../../organization/o_apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
 import { UnnamedPages } from '../../routes/unnamed_pages';
@@ -120,7 +121,7 @@ export async function startApp(options: {
 
   const storage = await openStorage();
   const fs = storage?.fs ?? new MemoryFileSystem();
-  installUpgradeManager(appRouter, fs);
+  installUpgradeManager(appRouter, fs, controllerRegistry);
   const objectStore: ObjectStore = storage?.objectStore ?? new MemoryObjectStore();
   const engine = createBrowserEngineChannel({
     files: new VfsLocalFileSource(fs),
@@ -188,6 +189,7 @@ export async function startApp(options: {
 
   await Config.init((apis) => {
     controllerRegistry.put(Apis, apis, { permanent: true });
+    controllerRegistry.put(OApis, new OApis(apis.http), { permanent: true });
     const root = document.getElementById('root');
     if (!root) return;
     startFrame(frame);

@@ -4,6 +4,7 @@ import { ProgressOverlay } from '../../../common/components/progress_overlay';
 import { Toast } from '../../../common/components/toast';
 import { StringEx } from '../../../common/extension/string_ex';
 import { Logger } from '../../../common/utils/logger';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { packageInfo } from '../../../platform/device/package_info';
 import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
@@ -30,10 +31,10 @@ export function installVersion(url: string, here: Location = window.location): b
 }
 
 /** Builds the app's upgrade manager and puts it where the checks find it. */
-export function installUpgradeManager(router: AppRouter, fs: VirtualFileSystem): UpgradeManager {
+export function installUpgradeManager(router: AppRouter, fs: VirtualFileSystem, registry: ControllerRegistry): UpgradeManager {
   const manager = new UpgradeManager({
     installedVersion: () => packageInfo().version,
-    latestVersion: async (installed) => (await Apis.checkLatestVersion(installed)).version,
+    latestVersion: async (installed) => (await Apis.of(registry).checkLatestVersion(installed)).version,
     loading: (task) => LoadingView.singleton.wrap(task),
     toast: (text) => Toast.show(text),
     snack: (text) => Toast.show(text),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { offlineApis } from '../../../common/apis/test_support/api_fixture';
 import { MessageType } from '../../../engine/enum/message_type';
 import { Message } from '../../../engine/models/message';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
@@ -7,7 +8,7 @@ import { until } from '../../../../server/test_support/waiting';
 import { ChatTestUser, befriend } from './test_support/chat_users';
 
 describe('the callback slots of stacked chats', () => {
-  const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} } });
+  const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis() });
   const seen: string[] = [];
   const chat = (name: string, withBlacklist = false) => ({
     onRecvNewMessage: () => void seen.push(`${name} message`),

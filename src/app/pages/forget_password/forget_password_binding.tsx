@@ -1,3 +1,4 @@
+import { Apis } from '../../../common/apis';
 import type { Binding } from '../../../platform/navigator/route_types';
 import type { RouteScreen } from '../../routes/route_screen';
 import { LoginLogic } from '../login/login_logic';
@@ -12,6 +13,7 @@ export const ForgetPasswordBinding: Binding<null> = {
       ForgetPasswordLogic,
       () =>
         new ForgetPasswordLogic({
+          apis: Apis.of(registry),
           shell: signInShell,
           navigator: signInNavigator(registry),
           loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,

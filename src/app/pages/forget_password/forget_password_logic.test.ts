@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 function newLogic(): ForgetPasswordLogic {
-  const logic = new ForgetPasswordLogic({ shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
+  const logic = new ForgetPasswordLogic({ apis: f.apis, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
   logic.onInit();
   return logic;
 }
@@ -90,6 +90,7 @@ describe('password recovery', () => {
 describe('the reset form', () => {
   it('refused resets say why instead of nothing', async () => {
     const logic = new ResetPasswordLogic({
+      apis: f.apis,
       args: { email: 'erin@example.org', phoneNumber: null, verificationCode: '999999' },
       shell: f.shell,
       navigator: f.navigator,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
@@ -20,6 +20,7 @@ const PASSWORD_CODES: readonly number[] = [-2];
 const USED_FOR_RESET = 2;
 
 export interface ForgetPasswordLogicDeps {
+  apis: Pick<Apis, 'requestVerificationCode' | 'resetPassword'>;
   shell: Pick<SignInShellPort, 'loading' | 'toast'>;
   navigator: Pick<SignInNavigatorPort, 'startBackLogin'>;
   /** The login screen's identifier field beneath this screen. */
@@ -96,7 +97,7 @@ export class ForgetPasswordLogic {
     const { shell } = this.deps;
     try {
       await shell.loading(() =>
-        Apis.requestVerificationCode({ email: this.emailCtrl.text.trim(), usedFor: USED_FOR_RESET, areaCode: this.areaCode }),
+        this.deps.apis.requestVerificationCode({ email: this.emailCtrl.text.trim(), usedFor: USED_FOR_RESET, areaCode: this.areaCode }),
       );
       shell.toast(StrRes.sentSuccessfully);
       this.errorMap.clear();
@@ -120,7 +121,7 @@ export class ForgetPasswordLogic {
     const { shell, navigator } = this.deps;
     try {
       await shell.loading(() =>
-        Apis.resetPassword({ email, password: this.pwdCtrl.text, verificationCode: this.verificationCodeCtrl.text }),
+        this.deps.apis.resetPassword({ email, password: this.pwdCtrl.text, verificationCode: this.verificationCodeCtrl.text }),
       );
     } catch (e) {
       if (isServerError(e) && [20002, 20006, 20007].includes(e.errCode)) this.errorMap.set(e.errCode, errorText(e.errCode));

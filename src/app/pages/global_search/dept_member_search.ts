@@ -1,14 +1,14 @@
 import type { MemberUser } from '../../../common/models/org_user';
 import { UserInfo } from '../../../engine/models/user_info';
-import { OApis } from '../../../organization/o_apis';
+import type { OApis } from '../../../organization/o_apis';
 
 /**
  * The organization members found for a keyword, for the global search and
  * the contact picker's search: one page of at most 1000, without an error
  * toast, and none when the request fails.
  */
-export async function searchDeptMember(keyword: string): Promise<MemberUser[]> {
-  return (await OApis.searchDeptMember(keyword.trim(), false)).members;
+export async function searchDeptMember(apis: OApis, keyword: string): Promise<MemberUser[]> {
+  return (await apis.searchDeptMember(keyword.trim(), false)).members;
 }
 
 /** A member as the picker's search lists it: the membership's id, nickname and face, else the user's. */

@@ -7,7 +7,7 @@ import type { RouteScreen } from '../../routes/route_screen';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { GlobalSearchLogic, type GlobalSearchNavigation } from './global_search_logic';
 import { GlobalSearchPage } from './global_search_view';
-import { previewFileFrom, searchLog, searchSources, underLoading } from './search_wiring';
+import { previewFileFrom, searchLog, searchSourcesOf, underLoading } from './search_wiring';
 
 function navigation(registry: ControllerRegistry): GlobalSearchNavigation {
   const nav = () => AppNavigator.of(registry);
@@ -23,7 +23,7 @@ function navigation(registry: ControllerRegistry): GlobalSearchNavigation {
 
 export const GlobalSearchBinding: Binding<null> = {
   dependencies({ registry }) {
-    registry.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic({ sources: searchSources, navigation: navigation(registry), loading: underLoading, log: searchLog }));
+    registry.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic({ sources: searchSourcesOf(registry), navigation: navigation(registry), loading: underLoading, log: searchLog }));
   },
 };
 

@@ -7,15 +7,23 @@ import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
 import type { SearchSources } from './common_search_logic';
+import { OApis } from '../../../organization/o_apis';
 import { searchDeptMember } from './dept_member_search';
 
-/** The searches of the signed-in user: the app server's friends and organization, the engine's groups and messages. */
-export const searchSources: SearchSources = {
-  searchFriendInfo: (keyword) => Apis.searchFriendInfo(keyword),
+/** The engine's searches of the signed-in user: groups and messages. */
+export const searchSources: Pick<SearchSources, 'searchGroups' | 'searchLocalMessages'> = {
   searchGroups: (options) => Velmo.iMManager.groupManager.searchGroups(options),
   searchLocalMessages: (args) => Velmo.iMManager.messageManager.searchLocalMessages(args),
-  searchDeptMember,
 };
+
+/** Every search of the signed-in user: the engine's, the app server's friends and the organization's members. */
+export function searchSourcesOf(registry: ControllerRegistry): SearchSources {
+  return {
+    ...searchSources,
+    searchFriendInfo: (keyword) => Apis.of(registry).searchFriendInfo(keyword),
+    searchDeptMember: (keyword) => searchDeptMember(OApis.of(registry), keyword),
+  };
+}
 
 export const searchLog = (line: string): void => Logger.print(line);
 

@@ -76,7 +76,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     deletePushAlias: async () => PushService.to?.deleteAlias(),
     startLogin: () => void navigator.startLogin(),
     loading: (task) => LoadingView.singleton.wrap(task),
-    workMomentsUnreadCount: getWorkMomentsUnreadCount,
+    workMomentsUnreadCount: () => getWorkMomentsUnreadCount(registry),
     lifecycle: getLifecycleSource(),
     events: registry.find(HomeEvents),
     afterNextFrame: (fn) => void afterNextFrame(fn),

@@ -21,6 +21,7 @@ beforeEach(async () => {
 
 function newLogic(hook = { current: null as ((v: number) => void) | null }): LoginLogic {
   return new LoginLogic({
+    apis: f.apis,
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,

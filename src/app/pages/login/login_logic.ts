@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import type { LoginCertificate } from '../../../common/models/login_certificate';
@@ -29,6 +29,7 @@ export interface LogoutBeforeLogin {
 }
 
 export interface LoginLogicDeps {
+  apis: Pick<Apis, 'login'>;
   im: ImSessionPort;
   shell: SignInShellPort;
   navigator: SignInNavigatorPort;
@@ -255,7 +256,7 @@ export class LoginLogic {
     try {
       const password = this.pwdCtrl.text.trim() === '' ? undefined : this.pwdCtrl.text;
       const code = this.verificationCodeCtrl.text.trim() === '' ? undefined : this.verificationCodeCtrl.text;
-      certificate = await Apis.login({
+      certificate = await this.deps.apis.login({
         account: this.account ?? undefined,
         areaCode: this.areaCode,
         email: this.email ?? undefined,

@@ -1,7 +1,7 @@
 import { asJsonObject, int, readFields, str, type Fields } from '../../../engine/models/json';
 import { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
-import { HttpUtil } from '../../../common/utils/http_util';
+import type { HttpPoster } from '../../../common/utils/http_util';
 
 /** The waiting device of a QR login, as the server recorded it. */
 export class QrLoginDetails {
@@ -22,8 +22,8 @@ const FIELDS: Fields<QrLoginDetails> = { clientIP: str, platform: int, createTim
  * chat token. The scanned text names an address and a platform too, but the
  * waiting device wrote it; the confirmation shows the server's record.
  */
-export async function queryQrLoginDetails(qrCode: string): Promise<QrLoginDetails> {
-  const data = await HttpUtil.post(`${Config.appAuthUrl}/qrCode/login/info`, {
+export async function queryQrLoginDetails(http: HttpPoster, qrCode: string): Promise<QrLoginDetails> {
+  const data = await http.post(`${Config.appAuthUrl}/qrCode/login/info`, {
     data: { qrCode },
     options: Apis.chatTokenOptions,
     showErrorToast: false,

@@ -29,7 +29,8 @@ function sheet(args: { code: string; clientIP: string; platform: number }): { lo
   let released = 0;
   const logic = new LoginSureLogic({
     args,
-    queryDetails: queryQrLoginDetails,
+    apis: f.apis,
+    queryDetails: (qrCode) => queryQrLoginDetails(f.apis.http, qrCode),
     shell: f.shell,
     close: () => (closed += 1),
     releaseArgs: () => (released += 1),

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import type { LoginSureArgs } from '../../routes/login_sure_args';
 import { describeError } from './login_logic';
 import type { QrLoginDetails } from './login_sure_api';
@@ -8,6 +8,7 @@ import type { SignInShellPort } from './sign_in_ports';
 export type LoginSureStatus = 'loading' | 'ready' | 'error';
 
 export interface LoginSureLogicDeps {
+  apis: Pick<Apis, 'loginScanCode'>;
   args: LoginSureArgs;
   queryDetails(qrCode: string): Promise<QrLoginDetails>;
   shell: Pick<SignInShellPort, 'loading' | 'log'>;
@@ -69,7 +70,7 @@ export class LoginSureLogic {
     const { clientIP, platform } = this.details;
     try {
       await this.deps.shell.loading(() =>
-        Apis.loginScanCode({
+        this.deps.apis.loginScanCode({
           qrCode: this.loginSureArgs.code,
           platform: platform ?? this.loginSureArgs.platform,
           clientIP: clientIP ?? this.loginSureArgs.clientIP,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Apis } from '../../../common/apis';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { useRoute } from '../../../platform/navigator/route_scope';
 import { LOGIN_SURE_ARGS_TAG, LoginSureArgsKey, type LoginSureArgs } from '../../routes/login_sure_args';
@@ -27,7 +28,8 @@ export function buildLoginSureSheet(args: LoginSureArgs, registry: ControllerReg
   const closer: SheetCloser = { close: () => {} };
   const logic = new LoginSureLogic({
     args,
-    queryDetails: queryQrLoginDetails,
+    apis: Apis.of(registry),
+    queryDetails: (qrCode) => queryQrLoginDetails(Apis.of(registry).http, qrCode),
     shell: signInShell,
     close: () => closer.close(),
     releaseArgs: () => void registry.delete(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG),

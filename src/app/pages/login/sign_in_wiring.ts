@@ -73,7 +73,10 @@ export const signInShell: SignInShellPort = {
   log: (line) => Logger.print(line),
   setPushAlias: async (userID) => PushService.to?.setAlias(userID),
   deletePushAlias: async () => PushService.to?.deleteAlias(),
-  setupPushAgain: () => void Config.setPushService(Apis, { isInit: false }),
+  setupPushAgain: () => {
+    // The endpoint functions are registered at start-up, before any sign-in.
+    if (signInRegistry) void Config.setPushService(Apis.of(signInRegistry), { isInit: false });
+  },
   conversationFirstPage: getConversationFirstPage,
   resetCache: async () => {
     // The cache controller exists once start-up has registered it.
@@ -108,7 +111,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
     loading: signInShell.loading,
     log: signInShell.log,
     deletePushAlias: signInShell.deletePushAlias,
-    endAppServerSession: () => Apis.logout(),
+    endAppServerSession: () => Apis.of(registry).logout(),
     forceCloseMeeting: async () => MeetingClient.current?.forceClose(),
     forceHangUp: async () => {
       const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
@@ -153,6 +156,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
     LoginLogic,
     () =>
       new LoginLogic({
+        apis: Apis.of(registry),
         im: imSessionPort(registry),
         shell: signInShell,
         navigator: signInNavigator(registry),

@@ -1,3 +1,4 @@
+import { Apis } from '../../../common/apis';
 import { IMViews } from '../../../common/components/photo_sheet/im_views';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { Binding } from '../../../platform/navigator/route_types';
@@ -24,6 +25,7 @@ function registerSteps(registry: ControllerRegistry): RegisterStepDeps {
 
 function newRegisterLogic(registry: ControllerRegistry, route: string | null): RegisterLogic {
   return new RegisterLogic({
+    apis: Apis.of(registry),
     im: imSessionPort(registry),
     shell: signInShell,
     navigator: signInNavigator(registry),

@@ -27,6 +27,7 @@ async function newLogic(config: Record<string, unknown> = {}, timers?: FakeTimer
   await f.control('/app/config', { basic: config });
   await f.im.startBasicConfig();
   const logic = new RegisterLogic({
+    apis: f.apis,
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis } from '../../../common/apis';
+import type { Apis } from '../../../common/apis';
 import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
@@ -28,6 +28,7 @@ const USED_FOR_REGISTER = 1;
 const SUCCESS_SECONDS = 5;
 
 export interface RegisterLogicDeps {
+  apis: Pick<Apis, 'requestVerificationCode' | 'register'>;
   im: Pick<ImSessionPort, 'basicConfigInfo'>;
   shell: Pick<SignInShellPort, 'loading' | 'toast' | 'log'>;
   navigator: Pick<SignInNavigatorPort, 'registerSuccess' | 'startLogin' | 'currentRoute' | 'startAgreement'>;
@@ -201,7 +202,7 @@ export class RegisterLogic {
   async sendVerificationCode(email: string): Promise<boolean> {
     const { shell } = this.deps;
     try {
-      await shell.loading(() => Apis.requestVerificationCode({ email, usedFor: USED_FOR_REGISTER, areaCode: this.areaCode }));
+      await shell.loading(() => this.deps.apis.requestVerificationCode({ email, usedFor: USED_FOR_REGISTER, areaCode: this.areaCode }));
       shell.toast(StrRes.sentSuccessfully);
       this.errorMap.clear();
       this.verificationCodeCtrl.clear();
@@ -232,7 +233,7 @@ export class RegisterLogic {
     try {
       await shell.loading(async () => {
         const nickname = isEmailAddress(identifier) ? identifier.slice(0, identifier.indexOf('@')) : identifier;
-        const certificate = await Apis.register({
+        const certificate = await this.deps.apis.register({
           account: identifier,
           invitationCode: invitation ?? undefined,
           nickname,
@@ -304,7 +305,7 @@ export class RegisterLogic {
     const email = this.email;
     try {
       const answer = await shell.loading(() =>
-        Apis.requestVerificationCode({
+        this.deps.apis.requestVerificationCode({
           usedFor: USED_FOR_REGISTER,
           areaCode: this.areaCode,
           phoneNumber: email === null ? this.phone : undefined,

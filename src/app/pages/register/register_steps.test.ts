@@ -3,7 +3,6 @@ import { Apis, md5Hex } from '../../../common/apis';
 import { LoginCertificate } from '../../../common/models/login_certificate';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { DataSp } from '../../../common/utils/data_sp';
-import { HttpUtil } from '../../../common/utils/http_util';
 import type { SetPasswordArgs, VerifyPhoneArgs } from '../../routes/app_route_args';
 import { LoginType } from '../login/login_type';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
@@ -33,6 +32,7 @@ function freshMobile(): string {
 
 function stepOne(type: LoginType, picked: string | null = null): RegisterLogic {
   const logic = new RegisterLogic({
+    apis: apis(),
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,
@@ -48,7 +48,7 @@ function stepOne(type: LoginType, picked: string | null = null): RegisterLogic {
 }
 
 /** The endpoint functions over the fixture's client. */
-const apis = () => new Apis({ post: (...call) => HttpUtil.post(...call) });
+const apis = (): Apis => f.apis;
 
 function stepTwo(args: VerifyPhoneArgs, defaultCode: string | null = null): VerifyPhoneLogic {
   const logic = new VerifyPhoneLogic({

@@ -29,7 +29,7 @@ export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
     removeCertificate: () => DataSp.removeLoginCertificate(),
     storedTenant: () => DataSp.getMultiDomainConfig(),
     deviceID: () => DataSp.getDeviceID(),
-    freeRegister: (deviceID) => Apis.freeRegister(deviceID),
+    freeRegister: (deviceID) => Apis.of(registry).freeRegister(deviceID),
     setPushAlias: async (userID) => PushService.to?.setAlias(userID),
     conversationFirstPage: getConversationFirstPage,
     startSplashToMain: (conversations) => navigator.startSplashToMain(conversations),

@@ -37,12 +37,12 @@ export function walletControllerOf(registry: ControllerRegistry): WalletControll
       const im = () => registry.find(IMController);
       return new WalletController({
         userID: walletUserID,
-        getBalance: (id) => Apis.getBalance(id),
+        getBalance: (id) => Apis.of(registry).getBalance(id),
         fetchHasPayPassword: async () => {
-          const full = await Apis.queryMyFullInfo();
+          const full = await Apis.of(registry).queryMyFullInfo();
           return full ? full.hasPayPassword : null;
         },
-        updatePayPassword: (args) => Apis.updateUserInfo({ ...args, showErrorToast: false }),
+        updatePayPassword: (args) => Apis.of(registry).updateUserInfo({ ...args, showErrorToast: false }),
         profileHasPayPassword: () => im().userInfo?.hasPayPassword ?? false,
         startBasicConfig: () => im().startBasicConfig(),
         isShowRechargeButton: () => im().basicConfigInfo.isShowRechargeButton,

@@ -2,7 +2,7 @@ import { Toast } from '../../components/toast';
 import { Config } from '../../config';
 import { LoginCertificate } from '../../models/login_certificate';
 import { ApiService } from '../../utils/api_service';
-import { HttpClient, HttpLog, HttpUtil } from '../../utils/http_util';
+import { HttpClient, HttpLog, RequestFailure } from '../../utils/http_util';
 import { Apis } from '../index';
 import { ApiEnv } from '../api_env';
 import { RecordingServer } from './recording_server';
@@ -34,7 +34,6 @@ export function installApiFixture(server: RecordingServer, options: { platformID
   const effects: ApiEffects = { apis: new Apis(http), toasts: [], logLines: [], overlays: 0, removedCertificates: 0, loginsOpened: 0 };
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  HttpUtil.install(http);
   const meeting = ApiService.reset({ timeoutMs: 2000 });
   meeting.setBaseUrl(Config.serverIp);
   ApiService.useErrorLog((line) => effects.logLines.push(line));
@@ -60,6 +59,15 @@ export function installApiFixture(server: RecordingServer, options: { platformID
     log: (line) => effects.logLines.push(line),
   });
   return effects;
+}
+
+/** Endpoint functions for a test without an app server: every call fails as an unreachable server does. */
+export function offlineApis(): Apis {
+  return new Apis({
+    post: async () => {
+      throw new RequestFailure(new Error('no app server in this test'));
+    },
+  });
 }
 
 /** Removes the stored certificate for the rest of the test. */

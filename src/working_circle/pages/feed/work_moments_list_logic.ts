@@ -6,7 +6,7 @@ import type { WApis } from '../../w_apis';
 import { PAGE_SIZE, removePost, replacePost, WorkMoments, type WorkMomentsList } from '../../w_models';
 
 export interface WorkMomentsListDeps extends PostScreenDeps {
-  apis: PostApis & Pick<typeof WApis, 'getMomentsList' | 'getUserMomentsList' | 'getUnreadCount' | 'clearUnreadCount'>;
+  apis: PostApis & Pick<WApis, 'getMomentsList' | 'getUserMomentsList' | 'getUnreadCount' | 'clearUnreadCount'>;
   /** The signed-in user's nickname and face address (made absolute). */
   myInfo(): { nickname: string; faceURL: string | undefined };
   openLog(): Promise<unknown>;

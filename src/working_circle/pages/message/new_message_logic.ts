@@ -4,7 +4,7 @@ import type { WApis } from '../../w_apis';
 import { removePost, type WorkMoments } from '../../w_models';
 
 export interface NewMessageDeps {
-  apis: Pick<typeof WApis, 'getInteractiveLogs' | 'clearUnreadCount'>;
+  apis: Pick<WApis, 'getInteractiveLogs' | 'clearUnreadCount'>;
   withLoading<T>(operation: () => Promise<T>): Promise<T>;
   /** Opens the post's detail; completes with true when the post was deleted there. */
   openDetail(workMomentID: string): Promise<unknown>;

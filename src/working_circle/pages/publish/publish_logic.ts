@@ -15,7 +15,7 @@ export const MAX_VIDEO_MS = 15_000;
 export const MIN_CAMERA_MS = 1000;
 
 export interface PublishDeps {
-  apis: Pick<typeof WApis, 'publishMoments'>;
+  apis: Pick<WApis, 'publishMoments'>;
   media: PublishMediaDevice;
   toast(text: string): void;
   withLoading<T>(operation: () => Promise<T>): Promise<T>;

@@ -4,7 +4,7 @@ import { PAGE_SIZE, removePost, type WorkMoments } from '../../w_models';
 import { endsDay, TimelineLabels } from '../../w_time';
 
 export interface UserWorkMomentsListDeps {
-  apis: Pick<typeof WApis, 'getUserMomentsList'>;
+  apis: Pick<WApis, 'getUserMomentsList'>;
   myInfo(): { nickname: string; faceURL: string | undefined };
   openDetail(workMomentID: string): Promise<unknown>;
   log?(line: string): void;

@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { GetTags } from '../../../../common/bridge/get_tags';
+import { offlineApis } from '../../../../common/apis/test_support/api_fixture';
 import { Config } from '../../../../common/config';
 import { EN_US } from '../../../../common/res/app_locale';
 import { useLanguage } from '../../../../common/utils/test_support/signed_in_engine';
@@ -227,6 +228,7 @@ export class ChatTestUser {
     const engine = new IMManager(channel, { log: () => {} });
     const im = new IMController({
       app: { showNotification: () => {}, showBadge: () => {} },
+      apis: offlineApis(),
       im: () => engine,
       engineSettings: () => ({ apiAddr: server.urls.im, wsAddr: server.urls.ws, dataDir: '/cache/', logLevel: 6 }),
       log: () => {},

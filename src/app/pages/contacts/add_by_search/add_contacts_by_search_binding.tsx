@@ -20,7 +20,7 @@ export const AddContactsBySearchBinding: Binding<AddContactsBySearchArgs | null>
           searchType: context.args?.searchType ?? SearchType.user,
           selfID: () => Velmo.iMManager.userID,
           isPrivilegedAccount: () => registry.findOrNull(ConversationLogic)?.isPrivilegedAccount ?? false,
-          searchUsers: (keyword, pageNumber) => Apis.searchByAddFriend({ keyword, pageNumber }),
+          searchUsers: (keyword, pageNumber) => Apis.of(registry).searchByAddFriend({ keyword, pageNumber }),
           getGroupsInfo: (ids) => Velmo.iMManager.groupManager.getGroupsInfo(ids),
           navigator: AppNavigator.of(registry),
           addFriendAtOnce: (userID, then) => sendVerificationApplication(registry, {}).applyAddFriend({ id: userID, callBack: then }),

@@ -17,7 +17,7 @@ export const CardShareBinding: Binding<CardShareArgs> = {
       const conversation = registry.find(ConversationLogic);
       return new CardShareLogic({
         usInfo: context.args.usFullInfo,
-        search: (keyword, pageNumber) => Apis.searchUserFullInfo({ keyword, pageNumber }),
+        search: (keyword, pageNumber) => Apis.of(registry).searchUserFullInfo({ keyword, pageNumber }),
         conversations: () => conversation.list,
         conversationName: (info) => conversation.getShowName(info),
         sendCard,

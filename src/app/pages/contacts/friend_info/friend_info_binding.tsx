@@ -35,7 +35,7 @@ export const FriendInfoBinding: Binding<ConversationArgs> = {
             await Velmo.iMManager.conversationManager.pinConversation({ conversationID, isPinned });
           },
         },
-        fullInfo,
+        fullInfo: fullInfo(registry),
         im: registry.find(IMController),
         conversation: profileConversation(registry),
         navigator: {

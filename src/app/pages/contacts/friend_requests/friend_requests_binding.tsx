@@ -30,7 +30,7 @@ export const FriendRequestsBinding: Binding<null> = {
           getBlacklist: () => friends().getBlacklist(),
           getOneConversation: (userID) => Velmo.iMManager.conversationManager.getOneConversation({ sourceID: userID, sessionType: SINGLE_CHAT }),
         },
-        searchUsers: (keyword, pageNumber) => Apis.searchByAddFriend({ keyword, pageNumber }),
+        searchUsers: (keyword, pageNumber) => Apis.of(registry).searchByAddFriend({ keyword, pageNumber }),
         seen: {
           read: () => DataSp.getHaveReadUnHandleFriendApplication(),
           write: (list) => DataSp.putHaveReadUnHandleFriendApplication(list),

@@ -56,7 +56,7 @@ function pickerOf(registry: ControllerRegistry, args: PickerArgs): SelectContact
     confirmForward: async (summary, checkedList, controller) => (await showForwardHintDialog(router, { summary, checkedList, controller })) === true,
     openSelectedSheet: (picker) => void router.showSheet(() => <SheetContent picker={picker} />, { barrierDismissible: true }),
     close: (result) => router.pop(result),
-    hasOrganization: async () => (await OApis.getOrganizationInfo().catch(() => undefined)) !== undefined,
+    hasOrganization: async () => (await OApis.of(registry).getOrganizationInfo().catch(() => undefined)) !== undefined,
     setOrganizationBridge: (picker) => {
       if (picker === undefined) {
         PackageBridge.organizationMultiSelBridge = undefined;
@@ -153,7 +153,7 @@ export const selectContactsFromTagScreen: RouteScreen<null> = {
         () =>
           new SelectContactsFromTagLogic({
             picker: registry.find(SelectContactsLogic),
-            getUserTags: () => contactsShell.loading(async () => (await Apis.getUserTags()).tags ?? []),
+            getUserTags: () => contactsShell.loading(async () => (await Apis.of(registry).getUserTags()).tags ?? []),
             log: contactsShell.log,
           }),
       );
@@ -171,8 +171,8 @@ export const selectContactsFromSearchScreen: RouteScreen<null> = {
         SelectContactsFromSearchLogic,
         () =>
           new SelectContactsFromSearchLogic(registry.find(SelectContactsLogic), {
-            searchFriend: (keyword) => Apis.searchFriendInfo(keyword),
-            searchDeptMember: async (keyword) => (await searchDeptMember(keyword)).map(memberAsUserInfo),
+            searchFriend: (keyword) => Apis.of(registry).searchFriendInfo(keyword),
+            searchDeptMember: async (keyword) => (await searchDeptMember(OApis.of(registry), keyword)).map(memberAsUserInfo),
             searchGroup: (keyword) => Velmo.iMManager.groupManager.searchGroups({ keywordList: [keyword], isSearchGroupID: true }),
             loading: (task) => LoadingView.singleton.wrap(task),
             log: contactsShell.log,

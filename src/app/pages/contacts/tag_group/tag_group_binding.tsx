@@ -20,8 +20,8 @@ export const tagGroupScreen: RouteScreen<null> = {
       registry.lazyPut(TagGroupLogic, () => {
         const navigator = AppNavigator.of(registry);
         return new TagGroupLogic({
-          getUserTags: async () => (await Apis.getUserTags()).tags ?? [],
-          deleteTag: (tagID) => Apis.deleteTag(tagID),
+          getUserTags: async () => (await Apis.of(registry).getUserTags()).tags ?? [],
+          deleteTag: (tagID) => Apis.of(registry).deleteTag(tagID),
           startCreateTagGroup: (tagInfo: TagInfo | null) => navigator.startCreateTagGroup({ tagInfo }),
           confirmDelete: async () => (await showCustomDialog(navigator.router, { title: StrRes.confirmDelTagGroupHint })) === true,
           shell: contactsShell,
@@ -40,8 +40,8 @@ export const createTagGroupScreen: RouteScreen<CreateTagGroupArgs> = {
         const navigator = AppNavigator.of(registry);
         return new CreateTagGroupLogic({
           tagInfo: context.args?.tagInfo ?? null,
-          createTag: (options) => Apis.createTag(options),
-          updateTag: (options) => Apis.updateTag(options),
+          createTag: (options) => Apis.of(registry).createTag(options),
+          updateTag: (options) => Apis.of(registry).updateTag(options),
           selectMembers: async (current) => {
             const result = await navigator.startSelectContacts(SelAction.createTag, { checkedList: current });
             if (result === null || result === undefined) return null;

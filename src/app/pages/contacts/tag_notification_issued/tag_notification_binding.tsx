@@ -21,7 +21,7 @@ import { TagNotificationDetailPage } from './tag_notification_detail/tag_notific
 import { TagNotificationIssuedLogic } from './tag_notification_issued_logic';
 import { TagNotificationIssuedPage } from './tag_notification_issued_view';
 
-const send = (n: SendTagNotification) => Apis.sendTagNotification(n);
+const send = (registry: ControllerRegistry) => (n: SendTagNotification) => Apis.of(registry).sendTagNotification(n);
 
 function confirm(registry: ControllerRegistry, title: string): () => Promise<boolean> {
   return async () => (await showCustomDialog(AppNavigator.of(registry).router, { title })) === true;
@@ -34,8 +34,8 @@ export const tagNotificationIssuedScreen: RouteScreen<null> = {
       registry.lazyPut(TagNotificationIssuedLogic, () => {
         const navigator = AppNavigator.of(registry);
         return new TagNotificationIssuedLogic({
-          getTagNotificationLog: (page) => Apis.getTagNotificationLog(page),
-          delTagNotificationLog: (ids) => Apis.delTagNotificationLog(ids),
+          getTagNotificationLog: (page) => Apis.of(registry).getTagNotificationLog(page),
+          delTagNotificationLog: (ids) => Apis.of(registry).delTagNotificationLog(ids),
           confirmDelete: confirm(registry, StrRes.confirmDelTagNotificationHint),
           startNotificationDetail: (n) => navigator.startNotificationDetail(n),
           startNewBuildNotification: () => navigator.startNewBuildNotification(),
@@ -59,7 +59,7 @@ export const buildTagNotificationScreen: RouteScreen<null> = {
             const result = await navigator.startSelectContacts(SelAction.notificationIssued, { checkedList: current });
             return result !== null && typeof result === 'object' ? (result as PickedItems) : null;
           },
-          send,
+          send: send(registry),
           // A browser has no file path to name the upload by: the file's own name goes instead.
           uploadFile: (id, path) => Velmo.iMManager.uploadFile({ id, filePath: path, name: path.split('/').pop() || `${id}.wav` }),
           newID: () => uuidv4(),
@@ -90,7 +90,7 @@ export const tagNotificationDetailScreen: RouteScreen<TagNotificationDetailArgs>
         return new TagNotificationDetailLogic({
           notification: context.args.notification,
           log: registry.find(TagNotificationIssuedLogic),
-          send,
+          send: send(registry),
           viewUser: (u) => void navigator.startUserProfilePane(u.userID ?? '', { nickname: u.nickname, faceURL: u.faceURL }),
           viewGroup: (g) => void navigator.startGroupProfilePanel(g.groupID, JoinGroupMethod.search),
           close: (result) => navigator.router.pop(result),

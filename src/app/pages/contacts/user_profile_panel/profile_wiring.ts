@@ -105,7 +105,10 @@ export function profileNavigator(registry: ControllerRegistry): UserProfileNavig
   };
 }
 
-export const fullInfo = (ids: string[]) => Apis.getUserFullInfo(ids);
+export const fullInfo =
+  (registry: ControllerRegistry) =>
+  (ids: string[]): ReturnType<Apis['getUserFullInfo']> =>
+    Apis.of(registry).getUserFullInfo(ids);
 export const currentCalls = () => CallOpener.current;
 
 /**

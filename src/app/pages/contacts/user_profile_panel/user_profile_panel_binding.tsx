@@ -29,7 +29,7 @@ export const UserProfilePanelBinding: Binding<UserProfilePanelArgs> = {
         const logic: UserProfilePanelLogic = new UserProfilePanelLogic({
           args: context.args,
           engine: profileEngine,
-          fullInfo,
+          fullInfo: fullInfo(registry),
           im: profileIm(registry),
           conversation: profileConversation(registry),
           navigator: profileNavigator(registry),

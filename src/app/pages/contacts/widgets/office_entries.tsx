@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { OApis } from '../../../../organization/o_apis';
+import { useController } from '../../../../platform/controllers/use_controller';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { AppRoutes } from '../../../routes/app_routes';
 import { useAppNavigator } from '../../../routes/app_navigator';
@@ -14,17 +15,18 @@ import { EntryRow } from './entry_rows';
  */
 export function OfficeEntries(): ReactElement {
   const navigator = useAppNavigator();
+  const organization = useController(OApis);
   const [hasOrganization, setHasOrganization] = useState(false);
   useEffect(() => {
     let live = true;
-    OApis.getOrganizationInfo().then(
+    organization.getOrganizationInfo().then(
       (info) => live && setHasOrganization(info !== undefined),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [organization]);
   return (
     <div style={{ borderTop: `${screenUtil.h(8)}px solid ${Styles.c_F8F9FA}` }}>
       {hasOrganization && <EntryRow icon="assets/images/ic_organization.webp" title={StrRes.organizationStructure} divider onTap={() => void navigator.startOrganization()} />}

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { offlineApis } from '../../../../common/apis/test_support/api_fixture';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { HomeEvents } from '../../../../common/utils/home_events';
 import { Subject } from '../../../../common/utils/stream';
@@ -80,7 +81,7 @@ export function buildHarness(options: { first?: ConversationInfo[]; init?: boole
     engine.handle(method, null);
   }
   engine.handle('getConversationListSplit', '[]');
-  const im = new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, log: () => {} });
+  const im = new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), log: () => {} });
   const home: ConversationHomePort = makeAutoObservable({
     conversations: options.first ?? [],
     currentIndex: 0,

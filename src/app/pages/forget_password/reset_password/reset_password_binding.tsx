@@ -1,3 +1,4 @@
+import { Apis } from '../../../../common/apis';
 import type { RouteScreen } from '../../../routes/route_screen';
 import { signInNavigator, signInShell } from '../../login/sign_in_wiring';
 import { readResetPasswordArgs, ResetPasswordLogic } from './reset_password_logic';
@@ -8,7 +9,13 @@ export const resetPasswordScreen: RouteScreen<null> = {
     dependencies(context) {
       context.registry.lazyPut(
         ResetPasswordLogic,
-        () => new ResetPasswordLogic({ args: readResetPasswordArgs(context.args), shell: signInShell, navigator: signInNavigator(context.registry) }),
+        () =>
+          new ResetPasswordLogic({
+            apis: Apis.of(context.registry),
+            args: readResetPasswordArgs(context.args),
+            shell: signInShell,
+            navigator: signInNavigator(context.registry),
+          }),
       );
     },
   },

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Apis } from '../../../../common/apis';
+import type { Apis } from '../../../../common/apis';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { StrRes } from '../../../../common/res/str_res';
 import { errorText, hasErrorText } from '../../../../common/res/text_format';
@@ -26,6 +26,7 @@ export function readResetPasswordArgs(args: unknown): ResetPasswordArgs | null {
 }
 
 export interface ResetPasswordLogicDeps {
+  apis: Pick<Apis, 'resetPassword'>;
   args: ResetPasswordArgs | null;
   shell: Pick<SignInShellPort, 'loading' | 'toast'>;
   navigator: Pick<SignInNavigatorPort, 'startBackLogin'>;
@@ -70,7 +71,7 @@ export class ResetPasswordLogic {
     }
     try {
       await shell.loading(() =>
-        Apis.resetPassword({
+        this.deps.apis.resetPassword({
           email: args.email ?? undefined,
           password: this.pwdCtrl.text,
           verificationCode: args.verificationCode,

@@ -2,10 +2,11 @@ import { ApiEnv } from '../../../../common/apis';
 import { Toast } from '../../../../common/components/toast';
 import { Config } from '../../../../common/config';
 import { appLocale, EN_US } from '../../../../common/res/app_locale';
+import { Apis } from '../../../../common/apis';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
 import { DataSp } from '../../../../common/utils/data_sp';
-import { HttpClient, HttpLog, HttpUtil } from '../../../../common/utils/http_util';
+import { HttpClient, HttpLog } from '../../../../common/utils/http_util';
 import { SpUtil } from '../../../../common/utils/sp_util';
 import { MemoryPreferenceStore } from '../../../../platform/storage/preference_store';
 import type { ConversationInfo } from '../../../../engine/models/conversation_info';
@@ -28,6 +29,8 @@ export interface SignInEffects {
  */
 export class SignInFixture {
   readonly effects: SignInEffects = { calls: [], toasts: [], logs: [] };
+  /** The endpoint functions over a client of the stand-in; made anew by `reset`. */
+  apis!: Apis;
   currentRoute: string | null = '/login';
   engineUser: string | null = null;
   engineLoginFails = false;
@@ -63,7 +66,7 @@ export class SignInFixture {
     });
     Config.useLog(() => {});
     HttpLog.setSink(() => {});
-    HttpUtil.install(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
+    this.apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
     Toast.setPresenter((text) => this.effects.toasts.push(text));
     ApiEnv.reset();
     ApiEnv.use({ platformID: () => 2, deviceID: () => 'test-device', currentUserID: () => this.engineUser ?? undefined, log: () => {} });

@@ -22,8 +22,8 @@ export const AccountSetupBinding: Binding<null> = {
       return new AccountSetupLogic({
         user: () => im.userInfo,
         changeUser: (change) => im.changeUserInfo(change),
-        queryMyFullInfo: () => Apis.queryMyFullInfo(),
-        updateSwitch: (field, value) => Apis.updateUserInfo({ userID: Velmo.iMManager.userID, [field]: value }),
+        queryMyFullInfo: () => Apis.of(registry).queryMyFullInfo(),
+        updateSwitch: (field, value) => Apis.of(registry).updateUserInfo({ userID: Velmo.iMManager.userID, [field]: value }),
         setGlobalRecvMsgOpt: (value) => Velmo.iMManager.userManager.setSelfInfo({ globalRecvMsgOpt: value }),
         deleteAllMessages: () => Velmo.iMManager.messageManager.deleteAllMsgFromLocalAndSvr(),
         clearCacheDirectory: async () => {

@@ -17,7 +17,7 @@ export const ChangePwdBinding: Binding<null> = {
       () =>
         new ChangePwdLogic({
           userID: () => Velmo.iMManager.userID,
-          changePassword: (args) => Apis.changePassword(args),
+          changePassword: (args) => Apis.of(registry).changePassword(args),
           loading: (task) => LoadingView.singleton.wrap(task),
           toast: (text) => Toast.show(text),
           log: (line) => Logger.print(line),

@@ -23,8 +23,8 @@ import { EditMyInfoPage } from './edit_my_info_view';
 import { MyInfoLogic, type ProfileChange } from './my_info_logic';
 import { BirthdayDialog, EmailSheet, MyInfoPage } from './my_info_view';
 
-function updateUserInfo(change: ProfileChange): Promise<unknown> {
-  return Apis.updateUserInfo({ userID: Velmo.iMManager.userID, ...change });
+function updateUserInfo(registry: ControllerRegistry, change: ProfileChange): Promise<unknown> {
+  return Apis.of(registry).updateUserInfo({ userID: Velmo.iMManager.userID, ...change });
 }
 
 function shared(registry: ControllerRegistry) {
@@ -44,10 +44,10 @@ export const MyInfoBinding: Binding<null> = {
       const nav = () => AppNavigator.of(registry);
       const logic: MyInfoLogic = new MyInfoLogic({
         ...shared(registry),
-        queryMyFullInfo: () => Apis.queryMyFullInfo(),
-        updateUserInfo,
-        requestEmailCode: (email, usedFor) => Apis.requestVerificationCode({ email, usedFor }),
-        emailBind: (args) => Apis.emailBind(args),
+        queryMyFullInfo: () => Apis.of(registry).queryMyFullInfo(),
+        updateUserInfo: (change: ProfileChange) => updateUserInfo(registry, change),
+        requestEmailCode: (email, usedFor) => Apis.of(registry).requestVerificationCode({ email, usedFor }),
+        emailBind: (args) => Apis.of(registry).emailBind(args),
         saveAccountRow: (user, column) =>
           column === 'face' ? Config._manger.updateUserInfo(user, UpdateUserType.face) : Config._manger.updateUserAccount(user),
         putLoginAccount: (identifier) => DataSp.putLoginAccount({ phoneNumber: identifier }),
@@ -93,7 +93,7 @@ export const EditMyInfoBinding: Binding<EditMyInfoArgs> = {
         new EditMyInfoLogic(
           {
             ...shared(registry),
-            updateUserInfo,
+            updateUserInfo: (change: ProfileChange) => updateUserInfo(registry, change),
             saveAccountRow: (user) => Config._manger.updateUserAccount(user),
             close: () => void AppNavigator.of(registry).router.pop(),
           },

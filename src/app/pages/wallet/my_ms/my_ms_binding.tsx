@@ -14,10 +14,10 @@ export function cardDeps(registry: ControllerRegistry): MyMsLogicDeps {
   return {
     cards: {
       userID: walletUserID,
-      getCardList: (userID) => Apis.getCardList(userID),
-      bindCard: (card) => Apis.getBindingCard(card),
-      unbindCard: (card) => Apis.unBindingCard(card),
-      setDefaultCard: (card) => Apis.setDefaultCard(card),
+      getCardList: (userID) => Apis.of(registry).getCardList(userID),
+      bindCard: (card) => Apis.of(registry).getBindingCard(card),
+      unbindCard: (card) => Apis.of(registry).unBindingCard(card),
+      setDefaultCard: (card) => Apis.of(registry).setDefaultCard(card),
     },
     ui: {
       toast: walletShell.toast,

@@ -24,7 +24,7 @@ export const myRechargeScreen: RouteScreen<null> = {
           msLogic: registry.find(MyMsLogic),
           pickCard: (labels, selected) => pickFromSheet(router, labels, selected),
           startMs: () => void navigator.startMs(),
-          recharge: (request) => Apis.recharge(request),
+          recharge: (request) => Apis.of(registry).recharge(request),
           newRequestKey: walletRequestKey,
           ui: {
             toast: walletShell.toast,

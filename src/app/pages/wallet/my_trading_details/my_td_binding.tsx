@@ -14,7 +14,7 @@ export const myTradingDetailsScreen: RouteScreen<null> = {
         const router = AppNavigator.of(registry).router;
         return new MyTdLogic({
           userID: walletUserID,
-          getTransferRecord: (query) => Apis.getTransferRecord(query),
+          getTransferRecord: (query) => Apis.of(registry).getTransferRecord(query),
           pickMonth: (model) => pickMonth(router, model),
           showNotice: (text) => void showTip(router, text),
           now: () => new Date(),

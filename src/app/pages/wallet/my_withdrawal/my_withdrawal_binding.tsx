@@ -31,7 +31,7 @@ export const myWithdrawalScreen: RouteScreen<WithdrawalArgs> = {
           msLogic: registry.find(MyMsLogic),
           balance: context.args?.balance ?? '0.00',
           limits: { withdrawMinAmount: pay.withdrawMinAmount ?? undefined, withdrawMaxAmount: pay.withdrawMaxAmount ?? undefined },
-          withdraw: (request) => Apis.withdrawal(request),
+          withdraw: (request) => Apis.of(registry).withdrawal(request),
           newRequestKey: walletRequestKey,
           ui: {
             toast: walletShell.toast,

@@ -15,7 +15,7 @@ export const PersonalInfoBinding: Binding<PersonalInfoArgs> = {
         new PersonalInfoLogic({
           userID: context.args.userID,
           profile: OpenProfiles.of(registry).newest,
-          fullInfo,
+          fullInfo: fullInfo(registry),
           cache: UserCacheManager.instance,
           shell: profileShell(registry),
           openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
