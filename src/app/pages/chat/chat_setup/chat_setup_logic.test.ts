@@ -99,8 +99,7 @@ describe('one-to-one chat settings', () => {
     await settle();
     expect(s.logic.getDestructDurationStr).toBe('1 days');
     void s.logic.getDestructDurationStr;
-    // No duration: the engine binding writes its default of one day.
-    expect(s.log.calls).toEqual([`destructTime {"conversationID":"${ID}"}`]);
+    expect(s.log.calls).toEqual([`destructTime {"conversationID":"${ID}","duration":86400}`]);
     s.changed.add([record({ isMsgDestruct: true, msgDestructTime: 86400 })]);
     expect(s.log.calls).toHaveLength(1);
   });

@@ -1,16 +1,14 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { StringEx } from '../../../../common/extension/string_ex';
 import { StrRes } from '../../../../common/res/str_res';
-import { fillText } from '../../../../common/res/text_format';
 import type { Disposer } from '../../../../common/utils/stream';
 import { SessionType } from '../../../../engine/enum/session_type';
 import type { ConversationManager } from '../../../../engine/manager/conversation_manager';
-import { ConversationInfo } from '../../../../engine/models/conversation_info';
+import type { ConversationInfo } from '../../../../engine/models/conversation_info';
 import type { FriendInfo } from '../../../../engine/models/friend_info';
 import { UserInfo } from '../../../../engine/models/user_info';
 import { describeError } from '../../contacts/contacts_shell';
 import type { GroupShellPort } from '../group_setup/group_ports';
-import { DAY_SECONDS, destructPeriod, destructPeriodParts } from '../group_setup/group_rules';
+import { ConversationSettings } from '../conversation_settings';
 
 /** The burn-after-reading times the picker offers, in seconds, in its order. */
 export const BURN_DURATIONS = [30, 300, 3600, 86400] as const;
@@ -67,28 +65,35 @@ export interface ChatSetupDeps {
  * reports the changed conversation.
  */
 export class ChatSetupLogic {
-  conversationInfo: ConversationInfo;
+  /** The switches this page shares with the group settings. */
+  readonly settings: ConversationSettings;
   private readonly disposers: Disposer[] = [];
 
   constructor(private readonly deps: ChatSetupDeps) {
-    this.conversationInfo = deps.conversationInfo;
-    makeObservable<ChatSetupLogic, 'onConversationChanged' | 'onFriendChanged'>(this, {
-      conversationInfo: observableRef,
-      onConversationChanged: action,
-      onFriendChanged: action,
+    this.settings = new ConversationSettings({
+      conversationInfo: deps.conversationInfo,
+      engine: deps.engine,
+      shell: deps.shell,
+      pickDestructPeriod: () => deps.navigation.pickDestructPeriod(),
+      clearChat: () => deps.clearChat(),
+      follow: (changed) => ({ burnDuration: changed.burnDuration ?? 30, isPrivateChat: changed.isPrivateChat, showName: changed.showName }),
     });
   }
 
+  get conversationInfo(): ConversationInfo {
+    return this.settings.conversationInfo;
+  }
+
   get conversationID(): string {
-    return this.conversationInfo.conversationID;
+    return this.settings.conversationID;
   }
 
   get isPinned(): boolean {
-    return this.conversationInfo.isPinned === true;
+    return this.settings.isPinned;
   }
 
   get isNotDisturb(): boolean {
-    return (this.conversationInfo.recvMsgOpt ?? 0) !== 0;
+    return this.settings.isNotDisturb;
   }
 
   get isBurnAfterReading(): boolean {
@@ -100,11 +105,11 @@ export class ChatSetupLogic {
   }
 
   get isMsgDestruct(): boolean {
-    return this.conversationInfo.isMsgDestruct === true;
+    return this.settings.isMsgDestruct;
   }
 
   get destructDuration(): number {
-    return this.conversationInfo.msgDestructTime ?? 0;
+    return this.settings.destructDuration;
   }
 
   get getBurnAfterReadingDurationStr(): string {
@@ -122,14 +127,13 @@ export class ChatSetupLogic {
 
   /** The period's label; a conversation without a period shows the one day it is given. */
   get getDestructDurationStr(): string {
-    const { unit, count } = destructPeriodParts(this.destructDuration || DAY_SECONDS);
-    return fillText(unit === 'month' ? StrRes.nMonth : unit === 'week' ? StrRes.nWeek : StrRes.nDay, count);
+    return this.settings.destructDurationText;
   }
 
   onInit(): void {
     const s = this.deps.streams;
     this.disposers.push(
-      s.conversationChangedSubject.listen((list) => this.onConversationChanged(list)),
+      s.conversationChangedSubject.listen((list) => this.settings.onConversationChanged(list)),
       s.friendInfoChangedSubject.listen((friend) => this.onFriendChanged(friend)),
     );
     void this.loadConversation();
@@ -143,42 +147,15 @@ export class ChatSetupLogic {
     const held = this.conversationInfo;
     const sourceID = (held.conversationType === SessionType.single ? held.userID : held.groupID) ?? '';
     try {
-      const fresh = await this.deps.engine.getOneConversation({ sourceID, sessionType: held.conversationType ?? SessionType.single });
-      runInAction(() => (this.conversationInfo = fresh));
-      this.giveDefaultPeriod();
+      this.settings.replace(await this.deps.engine.getOneConversation({ sourceID, sessionType: held.conversationType ?? SessionType.single }));
     } catch (e) {
       this.deps.shell.log(`conversation ${this.conversationID} not loaded: ${describeError(e)}`);
     }
   }
 
-  private onConversationChanged(list: ConversationInfo[]): void {
-    const changed = list.find((c) => c.conversationID === this.conversationID);
-    if (!changed) return;
-    this.conversationInfo = new ConversationInfo({
-      ...this.conversationInfo,
-      burnDuration: changed.burnDuration ?? 30,
-      isPrivateChat: changed.isPrivateChat,
-      isPinned: changed.isPinned,
-      recvMsgOpt: changed.recvMsgOpt,
-      isMsgDestruct: changed.isMsgDestruct,
-      msgDestructTime: changed.msgDestructTime,
-      showName: changed.showName,
-    });
-    this.giveDefaultPeriod();
-  }
-
-  /** Periodic deletion on without a period gets one day, here and in the engine, once; never while drawing. */
-  private giveDefaultPeriod(): void {
-    if (!this.isMsgDestruct || this.destructDuration !== 0) return;
-    runInAction(() => (this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, msgDestructTime: DAY_SECONDS })));
-    void this.deps.engine
-      .setConversationMsgDestructTime({ conversationID: this.conversationID })
-      .catch((e: unknown) => this.deps.shell.log(`default period of ${this.conversationID} failed: ${describeError(e)}`));
-  }
-
   private onFriendChanged(friend: FriendInfo): void {
     if (friend.userID === undefined || friend.userID !== this.conversationInfo.userID) return;
-    this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, showName: friend.getShowName(), faceURL: friend.faceURL });
+    this.settings.patch({ showName: friend.getShowName(), faceURL: friend.faceURL });
   }
 
   // Entries.
@@ -210,16 +187,15 @@ export class ChatSetupLogic {
   // Settings: written, then shown when the engine reports them.
 
   toggleTopContacts(): Promise<void> {
-    return this.setting(() => this.deps.engine.pinConversation({ conversationID: this.conversationID, isPinned: !this.isPinned }));
+    return this.settings.togglePinned();
   }
 
   toggleNotDisturb(): Promise<void> {
-    const recvMsgOpt = (this.conversationInfo.recvMsgOpt ?? 0) === 0 ? 2 : 0;
-    return this.setting(() => this.deps.engine.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt }));
+    return this.settings.toggleNotDisturb();
   }
 
   toggleBurnAfterReading(): Promise<void> {
-    return this.setting(() => this.deps.engine.setConversationPrivateChat({ conversationID: this.conversationID, isPrivateChat: !this.isBurnAfterReading }));
+    return this.settings.write(() => this.deps.engine.setConversationPrivateChat({ conversationID: this.conversationID, isPrivateChat: !this.isBurnAfterReading }));
   }
 
   async setBurnAfterReadingDuration(): Promise<void> {
@@ -229,41 +205,22 @@ export class ChatSetupLogic {
   }
 
   setConversationBurnDuration(seconds: number): Promise<void> {
-    return this.setting(() => this.deps.engine.setConversationBurnDuration({ conversationID: this.conversationID, burnDuration: seconds }));
+    return this.settings.write(() => this.deps.engine.setConversationBurnDuration({ conversationID: this.conversationID, burnDuration: seconds }));
   }
 
   toggleDestructMessage(): Promise<void> {
-    return this.setting(() => this.deps.engine.setConversationIsMsgDestruct({ conversationID: this.conversationID, isMsgDestruct: !this.isMsgDestruct }));
+    return this.settings.toggleDestructMessage();
   }
 
-  async setDestructMessageDuration(): Promise<void> {
-    const picked = await this.deps.navigation.pickDestructPeriod();
-    const seconds = picked === null ? null : destructPeriod(picked.numberIndex, picked.unit);
-    if (seconds !== null) await this.setConversationMsgDestructTime(seconds);
+  setDestructMessageDuration(): Promise<void> {
+    return this.settings.setDestructMessageDuration();
   }
 
   setConversationMsgDestructTime(seconds: number): Promise<void> {
-    return this.setting(() => this.deps.engine.setConversationMsgDestructTime({ conversationID: this.conversationID, duration: seconds }));
+    return this.settings.setDestructTime(seconds);
   }
 
-  private async setting(call: () => Promise<unknown>): Promise<void> {
-    try {
-      await this.deps.shell.loading(call);
-    } catch (e) {
-      this.deps.shell.log(`setting of ${this.conversationID} failed: ${describeError(e)}`);
-    }
-  }
-
-  async clearChatHistory(): Promise<void> {
-    const { shell } = this.deps;
-    if (!(await shell.confirm(StrRes.confirmClearChatHistory, StrRes.clearAll))) return;
-    try {
-      await shell.loading(() => this.deps.engine.clearConversationAndDeleteAllMsg(this.conversationID));
-    } catch (e) {
-      shell.log(`clearing ${this.conversationID} failed: ${describeError(e)}`);
-      return;
-    }
-    this.deps.clearChat();
-    shell.toast(StrRes.clearSuccessfully);
+  clearChatHistory(): Promise<void> {
+    return this.settings.clearChatHistory();
   }
 }

@@ -4,13 +4,14 @@ import { StrRes } from '../../../../common/res/str_res';
 import { errorText, fillText } from '../../../../common/res/text_format';
 import type { Disposer } from '../../../../common/utils/stream';
 import { GroupRoleLevel } from '../../../../engine/enum/group_role_level';
-import { ConversationInfo } from '../../../../engine/models/conversation_info';
+import type { ConversationInfo } from '../../../../engine/models/conversation_info';
 import { GroupInfo } from '../../../../engine/models/group_info';
 import { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { GroupMemberOpType } from '../../../routes/route_enums';
 import { describeError, engineCode as engineCodeOf } from '../../contacts/contacts_shell';
 import type { GroupConversationEngine, GroupEngine, GroupShellPort, GroupStreams, SelfPort } from './group_ports';
-import { DAY_SECONDS, destructPeriod, destructPeriodParts, memberGrid, sortMembers, type GridCell } from './group_rules';
+import { ConversationSettings } from '../conversation_settings';
+import { memberGrid, sortMembers, type GridCell } from './group_rules';
 
 /** Whether the signed-in user is in the group: not known until the engine answered. */
 export type Membership = 'unknown' | 'joined' | 'notJoined';
@@ -61,7 +62,8 @@ const GRID_FETCH = 10;
  * engine's change events.
  */
 export class GroupSetupLogic {
-  conversationInfo: ConversationInfo;
+  /** The switches this page shares with the one-to-one chat's settings. */
+  readonly settings: ConversationSettings;
   groupInfo: GroupInfo;
   myGroupMembersInfo: GroupMembersInfo;
   memberList: GroupMembersInfo[] = [];
@@ -72,7 +74,13 @@ export class GroupSetupLogic {
 
   constructor(private readonly deps: GroupSetupDeps) {
     const conversation = deps.conversationInfo;
-    this.conversationInfo = conversation;
+    this.settings = new ConversationSettings({
+      conversationInfo: conversation,
+      engine: deps.conversations,
+      shell: deps.shell,
+      pickDestructPeriod: () => deps.navigation.pickDestructPeriod(),
+      clearChat: () => deps.clearChat(),
+    });
     this.groupInfo = new GroupInfo({
       groupID: conversation.groupID ?? '',
       groupName: conversation.showName,
@@ -81,7 +89,6 @@ export class GroupSetupLogic {
     });
     this.myGroupMembersInfo = new GroupMembersInfo({ userID: deps.self.userID(), nickname: deps.self.nickname() });
     makeObservable<GroupSetupLogic, 'updateGroupInfo'>(this, {
-      conversationInfo: observableRef,
       groupInfo: observableRef,
       myGroupMembersInfo: observableRef,
       memberList: observableRef,
@@ -96,8 +103,12 @@ export class GroupSetupLogic {
     return this.groupInfo.groupID;
   }
 
+  get conversationInfo(): ConversationInfo {
+    return this.settings.conversationInfo;
+  }
+
   get conversationID(): string {
-    return this.conversationInfo.conversationID;
+    return this.settings.conversationID;
   }
 
   get joined(): boolean {
@@ -117,19 +128,19 @@ export class GroupSetupLogic {
   }
 
   get isPinned(): boolean {
-    return this.conversationInfo.isPinned === true;
+    return this.settings.isPinned;
   }
 
   get isNotDisturb(): boolean {
-    return (this.conversationInfo.recvMsgOpt ?? 0) !== 0;
+    return this.settings.isNotDisturb;
   }
 
   get isMsgDestruct(): boolean {
-    return this.conversationInfo.isMsgDestruct === true;
+    return this.settings.isMsgDestruct;
   }
 
   get destructDuration(): number {
-    return this.conversationInfo.msgDestructTime ?? 0;
+    return this.settings.destructDuration;
   }
 
   get canLookMembersInfo(): boolean {
@@ -137,9 +148,7 @@ export class GroupSetupLogic {
   }
 
   get destructDurationText(): string {
-    const { unit, count } = destructPeriodParts(this.destructDuration || DAY_SECONDS);
-    const text = unit === 'month' ? StrRes.nMonth : unit === 'week' ? StrRes.nWeek : StrRes.nDay;
-    return fillText(text, count);
+    return this.settings.destructDurationText;
   }
 
   get memberCells(): GridCell[] {
@@ -155,7 +164,7 @@ export class GroupSetupLogic {
     const mine = (groupID: string | undefined) => groupID === this.groupID;
     const own = (userID: string | undefined) => userID === this.deps.self.userID();
     this.disposers.push(
-      s.conversationChangedSubject.listen((list) => this.onConversationChanged(list)),
+      s.conversationChangedSubject.listen((list) => this.settings.onConversationChanged(list)),
       s.groupInfoChangedSubject.listen((info) => {
         if (mine(info.groupID)) this.updateGroupInfo(info);
       }),
@@ -247,27 +256,6 @@ export class GroupSetupLogic {
   /** Sets fields the engine accepted before its change event comes (the join rule, the new owner). */
   patchGroupInfo(patch: Partial<GroupInfo>): void {
     runInAction(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, ...patch, groupID: this.groupID })));
-  }
-
-  private onConversationChanged(list: ConversationInfo[]): void {
-    const changed = list.find((c) => c.conversationID === this.conversationID);
-    if (!changed) return;
-    runInAction(() => {
-      this.conversationInfo = new ConversationInfo({
-        ...this.conversationInfo,
-        isPinned: changed.isPinned,
-        recvMsgOpt: changed.recvMsgOpt,
-        isMsgDestruct: changed.isMsgDestruct,
-        msgDestructTime: changed.msgDestructTime,
-      });
-    });
-    // Periodic deletion turned on without a period: store the default one, once, here and not while drawing.
-    if (this.isMsgDestruct && this.destructDuration === 0) {
-      runInAction(() => (this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, msgDestructTime: DAY_SECONDS })));
-      void this.deps.conversations
-        .setConversationMsgDestructTime({ conversationID: this.conversationID, duration: DAY_SECONDS })
-        .catch((e: unknown) => this.deps.shell.log(`default destruct period failed: ${describeError(e)}`));
-    }
   }
 
   onMemberChanged(member: GroupMembersInfo): void {
@@ -382,45 +370,23 @@ export class GroupSetupLogic {
   }
 
   toggleTopChat(): Promise<void> {
-    return this.setting(() => this.deps.conversations.pinConversation({ conversationID: this.conversationID, isPinned: !this.isPinned }));
+    return this.settings.togglePinned();
   }
 
   toggleNotDisturb(): Promise<void> {
-    const recvMsgOpt = (this.conversationInfo.recvMsgOpt ?? 0) === 0 ? 2 : 0;
-    return this.setting(() => this.deps.conversations.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt }));
+    return this.settings.toggleNotDisturb();
   }
 
   toggleDestructMessage(): Promise<void> {
-    return this.setting(() => this.deps.conversations.setConversationIsMsgDestruct({ conversationID: this.conversationID, isMsgDestruct: !this.isMsgDestruct }));
+    return this.settings.toggleDestructMessage();
   }
 
-  async setDestructMessageDuration(): Promise<void> {
-    const picked = await this.deps.navigation.pickDestructPeriod();
-    if (!picked) return;
-    const seconds = destructPeriod(picked.numberIndex, picked.unit);
-    if (seconds === null) return;
-    await this.setting(() => this.deps.conversations.setConversationMsgDestructTime({ conversationID: this.conversationID, duration: seconds }));
+  setDestructMessageDuration(): Promise<void> {
+    return this.settings.setDestructMessageDuration();
   }
 
-  private async setting(call: () => Promise<unknown>): Promise<void> {
-    try {
-      await this.deps.shell.loading(call);
-    } catch (e) {
-      this.deps.shell.log(`conversation setting of ${this.conversationID} failed: ${describeError(e)}`);
-    }
-  }
-
-  async clearChatHistory(): Promise<void> {
-    const { shell } = this.deps;
-    if (!(await shell.confirm(StrRes.confirmClearChatHistory, StrRes.clearAll))) return;
-    try {
-      await shell.loading(() => this.deps.conversations.clearConversationAndDeleteAllMsg(this.conversationID));
-    } catch (e) {
-      shell.log(`clearing ${this.conversationID} failed: ${describeError(e)}`);
-      return;
-    }
-    this.deps.clearChat();
-    shell.toast(StrRes.clearSuccessfully);
+  clearChatHistory(): Promise<void> {
+    return this.settings.clearChatHistory();
   }
 
   /** The last row's action: dismiss (owner), exit (member), or delete the conversation once out of the group. */
