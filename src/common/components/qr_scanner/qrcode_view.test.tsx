@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../../../platform/controllers/controller_reg
 import { Navigator } from '../../../platform/navigator/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { PackageBridge } from '../../bridge/package_bridge';
+import { appOverlay, OverlayLayerView } from '../overlay_layer';
 import { appLocale, EN_US } from '../../res/app_locale';
 import { QrcodeView } from './qrcode_view';
 
@@ -34,7 +35,12 @@ function openScanner(getUserMedia: () => Promise<unknown>, isRs = false) {
   });
   void nav.push('/a');
   void nav.pushPage(() => <QrcodeView isRs={isRs} />);
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <>
+      <NavigatorView navigator={nav} />
+      <OverlayLayerView layer={appOverlay} />
+    </>,
+  );
   return nav;
 }
 

@@ -13,7 +13,7 @@ import { Permissions } from '../../utils/permissions';
 import { BARE_BUTTON } from '../kit_styles';
 import { showCustomDialog } from '../custom_dialog';
 import { openLinkSafely } from '../safe_link';
-import { textStyleCss } from '../text_style_css';
+import { showSnackBar } from '../snack_bar';
 import { Toast } from '../toast';
 import { decodeQrPicture, VideoFrameReader } from './qr_decoder';
 import { paintScanBox, scanPhase } from './qr_scan_box_painter';
@@ -25,8 +25,6 @@ const CUT_OUT_SIDE = 300;
 const CUT_OUT_RAISE = 40;
 /** How often a camera frame is looked at for a code. */
 const FRAME_INTERVAL_MS = 150;
-/** How long the missing-permission bar stays. */
-const SNACKBAR_MS = 4000;
 const BAND_COLOR = '#18FFFF';
 
 /** The animated scan box over the cut-out; it repaints only when the band has moved. */
@@ -101,7 +99,6 @@ export const QrcodeView = observer(function QrcodeView({ isRs }: { isRs: boolean
   const navigator = useNavigator();
   const route = useRoute();
   const video = useRef<HTMLVideoElement>(null);
-  const [snack, setSnack] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const [logic] = useState(
     () =>
@@ -116,10 +113,7 @@ export const QrcodeView = observer(function QrcodeView({ isRs }: { isRs: boolean
         now: () => Date.now(),
       }),
   );
-  const camera = useScanCamera(video, () => {
-    setSnack(true);
-    setTimeout(() => setSnack(false), SNACKBAR_MS);
-  });
+  const camera = useScanCamera(video, () => showSnackBar(StrRes.noPermission));
 
   useEffect(() => () => logic.dispose(), [logic]);
 
@@ -230,22 +224,6 @@ export const QrcodeView = observer(function QrcodeView({ isRs }: { isRs: boolean
         )}
         <div style={toolSlot} />
       </div>
-      {snack ? (
-        <div
-          role="status"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: `${s.h(14)}px ${s.w(16)}px`,
-            background: 'rgba(50, 50, 50, 0.95)',
-            ...textStyleCss(Styles.ts_FFFFFF_14sp),
-          }}
-        >
-          {StrRes.noPermission}
-        </div>
-      ) : null}
     </section>
   );
 });
