@@ -140,10 +140,6 @@ export function recordOf<T extends Writable>(type: RecordType<T>): Codec<T> {
 /** Field table of a record: JSON key to codec, in the order the keys are written. */
 export type Fields<T> = { [K in keyof T]?: Codec<NonNullable<T[K]>> };
 
-/**
- * Reads the fields of `json` named in `fields` onto `target`.
- * Absent and null keys leave the target's default in place.
- */
 /** The keys of each field table, listed once: the readers run for every record of every page. */
 const fieldKeys = new WeakMap<object, string[]>();
 
@@ -156,15 +152,67 @@ function keysOf(fields: object): string[] {
   return keys;
 }
 
+type FieldReader = (target: Record<string, unknown>, json: JsonObject, path: string) => void;
+
+/** How each field table is read: by the general loop at first, by a reader made for it once it is read again. */
+const fieldReaders = new WeakMap<object, FieldReader | 'seen'>();
+
+/**
+ * Reads the fields of `json` named in `fields` onto `target`.
+ * Absent and null keys leave the target's default in place.
+ */
 export function readFields<T extends object>(target: T, json: JsonObject, fields: Fields<T>, path = '$'): T {
-  const table = fields as Record<string, Codec<unknown>>;
-  for (const key of keysOf(fields)) {
+  const known = fieldReaders.get(fields);
+  if (typeof known === 'function') {
+    known(target as Record<string, unknown>, json, path);
+    return target;
+  }
+  // A table built for one call is read once; one kept in a constant gets its own reader.
+  if (known === undefined) fieldReaders.set(fields, 'seen');
+  else fieldReaders.set(fields, tableReader(fields as Record<string, Codec<unknown>>));
+  readEachField(target as Record<string, unknown>, json, fields as Record<string, Codec<unknown>>, path);
+  return target;
+}
+
+function readEachField(target: Record<string, unknown>, json: JsonObject, table: Record<string, Codec<unknown>>, path: string): void {
+  for (const key of keysOf(table)) {
     const raw = json[key];
     if (raw === undefined || raw === null) continue;
     const codec = table[key];
-    (target as Record<string, unknown>)[key] = codec.accepts !== undefined && codec.accepts(raw) ? raw : codec.read(raw, `${path}.${key}`);
+    target[key] = codec.accepts !== undefined && codec.accepts(raw) ? raw : codec.read(raw, `${path}.${key}`);
   }
-  return target;
+}
+
+/** The test that a plain value is good as it is, written out for the four plain codecs. */
+function plainTest(codec: Codec<unknown>, index: number): string {
+  if (codec === str) return `typeof v === 'string'`;
+  if (codec === int) return `typeof v === 'number' && Number.isSafeInteger(v)`;
+  if (codec === num) return `typeof v === 'number' && Number.isFinite(v)`;
+  if (codec === bool) return `typeof v === 'boolean'`;
+  return codec.accepts !== undefined ? `c[${index}].accepts(v)` : 'false';
+}
+
+/**
+ * A reader for one field table that names each key outright, so every read
+ * and write of a field is a plain property access the engine can keep fast;
+ * the general loop looks keys up by a changing name, which was most of the
+ * cost of reading a page of records. The reader's text is made from the
+ * table's own keys (written as JSON strings) and nothing else. Where code
+ * cannot be made at run time (a page that forbids it), the loop is used.
+ */
+function tableReader(table: Record<string, Codec<unknown>>): FieldReader {
+  const keys = keysOf(table);
+  const codecs = keys.map((key) => table[key]);
+  const steps = keys.map((key, i) => {
+    const name = JSON.stringify(key);
+    return `v = json[${name}]; if (v !== undefined && v !== null) target[${name}] = ${plainTest(codecs[i], i)} ? v : c[${i}].read(v, path + ${JSON.stringify(`.${key}`)});`;
+  });
+  try {
+    const make = new Function('c', `return function readTable(target, json, path) { let v;\n${steps.join('\n')}\n};`) as (c: Codec<unknown>[]) => FieldReader;
+    return make(codecs);
+  } catch {
+    return (target, json, path) => readEachField(target, json, table, path);
+  }
 }
 
 /** Writes every field of `fields` in order; absent values become null. */
