@@ -7,6 +7,12 @@ export interface Benchmark {
   setup?(): void | Promise<void>;
   baseline(): unknown;
   subject(): unknown;
+  /**
+   * Calls of each side per timed round, the time taken per call (default 1).
+   * For a subject of microseconds, whose single call is below what one
+   * reading of the clock can tell apart from the clock's own noise.
+   */
+  callsPerRound?: number;
 }
 
 /**
@@ -32,10 +38,10 @@ const ROUNDS = 15;
 /** Keeps results reachable so the engine cannot drop the measured work. */
 let sink: unknown;
 
-function timeOnce(fn: () => unknown): number {
+function timeOnce(fn: () => unknown, calls = 1): number {
   const start = performance.now();
-  sink = fn();
-  return performance.now() - start;
+  for (let i = 0; i < calls; i++) sink = fn();
+  return (performance.now() - start) / calls;
 }
 
 function median(values: number[]): number {
@@ -50,15 +56,16 @@ function median(values: number[]): number {
  */
 export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   await benchmark.setup?.();
+  const calls = benchmark.callsPerRound ?? 1;
   for (let i = 0; i < WARM_UP_ROUNDS; i++) {
-    timeOnce(() => benchmark.baseline());
-    timeOnce(() => benchmark.subject());
+    timeOnce(() => benchmark.baseline(), calls);
+    timeOnce(() => benchmark.subject(), calls);
   }
   const baseline: number[] = [];
   const subject: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    baseline.push(timeOnce(() => benchmark.baseline()));
-    subject.push(timeOnce(() => benchmark.subject()));
+    baseline.push(timeOnce(() => benchmark.baseline(), calls));
+    subject.push(timeOnce(() => benchmark.subject(), calls));
   }
   void sink;
   const baselineMs = median(baseline);
@@ -72,9 +79,14 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   };
 }
 
+/** Two decimals, more for small figures, so that one of a few hundredths still shows its size. */
+function figure(value: number): string {
+  return value.toFixed(value !== 0 && Math.abs(value) < 0.1 ? 4 : 2);
+}
+
 export function formatResult(result: BenchmarkResult): string {
   return (
-    `${result.name}: ${result.ratio.toFixed(2)} x ${result.baselineName} ` +
-    `(${result.subjectMs.toFixed(2)} ms against ${result.baselineMs.toFixed(2)} ms)`
+    `${result.name}: ${figure(result.ratio)} x ${result.baselineName} ` +
+    `(${figure(result.subjectMs)} ms against ${figure(result.baselineMs)} ms)`
   );
 }

@@ -3,9 +3,10 @@
  * list does it (the row leaves its place and enters its new one by binary
  * search), against taking the row out, putting the new record on top and
  * re-sorting the whole list, as a list that sorts on every event would.
- * Both work on an observable list, so both pay for telling its observers.
+ * Both keep their rows the same way (a plain array whose observers are told
+ * once per change), so both pay alike for telling them.
  */
-import { observable, runInAction, type IObservableArray } from 'mobx';
+import { createAtom, runInAction } from 'mobx';
 import { ConversationListModel } from '../src/app/pages/conversation/conversation_list_model';
 import { orderConversations } from '../src/app/pages/conversation/conversation_order';
 import { ConversationInfo } from '../src/engine/models/conversation_info';
@@ -15,7 +16,8 @@ const COUNT = 10_000;
 const CHANGED_ID = 'c7321';
 
 let model: ConversationListModel;
-let sortedRows: IObservableArray<ConversationInfo>;
+let sortedRows: ConversationInfo[];
+const sortedChanged = createAtom('re-sorted rows');
 let round = 0;
 
 function records(): ConversationInfo[] {
@@ -41,17 +43,20 @@ function nextChange(): ConversationInfo {
 export const conversationMerge: Benchmark = {
   name: 'conversation_merge (one changed conversation into 10,000)',
   baselineName: 'full re-sort of the list',
+  // One merge takes microseconds: each side is timed over 40 calls, every one moving the row across the list.
+  callsPerRound: 40,
   setup() {
     model = new ConversationListModel();
     runInAction(() => model.replaceAll(records()));
-    sortedRows = observable.array(records().sort(orderConversations), { deep: false });
+    sortedRows = records().sort(orderConversations);
   },
   baseline() {
     const changed = nextChange();
     runInAction(() => {
       const next = [changed, ...sortedRows.filter((r) => r.conversationID !== CHANGED_ID)];
       next.sort(orderConversations);
-      sortedRows.replace(next);
+      sortedRows = next;
+      sortedChanged.reportChanged();
     });
     return sortedRows.length;
   },

@@ -1,4 +1,4 @@
-import { observe } from 'mobx';
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ConversationInfo } from '../../../engine/models/conversation_info';
 import { ConversationListModel } from './conversation_list_model';
@@ -26,14 +26,21 @@ function fullSort(records: ConversationInfo[]): string[] {
   return [...records].sort(orderConversations).map((r) => r.conversationID);
 }
 
-/** Counts the changes the list's observers hear of, and how many rows each touches. */
-function recordChanges(model: ConversationListModel): Array<{ type: string; rows: number }> {
-  const changes: Array<{ type: string; rows: number }> = [];
-  observe(model.rows, (change) => {
-    if (change.type === 'splice') changes.push({ type: 'splice', rows: change.addedCount + change.removedCount });
-    else changes.push({ type: 'update', rows: 1 });
-  });
-  return changes;
+/** How often the list's observers are told that the rows changed, and the rows each time. */
+function recordChanges(model: ConversationListModel): (readonly ConversationInfo[])[] {
+  const told: (readonly ConversationInfo[])[] = [];
+  reaction(
+    () => model.rows,
+    (rows) => told.push(rows),
+  );
+  return told;
+}
+
+/** Whether the rows other than `except`'s are the very same objects, in the same order. */
+function othersUntouched(before: readonly ConversationInfo[], after: readonly ConversationInfo[], except: string): boolean {
+  const a = before.filter((r) => r.conversationID !== except);
+  const b = after.filter((r) => r.conversationID !== except);
+  return a.length === b.length && a.every((r, i) => r === b[i]);
 }
 
 describe('ConversationListModel merging in place', () => {
@@ -42,10 +49,11 @@ describe('ConversationListModel merging in place', () => {
     ['an older time sends it down', { latestMsgSendTime: 1 }],
     ['a draft newer than the last message counts as its time', { draftTextTime: 5_000_000 }],
     ['pinning moves it into the pinned block', { isPinned: true, latestMsgSendTime: 1 }],
-  ])('%s among 10,000, with two one-row splices and no re-sort', (_name, change) => {
+  ])('%s among 10,000, told once, every other row the same object in the same order', (_name, change) => {
     const records = bigList();
     const model = new ConversationListModel();
     model.replaceAll(records);
+    const before = model.rows;
     const changes = recordChanges(model);
 
     const changed = conversation('c4242', { ...records[4242], ...change });
@@ -55,8 +63,10 @@ describe('ConversationListModel merging in place', () => {
     expect(ids(model)).toEqual(expected);
     expect(model.rows).toHaveLength(10_000);
     expect(model.get('c4242')).toBe(changed);
-    expect(changes.length).toBeLessThanOrEqual(2);
-    expect(changes.every((c) => c.rows === 1)).toBe(true);
+    expect(changes).toHaveLength(1);
+    expect(othersUntouched(before, model.rows, 'c4242')).toBe(true);
+    // What a reader was handed before stays as it was.
+    expect(before.map((r) => r.conversationID)).toEqual(fullSort(records));
   });
 
   it('keeps a pinned conversation with an old message above an unpinned one with a new message', () => {
@@ -87,12 +97,14 @@ describe('ConversationListModel merging in place', () => {
   it('takes a record that keeps its place without moving any row', () => {
     const model = new ConversationListModel();
     model.replaceAll([conversation('a', { latestMsgSendTime: 3 }), conversation('b', { latestMsgSendTime: 2 }), conversation('c', { latestMsgSendTime: 1 })]);
+    const before = model.rows;
     const changes = recordChanges(model);
     const b = conversation('b', { latestMsgSendTime: 2, unreadCount: 5 });
     model.merge([b]);
     expect(ids(model)).toEqual(['a', 'b', 'c']);
     expect(model.rows[1]).toBe(b);
-    expect(changes).toEqual([{ type: 'update', rows: 1 }]);
+    expect(changes).toEqual([model.rows]);
+    expect(othersUntouched(before, model.rows, 'b')).toBe(true);
   });
 
   it('merges a burst of 401 changes, new and old, into exactly the order of a full sort', () => {

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, createAtom, makeObservable } from 'mobx';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
-import { compareKeys, lowerBound, orderConversations, orderKeyOf, type OrderKey } from './conversation_order';
+import { ChunkedRows } from './chunked_rows';
+import { compareKeys, orderConversations, orderKeyOf, type OrderKey } from './conversation_order';
 
 /** Up to this many records an event moves row by row; beyond it one merge pass is cheaper. */
 const SPLICE_LIMIT = 32;
@@ -16,21 +17,37 @@ interface Entry {
  * one row per conversation id.
  *
  * A changed conversation leaves its old place and enters its new one by
- * binary search: two splices of one row each, so observers of the list see
- * one row move and every other row stays the same object. The list is never
- * sorted again as a whole for an event; only a fresh list (a load) is sorted.
+ * binary search: two moves of one row each within short chunks of the list
+ * (`ChunkedRows`), and every other row stays the same object. The list is
+ * never sorted again as a whole for an event; only a fresh list (a load) is
+ * sorted.
+ *
+ * Observers are told once per change that the rows changed, not which ones:
+ * the list view maps the whole list to its rows again on every change, so a
+ * list that reported each splice (an observable array) only added the cost
+ * of telling it, which was most of the cost of an event. Readers get a copy
+ * that never changes, made on the first read after a change.
  */
 export class ConversationListModel {
-  /** The rows in display order. Replace its contents only through this class. */
-  readonly rows: IObservableArray<ConversationInfo> = observable.array<ConversationInfo>([], { deep: false });
+  private list = new ChunkedRows<ConversationInfo>();
+  /** The copy handed to readers since the last change. */
+  private shown?: readonly ConversationInfo[];
+  private readonly changed = createAtom('conversation rows');
   private readonly entries = new Map<string, Entry>();
 
   constructor() {
     makeObservable(this, { replaceAll: action, merge: action, remove: action, clear: action });
   }
 
+  /** The rows in display order, as they are now; a later change hands out a new list. */
+  get rows(): readonly ConversationInfo[] {
+    this.changed.reportObserved();
+    return (this.shown ??= this.list.toArray());
+  }
+
   get length(): number {
-    return this.rows.length;
+    this.changed.reportObserved();
+    return this.list.length;
   }
 
   get(conversationID: string): ConversationInfo | undefined {
@@ -45,10 +62,15 @@ export class ConversationListModel {
   indexOf(conversationID: string): number {
     const entry = this.entries.get(conversationID);
     if (!entry) return -1;
-    const index = lowerBound(this.rows, entry.key, (row) => this.keyOfRow(row));
-    if (this.rows[index]?.conversationID === conversationID) return index;
+    const index = this.placeOf(entry.key);
+    if (this.list.at(index)?.conversationID === conversationID) return index;
     // Only a list changed behind this class's back gets here.
-    return this.rows.findIndex((row) => row.conversationID === conversationID);
+    let i = 0;
+    for (const row of this.list) {
+      if (row.conversationID === conversationID) return i;
+      i++;
+    }
+    return -1;
   }
 
   /** The rows become `records`, sorted; of two records with one id the later wins. */
@@ -57,7 +79,8 @@ export class ConversationListModel {
     const sorted = [...latest.values()].sort(orderConversations);
     this.entries.clear();
     for (const info of sorted) this.entries.set(info.conversationID, { info, key: orderKeyOf(info) });
-    this.rows.replace(sorted);
+    this.list = new ChunkedRows(sorted);
+    this.touched();
   }
 
   /**
@@ -72,6 +95,7 @@ export class ConversationListModel {
     } else {
       this.mergeMany([...latest.values()]);
     }
+    this.touched();
   }
 
   /** Removes the rows of these ids; returns the records removed. */
@@ -82,14 +106,14 @@ export class ConversationListModel {
       for (const id of ids) {
         const index = this.indexOf(id);
         if (index < 0) continue;
-        removed.push(this.rows[index]);
-        this.rows.splice(index, 1);
+        removed.push(this.list.removeAt(index));
         this.entries.delete(id);
       }
+      if (removed.length > 0) this.touched();
       return removed;
     }
     const kept: ConversationInfo[] = [];
-    for (const row of this.rows) {
+    for (const row of this.list) {
       if (ids.has(row.conversationID)) {
         removed.push(row);
         this.entries.delete(row.conversationID);
@@ -97,13 +121,22 @@ export class ConversationListModel {
         kept.push(row);
       }
     }
-    if (removed.length > 0) this.rows.replace(kept);
+    if (removed.length > 0) {
+      this.list = new ChunkedRows(kept);
+      this.touched();
+    }
     return removed;
   }
 
   clear(): void {
     this.entries.clear();
-    this.rows.clear();
+    this.list = new ChunkedRows();
+    this.touched();
+  }
+
+  private touched(): void {
+    this.shown = undefined;
+    this.changed.reportChanged();
   }
 
   private keyOfRow(row: ConversationInfo): OrderKey {
@@ -119,21 +152,28 @@ export class ConversationListModel {
       if (target === from) {
         // Same place: the row's record changes, nothing moves.
         this.entries.set(id, { info, key });
-        this.rows[from] = info;
+        this.list.set(from, info);
         return;
       }
-      this.rows.splice(from, 1);
-      this.entries.delete(id);
+      // The entry is overwritten below: taking it out first made the map's next insertion slow.
+      this.list.removeAt(from);
     }
-    const to = lowerBound(this.rows, key, (row) => this.keyOfRow(row));
+    const to = this.placeOf(key);
     this.entries.set(id, { info, key });
-    this.rows.splice(to, 0, info);
+    this.list.insert(to, info);
+  }
+
+  /** The first row index whose key does not come before `key`: where a record with that key belongs, or where it is. */
+  private placeOf(key: OrderKey): number {
+    return this.list.search((row) => compareKeys(this.keyOfRow(row), key) < 0);
   }
 
   /** Where a row now at `from` goes with `key`, as an index of the list with that row still in it, or -1 when it moves. */
   private placeFor(key: OrderKey, from: number): number {
-    const before = from > 0 ? this.keyOfRow(this.rows[from - 1]) : undefined;
-    const after = from + 1 < this.rows.length ? this.keyOfRow(this.rows[from + 1]) : undefined;
+    const previous = this.list.at(from - 1);
+    const next = this.list.at(from + 1);
+    const before = previous === undefined ? undefined : this.keyOfRow(previous);
+    const after = next === undefined ? undefined : this.keyOfRow(next);
     const fitsBefore = before === undefined || compareKeys(before, key) < 0;
     const fitsAfter = after === undefined || compareKeys(key, after) < 0;
     return fitsBefore && fitsAfter ? from : -1;
@@ -145,7 +185,7 @@ export class ConversationListModel {
     const incoming = records.sort(orderConversations).map((info) => ({ info, key: orderKeyOf(info) }));
     const merged: ConversationInfo[] = [];
     let i = 0;
-    for (const row of this.rows) {
+    for (const row of this.list) {
       if (ids.has(row.conversationID)) continue;
       const rowKey = this.keyOfRow(row);
       while (i < incoming.length && compareKeys(incoming[i].key, rowKey) < 0) merged.push(incoming[i++].info);
@@ -153,7 +193,7 @@ export class ConversationListModel {
     }
     while (i < incoming.length) merged.push(incoming[i++].info);
     for (const entry of incoming) this.entries.set(entry.info.conversationID, entry);
-    this.rows.replace(merged);
+    this.list = new ChunkedRows(merged);
   }
 }
 

@@ -37,18 +37,3 @@ export function compareKeys(a: OrderKey, b: OrderKey): number {
   if (a.recency !== b.recency) return b.recency - a.recency;
   return compareIds(a.conversationID, b.conversationID);
 }
-
-/**
- * The first index of `keys` (sorted by `compareKeys`) whose key does not
- * come before `key`: where a record with that key belongs, or where it is.
- */
-export function lowerBound<T>(items: readonly T[], key: OrderKey, keyOf: (item: T) => OrderKey): number {
-  let low = 0;
-  let high = items.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (compareKeys(keyOf(items[mid]), key) < 0) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
