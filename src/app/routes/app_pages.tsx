@@ -60,6 +60,7 @@ const myInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_bind
 const editMyInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.editMyInfoScreen));
 const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
 const myQrcodeScreen = lazyScreen(() => import('../pages/mine/my_qrcode/my_qrcode_binding').then((m) => m.myQrcodeScreen));
+const unlockSetupScreen = lazyScreen(() => import('../pages/mine/unlock_setup/unlock_setup_binding').then((m) => m.unlockSetupScreen));
 const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
@@ -212,7 +213,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.accountSetup, accountSetupScreen),
     page(AppRoutes.blacklist, blacklistScreen),
     page(AppRoutes.languageSetup, languageSetupScreen),
-    page(AppRoutes.unlockSetup, placeholder),
+    page(AppRoutes.unlockSetup, unlockSetupScreen),
     page(AppRoutes.changePassword, changePasswordScreen),
     page(AppRoutes.aboutUs, aboutUsScreen),
     page(AppRoutes.switchAccount, placeholder),

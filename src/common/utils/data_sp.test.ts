@@ -187,6 +187,18 @@ describe('the app-lock passcode', () => {
     expect(await DataSp.checkLockScreenPassword('246810')).toBe(false);
   });
 
+  it('keeps the wrong tries until the passcode is set anew or removed', async () => {
+    await DataSp.putLockScreenPassword('1234');
+    expect(DataSp.getLockScreenErrors()).toBe(0);
+    await DataSp.putLockScreenErrors(2);
+    expect(DataSp.getLockScreenErrors()).toBe(2);
+    await DataSp.putLockScreenPassword('4321');
+    expect(DataSp.getLockScreenErrors()).toBe(0);
+    await DataSp.putLockScreenErrors(1);
+    await DataSp.clearLockScreenPassword();
+    expect(DataSp.getLockScreenErrors()).toBe(0);
+  });
+
   it('gets a fresh salt each time it is set', async () => {
     await DataSp.putLockScreenPassword('1234');
     const first = DataSp.getLockScreenPassword();

@@ -46,6 +46,7 @@ const KEY = {
   chatFontSizeFactor: '%s_chatFontSizeFactor',
   enabledBiometric: '%s_enabledBiometric',
   screenPassword: '%s_screenPassword',
+  screenPasswordErrors: '%s_screenPasswordErrors',
   meetingInProgress: '%s_meetingInProgress',
 } as const;
 
@@ -194,18 +195,33 @@ export class DataSp {
   static getLockScreenPassword(): string | undefined {
     return sp().getString(DataSp.getKey(KEY.screenPassword), undefined);
   }
-  /** Keeps only a salted slow hash of the passcode; the passcode itself is never stored. */
+  /** Keeps only a salted slow hash of the passcode; the passcode itself is never stored. A new passcode starts with no wrong tries. */
   static async putLockScreenPassword(passcode: string): Promise<boolean | undefined> {
     const key = DataSp.getKey(KEY.screenPassword);
-    return sp().putString(key, await hashPassword(passcode));
+    const stored = await sp().putString(key, await hashPassword(passcode));
+    await DataSp.clearLockScreenErrors();
+    return stored;
   }
   /** Whether the typed passcode is the one set; false when no passcode is set. */
   static async checkLockScreenPassword(typed: string): Promise<boolean> {
     const stored = DataSp.getLockScreenPassword();
     return stored === undefined ? false : verifyPassword(typed, stored);
   }
-  static clearLockScreenPassword(): Promise<boolean | undefined> {
-    return sp().remove(DataSp.getKey(KEY.screenPassword));
+  static async clearLockScreenPassword(): Promise<boolean | undefined> {
+    const removed = await sp().remove(DataSp.getKey(KEY.screenPassword));
+    await DataSp.clearLockScreenErrors();
+    return removed;
+  }
+
+  /** The lock screen's wrong tries since the passcode last matched, kept across restarts of the app. */
+  static getLockScreenErrors(): number {
+    return sp().getInt(DataSp.getKey(KEY.screenPasswordErrors));
+  }
+  static async putLockScreenErrors(count: number): Promise<boolean | undefined> {
+    return sp().putInt(DataSp.getKey(KEY.screenPasswordErrors), count);
+  }
+  static async clearLockScreenErrors(): Promise<boolean | undefined> {
+    return sp().remove(DataSp.getKey(KEY.screenPasswordErrors));
   }
 
   static putMeetingInProgress(meetingID: string): Promise<boolean | undefined> {

@@ -74,9 +74,17 @@ async function enrol(credentials: CredentialsContainer): Promise<boolean> {
   return true;
 }
 
+/** Whether a host is an address rather than a name: WebAuthn takes only names (and "localhost") as the relying party. */
+export function isAddressHost(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(':') || hostname.startsWith('[');
+}
+
 async function platformAuthenticatorAvailable(): Promise<boolean> {
   const api = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
   if (typeof api !== 'function' || !globalThis.navigator?.credentials) return false;
+  // An app opened by its address cannot make or use a credential: the browser refuses it as a relying party.
+  const host = globalThis.location?.hostname;
+  if (host !== undefined && isAddressHost(host)) return false;
   try {
     return await api.isUserVerifyingPlatformAuthenticatorAvailable();
   } catch {

@@ -65,6 +65,9 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
       checkBiometric: () => checkingBiometric(authenticator),
       clearPasscode: () => DataSp.clearLockScreenPassword(),
       closeBiometric: () => DataSp.closeBiometric(),
+      wrongTries: () => DataSp.getLockScreenErrors(),
+      putWrongTries: (count) => DataSp.putLockScreenErrors(count),
+      clearWrongTries: () => DataSp.clearLockScreenErrors(),
     },
     openLockScreen: (logic) => {
       // A page of its own, so that the home screen under it is out of reach, keyboard included.

@@ -21,6 +21,8 @@ interface Arrange {
   logoutFails?: boolean;
   isAutoLogin?: boolean;
   pendingInvitation?: SignalingInfo;
+  /** The kept wrong tries, shared between runs of the app as the device's storage is. */
+  tries?: { count: number };
 }
 
 function setup(a: Arrange = {}) {
@@ -35,6 +37,7 @@ function setup(a: Arrange = {}) {
   const status = new Subject<IMSdkStatusRecord>();
   const live = new IdleCallModule();
   const lifecycle = new MemoryLifecycleSource();
+  const tries = a.tries ?? { count: 0 };
   const frames: Array<() => void> = [];
   const deps: HomeLogicDeps = {
     hub: {
@@ -71,6 +74,9 @@ function setup(a: Arrange = {}) {
       checkBiometric: async () => a.biometric?.passes ?? false,
       clearPasscode: async () => void events.push('passcode cleared'),
       closeBiometric: async () => void events.push('biometric off'),
+      wrongTries: () => tries.count,
+      putWrongTries: async (count) => void (tries.count = count),
+      clearWrongTries: async () => void (tries.count = 0),
     },
     openLockScreen: () => {
       events.push('lock shown');
@@ -268,6 +274,54 @@ describe('HomeLogic app lock', () => {
     await s.logic.showLockScreenPwd();
     expect(await s.logic.localAuth()).toBe(true);
     expect(s.logic.lockShowing).toBe(false);
+  });
+
+  it('keeps the wrong tries across a restart: two before it and one after sign out, and a run that used them up signs out at once', async () => {
+    const tries = { count: 0 };
+    const first = setup({ passcode: '1234', tries, isAutoLogin: true });
+    await first.logic.showLockScreenPwd();
+    for (const wrong of ['0000', '1111']) await typeDigits(first.logic, wrong);
+    expect(tries.count).toBe(2);
+
+    const second = setup({ passcode: '1234', tries, isAutoLogin: true });
+    await second.logic.showLockScreenPwd();
+    expect(second.logic.lockErrorsAtOpen).toBe('2');
+    const titles: string[] = [];
+    second.logic.lockErrorSubject.listen((t) => titles.push(t));
+    await typeDigits(second.logic, '2222');
+    expect(titles).toEqual(['3']);
+    expect(second.events.at(-1)).toBe('/login');
+
+    const spent = setup({ passcode: '1234', tries: { count: 3 }, isAutoLogin: true });
+    await spent.logic.showLockScreenPwd();
+    expect(spent.events).not.toContain('lock shown');
+    expect(spent.events).toContain('passcode cleared');
+    expect(spent.events.at(-1)).toBe('/login');
+  });
+
+  it('counts a try before checking it; the right passcode, a passed biometric check or a login by password forgive the tries', async () => {
+    const tries = { count: 1 };
+    const s = setup({ passcode: '1234', tries, isAutoLogin: true, biometric: { enabled: true, supported: true, can: true, passes: true } });
+    await s.logic.showLockScreenPwd();
+    s.logic.typeLockDigit('1');
+    s.logic.typeLockDigit('2');
+    s.logic.typeLockDigit('3');
+    s.logic.typeLockDigit('4');
+    expect(tries.count).toBe(2);
+    await flush();
+    await flush();
+    expect(tries.count).toBe(0);
+
+    tries.count = 2;
+    const again = setup({ passcode: '1234', tries, isAutoLogin: true, biometric: { enabled: true, supported: true, can: true, passes: true } });
+    await again.logic.showLockScreenPwd();
+    await again.logic.localAuth();
+    expect(tries.count).toBe(0);
+
+    tries.count = 2;
+    setup({ passcode: '1234', tries, isAutoLogin: false });
+    await flush();
+    expect(tries.count).toBe(0);
   });
 
   it('signs out on the third wrong entry, every step even when the engine logout fails', async () => {

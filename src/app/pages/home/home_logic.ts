@@ -49,6 +49,10 @@ export interface HomeLockPort {
   checkBiometric(): Promise<boolean>;
   clearPasscode(): Promise<unknown>;
   closeBiometric(): Promise<unknown>;
+  /** The wrong tries since the passcode last matched, kept across restarts. */
+  wrongTries(): number;
+  putWrongTries(count: number): Promise<unknown>;
+  clearWrongTries(): Promise<unknown>;
 }
 
 /** An open lock screen. */
@@ -107,6 +111,8 @@ export class HomeLogic {
   readonly lockErrorSubject = new Subject<string>();
   /** The lock screen's offer of a biometric check. */
   lockOffersBiometric = false;
+  /** The wrong tries already made when the lock opened (an earlier run's), for its title; null for none. */
+  lockErrorsAtOpen: string | null = null;
   /** The digits typed on the lock screen so far. */
   lockDigits = '';
   /** True while an entry is being checked. */
@@ -137,6 +143,7 @@ export class HomeLogic {
       hasSelection: observable,
       lockShowing: observable,
       lockOffersBiometric: observable,
+      lockErrorsAtOpen: observable,
       lockDigits: observable,
       lockChecking: observable,
       typeLockDigit: action,
@@ -159,6 +166,8 @@ export class HomeLogic {
     const hub = deps.hub;
     deps.shareConversationsClear?.(() => (this.conversations = []));
     if (this.isAutoLogin) deps.afterNextFrame(() => void this.showLockScreenPwd());
+    // A login by password proves the user: the lock's wrong tries of earlier runs are forgiven.
+    else void deps.lock.clearWrongTries().catch(() => undefined);
     this.disposers.push(
       hub.unreadMsgCountSubject.listen((count) => runInAction(() => (this.unreadMsgCount = count))),
       hub.friendApplicationChangedSubject.listen(() => void this.getUnhandledFriendApplicationCount()),
@@ -377,6 +386,12 @@ export class HomeLogic {
     if (this.lockShowing) return;
     const lock = this.deps.lock;
     if (lock.passcodeRecord() === undefined) return;
+    // Tries are kept across restarts, so reloading the app does not give them back.
+    this.wrongPasscodes = lock.wrongTries();
+    if (this.wrongPasscodes >= LOCK_MAX_TRIES) {
+      await this.signOutOfLock();
+      return;
+    }
     let biometric = false;
     if (lock.biometricEnabled()) {
       try {
@@ -388,8 +403,8 @@ export class HomeLogic {
     runInAction(() => {
       this.lockShowing = true;
       this.lockOffersBiometric = biometric;
+      this.lockErrorsAtOpen = this.wrongPasscodes > 0 ? String(this.wrongPasscodes) : null;
     });
-    this.wrongPasscodes = 0;
     this.lockScreen = this.deps.openLockScreen(this, { biometric });
   }
 
@@ -412,27 +427,42 @@ export class HomeLogic {
     if (!this.lockChecking) this.lockDigits = this.lockDigits.slice(0, -1);
   }
 
-  /** One entry of the four digits. */
+  /**
+   * One entry of the four digits. The try is counted before it is checked,
+   * so that leaving the app while the check runs does not give it back.
+   */
   async submitPasscode(digits: string): Promise<'unlocked' | 'wrong' | 'signedOut'> {
-    if (await this.deps.lock.checkPasscode(digits)) {
+    const lock = this.deps.lock;
+    const attempt = this.wrongPasscodes + 1;
+    await lock.putWrongTries(attempt).catch(() => undefined);
+    if (await lock.checkPasscode(digits)) {
+      this.wrongPasscodes = 0;
+      await lock.clearWrongTries().catch(() => undefined);
       this.closeLock();
       return 'unlocked';
     }
-    this.wrongPasscodes++;
-    this.lockErrorSubject.add(String(this.wrongPasscodes));
-    if (this.wrongPasscodes < LOCK_MAX_TRIES) return 'wrong';
+    this.wrongPasscodes = attempt;
+    this.lockErrorSubject.add(String(attempt));
+    if (attempt < LOCK_MAX_TRIES) return 'wrong';
     this.closeLock();
-    await this.deps.loading(() =>
-      this.runEach([
-        () => this.deps.hub.logout(),
-        () => this.deps.removeCertificate(),
-        () => this.deps.lock.clearPasscode(),
-        () => this.deps.lock.closeBiometric(),
-        () => this.deps.deletePushAlias(),
-      ]),
-    ).catch(() => {});
-    this.deps.startLogin();
+    await this.signOutOfLock();
     return 'signedOut';
+  }
+
+  /** The tries are used up: every step runs even when one before it fails, then the login page. */
+  private async signOutOfLock(): Promise<void> {
+    await this.deps
+      .loading(() =>
+        this.runEach([
+          () => this.deps.hub.logout(),
+          () => this.deps.removeCertificate(),
+          () => this.deps.lock.clearPasscode(),
+          () => this.deps.lock.closeBiometric(),
+          () => this.deps.deletePushAlias(),
+        ]),
+      )
+      .catch(() => {});
+    this.deps.startLogin();
   }
 
   /** The fingerprint button: a passed check opens the app; a failed or cancelled one leaves the lock. */
@@ -443,7 +473,11 @@ export class HomeLogic {
     } catch {
       passed = false;
     }
-    if (passed) this.closeLock();
+    if (passed) {
+      this.wrongPasscodes = 0;
+      await this.deps.lock.clearWrongTries().catch(() => undefined);
+      this.closeLock();
+    }
     return passed;
   }
 

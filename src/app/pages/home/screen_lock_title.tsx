@@ -8,12 +8,14 @@ import type { Disposer } from '../../../common/utils/stream';
 
 /**
  * The lock screen's title: the prompt and, once the stream has given a
- * value, the error hint with that value in place of %s.
+ * value, the error hint with that value in place of %s. `initial` is the
+ * value to show before the stream's first (the tries of an earlier run).
  */
 export const ScreenLockTitle = observer(function ScreenLockTitle(props: {
   stream: { listen(listener: (value: string) => void): Disposer };
+  initial?: string | null;
 }) {
-  const [errors, setErrors] = useState<string | null>(null);
+  const [errors, setErrors] = useState<string | null>(props.initial ?? null);
   useEffect(() => props.stream.listen((value) => setErrors(value)), [props.stream]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>

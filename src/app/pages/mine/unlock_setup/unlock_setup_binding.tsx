@@ -1,0 +1,43 @@
+import { checkingBiometric } from '../../../../common/utils/biometric_check';
+import { DataSp } from '../../../../common/utils/data_sp';
+import { Logger } from '../../../../common/utils/logger';
+import { getBiometricAuthenticator } from '../../../../platform/biometric';
+import type { Binding } from '../../../../platform/navigator/route_types';
+import { AppNavigator } from '../../../routes/app_navigator';
+import type { RouteScreen } from '../../../routes/route_screen';
+import { PasscodeScreenView } from './passcode_screen_view';
+import { UnlockSetupLogic } from './unlock_setup_logic';
+import { UnlockSetupPage } from './unlock_setup_view';
+
+export const UnlockSetupBinding: Binding<null> = {
+  dependencies(context) {
+    const registry = context.registry;
+    registry.lazyPut(UnlockSetupLogic, () => {
+      const authenticator = getBiometricAuthenticator();
+      return new UnlockSetupLogic({
+        getLockScreenPassword: () => DataSp.getLockScreenPassword(),
+        putLockScreenPassword: (passcode) => DataSp.putLockScreenPassword(passcode),
+        checkLockScreenPassword: (typed) => DataSp.checkLockScreenPassword(typed),
+        clearLockScreenPassword: () => DataSp.clearLockScreenPassword(),
+        isEnabledBiometric: () => DataSp.isEnabledBiometric(),
+        openBiometric: () => DataSp.openBiometric(),
+        closeBiometric: () => DataSp.closeBiometric(),
+        isDeviceSupported: () => authenticator.isDeviceSupported(),
+        canCheckBiometrics: () => authenticator.canCheckBiometrics(),
+        checkingBiometric: () => checkingBiometric(authenticator),
+        openPasscodeScreen: (screen) => {
+          const router = AppNavigator.of(registry).router;
+          void router.pushPage(() => <PasscodeScreenView screen={screen} />, { transition: 'fade', popGesture: false });
+          const route = router.top;
+          return { close: () => void (route && router.remove(route)) };
+        },
+        log: (line) => Logger.print(line),
+      });
+    });
+  },
+};
+
+export const unlockSetupScreen: RouteScreen<null> = {
+  binding: UnlockSetupBinding,
+  page: (context) => <UnlockSetupPage logic={context.registry.find(UnlockSetupLogic)} />,
+};
