@@ -2,7 +2,7 @@ import { test, expect } from './test_support/stand_in';
 import { person, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
 import { groupOf, makeAdmin, openGroupSettings, topScreen } from './test_support/group_steps';
-import { readQrPicture } from './test_support/qr_picture';
+import { expectOnePictureInChat, saveQrCard, shareQrCardInto } from './test_support/qr_picture';
 import { harness, harnessAction } from './test_support/harness_steps';
 import { expectNoAxeFindings } from './test_support/axe';
 
@@ -171,30 +171,16 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
       await expect(card.getByText('Scan the QR code below to join the group')).toBeVisible();
       await expectNoAxeFindings(page, 'group QR card');
       await page.screenshot({ path: 'test-results/group-qrcode.png' });
-      const saving = page.waitForEvent('download');
-      await card.getByRole('button', { name: 'Save photo' }).click();
-      const download = await saving;
-      expect(download.suggestedFilename()).toMatch(/^qrcode_\d+\.png$/);
-      await expect(page.getByText('Saved Successfully')).toBeVisible();
-      await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
-      const path = test.info().outputPath('group-qrcode-saved.png');
-      await download.saveAs(path);
-      const picture = await readQrPicture(path);
+      const picture = await saveQrCard(page, card, 'group-qrcode-saved.png');
       expect(picture.text).toBe(`im/joinGroup/${groupID}`);
       // Three picture pixels for each of the card's: 335 logical pixels wide on a 375-wide screen.
       expect(picture.width).toBe(335 * 3);
 
       // Shared into the group's own chat, the saved card arrives there as a picture for Bob.
-      await card.getByRole('button', { name: 'Share the QR code' }).click();
-      const home = page.getByRole('region', { name: 'Choose contacts' });
-      await home.getByRole('button', { name: 'Scan Me Club', exact: true }).click();
-      await home.getByRole('button', { name: 'Confirm(1)' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      await expect(home).toHaveCount(0);
-      await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
+      await shareQrCardInto(page, card, 'Scan Me Club');
       await signIn(b.page, appUrl, bob);
       await openChat(b.page, 'Scan Me Club');
-      await expect(chatScreen(b.page).locator('[data-message-id]').filter({ has: b.page.locator('[aria-label="Picture"], img[alt="Picture"]') })).toHaveCount(1, { timeout: 20_000 });
+      await expectOnePictureInChat(b.page);
     } finally {
       await b.context.close();
     }

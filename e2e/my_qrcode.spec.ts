@@ -1,9 +1,9 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText, signIn } from './test_support/conversation_steps';
-import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
+import { openChat, secondPage } from './test_support/chat_page_steps';
 import { homeTab } from './test_support/contacts_steps';
 import { topScreen } from './test_support/group_steps';
-import { readQrPicture } from './test_support/qr_picture';
+import { expectOnePictureInChat, saveQrCard, shareQrCardInto } from './test_support/qr_picture';
 import { expectNoAxeFindings } from './test_support/axe';
 
 test.describe('my QR card', () => {
@@ -23,30 +23,16 @@ test.describe('my QR card', () => {
       await expectNoAxeFindings(page, 'my QR card');
       await page.screenshot({ path: 'test-results/my_qrcode.png' });
 
-      const saving = page.waitForEvent('download');
-      await card.getByRole('button', { name: 'Save photo' }).click();
-      const download = await saving;
-      expect(download.suggestedFilename()).toMatch(/^qrcode_\d+\.png$/);
-      await expect(page.getByText('Saved Successfully')).toBeVisible();
-      await expect(card.getByRole('button', { name: 'Save photo' })).toBeVisible();
-      const path = test.info().outputPath('my-qrcode-saved.png');
-      await download.saveAs(path);
-      const picture = await readQrPicture(path);
+      const picture = await saveQrCard(page, card, 'my-qrcode-saved.png');
       expect(picture.text).toBe(`im/addFriend/${ann.userID}`);
       // Three picture pixels for each of the card's: 335 logical pixels wide on a 375-wide screen.
       expect(picture.width).toBe(335 * 3);
 
       // No chat is open below the card: a chat controller of its own forwards the saved picture to Bob.
-      await card.getByRole('button', { name: 'Share the QR code' }).click();
-      const picker = page.getByRole('region', { name: 'Choose contacts' });
-      await picker.getByRole('button', { name: 'Bob Receives', exact: true }).click();
-      await picker.getByRole('button', { name: 'Confirm(1)' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-      await expect(picker).toHaveCount(0);
-      await expect(card.getByRole('button', { name: 'Share the QR code' })).toBeVisible();
+      await shareQrCardInto(page, card, 'Bob Receives');
       await signIn(b.page, appUrl, bob);
       await openChat(b.page, 'Ann Cardholder');
-      await expect(chatScreen(b.page).locator('[data-message-id]').filter({ has: b.page.locator('[aria-label="Picture"], img[alt="Picture"]') })).toHaveCount(1, { timeout: 20_000 });
+      await expectOnePictureInChat(b.page);
     } finally {
       await b.context.close();
     }

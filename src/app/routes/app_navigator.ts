@@ -141,6 +141,7 @@ export class AppNavigator {
   startForgetPassword = (): Completion => this.router.push(AppRoutes.forgetPassword);
   startChangePassword = (): Completion => this.router.push(AppRoutes.changePassword);
   startUnlockSetup = (): Completion => this.router.push(AppRoutes.unlockSetup);
+  startSwitchAccount = (): Completion => this.router.push(AppRoutes.switchAccount);
   startLanguageSetup = (): Completion => this.router.push(AppRoutes.languageSetup);
   startBlacklist = (): Completion => this.router.push(AppRoutes.blacklist);
   startAboutUs = (): Completion => this.router.push(AppRoutes.aboutUs);

@@ -61,6 +61,7 @@ const editMyInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_
 const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
 const myQrcodeScreen = lazyScreen(() => import('../pages/mine/my_qrcode/my_qrcode_binding').then((m) => m.myQrcodeScreen));
 const unlockSetupScreen = lazyScreen(() => import('../pages/mine/unlock_setup/unlock_setup_binding').then((m) => m.unlockSetupScreen));
+const switchAccountScreen = lazyScreen(() => import('../pages/mine/switch_account/switch_account_binding').then((m) => m.switchAccountScreen));
 const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
@@ -216,7 +217,7 @@ function appRoutes(): AppRouteDefinition[] {
     page(AppRoutes.unlockSetup, unlockSetupScreen),
     page(AppRoutes.changePassword, changePasswordScreen),
     page(AppRoutes.aboutUs, aboutUsScreen),
-    page(AppRoutes.switchAccount, placeholder),
+    page(AppRoutes.switchAccount, switchAccountScreen),
     page(AppRoutes.setBackgroundImage, setBackgroundImageScreen),
     page(AppRoutes.setFontSize, setFontSizeScreen),
     page(AppRoutes.searchChatHistory, contactsScreen(searchChatHistoryScreen)),

@@ -1,4 +1,6 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useBackHandler } from '../../platform/navigator/route_scope';
+import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
 import { fillText } from '../res/text_format';
@@ -71,6 +73,38 @@ export function PasscodeKeypad(props: PasscodeKeypadProps) {
         </button>
       </div>
     </>
+  );
+}
+
+/**
+ * The whole-screen frame of a passcode lock, a dialog for assistive
+ * technology. The back key does only what `onBack` does (nothing when absent).
+ */
+export function PasscodeFrame(props: { background: string; onBack?: () => void; children: ReactNode }) {
+  const s = screenUtil;
+  useBackHandler(() => {
+    props.onBack?.();
+    return true;
+  });
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={StrRes.a11yAppLock}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: props.background,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: s.h(120),
+        boxSizing: 'border-box',
+        gap: s.h(28),
+      }}
+    >
+      {props.children}
+    </div>
   );
 }
 

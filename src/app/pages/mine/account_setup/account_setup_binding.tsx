@@ -38,6 +38,7 @@ export const AccountSetupBinding: Binding<null> = {
           blacklist: () => void nav().startBlacklist(),
           languageSetting: () => void nav().startLanguageSetup(),
           unlockSetup: () => void nav().startUnlockSetup(),
+          switchAccount: () => void nav().startSwitchAccount(),
           changePwd: () => void nav().startChangePassword(),
         },
       });

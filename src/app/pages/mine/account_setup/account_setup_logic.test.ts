@@ -28,7 +28,7 @@ function setup(user: Partial<UserFullInfo> = {}, overrides: Partial<AccountSetup
     confirm: async () => true,
     toast: (text) => toasts.push(text),
     log: () => {},
-    navigation: { blacklist: () => {}, languageSetting: () => {}, unlockSetup: () => {}, changePwd: () => {} },
+    navigation: { blacklist: () => {}, languageSetting: () => {}, unlockSetup: () => {}, switchAccount: () => {}, changePwd: () => {} },
     ...overrides,
   };
   return { logic: new AccountSetupLogic(deps), record, sent, toasts, changes: () => changes };

@@ -31,6 +31,7 @@ export interface AccountSetupDeps {
     blacklist(): void;
     languageSetting(): void;
     unlockSetup(): void;
+    switchAccount(): void;
     changePwd(): void;
   };
 }
@@ -129,6 +130,11 @@ export class AccountSetupLogic {
 
   unlockSetup(): void {
     this.deps.navigation.unlockSetup();
+  }
+
+  /** The account switcher, which no other screen opens. */
+  switchAccount(): void {
+    this.deps.navigation.switchAccount();
   }
 
   changePwd(): void {

@@ -23,6 +23,7 @@ export const AccountSetupPage = observer(function AccountSetupPage({ logic }: { 
         </RowGroup>
         <RowGroup>
           <SettingRow label={StrRes.unlockSettings} height={46} arrow onTap={() => logic.unlockSetup()} />
+          <SettingRow label={StrRes.switchAccount} height={46} arrow onTap={() => logic.switchAccount()} />
           <SettingRow label={StrRes.changePassword} height={46} arrow onTap={() => logic.changePwd()} />
           <SettingRow label={StrRes.clearChatHistory} height={46} arrow labelStyle={Styles.ts_FF381F_17sp} onTap={() => void logic.clearChatHistory()} />
         </RowGroup>

@@ -1,38 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { BARE_BUTTON } from '../../../../common/components/kit_styles';
-import { PasscodeKeypad } from '../../../../common/components/passcode_keypad';
+import { PasscodeFrame, PasscodeKeypad } from '../../../../common/components/passcode_keypad';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { useBackHandler } from '../../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { PASSCODE_DIGITS, type PasscodeScreen } from './passcode_screen';
 
 /** The passcode screen over the app-lock settings, black at 80 %: the heading, the dots, the pad, Cancel and (creating) Reset. */
 export const PasscodeScreenView = observer(function PasscodeScreenView({ screen }: { screen: PasscodeScreen }) {
   const s = screenUtil;
-  useBackHandler(() => {
-    screen.cancel();
-    return true;
-  });
   const action = { ...BARE_BUTTON, padding: `${s.h(8)}px ${s.w(16)}px`, cursor: 'pointer', ...textStyleCss(Styles.ts_FFFFFF_17sp) };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={StrRes.a11yAppLock}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.8)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: s.h(120),
-        boxSizing: 'border-box',
-        gap: s.h(28),
-      }}
-    >
+    <PasscodeFrame background="rgba(0, 0, 0, 0.8)" onBack={() => screen.cancel()}>
       <h1 style={{ ...textStyleCss(Styles.ts_FFFFFF_17sp), margin: 0, textAlign: 'center' }}>{screen.heading}</h1>
       <PasscodeKeypad
         tone="light"
@@ -52,6 +32,6 @@ export const PasscodeScreenView = observer(function PasscodeScreenView({ screen 
           </button>
         )}
       </div>
-    </div>
+    </PasscodeFrame>
   );
 });
