@@ -40,34 +40,16 @@ test.describe('navigation', () => {
     await expect(results(page)).toContainText('startChat → null');
   });
 
-  test('a placeholder closing with a value resolves its opener; a second open while on top gives null', async ({
-    page,
-    appUrl,
-  }) => {
-    await openHarness(page, appUrl);
-    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
-    await expect(page.getByRole('heading', { name: '/switch_account' })).toBeVisible();
-    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
-    await expect(results(page)).toContainText('push /switch_account → null');
-    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account');
-
-    await topPage(page).getByLabel('Result value').fill('42');
-    await topPage(page).getByRole('button', { name: 'Close with value' }).click();
-    await expect(results(page)).toContainText('push /switch_account → "42"');
-    await expect(page.getByRole('heading', { name: '/splash' })).toBeVisible();
-  });
-
   test('browser back and Escape pop the top page, never the last one', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
-    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
+    await harness(page).getByRole('button', { name: 'Open chat', exact: true }).click();
     await harness(page).getByRole('button', { name: 'Open profile', exact: true }).click();
-    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account › /user_profile_panel');
+    await expect(stack(page)).toHaveText('Stack: /splash › /chat › /user_profile_panel');
     await page.goBack();
-    await expect(stack(page)).toHaveText('Stack: /splash › /switch_account');
-    await expect(page.getByRole('heading', { name: '/switch_account' })).toBeVisible();
+    await expect(stack(page)).toHaveText('Stack: /splash › /chat');
     await page.keyboard.press('Escape');
     await expect(stack(page)).toHaveText('Stack: /splash');
-    await expect(results(page)).toContainText('push /switch_account → null');
+    await expect(results(page)).toContainText('startChat → null');
     await page.keyboard.press('Escape');
     await expect(stack(page)).toHaveText('Stack: /splash');
   });
@@ -100,7 +82,7 @@ test.describe('navigation', () => {
   test('a chat above home removes the pages between; a profile can replace the top page', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Open home' }).click();
-    await harness(page).getByRole('button', { name: 'Open switch account' }).click();
+    await harness(page).getByRole('button', { name: 'Open profile', exact: true }).click();
     await harness(page).getByRole('button', { name: 'Open chat above home' }).click();
     await expect(stack(page)).toHaveText('Stack: /splash › /home › /chat');
     await harness(page).getByRole('button', { name: 'Replace with profile' }).click();

@@ -1,7 +1,6 @@
 import type { RouteDefinition } from '../../platform/navigator/route_types';
 import type { AppRouteArgs } from './app_route_args';
 import { AppRoutes, PackageRoutes, type PackageRouteName } from './app_routes';
-import { placeholder } from './placeholder_screen';
 import type { RouteScreen } from './route_screen';
 import { lazyScreen } from './lazy_screen';
 import { organizationRouter } from './organization_router';
@@ -153,8 +152,7 @@ function page<N extends keyof AppRouteArgs & string>(
 
 /**
  * The route table: the app's 94 routes, then the organization, work-moments
- * and meeting routes. Replacing a placeholder is one row: the screen's
- * `RouteScreen` in place of `placeholder`.
+ * and meeting routes.
  */
 export class AppPages {
   private static table: readonly AppRouteDefinition[] | null = null;

@@ -69,8 +69,6 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ],
     ['Open about us', () => record('startAboutUs', navigator.startAboutUs())],
     ['Open account settings', () => record('startAccountSetup', navigator.startAccountSetup())],
-    // A route still to be built, for the placeholder's own behaviour.
-    ['Open switch account', () => record('push /switch_account', appRouter.push(AppRoutes.switchAccount))],
     // Reached by route name only: no screen opens them.
     ['Open step registration', () => record('push /register', appRouter.push(AppRoutes.register))],
     ['Open self info', () => record('push /set_self_info', appRouter.push(AppRoutes.setSelfInfo))],
