@@ -354,6 +354,15 @@ test.describe('work moments', () => {
     await expect(timeline.getByRole('listitem').filter({ hasText: 'Timeline start.' }).locator('[data-day-label]')).toHaveText('Today');
     await expect(dayLabel(0)).toHaveText('Yesterday');
     await expect(dayLabel(1)).toHaveText('');
+    // A day's word is never broken across lines: "Yesterday" takes one line of the day column.
+    const lineBoxes = await dayLabel(0).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getClientRects().length;
+    });
+    expect(lineBoxes).toBe(1);
+    // At the top the cover is open and the bar over it is see-through.
+    await expect(timeline.getByTestId('pinned-bar')).toBeHidden();
 
     // Jumping to the end pages on through the pages; the rows passed over are not in the page.
     await expect(async () => {
@@ -369,6 +378,9 @@ test.describe('work moments', () => {
     await expect(dayLabel(total - 3)).not.toHaveText('');
     await expect(dayLabel(total - 2)).toHaveText('');
     await expect(dayLabel(total - 1)).toHaveText('');
+    // Scrolled down, the dark bar with the title stays pinned at the top of the timeline.
+    await expect(timeline.getByTestId('pinned-bar')).toBeVisible();
+    await expect(timeline.getByRole('heading', { name: 'Work Circle' })).toBeInViewport();
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/work-moments-long-timeline.png' });
 
@@ -407,6 +419,10 @@ test.describe('work moments', () => {
       await expect(post(page, `Feed post ${total - 1}.`)).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(post(page, 'Feed post 0.')).toHaveCount(0);
+    // Scrolled down, the dark bar with the title and the actions stays pinned at the top of the feed.
+    await expect(feed(page).getByTestId('pinned-bar')).toBeVisible();
+    await expect(feed(page).getByRole('heading', { name: 'Work Circle' })).toBeInViewport();
+    await expect(feed(page).getByRole('button', { name: 'Publish' })).toBeInViewport();
     const inPage = await feed(page).getByRole('article').count();
     expect(inPage).toBeLessThan(total / 2);
     await page.screenshot({ path: 'test-results/work-moments-long-feed.png' });
@@ -414,6 +430,7 @@ test.describe('work moments', () => {
     // Back at the top the first post is drawn again, with its like.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
+    await expect(feed(page).getByTestId('pinned-bar')).toBeHidden();
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
     await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
@@ -424,6 +441,8 @@ test.describe('work moments', () => {
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(x, y0 + step * 10);
     await expect(page.locator('[data-refresh-indicator="pulled"]')).toBeVisible();
+    // The cover grows into the pulled space in place of a gap.
+    await expect(feed(page).locator('[data-cover-stretch]')).not.toHaveAttribute('data-cover-stretch', '0');
     await page.screenshot({ path: 'test-results/work-moments-pull.png' });
     // Done, the picture stays a moment (half a second) before it goes; polled in the page, as it is brief.
     const finished = page.waitForSelector('[data-refresh-indicator="finished"]', { state: 'attached' });

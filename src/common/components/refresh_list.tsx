@@ -12,8 +12,12 @@ import { textStyleCss } from './text_style_css';
 
 export interface RefreshListProps {
   controller: RefreshController;
-  /** The content; as a function it is given the scrolling box (null until it is in the page), for a virtual list inside. */
-  children: ReactNode | ((box: HTMLElement | null) => ReactNode);
+  /**
+   * The content; as a function it is given the scrolling box (null until it
+   * is in the page), for a virtual list inside, and how far the column is
+   * pulled down now, for a header that stretches into the pulled space.
+   */
+  children: ReactNode | ((box: HTMLElement | null, pulled: number) => ReactNode);
   /** Pulling down at the top runs it; none turns the pull off. */
   onRefresh?: () => void;
   /** Reaching the end, or a tap on the footer, runs it; none shows no footer. */
@@ -97,7 +101,7 @@ export const RefreshList = observer(function RefreshList({ controller, children,
       style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: drag.pull > 0 ? 'none' : 'pan-y' }}
     >
       <PullHeader controller={controller} drag={drag} header={header} bare={indicator !== undefined} />
-      {typeof children === 'function' ? children(boxElement) : children}
+      {typeof children === 'function' ? children(boxElement, drag.shown) : children}
       {onLoading && (
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: s.h(50) }}>
           {controller.footer === 'loading' ? (

@@ -9,60 +9,57 @@ import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { CommentInput } from '../../components/comment_input';
-import { HeaderBack } from '../../components/header_back';
+import { CollapsingBar, CollapsingCover } from '../../components/collapsing_header';
 import { MOMENTS_FINISH_PAUSE_MS, MomentsIndicator } from '../../components/moments_indicator';
 import { BoundPostItem } from '../../components/work_moments_item';
 import { PublishType, type WorkMoments } from '../../w_models';
 import type { WorkMomentsListLogic } from './work_moments_list_logic';
 
-/** The header: the cover with the user's avatar and name, the title, and for one's own feed the log and publish buttons. */
-const FeedHeader = observer(function FeedHeader({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
+/** The actions of one's own feed in the pinned bar: the new-interactions log and the publish menu. */
+function FeedActions({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
   const [menu, setMenu] = useState(false);
   const icon = { ...BARE_BUTTON, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   return (
-    <div style={{ position: 'relative', height: 178, background: '#041D31', overflow: 'visible' }}>
-      <ImageView name="assets/images/ic_working_circle_header_bg.webp" width={375} height={178} fit="cover" label="" />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <HeaderBack />
-        <h1 style={{ margin: 0, color: Styles.c_FFFFFF, fontSize: 17, fontWeight: 600 }}>{StrRes.workingCircle}</h1>
-        {logic.isMyself && (
-          <div style={{ position: 'absolute', right: 4, top: 6, display: 'flex' }}>
-            <button type="button" aria-label={StrRes.message} onClick={() => void logic.seeNewMessage()} style={icon}>
-              <ImageView name="assets/images/ic_working_circle_message.webp" width={24} height={24} label="" />
+    <>
+      <button type="button" aria-label={StrRes.message} onClick={() => void logic.seeNewMessage()} style={icon}>
+        <ImageView name="assets/images/ic_working_circle_message.webp" width={24} height={24} label="" />
+      </button>
+      <button type="button" aria-label={StrRes.publish} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)} style={icon}>
+        <ImageView name="assets/images/ic_working_circle_publish.webp" width={24} height={24} label="" />
+      </button>
+      {menu && (
+        <div role="menu" style={{ position: 'absolute', right: 4, top: 46, background: Styles.c_FFFFFF, borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: 4, minWidth: 150 }}>
+          {[
+            [PublishType.picture, StrRes.publishPicture, '🖼︎'],
+            [PublishType.video, StrRes.publishVideo, '🎞︎'],
+          ].map(([type, label, glyph]) => (
+            <button
+              key={type}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setMenu(false);
+                onPublish(type as PublishType);
+              }}
+              style={{ ...BARE_BUTTON, display: 'flex', gap: 8, alignItems: 'center', width: '100%', minHeight: 44, padding: '0 14px', fontSize: 15, color: Styles.c_0C1C33 }}
+            >
+              <span aria-hidden="true">{glyph}</span>
+              {label}
             </button>
-            <button type="button" aria-label={StrRes.publish} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)} style={icon}>
-              <ImageView name="assets/images/ic_working_circle_publish.webp" width={24} height={24} label="" />
-            </button>
-            {menu && (
-              <div role="menu" style={{ position: 'absolute', right: 4, top: 46, background: Styles.c_FFFFFF, borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: 4, minWidth: 150 }}>
-                {[
-                  [PublishType.picture, StrRes.publishPicture, '🖼︎'],
-                  [PublishType.video, StrRes.publishVideo, '🎞︎'],
-                ].map(([type, label, glyph]) => (
-                  <button
-                    key={type}
-                    type="button"
-                    role="menuitem"
-                    onClick={() => {
-                      setMenu(false);
-                      onPublish(type as PublishType);
-                    }}
-                    style={{ ...BARE_BUTTON, display: 'flex', gap: 8, alignItems: 'center', width: '100%', minHeight: 44, padding: '0 14px', fontSize: 15, color: Styles.c_0C1C33 }}
-                  >
-                    <span aria-hidden="true">{glyph}</span>
-                    {label}
-                  </button>
-                ))}
-              </div>
-            )}
-          </div>
-        )}
-      </div>
-      <div style={{ position: 'absolute', left: 16, bottom: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
-        <AvatarView url={logic.faceURL} text={logic.nickname} width={48} height={48} onTap={() => logic.viewMyProfilePanel()} />
-        <span style={{ color: Styles.c_FFFFFF, fontSize: 16, fontWeight: 500 }}>{logic.nickname}</span>
-      </div>
-    </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The cover with the user's avatar and name; it stretches into the pulled space. */
+const FeedHeader = observer(function FeedHeader({ logic, stretch }: { logic: WorkMomentsListLogic; stretch: number }) {
+  return (
+    <CollapsingCover stretch={stretch}>
+      <AvatarView url={logic.faceURL} text={logic.nickname} width={48} height={48} onTap={() => logic.viewMyProfilePanel()} />
+      <span style={{ color: Styles.c_FFFFFF, fontSize: 16, fontWeight: 500 }}>{logic.nickname}</span>
+    </CollapsingCover>
   );
 });
 
@@ -98,10 +95,10 @@ export const FeedPosts = observer(function FeedPosts({ logic, scrollParent, head
 });
 
 /** What scrolls above the posts: the header and the entry of new interactions. */
-const FeedTop = observer(function FeedTop({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
+const FeedTop = observer(function FeedTop({ logic, stretch }: { logic: WorkMomentsListLogic; stretch: number }) {
   return (
     <>
-      <FeedHeader logic={logic} onPublish={onPublish} />
+      <FeedHeader logic={logic} stretch={stretch} />
       {logic.unreadCount > 0 && logic.isMyself && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0', background: Styles.c_FFFFFF }}>
           <button
@@ -123,7 +120,14 @@ export const WorkMomentsListView = observer(function WorkMomentsListView({ logic
     <main aria-label={StrRes.workingCircle} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <div onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle} headerHeight={80} indicator={MomentsIndicator} finishPause={MOMENTS_FINISH_PAUSE_MS}>
-        {(box) => box && <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} onPublish={onPublish} />} />}
+        {(box, pulled) =>
+          box && (
+            <>
+              <CollapsingBar box={box} actions={logic.isMyself ? <FeedActions logic={logic} onPublish={onPublish} /> : undefined} />
+              <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} stretch={pulled} />} />
+            </>
+          )
+        }
       </RefreshList>
       </div>
       <CommentInput logic={logic} />

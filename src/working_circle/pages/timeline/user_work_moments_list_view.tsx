@@ -9,7 +9,7 @@ import { fillText } from '../../../common/res/text_format';
 import { ImageView } from '../../../common/res/view/image_view';
 import { VirtualList, type VirtualRow } from '../../../common/components/virtual_list';
 import type { WorkMoments } from '../../w_models';
-import { HeaderBack } from '../../components/header_back';
+import { CollapsingBar, CollapsingCover } from '../../components/collapsing_header';
 import type { UserWorkMomentsListLogic } from './user_work_moments_list_logic';
 
 /** Up to four pictures in a 77 × 77 square: one fills it, two halves, three as a half and two quarters, four as a grid. */
@@ -46,7 +46,7 @@ const Row = observer(function Row({ logic, post, index }: { logic: UserWorkMomen
         </div>
       )}
       <button type="button" onClick={() => void logic.viewDetail(post)} style={{ ...BARE_BUTTON, display: 'flex', width: '100%', textAlign: 'left', padding: '0 16px 0 0' }}>
-        <span data-day-label style={{ width: 60, flexShrink: 0, paddingLeft: 12, boxSizing: 'border-box', fontSize: 15, fontWeight: 600, lineHeight: '18px', wordBreak: 'break-all', color: Styles.c_0C1C33 }}>{day ?? ''}</span>
+        <span data-day-label style={{ width: 60, flexShrink: 0, paddingLeft: 12, boxSizing: 'border-box', fontSize: 15, fontWeight: 600, lineHeight: '18px', minWidth: 'min-content', overflowWrap: 'normal', wordBreak: 'normal', color: Styles.c_0C1C33 }}>{day ?? ''}</span>
         {metas.length > 0 ? (
           <span style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}>
             <span style={{ position: 'relative' }}>
@@ -85,15 +85,10 @@ const TIMELINE_ROW_HEIGHTS = { post: 87 } as const;
 function TimelineHeader({ logic }: { logic: UserWorkMomentsListLogic }): ReactElement {
   return (
     <>
-      <div style={{ position: 'relative', height: 178, background: '#041D31' }}>
-        <ImageView name="assets/images/ic_working_circle_header_bg.webp" width={375} height={178} fit="cover" label="" />
-        <HeaderBack />
-        <h1 style={{ position: 'absolute', top: 16, left: 0, right: 0, margin: 0, textAlign: 'center', color: Styles.c_FFFFFF, fontSize: 17, fontWeight: 600 }}>{StrRes.workingCircle}</h1>
-        <div style={{ position: 'absolute', left: 16, bottom: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
-          <AvatarView url={logic.faceURL} text={logic.nickname} width={48} height={48} />
-          <span style={{ color: Styles.c_FFFFFF, fontSize: 16, fontWeight: 500 }}>{logic.nickname}</span>
-        </div>
-      </div>
+      <CollapsingCover>
+        <AvatarView url={logic.faceURL} text={logic.nickname} width={48} height={48} />
+        <span style={{ color: Styles.c_FFFFFF, fontSize: 16, fontWeight: 500 }}>{logic.nickname}</span>
+      </CollapsingCover>
       <div style={{ height: 26 }} />
     </>
   );
@@ -136,6 +131,7 @@ export const UserWorkMomentsListView = observer(function UserWorkMomentsListView
       }}
       style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA }}
     >
+      <CollapsingBar box={box} />
       {box && (
         <VirtualList
           rows={rows}
