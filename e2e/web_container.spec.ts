@@ -166,6 +166,8 @@ test.describe('the web container', () => {
     // Zoom 15 around the place: the tile under the point is column 27440, row 13389.
     expect(sources.some((src) => /[?&]x=27440&y=13389&z=15(&|$)/.test(src))).toBe(true);
 
+    // The page slides in over the chat: measure the pin against the map once it stands.
+    await animationsDone(page);
     const pin = map.locator('.velmo-map-pin');
     const [pinBox, mapBox] = [await pin.boundingBox(), await map.boundingBox()];
     expect(pinBox && mapBox).toBeTruthy();

@@ -127,7 +127,10 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
   useLayoutEffect(() => {
     drawnLength.current = list.length;
   }, [list.length]);
-  if (topList.length > committedTop.current && pendingAnchor.current === null) pendingAnchor.current = readAnchor(wrapper.current);
+  if (topList.length > committedTop.current && pendingAnchor.current === null) {
+    // No row drawn yet (the page came in as the list opened): keep the found message where it opens, at the top.
+    pendingAnchor.current = readAnchor(wrapper.current) ?? { index: String(CENTRE_INDEX), offset: 0 };
+  }
   useLayoutEffect(() => {
     committedTop.current = topList.length;
     const anchor = pendingAnchor.current;
@@ -163,6 +166,8 @@ function CustomChatListViewImpl<T>(props: CustomChatListViewProps<T>): ReactElem
       setRoomBelow((was) => (Math.abs(was - needed) > 1 ? needed : was));
     }
     if (restoring.current || latest.current.controller.length !== drawnLength.current) return;
+    // Before any row is drawn a loading row in view is the list opening, not the user at an end.
+    if (latest.current.controller.length > 0 && !scroller.querySelector('[data-item-index]')) return;
     if (more.current.top && inView(scroller.querySelector('[data-loading="top"]'), box)) guard.request('start');
     if (more.current.bottom && inView(scroller.querySelector('[data-loading="bottom"]'), box)) guard.request('end');
   }, [guard]);

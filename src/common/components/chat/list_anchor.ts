@@ -13,7 +13,7 @@ export interface ListAnchor {
   readonly offset: number;
 }
 
-/** Frames to keep correcting while the list measures the new rows. */
+/** Frames to keep correcting while the list measures the new rows (three times as many while the anchor row is not drawn). */
 const SETTLE_FRAMES = 20;
 /** Frames in a row without a move that count as settled. */
 const STILL_FRAMES = 3;
@@ -78,7 +78,8 @@ export function restoreAnchor(wrapper: () => Element | null, anchor: ListAnchor,
         return;
       }
     }
-    if (++frames >= SETTLE_FRAMES) {
+    // While the anchor row is not drawn yet (the list still measuring what went in), wait longer for it.
+    if (++frames >= (item ? SETTLE_FRAMES : SETTLE_FRAMES * 3)) {
       stop();
       return;
     }
