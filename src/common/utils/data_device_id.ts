@@ -1,4 +1,4 @@
-import { DataSp } from './data_sp';
+import type { DataSp } from './data_sp';
 
 /** Gives the platform's own device id, or the empty text when it has none. */
 export type DeviceIdSource = () => Promise<string> | string;
@@ -8,31 +8,21 @@ export type DeviceIdSource = () => Promise<string> | string;
 // app signs in with is `DataSp.getDeviceID`'s, made once and kept.
 const noPlatformId: DeviceIdSource = () => '';
 
-let source: DeviceIdSource = noPlatformId;
-
-export class DataDeviceId {
-  private constructor() {}
-
-  /** Replaces where the platform id comes from; returns the previous source. */
-  static setSource(next: DeviceIdSource): DeviceIdSource {
-    const previous = source;
-    source = next;
-    return previous;
+/**
+ * The platform's device id, or the empty text when it has none or fails
+ * to give one. A non-empty id is also kept under "deviceID"; an empty one
+ * or a failure leaves what is stored there as it is.
+ */
+export async function readPlatformDeviceID(
+  prefs: Pick<DataSp, 'putPlatformDeviceID'>,
+  source: DeviceIdSource = noPlatformId,
+): Promise<string> {
+  let id: string;
+  try {
+    id = await source();
+  } catch {
+    return '';
   }
-
-  /**
-   * The platform's device id, or the empty text when it has none or fails
-   * to give one. A non-empty id is also kept under "deviceID"; an empty one
-   * or a failure leaves what is stored there as it is.
-   */
-  static async getDeviceID(): Promise<string> {
-    let id: string;
-    try {
-      id = await source();
-    } catch {
-      return '';
-    }
-    if (id !== '') await DataSp.putPlatformDeviceID(id).catch(() => undefined);
-    return id;
-  }
+  if (id !== '') await prefs.putPlatformDeviceID(id).catch(() => undefined);
+  return id;
 }

@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginCertificate } from '../models/login_certificate';
 import { MemoryPreferenceStore } from '../../platform/storage/preference_store';
-import { DataDeviceId } from './data_device_id';
 import { DataSp, friendApplicationSeenKey, groupApplicationSeenKey, NoSignedInUserError } from './data_sp';
 import { SpUtil } from './sp_util';
 
 let store: MemoryPreferenceStore;
 let currentUser: string | undefined;
+let prefs: DataSp;
 
 beforeEach(async () => {
-  SpUtil.instance = new SpUtil();
   store = new MemoryPreferenceStore();
   currentUser = 'u1';
-  DataSp.setCurrentUserSource(() => currentUser);
-  await DataSp.init({ open: async () => store });
-});
-
-afterEach(() => {
-  DataSp.setCurrentUserSource(() => undefined);
+  prefs = new DataSp({ currentUserID: () => currentUser });
+  await prefs.open(async () => store);
 });
 
 describe('SpUtil before the store is open', () => {
@@ -36,7 +31,7 @@ describe('SpUtil before the store is open', () => {
 
 describe('SpUtil', () => {
   it('reads back each kind and reports the write result', async () => {
-    const s = SpUtil.instance;
+    const s = prefs.store;
     expect(await s.putInt('i', 7)).toBe(true);
     expect(await s.putDouble('d', 1.25)).toBe(true);
     expect(await s.putBool('b', false)).toBe(true);
@@ -47,7 +42,7 @@ describe('SpUtil', () => {
   });
 
   it('fails on a value of another kind than asked for, and on an object that is not JSON', async () => {
-    const s = SpUtil.instance;
+    const s = prefs.store;
     await s.putInt('n', 3);
     expect(() => s.getString('n')).toThrow(/holds int/);
     await s.putString('bad', '{not json');
@@ -57,25 +52,25 @@ describe('SpUtil', () => {
   });
 
   it('reads an empty text under an object key as no object', async () => {
-    await SpUtil.instance.putString('loginAccount', '');
-    expect(DataSp.getLoginAccount()).toBeUndefined();
+    await prefs.store.putString('loginAccount', '');
+    expect(prefs.getLoginAccount()).toBeUndefined();
   });
 });
 
 describe('DataSp app-wide keys', () => {
   it('keeps the certificate and gives its fields', async () => {
-    expect(DataSp.userID).toBeUndefined();
+    expect(prefs.userID).toBeUndefined();
     const c = LoginCertificate.fromJson({ userID: 'u9', imToken: 'im-t', chatToken: 'chat-t' });
-    await DataSp.putLoginCertificate(c);
+    await prefs.putLoginCertificate(c);
     expect(store.get('loginCertificate')).toEqual({ type: 'string', value: '{"userID":"u9","imToken":"im-t","chatToken":"chat-t"}' });
-    expect([DataSp.userID, DataSp.getLoginCertificate()?.imToken, DataSp.getLoginCertificate()?.chatToken]).toEqual(['u9', 'im-t', 'chat-t']);
-    await DataSp.removeLoginCertificate();
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect([prefs.userID, prefs.getLoginCertificate()?.imToken, prefs.getLoginCertificate()?.chatToken]).toEqual(['u9', 'im-t', 'chat-t']);
+    await prefs.removeLoginCertificate();
+    expect(prefs.getLoginCertificate()).toBeUndefined();
   });
 
   it.each([
-    ['loginType', () => DataSp.putLoginType(2), () => DataSp.getLoginType(), 2, 0],
-    ['language', () => DataSp.putLanguage(1), () => DataSp.getLanguage(), 1, 0],
+    ['loginType', () => prefs.putLoginType(2), () => prefs.getLoginType(), 2, 0],
+    ['language', () => prefs.putLanguage(1), () => prefs.getLanguage(), 1, 0],
   ] as const)('%s defaults to 0 and keeps its integer', async (key, put, get, value, absent) => {
     expect(get()).toBe(absent);
     await put();
@@ -84,52 +79,47 @@ describe('DataSp app-wide keys', () => {
   });
 
   it('keeps the login account and the tenant under their keys', async () => {
-    await DataSp.putLoginAccount({ areaCode: '+86', phoneNumber: '1380000', loginType: 0 });
-    expect(DataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: '1380000', loginType: 0 });
-    await DataSp.putMultiDomainConfig({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
-    expect(JSON.parse(SpUtil.instance.getString('multiDomainConfig'))).toEqual({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
-    expect(DataSp.getMultiDomainConfig()).toEqual({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
+    await prefs.putLoginAccount({ areaCode: '+86', phoneNumber: '1380000', loginType: 0 });
+    expect(prefs.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: '1380000', loginType: 0 });
+    await prefs.putMultiDomainConfig({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
+    expect(JSON.parse(prefs.store.getString('multiDomainConfig'))).toEqual({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
+    expect(prefs.getMultiDomainConfig()).toEqual({ tenantName: 'acme', adminDomain: 'http://127.0.0.1' });
   });
 
   it('reads the server overrides that only an operator writes, and refuses a non-text address', async () => {
-    expect(DataSp.getServerConfig()).toBeUndefined();
-    await SpUtil.instance.putString('server', '{"apiUrl":"http://127.0.0.1:20002","logLevel":"3"}');
-    expect(DataSp.getServerConfig()).toEqual({ apiUrl: 'http://127.0.0.1:20002', logLevel: '3' });
-    await SpUtil.instance.putString('server', '{"apiUrl":5}');
-    expect(() => DataSp.getServerConfig()).toThrow(/server\.apiUrl/);
+    expect(prefs.getServerConfig()).toBeUndefined();
+    await prefs.store.putString('server', '{"apiUrl":"http://127.0.0.1:20002","logLevel":"3"}');
+    expect(prefs.getServerConfig()).toEqual({ apiUrl: 'http://127.0.0.1:20002', logLevel: '3' });
+    await prefs.store.putString('server', '{"apiUrl":5}');
+    expect(() => prefs.getServerConfig()).toThrow(/server\.apiUrl/);
   });
 
   it('makes up a device id once when the platform gives none', async () => {
-    const id = DataSp.getDeviceID();
+    const id = prefs.getDeviceID();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await Promise.resolve();
-    expect(DataSp.getDeviceID()).toBe(id);
+    expect(prefs.getDeviceID()).toBe(id);
   });
 
   it('records the platform device id at init, and keeps the old one when the platform fails', async () => {
-    const previous = DataDeviceId.setSource(async () => 'android-1');
-    try {
-      await DataSp.init({ open: async () => store });
-      expect(DataSp.getDeviceID()).toBe('android-1');
-      DataDeviceId.setSource(() => Promise.reject(new Error('no')));
-      await DataSp.init({ open: async () => store });
-      expect(DataSp.getDeviceID()).toBe('android-1');
-    } finally {
-      DataDeviceId.setSource(previous);
-    }
+    await prefs.open(async () => store, async () => 'android-1');
+    expect(prefs.getDeviceID()).toBe('android-1');
+    const reopened = new DataSp();
+    await reopened.open(async () => store, () => Promise.reject(new Error('no')));
+    expect(reopened.getDeviceID()).toBe('android-1');
   });
 });
 
 describe('DataSp per-user keys', () => {
   it('fills the formats with the signed-in user id', async () => {
-    expect(DataSp.getKey('%s_friendApplication')).toBe('u1_friendApplication');
-    expect(DataSp.getKey('%s_chatBackground_%s', 'g9')).toBe('u1_chatBackground_g9');
-    await DataSp.putChatBackground('g9', '/documents/bg.png');
-    await DataSp.putChatFontSizeFactor(1.5);
-    await DataSp.openBiometric();
-    await DataSp.putMeetingInProgress('room-1');
-    await DataSp.putHaveReadUnHandleFriendApplication(['a-u1-1']);
-    await DataSp.putHaveReadUnHandleGroupApplication(['g-c-2-u--i']);
+    expect(prefs.getKey('%s_friendApplication')).toBe('u1_friendApplication');
+    expect(prefs.getKey('%s_chatBackground_%s', 'g9')).toBe('u1_chatBackground_g9');
+    await prefs.putChatBackground('g9', '/documents/bg.png');
+    await prefs.putChatFontSizeFactor(1.5);
+    await prefs.openBiometric();
+    await prefs.putMeetingInProgress('room-1');
+    await prefs.putHaveReadUnHandleFriendApplication(['a-u1-1']);
+    await prefs.putHaveReadUnHandleGroupApplication(['g-c-2-u--i']);
     expect(store.keys().sort()).toEqual([
       'u1_chatBackground_g9',
       'u1_chatFontSizeFactor',
@@ -141,69 +131,69 @@ describe('DataSp per-user keys', () => {
   });
 
   it('keeps two users on one device apart', async () => {
-    await DataSp.putChatFontSizeFactor(1.3);
-    await DataSp.putChatBackground('p2', '/documents/u1.png');
-    await DataSp.putHaveReadUnHandleFriendApplication(['x']);
-    await DataSp.putLockScreenPassword('1111');
+    await prefs.putChatFontSizeFactor(1.3);
+    await prefs.putChatBackground('p2', '/documents/u1.png');
+    await prefs.putHaveReadUnHandleFriendApplication(['x']);
+    await prefs.putLockScreenPassword('1111');
     currentUser = 'u2';
-    expect(DataSp.getChatFontSizeFactor()).toBe(1.0);
-    expect(DataSp.getChatBackground('p2')).toBe('');
-    expect(DataSp.getHaveReadUnHandleFriendApplication()).toEqual([]);
-    expect(DataSp.getLockScreenPassword()).toBeUndefined();
-    expect(await DataSp.checkLockScreenPassword('1111')).toBe(false);
+    expect(prefs.getChatFontSizeFactor()).toBe(1.0);
+    expect(prefs.getChatBackground('p2')).toBe('');
+    expect(prefs.getHaveReadUnHandleFriendApplication()).toEqual([]);
+    expect(prefs.getLockScreenPassword()).toBeUndefined();
+    expect(await prefs.checkLockScreenPassword('1111')).toBe(false);
     currentUser = 'u1';
-    expect(DataSp.getChatFontSizeFactor()).toBe(1.3);
-    expect(await DataSp.checkLockScreenPassword('1111')).toBe(true);
+    expect(prefs.getChatFontSizeFactor()).toBe(1.3);
+    expect(await prefs.checkLockScreenPassword('1111')).toBe(true);
   });
 
   it('removes a chat background and the biometric flag', async () => {
-    await DataSp.putChatBackground('p', '/documents/a.png');
-    await DataSp.clearChatBackground('p');
-    expect(DataSp.getChatBackground('p')).toBe('');
-    await DataSp.openBiometric();
-    expect(DataSp.isEnabledBiometric()).toBe(true);
-    await DataSp.closeBiometric();
-    expect(DataSp.isEnabledBiometric()).toBeUndefined();
+    await prefs.putChatBackground('p', '/documents/a.png');
+    await prefs.clearChatBackground('p');
+    expect(prefs.getChatBackground('p')).toBe('');
+    await prefs.openBiometric();
+    expect(prefs.isEnabledBiometric()).toBe(true);
+    await prefs.closeBiometric();
+    expect(prefs.isEnabledBiometric()).toBeUndefined();
   });
 
   it('fails without a signed-in user', async () => {
     currentUser = undefined;
-    expect(() => DataSp.getChatFontSizeFactor()).toThrow(NoSignedInUserError);
-    await expect(DataSp.putLockScreenPassword('1')).rejects.toThrow(NoSignedInUserError);
+    expect(() => prefs.getChatFontSizeFactor()).toThrow(NoSignedInUserError);
+    await expect(prefs.putLockScreenPassword('1')).rejects.toThrow(NoSignedInUserError);
     expect(store.keys()).toEqual([]);
   });
 });
 
 describe('the app-lock passcode', () => {
   it('is stored only as a salted hash and checked against it', async () => {
-    await DataSp.putLockScreenPassword('246810');
-    const stored = DataSp.getLockScreenPassword()!;
+    await prefs.putLockScreenPassword('246810');
+    const stored = prefs.getLockScreenPassword()!;
     expect(stored).not.toContain('246810');
     expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
-    expect(await DataSp.checkLockScreenPassword('246810')).toBe(true);
-    expect(await DataSp.checkLockScreenPassword('246811')).toBe(false);
-    expect(await DataSp.checkLockScreenPassword('')).toBe(false);
-    await DataSp.clearLockScreenPassword();
-    expect(await DataSp.checkLockScreenPassword('246810')).toBe(false);
+    expect(await prefs.checkLockScreenPassword('246810')).toBe(true);
+    expect(await prefs.checkLockScreenPassword('246811')).toBe(false);
+    expect(await prefs.checkLockScreenPassword('')).toBe(false);
+    await prefs.clearLockScreenPassword();
+    expect(await prefs.checkLockScreenPassword('246810')).toBe(false);
   });
 
   it('keeps the wrong tries until the passcode is set anew or removed', async () => {
-    await DataSp.putLockScreenPassword('1234');
-    expect(DataSp.getLockScreenErrors()).toBe(0);
-    await DataSp.putLockScreenErrors(2);
-    expect(DataSp.getLockScreenErrors()).toBe(2);
-    await DataSp.putLockScreenPassword('4321');
-    expect(DataSp.getLockScreenErrors()).toBe(0);
-    await DataSp.putLockScreenErrors(1);
-    await DataSp.clearLockScreenPassword();
-    expect(DataSp.getLockScreenErrors()).toBe(0);
+    await prefs.putLockScreenPassword('1234');
+    expect(prefs.getLockScreenErrors()).toBe(0);
+    await prefs.putLockScreenErrors(2);
+    expect(prefs.getLockScreenErrors()).toBe(2);
+    await prefs.putLockScreenPassword('4321');
+    expect(prefs.getLockScreenErrors()).toBe(0);
+    await prefs.putLockScreenErrors(1);
+    await prefs.clearLockScreenPassword();
+    expect(prefs.getLockScreenErrors()).toBe(0);
   });
 
   it('gets a fresh salt each time it is set', async () => {
-    await DataSp.putLockScreenPassword('1234');
-    const first = DataSp.getLockScreenPassword();
-    await DataSp.putLockScreenPassword('1234');
-    expect(DataSp.getLockScreenPassword()).not.toBe(first);
+    await prefs.putLockScreenPassword('1234');
+    const first = prefs.getLockScreenPassword();
+    await prefs.putLockScreenPassword('1234');
+    expect(prefs.getLockScreenPassword()).not.toBe(first);
   });
 });
 

@@ -4,7 +4,9 @@ import type { Json, JsonObject } from '../../engine/models/json';
 import { LoginCertificate } from '../models/login_certificate';
 import { hashPassword, verifyPassword } from '../../platform/crypto/password_hash';
 import type { PreferenceStore } from '../../platform/storage/preference_store';
-import { DataDeviceId } from './data_device_id';
+import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
+import { useController } from '../../platform/controllers/use_controller';
+import { readPlatformDeviceID, type DeviceIdSource } from './data_device_id';
 import { SpUtil, PreferenceTypeError } from './sp_util';
 
 /** The account last typed at sign-in: texts, and the sign-in form's integer "loginType". */
@@ -53,181 +55,327 @@ const KEY = {
 /** The preference keys, for code that must name one (tests, the storage inspector). */
 export const DataSpKeys = KEY;
 
-/** Where the per-user keys take the signed-in user's id from; the app shell installs the engine binding's. */
-let currentUserSource: () => string | undefined = () => undefined;
+/** Where the per-user keys take the signed-in user's id from. */
+export type CurrentUserSource = () => string | undefined;
 
-const sp = () => SpUtil.instance;
+export interface DataSpOptions {
+  /** The typed store to read and write; a new, closed one when not given. */
+  store?: SpUtil;
+  /** The signed-in user for the per-user keys; the app shell hands in the engine binding's. */
+  currentUserID?: CurrentUserSource;
+}
 
-/** One operation per setting, each with its fixed key. */
+/**
+ * The app's preferences: one operation per setting, each with its fixed key.
+ * Start-up makes one over the device's preference store once it opens and
+ * registers it for the run: a binding reaches it with `DataSp.of(registry)`,
+ * a view with `useDataSp()`, a logic class is handed the operations it uses.
+ * Until the store is open every getter gives its default and every setter
+ * gives undefined. Tests make their own over an in-memory store.
+ */
 export class DataSp {
-  private constructor() {}
+  /** The typed store underneath, for the few keys that belong to another module (the file cache map). */
+  readonly store: SpUtil;
+  private readonly currentUserID: CurrentUserSource;
 
-  static setCurrentUserSource(source: () => string | undefined): void {
-    currentUserSource = source;
+  constructor(options: DataSpOptions = {}) {
+    this.store = options.store ?? new SpUtil();
+    this.currentUserID = options.currentUserID ?? (() => undefined);
+  }
+
+  /** The run's preferences, as start-up registered them. */
+  static of(registry: ControllerRegistry): DataSp {
+    return registry.find(DataSp);
   }
 
   /** Opens the store, then records the platform's device id when it gives one (a browser gives none). */
-  static async init(options: { open?: () => Promise<PreferenceStore> } = {}): Promise<void> {
-    await sp().init(options.open);
-    await DataDeviceId.getDeviceID();
+  async open(openStore?: () => Promise<PreferenceStore>, platformDeviceID?: DeviceIdSource): Promise<void> {
+    await this.store.init(openStore);
+    await readPlatformDeviceID(this, platformDeviceID);
   }
 
   /** The per-user key: the format filled with the signed-in user's id and `key2`. */
-  static getKey(format: string, key2 = ''): string {
-    const userID = currentUserSource();
+  getKey(format: string, key2 = ''): string {
+    const userID = this.currentUserID();
     if (userID === undefined || userID === '') throw new NoSignedInUserError();
     return vsprintf(format, [userID, key2]);
   }
 
   // Login certificate.
 
-  static getLoginCertificate(): LoginCertificate | undefined {
-    return sp().getObj(KEY.loginCertificate, (m) => LoginCertificate.fromJson(m));
+  getLoginCertificate(): LoginCertificate | undefined {
+    return this.store.getObj(KEY.loginCertificate, (m) => LoginCertificate.fromJson(m));
   }
-  static putLoginCertificate(certificate: LoginCertificate): Promise<boolean | undefined> {
-    return sp().putObject(KEY.loginCertificate, certificate);
+  putLoginCertificate(certificate: LoginCertificate): Promise<boolean | undefined> {
+    return this.store.putObject(KEY.loginCertificate, certificate);
   }
-  static removeLoginCertificate(): Promise<boolean | undefined> {
-    return sp().remove(KEY.loginCertificate);
+  removeLoginCertificate(): Promise<boolean | undefined> {
+    return this.store.remove(KEY.loginCertificate);
   }
-  static get userID(): string | undefined {
-    return DataSp.getLoginCertificate()?.userID;
+  get userID(): string | undefined {
+    return this.getLoginCertificate()?.userID;
   }
 
   // Sign-in form and app-wide settings.
 
-  static getLoginAccount(): LoginAccount | undefined {
-    return sp().getObj(KEY.loginAccount, (m) => readLoginAccount(m));
+  getLoginAccount(): LoginAccount | undefined {
+    return this.store.getObj(KEY.loginAccount, (m) => readLoginAccount(m));
   }
-  static putLoginAccount(account: LoginAccount): Promise<boolean | undefined> {
-    return sp().putObject(KEY.loginAccount, { ...account });
+  putLoginAccount(account: LoginAccount): Promise<boolean | undefined> {
+    return this.store.putObject(KEY.loginAccount, { ...account });
   }
 
   /** 0 phone, 1 e-mail, 2 account. */
-  static getLoginType(): number {
-    return sp().getInt(KEY.loginType);
+  getLoginType(): number {
+    return this.store.getInt(KEY.loginType);
   }
-  static putLoginType(type: number): Promise<boolean | undefined> {
-    return sp().putInt(KEY.loginType, type);
+  putLoginType(type: number): Promise<boolean | undefined> {
+    return this.store.putInt(KEY.loginType, type);
   }
 
   /** 0 follow the system, 1 Chinese, 2 English. */
-  static getLanguage(): number {
-    return sp().getInt(KEY.language);
+  getLanguage(): number {
+    return this.store.getInt(KEY.language);
   }
-  static putLanguage(language: number): Promise<boolean | undefined> {
-    return sp().putInt(KEY.language, language);
+  putLanguage(language: number): Promise<boolean | undefined> {
+    return this.store.putInt(KEY.language, language);
   }
 
   /** The stored device id; the first call on a device without one makes a random one and keeps it. */
-  static getDeviceID(): string {
-    const stored = sp().getString(KEY.deviceID);
+  getDeviceID(): string {
+    const stored = this.store.getString(KEY.deviceID);
     if (stored !== '') return stored;
     const id = uuidv4();
-    void sp().putString(KEY.deviceID, id);
+    void this.store.putString(KEY.deviceID, id);
     return id;
   }
 
-  /** Keeps the platform's own device id; only `DataDeviceId` calls it. */
-  static putPlatformDeviceID(id: string): Promise<boolean | undefined> {
-    return sp().putString(KEY.deviceID, id);
+  /** Keeps the platform's own device id. */
+  putPlatformDeviceID(id: string): Promise<boolean | undefined> {
+    return this.store.putString(KEY.deviceID, id);
   }
 
-  static getMultiDomainConfig(): MultiDomainConfig | undefined {
-    return sp().getObj(KEY.multiDomainConfig, (m) => readTexts<MultiDomainConfig>(KEY.multiDomainConfig, m, ['tenantName', 'adminDomain']));
+  getMultiDomainConfig(): MultiDomainConfig | undefined {
+    return this.store.getObj(KEY.multiDomainConfig, (m) => readTexts<MultiDomainConfig>(KEY.multiDomainConfig, m, ['tenantName', 'adminDomain']));
   }
-  static putMultiDomainConfig(config: MultiDomainConfig): Promise<boolean | undefined> {
+  putMultiDomainConfig(config: MultiDomainConfig): Promise<boolean | undefined> {
     const map: JsonObject = { tenantName: config.tenantName ?? null, adminDomain: config.adminDomain ?? null };
-    return sp().putObject(KEY.multiDomainConfig, map);
+    return this.store.putObject(KEY.multiDomainConfig, map);
   }
 
-  static getServerConfig(): ServerConfigOverrides | undefined {
-    return sp().getObj(KEY.server, (m) =>
+  getServerConfig(): ServerConfigOverrides | undefined {
+    return this.store.getObj(KEY.server, (m) =>
       readTexts<ServerConfigOverrides>(KEY.server, m, ['apiUrl', 'authUrl', 'wsUrl', 'serverIP', 'logLevel']),
     );
   }
 
   // Per-user settings.
 
-  static getHaveReadUnHandleFriendApplication(): string[] {
-    return sp().getStringList(DataSp.getKey(KEY.friendApplication), []);
+  getHaveReadUnHandleFriendApplication(): string[] {
+    return this.store.getStringList(this.getKey(KEY.friendApplication), []);
   }
-  static putHaveReadUnHandleFriendApplication(seen: string[]): Promise<boolean | undefined> {
-    return sp().putStringList(DataSp.getKey(KEY.friendApplication), seen);
+  putHaveReadUnHandleFriendApplication(seen: string[]): Promise<boolean | undefined> {
+    return this.store.putStringList(this.getKey(KEY.friendApplication), seen);
   }
 
-  static getHaveReadUnHandleGroupApplication(): string[] {
-    return sp().getStringList(DataSp.getKey(KEY.groupApplication), []);
+  getHaveReadUnHandleGroupApplication(): string[] {
+    return this.store.getStringList(this.getKey(KEY.groupApplication), []);
   }
-  static putHaveReadUnHandleGroupApplication(seen: string[]): Promise<boolean | undefined> {
-    return sp().putStringList(DataSp.getKey(KEY.groupApplication), seen);
+  putHaveReadUnHandleGroupApplication(seen: string[]): Promise<boolean | undefined> {
+    return this.store.putStringList(this.getKey(KEY.groupApplication), seen);
   }
 
   /** `chatID`: the peer's user id in a one-to-one chat, else the group id. */
-  static getChatBackground(chatID: string): string {
-    return sp().getString(DataSp.getKey(KEY.chatBackground, chatID));
+  getChatBackground(chatID: string): string {
+    return this.store.getString(this.getKey(KEY.chatBackground, chatID));
   }
-  static putChatBackground(chatID: string, path: string): Promise<boolean | undefined> {
-    return sp().putString(DataSp.getKey(KEY.chatBackground, chatID), path);
+  putChatBackground(chatID: string, path: string): Promise<boolean | undefined> {
+    return this.store.putString(this.getKey(KEY.chatBackground, chatID), path);
   }
-  static clearChatBackground(chatID: string): Promise<boolean | undefined> {
-    return sp().remove(DataSp.getKey(KEY.chatBackground, chatID));
-  }
-
-  static getChatFontSizeFactor(): number {
-    return sp().getDouble(DataSp.getKey(KEY.chatFontSizeFactor));
-  }
-  static putChatFontSizeFactor(factor: number): Promise<boolean | undefined> {
-    return sp().putDouble(DataSp.getKey(KEY.chatFontSizeFactor), factor);
+  clearChatBackground(chatID: string): Promise<boolean | undefined> {
+    return this.store.remove(this.getKey(KEY.chatBackground, chatID));
   }
 
-  static isEnabledBiometric(): boolean | undefined {
-    return sp().getBool(DataSp.getKey(KEY.enabledBiometric));
+  getChatFontSizeFactor(): number {
+    return this.store.getDouble(this.getKey(KEY.chatFontSizeFactor));
   }
-  static openBiometric(): Promise<boolean | undefined> {
-    return sp().putBool(DataSp.getKey(KEY.enabledBiometric), true);
+  putChatFontSizeFactor(factor: number): Promise<boolean | undefined> {
+    return this.store.putDouble(this.getKey(KEY.chatFontSizeFactor), factor);
   }
-  static closeBiometric(): Promise<boolean | undefined> {
-    return sp().remove(DataSp.getKey(KEY.enabledBiometric));
+
+  isEnabledBiometric(): boolean | undefined {
+    return this.store.getBool(this.getKey(KEY.enabledBiometric));
+  }
+  openBiometric(): Promise<boolean | undefined> {
+    return this.store.putBool(this.getKey(KEY.enabledBiometric), true);
+  }
+  closeBiometric(): Promise<boolean | undefined> {
+    return this.store.remove(this.getKey(KEY.enabledBiometric));
   }
 
   /** The stored salted hash of the app-lock passcode; a lock is set when there is one. */
-  static getLockScreenPassword(): string | undefined {
-    return sp().getString(DataSp.getKey(KEY.screenPassword), undefined);
+  getLockScreenPassword(): string | undefined {
+    return this.store.getString(this.getKey(KEY.screenPassword), undefined);
   }
   /** Keeps only a salted slow hash of the passcode; the passcode itself is never stored. A new passcode starts with no wrong tries. */
-  static async putLockScreenPassword(passcode: string): Promise<boolean | undefined> {
-    const key = DataSp.getKey(KEY.screenPassword);
-    const stored = await sp().putString(key, await hashPassword(passcode));
-    await DataSp.clearLockScreenErrors();
+  async putLockScreenPassword(passcode: string): Promise<boolean | undefined> {
+    const key = this.getKey(KEY.screenPassword);
+    const stored = await this.store.putString(key, await hashPassword(passcode));
+    await this.clearLockScreenErrors();
     return stored;
   }
   /** Whether the typed passcode is the one set; false when no passcode is set. */
-  static async checkLockScreenPassword(typed: string): Promise<boolean> {
-    const stored = DataSp.getLockScreenPassword();
+  async checkLockScreenPassword(typed: string): Promise<boolean> {
+    const stored = this.getLockScreenPassword();
     return stored === undefined ? false : verifyPassword(typed, stored);
   }
-  static async clearLockScreenPassword(): Promise<boolean | undefined> {
-    const removed = await sp().remove(DataSp.getKey(KEY.screenPassword));
-    await DataSp.clearLockScreenErrors();
+  async clearLockScreenPassword(): Promise<boolean | undefined> {
+    const removed = await this.store.remove(this.getKey(KEY.screenPassword));
+    await this.clearLockScreenErrors();
     return removed;
   }
 
   /** The lock screen's wrong tries since the passcode last matched, kept across restarts of the app. */
-  static getLockScreenErrors(): number {
-    return sp().getInt(DataSp.getKey(KEY.screenPasswordErrors));
+  getLockScreenErrors(): number {
+    return this.store.getInt(this.getKey(KEY.screenPasswordErrors));
   }
-  static async putLockScreenErrors(count: number): Promise<boolean | undefined> {
-    return sp().putInt(DataSp.getKey(KEY.screenPasswordErrors), count);
+  async putLockScreenErrors(count: number): Promise<boolean | undefined> {
+    return this.store.putInt(this.getKey(KEY.screenPasswordErrors), count);
   }
-  static async clearLockScreenErrors(): Promise<boolean | undefined> {
-    return sp().remove(DataSp.getKey(KEY.screenPasswordErrors));
+  async clearLockScreenErrors(): Promise<boolean | undefined> {
+    return this.store.remove(this.getKey(KEY.screenPasswordErrors));
   }
 
-  static putMeetingInProgress(meetingID: string): Promise<boolean | undefined> {
-    return sp().putString(DataSp.getKey(KEY.meetingInProgress), meetingID);
+  putMeetingInProgress(meetingID: string): Promise<boolean | undefined> {
+    return this.store.putString(this.getKey(KEY.meetingInProgress), meetingID);
+  }
+
+  // Until every caller is handed the run's instance, the static names reach
+  // the one start-up registered (or, before start-up, the shared store).
+
+  static setCurrentUserSource(source: CurrentUserSource): void {
+    staticUserSource = source;
+  }
+  static async init(options: { open?: () => Promise<PreferenceStore> } = {}): Promise<void> {
+    await staticTarget().open(options.open);
+  }
+  /** Points the static names at the run's instance. */
+  static forwardTo(instance: DataSp | undefined): void {
+    forwarded = instance;
+  }
+  static get userID(): string | undefined {
+    return staticTarget().userID;
+  }
+  static getKey(format: string, key2 = '') {
+    return staticTarget().getKey(format, key2);
+  }
+  static getLoginCertificate() {
+    return staticTarget().getLoginCertificate();
+  }
+  static putLoginCertificate(certificate: LoginCertificate) {
+    return staticTarget().putLoginCertificate(certificate);
+  }
+  static removeLoginCertificate() {
+    return staticTarget().removeLoginCertificate();
+  }
+  static getLoginAccount() {
+    return staticTarget().getLoginAccount();
+  }
+  static putLoginAccount(account: LoginAccount) {
+    return staticTarget().putLoginAccount(account);
+  }
+  static getLoginType() {
+    return staticTarget().getLoginType();
+  }
+  static putLoginType(type: number) {
+    return staticTarget().putLoginType(type);
+  }
+  static getLanguage() {
+    return staticTarget().getLanguage();
+  }
+  static putLanguage(language: number) {
+    return staticTarget().putLanguage(language);
+  }
+  static getDeviceID() {
+    return staticTarget().getDeviceID();
+  }
+  static putPlatformDeviceID(id: string) {
+    return staticTarget().putPlatformDeviceID(id);
+  }
+  static getMultiDomainConfig() {
+    return staticTarget().getMultiDomainConfig();
+  }
+  static putMultiDomainConfig(config: MultiDomainConfig) {
+    return staticTarget().putMultiDomainConfig(config);
+  }
+  static getServerConfig() {
+    return staticTarget().getServerConfig();
+  }
+  static getHaveReadUnHandleFriendApplication() {
+    return staticTarget().getHaveReadUnHandleFriendApplication();
+  }
+  static putHaveReadUnHandleFriendApplication(seen: string[]) {
+    return staticTarget().putHaveReadUnHandleFriendApplication(seen);
+  }
+  static getHaveReadUnHandleGroupApplication() {
+    return staticTarget().getHaveReadUnHandleGroupApplication();
+  }
+  static putHaveReadUnHandleGroupApplication(seen: string[]) {
+    return staticTarget().putHaveReadUnHandleGroupApplication(seen);
+  }
+  static getChatBackground(chatID: string) {
+    return staticTarget().getChatBackground(chatID);
+  }
+  static putChatBackground(chatID: string, path: string) {
+    return staticTarget().putChatBackground(chatID, path);
+  }
+  static clearChatBackground(chatID: string) {
+    return staticTarget().clearChatBackground(chatID);
+  }
+  static getChatFontSizeFactor() {
+    return staticTarget().getChatFontSizeFactor();
+  }
+  static putChatFontSizeFactor(factor: number) {
+    return staticTarget().putChatFontSizeFactor(factor);
+  }
+  static isEnabledBiometric() {
+    return staticTarget().isEnabledBiometric();
+  }
+  static openBiometric() {
+    return staticTarget().openBiometric();
+  }
+  static closeBiometric() {
+    return staticTarget().closeBiometric();
+  }
+  static getLockScreenPassword() {
+    return staticTarget().getLockScreenPassword();
+  }
+  static putLockScreenPassword(passcode: string) {
+    return staticTarget().putLockScreenPassword(passcode);
+  }
+  static checkLockScreenPassword(typed: string) {
+    return staticTarget().checkLockScreenPassword(typed);
+  }
+  static clearLockScreenPassword() {
+    return staticTarget().clearLockScreenPassword();
+  }
+  static getLockScreenErrors() {
+    return staticTarget().getLockScreenErrors();
+  }
+  static putLockScreenErrors(count: number) {
+    return staticTarget().putLockScreenErrors(count);
+  }
+  static clearLockScreenErrors() {
+    return staticTarget().clearLockScreenErrors();
+  }
+  static putMeetingInProgress(meetingID: string) {
+    return staticTarget().putMeetingInProgress(meetingID);
   }
 }
+
+let staticUserSource: CurrentUserSource = () => undefined;
+let forwarded: DataSp | undefined;
+const staticTarget = (): DataSp => forwarded ?? new DataSp({ store: SpUtil.instance, currentUserID: () => staticUserSource() });
 
 /**
  * The text by which a friend request is remembered as seen:
@@ -274,4 +422,9 @@ function readTexts<T extends object>(key: string, map: JsonObject, names: (keyof
 
 function describe(v: Json): string {
   return Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v;
+}
+
+/** The run's preferences, for a view inside the app's frame. */
+export function useDataSp(): DataSp {
+  return useController(DataSp);
 }

@@ -10,7 +10,8 @@ import {
 import type { ConnectivityResult, ConnectivityService } from '../../platform/network';
 import { EN_US } from '../res/app_locale';
 import { MemoryPreferenceStore } from '../../platform/storage/preference_store';
-import { DataDeviceId } from './data_device_id';
+import { readPlatformDeviceID } from './data_device_id';
+import { SpUtil } from './sp_util';
 import { DataSp } from './data_sp';
 import { IntervalDo } from './interval_do';
 import { NetworkMonitor } from './network_monitor';
@@ -252,34 +253,27 @@ describe('IntervalDo', () => {
   });
 });
 
-describe('DataDeviceId', () => {
-  let previous: Parameters<typeof DataDeviceId.setSource>[0] | undefined;
+describe('the platform device id', () => {
   let store: MemoryPreferenceStore;
-  beforeEach(async () => {
+  let prefs: DataSp;
+  beforeEach(() => {
     store = new MemoryPreferenceStore();
-    await DataSp.init({ open: async () => store });
-  });
-  afterEach(() => {
-    if (previous) DataDeviceId.setSource(previous);
-    previous = undefined;
+    prefs = new DataSp({ store: new SpUtil(store) });
   });
 
   it('gives the empty text and stores nothing when the platform has no id', async () => {
-    expect(await DataDeviceId.getDeviceID()).toBe('');
+    expect(await readPlatformDeviceID(prefs)).toBe('');
     expect(store.get('deviceID')).toBeUndefined();
   });
 
   it('gives the platform id and keeps it under "deviceID"', async () => {
-    previous = DataDeviceId.setSource(() => 'dev-1');
-    expect(await DataDeviceId.getDeviceID()).toBe('dev-1');
+    expect(await readPlatformDeviceID(prefs, () => 'dev-1')).toBe('dev-1');
     expect(store.get('deviceID')).toEqual({ type: 'string', value: 'dev-1' });
   });
 
   it('gives the empty text and keeps the stored id when the platform fails', async () => {
-    previous = DataDeviceId.setSource(() => 'dev-1');
-    await DataDeviceId.getDeviceID();
-    DataDeviceId.setSource(() => Promise.reject(new Error('storage closed')));
-    expect(await DataDeviceId.getDeviceID()).toBe('');
+    await readPlatformDeviceID(prefs, () => 'dev-1');
+    expect(await readPlatformDeviceID(prefs, () => Promise.reject(new Error('storage closed')))).toBe('');
     expect(store.get('deviceID')).toEqual({ type: 'string', value: 'dev-1' });
   });
 });

@@ -24,6 +24,11 @@ export class SpUtil {
 
   private store: PreferenceStore | undefined;
 
+  /** Over `store` when given (already open), else closed until `init`. */
+  constructor(store?: PreferenceStore) {
+    this.store = store;
+  }
+
   async init(open: () => Promise<PreferenceStore> = LocalStoragePreferences.open): Promise<void> {
     this.store = await open();
   }

@@ -65,7 +65,7 @@ async function openStorage(): Promise<BrowserDeviceStorage | null> {
   }
 }
 
-function createAppController(): AppController {
+function createAppController(dataSp: DataSp): AppController {
   const engine = () => Velmo.iMManager;
   return new AppController({
     notifications: getLocalNotifications(),
@@ -80,7 +80,7 @@ function createAppController(): AppController {
     },
     hub: () => controllerRegistry.findOrNull(IMController),
     setPushBadge: async (count) => PushService.to?.setBadge(count),
-    storedLanguage: () => DataSp.getLanguage(),
+    storedLanguage: () => dataSp.getLanguage(),
     watchNetwork: (onChanged) => {
       NetworkMonitor.instance.onChanged = onChanged;
     },
@@ -132,7 +132,11 @@ export async function startApp(options: {
     onDroppedEvent: (reason, call) => Logger.print(`engine event dropped (${reason}): ${call.method}`),
   });
 
-  DataSp.setCurrentUserSource(engineUserID);
+  // The preferences: opened by the configuration's start-up below, the run's one instance from here on.
+  const dataSp = new DataSp({ currentUserID: engineUserID });
+  controllerRegistry.put(DataSp, dataSp, { permanent: true });
+  DataSp.forwardTo(dataSp);
+  Config.usePreferences({ multiDomainConfig: () => dataSp.getMultiDomainConfig(), serverConfig: () => dataSp.getServerConfig() });
   Config.useLog((line) => Logger.print(line));
   ChatLocalMedia.install(appLocalMedia(fs));
   MultiThreadDownloader.setDefaults({ fs, log: (line) => Logger.print(line) });
@@ -140,7 +144,7 @@ export async function startApp(options: {
     Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));
   }
   Config.useStartupSteps({
-    openPreferences: () => DataSp.init(storage ? { open: storage.openPreferences } : {}),
+    openPreferences: () => dataSp.open(storage?.openPreferences),
     registerPushService: async (appKey) => {
       PushService.register(
         new PushService(appKey, {
@@ -173,7 +177,7 @@ export async function startApp(options: {
     navigator: appRouter,
     overlay: appOverlay,
     lifecycle: getLifecycleSource(),
-    createAppController,
+    createAppController: () => createAppController(dataSp),
     initBinding: () =>
       InitBinding.dependencies(controllerRegistry, {
         fs,
