@@ -5,7 +5,6 @@ import { Apis } from './apis';
 import { MainAddress } from '../engine/main_address';
 import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
-import { DataSp } from './utils/data_sp';
 import type { SqfliteManger } from './utils/sqflite_manger';
 import { HttpClient } from './utils/http_util';
 
@@ -27,16 +26,17 @@ export interface ConfigPreferences {
   serverConfig(): Partial<Record<OverrideKey, unknown>> | undefined;
 }
 
-const storedPreferences: ConfigPreferences = {
-  multiDomainConfig: () => DataSp.getMultiDomainConfig(),
-  serverConfig: () => DataSp.getServerConfig(),
+/** Before start-up hands in the preference store: no tenant and no overrides. */
+const noPreferences: ConfigPreferences = {
+  multiDomainConfig: () => undefined,
+  serverConfig: () => undefined,
 };
 
 /** What start-up opens and registers; each step has a default for the browser app, tests replace them. */
 export interface StartupSteps {
   /** The application documents directory (no trailing "/"). */
   documentsDirectory(): Promise<string>;
-  /** Opens the preference store. */
+  /** Opens the preference store (start-up opens the run's `DataSp`). */
   openPreferences(): Promise<void>;
   /** Opens the object store in the documents directory. */
   openObjectStore(documentsDirectory: string): Promise<void>;
@@ -54,7 +54,7 @@ export interface StartupSteps {
 
 const defaultSteps: StartupSteps = {
   documentsDirectory: async () => AppDirectories.documents,
-  openPreferences: () => DataSp.init(),
+  openPreferences: async () => {},
   openObjectStore: async () => {},
   initMediaPlayer: async () => {},
   registerPushService: async () => {},
@@ -69,7 +69,7 @@ const defaultSteps: StartupSteps = {
  * tenant takes effect for the next request without a restart.
  */
 export class Config {
-  private static preferences: ConfigPreferences = storedPreferences;
+  private static preferences: ConfigPreferences = noPreferences;
   private static steps: StartupSteps = { ...defaultSteps };
   private static cachePathValue: string | undefined;
   private static offlinePushInfoValue: OfflinePushInfo | undefined;
@@ -107,9 +107,9 @@ export class Config {
     return Config.accountDatabase;
   }
 
-  /** Back to the stored preferences and the default start-up steps (tests). */
+  /** Back to no preferences and the default start-up steps (tests). */
   static reset(): void {
-    Config.preferences = storedPreferences;
+    Config.preferences = noPreferences;
     Config.steps = { ...defaultSteps };
     Config.cachePathValue = undefined;
     Config.offlinePushInfoValue = undefined;

@@ -28,15 +28,17 @@ export interface TaskState {
   path: string | null;
 }
 
+// The per-user keys follow the stored certificate here; in the app they follow the engine's user.
+const dataSp: DataSp = new DataSp({ currentUserID: () => dataSp.userID });
+
 async function open() {
   const storage = await openBrowserDeviceStorage();
   const { fs, fsKind: kind } = storage;
-  // The per-user keys follow the stored certificate here; in the app they follow the engine's user.
-  DataSp.setCurrentUserSource(() => DataSp.userID);
-  await DataSp.init({ open: storage.openPreferences });
+  await dataSp.open(storage.openPreferences);
   const accounts = new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher });
   const cache = new CacheController({
     objectStore: storage.objectStore,
+    userID: () => dataSp.userID,
     uploadFile: () => Promise.reject(new Error('no engine on this page')),
   });
   await cache.onInit();
@@ -92,33 +94,33 @@ const harness = {
   ready: opened.then((o) => ({ fsKind: o.kind })),
 
   async signIn(userID: string, imToken: string, chatToken: string): Promise<void> {
-    await DataSp.putLoginCertificate(LoginCertificate.fromJson({ userID, imToken, chatToken }));
+    await dataSp.putLoginCertificate(LoginCertificate.fromJson({ userID, imToken, chatToken }));
   },
 
   async setPreferences(p: { language: number; loginType: number; fontSize: number; background: [string, string]; passcode: string }) {
-    await DataSp.putLanguage(p.language);
-    await DataSp.putLoginType(p.loginType);
-    await DataSp.putChatFontSizeFactor(p.fontSize);
-    await DataSp.putChatBackground(p.background[0], p.background[1]);
-    await DataSp.putLockScreenPassword(p.passcode);
-    await DataSp.openBiometric();
+    await dataSp.putLanguage(p.language);
+    await dataSp.putLoginType(p.loginType);
+    await dataSp.putChatFontSizeFactor(p.fontSize);
+    await dataSp.putChatBackground(p.background[0], p.background[1]);
+    await dataSp.putLockScreenPassword(p.passcode);
+    await dataSp.openBiometric();
     render();
   },
 
   async preferences() {
     return {
-      userID: DataSp.userID ?? null,
-      language: DataSp.getLanguage(),
-      loginType: DataSp.getLoginType(),
-      deviceID: DataSp.getDeviceID(),
-      fontSize: DataSp.getChatFontSizeFactor(),
-      lockSet: DataSp.getLockScreenPassword() !== undefined,
-      biometric: DataSp.isEnabledBiometric() ?? null,
+      userID: dataSp.userID ?? null,
+      language: dataSp.getLanguage(),
+      loginType: dataSp.getLoginType(),
+      deviceID: dataSp.getDeviceID(),
+      fontSize: dataSp.getChatFontSizeFactor(),
+      lockSet: dataSp.getLockScreenPassword() !== undefined,
+      biometric: dataSp.isEnabledBiometric() ?? null,
     };
   },
 
-  background: (chatID: string) => DataSp.getChatBackground(chatID),
-  checkPasscode: (typed: string) => DataSp.checkLockScreenPassword(typed),
+  background: (chatID: string) => dataSp.getChatBackground(chatID),
+  checkPasscode: (typed: string) => dataSp.checkLockScreenPassword(typed),
 
   async saveAccount(a: { userID: string; nickname: string; account: string; password: string }): Promise<void> {
     const { accounts } = await opened;
@@ -214,12 +216,12 @@ function render(): void {
 
 function draw(): void {
   void opened.then(({ kind, cache, manager }) => {
-    const prefs = DataSp.userID
+    const prefs = dataSp.userID
       ? [
-          `signed in: ${DataSp.userID}`,
-          `language: ${DataSp.getLanguage()}`,
-          `chat font: ${DataSp.getChatFontSizeFactor()}`,
-          `app lock: ${DataSp.getLockScreenPassword() ? 'set' : 'off'}`,
+          `signed in: ${dataSp.userID}`,
+          `language: ${dataSp.getLanguage()}`,
+          `chat font: ${dataSp.getChatFontSizeFactor()}`,
+          `app lock: ${dataSp.getLockScreenPassword() ? 'set' : 'off'}`,
         ]
       : ['not signed in'];
     const tasks = [...manager.tasks.values()].map((t) => `${t.path.split('/').pop()}: ${t.status} ${Math.round(t.progress * 100)}%`);

@@ -1,5 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../../common/apis';
+import { DataSp } from '../../common/utils/data_sp';
+import { memoryDataSp } from '../../common/utils/test_support/memory_data_sp';
 import { offlineApis } from '../../common/apis/test_support/api_fixture';
 import { ConversationInfo } from '../../engine/models/conversation_info';
 import { GroupInfo } from '../../engine/models/group_info';
@@ -31,8 +33,9 @@ const services: AppNavigatorServices = {
 const navigatorWith = (given: AppNavigatorServices) =>
   new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });
 let nav = navigatorWith(services);
-// Start-up registers the endpoint functions before any route is built; the screens opened here reach no server.
+// Start-up registers the endpoint functions and the preferences before any route is built; the screens opened here reach no server.
 controllerRegistry.put(Apis, offlineApis(), { permanent: true });
+controllerRegistry.put(DataSp, memoryDataSp(), { permanent: true });
 
 // The screens that come in files of their own are fetched first, so their routes build at once as the others do.
 // That compiles most of the app's modules, which on a loaded machine takes far longer than a hook's usual limit.

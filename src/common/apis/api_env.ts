@@ -1,6 +1,6 @@
 import { Velmo } from '../../engine/velmo';
 import type { LoginCertificate } from '../models/login_certificate';
-import { DataSp } from '../utils/data_sp';
+import type { DataSp } from '../utils/data_sp';
 
 /**
  * What the endpoint functions need from the rest of the app: the stored login
@@ -33,9 +33,9 @@ export interface ApiEnvironment {
 }
 
 /** A certificate that cannot be read is no certificate: the call then goes out without a token. */
-function storedCertificate(): LoginCertificate | undefined {
+export function storedCertificate(dataSp: Pick<DataSp, 'getLoginCertificate'>): LoginCertificate | undefined {
   try {
-    return DataSp.getLoginCertificate();
+    return dataSp.getLoginCertificate();
   } catch {
     return undefined;
   }
@@ -51,11 +51,11 @@ function signedInUserID(): string | undefined {
 }
 
 const defaults: ApiEnvironment = {
-  certificate: storedCertificate,
+  certificate: () => undefined,
   currentUserID: signedInUserID,
   platformID: () => 2,
-  deviceID: () => DataSp.getDeviceID(),
-  removeLoginCertificate: () => DataSp.removeLoginCertificate(),
+  deviceID: () => '',
+  removeLoginCertificate: () => {},
   openLogin: () => {},
   showLoading: (task) => task(),
   isNetworkAvailable: () => true,

@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
 import { uploadedUrl } from '../../engine/upload_answer';
 import type { ByteBox, ObjectStore } from '../../platform/storage/object_store';
-import { DataSp } from '../utils/data_sp';
 import { CallRecordsAdapter, EmojiInfoAdapter } from './cache_adapters';
 import { CallRecords, EmojiInfo } from './cache_records';
 import { TypeRegistry, type StoredValue } from './object_value_codec';
@@ -22,7 +21,7 @@ export interface CacheControllerDeps {
   /** The engine's upload of a local file; resolves with its JSON text result. */
   uploadFile: (args: { id: string; filePath: string; fileName: string }) => Promise<unknown>;
   /** The user the lists belong to: the stored login certificate's. */
-  userID?: () => string | undefined;
+  userID: () => string | undefined;
   /** Runs an operation under the app-wide loading overlay. */
   withLoading?: <T>(operation: () => Promise<T>) => Promise<T>;
   log?: (line: string) => void;
@@ -62,7 +61,7 @@ export class CacheController {
 
   /** The stored login certificate's user id; an error without one. */
   get userID(): string {
-    const id = (this.deps.userID ?? (() => DataSp.userID))();
+    const id = this.deps.userID();
     if (id === undefined || id === '') throw new NoLoginCertificateError();
     return id;
   }

@@ -19,9 +19,6 @@ export type StorableObject = JsonObject | { toJson(): JsonObject };
  * Setters answer what the store answered: true when the value was written.
  */
 export class SpUtil {
-  /** The app-wide instance. */
-  static instance = new SpUtil();
-
   private store: PreferenceStore | undefined;
 
   /** Over `store` when given (already open), else closed until `init`. */

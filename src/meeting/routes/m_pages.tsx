@@ -32,7 +32,8 @@ export interface MScreen {
 }
 
 const hostOf = (registry: ControllerRegistry): MeetingHost => registry.find(MEETING_HOST);
-const userID = (): string => DataSp.getLoginCertificate()?.userID ?? '';
+/** The stored login's user, read at each use. */
+const storedUserID = (registry: ControllerRegistry) => (): string => DataSp.of(registry).getLoginCertificate()?.userID ?? '';
 const withLoading = <T,>(task: () => Promise<T>): Promise<T> => LoadingView.singleton.wrap(task);
 const toast = (text: string): void => Toast.show(text);
 const log = (line: string): void => Logger.print(line);
@@ -49,7 +50,7 @@ const meeting: MScreen = {
         () =>
           (MeetingHomeList.current = new MeetingLogic({
             repository: new MeetingRepository(),
-            userID,
+            userID: storedUserID(context.registry),
             nickname: () => currentUserInfoOrNone()?.nickname ?? '',
             busy,
             opener,
@@ -86,7 +87,7 @@ const bookMeeting: MScreen = {
           new BookMeetingLogic(
             {
               repository: new MeetingRepository(),
-              userID,
+              userID: storedUserID(context.registry),
               pickStartTime: (isZh) => pickMeetingStart(host.router, isZh),
               pickDuration: (labels) => showBottomSheetView<number>(host.router, { items: labels.map((label, i) => ({ label, result: i })) }),
               toast,
@@ -113,7 +114,7 @@ const meetingDetail: MScreen = {
           new MeetingDetailLogic(
             {
               repository: new MeetingRepository(),
-              userID,
+              userID: storedUserID(context.registry),
               engineUserID: () => currentUserInfoOrNone()?.userID ?? '',
               busy,
               opener,

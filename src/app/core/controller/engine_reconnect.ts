@@ -1,4 +1,4 @@
-import { DataSp } from '../../../common/utils/data_sp';
+import type { LoginCertificate } from '../../../common/models/login_certificate';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { IMSdkStatus } from './im_sdk_status';
 
@@ -14,6 +14,8 @@ export interface ReconnectPort {
   /** Whether the engine answered its initialisation with true on the current connection. */
   readonly engineReady: () => boolean;
   initEngine(): Promise<boolean>;
+  /** The login certificate stored at this moment, or none. */
+  storedCertificate(): LoginCertificate | undefined;
   login(userID: string, token: string): Promise<void>;
   /** The login is over: the screens handle it as a forced logout. */
   kickedOffline(): void;
@@ -58,7 +60,7 @@ export class EngineReconnect {
         port.status(IMSdkStatus.connecting);
         if (!(await port.initEngine())) continue;
       }
-      const certificate = DataSp.getLoginCertificate();
+      const certificate = port.storedCertificate();
       if (!certificate || certificate.userID === '' || certificate.imToken === '') return;
       try {
         await port.login(certificate.userID, certificate.imToken);

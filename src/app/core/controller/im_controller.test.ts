@@ -5,7 +5,8 @@ import { installApiFixture } from '../../../common/apis/test_support/api_fixture
 import { RecordingServer } from '../../../common/apis/test_support/recording_server';
 import { Config } from '../../../common/config';
 import { LoginCertificate } from '../../../common/models/login_certificate';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
+import { memoryDataSp } from '../../../common/utils/test_support/memory_data_sp';
 import type { Message } from '../../../engine/models/message';
 import { Velmo } from '../../../engine/velmo';
 import { InProcessEngineChannel, PlatformException } from '../../../platform/channel';
@@ -33,6 +34,7 @@ let apis: Apis;
 let channel: InProcessEngineChannel;
 let order: string[];
 let store: MemoryPreferenceStore;
+let dataSp: DataSp;
 let controllers: IMController[];
 
 /** What the app server answers, by path; anything else is an empty success. */
@@ -51,7 +53,7 @@ beforeEach(async () => {
     return { body: JSON.stringify(appAnswers[path] ?? envelope({})) };
   };
   store = new MemoryPreferenceStore();
-  await DataSp.init({ open: async () => store });
+  dataSp = memoryDataSp({ store });
   channel = new InProcessEngineChannel();
   const engine = channel.engine;
   engine.handle('initSDK', true).handle('logs', null).handle('getLoginStatus', 1).handle('login', null).handle('logout', null);
@@ -77,6 +79,7 @@ function hub(overrides: Partial<IMControllerDeps> = {}): IMController {
       showBadge: (n: number) => void order.push(`badge ${n}`),
     },
     apis,
+    dataSp,
     afterFirstFrame: (fn) => fn(),
     platformID: () => 2,
     engineSettings: () => ({ apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: '/documents/', logLevel: 6 }),
@@ -259,7 +262,7 @@ describe('IMController login', () => {
     ['a multi-tenant server with a stored tenant', 2, { tenantName: 'acme', adminDomain: 'http://a' }, 'acme'],
   ])('logs in on %s with the right enterprise id', async (_label, supportMultiDomain, tenant, expected) => {
     appAnswers['/system/basic_configuration/get'] = envelope({ supportMultiDomain });
-    if (tenant) await DataSp.putMultiDomainConfig(tenant);
+    if (tenant) await dataSp.putMultiDomainConfig(tenant);
     const controller = await startedHub();
     await controller.startBasicConfig();
     await controller.login('u1', 'IM-1');
@@ -284,25 +287,25 @@ describe('IMController login', () => {
   });
 
   it.each([['13002'], ['1507']])('on the ended-login code %s logs the engine out, removes the certificate and fails', async (code) => {
-    await DataSp.putLoginCertificate(certificate);
+    await dataSp.putLoginCertificate(certificate);
     channel.engine.fail('login', code, 'Token does not exist');
     const controller = await startedHub();
     await expect(controller.login('u1', 'IM-1')).rejects.toMatchObject({ code });
     expect(channel.engine.callsOf('logout')).toHaveLength(1);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(dataSp.getLoginCertificate()).toBeUndefined();
   });
 
   it('keeps the certificate when the login fails for another reason', async () => {
-    await DataSp.putLoginCertificate(certificate);
+    await dataSp.putLoginCertificate(certificate);
     channel.engine.fail('login', 10000, 'busy');
     const controller = await startedHub();
     await expect(controller.login('u1', 'IM-1')).rejects.toMatchObject({ code: '10000' });
     expect(channel.engine.callsOf('logout')).toHaveLength(0);
-    expect(DataSp.getLoginCertificate()?.userID).toBe('u1');
+    expect(dataSp.getLoginCertificate()?.userID).toBe('u1');
   });
 
   it('ends the session when the app server says the account is gone (20101), engine included', async () => {
-    await DataSp.putLoginCertificate(certificate);
+    await dataSp.putLoginCertificate(certificate);
     appAnswers['/user/find/full'] = envelope(null, 20101);
     const effects: string[] = [];
     const controller = await startedHub({
@@ -313,7 +316,7 @@ describe('IMController login', () => {
     await controller.login('u1', 'IM-1');
     await until(() => effects.length === 3, 'the session to end');
     expect(effects).toEqual(['login page', 'alias', 'saved account u1']);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(dataSp.getLoginCertificate()).toBeUndefined();
     expect(channel.engine.callsOf('logout')).toHaveLength(1);
   });
 
@@ -332,7 +335,7 @@ describe('IMController after a lost engine connection', () => {
   it('initialises again and logs in with the stored certificate; an ended login is a forced logout', async () => {
     let lost: () => void = () => {};
     const controller = await startedHub({ connection: { onConnectionLost: (l) => ((lost = l), () => {}) } });
-    await DataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-1', chatToken: 'C' }));
+    await dataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-1', chatToken: 'C' }));
     const seen: IMSdkStatus[] = [];
     controller.imSdkStatusPublishSubject.listen((r) => seen.push(r.status));
 
@@ -348,7 +351,7 @@ describe('IMController after a lost engine connection', () => {
     lost();
     await until(() => kicks.length > 0, 'the forced logout');
     expect(kicks).toEqual([KickoffType.kickedOffline]);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(dataSp.getLoginCertificate()).toBeUndefined();
   });
 
   it('waits before each attempt from the first, the pauses growing and drawn between half and all of each', async () => {
@@ -361,7 +364,7 @@ describe('IMController after a lost engine connection', () => {
       random: () => draws.shift() ?? 1,
       sleep: async (ms) => void pauses.push(ms),
     });
-    await DataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-1', chatToken: 'C' }));
+    await dataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-1', chatToken: 'C' }));
     let refusals = 3;
     channel.engine.handle('initSDK', () => {
       if (refusals-- > 0) throw new PlatformException('-2', 'cannot connect');

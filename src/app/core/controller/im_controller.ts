@@ -4,7 +4,7 @@ import { Config } from '../../../common/config';
 import type { BasicConfigInfo } from '../../../common/models/basic_config_info';
 import type { PayConfigInfo } from '../../../common/models/pay_config_info';
 import { UserFullInfo } from '../../../common/models/user_full_info';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { getPlatform } from '../../../common/utils/platform_id';
 import type { Disposer } from '../../../common/utils/stream';
@@ -56,6 +56,8 @@ export interface IMControllerDeps {
   app: IncomingNotifier;
   /** The app server's calls: the signed-in user's record, the switches and the payment limits. */
   apis: Pick<Apis, 'queryMyFullInfo'> & SwitchesApis;
+  /** The preferences: the stored certificate and the chosen company. */
+  dataSp: Pick<DataSp, 'getLoginCertificate' | 'removeLoginCertificate' | 'getMultiDomainConfig' | 'putMultiDomainConfig'>;
   live?: VelmoLive;
   im?: () => IMManager;
   connection?: EngineConnectionWatch;
@@ -128,6 +130,7 @@ export class IMController extends IMCallback {
       closed: () => this.closed,
       engineReady: () => this.engineReady,
       initEngine: () => this.initEngine(),
+      storedCertificate: () => deps.dataSp.getLoginCertificate(),
       login: (userID, token) => this.login(userID, token),
       kickedOffline: () => this.kickedOffline(),
       status: (status) => this.imSdkStatus(sdkStatus(status)),
@@ -328,7 +331,7 @@ export class IMController extends IMCallback {
   async login(userID: string, token: string): Promise<void> {
     // After a failed start or a lost connection the engine knows nothing yet.
     if (!this.engineReady) await this.initEngine();
-    const tenant = this.isSupportMultiDomain ? (DataSp.getMultiDomainConfig()?.tenantName ?? '') : '';
+    const tenant = this.isSupportMultiDomain ? (this.deps.dataSp.getMultiDomainConfig()?.tenantName ?? '') : '';
     let info: UserInfo;
     try {
       info = await this.im.login({
@@ -343,7 +346,7 @@ export class IMController extends IMCallback {
       this.log(`e: ${describeError(e)}  s:${stackOf(e)}`);
       if (e instanceof PlatformException && ENDED_LOGIN_CODES.has(e.code)) {
         await this.logout().catch(() => {});
-        await DataSp.removeLoginCertificate();
+        await this.deps.dataSp.removeLoginCertificate();
       }
       throw e;
     }
@@ -405,7 +408,7 @@ export class IMController extends IMCallback {
     (this.deps.openLogin ?? (() => {}))();
     const steps: Array<() => Promise<unknown>> = [
       () => this.logout(),
-      () => DataSp.removeLoginCertificate(),
+      () => this.deps.dataSp.removeLoginCertificate(),
       () => (this.deps.deletePushAlias ?? (async () => {}))(),
       () => (this.deps.deleteSavedAccount ?? (async () => {}))(userID),
     ];
@@ -426,7 +429,7 @@ export class IMController extends IMCallback {
       const host = new URL(main).hostname.trim();
       if (host === '') return '';
       const id = await this.im.getEnterpriseIDByDomain(host);
-      if (id !== '') await DataSp.putMultiDomainConfig({ tenantName: id, adminDomain: main });
+      if (id !== '') await this.deps.dataSp.putMultiDomainConfig({ tenantName: id, adminDomain: main });
       return id;
     } catch {
       return '';

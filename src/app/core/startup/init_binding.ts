@@ -51,6 +51,7 @@ export const InitBinding = {
       new IMController({
         app,
         apis: Apis.of(registry),
+        dataSp: DataSp.of(registry),
         live: createLiveModule(registry),
         connection: services.engineConnection,
         afterFirstFrame: (fn) => void afterFirstFrame(fn),
@@ -65,14 +66,14 @@ export const InitBinding = {
     registry.put(APP_FILES, services.fs, { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
-    createMeetingModule();
+    createMeetingModule(DataSp.of(registry));
     registerSignInControllers(registry);
     registry.put(
       CacheController,
       new CacheController({
         objectStore: services.objectStore,
         uploadFile: ({ id, filePath, fileName }) => Velmo.iMManager.uploadFile({ id, filePath, name: fileName }),
-        userID: () => DataSp.userID,
+        userID: () => DataSp.of(registry).userID,
         withLoading: (operation) => LoadingView.singleton.wrap(operation),
         log: (line) => Logger.print(line),
       }),
@@ -88,7 +89,7 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    installFilePreview(services.fs, downloads);
+    installFilePreview(services.fs, downloads, DataSp.of(registry).store);
     installChatPreviews();
     HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },

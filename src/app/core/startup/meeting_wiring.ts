@@ -3,7 +3,7 @@ import { LoadingView } from '../../../common/components/loading_view';
 import { Toast } from '../../../common/components/toast';
 import { StrRes } from '../../../common/res/str_res';
 import { requestBackgroundPermission } from '../../../common/utils/background_execution';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
 import { convertCheckedListToShare } from '../../../common/utils/picker_conversions';
 import { MeetingClient, MeetingHomeList, type MeetingEntryService } from '../../../meeting/meeting_client';
@@ -98,7 +98,7 @@ function entryService(repo: MeetingRepository): MeetingEntryService {
 }
 
 /** The meeting client of the run, in the meeting slot from start-up on. */
-export function createMeetingModule(): MeetingClient {
+export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>): MeetingClient {
   const log = (line: string) => Logger.print(line);
   const client = new MeetingClient({
     service: entryService(new MeetingRepository()),
@@ -111,7 +111,7 @@ export function createMeetingModule(): MeetingClient {
       notice: (bytes) => roomNoticeOf(readNotifyMeetingData(bytes)),
     },
     createRoom: (url) => createRtcRoom(url, { log }),
-    me: () => DataSp.getLoginCertificate()?.userID,
+    me: () => dataSp.getLoginCertificate()?.userID,
     sendInvitation: (inv) =>
       sendMeetingInvitation({ meetingID: inv.meetingID, meetingName: inv.name, startTime: Math.trunc(inv.start), duration: Math.trunc(inv.duration), userID: inv.userID, groupID: inv.groupID }),
     loading: { show: () => void LoadingView.singleton.show(), dismiss: () => LoadingView.singleton.dismiss() },
@@ -126,7 +126,7 @@ export function createMeetingModule(): MeetingClient {
       return picked ? convertCheckedListToShare(Object.values(picked)) : undefined;
     },
     onInvited: () => Toast.show(StrRes.shareSuccessfully),
-    putMeetingInProgress: (id) => void DataSp.putMeetingInProgress(id),
+    putMeetingInProgress: (id) => void dataSp.putMeetingInProgress(id),
     removeFinished: (meetingID) => MeetingHomeList.current?.removeLocalFinishedMeeting(meetingID),
     log,
   });

@@ -3,7 +3,7 @@ import { ChatLocalMedia } from '../../../common/components/chat/views/local_medi
 import { appLocalMedia } from '../../pages/chat/chat_media_device';
 import { createRoot } from 'react-dom/client';
 import { Apis } from '../../../common/apis';
-import { ApiEnv } from '../../../common/apis/api_env';
+import { ApiEnv, storedCertificate } from '../../../common/apis/api_env';
 import { Config } from '../../../common/config';
 import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
@@ -135,7 +135,6 @@ export async function startApp(options: {
   // The preferences: opened by the configuration's start-up below, the run's one instance from here on.
   const dataSp = new DataSp({ currentUserID: engineUserID });
   controllerRegistry.put(DataSp, dataSp, { permanent: true });
-  DataSp.forwardTo(dataSp);
   Config.usePreferences({ multiDomainConfig: () => dataSp.getMultiDomainConfig(), serverConfig: () => dataSp.getServerConfig() });
   Config.useLog((line) => Logger.print(line));
   ChatLocalMedia.install(appLocalMedia(fs));
@@ -159,6 +158,9 @@ export async function startApp(options: {
     setupPushService: async (appKey) => PushService.to?.setup(appKey),
   });
   ApiEnv.use({
+    certificate: () => storedCertificate(dataSp),
+    deviceID: () => dataSp.getDeviceID(),
+    removeLoginCertificate: () => dataSp.removeLoginCertificate(),
     platformID: () => getPlatform(),
     showLoading: (task) => LoadingView.singleton.wrap(task),
     isNetworkAvailable: () => !NetworkMonitor.instance.results.includes('none'),

@@ -53,13 +53,13 @@ export interface ChatBindingPorts {
 }
 
 
-export function appChatPreferences(fs: VirtualFileSystem | undefined): ChatPreferences {
+export function appChatPreferences(fs: VirtualFileSystem | undefined, dataSp: DataSp): ChatPreferences {
   return {
-    getChatFontSizeFactor: () => DataSp.getChatFontSizeFactor(),
-    putChatFontSizeFactor: (factor) => DataSp.putChatFontSizeFactor(factor),
-    getChatBackground: (otherID) => DataSp.getChatBackground(otherID),
-    putChatBackground: (otherID, path) => DataSp.putChatBackground(otherID, path),
-    clearChatBackground: (otherID) => DataSp.clearChatBackground(otherID),
+    getChatFontSizeFactor: () => dataSp.getChatFontSizeFactor(),
+    putChatFontSizeFactor: (factor) => dataSp.putChatFontSizeFactor(factor),
+    getChatBackground: (otherID) => dataSp.getChatBackground(otherID),
+    putChatBackground: (otherID, path) => dataSp.putChatBackground(otherID, path),
+    clearChatBackground: (otherID) => dataSp.clearChatBackground(otherID),
     fileExists: async (path) => (fs ? fs.exists(path) : false),
   };
 }
@@ -75,7 +75,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     imController: registry.find(IMController),
     conversationHost: registry.findOrNull(CHAT_CONVERSATION_HOST) ?? undefined,
     navigation: ports.navigation ?? appChatNavigation(registry),
-    preferences: ports.preferences ?? appChatPreferences(fs),
+    preferences: ports.preferences ?? appChatPreferences(fs, DataSp.of(registry)),
     media: ports.media ?? (fs ? browserMediaDevice(fs) : undefined),
     voiceRecorder: ports.voiceRecorder ?? (fs ? new BrowserWavRecorder(fs) : undefined),
     voicePlayer: ports.voicePlayer ?? (typeof Audio === 'undefined' ? undefined : new BrowserVoicePlayer()),

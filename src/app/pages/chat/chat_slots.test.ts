@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { memoryDataSp } from '../../../common/utils/test_support/memory_data_sp';
 import { offlineApis } from '../../../common/apis/test_support/api_fixture';
 import { MessageType } from '../../../engine/enum/message_type';
 import { Message } from '../../../engine/models/message';
@@ -8,7 +9,7 @@ import { until } from '../../../../server/test_support/waiting';
 import { ChatTestUser, befriend } from './test_support/chat_users';
 
 describe('the callback slots of stacked chats', () => {
-  const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis() });
+  const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), dataSp: memoryDataSp() });
   const seen: string[] = [];
   const chat = (name: string, withBlacklist = false) => ({
     onRecvNewMessage: () => void seen.push(`${name} message`),

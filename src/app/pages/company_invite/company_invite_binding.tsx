@@ -1,4 +1,5 @@
 import { Velmo } from '../../../engine/velmo';
+import { DataSp } from '../../../common/utils/data_sp';
 import type { RouteScreen } from '../../routes/route_screen';
 import { signInNavigator, signInShell } from '../login/sign_in_wiring';
 import { CompanyInviteLogic } from './company_invite_logic';
@@ -12,6 +13,7 @@ export const companyInviteScreen: RouteScreen<null> = {
         () =>
           new CompanyInviteLogic({
             domainOf: (id) => Velmo.iMManager.getAndSetDomainByEnterpriseID(id),
+            dataSp: DataSp.of(context.registry),
             shell: signInShell,
             navigator: signInNavigator(context.registry),
           }),

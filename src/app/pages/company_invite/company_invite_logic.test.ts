@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appLocale, EN_US } from '../../../common/res/app_locale';
-import { DataSp } from '../../../common/utils/data_sp';
-import { SpUtil } from '../../../common/utils/sp_util';
-import { MemoryPreferenceStore } from '../../../platform/storage/preference_store';
+import type { DataSp } from '../../../common/utils/data_sp';
+import { memoryDataSp } from '../../../common/utils/test_support/memory_data_sp';
 import { companyAddress } from './company_address';
 import { CompanyInviteLogic } from './company_invite_logic';
 
@@ -30,11 +29,11 @@ describe('the address a company domain gives', () => {
 describe('joining a company', () => {
   let calls: string[];
   let answer: () => Promise<string>;
+  let dataSp: DataSp;
 
   beforeEach(async () => {
     appLocale.setCurrent(EN_US);
-    SpUtil.instance = new SpUtil();
-    await DataSp.init({ open: async () => new MemoryPreferenceStore() });
+    dataSp = memoryDataSp();
     calls = [];
     answer = async () => '';
   });
@@ -45,6 +44,7 @@ describe('joining a company', () => {
         calls.push(`domainOf ${id}`);
         return answer();
       },
+      dataSp,
       shell: { toast: (t) => calls.push(`toast ${t}`), log: () => {}, setupPushAgain: () => calls.push('setupPushAgain') },
       navigator: { startLogin: () => calls.push('startLogin') },
     });
@@ -71,7 +71,7 @@ describe('joining a company', () => {
     expect(logic.errorMap.msg).toBe('Company invite id does not exist');
     logic.companyCtrl.setText('99991');
     expect(logic.isShowDomainError).toBe(false);
-    expect(DataSp.getMultiDomainConfig()).toBeUndefined();
+    expect(dataSp.getMultiDomainConfig()).toBeUndefined();
   });
 
   it('a found company becomes the main address, push is set up again and login opens', async () => {
@@ -79,7 +79,7 @@ describe('joining a company', () => {
     const logic = newLogic();
     logic.companyCtrl.setText('1234');
     await logic.joinCompany();
-    expect(DataSp.getMultiDomainConfig()).toEqual({ tenantName: '1234', adminDomain: 'https://acme.example' });
+    expect(dataSp.getMultiDomainConfig()).toEqual({ tenantName: '1234', adminDomain: 'https://acme.example' });
     expect(calls).toEqual(['domainOf 1234', 'setupPushAgain', 'startLogin']);
   });
 
@@ -92,6 +92,6 @@ describe('joining a company', () => {
     logic.companyCtrl.setText('1234');
     await logic.joinCompany();
     expect(calls).toEqual(['domainOf 1234', shown]);
-    expect(DataSp.getMultiDomainConfig()).toBeUndefined();
+    expect(dataSp.getMultiDomainConfig()).toBeUndefined();
   });
 });

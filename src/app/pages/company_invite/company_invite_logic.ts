@@ -3,7 +3,7 @@ import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
 import { errorText, fillText } from '../../../common/res/text_format';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { isValidCompanyInvite } from '../../../common/utils/validators';
 import { Disposers } from '../../../platform/controllers/controller_lifecycle';
 import { FormErrorMap } from '../login/form_error_map';
@@ -17,6 +17,7 @@ const OPERATION_FAILED = 1002;
 export interface CompanyInviteLogicDeps {
   /** The engine's look-up of a company's domain by its id; "" when there is none. */
   domainOf(enterpriseID: string): Promise<string>;
+  dataSp: Pick<DataSp, 'putMultiDomainConfig'>;
   shell: Pick<SignInShellPort, 'toast' | 'log' | 'setupPushAgain'>;
   navigator: Pick<SignInNavigatorPort, 'startLogin'>;
 }
@@ -74,7 +75,7 @@ export class CompanyInviteLogic {
       shell.toast(errorText(OPERATION_FAILED));
       return;
     }
-    const written = await DataSp.putMultiDomainConfig({ tenantName: id, adminDomain: address }).catch(() => false);
+    const written = await this.deps.dataSp.putMultiDomainConfig({ tenantName: id, adminDomain: address }).catch(() => false);
     if (written !== true) {
       shell.toast(errorText(OPERATION_FAILED));
       return;

@@ -9,7 +9,7 @@ import { Styles } from '../../../common/res/styles';
 import { formatBytes } from '../../../common/utils/duration_format';
 import { Logger } from '../../../common/utils/logger';
 import { getMediaType } from '../../../common/utils/media_rules';
-import { SpUtil } from '../../../common/utils/sp_util';
+import type { SpUtil } from '../../../common/utils/sp_util';
 import type { Message } from '../../../engine/models/message';
 import { AppDirectories } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
@@ -145,11 +145,11 @@ export function FilePreviewPage({ name, blob, type }: { name: string; blob: Blob
 }
 
 /** Makes a tap on a file message open its file. */
-export function installFilePreview(fs: VirtualFileSystem, downloads: DownloadController | undefined): void {
+export function installFilePreview(fs: VirtualFileSystem, downloads: DownloadController | undefined, preferences: SpUtil): void {
   const deps: FilePreviewDeps = {
     fs,
     cacheMap: new FileCacheMap(
-      { getString: (key) => SpUtil.instance.getString(key, undefined), putString: (key, value) => SpUtil.instance.putString(key, value) },
+      { getString: (key) => preferences.getString(key, undefined), putString: (key, value) => preferences.putString(key, value) },
       (line) => Logger.print(line),
     ),
     downloads,

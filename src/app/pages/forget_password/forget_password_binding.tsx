@@ -1,4 +1,5 @@
 import { Apis } from '../../../common/apis';
+import { DataSp } from '../../../common/utils/data_sp';
 import type { Binding } from '../../../platform/navigator/route_types';
 import type { RouteScreen } from '../../routes/route_screen';
 import { LoginLogic } from '../login/login_logic';
@@ -14,6 +15,7 @@ export const ForgetPasswordBinding: Binding<null> = {
       () =>
         new ForgetPasswordLogic({
           apis: Apis.of(registry),
+          dataSp: DataSp.of(registry),
           shell: signInShell,
           navigator: signInNavigator(registry),
           loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
-import { DataSp } from '../../../common/utils/data_sp';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import { ResetPasswordLogic } from './reset_password/reset_password_logic';
@@ -20,7 +19,7 @@ beforeEach(async () => {
 });
 
 function newLogic(): ForgetPasswordLogic {
-  const logic = new ForgetPasswordLogic({ apis: f.apis, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
+  const logic = new ForgetPasswordLogic({ apis: f.apis, dataSp: f.dataSp, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
   logic.onInit();
   return logic;
 }
@@ -37,7 +36,7 @@ describe('password recovery', () => {
     [{ phoneNumber: '13800000000' }, ''],
     [{ phoneNumber: 'erin@example.org' }, 'erin@example.org'],
   ])('starts from a stored e-mail address only (%j)', async (stored, shown) => {
-    await DataSp.putLoginAccount(stored);
+    await f.dataSp.putLoginAccount(stored);
     expect(newLogic().emailCtrl.text).toBe(shown);
   });
 
@@ -62,7 +61,7 @@ describe('password recovery', () => {
     expect(f.effects.toasts.at(-1)).toBe('Changed Successfully');
     expect(f.effects.calls.at(-1)).toBe('startBackLogin');
     expect(loginField.text).toBe('erin@example.org');
-    expect(DataSp.getLoginAccount()).toEqual({ phoneNumber: 'erin@example.org' });
+    expect(f.dataSp.getLoginAccount()).toEqual({ phoneNumber: 'erin@example.org' });
     expect(await f.serverLoginCode('erin2024', md5Hex('old12345'))).toBe(20001);
     expect(await f.serverLoginCode('erin2024', md5Hex('new12345'))).toBe(0);
   });

@@ -4,7 +4,7 @@ import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
 import { errorText, hasErrorText } from '../../../common/res/text_format';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { isValidPassword } from '../../../common/utils/validators';
 import { Disposers } from '../../../platform/controllers/controller_lifecycle';
@@ -21,6 +21,7 @@ const USED_FOR_RESET = 2;
 
 export interface ForgetPasswordLogicDeps {
   apis: Pick<Apis, 'requestVerificationCode' | 'resetPassword'>;
+  dataSp: Pick<DataSp, 'getLoginAccount' | 'putLoginAccount'>;
   shell: Pick<SignInShellPort, 'loading' | 'toast'>;
   navigator: Pick<SignInNavigatorPort, 'startBackLogin'>;
   /** The login screen's identifier field beneath this screen. */
@@ -51,7 +52,7 @@ export class ForgetPasswordLogic {
   }
 
   onInit(): void {
-    const stored = readLoginAccount()?.phoneNumber;
+    const stored = readLoginAccount(this.deps.dataSp)?.phoneNumber;
     if (typeof stored === 'string' && isEmailAddress(stored)) this.emailCtrl.setText(stored);
     this.emailFocus.requestFocus();
     this.disposers.add(
@@ -129,7 +130,7 @@ export class ForgetPasswordLogic {
       return;
     }
     this.deps.loginIdentifier()?.setText(email);
-    await DataSp.putLoginAccount({ phoneNumber: email });
+    await this.deps.dataSp.putLoginAccount({ phoneNumber: email });
     shell.toast(StrRes.changedSuccessfully);
     navigator.startBackLogin();
   }

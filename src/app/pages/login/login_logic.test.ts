@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
-import { DataSp } from '../../../common/utils/data_sp';
 import { LoginLogic } from './login_logic';
 import { AccountState, LoginType } from './login_type';
 import { SignInFixture } from './test_support/sign_in_fixture';
@@ -22,6 +21,7 @@ beforeEach(async () => {
 function newLogic(hook = { current: null as ((v: number) => void) | null }): LoginLogic {
   return new LoginLogic({
     apis: f.apis,
+    dataSp: f.dataSp,
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,
@@ -47,10 +47,10 @@ describe('a login from the login screen', () => {
     fill(logic, ' alice2024', 'right123');
     expect(await logic.login(AccountState.shift, { isShowErrorToast: false })).toBe(true);
 
-    const certificate = DataSp.getLoginCertificate();
+    const certificate = f.dataSp.getLoginCertificate();
     expect(certificate?.userID).toBeTruthy();
-    expect(DataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: ' alice2024', loginType: 2 });
-    expect(DataSp.getLoginType()).toBe(2);
+    expect(f.dataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: ' alice2024', loginType: 2 });
+    expect(f.dataSp.getLoginType()).toBe(2);
     const id = certificate!.userID;
     expect(f.effects.calls).toEqual([
       'loading',
@@ -79,7 +79,7 @@ describe('a login from the login screen', () => {
     expect(logic.isShowAccountError).toBe(where === 'account');
     expect(f.effects.toasts).toEqual([]);
     expect(logic.phoneCtrl.text).toBe(id);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(f.dataSp.getLoginCertificate()).toBeUndefined();
 
     // Typing in either field takes the message away.
     logic.pwdCtrl.setText(`${password}4`);
@@ -110,7 +110,7 @@ describe('a login from the login screen', () => {
     const logic = newLogic();
     fill(logic, 'alice2024', 'right123');
     expect(await logic.login(AccountState.shift, { isShowErrorToast: false })).toBe(false);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(f.dataSp.getLoginCertificate()).toBeUndefined();
     expect(f.effects.toasts).toEqual(['Server Error. Please try again later.']);
     expect(f.effects.calls.some((c) => c.startsWith('startMain'))).toBe(false);
   });
@@ -131,7 +131,7 @@ describe('a login from the login screen', () => {
     await logic.login(AccountState.shift);
     fill(logic, 'alice2024', 'wrong123');
     await logic.login(AccountState.shift);
-    const certificate = DataSp.getLoginCertificate();
+    const certificate = f.dataSp.getLoginCertificate();
     const text = f.effects.logs.join('\n');
     for (const secret of ['right123', 'wrong123', md5Hex('right123'), md5Hex('wrong123'), certificate?.imToken, certificate?.chatToken]) {
       expect(text).not.toContain(secret);
@@ -211,9 +211,9 @@ describe('adding and switching accounts', () => {
 
 describe('the form between visits', () => {
   it('starts from the stored account and login type, and the refresh shows the company only on a multi-tenant server', async () => {
-    await DataSp.putLoginAccount({ areaCode: '+44', phoneNumber: 'alice2024', loginType: 2 });
-    await DataSp.putLoginType(1);
-    await DataSp.putMultiDomainConfig({ tenantName: '1234', adminDomain: 'https://acme.example' });
+    await f.dataSp.putLoginAccount({ areaCode: '+44', phoneNumber: 'alice2024', loginType: 2 });
+    await f.dataSp.putLoginType(1);
+    await f.dataSp.putMultiDomainConfig({ tenantName: '1234', adminDomain: 'https://acme.example' });
     const hook = { current: null as ((v: number) => void) | null };
     const logic = newLogic(hook);
     expect([logic.phoneCtrl.text, logic.areaCode, logic.loginType]).toEqual(['alice2024', '+44', LoginType.email]);

@@ -5,7 +5,7 @@ import { TextEditingController } from '../../../common/components/text_editing_c
 import type { LoginCertificate } from '../../../common/models/login_certificate';
 import { StrRes } from '../../../common/res/str_res';
 import { errorText } from '../../../common/res/text_format';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { isMobile } from '../../../common/utils/validators';
 import { Disposers } from '../../../platform/controllers/controller_lifecycle';
@@ -30,6 +30,10 @@ export interface LogoutBeforeLogin {
 
 export interface LoginLogicDeps {
   apis: Pick<Apis, 'login'>;
+  dataSp: Pick<
+    DataSp,
+    'getLoginType' | 'putLoginType' | 'putLoginCertificate' | 'removeLoginCertificate' | 'getLoginAccount' | 'putLoginAccount' | 'getMultiDomainConfig'
+  >;
   im: ImSessionPort;
   shell: SignInShellPort;
   navigator: SignInNavigatorPort;
@@ -83,14 +87,14 @@ export class LoginLogic {
   }
 
   private start(): void {
-    const stored = readLoginAccount();
+    const stored = readLoginAccount(this.deps.dataSp);
     if (stored) {
       const phone = stored.phoneNumber;
       if (typeof phone === 'string' && phone !== '') this.phoneCtrl.setText(phone);
       const area = stored.areaCode;
       if (typeof area === 'string' && area !== '') this.areaCode = area;
     }
-    this.setLoginType(LoginType.fromRawValue(DataSp.getLoginType()));
+    this.setLoginType(LoginType.fromRawValue(this.deps.dataSp.getLoginType()));
     this.disposers.add(
       reaction(
         () => [
@@ -178,7 +182,7 @@ export class LoginLogic {
    * multi-tenant server with a tenant name known.
    */
   async refresh(): Promise<void> {
-    const tenant = readMultiDomainConfig();
+    const tenant = readMultiDomainConfig(this.deps.dataSp);
     if (tenant) {
       this.companyCtrl.setText(tenant.tenantName ?? '');
     } else if (this.companyCtrl.text.trim() === '') {
@@ -191,7 +195,7 @@ export class LoginLogic {
 
   /** The whole login; true when it succeeded. */
   async login(state: AccountState, { isShowErrorToast = true }: { isShowErrorToast?: boolean } = {}): Promise<boolean> {
-    await DataSp.putLoginType(this.loginType.loginType);
+    await this.deps.dataSp.putLoginType(this.loginType.loginType);
     if (state === AccountState.noSignUp) return this.runLogin(state, isShowErrorToast);
     return this.deps.shell.loading(() => this.runLogin(state, isShowErrorToast));
   }
@@ -266,9 +270,9 @@ export class LoginLogic {
         showErrorToast: state === AccountState.shift && isShowErrorToast,
       });
       if (state === AccountState.add) await this.deps.mine().logoutAw();
-      await DataSp.putLoginCertificate(certificate);
+      await this.deps.dataSp.putLoginCertificate(certificate);
       stored = true;
-      await DataSp.putLoginAccount({ areaCode: this.areaCode, phoneNumber: this.phoneCtrl.text, loginType: this.loginType.loginType });
+      await this.deps.dataSp.putLoginAccount({ areaCode: this.areaCode, phoneNumber: this.phoneCtrl.text, loginType: this.loginType.loginType });
       shell.log(`login: ${certificate.userID}`);
       // An engine still logged in as someone else (a session the server ended
       // without the engine noticing) must not carry over to this account.
@@ -282,7 +286,7 @@ export class LoginLogic {
     } catch (e) {
       shell.log(`login e: ${describeError(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
       // A half-finished login must not come back at the next start as an automatic one.
-      if (stored) await DataSp.removeLoginCertificate().catch(() => undefined);
+      if (stored) await this.deps.dataSp.removeLoginCertificate().catch(() => undefined);
       if (engineLoggedIn) await im.logout().catch(() => undefined);
       if (state !== AccountState.noSignUp) this.reportFailure(e);
       return false;
@@ -356,17 +360,17 @@ export function describeError(e: unknown): string {
 }
 
 /** A stored login account that cannot be read counts as none. */
-export function readLoginAccount(): Record<string, string | number> | undefined {
+export function readLoginAccount(dataSp: Pick<DataSp, 'getLoginAccount'>): Record<string, string | number> | undefined {
   try {
-    return DataSp.getLoginAccount();
+    return dataSp.getLoginAccount();
   } catch {
     return undefined;
   }
 }
 
-function readMultiDomainConfig(): { tenantName?: string } | undefined {
+function readMultiDomainConfig(dataSp: Pick<DataSp, 'getMultiDomainConfig'>): { tenantName?: string } | undefined {
   try {
-    return DataSp.getMultiDomainConfig();
+    return dataSp.getMultiDomainConfig();
   } catch {
     return undefined;
   }

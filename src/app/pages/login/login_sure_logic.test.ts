@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginCertificate } from '../../../common/models/login_certificate';
-import { DataSp } from '../../../common/utils/data_sp';
 import { queryQrLoginDetails } from './login_sure_api';
 import { LoginSureLogic } from './login_sure_logic';
 import { SignInFixture } from './test_support/sign_in_fixture';
@@ -16,7 +15,7 @@ afterAll(() => f.stop());
 beforeEach(async () => {
   await f.reset();
   me = (await f.control('/app/accounts', { account: `scan${Date.now()}`, password: 'right123', issueTokens: true })) as typeof me;
-  await DataSp.putLoginCertificate(LoginCertificate.fromJson(me.certificate));
+  await f.dataSp.putLoginCertificate(LoginCertificate.fromJson(me.certificate));
   f.engineUser = me.userID;
 });
 

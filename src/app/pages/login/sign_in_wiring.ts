@@ -1,5 +1,6 @@
 import { Apis } from '../../../common/apis';
 import { Config } from '../../../common/config';
+import { DataSp } from '../../../common/utils/data_sp';
 import { UserCacheManager } from '../contacts/user_profile_panel/user_cache_manager';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { showCustomDialog } from '../../../common/components/custom_dialog';
@@ -137,6 +138,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
     MineLogic,
     () =>
       new MineLogic({
+        dataSp: DataSp.of(registry),
         im: imSessionPort(registry),
         shell: mineShell(registry),
         navigator: {
@@ -157,6 +159,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
     () =>
       new LoginLogic({
         apis: Apis.of(registry),
+        dataSp: DataSp.of(registry),
         im: imSessionPort(registry),
         shell: signInShell,
         navigator: signInNavigator(registry),

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginCertificate } from '../../../common/models/login_certificate';
 import { PayConfigInfo } from '../../../common/models/pay_config_info';
 import { appLocale, EN_US } from '../../../common/res/app_locale';
-import { DataSp } from '../../../common/utils/data_sp';
-import { SpUtil } from '../../../common/utils/sp_util';
-import { MemoryPreferenceStore } from '../../../platform/storage/preference_store';
+import type { DataSp } from '../../../common/utils/data_sp';
+import { memoryDataSp } from '../../../common/utils/test_support/memory_data_sp';
 import { MineLogic } from './mine_logic';
 import { KickoffType } from './mine_ports';
 import { nextTurn } from '../../../../server/test_support/waiting';
@@ -28,6 +27,7 @@ function harness(): Harness {
     kick: (type) => listener?.(type),
     set: (options) => Object.assign(state, options),
     logic: new MineLogic({
+      dataSp,
       im: {
         userInfo: null,
         get payInfo() {
@@ -54,7 +54,7 @@ function harness(): Harness {
         },
         log: (line) => calls.push(`log ${line}`),
         deletePushAlias: async () => void calls.push('deletePushAlias'),
-        endAppServerSession: async () => void calls.push(`endAppServerSession ${DataSp.getLoginCertificate()?.chatToken ?? 'no certificate'}`),
+        endAppServerSession: async () => void calls.push(`endAppServerSession ${dataSp.getLoginCertificate()?.chatToken ?? 'no certificate'}`),
         forceCloseMeeting: () => {
           calls.push('forceCloseMeeting');
           return new Promise<void>(() => {});
@@ -84,12 +84,13 @@ function harness(): Harness {
 }
 
 
+let dataSp: DataSp;
+
 beforeEach(async () => {
   appLocale.setCurrent(EN_US);
-  SpUtil.instance = new SpUtil();
-  await DataSp.init({ open: async () => new MemoryPreferenceStore() });
-  await DataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'im', chatToken: 'chat' }));
-  await DataSp.putLoginAccount({ areaCode: '+86', phoneNumber: 'alice2024', loginType: 2 });
+  dataSp = memoryDataSp();
+  await dataSp.putLoginCertificate(LoginCertificate.fromJson({ userID: 'u1', imToken: 'im', chatToken: 'chat' }));
+  await dataSp.putLoginAccount({ areaCode: '+86', phoneNumber: 'alice2024', loginType: 2 });
 });
 
 describe('the confirmed logout', () => {
@@ -109,7 +110,7 @@ describe('the confirmed logout', () => {
       'clearPreloadedConversations',
       'startLogin',
     ]);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(dataSp.getLoginCertificate()).toBeUndefined();
   });
 
   it('cancelled, it changes nothing', async () => {
@@ -118,7 +119,7 @@ describe('the confirmed logout', () => {
     await h.logic.logout();
     await nextTurn();
     expect(h.calls).toEqual(['confirm Are you sure you want to log out?']);
-    expect(DataSp.getLoginCertificate()).toBeDefined();
+    expect(dataSp.getLoginCertificate()).toBeDefined();
   });
 
   it('a failing engine logout is logged and the app still returns to login', async () => {
@@ -155,7 +156,7 @@ describe('the forced logout', () => {
       'clearPreloadedConversations',
       'startLogin',
     ]);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(dataSp.getLoginCertificate()).toBeUndefined();
   });
 
   it('an expired token says so; an engine still reporting the user is logged out', async () => {

@@ -1,9 +1,10 @@
 import { StrRes } from '../../../common/res/str_res';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { describeError, readLoginAccount } from '../login/login_logic';
 import { KickoffType, type LoginFormPort, type MineImPort, type MineNavigatorPort, type MineShellPort } from './mine_ports';
 
 export interface MineLogicDeps {
+  dataSp: Pick<DataSp, 'getLoginAccount' | 'removeLoginCertificate'>;
   im: MineImPort;
   shell: MineShellPort;
   navigator: MineNavigatorPort;
@@ -116,7 +117,7 @@ export class MineLogic {
     void shell.forceCloseMeeting().catch((e: unknown) => shell.log(`forceClose error: ${describeError(e)}`));
     await shell.forceHangUp().catch((e: unknown) => shell.log(`forceHunup error: ${describeError(e)}`));
     void shell.endAppServerSession().catch((e: unknown) => shell.log(`app server logout error: ${describeError(e)}`));
-    void DataSp.removeLoginCertificate().catch(() => undefined);
+    void this.deps.dataSp.removeLoginCertificate().catch(() => undefined);
     try {
       await shell.loading(async () => {
         if (logoutEngine) {
@@ -134,7 +135,7 @@ export class MineLogic {
   }
 
   private resetAppState(): void {
-    const stored = readLoginAccount();
+    const stored = readLoginAccount(this.deps.dataSp);
     const last = stored ? stored.phoneNumber : undefined;
     this.deps.loginForm()?.resetAfterLogout(stored ? (typeof last === 'string' ? last : '') : null);
     this.deps.shell.clearPreloadedConversations();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { memoryDataSp } from '../../../common/utils/test_support/memory_data_sp';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../engine/models/json';
@@ -19,6 +20,7 @@ function page(user: JsonObject, controlType?: number) {
   const opened: string[] = [];
   const open = (what: string) => () => void opened.push(what);
   const logic = new MineLogic({
+    dataSp: memoryDataSp(),
     im: {
       userInfo: UserFullInfo.fromJson(user),
       payInfo: PayConfigInfo.fromJson(controlType === undefined ? {} : { controlType }),

@@ -1,4 +1,5 @@
 import { Apis } from '../../../common/apis';
+import { DataSp } from '../../../common/utils/data_sp';
 import { IMViews } from '../../../common/components/photo_sheet/im_views';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { Binding } from '../../../platform/navigator/route_types';
@@ -26,6 +27,7 @@ function registerSteps(registry: ControllerRegistry): RegisterStepDeps {
 function newRegisterLogic(registry: ControllerRegistry, route: string | null): RegisterLogic {
   return new RegisterLogic({
     apis: Apis.of(registry),
+    dataSp: DataSp.of(registry),
     im: imSessionPort(registry),
     shell: signInShell,
     navigator: signInNavigator(registry),

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
-import { DataSp } from '../../../common/utils/data_sp';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
 import { RegisterLogic } from './register_logic';
 
@@ -28,6 +27,7 @@ async function newLogic(config: Record<string, unknown> = {}, timers?: FakeTimer
   await f.im.startBasicConfig();
   const logic = new RegisterLogic({
     apis: f.apis,
+    dataSp: f.dataSp,
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,
@@ -118,7 +118,7 @@ describe('registering', () => {
     await logic.register();
     expect(f.effects.calls).toContain('registerSuccess');
     expect(loginField.text).toBe('dana@example.org');
-    expect(DataSp.getLoginAccount()).toEqual({ phoneNumber: 'dana@example.org' });
+    expect(f.dataSp.getLoginAccount()).toEqual({ phoneNumber: 'dana@example.org' });
     expect(await f.serverLoginCode('dana@example.org', md5Hex('abc12345'))).toBe(0);
   });
 

@@ -4,7 +4,7 @@ import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
 import { errorText, hasErrorText } from '../../../common/res/text_format';
-import { DataSp } from '../../../common/utils/data_sp';
+import type { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { isMobile, isUrlValid, isValidAccount, isValidInvitationCode, isValidPassword } from '../../../common/utils/validators';
 import { Disposers } from '../../../platform/controllers/controller_lifecycle';
@@ -29,6 +29,7 @@ const SUCCESS_SECONDS = 5;
 
 export interface RegisterLogicDeps {
   apis: Pick<Apis, 'requestVerificationCode' | 'register'>;
+  dataSp: Pick<DataSp, 'putLoginAccount'>;
   im: Pick<ImSessionPort, 'basicConfigInfo'>;
   shell: Pick<SignInShellPort, 'loading' | 'toast' | 'log'>;
   navigator: Pick<SignInNavigatorPort, 'registerSuccess' | 'startLogin' | 'currentRoute' | 'startAgreement'>;
@@ -241,7 +242,7 @@ export class RegisterLogic {
           verificationCode: this.verificationCodeCtrl.text === '' ? undefined : this.verificationCodeCtrl.text,
         });
         shell.log(`---------register success----${certificate.userID}`);
-        await DataSp.putLoginAccount({ phoneNumber: identifier });
+        await this.deps.dataSp.putLoginAccount({ phoneNumber: identifier });
         this.deps.loginIdentifier()?.setText(identifier);
         navigator.registerSuccess();
       });

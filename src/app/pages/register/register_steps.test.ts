@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Apis, md5Hex } from '../../../common/apis';
 import { LoginCertificate } from '../../../common/models/login_certificate';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
-import { DataSp } from '../../../common/utils/data_sp';
 import type { SetPasswordArgs, VerifyPhoneArgs } from '../../routes/app_route_args';
 import { LoginType } from '../login/login_type';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
@@ -33,6 +32,7 @@ function freshMobile(): string {
 function stepOne(type: LoginType, picked: string | null = null): RegisterLogic {
   const logic = new RegisterLogic({
     apis: apis(),
+    dataSp: f.dataSp,
     im: f.im,
     shell: f.shell,
     navigator: f.navigator,
@@ -63,7 +63,7 @@ function stepTwo(args: VerifyPhoneArgs, defaultCode: string | null = null): Veri
 }
 
 function stepThree(args: SetPasswordArgs, type: LoginType, calls: Pick<Apis, 'register'> = apis()): SetPasswordLogic {
-  const logic = new SetPasswordLogic({ args, apis: calls, loginType: () => type, im: f.im, shell: f.shell, navigator: f.navigator });
+  const logic = new SetPasswordLogic({ args, apis: calls, dataSp: f.dataSp, loginType: () => type, im: f.im, shell: f.shell, navigator: f.navigator });
   logic.onInit();
   return logic;
 }
@@ -200,11 +200,11 @@ describe('the password step', () => {
     logic.pwdAgainCtrl.setText('abc12345');
     expect(logic.enabled).toBe(true);
     await logic.nextStep();
-    const certificate = DataSp.getLoginCertificate();
+    const certificate = f.dataSp.getLoginCertificate();
     expect(certificate?.userID).toMatch(/.+/);
     expect(f.effects.calls).toEqual(['loading', `im.login ${certificate?.userID} token`, `setPushAlias ${certificate?.userID}`, 'startMain 0']);
-    expect(DataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: args.phoneNumber, email: '' });
-    expect(DataSp.getLoginType()).toBe(0);
+    expect(f.dataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: args.phoneNumber, email: '' });
+    expect(f.dataSp.getLoginType()).toBe(0);
     expect(f.effects.logs.join('\n')).not.toContain(certificate?.imToken ?? 'none');
     // The new account signs in with its phone number and password.
     const res = await fetch(`${f.server.urls.app}/account/login`, {
@@ -234,7 +234,7 @@ describe('the password step', () => {
     wrong.pwdAgainCtrl.setText('abc12345');
     await wrong.nextStep();
     expect(f.effects.toasts).toEqual(['The verification code doesn’t match']);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(f.dataSp.getLoginCertificate()).toBeUndefined();
     expect(f.effects.calls).toEqual(['loading']);
 
     f.engineLoginFails = true;
@@ -243,7 +243,7 @@ describe('the password step', () => {
     logic.pwdCtrl.setText('abc12345');
     logic.pwdAgainCtrl.setText('abc12345');
     await logic.nextStep();
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(f.dataSp.getLoginCertificate()).toBeUndefined();
     // The account exists: it is signed in from the login screen.
     expect(f.effects.calls.at(-1)).toBe('startLogin');
     expect(f.effects.calls).not.toContain('startMain 0');
@@ -258,7 +258,7 @@ describe('the password step', () => {
     logic.pwdAgainCtrl.setText('abc12345');
     await logic.nextStep();
     expect(f.effects.calls).toEqual(['loading', 'startLogin']);
-    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(f.dataSp.getLoginCertificate()).toBeUndefined();
   });
 });
 

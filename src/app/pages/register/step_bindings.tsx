@@ -1,4 +1,5 @@
 import { Apis } from '../../../common/apis';
+import { DataSp } from '../../../common/utils/data_sp';
 import { IMViews } from '../../../common/components/photo_sheet/im_views';
 import type { RouteScreen } from '../../routes/route_screen';
 import { AppNavigator } from '../../routes/app_navigator';
@@ -47,6 +48,7 @@ export const setPasswordScreen: RouteScreen<unknown> = {
           new SetPasswordLogic({
             args: readSetPasswordArgs(context.args),
             apis: Apis.of(registry),
+            dataSp: DataSp.of(registry),
             loginType: () => registry.findOrNull(LoginLogic)?.currentLoginType ?? LoginType.phone,
             im: imSessionPort(registry),
             shell: signInShell,

@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { memoryDataSp } from '../../../../common/utils/test_support/memory_data_sp';
 import { GetTags } from '../../../../common/bridge/get_tags';
 import { offlineApis } from '../../../../common/apis/test_support/api_fixture';
 import { Config } from '../../../../common/config';
@@ -229,6 +230,7 @@ export class ChatTestUser {
     const im = new IMController({
       app: { showNotification: () => {}, showBadge: () => {} },
       apis: offlineApis(),
+      dataSp: memoryDataSp(),
       im: () => engine,
       engineSettings: () => ({ apiAddr: server.urls.im, wsAddr: server.urls.ws, dataDir: '/cache/', logLevel: 6 }),
       log: () => {},

@@ -32,8 +32,8 @@ export const FriendRequestsBinding: Binding<null> = {
         },
         searchUsers: (keyword, pageNumber) => Apis.of(registry).searchByAddFriend({ keyword, pageNumber }),
         seen: {
-          read: () => DataSp.getHaveReadUnHandleFriendApplication(),
-          write: (list) => DataSp.putHaveReadUnHandleFriendApplication(list),
+          read: () => DataSp.of(registry).getHaveReadUnHandleFriendApplication(),
+          write: (list) => DataSp.of(registry).putHaveReadUnHandleFriendApplication(list),
         },
         recountBadge: () => void registry.findOrNull(HomeLogic)?.getUnhandledFriendApplicationCount(),
         navigator: AppNavigator.of(registry),

@@ -24,7 +24,7 @@ export const GroupRequestsBinding: Binding<null> = {
           getUsersInfo: async (ids) => (await Velmo.iMManager.userManager.getUsersInfo(ids)).map((u) => PublicUserInfoExt.simpleUserInfo(u)),
         },
         streams: groupStreams(registry),
-        seen: { read: () => DataSp.getHaveReadUnHandleGroupApplication(), write: (list) => DataSp.putHaveReadUnHandleGroupApplication(list) },
+        seen: { read: () => DataSp.of(registry).getHaveReadUnHandleGroupApplication(), write: (list) => DataSp.of(registry).putHaveReadUnHandleGroupApplication(list) },
         recountBadge: () => void registry.findOrNull(HomeLogic)?.getUnhandledGroupApplicationCount(),
         startProcessGroupRequests: (a) => AppNavigator.of(registry).startProcessGroupRequests(a),
         shell: groupShell(registry),

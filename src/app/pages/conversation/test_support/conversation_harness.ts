@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { memoryDataSp } from '../../../../common/utils/test_support/memory_data_sp';
 import { offlineApis } from '../../../../common/apis/test_support/api_fixture';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { HomeEvents } from '../../../../common/utils/home_events';
@@ -81,7 +82,7 @@ export function buildHarness(options: { first?: ConversationInfo[]; init?: boole
     engine.handle(method, null);
   }
   engine.handle('getConversationListSplit', '[]');
-  const im = new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), log: () => {} });
+  const im = new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), dataSp: memoryDataSp(), log: () => {} });
   const home: ConversationHomePort = makeAutoObservable({
     conversations: options.first ?? [],
     currentIndex: 0,

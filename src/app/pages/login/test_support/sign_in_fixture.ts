@@ -5,10 +5,9 @@ import { appLocale, EN_US } from '../../../../common/res/app_locale';
 import { Apis } from '../../../../common/apis';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
-import { DataSp } from '../../../../common/utils/data_sp';
+import type { DataSp } from '../../../../common/utils/data_sp';
 import { HttpClient, HttpLog } from '../../../../common/utils/http_util';
-import { SpUtil } from '../../../../common/utils/sp_util';
-import { MemoryPreferenceStore } from '../../../../platform/storage/preference_store';
+import { memoryDataSp } from '../../../../common/utils/test_support/memory_data_sp';
 import type { ConversationInfo } from '../../../../engine/models/conversation_info';
 import { control, mailedCode } from '../../../../../server/test_support/control_api';
 import { startTestServer, type TestServer } from '../../../../../server/test_support/test_server';
@@ -31,6 +30,8 @@ export class SignInFixture {
   readonly effects: SignInEffects = { calls: [], toasts: [], logs: [] };
   /** The endpoint functions over a client of the stand-in; made anew by `reset`. */
   apis!: Apis;
+  /** The preferences in memory, per-user keys under the engine's user; made anew by `reset`. */
+  dataSp!: DataSp;
   currentRoute: string | null = '/login';
   engineUser: string | null = null;
   engineLoginFails = false;
@@ -58,10 +59,10 @@ export class SignInFixture {
     this.engineLoginFails = false;
     this.userInfo = null;
     appLocale.setCurrent(EN_US);
-    SpUtil.instance = new SpUtil();
-    await DataSp.init({ open: async () => new MemoryPreferenceStore() });
+    const dataSp = memoryDataSp({ currentUserID: () => this.engineUser ?? undefined });
+    this.dataSp = dataSp;
     Config.usePreferences({
-      multiDomainConfig: () => DataSp.getMultiDomainConfig(),
+      multiDomainConfig: () => dataSp.getMultiDomainConfig(),
       serverConfig: () => ({ authUrl: this.server.urls.app, apiUrl: this.server.urls.im, serverIP: this.server.urls.im }),
     });
     Config.useLog(() => {});
@@ -69,7 +70,14 @@ export class SignInFixture {
     this.apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
     Toast.setPresenter((text) => this.effects.toasts.push(text));
     ApiEnv.reset();
-    ApiEnv.use({ platformID: () => 2, deviceID: () => 'test-device', currentUserID: () => this.engineUser ?? undefined, log: () => {} });
+    ApiEnv.use({
+      certificate: () => dataSp.getLoginCertificate(),
+      removeLoginCertificate: () => dataSp.removeLoginCertificate(),
+      platformID: () => 2,
+      deviceID: () => 'test-device',
+      currentUserID: () => this.engineUser ?? undefined,
+      log: () => {},
+    });
     await this.control('/app/config', { basic: { isAllowRegister: 1, onlyEmailRegister: 2, isInvitationCodeEnabled: 1, isInvitationCodeRequired: 1, supportMultiDomain: 1, registrationTreatyAddress: '' } });
   }
 

@@ -12,8 +12,8 @@ export const LanguageSetupBinding: Binding<null> = {
       LanguageSetupLogic,
       () =>
         new LanguageSetupLogic({
-          storedLanguage: () => DataSp.getLanguage(),
-          storeLanguage: (type) => DataSp.putLanguage(type),
+          storedLanguage: () => DataSp.of(context.registry).getLanguage(),
+          storeLanguage: (type) => DataSp.of(context.registry).putLanguage(type),
           applyLanguage: (type) => appLocale.applyLanguage(type, parseLocaleTag(deviceLanguageTag())),
         }),
     );

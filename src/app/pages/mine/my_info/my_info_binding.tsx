@@ -50,7 +50,7 @@ export const MyInfoBinding: Binding<null> = {
         emailBind: (args) => Apis.of(registry).emailBind(args),
         saveAccountRow: (user, column) =>
           column === 'face' ? Config._manger.updateUserInfo(user, UpdateUserType.face) : Config._manger.updateUserAccount(user),
-        putLoginAccount: (identifier) => DataSp.putLoginAccount({ phoneNumber: identifier }),
+        putLoginAccount: (identifier) => DataSp.of(registry).putLoginAccount({ phoneNumber: identifier }),
         logout: () => registry.find(MineLogic).logout({ isConfirm: false }),
         pickAvatar: async (quality) =>
           new Promise<string | undefined>((resolve) => {

@@ -23,7 +23,7 @@ export const SwitchAccountBinding: Binding<null> = {
         deleteByUserId: (userId) => Config._manger.deleteByUserId(userId),
         login: registry.find(LoginLogic),
         logout: () => registry.find(MineLogic).logout({ isConfirm: false }),
-        putLoginAccount: (account) => DataSp.putLoginAccount(account),
+        putLoginAccount: (account) => DataSp.of(registry).putLoginAccount(account),
         confirm: async (text) =>
           (await ShowDialogUtil.show(
             router(),

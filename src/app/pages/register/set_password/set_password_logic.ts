@@ -4,7 +4,7 @@ import { TextEditingController } from '../../../../common/components/text_editin
 import type { LoginCertificate } from '../../../../common/models/login_certificate';
 import { StrRes } from '../../../../common/res/str_res';
 import { errorText, hasErrorText } from '../../../../common/res/text_format';
-import { DataSp } from '../../../../common/utils/data_sp';
+import type { DataSp } from '../../../../common/utils/data_sp';
 import { isServerError } from '../../../../common/utils/http_util';
 import { isValidPassword } from '../../../../common/utils/validators';
 import { Disposers } from '../../../../platform/controllers/controller_lifecycle';
@@ -17,6 +17,7 @@ import { presentText } from '../step_args';
 export interface SetPasswordLogicDeps {
   args: SetPasswordArgs;
   apis: Pick<Apis, 'register'>;
+  dataSp: Pick<DataSp, 'putLoginCertificate' | 'removeLoginCertificate' | 'putLoginAccount' | 'putLoginType'>;
   /** The login controller's login type, read when the account is created. */
   loginType: () => LoginType;
   im: Pick<ImSessionPort, 'login' | 'logout' | 'engineUserID'>;
@@ -89,10 +90,10 @@ export class SetPasswordLogic {
           navigator.startLogin();
           return;
         }
-        await DataSp.putLoginCertificate(certificate);
+        await this.deps.dataSp.putLoginCertificate(certificate);
         stored = true;
-        await DataSp.putLoginAccount({ areaCode: args.areaCode ?? '', phoneNumber: args.phoneNumber ?? '', email: args.email ?? '' });
-        await DataSp.putLoginType(presentText(args.email) !== undefined ? LoginType.email.loginType : LoginType.phone.loginType);
+        await this.deps.dataSp.putLoginAccount({ areaCode: args.areaCode ?? '', phoneNumber: args.phoneNumber ?? '', email: args.email ?? '' });
+        await this.deps.dataSp.putLoginType(presentText(args.email) !== undefined ? LoginType.email.loginType : LoginType.phone.loginType);
         // An engine still logged in as someone else must not carry over to the new account.
         const engineUser = await im.engineUserID().catch(() => null);
         if (engineUser !== null && engineUser !== certificate.userID) await im.logout();
@@ -106,7 +107,7 @@ export class SetPasswordLogic {
     } catch (e) {
       shell.log(`register e: ${describeError(e)}`);
       // A half-finished sign-in must not come back at the next start as an automatic one.
-      if (stored) await DataSp.removeLoginCertificate().catch(() => undefined);
+      if (stored) await this.deps.dataSp.removeLoginCertificate().catch(() => undefined);
       if (engineLoggedIn) await im.logout().catch(() => undefined);
       shell.toast(isServerError(e) && hasErrorText(e.errCode) ? errorText(e.errCode) : StrRes.serverError);
       // The account exists now: it signs in from the login screen, as with an answer without tokens.

@@ -10,7 +10,7 @@ export const SetFontSizeBinding: Binding<null> = {
     const registry = context.registry;
     registry.lazyPut(
       SetFontSizeLogic,
-      () => new SetFontSizeLogic({ chatLogic: newestChatLogic(registry), storedFactor: () => DataSp.getChatFontSizeFactor() }),
+      () => new SetFontSizeLogic({ chatLogic: newestChatLogic(registry), storedFactor: () => DataSp.of(registry).getChatFontSizeFactor() }),
     );
   },
 };
