@@ -23,6 +23,10 @@ import { applyShownEdit, diffShown } from '../src/common/components/chat/input/s
 import { Styles } from '../src/common/res/styles';
 import { type Benchmark, type BenchmarkResult, formatResult } from './benchmark';
 import { control } from '../server/test_support/control_api';
+import { type LegMark, instrumentPage, startProfiles, instrumentStandIn, pageMarks, summarizeLegs } from './delivery_legs';
+
+/** `VELMO_BENCH_LEGS=1` also prints the legs of the delivery (frames of both pages and of the stand-in). */
+const LEGS = process.env.VELMO_BENCH_LEGS === '1';
 
 const MESSAGES = 200;
 /** Outside the loopback addresses the browser tests take. */
@@ -89,12 +93,13 @@ async function rawRoundTrips(server: RunningServer, a: Account, b: Account): Pro
 }
 
 /** The app: typed into A's open chat and sent; the time until B's open chat shows the row. */
-async function pageDeliveries(server: RunningServer, a: Account, b: Account): Promise<number[]> {
+async function pageDeliveries(server: RunningServer, a: Account, b: Account, legs?: LegMark[]): Promise<number[]> {
   const browser = await launchChromium({ hosts: [HOST] });
   try {
     const open = async (who: Account, peer: Account) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
+      if (legs) await instrumentPage(page);
       await page.addInitScript((cert: string) => localStorage.setItem('velmo.loginCertificate', cert), `s:${JSON.stringify(who.certificate)}`);
       await page.goto(server.urls.web);
       // A row is named by all it shows; its name part holds the nickname.
@@ -116,10 +121,17 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account): Pr
         for (const el of document.querySelectorAll('[data-message-id]')) {
           const text = el.textContent ?? '';
           const match = /page (\d+)(?!\d)/.exec(text);
-          if (match && !seen.has(match[0])) seen.set(match[0], Date.now());
+          if (match && !seen.has(match[0])) {
+            seen.set(match[0], Date.now());
+            const legs = (window as unknown as { __legs?: { at: number; what: string; n: number }[] }).__legs;
+            const n = Number(match[1]);
+            legs?.push({ at: performance.timeOrigin + performance.now(), what: 'row', n });
+            if (legs) requestAnimationFrame(() => legs.push({ at: performance.timeOrigin + performance.now(), what: 'next frame', n }));
+          }
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    const profiles = process.env.VELMO_BENCH_TRACE ? await startProfiles([pageA, pageB]) : undefined;
     const times: number[] = [];
     for (let i = 0; i < MESSAGES; i++) {
       const text = `page ${i}`;
@@ -133,6 +145,7 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account): Pr
           requestAnimationFrame(() => {
             const send = document.querySelector<HTMLButtonElement>('button[aria-label="Send"]')!;
             const at = Date.now();
+            (window as unknown as { __legs?: { at: number; what: string; n: number }[] }).__legs?.push({ at: performance.timeOrigin + performance.now(), what: 'tap', n: Number(t.slice(5)) });
             send.click();
             ok(at);
           }),
@@ -141,6 +154,8 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account): Pr
       const shownAt = await pageB.waitForFunction((t) => (window as unknown as { __seen: Map<string, number> }).__seen.get(t), text, { timeout: 30_000, polling: 'raf' });
       times.push(((await shownAt.jsonValue()) as number) - sentAt);
     }
+    if (profiles) await profiles.stop(process.env.VELMO_BENCH_TRACE!, ['chat_delivery_a', 'chat_delivery_b']);
+    if (legs) legs.push(...(await pageMarks(pageA, 'a')), ...(await pageMarks(pageB, 'b')));
     return times;
   } finally {
     await browser.close();
@@ -156,7 +171,14 @@ async function measureDelivery(): Promise<string> {
     await control(server, '/im/friendships', { userID: a.userID, friendUserID: b.userID });
     await control(server, '/im/messages', { sendID: a.userID, recvID: b.userID, text: 'start' });
     const raw = await rawRoundTrips(server, a, b);
-    const shown = await pageDeliveries(server, a, b);
+    const legs: LegMark[] | undefined = LEGS ? [] : undefined;
+    const restore = legs ? instrumentStandIn(legs, new Map([[a.userID, 'a'], [b.userID, 'b']])) : undefined;
+    let shown: number[];
+    try {
+      shown = await pageDeliveries(server, a, b, legs);
+    } finally {
+      restore?.();
+    }
     const result: BenchmarkResult = {
       name: `chat delivery, send tapped in A's chat to the row in B's (${MESSAGES} messages, Chromium)`,
       baselineName: 'the raw engine round trip between two sessions',
@@ -164,7 +186,9 @@ async function measureDelivery(): Promise<string> {
       baselineMs: median(raw),
       ratio: median(raw) > 0 ? median(shown) / median(raw) : Number.POSITIVE_INFINITY,
     };
-    return formatResult(result);
+    const lines = [formatResult(result)];
+    if (legs) lines.push('legs of the delivery (median from the tap):', ...summarizeLegs(legs));
+    return lines.join('\n');
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

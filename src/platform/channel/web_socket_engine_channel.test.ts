@@ -70,8 +70,16 @@ async function setUp(options: { files?: LocalFileSource } = {}) {
   const host = await Host.start();
   hosts.push(host);
   const diagnostics: string[] = [];
-  const channel = new WebSocketEngineChannel({ WebSocket, files: options.files, onDiagnostic: (m) => diagnostics.push(m) });
-  return { host, channel, diagnostics };
+  // What the transport hands the socket, at the moment it does.
+  const handed: string[] = [];
+  class HandedSocket extends WebSocket {
+    override send(data: string): void {
+      handed.push(JSON.parse(data).method ?? JSON.parse(data).t);
+      super.send(data);
+    }
+  }
+  const channel = new WebSocketEngineChannel({ WebSocket: HandedSocket, files: options.files, onDiagnostic: (m) => diagnostics.push(m) });
+  return { host, channel, diagnostics, handed };
 }
 
 const initArgs = (wsAddr: string) => ({ platformID: 2, wsAddr, logLevel: 6, operationID: '1', ManagerName: 'imManager' });
@@ -316,6 +324,22 @@ describe('WebSocketEngineChannel file bridge', () => {
     const rebuilt = Buffer.concat(frames.filter((f) => f.path === '/vfs/video.mp4').map((f) => Buffer.from(f.data as string, 'base64')));
     expect(rebuilt.equals(Buffer.from(big))).toBe(true);
     expect(Buffer.from(frames[3].data as string, 'base64')).toEqual(Buffer.from(small));
+  });
+
+  it('hands a call to an idle open socket before it returns; a call behind a file push waits its turn', async () => {
+    const { host, channel, handed } = await setUp({ files: source });
+    host.onCall = (frame, socket) => socket.send(JSON.stringify({ t: 'reply', id: frame.id, ok: true, result: null }));
+    await channel.invokeMethod('initSDK', initArgs(host.wsAddr));
+    const plain = channel.invokeMethod('sendMessage', { message: { textElem: { content: 'hi' } } });
+    expect(handed.slice(1)).toEqual(['sendMessage']);
+    await plain;
+
+    const withFile = channel.invokeMethod('createImageMessageFromFullPath', { imagePath: '/vfs/thumb.jpg' });
+    const behind = channel.invokeMethod('getSdkVersion', {});
+    expect(handed.slice(2)).toEqual([]);
+    await Promise.all([withFile, behind]);
+    expect(handed.slice(2)).toEqual(['file', 'createImageMessageFromFullPath', 'getSdkVersion']);
+    expect(host.frames.slice(2).map((f) => f.path ?? f.method)).toEqual(['/vfs/thumb.jpg', 'createImageMessageFromFullPath', 'getSdkVersion']);
   });
 
   it('fails the call when a named file cannot be read', async () => {

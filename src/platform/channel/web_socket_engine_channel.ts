@@ -112,6 +112,8 @@ export class WebSocketEngineChannel implements MethodChannel {
   // Serialises the sending of calls: a call's file pushes and frame go out
   // only after the previous call's did, so frames keep the order of the calls.
   private outbox: Promise<void> = Promise.resolve();
+  /** Calls waiting in the outbox; while there are any, a new call queues behind them. */
+  private queued = 0;
 
   constructor(options: WebSocketEngineChannelOptions) {
     this.WebSocketClass = options.WebSocket;
@@ -131,13 +133,36 @@ export class WebSocketEngineChannel implements MethodChannel {
   invokeMethod(method: string, args: ChannelMap = {}): Promise<ChannelValue> {
     return new Promise<ChannelValue>((resolve, reject) => {
       const call: QueuedCall = { id: this.nextId++, method, args, resolve, reject };
+      if (this.queued === 0 && this.sendAtOnce(call)) return;
+      this.queued += 1;
       this.outbox = this.outbox.then(() =>
-        this.transmit(call).catch((e: unknown) => {
-          this.pending.delete(call.id);
-          call.reject(asPlatformException(e));
-        }),
+        this.transmit(call)
+          .catch((e: unknown) => {
+            this.pending.delete(call.id);
+            call.reject(asPlatformException(e));
+          })
+          .finally(() => (this.queued -= 1)),
       );
     });
+  }
+
+  /**
+   * Sends the frame of a call that needs nothing done first, right away: no
+   * earlier call is still on its way out, the socket is open and no file is
+   * to be pushed. A send then leaves before whatever the caller does next
+   * (drawing the screen) rather than after it. Answers whether it did.
+   */
+  private sendAtOnce(call: QueuedCall): boolean {
+    const connection = this.connection;
+    if (call.method === 'initSDK' || !connection || !connection.isOpen) return false;
+    if (this.files && this.unpushedFiles(connection, call.args).size > 0) return false;
+    try {
+      this.sendFrame(connection, call);
+    } catch (e) {
+      this.pending.delete(call.id);
+      call.reject(asPlatformException(e));
+    }
+    return true;
   }
 
   /** Closes the socket; what is waiting fails, and a later call opens a new socket. */
@@ -154,6 +179,10 @@ export class WebSocketEngineChannel implements MethodChannel {
     if (connection !== this.connection || !connection.isOpen) {
       throw new PlatformException(ChannelErrorCode.connectionLost, `the engine connection closed before "${call.method}" was sent`);
     }
+    this.sendFrame(connection, call);
+  }
+
+  private sendFrame(connection: Connection, call: QueuedCall): void {
     const frame = JSON.stringify({ t: 'call', id: call.id, method: call.method, args: call.args });
     this.pending.set(call.id, { connection, method: call.method, resolve: call.resolve, reject: call.reject });
     connection.socket.send(frame);
@@ -259,11 +288,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   private async pushFiles(connection: Connection, args: ChannelMap): Promise<void> {
     const files = this.files;
     if (!files) return;
-    const paths = new Set<string>();
-    collectTexts(args, (text) => {
-      if (!connection.pushedFiles.has(text) && files.isLocalPath(text)) paths.add(text);
-    });
-    for (const path of paths) {
+    for (const path of this.unpushedFiles(connection, args)) {
       let bytes: Uint8Array | undefined;
       try {
         bytes = await files.read(path);
@@ -284,6 +309,17 @@ export class WebSocketEngineChannel implements MethodChannel {
       } while (offset < bytes.length);
       connection.pushedFiles.add(path);
     }
+  }
+
+  /** The texts in the arguments that name local files not yet pushed over this connection. */
+  private unpushedFiles(connection: Connection, args: ChannelMap): Set<string> {
+    const paths = new Set<string>();
+    const files = this.files;
+    if (!files) return paths;
+    collectTexts(args, (text) => {
+      if (!connection.pushedFiles.has(text) && files.isLocalPath(text)) paths.add(text);
+    });
+    return paths;
   }
 
   private receive(connection: Connection, data: unknown): void {

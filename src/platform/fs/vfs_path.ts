@@ -26,18 +26,27 @@ export class VfsPathError extends Error {
   }
 }
 
+/** Why `path` is not a valid path, or undefined when it is; its segments (the root first) go to `segments`. */
+function pathProblem(path: string, segments?: string[]): string | undefined {
+  if (!path.startsWith('/')) return 'not absolute';
+  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  const found = trimmed.slice(1).split('/');
+  if (found.length === 0 || !ROOT_NAMES.has(found[0])) return 'outside the app directories';
+  for (const s of found) {
+    if (s === '') return 'empty segment';
+    if (s === '.' || s === '..') return 'relative segment';
+    // eslint-disable-next-line no-control-regex
+    if (/[\\\u0000]/.test(s)) return 'backslash or NUL';
+  }
+  segments?.push(...found);
+  return undefined;
+}
+
 /** The segments of a valid path (the root first); throws `VfsPathError` otherwise. */
 export function pathSegments(path: string): string[] {
-  if (!path.startsWith('/')) throw new VfsPathError(path, 'not absolute');
-  const trimmed = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
-  const segments = trimmed.slice(1).split('/');
-  if (segments.length === 0 || !ROOT_NAMES.has(segments[0])) throw new VfsPathError(path, 'outside the app directories');
-  for (const s of segments) {
-    if (s === '') throw new VfsPathError(path, 'empty segment');
-    if (s === '.' || s === '..') throw new VfsPathError(path, 'relative segment');
-    // eslint-disable-next-line no-control-regex
-    if (/[\\\u0000]/.test(s)) throw new VfsPathError(path, 'backslash or NUL');
-  }
+  const segments: string[] = [];
+  const problem = pathProblem(path, segments);
+  if (problem !== undefined) throw new VfsPathError(path, problem);
   return segments;
 }
 
@@ -46,13 +55,9 @@ export function normalizePath(path: string): string {
   return '/' + pathSegments(path).join('/');
 }
 
+/** Asked of every text an engine call carries: it answers without building an error. */
 export function isValidPath(path: string): boolean {
-  try {
-    pathSegments(path);
-    return true;
-  } catch {
-    return false;
-  }
+  return pathProblem(path) === undefined;
 }
 
 /** Whether the path is one of the app directories themselves. */
