@@ -42,7 +42,7 @@ export class EngineHost {
   readonly enterprises: EnterpriseDomains;
   readonly failures = new FailurePlan();
   /** The sends of one turn, stored in one transaction. */
-  private readonly turnWrites: TurnWrites;
+  readonly turnWrites: TurnWrites;
   private readonly sessions = new Map<string, EngineSession>();
   private readonly closed: EngineSession[] = [];
   private readonly sessionListeners = new Set<SessionListener>();

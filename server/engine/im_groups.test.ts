@@ -56,6 +56,24 @@ describe('group messages', () => {
     expect(g.c1.heard.lastConversation(g.conversationID)?.unreadCount).toBe(0);
   });
 
+  it('sent by every member at once leave each member’s copy at the last message, counting the others’ messages', async () => {
+    const g = await group();
+    const EACH = 4;
+    const members = [g.o, g.a, g.c1, g.c2];
+    await Promise.all(members.map(async (c, i) => {
+      for (let n = 0; n < EACH; n++) await textTo(c, g.groupID, `${i}.${n}`);
+    }));
+    const last = [...(await g.o.engine.messageManager.getAdvancedHistoryMessageList({ conversationID: g.conversationID, count: 40 })).messageList ?? []].pop()!;
+    for (const c of members) {
+      const [copy] = await c.engine.conversationManager.getMultipleConversation([g.conversationID]);
+      expect(copy.unreadCount).toBe(3 * EACH);
+      expect(copy.latestMsg?.clientMsgID).toBe(last.clientMsgID);
+      expect(await c.engine.conversationManager.getTotalUnreadMsgCount()).toBe(String(3 * EACH));
+      await until(() => c.heard.totals.at(-1) === 3 * EACH, 'the total heard');
+    }
+    expect(last.seq).toBe(4 * EACH);
+  });
+
   it('move each member’s total by one, except the sender’s and a member’s who muted the group, and bring back a deleted conversation', async () => {
     const g = await group();
     await textTo(g.o, g.groupID, 'first');

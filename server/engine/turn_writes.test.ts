@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TurnOutcome, TurnWrites } from './turn_writes';
+import { type TurnFold, type TurnOutcome, TurnWrites } from './turn_writes';
 
 // The turn's writes on a real database file, watched from a second connection: what a write's
 // answer promises is already on disk for everyone else.
@@ -35,8 +35,9 @@ const stored = () => (reader.prepare('SELECT text FROM item ORDER BY id').pluck(
 const insert = (text: string, parentID: number | null = null) => () => db.prepare('INSERT INTO item (text, parent_id) VALUES (?, ?)').run(text, parentID).lastInsertRowid;
 
 /** Queues the writes in this turn; answers, once all are settled, what each heard and what the reader saw then. */
-function oneTurn(writes: (() => unknown)[]): Promise<{ outcome: TurnOutcome<unknown>; seen: string[]; open: boolean }[]> {
+function oneTurn(writes: (() => unknown)[], fold?: TurnFold): Promise<{ outcome: TurnOutcome<unknown>; seen: string[]; open: boolean }[]> {
   const turn = new TurnWrites(db, (line) => logged.push(line));
+  if (fold) turn.fold(fold);
   return new Promise((done) => {
     const heard: { outcome: TurnOutcome<unknown>; seen: string[]; open: boolean }[] = [];
     for (const work of writes) {
@@ -84,6 +85,37 @@ describe('the writes of one turn', () => {
     for (const h of heard) expect(String((h.outcome as { error: unknown }).error)).toMatch(/FOREIGN KEY/);
     expect(stored()).toEqual([]);
     expect(db.inTransaction).toBe(false);
+  });
+
+  it('leave folded work to one write before the commit, made of the shares of the writes that stood', async () => {
+    // Each write stages its text; the fold stores the kept ones as one row.
+    let staged: string[] = [];
+    let kept: string[] = [];
+    let resets = 0;
+    const fold = (failAtCommit: boolean): TurnFold => ({
+      endWrite: (ok) => ((kept = ok ? [...kept, ...staged] : kept), (staged = [])),
+      beforeCommit: () => {
+        insert(`folded ${kept.join('+')}`)();
+        if (failAtCommit) throw new Error('the folded write failed');
+      },
+      reset: () => ((staged = []), (kept = []), resets++),
+    });
+    const stage = (text: string, refuse = false) => () => {
+      staged.push(text);
+      if (refuse) throw new Error('refused');
+      return text;
+    };
+    const heard = await oneTurn([stage('a'), stage('b', true), stage('c')], fold(false));
+    expect(heard.map((h) => h.outcome.ok)).toEqual([true, false, true]);
+    // Already on disk for the first answer.
+    expect(heard[0].seen).toEqual(['folded a+c']);
+    expect(resets).toBe(1);
+
+    const failed = await oneTurn([stage('d')], fold(true));
+    expect(String((failed[0].outcome as { error: unknown }).error)).toContain('the folded write failed');
+    expect(stored()).toEqual(['folded a+c']);
+    expect(resets).toBe(2);
+    expect(kept).toEqual([]);
   });
 
   it('keep answering the others when one answer throws, and start a new transaction in the next turn', async () => {

@@ -47,6 +47,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
   db.pragma('synchronous = NORMAL');
+  // Every send of a turn has its savepoint: its undo pages stay in memory rather than in a temporary file.
+  db.pragma('temp_store = MEMORY');
   db.pragma('foreign_keys = ON');
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     module TEXT NOT NULL, step INTEGER NOT NULL, PRIMARY KEY (module, step))`);

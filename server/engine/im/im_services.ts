@@ -12,6 +12,7 @@ import { markOffline, SyncHolds } from './offline_sync';
 import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
 import { ConversationViews } from './conversation_views';
 import { Delivery } from './delivery';
+import { LatestCopies } from './latest_copies';
 import { MessagePages } from './message_pages';
 import { MessageViews } from './message_views';
 import { Retention } from './retention';
@@ -41,6 +42,8 @@ export class ImServices {
   readonly typing: TypingStates;
   readonly presence: UserPresence;
   readonly retention: Retention;
+  /** Where a new message becomes its recipients' copies' latest. */
+  readonly latestCopies: LatestCopies;
   /** Log-in syncs that tests hold after their start. */
   readonly syncHolds = new SyncHolds();
 
@@ -71,6 +74,8 @@ export class ImServices {
     this.typing = new TypingStates(this);
     this.presence = new UserPresence(host);
     this.retention = new Retention(this);
+    this.latestCopies = new LatestCopies(this.conversations, host.turnWrites);
+    host.turnWrites.fold(this.latestCopies);
   }
 
   now(): number {

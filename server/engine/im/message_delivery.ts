@@ -107,7 +107,7 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
     }
     delivery.conversation(userID, access.conversationID, fresh);
   }
-  im.conversations.setLatestForMany(recipients, access.conversationID, row.id, now, counted ? senderID : null);
+  im.latestCopies.set(recipients, access.conversationID, row.id, now, counted ? senderID : null);
   return { row, json: im.messageViews.one(row, out.localOwner ?? senderID) };
 }
 

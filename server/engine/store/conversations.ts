@@ -35,6 +35,16 @@ export interface ConversationRow {
 /** The part of a copy that delivering a new message reads. */
 export type CopyState = Pick<ConversationRow, 'owner_user_id' | 'deleted' | 'recv_msg_opt' | 'group_at_type'>;
 
+/** What `setLatestOfCopies` writes into one copy. */
+export interface CopyLatest {
+  owner: string;
+  conversationID: string;
+  messageID: number;
+  sendTime: number;
+  /** New unread messages, added to the copy's count. */
+  addUnread: number;
+}
+
 /** The settings a user changes through `setConversation`, by column. */
 export type ConversationSettings = Partial<
   Pick<
@@ -164,6 +174,25 @@ export class ConversationStore {
          WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`,
       )
       .run(messageID, sendTime, sendTime, unreadExceptFor, unreadExceptFor, conversationID, JSON.stringify(owners));
+  }
+
+  /**
+   * Many copies, of any conversations, each pointed at its own latest message
+   * and given its own number of new unread messages, in one statement.
+   */
+  setLatestOfCopies(copies: readonly CopyLatest[]): void {
+    if (copies.length === 0) return;
+    const rows = copies.map((c) => [c.owner, c.conversationID, c.messageID, c.sendTime, c.addUnread]);
+    this.db
+      .prepare(
+        `UPDATE engine_conversations AS c
+         SET latest_message_id = u.message_id, latest_msg_send_time = u.send_time, sort_time = max(u.send_time, c.draft_text_time),
+             unread_count = c.unread_count + u.add_unread
+         FROM (SELECT value ->> 0 AS owner, value ->> 1 AS conversation_id, value ->> 2 AS message_id, value ->> 3 AS send_time,
+                      value ->> 4 AS add_unread FROM json_each(?)) AS u
+         WHERE c.owner_user_id = u.owner AND c.conversation_id = u.conversation_id`,
+      )
+      .run(JSON.stringify(rows));
   }
 
   /** What a new message needs of the copies of a conversation that these owners hold, by owner. */
