@@ -38,7 +38,11 @@ installChatContentViews();
 
 const WORDS = 'the quick brown fox jumps over a lazy dog while we plan lunch at noon tomorrow'.split(' ');
 
-/** Message `i` of the chat: mostly texts of varying length, with the odd notice, file and card. */
+/**
+ * Message `i` of the chat: mostly texts of varying length, with the odd
+ * notice, file and card. Read from engine JSON, as the chat gets its
+ * history, so that each content part is the record its views expect.
+ */
 function message(i: number): Message {
   const own = i % 3 === 0;
   const base = {
@@ -51,12 +55,15 @@ function message(i: number): Message {
     seq: i + 1,
     sendTime: 1_700_000_000_000 + i * 60_000,
   };
-  if (i % 25 === 7) return new Message({ ...base, contentType: 1501, notificationElem: { detail: JSON.stringify({ group: { groupID: 'g' }, opUser: { userID: 'bench_peer', nickname: 'Bob' } }) } as Message['notificationElem'] });
-  if (i % 25 === 13) return new Message({ ...base, contentType: 105, fileElem: { fileName: `report-${i}.pdf`, fileSize: 1000 * i, sourceUrl: '' } as Message['fileElem'] });
-  if (i % 25 === 19) return new Message({ ...base, contentType: 108, cardElem: { userID: 'bench_cat', nickname: 'Cat', faceURL: '' } as Message['cardElem'] });
+  if (i % 25 === 7) {
+    const detail = JSON.stringify({ group: { groupID: 'g' }, opUser: { userID: 'bench_peer', nickname: 'Bob' } });
+    return Message.fromJson({ ...base, contentType: 1501, notificationElem: { detail } });
+  }
+  if (i % 25 === 13) return Message.fromJson({ ...base, contentType: 105, fileElem: { fileName: `report-${i}.pdf`, fileSize: 1000 * i, sourceUrl: '' } });
+  if (i % 25 === 19) return Message.fromJson({ ...base, contentType: 108, cardElem: { userID: 'bench_cat', nickname: 'Cat', faceURL: '' } });
   const length = 3 + ((i * 7) % 40);
   const content = Array.from({ length }, (_, k) => WORDS[(i + k) % WORDS.length]).join(' ');
-  return new Message({ ...base, contentType: 101, textElem: { content } as Message['textElem'] });
+  return Message.fromJson({ ...base, contentType: 101, textElem: { content } });
 }
 
 // The chat's messages exist before the list opens, as the engine's history would.
