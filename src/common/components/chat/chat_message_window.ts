@@ -158,24 +158,23 @@ export class ChatMessageWindow {
 
   /** Puts older messages (oldest first) before the first one held; returns how many went in. */
   prependOlder(messages: readonly Message[]): number {
-    const fresh = this.admit(messages);
-    if (fresh.length === 0) return 0;
-    this.ids = [...fresh.map((m) => m.clientMsgID!), ...this.ids];
-    const rows = this.rowIdsOf(fresh);
-    if (rows.length > 0) this.rows = [...rows, ...this.rows];
+    const { ids, rows } = this.admit(messages);
+    if (ids.length === 0) return 0;
+    this.ids = ids.concat(this.ids);
+    if (rows.length > 0) this.rows = rows.concat(this.rows);
     this.orderChanged(rows.length > 0);
-    return fresh.length;
+    return ids.length;
   }
 
   /** Puts newer messages (oldest first) after the last one held; returns how many went in. */
   appendNewer(messages: readonly Message[]): number {
-    const fresh = this.admit(messages);
-    if (fresh.length === 0) return 0;
-    for (const m of fresh) this.ids.push(m.clientMsgID!);
-    const rows = this.rowIdsOf(fresh);
-    for (const id of rows) this.rows.push(id);
+    const { ids, rows } = this.admit(messages);
+    if (ids.length === 0) return 0;
+    // A whole history into an empty window takes the new lists as they are.
+    this.ids = this.ids.length === 0 ? ids : this.ids.concat(ids);
+    if (rows.length > 0) this.rows = this.rows.length === 0 ? rows : this.rows.concat(rows);
     this.orderChanged(rows.length > 0);
-    return fresh.length;
+    return ids.length;
   }
 
   /**
@@ -220,9 +219,9 @@ export class ChatMessageWindow {
     if (newId === id) return this.update(message);
     if (this.entries.has(newId)) return false;
     this.entries.delete(id);
-    this.entries.set(newId, { message, version: 0, hasRow: false, atom: undefined });
+    this.entries.set(newId, { message, version: 0, hasRow: this.takesRow(message), atom: undefined });
     this.ids = this.ids.map((held) => (held === id ? newId : held));
-    this.rows = this.rowIdsOf(this.ids.map((i) => this.entries.get(i)!.message));
+    this.rows = this.rowIds();
     entry.version += 1;
     entry.atom?.reportChanged();
     this.orderChanged();
@@ -244,9 +243,9 @@ export class ChatMessageWindow {
   replaceAll(messages: readonly Message[]): void {
     const previous = this.entries.size > 0 ? [...this.entries.values()] : [];
     this.entries.clear();
-    const fresh = this.admit(messages);
-    this.ids = fresh.map((m) => m.clientMsgID!);
-    this.rows = this.rowIdsOf(fresh);
+    const { ids, rows } = this.admit(messages);
+    this.ids = ids;
+    this.rows = rows;
     // Rows that stay redraw too: their records may be new ones.
     for (const entry of previous) {
       entry.version += 1;
@@ -258,13 +257,16 @@ export class ChatMessageWindow {
   /** Redraws the entry's row; true when its message now takes a row or no longer does. */
   private take(entry: Entry): boolean {
     this.bump(entry);
-    return entry.hasRow !== this.takesRow(entry.message);
+    const hasRow = this.takesRow(entry.message);
+    if (hasRow === entry.hasRow) return false;
+    entry.hasRow = hasRow;
+    return true;
   }
 
   /** After changes in place: the rows again when one came or went, else the labels that follow from the messages. */
   private settle(rowsMoved: boolean): void {
     if (rowsMoved) {
-      this.rows = this.rowIdsOf(this.ids.map((i) => this.entries.get(i)!.message));
+      this.rows = this.rowIds();
       this.orderChanged();
     } else {
       this.relabelAll();
@@ -295,26 +297,31 @@ export class ChatMessageWindow {
     }
   }
 
-  private rowIdsOf(messages: readonly Message[]): string[] {
+  /** The held ids whose message takes a row, as each entry last decided. */
+  private rowIds(): string[] {
     const out: string[] = [];
-    for (const m of messages) {
-      const entry = this.entries.get(m.clientMsgID!)!;
-      entry.hasRow = this.takesRow(m);
-      if (entry.hasRow) out.push(m.clientMsgID!);
-    }
+    for (const id of this.ids) if (this.entries.get(id)!.hasRow) out.push(id);
     return out;
   }
 
-  /** Takes in the messages not held yet, each once, and answers them in their order. */
-  private admit(messages: readonly Message[]): Message[] {
-    const out: Message[] = [];
-    for (const m of messages) {
+  /**
+   * Takes in the messages not held yet, each once, in one pass: their ids in
+   * their order, and the ids of those that take a row.
+   */
+  private admit(messages: readonly Message[]): { ids: string[]; rows: string[] } {
+    const ids: string[] = [];
+    const rows: string[] = [];
+    const entries = this.entries;
+    for (let i = 0; i < messages.length; i++) {
+      const m = messages[i];
       const id = m.clientMsgID;
-      if (!id || this.entries.has(id)) continue;
-      this.entries.set(id, { message: m, version: 0, hasRow: false, atom: undefined });
-      out.push(m);
+      if (!id || entries.has(id)) continue;
+      const hasRow = this.takesRow(m);
+      entries.set(id, { message: m, version: 0, hasRow, atom: undefined });
+      ids.push(id);
+      if (hasRow) rows.push(id);
     }
-    return out;
+    return { ids, rows };
   }
 }
 

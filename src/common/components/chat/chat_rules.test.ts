@@ -11,7 +11,7 @@ import { downloadRingState } from './file_download_progress';
 import { menuEntries } from './menu_info';
 import { LatestMsgEventSubject, MsgEventSubject, MsgStreamEv, listenToMessage } from './msg_stream_ev';
 import { readTagOf } from './read_tag';
-import { resolveRowContent } from './row_content';
+import { messageTakesRow, resolveRowContent } from './row_content';
 import { rowVisibility, seenThreshold } from './row_visibility';
 
 beforeEach(() => appLocale.setCurrent(EN_US));
@@ -174,6 +174,17 @@ describe('resolveRowContent', () => {
     expect(resolveRowContent(new Message({ contentType: 113 }), {})).toEqual({ kind: 'unsupported' });
     for (const stop of stops.splice(0)) stop();
     expect(resolveRowContent(new Message({ contentType: 1501 }), {})).toEqual({ kind: 'none' });
+  });
+
+  it('decides whether a message takes a row as the row itself would, with views and without', () => {
+    const messages = [101, 113, 1501, 1512, 1519, 102].map((contentType) => new Message({ contentType }));
+    messages.push(custom(901), custom(999), new Message({ contentType: 110, customElem: new CustomElem({ data: 'not json' }) }), new Message({}));
+    const decided = () => messages.map((m) => [messageTakesRow(m), resolveRowContent(m, {}).kind !== 'none']);
+    for (const [fast, row] of decided()) expect(fast).toBe(row);
+    expect(decided().map(([fast]) => fast)).toEqual([true, true, true, false, true, true, true, true, true, true]);
+    for (const stop of stops.splice(0)) stop();
+    for (const [fast, row] of decided()) expect(fast).toBe(row);
+    expect(decided().map(([fast]) => fast)).toEqual([true, true, false, false, false, true, true, true, true, true]);
   });
 
   it('asks the screen first for pictures and videos, falling back when it gives nothing', () => {

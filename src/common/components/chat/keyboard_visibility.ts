@@ -9,6 +9,8 @@
 const listeners = new Set<(open: boolean) => void>();
 let open = false;
 let attached = false;
+/** The viewport's state has been read since attaching. */
+let read = false;
 
 /** The keyboard takes more than this of the window's height when it is open. */
 const OPEN_INSET_PX = 80;
@@ -23,8 +25,16 @@ function attach(): void {
   attached = true;
   const viewport = typeof window === 'undefined' ? null : window.visualViewport;
   if (!viewport) return;
-  open = keyboardOpen();
+  // Reading the viewport forces a layout; the first row subscribes in the
+  // middle of drawing the list, so the state is read once the page is idle.
+  const readInitial = () => {
+    if (!read) open = keyboardOpen();
+    read = true;
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(readInitial, { timeout: 500 });
+  else setTimeout(readInitial, 0);
   viewport.addEventListener('resize', () => {
+    read = true;
     const now = keyboardOpen();
     if (now === open) return;
     open = now;

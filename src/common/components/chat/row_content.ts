@@ -67,5 +67,9 @@ export function resolveRowContent(message: Message, builders: RowBuilders): RowC
  * row of no height.
  */
 export function messageTakesRow(message: Message): boolean {
-  return resolveRowContent(message, {}).kind !== 'none';
+  // What `resolveRowContent` decides without builders, asked of a whole
+  // history at once: no record made per message.
+  const type = message.contentType;
+  if (type !== undefined && NO_ROW_TYPES.has(type)) return false;
+  return findContentView(message) !== undefined || !isNotificationType(type);
 }
