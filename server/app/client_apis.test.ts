@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Apis, ApiEnv } from '../../src/common/apis';
+import { Apis, apiEnvironment } from '../../src/common/apis';
 import { Config } from '../../src/common/config';
 import { Toast } from '../../src/common/components/toast';
 import type { LoginCertificate } from '../../src/common/models/login_certificate';
@@ -22,16 +22,15 @@ beforeAll(async () => {
   });
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
-  ApiService.reset({ timeoutMs: 5000 });
+  apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }), {
+    env: apiEnvironment({ certificate: () => certificate, currentUserID: () => certificate?.userID, platformID: () => 2, log: () => {} }),
+    meeting: new ApiService({ baseUrl: Config.serverIp, timeoutMs: 5000 }),
+  });
   Toast.setPresenter((text) => toasts.push(text));
-  ApiEnv.reset();
-  ApiEnv.use({ certificate: () => certificate, currentUserID: () => certificate?.userID, platformID: () => 2, log: () => {} });
   await t.control('POST', '/app/accounts', { account: 'zoe20240', password: 'secret12', nickname: 'Zoe' });
   await t.control('POST', '/app/accounts', { account: 'yves2024', password: 'secret12', nickname: 'Yves', userID: 'yves-1' });
 });
 afterAll(async () => {
-  ApiEnv.reset();
   await t.close();
 });
 
@@ -51,7 +50,7 @@ describe("the client's endpoint functions against the app server", () => {
 
   it('a revoked token ends the session with 1501 on the kick-off stream', async () => {
     const kickoffs: number[] = [];
-    const stop = Apis.kickoffController.listen((code) => kickoffs.push(code));
+    const stop = apis.kickoffController.listen((code) => kickoffs.push(code));
     try {
       certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
       t.server.context.tokens.revokeUser(certificate.userID);

@@ -2,6 +2,7 @@ import { OfflinePushInfo } from '../engine/models/message';
 import { browserMainUrlSetting, type MainUrlSetting } from '../platform/config/main_url_setting';
 import { AppDirectories } from '../platform/fs/vfs_path';
 import { Apis } from './apis';
+import type { ApiEnvironment } from './apis/api_env';
 import { MainAddress } from '../engine/main_address';
 import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
@@ -212,11 +213,13 @@ export class Config {
   }
 
   /**
-   * Start-up before the root component: local storage and the HTTP clients in
-   * one guarded block (a failure skips the rest of the block, never what
-   * follows it), push registration started without waiting, then the app.
+   * Start-up before the root component: local storage in one guarded block
+   * (a failure skips the rest of the block, never what follows it), then the
+   * endpoint functions over the HTTP clients at the addresses the opened
+   * preferences give, in the environment `env`, push registration started
+   * without waiting, then the app.
    */
-  static async init(runApp: (apis: Apis) => void | Promise<void>): Promise<void> {
+  static async init(runApp: (apis: Apis) => void | Promise<void>, { env }: { env?: ApiEnvironment } = {}): Promise<void> {
     const steps = Config.steps;
     try {
       const documents = await steps.documentsDirectory();
@@ -224,11 +227,10 @@ export class Config {
       await steps.openPreferences();
       await steps.openObjectStore(documents);
       await steps.initMediaPlayer();
-      ApiService._instance.setBaseUrl(Config.serverIp);
     } catch {
       // The app still starts with whatever opened; the storage layers report their own faults.
     }
-    const apis = new Apis(HttpClient.create(Config.imApiUrl));
+    const apis = new Apis(HttpClient.create(Config.imApiUrl), { env, meeting: new ApiService({ baseUrl: Config.serverIp }) });
     Config.installMainUrlSource();
     void Config.setPushService(apis, { isInit: true });
     await runApp(apis);

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   effects = installApiFixture(server);
-  apis = new WApis(effects.apis.http);
+  apis = new WApis(effects.apis);
   data = {};
   server.answer = () => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data }) });
 });

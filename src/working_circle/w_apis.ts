@@ -1,7 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
-import { ApiShared } from '../common/apis/api_shared';
+import type { AppServerCalls } from '../common/apis';
 import { ProgressOverlay } from '../common/components/progress_overlay';
-import type { HttpPoster } from '../common/utils/http_util';
 import { OnUploadFileListener } from '../engine/listener/on_upload_file_listener';
 import { uploadedUrl } from '../engine/upload_answer';
 import { asJsonObject, isJsonObject, type Json, type JsonObject } from '../engine/models/json';
@@ -11,11 +10,11 @@ import { WUrls } from './w_urls';
 
 export { PAGE_SIZE } from './w_models';
 
-async function post(http: HttpPoster, url: string, data: JsonObject): Promise<Json> {
+async function post(calls: AppServerCalls, url: string, data: JsonObject): Promise<Json> {
   try {
-    return await http.post(url, { data, options: ApiShared.chatTokenOptions });
+    return await calls.http.post(url, { data, options: calls.shared.chatTokenOptions });
   } catch (e) {
-    throw ApiShared._futureError(e);
+    throw calls.shared._futureError(e);
   }
 }
 
@@ -66,26 +65,26 @@ function uploadedAddress(result: string): string {
 
 /** The calls of the work-moments service, over the app's HTTP client. Server refusals show the HTTP client's toast and fail with (errCode, errMsg). */
 export class WApis {
-  constructor(private readonly http: HttpPoster) {}
+  constructor(private readonly calls: AppServerCalls) {}
 
   async getMomentsList(pageNumber: number): Promise<WorkMomentsList> {
-    const data = await post(this.http, WUrls.getMomentsList, pagination(pageNumber));
+    const data = await post(this.calls, WUrls.getMomentsList, pagination(pageNumber));
     return WorkMomentsList.fromJson(asJsonObject(data, 'data'), 'data');
   }
 
   async getUserMomentsList(pageNumber: number, userID: string): Promise<WorkMomentsList> {
-    const data = await post(this.http, WUrls.getUserMomentsList, { userID, ...pagination(pageNumber) });
+    const data = await post(this.calls, WUrls.getUserMomentsList, { userID, ...pagination(pageNumber) });
     return WorkMomentsList.fromJson(asJsonObject(data, 'data'), 'data');
   }
 
   async getMomentsDetail(workMomentID: string): Promise<WorkMoments> {
-    const data = await post(this.http, WUrls.getMomentsDetail, { workMomentID });
+    const data = await post(this.calls, WUrls.getMomentsDetail, { workMomentID });
     const moment = isJsonObject(data) ? data.workMoment : undefined;
     return WorkMoments.fromJson(asJsonObject(moment, 'data.workMoment'), 'data.workMoment');
   }
 
   async getInteractiveLogs(pageNumber: number): Promise<WorkMoments[]> {
-    const data = await post(this.http, WUrls.getInteractiveLogs, pagination(pageNumber));
+    const data = await post(this.calls, WUrls.getInteractiveLogs, pagination(pageNumber));
     const list = isJsonObject(data) ? data.workMoments : undefined;
     if (list === undefined || list === null) return [];
     if (!Array.isArray(list)) throw new TypeError('data.workMoments: expected array');
@@ -94,28 +93,28 @@ export class WApis {
 
   /** A plain comment answers nobody: "replyUserID" is then "". */
   async commentMoments(workMomentID: string, replyUserID: string | null | undefined, content: string): Promise<void> {
-    await post(this.http, WUrls.commentMoments, { workMomentID, replyUserID: replyUserID ?? '', content });
+    await post(this.calls, WUrls.commentMoments, { workMomentID, replyUserID: replyUserID ?? '', content });
   }
 
   async likeMoments(workMomentID: string, like: boolean): Promise<void> {
-    await post(this.http, WUrls.likeMoments, { workMomentID, like });
+    await post(this.calls, WUrls.likeMoments, { workMomentID, like });
   }
 
   async deleteComment(workMomentID: string, commentID: string): Promise<void> {
-    await post(this.http, WUrls.deleteComment, { workMomentID, commentID });
+    await post(this.calls, WUrls.deleteComment, { workMomentID, commentID });
   }
 
   async deleteMoments(workMomentID: string): Promise<void> {
-    await post(this.http, WUrls.deleteMoments, { workMomentID });
+    await post(this.calls, WUrls.deleteMoments, { workMomentID });
   }
 
   /** 1 when the log was looked at from the feed, 3 when it was cleared. */
   async clearUnreadCount(type: number): Promise<void> {
-    await post(this.http, WUrls.clearUnreadCount, { type });
+    await post(this.calls, WUrls.clearUnreadCount, { type });
   }
 
   async getUnreadCount(): Promise<number> {
-    const data = await post(this.http, WUrls.getUnreadCount, {});
+    const data = await post(this.calls, WUrls.getUnreadCount, {});
     const total = isJsonObject(data) ? data.total : undefined;
     return typeof total === 'number' && Number.isSafeInteger(total) ? total : 0;
   }
@@ -180,6 +179,6 @@ export class WApis {
       permission: args.permission,
     };
     if (args.type === 1 && args.videoDuration !== undefined) data.videoDuration = Math.ceil(args.videoDuration);
-    await post(this.http, WUrls.createMoments, data);
+    await post(this.calls, WUrls.createMoments, data);
   }
 }

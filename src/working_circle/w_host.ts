@@ -1,4 +1,4 @@
-import type { HttpPoster } from '../common/utils/http_util';
+import type { AppServerCalls } from '../common/apis';
 import type { VirtualFileSystem } from '../platform/fs/virtual_file_system';
 import { RegistryToken } from '../platform/controllers/registry_key';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -20,8 +20,8 @@ export interface WorkMomentsHost {
   readonly router: Navigator<RouteArgsMap>;
   /** The app's file storage, where picked pictures and videos are kept. */
   readonly files: VirtualFileSystem;
-  /** The app's HTTP client, which the work-moments calls go through. */
-  readonly http: HttpPoster;
+  /** The app server's client and token options, which the work-moments calls go through. */
+  readonly calls: AppServerCalls;
 }
 
 export const WORK_MOMENTS_HOST = new RegistryToken<WorkMomentsHost>('WorkMomentsHost');

@@ -17,7 +17,7 @@ import type { Metas } from './w_models';
 export const hostOf = (registry: ControllerRegistry): WorkMomentsHost => registry.find(WORK_MOMENTS_HOST);
 
 /** The work-moments calls over the app's client. */
-export const wApisOf = (host: WorkMomentsHost): WApis => new WApis(host.http);
+export const wApisOf = (host: WorkMomentsHost): WApis => new WApis(host.calls);
 
 export const log = (line: string): void => Logger.print(line);
 export const withLoading = <T>(operation: () => Promise<T>): Promise<T> => LoadingView.singleton.wrap(operation);

@@ -2,8 +2,7 @@ import { asJsonObject, type Json, type JsonObject } from '../../engine/models/js
 import { LoginCertificate } from '../models/login_certificate';
 import { Urls } from '../urls';
 import { isServerError, type HttpPoster } from '../utils/http_util';
-import { ApiEnv } from './api_env';
-import { ApiShared } from './api_shared';
+import type { ApiShared } from './api_shared';
 import { body, copyObject } from './body';
 import { md5Hex } from './password_digest';
 
@@ -15,7 +14,7 @@ function readCertificate(data: Json): LoginCertificate {
 }
 
 /** The endpoint functions over the app's HTTP client. */
-export const accountApis = (http: HttpPoster) => ({
+export const accountApis = (http: HttpPoster, shared: ApiShared) => ({
   /** Signs in by account, phone or e-mail, with a password or a verification code. */
   async login({
     account,
@@ -42,14 +41,14 @@ export const accountApis = (http: HttpPoster) => ({
           phoneNumber,
           email,
           password: md5Hex(password),
-          platform: ApiEnv.current.platformID(),
+          platform: shared.env.platformID(),
           verifyCode: verificationCode,
         }),
         showErrorToast,
       });
       return readCertificate(data);
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
@@ -75,9 +74,9 @@ export const accountApis = (http: HttpPoster) => ({
     try {
       const data = await http.post(Urls.register, {
         data: body({
-          deviceID: ApiEnv.current.deviceID(),
+          deviceID: shared.env.deviceID(),
           verifyCode: verificationCode,
-          platform: ApiEnv.current.platformID(),
+          platform: shared.env.platformID(),
           invitationCode,
           autoLogin: true,
           user: body({
@@ -96,7 +95,7 @@ export const accountApis = (http: HttpPoster) => ({
       });
       return readCertificate(data);
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
@@ -104,8 +103,8 @@ export const accountApis = (http: HttpPoster) => ({
   async freeRegister(deviceID: string): Promise<JsonObject> {
     try {
       const data = await http.post(Urls.getFreeRegister, {
-        data: body({ deviceID, platform: ApiEnv.current.platformID() }),
-        options: ApiShared.imTokenOptions,
+        data: body({ deviceID, platform: shared.env.platformID() }),
+        options: shared.imTokenOptions,
         showErrorToast: false,
       });
       return copyObject(data);
@@ -173,9 +172,9 @@ export const accountApis = (http: HttpPoster) => ({
         email,
         password: md5Hex(password),
         verifyCode: verificationCode,
-        platform: ApiEnv.current.platformID(),
+        platform: shared.env.platformID(),
       }),
-      options: ApiShared.chatTokenOptions,
+      options: shared.chatTokenOptions,
       showErrorToast: false,
     });
   },
@@ -199,15 +198,15 @@ export const accountApis = (http: HttpPoster) => ({
           userID,
           currentPassword: md5Hex(currentPassword),
           newPassword: md5Hex(newPassword),
-          platform: ApiEnv.current.platformID(),
+          platform: shared.env.platformID(),
         }),
-        options: ApiShared.chatTokenOptions,
+        options: shared.chatTokenOptions,
         showErrorToast: false,
       });
       return 0;
     } catch (e) {
       if (!isServerError(e)) throw e;
-      ApiShared._kickoff(e.errCode);
+      shared._kickoff(e.errCode);
       return e.errCode;
     }
   },
@@ -227,11 +226,11 @@ export const accountApis = (http: HttpPoster) => ({
     try {
       return await http.post(Urls.emailBind, {
         data: body({ userID, email, verifyCode, operationType }),
-        options: ApiShared.chatTokenOptions,
+        options: shared.chatTokenOptions,
         showErrorToast: false,
       });
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
@@ -240,7 +239,7 @@ export const accountApis = (http: HttpPoster) => ({
    * token stops working; quiet, as a logout goes on whatever it answers.
    */
   async logout(): Promise<void> {
-    const options = ApiShared.chatTokenOptions;
+    const options = shared.chatTokenOptions;
     if (!options.headers?.token) return;
     await http.post(Urls.logout, { data: {}, options, showErrorToast: false });
   },
@@ -248,8 +247,8 @@ export const accountApis = (http: HttpPoster) => ({
   /** Confirms the sign-in of the device that showed a login code. */
   async loginScanCode({ clientIP, platform, qrCode }: { clientIP?: string; platform: number; qrCode?: string }): Promise<Json> {
     return http.post(Urls.getLoginScanCode, {
-      data: body({ qrCode, userID: ApiEnv.current.currentUserID(), platform, clientIP }),
-      options: ApiShared.chatTokenOptions,
+      data: body({ qrCode, userID: shared.env.currentUserID(), platform, clientIP }),
+      options: shared.chatTokenOptions,
     });
   },
 });

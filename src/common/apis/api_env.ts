@@ -1,4 +1,3 @@
-import { Velmo } from '../../engine/velmo';
 import type { LoginCertificate } from '../models/login_certificate';
 import type { DataSp } from '../utils/data_sp';
 
@@ -6,10 +5,7 @@ import type { DataSp } from '../utils/data_sp';
  * What the endpoint functions need from the rest of the app: the stored login
  * certificate (for the token headers), the signed-in user, the device, the
  * loading overlay, the network state, navigation to the login screen and the
- * log. The certificate, the user and the device come from the preferences
- * and the engine binding; the app frame installs the platform id, the
- * overlay, the network monitor, the navigation and the logger at start-up;
- * tests install their own. Every default is safe in plain Node.
+ * log. Each `Apis` holds one, handed in when it is made.
  */
 export interface ApiEnvironment {
   /** The login certificate stored in the preferences, or none. */
@@ -41,18 +37,9 @@ export function storedCertificate(dataSp: Pick<DataSp, 'getLoginCertificate'>): 
   }
 }
 
-function signedInUserID(): string | undefined {
-  try {
-    return Velmo.iMManager.userID;
-  } catch {
-    // No engine binding yet, or nobody has logged in to it.
-    return undefined;
-  }
-}
-
 const defaults: ApiEnvironment = {
   certificate: () => undefined,
-  currentUserID: signedInUserID,
+  currentUserID: () => undefined,
   platformID: () => 2,
   deviceID: () => '',
   removeLoginCertificate: () => {},
@@ -62,20 +49,12 @@ const defaults: ApiEnvironment = {
   log: (line, isError) => (isError ? console.error(line) : console.debug(line)),
 };
 
-let current: ApiEnvironment = { ...defaults };
-
-export const ApiEnv = {
-  get current(): ApiEnvironment {
-    return current;
-  },
-
-  /** Replaces some providers, keeping the others. */
-  use(providers: Partial<ApiEnvironment>): void {
-    current = { ...current, ...providers };
-  },
-
-  /** Back to the defaults (tests). */
-  reset(): void {
-    current = { ...defaults };
-  },
-};
+/**
+ * An environment of the given providers, the others safe in plain Node: no
+ * certificate, no user, a phone without a device id, no overlay, always
+ * online, the console as log. Start-up makes the app's one from the
+ * preferences, the engine binding and the frame; tests make their own.
+ */
+export function apiEnvironment(providers: Partial<ApiEnvironment> = {}): ApiEnvironment {
+  return { ...defaults, ...providers };
+}

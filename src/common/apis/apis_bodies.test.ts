@@ -4,12 +4,12 @@ import { SoundElem } from '../../engine/models/sound_elem';
 import { TextElem } from '../../engine/models/text_elem';
 import { LoginCertificate } from '../models/login_certificate';
 import { Apis, md5Hex } from './index';
-import { ApiEnv } from './api_env';
-import { dropCertificate, installApiFixture } from './test_support/api_fixture';
+import { installApiFixture, type ApiEffects } from './test_support/api_fixture';
 import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
 let apis: Apis;
+let effects: ApiEffects;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  apis = installApiFixture(server, { platformID: 8 }).apis;
+  effects = installApiFixture(server, { platformID: 8 });
+  apis = effects.apis;
   server.answer = (r) => ({ body: JSON.stringify({ errCode: 0, errMsg: '', data: answerFor(r.path) }) });
 });
 
@@ -401,10 +402,10 @@ describe('recorded requests of every endpoint', () => {
   });
 
   it('the meeting client sends the stored login\'s IM token, and none once the login is gone', async () => {
-    ApiEnv.use({ certificate: () => LoginCertificate.fromJson({ userID: 'u2', imToken: 'NEW-IM', chatToken: 'NEW-CHAT' }) });
+    effects.useEnv({ certificate: () => LoginCertificate.fromJson({ userID: 'u2', imToken: 'NEW-IM', chatToken: 'NEW-CHAT' }) });
     await apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBe('NEW-IM');
-    dropCertificate();
+    effects.dropCertificate();
     await apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBeUndefined();
   });

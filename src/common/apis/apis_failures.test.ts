@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../engine/models/json';
 import { EN_US, appLocale } from '../res/app_locale';
+import { LoginCertificate } from '../models/login_certificate';
 import { ApiException } from '../utils/api_service';
 import { RequestFailure, ServerError } from '../utils/http_util';
-import { ApiEnv, Apis, md5Hex, walletRequestKey } from './index';
-import { dropCertificate, installApiFixture, type ApiEffects } from './test_support/api_fixture';
+import { type Apis, md5Hex, walletRequestKey } from './index';
+import { installApiFixture, type ApiEffects } from './test_support/api_fixture';
 import { RecordingServer } from './test_support/recording_server';
 
 let server: RecordingServer;
@@ -28,7 +29,7 @@ beforeEach(() => {
   apis = effects.apis;
   stopListening();
   kickoffs = [];
-  stopListening = Apis.kickoffController.listen((code) => kickoffs.push(code));
+  stopListening = effects.apis.kickoffController.listen((code) => kickoffs.push(code));
 });
 
 /** Settles a call into a plain outcome: its value, or the kind of its failure. */
@@ -117,6 +118,24 @@ describe('kick-off check', () => {
     expect(effects.logLines).toHaveLength(1);
     expect(kickoffs).toEqual([1503]);
   });
+
+  it("keeps two sets of calls apart: each sends its own environment's token and hears only its own kick-offs", async () => {
+    const other = installApiFixture(server);
+    other.useEnv({ certificate: () => LoginCertificate.fromJson({ userID: 'u9', imToken: 'OTHER-IM', chatToken: 'OTHER-CHAT' }) });
+    const otherKickoffs: number[] = [];
+    const stop = other.apis.kickoffController.listen((code) => otherKickoffs.push(code));
+    try {
+      server.reply({ errCode: 1501, errMsg: 'm' });
+      await outcomeOf(() => other.apis.getUserFullInfo(['u2']));
+      expect(server.last.headers.token).toBe('OTHER-CHAT');
+      expect([otherKickoffs, kickoffs]).toEqual([[1501], []]);
+      await outcomeOf(() => apis.getUserFullInfo(['u2']));
+      expect(server.last.headers.token).toBe('CHAT-TOKEN');
+      expect([otherKickoffs, kickoffs]).toEqual([[1501], [1501]]);
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('failure forms', () => {
@@ -203,7 +222,7 @@ describe('failure forms', () => {
   });
 
   it('without a certificate the token header is not sent at all', async () => {
-    dropCertificate();
+    effects.dropCertificate();
     server.reply({ errCode: 0, data: {} });
     await apis.deleteTag('t');
     expect(server.last.headers).not.toHaveProperty('token');
@@ -241,7 +260,7 @@ describe('meeting error handler', () => {
     expect(effects.toasts).toHaveLength(1);
     expect(effects.toasts[0]).toContain('503');
     expect(effects.logLines.some((l) => l.startsWith('meeting service HTTP error'))).toBe(true);
-    ApiEnv.use({ isNetworkAvailable: () => false });
+    effects.useEnv({ isNetworkAvailable: () => false });
     await outcomeOf(() => apis.leaveMeeting({}));
     expect(effects.toasts[1]).toBe('Network not stable，Operation failed, please try again');
   });
@@ -261,7 +280,7 @@ describe('meeting error handler', () => {
   });
 
   it('getMeetings without a stored login gives null at once: no request, no overlay', async () => {
-    dropCertificate();
+    effects.dropCertificate();
     const before = server.requests.length;
     expect(await apis.getMeetings({})).toBeNull();
     expect(server.requests.length).toBe(before);

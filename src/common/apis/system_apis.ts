@@ -5,7 +5,7 @@ import { LatestVersionInfo } from '../models/latest_version_info';
 import { PayConfigInfo } from '../models/pay_config_info';
 import { Urls } from '../urls';
 import type { HttpPoster } from '../utils/http_util';
-import { ApiShared } from './api_shared';
+import type { ApiShared } from './api_shared';
 import { body } from './body';
 
 /** The public web search page that the discover tab falls back to. */
@@ -16,29 +16,29 @@ function dataObject(data: Json): JsonObject {
 }
 
 /** The endpoint functions over the app's HTTP client. */
-export const systemApis = (http: HttpPoster) => ({
+export const systemApis = (http: HttpPoster, shared: ApiShared) => ({
   async getBasicConfiguration(): Promise<BasicConfigInfo> {
     try {
-      const data = await http.post(Urls.getBasicConfiguration, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getBasicConfiguration, { options: shared.imTokenOptions });
       return BasicConfigInfo.fromJson(dataObject(data), '$.data');
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
   async getDiscoverPage(): Promise<DiscoverInfro> {
     try {
-      const data = await http.post(Urls.getDiscoverPage, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getDiscoverPage, { options: shared.imTokenOptions });
       return DiscoverInfro.fromJson(dataObject(data), '$.data');
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
   /** The push service's app key; "" on any failure. */
   async getThirdConfig(): Promise<string> {
     try {
-      const data = await http.post(Urls.getThirdConfig, { options: ApiShared.imTokenOptions });
+      const data = await http.post(Urls.getThirdConfig, { options: shared.imTokenOptions });
       const appKey = isJsonObject(data) ? data.appKey : undefined;
       return typeof appKey === 'string' ? appKey : '';
     } catch {

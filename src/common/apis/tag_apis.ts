@@ -5,8 +5,7 @@ import { TagGroup } from '../models/tag_info';
 import { TagNotification } from '../models/tag_notification';
 import { Urls } from '../urls';
 import type { HttpPoster } from '../utils/http_util';
-import { ApiEnv } from './api_env';
-import { ApiShared } from './api_shared';
+import type { ApiShared } from './api_shared';
 import { body } from './body';
 
 /** The custom type of a tag notification message. */
@@ -33,13 +32,13 @@ export function tagNotificationContent(soundElem?: SoundElem, textElem?: TextEle
   return JSON.stringify({ data: JSON.stringify(custom), extension: '', description: '' });
 }
 
-const post = (http: HttpPoster, url: string, data: Parameters<typeof body>[0]): Promise<Json> =>
-  http.post(url, { data: body(data), options: ApiShared.chatTokenOptions });
+const post = (http: HttpPoster, shared: ApiShared, url: string, data: Parameters<typeof body>[0]): Promise<Json> =>
+  http.post(url, { data: body(data), options: shared.chatTokenOptions });
 
 /** The endpoint functions over the app's HTTP client. */
-export const tagApis = (http: HttpPoster) => ({
+export const tagApis = (http: HttpPoster, shared: ApiShared) => ({
   createTag({ tagName, userIDs }: { tagName?: string; userIDs: string[] }): Promise<Json> {
-    return post(http, Urls.createTag, { tagName, userIDs });
+    return post(http, shared, Urls.createTag, { tagName, userIDs });
   },
 
   updateTag({
@@ -53,15 +52,15 @@ export const tagApis = (http: HttpPoster) => ({
     delUserIDs?: string[];
     tagID: string;
   }): Promise<Json> {
-    return post(http, Urls.updateTag, { tagID, name, addUserIDs, delUserIDs });
+    return post(http, shared, Urls.updateTag, { tagID, name, addUserIDs, delUserIDs });
   },
 
   deleteTag(tagID: string): Promise<Json> {
-    return post(http, Urls.deleteTag, { tagID });
+    return post(http, shared, Urls.deleteTag, { tagID });
   },
 
   async getUserTags(): Promise<TagGroup> {
-    const data = await post(http, Urls.getUserTags, { userID: null });
+    const data = await post(http, shared, Urls.getUserTags, { userID: null });
     return TagGroup.fromJson(asJsonObject(data, '$.data'), '$.data');
   },
 
@@ -78,11 +77,11 @@ export const tagApis = (http: HttpPoster) => ({
     soundElem?: SoundElem;
     textElem?: TextElem;
   }): Promise<Json> {
-    return post(http, Urls.sendTagNotification, {
+    return post(http, shared, Urls.sendTagNotification, {
       tagIDs,
       userIDs,
       groupIDs,
-      senderPlatformID: ApiEnv.current.platformID(),
+      senderPlatformID: shared.env.platformID(),
       content: tagNotificationContent(soundElem, textElem),
     });
   },
@@ -90,7 +89,7 @@ export const tagApis = (http: HttpPoster) => ({
   /** Never fails: a failure gives an empty list. */
   async getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
     try {
-      const data = await post(http, Urls.getTagNotificationLog, {
+      const data = await post(http, shared, Urls.getTagNotificationLog, {
         userID: null,
         pagination: { pageNumber, showNumber: 20 },
       });
@@ -100,13 +99,13 @@ export const tagApis = (http: HttpPoster) => ({
         TagNotification.fromJson(asJsonObject(entry, `$.data.tagSendLogs[${i}]`), `$.data.tagSendLogs[${i}]`),
       );
     } catch (e) {
-      ApiShared._voidFutureError(e);
+      shared._voidFutureError(e);
       return [];
     }
   },
 
   delTagNotificationLog(ids: string[]): Promise<Json> {
-    return post(http, Urls.delTagNotificationLog, { ids });
+    return post(http, shared, Urls.delTagNotificationLog, { ids });
   },
 });
 

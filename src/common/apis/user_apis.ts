@@ -4,8 +4,7 @@ import { FriendInfo } from '../../engine/models/friend_info';
 import { UserFullInfo } from '../models/user_full_info';
 import { Urls } from '../urls';
 import type { HttpPoster } from '../utils/http_util';
-import { ApiEnv } from './api_env';
-import { ApiShared } from './api_shared';
+import type { ApiShared } from './api_shared';
 import { body, bodyOfGiven } from './body';
 import { md5Hex } from './password_digest';
 
@@ -29,16 +28,16 @@ function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T, s
   return out;
 }
 
-async function searchFull(http: HttpPoster, url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
+async function searchFull(http: HttpPoster, shared: ApiShared, url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
   try {
     const data = await http.post(url, {
       data: body({ pagination: { pageNumber, showNumber: 20 }, keyword }),
-      options: ApiShared.chatTokenOptions,
+      options: shared.chatTokenOptions,
     });
     return readUsers(data, UserFullInfo.fromJson, true);
   } catch (e) {
     // An expired token during a search still sends the user back to login.
-    ApiShared._voidFutureError(e);
+    shared._voidFutureError(e);
     return [];
   }
 }
@@ -65,42 +64,42 @@ export interface UpdateUserInfoArgs {
   showErrorToast?: boolean;
 }
 
-async function fullInfo(http: HttpPoster, userIDs: string[]): Promise<UserFullInfo[] | null> {
+async function fullInfo(http: HttpPoster, shared: ApiShared, userIDs: string[]): Promise<UserFullInfo[] | null> {
   try {
     const data = await http.post(Urls.getUsersFullInfo, {
       data: body({
         pagination: { pageNumber: 0, showNumber: 10 },
         userIDs,
-        platform: ApiEnv.current.platformID(),
+        platform: shared.env.platformID(),
       }),
-      options: ApiShared.chatTokenOptions,
+      options: shared.chatTokenOptions,
       showErrorToast: false,
     });
     return readUsers(data, UserFullInfo.fromJson);
   } catch (e) {
-    throw ApiShared._futureError(e);
+    throw shared._futureError(e);
   }
 }
 
 /** The endpoint functions over the app's HTTP client. */
-export const userApis = (http: HttpPoster) => ({
-  getUserFullInfo: (userIDs: string[]): Promise<UserFullInfo[] | null> => fullInfo(http, userIDs),
+export const userApis = (http: HttpPoster, shared: ApiShared) => ({
+  getUserFullInfo: (userIDs: string[]): Promise<UserFullInfo[] | null> => fullInfo(http, shared, userIDs),
 
   /** The signed-in user's full record, or none. */
   async queryMyFullInfo(): Promise<UserFullInfo | null> {
-    const userID = ApiEnv.current.currentUserID();
-    const users = await fullInfo(http, [userID ?? '']);
+    const userID = shared.env.currentUserID();
+    const users = await fullInfo(http, shared, [userID ?? '']);
     return users?.[0] ?? null;
   },
 
   /** Never fails: a failure gives an empty list. */
   searchUserFullInfo({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
-    return searchFull(http, Urls.searchUserFullInfo, keyword, pageNumber);
+    return searchFull(http, shared, Urls.searchUserFullInfo, keyword, pageNumber);
   },
 
   /** The search among users that may be added as friends; never fails. */
   searchByAddFriend({ keyword, pageNumber }: { keyword?: string; pageNumber: number }): Promise<UserFullInfo[] | null> {
-    return searchFull(http, Urls.searchByAddFriend, keyword, pageNumber);
+    return searchFull(http, shared, Urls.searchByAddFriend, keyword, pageNumber);
   },
 
   /** Never fails: a failure, or an answer without a list, gives an empty list. */
@@ -108,12 +107,12 @@ export const userApis = (http: HttpPoster) => ({
     try {
       const data = await http.post(Urls.searchFriendInfo, {
         data: body({ pagination: { pageNumber: 1, showNumber: 10 }, keyword }),
-        options: ApiShared.chatTokenOptions,
+        options: shared.chatTokenOptions,
         showErrorToast: false,
       });
       return readUsers(data, FriendInfo.fromJson) ?? [];
     } catch (e) {
-      ApiShared._voidFutureError(e);
+      shared._voidFutureError(e);
       return [];
     }
   },
@@ -137,9 +136,9 @@ export const userApis = (http: HttpPoster) => ({
         allowAddFriend: args.allowAddFriend,
         allowBeep: args.allowBeep,
         allowVibration: args.allowVibration,
-        platform: ApiEnv.current.platformID(),
+        platform: shared.env.platformID(),
       }),
-      options: ApiShared.chatTokenOptions,
+      options: shared.chatTokenOptions,
       showErrorToast: args.showErrorToast ?? true,
     });
   },

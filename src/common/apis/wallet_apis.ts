@@ -3,8 +3,7 @@ import { MineCardList } from '../models/card_list';
 import { MineTransferRecord } from '../models/transfer_record';
 import { Urls } from '../urls';
 import type { HttpPoster } from '../utils/http_util';
-import { ApiEnv } from './api_env';
-import { ApiShared } from './api_shared';
+import type { ApiShared } from './api_shared';
 import { body, copyObject, type BodyValue } from './body';
 import { v4 as uuidv4 } from 'uuid';
 import { md5Hex } from './password_digest';
@@ -20,43 +19,43 @@ export function walletRequestKey(): string {
   return uuidv4();
 }
 
-const post = (http: HttpPoster, url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>
-  http.post(url, { data: body(data), options: ApiShared.imTokenOptions, showErrorToast });
+const post = (http: HttpPoster, shared: ApiShared, url: string, data: Record<string, BodyValue>, showErrorToast = true): Promise<Json> =>
+  http.post(url, { data: body(data), options: shared.imTokenOptions, showErrorToast });
 
 /**
  * True when the answer carried data. The server's success with null data is
  * still reported as false: the wallet screens rely on a non-null data.
  */
-async function succeeded(http: HttpPoster, url: string, data: Record<string, BodyValue>): Promise<boolean> {
+async function succeeded(http: HttpPoster, shared: ApiShared, url: string, data: Record<string, BodyValue>): Promise<boolean> {
   try {
-    return (await post(http, url, data)) !== null;
+    return (await post(http, shared, url, data)) !== null;
   } catch (e) {
-    ApiShared._voidFutureError(e);
+    shared._voidFutureError(e);
     return false;
   }
 }
 
 /** The endpoint functions over the app's HTTP client. */
-export const walletApis = (http: HttpPoster) => ({
+export const walletApis = (http: HttpPoster, shared: ApiShared) => ({
   async getCardList(userID: string): Promise<MineCardList> {
     try {
-      return MineCardList.fromJson(asJsonObject(await post(http, Urls.cardList, { userID }), '$.data'), '$.data');
+      return MineCardList.fromJson(asJsonObject(await post(http, shared, Urls.cardList, { userID }), '$.data'), '$.data');
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
   /** Binds a card to the signed-in user. */
   getBindingCard({ bankAccount, bankName, userName }: { bankAccount?: string; bankName?: string; userName?: string }): Promise<boolean> {
-    return succeeded(http, Urls.bindingCard, { userID: ApiEnv.current.currentUserID(), userName, bankName, bankAccount });
+    return succeeded(http, shared, Urls.bindingCard, { userID: shared.env.currentUserID(), userName, bankName, bankAccount });
   },
 
   unBindingCard({ bankAccount, bankName, userID }: { bankAccount?: string; bankName?: string; userID?: string }): Promise<boolean> {
-    return succeeded(http, Urls.unBindingCard, { userID, bankAccount, bankName });
+    return succeeded(http, shared, Urls.unBindingCard, { userID, bankAccount, bankName });
   },
 
   setDefaultCard({ bankAccount, userID }: { bankAccount?: string; userID?: string }): Promise<boolean> {
-    return succeeded(http, Urls.setDefaultCard, { userID, bankAccount, type: 1 });
+    return succeeded(http, shared, Urls.setDefaultCard, { userID, bankAccount, type: 1 });
   },
 
   async getTransferRecord({
@@ -71,19 +70,19 @@ export const walletApis = (http: HttpPoster) => ({
     year?: string;
   }): Promise<MineTransferRecord> {
     try {
-      const data = await post(http, Urls.getTransferRecord, { userID, year, month, pageNo });
+      const data = await post(http, shared, Urls.getTransferRecord, { userID, year, month, pageNo });
       return MineTransferRecord.fromJson(asJsonObject(data, '$.data'), '$.data');
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
   /** {"balance", "frozenBalance", ...} as a copy of the answer. */
   async getBalance(userID: string): Promise<JsonObject> {
     try {
-      return copyObject(await post(http, Urls.balance, { userID }));
+      return copyObject(await post(http, shared, Urls.balance, { userID }));
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 
@@ -101,7 +100,7 @@ export const walletApis = (http: HttpPoster) => ({
     reqKey: string;
     userID?: string;
   }): Promise<boolean> {
-    return succeeded(http, Urls.recharge, { reqKey, userID, amount, bankAccout: bankAccount, bankName, channle: 3 });
+    return succeeded(http, shared, Urls.recharge, { reqKey, userID, amount, bankAccout: bankAccount, bankName, channle: 3 });
   },
 
   /** Fails with the server error so that the screen can read 5101 and 5107. */
@@ -123,12 +122,13 @@ export const walletApis = (http: HttpPoster) => ({
     try {
       return await post(
         http,
+        shared,
         Urls.withdrawal,
         { reqKey, userID, amount, bankAccount, bankName, payPassword: md5Hex(payPassword), channel: 3 },
         false,
       );
     } catch (e) {
-      throw ApiShared._futureError(e);
+      throw shared._futureError(e);
     }
   },
 });

@@ -28,38 +28,27 @@ export class UnexpectedAnswer extends Error {
 /** Where the meeting client reports failures of the HTTP layer; start-up points it at the app's logger. */
 export type ErrorLog = (line: string) => void;
 
+/** What the meeting client is made with: its base address, its time-outs and transport, and its error log. */
+export interface ApiServiceSettings extends HttpSettings {
+  /** The meeting service's base address; start-up gives the configuration's, once the preferences opened. */
+  baseUrl?: string;
+  /** Where failures of the HTTP layer are reported; the console unless given. */
+  errorLog?: ErrorLog;
+}
+
 /**
- * The meeting service's HTTP client, one instance. Unlike the shared client
- * it keeps its "operationID" as a default header; the token comes with each
- * call, from the stored login.
+ * The meeting service's HTTP client. Start-up makes the app's one and hands
+ * it to the endpoint functions; tests make their own. Unlike the shared
+ * client it keeps its "operationID" as a default header; the token comes
+ * with each call, from the stored login.
  */
 export class ApiService {
-  private static instance: ApiService | undefined;
-  private static errorLog: ErrorLog = (line) => console.error(line);
   private readonly client: AxiosInstance;
+  private readonly errorLog: ErrorLog;
 
-  private constructor(settings: HttpSettings) {
-    this.client = createHttpClient('', settings);
-  }
-
-  /** The single instance, created at first use. */
-  static get _instance(): ApiService {
-    ApiService.instance ??= new ApiService({});
-    return ApiService.instance;
-  }
-
-  /** Starts over with a new instance (tests shorten the time-outs or swap the transport here). */
-  static reset(settings: HttpSettings = {}): ApiService {
-    ApiService.instance = new ApiService(settings);
-    return ApiService.instance;
-  }
-
-  static useErrorLog(log: ErrorLog): void {
-    ApiService.errorLog = log;
-  }
-
-  setBaseUrl(url: string): void {
-    this.client.defaults.baseURL = url;
+  constructor(settings: ApiServiceSettings = {}) {
+    this.client = createHttpClient(settings.baseUrl ?? '', settings);
+    this.errorLog = settings.errorLog ?? ((line) => console.error(line));
   }
 
   /**
@@ -75,7 +64,7 @@ export class ApiService {
         headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
       });
     } catch (e) {
-      if (axios.isAxiosError(e)) ApiService.errorLog(`meeting service HTTP error: ${e.message}`);
+      if (axios.isAxiosError(e)) this.errorLog(`meeting service HTTP error: ${e.message}`);
       throw e;
     }
     const body = decodeBody(response);

@@ -3,7 +3,6 @@ import { control, createControlUser, type ControlUser } from '../../../server/te
 import { startTestServer, type TestServer } from '../../../server/test_support/test_server';
 import { installApiFixture, type ApiEffects } from '../../common/apis/test_support/api_fixture';
 import { RecordingServer } from '../../common/apis/test_support/recording_server';
-import { ApiEnv } from '../../common/apis/api_env';
 import { LoginCertificate } from '../../common/models/login_certificate';
 import { EN_US, appLocale } from '../../common/res/app_locale';
 import { StrRes } from '../../common/res/str_res';
@@ -23,7 +22,7 @@ let recorder: RecordingServer;
 let effects: ApiEffects;
 let ann: ControlUser;
 let bob: ControlUser;
-const repository = new MeetingRepository();
+let repository: MeetingRepository;
 
 /** The recorder passes every meeting call on to the stand-in, so each body is both seen and really answered. */
 async function forward(path: string, headers: Record<string, string | string[] | undefined>, body: string) {
@@ -37,7 +36,7 @@ async function forward(path: string, headers: Record<string, string | string[] |
 
 function signIn(user: ControlUser): void {
   const certificate = LoginCertificate.fromJson({ userID: user.userID, imToken: user.imToken, chatToken: user.chatToken });
-  ApiEnv.use({ certificate: () => certificate, currentUserID: () => user.userID });
+  effects.useEnv({ certificate: () => certificate, currentUserID: () => user.userID });
 }
 
 /** The bodies sent since `from`, as texts, so that key order counts. */
@@ -69,6 +68,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   effects = installApiFixture(recorder);
+  repository = new MeetingRepository(effects.apis);
   recorder.answer = (r) => forward(r.path, r.headers, r.bodyText);
   signIn(ann);
 });
@@ -219,6 +219,8 @@ describe('MeetingRepository against the stand-in', () => {
 describe('MeetingRepository with answers it cannot read', () => {
   beforeEach(() => {
     effects = installApiFixture(recorder);
+  repository = new MeetingRepository(effects.apis);
+    repository = new MeetingRepository(effects.apis);
   });
 
   const meetingAnswer = (detail: unknown) => recorder.reply({ errCode: 0, errMsg: '', data: { meetingDetail: detail } });

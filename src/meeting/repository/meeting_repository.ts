@@ -1,7 +1,6 @@
 import type { Json, JsonObject } from '../../engine/models/json';
 import { isJsonObject } from '../../engine/models/json';
 import type { Apis } from '../../common/apis';
-import { MeetingApis } from '../../common/apis/meeting_apis';
 import { Toast } from '../../common/components/toast';
 import { ensureTenDigits } from '../../common/extension/int_ex';
 import { StrRes } from '../../common/res/str_res';
@@ -122,7 +121,7 @@ export function updateMeetingBody(request: UpdateMeetingRequest): JsonObject {
  * message is refused with a toast of its own, and fails the operation.
  */
 export class MeetingRepository implements IMeetingRepository {
-  constructor(private readonly calls: MeetingCalls = MeetingApis) {}
+  constructor(private readonly calls: MeetingCalls) {}
 
   async createMeeting(info: CreatorDefinedMeetingInfo, creatorUserID: string, setting: MeetingSetting, type: CreateMeetingType): Promise<CreatedMeeting> {
     const body: JsonObject = {

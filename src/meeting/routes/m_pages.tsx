@@ -23,6 +23,7 @@ import { MeetingDetailPage } from '../pages/meeting_detail/meeting_detail_page';
 import { MeetingLogic } from '../pages/meeting_home/meeting_logic';
 import { MeetingPage } from '../pages/meeting_home/meeting_page';
 import { MeetingRepository } from '../repository/meeting_repository';
+import { Apis } from '../../common/apis';
 import { MNavigator, MRoutes, type BookMeetingArgs, type MeetingDetailArgs } from './m_navigator';
 
 /** A meeting screen as the app's route table takes it. */
@@ -49,7 +50,7 @@ const meeting: MScreen = {
         MeetingLogic,
         () =>
           (MeetingHomeList.current = new MeetingLogic({
-            repository: new MeetingRepository(),
+            repository: new MeetingRepository(Apis.of(context.registry)),
             userID: storedUserID(context.registry),
             nickname: () => currentUserInfoOrNone()?.nickname ?? '',
             busy,
@@ -86,7 +87,7 @@ const bookMeeting: MScreen = {
         () =>
           new BookMeetingLogic(
             {
-              repository: new MeetingRepository(),
+              repository: new MeetingRepository(Apis.of(context.registry)),
               userID: storedUserID(context.registry),
               pickStartTime: (isZh) => pickMeetingStart(host.router, isZh),
               pickDuration: (labels) => showBottomSheetView<number>(host.router, { items: labels.map((label, i) => ({ label, result: i })) }),
@@ -113,7 +114,7 @@ const meetingDetail: MScreen = {
         () =>
           new MeetingDetailLogic(
             {
-              repository: new MeetingRepository(),
+              repository: new MeetingRepository(Apis.of(context.registry)),
               userID: storedUserID(context.registry),
               engineUserID: () => currentUserInfoOrNone()?.userID ?? '',
               busy,

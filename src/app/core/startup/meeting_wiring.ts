@@ -25,7 +25,7 @@ import {
   type MeetingInfoSetting,
   type NotifyMeetingData,
 } from '../../../meeting/repository/meeting_messages';
-import { CreateMeetingType, MeetingRepository, newMeetingSetting } from '../../../meeting/repository/meeting_repository';
+import { CreateMeetingType, MeetingRepository, newMeetingSetting, type MeetingCalls } from '../../../meeting/repository/meeting_repository';
 import { createRtcRoom } from '../../../platform/rtc/create_room';
 
 /** A meeting as the room shows it. */
@@ -98,10 +98,10 @@ function entryService(repo: MeetingRepository): MeetingEntryService {
 }
 
 /** The meeting client of the run, in the meeting slot from start-up on. */
-export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>): MeetingClient {
+export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>, calls: MeetingCalls): MeetingClient {
   const log = (line: string) => Logger.print(line);
   const client = new MeetingClient({
-    service: entryService(new MeetingRepository()),
+    service: entryService(new MeetingRepository(calls)),
     readers: {
       metadata: (text) => {
         const detail = readMeetingJson(MeetingMetadataSchema, JSON.parse(text)).detail;

@@ -3,7 +3,7 @@ import { ChatLocalMedia } from '../../../common/components/chat/views/local_medi
 import { appLocalMedia } from '../../pages/chat/chat_media_device';
 import { createRoot } from 'react-dom/client';
 import { Apis } from '../../../common/apis';
-import { ApiEnv, storedCertificate } from '../../../common/apis/api_env';
+import { apiEnvironment, storedCertificate } from '../../../common/apis/api_env';
 import { Config } from '../../../common/config';
 import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
@@ -157,8 +157,10 @@ export async function startApp(options: {
     },
     setupPushService: async (appKey) => PushService.to?.setup(appKey),
   });
-  ApiEnv.use({
+  // What the endpoint functions read of the app: made here, handed to them as the configuration makes them.
+  const apiEnv = apiEnvironment({
     certificate: () => storedCertificate(dataSp),
+    currentUserID: engineUserID,
     deviceID: () => dataSp.getDeviceID(),
     removeLoginCertificate: () => dataSp.removeLoginCertificate(),
     platformID: () => getPlatform(),
@@ -195,7 +197,7 @@ export async function startApp(options: {
 
   await Config.init((apis) => {
     controllerRegistry.put(Apis, apis, { permanent: true });
-    controllerRegistry.put(OApis, new OApis(apis.http), { permanent: true });
+    controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
     const root = document.getElementById('root');
     if (!root) return;
     startFrame(frame);
@@ -204,5 +206,5 @@ export async function startApp(options: {
         <ChatApp frame={frame} />
       </StrictMode>,
     );
-  });
+  }, { env: apiEnv });
 }

@@ -54,7 +54,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     },
     seenFriendApplications: () => DataSp.of(registry).getHaveReadUnHandleFriendApplication(),
     seenGroupApplications: () => DataSp.of(registry).getHaveReadUnHandleGroupApplication(),
-    kickoff: Apis.kickoffController,
+    kickoff: Apis.of(registry).kickoffController,
     args: currentHomeArgs(navigator),
     lock: {
       passcodeRecord: () => DataSp.of(registry).getLockScreenPassword(),

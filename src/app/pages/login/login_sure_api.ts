@@ -1,7 +1,6 @@
 import { asJsonObject, int, readFields, str, type Fields } from '../../../engine/models/json';
-import { Apis } from '../../../common/apis';
+import type { AppServerCalls } from '../../../common/apis';
 import { Config } from '../../../common/config';
-import type { HttpPoster } from '../../../common/utils/http_util';
 
 /** The waiting device of a QR login, as the server recorded it. */
 export class QrLoginDetails {
@@ -22,10 +21,10 @@ const FIELDS: Fields<QrLoginDetails> = { clientIP: str, platform: int, createTim
  * chat token. The scanned text names an address and a platform too, but the
  * waiting device wrote it; the confirmation shows the server's record.
  */
-export async function queryQrLoginDetails(http: HttpPoster, qrCode: string): Promise<QrLoginDetails> {
-  const data = await http.post(`${Config.appAuthUrl}/qrCode/login/info`, {
+export async function queryQrLoginDetails(calls: AppServerCalls, qrCode: string): Promise<QrLoginDetails> {
+  const data = await calls.http.post(`${Config.appAuthUrl}/qrCode/login/info`, {
     data: { qrCode },
-    options: Apis.chatTokenOptions,
+    options: calls.shared.chatTokenOptions,
     showErrorToast: false,
   });
   return QrLoginDetails.fromJson(data);

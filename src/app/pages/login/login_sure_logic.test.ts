@@ -29,7 +29,7 @@ function sheet(args: { code: string; clientIP: string; platform: number }): { lo
   const logic = new LoginSureLogic({
     args,
     apis: f.apis,
-    queryDetails: (qrCode) => queryQrLoginDetails(f.apis.http, qrCode),
+    queryDetails: (qrCode) => queryQrLoginDetails(f.apis, qrCode),
     shell: f.shell,
     close: () => (closed += 1),
     releaseArgs: () => (released += 1),

@@ -29,7 +29,7 @@ export function buildLoginSureSheet(args: LoginSureArgs, registry: ControllerReg
   const logic = new LoginSureLogic({
     args,
     apis: Apis.of(registry),
-    queryDetails: (qrCode) => queryQrLoginDetails(Apis.of(registry).http, qrCode),
+    queryDetails: (qrCode) => queryQrLoginDetails(Apis.of(registry), qrCode),
     shell: signInShell,
     close: () => closer.close(),
     releaseArgs: () => void registry.delete(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG),

@@ -1,5 +1,4 @@
-import { Apis } from '../../../common/apis';
-import type { HttpPoster } from '../../../common/utils/http_util';
+import { Apis, type AppServerCalls } from '../../../common/apis';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { Navigator } from '../../../platform/navigator/navigator';
@@ -7,7 +6,7 @@ import type { RouteArgsMap } from '../../../platform/navigator/route_types';
 import type { WNavigatorHost, WorkMomentsHost } from '../../../working_circle/w_host';
 import { AppNavigator } from '../../routes/app_navigator';
 
-/** What the work-moments screens use of the app: its navigator, its file storage and its HTTP client. */
+/** What the work-moments screens use of the app: its navigator, its file storage and its app-server client. */
 export function appWorkMomentsHost(registry: ControllerRegistry, files: VirtualFileSystem): WorkMomentsHost {
   return {
     get navigator(): WNavigatorHost {
@@ -17,8 +16,8 @@ export function appWorkMomentsHost(registry: ControllerRegistry, files: VirtualF
       return AppNavigator.of(registry).router as unknown as Navigator<RouteArgsMap>;
     },
     files,
-    get http(): HttpPoster {
-      return Apis.of(registry).http;
+    get calls(): AppServerCalls {
+      return Apis.of(registry);
     },
   };
 }

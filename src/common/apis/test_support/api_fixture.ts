@@ -4,7 +4,7 @@ import { LoginCertificate } from '../../models/login_certificate';
 import { ApiService } from '../../utils/api_service';
 import { HttpClient, HttpLog, RequestFailure } from '../../utils/http_util';
 import { Apis } from '../index';
-import { ApiEnv } from '../api_env';
+import { apiEnvironment, type ApiEnvironment } from '../api_env';
 import { RecordingServer } from './recording_server';
 
 export const CERTIFICATE = LoginCertificate.fromJson({ userID: 'u1', imToken: 'IM-TOKEN', chatToken: 'CHAT-TOKEN' });
@@ -13,6 +13,10 @@ export const CERTIFICATE = LoginCertificate.fromJson({ userID: 'u1', imToken: 'I
 export interface ApiEffects {
   /** The endpoint functions over a client of the recording server. */
   apis: Apis;
+  /** Replaces some of the environment's providers for the rest of the test. */
+  useEnv(providers: Partial<ApiEnvironment>): void;
+  /** Removes the stored certificate for the rest of the test. */
+  dropCertificate(): void;
   toasts: string[];
   logLines: string[];
   overlays: number;
@@ -22,25 +26,19 @@ export interface ApiEffects {
 
 /**
  * Points `Config` at a recording server through the "server" override (the
- * app server under /chat, the IM REST side under /api) and installs recording
- * providers for everything the endpoint functions reach.
+ * app server under /chat, the IM REST side under /api) and makes endpoint
+ * functions over clients of it, in an environment of recording providers.
  */
 export function installApiFixture(server: RecordingServer, options: { platformID?: number } = {}): ApiEffects {
   Config.usePreferences({
     multiDomainConfig: () => undefined,
     serverConfig: () => ({ authUrl: `${server.url}/chat`, apiUrl: `${server.url}/api`, serverIP: server.url }),
   });
-  const http = HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 });
-  const effects: ApiEffects = { apis: new Apis(http), toasts: [], logLines: [], overlays: 0, removedCertificates: 0, loginsOpened: 0 };
   Config.useLog(() => {});
   HttpLog.setSink(() => {});
-  const meeting = ApiService.reset({ timeoutMs: 2000 });
-  meeting.setBaseUrl(Config.serverIp);
-  ApiService.useErrorLog((line) => effects.logLines.push(line));
   Toast.setPresenter((text) => effects.toasts.push(text));
   let certificate: LoginCertificate | undefined = CERTIFICATE;
-  ApiEnv.reset();
-  ApiEnv.use({
+  const env = apiEnvironment({
     certificate: () => certificate,
     currentUserID: () => 'u1',
     platformID: () => options.platformID ?? 8,
@@ -58,6 +56,17 @@ export function installApiFixture(server: RecordingServer, options: { platformID
     },
     log: (line) => effects.logLines.push(line),
   });
+  const meeting = new ApiService({ baseUrl: Config.serverIp, timeoutMs: 2000, errorLog: (line) => effects.logLines.push(line) });
+  const effects: ApiEffects = {
+    apis: new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 }), { env, meeting }),
+    useEnv: (providers) => void Object.assign(env, providers),
+    dropCertificate: () => void Object.assign(env, { certificate: () => undefined }),
+    toasts: [],
+    logLines: [],
+    overlays: 0,
+    removedCertificates: 0,
+    loginsOpened: 0,
+  };
   return effects;
 }
 
@@ -68,9 +77,4 @@ export function offlineApis(): Apis {
       throw new RequestFailure(new Error('no app server in this test'));
     },
   });
-}
-
-/** Removes the stored certificate for the rest of the test. */
-export function dropCertificate(): void {
-  ApiEnv.use({ certificate: () => undefined });
 }

@@ -1,4 +1,4 @@
-import { ApiEnv } from '../../../../common/apis';
+import { apiEnvironment, storedCertificate } from '../../../../common/apis';
 import { Toast } from '../../../../common/components/toast';
 import { Config } from '../../../../common/config';
 import { appLocale, EN_US } from '../../../../common/res/app_locale';
@@ -67,17 +67,17 @@ export class SignInFixture {
     });
     Config.useLog(() => {});
     HttpLog.setSink(() => {});
-    this.apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }));
-    Toast.setPresenter((text) => this.effects.toasts.push(text));
-    ApiEnv.reset();
-    ApiEnv.use({
-      certificate: () => dataSp.getLoginCertificate(),
-      removeLoginCertificate: () => dataSp.removeLoginCertificate(),
-      platformID: () => 2,
-      deviceID: () => 'test-device',
-      currentUserID: () => this.engineUser ?? undefined,
-      log: () => {},
+    this.apis = new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 5000 }), {
+      env: apiEnvironment({
+        certificate: () => storedCertificate(dataSp),
+        removeLoginCertificate: () => dataSp.removeLoginCertificate(),
+        platformID: () => 2,
+        deviceID: () => 'test-device',
+        currentUserID: () => this.engineUser ?? undefined,
+        log: () => {},
+      }),
     });
+    Toast.setPresenter((text) => this.effects.toasts.push(text));
     await this.control('/app/config', { basic: { isAllowRegister: 1, onlyEmailRegister: 2, isInvitationCodeEnabled: 1, isInvitationCodeRequired: 1, supportMultiDomain: 1, registrationTreatyAddress: '' } });
   }
 
