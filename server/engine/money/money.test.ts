@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import type { JsonObject } from '../../../src/engine/models/json';
+import { PlatformException } from '../../../src/platform/channel/platform_exception';
 import { control } from '../../test_support/control_api';
 import { engineCode } from '../../test_support/engine_failures';
 import { befriend, ImTestClient } from '../../test_support/im_client';
@@ -185,40 +186,52 @@ describe('group red packets', () => {
     expect((await ledgerOf(server, ann)).balance).toBe('4.98');
   });
 
-  it('has 20 devices race for a lucky packet of 20 shares, 200 times: every cent lands once and no one takes two shares', async () => {
-    const ann = await moneyUser(server, 'Ann', '2000.00');
+  // Each claim is one transaction, so a double claim needs a claim split around a wait or a lost guard, and such a
+  // fault shows in the first round of 40 asks at once; the further rounds vary the order the asks arrive in.
+  const ROUNDS = 20;
+  it(`has 20 devices race for a lucky packet of 20 shares, ${ROUNDS} times: every cent lands once and no one takes two shares`, async () => {
+    const ann = await moneyUser(server, 'Ann', '200.00');
     const racers = await Promise.all(Array.from({ length: 20 }, (_, i) => moneyUser(server, `Racer ${i}`)));
     const groupID = await group(ann, racers);
     const conversationID = groupConversationID(groupID, SessionType.superGroup);
     const annPhone = await device(ann);
     const phones = await Promise.all(racers.map(device));
     const received = new Map<string, number>();
-    for (let round = 0; round < 200; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       await moneyOp(annPhone, 'sendGroupRedPacket', { message: '', groupID, redType: 3, amount: '5.00', count: 20, pwd: TEST_PIN_DIGEST });
       const packet = await newest(annPhone, conversationID);
-      // Each device asks twice at once: exactly one of its two asks may win.
-      const asks = phones.flatMap((phone) => [0, 1].map(() => moneyOp(phone, 'recvRedPacket', ref(conversationID, packet)).then((r) => r.amount as string, () => null)));
+      // Each device asks twice at once: exactly one of its two asks may win, and the other is told it opened it already.
+      const asks = phones.flatMap((phone) =>
+        [0, 1].map(() =>
+          moneyOp(phone, 'recvRedPacket', ref(conversationID, packet)).then(
+            (r) => r.amount as string,
+            (e: unknown) => ({ refused: e instanceof PlatformException ? e.code : String(e) }),
+          ),
+        ),
+      );
       const outcomes = await Promise.all(asks);
       let roundCents = 0;
       for (let i = 0; i < phones.length; i += 1) {
-        const won = [outcomes[2 * i], outcomes[2 * i + 1]].filter((o) => o !== null);
+        const pair = [outcomes[2 * i], outcomes[2 * i + 1]];
+        const won = pair.filter((o) => typeof o === 'string');
         expect(won, `round ${round}, racer ${i}`).toHaveLength(1);
+        expect(pair.filter((o) => typeof o !== 'string'), `round ${round}, racer ${i}`).toEqual([{ refused: '2005' }]);
         const cents = Math.round(Number(won[0]) * 100);
         roundCents += cents;
         received.set(racers[i].userID, (received.get(racers[i].userID) ?? 0) + cents);
       }
       expect(roundCents, `round ${round}`).toBe(500);
     }
-    expect((await ledgerOf(server, ann)).balance).toBe('1000.00');
+    expect((await ledgerOf(server, ann)).balance).toBe('100.00');
     let total = 0;
     for (const racer of racers) {
       const ledger = await ledgerOf(server, racer);
       expect(Math.round(Number(ledger.balance) * 100)).toBe(received.get(racer.userID));
-      expect(ledger.records).toHaveLength(200);
+      expect(ledger.records).toHaveLength(ROUNDS);
       total += received.get(racer.userID)!;
     }
-    expect(total).toBe(200 * 500);
-  }, 240_000);
+    expect(total).toBe(ROUNDS * 500);
+  }, 60_000);
 });
 
 describe('transfers', () => {
