@@ -7,6 +7,7 @@ import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
 import { callView, friendsInChat, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
 import { makeAdmin } from './test_support/group_steps';
+import { dragSmallWindow, expectUnderPointer } from './test_support/small_window_steps';
 
 // Calls between two people in two browsers: real media over the stand-in's
 // room service, the call screens, the controls and the call records.
@@ -102,13 +103,12 @@ test.describe('a one-to-one call', () => {
       const small = page.getByRole('button', { name: 'Back to the call' });
       await expect(small).toBeVisible();
       await expect(chatScreen(page)).toBeVisible();
-      const box = (await small.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(60, 400, { steps: 8 });
-      await page.mouse.up();
-      await expect.poll(async () => (await small.boundingBox())!.x).toBeLessThan(box.x - 100);
+      // It lands under the pointer; dragged past a corner it stops in the corner, whole on the screen.
+      await dragSmallWindow(page, small, 40, 420);
+      await expectUnderPointer(small, 40, 420);
       await page.screenshot({ path: 'test-results/call-minimised.png' });
+      await dragSmallWindow(page, small, 500, 1000);
+      await expect.poll(async () => (await small.boundingBox())!).toMatchObject({ x: 375 - 88, y: 812 - 120 });
       await small.click();
       await expect(small).toBeHidden();
       await expect(callView(page).getByRole('button', { name: 'Hang Up' })).toBeVisible();

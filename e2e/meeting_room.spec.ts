@@ -3,6 +3,7 @@ import { control } from '../server/test_support/control_api';
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { befriend, person, sendText } from './test_support/conversation_steps';
 import { loginFields } from './test_support/login_steps';
+import { dragSmallWindow, expectUnderPointer } from './test_support/small_window_steps';
 import {
   cameraAndMicrophoneOn,
   joinByNumber,
@@ -70,11 +71,8 @@ test.describe('the meeting room', () => {
     const box = (await small.boundingBox())!;
     expect(box.x + box.width).toBeGreaterThan(375 - 40);
     expect(box.y).toBeLessThan(60);
-    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await a.mouse.down();
-    await a.mouse.move(0, 400, { steps: 8 });
-    await a.mouse.up();
-    await expect.poll(async () => (await small.boundingBox())!.x).toBeLessThan(2);
+    await dragSmallWindow(a, small, 0, 400);
+    await expectUnderPointer(small, 0, 400);
     await a.screenshot({ path: 'test-results/meeting_room_small.png' });
 
     // While minimised the app is usable, and another meeting or a call is refused.

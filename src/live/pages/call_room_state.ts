@@ -4,6 +4,7 @@ import { GroupMembersInfo } from '../../engine/models/group_members_info';
 import type { SignalingCertificate } from '../../engine/models/signaling_certificate';
 import type { UserInfo } from '../../engine/models/user_info';
 import { StrRes } from '../../common/res/str_res';
+import { smallWindowAlignment } from '../../common/components/small_window_drag';
 import type { Disposer } from '../../common/utils/stream';
 import { createRtcRoom } from '../../platform/rtc/create_room';
 import type { DisconnectReason, RtcParticipant, RtcRoom } from '../../platform/rtc/rtc_room';
@@ -429,8 +430,8 @@ export class CallRoomState {
 
   /** The small window follows the finger: its alignment is the finger's place on the screen. */
   onMoveSmallWindow(x: number, y: number, width: number, height: number): void {
-    this.moveX = (x - width / 2) / (width / 2);
-    this.moveY = (y - height / 2) / (height / 2);
+    this.moveX = smallWindowAlignment(x, width);
+    this.moveY = smallWindowAlignment(y, height);
   }
 
   flipTiles(): void {

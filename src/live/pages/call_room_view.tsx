@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AvatarView } from '../../common/components/avatar_view';
+import { startSmallWindowDrag } from '../../common/components/small_window_drag';
 import { StrRes } from '../../common/res/str_res';
 import { seconds2HMS } from '../../common/utils/duration_format';
 import { CallState } from '../live_types';
@@ -229,7 +230,6 @@ function TileName(props: { name: string; faceURL?: string }): ReactElement {
 }
 
 const SmallWindow = observer(function SmallWindow({ state }: { state: CallRoomState }): ReactElement {
-  const [drag, setDrag] = useState<{ x: number; y: number; moved: boolean } | null>(null);
   const w = 88;
   const h = 120;
   const left = ((state.moveX + 1) / 2) * (window.innerWidth - w);
@@ -240,22 +240,13 @@ const SmallWindow = observer(function SmallWindow({ state }: { state: CallRoomSt
       type="button"
       aria-label={StrRes.a11yRestoreCall}
       data-small-window
-      style={{ position: 'fixed', zIndex: 901, pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 8, background: '#1B72EC', color: '#fff', border: 'none', touchAction: 'none', fontSize: 12, padding: 4 }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        setDrag({ x: e.clientX, y: e.clientY, moved: false });
-      }}
-      onPointerMove={(e) => {
-        if (!drag) return;
-        if (!drag.moved && Math.hypot(e.clientX - drag.x, e.clientY - drag.y) < 6) return;
-        if (!drag.moved) setDrag({ ...drag, moved: true });
-        state.onMoveSmallWindow(e.clientX, e.clientY, window.innerWidth, window.innerHeight);
-      }}
-      onPointerUp={() => {
-        const tapped = drag && !drag.moved;
-        setDrag(null);
-        if (tapped) state.onTapMaximize();
-      }}
+      style={{ position: 'fixed', zIndex: 901, pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 8, background: '#1B72EC', color: '#fff', border: 'none', touchAction: 'none', userSelect: 'none', fontSize: 12, padding: 4 }}
+      onPointerDown={(e) =>
+        startSmallWindowDrag(e, {
+          onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
+          onTap: () => state.onTapMaximize(),
+        })
+      }
     >
       <span aria-hidden style={{ display: 'block', fontSize: 28 }}>
         ✆

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { RtcLocalParticipant, RtcParticipant, RtcRoom } from '../../platform/rtc/rtc_room';
 import { LatestValueSubject } from '../../common/utils/stream';
+import { smallWindowAlignment } from '../../common/components/small_window_drag';
 import { readRoomOrder } from './room_orders';
 import type { RoomMeeting, RoomMeetingService, RoomReaders } from './room_meeting';
 import { clampPage, focusTile, orderTiles, pageCount, type FocusChoice, type ParticipantTrack, watchUser } from './tile_order';
@@ -265,8 +266,8 @@ export class MeetingRoomState {
 
   /** The small window's alignment follows the finger. */
   onMoveSmallWindow(x: number, y: number, width: number, height: number): void {
-    this.smallWindowX = clampUnit((x - width / 2) / (width / 2));
-    this.smallWindowY = clampUnit((y - height / 2) / (height / 2));
+    this.smallWindowX = smallWindowAlignment(x, width);
+    this.smallWindowY = smallWindowAlignment(y, height);
   }
 
   rotateScreen(): void {
@@ -300,8 +301,4 @@ export class MeetingRoomState {
     this.deps.log(`room: released (${room.state})`);
     void this.deps.orientation?.portrait().catch(() => undefined);
   }
-}
-
-function clampUnit(v: number): number {
-  return Math.max(-1, Math.min(1, v));
 }
