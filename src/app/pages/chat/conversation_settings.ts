@@ -1,8 +1,8 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import type { ConversationManager } from '../../../engine/manager/conversation_manager';
-import { ConversationInfo } from '../../../engine/models/conversation_info';
+import type { ConversationInfo } from '../../../engine/models/conversation_info';
+import { ConversationSwitches } from './conversation_switches';
 import { describeError } from '../contacts/contacts_shell';
 import type { GroupShellPort } from './group_setup/group_ports';
 import { DAY_SECONDS, destructPeriod, destructPeriodParts } from './group_setup/group_rules';
@@ -31,24 +31,9 @@ export interface ConversationSettingsDeps {
  * Every switch is written to the engine and shows its new state only when
  * the engine reports the changed conversation.
  */
-export class ConversationSettings {
-  conversationInfo: ConversationInfo;
-
+export class ConversationSettings extends ConversationSwitches {
   constructor(private readonly deps: ConversationSettingsDeps) {
-    this.conversationInfo = deps.conversationInfo;
-    makeObservable(this, { conversationInfo: observableRef });
-  }
-
-  get conversationID(): string {
-    return this.conversationInfo.conversationID;
-  }
-
-  get isPinned(): boolean {
-    return this.conversationInfo.isPinned === true;
-  }
-
-  get isNotDisturb(): boolean {
-    return (this.conversationInfo.recvMsgOpt ?? 0) !== 0;
+    super(deps.conversationInfo);
   }
 
   get isMsgDestruct(): boolean {
@@ -66,28 +51,14 @@ export class ConversationSettings {
   }
 
   /** Replaces the held record (a fresh one from the engine), then gives it its default period. */
-  replace(conversationInfo: ConversationInfo): void {
-    runInAction(() => (this.conversationInfo = conversationInfo));
+  override replace(conversationInfo: ConversationInfo): void {
+    super.replace(conversationInfo);
     this.giveDefaultPeriod();
-  }
-
-  /** Changes the held record in place of the engine (a friend's new name). */
-  patch(fields: Partial<ConversationInfo>): void {
-    runInAction(() => (this.conversationInfo = new ConversationInfo({ ...this.conversationInfo, ...fields })));
   }
 
   /** The engine's changed conversations: this one's switches, and what the page follows, are taken over. */
   onConversationChanged(list: ConversationInfo[]): void {
-    const changed = list.find((c) => c.conversationID === this.conversationID);
-    if (!changed) return;
-    this.patch({
-      isPinned: changed.isPinned,
-      recvMsgOpt: changed.recvMsgOpt,
-      isMsgDestruct: changed.isMsgDestruct,
-      msgDestructTime: changed.msgDestructTime,
-      ...this.deps.follow?.(changed),
-    });
-    this.giveDefaultPeriod();
+    if (this.takeOver(list, this.deps.follow)) this.giveDefaultPeriod();
   }
 
   /** Periodic deletion on without a period gets one day, here and in the engine, once; never while drawing. */
@@ -104,8 +75,7 @@ export class ConversationSettings {
   }
 
   toggleNotDisturb(): Promise<void> {
-    const recvMsgOpt = this.isNotDisturb ? 0 : 2;
-    return this.write(() => this.deps.engine.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt }));
+    return this.write(() => this.deps.engine.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt: this.toggledRecvMsgOpt }));
   }
 
   toggleDestructMessage(): Promise<void> {

@@ -51,7 +51,7 @@ function setup(friendID: string, conversation: Partial<ConversationInfo> = {}) {
 beforeEach(() => appLocale.setCurrent(EN_US));
 
 describe("a one-to-one chat's friend page", () => {
-  it('sends 2 to silence and 0 to unsilence, also from 1; the switches turn only with the engine’s event', () => {
+  it('sends 2 to silence and 0 to unsilence, also from 1; the switches and the shown name turn only with the engine’s event', () => {
     for (const [held, sent] of [[0, 2], [2, 0], [1, 0]] as const) {
       const { logic, calls } = setup('bob', { recvMsgOpt: held });
       logic.toggleNotDisturb();
@@ -62,8 +62,8 @@ describe("a one-to-one chat's friend page", () => {
     const { logic, im } = setup('bob');
     im.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'si_other', isPinned: true })]);
     expect(logic.isPinned).toBe(false);
-    im.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'si_bob', isPinned: true, recvMsgOpt: 2, showName: 'Bob' })]);
-    expect([logic.isPinned, logic.isNotDisturb]).toEqual([true, true]);
+    im.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'si_bob', isPinned: true, recvMsgOpt: 2, showName: 'Bobby' })]);
+    expect([logic.isPinned, logic.isNotDisturb, logic.getRemark]).toEqual([true, true, 'Bobby']);
   });
 
   it('refuses an empty remark before any call, and the new name comes with the friend event', async () => {

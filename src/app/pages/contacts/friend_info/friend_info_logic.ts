@@ -1,11 +1,12 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { OneToOneCalls, CallMedia } from '../../../../common/bridge/call_opener';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
 import { StrRes } from '../../../../common/res/str_res';
 import type { Disposer } from '../../../../common/utils/stream';
-import { ConversationInfo } from '../../../../engine/models/conversation_info';
+import type { ConversationInfo } from '../../../../engine/models/conversation_info';
 import type { FriendInfo } from '../../../../engine/models/friend_info';
+import { ConversationSwitches } from '../../chat/conversation_switches';
 import { describeError } from '../contacts_shell';
 import { FriendActions } from '../user_profile_panel/friend_actions';
 import { engineUserRecords, type FullInfoSource, type Listenable, type ProfileConversationPort, type ProfileEngine, type ProfileShellPort } from '../user_profile_panel/profile_ports';
@@ -42,13 +43,19 @@ export interface FriendInfoDeps {
   copy(text: string): void;
 }
 
+/** What the friend page follows of its changed conversation beyond the switches. */
+const followed = (changed: ConversationInfo): Partial<ConversationInfo> => ({
+  burnDuration: changed.burnDuration ?? 30,
+  isPrivateChat: changed.isPrivateChat,
+  showName: changed.showName,
+});
+
 /**
  * A one-to-one chat's friend page: the friend's summary with the remark,
  * and the chat's switches, which turn only when the engine reports the
  * changed conversation.
  */
-export class FriendInfoLogic {
-  csInfo: ConversationInfo;
+export class FriendInfoLogic extends ConversationSwitches {
   /** The friend; changed in place, so readers go through `user`. */
   readonly userInfo = new UserFullInfo();
   revision = 0;
@@ -57,24 +64,24 @@ export class FriendInfoLogic {
   private subscriptions: Disposer[] = [];
 
   constructor(private readonly deps: FriendInfoDeps) {
-    this.csInfo = deps.conversationInfo;
-    this.userInfo.userID = this.csInfo.userID;
-    this.userInfo.nickname = this.csInfo.showName;
-    this.userInfo.faceURL = this.csInfo.faceURL;
+    super(deps.conversationInfo);
+    this.userInfo.userID = this.conversationInfo.userID;
+    this.userInfo.nickname = this.conversationInfo.showName;
+    this.userInfo.faceURL = this.conversationInfo.faceURL;
     this.friendActions = new FriendActions(deps);
-    makeObservable(this, { csInfo: observableRef, revision: observable });
+    makeObservable(this, { revision: observable });
   }
 
   onInit(): void {
     const { im, engine } = this.deps;
-    const cs = this.csInfo;
+    const cs = this.conversationInfo;
     const sourceID = cs.conversationType === 1 ? (cs.userID ?? '') : (cs.groupID ?? '');
     void engine
       .getOneConversation(sourceID, cs.conversationType ?? 1)
-      .then((info) => runInAction(() => (this.csInfo = info)))
+      .then((info) => this.replace(info))
       .catch((e: unknown) => this.deps.shell.log(`the conversation ${cs.conversationID} failed: ${describeError(e)}`));
     this.subscriptions = [
-      im.conversationChangedSubject.listen((list) => this.conversationChanged(list)),
+      im.conversationChangedSubject.listen((list) => this.takeOver(list, followed)),
       im.friendInfoChangedSubject.listen((friend) => this.friendChanged(friend)),
     ];
   }
@@ -93,28 +100,16 @@ export class FriendInfoLogic {
     return this.userInfo;
   }
 
-  get conversationID(): string {
-    return this.csInfo.conversationID;
-  }
-
-  get isPinned(): boolean {
-    return this.csInfo.isPinned === true;
-  }
-
-  get isNotDisturb(): boolean {
-    return (this.csInfo.recvMsgOpt ?? 0) !== 0;
-  }
-
   get isBlacklist(): boolean {
     return this.user.isBlacklist;
   }
 
   get getRemark(): string {
-    return this.csInfo.showName ?? '';
+    return this.conversationInfo.showName ?? '';
   }
 
   private get friendID(): string {
-    return this.csInfo.userID ?? '';
+    return this.conversationInfo.userID ?? '';
   }
 
   private change(fn: (user: UserFullInfo) => void): void {
@@ -122,25 +117,9 @@ export class FriendInfoLogic {
     runInAction(() => (this.revision += 1));
   }
 
-  private conversationChanged(list: ConversationInfo[]): void {
-    const changed = list.find((c) => c.conversationID === this.csInfo.conversationID);
-    if (!changed) return;
-    const next = new ConversationInfo({
-      ...this.csInfo,
-      burnDuration: changed.burnDuration ?? 30,
-      isPrivateChat: changed.isPrivateChat,
-      isPinned: changed.isPinned,
-      recvMsgOpt: changed.recvMsgOpt,
-      isMsgDestruct: changed.isMsgDestruct,
-      msgDestructTime: changed.msgDestructTime,
-      showName: changed.showName,
-    });
-    runInAction(() => (this.csInfo = next));
-  }
-
   private friendChanged(friend: FriendInfo): void {
     if (friend.userID !== this.friendID) return;
-    runInAction(() => (this.csInfo = new ConversationInfo({ ...this.csInfo, showName: friend.showName, faceURL: friend.faceURL })));
+    this.patch({ showName: friend.showName, faceURL: friend.faceURL });
   }
 
   /** The cache, the engine's friend or public record, then the app server's. */
@@ -235,7 +214,7 @@ export class FriendInfoLogic {
   }
 
   toggleNotDisturb(): void {
-    const opt = (this.csInfo.recvMsgOpt ?? 0) === 0 ? 2 : 0;
+    const opt = this.toggledRecvMsgOpt;
     this.quietly('do-not-disturb', () => this.deps.engine.setRecvMessageOpt(this.conversationID, opt));
   }
 
@@ -258,7 +237,7 @@ export class FriendInfoLogic {
   }
 
   searchChatHistory(): Promise<unknown> {
-    return this.deps.navigator.searchChatHistory(this.csInfo);
+    return this.deps.navigator.searchChatHistory(this.conversationInfo);
   }
 
   shareCard(): Promise<unknown> {

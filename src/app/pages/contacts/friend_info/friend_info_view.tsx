@@ -22,7 +22,7 @@ const BUTTONS: { type: ChooseType; icon: string; label: () => string; danger?: b
 export const FriendInfoView = observer(function FriendInfoView({ logic, editRemark }: { logic: FriendInfoLogic; editRemark: () => void }) {
   const s = screenUtil;
   const user = logic.user;
-  const cs = logic.csInfo;
+  const cs = logic.conversationInfo;
   const male = user.gender === 1;
   return (
     <section aria-label={StrRes.friendInfo} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
