@@ -95,6 +95,37 @@ test.describe('the meeting room', () => {
     await videoPlays(tileOf(a, bob.userID).locator('video'));
   });
 
+  test('Invite in the members sheet minimises the window, and the friend chosen gets the invitation in the chat', async ({ browser, appUrl, standIn }) => {
+    test.setTimeout(120_000);
+    const [ann, bob] = [await person(standIn, 'Ann Invites'), await person(standIn, 'Bob Invited')];
+    await befriend(standIn, ann, bob);
+    const a = await meetingPage(browser, appUrl, ann);
+    const meetingID = await startQuickMeeting(a);
+
+    await tool(a, 'members').click();
+    const members = a.getByRole('dialog', { name: 'Members' });
+    await expect(members.locator(`[data-member="${ann.userID}"]`)).toContainText('Ann Invites');
+    await members.getByRole('button', { name: 'Invite', exact: true }).click();
+    await expect(members).toHaveCount(0);
+    await expect(a.locator('[data-meeting-small-window]')).toBeVisible();
+    await a.getByRole('region', { name: 'Choose contacts' }).getByRole('button', { name: 'My Friends' }).click();
+    const friends = a.getByRole('region', { name: 'My Friends' });
+    await friends.getByRole('button', { name: 'Bob Invited', exact: true }).click();
+    await friends.getByRole('button', { name: 'Confirm(1)' }).click();
+    await expect(a.getByText('Shared successfully!')).toBeVisible();
+    // The meeting goes on meanwhile: back in full, still running.
+    await a.locator('[data-meeting-small-window]').click();
+    await expect(meetingWindow(a)).toHaveAttribute('data-meeting-window', 'full');
+    await expect(tool(a, 'members')).toHaveText(/Members \(1\)/);
+
+    const b = await meetingPage(browser, appUrl, bob);
+    await openChat(b, 'Ann Invites');
+    const invitation = chatScreen(b).locator('[data-content="meeting"]');
+    await expect(invitation).toHaveCount(1);
+    await expect(invitation).toContainText(meetingID);
+    await b.screenshot({ path: 'test-results/meeting_room_invitation.png' });
+  });
+
   test('the host\'s settings hold a member\'s buttons, Mute all turns the members\' microphones off, and a shared screen comes first', async ({ browser, appUrl, standIn }) => {
     test.setTimeout(180_000);
     const [ann, bob] = [await person(standIn, 'Ann Host'), await person(standIn, 'Bob Member')];
