@@ -395,19 +395,37 @@ test.describe('work moments', () => {
     const total = 45;
     const now = Date.now();
     for (let i = 0; i < total; i++) await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
+    // Long posts of Eve's own, newer, that only she sees (the other tests' feeds share the stand-in), as other
+    // posts stand above hers in a shared feed: her first post starts below the fold.
+    for (let i = 0; i < 3; i++) {
+      await control(standIn, '/work_moments/posts', { userID: eve.userID, permission: 1, text: `Above ${i}: ${'a long post. '.repeat(24)}`, createTime: now + 1000 + i });
+    }
     await signIn(page, appUrl, eve);
     await openFeed(page);
     const scroller = feed(page).getByRole('region', { name: 'Work Circle' });
     await expect(post(page, 'Feed post 0.')).toBeVisible();
 
-    // A like re-renders the liked post alone: the posts around it keep their very elements.
-    const marked = await feed(page).getByRole('article').evaluateAll((els) => els.map((el, i) => ((el as HTMLElement & { mark?: number }).mark = i)).length);
-    expect(marked).toBeGreaterThan(1);
+    // A like re-renders the liked post alone: every post drawn before it keeps its very element. Reaching the
+    // post's menu scrolls the list, which draws the posts coming into view: those are new, not rebuilt.
+    type Marked = HTMLElement & { mark?: string };
+    const bodies = feed(page).getByRole('article');
+    const marked = await bodies.evaluateAll((els) =>
+      els.map((el) => ((el as Marked).mark = el.querySelector('[data-testid="expanded-text-body"]')?.textContent ?? '')),
+    );
+    expect(marked).toContain('Feed post 0.');
     const first = post(page, 'Feed post 0.');
     await first.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Like' }).click();
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
-    expect(await feed(page).getByRole('article').evaluateAll((els) => els.filter((el) => (el as HTMLElement & { mark?: number }).mark === undefined).length)).toBe(0);
+    const kept = await bodies.evaluateAll(
+      (els, before) =>
+        els
+          .map((el) => ({ body: el.querySelector('[data-testid="expanded-text-body"]')?.textContent ?? '', mark: (el as Marked).mark }))
+          .filter(({ body }) => before.includes(body)),
+      marked,
+    );
+    expect(kept.length, 'posts drawn both before and after the like').toBeGreaterThan(1);
+    expect(kept.filter(({ body, mark }) => mark !== body)).toEqual([]);
 
     // Scrolling on to the end loads the other pages; the page holds only the posts near view.
     // The footer stands in the page below the rows from the last page on, so only its being in view
@@ -434,8 +452,9 @@ test.describe('work moments', () => {
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
     await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
-    const start = await first.getByTestId('expanded-text-body').boundingBox();
-    if (!start) throw new Error('the first post is not drawn');
+    // From the middle of the screen: the first posts are long ones.
+    const start = await scroller.boundingBox();
+    if (!start) throw new Error('the feed is not on screen');
     const [x, y0] = [start.x + start.width / 2, start.y + start.height / 2];
     await page.mouse.move(x, y0);
     await page.mouse.down();
