@@ -1,4 +1,4 @@
-import { graphemes } from '../extension/text_ex';
+import { firstGrapheme } from '../extension/text_ex';
 
 /**
  * The character a text avatar shows: the first user-perceived character of
@@ -8,7 +8,7 @@ import { graphemes } from '../extension/text_ex';
  */
 export function avatarLetter(text: string | null | undefined, isGroup: boolean): string | null {
   if (isGroup || text == null || text.trim() === '') return null;
-  return graphemes(text)[0] ?? null;
+  return firstGrapheme(text) ?? null;
 }
 
 export interface AvatarBox {

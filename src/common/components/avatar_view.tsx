@@ -8,7 +8,7 @@ import { Styles, type TextStyle } from '../res/styles';
 import { isUrlValid } from '../utils/validators';
 import { avatarBox, avatarLetter } from './avatar_text';
 import { GroupIcon, PersonIcon } from './avatar_icons';
-import { textStyleCss } from './text_style_css';
+import { screenStyleSheet, textStyleClass } from './class_styles';
 import { PicturePreview } from './picture_preview';
 import { usePress } from './use_press';
 
@@ -37,6 +37,19 @@ export interface AvatarViewProps {
   enabledPreview?: boolean;
 }
 
+const AVATAR_CLASS = 'velmo-avatar';
+const TAPPABLE_CLASS = 'velmo-avatar-tap';
+const TEXT_AVATAR_CLASS = 'velmo-avatar-text';
+
+const installAvatarStyles = screenStyleSheet(
+  'avatar',
+  () => `
+.${AVATAR_CLASS}{display:inline-block;flex-shrink:0;overflow:hidden;line-height:0;vertical-align:middle;user-select:none;-webkit-touch-callout:none}
+.${TAPPABLE_CLASS}{cursor:pointer}
+.${TEXT_AVATAR_CLASS}{display:flex;align-items:center;justify-content:center;background:${Styles.c_0089FF};line-height:1;overflow:hidden}
+`,
+);
+
 /** The avatar of a user or a group: the picture, the default asset, the name's first character or an icon. */
 export const AvatarView = observer(function AvatarView(props: AvatarViewProps): ReactElement {
   const { url, file, defaultAvatar, text, isGroup = false, textStyle = Styles.ts_FFFFFF_16sp, onTap, onLongPress } = props;
@@ -49,20 +62,13 @@ export const AvatarView = observer(function AvatarView(props: AvatarViewProps): 
   const valid = isUrlValid(url ?? undefined);
   const letter = avatarLetter(text, isGroup);
 
+  installAvatarStyles();
+  const square = { width: size, height: size };
   const textAvatar = (
     <span
       data-avatar={letter === null ? (isGroup ? 'group-icon' : 'person-icon') : 'text'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-        background: Styles.c_0089FF,
-        ...textStyleCss(textStyle),
-        lineHeight: 1,
-        overflow: 'hidden',
-      }}
+      className={`${TEXT_AVATAR_CLASS} ${textStyleClass(textStyle)}`}
+      style={square}
     >
       {letter ??
         (isGroup ? (
@@ -108,19 +114,8 @@ export const AvatarView = observer(function AvatarView(props: AvatarViewProps): 
       aria-label={name ?? (isGroup ? 'Group avatar' : 'Avatar')}
       tabIndex={interactive ? 0 : undefined}
       {...(interactive ? press : {})}
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        borderRadius,
-        overflow: 'hidden',
-        lineHeight: 0,
-        verticalAlign: 'middle',
-        cursor: interactive ? 'pointer' : undefined,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className={interactive ? `${AVATAR_CLASS} ${TAPPABLE_CLASS}` : AVATAR_CLASS}
+      style={{ width: size, height: size, borderRadius }}
     >
       {content}
     </span>

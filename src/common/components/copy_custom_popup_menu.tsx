@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { RouteScopeContext } from '../../platform/navigator/route_scope';
+import { screenStyleSheet } from './class_styles';
 import { CustomPopupMenuController, PressType } from './custom_popup_menu_controller';
 import { appOverlay, type OverlayEntry, type OverlayLayer } from './overlay_layer';
 import { placeMenu, touchesMenu, type MenuPlacement, type Rect } from './popup_menu_placement';
@@ -206,6 +207,20 @@ function samePlacement(a: MenuPlacement, b: MenuPlacement): boolean {
   );
 }
 
+const ANCHOR_CLASS = 'velmo-menu-anchor';
+const TAP_ANCHOR_CLASS = 'velmo-menu-anchor-tap';
+const LONG_PRESS_ANCHOR_CLASS = 'velmo-menu-anchor-long';
+
+// Anchors are drawn by class: a message list has one per row.
+const installAnchorStyles = screenStyleSheet(
+  'menu-anchor',
+  () => `
+.${ANCHOR_CLASS}{display:inline-block;-webkit-tap-highlight-color:transparent}
+.${TAP_ANCHOR_CLASS}{cursor:pointer}
+.${LONG_PRESS_ANCHOR_CLASS}{-webkit-touch-callout:none}
+`,
+);
+
 /**
  * Anchors a menu to any component: a tap or a long press on the anchor (as
  * `pressType` says) opens the menu that `menuBuilder` draws, above or below
@@ -307,6 +322,7 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
     pressTimer.current = null;
   };
   const isLongPress = props.pressType === PressType.longPress;
+  installAnchorStyles();
 
   const onPointerDown = (event: PointerEvent) => {
     tapDown.current = { x: event.clientX, y: event.clientY };
@@ -384,13 +400,8 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
       onClick={onClick}
       onContextMenu={onContextMenu}
       onKeyDown={onKeyDown}
-      style={{
-        display: 'inline-block',
-        cursor: isLongPress ? undefined : 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        WebkitTouchCallout: isLongPress ? 'none' : undefined,
-        ...props.anchorStyle,
-      }}
+      className={isLongPress ? `${ANCHOR_CLASS} ${LONG_PRESS_ANCHOR_CLASS}` : `${ANCHOR_CLASS} ${TAP_ANCHOR_CLASS}`}
+      style={props.anchorStyle}
     >
       {props.child}
     </div>

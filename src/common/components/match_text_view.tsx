@@ -3,7 +3,6 @@ import { useEffect, useRef, type ClipboardEvent, type CSSProperties, type Keyboa
 
 import { withoutBreakPoints } from '../extension/text_ex';
 
-import { screenUtil } from '../../platform/screen/screen_util';
 import type { TextStyle } from '../res/styles';
 import {
   matchSpans,
@@ -14,6 +13,7 @@ import {
   type MatchPattern,
   type MatchSpan,
 } from './match_text_model';
+import { classes, screenStyleSheet, textStyleClass } from './class_styles';
 import { openableHref } from './safe_link';
 import { textStyleCss } from './text_style_css';
 
@@ -53,6 +53,30 @@ export interface MatchTextViewProps {
 const MAX_WIDTH = 247;
 const LINE_HEIGHT = 1.35;
 
+const MATCH_TEXT_CLASS = 'velmo-match-text';
+const SELECTABLE_CLASS = 'velmo-match-text-select';
+const FIXED_CLASS = 'velmo-match-text-fixed';
+type Align = NonNullable<MatchTextViewProps['textAlign']>;
+const ALIGN_CLASS: Record<Align, string> = {
+  left: 'velmo-match-text-left',
+  right: 'velmo-match-text-right',
+  center: 'velmo-match-text-center',
+  start: 'velmo-match-text-start',
+  end: 'velmo-match-text-end',
+};
+
+const installMatchTextStyles = screenStyleSheet(
+  'match-text',
+  (s) => `
+.${MATCH_TEXT_CLASS}{max-width:${s.w(MAX_WIDTH)}px;line-height:${LINE_HEIGHT};white-space:pre-wrap;overflow-wrap:anywhere}
+.${SELECTABLE_CLASS}{user-select:text;-webkit-user-select:text}
+.${FIXED_CLASS}{user-select:none;-webkit-user-select:none}
+${Object.entries(ALIGN_CLASS)
+  .map(([align, name]) => `.${name}{text-align:${align}}`)
+  .join('\n')}
+`,
+);
+
 function flatten(span: StyledSpan | undefined, inherited: TextStyle | undefined, out: Array<{ text: string; style?: TextStyle }>): void {
   if (!span) return;
   const style = span.style ?? inherited;
@@ -64,9 +88,9 @@ const LINK_TYPES: ReadonlySet<PatternType> = new Set([PatternType.email, Pattern
 
 function SpanView(props: { span: MatchSpan; scale: number }): ReactNode {
   const { span, scale } = props;
-  const css = textStyleCss(span.style, scale);
   const onTap = span.onTap;
-  if (!onTap || span.link === null) return <span style={css}>{span.text}</span>;
+  if (!onTap || span.link === null) return <span className={textStyleClass(span.style, scale) || undefined}>{span.text}</span>;
+  const css = textStyleCss(span.style, scale);
   // A tap on a piece belongs to the piece alone: the bubble around it must not
   // also take it.
   const activate = (event: MouseEvent | KeyboardEvent) => {
@@ -77,7 +101,7 @@ function SpanView(props: { span: MatchSpan; scale: number }): ReactNode {
   if (span.type !== null && LINK_TYPES.has(span.type)) {
     const href = openableHref(span.link);
     // A link whose scheme may not be opened stays plain text.
-    if (href === null) return <span style={css}>{span.text}</span>;
+    if (href === null) return <span className={textStyleClass(span.style, scale) || undefined}>{span.text}</span>;
     return (
       <a
         href={href}
@@ -159,21 +183,17 @@ export const MatchTextView = observer(function MatchTextView(props: MatchTextVie
       : overflow === 'ellipsis'
         ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }
         : { display: 'block', maxHeight: `${maxLines * LINE_HEIGHT}em`, overflow: 'hidden' };
-  const root: CSSProperties = {
-    ...textStyleCss(textStyle, textScaleFactor),
-    maxWidth: screenUtil.w(MAX_WIDTH),
-    textAlign,
-    lineHeight: LINE_HEIGHT,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    userSelect: selectable ? 'text' : 'none',
-    WebkitUserSelect: selectable ? 'text' : 'none',
-    ...limited,
-  };
+  installMatchTextStyles();
+  const className = classes(
+    MATCH_TEXT_CLASS,
+    selectable ? SELECTABLE_CLASS : FIXED_CLASS,
+    ALIGN_CLASS[textAlign],
+    textStyleClass(textStyle, textScaleFactor),
+  );
   return (
-    <div style={root} data-testid="match-text" onCopy={copyWithoutBreakPoints}>
+    <div className={className} style={maxLines === undefined ? undefined : limited} data-testid="match-text" onCopy={copyWithoutBreakPoints}>
       {prefix.map((p, i) => (
-        <span key={`p${i}`} style={textStyleCss(p.style, textScaleFactor)}>
+        <span key={`p${i}`} className={textStyleClass(p.style, textScaleFactor) || undefined}>
           {p.text}
         </span>
       ))}

@@ -12,6 +12,13 @@ export function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+/** The first user-perceived character of a text, without cutting the rest; none for an empty text. */
+export function firstGrapheme(text: string): string | undefined {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const s of segmenter.segment(text)) return s.segment;
+  return undefined;
+}
+
 /** The text with a zero-width space between every two characters, so that a line may break anywhere. */
 export function fixAutoLines(text: string): string {
   return graphemes(text).join(ZERO_WIDTH_SPACE);

@@ -1,8 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { screenUtil } from '../../../platform/screen/screen_util';
-import { Styles } from '../../res/styles';
-import { borderRadiusCss } from './chat_sizes';
+import { RowClass, installRowStyles } from './chat_row_styles';
 
 /** Which side a bubble belongs to. */
 export const BubbleType = { send: 'send', receiver: 'receiver' } as const;
@@ -17,26 +14,26 @@ export interface ChatBubbleProps {
   children?: ReactNode;
 }
 
-/** The bubble behind a message content: green for the user's own, white for others', square at the sender's top corner. */
-export const ChatBubble = observer(function ChatBubble(props: ChatBubbleProps): ReactElement {
+/**
+ * The bubble behind a message content: green for the user's own, white for
+ * others', square at the sender's top corner. Its sizes are the row classes',
+ * which follow the screen by themselves.
+ */
+export function ChatBubble(props: ChatBubbleProps): ReactElement {
   const { bubbleType, bubbleColor, constraints, alignment, children } = props;
-  const s = screenUtil;
+  installRowStyles();
   const isISend = bubbleType === BubbleType.send;
+  const own: CSSProperties | undefined =
+    bubbleColor !== undefined || constraints !== undefined || alignment !== undefined
+      ? { alignItems: alignment, ...(bubbleColor !== undefined ? { background: bubbleColor } : {}), ...constraints }
+      : undefined;
   return (
     <div
       data-bubble={bubbleType}
-      style={{
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: alignment,
-        boxSizing: 'border-box',
-        padding: `${s.h(10)}px ${s.w(12)}px`,
-        background: bubbleColor ?? (isISend ? Styles.c_CCE7FE : Styles.c_F4F5F7),
-        borderRadius: borderRadiusCss(isISend),
-        ...constraints,
-      }}
+      className={`${RowClass.bubble} ${isISend ? RowClass.bubbleSend : RowClass.bubbleReceiver}`}
+      style={own}
     >
       {children}
     </div>
   );
-});
+}

@@ -10,6 +10,7 @@ import { ChatNicknameView } from './chat_nickname_view';
 import { ChatRadio } from './chat_radio';
 import { ChatReadTagView } from './chat_read_tag_view';
 import { ChatSendFailedView } from './chat_send_failed_view';
+import { RowClass, installRowStyles } from './chat_row_styles';
 import { ChatTimelineView } from './chat_timeline_view';
 import type { MsgEventStream } from './msg_stream_ev';
 
@@ -46,6 +47,9 @@ export interface ChatItemContainerProps {
   onMultiSelChanged?: (checked: boolean) => void;
 }
 
+const SELECTABLE = { cursor: 'pointer' } as const;
+const NO_INPUT = { pointerEvents: 'none' } as const;
+
 /**
  * The row layout: the time line, then the selection mark and the person
  * side, received messages from the left, the user's own from the right.
@@ -54,6 +58,7 @@ export interface ChatItemContainerProps {
  */
 export const ChatItemContainer = observer(function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
   const s = screenUtil;
+  installRowStyles();
   const { side, message, isMultiSelMode } = props;
   const msgId = message.clientMsgID ?? '';
 
@@ -79,19 +84,11 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
   );
 
   const column = (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: side.isISend ? 'flex-end' : 'flex-start',
-        minWidth: 0,
-        flex: '0 1 auto',
-      }}
-    >
+    <div className={side.isISend ? `${RowClass.column} ${RowClass.columnOwn}` : RowClass.column}>
       <ChatNicknameView nickname={side.showName ? side.name : null} timeStr={side.timeStr} />
-      <div style={{ height: s.h(4) }} />
+      <div className={RowClass.gapName} />
       {side.isISend ? (
-        <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        <div className={RowClass.content}>
           {isMultiSelMode ? null : (
             <>
               <ChatSendFailedView
@@ -105,13 +102,13 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
               <ChatDelayedStatusView isSending={props.isSending} />
             </>
           )}
-          <div style={{ width: s.w(4), flexShrink: 0 }} />
+          <div className={RowClass.gapContent} />
           {props.content}
         </div>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        <div className={RowClass.content}>
           {props.content}
-          <div style={{ width: s.w(4), flexShrink: 0 }} />
+          <div className={RowClass.gapContent} />
           {countdown}
         </div>
       )}
@@ -121,34 +118,37 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
   );
 
   const sideView = side.isISend ? (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
+    <div className={`${RowClass.side} ${RowClass.sideOwn}`}>
       {column}
-      <div style={{ width: s.w(10), flexShrink: 0 }} />
+      <div className={RowClass.gapAvatar} />
       {avatar}
     </div>
   ) : (
-    <div style={{ display: 'flex', justifyContent: 'flex-start', alignItems: 'flex-start', flex: 1, minWidth: 0 }}>
+    <div className={RowClass.side}>
       {avatar}
-      <div style={{ width: s.w(10), flexShrink: 0 }} />
+      <div className={RowClass.gapAvatar} />
       {column}
     </div>
   );
 
   const selectable = isMultiSelMode && !props.isPrivateChat;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <div className={RowClass.item}>
       {props.timelineStr ? <ChatTimelineView timeStr={props.timelineStr} margin={`0 0 ${s.h(20)}px`} /> : null}
       <div
         data-testid="chat-item-line"
         onClick={selectable ? () => props.onMultiSelChanged?.(!props.isChecked) : undefined}
-        style={{ display: 'flex', alignItems: 'flex-start', width: '100%', cursor: selectable ? 'pointer' : undefined }}
+        className={RowClass.line}
+        style={selectable ? SELECTABLE : undefined}
       >
         {isMultiSelMode ? (
-          <div style={{ height: s.h(44), marginRight: s.w(10), display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
+          <div className={RowClass.radio}>
             <ChatRadio checked={props.isChecked} enabled />
           </div>
         ) : null}
-        <div style={{ display: 'flex', flex: 1, minWidth: 0, pointerEvents: isMultiSelMode ? 'none' : undefined }}>{sideView}</div>
+        <div className={RowClass.body} style={isMultiSelMode ? NO_INPUT : undefined}>
+          {sideView}
+        </div>
       </div>
     </div>
   );

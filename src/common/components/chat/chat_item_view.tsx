@@ -14,6 +14,7 @@ import { textStyleCss } from '../text_style_css';
 import { ChatBubble, BubbleType } from './chat_bubble';
 import { ChatItemContainer, type ChatItemSide } from './chat_item_container';
 import { ChatLongPressMenu } from './chat_long_press_menu';
+import { RowClass, installRowStyles } from './chat_row_styles';
 import { chatSizes, maxWidth } from './chat_sizes';
 import { findQuoteView, type ContentViewProps, type HintUser } from './content_views';
 import type { CustomTypeBuilder, MediaItemBuilder } from './custom_type_info';
@@ -168,19 +169,13 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
   else if (content.kind === 'built') inner = content.node;
   else inner = <UnsupportedText />;
 
+  installRowStyles();
+  const highlight = props.highlightColor ? { background: props.highlightColor } : undefined;
   const box = (child: ReactNode) => (
     // The gap below the row is padding of an outer box, so the list measures
     // it with the row, and the highlight fills only the row itself.
-    <div ref={rowRef} data-testid="chat-item" data-msg-id={message.clientMsgID} style={{ paddingBottom: s.h(20) }}>
-      <div
-        style={{
-          background: props.highlightColor ?? undefined,
-          padding: `0 ${s.w(10)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+    <div ref={rowRef} data-testid="chat-item" data-msg-id={message.clientMsgID} className={RowClass.row}>
+      <div className={RowClass.rowInner} style={highlight}>
         {child}
       </div>
     </div>
@@ -188,15 +183,12 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
 
   const layout = content.kind === 'unsupported' ? 'bubble' : content.layout;
   if (layout === 'bare') {
-    return box(<div style={{ maxWidth: maxWidth(), width: '100%', display: 'flex', justifyContent: 'center' }}>{inner}</div>);
+    return box(<div className={RowClass.bare}>{inner}</div>);
   }
 
   const isMultiSelMode = props.isMultiSelMode ?? false;
   const tapped = (
-    <div
-      onClick={() => latest.current.onClickItemView?.()}
-      style={{ display: 'inline-flex', maxWidth: '100%' }}
-    >
+    <div onClick={() => latest.current.onClickItemView?.()} className={RowClass.tap}>
       {inner}
     </div>
   );

@@ -1,8 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { screenUtil } from '../../../platform/screen/screen_util';
 import { Styles } from '../../res/styles';
-import { textStyleCss } from '../text_style_css';
+import { textStyleClass } from '../class_styles';
+import { RowClass, installRowStyles } from './chat_row_styles';
 
 export interface ChatNicknameViewProps {
   nickname?: string | null;
@@ -10,19 +9,16 @@ export interface ChatNicknameViewProps {
 }
 
 /** The name and time line above a message: the name cut to 100 units with an ellipsis, then the time. */
-export const ChatNicknameView = observer(function ChatNicknameView({ nickname, timeStr }: ChatNicknameViewProps): ReactElement {
-  const s = screenUtil;
+export function ChatNicknameView({ nickname, timeStr }: ChatNicknameViewProps): ReactElement {
+  installRowStyles();
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+    <div className={`${RowClass.nameLine} ${textStyleClass(Styles.ts_8E9AB0_12sp)}`}>
       {nickname ? (
-        <span
-          data-testid="nickname"
-          style={{ maxWidth: s.w(100), overflow: 'hidden', textOverflow: 'ellipsis', marginRight: s.w(6) }}
-        >
+        <span data-testid="nickname" className={RowClass.name}>
           {nickname}
         </span>
       ) : null}
       <span>{timeStr}</span>
     </div>
   );
-});
+}

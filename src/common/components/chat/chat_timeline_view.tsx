@@ -1,8 +1,7 @@
-import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
-import { screenUtil } from '../../../platform/screen/screen_util';
 import { Styles } from '../../res/styles';
-import { textStyleCss } from '../text_style_css';
+import { textStyleClass } from '../class_styles';
+import { RowClass, installRowStyles } from './chat_row_styles';
 
 export interface ChatTimelineViewProps {
   timeStr: string;
@@ -10,16 +9,13 @@ export interface ChatTimelineViewProps {
 }
 
 /** The time label above a row. */
-export const ChatTimelineView = observer(function ChatTimelineView({ timeStr, margin }: ChatTimelineViewProps): ReactElement {
-  const s = screenUtil;
+export function ChatTimelineView({ timeStr, margin }: ChatTimelineViewProps): ReactElement {
+  installRowStyles();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin }}>
-      <span
-        data-testid="timeline"
-        style={{ padding: `${s.h(2)}px ${s.w(6)}px`, borderRadius: s.r(4), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}
-      >
+    <div className={RowClass.timeline} style={margin === undefined ? undefined : { margin }}>
+      <span data-testid="timeline" className={`${RowClass.timelineLabel} ${textStyleClass(Styles.ts_8E9AB0_12sp)}`}>
         {timeStr}
       </span>
     </div>
   );
-});
+}

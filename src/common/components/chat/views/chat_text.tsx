@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
 import { Styles, type TextStyle } from '../../../res/styles';
@@ -26,7 +25,7 @@ const NO_PATTERNS: readonly MatchPattern[] = [];
  * found; it never grows wider than a bubble's content and is not selectable
  * (the long-press menu copies it).
  */
-export const ChatText = observer(function ChatText(props: ChatTextProps): ReactElement {
+export function ChatText(props: ChatTextProps): ReactElement {
   return (
     <MatchTextView
       text={props.text}
@@ -43,4 +42,4 @@ export const ChatText = observer(function ChatText(props: ChatTextProps): ReactE
       selectable={false}
     />
   );
-});
+}
