@@ -8,8 +8,18 @@ import { firstGrapheme } from '../extension/text_ex';
  */
 export function avatarLetter(text: string | null | undefined, isGroup: boolean): string | null {
   if (isGroup || text == null || text.trim() === '') return null;
-  return firstGrapheme(text) ?? null;
+  // A list draws the same few names over and over.
+  let letter = letters.get(text);
+  if (letter === undefined) {
+    letter = firstGrapheme(text) ?? null;
+    if (letters.size >= LETTERS_KEPT) letters.clear();
+    letters.set(text, letter);
+  }
+  return letter;
 }
+
+const LETTERS_KEPT = 1000;
+const letters = new Map<string, string | null>();
 
 export interface AvatarBox {
   /** Side of the square the avatar fills, in logical pixels. */

@@ -1,7 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { Message } from '../../../engine/models/message';
-import { screenUtil } from '../../../platform/screen/screen_util';
 import { Styles } from '../../res/styles';
 import { AvatarView } from '../avatar_view';
 import { ChatDelayedStatusView } from './chat_delayed_status_view';
@@ -22,6 +20,8 @@ export interface ChatItemSide {
   /** Show the name before the time. */
   showName: boolean;
   timeStr: string;
+  /** Side of the avatar, in logical pixels. */
+  avatarSize: number;
   onTapAvatar?: () => void;
   onLongPressAvatar?: () => void;
 }
@@ -33,6 +33,8 @@ export interface ChatItemContainerProps {
   content: ReactNode;
   quoteStrip?: ReactNode;
   timelineStr?: string;
+  /** The gap between the time line and the row, in logical pixels. */
+  timelineGap: number;
   isMultiSelMode: boolean;
   isChecked: boolean;
   isPrivateChat: boolean;
@@ -55,9 +57,10 @@ const NO_INPUT = { pointerEvents: 'none' } as const;
  * side, received messages from the left, the user's own from the right.
  * In multi-select mode the row's parts take no input; a tap anywhere on the
  * row selects or unselects it, except for a burn-after-reading message.
+ * Its sizes come from the row and the row classes: it reads nothing that
+ * changes by itself.
  */
-export const ChatItemContainer = observer(function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
-  const s = screenUtil;
+export function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
   installRowStyles();
   const { side, message, isMultiSelMode } = props;
   const msgId = message.clientMsgID ?? '';
@@ -75,8 +78,8 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
     <AvatarView
       url={side.faceUrl}
       text={side.name}
-      width={s.w(44)}
-      height={s.w(44)}
+      width={side.avatarSize}
+      height={side.avatarSize}
       textStyle={Styles.ts_FFFFFF_14sp_medium}
       onTap={side.onTapAvatar}
       onLongPress={side.onLongPressAvatar}
@@ -86,7 +89,6 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
   const column = (
     <div className={side.isISend ? `${RowClass.column} ${RowClass.columnOwn}` : RowClass.column}>
       <ChatNicknameView nickname={side.showName ? side.name : null} timeStr={side.timeStr} />
-      <div className={RowClass.gapName} />
       {side.isISend ? (
         <div className={RowClass.content}>
           {isMultiSelMode ? null : (
@@ -117,16 +119,16 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
     </div>
   );
 
+  // The person side takes no input in multi-select mode.
+  const noInput = isMultiSelMode ? NO_INPUT : undefined;
   const sideView = side.isISend ? (
-    <div className={`${RowClass.side} ${RowClass.sideOwn}`}>
+    <div className={`${RowClass.side} ${RowClass.sideOwn}`} style={noInput}>
       {column}
-      <div className={RowClass.gapAvatar} />
       {avatar}
     </div>
   ) : (
-    <div className={RowClass.side}>
+    <div className={RowClass.side} style={noInput}>
       {avatar}
-      <div className={RowClass.gapAvatar} />
       {column}
     </div>
   );
@@ -134,7 +136,7 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
   const selectable = isMultiSelMode && !props.isPrivateChat;
   return (
     <div className={RowClass.item}>
-      {props.timelineStr ? <ChatTimelineView timeStr={props.timelineStr} margin={`0 0 ${s.h(20)}px`} /> : null}
+      {props.timelineStr ? <ChatTimelineView timeStr={props.timelineStr} margin={`0 0 ${props.timelineGap}px`} /> : null}
       <div
         data-testid="chat-item-line"
         onClick={selectable ? () => props.onMultiSelChanged?.(!props.isChecked) : undefined}
@@ -146,10 +148,8 @@ export const ChatItemContainer = observer(function ChatItemContainer(props: Chat
             <ChatRadio checked={props.isChecked} enabled />
           </div>
         ) : null}
-        <div className={RowClass.body} style={isMultiSelMode ? NO_INPUT : undefined}>
-          {sideView}
-        </div>
+        {sideView}
       </div>
     </div>
   );
-});
+}

@@ -224,6 +224,7 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
     faceUrl: person.faceUrl,
     showName,
     timeStr: message.sendTime !== undefined ? getChatTimeline(message.sendTime, 'HH:mm:ss') : '',
+    avatarSize: s.w(44),
     onTapAvatar: isISend ? props.onTapRightAvatar : props.onTapLeftAvatar,
     onLongPressAvatar: isISend ? props.onLongPressRightAvatar : props.onLongPressLeftAvatar,
   };
@@ -236,6 +237,7 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
       content={withMenu}
       quoteStrip={quoteStrip}
       timelineStr={props.timelineStr ?? undefined}
+      timelineGap={s.h(20)}
       isMultiSelMode={isMultiSelMode}
       isChecked={isChecked}
       isPrivateChat={props.isPrivateChat ?? false}

@@ -15,14 +15,11 @@ export const RowClass = {
   item: 'velmo-chat-item',
   line: 'velmo-chat-line',
   radio: 'velmo-chat-radio',
-  body: 'velmo-chat-body',
   side: 'velmo-chat-side',
   sideOwn: 'velmo-chat-side-own',
   column: 'velmo-chat-col',
   columnOwn: 'velmo-chat-col-own',
   content: 'velmo-chat-content',
-  gapAvatar: 'velmo-chat-gap-avatar',
-  gapName: 'velmo-chat-gap-name',
   gapContent: 'velmo-chat-gap-content',
   bubble: 'velmo-chat-bubble',
   bubbleSend: 'velmo-chat-bubble-send',
@@ -48,14 +45,11 @@ function rules(s: ScreenUtil): string {
 .${c.item}{display:flex;flex-direction:column;width:100%}
 .${c.line}{display:flex;align-items:flex-start;width:100%}
 .${c.radio}{height:${s.h(44)}px;margin-right:${s.w(10)}px;display:flex;align-items:center;pointer-events:none}
-.${c.body}{display:flex;flex:1;min-width:0}
 .${c.side}{display:flex;justify-content:flex-start;align-items:flex-start;flex:1;min-width:0}
 .${c.sideOwn}{justify-content:flex-end}
-.${c.column}{display:flex;flex-direction:column;align-items:flex-start;min-width:0;flex:0 1 auto}
-.${c.columnOwn}{align-items:flex-end}
-.${c.content}{display:flex;align-items:center;max-width:100%}
-.${c.gapAvatar}{width:${s.w(10)}px;flex-shrink:0}
-.${c.gapName}{height:${s.h(4)}px}
+.${c.column}{display:flex;flex-direction:column;align-items:flex-start;min-width:0;flex:0 1 auto;margin-left:${s.w(10)}px}
+.${c.columnOwn}{align-items:flex-end;margin-left:0;margin-right:${s.w(10)}px}
+.${c.content}{display:flex;align-items:center;max-width:100%;margin-top:${s.h(4)}px}
 .${c.gapContent}{width:${s.w(4)}px;flex-shrink:0}
 .${c.bubble}{display:inline-flex;flex-direction:column;box-sizing:border-box;padding:${s.h(10)}px ${s.w(12)}px}
 .${c.bubbleSend}{background:${Styles.c_CCE7FE};border-radius:${corners(s, true)}}

@@ -45,13 +45,13 @@ function messageText(props: ContentViewProps, text: string, names: ContentViewPr
   );
 }
 
-const TextContent = observer((props: ContentViewProps) => messageText(props, props.message.textElem?.content ?? ''));
+// The texts read only their props: the row redraws them.
+const TextContent = (props: ContentViewProps) => messageText(props, props.message.textElem?.content ?? '');
 
-const AtTextContent = observer((props: ContentViewProps) =>
-  messageText(props, props.message.atTextElem?.text ?? '', getAtMapping(props.message, props.atUserNameMap)),
-);
+const AtTextContent = (props: ContentViewProps) =>
+  messageText(props, props.message.atTextElem?.text ?? '', getAtMapping(props.message, props.atUserNameMap));
 
-const QuoteTextContent = observer((props: ContentViewProps) => messageText(props, props.message.quoteElem?.text ?? ''));
+const QuoteTextContent = (props: ContentViewProps) => messageText(props, props.message.quoteElem?.text ?? '');
 
 const PictureContent = observer((p: ContentViewProps) => (
   <ChatPictureView message={p.message} isISend={p.isISend} sendProgressSubject={p.sendProgressSubject} />
