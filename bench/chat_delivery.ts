@@ -23,7 +23,7 @@ import { applyShownEdit, diffShown } from '../src/common/components/chat/input/s
 import { Styles } from '../src/common/res/styles';
 import { type Benchmark, type BenchmarkResult, formatResult } from './benchmark';
 import { control } from '../server/test_support/control_api';
-import { type LegMark, instrumentPage, startProfiles, instrumentStandIn, pageMarks, summarizeLegs } from './delivery_legs';
+import { type LegMark, TRACED, instrumentPage, instrumentStandIn, pageMarks, startTrace, stopTrace, summarizeLegs } from './delivery_legs';
 
 /** `VELMO_BENCH_LEGS=1` also prints the legs of the delivery (frames of both pages and of the stand-in). */
 const LEGS = process.env.VELMO_BENCH_LEGS === '1';
@@ -126,14 +126,16 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account, leg
             const legs = (window as unknown as { __legs?: { at: number; what: string; n: number }[] }).__legs;
             const n = Number(match[1]);
             legs?.push({ at: performance.timeOrigin + performance.now(), what: 'row', n });
+            performance.mark(`row #${n}`);
             if (legs) requestAnimationFrame(() => legs.push({ at: performance.timeOrigin + performance.now(), what: 'next frame', n }));
           }
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const profiles = process.env.VELMO_BENCH_TRACE ? await startProfiles([pageA, pageB]) : undefined;
+    const traceDir = process.env.VELMO_BENCH_TRACE;
     const times: number[] = [];
     for (let i = 0; i < MESSAGES; i++) {
+      if (traceDir && i === MESSAGES - TRACED) await startTrace(browser, pageB);
       const text = `page ${i}`;
       const sentAt = await pageA.evaluate((t) => {
         const field = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')!;
@@ -154,7 +156,7 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account, leg
       const shownAt = await pageB.waitForFunction((t) => (window as unknown as { __seen: Map<string, number> }).__seen.get(t), text, { timeout: 30_000, polling: 'raf' });
       times.push(((await shownAt.jsonValue()) as number) - sentAt);
     }
-    if (profiles) await profiles.stop(process.env.VELMO_BENCH_TRACE!, ['chat_delivery_a', 'chat_delivery_b']);
+    if (traceDir) await stopTrace(browser, traceDir, 'chat_delivery');
     if (legs) legs.push(...(await pageMarks(pageA, 'a')), ...(await pageMarks(pageB, 'b')));
     return times;
   } finally {

@@ -7,8 +7,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright';
-import { heaviestFunctions } from './browser_list_page';
+import type { Browser, Page } from 'playwright';
 import { EngineHost } from '../server/engine/engine_host';
 import { EngineSession } from '../server/engine/engine_session';
 import { TurnWrites } from '../server/engine/turn_writes';
@@ -110,7 +109,11 @@ const PAGE_FRAMES = `(() => {
       this.addEventListener('message', (e) => {
         if (typeof e.data !== 'string') return;
         const m = text.exec(e.data);
-        if (m) marks.push({ at: now(), what: 'in ' + named(e.data), n: Number(m[1]) });
+        if (!m) return;
+        const what = 'in ' + named(e.data);
+        marks.push({ at: now(), what, n: Number(m[1]) });
+        // For the performance trace: the same moment on the trace's clock.
+        performance.mark(what + ' #' + m[1]);
       });
     }
     send(data) {
@@ -178,25 +181,21 @@ export function summarizeLegs(marks: LegMark[]): string[] {
   });
 }
 
-/** CPU profiles of the pages while they run; `stop` writes them to `dir` and prints their heaviest functions. */
-export async function startProfiles(pages: Page[]): Promise<{ stop(dir: string, names: string[]): Promise<void> }> {
-  const sessions = await Promise.all(pages.map((page) => page.context().newCDPSession(page)));
-  for (const cdp of sessions) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
-  return {
-    async stop(dir, names) {
-      mkdirSync(dir, { recursive: true });
-      for (const [i, cdp] of sessions.entries()) {
-        const { profile } = await cdp.send('Profiler.stop');
-        const file = join(dir, `${names[i]}.cpuprofile`);
-        writeFileSync(file, JSON.stringify(profile));
-        console.log(`profile ${file}; heaviest functions by own time:`);
-        for (const line of heaviestFunctions(profile, 25)) console.log(`  ${line}`);
-        await cdp.detach();
-      }
-    },
-  };
+/** The last deliveries of a run, traced when `VELMO_BENCH_TRACE` names a folder. */
+export const TRACED = 40;
+
+/** Starts Chromium's performance trace (with JavaScript samples and the pages' marks). */
+export async function startTrace(browser: Browser, page: Page): Promise<void> {
+  await browser.startTracing(page, {
+    screenshots: false,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute'],
+  });
+}
+
+/** Writes the trace to `dir`: open it in the DevTools performance panel. */
+export async function stopTrace(browser: Browser, dir: string, name: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.trace.json`);
+  writeFileSync(file, await browser.stopTracing());
+  console.log(`trace of the last ${TRACED} deliveries: ${file}`);
 }

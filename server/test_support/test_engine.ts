@@ -2,6 +2,7 @@ import { WebSocket } from 'ws';
 import { IMManager } from '../../src/engine/im_manager';
 import { OnConnectListener } from '../../src/engine/listener/on_connect_listener';
 import { UserInfo } from '../../src/engine/models/user_info';
+import type { LocalEngineCalls } from '../../src/platform/channel/local_engine_calls';
 import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
 import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import type { RunningServer } from '../main';
@@ -16,8 +17,11 @@ export interface TestEngine {
  * The client binding over a real WebSocket to the stand-in, initialised as
  * the app initialises it (a phone unless told otherwise), not yet logged in.
  */
-export async function openTestEngine(server: RunningServer, options: { files?: LocalFileSource; platformID?: number } = {}): Promise<TestEngine> {
-  const channel = new WebSocketEngineChannel({ WebSocket, files: options.files, onDiagnostic: () => {} });
+export async function openTestEngine(
+  server: RunningServer,
+  options: { files?: LocalFileSource; platformID?: number; local?: LocalEngineCalls } = {},
+): Promise<TestEngine> {
+  const channel = new WebSocketEngineChannel({ WebSocket, files: options.files, local: options.local, onDiagnostic: () => {} });
   const engine = new IMManager(channel, { log: () => {} });
   await engine.initSDK({
     platformID: options.platformID ?? 2,

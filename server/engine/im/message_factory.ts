@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { MessageStatus } from '../../../src/engine/enum/message_status';
-import { Message } from '../../../src/engine/models/message';
+import { newUserMessage } from '../../../src/engine/message_builds';
+import type { Message } from '../../../src/engine/models/message';
 import type { RecordInit } from '../../../src/engine/models/record_fields';
 import type { ImServices } from './im_services';
 
-/** `Message.msgFrom` of a message a user wrote (the engine's own notices carry 200). */
-export const MSG_FROM_USER = 100;
-export const MSG_FROM_SYSTEM = 200;
+/** `Message.msgFrom` of a message a user wrote, and of the engine's own notices. */
+export { MSG_FROM_SYSTEM, MSG_FROM_USER } from '../../../src/engine/message_builds';
 
 /** A message id of the engine's kind: 32 hex digits, unique enough to key messages everywhere. */
 export function newMessageID(): string {
@@ -19,24 +18,10 @@ export interface Author {
 }
 
 /**
- * A new message of `author`, not yet sent: its id, creation time, sender and
- * content, status "sending". The receiver, session type, sequence number and
- * server id come with the send.
+ * A new message of `author`, not yet sent (see `newUserMessage`), with the
+ * author's name and face as stored now.
  */
 export function newMessage(im: ImServices, author: Author, content: RecordInit<Message>): Message {
   const user = im.ctx.users.get(author.userID);
-  const now = im.now();
-  return new Message({
-    clientMsgID: newMessageID(),
-    createTime: now,
-    sendTime: now,
-    sendID: author.userID,
-    msgFrom: MSG_FROM_USER,
-    senderPlatformID: author.platformID,
-    senderNickname: user?.nickname,
-    senderFaceUrl: user?.face_url,
-    isRead: false,
-    status: MessageStatus.sending,
-    ...content,
-  });
+  return newUserMessage({ ...author, nickname: user?.nickname, faceURL: user?.face_url }, newMessageID(), im.now(), content);
 }

@@ -1,5 +1,6 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
-import { AtTextElem, AtUserInfo } from '../../../src/engine/models/at_text_elem';
+import { atTextContent, quoteContent, textContent } from '../../../src/engine/message_builds';
+import { AtUserInfo } from '../../../src/engine/models/at_text_elem';
 import { CardElem } from '../../../src/engine/models/card_elem';
 import { CustomElem } from '../../../src/engine/models/custom_elem';
 import { FaceElem } from '../../../src/engine/models/face_elem';
@@ -9,9 +10,7 @@ import type { RecordInit } from '../../../src/engine/models/record_fields';
 import { MergeElem } from '../../../src/engine/models/merge_elem';
 import { Message } from '../../../src/engine/models/message';
 import { PictureElem, PictureInfo } from '../../../src/engine/models/picture_elem';
-import { QuoteElem } from '../../../src/engine/models/quote_elem';
 import { SoundElem } from '../../../src/engine/models/sound_elem';
-import { TextElem } from '../../../src/engine/models/text_elem';
 import { VideoElem } from '../../../src/engine/models/video_elem';
 import { CallArgs } from '../call_args';
 import { EngineError, EngineErrorCode } from '../engine_error';
@@ -97,24 +96,17 @@ function insertLocal(call: EngineCall, im: ImServices, delivery: Delivery, conve
 }
 
 export const messageManagerOperations = managerOperations('messageManager', {
-  createTextMessage: operation((call) => created(call, { contentType: MessageType.text, textElem: new TextElem({ content: call.args.str('text') }) })),
+  createTextMessage: operation((call) => created(call, textContent(call.args.str('text')))),
 
   createTextAtMessage: operation((call) => {
     const text = call.args.str('text');
     const atUserList = call.args.optStrList('atUserIDList') ?? [];
     const atUsersInfo = call.args.has('atUserInfoList') ? recordList(call.args, 'atUserInfoList', (j, p) => AtUserInfo.fromJson(j, p)) : [];
     const quoteMessage = call.args.has('quoteMessage') ? recordArg(call, 'quoteMessage', readMessage) : undefined;
-    return created(call, {
-      contentType: MessageType.atText,
-      atTextElem: new AtTextElem({ text, atUserList, isAtSelf: false, atUsersInfo, quoteMessage }),
-    });
+    return created(call, atTextContent(text, atUserList, atUsersInfo, quoteMessage));
   }),
 
-  createQuoteMessage: operation((call) => {
-    const text = call.args.str('quoteText');
-    const quoteMessage = recordArg(call, 'quoteMessage', readMessage);
-    return created(call, { contentType: MessageType.quote, quoteElem: new QuoteElem({ text, quoteMessage }) });
-  }),
+  createQuoteMessage: operation((call) => created(call, quoteContent(call.args.str('quoteText'), recordArg(call, 'quoteMessage', readMessage)))),
 
   createImageMessageFromFullPath: operation((call) => {
     const imagePath = call.args.str('imagePath');

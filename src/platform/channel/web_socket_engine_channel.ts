@@ -1,6 +1,7 @@
 import { encodeBase64 } from './base64';
 import { ENGINE_CHANNEL_NAME } from './channel_name';
 import { SocketState, type EngineSocket, type EngineSocketConstructor } from './engine_socket';
+import type { LocalEngineCalls } from './local_engine_calls';
 import type { LocalFileSource } from './local_file_source';
 import type { ChannelMap, ChannelValue, MethodCallHandler, MethodChannel } from './method_channel';
 import { ChannelErrorCode, PlatformException } from './platform_exception';
@@ -16,6 +17,8 @@ export interface WebSocketEngineChannelOptions {
   WebSocket: EngineSocketConstructor;
   /** Decides which texts in call arguments are local files, and reads them. Without it no file is pushed. */
   files?: LocalFileSource;
+  /** Calls the client answers itself; without it every call goes to the host. */
+  local?: LocalEngineCalls;
   /** Receives what the transport drops: unreadable frames, unknown kinds, stray replies. */
   onDiagnostic?: (message: string, detail?: unknown) => void;
   /** How long opening the socket may take before the waiting calls fail; 15 seconds when not given. */
@@ -40,6 +43,7 @@ export function engineSocketUrl(wsAddr: string): string {
 interface PendingCall {
   readonly connection: Connection;
   readonly method: string;
+  readonly args: ChannelMap;
   resolve(value: ChannelValue): void;
   reject(error: PlatformException): void;
 }
@@ -86,7 +90,8 @@ class Connection {
  * The engine channel over a WebSocket to the engine host.
  *
  * The socket is opened by "initSDK" (the host is named by its `wsAddr`), and
- * every later call goes over it. Call frames leave in the order of the calls,
+ * every later call goes over it, but for those the client's local answers
+ * take (`local`). Call frames leave in the order of the calls,
  * each preceded by the local files it names. A dropped socket fails what is
  * waiting; the next call opens a new one.
  */
@@ -94,6 +99,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   readonly name = ENGINE_CHANNEL_NAME;
   private readonly WebSocketClass: EngineSocketConstructor;
   private readonly files?: LocalFileSource;
+  private readonly local?: LocalEngineCalls;
   private readonly diagnostic: (message: string, detail?: unknown) => void;
   private readonly connectTimeoutMs: number;
   private readonly retryFirstMs: number;
@@ -118,6 +124,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   constructor(options: WebSocketEngineChannelOptions) {
     this.WebSocketClass = options.WebSocket;
     this.files = options.files;
+    this.local = options.local;
     this.diagnostic = options.onDiagnostic ?? ((message, detail) => console.warn(`[engine channel] ${message}`, detail ?? ''));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
     this.retryFirstMs = options.retry?.firstMs ?? 500;
@@ -131,6 +138,8 @@ export class WebSocketEngineChannel implements MethodChannel {
   }
 
   invokeMethod(method: string, args: ChannelMap = {}): Promise<ChannelValue> {
+    const local = this.localAnswer(method, args);
+    if (local !== undefined) return Promise.resolve(local);
     return new Promise<ChannelValue>((resolve, reject) => {
       const call: QueuedCall = { id: this.nextId++, method, args, resolve, reject };
       if (this.queued === 0 && this.sendAtOnce(call)) return;
@@ -165,6 +174,27 @@ export class WebSocketEngineChannel implements MethodChannel {
     return true;
   }
 
+  /** The client's own answer to the call, if it has one. */
+  private localAnswer(method: string, args: ChannelMap): ChannelValue | undefined {
+    if (!this.local) return undefined;
+    try {
+      return this.local.answer(method, args);
+    } catch (e) {
+      this.diagnostic(`answering "${method}" here failed; the engine answers it`, e);
+      return undefined;
+    }
+  }
+
+  /** Tells the local answers what passed; their fault never breaks the channel. */
+  private tellLocal(what: string, tell: (local: LocalEngineCalls) => void): void {
+    if (!this.local) return;
+    try {
+      tell(this.local);
+    } catch (e) {
+      this.diagnostic(`the local answers could not take ${what}`, e);
+    }
+  }
+
   /** Closes the socket; what is waiting fails, and a later call opens a new socket. */
   close(): void {
     const connection = this.connection;
@@ -184,7 +214,7 @@ export class WebSocketEngineChannel implements MethodChannel {
 
   private sendFrame(connection: Connection, call: QueuedCall): void {
     const frame = JSON.stringify({ t: 'call', id: call.id, method: call.method, args: call.args });
-    this.pending.set(call.id, { connection, method: call.method, resolve: call.resolve, reject: call.reject });
+    this.pending.set(call.id, { connection, method: call.method, args: call.args, resolve: call.resolve, reject: call.reject });
     connection.socket.send(frame);
   }
 
@@ -270,6 +300,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   private drop(connection: Connection, reason: string): void {
     if (connection.closed) return;
     connection.markClosed(reason);
+    this.tellLocal('a lost connection', (local) => local.lost());
     for (const [id, call] of this.pending) {
       if (call.connection !== connection) continue;
       this.pending.delete(id);
@@ -368,7 +399,9 @@ export class WebSocketEngineChannel implements MethodChannel {
     }
     this.pending.delete(id);
     if (frame.ok === true) {
-      call.resolve(frame.result === undefined ? null : (frame.result as ChannelValue));
+      const result = frame.result === undefined ? null : (frame.result as ChannelValue);
+      this.tellLocal('a reply', (local) => local.answered(call.method, call.args, result));
+      call.resolve(result);
       return;
     }
     const error = frame.error;
@@ -390,6 +423,7 @@ export class WebSocketEngineChannel implements MethodChannel {
       return;
     }
     const call = { method: frame.method, args: (frame.args === undefined ? null : frame.args) as ChannelValue };
+    this.tellLocal('an event', (local) => local.heard(call.method, call.args));
     const handler = this.handler;
     let outcome: Promise<unknown>;
     try {

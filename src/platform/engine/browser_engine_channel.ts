@@ -2,6 +2,7 @@ import type { EngineSocketConstructor } from '../channel/engine_socket';
 import type { LocalFileSource } from '../channel/local_file_source';
 import { WebSocketEngineChannel } from '../channel/web_socket_engine_channel';
 import { EngineConnectionMonitor } from './engine_connection_monitor';
+import { LocalMessageBuilds } from './local_message_builds';
 import { watchedSocketClass } from './watched_socket';
 
 export interface BrowserEngineChannel {
@@ -19,13 +20,15 @@ export interface BrowserEngineChannelOptions {
   WebSocket?: EngineSocketConstructor;
 }
 
-/** The engine channel of the browser app: a WebSocket to the engine host, watched for drops. */
+/** The engine channel of the browser app: a WebSocket to the engine host, watched for drops, that builds typed messages itself. */
 export function createBrowserEngineChannel(options: BrowserEngineChannelOptions = {}): BrowserEngineChannel {
   const connection = new EngineConnectionMonitor();
   const Base = options.WebSocket ?? (globalThis.WebSocket as unknown as EngineSocketConstructor);
   const channel = new WebSocketEngineChannel({
     WebSocket: watchedSocketClass(Base, () => connection.reportLost()),
     files: options.files,
+    // Typed messages are built in the page: a send is one round trip.
+    local: new LocalMessageBuilds(),
     onDiagnostic: options.onDiagnostic,
   });
   return { channel, connection };
