@@ -103,6 +103,28 @@ describe('the text field', () => {
     expect(controller.selection).toEqual({ start: 2, end: 2 });
   });
 
+  it('fits its height to its lines when the text changes, and reads no layout when it redraws for anything else', () => {
+    const { controller, field, view, props } = setup({}, 'one');
+    // A line is 22 px in this fake layout; reading the height is what forces a layout in a browser.
+    let reads = 0;
+    Object.defineProperty(field(), 'scrollHeight', {
+      get: () => {
+        reads += 1;
+        return 22 * field().value.split('\n').length;
+      },
+    });
+    act(() => controller.setTextAndCaret('one\ntwo\nthree', 13));
+    expect(field().style.height).toBe('66px');
+    act(() => controller.setTextAndCaret('one\ntwo\nthree\nfour\nfive\nsix', 26));
+    expect(field().style.height).toBe(`${Math.ceil(17 * 1.3 * 4)}px`);
+    const fitted = reads;
+    view.rerender(<ChatInputBox {...props} channelAlertsOn={false} />);
+    act(() => controller.setSelection({ start: 2, end: 2 }));
+    expect(reads).toBe(fitted);
+    act(() => controller.clear());
+    expect(field().style.height).toBe(`${Math.ceil(17 * 1.3)}px`);
+  });
+
   it('is cleared and takes no taps while disabled, with its hint centred', () => {
     const { controller, field, view, props } = setup({}, 'draft');
     view.rerender(<ChatInputBox {...props} enabled={false} hintText="You have been muted" />);

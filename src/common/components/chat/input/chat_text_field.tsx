@@ -79,19 +79,48 @@ export const ChatTextField = observer(function ChatTextField(props: ChatTextFiel
   const latest = useRef({ built, props });
   latest.current = { built, props };
 
-  /** Puts the controller's text and selection into the element, and fits its height. */
+  /** What the height was last fitted to; fitting reads the layout, so it is done only when one of these changed. */
+  const fittedTo = useRef<{ text: string; width?: number; fontSize: number; maxLines: number } | undefined>(undefined);
+  const sizing = useRef({ fontSize: style.fontSize, maxLines });
+  sizing.current = { fontSize: style.fontSize, maxLines };
+
+  /** Fits the element's height to its text, up to `maxLines`. */
+  const fitHeight = (el: HTMLTextAreaElement, width: number | undefined) => {
+    const { fontSize, maxLines: lines } = sizing.current;
+    fittedTo.current = { text: el.value, width, fontSize, maxLines: lines };
+    el.style.height = 'auto';
+    const max = Math.ceil(fontSize * LINE_HEIGHT * lines);
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, Math.ceil(fontSize * LINE_HEIGHT)), max)}px`;
+    if (mirror.current) mirror.current.scrollTop = el.scrollTop;
+  };
+
+  /**
+   * Puts the controller's text and selection into the element, and fits its
+   * height when the text changed. A redraw that changed neither (the chat
+   * around the field redrawing for a message that came in) reads no layout.
+   */
   const syncElement = (current: BuiltAtText, storedSelection: { start: number; end: number }) => {
     const el = field.current;
     if (!el || composing.current) return;
     if (el.value !== current.shownText) el.value = current.shownText;
     const shown = new SpanOffsets(current.spans).selectionToShown(storedSelection);
     if (el.selectionStart !== shown.start || el.selectionEnd !== shown.end) el.setSelectionRange(shown.start, shown.end);
-    const fontSize = style.fontSize;
-    el.style.height = 'auto';
-    const max = Math.ceil(fontSize * LINE_HEIGHT * maxLines);
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, Math.ceil(fontSize * LINE_HEIGHT)), max)}px`;
-    if (mirror.current) mirror.current.scrollTop = el.scrollTop;
+    const fitted = fittedTo.current;
+    if (fitted?.text !== el.value || fitted.fontSize !== style.fontSize || fitted.maxLines !== maxLines) fitHeight(el, fitted?.width);
   };
+
+  // A new width wraps the text anew: the browser's layout tells, and the height follows.
+  useEffect(() => {
+    const el = field.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined && width !== fittedTo.current?.width) fitHeight(el, width);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+    // One observer for the element's life; fitHeight reads the latest sizing.
+  }, []);
 
   useLayoutEffect(() => {
     syncElement(built, selection);
