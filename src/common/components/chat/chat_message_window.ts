@@ -1,15 +1,6 @@
 import { action, createAtom, type IAtom } from 'mobx';
 import type { Message } from '../../../engine/models/message';
 
-/** One held message and how often it changed since it came in. */
-interface Entry {
-  message: Message;
-  version: number;
-  hasRow: boolean;
-  /** Made when a row first reads the entry: rows never drawn cost nothing. */
-  atom: IAtom | undefined;
-}
-
 export interface ChatMessageWindowOptions {
   /** Whether a message takes a row; the others are held but get no index. */
   takesRow?: (message: Message) => boolean;
@@ -34,14 +25,21 @@ export interface ChatMessageWindowOptions {
  * of no height is one the list cannot place.
  *
  * Messages are plain engine records changed in place by their owner, who
- * says so with `changed`; a row observes its own entry only.
+ * says so with `changed`; a row observes its own message only.
  */
 export class ChatMessageWindow {
   /** Every id held, oldest first. */
   private ids: string[] = [];
   /** The ids that take a row, oldest first: the list's display order. */
   private rows: string[] = [];
-  private readonly entries = new Map<string, Entry>();
+  /** The held messages by id. */
+  private readonly entries = new Map<string, Message>();
+  /** How often a held message changed since it came in; none is 0. */
+  private readonly versions = new Map<string, number>();
+  /** Made when a row first reads a message: rows never drawn cost nothing. */
+  private readonly atoms = new Map<string, IAtom>();
+  /** The held messages that take no row. */
+  private readonly noRow = new Set<string>();
   /** Reported on every change of the rows' order or number (not on a change in place). */
   private readonly order = createAtom('ChatMessageWindow.order');
   private orderVersion = 0;
@@ -99,33 +97,32 @@ export class ChatMessageWindow {
 
   messageAt(index: number): Message | undefined {
     const id = this.idAt(index);
-    return id === undefined ? undefined : this.entries.get(id)?.message;
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** The held message of an id, observed: the caller redraws when it changes. */
   get(id: string): Message | undefined {
-    const entry = this.entries.get(id);
-    if (!entry) {
+    const message = this.entries.get(id);
+    if (!message) {
       // Not held yet: its arrival is a change of what is held.
       this.held.reportObserved();
       return undefined;
     }
-    (entry.atom ??= createAtom(`ChatMessageWindow.${id}`)).reportObserved();
-    return entry.message;
+    this.atomOf(id).reportObserved();
+    return message;
   }
 
   /** How often the held message of an id changed in place, observed like `get`. */
   versionOf(id: string): number {
-    const entry = this.entries.get(id);
-    if (!entry) return -1;
-    (entry.atom ??= createAtom(`ChatMessageWindow.${id}`)).reportObserved();
-    return entry.version;
+    if (!this.entries.has(id)) return -1;
+    this.atomOf(id).reportObserved();
+    return this.versions.get(id) ?? 0;
   }
 
   /** The held message of an id, without observing it. */
   find(id: string | undefined): Message | undefined {
     if (id === undefined || id === '') return undefined;
-    return this.entries.get(id)?.message;
+    return this.entries.get(id);
   }
 
   has(id: string | undefined): boolean {
@@ -137,7 +134,7 @@ export class ChatMessageWindow {
     this.held.reportObserved();
     const cached = this.listCache;
     if (cached && cached.version === this.heldVersion) return cached.list;
-    const list = this.ids.map((id) => this.entries.get(id)!.message);
+    const list = this.ids.map((id) => this.entries.get(id)!);
     this.listCache = { version: this.heldVersion, list };
     return list;
   }
@@ -146,14 +143,14 @@ export class ChatMessageWindow {
   get oldest(): Message | undefined {
     this.held.reportObserved();
     const id = this.ids[0];
-    return id === undefined ? undefined : this.entries.get(id)?.message;
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** The newest message held, with a row or not: where a newer page starts. */
   get newest(): Message | undefined {
     this.held.reportObserved();
     const id = this.ids[this.ids.length - 1];
-    return id === undefined ? undefined : this.entries.get(id)?.message;
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** Puts older messages (oldest first) before the first one held; returns how many went in. */
@@ -185,23 +182,21 @@ export class ChatMessageWindow {
    */
   update(message: Message): boolean {
     const id = message.clientMsgID;
-    const entry = id === undefined ? undefined : this.entries.get(id);
-    if (!id || !entry) return false;
-    entry.message = message;
-    this.settle(this.take(entry));
+    if (!id || !this.entries.has(id)) return false;
+    this.entries.set(id, message);
+    this.settle(this.take(id));
     return true;
   }
 
   /** Held messages changed in place (by their own record or by id); each row redraws once. */
   changed(...messages: ReadonlyArray<Message | string | undefined>): void {
-    const seen = new Set<Entry>();
+    const seen = new Set<string>();
     let rowsMoved = false;
     for (const m of messages) {
       const id = typeof m === 'string' ? m : m?.clientMsgID;
-      const entry = id === undefined ? undefined : this.entries.get(id);
-      if (!entry || seen.has(entry)) continue;
-      seen.add(entry);
-      rowsMoved = this.take(entry) || rowsMoved;
+      if (id === undefined || !this.entries.has(id) || seen.has(id)) continue;
+      seen.add(id);
+      rowsMoved = this.take(id) || rowsMoved;
     }
     if (seen.size > 0) this.settle(rowsMoved);
   }
@@ -213,53 +208,51 @@ export class ChatMessageWindow {
 
   /** Puts `message` in the place of the one held under `id` (a message of a new id for a row built anew). */
   replace(id: string, message: Message): boolean {
-    const entry = this.entries.get(id);
     const newId = message.clientMsgID;
-    if (!entry || !newId) return false;
+    if (!this.entries.has(id) || !newId) return false;
     if (newId === id) return this.update(message);
     if (this.entries.has(newId)) return false;
-    this.entries.delete(id);
-    this.entries.set(newId, { message, version: 0, hasRow: this.takesRow(message), atom: undefined });
+    const atom = this.forget(id);
+    this.hold(newId, message);
     this.ids = this.ids.map((held) => (held === id ? newId : held));
     this.rows = this.rowIds();
-    entry.version += 1;
-    entry.atom?.reportChanged();
+    atom?.reportChanged();
     this.orderChanged();
     return true;
   }
 
   remove(id: string): boolean {
-    const entry = this.entries.get(id);
-    if (!entry) return false;
-    this.entries.delete(id);
+    if (!this.entries.has(id)) return false;
+    const hadRow = !this.noRow.has(id);
+    const atom = this.forget(id);
     this.ids = this.ids.filter((held) => held !== id);
-    if (entry.hasRow) this.rows = this.rows.filter((held) => held !== id);
-    entry.version += 1;
-    entry.atom?.reportChanged();
-    this.orderChanged(entry.hasRow);
+    if (hadRow) this.rows = this.rows.filter((held) => held !== id);
+    atom?.reportChanged();
+    this.orderChanged(hadRow);
     return true;
   }
 
   replaceAll(messages: readonly Message[]): void {
-    const previous = this.entries.size > 0 ? [...this.entries.values()] : [];
+    const previous = this.atoms.size > 0 ? [...this.atoms.values()] : [];
     this.entries.clear();
+    this.versions.clear();
+    this.atoms.clear();
+    this.noRow.clear();
     const { ids, rows } = this.admit(messages);
     this.ids = ids;
     this.rows = rows;
     // Rows that stay redraw too: their records may be new ones.
-    for (const entry of previous) {
-      entry.version += 1;
-      entry.atom?.reportChanged();
-    }
+    for (const atom of previous) atom.reportChanged();
     this.orderChanged();
   }
 
-  /** Redraws the entry's row; true when its message now takes a row or no longer does. */
-  private take(entry: Entry): boolean {
-    this.bump(entry);
-    const hasRow = this.takesRow(entry.message);
-    if (hasRow === entry.hasRow) return false;
-    entry.hasRow = hasRow;
+  /** Redraws the row of a held id; true when its message now takes a row or no longer does. */
+  private take(id: string): boolean {
+    this.bump(id);
+    const hasRow = this.takesRow(this.entries.get(id)!);
+    if (hasRow === !this.noRow.has(id)) return false;
+    if (hasRow) this.noRow.delete(id);
+    else this.noRow.add(id);
     return true;
   }
 
@@ -273,9 +266,36 @@ export class ChatMessageWindow {
     }
   }
 
-  private bump(entry: Entry): void {
-    entry.version += 1;
-    entry.atom?.reportChanged();
+  private bump(id: string): void {
+    this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+    this.atoms.get(id)?.reportChanged();
+  }
+
+  private atomOf(id: string): IAtom {
+    let atom = this.atoms.get(id);
+    if (atom === undefined) {
+      atom = createAtom(`ChatMessageWindow.${id}`);
+      this.atoms.set(id, atom);
+    }
+    return atom;
+  }
+
+  /** Takes in one message not held yet; answers whether it takes a row. */
+  private hold(id: string, message: Message): boolean {
+    this.entries.set(id, message);
+    const hasRow = this.takesRow(message);
+    if (!hasRow) this.noRow.add(id);
+    return hasRow;
+  }
+
+  /** Lets go of a held id; answers the atom its row observed, if one did. */
+  private forget(id: string): IAtom | undefined {
+    const atom = this.atoms.get(id);
+    this.entries.delete(id);
+    this.versions.delete(id);
+    this.atoms.delete(id);
+    this.noRow.delete(id);
+    return atom;
   }
 
   /** The held messages changed in order or number; `rowsMoved` when the rows did too. */
@@ -292,15 +312,16 @@ export class ChatMessageWindow {
   private relabelAll(): void {
     if (!this.relabel) return;
     for (const m of this.relabel(this.list)) {
-      const entry = m.clientMsgID === undefined ? undefined : this.entries.get(m.clientMsgID);
-      if (entry) this.bump(entry);
+      const id = m.clientMsgID;
+      if (id !== undefined && this.entries.has(id)) this.bump(id);
     }
   }
 
-  /** The held ids whose message takes a row, as each entry last decided. */
+  /** The held ids whose message takes a row, as last decided for each. */
   private rowIds(): string[] {
+    if (this.noRow.size === 0) return this.ids.slice();
     const out: string[] = [];
-    for (const id of this.ids) if (this.entries.get(id)!.hasRow) out.push(id);
+    for (const id of this.ids) if (!this.noRow.has(id)) out.push(id);
     return out;
   }
 
@@ -316,10 +337,8 @@ export class ChatMessageWindow {
       const m = messages[i];
       const id = m.clientMsgID;
       if (!id || entries.has(id)) continue;
-      const hasRow = this.takesRow(m);
-      entries.set(id, { message: m, version: 0, hasRow, atom: undefined });
       ids.push(id);
-      if (hasRow) rows.push(id);
+      if (this.hold(id, m)) rows.push(id);
     }
     return { ids, rows };
   }
