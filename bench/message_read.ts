@@ -2,7 +2,7 @@
  * Reading a page of 10,000 messages of every content type from one JSON text
  * with the records' readers, against a plain JSON.parse of the same text.
  */
-import { type Json, asJsonObject } from '../src/engine/models/json';
+import { type Json, listOf, recordOf } from '../src/engine/models/json';
 import { Message } from '../src/engine/models/message';
 import { messageSamples } from '../src/engine/models/test_support/message_samples';
 import type { Benchmark } from './benchmark';
@@ -10,6 +10,7 @@ import type { Benchmark } from './benchmark';
 const MESSAGE_COUNT = 10_000;
 
 let text = '';
+const messageList = listOf(recordOf(Message));
 
 function buildText(): string {
   const messages: Json[] = [];
@@ -30,7 +31,7 @@ export const messageRead: Benchmark = {
     return JSON.parse(text) as Json;
   },
   subject() {
-    const list = JSON.parse(text) as Json[];
-    return list.map((item, i) => Message.fromJson(asJsonObject(item, `$[${i}]`), `$[${i}]`));
+    // The reader of a page of messages, as a history page's list is read.
+    return messageList.read(JSON.parse(text) as Json, '$');
   },
 };

@@ -12,8 +12,8 @@ export class AdvancedMessage {
   errMsg?: string;
   lastMinSeq?: number;
 
-  constructor(init: RecordInit<AdvancedMessage> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AdvancedMessage>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): AdvancedMessage {

@@ -9,8 +9,8 @@ export class MessageEntity {
   url?: string;
   ex?: string;
 
-  constructor(init: RecordInit<MessageEntity> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<MessageEntity>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): MessageEntity {
@@ -35,8 +35,8 @@ export class AdvancedTextElem {
   text?: string;
   messageEntityList?: MessageEntity[];
 
-  constructor(init: RecordInit<AdvancedTextElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AdvancedTextElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): AdvancedTextElem {

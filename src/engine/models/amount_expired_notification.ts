@@ -11,8 +11,8 @@ export class AmountExpiredNotification {
   orderID?: string;
   clientMsgID?: string;
 
-  constructor(init: RecordInit<AmountExpiredNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AmountExpiredNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): AmountExpiredNotification {

@@ -8,8 +8,8 @@ export class AtUserInfo {
   atUserID?: string;
   groupNickname?: string;
 
-  constructor(init: RecordInit<AtUserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AtUserInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): AtUserInfo {
@@ -34,8 +34,8 @@ export class AtTextElem {
   atUsersInfo?: AtUserInfo[];
   quoteMessage?: Message;
 
-  constructor(init: RecordInit<AtTextElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AtTextElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /**
@@ -45,7 +45,7 @@ export class AtTextElem {
   static fromJson(json: JsonObject, path = '$'): AtTextElem {
     const elem = readFields(new AtTextElem(), json, AT_TEXT_ELEM_STRICT_FIELDS, path);
     elem.atUserList = readLooseList(json, 'atUserList', textForm, path);
-    elem.atUsersInfo = readLooseList(json, 'atUsersInfo', recordOf(AtUserInfo), path);
+    elem.atUsersInfo = readLooseList(json, 'atUsersInfo', atUserInfoCodec, path);
     return elem;
   }
 
@@ -55,12 +55,13 @@ export class AtTextElem {
 }
 
 const quotedMessage = lazyRecordOf(() => Message);
+const atUserInfoCodec = recordOf(AtUserInfo);
 
 const AT_TEXT_ELEM_FIELDS: Fields<AtTextElem> = {
   text: str,
   atUserList: listOf(str),
   isAtSelf: bool,
-  atUsersInfo: listOf(recordOf(AtUserInfo)),
+  atUsersInfo: listOf(atUserInfoCodec),
   quoteMessage: quotedMessage,
 };
 

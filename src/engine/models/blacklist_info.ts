@@ -17,8 +17,8 @@ export class BlacklistInfo {
   operatorUserID?: string;
   ex?: string;
 
-  constructor(init: RecordInit<BlacklistInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<BlacklistInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): BlacklistInfo {

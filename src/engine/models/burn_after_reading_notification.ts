@@ -8,8 +8,8 @@ export class BurnAfterReadingNotification {
   /** True: switched on; anything else: off. */
   isPrivate?: boolean;
 
-  constructor(init: RecordInit<BurnAfterReadingNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<BurnAfterReadingNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): BurnAfterReadingNotification {

@@ -9,8 +9,8 @@ export class CardElem {
   faceURL?: string;
   ex?: string;
 
-  constructor(init: RecordInit<CardElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<CardElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): CardElem {

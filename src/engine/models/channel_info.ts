@@ -25,8 +25,8 @@ export class ChannelInfo {
   vidNum?: number;
   fileNum?: number;
 
-  constructor(init: RecordInit<ChannelInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ChannelInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): ChannelInfo {

@@ -12,8 +12,8 @@ export class ChannelMembersInfo {
   /** 1 the owner, 3 an administrator, other values ordinary subscribers (`channelRoleOf`). */
   roleLevel?: number;
 
-  constructor(init: RecordInit<ChannelMembersInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ChannelMembersInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): ChannelMembersInfo {

@@ -14,8 +14,8 @@ export class ChannelNotification {
   channelOwnerUser?: ChannelMembersInfo;
   memberList?: ChannelMembersInfo[];
 
-  constructor(init: RecordInit<ChannelNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ChannelNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): ChannelNotification {

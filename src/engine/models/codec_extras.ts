@@ -3,7 +3,7 @@
  * records resolved on first use, loosely read lists, text forms, and writers
  * that leave chosen absent keys out.
  */
-import { mapOf, type Codec, type JsonObject, type RecordType, type Writable, asJsonObject, listOf, recordOf } from './json';
+import { mapOf, type Codec, type JsonObject, type RecordType, type Writable, asJsonObject, readItems, recordOf } from './json';
 
 /**
  * A codec built on first use. Records that nest each other (a quote holds a
@@ -32,7 +32,7 @@ export function lazyRecordOf<T extends Writable>(type: () => RecordType<T>): Cod
 export function readLooseList<T>(json: JsonObject, key: string, item: Codec<T>, path = '$'): T[] | undefined {
   const raw = json[key];
   if (!Array.isArray(raw)) return undefined;
-  return listOf(item).read(raw, `${path}.${key}`);
+  return readItems(raw, item, path, key);
 }
 
 /** Any JSON value in its text form: texts as they are, numbers, booleans and null printed. */

@@ -22,8 +22,8 @@ export class ConversationReq {
   /** 0 clears the mention state. */
   groupAtType?: number;
 
-  constructor(init: RecordInit<ConversationReq> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ConversationReq>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** The stand-in engine reads the request back from the call's arguments. */

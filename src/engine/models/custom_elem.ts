@@ -7,8 +7,8 @@ export class CustomElem {
   extension?: string;
   description?: string;
 
-  constructor(init: RecordInit<CustomElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<CustomElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): CustomElem {

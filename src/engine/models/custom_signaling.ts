@@ -7,8 +7,8 @@ export class CustomSignaling {
   /** Free content, passed on unread. */
   customInfo?: string;
 
-  constructor(init: RecordInit<CustomSignaling> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<CustomSignaling>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): CustomSignaling {

@@ -9,8 +9,8 @@ export class FaceElem {
   index?: number;
   data?: string;
 
-  constructor(init: RecordInit<FaceElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FaceElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FaceElem {

@@ -11,8 +11,8 @@ export class FileElem {
   fileName?: string;
   fileSize?: number;
 
-  constructor(init: RecordInit<FileElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FileElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FileElem {

@@ -21,8 +21,8 @@ export class FriendApplicationInfo {
   handleTime?: number;
   ex?: string;
 
-  constructor(init: RecordInit<FriendApplicationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FriendApplicationInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FriendApplicationInfo {

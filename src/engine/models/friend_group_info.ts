@@ -17,8 +17,8 @@ export class FriendGroupInfo {
   /** User ids of the friends in the group. */
   members: string[] = [];
 
-  constructor(init: RecordInit<FriendGroupInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FriendGroupInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FriendGroupInfo {
@@ -51,8 +51,8 @@ export class FriendGroup {
   description?: string;
   isDefault?: boolean;
 
-  constructor(init: RecordInit<FriendGroup> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FriendGroup>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FriendGroup {
@@ -84,8 +84,8 @@ export class FriendGroupChangedInfo {
   /** User ids removed from the group. */
   deletedMembers: string[] = [];
 
-  constructor(init: RecordInit<FriendGroupChangedInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<FriendGroupChangedInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FriendGroupChangedInfo {

@@ -20,8 +20,8 @@ export class FriendInfo {
   friendUserID?: string;
   ex?: string;
 
-  constructor(init: FriendInfoInit = {}) {
-    Object.assign(this, init);
+  constructor(init?: FriendInfoInit) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): FriendInfo {

@@ -37,8 +37,8 @@ export class GroupApplicationInfo {
   /** 2 an invitation by a member, 4 the group's QR code, any other value a search. */
   joinSource?: number;
 
-  constructor(init: RecordInit<GroupApplicationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupApplicationInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupApplicationInfo {

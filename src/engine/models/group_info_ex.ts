@@ -15,8 +15,8 @@ export class GroupInfoEx {
   type?: number;
   time?: number;
 
-  constructor(init: RecordInit<GroupInfoEx> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupInfoEx>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupInfoEx {

@@ -7,8 +7,8 @@ export class GroupInviteResult {
   /** The engine's outcome code, passed on unread. */
   result?: number;
 
-  constructor(init: RecordInit<GroupInviteResult> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupInviteResult>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupInviteResult {

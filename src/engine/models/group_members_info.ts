@@ -21,8 +21,8 @@ export class GroupMembersInfo {
   appManagerLevel?: number;
   inviterUserID?: string;
 
-  constructor(init: RecordInit<GroupMembersInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupMembersInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupMembersInfo {

@@ -35,8 +35,8 @@ export class GroupNotification {
   groupOwnerUser?: GroupMembersInfo;
   memberList?: GroupMembersInfo[];
 
-  constructor(init: RecordInit<GroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupNotification {
@@ -60,8 +60,8 @@ export class QuitGroupNotification {
   group?: GroupInfo;
   quitUser?: GroupMembersInfo;
 
-  constructor(init: RecordInit<QuitGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<QuitGroupNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): QuitGroupNotification {
@@ -80,8 +80,8 @@ export class EnterGroupNotification {
   group?: GroupInfo;
   entrantUser?: GroupMembersInfo;
 
-  constructor(init: RecordInit<EnterGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<EnterGroupNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): EnterGroupNotification {
@@ -102,8 +102,8 @@ export class InvitedJoinGroupNotification {
   inviterUser?: GroupMembersInfo;
   invitedUserList?: GroupMembersInfo[];
 
-  constructor(init: RecordInit<InvitedJoinGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<InvitedJoinGroupNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): InvitedJoinGroupNotification {
@@ -128,8 +128,8 @@ export class KickedGroupMemeberNotification {
   opUser?: GroupMembersInfo;
   kickedUserList?: GroupMembersInfo[];
 
-  constructor(init: RecordInit<KickedGroupMemeberNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<KickedGroupMemeberNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): KickedGroupMemeberNotification {
@@ -157,8 +157,8 @@ export class MuteMemberNotification {
   mutedUser?: GroupMembersInfo;
   mutedSeconds?: number;
 
-  constructor(init: RecordInit<MuteMemberNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<MuteMemberNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): MuteMemberNotification {
@@ -183,8 +183,8 @@ export class GroupRightsTransferNoticication {
   opUser?: GroupMembersInfo;
   newGroupOwner?: GroupMembersInfo;
 
-  constructor(init: RecordInit<GroupRightsTransferNoticication> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupRightsTransferNoticication>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupRightsTransferNoticication {
@@ -208,8 +208,8 @@ export class GroupMemberInfoChangedNotification {
   opUser?: GroupMembersInfo;
   changedUser?: GroupMembersInfo;
 
-  constructor(init: RecordInit<GroupMemberInfoChangedNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupMemberInfoChangedNotification>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupMemberInfoChangedNotification {

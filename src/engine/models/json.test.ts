@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Codec, type Fields, type Json, type JsonObject, JsonTypeError, bool, int, listOf, num, readFields, recordOf, str, writeFields } from './json';
+import { type Codec, type Fields, type Json, type JsonObject, JsonTypeError, bool, int, listOf, mapOf, num, readFields, recordOf, str, writeFields } from './json';
 
 // A field table is read by the general loop the first time and by a reader made for it after
 // that: both must read alike, refuse alike and name the same path.
@@ -104,5 +104,44 @@ describe('reading a field table again and again', () => {
     const reads = [0, 1, 2].map(() => readFields(new Sample(), { name: 'x', count: 1 }, table));
     for (const r of reads) expect(r).toMatchObject({ name: 'x', count: 1 });
     expect(() => readFields(new Sample(), { count: 'one' }, table, '$.c')).toThrow(/\$\.c\.count/);
+  });
+});
+
+describe('the place a refusal names', () => {
+  class Holder {
+    inner?: Inner;
+    inners?: Inner[];
+    byName?: Record<string, Inner>;
+    counts?: number[];
+  }
+  const HOLDER_FIELDS: Fields<Holder> = { inner: recordOf(Inner), inners: listOf(recordOf(Inner)), byName: mapOf(recordOf(Inner)), counts: listOf(int) };
+  const at = (json: JsonObject) => {
+    try {
+      readFields(new Holder(), json, HOLDER_FIELDS, '$[7]');
+    } catch (e) {
+      if (e instanceof JsonTypeError) return `${e.path} | ${e.message}`;
+      throw e;
+    }
+    return 'read';
+  };
+
+  it.each([
+    [{ inner: { label: 5 } }, '$[7].inner.label | $[7].inner.label: expected string, got number'],
+    [{ inner: 'x' }, '$[7].inner | $[7].inner: expected object, got string'],
+    [{ inners: [{ label: 'a' }, { label: [] }] }, '$[7].inners[1].label | $[7].inners[1].label: expected string, got array'],
+    [{ inners: [{ label: 'a' }, 3] }, '$[7].inners[1] | $[7].inners[1]: expected object, got number'],
+    [{ byName: { a: { label: 'a' }, 'b c': { label: false } } }, '$[7].byName.b c.label | $[7].byName.b c.label: expected string, got boolean'],
+    [{ counts: [1, 2, 0.5] }, '$[7].counts[2] | $[7].counts[2]: expected integer, got number'],
+  ] as [JsonObject, string][])('names the very place of a bad value deep inside, on the first read and later ones: %j', (json, expected) => {
+    for (let i = 0; i < 3; i++) expect(at(json)).toBe(expected);
+  });
+
+  it('reads a map’s own keys only, in their order', () => {
+    const json = Object.create({ inherited: { label: 'no' } }) as JsonObject;
+    json.b = { label: 'B' };
+    json.a = { label: 'A' };
+    const read = readFields(new Holder(), { byName: json }, HOLDER_FIELDS).byName!;
+    expect(Object.keys(read)).toEqual(['b', 'a']);
+    expect(read.a.label).toBe('A');
   });
 });

@@ -92,10 +92,46 @@ export function listOf<T>(item: Codec<T>): Codec<T[]> {
   return {
     read(v, path) {
       if (!Array.isArray(v)) throw new JsonTypeError(path, 'array', v);
-      return v.map((e, i) => item.read(e, `${path}[${i}]`));
+      return readItems(v, item, path);
     },
     write: (v) => v.map((e) => item.write(e)),
   };
+}
+
+/**
+ * The items of a list, each read by `item`; the list's path is `path` and
+ * `key` (".key" when given). An item's path is made only when it is needed:
+ * to read a nested record, or to name a bad item.
+ */
+export function readItems<T>(list: Json[], item: Codec<T>, path: string, key?: string): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (item.accepts !== undefined && item.accepts(e)) {
+      out.push(e as T);
+      continue;
+    }
+    try {
+      out.push(item.read(e, ROOT));
+    } catch (error) {
+      throw placed(error, key === undefined ? `${path}[${i}]` : `${path}.${key}[${i}]`);
+    }
+  }
+  return out;
+}
+
+/**
+ * The path a nested value is read at: its readers name places below it from
+ * here, and the error is placed where the value stands only when a read
+ * fails. Building every nested value's path on the way down was a tenth of
+ * what reading a page of records allocated.
+ */
+const ROOT = '$';
+
+/** A refusal from a value read at `ROOT`, named at `at`, where the value stands. */
+export function placed(error: unknown, at: string): unknown {
+  if (!(error instanceof JsonTypeError) || !error.path.startsWith(ROOT)) return error;
+  return new JsonTypeError(at + error.path.slice(ROOT.length), error.expected, error.actual);
 }
 
 /**
@@ -105,8 +141,22 @@ export function listOf<T>(item: Codec<T>): Codec<T[]> {
 export function mapOf<T>(value: Codec<T>): Codec<Record<string, T>> {
   return {
     read(v, path) {
+      const json = asJsonObject(v, path);
       const out: Record<string, T> = {};
-      for (const [k, e] of Object.entries(asJsonObject(v, path))) putOwn(out, k, value.read(e, `${path}.${k}`));
+      // Own keys in their order, as Object.entries has them, without a list of pairs per map.
+      for (const k in json) {
+        if (!Object.hasOwn(json, k)) continue;
+        const e = json[k];
+        if (value.accepts !== undefined && value.accepts(e)) {
+          putOwn(out, k, e as T);
+          continue;
+        }
+        try {
+          putOwn(out, k, value.read(e, ROOT));
+        } catch (error) {
+          throw placed(error, `${path}.${k}`);
+        }
+      }
       return out;
     },
     write(v) {
@@ -205,11 +255,17 @@ function tableReader(table: Record<string, Codec<unknown>>): FieldReader {
   const codecs = keys.map((key) => table[key]);
   const steps = keys.map((key, i) => {
     const name = JSON.stringify(key);
-    return `v = json[${name}]; if (v !== undefined && v !== null) target[${name}] = ${plainTest(codecs[i], i)} ? v : c[${i}].read(v, path + ${JSON.stringify(`.${key}`)});`;
+    const test = plainTest(codecs[i], i);
+    const at = JSON.stringify(`.${key}`);
+    const read = `try { target[${name}] = c[${i}].read(v, ${JSON.stringify(ROOT)}); } catch (e) { throw placed(e, path + ${at}); }`;
+    return `v = json[${name}]; if (v !== undefined && v !== null) { ${test === 'false' ? read : `if (${test}) target[${name}] = v; else ${read}`} }`;
   });
   try {
-    const make = new Function('c', `return function readTable(target, json, path) { let v;\n${steps.join('\n')}\n};`) as (c: Codec<unknown>[]) => FieldReader;
-    return make(codecs);
+    const make = new Function('c', 'placed', `return function readTable(target, json, path) { let v;\n${steps.join('\n')}\n};`) as (
+      c: Codec<unknown>[],
+      place: typeof placed,
+    ) => FieldReader;
+    return make(codecs, placed);
   } catch {
     return (target, json, path) => readEachField(target, json, table, path);
   }

@@ -12,8 +12,8 @@ export class LocationElem {
   longitude?: number;
   latitude?: number;
 
-  constructor(init: RecordInit<LocationElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<LocationElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): LocationElem {

@@ -10,13 +10,13 @@ export class MergeElem {
   abstractList?: string[];
   multiMessage?: Message[];
 
-  constructor(init: RecordInit<MergeElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<MergeElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** The lists are read only when they are arrays; their items are read strictly. */
   static fromJson(json: JsonObject, path = '$'): MergeElem {
-    const elem = readFields(new MergeElem(), json, { title: str }, path);
+    const elem = readFields(new MergeElem(), json, MERGE_ELEM_STRICT_FIELDS, path);
     elem.abstractList = readLooseList(json, 'abstractList', str, path);
     elem.multiMessage = readLooseList(json, 'multiMessage', mergedMessage, path);
     return elem;
@@ -28,6 +28,9 @@ export class MergeElem {
 }
 
 const mergedMessage = lazyRecordOf(() => Message);
+
+/** What is read strictly; the lists are read loosely. */
+const MERGE_ELEM_STRICT_FIELDS: Fields<MergeElem> = { title: str };
 
 const MERGE_ELEM_FIELDS: Fields<MergeElem> = {
   title: str,

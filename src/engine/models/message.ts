@@ -39,8 +39,8 @@ export class OfflinePushInfo {
   iOSPushSound?: string;
   iOSBadgeCount?: boolean;
 
-  constructor(init: RecordInit<OfflinePushInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<OfflinePushInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): OfflinePushInfo {
@@ -65,8 +65,8 @@ export class GroupHasReadInfo {
   hasReadCount = 0;
   unreadCount = 0;
 
-  constructor(init: RecordInit<GroupHasReadInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<GroupHasReadInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): GroupHasReadInfo {
@@ -90,8 +90,8 @@ export class AttachedInfoElem {
   /** True: receivers show no notification for the message. */
   notSenderNotificationPush?: boolean;
 
-  constructor(init: RecordInit<AttachedInfoElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<AttachedInfoElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): AttachedInfoElem {
@@ -174,8 +174,8 @@ export class Message {
   /** Members of the group that a directional message is meant for. */
   dstUserIDs?: string[];
 
-  constructor(init: RecordInit<Message> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<Message>) {
+    if (init !== undefined) Object.assign(this, init);
     // An explicit undefined in `init` must not undo the two defaults.
     this.localEditState ??= false;
     this.exMap ??= {};

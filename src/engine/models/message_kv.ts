@@ -9,8 +9,8 @@ export class KeyValue {
   value?: string;
   latestUpdateTime?: number;
 
-  constructor(init: RecordInit<KeyValue> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<KeyValue>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): KeyValue {
@@ -33,8 +33,8 @@ export class SingleTypeKeyInfoSum {
   /** The signed-in user is among them. */
   isContainSelf?: boolean;
 
-  constructor(init: RecordInit<SingleTypeKeyInfoSum> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SingleTypeKeyInfoSum>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SingleTypeKeyInfoSum {
@@ -58,8 +58,8 @@ export class MessageKv {
   clientMsgID?: string;
   changedKvList?: SingleTypeKeyInfoSum[];
 
-  constructor(init: RecordInit<MessageKv> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<MessageKv>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): MessageKv {

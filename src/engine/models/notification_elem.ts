@@ -20,8 +20,8 @@ export class NotificationElem {
   detail?: string;
   defaultTips?: string;
 
-  constructor(init: RecordInit<NotificationElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<NotificationElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): NotificationElem {

@@ -27,8 +27,8 @@ export class OANotification {
   fileElem?: FileElem;
   ex?: string;
 
-  constructor(init: RecordInit<OANotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<OANotification>) {
+    if (init !== undefined) Object.assign(this, init);
     this.mixType ??= 0;
   }
 

@@ -12,8 +12,8 @@ export class PictureInfo {
   height?: number;
   url?: string;
 
-  constructor(init: RecordInit<PictureInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<PictureInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): PictureInfo {
@@ -45,8 +45,8 @@ export class PictureElem {
   bigPicture?: PictureInfo;
   snapshotPicture?: PictureInfo;
 
-  constructor(init: RecordInit<PictureElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<PictureElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): PictureElem {

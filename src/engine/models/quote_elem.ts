@@ -8,13 +8,13 @@ export class QuoteElem {
   text?: string;
   quoteMessage?: Message;
 
-  constructor(init: RecordInit<QuoteElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<QuoteElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** A "quoteMessage" that is not an object counts as no quoted message. */
   static fromJson(json: JsonObject, path = '$'): QuoteElem {
-    const elem = readFields(new QuoteElem(), json, { text: str }, path);
+    const elem = readFields(new QuoteElem(), json, QUOTE_ELEM_STRICT_FIELDS, path);
     const quoted = json.quoteMessage;
     if (isJsonObject(quoted)) elem.quoteMessage = Message.fromJson(quoted, `${path}.quoteMessage`);
     return elem;
@@ -24,6 +24,9 @@ export class QuoteElem {
     return writeFields(this, QUOTE_ELEM_FIELDS);
   }
 }
+
+/** What is read strictly; the quoted message is read only when it is an object. */
+const QUOTE_ELEM_STRICT_FIELDS: Fields<QuoteElem> = { text: str };
 
 const QUOTE_ELEM_FIELDS: Fields<QuoteElem> = {
   text: str,

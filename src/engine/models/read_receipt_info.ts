@@ -13,8 +13,8 @@ export class ReadReceiptInfo {
   contentType?: number;
   sessionType?: number;
 
-  constructor(init: RecordInit<ReadReceiptInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ReadReceiptInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): ReadReceiptInfo {

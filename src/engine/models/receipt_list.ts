@@ -14,8 +14,8 @@ export class ReceiptList {
   /** This receiver got the largest share. */
   isLucky = false;
 
-  constructor(init: RecordInit<ReceiptList> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<ReceiptList>) {
+    if (init !== undefined) Object.assign(this, init);
     this.isLucky ??= false;
   }
 

@@ -10,8 +10,8 @@ export class RecvRedPacketResponse {
   message?: string;
   senderTime?: number;
 
-  constructor(init: RecordInit<RecvRedPacketResponse> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RecvRedPacketResponse>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): RecvRedPacketResponse {

@@ -15,8 +15,8 @@ export class RedPacketDetail {
   /** The whole amount. */
   amount?: string;
 
-  constructor(init: RecordInit<RedPacketDetail> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RedPacketDetail>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): RedPacketDetail {

@@ -19,8 +19,8 @@ export class RedPacketElem {
   expiredTime?: number;
   receiveCount?: number;
 
-  constructor(init: RecordInit<RedPacketElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RedPacketElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): RedPacketElem {

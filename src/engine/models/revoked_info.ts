@@ -16,8 +16,8 @@ export class RevokedInfo {
   sourceMessageSenderNickname?: string;
   sessionType?: number;
 
-  constructor(init: RecordInit<RevokedInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RevokedInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): RevokedInfo {

@@ -11,8 +11,8 @@ export class Participant {
   groupMemberInfo?: GroupMembersInfo;
   userInfo?: UserInfo;
 
-  constructor(init: RecordInit<Participant> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<Participant>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): Participant {
@@ -46,8 +46,8 @@ export class RoomCallingInfo {
   liveURL?: string;
   groupID?: string;
 
-  constructor(init: RecordInit<RoomCallingInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<RoomCallingInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): RoomCallingInfo {

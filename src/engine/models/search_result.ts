@@ -14,8 +14,8 @@ export class SearchResultItems {
   messageCount?: number;
   messageList?: Message[];
 
-  constructor(init: RecordInit<SearchResultItems> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SearchResultItems>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SearchResultItems {
@@ -48,8 +48,8 @@ export class SearchResult {
   searchResultItems?: SearchResultItems[];
   findResultItems?: SearchResultItems[];
 
-  constructor(init: RecordInit<SearchResult> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SearchResult>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SearchResult {

@@ -17,8 +17,8 @@ export class SetGroupMemberInfo {
   /** Never filled by this system. */
   ex?: string;
 
-  constructor(init: RecordInit<SetGroupMemberInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SetGroupMemberInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** The stand-in engine reads the request back from the call's arguments. */

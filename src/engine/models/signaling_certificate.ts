@@ -12,8 +12,8 @@ export class SignalingCertificate {
   /** Invitees already in another call. */
   busyLineUserIDList?: string[];
 
-  constructor(init: RecordInit<SignalingCertificate> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SignalingCertificate>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SignalingCertificate {

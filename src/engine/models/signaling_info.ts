@@ -20,8 +20,8 @@ export class InvitationInfo {
   /** The inviter's platform id. */
   platformID?: number;
 
-  constructor(init: RecordInit<InvitationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<InvitationInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): InvitationInfo {
@@ -53,8 +53,8 @@ export class SignalingInfo {
   /** Push texts for invitees who are offline. */
   offlinePushInfo?: OfflinePushInfo;
 
-  constructor(init: RecordInit<SignalingInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SignalingInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SignalingInfo {

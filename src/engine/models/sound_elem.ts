@@ -10,8 +10,8 @@ export class SoundElem {
   /** Seconds. */
   duration?: number;
 
-  constructor(init: RecordInit<SoundElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SoundElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SoundElem {

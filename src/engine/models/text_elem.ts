@@ -5,8 +5,8 @@ import type { RecordInit } from './record_fields';
 export class TextElem {
   content?: string;
 
-  constructor(init: RecordInit<TextElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<TextElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): TextElem {

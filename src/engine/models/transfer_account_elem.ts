@@ -14,8 +14,8 @@ export class SendTransferAccountElem {
   /** See `TransferStatus`. */
   status?: number;
 
-  constructor(init: RecordInit<SendTransferAccountElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<SendTransferAccountElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): SendTransferAccountElem {
@@ -57,8 +57,8 @@ export class TransferOutcomeElem {
   /** Shown as the transfer time. */
   transferTime?: number;
 
-  constructor(init: RecordInit<TransferOutcomeElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<TransferOutcomeElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): TransferOutcomeElem {

@@ -5,8 +5,8 @@ import type { RecordInit } from './record_fields';
 export class TypingElem {
   msgTips?: string;
 
-  constructor(init: RecordInit<TypingElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<TypingElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): TypingElem {

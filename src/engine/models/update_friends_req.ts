@@ -12,8 +12,8 @@ export class UpdateFriendsReq {
   /** Never filled by this system. */
   ex?: string;
 
-  constructor(init: RecordInit<UpdateFriendsReq> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<UpdateFriendsReq>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   /** The stand-in engine reads the request back from the call's arguments. */

@@ -18,8 +18,8 @@ export class UserInfo {
   /** 0 normal, 2 do not disturb. */
   globalRecvMsgOpt?: number;
 
-  constructor(init: RecordInit<UserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<UserInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): UserInfo {
@@ -67,8 +67,8 @@ export class PublicUserInfo {
   appManagerLevel?: number;
   ex?: string;
 
-  constructor(init: RecordInit<PublicUserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<PublicUserInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): PublicUserInfo {
@@ -96,8 +96,8 @@ export class UserStatusInfo {
   /** The platforms on which the user is online; never absent. */
   platformIDs: number[] = [];
 
-  constructor(init: RecordInit<UserStatusInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<UserStatusInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): UserStatusInfo {
@@ -120,8 +120,8 @@ export class UserExInfo {
   userID?: string;
   ex?: string;
 
-  constructor(init: RecordInit<UserExInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<UserExInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): UserExInfo {
@@ -145,8 +145,8 @@ export class PermissionInfo {
   /** Copied into the signed-in user's full profile; 10 marks a privileged account. */
   userType?: number;
 
-  constructor(init: RecordInit<PermissionInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<PermissionInfo>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): PermissionInfo {

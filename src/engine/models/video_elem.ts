@@ -19,8 +19,8 @@ export class VideoElem {
   snapshotWidth?: number;
   snapshotHeight?: number;
 
-  constructor(init: RecordInit<VideoElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: RecordInit<VideoElem>) {
+    if (init !== undefined) Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject, path = '$'): VideoElem {
