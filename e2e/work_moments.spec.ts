@@ -3,7 +3,7 @@ import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
 import { pictures, video } from './test_support/media_files';
 import { expectNoAxeFindings } from './test_support/axe';
-import { animationsDone } from './test_support/page_waits';
+import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
 import { control } from '../server/test_support/control_api';
 import type { StandIn } from './test_support/stand_in';
 
@@ -395,25 +395,26 @@ test.describe('work moments', () => {
     const total = 45;
     const now = Date.now();
     for (let i = 0; i < total; i++) await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
-    // Long posts of Eve's own, newer, that only she sees (the other tests' feeds share the stand-in), as other
-    // posts stand above hers in a shared feed: her first post starts below the fold.
+    // The feed is the company's, shared by the other tests of the worker: any number of their posts may stand
+    // above Eve's. Three long ones of her own, newer, that only she sees, put her first post below the fold
+    // even when the test runs alone.
     for (let i = 0; i < 3; i++) {
       await control(standIn, '/work_moments/posts', { userID: eve.userID, permission: 1, text: `Above ${i}: ${'a long post. '.repeat(24)}`, createTime: now + 1000 + i });
     }
     await signIn(page, appUrl, eve);
     await openFeed(page);
     const scroller = feed(page).getByRole('region', { name: 'Work Circle' });
-    await expect(post(page, 'Feed post 0.')).toBeVisible();
+    const first = post(page, 'Feed post 0.');
+    await wheelUntilWhollyInView(page, scroller, first, 400);
 
-    // A like re-renders the liked post alone: every post drawn before it keeps its very element. Reaching the
-    // post's menu scrolls the list, which draws the posts coming into view: those are new, not rebuilt.
+    // A like re-renders the liked post alone: every post drawn before it keeps its very element (posts that
+    // the list draws meanwhile, coming into view, are new ones, not rebuilt ones).
     type Marked = HTMLElement & { mark?: string };
     const bodies = feed(page).getByRole('article');
     const marked = await bodies.evaluateAll((els) =>
       els.map((el) => ((el as Marked).mark = el.querySelector('[data-testid="expanded-text-body"]')?.textContent ?? '')),
     );
     expect(marked).toContain('Feed post 0.');
-    const first = post(page, 'Feed post 0.');
     await first.getByRole('button', { name: 'More' }).click();
     await page.getByRole('menuitem', { name: 'Like' }).click();
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
@@ -445,9 +446,10 @@ test.describe('work moments', () => {
     expect(inPage).toBeLessThan(total / 2);
     await page.screenshot({ path: 'test-results/work-moments-long-feed.png' });
 
-    // Back at the top the first post is drawn again, with its like.
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Back up, the first post is drawn again, with its like; at the top the bar is no longer pinned.
+    await wheelUntilWhollyInView(page, scroller, first);
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(feed(page).getByTestId('pinned-bar')).toBeHidden();
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
