@@ -10,12 +10,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { azLayout, type AzItem } from '../src/common/components/az_list_model';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { measureListPage, ratioOf, worstRoundOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'az_list_page');
 const ROWS = 10_000;
-const ROUNDS = 3;
+/** Frames come in whole display frames (16.7 ms), so the median needs a few rounds to settle. */
+const ROUNDS = 5;
 /**
  * The page runs on a CPU slowed this many times: a frame gap of the display's
  * refresh hides any work that fits in it, on this machine nearly all of it.
@@ -35,11 +36,13 @@ async function measureInBrowser(): Promise<string[]> {
     scrollStep: SCROLL_STEP,
     firstRenderTimeoutMs: 60_000,
     cpuSlowdown: CPU_SLOWDOWN,
+    settleBeforeScroll: true,
   });
   const baselineName = `plain list of ${ROWS.toLocaleString('en')} fixed rows`;
   return [
     formatResult(ratioOf(`az_list first render (${ROWS.toLocaleString('en')} rows, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
     formatResult(ratioOf(`az_list longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+    worstRoundOf('az_list longest frame', az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
   ];
 }
 

@@ -35,6 +35,14 @@ export interface ListPageRun {
   firstRenderTimeoutMs: number;
   /** Slows the page's CPU this many times; none when left out. */
   cpuSlowdown?: number;
+  /**
+   * Before the scroll, collect the garbage of the first render and wait for
+   * two frames, on both lists alike. Without it the collection of a plain
+   * list's 10,000 rows lands at a random frame of its scroll (a major GC of
+   * 100 ms to 1 s at CPU / 4), and the baseline's longest frame says when the
+   * collector ran rather than how the list scrolls.
+   */
+  settleBeforeScroll?: boolean;
 }
 
 export interface ListPageFigures {
@@ -89,6 +97,11 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The slowest round of each side, as "worst round: X ms against Y ms". */
+export function worstRoundOf(name: string, subject: number[], baseline: number[]): string {
+  return `${name}, worst round: ${Math.max(...subject).toFixed(1)} ms against ${Math.max(...baseline).toFixed(1)} ms`;
 }
 
 export function ratioOf(name: string, baselineName: string, subject: number[], baseline: number[]): BenchmarkResult {
@@ -154,13 +167,15 @@ export async function measureListPage(run: ListPageRun): Promise<ListPageFigures
   const browser = await launchChromium({ hosts: [PAGE_HOST] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    if (run.cpuSlowdown !== undefined) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
-    }
+    const cdp = await page.context().newCDPSession(page);
+    if (run.cpuSlowdown !== undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
     const once = async (list: string): Promise<PageFigures> => {
       await page.goto(`${url}?list=${list}&${run.query}`);
       await page.waitForFunction(() => document.body.dataset.firstRenderMs !== undefined, null, { timeout: run.firstRenderTimeoutMs });
+      if (run.settleBeforeScroll) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+      }
       await page.evaluate((step) => {
         document.body.dataset.runScroll = String(step);
       }, run.scrollStep);

@@ -12,12 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { ISUserInfo } from '../src/common/models/is_user_info';
 import { convertToAZList } from '../src/common/utils/az_index';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { measureListPage, ratioOf, worstRoundOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'contacts_lists_page');
 const ROWS = 5_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const SCROLL_STEP = 1500;
 
@@ -37,10 +37,12 @@ async function measureInBrowser(): Promise<string[]> {
       scrollStep: SCROLL_STEP,
       firstRenderTimeoutMs: 60_000,
       cpuSlowdown: CPU_SLOWDOWN,
+      settleBeforeScroll: true,
     });
     lines.push(
       formatResult(ratioOf(`${label} first screen (${ROWS.toLocaleString('en')} friends, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
       formatResult(ratioOf(`${label} longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+      worstRoundOf(`${label} longest frame`, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
     );
   }
   return lines;

@@ -67,6 +67,7 @@ const list =
       showIndexBar
       itemKey={(c) => c.id}
       itemHeight={ROW_HEIGHT}
+      exactHeights
       itemBuilder={(c) => <Row contact={c} />}
     />
   );

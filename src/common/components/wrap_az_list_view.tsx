@@ -24,6 +24,11 @@ export interface WrapAzListViewProps<T extends AzItem> {
   itemKey?: (item: T, position: number) => string;
   /** The height a row usually has, in logical pixels; 60 design units when not given. */
   itemHeight?: number;
+  /**
+   * Every row renders at exactly `itemHeight`: the list then places rows and
+   * headers by arithmetic and never measures them while they scroll in.
+   */
+  exactHeights?: boolean;
   /** What assistive technology calls the list. */
   label?: string;
 }
@@ -77,6 +82,7 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
         ref={list}
         rows={rows}
         rowHeights={{ item: props.itemHeight ?? s.h(60) }}
+        exactHeights={props.exactHeights}
         label={props.label}
         header={top}
         groups={

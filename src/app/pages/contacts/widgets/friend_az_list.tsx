@@ -37,6 +37,8 @@ export const FriendAzList = observer(function FriendAzList(props: FriendAzListPr
       topView={header}
       label={props.label}
       itemHeight={screenUtil.h(props.rowHeight ?? 64)}
+      // A contact row is drawn at its height whatever its name.
+      exactHeights
       itemKey={(entry, position) => `${entry.userID ?? ''}:${position}`}
       itemBuilder={(entry, position) => {
         const index = header === undefined ? position : position - 1;

@@ -63,6 +63,7 @@ export function AzListSection() {
           showIndexBar={showIndexBar}
           itemKey={(c) => c.id}
           itemHeight={screenUtil.h(56)}
+          exactHeights
           label="Contacts"
           topView={
             <div style={{ padding: '10px 16px', fontSize: 15, color: Styles.c_0C1C33, background: Styles.c_F8F9FA }}>New friends · Groups</div>
