@@ -166,6 +166,8 @@ export const historyPageOf100k: Benchmark = {
   name: `engine history page (${HISTORY_PAGE} of ${HISTORY_MESSAGES.toLocaleString('en')} messages)`,
   baselineName: 'an indexed SELECT of the same rows',
   setup: setUp,
+  // A page takes under a millisecond: each side is timed over 10 calls, one reading of the clock for each.
+  callsPerRound: 10,
   baseline() {
     return context!.db
       .prepare('SELECT * FROM engine_messages WHERE conversation_id = ? AND id < ? ORDER BY id DESC LIMIT ?')

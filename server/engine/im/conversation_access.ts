@@ -67,8 +67,7 @@ function copyUserID(im: ImServices, owner: string, access: ConversationAccess): 
 
 /** How `userID` reads the conversation's messages. */
 export function historyView(im: ImServices, userID: string, conversationID: string): HistoryView {
-  const copy = im.conversations.get(userID, conversationID);
-  return { userID, conversationID, clearBeforeID: copy?.clear_before_id ?? 0, now: im.now() };
+  return { userID, conversationID, clearBeforeID: im.conversations.clearBeforeOf(userID, conversationID), now: im.now() };
 }
 
 /** Who gets the conversation's messages: the two sides, the group's members, or the channel's subscribers. */

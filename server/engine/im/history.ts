@@ -1,6 +1,6 @@
 import { asJsonObject, isJsonObject, type JsonObject } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import type { HistoryView, MessageRow } from '../store/messages';
+import type { HistoryView } from '../store/messages';
 import type { PagedMessage } from './message_pages';
 import { accessConversation, historyView } from './conversation_access';
 import { ImErrorCode } from './im_error_codes';
@@ -44,12 +44,12 @@ export function historyPage(
   accessConversation(im, userID, conversationID);
   checkCount(count, 'count');
   const view = historyView(im, userID, conversationID);
-  let start: MessageRow | undefined;
+  let startID: number | undefined;
   if (startClientMsgID !== '') {
-    start = im.messages.visible(view, startClientMsgID);
-    if (!start) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${startClientMsgID}`);
+    startID = im.messages.visibleID(view, startClientMsgID);
+    if (startID === undefined) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${startClientMsgID}`);
   }
-  const { rows, isEnd } = direction === 'older' ? older(im, view, start?.id, count) : newer(im, view, start?.id ?? 0, count);
+  const { rows, isEnd } = direction === 'older' ? older(im, view, startID, count) : newer(im, view, startID ?? 0, count);
   return advancedMessageText(rows, isEnd);
 }
 

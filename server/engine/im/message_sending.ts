@@ -56,7 +56,7 @@ export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendReq
   uploadMessageFiles(im, session, senderID, message, (progress) => {
     if (session) im.host.emitToSession(session, 'msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   });
-  return im.transaction(() => {
+  const store = () => {
     // Read, not made: the copy made by the delivery below must count as new to the sender's list.
     const senderCopy = im.conversations.get(senderID, access.conversationID);
     prepareForSending(im, message, senderID, session);
@@ -70,7 +70,9 @@ export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendReq
       recipients: participantsOf(im, senderID, access),
       except: session,
     }).json;
-  });
+  };
+  // A send of a turn already runs in a savepoint of its own, which a failure from here rolls back whole.
+  return im.host.turnWrites.running ? store() : im.transaction(store);
 }
 
 /** What the sender may not set is set here: who sent it, from where, and the state the engine keeps. */

@@ -145,6 +145,15 @@ export class ConversationStore {
     return { row: this.get(c.owner, c.conversationID)!, fresh: true };
   }
 
+  /** Up to which message the copy is cleared for its owner (0 without a copy). */
+  clearBeforeOf(owner: string, conversationID: string): number {
+    const id = this.db
+      .prepare('SELECT clear_before_id FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?')
+      .pluck()
+      .get(owner, conversationID) as number | undefined;
+    return id ?? 0;
+  }
+
   /** Every user's copy of a conversation (the two sides, or the group's members who have it). */
   copies(conversationID: string): ConversationRow[] {
     return this.db.prepare('SELECT * FROM engine_conversations WHERE conversation_id = ?').all(conversationID) as ConversationRow[];

@@ -177,6 +177,14 @@ export class MessageStore {
     return this.db.prepare('SELECT * FROM engine_messages WHERE client_msg_id = ?').all(clientMsgID) as MessageRow[];
   }
 
+  /** The order id of the message if the view's user may see it: where a page starts, without the message's body. */
+  visibleID(view: HistoryView, clientMsgID: string): number | undefined {
+    return this.db
+      .prepare(`SELECT m.id FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID`)
+      .pluck()
+      .get({ ...view, clientMsgID }) as number | undefined;
+  }
+
   /** The message if the view's user may see it. */
   visible(view: HistoryView, clientMsgID: string): MessageRow | undefined {
     return this.db.prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID`).get({ ...view, clientMsgID }) as
