@@ -131,6 +131,11 @@ function SpanView(props: { span: MatchSpan; scale: number }): ReactNode {
   );
 }
 
+/** A run that shows as the root's own text would: plain, untappable, in the root's style. */
+function drawnAsRoot(span: MatchSpan, rootStyle: TextStyle | undefined): boolean {
+  return span.style === rootStyle && (span.onTap === undefined || span.link === null);
+}
+
 /** A selection copied out of the text gives it without the links' break points. */
 function copyWithoutBreakPoints(event: ClipboardEvent<HTMLDivElement>): void {
   const selected = window.getSelection()?.toString() ?? '';
@@ -197,9 +202,10 @@ export const MatchTextView = observer(function MatchTextView(props: MatchTextVie
           {p.text}
         </span>
       ))}
-      {spans.map((span, i) => (
-        <SpanView key={i} span={span} scale={textScaleFactor} />
-      ))}
+      {prefix.length === 0 && spans.length === 1 && drawnAsRoot(spans[0], textStyle)
+        ? // A text of one plain run in the root's own style is the root's text: no element of its own.
+          spans[0].text
+        : spans.map((span, i) => <SpanView key={i} span={span} scale={textScaleFactor} />)}
     </div>
   );
 });
