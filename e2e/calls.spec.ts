@@ -109,7 +109,9 @@ test.describe('a one-to-one call', () => {
       await page.screenshot({ path: 'test-results/call-minimised.png' });
       await dragSmallWindow(page, small, 500, 1000);
       await expect.poll(async () => (await small.boundingBox())!).toMatchObject({ x: 375 - 88, y: 812 - 120 });
-      await small.click();
+      // Enter on the focused window restores the call as a tap does.
+      await small.focus();
+      await page.keyboard.press('Enter');
       await expect(small).toBeHidden();
       await expect(callView(page).getByRole('button', { name: 'Hang Up' })).toBeVisible();
 

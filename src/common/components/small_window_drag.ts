@@ -1,4 +1,4 @@
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 
 /** A press this far from where it went down is a drag, not a tap. */
 const TAP_SLOP = 6;
@@ -38,6 +38,20 @@ export function startSmallWindowDrag(e: ReactPointerEvent, drag: SmallWindowDrag
   window.addEventListener('pointermove', move);
   window.addEventListener('pointerup', end);
   window.addEventListener('pointercancel', end);
+}
+
+/**
+ * The press handlers of a floating small window's button: the pointer drags
+ * it or taps it, and the keyboard's Enter or Space taps it (a click that no
+ * pointer made), so the window can be restored without a pointer too.
+ */
+export function smallWindowPress(drag: SmallWindowDrag): { onPointerDown(e: ReactPointerEvent): void; onClick(e: ReactMouseEvent): void } {
+  return {
+    onPointerDown: (e) => startSmallWindowDrag(e, drag),
+    onClick: (e) => {
+      if (e.detail === 0) drag.onTap();
+    },
+  };
 }
 
 /**

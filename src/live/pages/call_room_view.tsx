@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AvatarView } from '../../common/components/avatar_view';
-import { startSmallWindowDrag } from '../../common/components/small_window_drag';
+import { smallWindowPress } from '../../common/components/small_window_drag';
 import { StrRes } from '../../common/res/str_res';
 import { seconds2HMS } from '../../common/utils/duration_format';
 import { CallState } from '../live_types';
@@ -241,12 +241,10 @@ const SmallWindow = observer(function SmallWindow({ state }: { state: CallRoomSt
       aria-label={StrRes.a11yRestoreCall}
       data-small-window
       style={{ position: 'fixed', zIndex: 901, pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 8, background: '#1B72EC', color: '#fff', border: 'none', touchAction: 'none', userSelect: 'none', fontSize: 12, padding: 4 }}
-      onPointerDown={(e) =>
-        startSmallWindowDrag(e, {
-          onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
-          onTap: () => state.onTapMaximize(),
-        })
-      }
+      {...smallWindowPress({
+        onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
+        onTap: () => state.onTapMaximize(),
+      })}
     >
       <span aria-hidden style={{ display: 'block', fontSize: 28 }}>
         ✆

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { startSmallWindowDrag } from '../../common/components/small_window_drag';
+import { smallWindowPress } from '../../common/components/small_window_drag';
 import { StrRes } from '../../common/res/str_res';
 import { seconds2HMS } from '../../common/utils/duration_format';
 import { MeetingControlsState, type ControlsDeps } from './controls_state';
@@ -211,12 +211,10 @@ const SmallWindow = observer(function SmallWindow({ state }: { state: MeetingRoo
       data-meeting-small-window
       aria-label={StrRes.videoMeeting}
       style={{ position: 'fixed', pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 6, background: 'rgba(12,28,51,0.6)', color: '#fff', border: 'none', touchAction: 'none', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 12 }}
-      onPointerDown={(e) =>
-        startSmallWindowDrag(e, {
-          onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
-          onTap: () => state.onTapMaximize(),
-        })
-      }
+      {...smallWindowPress({
+        onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
+        onTap: () => state.onTapMaximize(),
+      })}
     >
       <span aria-hidden style={{ fontSize: 36, lineHeight: '48px' }}>
         📹
