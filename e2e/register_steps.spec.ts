@@ -134,10 +134,8 @@ test('registration in steps: the country sheet, the code with its 300-second cou
 
 test('the profile page of the registration follows the nickname and takes a picture through the photo sheet; it submits nothing', async ({ page, appUrl, standIn }) => {
   const ann = await person(standIn, 'Ann Profile');
-  await signIn(page, appUrl, ann);
-  // The harness comes with a fresh load of the app.
-  await page.goto(`${appUrl}/#app-harness`);
-  await page.reload();
+  // The harness comes with the app's first load at its address (the app reads the address once, at start).
+  await signIn(page, `${appUrl}/#app-harness`, ann);
   await expect(page.getByRole('tab', { name: 'Mine' })).toBeVisible({ timeout: 20_000 });
   await expect(harness(page)).toBeVisible();
   await harnessAction(page, 'Open self info');
