@@ -5,7 +5,6 @@ import { LoginCertificate } from '../models/login_certificate';
 import { hashPassword, verifyPassword } from '../../platform/crypto/password_hash';
 import type { PreferenceStore } from '../../platform/storage/preference_store';
 import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
-import { useController } from '../../platform/controllers/use_controller';
 import { readPlatformDeviceID, type DeviceIdSource } from './data_device_id';
 import { SpUtil, PreferenceTypeError } from './sp_util';
 
@@ -69,7 +68,7 @@ export interface DataSpOptions {
  * The app's preferences: one operation per setting, each with its fixed key.
  * Start-up makes one over the device's preference store once it opens and
  * registers it for the run: a binding reaches it with `DataSp.of(registry)`,
- * a view with `useDataSp()`, a logic class is handed the operations it uses.
+ * a logic class is handed the operations it uses.
  * Until the store is open every getter gives its default and every setter
  * gives undefined. Tests make their own over an in-memory store.
  */
@@ -298,7 +297,3 @@ function describe(v: Json): string {
   return Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v;
 }
 
-/** The run's preferences, for a view inside the app's frame. */
-export function useDataSp(): DataSp {
-  return useController(DataSp);
-}
