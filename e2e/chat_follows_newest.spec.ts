@@ -1,7 +1,23 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, typeMessage } from './test_support/chat_page_steps';
 import { scrollSettled } from './test_support/page_waits';
+
+/**
+ * Counts from now on each time a text field of the page loses the focus (a
+ * key typed then is lost); the answer reads the count.
+ */
+async function countFocusLosses(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as { fieldFocusLosses?: number };
+    w.fieldFocusLosses = 0;
+    document.addEventListener('focusout', (event) => {
+      if (event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement) w.fieldFocusLosses! += 1;
+    }, true);
+  });
+  return () => page.evaluate(() => (window as { fieldFocusLosses?: number }).fieldFocusLosses ?? -1);
+}
 
 /** About 4 kB of text: a row several screens tall. */
 const TALL = Array.from({ length: 400 }, (_, i) => `line${String(i).padStart(4, '0')}`).join(' ');
@@ -60,14 +76,18 @@ test.describe('the chat follows its newest message', () => {
     const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
 
     // Away from the newest end, a tap on the field brings the list back there; the keys typed then all go in.
+    // The tap comes soon after the wheel, mostly within the second in which the list takes its scrolls for
+    // the reader's; even so, the jump and the scrolls it brings are the chat's own: the field keeps the focus.
     await messageList(page).hover();
     await page.mouse.wheel(0, -600);
     await scrollSettled(scroller);
     await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+    const focusLosses = await countFocusLosses(page);
     await typeMessage(page, 'typed after the jump');
     await expect(messageRow(page, 'earlier 30')).toBeInViewport();
     await expect(messageField(page)).toBeFocused();
     await expect(messageField(page)).toHaveValue('typed after the jump');
+    expect(await focusLosses()).toBe(0);
 
     // Messages that come in while typing (tall ones too) move the list to its end, and take no key.
     await seedText(standIn, bob, ann, `tall ${TALL}`);
@@ -78,6 +98,7 @@ test.describe('the chat follows its newest message', () => {
     await messageField(page).pressSequentially(' and done');
     await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
     await expect(messageField(page)).toBeFocused();
+    expect(await focusLosses()).toBe(0);
 
     // The reader scrolling the list closes the keyboard: the field loses the focus and keeps its text.
     await messageList(page).hover();

@@ -289,6 +289,7 @@ export class ChatLogic extends ChatState {
         },
       ),
     );
+    // The reader scrolling the list closes the keyboard; the chat's own jumps do not (see ChatScrollController).
     this.disposers.push(this.scrollController.onScrolled(() => this.focusNode.unfocus()));
   }
 

@@ -22,8 +22,8 @@ export interface ChatListViewport {
 
 /**
  * The chat's handle on its message list. The list attaches itself while it
- * is on screen and reports each change of its scroll offset; without a list
- * the chat counts as sitting at the newest end.
+ * is on screen and reports each change of its scroll offset that the reader
+ * makes; without a list the chat counts as sitting at the newest end.
  */
 export class ChatScrollController {
   private viewport: ChatListViewport | null = null;
@@ -71,8 +71,10 @@ export class ChatScrollController {
   }
 
   /**
-   * Called by the list on every change of its offset by the user or by a jump
-   * (at once, as the jump happens); the list's own following of the newest end is not one.
+   * Called by the list on every change of its offset by the reader's own
+   * scrolling. The chat's jumps and the list's following of the newest end
+   * are not told: the chat closes the keyboard on this, and must not while
+   * the reader types.
    */
   notifyScrolled(): void {
     const offset = this.offset;

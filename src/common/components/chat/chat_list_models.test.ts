@@ -125,8 +125,8 @@ describe('OffsetReports', () => {
   it.each<[string, Step[], number]>([
     ['the list following its newest end is not told', [['scroll', 0, false], ['scroll', 0.4, false]], 0],
     ['a user scroll away from the end is told once per place', [['scroll', 120, true], ['scroll', 120.5, true], ['scroll', 300, true]], 2],
-    ['a jump is told as it happens, and its scroll event after it is not told again', [['scroll', 480, false], ['jump', 0], ['scroll', 0, true]], 1],
-    ['a jump to where the list stands tells nothing', [['jump', 0]], 0],
+    ['a jump is not told, nor is its scroll event after it', [['scroll', 480, false], ['jump', 0], ['scroll', 0, true]], 0],
+    ['a user scroll after a jump is measured from where the jump left the list', [['jump', 300], ['scroll', 300.5, true], ['scroll', 360, true]], 1],
     ['the list’s own move sets the place a later user scroll is measured from', [['scroll', 200, false], ['scroll', 200, true], ['scroll', 260, true]], 1],
   ])('%s', (_, steps, told) => {
     const tell = vi.fn();
@@ -136,6 +136,66 @@ describe('OffsetReports', () => {
       else reports.jumped(step[1]);
     }
     expect(tell).toHaveBeenCalledTimes(told);
+  });
+});
+
+describe('the reader’s scrolls, as the chat list reads them', () => {
+  // The list's wiring: every scroll event goes through EndFollow, which says whether the reader
+  // made it, to OffsetReports; the owner's jumps and the list's own moves go to both at once.
+  function list() {
+    let now = 0;
+    const tell = vi.fn();
+    const follow = new EndFollow(() => now);
+    const reports = new OffsetReports(tell);
+    const offsetOf = (m: ScrollMetrics) => m.scrollHeight - m.clientHeight - m.scrollTop;
+    return {
+      tell,
+      follow,
+      input: () => follow.onUserInput(),
+      wait: (ms: number) => (now += ms),
+      scrolled: (m: ScrollMetrics) => reports.scrolled(offsetOf(m), follow.onScroll(m)),
+      jumped: (m: ScrollMetrics) => {
+        follow.moved();
+        reports.jumped(offsetOf(m));
+      },
+      keptAtEnd: () => follow.moved(),
+    };
+  }
+  const end = at(2400);
+  const remeasured = { scrollTop: 2400, scrollHeight: 3040, clientHeight: 600 };
+
+  it('a jump to the newest end soon after the reader wheeled is not the reader’s, nor are the scrolls it brings', () => {
+    const l = list();
+    l.input();
+    l.scrolled(at(1800));
+    expect(l.tell).toHaveBeenCalledTimes(1);
+    expect(l.follow.isFollowing).toBe(false);
+    // The reader taps the field: the chat jumps to the newest end, well within the wheel's second.
+    l.wait(300);
+    l.jumped(end);
+    l.scrolled(end);
+    // The rows the jump brought into view are measured taller than guessed: the end moves on by itself.
+    l.scrolled(remeasured);
+    l.keptAtEnd();
+    l.scrolled(at(2400 + 40));
+    expect(l.tell).toHaveBeenCalledTimes(1);
+    expect(l.follow.isFollowing).toBe(true);
+    // The reader's own next wheel is hers again.
+    l.input();
+    l.scrolled(at(2000));
+    expect(l.tell).toHaveBeenCalledTimes(2);
+    expect(l.follow.isFollowing).toBe(false);
+  });
+
+  it('the list keeping to its end while the reader’s input is recent tells nothing and keeps following', () => {
+    const l = list();
+    l.scrolled(end);
+    l.input();
+    l.keptAtEnd();
+    l.scrolled(remeasured);
+    l.scrolled(end);
+    expect(l.tell).not.toHaveBeenCalled();
+    expect(l.follow.isFollowing).toBe(true);
   });
 });
 

@@ -30,7 +30,8 @@ export interface ChatListViewport {
 
 /**
  * The owner's scroll handle: the list attaches itself while shown and reports
- * each change of its offset that the user's scrolling or the owner's jumps make.
+ * each change of its offset that the reader's own scrolling makes (not the
+ * owner's jumps, nor the list's own moves).
  */
 export interface ChatListScrollClient {
   attach(viewport: ChatListViewport): () => void;
@@ -128,8 +129,6 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
 
   const [follow] = useState(() => new EndFollow());
   const [reports] = useState(() => new OffsetReports(() => latest.current.controller?.notifyScrolled?.()));
-  /** Jumps of the owner still on their way (a jump to a row takes the list a few frames). */
-  const jumpsRunning = useRef(0);
   const onUserInput = useCallback(() => {
     guard.onUserInput();
     follow.onUserInput();
@@ -185,6 +184,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         if (offset > 1) follow.leave();
         const scroller = scrollerIn(wrapper.current);
         if (!scroller) return;
+        follow.moved();
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
         reports.jumped(offsetFromEnd(scroller));
       },
@@ -194,14 +194,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       async scrollToIndexCentered(index) {
         if (index < 0 || index >= count()) return;
         follow.leave();
-        jumpsRunning.current += 1;
-        try {
-          handle.current?.scrollToIndex(positionOf(index), 'center');
-          await nextFrame();
-          await nextFrame();
-        } finally {
-          jumpsRunning.current -= 1;
-        }
+        follow.moved();
+        handle.current?.scrollToIndex(positionOf(index), 'center');
+        // The list lands there over the next frames; what comes after (the row's flash) waits for that.
+        await nextFrame();
+        await nextFrame();
       },
       highlight(index) {
         const absolute = committed.current.firstIndex + positionOf(index);
@@ -219,7 +216,9 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     const scroller = scrollerIn(wrapper.current);
     if (!filled || !scroller) return;
     const keepAtEnd = () => {
-      if (follow.isFollowing && !isAtEnd(metricsOf(scroller))) scroller.scrollTop = scroller.scrollHeight;
+      if (!follow.isFollowing || isAtEnd(metricsOf(scroller))) return;
+      follow.moved();
+      scroller.scrollTop = scroller.scrollHeight;
     };
     const observer = new ResizeObserver(keepAtEnd);
     observer.observe(scroller);
@@ -243,7 +242,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       const metrics = metricsOf(target);
       const byUser = follow.onScroll(metrics);
       guard.onScroll(metrics);
-      reports.scrolled(offsetFromEnd(target), byUser || jumpsRunning.current > 0);
+      reports.scrolled(offsetFromEnd(target), byUser);
     },
     [guard, follow, reports],
   );

@@ -114,10 +114,17 @@ export class EndLoadGuard {
 }
 
 /**
- * Whether a list keeps to its end as rows come in or grow: it does from the
- * start and whenever it stands at its end, and stops only when the user
- * scrolls away. A row measured taller than guessed moves the end without
- * any scrolling by the user, so the position alone cannot tell.
+ * Whether a list keeps to its end as rows come in or grow, and which of its
+ * scrolls are the reader's. It follows from the start and whenever it stands
+ * at its end, and stops only when the reader scrolls away. A row measured
+ * taller than guessed moves the end without any scrolling by the reader, so
+ * the position alone cannot tell.
+ *
+ * A scroll soon after the reader's touch, wheel or key is the reader's,
+ * unless the list or its owner has moved the list since that input (a jump,
+ * keeping to the end): the browser reports such a move a frame or more
+ * later, together with the re-measuring of the rows it brought into view,
+ * and none of that is the reader's doing. The reader's next input is.
  */
 export class EndFollow {
   private following = true;
@@ -130,7 +137,12 @@ export class EndFollow {
     this.userUntil = Math.max(this.userUntil, this.now() + INPUT_WINDOW_MS);
   };
 
-  /** Reads a scroll position; answers whether the scroll was the user's. */
+  /** The list or its owner has just set the scroll position: what is reported until the reader's next input is not the reader's. */
+  moved(): void {
+    this.userUntil = Number.NEGATIVE_INFINITY;
+  }
+
+  /** Reads a scroll position; answers whether the scroll was the reader's. */
   onScroll(metrics: ScrollMetrics): boolean {
     const byUser = this.now() <= this.userUntil;
     if (isAtEnd(metrics)) this.following = true;
@@ -153,28 +165,28 @@ const OFFSET_STEP_PX = 1;
 
 /**
  * Which moves of a list its owner hears of: the changes of its offset from
- * the newest end that the user's scrolling or the owner's own jumps make.
- * The list's own moves (following the newest end as rows come in or grow,
- * keeping the rows in place as a page goes in above them) leave that offset
- * where it was, or are the list's business; they are noted, not told. A
- * jump is told as it happens, not when the browser reports its scroll a
- * frame later, so that what the owner does about it (the chat closes the
- * keyboard, then gives the field its focus back) happens in that order.
+ * the newest end that the reader's own scrolling makes, and those alone.
+ * The owner's jumps and the list's own moves (following the newest end as
+ * rows come in or grow, keeping the rows in place as a page goes in above
+ * them) are noted, so that the reader's next scroll is measured from where
+ * they left the list, but never told: the chat closes the keyboard on what
+ * it hears, and a move the chat made itself (its jump to the newest end as
+ * the field takes the focus) must not take the focus from a reader typing.
  */
 export class OffsetReports {
   private reported = 0;
 
   constructor(private readonly tell: () => void) {}
 
-  /** A scroll the browser reported; told when the user or a running jump of the owner made it. */
-  scrolled(offset: number, toldMove: boolean): void {
-    if (toldMove) this.report(offset);
+  /** A scroll the browser reported; told when the reader made it. */
+  scrolled(offset: number, byReader: boolean): void {
+    if (byReader) this.report(offset);
     else this.reported = offset;
   }
 
   /** The owner's jump has just set the offset. */
   jumped(offset: number): void {
-    this.report(offset);
+    this.reported = offset;
   }
 
   private report(offset: number): void {
