@@ -18,6 +18,8 @@ import type { BenchmarkResult } from './benchmark';
 export interface PageFigures {
   firstRenderMs: number;
   longestFrameMs: number;
+  /** Frames of the scroll that missed a display frame, on pages that count them. */
+  missedFrames?: number;
 }
 
 export interface ListPageRun {
@@ -180,10 +182,14 @@ export async function measureListPage(run: ListPageRun): Promise<ListPageFigures
         document.body.dataset.runScroll = String(step);
       }, run.scrollStep);
       await page.waitForFunction(() => document.body.dataset.longestFrameMs !== undefined, null, { timeout: 120_000 });
-      return page.evaluate(() => ({
-        firstRenderMs: Number(document.body.dataset.firstRenderMs),
-        longestFrameMs: Number(document.body.dataset.longestFrameMs),
-      }));
+      return page.evaluate(() => {
+        const data = document.body.dataset;
+        return {
+          firstRenderMs: Number(data.firstRenderMs),
+          longestFrameMs: Number(data.longestFrameMs),
+          ...(data.missedFrames === undefined ? {} : { missedFrames: Number(data.missedFrames) }),
+        };
+      });
     };
     await once(run.list);
     await once('plain');

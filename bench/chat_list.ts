@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rowsPrepended } from '../src/common/components/chat/list_end_loads';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { measureListPage, ratioOf, type PageFigures } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'chat_list_page');
@@ -36,10 +36,12 @@ async function measureInBrowser(): Promise<string[]> {
   const count = MESSAGES.toLocaleString('en');
   const baselineName = `kit virtual list of ${count} plain rows`;
   const longest = Math.max(...chat.map((f) => f.longestFrameMs));
+  const missed = (side: PageFigures[]) => side.map((f) => f.missedFrames ?? 0).join(', ');
   return [
     formatResult(ratioOf(`chat_list opening at the newest page (${count} messages, Chromium)`, baselineName, chat.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
     formatResult(ratioOf(`chat_list longest frame scrolling up (Chromium)`, baselineName, chat.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
     `chat_list longest frame seen in any round: ${longest.toFixed(1)} ms (a 60 Hz frame is 16.7 ms)`,
+    `chat_list frames that missed a display frame while flung, of ${SCROLL_FRAMES} per round: ${missed(chat)} against ${missed(plain)}`,
   ];
 }
 

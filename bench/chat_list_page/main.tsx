@@ -86,18 +86,30 @@ function noteFirstRows(): void {
   requestAnimationFrame(look);
 }
 
-/** Scrolls up by `step` pixels a frame for the set number of frames and notes the longest gap between frames. */
+/**
+ * A gap between frames this long means at least one display frame was
+ * missed: frames come at whole refreshes of 16.7 ms, with a little jitter.
+ */
+const MISSED_GAP_MS = 25;
+
+/**
+ * Scrolls up by `step` pixels a frame for the set number of frames and notes
+ * the longest gap between frames and how many gaps missed a display frame.
+ */
 function runScroll(step: number): void {
   const box = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
   if (!box) return;
   let last = 0;
   let longest = 0;
+  let missed = 0;
   let done = 0;
   const tick = (now: number) => {
     longest = Math.max(longest, now - last);
+    if (now - last > MISSED_GAP_MS) missed++;
     last = now;
     if (++done >= frames || box.scrollTop <= 0) {
       document.body.dataset.longestFrameMs = String(longest);
+      document.body.dataset.missedFrames = String(missed);
       document.body.dataset.frames = String(done);
       return;
     }
