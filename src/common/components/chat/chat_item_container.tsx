@@ -58,7 +58,8 @@ const NO_INPUT = { pointerEvents: 'none' } as const;
  * In multi-select mode the row's parts take no input; a tap anywhere on the
  * row selects or unselects it, except for a burn-after-reading message.
  * Its sizes come from the row and the row classes: it reads nothing that
- * changes by itself.
+ * changes by itself. It has no box of its own: its parts stand in the
+ * row's column.
  */
 export function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
   installRowStyles();
@@ -90,7 +91,7 @@ export function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
     <div className={side.isISend ? `${RowClass.column} ${RowClass.columnOwn}` : RowClass.column}>
       <ChatNicknameView nickname={side.showName ? side.name : null} timeStr={side.timeStr} />
       {side.isISend ? (
-        <div className={RowClass.content}>
+        <div className={`${RowClass.content} ${RowClass.contentOwn}`}>
           {isMultiSelMode ? null : (
             <>
               <ChatSendFailedView
@@ -104,13 +105,11 @@ export function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
               <ChatDelayedStatusView isSending={props.isSending} />
             </>
           )}
-          <div className={RowClass.gapContent} />
           {props.content}
         </div>
       ) : (
         <div className={RowClass.content}>
           {props.content}
-          <div className={RowClass.gapContent} />
           {countdown}
         </div>
       )}
@@ -118,38 +117,49 @@ export function ChatItemContainer(props: ChatItemContainerProps): ReactElement {
       {side.isISend && props.enabledReadStatus ? <ChatReadTagView message={message} onTap={props.onViewMessageReadStatus} /> : null}
     </div>
   );
-
-  // The person side takes no input in multi-select mode.
-  const noInput = isMultiSelMode ? NO_INPUT : undefined;
-  const sideView = side.isISend ? (
-    <div className={`${RowClass.side} ${RowClass.sideOwn}`} style={noInput}>
+  const people = side.isISend ? (
+    <>
       {column}
       {avatar}
-    </div>
+    </>
   ) : (
-    <div className={RowClass.side} style={noInput}>
+    <>
       {avatar}
       {column}
-    </div>
+    </>
   );
+  const timeline = props.timelineStr ? <ChatTimelineView timeStr={props.timelineStr} margin={`0 0 ${props.timelineGap}px`} /> : null;
 
-  const selectable = isMultiSelMode && !props.isPrivateChat;
+  // Without the selection mark the line is the person side itself.
+  if (!isMultiSelMode) {
+    return (
+      <>
+        {timeline}
+        <div data-testid="chat-item-line" className={side.isISend ? `${RowClass.lineSide} ${RowClass.sideOwn}` : RowClass.lineSide}>
+          {people}
+        </div>
+      </>
+    );
+  }
+
+  // In multi-select mode the person side takes no input.
+  const selectable = !props.isPrivateChat;
   return (
-    <div className={RowClass.item}>
-      {props.timelineStr ? <ChatTimelineView timeStr={props.timelineStr} margin={`0 0 ${props.timelineGap}px`} /> : null}
+    <>
+      {timeline}
       <div
         data-testid="chat-item-line"
         onClick={selectable ? () => props.onMultiSelChanged?.(!props.isChecked) : undefined}
         className={RowClass.line}
         style={selectable ? SELECTABLE : undefined}
       >
-        {isMultiSelMode ? (
-          <div className={RowClass.radio}>
-            <ChatRadio checked={props.isChecked} enabled />
-          </div>
-        ) : null}
-        {sideView}
+        <div className={RowClass.radio}>
+          <ChatRadio checked={props.isChecked} enabled />
+        </div>
+        <div className={side.isISend ? `${RowClass.side} ${RowClass.sideOwn}` : RowClass.side} style={NO_INPUT}>
+          {people}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

@@ -170,16 +170,21 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
   else inner = <UnsupportedText />;
 
   installRowStyles();
-  const highlight = props.highlightColor ? { background: props.highlightColor } : undefined;
-  const box = (child: ReactNode) => (
-    // The gap below the row is padding of an outer box, so the list measures
-    // it with the row, and the highlight fills only the row itself.
-    <div ref={rowRef} data-testid="chat-item" data-msg-id={message.clientMsgID} className={RowClass.row}>
-      <div className={RowClass.rowInner} style={highlight}>
+  const highlightColor = props.highlightColor;
+  const box = (child: ReactNode) =>
+    // The gap below the row is padding of the row's box, so the list measures
+    // it with the row; a highlight fills only the row itself, in a box of its own.
+    highlightColor ? (
+      <div ref={rowRef} data-testid="chat-item" data-msg-id={message.clientMsgID} className={RowClass.row}>
+        <div className={RowClass.rowInner} style={{ background: highlightColor }}>
+          {child}
+        </div>
+      </div>
+    ) : (
+      <div ref={rowRef} data-testid="chat-item" data-msg-id={message.clientMsgID} className={RowClass.rowWhole}>
         {child}
       </div>
-    </div>
-  );
+    );
 
   const layout = content.kind === 'unsupported' ? 'bubble' : content.layout;
   if (layout === 'bare') {

@@ -8,7 +8,10 @@ export interface ChatNicknameViewProps {
   timeStr: string;
 }
 
-/** The name and time line above a message: the name cut to 100 units with an ellipsis, then the time. */
+/**
+ * The name and time line above a message: the name cut to 100 units with an
+ * ellipsis, then the time, which is the line's own text.
+ */
 export function ChatNicknameView({ nickname, timeStr }: ChatNicknameViewProps): ReactElement {
   installRowStyles();
   return (
@@ -18,7 +21,7 @@ export function ChatNicknameView({ nickname, timeStr }: ChatNicknameViewProps): 
           {nickname}
         </span>
       ) : null}
-      <span>{timeStr}</span>
+      {timeStr}
     </div>
   );
 }
