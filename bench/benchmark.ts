@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 /** One figure of `npm run bench`: the time of `subject` as a ratio to `baseline`, both measured in the same run. */
 export interface Benchmark {
   name: string;
@@ -13,6 +16,8 @@ export interface Benchmark {
    * reading of the clock can tell apart from the clock's own noise.
    */
   callsPerRound?: number;
+  /** Timed rounds of each side (default 21), for a subject that can be called only so many times. */
+  rounds?: number;
 }
 
 /**
@@ -30,18 +35,47 @@ export interface BenchmarkResult {
   baselineMs: number;
   subjectMs: number;
   ratio: number;
+  /** The slowest timed round of each side, where the measuring has them. */
+  worstBaselineMs?: number;
+  worstSubjectMs?: number;
 }
 
 const WARM_UP_ROUNDS = 5;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
-/** Keeps results reachable so the engine cannot drop the measured work. */
+/**
+ * A full, synchronous collection of the heap. Node hands it out as `gc` with
+ * `--expose-gc`; without that flag the same function is taken from a fresh
+ * context once the flag is set, so `npx tsx bench/run.ts` needs no flag.
+ */
+const collectGarbage: () => void = (() => {
+  const exposed = (globalThis as { gc?: unknown }).gc;
+  if (typeof exposed === 'function') return exposed as () => void;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
+/** Holds the result of the call being timed, so the engine cannot drop the measured work. */
 let sink: unknown;
+/** One result of each side, reachable through the timed rounds (see `measure`). */
+let kept: unknown[] = [];
 
-function timeOnce(fn: () => unknown, calls = 1): number {
+/**
+ * One timed round: `calls` calls of `fn`, the time taken per call. The heap
+ * is collected first, so the round starts with an empty young generation and
+ * pays for collecting only what it allocates itself; each call's result is let
+ * go before the next call, and the last one when the round ends.
+ */
+function timeRound(fn: () => unknown, calls: number): number {
+  collectGarbage();
   const start = performance.now();
-  for (let i = 0; i < calls; i++) sink = fn();
-  return (performance.now() - start) / calls;
+  for (let i = 0; i < calls; i++) {
+    sink = undefined;
+    sink = fn();
+  }
+  const ms = (performance.now() - start) / calls;
+  sink = undefined;
+  return ms;
 }
 
 function median(values: number[]): number {
@@ -51,23 +85,38 @@ function median(values: number[]): number {
 }
 
 /**
- * Alternates baseline and subject round by round, so that a slow phase of the
- * machine hits both alike, and compares the medians.
+ * Alternates baseline and subject round by round, each side first in every
+ * other pair, so that a slow phase of the machine hits both alike; both get
+ * the same warm-up rounds. Compares the medians and keeps the slowest round
+ * of each side.
+ *
+ * One result of each side made in the warm-up stays reachable until the end,
+ * as the app keeps records of the kinds it reads: when no object of a class
+ * is left, a full collection drops the class's hidden shapes and the code
+ * compiled for them, and a forced collection before every round would then
+ * make the subject compile its readers again in every round.
  */
 export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   await benchmark.setup?.();
   const calls = benchmark.callsPerRound ?? 1;
+  const rounds = benchmark.rounds ?? ROUNDS;
   for (let i = 0; i < WARM_UP_ROUNDS; i++) {
-    timeOnce(() => benchmark.baseline(), calls);
-    timeOnce(() => benchmark.subject(), calls);
+    timeRound(() => benchmark.baseline(), calls);
+    timeRound(() => benchmark.subject(), calls);
   }
+  kept = [benchmark.baseline(), benchmark.subject()];
   const baseline: number[] = [];
   const subject: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    baseline.push(timeOnce(() => benchmark.baseline(), calls));
-    subject.push(timeOnce(() => benchmark.subject(), calls));
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      baseline.push(timeRound(() => benchmark.baseline(), calls));
+      subject.push(timeRound(() => benchmark.subject(), calls));
+    } else {
+      subject.push(timeRound(() => benchmark.subject(), calls));
+      baseline.push(timeRound(() => benchmark.baseline(), calls));
+    }
   }
-  void sink;
+  kept = [];
   const baselineMs = median(baseline);
   const subjectMs = median(subject);
   return {
@@ -76,6 +125,8 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
     baselineMs,
     subjectMs,
     ratio: baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY,
+    worstBaselineMs: Math.max(...baseline),
+    worstSubjectMs: Math.max(...subject),
   };
 }
 
@@ -85,8 +136,12 @@ function figure(value: number): string {
 }
 
 export function formatResult(result: BenchmarkResult): string {
+  const worst =
+    result.worstSubjectMs === undefined || result.worstBaselineMs === undefined
+      ? ''
+      : `; worst round ${figure(result.worstSubjectMs)} ms against ${figure(result.worstBaselineMs)} ms`;
   return (
     `${result.name}: ${figure(result.ratio)} x ${result.baselineName} ` +
-    `(${figure(result.subjectMs)} ms against ${figure(result.baselineMs)} ms)`
+    `(${figure(result.subjectMs)} ms against ${figure(result.baselineMs)} ms${worst})`
   );
 }

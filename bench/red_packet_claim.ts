@@ -47,6 +47,8 @@ export const redPacketClaim: Report = {
       const result = await measure({
         name: 'red packet: one claim of a share',
         baselineName: 'a plain ledger credit of the same amount',
+        // Each claim takes a claimer of its own: the warm-up, one kept result and these rounds stay within them.
+        rounds: 15,
         baseline: () => m.ledger.credit(sender.userID, SHARE_CENTS, PayType.redPacketReceived),
         subject: () => claimRedPacket(m, m.im.delivery(), claimers[next++].userID, conversationID, packet.client_msg_id),
       });
