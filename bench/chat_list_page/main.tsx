@@ -12,11 +12,12 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChatItemView } from '../../src/common/components/chat/chat_item_view';
 import { ChatListView } from '../../src/common/components/chat/chat_list_view';
-import { ChatMessageWindow } from '../../src/common/components/chat/chat_message_window';
-import { messageTakesRow } from '../../src/common/components/chat/row_content';
+import type { ChatMessageWindow } from '../../src/common/components/chat/chat_message_window';
+import { chatMessageWindow } from '../../src/common/components/chat/chat_window';
 import { installChatContentViews } from '../../src/common/components/chat/views/chat_content_views';
 import { VirtualList } from '../../src/common/components/virtual_list';
 import { appLocale, EN_US } from '../../src/common/res/app_locale';
+import { shownTimeline } from '../../src/common/utils/chat_timeline';
 import { Message } from '../../src/engine/models/message';
 import { UserInfo } from '../../src/engine/models/user_info';
 import { Velmo } from '../../src/engine/velmo';
@@ -125,9 +126,9 @@ function runScroll(step: number): void {
 
 onScrollRequest(runScroll);
 
-/** The chat list as the chat screen holds it: the messages by id in a window, one row each. */
+/** The chat list as the chat screen holds it: the messages by id in the chat's window, one row each, time lines marked. */
 const ChatBench = observer(function ChatBench(): ReactNode {
-  const [window] = useState(() => new ChatMessageWindow([], messageTakesRow));
+  const [window] = useState(chatMessageWindow);
   return (
     <ChatListView
       itemCount={window.length}
@@ -151,7 +152,19 @@ let seen = 0;
 
 const BenchRow = observer(function BenchRow({ window, id }: { window: ChatMessageWindow; id: string }): ReactNode {
   const m = window.get(id);
-  return m ? <ChatItemView message={m} showLeftNickname enabledReadStatus showCopyMenu showDelMenu visibilityChange={() => void seen++} /> : null;
+  // The record changes in place: its version says when, as the chat's rows observe it.
+  void window.versionOf(id);
+  return m ? (
+    <ChatItemView
+      message={m}
+      timelineStr={shownTimeline(m) ?? null}
+      showLeftNickname
+      enabledReadStatus
+      showCopyMenu
+      showDelMenu
+      visibilityChange={() => void seen++}
+    />
+  ) : null;
 });
 
 function plainList(): ReactNode {

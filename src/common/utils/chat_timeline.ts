@@ -85,6 +85,12 @@ function chatTimeline(time: number, todayPattern: string, zh: boolean, now: numb
   return formatDatePattern(time, zh ? 'yyyy年MM月dd日 HH:mm' : 'yyyy/MM/dd HH:mm');
 }
 
+/** The time line above a message's row: its time when it is marked to show one. */
+export function shownTimeline(message: Message): string | undefined {
+  if (message.exMap.showTime !== true) return undefined;
+  return getChatTimeline(message.sendTime ?? 0);
+}
+
 /**
  * Marks with `exMap.showTime` the messages (oldest first) that show a time
  * line: the first, and each one 6 or more whole minutes after the last

@@ -7,7 +7,7 @@ import { GroupHasReadInfo, type Message } from '../../../engine/models/message';
 import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { errorText } from '../../../common/res/text_format';
-import { getChatTimeline } from '../../../common/utils/chat_timeline';
+import { shownTimeline } from '../../../common/utils/chat_timeline';
 import type { HistoryChat } from './chat_ports';
 import {
   HISTORY_PAGE_SIZE,
@@ -493,8 +493,7 @@ export class ChatHistory {
   // Row helpers.
 
   getShowTime(message: Message): string | undefined {
-    if (message.exMap.showTime !== true) return undefined;
-    return getChatTimeline(message.sendTime ?? 0);
+    return shownTimeline(message);
   }
 }
 

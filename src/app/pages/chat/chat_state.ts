@@ -1,7 +1,5 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { ChatMessageWindow } from '../../../common/components/chat/chat_message_window';
-import { messageTakesRow } from '../../../common/components/chat/row_content';
-import { markChatTimelines } from '../../../common/utils/chat_timeline';
+import { chatMessageWindow } from '../../../common/components/chat/chat_window';
 import { GroupRoleLevel } from '../../../engine/enum/group_role_level';
 import { GroupStatus } from '../../../engine/enum/group_status';
 import { SessionType, isGroupSession } from '../../../engine/enum/session_type';
@@ -55,7 +53,7 @@ export class ChatState {
   isSyncing = false;
 
   /** The chat's messages by id, oldest first; the list view shows them reversed, one row each. */
-  readonly messages = new ChatMessageWindow([], { takesRow: messageTakesRow, relabel: markChatTimelines });
+  readonly messages = chatMessageWindow();
   /** Arrived messages held back while a menu is open or the list is scrolled away from the newest end. */
   pendingIncomingMessages: Message[] = [];
   popMenuShowing = false;
