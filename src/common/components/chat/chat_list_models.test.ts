@@ -262,6 +262,13 @@ describe('ChatMessageWindow', () => {
     expect(w.appendNewer([text('c'), text('c')])).toBe(1);
     expect(ids(w)).toEqual(['c', 'b', 'a']);
     expect(w.version).toBe(before + 1);
+    // A whole history into an empty window: the first of two of an id stays, in its place.
+    const first = text('x');
+    const empty = new ChatMessageWindow();
+    expect(empty.appendNewer([first, text('y'), new Message({ contentType: 101 }), text('x'), text('z')])).toBe(3);
+    expect(ids(empty)).toEqual(['z', 'y', 'x']);
+    expect(empty.list.map((m) => m.clientMsgID)).toEqual(['x', 'y', 'z']);
+    expect(empty.find('x')).toBe(first);
   });
 
   it('updates a message in place without touching the order', () => {

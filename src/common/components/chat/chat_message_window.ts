@@ -34,7 +34,7 @@ export class ChatMessageWindow {
   private rows: string[] = [];
   /** The held messages by id. */
   private readonly entries = new Map<string, Message>();
-  /** How often a held message changed since it came in; none is 0. */
+  /** How often a held message changed since its row first read it; none is 0. */
   private readonly versions = new Map<string, number>();
   /** Made when a row first reads a message: rows never drawn cost nothing. */
   private readonly atoms = new Map<string, IAtom>();
@@ -165,11 +165,11 @@ export class ChatMessageWindow {
 
   /** Puts newer messages (oldest first) after the last one held; returns how many went in. */
   appendNewer(messages: readonly Message[]): number {
+    if (this.ids.length === 0) return this.takeWhole(messages);
     const { ids, rows } = this.admit(messages);
     if (ids.length === 0) return 0;
-    // A whole history into an empty window takes the new lists as they are.
-    this.ids = this.ids.length === 0 ? ids : this.ids.concat(ids);
-    if (rows.length > 0) this.rows = this.rows.length === 0 ? rows : this.rows.concat(rows);
+    this.ids = this.ids.concat(ids);
+    if (rows.length > 0) this.rows = this.rows.concat(rows);
     this.orderChanged(rows.length > 0);
     return ids.length;
   }
@@ -238,12 +238,25 @@ export class ChatMessageWindow {
     this.versions.clear();
     this.atoms.clear();
     this.noRow.clear();
-    const { ids, rows } = this.admit(messages);
-    this.ids = ids;
-    this.rows = rows;
+    this.ids = [];
+    this.rows = [];
+    this.takeWhole(messages, true);
     // Rows that stay redraw too: their records may be new ones.
     for (const atom of previous) atom.reportChanged();
-    this.orderChanged();
+  }
+
+  /**
+   * Takes a whole history into the empty window: the held list is the
+   * admitted messages themselves, and a message comes in with its labels
+   * already on it (no row has read it yet, so none redraws for them).
+   */
+  private takeWhole(messages: readonly Message[], always = false): number {
+    const { ids, rows, held } = this.admit(messages);
+    if (ids.length === 0 && !always) return 0;
+    this.ids = ids;
+    this.rows = rows;
+    this.orderChanged(true, held);
+    return ids.length;
   }
 
   /** Redraws the row of a held id; true when its message now takes a row or no longer does. */
@@ -266,9 +279,12 @@ export class ChatMessageWindow {
     }
   }
 
+  /** A held message changed: its row redraws, if one has read it (others have nothing to redraw). */
   private bump(id: string): void {
+    const atom = this.atoms.get(id);
+    if (atom === undefined) return;
     this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-    this.atoms.get(id)?.reportChanged();
+    atom.reportChanged();
   }
 
   private atomOf(id: string): IAtom {
@@ -298,9 +314,10 @@ export class ChatMessageWindow {
     return atom;
   }
 
-  /** The held messages changed in order or number; `rowsMoved` when the rows did too. */
-  private orderChanged(rowsMoved = true): void {
+  /** The held messages changed in order or number; `rowsMoved` when the rows did too; `list` when it is known. */
+  private orderChanged(rowsMoved = true, list?: readonly Message[]): void {
     this.heldVersion += 1;
+    if (list) this.listCache = { version: this.heldVersion, list };
     this.held.reportChanged();
     if (rowsMoved) {
       this.orderVersion += 1;
@@ -329,18 +346,20 @@ export class ChatMessageWindow {
    * Takes in the messages not held yet, each once, in one pass: their ids in
    * their order, and the ids of those that take a row.
    */
-  private admit(messages: readonly Message[]): { ids: string[]; rows: string[] } {
+  private admit(messages: readonly Message[]): { ids: string[]; rows: string[]; held: Message[] } {
     const ids: string[] = [];
     const rows: string[] = [];
+    const held: Message[] = [];
     const entries = this.entries;
     for (let i = 0; i < messages.length; i++) {
       const m = messages[i];
       const id = m.clientMsgID;
       if (!id || entries.has(id)) continue;
       ids.push(id);
+      held.push(m);
       if (this.hold(id, m)) rows.push(id);
     }
-    return { ids, rows };
+    return { ids, rows, held };
   }
 }
 
