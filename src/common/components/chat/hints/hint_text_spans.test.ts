@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../../engine/models/json';
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { Styles } from '../../../res/styles';
 import { notice, signedInEngine } from '../../../utils/test_support/signed_in_engine';
-import { hintContent, type HintContent, type HintSpan } from './hint_text_spans';
+import { hintContent, noticeHasSentence, type HintContent, type HintSpan } from './hint_text_spans';
 
 const ME = '1001';
 const group = { groupID: 'g1', groupName: 'Crew' };
@@ -135,5 +135,47 @@ describe('notices that show nothing', () => {
 
   it('the signed-in user needs no nickname', () => {
     expect(shown(hintContent(notice(1504, { group, quitUser: member(ME) })))).toBe('[You] quit the group');
+  });
+});
+
+describe('whether a notice has a sentence, asked without making it', () => {
+  const makers: Array<[string, () => ReturnType<typeof notice>, boolean]> = [
+    ['friend added', () => notice(1201, {}), true],
+    ['group created', () => notice(1501, { group, opUser: bob }), true],
+    ['quit by the signed-in user without a nickname', () => notice(1504, { group, quitUser: member(ME) }), true],
+    ['owner changed', () => notice(1507, { group, opUser: bob, newGroupOwner: me }), true],
+    ['owner changed to a user without a nickname', () => notice(1507, { group, opUser: bob, newGroupOwner: member('4004') }), false],
+    ['members removed', () => notice(1508, { group, opUser: bob, kickedUserList: [me, cat] }), true],
+    ['a removed member without a nickname', () => notice(1508, { group, opUser: bob, kickedUserList: [member('4004')] }), false],
+    ['a removal without its list', () => notice(1508, { group, opUser: bob }), false],
+    ['members invited', () => notice(1509, { group, invitedUserList: [cat] }), true],
+    ['no user where one is needed', () => notice(1510, { group }), false],
+    ['renamed', () => notice(1520, { group, opUser: bob }), true],
+    ['a group of the wrong kind', () => notice(1501, { group: 'Crew', opUser: bob }), false],
+    ['burn on', () => notice(1701, { isPrivate: true }), true],
+    ['channel created', () => notice(1801, { opUser: { userID: '2002', nickname: 'Bob' } }), true],
+    ['channel created by a user without a nickname', () => notice(1801, { opUser: { userID: '2002' } }), false],
+    ['a claim', () => notice(1901, { sendUserID: ME, recvUserID: '2002', recvNickname: 'Bob' }), true],
+    ['a claim without the nickname it shows', () => notice(1901, { sendUserID: ME, recvUserID: '2002' }), false],
+    ['a transfer expired', () => notice(1903, { clientMsgID: 'm-1', orderID: 'o-1' }, { sendID: ME }), true],
+    ['a type without a sentence', () => notice(1503, { group, opUser: bob }), false],
+    ['a detail that is not JSON', () => notice(1501, '{"opUser":'), false],
+    ['no notification part', () => notice(1201, {}, { notificationElem: null }), false],
+  ];
+
+  it.each(makers)('%s', (_, make, expected) => {
+    // Fresh messages each: the answer must not come from a sentence made before.
+    expect(noticeHasSentence(make())).toBe(expected);
+    expect(hintContent(make()).kind !== 'empty').toBe(expected);
+  });
+
+  it('answers from the sentence once made, and again when the reader changes', () => {
+    const other = notice(1504, { group, quitUser: member('4004') });
+    expect(noticeHasSentence(other)).toBe(false);
+    // Signed in as the user it names: "You" needs no nickname.
+    signedInEngine('4004');
+    expect(noticeHasSentence(other)).toBe(true);
+    expect(shown(hintContent(other))).toBe('[You] quit the group');
+    expect(noticeHasSentence(other)).toBe(true);
   });
 });

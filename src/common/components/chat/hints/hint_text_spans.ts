@@ -43,6 +43,8 @@ export type HintContent =
   | { readonly kind: 'rich'; readonly spans: readonly HintSpan[] };
 
 const EMPTY: HintContent = { kind: 'empty' };
+/** Stands for a sentence not made: the notice has one. */
+const SOME: HintContent = { kind: 'plain', text: '' };
 
 /** A user as the notices carry them: group members, channel subscribers. */
 type NamedUser = Pick<GroupMembersInfo, 'userID' | 'nickname' | 'faceURL'>;
@@ -145,27 +147,40 @@ function moneyNotice(prefix: string, link: HintLink, word: string, suffix?: stri
   return { kind: 'rich', spans };
 }
 
-function claimedNotice(detail: JsonObject): HintContent {
+function claimedNotice(detail: JsonObject, money: typeof moneyNotice): HintContent {
   const notice = readRedPacketClaimedNotice(detail, '$.detail');
   const senderIsMe = isMe(notice.sendUserID);
   let prefix: string;
   if (senderIsMe && isMe(notice.recvUserID)) prefix = StrRes.selfClaimed;
   else if (senderIsMe) prefix = fillText(StrRes.whoClaimed, required(notice.recvNickname, 'claimer nickname'));
   else prefix = fillText(StrRes.youClaimed, required(notice.sendNickname, 'sender nickname'));
-  return moneyNotice(prefix, { kind: 'redPacket' }, StrRes.redPacket);
+  return money(prefix, { kind: 'redPacket' }, StrRes.redPacket);
 }
 
-function contentOf(message: Message, detail: JsonObject): HintContent {
+/**
+ * The notice's sentence, or with `make` false only whether it has one: every
+ * read and check that can empty it still runs, but no sentence is made.
+ */
+function contentOf(message: Message, detail: JsonObject, make = true): HintContent {
   const read = <T>(type: RecordType<T>): T => type.fromJson(detail, '$.detail');
+  const first = (user: NamedUser | undefined, template: string, ...rest: string[]): HintContent => {
+    if (make) return nameFirst(user, message, template, ...rest);
+    displayName(user);
+    return SOME;
+  };
+  const replaced = (template: string, values: () => string[], involved: readonly Involved[]): HintContent =>
+    make ? idsReplaced(template, values(), involved, message) : SOME;
+  const money = (prefix: string, link: HintLink, word: string, suffix?: string): HintContent =>
+    make ? moneyNotice(prefix, link, word, suffix) : SOME;
   switch (message.contentType) {
     case MessageType.friendAdded:
       return { kind: 'plain', text: StrRes.friendAddedNtf };
     case MessageType.groupCreated:
-      return nameFirst(read(GroupNotification).opUser, message, StrRes.createGroupNtf);
+      return first(read(GroupNotification).opUser, StrRes.createGroupNtf);
     case MessageType.groupInfoSet:
-      return nameFirst(read(GroupNotification).opUser, message, StrRes.editGroupInfoNtf);
+      return first(read(GroupNotification).opUser, StrRes.editGroupInfoNtf);
     case MessageType.memberQuit:
-      return nameFirst(read(QuitGroupNotification).quitUser, message, StrRes.quitGroupNtf);
+      return first(read(QuitGroupNotification).quitUser, StrRes.quitGroupNtf);
     case MessageType.groupOwnerTransferred: {
       const notice = read(GroupRightsTransferNoticication);
       const from = required(notice.opUser, 'operator');
@@ -174,33 +189,32 @@ function contentOf(message: Message, detail: JsonObject): HintContent {
         { id: from.userID ?? '', name: displayName(from), user: from },
         { id: to.userID ?? '', name: displayName(to), user: to },
       ];
-      return idsReplaced(StrRes.transferredGroupNtf, [from.userID ?? '', to.userID ?? ''], involved, message);
+      return replaced(StrRes.transferredGroupNtf, () => [from.userID ?? '', to.userID ?? ''], involved);
     }
     case MessageType.memberKicked: {
       const notice = read(KickedGroupMemeberNotification);
       const { actor, members } = involvedOf(required(notice.opUser, 'operator'), required(notice.kickedUserList, 'removed members'));
-      const ids = members.map((m) => m.id).join('、');
-      return idsReplaced(StrRes.kickedGroupNtf, [ids, actor?.id ?? ''], actor ? [actor, ...members] : members, message);
+      return replaced(StrRes.kickedGroupNtf, () => [members.map((m) => m.id).join('、'), actor?.id ?? ''], actor ? [actor, ...members] : members);
     }
     case MessageType.memberInvited: {
       const notice = read(InvitedJoinGroupNotification);
       const { members } = involvedOf(undefined, required(notice.invitedUserList, 'invited members'));
-      return idsReplaced(StrRes.invitedJoinGroupNtf, [members.map((m) => m.id).join('、')], members, message);
+      return replaced(StrRes.invitedJoinGroupNtf, () => [members.map((m) => m.id).join('、')], members);
     }
     case MessageType.memberEnter:
-      return nameFirst(read(EnterGroupNotification).entrantUser, message, StrRes.joinGroupNtf);
+      return first(read(EnterGroupNotification).entrantUser, StrRes.joinGroupNtf);
     case MessageType.groupDismissed:
-      return nameFirst(read(GroupNotification).opUser, message, StrRes.dismissGroupNtf);
+      return first(read(GroupNotification).opUser, StrRes.dismissGroupNtf);
     case MessageType.groupMemberInfoChanged:
-      return nameFirst(read(GroupMemberInfoChangedNotification).opUser, message, StrRes.memberInfoChangedNtf);
+      return first(read(GroupMemberInfoChangedNotification).opUser, StrRes.memberInfoChangedNtf);
     case MessageType.groupNameChanged: {
       const notice = read(GroupNotification);
-      return nameFirst(notice.opUser, message, StrRes.whoModifyGroupName, notice.group?.groupName ?? '');
+      return first(notice.opUser, StrRes.whoModifyGroupName, notice.group?.groupName ?? '');
     }
     case MessageType.messagePinned:
-      return nameFirst(read(GroupNotification).opUser, message, StrRes.whoPinnedMessage);
+      return first(read(GroupNotification).opUser, StrRes.whoPinnedMessage);
     case MessageType.messageUnpinned:
-      return nameFirst(read(GroupNotification).opUser, message, StrRes.whoUnPinnedMessage);
+      return first(read(GroupNotification).opUser, StrRes.whoUnPinnedMessage);
     case MessageType.burnAfterReadingChanged:
       return {
         kind: 'plain',
@@ -209,19 +223,20 @@ function contentOf(message: Message, detail: JsonObject): HintContent {
     case MessageType.channelCreated: {
       // The creator's name has the link colour but leads nowhere.
       const creator = displayName(read(ChannelNotification).opUser);
+      if (!make) return SOME;
       return { kind: 'rich', spans: [{ text: creator, style: Styles.ts_0089FF_12sp }, textSpan(fillText(StrRes.createChannelNtf, ''))] };
     }
     case MessageType.redPacketClaimed:
-      return claimedNotice(detail);
+      return claimedNotice(detail, money);
     case MessageType.transferExpired:
-      return moneyNotice(
+      return money(
         isMe(message.sendID) ? StrRes.pendingTransferPrefixs : StrRes.pendingTransferPrefix,
         { kind: 'transfer' },
         StrRes.transfer,
         StrRes.pendingTransferSuffix,
       );
     case MessageType.redPacketExpired:
-      return moneyNotice(
+      return money(
         isMe(message.sendID) ? StrRes.pendingRedPrefixs : StrRes.pendingRedPrefix,
         { kind: 'redPacket' },
         StrRes.redPacket,
@@ -241,22 +256,11 @@ function contentOf(message: Message, detail: JsonObject): HintContent {
 export function hintContent(message: Message): HintContent {
   const elem = message.notificationElem;
   if (elem === undefined) return EMPTY;
-  // Read as a row is drawn, and again to decide whether it takes a row:
-  // made once per notice, its language and its reader.
+  // Read each time its row is drawn: made once per notice, its language and its reader.
   const locale = appLocale.current;
   const reader = currentUserIDOrNone();
-  const cached = hintCache.get(message);
-  if (
-    cached !== undefined &&
-    cached.detail === elem.detail &&
-    cached.contentType === message.contentType &&
-    cached.sendID === message.sendID &&
-    cached.groupID === message.groupID &&
-    cached.locale === locale &&
-    cached.reader === reader
-  ) {
-    return cached.content;
-  }
+  const cached = cachedHint(message, locale, reader);
+  if (cached !== undefined) return cached;
   let content: HintContent;
   try {
     content = contentOf(message, elem.parseDetail());
@@ -265,6 +269,40 @@ export function hintContent(message: Message): HintContent {
   }
   hintCache.set(message, { detail: elem.detail, contentType: message.contentType, sendID: message.sendID, groupID: message.groupID, locale, reader, content });
   return content;
+}
+
+/**
+ * Whether the notice has a sentence, answered as `hintContent` answers it
+ * but without making the sentence: a whole history's notices are asked as
+ * they come in, and only the rows drawn make theirs.
+ */
+export function noticeHasSentence(message: Message): boolean {
+  const elem = message.notificationElem;
+  if (elem === undefined) return false;
+  const cached = cachedHint(message, appLocale.current, currentUserIDOrNone());
+  if (cached !== undefined) return cached.kind !== 'empty';
+  try {
+    return contentOf(message, elem.parseDetail(), false).kind !== 'empty';
+  } catch {
+    return false;
+  }
+}
+
+/** The sentence made before for the notice as it stands, for the same language and reader. */
+function cachedHint(message: Message, locale: unknown, reader: string | undefined): HintContent | undefined {
+  const cached = hintCache.get(message);
+  if (
+    cached !== undefined &&
+    cached.detail === message.notificationElem?.detail &&
+    cached.contentType === message.contentType &&
+    cached.sendID === message.sendID &&
+    cached.groupID === message.groupID &&
+    cached.locale === locale &&
+    cached.reader === reader
+  ) {
+    return cached.content;
+  }
+  return undefined;
 }
 
 interface CachedHint {

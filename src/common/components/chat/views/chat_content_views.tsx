@@ -17,7 +17,7 @@ import {
 import { ChatHintTextView } from '../hints/chat_hint_text_view';
 import { ChatRevokeNoticeView } from '../hints/chat_revoke_notice_view';
 import { ChatNoticeView } from '../hints/chat_notice_view';
-import { hintContent } from '../hints/hint_text_spans';
+import { noticeHasSentence } from '../hints/hint_text_spans';
 import { ChatCarteView } from './chat_carte_view';
 import { ChatCustomEmojiView } from './chat_custom_emoji_view';
 import { ChatFileView } from './chat_file_view';
@@ -118,7 +118,7 @@ const HintContent = observer((p: ContentViewProps) => (
  * row at all rather than an empty row with its margin.
  */
 function hasHintSentence(message: Message): boolean {
-  return isNotificationType(message.contentType) && hintContent(message).kind !== 'empty';
+  return isNotificationType(message.contentType) && noticeHasSentence(message);
 }
 
 /**
