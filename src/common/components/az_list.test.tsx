@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list';
 import { WrapAzListView } from './wrap_az_list_view';
@@ -91,6 +92,29 @@ describe('WrapAzListView', () => {
   it('shows no top block without a "↑" item, even with a top view', () => {
     renderList(people(['A', 'Ann']), { topView: true });
     expect(screen.queryByText('Top block')).toBeNull();
+  });
+
+  it('builds a row again only when its item or the builder changes', () => {
+    const data = people(['A', 'Ann'], ['B', 'Bo']);
+    const built: string[] = [];
+    const builder = (p: Person) => {
+      built.push(p.name);
+      return <div>{p.name}</div>;
+    };
+    const view = (list: readonly Person[], build: (p: Person) => ReactNode) => (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        <WrapAzListView data={list} itemCount={list.length} showIndexBar itemKey={(p) => p.id} itemBuilder={build} label="Contacts" />
+      </VirtuosoMockContext.Provider>
+    );
+    const { rerender } = render(view(data, builder));
+    expect(built).toEqual(['Ann', 'Bo']);
+    rerender(view(data, builder));
+    expect(built).toEqual(['Ann', 'Bo']);
+    const bo = { ...data[1], name: 'Bo Li' };
+    rerender(view([data[0], bo], builder));
+    expect(built).toEqual(['Ann', 'Bo', 'Bo Li']);
+    rerender(view([data[0], bo], (p) => builder(p)));
+    expect(built).toEqual(['Ann', 'Bo', 'Bo Li', 'Ann', 'Bo Li']);
   });
 
   it('follows an observable list that changes', () => {

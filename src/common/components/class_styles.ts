@@ -75,3 +75,36 @@ export function classes(...names: ReadonlyArray<string | false | undefined | nul
   for (const name of names) if (name) out = out === '' ? name : `${out} ${name}`;
   return out;
 }
+
+/**
+ * A family of classes, one per design value, for a size that differs from
+ * one use to the next (a row height, say): `declarations(s, value)` gives the
+ * rule of a value on the current screen. A class is made the first time its
+ * value is asked for; the family's sheet is written anew whenever the screen's
+ * size changes.
+ */
+export function screenValueClasses(name: string, declarations: (s: ScreenUtil, value: number) => string): (value: number) => string {
+  const known = new Map<number, string>();
+  let element: HTMLStyleElement | undefined;
+  const text = (s: ScreenUtil) => [...known].map(([value, cls]) => `.${cls}{${declarations(s, value)}}`).join('\n');
+  return (value) => {
+    const found = known.get(value);
+    if (found !== undefined) return found;
+    const cls = `velmo-${name}${known.size}`;
+    known.set(value, cls);
+    if (typeof document !== 'undefined') {
+      if (element === undefined) {
+        const sheet = styleElement(name);
+        element = sheet;
+        reaction(
+          () => text(screenUtil),
+          (next) => {
+            sheet.textContent = next;
+          },
+        );
+      }
+      element.textContent = untracked(() => text(screenUtil));
+    }
+    return cls;
+  };
+}

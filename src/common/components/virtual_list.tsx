@@ -58,6 +58,13 @@ export interface VirtualListProps<R extends VirtualRow> {
   /** What assistive technology calls the list. */
   label?: string;
   /**
+   * Pixels of rows drawn beyond the box: `ahead` on the side the list is
+   * scrolling towards and `behind` on the other, `behind` on both sides at
+   * rest; 400 each when not given. A list flung far each frame then builds
+   * only the rows that can come into view next.
+   */
+  overscan?: { readonly ahead: number; readonly behind: number };
+  /**
    * A box of the page that scrolls the list along with what stands around
    * it; the list then has no scroll bar and no height of its own.
    */
@@ -154,7 +161,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   const common = definedOnly({
     style: props.scrollParent ? props.style : { height: '100%', ...props.style },
     customScrollParent: props.scrollParent,
-    increaseViewportBy: OVERSCAN_PX,
+    increaseViewportBy: props.overscan?.behind ?? OVERSCAN_PX,
+    overscan: props.overscan ? Math.max(0, props.overscan.ahead - props.overscan.behind) : undefined,
     computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
     defaultItemHeight: heights[0],
     heightEstimates: fixed === undefined ? heights : undefined,

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { resolveAsset } from '../res/view/asset_registry';
 import { ImageView } from '../res/view/image_view';
 import { Styles } from '../res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { azLayout, groupOfLetter, letterAt, type AzItem, type AzLayout } from './az_list_model';
 import { BARE_BUTTON } from './kit_styles';
+import { classes, screenStyleSheet, textStyleClass } from './class_styles';
 import { textStyleCss } from './text_style_css';
 import { VirtualList, type VirtualListHandle } from './virtual_list';
 import { StrRes } from '../res/str_res';
@@ -47,6 +48,20 @@ const BUBBLE_HEIGHT = 97;
 /** The hint sits this much further left than its place beside the bar. */
 const BUBBLE_SHIFT = 30;
 const BUBBLE_ASSET = 'assets/images/ic_index_bar_bubble_white.png';
+/** A letter header's height in design units. */
+const HEADER_HEIGHT = 23;
+/**
+ * Rows drawn beyond the box: the full margin ahead of a scroll, a little
+ * behind it. A fling far down the list then builds no rows above the box
+ * that it has already passed.
+ */
+const OVERSCAN = { ahead: 400, behind: 100 } as const;
+
+const HEADER_CLASS = 'velmo-az-header';
+const installAzStyles = screenStyleSheet(
+  'az-list',
+  (s) => `.${HEADER_CLASS}{box-sizing:border-box;height:${s.h(HEADER_HEIGHT)}px;padding:0 ${s.w(16)}px;display:flex;align-items:center;background:${Styles.c_E8EAEF}}`,
+);
 
 /**
  * The alphabetical list of the contact screens: items under letter headers
@@ -65,7 +80,8 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
     type: 'item',
     position,
   }));
-  const headerHeight = s.h(23);
+  const headerHeight = s.h(HEADER_HEIGHT);
+  installAzStyles();
   const top =
     layout.top.length === 0 ? undefined : <>{layout.top.map((position) => <div key={position}>{topView ?? null}</div>)}</>;
 
@@ -83,6 +99,7 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
         rows={rows}
         rowHeights={{ item: props.itemHeight ?? s.h(60) }}
         exactHeights={props.exactHeights}
+        overscan={OVERSCAN}
         label={props.label}
         header={top}
         groups={
@@ -90,36 +107,33 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
             ? {
                 counts: layout.groups.map((g) => g.count),
                 headerHeight,
-                renderHeader: (groupIndex) => <LetterHeader tag={layout.groups[groupIndex]?.tag ?? ''} height={headerHeight} />,
+                renderHeader: (groupIndex) => <LetterHeader tag={layout.groups[groupIndex]?.tag ?? ''} />,
               }
             : undefined
         }
-        renderRow={(row) => itemBuilder(data[row.position], row.position)}
+        renderRow={(row) => <AzItemView build={itemBuilder} item={data[row.position]} position={row.position} />}
       />
       {showIndexBar && layout.letters.length > 0 && <IndexBar layout={layout} onLetter={jump} />}
     </div>
   );
 }) as <T extends AzItem>(props: WrapAzListViewProps<T>) => ReactElement;
 
-function LetterHeader({ tag, height }: { tag: string; height: number }): ReactElement {
+/**
+ * A row of the list. The list redraws the rows in view as it scrolls; a row
+ * that stays in view, with the same item and builder, is not built again.
+ */
+const AzItemView = memo(function AzItemView<T>({ build, item, position }: { build: (item: T, position: number) => ReactNode; item: T; position: number }): ReactNode {
+  return build(item, position);
+}) as <T>(props: { build: (item: T, position: number) => ReactNode; item: T; position: number }) => ReactNode;
+
+/** A letter's header. The pinned one is asked for again at every scroll and is redrawn only when its letter changes. */
+const LetterHeader = memo(function LetterHeader({ tag }: { tag: string }): ReactElement {
   return (
-    <div
-      role="heading"
-      aria-level={3}
-      style={{
-        boxSizing: 'border-box',
-        height,
-        padding: `0 ${screenUtil.w(16)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        background: Styles.c_E8EAEF,
-        ...textStyleCss(Styles.ts_8E9AB0_14sp),
-      }}
-    >
+    <div role="heading" aria-level={3} className={classes(HEADER_CLASS, textStyleClass(Styles.ts_8E9AB0_14sp))}>
       {tag}
     </div>
   );
-}
+});
 
 /**
  * The letters at the right edge. A press or drag over them jumps to the

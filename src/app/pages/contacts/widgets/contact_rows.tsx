@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { AvatarView } from '../../../../common/components/avatar_view';
 import { ChatRadio } from '../../../../common/components/chat/chat_radio';
-import { BARE_BUTTON, ONE_LINE } from '../../../../common/components/kit_styles';
+import { classes, screenStyleSheet, screenValueClasses, textStyleClass } from '../../../../common/components/class_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { StringEx } from '../../../../common/extension/string_ex';
 import { Styles } from '../../../../common/res/styles';
@@ -33,66 +33,113 @@ export interface ContactRowProps {
   onTap?: () => void;
 }
 
+/** The contact row's sizes in logical pixels, as a list that draws many rows works them out once. */
+export interface ContactRowSizes {
+  /** The avatar's side. */
+  avatar: number;
+  /** The avatar's corners. */
+  avatarRadius: number;
+}
+
+const ROW_CLASS = 'velmo-contact-row';
+const TAP_CLASS = 'velmo-contact-row-tap';
+const DIMMED_CLASS = 'velmo-contact-row-dim';
+const DIVIDER_CLASS = 'velmo-contact-row-line';
+const CHECK_CLASS = 'velmo-contact-row-check';
+const COLUMN_CLASS = 'velmo-contact-row-col';
+const NAME_CLASS = 'velmo-contact-row-name';
+/** The name alone, standing where the column would. */
+const NAME_ONLY_CLASS = 'velmo-contact-row-name-only';
+
+const installContactRowStyles = screenStyleSheet(
+  'contact-row',
+  (s) => `
+.${ROW_CLASS}{position:relative;box-sizing:border-box;width:100%;padding:0 ${s.w(16)}px;display:flex;align-items:center;background:${Styles.c_FFFFFF}}
+.${TAP_CLASS}{cursor:pointer;-webkit-tap-highlight-color:transparent}
+.${DIMMED_CLASS}{opacity:0.5}
+.${DIVIDER_CLASS}::after{content:"";position:absolute;left:${s.w(16)}px;right:${s.w(16)}px;bottom:0;height:0.5px;background:${Styles.c_E8EAEF}}
+.${CHECK_CLASS}{margin-right:${s.w(12)}px;display:inline-flex}
+.${COLUMN_CLASS}{flex:1;min-width:0;margin-left:${s.w(10)}px;margin-right:${s.w(10)}px;display:flex;flex-direction:column}
+.${NAME_CLASS}{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0}
+.${NAME_ONLY_CLASS}{flex:1;min-width:0;margin-left:${s.w(10)}px;margin-right:${s.w(10)}px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+`,
+);
+
+/** The row's height: one class per height in design units. */
+const rowHeightClass = screenValueClasses('contact-row-h', (s, height) => `height:${s.h(height)}px`);
+
+/** The sizes of a row whose avatar is `avatarSize` design units wide. */
+export function contactRowSizes(avatarSize = 44): ContactRowSizes {
+  const avatar = screenUtil.w(avatarSize);
+  return { avatar, avatarRadius: screenUtil.r(avatar / 2) };
+}
+
 /** One person, group or conversation of the contact lists: avatar, name and what goes with them. */
 export const ContactRow = observer(function ContactRow(props: ContactRowProps): ReactElement {
-  const s = screenUtil;
-  const height = s.h(props.height ?? 64);
-  const avatar = s.w(props.avatarSize ?? 44);
+  return <ContactRowView {...props} sizes={contactRowSizes(props.avatarSize)} />;
+});
+
+/**
+ * The contact row drawn by class: it follows the screen through its
+ * stylesheet and through `sizes`, which the caller works out (and follows)
+ * for it, so a long list draws it without a screen observer per row.
+ */
+export const ContactRowView = memo(function ContactRowView(props: ContactRowProps & { sizes: ContactRowSizes }): ReactElement {
+  installContactRowStyles();
+  const { sizes } = props;
   const face = props.faceURL ? StringEx.maskUrl(props.faceURL) : null;
+  const nameOnly = props.nameView === undefined && props.subtitle === undefined;
+  const name = textStyleClass(Styles.ts_0C1C33_17sp);
   const body = (
     <>
       {props.check && (
-        <span style={{ marginRight: s.w(12), display: 'inline-flex' }}>
+        <span className={CHECK_CLASS}>
           <ChatRadio checked={props.check.checked} enabled={props.check.enabled} />
         </span>
       )}
-      <AvatarView url={face} text={props.name} isGroup={props.isGroup} width={avatar} height={avatar} />
-      <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(10), marginRight: s.w(10), display: 'flex', flexDirection: 'column' }}>
-        {props.nameView ?? <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{props.name}</span>}
-        {props.subtitle}
-      </span>
+      <AvatarView url={face} text={props.name} isGroup={props.isGroup} width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
+      {nameOnly ? (
+        <span className={classes(NAME_ONLY_CLASS, name)}>{props.name}</span>
+      ) : (
+        <span className={COLUMN_CLASS}>
+          {props.nameView ?? <span className={classes(NAME_CLASS, name)}>{props.name}</span>}
+          {props.subtitle}
+        </span>
+      )}
       {props.trailing}
     </>
   );
-  const style = {
-    boxSizing: 'border-box' as const,
-    width: '100%',
-    height,
-    padding: `0 ${s.w(16)}px`,
-    display: 'flex',
-    alignItems: 'center',
-    background: Styles.c_FFFFFF,
-    opacity: props.dimmed ? 0.5 : 1,
-  };
+  // The divider stays at full strength under a dimmed row.
+  const divider = props.divider === true && !props.dimmed;
+  const className = classes(ROW_CLASS, rowHeightClass(props.height ?? 64), props.onTap && TAP_CLASS, props.dimmed && DIMMED_CLASS, divider && DIVIDER_CLASS);
+  const row = props.onTap ? (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={props.label ?? props.name}
+      aria-pressed={props.check ? props.check.checked : undefined}
+      aria-disabled={props.check ? !props.check.enabled : undefined}
+      onClick={props.onTap}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          props.onTap?.();
+        }
+      }}
+      className={className}
+    >
+      {body}
+    </div>
+  ) : (
+    <div role="group" aria-label={props.label ?? props.name} aria-disabled={props.check ? !props.check.enabled : undefined} className={className}>
+      {body}
+    </div>
+  );
+  if (props.divider !== true || !props.dimmed) return row;
   return (
-    <div style={{ position: 'relative' }}>
-      {props.onTap ? (
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={props.label ?? props.name}
-          aria-pressed={props.check ? props.check.checked : undefined}
-          aria-disabled={props.check ? !props.check.enabled : undefined}
-          onClick={props.onTap}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              props.onTap?.();
-            }
-          }}
-          style={{ ...BARE_BUTTON, ...style, cursor: 'pointer' }}
-        >
-          {body}
-        </div>
-      ) : (
-        <div role="group" aria-label={props.label ?? props.name} aria-disabled={props.check ? !props.check.enabled : undefined} style={style}>
-          {body}
-        </div>
-      )}
-      {props.divider && (
-        <div style={{ position: 'absolute', left: s.w(16), right: s.w(16), bottom: 0, height: 0.5, background: Styles.c_E8EAEF }} />
-      )}
+    <div className={DIVIDER_CLASS} style={{ position: 'relative' }}>
+      {row}
     </div>
   );
 });
