@@ -14,9 +14,22 @@ export function graphemes(text: string): string[] {
 
 /** The first user-perceived character of a text, without cutting the rest; none for an empty text. */
 export function firstGrapheme(text: string): string | undefined {
+  if (text === '') return undefined;
+  if (standsAlone(text.charCodeAt(0), text.length > 1 ? text.charCodeAt(1) : -1)) return text[0];
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const s of segmenter.segment(text)) return s.segment;
   return undefined;
+}
+
+/**
+ * Whether a first character is a whole user-perceived character by itself
+ * before the next one (-1: none), for the common Latin and Han names, told
+ * without segmenting: neither joins its neighbour (no combining mark, joiner,
+ * variation selector, surrogate or CR LF pair is among them).
+ */
+function standsAlone(first: number, next: number): boolean {
+  const plain = (c: number) => (c < 0x300 && c !== 0x0d) || (c >= 0x4e00 && c <= 0x9fff);
+  return plain(first) && (next === -1 || plain(next));
 }
 
 /** The text with a zero-width space between every two characters, so that a line may break anywhere. */
