@@ -13,7 +13,8 @@ function random(seed: number): () => number {
 describe('ChunkedRows', () => {
   it('keeps the same rows as a plain array through thousands of inserts, removals and overwrites, chunks splitting and emptying', () => {
     const next = random(7);
-    const rows = new ChunkedRows<number>(Array.from({ length: 300 }, (_, i) => i));
+    // Chunks of at most 16 rows: the 300 rows start in 38 of them.
+    const rows = new ChunkedRows<number>(Array.from({ length: 300 }, (_, i) => i), 16);
     const plain = Array.from({ length: 300 }, (_, i) => i);
     for (let step = 0; step < 6000; step++) {
       const roll = next();
@@ -32,7 +33,10 @@ describe('ChunkedRows', () => {
           expect(rows.removeAt(at)).toBe(plain.splice(at, 1)[0]);
         }
       }
-      if (step % 500 === 0) expect(rows.toArray()).toEqual(plain);
+      if (step % 500 === 0) {
+        expect(rows.toArray()).toEqual(plain);
+        for (let i = 0; i < plain.length; i += 37) expect(rows.at(i)).toBe(plain[i]);
+      }
     }
     expect(rows.toArray()).toEqual(plain);
     expect([...rows]).toEqual(plain);
@@ -42,7 +46,8 @@ describe('ChunkedRows', () => {
 
   it('finds the first row not before a place, at either end and across chunk borders', () => {
     const sorted = Array.from({ length: 1000 }, (_, i) => i * 2);
-    const rows = new ChunkedRows(sorted);
+    // Chunks of 128 rows at first: rows 127 and 128 (255, 256) are either side of a border.
+    const rows = new ChunkedRows(sorted, 256);
     for (const sought of [-5, 0, 1, 2, 255, 256, 257, 511, 1998, 1999, 5000]) {
       const expected = sorted.findIndex((v) => v >= sought);
       expect(rows.search((v) => v < sought), String(sought)).toBe(expected < 0 ? sorted.length : expected);

@@ -6,9 +6,9 @@ import { compareKeys, orderConversations, orderKeyOf, type OrderKey } from './co
 /** Up to this many records an event moves row by row; beyond it one merge pass is cheaper. */
 const SPLICE_LIMIT = 32;
 
+/** A row: the record and the key it was placed by, kept as it was then. */
 interface Entry {
   readonly info: ConversationInfo;
-  /** The key the row was placed by, kept as it was then. */
   readonly key: OrderKey;
 }
 
@@ -18,7 +18,9 @@ interface Entry {
  *
  * A changed conversation leaves its old place and enters its new one by
  * binary search: two moves of one row each within short chunks of the list
- * (`ChunkedRows`), and every other row stays the same object. The list is
+ * (`ChunkedRows`), and every other row stays the same object. Each row is
+ * kept with the key it was placed by, so a search compares keys without
+ * looking anything up. The list is
  * never sorted again as a whole for an event; only a fresh list (a load) is
  * sorted.
  *
@@ -29,7 +31,7 @@ interface Entry {
  * that never changes, made on the first read after a change.
  */
 export class ConversationListModel {
-  private list = new ChunkedRows<ConversationInfo>();
+  private list = new ChunkedRows<Entry>();
   /** The copy handed to readers since the last change. */
   private shown?: readonly ConversationInfo[];
   private readonly changed = createAtom('conversation rows');
@@ -42,7 +44,7 @@ export class ConversationListModel {
   /** The rows in display order, as they are now; a later change hands out a new list. */
   get rows(): readonly ConversationInfo[] {
     this.changed.reportObserved();
-    return (this.shown ??= this.list.toArray());
+    return (this.shown ??= this.list.map(infoOf));
   }
 
   get length(): number {
@@ -61,25 +63,17 @@ export class ConversationListModel {
   /** The row index of the conversation, or -1. */
   indexOf(conversationID: string): number {
     const entry = this.entries.get(conversationID);
-    if (!entry) return -1;
-    const index = this.placeOf(entry.key);
-    if (this.list.at(index)?.conversationID === conversationID) return index;
-    // Only a list changed behind this class's back gets here.
-    let i = 0;
-    for (const row of this.list) {
-      if (row.conversationID === conversationID) return i;
-      i++;
-    }
-    return -1;
+    return entry === undefined ? -1 : this.placeOf(entry.key);
   }
 
   /** The rows become `records`, sorted; of two records with one id the later wins. */
   replaceAll(records: readonly ConversationInfo[]): void {
     const latest = latestById(records);
     const sorted = [...latest.values()].sort(orderConversations);
+    const rows = sorted.map(entryOf);
     this.entries.clear();
-    for (const info of sorted) this.entries.set(info.conversationID, { info, key: orderKeyOf(info) });
-    this.list = new ChunkedRows(sorted);
+    for (const entry of rows) this.entries.set(entry.info.conversationID, entry);
+    this.list = new ChunkedRows(rows);
     this.touched();
   }
 
@@ -89,6 +83,12 @@ export class ConversationListModel {
    */
   merge(records: readonly ConversationInfo[]): void {
     if (records.length === 0) return;
+    if (records.length === 1) {
+      // The usual event: one conversation changed, nothing to tell apart.
+      this.moveOne(records[0]);
+      this.touched();
+      return;
+    }
     const latest = latestById(records);
     if (latest.size <= SPLICE_LIMIT) {
       for (const info of latest.values()) this.moveOne(info);
@@ -106,17 +106,17 @@ export class ConversationListModel {
       for (const id of ids) {
         const index = this.indexOf(id);
         if (index < 0) continue;
-        removed.push(this.list.removeAt(index));
+        removed.push(this.list.removeAt(index).info);
         this.entries.delete(id);
       }
       if (removed.length > 0) this.touched();
       return removed;
     }
-    const kept: ConversationInfo[] = [];
+    const kept: Entry[] = [];
     for (const row of this.list) {
-      if (ids.has(row.conversationID)) {
-        removed.push(row);
-        this.entries.delete(row.conversationID);
+      if (ids.has(row.info.conversationID)) {
+        removed.push(row.info);
+        this.entries.delete(row.info.conversationID);
       } else {
         kept.push(row);
       }
@@ -139,62 +139,59 @@ export class ConversationListModel {
     this.changed.reportChanged();
   }
 
-  private keyOfRow(row: ConversationInfo): OrderKey {
-    return this.entries.get(row.conversationID)?.key ?? orderKeyOf(row);
-  }
-
   private moveOne(info: ConversationInfo): void {
+    const entry = entryOf(info);
     const id = info.conversationID;
-    const key = orderKeyOf(info);
-    const from = this.indexOf(id);
-    if (from >= 0) {
-      const target = this.placeFor(key, from);
-      if (target === from) {
+    const old = this.entries.get(id);
+    // The entry is overwritten, never deleted first: taking it out made the map's next insertion slow.
+    this.entries.set(id, entry);
+    if (old !== undefined) {
+      const from = this.placeOf(old.key);
+      if (this.staysAt(entry.key, from)) {
         // Same place: the row's record changes, nothing moves.
-        this.entries.set(id, { info, key });
-        this.list.set(from, info);
+        this.list.set(from, entry);
         return;
       }
-      // The entry is overwritten below: taking it out first made the map's next insertion slow.
       this.list.removeAt(from);
     }
-    const to = this.placeOf(key);
-    this.entries.set(id, { info, key });
-    this.list.insert(to, info);
+    this.list.insert(this.placeOf(entry.key), entry);
   }
 
   /** The first row index whose key does not come before `key`: where a record with that key belongs, or where it is. */
   private placeOf(key: OrderKey): number {
-    return this.list.search((row) => compareKeys(this.keyOfRow(row), key) < 0);
+    return this.list.search((row) => compareKeys(row.key, key) < 0);
   }
 
-  /** Where a row now at `from` goes with `key`, as an index of the list with that row still in it, or -1 when it moves. */
-  private placeFor(key: OrderKey, from: number): number {
+  /** Whether the row now at `from` keeps its place with `key`, between its neighbours. */
+  private staysAt(key: OrderKey, from: number): boolean {
     const previous = this.list.at(from - 1);
     const next = this.list.at(from + 1);
-    const before = previous === undefined ? undefined : this.keyOfRow(previous);
-    const after = next === undefined ? undefined : this.keyOfRow(next);
-    const fitsBefore = before === undefined || compareKeys(before, key) < 0;
-    const fitsAfter = after === undefined || compareKeys(key, after) < 0;
-    return fitsBefore && fitsAfter ? from : -1;
+    return (previous === undefined || compareKeys(previous.key, key) < 0) && (next === undefined || compareKeys(key, next.key) < 0);
   }
 
   /** One pass over the list: the rows that stay, merged with the sorted new records. */
   private mergeMany(records: ConversationInfo[]): void {
     const ids = new Set(records.map((r) => r.conversationID));
-    const incoming = records.sort(orderConversations).map((info) => ({ info, key: orderKeyOf(info) }));
-    const merged: ConversationInfo[] = [];
+    const incoming = records.sort(orderConversations).map(entryOf);
+    const merged: Entry[] = [];
     let i = 0;
     for (const row of this.list) {
-      if (ids.has(row.conversationID)) continue;
-      const rowKey = this.keyOfRow(row);
-      while (i < incoming.length && compareKeys(incoming[i].key, rowKey) < 0) merged.push(incoming[i++].info);
+      if (ids.has(row.info.conversationID)) continue;
+      while (i < incoming.length && compareKeys(incoming[i].key, row.key) < 0) merged.push(incoming[i++]);
       merged.push(row);
     }
-    while (i < incoming.length) merged.push(incoming[i++].info);
+    while (i < incoming.length) merged.push(incoming[i++]);
     for (const entry of incoming) this.entries.set(entry.info.conversationID, entry);
     this.list = new ChunkedRows(merged);
   }
+}
+
+function entryOf(info: ConversationInfo): Entry {
+  return { info, key: orderKeyOf(info) };
+}
+
+function infoOf(entry: Entry): ConversationInfo {
+  return entry.info;
 }
 
 function latestById(records: readonly ConversationInfo[]): Map<string, ConversationInfo> {
