@@ -42,6 +42,8 @@ export interface Codec<T> {
    * only an error needs.
    */
   accepts?(v: Json): boolean;
+  /** For a nested record's codec: the record class, whose `fromJson` a made field reader calls itself. */
+  readonly record?: RecordType<unknown>;
 }
 
 export const str: Codec<string> = {
@@ -184,6 +186,7 @@ export function recordOf<T extends Writable>(type: RecordType<T>): Codec<T> {
   return {
     read: (v, path) => type.fromJson(asJsonObject(v, path), path),
     write: (v) => v.toJson(),
+    record: type,
   };
 }
 
@@ -204,22 +207,29 @@ function keysOf(fields: object): string[] {
 
 type FieldReader = (target: Record<string, unknown>, json: JsonObject, path: string) => void;
 
-/** How each field table is read: by the general loop at first, by a reader made for it once it is read again. */
-const fieldReaders = new WeakMap<object, FieldReader | 'seen'>();
+/**
+ * How a field table is read, kept on the table itself under a key no JSON
+ * can name: by the general loop at first, by a reader made for it once it is
+ * read again. A look-up in a table of readers cost a tenth of reading a page.
+ */
+const READER = Symbol('field reader');
+
+type ReadTable = { [READER]?: FieldReader | 'seen' };
 
 /**
  * Reads the fields of `json` named in `fields` onto `target`.
  * Absent and null keys leave the target's default in place.
  */
 export function readFields<T extends object>(target: T, json: JsonObject, fields: Fields<T>, path = '$'): T {
-  const known = fieldReaders.get(fields);
+  const table = fields as ReadTable;
+  const known = table[READER];
   if (typeof known === 'function') {
     known(target as Record<string, unknown>, json, path);
     return target;
   }
   // A table built for one call is read once; one kept in a constant gets its own reader.
-  if (known === undefined) fieldReaders.set(fields, 'seen');
-  else fieldReaders.set(fields, tableReader(fields as Record<string, Codec<unknown>>));
+  const next = known === undefined ? 'seen' : tableReader(fields as Record<string, Codec<unknown>>);
+  Object.defineProperty(table, READER, { value: next, writable: true, configurable: true, enumerable: false });
   readEachField(target as Record<string, unknown>, json, fields as Record<string, Codec<unknown>>, path);
   return target;
 }
@@ -257,7 +267,13 @@ function tableReader(table: Record<string, Codec<unknown>>): FieldReader {
     const name = JSON.stringify(key);
     const test = plainTest(codecs[i], i);
     const at = JSON.stringify(`.${key}`);
-    const read = `try { target[${name}] = c[${i}].read(v, ${JSON.stringify(ROOT)}); } catch (e) { throw placed(e, path + ${at}); }`;
+    const root = JSON.stringify(ROOT);
+    // A nested record is made by its class from here, so each field's call goes to one class.
+    const value =
+      codecs[i].record === undefined
+        ? `c[${i}].read(v, ${root})`
+        : `typeof v === 'object' && !Array.isArray(v) ? c[${i}].record.fromJson(v, ${root}) : c[${i}].read(v, ${root})`;
+    const read = `try { target[${name}] = ${value}; } catch (e) { throw placed(e, path + ${at}); }`;
     return `v = json[${name}]; if (v !== undefined && v !== null) { ${test === 'false' ? read : `if (${test}) target[${name}] = v; else ${read}`} }`;
   });
   try {

@@ -146,7 +146,7 @@ export class Message {
    * (a time line goes before this message) and "validPath_" + a local path
    * (whether that file of a picture message exists).
    */
-  exMap: JsonObject = {};
+  exMap!: JsonObject;
   /** See `SessionType`. */
   sessionType?: number;
   pictureElem?: PictureElem;
@@ -175,14 +175,16 @@ export class Message {
   dstUserIDs?: string[];
 
   constructor(init?: RecordInit<Message>) {
-    if (init !== undefined) Object.assign(this, init);
+    if (init !== undefined && init !== BEING_READ) Object.assign(this, init);
     // An explicit undefined in `init` must not undo the two defaults.
     this.localEditState ??= false;
-    this.exMap ??= {};
+    // A message being read takes the map it reads (see `fromJson`): one made here would be dropped at once.
+    if (init !== BEING_READ) this.exMap ??= {};
   }
 
   static fromJson(json: JsonObject, path = '$'): Message {
-    const message = readFields(new Message(), json, MESSAGE_FIELDS, path);
+    const message = readFields(new Message(BEING_READ), json, MESSAGE_FIELDS, path);
+    message.exMap ??= {};
     // Older engine copies keep the read time only in the attached info.
     if (json.hasReadTime === undefined || json.hasReadTime === null) {
       message.hasReadTime = message.attachedInfoElem?.hasReadTime;
@@ -221,6 +223,9 @@ export class Message {
     return MainAddress.maskOptionalUrl(this.senderFaceUrl);
   }
 }
+
+/** What `fromJson` makes its message with: no annotation map of its own yet. */
+const BEING_READ: RecordInit<Message> = Object.freeze({});
 
 const MESSAGE_FIELDS: Fields<Message> = {
   clientMsgID: str,
