@@ -18,6 +18,8 @@ export interface Benchmark {
   callsPerRound?: number;
   /** Timed rounds of each side (default 21), for a subject that can be called only so many times. */
   rounds?: number;
+  /** The time each side warms up for at least (default 300 ms); 0 for a subject that can be called only so many times. */
+  warmUpMs?: number;
 }
 
 /**
@@ -41,6 +43,12 @@ export interface BenchmarkResult {
 }
 
 const WARM_UP_ROUNDS = 5;
+/**
+ * Each side warms up for this long at least, whatever one call takes: a
+ * subject of microseconds is still being compiled after five rounds of a
+ * baseline of milliseconds.
+ */
+const WARM_UP_MS = 300;
 const ROUNDS = 21;
 
 /**
@@ -86,9 +94,9 @@ function median(values: number[]): number {
 
 /**
  * Alternates baseline and subject round by round, each side first in every
- * other pair, so that a slow phase of the machine hits both alike; both get
- * the same warm-up rounds. Compares the medians and keeps the slowest round
- * of each side.
+ * other pair, so that a slow phase of the machine hits both alike. Both warm
+ * up alike first: five rounds each and at least `WARM_UP_MS` of their own
+ * calls. Compares the medians and keeps the slowest round of each side.
  *
  * One result of each side made in the warm-up stays reachable until the end,
  * as the app keeps records of the kinds it reads: when no object of a class
@@ -100,10 +108,7 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   await benchmark.setup?.();
   const calls = benchmark.callsPerRound ?? 1;
   const rounds = benchmark.rounds ?? ROUNDS;
-  for (let i = 0; i < WARM_UP_ROUNDS; i++) {
-    timeRound(() => benchmark.baseline(), calls);
-    timeRound(() => benchmark.subject(), calls);
-  }
+  warmUp(benchmark, calls, benchmark.warmUpMs ?? WARM_UP_MS);
   kept = [benchmark.baseline(), benchmark.subject()];
   const baseline: number[] = [];
   const subject: number[] = [];
@@ -128,6 +133,25 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
     worstBaselineMs: Math.max(...baseline),
     worstSubjectMs: Math.max(...subject),
   };
+}
+
+/** Runs both sides, a round of each in turn, until each has had its five rounds and `ms` of its own calls. */
+function warmUp(benchmark: Benchmark, calls: number, ms: number): void {
+  const sides = [() => benchmark.baseline(), () => benchmark.subject()].map((fn) => ({ fn, rounds: 0, ms: 0 }));
+  const warming = (side: (typeof sides)[number]): boolean => side.rounds < WARM_UP_ROUNDS || side.ms < ms;
+  while (sides.some(warming)) {
+    for (const side of sides) {
+      if (!warming(side)) continue;
+      const start = performance.now();
+      for (let i = 0; i < calls; i++) {
+        sink = undefined;
+        sink = side.fn();
+      }
+      sink = undefined;
+      side.ms += performance.now() - start;
+      side.rounds++;
+    }
+  }
 }
 
 /** Two decimals, more for small figures, so that one of a few hundredths still shows its size. */

@@ -4,7 +4,9 @@
  * search), against taking the row out, putting the new record on top and
  * re-sorting the whole list, as a list that sorts on every event would.
  * Both keep their rows the same way (a plain array whose observers are told
- * once per change), so both pay alike for telling them.
+ * once per change), so both pay alike for telling them. The changed records
+ * are made before anything is timed, as the engine's reader hands the list a
+ * record it has already made: each side times its own work on the list only.
  */
 import { createAtom, runInAction } from 'mobx';
 import { ConversationListModel } from '../src/app/pages/conversation/conversation_list_model';
@@ -18,7 +20,11 @@ const CHANGED_ID = 'c7321';
 let model: ConversationListModel;
 let sortedRows: ConversationInfo[];
 const sortedChanged = createAtom('re-sorted rows');
+/** The changed records, one per call, taken in turn; made in `setup`. */
+let changes: ConversationInfo[] = [];
 let round = 0;
+/** Enough for every call of both sides' warm-up and timed rounds without taking one twice in a row. */
+const CHANGES = 4096;
 
 function records(): ConversationInfo[] {
   return Array.from(
@@ -33,11 +39,15 @@ function records(): ConversationInfo[] {
   );
 }
 
-/** The changed record of each round: newest, then oldest, so every round moves the row across the list. */
+/** The changed record of call `n`: newest, then oldest, so every call moves the row across the list. */
+function change(n: number): ConversationInfo {
+  const time = n % 2 === 0 ? 1_800_000_000_000 + n : 1_600_000_000_000 - n;
+  return new ConversationInfo({ conversationID: CHANGED_ID, unreadCount: n % 5, latestMsgSendTime: time });
+}
+
 function nextChange(): ConversationInfo {
   round++;
-  const time = round % 2 === 0 ? 1_800_000_000_000 + round : 1_600_000_000_000 - round;
-  return new ConversationInfo({ conversationID: CHANGED_ID, unreadCount: round % 5, latestMsgSendTime: time });
+  return changes[round % CHANGES];
 }
 
 export const conversationMerge: Benchmark = {
@@ -49,6 +59,7 @@ export const conversationMerge: Benchmark = {
     model = new ConversationListModel();
     runInAction(() => model.replaceAll(records()));
     sortedRows = records().sort(orderConversations);
+    changes = Array.from({ length: CHANGES }, (_, n) => change(n));
   },
   baseline() {
     const changed = nextChange();

@@ -49,6 +49,7 @@ export const redPacketClaim: Report = {
         baselineName: 'a plain ledger credit of the same amount',
         // Each claim takes a claimer of its own: the warm-up, one kept result and these rounds stay within them.
         rounds: 15,
+        warmUpMs: 0,
         baseline: () => m.ledger.credit(sender.userID, SHARE_CENTS, PayType.redPacketReceived),
         subject: () => claimRedPacket(m, m.im.delivery(), claimers[next++].userID, conversationID, packet.client_msg_id),
       });
