@@ -93,9 +93,34 @@ function noteFirstRows(): void {
  */
 const MISSED_GAP_MS = 25;
 
+/** Frames the list must stand still, and the most to wait for that, before the fling starts. */
+const REST_FRAMES = 10;
+const REST_WAIT_FRAMES = 300;
+
 /**
- * Scrolls up by `step` pixels a frame for the set number of frames and notes
- * the longest gap between frames and how many gaps missed a display frame.
+ * Calls `then` once the list has stood still (same scroll height and
+ * position) for `REST_FRAMES` frames: a person looks at the opened chat
+ * before flinging it, and a fling started while the newest rows are still
+ * being measured races the list's keeping to its newest end.
+ */
+function whenAtRest(box: HTMLElement, then: () => void): void {
+  let still = 0;
+  let waited = 0;
+  let last = '';
+  const look = () => {
+    const now = `${box.scrollHeight}/${box.scrollTop}`;
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= REST_FRAMES || ++waited >= REST_WAIT_FRAMES) then();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Scrolls up by `step` pixels a frame for the set number of frames, as a
+ * fling the reader started, and notes the longest gap between frames and how
+ * many gaps missed a display frame.
  */
 function runScroll(step: number): void {
   const box = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
@@ -117,11 +142,17 @@ function runScroll(step: number): void {
     box.scrollTop -= step;
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame((now) => {
-    last = now;
-    box.scrollTop -= step;
-    requestAnimationFrame(tick);
-  });
+  whenAtRest(box, () =>
+    requestAnimationFrame((now) => {
+      last = now;
+      // A person's fling starts with a touch or a wheel on the list: without
+      // one the chat list takes the scroll for its own and keeps to its newest
+      // end, and the fling would bounce there instead of going up the history.
+      box.dispatchEvent(new WheelEvent('wheel', { deltaY: -step, bubbles: true, cancelable: true }));
+      box.scrollTop -= step;
+      requestAnimationFrame(tick);
+    }),
+  );
 }
 
 onScrollRequest(runScroll);
