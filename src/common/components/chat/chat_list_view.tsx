@@ -68,8 +68,14 @@ interface MessageRow extends VirtualRow {
 
 /** Starting point of the list's first index, lowered by each page put in front. */
 const FIRST_INDEX_BASE = 1_000_000_000;
-/** A guess for rows not yet measured; each row is measured once drawn. */
-const ROW_HEIGHTS = { message: 72 } as const;
+/**
+ * A guess for rows not yet measured, each measured once drawn: about a
+ * two-line text with its name line. A guess far below the rows (even a
+ * one-line text row is over 80) makes a fast scroll through history not yet
+ * measured draw rows that the measured heights then push out of the view
+ * again in the same frame.
+ */
+const ROW_HEIGHTS = { message: 100 } as const;
 
 function metricsOf(element: Element): ScrollMetrics {
   return { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
