@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, type CSSProperties, type ReactElement } from 'react';
+import { memo, useContext, type CSSProperties, type ReactElement } from 'react';
 import { RouteScopeContext } from '../../platform/navigator/route_scope';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { ImageUtil } from '../res/view/image_util';
@@ -51,7 +51,16 @@ const installAvatarStyles = screenStyleSheet(
 );
 
 /** The avatar of a user or a group: the picture, the default asset, the name's first character or an icon. */
-export const AvatarView = observer(function AvatarView(props: AvatarViewProps): ReactElement {
+export const AvatarView = observer(avatarView);
+
+/**
+ * The avatar without a screen observer, for a caller that gives its width,
+ * height and `borderRadius` (the sizes an avatar otherwise takes from the
+ * screen) and follows the screen itself: the rows of a long list.
+ */
+export const SizedAvatarView = memo(avatarView);
+
+function avatarView(props: AvatarViewProps): ReactElement {
   const { url, file, defaultAvatar, text, isGroup = false, textStyle = Styles.ts_FFFFFF_16sp, onTap, onLongPress } = props;
   const scope = useContext(RouteScopeContext);
   const s = screenUtil;
@@ -120,4 +129,4 @@ export const AvatarView = observer(function AvatarView(props: AvatarViewProps): 
       {content}
     </span>
   );
-});
+}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode } from 'react';
-import { AvatarView } from '../../../../common/components/avatar_view';
+import { SizedAvatarView } from '../../../../common/components/avatar_view';
 import { ChatRadio } from '../../../../common/components/chat/chat_radio';
 import { classes, screenStyleSheet, screenValueClasses, textStyleClass } from '../../../../common/components/class_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
@@ -97,7 +97,7 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
           <ChatRadio checked={props.check.checked} enabled={props.check.enabled} />
         </span>
       )}
-      <AvatarView url={face} text={props.name} isGroup={props.isGroup} width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
+      <SizedAvatarView url={face} text={props.name} isGroup={props.isGroup} width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
       {nameOnly ? (
         <span className={classes(NAME_ONLY_CLASS, name)}>{props.name}</span>
       ) : (
