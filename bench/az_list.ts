@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { azLayout, type AzItem } from '../src/common/components/az_list_model';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf, worstRoundOf } from './browser_list_page';
+import { measureListPage, missedFramesOf, ratioOf, worstRoundOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'az_list_page');
@@ -43,6 +43,7 @@ async function measureInBrowser(): Promise<string[]> {
     formatResult(ratioOf(`az_list first render (${ROWS.toLocaleString('en')} rows, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
     formatResult(ratioOf(`az_list longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
     worstRoundOf('az_list longest frame', az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
+    missedFramesOf('az_list', az, plain),
   ];
 }
 

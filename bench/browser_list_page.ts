@@ -106,6 +106,12 @@ export function worstRoundOf(name: string, subject: number[], baseline: number[]
   return `${name}, worst round: ${Math.max(...subject).toFixed(1)} ms against ${Math.max(...baseline).toFixed(1)} ms`;
 }
 
+/** Per round, how many frames of the scroll missed a display frame on each side, as "a, b, … against c, d, …". */
+export function missedFramesOf(name: string, subject: PageFigures[], baseline: PageFigures[]): string {
+  const missed = (side: PageFigures[]) => side.map((f) => f.missedFrames ?? 0).join(', ');
+  return `${name} frames that missed a display frame while scrolling, per round: ${missed(subject)} against ${missed(baseline)}`;
+}
+
 export function ratioOf(name: string, baselineName: string, subject: number[], baseline: number[]): BenchmarkResult {
   const subjectMs = median(subject);
   const baselineMs = median(baseline);

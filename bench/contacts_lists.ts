@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { ISUserInfo } from '../src/common/models/is_user_info';
 import { convertToAZList } from '../src/common/utils/az_index';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf, worstRoundOf } from './browser_list_page';
+import { measureListPage, missedFramesOf, ratioOf, worstRoundOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'contacts_lists_page');
@@ -43,6 +43,7 @@ async function measureInBrowser(): Promise<string[]> {
       formatResult(ratioOf(`${label} first screen (${ROWS.toLocaleString('en')} friends, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
       formatResult(ratioOf(`${label} longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
       worstRoundOf(`${label} longest frame`, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
+      missedFramesOf(label, subject, plain),
     );
   }
   return lines;
