@@ -1,4 +1,4 @@
-import { setFlagsFromString } from 'node:v8';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 /** One figure of `npm run bench`: the time of `subject` as a ratio to `baseline`, both measured in the same run. */
@@ -52,16 +52,41 @@ const WARM_UP_MS = 300;
 const ROUNDS = 21;
 
 /**
- * A full, synchronous collection of the heap. Node hands it out as `gc` with
- * `--expose-gc`; without that flag the same function is taken from a fresh
- * context once the flag is set, so `npx tsx bench/run.ts` needs no flag.
+ * V8's synchronous collection: the whole heap, or with `{ type: 'minor' }` the
+ * young generation only. Node hands it out as `gc` with `--expose-gc`; without
+ * that flag the same function is taken from a fresh context once the flag is
+ * set, so `npx tsx bench/run.ts` needs no flag.
  */
-const collectGarbage: () => void = (() => {
+const collect: (options?: { type: 'minor' }) => void = (() => {
   const exposed = (globalThis as { gc?: unknown }).gc;
   if (typeof exposed === 'function') return exposed as () => void;
   setFlagsFromString('--expose-gc');
   return runInNewContext('gc') as () => void;
 })();
+
+/**
+ * When a round of either side leaves more than this in the old generation
+ * (what its garbage leaves once the young generation is collected), every
+ * timed round of the benchmark is preceded by a full collection, so that no
+ * round pays for collecting what another one promoted; otherwise by a
+ * collection of the young generation. A full collection goes through the
+ * whole heap and leaves the processor's caches cold, which a round of
+ * microseconds would pay for in its first calls.
+ */
+const FULL_COLLECTION_BYTES = 4 * 1024 * 1024;
+
+/** What one untimed round of `fn` leaves on the heap once its results are let go and the young generation is collected. */
+function leftBehind(fn: () => unknown, calls: number): number {
+  collect({ type: 'minor' });
+  const before = getHeapStatistics().used_heap_size;
+  for (let i = 0; i < calls; i++) {
+    sink = undefined;
+    sink = fn();
+  }
+  sink = undefined;
+  collect({ type: 'minor' });
+  return getHeapStatistics().used_heap_size - before;
+}
 
 /** Holds the result of the call being timed, so the engine cannot drop the measured work. */
 let sink: unknown;
@@ -70,12 +95,14 @@ let kept: unknown[] = [];
 
 /**
  * One timed round: `calls` calls of `fn`, the time taken per call. The heap
- * is collected first, so the round starts with an empty young generation and
- * pays for collecting only what it allocates itself; each call's result is let
- * go before the next call, and the last one when the round ends.
+ * is collected first (all of it when `full`), so the round starts with an
+ * empty young generation and pays for collecting only what it allocates
+ * itself; each call's result is let go before the next call, and the last one
+ * when the round ends.
  */
-function timeRound(fn: () => unknown, calls: number): number {
-  collectGarbage();
+function timeRound(fn: () => unknown, calls: number, full: boolean): number {
+  if (full) collect();
+  else collect({ type: 'minor' });
   const start = performance.now();
   for (let i = 0; i < calls; i++) {
     sink = undefined;
@@ -96,9 +123,12 @@ function median(values: number[]): number {
  * Alternates baseline and subject round by round, each side first in every
  * other pair, so that a slow phase of the machine hits both alike. Both warm
  * up alike first: five rounds each and at least `WARM_UP_MS` of their own
- * calls. Compares the medians and keeps the slowest round of each side.
+ * calls. Then one untimed round of each side tells how much a round leaves
+ * on the heap, which decides the collection before every timed round (see
+ * `FULL_COLLECTION_BYTES`). Compares the medians and keeps the slowest round
+ * of each side.
  *
- * One result of each side made in the warm-up stays reachable until the end,
+ * One result of each side made after the warm-up stays reachable until the end,
  * as the app keeps records of the kinds it reads: when no object of a class
  * is left, a full collection drops the class's hidden shapes and the code
  * compiled for them, and a forced collection before every round would then
@@ -109,16 +139,18 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   const calls = benchmark.callsPerRound ?? 1;
   const rounds = benchmark.rounds ?? ROUNDS;
   warmUp(benchmark, calls, benchmark.warmUpMs ?? WARM_UP_MS);
+  const left = Math.max(leftBehind(() => benchmark.baseline(), calls), leftBehind(() => benchmark.subject(), calls));
+  const full = left > FULL_COLLECTION_BYTES;
   kept = [benchmark.baseline(), benchmark.subject()];
   const baseline: number[] = [];
   const subject: number[] = [];
   for (let i = 0; i < rounds; i++) {
     if (i % 2 === 0) {
-      baseline.push(timeRound(() => benchmark.baseline(), calls));
-      subject.push(timeRound(() => benchmark.subject(), calls));
+      baseline.push(timeRound(() => benchmark.baseline(), calls, full));
+      subject.push(timeRound(() => benchmark.subject(), calls, full));
     } else {
-      subject.push(timeRound(() => benchmark.subject(), calls));
-      baseline.push(timeRound(() => benchmark.baseline(), calls));
+      subject.push(timeRound(() => benchmark.subject(), calls, full));
+      baseline.push(timeRound(() => benchmark.baseline(), calls, full));
     }
   }
   kept = [];
