@@ -93,15 +93,14 @@ function noteFirstRows(): void {
  */
 const MISSED_GAP_MS = 25;
 
-/** Frames the list must stand still, and the most to wait for that, before the fling starts. */
+/** Frames the list must stand still, and the most to wait for that, before the reader scrolls. */
 const REST_FRAMES = 10;
 const REST_WAIT_FRAMES = 300;
 
 /**
  * Calls `then` once the list has stood still (same scroll height and
  * position) for `REST_FRAMES` frames: a person looks at the opened chat
- * before flinging it, and a fling started while the newest rows are still
- * being measured races the list's keeping to its newest end.
+ * before scrolling it.
  */
 function whenAtRest(box: HTMLElement, then: () => void): void {
   let still = 0;
@@ -117,9 +116,35 @@ function whenAtRest(box: HTMLElement, then: () => void): void {
   requestAnimationFrame(look);
 }
 
+/** Tries the reader's first scroll gets to leave the newest end. */
+const LEAVE_TRIES = 10;
+
+/** The list stands at its newest end (its bottom). */
+function atEnd(box: HTMLElement): boolean {
+  return box.scrollHeight - box.clientHeight - box.scrollTop < 2;
+}
+
 /**
- * Scrolls up by `step` pixels a frame for the set number of frames, as a
- * fling the reader started, and notes the longest gap between frames and how
+ * The reader's first scroll up, a wheel and a step, then rest: the chat list
+ * keeps to its newest end until the reader scrolls away from it, and a
+ * scroll that lands while the list is still settling is taken back to the
+ * end; it is tried again until the list stays where the reader left it.
+ */
+function leaveTheEnd(box: HTMLElement, step: number, then: () => void, tries = 0): void {
+  whenAtRest(box, () => {
+    if (tries > 0 && (!atEnd(box) || tries >= LEAVE_TRIES)) {
+      then();
+      return;
+    }
+    box.dispatchEvent(new WheelEvent('wheel', { deltaY: -step, bubbles: true, cancelable: true }));
+    box.scrollTop -= step;
+    leaveTheEnd(box, step, then, tries + 1);
+  });
+}
+
+/**
+ * Once the reader has scrolled up from the newest end, scrolls up by `step`
+ * pixels a frame for the set number of frames, as a fling, and notes the longest gap between frames and how
  * many gaps missed a display frame.
  */
 function runScroll(step: number): void {
@@ -142,12 +167,13 @@ function runScroll(step: number): void {
     box.scrollTop -= step;
     requestAnimationFrame(tick);
   };
-  whenAtRest(box, () =>
+  // Without the reader's own scroll first, the chat list would take the
+  // fling for its own moves and keep to its newest end: it would bounce there
+  // instead of going up the history.
+  leaveTheEnd(box, step, () =>
     requestAnimationFrame((now) => {
       last = now;
-      // A person's fling starts with a touch or a wheel on the list: without
-      // one the chat list takes the scroll for its own and keeps to its newest
-      // end, and the fling would bounce there instead of going up the history.
+      // A person's fling starts with a touch or a wheel on the list.
       box.dispatchEvent(new WheelEvent('wheel', { deltaY: -step, bubbles: true, cancelable: true }));
       box.scrollTop -= step;
       requestAnimationFrame(tick);
