@@ -138,4 +138,44 @@ describe('ChatItemView', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(onDestroyMessage).toHaveBeenCalledOnce();
   });
+
+  it('starts watching whether it is seen once its message comes to show something', () => {
+    // The browser's intersection observer, reduced to what the row uses: every observed element is seen whole.
+    const watched: Element[] = [];
+    const observers: Array<{ fire: () => void }> = [];
+    class SeenWhole {
+      private readonly targets: Element[] = [];
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+        watched.push(target);
+      }
+      disconnect() {
+        this.targets.length = 0;
+      }
+      fire() {
+        const box = { height: 100 } as DOMRectReadOnly;
+        const entries = this.targets.map((target) => ({ target, isIntersecting: true, intersectionRect: box, boundingClientRect: box, rootBounds: { height: 500 } }));
+        if (entries.length > 0) this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', SeenWhole);
+    try {
+      const visibilityChange = vi.fn();
+      const first = msg({ contentType: 1512 });
+      const { container, rerender } = row({ message: first, visibilityChange });
+      expect(container.innerHTML).toBe('');
+      expect(watched).toHaveLength(0);
+
+      const shown = msg({ contentType: 101 });
+      rerender(<ChatItemView message={shown} visibilityChange={visibilityChange} />);
+      expect(watched).toEqual([screen.getByTestId('chat-item')]);
+      act(() => observers.forEach((o) => o.fire()));
+      expect(visibilityChange).toHaveBeenCalledWith(shown, true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -21,7 +21,7 @@ import type { CustomTypeBuilder, MediaItemBuilder } from './custom_type_info';
 import { onKeyboardVisibilityChange } from './keyboard_visibility';
 import { hasMenuEntries, menuEntries, type MenuFlags } from './menu_info';
 import type { MsgEventStream } from './msg_stream_ev';
-import { resolveRowContent, type RowContent } from './row_content';
+import { resolveRowContent } from './row_content';
 import { isOwnMessage, leftPerson, rightPerson } from './row_people';
 import { useRowVisibility } from './use_row_visibility';
 
@@ -113,21 +113,19 @@ function quotedMessageOf(message: Message): Message | undefined {
 export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps): ReactElement | null {
   const { message } = props;
   const content = resolveRowContent(message, props);
-  if (content.kind === 'none') return null;
-  return <ChatItemRow {...props} content={content} />;
-});
-
-const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { content: Exclude<RowContent, { kind: 'none' }> }): ReactElement {
-  const { message, content } = props;
   const s = screenUtil;
   const [menuController] = useState(() => new CustomPopupMenuController());
   const rowRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
 
+  // A message that shows nothing has no row to watch; its hooks still run, so
+  // that it keeps them if it comes to show something.
   useRowVisibility(
     rowRef,
-    props.visibilityChange ? (visible) => latest.current.visibilityChange?.(latest.current.message, visible) : undefined,
+    props.visibilityChange && content.kind !== 'none'
+      ? (visible) => latest.current.visibilityChange?.(latest.current.message, visible)
+      : undefined,
   );
 
   useEffect(() => {
@@ -144,6 +142,8 @@ const ChatItemRow = observer(function ChatItemRow(props: ChatItemViewProps & { c
 
   const closeStream = props.closePopMenuSubject;
   useEffect(() => closeStream?.listen((value) => value === true && menuController.hideMenu()), [closeStream, menuController]);
+
+  if (content.kind === 'none') return null;
 
   const isISend = isOwnMessage(message);
   const viewProps: ContentViewProps = {
