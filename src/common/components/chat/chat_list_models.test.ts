@@ -265,10 +265,12 @@ describe('ChatMessageWindow', () => {
     // A whole history into an empty window: the first of two of an id stays, in its place.
     const first = text('x');
     const empty = new ChatMessageWindow();
-    expect(empty.appendNewer([first, text('y'), new Message({ contentType: 101 }), text('x'), text('z')])).toBe(3);
+    const y = text('y');
+    expect(empty.appendNewer([first, y, new Message({ contentType: 101 }), text('x'), text('z'), text('y'), text('x')])).toBe(3);
     expect(ids(empty)).toEqual(['z', 'y', 'x']);
     expect(empty.list.map((m) => m.clientMsgID)).toEqual(['x', 'y', 'z']);
     expect(empty.find('x')).toBe(first);
+    expect(empty.find('y')).toBe(y);
   });
 
   it('updates a message in place without touching the order', () => {

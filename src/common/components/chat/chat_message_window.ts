@@ -299,6 +299,11 @@ export class ChatMessageWindow {
   /** Takes in one message not held yet; answers whether it takes a row. */
   private hold(id: string, message: Message): boolean {
     this.entries.set(id, message);
+    return this.decideRow(id, message);
+  }
+
+  /** Whether a message just held takes a row; those that do not are noted. */
+  private decideRow(id: string, message: Message): boolean {
     const hasRow = this.takesRow(message);
     if (!hasRow) this.noRow.add(id);
     return hasRow;
@@ -328,9 +333,10 @@ export class ChatMessageWindow {
 
   private relabelAll(): void {
     if (!this.relabel) return;
+    // Only held messages have rows that read them: `bump` finds none for others.
     for (const m of this.relabel(this.list)) {
       const id = m.clientMsgID;
-      if (id !== undefined && this.entries.has(id)) this.bump(id);
+      if (id !== undefined) this.bump(id);
     }
   }
 
@@ -351,13 +357,29 @@ export class ChatMessageWindow {
     const rows: string[] = [];
     const held: Message[] = [];
     const entries = this.entries;
+    // Into an empty window one look-up a message will do: a second copy of
+    // an id shows in the unchanged size. The first copy is put back, and
+    // from there on each id is looked up before it goes in.
+    let lookFirst = entries.size > 0;
     for (let i = 0; i < messages.length; i++) {
       const m = messages[i];
       const id = m.clientMsgID;
-      if (!id || entries.has(id)) continue;
+      if (!id) continue;
+      if (lookFirst) {
+        if (entries.has(id)) continue;
+        entries.set(id, m);
+      } else {
+        const size = entries.size;
+        entries.set(id, m);
+        if (entries.size === size) {
+          entries.set(id, held[ids.indexOf(id)]);
+          lookFirst = true;
+          continue;
+        }
+      }
       ids.push(id);
       held.push(m);
-      if (this.hold(id, m)) rows.push(id);
+      if (this.decideRow(id, m)) rows.push(id);
     }
     return { ids, rows, held };
   }
