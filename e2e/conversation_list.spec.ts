@@ -205,3 +205,65 @@ test.describe('edit mode', () => {
     await expect(rowOf(page, 'Ann Edit')).toBeVisible();
   });
 });
+
+test.describe('the next unread conversation', () => {
+  test('a double tap on the chats tab brings the next unread conversation below the top one up, from wherever the reader scrolled', async ({ page, appUrl, standIn }) => {
+    const bob = await person(standIn, 'Bob Jump');
+    // 28 conversations, newest at the top; the ones at indexes 2, 7 and 14 from the top hold unread messages.
+    const unreadAt = new Set([2, 7, 14]);
+    const COUNT = 28;
+    for (let i = 0; i < COUNT; i++) {
+      const index = COUNT - 1 - i;
+      const friend = await person(standIn, `Jump ${String(index).padStart(2, '0')}`);
+      await befriend(standIn, friend, bob);
+      if (unreadAt.has(index)) await sendText(standIn, friend, bob, 'unread');
+      else await sendText(standIn, bob, friend, 'read');
+    }
+    await signIn(page, appUrl, bob);
+    await expect(rowOf(page, 'Jump 00')).toBeVisible();
+    await expect(badgeOf(page, 'Jump 02')).toHaveText('1');
+
+    const chats = page.getByRole('tab', { name: /^Chat/ });
+    const scroller = page.locator('[data-screen="conversations"] [data-virtuoso-scroller]');
+    /** The row the list shows at its top: the one whose top edge is the scroll offset. */
+    const topRow = async () =>
+      scroller.evaluate((box) => {
+        const top = box.getBoundingClientRect().top;
+        const items = [...box.querySelectorAll<HTMLElement>('[data-conversation-id]')];
+        const first = items.find((el) => el.getBoundingClientRect().bottom > top + 1);
+        return first?.querySelector('[id$="-name"]')?.textContent ?? '';
+      });
+
+    await chats.dblclick();
+    await expect.poll(topRow).toBe('Jump 02');
+    await chats.dblclick();
+    await expect.poll(topRow).toBe('Jump 07');
+    await page.screenshot({ path: 'test-results/conversation-next-unread.png' });
+
+    // The reader scrolls back to the top with the wheel: the next jump starts from there, not from where the last one ended.
+    const box = (await scroller.boundingBox())!;
+    const wheel = async (dy: number) => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, dy);
+    };
+    await wheel(-5000);
+    await expect.poll(topRow).toBe('Jump 00');
+    await chats.dblclick();
+    await expect.poll(topRow).toBe('Jump 02');
+
+    // A message arriving redraws the list; the jumps still start from the row in view.
+    await wheel(6 * 68);
+    await expect.poll(topRow).toBe('Jump 08');
+    // A new conversation above: the rows in view move down one place.
+    const late = await person(standIn, 'Late Friend');
+    await befriend(standIn, late, bob);
+    await sendText(standIn, bob, late, 'read');
+    await expect.poll(topRow).toBe('Jump 07');
+    await chats.dblclick();
+    await expect.poll(topRow).toBe('Jump 14');
+
+    // Past the last unread one, back to the top.
+    await chats.dblclick();
+    await expect.poll(topRow).toBe('Late Friend');
+  });
+});

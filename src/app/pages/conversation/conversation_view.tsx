@@ -149,10 +149,20 @@ const ConversationRows = observer(function ConversationRows(props: { logic: Conv
   );
 
   const report = (target: HTMLElement) => logic.positionsListener.reportFixed(target.scrollTop, target.clientHeight, rowHeight, count);
+  // What is in view changes with a scroll (reported as it comes), the box's
+  // size and the rows: only then are the positions read again, not on every
+  // redraw of the list (each arriving message redraws it, and each read of
+  // the box's scroll forces a layout).
+  const reportNow = useRef(report);
+  reportNow.current = report;
   useEffect(() => {
     const scroller = box.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]');
-    if (scroller) report(scroller);
-  });
+    if (!scroller) return;
+    reportNow.current(scroller);
+    const resized = new ResizeObserver(() => reportNow.current(scroller));
+    resized.observe(scroller);
+    return () => resized.disconnect();
+  }, [count, rowHeight]);
 
   const host = useMemo<ConversationRowHost>(() => ({ logic, editing, swipeGroup }), [logic, editing, swipeGroup]);
   return (
