@@ -278,19 +278,26 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
           onPointerDownCapture={onUserInput}
           onKeyDownCapture={onUserInput}
           style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <VirtualList<MessageRow>
-            // Drawn anew once the first page is in, so that it opens at the newest message.
-            key={itemCount > 0 ? 'filled' : 'empty'}
-            ref={handle}
-            rows={rows}
-            rowHeights={ROW_HEIGHTS}
-            renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
-            firstItemIndex={firstItemIndex}
-            initialIndex={itemCount > 0 ? itemCount - 1 : undefined}
-            followOutput={(isAtBottom) => isAtBottom && follow.isFollowing}
-            header={header}
-            label={props.label ?? StrRes.a11yMessages}
-          />
+          {itemCount === 0 ? (
+            // Until the first page is in, the loading header over an empty list: the virtual
+            // list is made once there are rows, so that it opens at the newest message.
+            <div style={{ height: '100%', overflowY: 'auto' }}>
+              {header}
+              <div role="list" aria-label={props.label ?? StrRes.a11yMessages} />
+            </div>
+          ) : (
+            <VirtualList<MessageRow>
+              ref={handle}
+              rows={rows}
+              rowHeights={ROW_HEIGHTS}
+              renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
+              firstItemIndex={firstItemIndex}
+              initialIndex={itemCount - 1}
+              followOutput={(isAtBottom) => isAtBottom && follow.isFollowing}
+              header={header}
+              label={props.label ?? StrRes.a11yMessages}
+            />
+          )}
         </div>
       </VisibilityRootContext.Provider>
     </TouchCloseSoftKeyboard>
