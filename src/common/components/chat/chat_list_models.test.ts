@@ -271,6 +271,9 @@ describe('ChatMessageWindow', () => {
     expect(empty.list.map((m) => m.clientMsgID)).toEqual(['x', 'y', 'z']);
     expect(empty.find('x')).toBe(first);
     expect(empty.find('y')).toBe(y);
+    const again = new ChatMessageWindow();
+    again.appendNewer([first, y, text('x')]);
+    expect([again.list.length, again.find('x') === first]).toEqual([2, true]);
   });
 
   it('updates a message in place without touching the order', () => {

@@ -352,10 +352,13 @@ export class ChatMessageWindow {
    * Takes in the messages not held yet, each once, in one pass: their ids in
    * their order, and the ids of those that take a row.
    */
-  private admit(messages: readonly Message[]): { ids: string[]; rows: string[]; held: Message[] } {
+  private admit(messages: readonly Message[]): { ids: string[]; rows: string[]; held: readonly Message[] } {
     const ids: string[] = [];
-    const rows: string[] = [];
-    const held: Message[] = [];
+    // Made only once a message is left out or takes no row: until then the
+    // held messages are those given and the rows are the ids (the window
+    // puts new lists in place of its own and never writes into them).
+    let held: Message[] | undefined;
+    let rows: string[] | undefined;
     const entries = this.entries;
     // Into an empty window one look-up a message will do: a second copy of
     // an id shows in the unchanged size. The first copy is put back, and
@@ -364,24 +367,32 @@ export class ChatMessageWindow {
     for (let i = 0; i < messages.length; i++) {
       const m = messages[i];
       const id = m.clientMsgID;
-      if (!id) continue;
+      if (!id) {
+        held ??= messages.slice(0, i);
+        continue;
+      }
       if (lookFirst) {
-        if (entries.has(id)) continue;
+        if (entries.has(id)) {
+          held ??= messages.slice(0, i);
+          continue;
+        }
         entries.set(id, m);
       } else {
         const size = entries.size;
         entries.set(id, m);
         if (entries.size === size) {
-          entries.set(id, held[ids.indexOf(id)]);
+          entries.set(id, (held ?? messages)[ids.indexOf(id)]);
+          held ??= messages.slice(0, i);
           lookFirst = true;
           continue;
         }
       }
       ids.push(id);
-      held.push(m);
-      if (this.decideRow(id, m)) rows.push(id);
+      held?.push(m);
+      if (this.decideRow(id, m)) rows?.push(id);
+      else rows ??= ids.slice(0, ids.length - 1);
     }
-    return { ids, rows, held };
+    return { ids, rows: rows ?? ids, held: held ?? messages.slice() };
   }
 }
 
