@@ -23,32 +23,54 @@ export function Painted({ started, children }: { started: number; children: Reac
  */
 const MISSED_GAP_MS = 25;
 
+/** The gaps between the frames of a scroll: the longest and how many missed a display frame. */
+export class FrameGaps {
+  private last = 0;
+  private longest = 0;
+  private missed = 0;
+  /** Frames noted since `start`. */
+  frames = 0;
+
+  /** The frame the scroll starts in. */
+  start(now: number): void {
+    this.last = now;
+  }
+
+  note(now: number): void {
+    const gap = now - this.last;
+    this.longest = Math.max(this.longest, gap);
+    if (gap > MISSED_GAP_MS) this.missed++;
+    this.last = now;
+    this.frames++;
+  }
+
+  /** Writes the figures on <body>, where the runner reads them. */
+  publish(): void {
+    document.body.dataset.longestFrameMs = String(this.longest);
+    document.body.dataset.frames = String(this.frames);
+    document.body.dataset.missedFrames = String(this.missed);
+  }
+}
+
 /**
  * Scrolls `box` down by `step` pixels a frame to its end and notes the
  * longest gap between frames and how many gaps missed a display frame.
  */
 export function runScroll(box: HTMLElement | null, step: number): void {
   if (!box) return;
-  let last = performance.now();
-  let longest = 0;
-  let frames = 0;
-  let missed = 0;
+  const gaps = new FrameGaps();
+  gaps.start(performance.now());
   const tick = (now: number) => {
-    longest = Math.max(longest, now - last);
-    if (now - last > MISSED_GAP_MS) missed++;
-    last = now;
-    frames++;
+    gaps.note(now);
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
-      document.body.dataset.longestFrameMs = String(longest);
-      document.body.dataset.frames = String(frames);
-      document.body.dataset.missedFrames = String(missed);
+      gaps.publish();
       return;
     }
     box.scrollTop += step;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame((now) => {
-    last = now;
+    gaps.start(now);
     box.scrollTop += step;
     requestAnimationFrame(tick);
   });

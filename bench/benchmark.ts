@@ -79,11 +79,7 @@ const FULL_COLLECTION_BYTES = 4 * 1024 * 1024;
 function leftBehind(fn: () => unknown, calls: number): number {
   collect({ type: 'minor' });
   const before = getHeapStatistics().used_heap_size;
-  for (let i = 0; i < calls; i++) {
-    sink = undefined;
-    sink = fn();
-  }
-  sink = undefined;
+  callRepeatedly(fn, calls);
   collect({ type: 'minor' });
   return getHeapStatistics().used_heap_size - before;
 }
@@ -104,13 +100,17 @@ function timeRound(fn: () => unknown, calls: number, full: boolean): number {
   if (full) collect();
   else collect({ type: 'minor' });
   const start = performance.now();
+  callRepeatedly(fn, calls);
+  return (performance.now() - start) / calls;
+}
+
+/** Calls `fn` `calls` times; each result is held until the next call, and the last one is let go at the end. */
+function callRepeatedly(fn: () => unknown, calls: number): void {
   for (let i = 0; i < calls; i++) {
     sink = undefined;
     sink = fn();
   }
-  const ms = (performance.now() - start) / calls;
   sink = undefined;
-  return ms;
 }
 
 function median(values: number[]): number {
@@ -175,11 +175,7 @@ function warmUp(benchmark: Benchmark, calls: number, ms: number): void {
     for (const side of sides) {
       if (!warming(side)) continue;
       const start = performance.now();
-      for (let i = 0; i < calls; i++) {
-        sink = undefined;
-        sink = side.fn();
-      }
-      sink = undefined;
+      callRepeatedly(side.fn, calls);
       side.ms += performance.now() - start;
       side.rounds++;
     }

@@ -22,6 +22,7 @@ import { Message } from '../../src/engine/models/message';
 import { UserInfo } from '../../src/engine/models/user_info';
 import { Velmo } from '../../src/engine/velmo';
 import { InProcessEngineChannel } from '../../src/platform/channel';
+import { FrameGaps } from '../bench_page_parts';
 import { onScrollRequest } from '../bench_page_signals';
 
 const params = new URLSearchParams(window.location.search);
@@ -87,12 +88,6 @@ function noteFirstRows(): void {
   requestAnimationFrame(look);
 }
 
-/**
- * A gap between frames this long means at least one display frame was
- * missed: frames come at whole refreshes of 16.7 ms, with a little jitter.
- */
-const MISSED_GAP_MS = 25;
-
 /** Frames the list must stand still, and the most to wait for that, before the reader scrolls. */
 const REST_FRAMES = 10;
 const REST_WAIT_FRAMES = 300;
@@ -150,18 +145,11 @@ function leaveTheEnd(box: HTMLElement, step: number, then: () => void, tries = 0
 function runScroll(step: number): void {
   const box = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
   if (!box) return;
-  let last = 0;
-  let longest = 0;
-  let missed = 0;
-  let done = 0;
+  const gaps = new FrameGaps();
   const tick = (now: number) => {
-    longest = Math.max(longest, now - last);
-    if (now - last > MISSED_GAP_MS) missed++;
-    last = now;
-    if (++done >= frames || box.scrollTop <= 0) {
-      document.body.dataset.longestFrameMs = String(longest);
-      document.body.dataset.missedFrames = String(missed);
-      document.body.dataset.frames = String(done);
+    gaps.note(now);
+    if (gaps.frames >= frames || box.scrollTop <= 0) {
+      gaps.publish();
       return;
     }
     box.scrollTop -= step;
@@ -172,7 +160,7 @@ function runScroll(step: number): void {
   // instead of going up the history.
   leaveTheEnd(box, step, () =>
     requestAnimationFrame((now) => {
-      last = now;
+      gaps.start(now);
       // A person's fling starts with a touch or a wheel on the list.
       box.dispatchEvent(new WheelEvent('wheel', { deltaY: -step, bubbles: true, cancelable: true }));
       box.scrollTop -= step;
