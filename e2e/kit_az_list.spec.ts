@@ -69,6 +69,52 @@ test.describe('kit A-Z list', () => {
     await expect(hint).toHaveCount(0);
   });
 
+  test('a fling far each frame draws the rows in view and none past them; a slow scroll draws rows ahead again', async ({ page, appUrl }) => {
+    await openGallery(page, appUrl);
+    await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
+    await expect(contacts(page).getByText('Ada 01')).toBeVisible();
+    const scroller = gallerySection(page, 'A-Z list').locator('[data-virtuoso-scroller]');
+    // Each frame the person's fling has moved the list `step` pixels further; the
+    // frame after shows what the list drew for that scroll.
+    const fling = (step: number, frames: number) =>
+      scroller.evaluate(
+        (box, { step, frames }) =>
+          new Promise<{ uncovered: number; outside: number[] }>((done) => {
+            const seen = { uncovered: 0, outside: [] as number[] };
+            const look = () => {
+              const view = box.getBoundingClientRect();
+              const drawn = [...box.querySelectorAll('[data-item-index]')].map((row) => row.getBoundingClientRect());
+              const top = Math.min(...drawn.map((r) => r.top));
+              const bottom = Math.max(...drawn.map((r) => r.bottom));
+              const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+              if (top > view.top + 1 || (bottom < view.bottom - 1 && !atEnd)) seen.uncovered++;
+              seen.outside.push(drawn.filter((r) => r.bottom <= view.top || r.top >= view.bottom).length);
+            };
+            let left = frames;
+            const tick = () => {
+              look();
+              if (left-- === 0) return done(seen);
+              box.scrollTop += step;
+              requestAnimationFrame(tick);
+            };
+            box.scrollTop += step;
+            requestAnimationFrame(tick);
+          }),
+        { step, frames },
+      );
+
+    // 1,000 pixels a frame is more than the box (420) and the margin ahead (400):
+    // no row past the box could show before the next frame draws rows again.
+    // (The first frame, drawn from rest, may hold the next letter's header just past the box.)
+    const far = await fling(1000, 6);
+    expect(far.uncovered).toBe(0);
+    expect(far.outside.slice(1)).toEqual([0, 0, 0, 0, 0, 0]);
+    const slow = await fling(40, 8);
+    expect(slow.uncovered).toBe(0);
+    expect(slow.outside.at(-1)).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/kit-az-list-fling.png' });
+  });
+
   test('without the letter bar the rows stay and the headers and letters go', async ({ page, appUrl }) => {
     await openGallery(page, appUrl);
     const area = gallerySection(page, 'A-Z list');

@@ -1,5 +1,6 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
+import { ScrollMargins } from './scroll_margins';
 
 /**
  * A row of a virtual list: its stable identity (kept across updates, so a
@@ -61,7 +62,10 @@ export interface VirtualListProps<R extends VirtualRow> {
    * Pixels of rows drawn beyond the box: `ahead` on the side the list is
    * scrolling towards and `behind` on the other, `behind` on both sides at
    * rest; 400 each when not given. A list flung far each frame then builds
-   * only the rows that can come into view next.
+   * only the rows that can come into view next: when one scroll moves it
+   * farther than the box and the margin ahead, no row of the margins could
+   * show before the next scroll draws rows again, so none is drawn until the
+   * scroll slows.
    */
   overscan?: { readonly ahead: number; readonly behind: number };
   /**
@@ -75,6 +79,7 @@ export interface VirtualListProps<R extends VirtualRow> {
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
+
 /** A jump stops re-aiming after this many frames, at rest or not. */
 const JUMP_FRAMES = 60;
 /** The user's own scrolling ends a jump that is still re-aiming. */
@@ -120,13 +125,33 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   /** The number of the latest jump; a jump re-aims only while it is the latest. */
   const jump = useRef(0);
   const endJump = useCallback(() => void (jump.current += 1), []);
+  const ahead = props.overscan?.ahead;
+  const behind = props.overscan?.behind;
+  const margins = useMemo(
+    () => (ahead === undefined || behind === undefined ? undefined : new ScrollMargins({ ahead, behind })),
+    [ahead, behind],
+  );
+  const noteScroll = useCallback(
+    (event: Event) => {
+      const box = event.currentTarget;
+      if (box instanceof HTMLElement) margins?.scrolled(box.scrollTop, box.clientHeight);
+    },
+    [margins],
+  );
+  // The list library hands over its box before it listens to the box's
+  // scrolls itself, so the margins hear of each scroll first.
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
     const next = el instanceof HTMLElement ? el : null;
     if (scroller.current === next) return;
     for (const type of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(type, endJump);
+    scroller.current?.removeEventListener('scroll', noteScroll);
     scroller.current = next;
     for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
-  }, [endJump]);
+    if (next && margins) {
+      margins.placed(next.scrollTop);
+      next.addEventListener('scroll', noteScroll, { passive: true });
+    }
+  }, [endJump, noteScroll, margins]);
 
   const heights = useMemo(() => rows.map((row) => rowHeights[row.type as R['type']]), [rows, rowHeights]);
   const fixed = useMemo(() => {
@@ -161,8 +186,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   const common = definedOnly({
     style: props.scrollParent ? props.style : { height: '100%', ...props.style },
     customScrollParent: props.scrollParent,
-    increaseViewportBy: props.overscan?.behind ?? OVERSCAN_PX,
-    overscan: props.overscan ? Math.max(0, props.overscan.ahead - props.overscan.behind) : undefined,
+    increaseViewportBy: margins?.increaseViewportBy ?? OVERSCAN_PX,
+    overscan: margins?.overscan,
     computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
     defaultItemHeight: heights[0],
     heightEstimates: fixed === undefined ? heights : undefined,

@@ -1,0 +1,48 @@
+/**
+ * The margins of rows a virtual list draws beyond its box, as the list
+ * library reads them each time it works out which rows to draw. Each scroll
+ * of the box is noted here before the library reads the same scroll, so its
+ * reading follows that scroll: one that moved the box farther than its
+ * height and the margin ahead has passed every row the margins would hold
+ * before they could show, and the next rows drawn stop at the box; a shorter
+ * one brings the margins back.
+ */
+export class ScrollMargins {
+  private lastTop: number | undefined;
+  private far = false;
+  /** In the library's terms: pixels past the box on the side scrolled towards (`main`) and on the other. */
+  readonly overscan: { readonly main: number; readonly reverse: number };
+  /** Pixels past the box on both sides, at rest too. */
+  readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
+
+  constructor(private readonly margin: { readonly ahead: number; readonly behind: number }) {
+    const margins = this;
+    const extra = Math.max(0, margin.ahead - margin.behind);
+    this.overscan = {
+      get main() {
+        return margins.far ? 0 : extra;
+      },
+      reverse: 0,
+    };
+    this.increaseViewportBy = {
+      get top() {
+        return margins.far ? 0 : margin.behind;
+      },
+      get bottom() {
+        return margins.far ? 0 : margin.behind;
+      },
+    };
+  }
+
+  /** Where the box stands when the list gets it. */
+  placed(top: number): void {
+    this.lastTop = top;
+  }
+
+  /** The box scrolled to `top`; it is `height` high. */
+  scrolled(top: number, height: number): void {
+    const moved = this.lastTop === undefined ? 0 : Math.abs(top - this.lastTop);
+    this.lastTop = top;
+    this.far = moved > height + this.margin.ahead;
+  }
+}
