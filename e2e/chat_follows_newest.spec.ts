@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, typeMessage } from './test_support/chat_page_steps';
-import { scrollSettled } from './test_support/page_waits';
+import { afterFrames, scrollSettled } from './test_support/page_waits';
 
 /**
  * Counts from now on each time a text field of the page loses the focus (a
@@ -17,6 +17,38 @@ async function countFocusLosses(page: Page): Promise<() => Promise<number>> {
     }, true);
   });
   return () => page.evaluate(() => (window as { fieldFocusLosses?: number }).fieldFocusLosses ?? -1);
+}
+
+/** How far the chat's list stands from its newest end, in pixels. */
+function offsetFromEnd(page: Page): Promise<number> {
+  return messageList(page).evaluate((list) => {
+    const scroller = list.closest('[data-virtuoso-scroller]')!;
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+}
+
+/**
+ * The reader's next wheel on the list scrolls it late in its frame, as the
+ * newest row grows by `grow` pixels (a picture in it loading): the browser
+ * then measures the rows before it reports her scroll. The page takes the
+ * wheel's own scroll and makes it in the frame's animation callbacks.
+ */
+async function nextWheelLandsAsTheNewestRowGrows(page: Page, grow: number): Promise<void> {
+  await messageList(page).evaluate((list, grow) => {
+    const scroller = list.closest<HTMLElement>('[data-virtuoso-scroller]')!;
+    const onWheel = (event: WheelEvent) => {
+      scroller.removeEventListener('wheel', onWheel);
+      event.preventDefault();
+      requestAnimationFrame(() => {
+        scroller.scrollTop += event.deltaY;
+        const rows = scroller.querySelectorAll('[data-message-id]');
+        const picture = document.createElement('div');
+        picture.style.height = `${grow}px`;
+        rows[rows.length - 1].append(picture);
+      });
+    };
+    scroller.addEventListener('wheel', onWheel, { passive: false });
+  }, grow);
 }
 
 /** About 4 kB of text: a row several screens tall. */
@@ -105,5 +137,47 @@ test.describe('the chat follows its newest message', () => {
     await page.mouse.wheel(0, -300);
     await expect(messageField(page)).not.toBeFocused();
     await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
+  });
+  test('the reader\'s first scroll away stays hers when the newest row grows in the same frame', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Scrolls'), await person(standIn, 'Bob Pictures')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Pictures');
+    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+    const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+    await typeMessage(page, 'half a thought');
+    await scrollSettled(scroller);
+    expect(await offsetFromEnd(page)).toBeLessThanOrEqual(1);
+
+    // She wheels up 300 as the newest row grows 120: the list stays where she scrolled it, not at its end.
+    await nextWheelLandsAsTheNewestRowGrows(page, 120);
+    await messageList(page).hover();
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => offsetFromEnd(page)).toBeGreaterThan(250);
+    await scrollSettled(scroller);
+    expect(await offsetFromEnd(page)).toBeGreaterThan(250);
+    await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+    // The scroll was hers: it closed the keyboard, the text kept.
+    await expect(messageField(page)).not.toBeFocused();
+    await expect(messageField(page)).toHaveValue('half a thought');
+
+    // And the list no longer follows its end: the newest row growing again leaves what she reads in place.
+    const reading = messageRow(page, 'earlier 24');
+    await expect(reading).toBeInViewport();
+    const before = (await reading.boundingBox())!.y;
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    await messageList(page).evaluate((list) => {
+      const rows = list.querySelectorAll('[data-message-id]');
+      const picture = document.createElement('div');
+      picture.style.height = '200px';
+      rows[rows.length - 1].append(picture);
+    });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(height);
+    await afterFrames(page, 5);
+    await scrollSettled(scroller);
+    expect(Math.abs((await reading.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
+    await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+    await page.screenshot({ path: 'test-results/chat-reader-scroll-kept.png' });
   });
 });

@@ -149,6 +149,18 @@ export class ChatHistory {
     });
   }
 
+  /**
+   * After the next frame, to the newest end again, as a message came in
+   * there: unless the reader has scrolled away from it meanwhile, which the
+   * jump would undo.
+   */
+  private followNewest(): void {
+    const scroll = this.logic.scrollController;
+    this.logic.scheduler.afterNextFrame(() => {
+      if (scroll.hasClients && scroll.atNewestEnd) scroll.jumpTo(0);
+    });
+  }
+
   /** After a sync end and on return to the foreground: the newest messages again, at least a page. */
   async loadHistoryForSyncEnd(): Promise<void> {
     const logic = this.logic;
@@ -220,7 +232,7 @@ export class ChatHistory {
       // Messages held back while the reader was away from the end came first: they go in before it.
       this.takeHeldBack();
       logic.messages.appendNewer([message]);
-      this.scrollBottom();
+      this.followNewest();
     } else {
       runInAction(() => (logic.pendingIncomingMessages = [...logic.pendingIncomingMessages, message]));
     }

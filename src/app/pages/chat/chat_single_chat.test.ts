@@ -137,6 +137,32 @@ describe('sending and receiving', () => {
   });
 });
 
+describe('following the newest end', () => {
+  it.each([
+    ['the list stays at its newest end: the chat jumps there with the message', [true, true], [0]],
+    ['the reader scrolls away before the jump: the chat leaves her where she scrolled', [true, false], []],
+  ])('%s', async (_, answers, jumps) => {
+    const [erin, finn] = await friends('Erin', 'Finn');
+    const f = await finn.openSingle(erin);
+    // Whether the list keeps to its newest end, asked as the message comes in and again as the chat jumps.
+    const asked: boolean[] = [];
+    const viewport = viewportAt(0);
+    f.logic.scrollController.attach({
+      ...viewport,
+      get atNewestEnd() {
+        const answer = answers[Math.min(asked.length, answers.length - 1)];
+        asked.push(answer);
+        return answer;
+      },
+    });
+    await erin.sendText({ recvID: finn.userID }, 'are you there?');
+    await until(() => texts(f.logic.messageList).includes('are you there?'), 'the message in the list');
+    await until(() => asked.length >= 2 || viewport.jumps.length > 0, 'the chat’s turn to jump');
+    expect(viewport.jumps).toEqual(jumps);
+    f.close();
+  });
+});
+
 describe('quotes, cards and favourite stickers', () => {
   it('sends a quote of the quoted message, a card of the picked user and a favourite as a face', async () => {
     const [quin, rita] = await friends('Quin', 'Rita');

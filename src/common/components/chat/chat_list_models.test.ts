@@ -142,6 +142,7 @@ describe('OffsetReports', () => {
 describe('the reader’s scrolls, as the chat list reads them', () => {
   // The list's wiring: every scroll event goes through EndFollow, which says whether the reader
   // made it, to OffsetReports; the owner's jumps and the list's own moves go to both at once.
+  // A resize the list observes puts it at its end when EndFollow says so, and notes that move.
   function list() {
     let now = 0;
     const tell = vi.fn();
@@ -155,10 +156,16 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
       wait: (ms: number) => (now += ms),
       scrolled: (m: ScrollMetrics) => reports.scrolled(offsetOf(m), follow.onScroll(m)),
       jumped: (m: ScrollMetrics) => {
-        follow.moved();
+        follow.moved(m.scrollTop);
         reports.jumped(offsetOf(m));
       },
-      keptAtEnd: () => follow.moved(),
+      /** Rows or the box measured anew, the list standing at `m`; answers where the list stands after. */
+      resized: (m: ScrollMetrics): ScrollMetrics => {
+        if (!follow.keepsAtEnd(m)) return m;
+        const kept = { ...m, scrollTop: m.scrollHeight - m.clientHeight };
+        follow.moved(kept.scrollTop);
+        return kept;
+      },
     };
   }
   const end = at(2400);
@@ -176,8 +183,9 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
     l.scrolled(end);
     // The rows the jump brought into view are measured taller than guessed: the end moves on by itself.
     l.scrolled(remeasured);
-    l.keptAtEnd();
-    l.scrolled(at(2400 + 40));
+    const kept = l.resized(remeasured);
+    expect(kept.scrollTop).toBe(2440);
+    l.scrolled(kept);
     expect(l.tell).toHaveBeenCalledTimes(1);
     expect(l.follow.isFollowing).toBe(true);
     // The reader's own next wheel is hers again.
@@ -191,11 +199,52 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
     const l = list();
     l.scrolled(end);
     l.input();
-    l.keptAtEnd();
+    const kept = l.resized(remeasured);
     l.scrolled(remeasured);
-    l.scrolled(end);
+    l.scrolled(kept);
     expect(l.tell).not.toHaveBeenCalled();
     expect(l.follow.isFollowing).toBe(true);
+  });
+
+  it('her first scroll away, measured before the browser reports it, stays where she put it and is told as hers', () => {
+    const l = list();
+    l.scrolled(end);
+    l.input();
+    // In one frame her wheel moves the list 300 up and a picture at the end loads 100 taller; the
+    // browser measures the rows (the list keeps to its end on that) before it reports her scroll.
+    const scrolledAndGrown = { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 };
+    expect(l.resized(scrolledAndGrown)).toEqual(scrolledAndGrown);
+    expect(l.follow.isFollowing).toBe(false);
+    l.scrolled(scrolledAndGrown);
+    expect(l.tell).toHaveBeenCalledTimes(1);
+    // Rows go on growing at the end: she stays where she is.
+    expect(l.resized({ ...scrolledAndGrown, scrollHeight: 3300 }).scrollTop).toBe(2100);
+    expect(l.follow.isFollowing).toBe(false);
+    // The chat asks, before it follows a message that came in, and is told the list no longer follows.
+    expect(l.follow.followingAt(scrolledAndGrown)).toBe(false);
+  });
+
+  type Step = 'tap' | 'wait' | ScrollMetrics;
+  it.each<[string, Step[], ScrollMetrics, boolean]>([
+    ['rows grow at the end with no input: kept at the end', [end], { scrollTop: 2400, scrollHeight: 3100, clientHeight: 600 }, true],
+    ['rows grow at the end just after a tap on the list: kept at the end', [end, 'tap'], { scrollTop: 2400, scrollHeight: 3100, clientHeight: 600 }, true],
+    ['the list’s own move towards the end, not reported yet, after a tap: kept at the end', [end, 'tap'], { scrollTop: 2450, scrollHeight: 3100, clientHeight: 600 }, true],
+    ['a move away long after the reader’s input is not hers: kept at the end', [end, 'tap', 'wait'], { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 }, true],
+    ['a move away just after her input is hers: left there', [end, 'tap'], { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 }, false],
+  ])('%s', (_, steps, measured, keptAtEnd) => {
+    const l = list();
+    for (const step of steps) {
+      if (step === 'tap') l.input();
+      else if (step === 'wait') l.wait(5000);
+      else l.scrolled(step);
+    }
+    const told = l.tell.mock.calls.length;
+    const after = l.resized(measured);
+    expect(after.scrollTop).toBe(keptAtEnd ? 2500 : measured.scrollTop);
+    expect(l.follow.isFollowing).toBe(keptAtEnd);
+    // The scroll event of the list's own keeping to its end is not the reader's.
+    l.scrolled(after);
+    expect(l.tell.mock.calls.length - told).toBe(keptAtEnd ? 0 : 1);
   });
 });
 

@@ -8,7 +8,7 @@ import { ActivityIndicator } from '../activity_indicator';
 import { TouchCloseSoftKeyboard } from '../touch_close_soft_keyboard';
 import { VirtualList, type VirtualListHandle, type VirtualRow } from '../virtual_list';
 import { readAnchor, restoreAnchor, type ListAnchor } from './list_anchor';
-import { EndFollow, EndLoadGuard, isAtEnd, OffsetReports, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
+import { EndFollow, EndLoadGuard, OffsetReports, rowsPrepended, whenShort, type ListEnd, type ScrollMetrics } from './list_end_loads';
 import { VisibilityRootContext } from './use_row_visibility';
 
 /**
@@ -86,6 +86,13 @@ function offsetFromEnd(scroller: Element): number {
   return Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
 }
 
+/** Puts the list back at its newest end if it follows that end and stands short of it. */
+function keepAtEnd(scroller: Element, follow: EndFollow): void {
+  if (!follow.keepsAtEnd(metricsOf(scroller))) return;
+  scroller.scrollTop = scroller.scrollHeight;
+  follow.moved(scroller.scrollTop);
+}
+
 /** The list's scrolling box inside `wrapper`. */
 function scrollerIn(wrapper: HTMLElement | null): HTMLElement | null {
   return wrapper?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null;
@@ -135,6 +142,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
 
   const [follow] = useState(() => new EndFollow());
   const [reports] = useState(() => new OffsetReports(() => latest.current.controller?.notifyScrolled?.()));
+  // Whether the list follows its newest end, a scroll of the reader's not yet reported counted.
+  const followsNow = useCallback(() => {
+    const scroller = scrollerIn(wrapper.current);
+    return scroller ? follow.followingAt(metricsOf(scroller)) : follow.isFollowing;
+  }, [follow]);
   const onUserInput = useCallback(() => {
     guard.onUserInput();
     follow.onUserInput();
@@ -179,7 +191,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     const positionOf = (index: number) => count() - 1 - index;
     return controller.attach({
       get atNewestEnd() {
-        return follow.isFollowing;
+        return followsNow();
       },
       get offset() {
         const scroller = scrollerIn(wrapper.current);
@@ -190,8 +202,8 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         if (offset > 1) follow.leave();
         const scroller = scrollerIn(wrapper.current);
         if (!scroller) return;
-        follow.moved();
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
+        follow.moved(scroller.scrollTop);
         reports.jumped(offsetFromEnd(scroller));
       },
       leaveNewestEnd() {
@@ -212,21 +224,18 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         item?.animate([{ background: Styles.c_0089FF_opacity10 }, { background: 'transparent' }], { duration: HIGHLIGHT_MS });
       },
     });
-  }, [controller, follow, reports]);
+  }, [controller, follow, reports, followsNow]);
 
   // While the reader keeps to the newest end, rows that come in or turn out
   // taller than guessed (a long text, a picture) keep it there: the end moves
   // without a scroll, so the list's own following would stop short of it.
+  // A scroll of the reader's that the browser has not reported yet is hers:
+  // it ends the following instead of being undone.
   const filled = itemCount > 0;
   useEffect(() => {
     const scroller = scrollerIn(wrapper.current);
     if (!filled || !scroller) return;
-    const keepAtEnd = () => {
-      if (!follow.isFollowing || isAtEnd(metricsOf(scroller))) return;
-      follow.moved();
-      scroller.scrollTop = scroller.scrollHeight;
-    };
-    const observer = new ResizeObserver(keepAtEnd);
+    const observer = new ResizeObserver(() => keepAtEnd(scroller, follow));
     observer.observe(scroller);
     for (const child of scroller.children) observer.observe(child);
     const items = scroller.querySelector('[data-testid="virtuoso-item-list"]');
@@ -293,7 +302,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
               renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
               firstItemIndex={firstItemIndex}
               initialIndex={itemCount - 1}
-              followOutput={(isAtBottom) => isAtBottom && follow.isFollowing}
+              followOutput={(isAtBottom) => isAtBottom && followsNow()}
               header={header}
               label={props.label ?? StrRes.a11yMessages}
             />

@@ -125,10 +125,21 @@ export class EndLoadGuard {
  * keeping to the end): the browser reports such a move a frame or more
  * later, together with the re-measuring of the rows it brought into view,
  * and none of that is the reader's doing. The reader's next input is.
+ *
+ * The reader's scroll can also land before the list hears of it: the
+ * browser measures the rows (and the list keeps to its end on what it
+ * measured) before it reports a scroll made late in a frame, and the chat
+ * asks again whether the list follows when it comes to follow a message
+ * that came in a moment before. So the position last reported or set is
+ * noted, and one further from the end than that, soon after her input, is
+ * her scroll on its way: the list stops following there and then, and
+ * nothing pulls her back.
  */
 export class EndFollow {
   private following = true;
   private userUntil = Number.NEGATIVE_INFINITY;
+  /** The scroll position last reported or set by the list; unknown after a move that lands over frames. */
+  private noted: number | undefined;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -137,17 +148,45 @@ export class EndFollow {
     this.userUntil = Math.max(this.userUntil, this.now() + INPUT_WINDOW_MS);
   };
 
-  /** The list or its owner has just set the scroll position: what is reported until the reader's next input is not the reader's. */
-  moved(): void {
+  /**
+   * The list or its owner has just set the scroll position (to `scrollTop`,
+   * when it lands at once): what is reported until the reader's next input
+   * is not the reader's.
+   */
+  moved(scrollTop?: number): void {
     this.userUntil = Number.NEGATIVE_INFINITY;
+    this.noted = scrollTop;
   }
 
   /** Reads a scroll position; answers whether the scroll was the reader's. */
   onScroll(metrics: ScrollMetrics): boolean {
-    const byUser = this.now() <= this.userUntil;
+    this.noted = metrics.scrollTop;
+    const byUser = this.byReader();
     if (isAtEnd(metrics)) this.following = true;
     else if (byUser) this.following = false;
     return byUser;
+  }
+
+  /**
+   * Whether the list follows its end, standing as `metrics` says: a place
+   * further from the end than the one last reported, soon after the
+   * reader's input, is her scroll not reported yet, and ends the following.
+   * Ask before putting the list at its end.
+   */
+  followingAt(metrics: ScrollMetrics): boolean {
+    if (this.following && this.byReader() && this.noted !== undefined && metrics.scrollTop < this.noted - EDGE_PX && !isAtEnd(metrics)) {
+      this.following = false;
+    }
+    return this.following;
+  }
+
+  /** The rows or the box changed size, the list standing as `metrics` says: whether to put it back at its end. */
+  keepsAtEnd(metrics: ScrollMetrics): boolean {
+    return !isAtEnd(metrics) && this.followingAt(metrics);
+  }
+
+  private byReader(): boolean {
+    return this.now() <= this.userUntil;
   }
 
   /** The app moved the list away from its end (a jump to a found message): it no longer follows. */
