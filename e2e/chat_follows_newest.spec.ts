@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, typeMessage } from './test_support/chat_page_steps';
-import { afterFrames, scrollSettled } from './test_support/page_waits';
+import { afterFrames, scrollSettled, wheelUntilWhollyInView } from './test_support/page_waits';
 
 /**
  * Counts from now on each time a text field of the page loses the focus (a
@@ -28,27 +28,46 @@ function offsetFromEnd(page: Page): Promise<number> {
 }
 
 /**
- * The reader's next wheel on the list scrolls it late in its frame, as the
- * newest row grows by `grow` pixels (a picture in it loading): the browser
- * then measures the rows before it reports her scroll. The page takes the
- * wheel's own scroll and makes it in the frame's animation callbacks.
+ * The reader's wheel on the list lands late: the page holds the wheel's own
+ * scroll and makes the first wheel's itself, either in the next frame's
+ * animation callbacks as the newest row grows `grow` pixels (a picture in it
+ * loading), so that the browser measures the rows before it reports her
+ * scroll; or the moment a row showing `rowText` is drawn (a message coming
+ * in as she scrolls), every wheel till then held. Answers whether it has
+ * landed.
  */
-async function nextWheelLandsAsTheNewestRowGrows(page: Page, grow: number): Promise<void> {
-  await messageList(page).evaluate((list, grow) => {
+async function holdWheelScroll(page: Page, landing: { grow: number } | { rowText: string }): Promise<() => Promise<boolean>> {
+  await messageList(page).evaluate((list, landing) => {
     const scroller = list.closest<HTMLElement>('[data-virtuoso-scroller]')!;
-    const onWheel = (event: WheelEvent) => {
+    const w = window as { wheelLanded?: boolean };
+    w.wheelLanded = false;
+    let delta: number | null = null;
+    const land = () => {
       scroller.removeEventListener('wheel', onWheel);
+      observer.disconnect();
+      scroller.scrollTop += delta!;
+      w.wheelLanded = true;
+    };
+    const onWheel = (event: WheelEvent) => {
       event.preventDefault();
+      if (delta !== null) return;
+      delta = event.deltaY;
+      if (!('grow' in landing)) return;
       requestAnimationFrame(() => {
-        scroller.scrollTop += event.deltaY;
+        land();
         const rows = scroller.querySelectorAll('[data-message-id]');
         const picture = document.createElement('div');
-        picture.style.height = `${grow}px`;
+        picture.style.height = `${landing.grow}px`;
         rows[rows.length - 1].append(picture);
       });
     };
+    const observer = new MutationObserver(() => {
+      if (delta !== null && 'rowText' in landing && scroller.textContent?.includes(landing.rowText)) land();
+    });
+    observer.observe(scroller, { childList: true, subtree: true, characterData: true });
     scroller.addEventListener('wheel', onWheel, { passive: false });
-  }, grow);
+  }, landing);
+  return () => page.evaluate(() => (window as { wheelLanded?: boolean }).wheelLanded === true);
 }
 
 /** About 4 kB of text: a row several screens tall. */
@@ -151,9 +170,10 @@ test.describe('the chat follows its newest message', () => {
     expect(await offsetFromEnd(page)).toBeLessThanOrEqual(1);
 
     // She wheels up 300 as the newest row grows 120: the list stays where she scrolled it, not at its end.
-    await nextWheelLandsAsTheNewestRowGrows(page, 120);
+    const landed = await holdWheelScroll(page, { grow: 120 });
     await messageList(page).hover();
     await page.mouse.wheel(0, -300);
+    await expect.poll(landed).toBe(true);
     await expect.poll(() => offsetFromEnd(page)).toBeGreaterThan(250);
     await scrollSettled(scroller);
     expect(await offsetFromEnd(page)).toBeGreaterThan(250);
@@ -179,5 +199,36 @@ test.describe('the chat follows its newest message', () => {
     expect(Math.abs((await reading.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
     await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
     await page.screenshot({ path: 'test-results/chat-reader-scroll-kept.png' });
+  });
+  test('the reader\'s scroll as a message comes in stays hers', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Reads Back'), await person(standIn, 'Bob Busy')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
+    await signIn(page, appUrl, ann);
+    await openChat(page, 'Bob Busy');
+    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+    const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+    await typeMessage(page, 'half a thought');
+    await scrollSettled(scroller);
+
+    // She wheels up, and her scroll lands just as Bob's message is drawn at the end: the chat's
+    // following of that message and the list's own keeping to its end must not undo it.
+    const landed = await holdWheelScroll(page, { rowText: 'as she scrolls' });
+    await messageList(page).hover();
+    await page.mouse.wheel(0, -300);
+    const arrival = seedText(standIn, bob, ann, 'as she scrolls');
+    // Her hand stays on the wheel till the message comes (each turn held as well).
+    await expect.poll(async () => (await landed()) || (await page.mouse.wheel(0, -300), false), { intervals: [50] }).toBe(true);
+    await arrival;
+    await scrollSettled(scroller);
+    await afterFrames(page, 10);
+    await scrollSettled(scroller);
+    expect(await offsetFromEnd(page)).toBeGreaterThan(250);
+    await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+    await expect(messageField(page)).not.toBeFocused();
+    await expect(messageField(page)).toHaveValue('half a thought');
+    // Back at the end, she finds the message there.
+    await wheelUntilWhollyInView(page, scroller, messageRow(page, 'as she scrolls'), 400);
+    await page.screenshot({ path: 'test-results/chat-reader-scroll-as-message-comes.png' });
   });
 });

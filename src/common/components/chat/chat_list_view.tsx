@@ -93,6 +93,32 @@ function keepAtEnd(scroller: Element, follow: EndFollow): void {
   follow.moved(scroller.scrollTop);
 }
 
+/** Frames the list keeps aiming at its end after rows came in, at most, and frames at its end that count as arrived. */
+const FOLLOW_FRAMES = 60;
+const FOLLOW_STILL_FRAMES = 3;
+
+/**
+ * Keeps the list at its end, frame by frame, while rows that came in are
+ * drawn and measured (the list library corrects its guesses of row heights
+ * with scrolls of its own, which no resize shows), until it has stood there
+ * a few frames, or the reader scrolls away. Returns the cancellation.
+ */
+function followEnd(scroller: Element, follow: EndFollow): () => void {
+  let frames = 0;
+  let still = 0;
+  let handle = 0;
+  const step = () => {
+    if (follow.keepsAtEnd(metricsOf(scroller))) {
+      scroller.scrollTop = scroller.scrollHeight;
+      follow.moved(scroller.scrollTop);
+      still = 0;
+    } else still += 1;
+    if (follow.isFollowing && still < FOLLOW_STILL_FRAMES && ++frames < FOLLOW_FRAMES) handle = requestAnimationFrame(step);
+  };
+  step();
+  return () => cancelAnimationFrame(handle);
+}
+
 /** The list's scrolling box inside `wrapper`. */
 function scrollerIn(wrapper: HTMLElement | null): HTMLElement | null {
   return wrapper?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null;
@@ -178,8 +204,17 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   // Note the row at the top of the view before the page goes in above it, and put it back there after.
   const pendingAnchor = useRef<ListAnchor | null>(null);
   if (prepended > 0 && pendingAnchor.current === null) pendingAnchor.current = readAnchor(wrapper.current);
+  const following = useRef<() => void>(() => {});
+  useEffect(() => () => following.current(), []);
   useLayoutEffect(() => {
+    // Rows that came in at the newest end while the list follows it: the list keeps to its end as they are drawn.
+    const appended = prepended === 0 && rows.length > committed.current.count && committed.current.count > 0;
     committed.current = { firstKey: rows[0]?.key, count: rows.length, firstIndex: firstItemIndex };
+    const scroller = scrollerIn(wrapper.current);
+    if (appended && scroller && followsNow()) {
+      following.current();
+      following.current = followEnd(scroller, follow);
+    }
     const anchor = pendingAnchor.current;
     pendingAnchor.current = null;
     if (anchor) restoreAnchor(() => wrapper.current, anchor);
@@ -302,7 +337,6 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
               renderRow={(_, position) => latest.current.itemBuilder(itemCount - 1 - position)}
               firstItemIndex={firstItemIndex}
               initialIndex={itemCount - 1}
-              followOutput={(isAtBottom) => isAtBottom && followsNow()}
               header={header}
               label={props.label ?? StrRes.a11yMessages}
             />
