@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './test_support/stand_in';
-import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './test_support/stand_in';
+import { badgeOf, befriend, person, sendText as seedText, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, typeMessage } from './test_support/chat_page_steps';
 import { afterFrames, scrollSettled, wheelUntilWhollyInView } from './test_support/page_waits';
 
@@ -68,6 +68,24 @@ async function holdWheelScroll(page: Page, landing: { grow: number } | { rowText
     scroller.addEventListener('wheel', onWheel, { passive: false });
   }, landing);
   return () => page.evaluate(() => (window as { wheelLanded?: boolean }).wheelLanded === true);
+}
+
+/**
+ * Ann, with 30 messages from Bob, opens their chat and starts typing: the
+ * list stands at its newest end and the keyboard is up.
+ */
+async function typingAtTheEnd(page: Page, appUrl: string, standIn: StandIn, names: [string, string]): Promise<{ scroller: Locator; ann: Person; bob: Person }> {
+  const [ann, bob] = [await person(standIn, names[0]), await person(standIn, names[1])];
+  await befriend(standIn, ann, bob);
+  for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
+  await signIn(page, appUrl, ann);
+  await openChat(page, names[1]);
+  await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+  const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+  await typeMessage(page, 'half a thought');
+  await scrollSettled(scroller);
+  expect(await offsetFromEnd(page)).toBeLessThanOrEqual(1);
+  return { scroller, ann, bob };
 }
 
 /** About 4 kB of text: a row several screens tall. */
@@ -157,17 +175,9 @@ test.describe('the chat follows its newest message', () => {
     await expect(messageField(page)).not.toBeFocused();
     await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
   });
+
   test('the reader\'s first scroll away stays hers when the newest row grows in the same frame', async ({ page, appUrl, standIn }) => {
-    const [ann, bob] = [await person(standIn, 'Ann Scrolls'), await person(standIn, 'Bob Pictures')];
-    await befriend(standIn, ann, bob);
-    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
-    await signIn(page, appUrl, ann);
-    await openChat(page, 'Bob Pictures');
-    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
-    const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
-    await typeMessage(page, 'half a thought');
-    await scrollSettled(scroller);
-    expect(await offsetFromEnd(page)).toBeLessThanOrEqual(1);
+    const { scroller } = await typingAtTheEnd(page, appUrl, standIn, ['Ann Scrolls', 'Bob Pictures']);
 
     // She wheels up 300 as the newest row grows 120: the list stays where she scrolled it, not at its end.
     const landed = await holdWheelScroll(page, { grow: 120 });
@@ -200,16 +210,9 @@ test.describe('the chat follows its newest message', () => {
     await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
     await page.screenshot({ path: 'test-results/chat-reader-scroll-kept.png' });
   });
+
   test('the reader\'s scroll as a message comes in stays hers', async ({ page, appUrl, standIn }) => {
-    const [ann, bob] = [await person(standIn, 'Ann Reads Back'), await person(standIn, 'Bob Busy')];
-    await befriend(standIn, ann, bob);
-    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
-    await signIn(page, appUrl, ann);
-    await openChat(page, 'Bob Busy');
-    await expect(messageRow(page, 'earlier 30')).toBeInViewport();
-    const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
-    await typeMessage(page, 'half a thought');
-    await scrollSettled(scroller);
+    const { scroller, ann, bob } = await typingAtTheEnd(page, appUrl, standIn, ['Ann Reads Back', 'Bob Busy']);
 
     // She wheels up, and her scroll lands just as Bob's message is drawn at the end: the chat's
     // following of that message and the list's own keeping to its end must not undo it.
