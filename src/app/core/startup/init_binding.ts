@@ -26,8 +26,8 @@ import { appMeetingHost } from '../../pages/meeting/meeting_host';
 import { MEETING_HOST } from '../../../meeting/m_host';
 import { AppController } from '../controller/app_controller';
 import { IMController, type EngineConnectionWatch } from '../controller/im_controller';
-import { createLiveModule } from './live_wiring';
-import { createMeetingModule } from './meeting_wiring';
+import { installCallsOnDemand } from './calls_on_demand';
+import { installMeetingsOnDemand } from './meetings_on_demand';
 
 /** What the start-up bindings build the app-wide controllers on. */
 export interface InitServices {
@@ -52,7 +52,7 @@ export const InitBinding = {
         app,
         apis: Apis.of(registry),
         dataSp: DataSp.of(registry),
-        live: createLiveModule(registry),
+        live: installCallsOnDemand(registry),
         connection: services.engineConnection,
         afterFirstFrame: (fn) => void afterFirstFrame(fn),
         log: (line) => Logger.print(line),
@@ -66,7 +66,7 @@ export const InitBinding = {
     registry.put(APP_FILES, services.fs, { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
-    createMeetingModule(DataSp.of(registry), Apis.of(registry));
+    installMeetingsOnDemand(DataSp.of(registry), Apis.of(registry));
     registerSignInControllers(registry);
     registry.put(
       CacheController,

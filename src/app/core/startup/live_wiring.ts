@@ -19,7 +19,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { GroupMemberOpType } from '../../routes/route_enums';
 import type { GroupManager } from '../../../engine/manager/group_manager';
 import { GroupMembersInfo } from '../../../engine/models/group_members_info';
-import { CHAT_CALL_CLIENT } from '../../pages/chat/chat_binding';
+import type { LoadedCalls } from './calls_on_demand';
 
 /**
  * The members of a group call, chosen in the group's member list (call mode:
@@ -42,7 +42,7 @@ export async function chooseGroupCallMembers(
  * Builds the call feature for the IM controller: the call overlay, the call
  * controller and the opener that profiles, the call log and chats use.
  */
-export function createLiveModule(registry: ControllerRegistry): VelmoLiveController {
+export function createLiveModule(registry: ControllerRegistry): LoadedCalls & { live: VelmoLiveController } {
   const log = (line: string) => Logger.print(line);
   const client = new VelmoLiveClient({
     toast: (text) => Toast.show(text),
@@ -73,7 +73,6 @@ export function createLiveModule(registry: ControllerRegistry): VelmoLiveControl
     background: { enable: () => {}, disable: () => {} },
     log,
   });
-  registry.put(CHAT_CALL_CLIENT, client, { permanent: true });
   PackageBridge.rtcBridge = client;
 
   const busy = () => PackageBridge.inMeetingOrCall || client.busy;
@@ -134,5 +133,5 @@ export function createLiveModule(registry: ControllerRegistry): VelmoLiveControl
     },
   };
   CallOpener.current = opener;
-  return controller;
+  return { live: controller, client, opener };
 }

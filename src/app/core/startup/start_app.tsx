@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
-import { appLocalMedia } from '../../pages/chat/chat_media_device';
+import { appLocalMedia } from '../app_local_media';
 import { createRoot } from 'react-dom/client';
 import { Apis } from '../../../common/apis';
 import { apiEnvironment, storedCertificate } from '../../../common/apis/api_env';

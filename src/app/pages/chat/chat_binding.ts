@@ -21,18 +21,15 @@ import { ChatLogic } from './chat_logic';
 import type { ChatMediaDevice } from './chat_media';
 import { browserMediaDevice } from './chat_media_device';
 import type {
-  ChatCallClient,
   ChatLogicDeps,
-  ChatMeetingClient,
   ChatNavigation,
   ChatPreferences,
   ChatScheduler,
 } from './chat_logic_deps';
 import { CHAT_CONVERSATION_HOST } from './chat_logic_deps';
+import { CHAT_CALL_CLIENT, CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 
-/** The call and meeting clients, registered by their packages when they run. */
-export const CHAT_CALL_CLIENT = new RegistryToken<ChatCallClient>('ChatCallClient');
-export const CHAT_MEETING_CLIENT = new RegistryToken<ChatMeetingClient>('ChatMeetingClient');
+export { CHAT_CALL_CLIENT, CHAT_MEETING_CLIENT };
 
 /** The device services the chat's binding is given by the app frame. */
 export interface ChatBindingPorts {

@@ -2,7 +2,6 @@ import type { VoicePlayer } from '../../../platform/audio/voice_player';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import type { ChatMediaDevice } from './chat_media';
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
-import { RegistryToken } from '../../../platform/controllers/registry_key';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupInfo } from '../../../engine/models/group_info';
@@ -12,19 +11,8 @@ import type { RedPacketDetail } from '../../../engine/models/red_packet_detail';
 import type { RedPacketElem } from '../../../engine/models/red_packet_elem';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecycle';
 import type { IMController } from '../../core/controller/im_controller';
+import type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
 
-/**
- * What the chat asks of the conversation list's controller: it keeps the
- * draft of each open chat (and writes it to the engine when the chat route
- * closes), switches a channel's alerts, and knows whether the account is a
- * privileged one.
- */
-export interface ChatConversationHost {
-  updateDartText(conversationID: string, text: string): void;
-  /** Sets the receive option to 0 for true, 2 for false. */
-  channelToggleNotDisturb(conversationInfo: ConversationInfo, alertsOn: boolean): Promise<unknown>;
-  readonly isPrivilegedAccount: boolean;
-}
 
 /** The screens the chat opens. */
 export interface ChatNavigation {
@@ -121,15 +109,8 @@ export interface ChatFavorites {
 }
 
 /** The call client, as far as the chat needs it. */
-export interface ChatCallClient {
-  readonly hasConnection: boolean;
-  readonly roomID?: string;
-  quitClose(roomID: string): void;
-}
-
-export interface ChatMeetingClient {
-  readonly hasConnection: boolean;
-}
+export type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
+export { CHAT_CONVERSATION_HOST } from '../../../common/bridge/chat_bridge';
 
 /** The chat's timers and its frames; tests run them by hand. */
 export interface ChatScheduler {
@@ -182,4 +163,3 @@ export interface ChatLogicDeps {
 }
 
 /** Where the conversation list registers itself as the chats' draft keeper. */
-export const CHAT_CONVERSATION_HOST = new RegistryToken<ChatConversationHost>('ChatConversationHost');

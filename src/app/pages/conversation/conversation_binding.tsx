@@ -7,7 +7,7 @@ import type { ControllerRegistry } from '../../../platform/controllers/controlle
 import type { Binding } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import { AppNavigator } from '../../routes/app_navigator';
-import { CHAT_CONVERSATION_HOST, type ChatConversationHost } from '../chat/chat_logic_deps';
+import { CHAT_CONVERSATION_HOST, type ChatConversationHost } from '../../../common/bridge/chat_bridge';
 import { HomeLogic } from '../home/home_logic';
 import { ConversationLogic } from './conversation_logic';
 import type { ConversationLogicDeps, ConversationNavigatorPort, ConversationShellPort } from './conversation_ports';

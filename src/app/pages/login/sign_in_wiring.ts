@@ -16,7 +16,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { showAccountWarnSnackbar } from '../mine/account_warn_snackbar';
 import { MineLogic } from '../mine/mine_logic';
 import type { MineImPort, MineShellPort } from '../mine/mine_ports';
-import { MeetingClient } from '../../../meeting/meeting_client';
+import { forceCloseMeeting } from '../../core/startup/meetings_on_demand';
 import { LoginLogic } from './login_logic';
 import type { ImSessionPort, SignInNavigatorPort, SignInShellPort } from './sign_in_ports';
 
@@ -113,7 +113,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
     log: signInShell.log,
     deletePushAlias: signInShell.deletePushAlias,
     endAppServerSession: () => Apis.of(registry).logout(),
-    forceCloseMeeting: async () => MeetingClient.current?.forceClose(),
+    forceCloseMeeting,
     forceHangUp: async () => {
       const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
       await live?.forceHunup?.();

@@ -1,0 +1,48 @@
+import type { DataSp } from '../../../common/utils/data_sp';
+import { MeetingOpener, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
+import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
+
+/** What the meetings' code gives once it is in. */
+interface LoadedMeetings {
+  client: { forceClose(): Promise<void> | void };
+  opener: MeetingOpenerPort;
+}
+
+let loaded: LoadedMeetings | undefined;
+let loading: Promise<LoadedMeetings> | undefined;
+
+/**
+ * Start-up's meeting entry: the opener the meeting screens start and join
+ * meetings through, with the meetings' code (the client, the room, the
+ * messages it reads) fetched at the first start or join, not in the first
+ * script. A failed fetch is tried again at the next one.
+ */
+export function installMeetingsOnDemand(
+  dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>,
+  calls: MeetingCalls,
+): void {
+  const ready = (): Promise<LoadedMeetings> =>
+    (loading ??= import('./meeting_wiring').then(
+      ({ createMeetingModule }) => {
+        const client = createMeetingModule(dataSp, calls);
+        // The module's own opener replaces this one; it is kept to hand the first calls on.
+        const opener = MeetingOpener.current;
+        if (!opener || opener === lazyOpener) throw new Error('the meeting module set no opener');
+        return (loaded = { client, opener });
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const lazyOpener: MeetingOpenerPort = {
+    create: async (args) => (await ready()).opener.create(args),
+    join: async (meetingID, onClose) => (await ready()).opener.join(meetingID, onClose),
+  };
+  MeetingOpener.current = lazyOpener;
+}
+
+/** Ends the meeting in progress (a forced logout); with the code not in there is none. */
+export async function forceCloseMeeting(): Promise<void> {
+  await loaded?.client.forceClose();
+}
