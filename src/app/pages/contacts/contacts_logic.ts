@@ -68,6 +68,8 @@ export class ContactsLogic
   readonly opEventSubject = new Subject<WorkingCircleEvent>();
   /** Creating, renaming, deleting friend groups and moving friends; null where the tab offers no edits. */
   readonly groupEditor: FriendGroupEditor | null;
+  /** The friends load when the tab first shows them, not with the home screen. */
+  protected override readonly loadsWhenReady = false;
 
   constructor(private readonly contacts: ContactsLogicDeps) {
     super(contacts);

@@ -42,6 +42,11 @@ export const ContactsPage = observer(function ContactsPage({ logic, home }: { lo
       ),
     [home, popCtrl],
   );
+  // The friends (and the A-Z tables they are sorted with) load the first time the tab shows.
+  useEffect(
+    () => reaction(() => home.currentIndex === CONTACTS_TAB, (shown) => shown && logic.friendsShown(), { fireImmediately: true }),
+    [home, logic],
+  );
   const header = <HeaderBlock logic={logic} />;
   return (
     <section

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FriendInfo } from '../../../../engine/models/friend_info';
 import { blocked, friend, friendListHarness } from '../test_support/friend_fakes';
 import { FriendListLogic } from './friend_list_logic';
@@ -90,5 +90,44 @@ describe('keeping the list current', () => {
     logic.onClose();
     im.friendAddedSubject.add(friend('u3', 'cid'));
     expect(listed(logic)).toEqual(['B:bob']);
+  });
+
+  it('changes that come before the A-Z tables are in wait for them and keep their order', async () => {
+    // A fresh module graph: the tables are not fetched yet.
+    vi.resetModules();
+    const fresh = await import('./friend_list_logic');
+    const fakes = await import('../test_support/friend_fakes');
+    const h = fakes.friendListHarness([]);
+    const logic = new fresh.FriendListLogic(h.deps);
+    logic.onInit();
+    h.im.friendAddedSubject.add(fakes.friend('u1', 'bob'));
+    h.im.friendDeletedSubject.add(fakes.friend('u1', 'bob'));
+    h.im.friendAddedSubject.add(fakes.friend('u2', 'amy'));
+    h.im.friendInfoChangedSubject.add(fakes.friend('u2', 'amy', 'Zoe'));
+    expect(logic.friendList).toEqual([]);
+    await vi.waitFor(() => expect(listed(logic)).toEqual(['Z:Zoe']));
+  });
+});
+
+describe('when the friends load', () => {
+  it('a list that waits for its showing loads at the first showing only, once', async () => {
+    class ShownList extends FriendListLogic {
+      protected override readonly loadsWhenReady = false;
+    }
+    const h = friendListHarness(many(2));
+    const waiting = new ShownList(h.deps);
+    waiting.onInit();
+    waiting.onReady();
+    await nextTurn();
+    expect(h.engine.pages).toEqual([]);
+    waiting.friendsShown();
+    waiting.friendsShown();
+    await vi.waitFor(() => expect(waiting.friendList).toHaveLength(2));
+    waiting.friendsShown();
+    expect(h.engine.pages).toHaveLength(1);
+
+    const eager = started(many(1));
+    eager.logic.onReady();
+    await vi.waitFor(() => expect(eager.logic.friendList).toHaveLength(1));
   });
 });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ISUserInfo } from '../../../../common/models/is_user_info';
-import { convertToAZList, setAzPinyinAndTag, sortByTag } from '../../../../common/utils/az_index';
+import { loadAzIndex, loadedAzIndex, type AzIndex } from '../../../../common/utils/az_index_loader';
 import type { Disposer } from '../../../../common/utils/stream';
 import { BlacklistInfo } from '../../../../engine/models/blacklist_info';
 import { FriendInfo } from '../../../../engine/models/friend_info';
@@ -49,9 +49,9 @@ function describe(e: unknown): string {
 }
 
 /** An A-Z entry from a friend's or a blocked user's record, tagged by its shown name. */
-export function entryOf(record: FriendInfo | BlacklistInfo | JsonObject): ISUserInfo {
+export function entryOf(az: AzIndex, record: FriendInfo | BlacklistInfo | JsonObject): ISUserInfo {
   const json = record instanceof FriendInfo || record instanceof BlacklistInfo ? record.toJson() : record;
-  return setAzPinyinAndTag(ISUserInfo.fromJson(json));
+  return az.setAzPinyinAndTag(ISUserInfo.fromJson(json));
 }
 
 /**
@@ -71,6 +71,15 @@ export class FriendListLogic {
   loaded = false;
   protected readonly disposers = new Disposers();
   private closed = false;
+  private fetching = false;
+  /** List changes waiting for the A-Z indexing to come in. */
+  private waiting = 0;
+  /**
+   * Whether the friends load as soon as the controller is ready; a list that
+   * waits for its first showing loads then (`friendsShown`), and only then
+   * brings the A-Z indexing in.
+   */
+  protected readonly loadsWhenReady: boolean = true;
 
   constructor(protected readonly deps: FriendListDeps) {
     makeObservable(this, { friendList: observableRef, loaded: observable });
@@ -90,6 +99,12 @@ export class FriendListLogic {
   }
 
   onReady(): void {
+    if (this.loadsWhenReady) this.friendsShown();
+  }
+
+  /** A view shows the friends: the first load starts unless it has already. */
+  friendsShown(): void {
+    if (this.loaded || this.fetching) return;
     void this.getFriendList().catch((e: unknown) => this.log(`loading the friends failed: ${describe(e)}`));
   }
 
@@ -104,6 +119,7 @@ export class FriendListLogic {
    */
   async getFriendList(): Promise<void> {
     const collected: FriendInfo[] = [];
+    this.fetching = true;
     try {
       for (;;) {
         const page = await this.deps.engine.getFriendListPage(collected.length, this.pageSize);
@@ -112,8 +128,11 @@ export class FriendListLogic {
         this.pageSize = NEXT_FRIEND_PAGE;
       }
     } finally {
+      this.fetching = false;
       if (!this.closed) runInAction(() => (this.loaded = true));
     }
+    if (this.closed) return;
+    const az = await loadAzIndex();
     if (this.closed) return;
     // A new load starts its ids afresh: ids of friends gone since would lock them in the picker.
     const ids: string[] = [];
@@ -123,7 +142,7 @@ export class FriendListLogic {
       entries.push(ISUserInfo.fromJson(friend.toJson()));
     }
     this.friendIDs = ids;
-    convertToAZList(entries);
+    az.convertToAZList(entries);
     this.onFriendsLoaded(ids);
     runInAction(() => (this.friendList = entries));
   }
@@ -135,22 +154,51 @@ export class FriendListLogic {
   delFriend(record: FriendInfo | BlacklistInfo): void {
     if (!(record instanceof FriendInfo) && !(record instanceof BlacklistInfo)) return;
     const userID = record.userID;
-    if (userID === undefined || !this.friendList.some((e) => e.userID === userID)) return;
-    runInAction(() => (this.friendList = this.friendList.filter((e) => e.userID !== userID)));
+    this.change(() => {
+      if (userID === undefined || !this.friendList.some((e) => e.userID === userID)) return;
+      runInAction(() => (this.friendList = this.friendList.filter((e) => e.userID !== userID)));
+    });
   }
 
   /** A friend's record changed: its one entry is put in again under the tag of its new shown name. */
   friendInfoChanged(info: FriendInfo): void {
     if (info.userID === undefined) return;
-    const rest = this.friendList.filter((e) => e.userID !== info.userID);
-    runInAction(() => (this.friendList = this.sorted([...rest, entryOf(info)])));
+    this.change((az) => {
+      const rest = this.friendList.filter((e) => e.userID !== info.userID);
+      runInAction(() => (this.friendList = az.sortByTag([...rest, entryOf(az, info)])));
+    });
   }
 
   /** A friend added: one entry, unless the user is listed already. */
   protected addFriend(record: FriendInfo | BlacklistInfo): void {
     if (!(record instanceof FriendInfo) && !(record instanceof BlacklistInfo)) return;
-    if (record.userID === undefined || this.friendList.some((e) => e.userID === record.userID)) return;
-    runInAction(() => (this.friendList = this.sorted([...this.friendList, entryOf(record)])));
+    this.change((az) => {
+      if (record.userID === undefined || this.friendList.some((e) => e.userID === record.userID)) return;
+      runInAction(() => (this.friendList = az.sortByTag([...this.friendList, entryOf(az, record)])));
+    });
+  }
+
+  /**
+   * Applies a change of the list with the A-Z indexing at hand: at once when
+   * it is in and nothing waits, else after the changes before it, in order.
+   */
+  private change(apply: (az: AzIndex) => void): void {
+    const az = loadedAzIndex();
+    if (az && this.waiting === 0) {
+      apply(az);
+      return;
+    }
+    this.waiting += 1;
+    void loadAzIndex().then(
+      (loaded) => {
+        this.waiting -= 1;
+        if (!this.closed) apply(loaded);
+      },
+      (e: unknown) => {
+        this.waiting -= 1;
+        this.log(`a friend list change was dropped, the A-Z indexing could not be loaded: ${describe(e)}`);
+      },
+    );
   }
 
   /**
@@ -167,10 +215,6 @@ export class FriendListLogic {
     } catch (e) {
       this.log(`reading the friend ${info.userID} after an unblock failed: ${describe(e)}`);
     }
-  }
-
-  private sorted(entries: ISUserInfo[]): ISUserInfo[] {
-    return sortByTag(entries);
   }
 
   /** Opens the friend search. */

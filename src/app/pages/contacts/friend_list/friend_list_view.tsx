@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { SearchBox } from '../../../../common/components/search_box';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { StrRes } from '../../../../common/res/str_res';
@@ -9,6 +10,7 @@ import type { FriendListLogic } from './friend_list_logic';
 
 /** "/friend_list": "My Friends", the search entry and the A-Z friends. */
 export const FriendListPage = observer(function FriendListPage({ logic }: { logic: FriendListLogic }) {
+  useEffect(() => logic.friendsShown(), [logic]);
   return (
     <section aria-label={StrRes.myFriend} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <TitleBar.back title={StrRes.myFriend} />
