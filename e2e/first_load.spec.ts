@@ -1,0 +1,89 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './test_support/stand_in';
+import { messageRow, openChat } from './test_support/chat_page_steps';
+import { befriend, person, rowOf, sendText } from './test_support/conversation_steps';
+import { expectHome, logIn, openLogin } from './test_support/login_steps';
+
+/** Every script the page asked for, in order, from the moment this is called. */
+function recordScripts(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') urls.push(request.url());
+  });
+  return urls;
+}
+
+/**
+ * The source files the build's source maps list for these scripts: each
+ * script names its map in its last line; the map's sources are read as paths
+ * under the project (node_modules/… for packages, src/… for ours).
+ */
+async function sourcesOf(request: APIRequestContext, scripts: readonly string[]): Promise<Set<string>> {
+  const sources = new Set<string>();
+  for (const url of new Set(scripts)) {
+    const body = await (await request.get(url)).text();
+    const named = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(body);
+    expect(named, `${url} names its source map`).not.toBeNull();
+    const mapUrl = new URL(named![1], url).href;
+    const map = (await (await request.get(mapUrl)).json()) as { sources: string[]; sourceRoot?: string };
+    for (const source of map.sources) {
+      const path = new URL(source, new URL(map.sourceRoot ?? '', mapUrl)).pathname;
+      sources.add(path.replace(/^.*?\/(?=(src|node_modules)\/)/, ''));
+    }
+  }
+  return sources;
+}
+
+/** The parts a page must not have loaded, each by where its sources lie. */
+const PARTS = {
+  'the chat page': /^src\/app\/pages\/chat\//,
+  'the meeting room': /^src\/meeting\/room\//,
+  // The meetings' screens, client and messages (their route names and entry slots belong to the router).
+  'the meetings': /^src\/meeting\/(pages|room|repository|components|meeting_client)/,
+  'the calls': /^src\/live\//,
+  'pinyin-pro': /^node_modules\/pinyin-pro\//,
+  protobuf: /^node_modules\/@bufbuild\/protobuf\//,
+} as const;
+
+type Part = keyof typeof PARTS;
+
+/** For each part, the sources of it that were loaded; the parts not loaded are left out. */
+function loadedParts(sources: Set<string>, parts: readonly Part[]): Partial<Record<Part, string[]>> {
+  const found: Partial<Record<Part, string[]>> = {};
+  for (const part of parts) {
+    const hits = [...sources].filter((s) => PARTS[part].test(s));
+    if (hits.length > 0) found[part] = hits.slice(0, 5);
+  }
+  return found;
+}
+
+test('the login page and then the conversation list load only the code they draw with', async ({ page, appUrl, standIn, request }) => {
+  const me = await person(standIn, 'Lena First');
+  const friend = await person(standIn, 'Omar Friend');
+  await befriend(standIn, me, friend);
+  await sendText(standIn, friend, me, 'see you at nine');
+
+  // A fresh browser context: nothing cached, no stored login.
+  const scripts = recordScripts(page);
+  await openLogin(page, appUrl);
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
+  const atLogin = await sourcesOf(request, scripts);
+  // The maps were read: the login page's own code is among what came.
+  expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
+  expect(loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf'])).toEqual({});
+
+  await logIn(page, me.account, me.password);
+  await expectHome(page);
+  await expect(rowOf(page, 'Omar Friend')).toBeVisible();
+  await expect(rowOf(page, 'Omar Friend')).toContainText('see you at nine');
+  const atHome = await sourcesOf(request, scripts);
+  expect([...atHome]).toContain('src/app/pages/conversation/conversation_view.tsx');
+  expect(loadedParts(atHome, ['the chat page', 'the meetings', 'the calls', 'pinyin-pro'])).toEqual({});
+  await page.screenshot({ path: 'test-results/first_load_home.png' });
+
+  // The chat comes when it is first opened, and draws the message.
+  await openChat(page, 'Omar Friend');
+  await expect(messageRow(page, 'see you at nine')).toBeVisible();
+  const atChat = await sourcesOf(request, scripts);
+  expect([...atChat].some((s) => PARTS['the chat page'].test(s))).toBe(true);
+});
