@@ -15,7 +15,7 @@ import { afterFirstFrame } from '../../../platform/frame/frame_scheduler';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { ObjectStore } from '../../../platform/storage/object_store';
 import { AppNavigator } from '../../routes/app_navigator';
-import { installFilePreview } from '../../pages/file_preview/file_preview';
+import { installFilePreviewOnDemand } from '../../pages/file_preview/file_preview_on_demand';
 import { installChatPreviews } from '../../../common/components/chat/chat_previews';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
@@ -89,7 +89,7 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    installFilePreview(services.fs, downloads, DataSp.of(registry).store);
+    installFilePreviewOnDemand(services.fs, downloads, DataSp.of(registry).store);
     installChatPreviews();
     HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },

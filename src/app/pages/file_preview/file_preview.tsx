@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { FilePreview } from '../../../common/components/chat/parse_click_event';
+import { FilePreview } from '../../../common/components/chat/file_preview_slot';
 import { PicturePreview } from '../../../common/components/picture_preview';
 import { TitleBar } from '../../../common/components/title_bar';
 import { Toast } from '../../../common/components/toast';

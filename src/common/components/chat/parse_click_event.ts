@@ -11,6 +11,9 @@ import { PicturePreview, type MediaSource } from '../picture_preview';
 import { previewMergeMessage } from './merge_preview/chat_preview_merge_msg_view';
 import { readFaceData, readLocationDescription } from './views/content_data';
 import { thumbnailAddress, webAddress } from './views/media_sources';
+import { FilePreview } from './file_preview_slot';
+
+export { FilePreview, type FilePreviewer } from './file_preview_slot';
 
 type AnyNavigator = Navigator<RouteArgsMap>;
 
@@ -23,26 +26,6 @@ export interface MessageTapCallbacks {
   /** The person of a tapped card. */
   onViewUserInfo?: (user: UserInfo) => void;
 }
-
-/**
- * Opens a file message's file. The file preview belongs to the media
- * screens, which install it; until then a tap on a file is only logged.
- */
-export type FilePreviewer = (navigator: AnyNavigator, message: Message) => void;
-
-let filePreviewer: FilePreviewer = (_, message) => Logger.print(`no file preview for ${message.clientMsgID ?? 'a message without id'}`);
-
-export const FilePreview = {
-  open(navigator: AnyNavigator, message: Message): void {
-    filePreviewer(navigator, message);
-  },
-  /** Puts `next` in place of the preview; returns the one it replaced. */
-  install(next: FilePreviewer): FilePreviewer {
-    const previous = filePreviewer;
-    filePreviewer = next;
-    return previous;
-  },
-};
 
 function mediaSource(message: Message): MediaSource | null {
   if (message.contentType === MessageType.picture) {
