@@ -2,7 +2,7 @@ import { BrowserVoicePlayer, type VoicePlayer } from '../../../platform/audio/vo
 import { BrowserWavRecorder, type VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { Toast } from '../../../common/components/toast';
 import { LoadingView } from '../../../common/components/loading_view';
-import { IMUtils } from '../../../common/utils/im_utils';
+import { copy } from '../../../common/utils/clipboard_copy';
 import { CacheController } from '../../../common/controller/cache_controller';
 import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
@@ -82,7 +82,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     lifecycle: ports.lifecycle ?? getLifecycleSource(),
     scheduler: ports.scheduler,
     toast: (text) => Toast.show(text),
-    copyText: (text) => IMUtils.copy(text),
+    copyText: (text) => copy(text),
     withLoading: (operation) => LoadingView.singleton.wrap(operation),
     log: (line) => Logger.print(line),
   };

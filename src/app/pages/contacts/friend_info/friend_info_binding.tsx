@@ -4,7 +4,7 @@ import { textStyleCss } from '../../../../common/components/text_style_css';
 import type { TextEditingController } from '../../../../common/components/text_editing_controller';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { IMUtils } from '../../../../common/utils/im_utils';
+import { copy as copyToClipboard } from '../../../../common/utils/clipboard_copy';
 import { Velmo } from '../../../../engine/velmo';
 import type { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
 import type { Binding } from '../../../../platform/navigator/route_types';
@@ -46,7 +46,7 @@ export const FriendInfoBinding: Binding<ConversationArgs> = {
         shell: profileShell(registry),
         cache: UserCacheManager.instance,
         calls: currentCalls,
-        copy: (text) => void IMUtils.copy(text),
+        copy: (text) => void copyToClipboard(text),
       });
     });
   },

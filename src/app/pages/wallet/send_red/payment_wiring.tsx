@@ -1,4 +1,4 @@
-import { IMUtils } from '../../../../common/utils/im_utils';
+import { generateMD5 } from '../../../../common/utils/digest';
 import { Logger } from '../../../../common/utils/logger';
 import type { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
 import { IMController } from '../../../core/controller/im_controller';
@@ -20,7 +20,7 @@ export function paymentWiring(
   return {
     wallet,
     pay: registry.find(IMController).payInfo,
-    md5: (text) => IMUtils.generateMD5(text),
+    md5: (text) => generateMD5(text),
     ui: {
       openPayPasswordSheet: (onCall) => void showPayPasswordSheet(router, wallet, { onCall }),
       openPinSheet: ({ amount, trfTo, onCompleted, onChanged }) => showPinSheet(router, wallet, { type: pinType, amount, trfTo, onCompleted, onChanged }),
