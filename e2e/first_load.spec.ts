@@ -1,8 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
-import { messageRow, openChat } from './test_support/chat_page_steps';
-import { befriend, person, rowOf, sendText } from './test_support/conversation_steps';
+import { chatScreen, messageRow, openChat } from './test_support/chat_page_steps';
+import { befriend, person, rowOf, sendText, signIn } from './test_support/conversation_steps';
 import { expectHome, logIn, openLogin } from './test_support/login_steps';
+import { animationsDone } from './test_support/page_waits';
+import { control } from '../server/test_support/control_api';
+import { mountTestFiles } from '../server/test_support/test_files';
 
 /** Every script the page asked for, in order, from the moment this is called. */
 function recordScripts(page: Page): string[] {
@@ -43,6 +46,7 @@ const PARTS = {
   'the calls': /^src\/live\//,
   'pinyin-pro': /^node_modules\/pinyin-pro\//,
   protobuf: /^node_modules\/@bufbuild\/protobuf\//,
+  'the file preview': /^src\/app\/pages\/file_preview\/file_preview\.tsx$/,
 } as const;
 
 type Part = keyof typeof PARTS;
@@ -86,4 +90,31 @@ test('the login page and then the conversation list load only the code they draw
   await expect(messageRow(page, 'see you at nine')).toBeVisible();
   const atChat = await sourcesOf(request, scripts);
   expect([...atChat].some((s) => PARTS['the chat page'].test(s))).toBe(true);
+  expect(loadedParts(atChat, ['the meetings', 'the calls', 'pinyin-pro'])).toEqual({});
+});
+
+test('a file message opens its file on a tap, the preview’s code fetched at that first tap', async ({ page, appUrl, standIn, request }) => {
+  const [me, friend] = [await person(standIn, 'Nell Files'), await person(standIn, 'Otto Files')];
+  await befriend(standIn, me, friend);
+  const text = 'the usual place, at nine';
+  const url = mountTestFiles(standIn.server.context).put(`plan-${me.userID}.txt`, Buffer.from(text));
+  const fileElem = { fileName: 'plan.txt', fileSize: Buffer.byteLength(text), sourceUrl: url };
+  await control(standIn, '/im/messages', { sendID: friend.userID, recvID: me.userID, message: { sendID: friend.userID, recvID: me.userID, sessionType: 1, contentType: 105, fileElem } });
+
+  const scripts = recordScripts(page);
+  await signIn(page, appUrl, me);
+  await openChat(page, 'Otto Files');
+  const file = messageRow(page, 'plan.txt');
+  await expect(file).toBeVisible();
+  expect(loadedParts(await sourcesOf(request, scripts), ['the file preview'])).toEqual({});
+
+  // The first tap fetches the file, the next one shows it.
+  await file.getByText('plan.txt').last().click();
+  await expect(page.getByText(/Saved Successfully/)).toBeVisible();
+  await file.getByText('plan.txt').last().click();
+  await expect(chatScreen(page).getByRole('heading', { name: 'plan.txt', exact: true })).toBeVisible();
+  await expect(chatScreen(page).getByText(text, { exact: true })).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: 'test-results/first_load_file.png' });
+  expect(Object.keys(loadedParts(await sourcesOf(request, scripts), ['the file preview']))).toEqual(['the file preview']);
 });
