@@ -86,11 +86,12 @@ function offsetFromEnd(scroller: Element): number {
   return Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
 }
 
-/** Puts the list back at its newest end if it follows that end and stands short of it. */
-function keepAtEnd(scroller: Element, follow: EndFollow): void {
-  if (!follow.keepsAtEnd(metricsOf(scroller))) return;
+/** Puts the list back at its newest end if it follows that end and stands short of it; answers whether it did. */
+function keepAtEnd(scroller: Element, follow: EndFollow): boolean {
+  if (!follow.keepsAtEnd(metricsOf(scroller))) return false;
   scroller.scrollTop = scroller.scrollHeight;
   follow.moved(scroller.scrollTop);
+  return true;
 }
 
 /** Frames the list keeps aiming at its end after rows came in, at most, and frames at its end that count as arrived. */
@@ -108,11 +109,7 @@ function followEnd(scroller: Element, follow: EndFollow): () => void {
   let still = 0;
   let handle = 0;
   const step = () => {
-    if (follow.keepsAtEnd(metricsOf(scroller))) {
-      scroller.scrollTop = scroller.scrollHeight;
-      follow.moved(scroller.scrollTop);
-      still = 0;
-    } else still += 1;
+    still = keepAtEnd(scroller, follow) ? 0 : still + 1;
     if (follow.isFollowing && still < FOLLOW_STILL_FRAMES && ++frames < FOLLOW_FRAMES) handle = requestAnimationFrame(step);
   };
   step();
@@ -263,14 +260,13 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
 
   // While the reader keeps to the newest end, rows that come in or turn out
   // taller than guessed (a long text, a picture) keep it there: the end moves
-  // without a scroll, so the list's own following would stop short of it.
-  // A scroll of the reader's that the browser has not reported yet is hers:
-  // it ends the following instead of being undone.
+  // without a scroll. A scroll of the reader's that the browser has not
+  // reported yet is hers: it ends the following instead of being undone.
   const filled = itemCount > 0;
   useEffect(() => {
     const scroller = scrollerIn(wrapper.current);
     if (!filled || !scroller) return;
-    const observer = new ResizeObserver(() => keepAtEnd(scroller, follow));
+    const observer = new ResizeObserver(() => void keepAtEnd(scroller, follow));
     observer.observe(scroller);
     for (const child of scroller.children) observer.observe(child);
     const items = scroller.querySelector('[data-testid="virtuoso-item-list"]');
