@@ -1,5 +1,6 @@
 import { CallOpener, type CallOpenerPort } from '../../../common/bridge/call_opener';
 import { PackageBridge } from '../../../common/bridge/package_bridge';
+import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { Logger } from '../../../common/utils/logger';
 import type { RoomCallingInfo } from '../../../engine/models/room_calling_info';
 import type { SignalingInfo } from '../../../engine/models/signaling_info';
@@ -30,31 +31,31 @@ type SignalEvent = Exclude<
  * then there is no call: the client is idle and the lifecycle is only noted.
  */
 export class CallsOnDemand implements VelmoLive {
-  private calls: LoadedCalls | undefined;
-  private loading: Promise<LoadedCalls> | undefined;
+  private readonly code: FetchOnce<LoadedCalls>;
   private started = false;
   private inBackground = false;
   private recordListener: VelmoLive['onCallRecordInserted'];
 
-  constructor(private readonly load: () => Promise<LoadedCalls>) {}
+  constructor(load: () => Promise<LoadedCalls>) {
+    this.code = fetchOnce(async () => {
+      const calls = await load();
+      calls.live.onCallRecordInserted = this.recordListener;
+      if (this.started) {
+        void calls.live.onInitLive();
+        if (this.inBackground) calls.live.enterbackground();
+      }
+      return calls;
+    });
+  }
+
+  /** The calls' code while it is in. */
+  private get calls(): LoadedCalls | undefined {
+    return this.code.current;
+  }
 
   /** The calls' code, fetched once; a failed fetch is tried again at the next need. */
   ready(): Promise<LoadedCalls> {
-    return (this.loading ??= this.load().then(
-      (calls) => {
-        calls.live.onCallRecordInserted = this.recordListener;
-        if (this.started) {
-          void calls.live.onInitLive();
-          if (this.inBackground) calls.live.enterbackground();
-        }
-        this.calls = calls;
-        return calls;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    ));
+    return this.code.get();
   }
 
   /** The call client while the code is in, for the chat's busy and room checks. */

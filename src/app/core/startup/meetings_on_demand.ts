@@ -1,4 +1,5 @@
 import type { DataSp } from '../../../common/utils/data_sp';
+import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { MeetingOpener, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
 import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
 
@@ -8,8 +9,7 @@ interface LoadedMeetings {
   opener: MeetingOpenerPort;
 }
 
-let loaded: LoadedMeetings | undefined;
-let loading: Promise<LoadedMeetings> | undefined;
+let meetings: FetchOnce<LoadedMeetings> | undefined;
 
 /**
  * Start-up's meeting entry: the opener the meeting screens start and join
@@ -21,28 +21,23 @@ export function installMeetingsOnDemand(
   dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>,
   calls: MeetingCalls,
 ): void {
-  const ready = (): Promise<LoadedMeetings> =>
-    (loading ??= import('./meeting_wiring').then(
-      ({ createMeetingModule }) => {
-        const client = createMeetingModule(dataSp, calls);
-        // The module's own opener replaces this one; it is kept to hand the first calls on.
-        const opener = MeetingOpener.current;
-        if (!opener || opener === lazyOpener) throw new Error('the meeting module set no opener');
-        return (loaded = { client, opener });
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const loaded = fetchOnce(async (): Promise<LoadedMeetings> => {
+    const { createMeetingModule } = await import('./meeting_wiring');
+    const client = createMeetingModule(dataSp, calls);
+    // The module's own opener replaces this one; it is kept to hand the first calls on.
+    const opener = MeetingOpener.current;
+    if (!opener || opener === lazyOpener) throw new Error('the meeting module set no opener');
+    return { client, opener };
+  });
+  meetings = loaded;
   const lazyOpener: MeetingOpenerPort = {
-    create: async (args) => (await ready()).opener.create(args),
-    join: async (meetingID, onClose) => (await ready()).opener.join(meetingID, onClose),
+    create: async (args) => (await loaded.get()).opener.create(args),
+    join: async (meetingID, onClose) => (await loaded.get()).opener.join(meetingID, onClose),
   };
   MeetingOpener.current = lazyOpener;
 }
 
 /** Ends the meeting in progress (a forced logout); with the code not in there is none. */
 export async function forceCloseMeeting(): Promise<void> {
-  await loaded?.client.forceClose();
+  await meetings?.current?.client.forceClose();
 }
