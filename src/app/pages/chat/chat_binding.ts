@@ -26,10 +26,7 @@ import type {
   ChatPreferences,
   ChatScheduler,
 } from './chat_logic_deps';
-import { CHAT_CONVERSATION_HOST } from './chat_logic_deps';
-import { CHAT_CALL_CLIENT, CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
-
-export { CHAT_CALL_CLIENT, CHAT_MEETING_CLIENT };
+import { CHAT_CALL_CLIENT, CHAT_CONVERSATION_HOST, CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 
 /** The device services the chat's binding is given by the app frame. */
 export interface ChatBindingPorts {

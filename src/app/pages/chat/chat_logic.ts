@@ -21,16 +21,8 @@ import { chatSlotHandlers, subscribeChatStreams } from './chat_events';
 import { ChatGroupState } from './chat_group_state';
 import { ChatHistory, describe } from './chat_history';
 import { ChatInputController } from './chat_input_controller';
-import type {
-  ChatCallClient,
-  ChatConversationHost,
-  ChatFavorites,
-  ChatLogicDeps,
-  ChatMeetingClient,
-  ChatNavigation,
-  ChatPreferences,
-  ChatScheduler,
-} from './chat_logic_deps';
+import type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
+import type { ChatFavorites, ChatLogicDeps, ChatNavigation, ChatPreferences, ChatScheduler } from './chat_logic_deps';
 import { realScheduler } from './chat_logic_deps';
 import { ChatScrollController } from './chat_scroll_controller';
 import { ChatSending, type SendOptions } from './chat_sending';

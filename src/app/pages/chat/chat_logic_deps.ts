@@ -108,10 +108,6 @@ export interface ChatFavorites {
   addFavoriteFromUrl(url: string | undefined, width?: number, height?: number): void;
 }
 
-/** The call client, as far as the chat needs it. */
-export type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
-export { CHAT_CONVERSATION_HOST } from '../../../common/bridge/chat_bridge';
-
 /** The chat's timers and its frames; tests run them by hand. */
 export interface ChatScheduler {
   now(): number;
@@ -161,5 +157,3 @@ export interface ChatLogicDeps {
   /** The diagnostic log; message contents never go into it. */
   log?: (line: string) => void;
 }
-
-/** Where the conversation list registers itself as the chats' draft keeper. */

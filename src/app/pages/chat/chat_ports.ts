@@ -4,7 +4,8 @@ import type { IMManager } from '../../../engine/im_manager';
 import type { Message } from '../../../engine/models/message';
 import type { IMController } from '../../core/controller/im_controller';
 import type { ChatInputController } from './chat_input_controller';
-import type { ChatCallClient, ChatConversationHost, ChatFavorites, ChatNavigation, ChatScheduler } from './chat_logic_deps';
+import type { ChatCallClient, ChatConversationHost } from '../../../common/bridge/chat_bridge';
+import type { ChatFavorites, ChatNavigation, ChatScheduler } from './chat_logic_deps';
 import type { ChatScrollController } from './chat_scroll_controller';
 import type { ChatState } from './chat_state';
 

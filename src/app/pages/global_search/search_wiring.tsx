@@ -1,5 +1,5 @@
 import { LoadingView } from '../../../common/components/loading_view';
-import { FilePreview } from '../../../common/components/chat/parse_click_event';
+import { FilePreview } from '../../../common/components/chat/file_preview_slot';
 import { Apis } from '../../../common/apis';
 import { Logger } from '../../../common/utils/logger';
 import type { Message } from '../../../engine/models/message';

@@ -13,8 +13,6 @@ import { readFaceData, readLocationDescription } from './views/content_data';
 import { thumbnailAddress, webAddress } from './views/media_sources';
 import { FilePreview } from './file_preview_slot';
 
-export { FilePreview, type FilePreviewer } from './file_preview_slot';
-
 type AnyNavigator = Navigator<RouteArgsMap>;
 
 /** What the opener of a tapped message does with the taps that belong to it. */

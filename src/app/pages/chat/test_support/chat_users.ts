@@ -14,9 +14,9 @@ import { MemoryLifecycleSource } from '../../../../platform/lifecycle/app_lifecy
 import { IMController } from '../../../core/controller/im_controller';
 import type { ChatArgs } from '../../../routes/app_route_args';
 import { ChatBinding } from '../chat_binding';
-import { CHAT_CONVERSATION_HOST } from '../chat_logic_deps';
+import { CHAT_CONVERSATION_HOST, type ChatConversationHost } from '../../../../common/bridge/chat_bridge';
 import { ChatLogic } from '../chat_logic';
-import type { ChatConversationHost, ChatNavigation, ChatPreferences, ChatProfileOptions, ChatScheduler } from '../chat_logic_deps';
+import type { ChatNavigation, ChatPreferences, ChatProfileOptions, ChatScheduler } from '../chat_logic_deps';
 import type { MessageTapCallbacks } from '../../../../common/components/chat/parse_click_event';
 import type { Message } from '../../../../engine/models/message';
 import { realScheduler } from '../chat_logic_deps';
