@@ -1,9 +1,10 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageType } from '../src/engine/enum/message_type';
 import { Message } from '../src/engine/models/message';
 import { ENGINE_SOCKET_PATH } from './engine/socket_upgrade';
-import { FRAME_LIMITS } from './engine/frames';
+import { FRAME_LIMITS, MAX_FRAME_DEPTH } from './engine/frames';
 import { controlHeaders, createControlUser } from './test_support/control_api';
 import { friendPair } from './test_support/friend_pair';
 import { ImTestClient } from './test_support/im_client';
@@ -46,6 +47,18 @@ function send(base: string, method: string, path: string, body?: string | Buffer
   });
 }
 
+/** Sends `head` as it stands on a fresh connection and gives back the status line's code (0 if closed unanswered). */
+function sendRawHead(base: string, head: string): Promise<number> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname, () => socket.write(head));
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('latin1')));
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.on('error', (e) => (String(e).includes('ECONNRESET') ? undefined : reject(e)));
+  });
+}
+
 const deep = (levels: number, inner = '1') => '{"a":'.repeat(levels) + inner + '}'.repeat(levels);
 const deepArray = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 const HUGE = '18446744073709551616';
@@ -73,6 +86,27 @@ describe('every HTTP port', () => {
       }
     },
   );
+
+  it.each([
+    ['a bracket as host', '//['],
+    ['a lone percent sign', '%'],
+    ['absolute form', 'http://127.0.0.1:1/x?y'],
+    ['authority form', '127.0.0.1:443'],
+    ['a bracket behind a path', '/a//['],
+    ['64 KiB long', `/${'a'.repeat(64 * 1024)}`],
+  ])('answers %s as a request target and as an upgrade on each port without an internal error', async (_what, target) => {
+    for (const [name, base] of Object.entries(ports())) {
+      const host = new URL(base).host;
+      for (const upgrade of ['', 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n']) {
+        const status = await sendRawHead(base, `GET ${target} HTTP/1.1\r\nHost: ${host}\r\n${upgrade}Connection: close\r\n\r\n`);
+        expect([name, upgrade !== '', status < 500]).toEqual([name, upgrade !== '', true]);
+      }
+    }
+    // The engine port's sockets still open after it.
+    const c = await RawEngineClient.connect(`${server.urls.ws}${ENGINE_SOCKET_PATH}`);
+    expect((await c.op('imManager', 'getSdkVersion')).ok).toBe(true);
+    await c.close();
+  });
 
   it('refuses deep nesting, huge bodies, huge integers, prototype keys, foreign body types and odd methods on the public endpoints', async () => {
     const user = await createControlUser(server, { nickname: 'Fuzz' });
@@ -122,32 +156,39 @@ describe('the engine WebSocket', () => {
       const c = await raw();
       if (initialised) expect((await c.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im))).ok).toBe(true);
       const frames = [
-        `{"t":"call","id":1,"method":"login","args":${deep(8300)}}`,
-        `{"t":"call","id":2,"method":"login","args":{"x":${deepArray(100_000)}}}`,
+        `{"t":"call","id":1001,"method":"login","args":${deep(8300)}}`,
+        `{"t":"call","id":1002,"method":"login","args":{"x":${deepArray(100_000)}}}`,
         `{"t":"${'x'.repeat(FRAME_LIMITS.other)}"}`,
-        `{"t":"ack","id":1,"pad":"${'a'.repeat(10_000)}"}`,
-        `{"t":"call","id":3,"method":"x","args":{"s":"${'a'.repeat(FRAME_LIMITS.call)}"}}`,
+        `{"t":"ack","id":1001,"pad":"${'a'.repeat(10_000)}"}`,
+        `{"t":"call","id":1003,"method":"x","args":{"s":"${'a'.repeat(FRAME_LIMITS.call)}"}}`,
         `{"t":"file","path":"/local/a","offset":0,"data":"AAAA","last":true}`,
         `{"t":"call","id":${HUGE},"method":"getSdkVersion","args":{}}`,
-        '{"t":"call","id":4,"method":"getAdvancedHistoryMessageList","args":{"ManagerName":"messageManager","operationID":"1","conversationID":"x","count":' + HUGE + '}}',
-        '{"t":"call","id":5,"method":"__proto__","args":{"ManagerName":"__proto__"}}',
-        '{"t":"call","id":6,"method":"constructor","args":{"ManagerName":"imManager","__proto__":{"ManagerName":"imManager"}}}',
-        '{"t":"call","id":7,"method":"toString","args":{"ManagerName":"hasOwnProperty","operationID":"1"}}',
-        `{"t":"call","id":8,"method":"${'m'.repeat(5000)}","args":{}}`,
-        '{"t":"call","id":9,"method":"noSuchMethod","args":{"ManagerName":"imManager","operationID":"1"}}',
-        '{"t":"__proto__","id":10}',
+        '{"t":"call","id":1004,"method":"getAdvancedHistoryMessageList","args":{"ManagerName":"messageManager","operationID":"1","conversationID":"x","count":' + HUGE + '}}',
+        '{"t":"call","id":1005,"method":"__proto__","args":{"ManagerName":"__proto__"}}',
+        '{"t":"call","id":1006,"method":"constructor","args":{"ManagerName":"imManager","__proto__":{"ManagerName":"imManager"}}}',
+        '{"t":"call","id":1007,"method":"toString","args":{"ManagerName":"hasOwnProperty","operationID":"1"}}',
+        `{"t":"call","id":1008,"method":"${'m'.repeat(5000)}","args":{}}`,
+        '{"t":"call","id":1009,"method":"noSuchMethod","args":{"ManagerName":"imManager","operationID":"1"}}',
+        '{"t":"__proto__","id":1010}',
         'not json at all',
         '[]',
         'null',
       ];
       for (const f of frames) c.sendRaw(f);
       c.socket.send(Buffer.from([0, 1, 2, 3]), { binary: true });
-      // Calls that have an id and a method get an answer; the rest are dropped. The socket stays open.
+      // Calls whose head names an id get an answer, also those refused for their size or depth; the rest are dropped. The socket stays open.
       // Frames are handled in order: the answers to the hostile ones came before this one.
       const sdk = await c.op('imManager', 'getSdkVersion');
       expect(sdk.ok).toBe(true);
-      const hostile = c.received.filter((r) => r.t === 'reply' && r.id >= 3 && r.id <= 10);
-      expect(hostile.map((r) => [r.id, (r as { ok: boolean }).ok])).toEqual([4, 5, 6, 7, 8, 9].map((id) => [id, false]));
+      const hostile = c.received.filter((r) => r.t === 'reply' && r.id > 1000 && r.id <= 1010);
+      expect(hostile.map((r) => [r.id, (r as { ok: boolean }).ok])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [1000 + n, false]));
+      // The calls refused before they were read are answered with the limit they broke.
+      const messageOf = (id: number) => (hostile.find((r) => r.id === id) as { error?: { message: string } }).error?.message;
+      expect([messageOf(1001), messageOf(1002), messageOf(1003)]).toEqual([
+        expect.stringContaining(`deeper than ${MAX_FRAME_DEPTH} levels`),
+        expect.stringContaining(`deeper than ${MAX_FRAME_DEPTH} levels`),
+        expect.stringContaining(`over its limit of ${FRAME_LIMITS.call}`),
+      ]);
       await c.close();
     }
   });

@@ -24,6 +24,8 @@ export const EngineErrorCode = {
   fileMissing: 10006,
   /** The record the call names does not exist. */
   notFound: 10007,
+  /** A search keyword holds a control character (NUL, a line break, …), which no stored text is searched by. */
+  badKeyword: 10008,
 } as const;
 
 /** A failure that goes back to the client as an engine error reply. */

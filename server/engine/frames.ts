@@ -65,13 +65,26 @@ function headKind(text: string): keyof typeof FRAME_LIMITS {
   return m ? (m[1] as 'call' | 'file' | 'ack') : 'other';
 }
 
+// A call's id as the client writes it, right behind the kind, readable without parsing the rest.
+const CALL_HEAD_ID = /^\s*\{\s*"t"\s*:\s*"call"\s*,\s*"id"\s*:\s*(\d{1,16})\s*[,}]/;
+
+/**
+ * A frame refused before it is read: a call whose head still names its id is
+ * answered (its caller would otherwise wait for its own time-out), any other
+ * frame is only dropped.
+ */
+function refused(text: string, message: string): FrameReading {
+  const id = Number(CALL_HEAD_ID.exec(text.slice(0, 64))?.[1]);
+  return isFrameId(id) ? { kind: 'badCall', id, message } : { kind: 'unreadable', message };
+}
+
 export function readClientFrame(text: string): FrameReading {
   const kind = headKind(text);
   if (text.length > FRAME_LIMITS[kind]) {
-    return { kind: 'unreadable', message: `a ${kind === 'other' ? 'frame' : `"${kind}" frame`} of ${text.length} characters, over its limit of ${FRAME_LIMITS[kind]}` };
+    return refused(text, `a ${kind === 'other' ? 'frame' : `"${kind}" frame`} of ${text.length} characters, over its limit of ${FRAME_LIMITS[kind]}`);
   }
   const parsed = parseOutsideJson(text, MAX_FRAME_DEPTH);
-  if (!parsed.ok) return { kind: 'unreadable', message: parsed.message === 'the text is not JSON' ? 'the frame is not JSON' : `the frame: ${parsed.message}` };
+  if (!parsed.ok) return parsed.message === 'the text is not JSON' ? { kind: 'unreadable', message: 'the frame is not JSON' } : refused(text, `the frame: ${parsed.message}`);
   const value = parsed.value;
   if (!isJsonObject(value)) return { kind: 'unreadable', message: 'the frame is not a JSON object' };
   switch (value.t) {

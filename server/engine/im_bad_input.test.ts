@@ -46,6 +46,12 @@ describe('bad arguments', () => {
       ['an unknown start message', () => annPhone.op('messageManager', 'getAdvancedHistoryMessageList', { conversationID, startClientMsgID: 'nope', count: 5 }), '10207', /nope/],
       ['someone else’s conversation', () => evePhone.op('messageManager', 'getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 5 }), '10007', /no conversation/],
       ['a malformed conversation id', () => annPhone.op('conversationManager', 'markConversationMessageAsRead', { conversationID: 'si_' }), '10007', /no conversation/],
+      // A NUL would end the text index's query in the middle of a phrase.
+      ['a NUL in a message search', () => annPhone.op('messageManager', 'searchLocalMessages', { filter: { keywordList: ['hel\u0000lo'], count: 10 } }), '10008', /keyword 1 .*control/],
+      ['a line break in a friend search', () => annPhone.op('friendshipManager', 'searchFriends', { searchParam: { keywordList: ['b', 'x\ny'], isSearchNickname: true } }), '10008', /keyword 2/],
+      ['a NUL in a group search', () => annPhone.op('groupManager', 'searchGroups', { searchParam: { keywordList: ['\u0000'], isSearchGroupName: true } }), '10008', /keyword 1/],
+      ['a NUL in a member search', () => annPhone.op('groupManager', 'searchGroupMembers', { searchParam: { groupID: 'g', keywordList: ['\u0000'], count: 5 } }), '10008', /keyword 1/],
+      ['a DEL in a channel member search', () => annPhone.op('channelManager', 'searchChannelMembers', { searchParam: { channelID: 'c', keywordList: ['a\u007f'], offset: 0, count: 5 } }), '10008', /keyword 1/],
     ];
     for (const [what, call, code, message] of cases) {
       const e = await failure(call());

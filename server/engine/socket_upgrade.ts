@@ -5,6 +5,8 @@ import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
 import { ENGINE_CHANNEL_NAME } from '../../src/platform/channel/channel_name';
 import { MAX_FRAME_BYTES } from './frames';
+import { readRequestTarget } from '../http/request_target';
+import { refuseUpgrade } from '../http/upgrade_refusal';
 import { ROOM_SERVICE_PATH } from './signaling/signaling_service';
 
 /** The path of engine sessions on the engine port: the engine channel's name, as the client's transport opens it. */
@@ -20,15 +22,17 @@ export function acceptEngineSockets(ctx: ServerContext, host: EngineHost): void 
   const allowedOrigins = new Set([ctx.urls.web, `http://${ctx.options.host}:5173`]);
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    const url = readRequestTarget(req.url);
+    if (!url) return refuseUpgrade(socket, 400, 'Bad Request');
+    const path = url.pathname;
     if (path !== ENGINE_SOCKET_PATH) {
       // The room service answers its own path; every other path is refused.
-      if (path !== ROOM_SERVICE_PATH || ctx.wsServer.listenerCount('upgrade') <= 1) refuse(socket, 404, 'Not Found');
+      if (path !== ROOM_SERVICE_PATH || ctx.wsServer.listenerCount('upgrade') <= 1) refuseUpgrade(socket, 404, 'Not Found');
       return;
     }
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedOrigins.has(origin)) {
-      refuse(socket, 403, 'Forbidden');
+      refuseUpgrade(socket, 403, 'Forbidden');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => host.attach(ws));
@@ -42,8 +46,4 @@ export function acceptEngineSockets(ctx: ServerContext, host: EngineHost): void 
         wss.close(() => resolve());
       }),
   );
-}
-
-function refuse(socket: Duplex, status: number, text: string): void {
-  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

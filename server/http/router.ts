@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { describeFault, parseOutsideJson } from './json_limits';
+import { readRequestTarget } from './request_target';
 
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -123,7 +124,11 @@ async function handle(router: Router, opts: HttpServerOptions, req: IncomingMess
   let path = '';
   try {
     opts.guard?.(req);
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = readRequestTarget(req.url);
+    if (!url) {
+      res.setHeader('Connection', 'close');
+      throw new HttpError(400, 'the request target is not a path');
+    }
     path = url.pathname;
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) {

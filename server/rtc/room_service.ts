@@ -6,6 +6,8 @@ import type { ClientMessage, SignalData, TrackInfo, TrackKind, TrackSource } fro
 import type { ServerContext } from '../context';
 import { ROOM_SERVICE_PATH } from '../engine/signaling/signaling_service';
 import { signalingOf } from '../engine/signaling/signaling_registry';
+import { readRequestTarget } from '../http/request_target';
+import { refuseUpgrade } from '../http/upgrade_refusal';
 import { RoomRegistry, send, type RoomParticipant } from './room_registry';
 
 /** Largest frame a participant may send (an offer with its candidates fits well within). */
@@ -42,19 +44,20 @@ export function mountRoomService(ctx: ServerContext, options: RoomServiceOptions
   const allowedOrigins = new Set([ctx.urls.web, `http://${ctx.options.host}:5173`]);
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    if (url.pathname !== ROOM_SERVICE_PATH) return;
+    // A target that is no path at all is answered by the engine socket's handler.
+    const url = readRequestTarget(req.url);
+    if (url?.pathname !== ROOM_SERVICE_PATH) return;
     const origin = req.headers.origin;
-    if (origin !== undefined && !allowedOrigins.has(origin)) return refuse(socket, 403, 'Forbidden');
+    if (origin !== undefined && !allowedOrigins.has(origin)) return refuseUpgrade(socket, 403, 'Forbidden');
     const token = url.searchParams.get('access_token') ?? '';
     const check = signaling.tokens.verify(token, url.searchParams.get('room') ?? undefined);
     if (!check.ok) {
       ctx.log(`rtc: refused a room token (${check.reason})`);
-      return refuse(socket, 401, 'Unauthorized');
+      return refuseUpgrade(socket, 401, 'Unauthorized');
     }
     const { roomID, userID, name, metadata, canPublishData } = check.claims;
     const resume = url.searchParams.get('resume') === '1';
-    if (resume && rooms.refusesResume(roomID, userID)) return refuse(socket, 503, 'Service Unavailable');
+    if (resume && rooms.refusesResume(roomID, userID)) return refuseUpgrade(socket, 503, 'Service Unavailable');
     wss.handleUpgrade(req, socket, head, (ws) => {
       const participant = rooms.join(roomID, { identity: userID, name, metadata, canPublishData }, ws, resume);
       if (!participant) return;
@@ -189,8 +192,4 @@ function readSignal(value: unknown): SignalData | undefined {
 
 function isShortText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= 256;
-}
-
-function refuse(socket: Duplex, status: number, text: string): void {
-  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }

@@ -6,6 +6,7 @@ import { createChannelWithNotice } from '../channels/channel_creation';
 import { deliverChannelEvents, channelServiceOf } from '../channels/channel_registry';
 import type { ChannelChange } from '../channels/channel_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+import { searchKeywords } from '../search_keywords';
 
 const channelInfo = recordOf(ChannelInfo);
 
@@ -78,7 +79,7 @@ export const channelManagerOperations = managerOperations('channelManager', {
   searchChannelMembers: operation((call) => {
     const param = new CallArgs(call.args.obj('searchParam'));
     const found = channelServiceOf(call.server).searchMembers(call.userID, param.str('channelID'), {
-      keywords: param.strList('keywordList'),
+      keywords: searchKeywords(param.strList('keywordList')),
       // The client always sends both as true; absent counts as searched.
       byUserID: param.optBool('isSearchUserID') ?? true,
       byNickname: param.optBool('isSearchMemberNickname') ?? true,

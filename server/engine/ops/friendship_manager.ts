@@ -3,6 +3,7 @@ import { recordOf } from '../../../src/engine/models/json';
 import { CallArgs } from '../call_args';
 import { friendServiceOf } from '../friends/friend_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+import { searchKeywords } from '../search_keywords';
 
 const friends = (call: EngineCall) => friendServiceOf(call.server);
 
@@ -20,7 +21,7 @@ export const friendshipManagerOperations = managerOperations('friendshipManager'
     const search = new CallArgs(call.args.obj('searchParam'));
     return jsonText(
       friends(call).searchFriends(call.userID, {
-        keywordList: search.strList('keywordList'),
+        keywordList: searchKeywords(search.strList('keywordList')),
         isSearchUserID: search.optBool('isSearchUserID') ?? false,
         isSearchNickname: search.optBool('isSearchNickname') ?? false,
         isSearchRemark: search.optBool('isSearchRemark') ?? false,

@@ -5,6 +5,7 @@ import { SetGroupMemberInfo } from '../../../src/engine/models/set_group_member_
 import { CallArgs } from '../call_args';
 import { groupServiceOf } from '../groups/group_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
+import { searchKeywords } from '../search_keywords';
 
 const groups = (call: EngineCall) => groupServiceOf(call.server);
 
@@ -21,7 +22,7 @@ export const groupManagerOperations = managerOperations('groupManager', {
     const search = new CallArgs(call.args.obj('searchParam'));
     return jsonText(
       groups(call).lifecycle.searchGroups(call.userID, {
-        keywordList: search.strList('keywordList'),
+        keywordList: searchKeywords(search.strList('keywordList')),
         isSearchGroupID: search.optBool('isSearchGroupID') ?? false,
         isSearchGroupName: search.optBool('isSearchGroupName') ?? false,
       }),
@@ -75,7 +76,7 @@ export const groupManagerOperations = managerOperations('groupManager', {
     return jsonText(
       groups(call).membership.searchMembers(call.userID, {
         groupID: search.str('groupID'),
-        keywordList: search.strList('keywordList'),
+        keywordList: searchKeywords(search.strList('keywordList')),
         isSearchUserID: search.optBool('isSearchUserID') ?? false,
         isSearchMemberNickname: search.optBool('isSearchMemberNickname') ?? false,
         offset: search.optInt('offset') ?? 0,

@@ -30,6 +30,7 @@ import { groupMessageReaders, sendGroupReadReceipt } from '../im/read_marks';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 import { imRead, imWrite } from './im_operation';
 import { groupConversationID, singleConversationID } from '../store/conversation_ids';
+import { searchKeywords } from '../search_keywords';
 
 /** Most ids or messages one list argument may hold. */
 const MAX_LIST = 1000;
@@ -285,7 +286,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return jsonText(
       searchMessages(im, call.userID, {
         conversationID: args.optStr('conversationID'),
-        keywordList: args.optStrList('keywordList') ?? [],
+        keywordList: searchKeywords(args.optStrList('keywordList') ?? []),
         keywordListMatchType: args.optInt('keywordListMatchType') ?? 0,
         senderUserIDList: args.optStrList('senderUserIDList') ?? [],
         messageTypeList: args.opt('messageTypeList', listOf(int)) ?? [],
