@@ -1,11 +1,13 @@
 import { test, expect } from './test_support/stand_in';
-import { befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { befriend, person, sendText as seedText, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { pictures, video } from './test_support/media_files';
 import type { Page } from '@playwright/test';
 import { control } from '../server/test_support/control_api';
+import { mountTestFiles } from '../server/test_support/test_files';
+import type { StandIn } from './test_support/stand_in';
 
 interface Sessions {
   sessions: { open: boolean; loggedIn: boolean }[];
@@ -151,6 +153,49 @@ test.describe('pictures and videos from the album', () => {
     } finally {
       await other.context.close();
     }
+  });
+});
+
+/** A picture message from `from` to `to`, through the stand-in, showing the test file at `url`. */
+async function sendPicture(standIn: StandIn, from: Person, to: Person, url: string): Promise<void> {
+  const picture = { url, width: 64, height: 48 };
+  const message = { sendID: from.userID, recvID: to.userID, sessionType: 1, contentType: 102, pictureElem: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture } };
+  await control(standIn, '/im/messages', { sendID: from.userID, recvID: to.userID, message });
+}
+
+test.describe('the media browser over the whole chat', () => {
+  test('a tapped picture opens among every picture of the chat, also those older than the rows loaded', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Pages'), await person(standIn, 'Bob Pages')];
+    await befriend(standIn, ann, bob);
+    await signIn(page, appUrl, ann);
+    const files = mountTestFiles(standIn.server.context);
+    const made = await pictures(page, ['#d33', '#3a3', '#33d', '#dd3'], 64);
+    const urls = made.map((p, i) => files.put(`pages-${ann.userID}-${i}.png`, p.buffer));
+    // Three pictures, then more texts than the chat loads at first, then the fourth picture.
+    for (const url of urls.slice(0, 3)) await sendPicture(standIn, bob, ann, url);
+    for (let i = 0; i < 45; i++) await seedText(standIn, bob, ann, `between ${i}`);
+    await sendPicture(standIn, bob, ann, urls[3]);
+
+    await openChat(page, 'Bob Pages');
+    const newest = chatScreen(page).locator('[data-message-id]').last();
+    await expect(newest.locator('img[alt="Picture"], [aria-label="Picture"]').first()).toBeVisible();
+    await expect.poll(() => rowKinds(page).then((kinds) => kinds.filter((k) => k === 'picture').length)).toBe(1);
+
+    await newest.locator('img').first().click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures and videos' });
+    await expect(viewer).toHaveAttribute('data-media-index', '3');
+    await expect(viewer.locator('[data-media-page="3"] img').first()).toHaveAttribute('src', new RegExp(`pages-${ann.userID}-3\\.png`));
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/chat-media-whole-chat.png' });
+
+    // Back through the pictures the chat has not loaded, oldest at the start.
+    await swipe(page, 160, 0);
+    await expect(viewer).toHaveAttribute('data-media-index', '2');
+    await expect(viewer.locator('[data-media-page="2"] img').first()).toHaveAttribute('src', new RegExp(`pages-${ann.userID}-2\\.png`));
+    await swipe(page, 160, 0);
+    await swipe(page, 160, 0);
+    await expect(viewer).toHaveAttribute('data-media-index', '0');
+    await expect(viewer.locator('[data-media-page="0"] img').first()).toHaveAttribute('src', new RegExp(`pages-${ann.userID}-0\\.png`));
   });
 });
 

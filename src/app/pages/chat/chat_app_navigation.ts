@@ -1,4 +1,4 @@
-import { parseClickEvent } from '../../../common/components/chat/parse_click_event';
+import { parseClickEvent, previewMediaFile } from '../../../common/components/chat/parse_click_event';
 import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
@@ -30,6 +30,7 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     openLink: (link) => openLinkSafely(link),
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),
     openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
+    previewMediaFile: (messages, index, callbacks) => previewMediaFile(navigator().router, messages, index, callbacks),
     showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),
     showHintDialog: (title, rightText) => showCustomDialog(navigator().router, { title, rightText: rightText ?? null }),
     startSendRedPacket: (info, isSingleChat, memberCount) =>

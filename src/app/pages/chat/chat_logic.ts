@@ -550,6 +550,10 @@ export class ChatLogic extends ChatState {
   viewGroupMessageReadStatus = (message: Message): void => this.taps.viewGroupMessageReadStatus(message);
 
   parseClickEvent = (message: Message): void => this.taps.parseClickEvent(message);
+  searchMediaMessage = (): Promise<Message[]> => this.taps.searchMediaMessage();
+  /** The media browser over the chat's pictures and videos; its Forward sends the page on screen. */
+  previewMedia = (messages: Message[], index: number): Promise<void> =>
+    this.navigation?.previewMediaFile(messages, index, { onForward: (m) => this.forward(m) }) ?? Promise.resolve();
   clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);
   clickAtText = (userID: string): Promise<void> => this.taps.clickAtText(userID);
   viewUserInfo = (user: UserInfo, options?: { isCard?: boolean }): void => this.taps.viewUserInfo(user, options);

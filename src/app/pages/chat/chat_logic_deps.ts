@@ -42,6 +42,8 @@ export interface ChatNavigation {
   startUserProfilePane(userID: string, options: ChatProfileOptions): void;
   /** What a tap on a message's content opens (media, file, merged record, card, location, sticker), among `messages`. */
   openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
+  /** The media browser over the pictures and videos `messages`, at `index`; completes when it closes. */
+  previewMediaFile(messages: readonly Message[], index: number, callbacks: Pick<MessageTapCallbacks, 'onForward'>): Promise<void>;
   /** A text on a page of its own; `notice` puts the group-announcement heading over it. */
   showFullScreenText(text: string, state: 'notice' | 'other'): void;
   /** A dialog with the text and its default buttons (or `rightText` for the confirming one); completes with true when confirmed. */

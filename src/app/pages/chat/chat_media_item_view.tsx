@@ -50,7 +50,15 @@ export const ChatMediaItemView = observer(function ChatMediaItemView({
       <ChatPictureView message={message} isISend={isISend} sendProgressSubject={logic.sendProgressSubject} />
     );
   return (
-    <div data-hero={message.clientMsgID} onClick={() => void openMediaBrowser(logic, message)} style={{ cursor: 'pointer' }}>
+    <div
+      data-hero={message.clientMsgID}
+      onClick={(event) => {
+        // The browser opens here, over the chat's search; the row's own tap would open it over the loaded rows.
+        event.stopPropagation();
+        void openMediaBrowser(logic, message);
+      }}
+      style={{ cursor: 'pointer' }}
+    >
       {content}
     </div>
   );

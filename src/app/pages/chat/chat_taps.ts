@@ -12,6 +12,9 @@ import { ChatMoneyTaps } from './chat_money_taps';
 import { TransferStatus } from '../../../engine/enum/transfer_status';
 import type { TapsChat } from './chat_ports';
 
+/** The media browser pages through at most this many of the chat's pictures and videos. */
+const MEDIA_SEARCH_COUNT = 500;
+
 /**
  * What a tap in the chat opens: a message's content, a link, address or
  * number in a text, a mention, and the profile behind a card or a mention.
@@ -78,6 +81,18 @@ export class ChatTaps {
     } else if (customType === CustomMessageType.meeting) {
       if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
     }
+  }
+
+  /** The chat's pictures and videos, oldest first, as far back as the engine's search reaches. */
+  async searchMediaMessage(): Promise<Message[]> {
+    const logic = this.logic;
+    const result = await logic.engine.messageManager.searchLocalMessages({
+      conversationID: logic.conversationInfo.conversationID,
+      messageTypeList: [MessageType.picture, MessageType.video],
+      count: MEDIA_SEARCH_COUNT,
+    });
+    // The engine answers newest first.
+    return [...(result.searchResultItems?.[0]?.messageList ?? [])].reverse();
   }
 
   /** The toolbox's red packet: one-to-one, or the group's with its member count. */

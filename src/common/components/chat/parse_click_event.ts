@@ -40,22 +40,37 @@ function mediaSource(message: Message): MediaSource | null {
 
 const isMedia = (m: Message) => m.contentType === MessageType.picture || m.contentType === MessageType.video;
 
-/** The pictures and videos of `messages` that can be shown, and where the tapped one stands among them; the tapped one alone when it is not there. */
-function mediaPages(tapped: Message, messages: readonly Message[]): { sources: MediaSource[]; index: number; shown: Message[] } {
+/** The pictures and videos of `messages`, and where the tapped one stands among them; the tapped one alone when it is not there. */
+function mediaPages(tapped: Message, messages: readonly Message[]): { pages: Message[]; index: number } {
   const list = messages.filter(isMedia);
   const at = list.findIndex((m) => m.clientMsgID !== undefined && m.clientMsgID === tapped.clientMsgID);
-  const pages = at < 0 ? [tapped] : list;
+  return at < 0 ? { pages: [tapped], index: 0 } : { pages: list, index: at };
+}
+
+/**
+ * Opens the media browser over the pictures and videos `messages` at
+ * `index` and completes when it closes; a message whose medium cannot be
+ * read takes no page. `onForward` gets the message of the page on screen.
+ */
+export function previewMediaFile(
+  navigator: AnyNavigator,
+  messages: readonly Message[],
+  index: number,
+  { onForward }: { onForward?: (message: Message) => void } = {},
+): Promise<void> {
   const sources: MediaSource[] = [];
   const shown: Message[] = [];
-  let index = 0;
-  pages.forEach((m, i) => {
+  let start = 0;
+  messages.forEach((m, i) => {
     const source = mediaSource(m);
     if (source === null) return;
-    if (i === (at < 0 ? 0 : at)) index = sources.length;
+    if (i === index) start = sources.length;
     sources.push(source);
     shown.push(m);
   });
-  return { sources, index, shown };
+  if (sources.length === 0) return Promise.resolve();
+  const options = onForward ? { onForward: (page: number) => onForward(shown[page]) } : {};
+  return PicturePreview.open(navigator, sources, start, options);
 }
 
 /**
@@ -70,10 +85,8 @@ export function parseClickEvent(navigator: AnyNavigator, message: Message, messa
   switch (message.contentType) {
     case MessageType.picture:
     case MessageType.video: {
-      const { sources, index, shown } = mediaPages(message, messages);
-      const forward = callbacks.onForward;
-      const options = forward ? { onForward: (page: number) => forward(shown[page]) } : {};
-      if (sources.length > 0) void PicturePreview.open(navigator, sources, index, options);
+      const { pages, index } = mediaPages(message, messages);
+      void previewMediaFile(navigator, pages, index, { onForward: callbacks.onForward });
       return;
     }
     case MessageType.file:

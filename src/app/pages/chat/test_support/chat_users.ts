@@ -98,6 +98,9 @@ export class RecordingNavigation implements ChatNavigation {
     this.calls.push(`openMessage ${message.contentType ?? ''} of ${messages.length}`);
     this.opened = { message, callbacks };
   }
+  async previewMediaFile(messages: readonly Message[], index: number): Promise<void> {
+    this.calls.push(`previewMediaFile ${index} of ${messages.map((m) => m.clientMsgID ?? '').join(',')}`);
+  }
   showFullScreenText(text: string, state: 'notice' | 'other'): void {
     this.calls.push(`showFullScreenText ${state} ${text}`);
   }
