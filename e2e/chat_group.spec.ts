@@ -153,6 +153,41 @@ test.describe('the chat page in a group', () => {
     }
   });
 
+  test('the top notice shows the pinned message or the announcement, never one in place of the other', async ({ page, appUrl, standIn }) => {
+    const [ann, bea] = [await person(standIn, 'Ann Pins'), await person(standIn, 'Bea Sees')];
+    const groupID = await groupOf(standIn, ann, [bea], 'Pin Board');
+    const sent = await control<{ message: { clientMsgID: string } }>(standIn, '/im/messages', { sendID: ann.userID, groupID, text: 'bring the keys' });
+    // Ann pins, announces and unpins from her engine, as her chat's menu, the announcement editor and the notice's close would.
+    const lifecycle = groupServiceOf(standIn.server.context).lifecycle;
+    lifecycle.setTopMessage(ann.userID, groupID, sent.message.clientMsgID);
+    await signIn(page, appUrl, bea);
+    await openChat(page, 'Pin Board');
+    const notice = chatScreen(page).locator('[data-notice]');
+    await expect(notice).toHaveAttribute('data-notice', 'pinned');
+    await expect(notice).toContainText('bring the keys');
+
+    // An announcement while the pin stands changes nothing on top; once the pin goes, the announcement shows, and the pin is gone from it.
+    lifecycle.setGroupInfo(ann.userID, new GroupInfo({ groupID, notification: 'Lunch at noon' }));
+    await expect(messageRow(page, 'Lunch at noon').last()).toBeVisible();
+    await expect(notice).toHaveAttribute('data-notice', 'pinned');
+    lifecycle.setTopMessage(ann.userID, groupID, '');
+    await expect(notice).toHaveAttribute('data-notice', 'announcement');
+    await expect(notice).toContainText('Lunch at noon');
+    await expect(notice).not.toContainText('bring the keys');
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/chat-top-notice-announcement.png' });
+
+    // Pinned again, the pin takes the notice; closed, the announcement leaves nothing behind.
+    lifecycle.setTopMessage(ann.userID, groupID, sent.message.clientMsgID);
+    await expect(notice).toHaveAttribute('data-notice', 'pinned');
+    lifecycle.setTopMessage(ann.userID, groupID, '');
+    await expect(notice).toHaveAttribute('data-notice', 'announcement');
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/chat-top-notice-closed.png' });
+  });
+
   test('a muted member cannot type; a kicked member gets the not-in-group bar', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Boss'), await person(standIn, 'Bob Quiet')];
     const groupID = await groupOf(standIn, ann, [bob], 'Book Club');

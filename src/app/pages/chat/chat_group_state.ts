@@ -173,25 +173,41 @@ export class ChatGroupState {
           this.clearTopNotice();
           return;
         }
-        logic.topNoticeOperator = '';
-        logic.announcementText = text;
+        this.modeTypeMsg('', { content: text });
       } else if (type === GroupInfoExType.pinnedMessage) {
         if (!info.topMsg) return;
-        logic.topNoticeOperator = info.opUser ?? '';
+        // An empty message first: watchers see a change even for an equal pinned message.
+        logic.pinnedMessage = new Message();
+        this.modeTypeMsg(info.opUser ?? '', { message: info.topMsg });
+      }
+    });
+  }
+
+  /**
+   * Sets the top notice. It shows one thing at a time: an announcement
+   * empties the pinned message and a pinned message the announcement, so
+   * closing the one never brings back the other from before; with neither
+   * the notice is empty.
+   */
+  modeTypeMsg(operator: string, { content, message }: { content?: string; message?: Message } = {}): void {
+    const logic = this.logic;
+    runInAction(() => {
+      logic.topNoticeOperator = operator;
+      if (content !== undefined && content !== '') {
+        logic.announcementText = content;
+        logic.pinnedMessage = new Message();
+      } else if (message !== undefined) {
+        logic.announcementText = '';
+        logic.pinnedMessage = message;
+      } else {
         logic.announcementText = '';
         logic.pinnedMessage = new Message();
-        logic.pinnedMessage = info.topMsg;
       }
     });
   }
 
   clearTopNotice(): void {
-    const logic = this.logic;
-    runInAction(() => {
-      logic.topNoticeOperator = '';
-      logic.announcementText = '';
-      logic.pinnedMessage = new Message();
-    });
+    this.modeTypeMsg('');
   }
 
   /** Pins the message at the top of the conversation, or with `isPinned` false unpins. The notice follows the group events. */
