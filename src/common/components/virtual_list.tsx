@@ -61,7 +61,7 @@ export interface VirtualListProps<R extends VirtualRow> {
   /**
    * Pixels of rows drawn beyond the box: `ahead` on the side the list is
    * scrolling towards and `behind` on the other, `behind` on both sides at
-   * rest; 400 each when not given. A list flung far each frame then builds
+   * rest; 400 each when not given. A list flung far each frame builds
    * only the rows that can come into view next: when one scroll moves it
    * farther than the box and the margin ahead, no row of the margins could
    * show before the next scroll draws rows again, so none is drawn until the
@@ -125,16 +125,13 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   /** The number of the latest jump; a jump re-aims only while it is the latest. */
   const jump = useRef(0);
   const endJump = useCallback(() => void (jump.current += 1), []);
-  const ahead = props.overscan?.ahead;
-  const behind = props.overscan?.behind;
-  const margins = useMemo(
-    () => (ahead === undefined || behind === undefined ? undefined : new ScrollMargins({ ahead, behind })),
-    [ahead, behind],
-  );
+  const ahead = props.overscan?.ahead ?? OVERSCAN_PX;
+  const behind = props.overscan?.behind ?? OVERSCAN_PX;
+  const margins = useMemo(() => new ScrollMargins({ ahead, behind }), [ahead, behind]);
   const noteScroll = useCallback(
     (event: Event) => {
       const box = event.currentTarget;
-      if (box instanceof HTMLElement) margins?.scrolled(box.scrollTop, box.clientHeight);
+      if (box instanceof HTMLElement) margins.scrolled(box.scrollTop, box.clientHeight);
     },
     [margins],
   );
@@ -147,7 +144,7 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     scroller.current?.removeEventListener('scroll', noteScroll);
     scroller.current = next;
     for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
-    if (next && margins) {
+    if (next) {
       margins.placed(next.scrollTop);
       next.addEventListener('scroll', noteScroll, { passive: true });
     }
@@ -186,8 +183,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   const common = definedOnly({
     style: props.scrollParent ? props.style : { height: '100%', ...props.style },
     customScrollParent: props.scrollParent,
-    increaseViewportBy: margins?.increaseViewportBy ?? OVERSCAN_PX,
-    overscan: margins?.overscan,
+    increaseViewportBy: margins.increaseViewportBy,
+    overscan: margins.overscan,
     computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
     defaultItemHeight: heights[0],
     heightEstimates: fixed === undefined ? heights : undefined,
