@@ -9,8 +9,8 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { azLayout, type AzItem } from '../src/common/components/az_list_model';
-import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, missedFramesOf, ratioOf, worstRoundOf } from './browser_list_page';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
+import { measureListPage, missedFramesOf, ratioOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'az_list_page');
@@ -42,7 +42,6 @@ async function measureInBrowser(): Promise<string[]> {
   return [
     formatResult(ratioOf(`az_list first render (${ROWS.toLocaleString('en')} rows, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
     formatResult(ratioOf(`az_list longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
-    worstRoundOf('az_list longest frame', az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
     missedFramesOf('az_list', az, plain),
   ];
 }
@@ -57,7 +56,7 @@ export const azList: Benchmark = {
     items = Array.from({ length: ROWS }, (_, i) => ({ tagIndex: letters[Math.floor((i * letters.length) / ROWS)] }));
     // The browser figures are printed here, before the timed layout rounds
     // that `measure` runs and prints on its own line.
-    for (const line of await measureInBrowser()) console.log(line);
+    for (const line of await measureInBrowser()) printFigure(line);
   },
   baseline() {
     let letters = 0;

@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -196,4 +197,20 @@ export function formatResult(result: BenchmarkResult): string {
     `${result.name}: ${figure(result.ratio)} x ${result.baselineName} ` +
     `(${figure(result.subjectMs)} ms against ${figure(result.baselineMs)} ms${worst})`
   );
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes. */
+export function load(): string {
+  return loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
+}
+
+/**
+ * Prints a line of figures with the machine's load beside it: both sides of
+ * a ratio share the load, yet a busy machine stretches what waits on the
+ * processor more than what waits on a timer or a frame.
+ */
+export function printFigure(line: string): void {
+  console.log(`${line} [load ${load()}]`);
 }

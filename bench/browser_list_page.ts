@@ -101,11 +101,6 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** The slowest round of each side, as "worst round: X ms against Y ms". */
-export function worstRoundOf(name: string, subject: number[], baseline: number[]): string {
-  return `${name}, worst round: ${Math.max(...subject).toFixed(1)} ms against ${Math.max(...baseline).toFixed(1)} ms`;
-}
-
 /** Per round, how many frames of the scroll missed a display frame on each side, as "a, b, … against c, d, …". */
 export function missedFramesOf(name: string, subject: PageFigures[], baseline: PageFigures[]): string {
   const missed = (side: PageFigures[]) => side.map((f) => f.missedFrames ?? 0).join(', ');
@@ -115,7 +110,15 @@ export function missedFramesOf(name: string, subject: PageFigures[], baseline: P
 export function ratioOf(name: string, baselineName: string, subject: number[], baseline: number[]): BenchmarkResult {
   const subjectMs = median(subject);
   const baselineMs = median(baseline);
-  return { name, baselineName, subjectMs, baselineMs, ratio: baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY };
+  return {
+    name,
+    baselineName,
+    subjectMs,
+    baselineMs,
+    ratio: baselineMs > 0 ? subjectMs / baselineMs : Number.POSITIVE_INFINITY,
+    worstSubjectMs: Math.max(...subject),
+    worstBaselineMs: Math.max(...baseline),
+  };
 }
 
 /**

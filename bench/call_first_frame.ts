@@ -146,7 +146,7 @@ export const callFirstFrame: Report = {
       }
       const ratio = median(call) / median(bare);
       return [
-        `${this.name}: ${median(call).toFixed(0)} ms median over ${ROUNDS} calls = ${ratio.toFixed(2)} x a bare peer connection between the same pages (${median(bare).toFixed(0)} ms)`,
+        `${this.name}: ${median(call).toFixed(0)} ms median over ${ROUNDS} calls = ${ratio.toFixed(2)} x a bare peer connection between the same pages (${median(bare).toFixed(0)} ms); worst round ${Math.max(...call).toFixed(0)} ms against ${Math.max(...bare).toFixed(0)} ms`,
       ];
     } finally {
       await browser.close();

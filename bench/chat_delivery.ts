@@ -21,7 +21,7 @@ import { OfflinePushInfo, type Message } from '../src/engine/models/message';
 import { AtSpecialTextSpanBuilder } from '../src/common/components/chat/input/at_special_text_span_builder';
 import { applyShownEdit, diffShown } from '../src/common/components/chat/input/special_text_edit';
 import { Styles } from '../src/common/res/styles';
-import { type Benchmark, type BenchmarkResult, formatResult } from './benchmark';
+import { type Benchmark, type BenchmarkResult, formatResult, printFigure } from './benchmark';
 import { control } from '../server/test_support/control_api';
 import { type LegMark, TRACED, instrumentPage, instrumentStandIn, pageMarks, startTrace, stopTrace, summarizeLegs } from './delivery_legs';
 
@@ -213,7 +213,7 @@ export const chatDelivery: Benchmark = {
     }
     stored = parts.join('').slice(0, 600);
     builder = new AtSpecialTextSpanBuilder(names, Styles.ts_0089FF_17sp);
-    console.log(await measureDelivery());
+    printFigure(await measureDelivery());
   },
   baseline() {
     const next = `${stored}x`;

@@ -10,7 +10,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rowsPrepended } from '../src/common/components/chat/list_end_loads';
-import { type Benchmark, formatResult } from './benchmark';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
 import { measureListPage, ratioOf, type PageFigures } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -56,7 +56,7 @@ export const chatList: Benchmark = {
     withPage = [...Array.from({ length: PAGE }, (_, i) => `m${i}`), ...keys];
     // The browser figures are printed here, before the timed rounds that
     // `measure` runs and prints on its own line.
-    for (const line of await measureInBrowser()) console.log(line);
+    for (const line of await measureInBrowser()) printFigure(line);
   },
   baseline() {
     return keys.slice();

@@ -11,8 +11,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ISUserInfo } from '../src/common/models/is_user_info';
 import { convertToAZList } from '../src/common/utils/az_index';
-import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, missedFramesOf, ratioOf, worstRoundOf } from './browser_list_page';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
+import { measureListPage, missedFramesOf, ratioOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'contacts_lists_page');
@@ -42,7 +42,6 @@ async function measureInBrowser(): Promise<string[]> {
     lines.push(
       formatResult(ratioOf(`${label} first screen (${ROWS.toLocaleString('en')} friends, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
       formatResult(ratioOf(`${label} longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
-      worstRoundOf(`${label} longest frame`, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs)),
       missedFramesOf(label, subject, plain),
     );
   }
@@ -56,7 +55,7 @@ export const contactsLists: Benchmark = {
   baselineName: 'one pass reading the shown names',
   async setup() {
     json = Array.from({ length: ROWS }, (_, i) => ({ userID: `u${i}`, nickname: i % 5 === 0 ? `王${i}` : `friend ${i}` }));
-    for (const line of await measureInBrowser()) console.log(line);
+    for (const line of await measureInBrowser()) printFigure(line);
   },
   baseline() {
     let n = 0;

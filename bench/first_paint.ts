@@ -139,7 +139,6 @@ async function measureFirstPaint(): Promise<string[]> {
       formatResult(ratioOf(name('first contentful paint'), baselineName, subject.map((f) => f.firstPaintMs), baseline.map((f) => f.firstPaintMs))),
       formatResult(ratioOf(name('drawn'), baselineName, subject.map((f) => f.loginShownMs), baseline.map((f) => f.loginShownMs))),
       `${bytes.name}: ${bytes.ratio.toFixed(2)} x ${baselineName} (${(bytes.subjectMs / 1024).toFixed(0)} kB against ${(bytes.baselineMs / 1024).toFixed(0)} kB)`,
-      `login page drawn, slowest round: ${Math.max(...subject.map((f) => f.loginShownMs)).toFixed(0)} ms against ${Math.max(...baseline.map((f) => f.loginShownMs)).toFixed(0)} ms`,
     ];
   } finally {
     await browser.close();

@@ -12,8 +12,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GroupMembersInfo } from '../src/engine/models/group_members_info';
 import { sortMembers } from '../src/app/pages/chat/group_setup/group_rules';
-import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
+import { measureListPage, missedFramesOf, ratioOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PAGE_DIR = join(HERE, 'group_members_page');
@@ -44,6 +44,7 @@ async function measureInBrowser(): Promise<string[]> {
     lines.push(
       formatResult(ratioOf(`${label} first screen (${what})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
       formatResult(ratioOf(`${label} longest frame scrolling to the end (${what})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+      missedFramesOf(label, subject, plain),
     );
   }
   return lines;
@@ -56,7 +57,7 @@ export const groupMembers: Benchmark = {
   baselineName: 'one pass reading the members',
   async setup() {
     members = Array.from({ length: ROWS }, (_, i) => new GroupMembersInfo({ userID: `u${i}`, roleLevel: i % 50 === 0 ? 60 : 20, joinTime: (i * 7919) % ROWS }));
-    for (const line of await measureInBrowser()) console.log(line);
+    for (const line of await measureInBrowser()) printFigure(line);
   },
   baseline() {
     let n = 0;

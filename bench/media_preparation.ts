@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/test_support/chromium_launch';
-import { type Benchmark, formatResult } from './benchmark';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
 import { buildPage, ratioOf, serve } from './browser_list_page';
 import { pictureTarget } from '../src/common/utils/media_rules';
 
@@ -51,7 +51,7 @@ export const mediaPreparation: Benchmark = {
   baselineName: 'lower-casing the same names',
   async setup() {
     // The browser figure is printed here, before the timed rounds that `measure` prints on its own line.
-    console.log(await measureInBrowser());
+    printFigure(await measureInBrowser());
     rules = Array.from({ length: 10_000 }, (_, i) => `/temporary/picked/IMG_${i}.${['JPG', 'png', 'HEIC', 'gif'][i % 4]}`);
   },
   baseline() {

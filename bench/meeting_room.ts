@@ -133,8 +133,8 @@ export const meetingRoom: Report = {
         await a.locator('[data-meeting-small-window]').click();
       }
       return [
-        `${this.name}: camera on to the first remote frame ${median(firstFrame).toFixed(0)} ms median over ${ROUNDS} = ${(median(firstFrame) / median(bare)).toFixed(2)} x a bare peer connection between the same pages (${median(bare).toFixed(0)} ms)`,
-        `${this.name}: longest frame while the tiles change pages ${median(paging).toFixed(1)} ms median over ${ROUNDS} = ${(median(paging) / median(idle)).toFixed(2)} x the same page with the window minimised (${median(idle).toFixed(1)} ms)`,
+        `${this.name}: camera on to the first remote frame ${median(firstFrame).toFixed(0)} ms median over ${ROUNDS} = ${(median(firstFrame) / median(bare)).toFixed(2)} x a bare peer connection between the same pages (${median(bare).toFixed(0)} ms); worst round ${Math.max(...firstFrame).toFixed(0)} ms against ${Math.max(...bare).toFixed(0)} ms`,
+        `${this.name}: longest frame while the tiles change pages ${median(paging).toFixed(1)} ms median over ${ROUNDS} = ${(median(paging) / median(idle)).toFixed(2)} x the same page with the window minimised (${median(idle).toFixed(1)} ms); worst round ${Math.max(...paging).toFixed(1)} ms against ${Math.max(...idle).toFixed(1)} ms`,
       ];
     } finally {
       await browser.close();

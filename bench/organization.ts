@@ -16,7 +16,7 @@ import { Clock } from '../server/store/clock';
 import { openDatabase, type Db } from '../server/store/db';
 import { migrateUsers } from '../server/store/users';
 import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { measureListPage, missedFramesOf, ratioOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const MEMBERS = 20_000;
@@ -117,6 +117,7 @@ export const organizationTreePage = {
       return [
         formatResult(ratioOf(`organization tree, a department of ${BIG_DEPARTMENT.toLocaleString('en')} members, first screen (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
         formatResult(ratioOf(`organization tree longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+        missedFramesOf('organization tree', subject, plain),
       ];
     } finally {
       if (fixture) {

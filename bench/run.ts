@@ -1,9 +1,11 @@
 /**
  * Prints every benchmark as a ratio to a baseline measured in the same run.
  * Figures are for reading, never a pass or fail. A new benchmark goes into
- * `benchmarks` below.
+ * `benchmarks` below. Arguments pick the benchmarks whose names hold any of
+ * them.
  */
-import { type Benchmark, type Report, formatResult, measure } from './benchmark';
+import { availableParallelism } from 'node:os';
+import { type Benchmark, type Report, formatResult, load, measure, printFigure } from './benchmark';
 import { messageRead } from './message_read';
 import { engineQueries } from './engine_queries';
 import { azList } from './az_list';
@@ -47,11 +49,13 @@ const benchmarks: (Benchmark | Report)[] = [
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
+  console.log(`${availableParallelism()} processors; load averages over 1 / 5 / 15 minutes at the start: ${load()}`);
   for (const benchmark of benchmarks) {
     if (only.length > 0 && !only.some((name) => benchmark.name.includes(name))) continue;
-    if ('run' in benchmark) for (const line of await benchmark.run()) console.log(line);
-    else console.log(formatResult(await measure(benchmark)));
+    if ('run' in benchmark) for (const line of await benchmark.run()) printFigure(line);
+    else printFigure(formatResult(await measure(benchmark)));
   }
+  console.log(`load averages at the end: ${load()}`);
 }
 
 main().catch((error: unknown) => {

@@ -16,8 +16,8 @@ import { Clock } from '../server/store/clock';
 import { openDatabase } from '../server/store/db';
 import { MomentStore } from '../server/work_moments/moment_store';
 import { migrateWorkMoments } from '../server/work_moments/schema';
-import { type Benchmark, formatResult } from './benchmark';
-import { measureListPage, ratioOf } from './browser_list_page';
+import { type Benchmark, formatResult, printFigure } from './benchmark';
+import { measureListPage, missedFramesOf, ratioOf } from './browser_list_page';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FEED_POSTS = 10_000;
@@ -39,6 +39,7 @@ async function feedInBrowser(): Promise<string[]> {
   return [
     formatResult(ratioOf(`work-moments feed first screen (${FEED_POSTS.toLocaleString('en')} posts with pictures, Chromium)`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
     formatResult(ratioOf('work-moments feed longest frame scrolling top to bottom (Chromium)', baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+    missedFramesOf('work-moments feed', subject, plain),
   ];
 }
 
@@ -74,7 +75,7 @@ export const workMoments: Benchmark = {
   baselineName: 'the same query without the visibility rule',
   async setup() {
     store = fill();
-    for (const line of await feedInBrowser()) console.log(line);
+    for (const line of await feedInBrowser()) printFigure(line);
   },
   baseline() {
     return store!.page(VIEWER, 1, 20, undefined, false);
