@@ -24,17 +24,28 @@ export class MessageViews {
 
   /**
    * The JSON text of one message for each of its viewers, the view built
-   * once: only whether it mentions the viewer differs between them.
+   * once: only whether it mentions the viewer, or whether the viewer took a
+   * share of a group's red packet, differs between them.
    */
   textsFor(row: MessageRow): (viewerID: string) => string {
     const view = this.one(row, '');
     const plain = JSON.stringify(view);
     const at = view.atTextElem;
-    if (row.content_type !== MessageType.atText || !isJsonObject(at) || !Array.isArray(at.atUserList)) return () => plain;
-    const list = at.atUserList;
-    at.isAtSelf = true;
-    const mentioned = JSON.stringify(view);
-    return (viewerID) => (list.includes(viewerID) ? mentioned : plain);
+    if (row.content_type === MessageType.atText && isJsonObject(at) && Array.isArray(at.atUserList)) {
+      const list = at.atUserList;
+      at.isAtSelf = true;
+      const mentioned = JSON.stringify(view);
+      return (viewerID) => (list.includes(viewerID) ? mentioned : plain);
+    }
+    const packet = view.redPacketElem;
+    if (row.content_type === MessageType.redPacket && isGroupSession(row.session_type) && row.owner_user_id === null && isJsonObject(packet)) {
+      const claimers = this.messages.redPacketClaimers(row.id);
+      if (claimers.size === 0) return () => plain;
+      packet.status = RedPacketStatus.claimed;
+      const claimed = JSON.stringify(view);
+      return (viewerID) => (claimers.has(viewerID) ? claimed : plain);
+    }
+    return () => plain;
   }
 
   many(rows: readonly MessageRow[], viewerID: string): JsonObject[] {

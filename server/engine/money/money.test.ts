@@ -147,6 +147,12 @@ describe('group red packets', () => {
     // Ben has his share and sees the packet as claimed; Ann, who has none, still sees it open.
     expect(part(await newestOf(benPhone, conversationID, 206), 'redPacketElem')).toMatchObject({ status: 2, receiveCount: 2 });
     expect(part(await newestOf(annPhone, conversationID, 206), 'redPacketElem')).toMatchObject({ status: 1, receiveCount: 2 });
+    // So do the changes each one heard as the shares went (Ben's claim, then Cat's).
+    const edits = (phone: typeof annPhone) => phone.heard.edited.filter((m) => m.clientMsgID === normal.clientMsgID).map((m) => m.redPacketElem?.status);
+    for (const [phone, statuses] of [[annPhone, [1, 1]], [benPhone, [2, 2]], [catPhone, [1, 2]]] as const) {
+      await until(() => edits(phone).length === 2, 'both claims heard');
+      expect(edits(phone)).toEqual(statuses);
+    }
 
     await moneyOp(annPhone, 'sendGroupRedPacket', { message: 'Luck', groupID, redType: 3, amount: '1.00', count: 3, pwd: TEST_PIN_DIGEST });
     const lucky = await newestOf(catPhone, conversationID, 206);

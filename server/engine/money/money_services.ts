@@ -1,5 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { JsonObject } from '../../../src/engine/models/json';
 import type { ServerContext } from '../../context';
 import type { PayConfig } from '../../app/system_config';
 import { appServicesOf } from '../../app/app_services';
@@ -9,7 +8,6 @@ import type { Delivery } from '../im/delivery';
 import { imServicesOf, type ImServices } from '../im/im_services';
 import { EngineError } from '../engine_error';
 import { ImErrorCode } from '../im/im_error_codes';
-import { jsonText } from '../operation';
 import type { MessageRow } from '../store/messages';
 import { luckySplit, type RandomInt } from './lucky_split';
 import { MoneyStore } from './money_store';
@@ -66,9 +64,9 @@ export class MoneyServices {
   announceChanged(delivery: Delivery, messageID: number): void {
     const row = this.im.messages.byID(messageID);
     if (!row) return;
+    const textFor = this.im.messageViews.textsFor(row);
     for (const holder of holdersOf(this.im, row.conversation_id)) {
-      const view: JsonObject = this.im.messageViews.one(row, holder);
-      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: jsonText(view) });
+      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: textFor(holder) });
     }
   }
 

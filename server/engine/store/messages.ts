@@ -302,6 +302,15 @@ export class MessageStore {
     return new Set(claimed);
   }
 
+  /** Everyone who has taken a share of the red packet of message `id`. */
+  redPacketClaimers(id: number): Set<string> {
+    const users = this.db
+      .prepare('SELECT s.user_id FROM engine_red_packets p JOIN engine_red_shares s ON s.packet_id = p.id WHERE p.message_id = ? AND s.user_id IS NOT NULL')
+      .pluck()
+      .all(id) as string[];
+    return new Set(users);
+  }
+
   byIDs(ids: readonly number[]): Map<number, MessageRow> {
     const found = new Map<number, MessageRow>();
     if (ids.length === 0) return found;
