@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AvatarView } from '../../common/components/avatar_view';
+import { SizedAvatarView } from '../../common/components/avatar_view';
+import { classes, screenStyleSheet, textStyleClass } from '../../common/components/class_styles';
 import { ChatRadio } from '../../common/components/chat/chat_radio';
 import { HighlightText } from '../../common/components/highlight_text';
 import { BARE_BUTTON, ONE_LINE } from '../../common/components/kit_styles';
@@ -27,21 +28,10 @@ const ROW: CSSProperties = {
 
 /** A job title in a thin accent outline. */
 export function PositionTag({ position }: { position?: string }): ReactElement | null {
-  const s = screenUtil;
   if (!position) return null;
+  installMemberRowStyles();
   return (
-    <span
-      data-testid="position-tag"
-      style={{
-        marginLeft: s.w(8),
-        padding: `${s.h(1)}px ${s.w(6)}px`,
-        border: `1px solid ${Styles.c_0089FF}`,
-        borderRadius: 9,
-        flexShrink: 0,
-        ...textStyleCss(Styles.ts_0089FF_10sp),
-        ...ONE_LINE,
-      }}
-    >
+    <span data-testid="position-tag" className={classes(POSITION_CLASS, textStyleClass(Styles.ts_0089FF_10sp))}>
       {position}
     </span>
   );
@@ -93,9 +83,29 @@ export function DeptRow({ dept, onTap }: { dept: DeptInfo; onTap: () => void }):
   );
 }
 
+const MEMBER_ROW_CLASS = 'velmo-org-member';
+const MEMBER_TAP_CLASS = 'velmo-org-member-tap';
+const MEMBER_CHECK_CLASS = 'velmo-org-member-check';
+const MEMBER_NAME_CLASS = 'velmo-org-member-name';
+const MEMBER_WIDE_NAME_CLASS = 'velmo-org-member-wide';
+const POSITION_CLASS = 'velmo-org-position';
+
+const installMemberRowStyles = screenStyleSheet(
+  'org-member',
+  (s) => `
+.${MEMBER_ROW_CLASS}{appearance:none;border:0;margin:0;font:inherit;color:inherit;-webkit-tap-highlight-color:transparent;box-sizing:border-box;width:100%;height:${s.h(64)}px;padding:0 ${s.w(16)}px;display:flex;align-items:center;background:${Styles.c_FFFFFF};text-align:left;cursor:default}
+.${MEMBER_TAP_CLASS}{cursor:pointer}
+.${MEMBER_CHECK_CLASS}{margin-right:${s.w(12)}px;display:inline-flex}
+.${MEMBER_NAME_CLASS}{margin-left:${s.w(10)}px;max-width:${s.w(100)}px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${MEMBER_WIDE_NAME_CLASS}{flex:1;min-width:0;max-width:none}
+.${POSITION_CLASS}{margin-left:${s.w(8)}px;padding:${s.h(1)}px ${s.w(6)}px;border:1px solid ${Styles.c_0089FF};border-radius:9px;flex-shrink:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+`,
+);
+
 /**
  * One member: an optional check mark, the avatar, the nickname (marked where
  * it holds `keyword`) and the position. Without `onTap` the row takes no taps.
+ * Drawn by class, as the rows of a long list are.
  */
 export const MemberRow = observer(function MemberRow(props: {
   member: MemberUser;
@@ -105,11 +115,12 @@ export const MemberRow = observer(function MemberRow(props: {
   wideName?: boolean;
   onTap?: () => void;
 }): ReactElement {
+  installMemberRowStyles();
   const s = screenUtil;
   const { user, member } = props.member;
   const name = user.nickname;
   const face = user.faceURL ? StringEx.maskUrl(user.faceURL) : null;
-  const nameStyle: CSSProperties = props.wideName ? { flex: 1, minWidth: 0 } : { maxWidth: s.w(100) };
+  const avatar = s.w(44);
   const nameView: ReactNode = props.keyword ? (
     <HighlightText text={name} keyword={props.keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />
   ) : (
@@ -121,15 +132,15 @@ export const MemberRow = observer(function MemberRow(props: {
       disabled={!props.onTap}
       aria-pressed={props.check ? props.check.checked : undefined}
       onClick={props.onTap}
-      style={{ ...ROW, height: s.h(64), padding: `0 ${s.w(16)}px`, cursor: props.onTap ? 'pointer' : 'default' }}
+      className={classes(MEMBER_ROW_CLASS, props.onTap && MEMBER_TAP_CLASS)}
     >
       {props.check && (
-        <span style={{ marginRight: s.w(12), display: 'inline-flex' }}>
+        <span className={MEMBER_CHECK_CLASS}>
           <ChatRadio checked={props.check.checked} enabled={props.check.enabled} />
         </span>
       )}
-      <AvatarView url={face} text={name} width={s.w(44)} height={s.w(44)} />
-      <span style={{ marginLeft: s.w(10), ...nameStyle, ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{nameView}</span>
+      <SizedAvatarView url={face} text={name} width={avatar} height={avatar} borderRadius={s.r(avatar / 2)} />
+      <span className={classes(MEMBER_NAME_CLASS, props.wideName && MEMBER_WIDE_NAME_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}>{nameView}</span>
       <PositionTag position={member.position} />
     </button>
   );

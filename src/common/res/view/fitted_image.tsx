@@ -17,6 +17,8 @@ export interface FittedImageProps {
 /**
  * An <img> placed in its box by `fit`. CSS object-fit has no one-axis fit, so
  * fitWidth and fitHeight scale the picture by that axis inside a clipping box.
+ * Pictures are decoded off the main thread, so a list scrolling past many of
+ * them does not wait for each one to decode before it draws the frame.
  */
 export function FittedImage({ src, alt, width, height, fit, opacity, hidden, onLoad, onError }: FittedImageProps): ReactElement {
   const display = hidden ? 'none' : undefined;
@@ -34,7 +36,7 @@ export function FittedImage({ src, alt, width, height, fit, opacity, hidden, onL
       fit === 'fitWidth' ? { width: '100%', height: 'auto', flexShrink: 0 } : { height: '100%', width: 'auto', flexShrink: 0 };
     return (
       <span style={box}>
-        <img src={src} alt={alt} style={inner} onLoad={onLoad} onError={onError} />
+        <img src={src} alt={alt} decoding="async" style={inner} onLoad={onLoad} onError={onError} />
       </span>
     );
   }
@@ -42,6 +44,7 @@ export function FittedImage({ src, alt, width, height, fit, opacity, hidden, onL
     <img
       src={src}
       alt={alt}
+      decoding="async"
       width={width}
       height={height}
       style={{ objectFit: objectFit(fit), opacity, display, verticalAlign: 'middle' }}

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AvatarView } from '../../../../../common/components/avatar_view';
-import { BARE_BUTTON, ONE_LINE } from '../../../../../common/components/kit_styles';
-import { textStyleCss } from '../../../../../common/components/text_style_css';
+import { SizedAvatarView } from '../../../../../common/components/avatar_view';
+import { classes, screenStyleSheet, textStyleClass } from '../../../../../common/components/class_styles';
 import { StringEx } from '../../../../../common/extension/string_ex';
 import { StrRes } from '../../../../../common/res/str_res';
 import { Styles } from '../../../../../common/res/styles';
@@ -12,38 +11,50 @@ import { roleTag } from '../group_rules';
 
 export const MEMBER_ROW_HEIGHT = 64;
 
-/** One member: a mark in choosing modes, the avatar, the name (or what stands in its place) and the role tag. */
+const ROW_CLASS = 'velmo-member-row';
+const LEAD_CLASS = 'velmo-member-row-lead';
+const AVATAR_CLASS = 'velmo-member-row-avatar';
+const NAME_CLASS = 'velmo-member-row-name';
+const TAG_CLASS = 'velmo-member-row-tag';
+
+const installMemberRowStyles = screenStyleSheet(
+  'member-row',
+  (s) => `
+.${ROW_CLASS}{appearance:none;border:0;margin:0;font:inherit;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;text-align:inherit;display:flex;align-items:center;width:100%;height:${s.h(MEMBER_ROW_HEIGHT)}px;padding:0 ${s.w(16)}px;box-sizing:border-box;background:${Styles.c_FFFFFF}}
+.${LEAD_CLASS}{margin-right:${s.w(12)}px;line-height:0}
+.${AVATAR_CLASS}{line-height:0}
+.${NAME_CLASS}{flex:1;min-width:0;margin-left:${s.w(12)}px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${TAG_CLASS}{margin-left:${s.w(8)}px;padding:0 ${s.w(6)}px;border-radius:${s.r(4)}px}
+.${TAG_CLASS}-owner{background:${Styles.c_FFE1DD}}
+.${TAG_CLASS}-admin{background:${Styles.c_F2F8FF}}
+`,
+);
+
+/**
+ * One member: a mark in choosing modes, the avatar, the name (or what stands
+ * in its place) and the role tag. Drawn by class, as the rows of a long list
+ * are.
+ */
 export function MemberRow({ member, name, lead, onTap, pressed }: { member: GroupMembersInfo; name?: ReactNode; lead?: ReactNode; onTap?: () => void; pressed?: boolean }): ReactElement {
+  installMemberRowStyles();
   const s = screenUtil;
   const tag = roleTag(member.roleLevel);
   const nickname = member.nickname ?? '';
+  const avatar = s.w(42);
   const Tag = onTap ? 'button' : 'div';
   return (
-    <Tag
-      type={onTap ? 'button' : undefined}
-      aria-pressed={pressed}
-      onClick={onTap}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(MEMBER_ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}
-    >
+    <Tag type={onTap ? 'button' : undefined} aria-pressed={pressed} onClick={onTap} className={ROW_CLASS}>
       {lead && (
-        <span aria-hidden="true" style={{ marginRight: s.w(12), lineHeight: 0 }}>
+        <span aria-hidden="true" className={LEAD_CLASS}>
           {lead}
         </span>
       )}
-      <span aria-hidden="true" style={{ lineHeight: 0 }}>
-        <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={nickname} width={s.w(42)} height={s.w(42)} />
+      <span aria-hidden="true" className={AVATAR_CLASS}>
+        <SizedAvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={nickname} width={avatar} height={avatar} borderRadius={s.r(avatar / 2)} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{name ?? nickname}</span>
+      <span className={classes(NAME_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}>{name ?? nickname}</span>
       {tag && (
-        <span
-          style={{
-            marginLeft: s.w(8),
-            padding: `0 ${s.w(6)}px`,
-            borderRadius: s.r(4),
-            background: tag === 'owner' ? Styles.c_FFE1DD : Styles.c_F2F8FF,
-            ...textStyleCss(tag === 'owner' ? Styles.ts_FF381F_12sp : Styles.ts_0089FF_12sp),
-          }}
-        >
+        <span className={classes(TAG_CLASS, `${TAG_CLASS}-${tag}`, textStyleClass(tag === 'owner' ? Styles.ts_FF381F_12sp : Styles.ts_0089FF_12sp))}>
           {tag === 'owner' ? StrRes.groupOwner : StrRes.groupAdmin}
         </span>
       )}
