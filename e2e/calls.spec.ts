@@ -5,7 +5,7 @@ import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
-import { callView, friendsInChat, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
+import { callView, expectCallButtons, friendsInChat, oneRecordEach, placeCall, placeCallCell } from './test_support/call_steps';
 import { makeAdmin } from './test_support/group_steps';
 import { dragSmallWindow, expectUnderPointer } from './test_support/small_window_steps';
 
@@ -90,10 +90,27 @@ test.describe('a one-to-one call', () => {
       await page.screenshot({ path: 'test-results/call-video-ann.png' });
       await other.page.screenshot({ path: 'test-results/call-video-bob.png' });
 
-      // Bob turns his camera off: Ann's remote picture goes; on again, it comes back.
-      await callView(other.page).getByRole('button', { name: 'Camera' }).click();
-      await expect(callView(page).locator('video[data-local="false"]')).toBeHidden();
-      await callView(other.page).getByRole('button', { name: 'Camera' }).click();
+      // The running call's row holds three buttons; the camera icons stand at the top right.
+      for (const p of [page, other.page]) {
+        await expectCallButtons(p, ['Microphone', 'Hang Up', 'Speaker']);
+        for (const name of ['Camera', 'Switch camera']) {
+          const icon = await callView(p).getByRole('button', { name, exact: true }).boundingBox();
+          expect(icon!.x).toBeGreaterThan(375 / 2);
+          expect(icon!.y).toBeLessThan(120);
+        }
+      }
+      // Neither avatar, name nor hint over the running video call: the pictures and the time above the buttons.
+      await expect(callView(page).getByText('Bob Call', { exact: true })).toHaveCount(0);
+
+      // Bob's camera icon turns his camera off: Ann's big tile shows his avatar; on again, his picture comes back.
+      await callView(other.page).getByRole('button', { name: 'Camera', exact: true }).click();
+      await expect(callView(other.page).getByRole('button', { name: 'Camera', exact: true })).toHaveAttribute('aria-pressed', 'false');
+      await expect(callView(page).locator('video[data-local="false"]')).toHaveCount(0);
+      await expect(callView(page).locator('[data-no-video-avatar]').getByRole('img', { name: 'Bob Call' })).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/call-video-peer-camera-off.png' });
+      await other.page.screenshot({ path: 'test-results/call-video-own-camera-off.png' });
+      await callView(other.page).getByRole('button', { name: 'Camera', exact: true }).click();
       await remoteVideoPlays(page);
       await callView(other.page).getByRole('button', { name: 'Microphone' }).click();
       await expect(callView(other.page).getByRole('button', { name: 'Microphone' })).toHaveAttribute('aria-pressed', 'true');
@@ -102,13 +119,17 @@ test.describe('a one-to-one call', () => {
       await callView(page).getByRole('button', { name: 'Minimize call' }).click();
       const small = page.getByRole('button', { name: 'Back to the call' });
       await expect(small).toBeVisible();
+      // The peer's avatar and the call's state in the small window's box.
+      await expect(small).toHaveText(/Calling\.\.\.$/);
+      await expect(small.getByRole('img', { name: 'Bob Call' })).toBeVisible();
+      expect(await small.boundingBox()).toMatchObject({ width: 84, height: 101 });
       await expect(chatScreen(page)).toBeVisible();
       // It lands under the pointer; dragged past a corner it stops in the corner, whole on the screen.
       await dragSmallWindow(page, small, 40, 420);
       await expectUnderPointer(small, 40, 420);
       await page.screenshot({ path: 'test-results/call-minimised.png' });
       await dragSmallWindow(page, small, 500, 1000);
-      await expect.poll(async () => (await small.boundingBox())!).toMatchObject({ x: 375 - 88, y: 812 - 120 });
+      await expect.poll(async () => (await small.boundingBox())!).toMatchObject({ x: 375 - 84, y: 812 - 101 });
       // Enter on the focused window restores the call as a tap does.
       await small.focus();
       await page.keyboard.press('Enter');
@@ -216,10 +237,20 @@ test.describe('a group call', () => {
       // Ann's own tile and the two she called, waiting: Dan is not in the call.
       await expect(callView(page).getByRole('list', { name: 'Call participants' }).getByRole('listitem')).toHaveCount(3);
 
-      await expect(callView(second.page).getByText('Inviting you for a video call...')).toBeVisible();
+      // Bob is rung with the group's card: the group, who invited him, how many are on the call, and who.
+      const card = callView(second.page);
+      await expect(card.getByRole('img', { name: 'Call Club' })).toBeVisible();
+      await expect(card.getByText('Ann Group invited you for a video call', { exact: true })).toBeVisible();
+      await expect(card.getByText('3 people on the call', { exact: true })).toBeVisible();
+      const grid = card.getByRole('list', { name: 'Call members' });
+      await expect(grid.getByRole('listitem')).toHaveCount(3);
+      for (const name of ['Ann Group', 'Bob Group', 'Cat Group']) await expect(grid.getByRole('listitem').filter({ hasText: name }).getByRole('img', { name })).toBeVisible();
+      await expectCallButtons(second.page, ['Reject', 'Pick Up']);
+      await animationsDone(second.page);
+      await second.page.screenshot({ path: 'test-results/call-group-ring.png' });
       await callView(second.page).getByRole('button', { name: 'Pick Up' }).click();
       await expect(tiles(page)).toHaveCount(1);
-      await expect(callView(third.page).getByText('Inviting you for a video call...')).toBeVisible();
+      await expect(callView(third.page).getByText('Ann Group invited you for a video call', { exact: true })).toBeVisible();
       await callView(third.page).getByRole('button', { name: 'Pick Up' }).click();
       await expect(tiles(page)).toHaveCount(2);
       await expect(tiles(third.page)).toHaveCount(2);

@@ -1019,6 +1019,7 @@ export const enUS = {
   a11yCamera: "Camera",
   a11yTorch: "Flashlight",
   a11yCallTiles: "Call participants",
+  a11yCallButtons: "Call buttons",
   cropOriginalRatio: "Original",
   a11yCropArea: "Crop area, drag to move the picture",
   a11yCropZoom: "Zoom",

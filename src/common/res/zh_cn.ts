@@ -1020,6 +1020,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   a11yCamera: "摄像头",
   a11yTorch: "手电筒",
   a11yCallTiles: "通话成员",
+  a11yCallButtons: "通话按钮",
   cropOriginalRatio: "原始比例",
   a11yCropArea: "裁剪区域，拖动以移动图片",
   a11yCropZoom: "缩放",

@@ -11,12 +11,15 @@ import type { DisconnectReason, RtcParticipant, RtcRoom } from '../../platform/r
 import { CallObj, CallState, CallType, CallingOperationType, type CallEvent } from '../live_types';
 import type { StartOptions } from '../live_client';
 import { LiveUtils } from '../utils/live_utils';
+import { microphoneAtConnect } from './call_screen_rules';
 
 /** One tile: a participant and its camera track, when it has one this side receives. */
 export interface ParticipantTrack {
   participant: RtcParticipant;
   videoTrack: MediaStreamTrack | undefined;
   audioTrack: MediaStreamTrack | undefined;
+  /** It publishes a camera that it turned off: its tile shows its avatar. */
+  cameraMuted: boolean;
   isScreenShare: false;
 }
 
@@ -58,8 +61,6 @@ export class CallRoomState {
   showRemoteFullScreen = true;
   /** Set while a participant's connection is poor or lost (one-to-one). */
   poorConnection = false;
-  /** Whether the device has more than one camera (front and back). */
-  hasTwoCameras = false;
   facingMode: 'user' | 'environment' = 'user';
   pickingUp = false;
   sliding: 'in' | 'out' = 'in';
@@ -93,7 +94,6 @@ export class CallRoomState {
       remoteTrack: observableRef,
       participantTracks: observableRef,
       showRemoteFullScreen: observable,
-      hasTwoCameras: observable,
       pickingUp: observable,
       sliding: observable,
       setCallState: action,
@@ -147,11 +147,7 @@ export class CallRoomState {
     }
     void this.onDail();
     void this.onJoin();
-    if (o.autoPickup) void this.onTapPickup();
-    void navigator.mediaDevices
-      ?.enumerateDevices?.()
-      .then((list) => runInAction(() => (this.hasTwoCameras = list.filter((d) => d.kind === 'videoinput').length > 1)))
-      .catch(() => undefined);
+    if (o.autoPickup) void this.onTapPickup({ automatic: true });
   }
 
   private setCallState(state: CallState): void {
@@ -163,7 +159,6 @@ export class CallRoomState {
     if (this.callState !== CallState.call) return;
     const dial = this.isGroup ? this.options.onDialGroup : this.options.onDialSingle;
     if (!dial) return;
-    if (this.isGroup) this.setCallState(CallState.connecting);
     const cert = await dial().catch(() => undefined);
     if (!cert) return;
     await this.useCertificate(cert);
@@ -171,16 +166,20 @@ export class CallRoomState {
 
   private async onJoin(): Promise<void> {
     if (this.callState !== CallState.join || !this.options.onJoinGroup) return;
-    this.setCallState(CallState.connecting);
     const cert = await this.options.onJoinGroup().catch(() => undefined);
     if (cert) await this.useCertificate(cert);
   }
 
-  async onTapPickup(): Promise<void> {
+  /**
+   * Accepts the invitation. A group view that answers by itself as it opens
+   * stays on its ringing screen until the room runs: its `connecting` would
+   * come before its controls listen.
+   */
+  async onTapPickup({ automatic = false }: { automatic?: boolean } = {}): Promise<void> {
     if (!this.options.onTapPickup || this.pickingUp) return;
     this.hooks.log('------------onTapPickup---------connecting--------');
     runInAction(() => (this.pickingUp = true));
-    this.setCallState(CallState.connecting);
+    if (!(automatic && this.isGroup)) this.setCallState(CallState.connecting);
     const cert = await this.options.onTapPickup();
     if (!cert) return;
     try {
@@ -277,11 +276,11 @@ export class CallRoomState {
       this.hooks.log('the call room is connected');
       this.sortParticipants();
       // The inviter's microphone waits for the other side.
-      const waiting = this.options.callState === CallState.call;
+      const microphoneNow = microphoneAtConnect(this.isGroup, this.options.callState, this.callState);
       if (this.isGroup) {
-        void this.publish(!waiting || this.callState !== CallState.call);
+        void this.publish(microphoneNow);
         this.setCallState(CallState.calling);
-      } else await this.publish(!waiting);
+      } else await this.publish(microphoneNow);
     } catch (e) {
       if (!this.isGroup && room?.state === 'connected') return;
       this.hooks.log(`connect error ${String(e)}`);
@@ -374,6 +373,7 @@ export class CallRoomState {
         participant: p,
         videoTrack: camera && !camera.isMuted ? camera.track : undefined,
         audioTrack: mic?.track,
+        cameraMuted: camera?.isMuted ?? false,
         isScreenShare: false,
       };
     };
@@ -406,8 +406,9 @@ export class CallRoomState {
     runInAction(() => (this.enabledSpeaker = !this.enabledSpeaker));
   }
 
+  /** The top bar's camera icon: off while the own camera is on, else on. */
   async toggleCamera(): Promise<void> {
-    const on = !this.enabledCamera;
+    const on = !(this.room?.localParticipant?.isCameraEnabled ?? this.enabledCamera);
     runInAction(() => (this.enabledCamera = on));
     await this.room?.localParticipant?.setCameraEnabled(on, { facingMode: this.facingMode }).catch((e: unknown) => this.hooks.log(`camera: ${String(e)}`));
     this.sortParticipants();

@@ -1,39 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AvatarView } from '../../common/components/avatar_view';
-import { smallWindowPress } from '../../common/components/small_window_drag';
+import { StringEx } from '../../common/extension/string_ex';
 import { StrRes } from '../../common/res/str_res';
 import { seconds2HMS } from '../../common/utils/duration_format';
 import { CallState } from '../live_types';
+import { CallButtonRow, CallTopBar } from './call_controls_view';
 import type { CallRoomState, ParticipantTrack } from './call_room_state';
-
-const BUTTON: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 6,
-  background: 'none',
-  border: 'none',
-  color: '#fff',
-  fontSize: 12,
-  minWidth: 64,
-  minHeight: 44,
-  cursor: 'pointer',
-};
-
-function RoundButton(props: { label: string; colour: string; glyph: string; onTap: () => void; pressed?: boolean; busy?: boolean }): ReactElement {
-  return (
-    <button type="button" style={BUTTON} onClick={props.onTap} aria-pressed={props.pressed} disabled={props.busy}>
-      <span
-        aria-hidden
-        style={{ width: 56, height: 56, borderRadius: 28, background: props.colour, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}
-      >
-        {props.busy ? '…' : props.glyph}
-      </span>
-      {props.label}
-    </button>
-  );
-}
+import { BeCalledView, NoVideoAvatar, shownName, SmallWindowView } from './call_room_screens';
+import { peerHint, showsPeerCard } from './call_screen_rules';
 
 /** A participant's camera picture, black without one; the own picture is mirrored and silent. */
 export function VideoTile(props: { tile: ParticipantTrack | undefined; style?: CSSProperties; label: string }): ReactElement {
@@ -86,79 +61,37 @@ function AudioOut(props: { track: MediaStreamTrack; loud: boolean }): ReactEleme
   return <audio ref={ref} autoPlay data-remote-audio />;
 }
 
-function hintOf(state: CallRoomState): string {
-  const video = state.isVideoCall;
-  switch (state.callState) {
-    case CallState.call:
-      return video ? StrRes.waitingVideoCallHint : StrRes.waitingVoiceCallHint;
-    case CallState.beCalled:
-      return video ? StrRes.invitedVideoCallHint : StrRes.invitedVoiceCallHint;
-    case CallState.connecting:
-      return StrRes.connecting;
-    default:
-      return '';
+/** Name and face of a tile's participant, from the user record in its metadata. */
+function tileUser(tile: ParticipantTrack | undefined): { nickname: string; faceURL: string | undefined } {
+  const fallback = { nickname: tile?.participant.name ?? '', faceURL: undefined };
+  if (!tile?.participant.metadata) return fallback;
+  try {
+    const parsed: unknown = JSON.parse(tile.participant.metadata);
+    const user = typeof parsed === 'object' && parsed !== null ? (parsed as { userInfo?: unknown }).userInfo : undefined;
+    if (typeof user !== 'object' || user === null) return fallback;
+    const u = user as { nickname?: unknown; nickName?: unknown; faceURL?: unknown };
+    const nickname = typeof u.nickname === 'string' ? u.nickname : typeof u.nickName === 'string' ? u.nickName : fallback.nickname;
+    return { nickname, faceURL: typeof u.faceURL === 'string' && u.faceURL !== '' ? u.faceURL : undefined };
+  } catch {
+    return fallback;
   }
 }
 
-const Controls = observer(function Controls({ state }: { state: CallRoomState }): ReactElement {
-  const s = state.callState;
-  const incoming = s === CallState.beCalled || (s === CallState.connecting && state.options.callState === CallState.beCalled);
-  const buttons: ReactElement[] = [];
-  if (incoming) {
-    buttons.push(
-      <RoundButton key="reject" label={StrRes.rejectCall} colour="#FF381F" glyph="✕" onTap={() => void state.onTapReject()} />,
-      <RoundButton key="pickup" label={StrRes.pickUp} colour="#34C759" glyph="✆" busy={state.pickingUp} onTap={() => void state.onTapPickup()} />,
-    );
-  } else if (s !== CallState.join) {
-    const running = s === CallState.calling;
-    buttons.push(
-      <RoundButton
-        key="mic"
-        label={StrRes.microphone}
-        colour={state.enabledMicrophone ? '#ffffff33' : '#ffffffcc'}
-        glyph="🎙"
-        pressed={!state.enabledMicrophone}
-        onTap={() => void state.toggleMicrophone()}
-      />,
-      running ? (
-        <RoundButton key="hangup" label={StrRes.hangUp} colour="#FF381F" glyph="✆" onTap={() => void state.onTapHangup(true)} />
-      ) : (
-        <RoundButton key="cancel" label={StrRes.cancel} colour="#FF381F" glyph="✕" onTap={() => void state.onTapCancel()} />
-      ),
-      <RoundButton
-        key="speaker"
-        label={StrRes.speaker}
-        colour={state.enabledSpeaker ? '#ffffffcc' : '#ffffff33'}
-        glyph="🔊"
-        pressed={state.enabledSpeaker}
-        onTap={() => state.toggleSpeaker()}
-      />,
-    );
-    if (state.isVideoCall) {
-      buttons.push(
-        <RoundButton
-          key="camera"
-          label={StrRes.a11yCamera}
-          colour={state.enabledCamera ? '#ffffff33' : '#ffffffcc'}
-          glyph="🎥"
-          pressed={!state.enabledCamera}
-          onTap={() => void state.toggleCamera()}
-        />,
-      );
-    }
-  }
-  return <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 12px 48px' }}>{buttons}</div>;
-});
+/** One participant's tile: the camera picture, the avatar while the camera is off, black without a camera. */
+function Tile(props: { tile: ParticipantTrack | undefined; style?: CSSProperties }): ReactElement {
+  const user = tileUser(props.tile);
+  if (props.tile?.cameraMuted) return <NoVideoAvatar faceURL={user.faceURL} nickname={user.nickname} style={props.style} />;
+  return <VideoTile tile={props.tile} label={user.nickname} style={props.style} />;
+}
 
 const PeerCard = observer(function PeerCard({ state }: { state: CallRoomState }): ReactElement {
-  const name = state.isGroup ? (state.groupInfo?.groupName ?? '') : state.userInfo?.remark || state.userInfo?.nickname || state.peerUserID;
-  const running = state.callState === CallState.calling;
+  const name = shownName(state.userInfo) || state.peerUserID;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: '#fff', paddingTop: 120 }}>
-      <AvatarView url={state.isGroup ? state.groupInfo?.faceURL : state.userInfo?.faceURL} text={name} isGroup={state.isGroup} width={88} height={88} enabledPreview={false} />
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: '#fff', paddingTop: 120 }}>
+      <AvatarView url={state.userInfo?.faceURL ? StringEx.maskUrl(state.userInfo.faceURL) : undefined} text={name} width={88} height={88} enabledPreview={false} />
       <div style={{ fontSize: 20 }}>{name}</div>
-      <div style={{ fontSize: 14, opacity: 0.8 }} aria-live="polite">
-        {running ? <span data-call-timer>{seconds2HMS(state.duration)}</span> : hintOf(state)}
+      <div style={{ fontSize: 14, opacity: 0.8, maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} aria-live="polite">
+        {state.callState === CallState.calling ? <span data-call-timer>{seconds2HMS(state.duration)}</span> : peerHint(state.options.type, state.callState, '')}
       </div>
     </div>
   );
@@ -167,24 +100,24 @@ const PeerCard = observer(function PeerCard({ state }: { state: CallRoomState })
 const SingleRoom = observer(function SingleRoom({ state }: { state: CallRoomState }): ReactElement {
   const big = state.showRemoteFullScreen ? state.remoteTrack : state.localTrack;
   const small = state.showRemoteFullScreen ? state.localTrack : state.remoteTrack;
-  const pictures = state.isVideoCall && state.callState === CallState.calling && state.remoteTrack?.videoTrack !== undefined;
+  const card = showsPeerCard(state.options.type, state.callState);
   return (
     <>
-      {state.remoteTrack && <VideoTile tile={big} label={big?.participant.name ?? ''} style={{ position: 'absolute', inset: 0 }} />}
-      {!pictures && <PeerCard state={state} />}
-      {pictures && (
-        <div data-call-timer style={{ position: 'absolute', bottom: 150, width: '100%', textAlign: 'center', color: '#fff' }}>
+      {state.remoteTrack && <Tile tile={big} style={{ position: 'absolute', inset: 0 }} />}
+      {card && <PeerCard state={state} />}
+      {!card && (
+        <div data-call-timer style={{ position: 'absolute', bottom: 12, width: '100%', textAlign: 'center', color: '#fff' }}>
           {seconds2HMS(state.duration)}
         </div>
       )}
       {state.localTrack && state.isVideoCall && (
         <button
           type="button"
-          aria-label={small?.participant.name ?? ''}
+          aria-label={tileUser(small).nickname}
           onClick={() => state.flipTiles()}
           style={{ position: 'absolute', top: 97, right: 12, width: 120, height: 180, padding: 0, border: '1px solid #ffffff66', borderRadius: 6, overflow: 'hidden', background: '#000' }}
         >
-          <VideoTile tile={small} label={small?.participant.name ?? ''} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
+          <Tile tile={small} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
         </button>
       )}
     </>
@@ -192,23 +125,22 @@ const SingleRoom = observer(function SingleRoom({ state }: { state: CallRoomStat
 });
 
 const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState }): ReactElement {
-  if (state.callState === CallState.beCalled) return <PeerCard state={state} />;
+  if (state.callState === CallState.beCalled) {
+    return <BeCalledView inviterUserID={state.options.inviterUserID} members={state.memberInfoList} groupInfo={state.groupInfo} callType={state.options.type} />;
+  }
   const tiles = state.participantTracks;
   const inRoom = new Set(tiles.map((t) => t.participant.identity));
   const showMembers = state.isHost || (state.callState !== CallState.calling && state.callState !== CallState.connecting);
   const waiting = (showMembers ? state.memberInfoList : [state.ownMember()]).filter((m) => m.userID !== undefined && !inRoom.has(m.userID));
   const columns = tiles.length + waiting.length > 4 ? 3 : 2;
   return (
-    <div style={{ paddingTop: 90 }}>
-      <div style={{ color: '#fff', textAlign: 'center', marginBottom: 12 }}>
-        {state.callState === CallState.calling ? <span data-call-timer>{seconds2HMS(state.duration)}</span> : hintOf(state)}
-      </div>
+    <div style={{ paddingTop: 110 }}>
       <ul aria-label={StrRes.a11yCallTiles} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 2, listStyle: 'none', margin: 0, padding: 0 }}>
         {tiles.map((t) => (
           <li key={t.participant.identity} style={{ position: 'relative', aspectRatio: '3 / 4', background: '#222' }}>
-            <VideoTile tile={t} label={t.participant.name} style={{ position: 'absolute', inset: 0 }} />
-            {!t.videoTrack && <TileName name={t.participant.name} />}
-            <span style={{ position: 'absolute', left: 4, bottom: 4, color: '#fff', fontSize: 12 }}>{t.participant.name}</span>
+            <Tile tile={t} style={{ position: 'absolute', inset: 0 }} />
+            {!t.videoTrack && !t.cameraMuted && <TileName name={tileUser(t).nickname} faceURL={tileUser(t).faceURL} />}
+            <span style={{ position: 'absolute', left: 4, bottom: 4, color: '#fff', fontSize: 12 }}>{tileUser(t).nickname}</span>
           </li>
         ))}
         {waiting.map((m) => (
@@ -224,35 +156,10 @@ const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState 
 function TileName(props: { name: string; faceURL?: string }): ReactElement {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <AvatarView url={props.faceURL} text={props.name} width={56} height={56} enabledPreview={false} />
+      <AvatarView url={props.faceURL ? StringEx.maskUrl(props.faceURL) : undefined} text={props.name} width={56} height={56} enabledPreview={false} />
     </div>
   );
 }
-
-const SmallWindow = observer(function SmallWindow({ state }: { state: CallRoomState }): ReactElement {
-  const w = 88;
-  const h = 120;
-  const left = ((state.moveX + 1) / 2) * (window.innerWidth - w);
-  const top = ((state.moveY + 1) / 2) * (window.innerHeight - h);
-  const label = state.callState === CallState.calling ? seconds2HMS(state.duration) : hintOf(state);
-  return (
-    <button
-      type="button"
-      aria-label={StrRes.a11yRestoreCall}
-      data-small-window
-      style={{ position: 'fixed', zIndex: 901, pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 8, background: '#1B72EC', color: '#fff', border: 'none', touchAction: 'none', userSelect: 'none', fontSize: 12, padding: 4 }}
-      {...smallWindowPress({
-        onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
-        onTap: () => state.onTapMaximize(),
-      })}
-    >
-      <span aria-hidden style={{ display: 'block', fontSize: 28 }}>
-        ✆
-      </span>
-      <span data-call-timer={state.callState === CallState.calling ? '' : undefined}>{label}</span>
-    </button>
-  );
-});
 
 /** The call view over the whole app: the room, its controls, and the small window while minimised. */
 export const CallRoomView = observer(function CallRoomView({ state }: { state: CallRoomState }): ReactElement {
@@ -290,22 +197,23 @@ export const CallRoomView = observer(function CallRoomView({ state }: { state: C
         }}
       >
         <div style={{ position: 'relative', flex: 1 }}>{state.isGroup ? <GroupRoom state={state} /> : <SingleRoom state={state} />}</div>
-        <div style={{ position: 'absolute', top: 44, left: 12, right: 12, display: 'flex', justifyContent: 'space-between' }}>
-          <button type="button" aria-label={StrRes.a11yMinimizeCall} onClick={() => state.onTapMinimize()} style={{ ...BUTTON, minWidth: 44, fontSize: 22 }}>
-            ⌄
-          </button>
-          {state.isVideoCall && state.hasTwoCameras && state.localTrack && (
-            <button type="button" aria-label={StrRes.a11ySwitchCamera} onClick={() => void state.switchCamera()} style={{ ...BUTTON, minWidth: 44, fontSize: 22 }}>
-              ⟲
-            </button>
-          )}
-        </div>
+        <CallTopBar state={state} />
         <div style={{ position: 'relative' }}>
-          <Controls state={state} />
+          <CallButtonRow state={state} />
         </div>
         <RemoteAudio tracks={remoteAudio} loud={state.enabledSpeaker} />
       </section>
-      {state.minimized && <SmallWindow state={state} />}
+      {state.minimized && (
+        <SmallWindowView
+          callState={state.callState}
+          userInfo={state.isGroup ? undefined : state.userInfo}
+          groupInfo={state.isGroup ? state.groupInfo : undefined}
+          moveX={state.moveX}
+          moveY={state.moveY}
+          onTapMaximize={() => state.onTapMaximize()}
+          onMoveSmallWindow={(x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight)}
+        />
+      )}
     </>
   );
 });
