@@ -147,7 +147,7 @@ test.describe('a one-to-one call', () => {
     }
   });
 
-  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record', async ({ page, standIn, browser }) => {
+  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record; a tapped record calls again', async ({ page, standIn, browser }) => {
     test.setTimeout(90_000);
     const other = await friendsInChat(standIn, browser, page, ['Ann Voice', 'Bob Voice']);
     try {
@@ -171,6 +171,14 @@ test.describe('a one-to-one call', () => {
       ]);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/call-records-chat.png' });
+
+      // A tapped record calls again, by voice as the record's call was.
+      await chatScreen(other.callee).getByText('Cancelled by Caller', { exact: true }).click();
+      await expect(callView(other.callee)).toHaveAttribute('data-call-state', 'call');
+      await expect(callView(other.callee).getByText('Waiting for the other party to pick up...')).toBeVisible();
+      await expect(callView(page).getByText('Inviting you for a voice call...')).toBeVisible();
+      await callView(other.callee).getByRole('button', { name: 'Cancel' }).click();
+      for (const p of [page, other.callee]) await expect(callView(p)).toHaveCount(0);
     } finally {
       await other.close();
     }

@@ -30,6 +30,9 @@ test.describe('the meeting room', () => {
     const [ann, bob] = [await person(standIn, 'Ann Room'), await person(standIn, 'Bob Room')];
     await befriend(standIn, ann, bob);
     await sendText(standIn, bob, ann, 'meeting soon');
+    // A voice call the two had before.
+    const record = JSON.stringify({ customType: 901, data: { duration: 12, state: 'hangup', type: 'audio' } });
+    await control(standIn.server, '/im/messages', { sendID: bob.userID, recvID: ann.userID, message: { contentType: 110, customElem: { data: record } } });
     const a = await meetingPage(browser, appUrl, ann);
     const b = await meetingPage(browser, appUrl, bob);
 
@@ -88,6 +91,12 @@ test.describe('the meeting room', () => {
     await expect(busyToast(a)).toHaveCount(0);
     await toolbox.getByRole('button', { name: 'Video Call', exact: true }).click();
     await expect(busyToast(a)).toBeVisible();
+    // The call record says the same and calls nobody.
+    await expect(busyToast(a)).toHaveCount(0);
+    await chatScreen(a).getByText('Call Duration: 00:12', { exact: true }).click();
+    await expect(busyToast(a)).toBeVisible();
+    await a.screenshot({ path: 'test-results/meeting_room_busy_record.png' });
+    await expect(a.getByRole('dialog', { name: /Voice Call|Video Call/ })).toHaveCount(0);
 
     const now = (await small.boundingBox())!;
     await small.click({ position: { x: now.width / 2, y: now.height / 2 } });

@@ -66,7 +66,7 @@ export const InitBinding = {
     registry.put(APP_FILES, services.fs, { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
-    installMeetingsOnDemand(DataSp.of(registry), Apis.of(registry));
+    installMeetingsOnDemand(registry, DataSp.of(registry), Apis.of(registry));
     registerSignInControllers(registry);
     registry.put(
       CacheController,

@@ -1,11 +1,13 @@
+import { CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 import type { DataSp } from '../../../common/utils/data_sp';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { MeetingOpener, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
 import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
 
 /** What the meetings' code gives once it is in. */
 interface LoadedMeetings {
-  client: { forceClose(): Promise<void> | void };
+  client: { forceClose(): Promise<void> | void; readonly hasConnection: boolean };
   opener: MeetingOpenerPort;
 }
 
@@ -18,6 +20,7 @@ let meetings: FetchOnce<LoadedMeetings> | undefined;
  * script. A failed fetch is tried again at the next one.
  */
 export function installMeetingsOnDemand(
+  registry: ControllerRegistry,
   dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>,
   calls: MeetingCalls,
 ): void {
@@ -35,6 +38,17 @@ export function installMeetingsOnDemand(
     join: async (meetingID, onClose) => (await loaded.get()).opener.join(meetingID, onClose),
   };
   MeetingOpener.current = lazyOpener;
+  // The chat asks this slot whether a meeting is on (the busy notice, muted
+  // voice messages); until the meetings' code is in there is none.
+  registry.put(
+    CHAT_MEETING_CLIENT,
+    {
+      get hasConnection() {
+        return loaded.current?.client.hasConnection ?? false;
+      },
+    },
+    { permanent: true },
+  );
 }
 
 /** Ends the meeting in progress (a forced logout); with the code not in there is none. */

@@ -1,3 +1,4 @@
+import { CallOpener } from '../../../common/bridge/call_opener';
 import { PatternType } from '../../../common/components/match_text_model';
 import { StrRes } from '../../../common/res/str_res';
 import { CustomMessageType, readCustomContent } from '../../../common/utils/custom_message';
@@ -67,17 +68,26 @@ export class ChatTaps {
   private customClicked(message: Message): void {
     const logic = this.logic;
     let customType: unknown;
+    let data: unknown;
     try {
       const content = readCustomContent(message);
       logic.log(`data:++++${JSON.stringify(content.data ?? null)}`);
       customType = content.customType;
+      data = content.data;
     } catch (e) {
       logic.log(`an unreadable custom message: ${describe(e)}`);
       return;
     }
     if (customType === CustomMessageType.call) {
       if (logic.isInBlacklist) return;
-      if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
+      if (logic.rtcIsBusy) {
+        logic.toast(StrRes.callingBusy);
+        return;
+      }
+      // The record calls the peer again with its kind of call. Records are
+      // written into one-to-one chats only; elsewhere there is nobody to call.
+      const type = typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'audio' ? 'audio' : 'video';
+      if (logic.isSingleChat && logic.userID) CallOpener.current?.call(type, [logic.userID]);
     } else if (customType === CustomMessageType.meeting) {
       if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
     }
