@@ -148,10 +148,10 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     const row = store.insert(
       {
         creator_user_id: userID,
-        title: readTitle(info.title),
-        scheduled_time: readSeconds(info.scheduledTime, 'scheduledTime'),
-        duration: readSeconds(info.meetingDuration, 'meetingDuration', MAX_DURATION_SECONDS),
-        password: info.password,
+        title: readTitle(info.title ?? ''),
+        scheduled_time: readSeconds(info.scheduledTime ?? 0n, 'scheduledTime'),
+        duration: readSeconds(info.meetingDuration ?? 0n, 'meetingDuration', MAX_DURATION_SECONDS),
+        password: info.password ?? '',
         status: quick ? MeetingStatus.inProgress : MeetingStatus.scheduled,
         setting_json: JSON.stringify(writeMeetingJson(MeetingSettingSchema, setting)),
         create_time: ctx.clock.now(),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BoolValueSchema,
   CreatorDefinedMeetingInfoSchema,
   DayOfWeek,
   KickOffMeetingDataSchema,
@@ -51,6 +52,14 @@ describe('writing proto3 JSON', () => {
       { meetingID: 'm1', scheduledTime: '1767261600', meetingDuration: '0', repeatInfo: { repeatTimes: 3, repeatDaysOfWeek: ['SUNDAY', 'FRIDAY'] } },
     ],
     ['a personal setting with only the camera', () => writeMeetingJson(PersonalMeetingSettingSchema, create(PersonalMeetingSettingSchema, { cameraOnEntry: false })), { cameraOnEntry: false }],
+    ['a fresh creator-defined meeting', () => writeMeetingJson(CreatorDefinedMeetingInfoSchema, create(CreatorDefinedMeetingInfoSchema)), {}],
+    [
+      'a creator-defined meeting whose title is empty and duration zero',
+      () => writeMeetingJson(CreatorDefinedMeetingInfoSchema, create(CreatorDefinedMeetingInfoSchema, { title: '', meetingDuration: 0n })),
+      { title: '', meetingDuration: '0' },
+    ],
+    ['a boolean wrapper holding false', () => writeMeetingJson(BoolValueSchema, create(BoolValueSchema, { value: false })), { value: false }],
+    ['a fresh boolean wrapper', () => writeMeetingJson(BoolValueSchema, create(BoolValueSchema)), {}],
   ])('%s', (_name, write, expected) => {
     const json = write();
     expect(json).toEqual(expected);
@@ -124,11 +133,21 @@ describe('room data messages', () => {
     expect(read.body.case).toBe('streamOperateData');
     const [bob, cai] = read.body.case === 'streamOperateData' ? read.body.value.operation : [];
     expect([bob.cameraOnEntry?.value, bob.microphoneOnEntry, cai.cameraOnEntry]).toEqual([false, undefined, undefined]);
-    // In JSON a present wrapper holding false is an empty object; an absent one has no key.
+    // In JSON a present wrapper holds its false; an absent one has no key.
     expect(writeMeetingJson(NotifyMeetingDataSchema, read)).toEqual({
       operatorUserID: 'ann',
-      streamOperateData: { operation: [{ userID: 'bob', cameraOnEntry: {} }, { userID: 'cai' }] },
+      streamOperateData: { operation: [{ userID: 'bob', cameraOnEntry: { value: false } }, { userID: 'cai' }] },
     });
+  });
+
+  it('read a wrapper sent without its false value as the same camera-off instruction', () => {
+    // operatorUserID "ann"; streamOperateData { operation [{ userID "bob", cameraOnEntry {} }] }
+    const bytes = new Uint8Array([0x0a, 3, 0x61, 0x6e, 0x6e, 0x12, 9, 0x0a, 7, 0x0a, 3, 0x62, 0x6f, 0x62, 0x12, 0]);
+    const read = readNotifyMeetingData(bytes);
+    const [bob] = read.body.case === 'streamOperateData' ? read.body.value.operation : [];
+    expect(bob.cameraOnEntry).toBeDefined();
+    expect(bob.cameraOnEntry?.value ?? false).toBe(false);
+    expect(bob.microphoneOnEntry).toBeUndefined();
   });
 
   it('carry one body at most, and refuse a kick-off reason the enum lacks', () => {

@@ -127,10 +127,10 @@ export class MeetingRepository implements IMeetingRepository {
     const body: JsonObject = {
       creatorUserID,
       creatorDefinedMeetingInfo: {
-        title: info.title,
-        scheduledTime: ensureTenDigits(Number(info.scheduledTime)),
-        meetingDuration: Number(info.meetingDuration),
-        password: info.password,
+        title: info.title ?? '',
+        scheduledTime: ensureTenDigits(Number(info.scheduledTime ?? 0n)),
+        meetingDuration: Number(info.meetingDuration ?? 0n),
+        password: info.password ?? '',
       },
       setting: writeMeetingJson(MeetingSettingSchema, setting),
     };

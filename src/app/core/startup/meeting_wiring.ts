@@ -56,7 +56,7 @@ export function roomNoticeOf(n: NotifyMeetingData): RoomNotice {
     case 'streamOperateData':
       return {
         operatorUserID: n.operatorUserID,
-        body: { case: 'streamOperateData', value: { operation: body.value.operation.map((o) => ({ userID: o.userID, cameraOnEntry: o.cameraOnEntry && { value: o.cameraOnEntry.value }, microphoneOnEntry: o.microphoneOnEntry && { value: o.microphoneOnEntry.value } })) } },
+        body: { case: 'streamOperateData', value: { operation: body.value.operation.map((o) => ({ userID: o.userID, cameraOnEntry: o.cameraOnEntry && { value: o.cameraOnEntry.value ?? false }, microphoneOnEntry: o.microphoneOnEntry && { value: o.microphoneOnEntry.value ?? false } })) } },
       };
     case 'kickOffMeetingData':
       return { operatorUserID: n.operatorUserID, body: { case: 'kickOffMeetingData', value: { userID: body.value.userID, reasonCode: body.value.reasonCode } } };

@@ -10,19 +10,20 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file velmo/protobuf/bool_value.proto.
  */
 export const file_velmo_protobuf_bool_value: GenFile = /*@__PURE__*/
-  fileDesc("Ch92ZWxtby9wcm90b2J1Zi9ib29sX3ZhbHVlLnByb3RvEg52ZWxtby5wcm90b2J1ZiIaCglCb29sVmFsdWUSDQoFdmFsdWUYASABKAhiBnByb3RvMw");
+  fileDesc("Ch92ZWxtby9wcm90b2J1Zi9ib29sX3ZhbHVlLnByb3RvEg52ZWxtby5wcm90b2J1ZiIpCglCb29sVmFsdWUSEgoFdmFsdWUYASABKAhIAIgBAUIICgZfdmFsdWViBnByb3RvMw");
 
 /**
  * A boolean whose presence carries meaning. Unlike the well-known wrapper,
- * its JSON form is an object {"value": …}.
+ * its JSON form is an object {"value": …}, with the value written also
+ * when it is false.
  *
  * @generated from message velmo.protobuf.BoolValue
  */
 export type BoolValue = Message<"velmo.protobuf.BoolValue"> & {
   /**
-   * @generated from field: bool value = 1;
+   * @generated from field: optional bool value = 1;
    */
-  value: boolean;
+  value?: boolean | undefined;
 };
 
 /**
