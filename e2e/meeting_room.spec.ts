@@ -184,7 +184,7 @@ test.describe('the meeting room', () => {
     await expect(tool(b, 'microphone')).toHaveText(/Unmute$/);
   });
 
-  test('a second login of B closes only B\'s older window; the host\'s End shows the others the lost-meeting dialog; logging out as host ends the meeting', async ({ browser, appUrl, standIn }) => {
+  test('a second login of B closes only B\'s older window; the host\'s End, confirmed once, closes the others\' windows with the meeting\'s end; logging out as host ends the meeting', async ({ browser, appUrl, standIn }) => {
     test.setTimeout(180_000);
     const [ann, bob, cat] = [await person(standIn, 'Ann End'), await person(standIn, 'Bob Twice'), await person(standIn, 'Cat Stays')];
     const a = await meetingPage(browser, appUrl, ann);
@@ -201,18 +201,29 @@ test.describe('the meeting room', () => {
     await expect(tool(b2, 'members')).toHaveText(/Members \(3\)/);
     await expect(tool(a, 'members')).toHaveText(/Members \(3\)/);
 
-    // End for everybody: the others are told the meeting is gone.
+    // The detail sheet: the number copied twice in a row; the badge shows, then goes.
+    await meetingWindow(a).locator('[data-meeting-title]').click();
+    const number = a.getByRole('button', { name: new RegExp(`^Number: ${meetingID}`) });
+    await number.click();
+    await number.click();
+    await expect(a.getByText('Copied Successfully')).toBeVisible();
+    await a.screenshot({ path: 'test-results/meeting_room_detail_copied.png' });
+    await expect(a.getByText('Copied Successfully')).toHaveCount(0);
+    await a.mouse.click(187, 80);
+
+    // End for everybody, confirmed once: the others' windows close with the meeting's end, no lost-room question.
     await meetingWindow(a).getByRole('button', { name: 'End', exact: true }).click();
     await a.screenshot({ path: 'test-results/meeting_room_end_sheet.png' });
     await a.getByRole('button', { name: 'End Meeting' }).click();
     await a.getByRole('alertdialog', { name: 'Are you sure you want to end the meeting?' }).getByRole('button', { name: 'OK' }).click();
     await expect(meetingWindow(a)).toHaveCount(0);
-    const lost = c.getByRole('alertdialog', { name: /The meeting has been closed or the connection has been lost/ });
-    await expect(lost).toBeVisible();
-    await c.screenshot({ path: 'test-results/meeting_room_lost.png' });
-    await lost.getByRole('button', { name: 'OK' }).click();
-    await expect(meetingWindow(c)).toHaveCount(0);
-    await expect(b2.getByRole('alertdialog', { name: /The meeting has been closed/ })).toBeVisible();
+    await expect(a.getByRole('alertdialog')).toHaveCount(0);
+    for (const p of [c, b2]) {
+      await expect(p.getByText('The meeting has ended!')).toBeVisible();
+      await expect(meetingWindow(p)).toHaveCount(0);
+    }
+    await c.screenshot({ path: 'test-results/meeting_room_ended.png' });
+    for (const p of [a, c, b2]) await expect(p.getByRole('alertdialog', { name: /The meeting has been closed/ })).toHaveCount(0);
 
     // Logging out as the host ends the meeting on the service.
     await b2.close();
@@ -224,7 +235,8 @@ test.describe('the meeting room', () => {
     await a.getByRole('button', { name: 'Log Out' }).click();
     await a.getByRole('alertdialog', { name: 'Are you sure you want to log out?' }).getByRole('button', { name: 'OK' }).click();
     await expect(loginFields(a).identifier).toBeVisible({ timeout: 20_000 });
-    await expect(c.getByRole('alertdialog', { name: /The meeting has been closed/ })).toBeVisible();
+    await expect(c.getByText('The meeting has ended!')).toBeVisible();
+    await expect(meetingWindow(c)).toHaveCount(0);
     await expect(a.locator('[data-meeting-small-window]')).toHaveCount(0);
   });
 });

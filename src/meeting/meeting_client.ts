@@ -172,6 +172,7 @@ export class MeetingClient implements MeetingBridge {
       service: deps.service,
       dialogs: deps.dialogs,
       texts: deps.texts,
+      toast: deps.toast,
       me: () => deps.me() ?? '',
       onClose: () => {
         onClose?.();

@@ -21,7 +21,8 @@ export interface MeetingRoomDeps {
   readers: RoomReaders;
   service: RoomMeetingService;
   dialogs: RoomDialogs;
-  texts: { requestXDoHint: string; meetingEnableVideo: string; meetingUnmute: string; keepClose: string; confirm: string; meetingClosedHint: string };
+  texts: { requestXDoHint: string; meetingEnableVideo: string; meetingUnmute: string; keepClose: string; confirm: string; meetingClosedHint: string; meetingIsOver: string };
+  toast(text: string): void;
   /** The signed-in user. */
   me(): string;
   /** Closes the meeting window (the opener's close action first). */
@@ -116,7 +117,10 @@ export class MeetingRoomState {
       room.on('changed', () => this.bump()),
       room.on('disconnected', (reason) => {
         log(`disconnected (${reason})`);
-        this.meetingClosed();
+        // The service takes the room away when the host ends the meeting:
+        // that meeting is over, there is nothing to stay for.
+        if (reason === 'roomDeleted') this.meetingEnded();
+        else this.meetingClosed();
       }),
       room.on('localTrackPublished', () => this.sortParticipants()),
       room.on('localTrackUnpublished', () => this.sortParticipants()),
@@ -245,6 +249,15 @@ export class MeetingRoomState {
       },
       () => dialogs.dismissAll(),
     );
+  }
+
+  /** The host ended the meeting for everybody: the window closes and says so. */
+  private meetingEnded(): void {
+    if (this.closedByUser || this.leaving || this.disposed) return;
+    this.closedByUser = true;
+    this.deps.dialogs.dismissAll();
+    this.deps.toast(this.deps.texts.meetingIsOver);
+    this.deps.onClose();
   }
 
   /** The controls closed the meeting (leave or end): no dialog about the lost room. */

@@ -7,11 +7,13 @@ import { CustomDialog } from '../../common/components/custom_dialog';
 import { OverlayWidget } from '../../common/components/overlay_widget';
 import { StringEx } from '../../common/extension/string_ex';
 import { StrRes } from '../../common/res/str_res';
-import { copy } from '../../common/utils/clipboard_copy';
+import { Logger } from '../../common/utils/logger';
+import { getClipboardService } from '../../platform/clipboard';
 import { formatDatePattern, getTimeFormat2 } from '../../common/utils/date_pattern';
 import { Styles } from '../../common/res/styles';
 import type { ControlSheets, MeetingControlsState } from './controls_state';
 import type { RoomDialogs } from './meeting_room_state';
+import { CopiedBadge } from './copied_badge';
 import { microphoneOn, readTileUser } from './participant_tile';
 import type { MeetingSettingsChoice, RoomMeeting } from './room_meeting';
 import type { ParticipantTrack } from './tile_order';
@@ -143,18 +145,20 @@ export function hoursText(ms: number): string {
 }
 
 /** The meeting's name, number (copied on a tap), host, start and duration. */
-export function DetailSheet({ meeting }: { meeting: RoomMeeting }): ReactElement {
-  const [copied, setCopied] = useState(0);
+export const DetailSheet = observer(function DetailSheet({ meeting }: { meeting: RoomMeeting }): ReactElement {
+  const [badge] = useState(() => new CopiedBadge());
+  useEffect(() => () => badge.dispose(), [badge]);
   return (
     <SheetBox label={StrRes.meetingDetail} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16, position: 'relative' }}>
       <div style={{ textAlign: 'center', fontWeight: 500, fontSize: 17 }}>{meeting.name}</div>
       <button
         type="button"
         onClick={() => {
-          void copy(meeting.meetingID);
-          setCopied((n) => n + 1);
-          // Each copy hides the badge half a second after it; a later one does not delay an earlier one.
-          setTimeout(() => setCopied((n) => n - 1), 500);
+          // The badge is this sheet's only confirmation: no toast besides.
+          void getClipboardService()
+            .writeText(meeting.meetingID)
+            .catch((e: unknown) => Logger.print(`copy failed: ${String(e)}`, { isError: true }));
+          badge.copied();
         }}
         style={{ background: 'none', border: 'none', textAlign: 'left', padding: 0, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6, minHeight: 24 }}
       >
@@ -164,14 +168,14 @@ export function DetailSheet({ meeting }: { meeting: RoomMeeting }): ReactElement
       <div style={{ fontSize: 15 }}>{StrRes.meetingHostIs.replace('%s', meeting.creatorNickname)}</div>
       <div style={{ fontSize: 15 }}>{StrRes.meetingStartTimeIs.replace('%s', formatDatePattern(meeting.scheduledTime, getTimeFormat2()))}</div>
       <div style={{ fontSize: 15 }}>{StrRes.meetingDurationIs.replace('%s', `${hoursText(meeting.duration)}${StrRes.hour}`)}</div>
-      {copied > 0 && (
+      {badge.visible && (
         <div role="status" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)', background: 'rgba(0,0,0,0.5)', color: '#fff', padding: '8px 12px', borderRadius: 6 }}>
           {StrRes.copySuccessfully}
         </div>
       )}
     </SheetBox>
   );
-}
+});
 
 /** The meeting's dialogs and sheets, through the overlay so that they stand above the meeting window. */
 export function overlayDialogs(overlay: OverlayWidget = OverlayWidget.singleton): RoomDialogs {
