@@ -5,6 +5,7 @@ import { control } from '../server/test_support/control_api';
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { engineCalls } from './test_support/signed_in';
 import { harness, harnessAction } from './test_support/harness_steps';
+import { animationsDone } from './test_support/page_waits';
 
 /** The whole app signed in as `who`, with the test harness over it, folded down to its one button. */
 async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<typeof person>>) {
@@ -84,6 +85,13 @@ test.describe('the contact picker', () => {
     await expect(member.getByRole('checkbox')).toHaveAttribute('aria-disabled', 'true');
     await list.getByRole('button', { name: 'Select All' }).click();
     await expect(list.getByText('Selected(2)')).toBeVisible();
+    // Chosen again, the friend with the lower id comes last: the result keeps the order chosen, not the ids' order.
+    const [high, low] = Number(cid.userID) > Number(dan.userID) ? [cid, dan] : [dan, cid];
+    const lowRow = list.getByRole('button', { name: low.nickname, exact: true });
+    await lowRow.click();
+    await expect(list.getByText('Selected(1)')).toBeVisible();
+    await lowRow.click();
+    await expect(list.getByText('Selected(2)')).toBeVisible();
     await page.screenshot({ path: 'test-results/picker-add-members.png' });
     await list.getByRole('button', { name: 'Confirm(2)' }).click();
     await harness(page).getByRole('button', { name: 'Show harness' }).click();
@@ -92,6 +100,7 @@ test.describe('the contact picker', () => {
     expect(line).toContain(cid.userID);
     expect(line).toContain(dan.userID);
     expect(line).not.toContain(bob.userID);
+    expect(line.indexOf(high.userID)).toBeLessThan(line.indexOf(low.userID));
   });
 });
 
@@ -126,8 +135,8 @@ test.describe('the picker where the app opens it', () => {
 
   test('"Start group" chooses friends with a strip of avatars and a local search, and hands them to group creation', async ({ page, appUrl, standIn }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Starts'), await person(standIn, 'Bob Joins'), await person(standIn, 'Cid Joins')];
-    await befriend(standIn, ann, bob);
-    await befriend(standIn, ann, cid);
+    const more = [await person(standIn, 'Dee Joins'), await person(standIn, 'Eve Joins'), await person(standIn, 'Fay Joins'), await person(standIn, 'Gus Joins')];
+    for (const friend of [bob, cid, ...more]) await befriend(standIn, ann, friend);
     await signIn(page, appUrl, ann);
     await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Start group' }).click();
@@ -140,10 +149,24 @@ test.describe('the picker where the app opens it', () => {
     await chooser.getByRole('button', { name: 'Cid Joins' }).click();
     await expect(chooser.getByLabel('Selected(2)')).toBeVisible();
     await page.screenshot({ path: 'test-results/picker-new-group.png' });
-    await chooser.getByRole('button', { name: 'Next Step(2)' }).click();
-    // Group creation takes over with the chosen friends.
+
+    // More avatars than the strip has room for: it scrolls along to the newest one each time.
+    await chooser.getByRole('button', { name: 'Clear' }).click();
+    for (const friend of more) await chooser.getByRole('button', { name: friend.nickname, exact: true }).click();
+    const strip = chooser.getByLabel('Selected(6)');
+    await expect(strip).toBeVisible();
+    const stripEnd = () => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft);
+    await expect.poll(stripEnd).toBeLessThan(1);
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/picker-new-group-strip.png' });
+
+    await chooser.getByRole('button', { name: 'Next Step(6)' }).click();
+    // Group creation takes over with the chosen friends, in the order chosen, and counts its add and remove cells in its grid.
     const members = page.getByRole('region', { name: 'Create New Group' }).getByRole('group', { name: 'Group Members' });
-    await expect(members).toContainText('Bob Joins');
-    await expect(members).toContainText('Cid Joins');
+    await expect(members.locator('[data-cell="member"]')).toContainText(['Bob Joins', 'Cid Joins', 'Dee Joins', 'Eve Joins', 'Fay Joins', 'Gus Joins']);
+    await expect(members.locator('[data-cell]')).toHaveCount(8);
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/picker-create-group-grid.png' });
   });
 });

@@ -48,7 +48,7 @@ describe('the who-can-watch page', () => {
   it('keeps the mark on a choice whose picker was cancelled and refuses to confirm it; "Public" keeps the list chosen before', async () => {
     const toasts: string[] = [];
     const close = vi.fn();
-    const picker = vi.fn(async (): Promise<Record<string, object> | undefined> => undefined);
+    const picker = vi.fn(async (): Promise<Map<string, object> | undefined> => undefined);
     PackageBridge.selectContactsBridge = { selectContacts: picker };
     const logic = new WhoCanWatchLogic({ toast: (t) => void toasts.push(t), close }, { permission: 0, checkedList: [] });
     await logic.selectPermission(2);
@@ -56,7 +56,7 @@ describe('the who-can-watch page', () => {
     logic.determine();
     expect([toasts, close.mock.calls.length]).toEqual([['Please select at least one contact'], 0]);
 
-    picker.mockResolvedValueOnce({ b: ben });
+    picker.mockResolvedValueOnce(new Map([['b', ben]]));
     await logic.selectPermission(3);
     expect(picker).toHaveBeenLastCalledWith(0, []);
     await logic.selectPermission(0);

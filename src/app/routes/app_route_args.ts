@@ -55,8 +55,8 @@ export interface GroupProfilePanelArgs {
   groupID: string;
 }
 
-/** The picker's chosen items by id. */
-export type CheckedMap = Record<string, unknown>;
+/** The picker's chosen items by id, in the order chosen (see `PickedItems`). */
+export type CheckedMap = ReadonlyMap<string, unknown>;
 
 export interface SelectContactsArgs {
   action: SelAction;

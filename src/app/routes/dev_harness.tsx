@@ -41,7 +41,8 @@ function conversation(): ConversationInfo {
 
 function record(label: string, completion: Promise<unknown>): void {
   completion.then(
-    (value) => log.add(`${label} → ${JSON.stringify(value)}`),
+    // A map (the picker's choice) as its entries, in its order.
+    (value) => log.add(`${label} → ${JSON.stringify(value, (_, v: unknown) => (v instanceof Map ? [...v.entries()] : v))}`),
     (error: unknown) => log.add(`${label} failed: ${String(error)}`),
   );
 }

@@ -4,8 +4,12 @@ import type { Subject } from '../utils/stream';
 /** A chosen item of the contact picker (a user, friend, group, conversation, tag or organization member record). */
 export type PickedItem = object;
 
-/** The picker's answer: item id to chosen item. */
-export type PickedItems = Record<string, PickedItem>;
+/**
+ * The picker's answer: item id to chosen item, in the order chosen. A map,
+ * not a plain object: an object lists keys that read as numbers (user ids)
+ * in numeric order, whatever order they were put in.
+ */
+export type PickedItems = ReadonlyMap<string, PickedItem>;
 
 export interface SelectContactsBridge {
   /**

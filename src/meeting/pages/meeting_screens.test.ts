@@ -276,7 +276,7 @@ describe('MeetingDetailLogic', () => {
   });
 
   it('shares to each chosen chat in order, then says so; a failure stops the rest; no choice sends nothing', async () => {
-    const picked = { g1: new GroupInfo({ groupID: 'g1' }), bob: new UserInfo({ userID: 'bob' }), cai: new UserInfo({ userID: 'cai' }) };
+    const picked = new Map<string, object>([['g1', new GroupInfo({ groupID: 'g1' })], ['bob', new UserInfo({ userID: 'bob' })], ['cai', new UserInfo({ userID: 'cai' })]]);
     const ok = detail(meeting('m', at(10), 5400, { title: 'Sync' }), { selectContacts: async () => picked });
     await ok.logic.shareMeeting();
     expect(ok.invited.map((i) => [i.groupID, i.userID, i.meetingName, i.startTime, i.duration])).toEqual([

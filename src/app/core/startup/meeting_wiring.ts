@@ -123,7 +123,7 @@ export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' |
     background: { enable: (title, text) => requestBackgroundPermission(text, title), disable: () => {} },
     pickChats: async () => {
       const picked = await PackageBridge.selectContactsBridge?.selectContacts(2);
-      return picked ? convertCheckedListToShare(Object.values(picked)) : undefined;
+      return picked ? convertCheckedListToShare([...picked.values()]) : undefined;
     },
     onInvited: () => Toast.show(StrRes.shareSuccessfully),
     putMeetingInProgress: (id) => void dataSp.putMeetingInProgress(id),

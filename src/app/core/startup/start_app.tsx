@@ -107,7 +107,7 @@ export async function startApp(options: {
     router: appRouter,
     registry: controllerRegistry,
     services: {
-      convertCheckedListToMap: (list) => Object.fromEntries(convertCheckedListToMap(list) ?? new Map()),
+      convertCheckedListToMap: (list) => convertCheckedListToMap(list) ?? new Map(),
       convertSelectContactsResultToUserInfo: (result) => convertSelectContactsResultToUserInfo(result),
       requestCamera: (onGranted) => Permissions.camera(onGranted),
     },

@@ -33,7 +33,7 @@ function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[];
       startScan: async () => void opened.push(['scan']),
       startMyQrcode: async () => opened.push(['/my_qrcode']),
       startAddContactsMethod: async () => opened.push(['/add_contacts_method']),
-      startSelectContacts: async (action, o) => (opened.push(['/select_contacts', action, o.checkedList]), { u1: friend('u1', 'x') }),
+      startSelectContacts: async (action, o) => (opened.push(['/select_contacts', action, o.checkedList]), new Map([['u1', friend('u1', 'x')]])),
       startUserProfilePane: async (userID, o) => opened.push(['/user_profile_panel', userID, o.offAndToNamed ?? false]),
       startGroupProfilePanel: async (groupID, method, o) => opened.push(['/group_profile_panel', groupID, method, o.offAndToNamed]),
       loginSure: (ip, code, platform) => opened.push(['loginSure', ip, code, platform]),
@@ -76,7 +76,7 @@ describe('the contacts tab', () => {
   ])('the contact-selection bridge opens type %i in the mode %s and hands back the choice', async (type, mode) => {
     const { logic, opened } = contacts();
     const chosen = [friend('u1', 'x')];
-    expect(await logic.selectContacts(type, chosen)).toHaveProperty('u1');
+    expect([...((await logic.selectContacts(type, chosen)) ?? new Map()).keys()]).toEqual(['u1']);
     expect(opened).toEqual([['/select_contacts', mode, chosen]]);
   });
 

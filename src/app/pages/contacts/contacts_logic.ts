@@ -256,7 +256,7 @@ export class ContactsLogic
     const action = type === 0 ? SelAction.whoCanWatch : type === 1 ? SelAction.remindWhoToWatch : SelAction.meeting;
     return this.contacts.contactsNavigator
       .startSelectContacts(action, { checkedList: checkedList ?? null, ex: null })
-      .then((result) => (result !== null && typeof result === 'object' ? (result as PickedItems) : undefined));
+      .then((result) => (result instanceof Map ? (result as PickedItems) : undefined));
   }
 
   viewUserProfile(userID: string, nickname?: string, faceURL?: string, groupID?: string): void {

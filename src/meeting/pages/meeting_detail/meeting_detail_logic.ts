@@ -120,7 +120,7 @@ export class MeetingDetailLogic {
     this.deps.log(`metaData duration : ${duration}`);
     const picked = await this.deps.selectContacts(MEETING_PICKER_MODE);
     if (!picked) return;
-    const targets = convertCheckedListToShare(Object.values(picked));
+    const targets = convertCheckedListToShare([...picked.values()]);
     try {
       await this.deps.withLoading(async () => {
         for (const target of targets) {

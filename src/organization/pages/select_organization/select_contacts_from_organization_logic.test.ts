@@ -33,7 +33,7 @@ function picker(locked: string[] = [], action = 'notificationIssued') {
     toggleChecked: (item) => (checked.has(idOf(item)) ? checked.delete(idOf(item)) : checked.set(idOf(item), item)),
     updateDefaultCheckedList: (ids) => lockAsked.push(ids),
     get checkedList() {
-      return Object.fromEntries(checked);
+      return new Map(checked);
     },
   };
   return { bridge, checked, lockAsked };

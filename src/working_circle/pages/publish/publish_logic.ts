@@ -144,7 +144,7 @@ export class PublishLogic {
     const bridge = PackageBridge.selectContactsBridge;
     if (!bridge) return;
     const picked = await bridge.selectContacts(1, this.remindWhoToWatchList);
-    if (picked) runInAction(() => (this.remindWhoToWatchList = Object.values(picked)));
+    if (picked) runInAction(() => (this.remindWhoToWatchList = [...picked.values()]));
   }
 
   private async prepare(asset: PublishAsset): Promise<{ thumb: string; original: string }> {

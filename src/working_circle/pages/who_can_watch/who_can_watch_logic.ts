@@ -32,8 +32,8 @@ export class WhoCanWatchLogic {
     const picked = await bridge.selectContacts(0, choice === 2 ? this.partiallyVisibleList : this.partiallyInvisibleList);
     if (!picked) return;
     runInAction(() => {
-      if (choice === 2) this.partiallyVisibleList = Object.values(picked);
-      else this.partiallyInvisibleList = Object.values(picked);
+      if (choice === 2) this.partiallyVisibleList = [...picked.values()];
+      else this.partiallyInvisibleList = [...picked.values()];
     });
   }
 

@@ -7,7 +7,8 @@ import { GroupInfo } from '../../../../engine/models/group_info';
 import { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { UserInfo } from '../../../../engine/models/user_info';
 import { SelAction } from '../../../routes/route_enums';
-import { SelectContactsLogic, type PickerArgs } from './select_contacts_logic';
+import { convertSelectContactsResultToUserID } from '../../../../common/utils/picker_conversions';
+import { parseName, SelectContactsLogic, type PickerArgs } from './select_contacts_logic';
 
 const amy = new FriendInfo({ userID: 'u1', nickname: 'Amy', faceURL: 'f/amy.png' });
 const bob = new FriendInfo({ userID: 'u2', nickname: 'Bob' });
@@ -81,20 +82,33 @@ describe('the picker modes', () => {
     expect(closed).toEqual([{ checkedList: [bob, team, amy], customEx: 'see you' }]);
   });
 
-  it.each([SelAction.meeting, SelAction.notificationIssued, SelAction.createTag, SelAction.whoCanWatch, SelAction.remindWhoToWatch, SelAction.crateGroup, SelAction.addMember])(
-    '%s returns the map from id to chosen item, in the order chosen',
-    async (action) => {
-      const { logic, closed } = picker(action);
-      choose(logic, [tag, bob, team]);
-      await logic.confirmSelectedList();
-      expect(closed).toHaveLength(1);
-      expect(Object.entries(closed[0] as object)).toEqual([
-        ['t1', tag],
-        ['u2', bob],
-        ['g1', team],
-      ]);
-    },
-  );
+  // Engine ids read as numbers: a plain object would list them in numeric order, whatever the order chosen.
+  const n30 = new FriendInfo({ userID: '30', nickname: 'Thirty' });
+  const n4 = new FriendInfo({ userID: '4', nickname: 'Four' });
+  const n200 = new UserInfo({ userID: '200', nickname: 'Two hundred' });
+  const g1000 = new GroupInfo({ groupID: '1000', groupName: 'Thousand' });
+  it.each([
+    // mode, chosen first (from the opener), chosen on the page, the ids handed back in order
+    [SelAction.crateGroup, [], [n30, n4, n200], ['30', '4', '200']],
+    [SelAction.addMember, [], [n200, n30, n4], ['200', '30', '4']],
+    [SelAction.createTag, [n200], [n30, n4], ['200', '30', '4']],
+    [SelAction.notificationIssued, [n30], [tag, g1000, n4], ['30', 't1', '1000', '4']],
+    [SelAction.meeting, [], [g1000, bob, n4], ['1000', 'u2', '4']],
+    [SelAction.whoCanWatch, [], [n4, team, n30], ['4', 'g1', '30']],
+    [SelAction.remindWhoToWatch, [n200, n4], [n30], ['200', '4', '30']],
+  ] as const)('%s hands back the map from id to chosen item in the order chosen', async (action, opened, chosen, ids) => {
+    const checkedList = new Map<string, unknown>(opened.map((item) => [item.userID ?? '', item]));
+    const { logic, closed } = picker(action, { args: { checkedList } });
+    choose(logic, [...chosen]);
+    expect(logic.checkedStrTips.split('、')).toEqual([...opened, ...chosen].map((item) => parseName(item)));
+    await logic.confirmSelectedList();
+    expect(closed).toHaveLength(1);
+    const result = closed[0] as Map<string, unknown>;
+    expect([...result.keys()]).toEqual(ids);
+    expect([...result.values()]).toEqual([...opened, ...chosen]);
+    // What the group and member screens take from it: the users, in that same order.
+    expect(convertSelectContactsResultToUserID(result)).toEqual(ids.filter((id) => [n30, n4, n200, bob].some((u) => u.userID === id)));
+  });
 
   it('carte returns the tapped friend as a user record after the question, and nothing when declined', async () => {
     const declined = picker(SelAction.carte, { answerCard: false });
@@ -113,7 +127,7 @@ describe('the picker modes', () => {
   it('only remindWhoToWatch confirms with nothing chosen, with an empty map', async () => {
     const remind = picker(SelAction.remindWhoToWatch);
     await remind.logic.confirmSelectedList();
-    expect(remind.closed).toEqual([{}]);
+    expect(remind.closed).toEqual([new Map()]);
     const meeting = picker(SelAction.meeting);
     expect(meeting.logic.enabledConfirmButton).toBe(false);
     await meeting.logic.confirmSelectedList();
@@ -145,11 +159,11 @@ describe('choosing and locking', () => {
   });
 
   it('present members are locked: no tap, never in the result; the choice from the opener starts chosen', async () => {
-    const { logic, closed } = picker(SelAction.addMember, { args: { groupID: 'g9', checkedList: { u1: amy } } });
+    const { logic, closed } = picker(SelAction.addMember, { args: { groupID: 'g9', checkedList: new Map([['u1', amy]]) } });
     await logic.updateDefaultCheckedList(['u1', 'u2']);
     expect([logic.isDefaultChecked(bob), logic.onTap(bob), logic.isChecked(amy)]).toEqual([true, undefined, true]);
     await logic.confirmSelectedList();
-    expect(Object.keys(closed[0] as object)).toEqual(['u1']);
+    expect([...(closed[0] as Map<string, unknown>).keys()]).toEqual(['u1']);
   });
 
   it('lists one-to-one chats, joined groups and own channels; drops notifications, left groups and others\' channels', async () => {

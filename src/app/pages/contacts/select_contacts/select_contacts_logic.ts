@@ -134,7 +134,7 @@ export class SelectContactsLogic {
     this.ex = args.ex ?? null;
     this.openSelectedSheet = args.openSelectedSheet === true;
     for (const id of args.defaultCheckedIDList ?? []) this.locked.add(id);
-    for (const [id, item] of Object.entries(args.checkedList ?? {})) if (typeof item === 'object' && item !== null) this.checked.set(id, item);
+    for (const [id, item] of args.checkedList ?? []) if (typeof item === 'object' && item !== null) this.checked.set(id, item);
     makeObservable<SelectContactsLogic>(this, {
       checked: observableShallow,
       locked: observable,
@@ -183,8 +183,9 @@ export class SelectContactsLogic {
 
   // The choice.
 
+  /** The chosen items by id, in the order chosen. */
   get checkedList(): PickedItems {
-    return Object.fromEntries(this.checked);
+    return new Map(this.checked);
   }
 
   /** The chosen items, in the order chosen. */

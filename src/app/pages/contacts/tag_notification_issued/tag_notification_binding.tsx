@@ -57,7 +57,7 @@ export const buildTagNotificationScreen: RouteScreen<null> = {
         return new BuildTagNotificationLogic({
           selectRecipients: async (current) => {
             const result = await navigator.startSelectContacts(SelAction.notificationIssued, { checkedList: current });
-            return result !== null && typeof result === 'object' ? (result as PickedItems) : null;
+            return result instanceof Map ? (result as PickedItems) : null;
           },
           send: send(registry),
           // A browser has no file path to name the upload by: the file's own name goes instead.

@@ -51,7 +51,7 @@ describe('the recipients of a notification', () => {
   });
 });
 
-function composer(options: { upload?: string; picks?: Array<Record<string, object> | null> } = {}) {
+function composer(options: { upload?: string; picks?: Array<Map<string, object> | null> } = {}) {
   const sent: SendTagNotification[] = [];
   const toasts: string[] = [];
   const closed: unknown[] = [];
@@ -68,7 +68,7 @@ function composer(options: { upload?: string; picks?: Array<Record<string, objec
 
 describe('composing a notification', () => {
   it('refuses blanks, sends the trimmed text to the chosen, and closes with true', async () => {
-    const { logic, sent, toasts, closed } = composer({ picks: [{ a: new UserInfo({ userID: 'a' }) }] });
+    const { logic, sent, toasts, closed } = composer({ picks: [new Map([['a', new UserInfo({ userID: 'a' })]])] });
     logic.inputCtrl.setText('hi');
     await logic.sendTextNotification();
     expect(sent).toEqual([]);
@@ -92,7 +92,7 @@ describe('composing a notification', () => {
     ['no address', JSON.stringify({ url: '' }), 0],
     ['an unreadable answer', 'not json', 0],
   ])('sends a recording only when its upload answers with %s', async (_name, upload, count) => {
-    const { logic, sent } = composer({ upload, picks: [{ a: new UserInfo({ userID: 'a' }) }] });
+    const { logic, sent } = composer({ upload, picks: [new Map([['a', new UserInfo({ userID: 'a' })]])] });
     await logic.selectIssuedMember();
     await logic.sendSoundNotification(3, '/voice/1.wav');
     expect(sent).toHaveLength(count);

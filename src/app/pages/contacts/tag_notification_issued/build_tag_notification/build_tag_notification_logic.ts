@@ -48,7 +48,7 @@ export class BuildTagNotificationLogic {
 
   async selectIssuedMember(): Promise<void> {
     const result = await this.deps.selectRecipients(this.checkedList);
-    if (result !== null && typeof result === 'object') this.setRecipients(Object.values(result));
+    if (result !== null) this.setRecipients([...result.values()]);
     else this.setRecipients(this.checkedList);
   }
 
