@@ -93,6 +93,29 @@ test.describe('finding and adding friends', () => {
     }
   });
 
+  test('the request\'s message box starts one line high and grows with the message up to ten lines, then scrolls', async ({ page, appUrl, standIn }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Writes'), await person(standIn, 'Bob Reads')];
+    await signIn(page, appUrl, ann);
+    const search = await findUser(page, bob.userID);
+    await search.getByRole('button', { name: 'Add Bob Reads' }).click();
+    const form = page.getByRole('region', { name: 'Friend Verification' });
+    const box = form.getByRole('textbox');
+    await expect(box).toBeFocused();
+    const height = async () => (await box.boundingBox())!.height;
+    const oneLine = await height();
+    // The box's height in lines, as a reader counts them.
+    const lines = async () => Math.round((await height()) / oneLine);
+    await box.fill('a\nb\nc');
+    await expect.poll(lines).toBe(3);
+    // Twenty characters make eleven lines: the box stops at ten and scrolls the rest.
+    await box.fill('1\n2\n3\n4\n5\n6\n7\n8\n9\n0\n');
+    await expect.poll(lines).toBe(10);
+    expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.screenshot({ path: 'test-results/contacts-request-message-lines.png' });
+    await box.fill('hi');
+    await expect.poll(lines).toBe(1);
+  });
+
   test('refusing works both ways, and a request with a refused word keeps the page with its text', async ({ page, appUrl, standIn, browser }) => {
     const [ann, cid] = [await person(standIn, 'Ann Refused'), await person(standIn, 'Cid Refuses')];
     const other = await secondPage(browser);

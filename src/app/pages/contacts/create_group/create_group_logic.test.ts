@@ -41,10 +41,31 @@ describe('group creation', () => {
     expect(groupNameOf(typed, members)).toBe(name);
   });
 
-  it('sends every member but the signed-in user, with 8 in the grid, and opens the new group as a super group chat', async () => {
+  const cells = (logic: CreateGroupLogic) => logic.cells.map((c) => (c.kind === 'member' ? c.user.userID : c.kind));
+  it.each([
+    // members, the grid's cells
+    [0, ['add', 'remove']],
+    [1, ['m0', 'add', 'remove']],
+    [7, ['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'add', 'remove']],
+    [8, ['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'add', 'remove']],
+    [9, ['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'add', 'remove']],
+    [12, ['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'add', 'remove']],
+  ])('a grid of %i members has its members, then an add and a remove cell, ten cells at most', (count, expected) => {
+    const { logic } = creation(Array.from({ length: count }, (_, i) => user(`m${i}`)));
+    expect(logic.length).toBe(expected.length);
+    expect(cells(logic)).toEqual(expected);
+  });
+
+  it('a removed member leaves the grid, which keeps its add and remove cells after the others', () => {
+    const [a, b, c] = [user('a'), user('b'), user('c')];
+    const { logic } = creation([b, c], [a]);
+    logic.removeMember(b);
+    expect(cells(logic)).toEqual(['a', 'c', 'add', 'remove']);
+  });
+
+  it('sends every member but the signed-in user and opens the new group as a super group chat', async () => {
     const twelve = Array.from({ length: 11 }, (_, i) => user(`u${i}`));
     const { logic, sent, chats } = creation(twelve, [user('me', 'Me')]);
-    expect(logic.shownMembers).toHaveLength(8);
     logic.setName('a name longer than sixteen');
     expect(logic.nameCtrl.text).toBe('a name longer th');
     await logic.completeCreation();

@@ -9,6 +9,12 @@ import { describeError, engineCode } from '../contacts_shell';
 
 /** Longest group name typed here, in characters. */
 export const GROUP_NAME_MAX = 16;
+/** The member grid holds at most this many cells, its add and remove cells among them. */
+const GRID_CELLS = 10;
+
+/** What one cell of the member grid shows: a member, or the add or the remove cell (empty boxes on this page). */
+export type MemberCell = { readonly kind: 'member'; readonly user: UserInfo } | { readonly kind: 'add' } | { readonly kind: 'remove' };
+
 /** Codes whose own text is shown: refused words, no right to create groups. */
 const SHOWN_CODES = new Set(['1005', '1307']);
 
@@ -54,9 +60,21 @@ export class CreateGroupLogic {
     return this.allList.length > 0;
   }
 
-  /** Members shown in the grid: at most 8. */
-  get shownMembers(): UserInfo[] {
-    return this.allList.slice(0, 8);
+  /** The cells of the member grid: the members, then the add and the remove cell, ten at most; so eight members show at most. */
+  get length(): number {
+    return Math.min(this.allList.length + 2, GRID_CELLS);
+  }
+
+  /** The cell at `index` of the grid, for `index` below `length`. */
+  itemBuilder(index: number): MemberCell {
+    const members = Math.min(this.allList.length, GRID_CELLS - 2);
+    if (index < members) return { kind: 'member', user: this.allList[index] };
+    return index === members ? { kind: 'add' } : { kind: 'remove' };
+  }
+
+  /** Every cell of the grid, in order. */
+  get cells(): MemberCell[] {
+    return Array.from({ length: this.length }, (_, i) => this.itemBuilder(i));
   }
 
   setName(text: string): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BARE_BUTTON } from '../../../../common/components/kit_styles';
 import { textStyleCss } from '../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../common/components/title_bar';
@@ -8,6 +8,11 @@ import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { APPLICATION_MESSAGE_LIMIT, type SendVerificationApplicationLogic } from './send_verification_application_logic';
+
+/** The message box shows one line at first and grows with the message up to this many; past them it scrolls. */
+const MESSAGE_MAX_LINES = 10;
+/** The box's line height, in multiples of its font size. */
+const LINE_HEIGHT = 1.4;
 
 /** "/send_verification_application": the message of a friend or join request and "Send". */
 export const SendVerificationApplicationPage = observer(function SendVerificationApplicationPage({
@@ -18,6 +23,14 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
   const s = screenUtil;
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
+  const text = logic.inputCtrl.text;
+  const fontSize = Styles.ts_0C1C33_17sp.fontSize;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, Math.ceil(fontSize * LINE_HEIGHT * MESSAGE_MAX_LINES))}px`;
+  }, [text, fontSize]);
   const forGroup = logic.groupID !== null && logic.userID === null;
   const title = forGroup ? StrRes.groupVerification : StrRes.friendVerification;
   const caption = forGroup ? StrRes.sendEnterGroupApplication : StrRes.sendToBeFriendApplication;
@@ -39,9 +52,9 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
           <textarea
             id="verification-message"
             ref={field}
-            rows={4}
+            rows={1}
             maxLength={APPLICATION_MESSAGE_LIMIT}
-            value={logic.inputCtrl.text}
+            value={text}
             onChange={(event) => logic.inputCtrl.setText(event.target.value.slice(0, APPLICATION_MESSAGE_LIMIT))}
             style={{
               width: '100%',
@@ -49,9 +62,10 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
               border: 'none',
               outline: 'none',
               resize: 'none',
-              maxHeight: '10lh',
+              padding: 0,
               font: 'inherit',
               ...textStyleCss(Styles.ts_0C1C33_17sp),
+              lineHeight: LINE_HEIGHT,
             }}
           />
         </div>

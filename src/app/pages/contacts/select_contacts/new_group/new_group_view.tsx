@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AvatarView } from '../../../../../common/components/avatar_view';
 import { Button } from '../../../../../common/components/button';
+import { animateScrollLeft, easeInOut } from '../../../../../common/components/scroll_animation';
 import { SearchBox } from '../../../../../common/components/search_box';
 import { textStyleCss } from '../../../../../common/components/text_style_css';
 import { TitleBar } from '../../../../../common/components/title_bar';
@@ -14,6 +15,9 @@ import { ContactRow, EmptyResult } from '../../widgets/contact_rows';
 import { FriendAzList } from '../../widgets/friend_az_list';
 import { STRIP_AVATAR, STRIP_GAP, type NewGroupLogic } from './new_group_logic';
 
+/** How long the strip of chosen avatars takes to scroll to the newest one. */
+const STRIP_SCROLL_MS = 300;
+
 /** "/new_group": the friends to start a group with, the chosen ones as avatars in the search field. */
 export const NewGroupView = observer(function NewGroupView({ logic }: { logic: NewGroupLogic }) {
   const s = screenUtil;
@@ -21,8 +25,15 @@ export const NewGroupView = observer(function NewGroupView({ logic }: { logic: N
   const strip = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // After the frame: a just-added avatar is laid out before the strip scrolls to it.
-    const id = requestAnimationFrame(() => strip.current?.scrollTo({ left: s.w(logic.stripOffset), behavior: 'smooth' }));
-    return () => cancelAnimationFrame(id);
+    let stopScroll = () => {};
+    const id = requestAnimationFrame(() => {
+      const box = strip.current;
+      if (box) stopScroll = animateScrollLeft(box, s.w(logic.stripOffset), STRIP_SCROLL_MS, easeInOut);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      stopScroll();
+    };
   }, [logic.stripOffset, s]);
   const stripView =
     chosen.length === 0 ? undefined : (
