@@ -345,6 +345,29 @@ describe('engine status and the reinstall sync', () => {
     expect(h.logic.sync.heldChanges).toEqual([]);
   });
 
+  // A version is "id:unread count"; the fetched records have no unread message.
+  const version = (v: string) => {
+    const [id, unread] = v.split(':');
+    return conversation(id, { latestMsgSendTime: 1000 + Number(unread), unreadCount: Number(unread) });
+  };
+  const shown = (list: readonly ConversationInfo[]) => list.map((c) => `${c.conversationID}:${c.unreadCount}`);
+  it.each([
+    // held while the reinstall sync ran, the engine's list after it, the list after the reload (the first page held c0 and c1)
+    ['one changed twice shows the latest held version, not the first', ['c1:1', 'c1:2'], ['c1:0', 'c5:0'], ['c1:2', 'c5:0']],
+    ['each changed one shows its own latest version, newest first', ['c5:3', 'c1:1', 'c5:4'], ['c1:0', 'c5:0'], ['c5:4', 'c1:1']],
+    ['a held one the engine no longer lists stays out', ['c9:1'], ['c1:0'], ['c1:0']],
+    ['with nothing held, the engine\'s records replace the list', [], ['c1:0'], ['c1:0']],
+  ])('the reload after a reinstall sync: %s', async (_name, held, fetched, after) => {
+    const h = harness({ first: conversations(2) });
+    h.im.syncServerStart(true);
+    for (const v of held) h.im.conversationChanged([version(v)]);
+    servePages(h, fetched.map(version));
+    h.im.syncServerFinish(false);
+    await engineRepliesIn();
+    expect(shown(h.logic.list)).toEqual(after);
+    expect(h.logic.sync.heldChanges).toEqual([]);
+  });
+
   it('fetches the list again when a sync ends after a lost connection, and not after an ordinary sync', async () => {
     const h = harness({ first: conversations(2) });
     await engineRepliesIn();
