@@ -1,6 +1,23 @@
 import { AppDirectories, joinPath } from '../../platform/fs/vfs_path';
 import { FileNotFoundError, type VirtualFileSystem } from '../../platform/fs/virtual_file_system';
+import type { FFmpegEngine } from './ffmpeg_engine';
+import { Logger } from './logger';
 import { compressedSize, fileNameOf, getMediaType, pictureOutputType, pictureTarget, thumbnailName } from './media_rules';
+import {
+  COMPRESSOR_OPTIONS,
+  EMPTY_PROBE,
+  THUMBNAIL_OPTIONS,
+  argumentText,
+  chooseVideoRoute,
+  copyOutput,
+  encodedOutput,
+  ffmpegArguments,
+  h26xOutput,
+  isH26x,
+  probeArguments,
+  readProbe,
+  type VideoProbe,
+} from './video_rules';
 
 /** Where prepared videos and their first frames are kept. */
 export const VIDEO_DIR = joinPath(AppDirectories.cache, 'video');
@@ -104,39 +121,135 @@ export async function getMediaInfo(fs: VirtualFileSystem, path: string): Promise
   }
 }
 
-/** The video's first frame as a PNG in the video directory, named after the file up to its first ".". */
-export async function getVideoThumbnail(fs: VirtualFileSystem, path: string): Promise<string> {
-  const bytes = await readFile(fs, path);
-  let opened: Awaited<ReturnType<typeof openVideo>>;
+/** How a video is prepared: the FFmpeg to run, where the lines go, who hears the progress. */
+export interface VideoPreparationOptions {
+  /** The browser's FFmpeg unless another is given; fetched at its first run. */
+  engine?: FFmpegEngine;
+  /** Where the progress and error lines go (the app's log unless given). */
+  log?: (line: string, isError: boolean) => void;
+  /** The running FFmpeg command's progress, 0 to 1. */
+  onProgress?: (ratio: number) => void;
+}
+
+async function engineOf(options: VideoPreparationOptions): Promise<FFmpegEngine> {
+  if (options.engine) return options.engine;
+  return (await import('../../platform/media/browser_ffmpeg_engine')).browserFFmpegEngine;
+}
+
+function logOf(options: VideoPreparationOptions): (line: string, isError: boolean) => void {
+  return options.log ?? ((line, isError) => Logger.print(line, { isError }));
+}
+
+/** The streams and size ffprobe reads off the file; nothing found when it cannot read it. */
+async function probeVideo(engine: FFmpegEngine, bytes: Uint8Array, path: string): Promise<VideoProbe> {
+  const report = joinPath(VIDEO_DIR, `.probe-${fileNameOf(path)}.json`);
   try {
-    opened = await openVideo(bytes, getMediaType(path));
+    // ffprobe's return code says nothing in this build; what it wrote does.
+    const run = await engine.run('ffprobe', probeArguments(path, report), { inputs: new Map([[path, bytes]]), outputs: [report] });
+    const json = run.outputs.get(report);
+    return json === undefined ? EMPTY_PROBE : readProbe(JSON.parse(new TextDecoder().decode(json)));
   } catch {
-    throw new Error(`Thumbnail extraction failed for ${path}`);
-  }
-  const { video, release } = opened;
-  try {
-    if (video.videoWidth === 0 || video.videoHeight === 0) throw new Error(`Thumbnail extraction failed for ${path}`);
-    const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('Thumbnail file was not created');
-    context.drawImage(video, 0, 0);
-    const png = await canvas.convertToBlob({ type: 'image/png' });
-    const output = joinPath(VIDEO_DIR, thumbnailName(path));
-    await fs.write(output, new Uint8Array(await png.arrayBuffer()));
-    return output;
-  } finally {
-    release();
+    return EMPTY_PROBE;
   }
 }
 
 /**
- * The video to send, in the video directory under its own name. The browser
- * has no transcoder: the file goes as it is, and a video prepared under the
- * same name before is taken again.
+ * The video to send, in the video directory. An H.264 or HEVC video with
+ * AAC goes as a copy up to 50 MiB and through the compressor above; one
+ * without AAC gets its audio re-encoded to AAC; any other is re-encoded to
+ * H.264 with AAC. An H.264 or HEVC video prepared before under the same name
+ * is taken again. Never fails on FFmpeg's account: a run that fails leaves
+ * an unchanged copy of the source.
  */
-export async function compressVideoAndGetFile(fs: VirtualFileSystem, path: string): Promise<string> {
-  const output = joinPath(VIDEO_DIR, fileNameOf(path));
-  if (output === path || (await fs.exists(output))) return output;
-  await fs.write(output, await readFile(fs, path));
+export async function compressVideoAndGetFile(fs: VirtualFileSystem, path: string, options: VideoPreparationOptions = {}): Promise<string> {
+  const log = logOf(options);
+  const engine = await engineOf(options).catch(() => undefined);
+  const probe = engine === undefined ? EMPTY_PROBE : await probeVideo(engine, await readFile(fs, path), path);
+  const existing = isH26x(probe) ? h26xOutput(VIDEO_DIR, path, probe) : undefined;
+  const route = chooseVideoRoute(probe, existing !== undefined && (await fs.exists(existing)));
+  switch (route.kind) {
+    case 'existing':
+      return existing!;
+    case 'copy': {
+      const output = copyOutput(VIDEO_DIR, path);
+      if (output !== path) await fs.write(output, await readFile(fs, path));
+      return output;
+    }
+    case 'compress':
+      return compressLargeVideo(fs, path, { ...options, engine });
+    case 'ffmpeg': {
+      const output = encodedOutput(VIDEO_DIR, path);
+      const text = argumentText(path, route.options, output);
+      log(`executing FFmpeg command: ${text}`, false);
+      const written = engine === undefined ? undefined : await runToFile(fs, engine, path, route.options, output, options.onProgress);
+      if (written !== undefined) return written;
+      log(`FFmpeg failed: ${text}`, true);
+      const copy = copyOutput(VIDEO_DIR, path);
+      if (copy !== path) await fs.write(copy, await readFile(fs, path));
+      return copy;
+    }
+  }
+}
+
+/** Runs FFmpeg over `source` into `output` and keeps what it wrote; undefined when the run failed or wrote nothing. */
+async function runToFile(
+  fs: VirtualFileSystem,
+  engine: FFmpegEngine,
+  source: string,
+  options: readonly string[],
+  output: string,
+  onProgress?: (ratio: number) => void,
+): Promise<string | undefined> {
+  let bytes: Uint8Array | undefined;
+  try {
+    const run = await engine.run('ffmpeg', ffmpegArguments(source, options, output), { inputs: new Map([[source, await readFile(fs, source)]]), outputs: [output] }, onProgress);
+    bytes = run.returnCode === 0 ? run.outputs.get(output) : undefined;
+  } catch {
+    return undefined;
+  }
+  if (bytes === undefined || bytes.length === 0) return undefined;
+  await fs.write(output, bytes);
+  return output;
+}
+
+/**
+ * The compressor of large videos that are H.264 or HEVC with AAC already:
+ * the longer side down to 1280, 30 frames a second, the audio kept. Gives
+ * the source itself when it makes no file.
+ */
+export async function compressLargeVideo(fs: VirtualFileSystem, path: string, options: VideoPreparationOptions = {}): Promise<string> {
+  const engine = await engineOf(options).catch(() => undefined);
+  if (engine === undefined) return path;
+  const output = encodedOutput(VIDEO_DIR, path);
+  const written = await runToFile(fs, engine, path, COMPRESSOR_OPTIONS, output, options.onProgress);
+  if (written === undefined) return path;
+  logOf(options)(`Compressed video size: ${(await fs.size(written)) ?? 0} bytes`, false);
+  return written;
+}
+
+/**
+ * The video's first frame as a PNG in the video directory, named after the
+ * file up to its first ".". Fails with "Thumbnail extraction failed for"
+ * and the path when FFmpeg cannot read the video.
+ */
+export async function getVideoThumbnail(fs: VirtualFileSystem, path: string, options: VideoPreparationOptions = {}): Promise<string> {
+  const log = logOf(options);
+  const output = joinPath(VIDEO_DIR, thumbnailName(path));
+  const text = argumentText(path, THUMBNAIL_OPTIONS, output);
+  let frame: Uint8Array | undefined;
+  try {
+    const engine = await engineOf(options);
+    const run = await engine.run('ffmpeg', ffmpegArguments(path, THUMBNAIL_OPTIONS, output), { inputs: new Map([[path, await readFile(fs, path)]]), outputs: [output] });
+    if (run.returnCode !== 0) throw new Error(`return code ${run.returnCode}`);
+    frame = run.outputs.get(output);
+  } catch {
+    log(`Failed to generate thumbnail: ${text}`, true);
+    throw new Error(`Thumbnail extraction failed for ${path}`);
+  }
+  if (frame === undefined || frame.length === 0) {
+    log(`Thumbnail file not found at ${output}`, true);
+    throw new Error('Thumbnail file was not created');
+  }
+  await fs.write(output, frame);
   return output;
 }
