@@ -1,9 +1,9 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, sendText as seedText, signIn, type Person } from './test_support/conversation_steps';
-import { chatScreen, openChat, secondPage } from './test_support/chat_page_steps';
-import { animationsDone } from './test_support/page_waits';
+import { chatScreen, messageList, messageRow, openChat, secondPage } from './test_support/chat_page_steps';
+import { animationsDone, scrollSettled } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
-import { pictures, video } from './test_support/media_files';
+import { pictures, video, vp8Video } from './test_support/media_files';
 import type { Page } from '@playwright/test';
 import { control } from '../server/test_support/control_api';
 import { mountTestFiles } from '../server/test_support/test_files';
@@ -117,7 +117,7 @@ test.describe('pictures and videos from the album', () => {
       // The video plays, and fills the video cache while it does.
       const videoRequests: string[] = [];
       other.page.on('request', (r) => {
-        if (r.url().includes('/files/') && r.url().endsWith('.webm')) videoRequests.push(r.url());
+        if (r.url().includes('/files/') && r.url().endsWith('.mp4')) videoRequests.push(r.url());
       });
       await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
       await animationsDone(other.page);
@@ -135,7 +135,7 @@ test.describe('pictures and videos from the album', () => {
       await viewer.getByRole('button', { name: 'More' }).click();
       const download = other.page.waitForEvent('download');
       await viewer.getByRole('button', { name: 'Download' }).click();
-      expect((await download).suggestedFilename()).toMatch(/\.webm$/);
+      expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
       // Hidden again 3 s after it showed.
       await expect(overlay).toHaveAttribute('data-overlay', 'hidden', { timeout: 6000 });
       await expect(viewer).toHaveCount(1);
@@ -196,6 +196,89 @@ test.describe('the media browser over the whole chat', () => {
     await swipe(page, 160, 0);
     await expect(viewer).toHaveAttribute('data-media-index', '0');
     await expect(viewer.locator('[data-media-page="0"] img').first()).toHaveAttribute('src', new RegExp(`pages-${ann.userID}-0\\.png`));
+  });
+});
+
+test.describe('a video prepared for sending', () => {
+  test('a VP8 WebM from the album reaches the other side as an H.264 MP4 with its first frame, and the chat stays usable meanwhile', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const [ann, bob] = [await person(standIn, 'Ann Clip'), await person(standIn, 'Bob Clip')];
+    await befriend(standIn, ann, bob);
+    for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
+    const clip = await vp8Video(3);
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Clip');
+      await openChat(other.page, 'Ann Clip');
+      await expect(messageRow(page, 'earlier 30')).toBeInViewport();
+      const ffmpegBuild: string[] = [];
+      page.on('request', (r) => {
+        if (/ffmpeg-core/.test(r.url())) ffmpegBuild.push(new URL(r.url()).origin);
+      });
+
+      const chooser = page.waitForEvent('filechooser');
+      await openToolboxCell(page, 'Album');
+      await (await chooser).setFiles([clip]);
+
+      // The row is there at once, with its progress, while FFmpeg works on the video.
+      const preparing = chatScreen(page).locator('[data-content="video"][data-source="none"]');
+      await expect(preparing.getByTestId('upload-progress')).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-video-preparing.png' });
+
+      // Meanwhile the chat scrolls and sends as ever.
+      const scroller = messageList(page).locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');
+      await messageList(page).hover();
+      await page.mouse.wheel(0, -900);
+      await scrollSettled(scroller);
+      await expect(messageRow(page, 'earlier 30')).not.toBeInViewport();
+      await page.mouse.wheel(0, 4000);
+      await scrollSettled(scroller);
+      await expect(preparing.getByTestId('upload-progress')).toBeVisible();
+
+      // Prepared, it goes out and reaches Bob as a video.
+      await expect(chatScreen(page).locator('[data-content="video"][data-source="file"]')).toBeVisible({ timeout: 90_000 });
+      await expect.poll(() => rowKinds(other.page), { timeout: 30_000 }).toContain('video');
+      expect(new Set(ffmpegBuild)).toEqual(new Set([new URL(appUrl).origin]));
+      const received = chatScreen(other.page).locator('[data-content="video"]');
+      await expect(received).toHaveAttribute('data-source', 'network');
+
+      // Its thumbnail is the video's first frame: red.
+      const thumbnail = received.locator('img').first();
+      await expect(thumbnail).toBeVisible();
+      const [r, g, b] = await thumbnail.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return Array.from(context.getImageData(4, 4, 1, 1).data);
+      });
+      expect(r).toBeGreaterThan(170);
+      expect(Math.max(g, b)).toBeLessThan(90);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-video-received.png' });
+
+      // Played, it is an MP4 of H.264 that the browser decodes and runs.
+      const fetched = other.page.waitForResponse((res) => res.url().includes('/files/') && res.url().endsWith('.mp4'));
+      await received.click();
+      const body = await (await fetched).body();
+      expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      expect(body.includes(Buffer.from('avc1'))).toBe(true);
+      const viewer = other.page.getByRole('dialog', { name: 'Pictures and videos' });
+      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(await viewer.locator('video').evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([640, 360]);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-video-playing.png' });
+    } finally {
+      await other.context.close();
+    }
   });
 });
 

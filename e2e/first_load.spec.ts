@@ -16,6 +16,15 @@ function recordScripts(page: Page): string[] {
   return urls;
 }
 
+/** Every address the page asked for FFmpeg's build at (its script, its WebAssembly), from the moment this is called. */
+function recordFFmpegBuild(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (/ffmpeg-core/.test(request.url())) urls.push(request.url());
+  });
+  return urls;
+}
+
 /**
  * The source files the build's source maps list for these scripts: each
  * script names its map in its last line; the map's sources are read as paths
@@ -47,6 +56,8 @@ const PARTS = {
   'pinyin-pro': /^node_modules\/pinyin-pro\//,
   protobuf: /^node_modules\/@bufbuild\/protobuf\//,
   'the file preview': /^src\/app\/pages\/file_preview\/file_preview\.tsx$/,
+  // FFmpeg's wrapper and the engine over it; its build (script and WebAssembly) is watched apart.
+  ffmpeg: /^(node_modules\/@ffmpeg\/|src\/platform\/media\/browser_ffmpeg_engine\.ts$)/,
 } as const;
 
 type Part = keyof typeof PARTS;
@@ -69,12 +80,13 @@ test('the login page and then the conversation list load only the code they draw
 
   // A fresh browser context: nothing cached, no stored login.
   const scripts = recordScripts(page);
+  const ffmpegBuild = recordFFmpegBuild(page);
   await openLogin(page, appUrl);
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
   const atLogin = await sourcesOf(request, scripts);
   // The maps were read: the login page's own code is among what came.
   expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
-  expect(loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf'])).toEqual({});
+  expect(loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf', 'ffmpeg'])).toEqual({});
 
   await logIn(page, me.account, me.password);
   await expectHome(page);
@@ -82,7 +94,7 @@ test('the login page and then the conversation list load only the code they draw
   await expect(rowOf(page, 'Omar Friend')).toContainText('see you at nine');
   const atHome = await sourcesOf(request, scripts);
   expect([...atHome]).toContain('src/app/pages/conversation/conversation_view.tsx');
-  expect(loadedParts(atHome, ['the chat page', 'the meetings', 'the calls', 'pinyin-pro'])).toEqual({});
+  expect(loadedParts(atHome, ['the chat page', 'the meetings', 'the calls', 'pinyin-pro', 'ffmpeg'])).toEqual({});
   await page.screenshot({ path: 'test-results/first_load_home.png' });
 
   // The chat comes when it is first opened, and draws the message.
@@ -90,7 +102,8 @@ test('the login page and then the conversation list load only the code they draw
   await expect(messageRow(page, 'see you at nine')).toBeVisible();
   const atChat = await sourcesOf(request, scripts);
   expect([...atChat].some((s) => PARTS['the chat page'].test(s))).toBe(true);
-  expect(loadedParts(atChat, ['the meetings', 'the calls', 'pinyin-pro'])).toEqual({});
+  expect(loadedParts(atChat, ['the meetings', 'the calls', 'pinyin-pro', 'ffmpeg'])).toEqual({});
+  expect(ffmpegBuild).toEqual([]);
 });
 
 test('a file message opens its file on a tap, the preview’s code fetched at that first tap', async ({ page, appUrl, standIn, request }) => {

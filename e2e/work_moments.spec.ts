@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
-import { pictures, video } from './test_support/media_files';
+import { pictures, vp8Video } from './test_support/media_files';
 import { expectNoAxeFindings } from './test_support/axe';
 import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
 import { control } from '../server/test_support/control_api';
@@ -227,6 +227,7 @@ test.describe('work moments', () => {
   });
 
   test('a timeline with day and year labels, the picture viewer at the tapped picture and a video post that plays', async ({ page, appUrl, standIn }) => {
+    test.setTimeout(150_000);
     const dan = await person(standIn, 'Dan Timeline');
     const day = 24 * 3600 * 1000;
     const now = Date.now();
@@ -278,7 +279,7 @@ test.describe('work moments', () => {
     await page.getByRole('menuitem', { name: 'Publish Video' }).click();
     publish = page.getByRole('main', { name: 'Publish Video' });
     await publish.getByRole('textbox').fill('A short clip');
-    const clip = await video(page, 1500);
+    const clip = await vp8Video(3, 'clip.webm');
     chooser = page.waitForEvent('filechooser');
     await publish.getByRole('listitem', { name: 'Publish Video' }).click();
     await page.getByRole('button', { name: 'Choose from Album' }).click();
@@ -290,7 +291,10 @@ test.describe('work moments', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(publish.getByRole('listitem', { name: 'Video 1' })).toBeVisible();
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
-    await expect(post(page, 'A short clip')).toBeVisible();
+    // The WebM is re-encoded before it goes up, its progress over the page.
+    await expect(page.getByRole('progressbar').filter({ hasText: /^\d+%$/ })).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/work-moments-preparing.png' });
+    await expect(post(page, 'A short clip')).toBeVisible({ timeout: 60_000 });
 
     // The viewer opens at the tapped (second) picture.
     const second = await post(page, 'Three colours').getByRole('listitem', { name: 'Picture 2' }).getAttribute('data-hero');
@@ -308,12 +312,16 @@ test.describe('work moments', () => {
     await expect(viewer).toHaveAttribute('data-zoom', '5');
     await page.keyboard.press('Escape');
 
-    // The video plays.
+    // The video plays: an MP4 of H.264.
+    const fetched = page.waitForResponse((res) => res.url().endsWith('.mp4'));
     await post(page, 'A short clip').getByRole('listitem', { name: 'Play' }).click();
+    const body = await (await fetched).body();
+    expect([body.subarray(4, 8).toString('latin1'), body.includes(Buffer.from('avc1'))]).toEqual(['ftyp', true]);
     const player = page.locator('video').last();
     await expect(player).toBeVisible();
     await player.evaluate((v: HTMLVideoElement) => v.play());
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([640, 360]);
     await page.keyboard.press('Escape');
 
     // The timeline: today's posts labelled once, yesterday's, and last year announced once.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { nodeFFmpegEngine } from '../../src/common/utils/test_support/node_ffmpeg_engine';
 
 /** A file as Playwright hands it to a file chooser. */
 export interface ChooserFile {
@@ -58,4 +59,28 @@ export async function video(page: Page, ms = 1500): Promise<ChooserFile> {
     return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
   }, ms);
   return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(b64, 'base64') };
+}
+
+/**
+ * A VP8 WebM with Opus sound, made by FFmpeg in this process: a red first
+ * frame, then `seconds` of FFmpeg's moving test picture at 640 × 360 and 30
+ * frames a second, with a tone.
+ */
+export async function vp8Video(seconds: number, name = 'trip.webm'): Promise<ChooserFile> {
+  const engine = nodeFFmpegEngine();
+  const output = `/fixtures/${name}`;
+  const run = await engine.run(
+    'ffmpeg',
+    [
+      ...['-f', 'lavfi', '-i', 'color=c=0xE01010:size=640x360:rate=30:duration=0.2'],
+      ...['-f', 'lavfi', '-i', `testsrc2=size=640x360:rate=30:duration=${seconds}`],
+      ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds + 0.2}`],
+      ...['-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0[v]', '-map', '[v]', '-map', '2:a'],
+      ...['-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', '-c:a', 'libopus', '-y', output],
+    ],
+    { inputs: new Map(), outputs: [output] },
+  );
+  const bytes = run.outputs.get(output);
+  if (run.returnCode !== 0 || bytes === undefined) throw new Error(`making ${name} failed (${run.returnCode})`);
+  return { name, mimeType: 'video/webm', buffer: Buffer.from(bytes) };
 }

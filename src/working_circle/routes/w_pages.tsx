@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { PickedItem } from '../../common/bridge/package_bridge';
 import { showBottomSheetView } from '../../common/components/bottom_sheet_view';
+import { ProgressOverlay } from '../../common/components/progress_overlay';
 import { StrRes } from '../../common/res/str_res';
 import { Velmo } from '../../engine/velmo';
 import type { Binding, BuildContext, PageBuilder } from '../../platform/navigator/route_types';
@@ -124,6 +125,8 @@ const publish: WScreen = {
             media: browserPublishDevice(host.files),
             toast,
             withLoading,
+            showProgress: (value, status) => ProgressOverlay.singleton.showProgress(value, status),
+            dismissProgress: () => ProgressOverlay.singleton.dismiss(),
             chooseSource: async () =>
               showBottomSheetView<'camera' | 'album'>(host.router, {
                 items: [

@@ -238,6 +238,7 @@ export class ChatLogic extends ChatState {
     this.disposers.push(this.imController.claimChatSlots(chatSlotHandlers(this)));
     this.disposers.push(...subscribeChatStreams(this));
     this.disposers.push(this.takeCallRecords());
+    this.disposers.push(this.media.attach());
     const lifecycle = this.deps.lifecycle;
     if (lifecycle) {
       this.disposers.push(
@@ -468,6 +469,7 @@ export class ChatLogic extends ChatState {
   /** Deletes a message (the menu's delete and the end of a burn countdown) and closes its full-screen view. */
   deleteMsg = (message: Message): Promise<boolean> => {
     const done = this.history.deleteMessage(message);
+    this.media.forget(message);
     this.previewMediaDismiss(message);
     return done;
   };

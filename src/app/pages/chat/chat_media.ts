@@ -6,8 +6,10 @@ import { Message } from '../../../engine/models/message';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { MAX_VIDEO_SECONDS, allowImageType, fileNameOf, getMediaType, videoDurationSeconds } from '../../../common/utils/media_rules';
+import { MsgStreamEv } from '../../../common/components/chat/msg_stream_ev';
 import type { ChatLogic } from './chat_logic';
 import { describe } from './chat_history';
+import { ChatMediaJobs, type MediaRow } from './chat_media_jobs';
 
 /** One picked picture, video or other file, kept in the app's storage. */
 export interface MediaAsset {
@@ -33,7 +35,8 @@ export interface ChatMediaDevice<F extends PickedFile = PickedFile> {
   /** Keeps a picked file in the app's storage under a name of its own; its path. */
   store(file: F): Promise<string>;
   compressImage(path: string): Promise<string>;
-  compressVideo(path: string): Promise<string>;
+  /** The video to send; `onProgress` hears a re-encode's progress (0 to 1). */
+  compressVideo(path: string, onProgress?: (ratio: number) => void): Promise<string>;
   videoThumbnail(path: string): Promise<string>;
   /** The video's length in milliseconds. */
   videoDuration(path: string): Promise<number>;
@@ -51,6 +54,14 @@ function kindOf(mimeType: string | undefined): MediaAsset['type'] {
   return 'other';
 }
 
+/** The media rows of the whole app, shared by every chat screen. */
+const appMediaJobs = new ChatMediaJobs<ChatMedia>();
+
+/** The progress a preparing row shows: never 0 (nothing drawn) nor 100 (done, hidden) while it prepares. */
+function preparingPercent(ratio: number): number {
+  return Math.min(99, Math.max(1, Math.round(ratio * 100)));
+}
+
 /**
  * The chat's album, camera and file entries: picks, checks what may be sent,
  * prepares pictures (compressed) and videos (first frame, duration) and sends
@@ -63,19 +74,45 @@ export class ChatMedia {
   /** The current batch's messages, shown and not yet sent. */
   readonly pendingMediaMessages: Message[] = [];
   isProcessingQueue = false;
-  /**
-   * Rows of media whose message could not be built (the push of the file
-   * broke off): they show as failed, and a resend builds them again.
-   */
-  private readonly unbuilt = new Map<string, () => Promise<Message>>();
 
   constructor(
-    private readonly logic: ChatLogic,
+    readonly logic: ChatLogic,
     private readonly device: ChatMediaDevice | undefined,
+    private readonly jobs: ChatMediaJobs<ChatMedia> = appMediaJobs,
   ) {}
 
   get available(): boolean {
     return this.device !== undefined;
+  }
+
+  /** The conversation the rows belong to. */
+  get conversationKey(): string {
+    const info = this.logic.conversationInfo;
+    return info.conversationID ?? info.groupID ?? info.userID ?? '';
+  }
+
+  /**
+   * The chat screen that shows this conversation's rows now: the latest one
+   * opened, or this one's when none is open (then nothing is seen, but the
+   * send still goes out).
+   */
+  private get view(): ChatLogic {
+    return this.jobs.viewerOf(this.conversationKey)?.logic ?? this.logic;
+  }
+
+  /**
+   * This chat screen shows the conversation's picked media from now on,
+   * also those a screen opened earlier is still preparing or holding; the
+   * call undoes it when the screen goes.
+   */
+  attach(): () => void {
+    const detach = this.jobs.attach(this);
+    const logic = this.logic;
+    for (const row of this.jobs.rowsOf(this.conversationKey)) {
+      if (!logic.messages.has(row.message.clientMsgID)) logic.messages.appendNewer([row.message]);
+      if (row.progress !== undefined) logic.sendProgressSubject.add(new MsgStreamEv(row.message.clientMsgID ?? '', row.progress));
+    }
+    return detach;
   }
 
   // The album.
@@ -144,7 +181,7 @@ export class ChatMedia {
           }
         }
         const pending = this.pendingMediaMessages.splice(0);
-        for (const message of pending) await this.logic.sending.sendMessage(message, { addToUI: false });
+        for (const message of pending) await this.sendQueued(message);
       }
     } finally {
       this.isProcessingQueue = false;
@@ -158,19 +195,35 @@ export class ChatMedia {
     if (asset.type === 'image') {
       await this.sendPicture(asset.path, sendNow, asset.name);
     } else if (asset.type === 'video') {
-      let thumbnail: string;
-      let prepared: string;
-      try {
-        thumbnail = await this.device.videoThumbnail(asset.path);
-        prepared = await this.device.compressVideo(asset.path);
-      } catch (e) {
-        this.logic.log(`preparing a video failed: ${describe(e)}`);
-        await this.sendFile(asset.name, asset.path, sendNow);
-        return;
-      }
-      const mimeType = asset.mimeType ?? getMediaType(asset.path) ?? '';
-      await this.sendVideo(asset.duration, mimeType, thumbnail, prepared, sendNow);
+      await this.prepareAndSendVideo(asset, sendNow);
     }
+  }
+
+  /**
+   * A video from the album or the camera: its row shows at once with the
+   * preparing progress, the first frame and the prepared file are made, and
+   * the row becomes the video message. One that cannot be prepared stays as
+   * a failed row that a resend prepares again.
+   */
+  private async prepareAndSendVideo(asset: MediaAsset, sendNow: boolean): Promise<void> {
+    const device = this.device;
+    if (!device || this.logic.isMuted || this.logic.isInvalidGroup) return;
+    const seconds = videoDurationSeconds(asset.duration);
+    const sourceType = asset.mimeType ?? getMediaType(asset.path) ?? '';
+    const row = this.showRow(
+      { contentType: MessageType.video, videoElem: { videoPath: asset.path, videoType: sourceType, duration: seconds } },
+      sendNow,
+    );
+    const id = row.message.clientMsgID ?? '';
+    const build = async (): Promise<Message> => {
+      this.progress(row, 1);
+      const thumbnail = await device.videoThumbnail(asset.path);
+      const prepared = await device.compressVideo(asset.path, (ratio) => this.progress(row, preparingPercent(ratio)));
+      // A video re-encoded into another container is sent as what it now is.
+      const videoType = fileNameOf(prepared) === fileNameOf(asset.path) ? sourceType : (getMediaType(prepared) ?? sourceType);
+      return this.logic.engine.messageManager.createVideoMessageFromFullPath({ videoPath: prepared, videoType, duration: seconds, snapshotPath: thumbnail });
+    };
+    await this.settle(id, build, sendNow);
   }
 
   // The camera and the file chooser.
@@ -268,9 +321,14 @@ export class ChatMedia {
     });
   }
 
-  /** Whether `message` is the failed row of media whose message was never built. */
+  /** Whether `message` is a row only this device holds: picked media being prepared, waiting in the queue, or never built. */
   isUnbuilt(message: Message): boolean {
-    return this.unbuilt.has(message.clientMsgID ?? '');
+    return this.jobs.get(message.clientMsgID) !== undefined;
+  }
+
+  /** A failed row the user deleted is not shown again. */
+  forget(message: Message): void {
+    if (this.jobs.get(message.clientMsgID)?.rebuild !== undefined) this.jobs.remove(message.clientMsgID);
   }
 
   /**
@@ -279,24 +337,13 @@ export class ChatMedia {
    */
   async resendUnbuilt(message: Message): Promise<boolean> {
     const id = message.clientMsgID ?? '';
-    const build = this.unbuilt.get(id);
-    if (!build) return false;
-    const logic = this.logic;
+    const row = this.jobs.get(id);
+    const build = row?.rebuild;
+    if (!row || !build) return false;
+    row.rebuild = undefined;
     message.status = MessageStatus.sending;
-    logic.messages.changed(message);
-    let built: Message;
-    try {
-      built = await build();
-    } catch (e) {
-      logic.log(`building a media message failed again: ${describe(e)}`);
-      message.status = MessageStatus.failed;
-      logic.messages.changed(message);
-      return true;
-    }
-    this.unbuilt.delete(id);
-    // In the row's place; at the end should the row have gone meanwhile.
-    if (!logic.messages.replace(id, built)) logic.messages.appendNewer([built]);
-    await logic.sending.sendMessage(built, { addToUI: false });
+    this.view.messages.changed(message);
+    await this.settle(id, build, true);
     return true;
   }
 
@@ -313,17 +360,79 @@ export class ChatMedia {
       message = await build();
     } catch (e) {
       logic.log(`building a media message failed: ${describe(e)}`);
-      const now = Date.now();
-      const failed = Message.fromJson({ ...content, clientMsgID: uuidv4(), sendID: logic.myUserID, createTime: now, sendTime: now, status: MessageStatus.failed });
-      this.unbuilt.set(failed.clientMsgID ?? '', build);
-      logic.messages.appendNewer([failed]);
+      const row = this.showRow(content, false);
+      this.fail(row, build);
       return;
     }
     if (sendNow) {
-      await logic.sending.sendMessage(message);
+      await this.view.sending.sendMessage(message);
       return;
     }
-    logic.messages.appendNewer([message]);
+    this.jobs.add(this.conversationKey, message);
+    this.view.messages.appendNewer([message]);
     this.pendingMediaMessages.push(message);
+  }
+
+  /** A row of this device's own for media not yet built, shown at the newest end. */
+  private showRow(content: Record<string, unknown>, scroll: boolean): MediaRow {
+    const now = Date.now();
+    const message = Message.fromJson({ ...content, clientMsgID: uuidv4(), sendID: this.logic.myUserID, createTime: now, sendTime: now, status: MessageStatus.sending });
+    const row = this.jobs.add(this.conversationKey, message);
+    const view = this.view;
+    view.messages.appendNewer([message]);
+    if (scroll) view.history.scrollBottom();
+    return row;
+  }
+
+  private progress(row: MediaRow, percent: number): void {
+    row.progress = percent;
+    this.view.sendProgressSubject.add(new MsgStreamEv(row.message.clientMsgID ?? '', percent));
+  }
+
+  /** The row shows as failed; a resend runs `build` again. */
+  private fail(row: MediaRow, build: () => Promise<Message>): void {
+    const message = row.message;
+    row.rebuild = build;
+    row.progress = undefined;
+    message.status = MessageStatus.failed;
+    const view = this.view;
+    view.sendProgressSubject.add(new MsgStreamEv(message.clientMsgID ?? '', 100));
+    view.messages.changed(message);
+  }
+
+  /**
+   * Builds the message of the row `id` and puts it in the row's place; then
+   * sends it, or with `sendNow` false leaves it for the queue. A build that
+   * fails leaves the row failed, to be resent.
+   */
+  private async settle(id: string, build: () => Promise<Message>, sendNow: boolean): Promise<void> {
+    const row = this.jobs.get(id);
+    if (!row) return;
+    let built: Message;
+    try {
+      built = await build();
+    } catch (e) {
+      this.logic.log(`preparing a media message failed: ${describe(e)}`);
+      this.fail(row, build);
+      return;
+    }
+    this.jobs.replace(id, built);
+    const view = this.view;
+    view.sendProgressSubject.add(new MsgStreamEv(id, 100));
+    // In the row's place; at the end should the row have gone meanwhile.
+    if (!view.messages.replace(id, built)) view.messages.appendNewer([built]);
+    if (sendNow) await this.sendQueued(built);
+    else this.pendingMediaMessages.push(built);
+  }
+
+  /** Sends a message whose row is shown already, through the chat screen that shows it now. */
+  private async sendQueued(message: Message): Promise<void> {
+    const view = this.view;
+    if (!view.messages.has(message.clientMsgID)) view.messages.appendNewer([message]);
+    try {
+      await view.sending.sendMessage(message, { addToUI: false });
+    } finally {
+      this.jobs.remove(message.clientMsgID);
+    }
   }
 }

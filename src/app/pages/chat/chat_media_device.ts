@@ -28,7 +28,7 @@ export function browserMediaDevice(fs: VirtualFileSystem, picker: FilePicker = g
       return path;
     },
     compressImage: (path) => compressImageAndGetFile(fs, path),
-    compressVideo: (path) => compressVideoAndGetFile(fs, path),
+    compressVideo: (path, onProgress) => compressVideoAndGetFile(fs, path, { onProgress }),
     videoThumbnail: (path) => getVideoThumbnail(fs, path),
     videoDuration: async (path) => (await getMediaInfo(fs, path)).duration,
   };

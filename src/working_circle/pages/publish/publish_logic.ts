@@ -19,6 +19,9 @@ export interface PublishDeps {
   media: PublishMediaDevice;
   toast(text: string): void;
   withLoading<T>(operation: () => Promise<T>): Promise<T>;
+  /** The progress of preparing a video (0 to 1, with its text) over the loading overlay; taken away once it is prepared. */
+  showProgress?(value: number, status: string): void;
+  dismissProgress?(): void;
   /** The source sheet: "Take Photo" or "Choose from Album"; null when cancelled. */
   chooseSource(): Promise<'camera' | 'album' | null>;
   openWhoCanWatch(permission: number, checked: PickedItem[]): Promise<unknown>;
@@ -152,7 +155,12 @@ export class PublishLogic {
       const path = getMediaType(asset.path) === 'image/gif' ? asset.path : await this.deps.media.compressImage(asset.path);
       return { thumb: path, original: path };
     }
-    const video = await this.deps.media.compressVideo(asset.path);
+    let video: string;
+    try {
+      video = await this.deps.media.compressVideo(asset.path, (ratio) => this.deps.showProgress?.(ratio, `${Math.trunc(ratio * 100)}%`));
+    } finally {
+      this.deps.dismissProgress?.();
+    }
     return { thumb: await this.deps.media.videoThumbnail(video), original: video };
   }
 

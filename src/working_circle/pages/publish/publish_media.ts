@@ -22,7 +22,8 @@ export interface PublishMediaDevice {
   /** Keeps a chosen file; its asset. */
   keep(file: File, kind: PublishAsset['kind']): Promise<PublishAsset>;
   compressImage(path: string): Promise<string>;
-  compressVideo(path: string): Promise<string>;
+  /** The video to publish; `onProgress` hears a re-encode's progress (0 to 1). */
+  compressVideo(path: string, onProgress?: (ratio: number) => void): Promise<string>;
   videoThumbnail(path: string): Promise<string>;
 }
 
@@ -47,7 +48,7 @@ export function browserPublishDevice(fs: VirtualFileSystem): PublishMediaDevice 
       return { kind, path, name: file.name, durationMs, previewUrl: URL.createObjectURL(type ? new Blob([file], { type }) : file) };
     },
     compressImage: (path) => compressImageAndGetFile(fs, path),
-    compressVideo: (path) => compressVideoAndGetFile(fs, path),
+    compressVideo: (path, onProgress) => compressVideoAndGetFile(fs, path, { onProgress }),
     videoThumbnail: (path) => getVideoThumbnail(fs, path),
   };
 }
