@@ -16,6 +16,7 @@ import { firstPaint } from './first_paint';
 import { standInLoad } from './load';
 import { contactsLists } from './contacts_lists';
 import { mediaPreparation } from './media_preparation';
+import { videoPreparation } from './video_preparation';
 import { organizationDepartment, organizationSearch, organizationTreePage } from './organization';
 import { groupMembers } from './group_members';
 import { callFirstFrame } from './call_first_frame';
@@ -35,6 +36,7 @@ const benchmarks: (Benchmark | Report)[] = [
   standInLoad,
   contactsLists,
   mediaPreparation,
+  videoPreparation,
   organizationDepartment,
   organizationSearch,
   organizationTreePage,

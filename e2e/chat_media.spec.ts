@@ -200,7 +200,7 @@ test.describe('the media browser over the whole chat', () => {
 });
 
 test.describe('a video prepared for sending', () => {
-  test('a VP8 WebM from the album reaches the other side as an H.264 MP4 with its first frame, and the chat stays usable meanwhile', async ({
+  test('a VP8 WebM from the album reaches the other side once as an H.264 MP4 with its first frame; the chat stays usable and can be left meanwhile', async ({
     page,
     appUrl,
     standIn,
@@ -243,9 +243,15 @@ test.describe('a video prepared for sending', () => {
       await scrollSettled(scroller);
       await expect(preparing.getByTestId('upload-progress')).toBeVisible();
 
+      // Ann leaves the chat and comes back: the video is still on its way, in its place.
+      await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+      await openChat(page, 'Bob Clip');
+      await expect(preparing.getByTestId('upload-progress')).toBeVisible();
+
       // Prepared, it goes out and reaches Bob as a video.
       await expect(chatScreen(page).locator('[data-content="video"][data-source="file"]')).toBeVisible({ timeout: 90_000 });
       await expect.poll(() => rowKinds(other.page), { timeout: 30_000 }).toContain('video');
+      expect((await rowKinds(page)).filter((k) => k === 'video')).toEqual(['video']);
       expect(new Set(ffmpegBuild)).toEqual(new Set([new URL(appUrl).origin]));
       const received = chatScreen(other.page).locator('[data-content="video"]');
       await expect(received).toHaveAttribute('data-source', 'network');
@@ -276,6 +282,12 @@ test.describe('a video prepared for sending', () => {
       expect(await viewer.locator('video').evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([640, 360]);
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-video-playing.png' });
+      // Sent once: one video on each side, also after a fresh look at the history.
+      await other.page.keyboard.press('Escape');
+      expect((await rowKinds(other.page)).filter((k) => k === 'video')).toEqual(['video']);
+      await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+      await openChat(page, 'Bob Clip');
+      await expect(chatScreen(page).locator('[data-content="video"]')).toHaveCount(1);
     } finally {
       await other.context.close();
     }
