@@ -48,6 +48,8 @@ async function openToolboxCell(page: Page, cell: string): Promise<void> {
 
 test.describe('pictures and videos from the album', () => {
   test('three pictures and a video show at once, send in order, and reach the other side in that order', async ({ page, appUrl, standIn, browser }) => {
+    // The video is re-encoded by FFmpeg's WebAssembly build first: on a busy machine that takes its time.
+    test.setTimeout(240_000);
     const [ann, bob] = [await person(standIn, 'Ann Album'), await person(standIn, 'Bob Album')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'send me the trip pictures');
@@ -64,8 +66,8 @@ test.describe('pictures and videos from the album', () => {
       await (await chooser).setFiles(files);
 
       await expect.poll(() => rowKinds(page)).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
-      await expect.poll(() => rowKinds(other.page), { timeout: 20_000 }).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
-      await expect(chatScreen(page).getByRole('progressbar')).toHaveCount(0);
+      await expect.poll(() => rowKinds(other.page), { timeout: 150_000 }).toEqual(['text', 'picture', 'picture', 'picture', 'video']);
+      await expect(chatScreen(page).getByRole('progressbar')).toHaveCount(0, { timeout: 30_000 });
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-media-received.png' });
       await page.screenshot({ path: 'test-results/chat-media-sent.png' });
@@ -206,7 +208,8 @@ test.describe('a video prepared for sending', () => {
     standIn,
     browser,
   }) => {
-    test.setTimeout(150_000);
+    // FFmpeg's WebAssembly build re-encodes the video: on a busy machine that takes its time.
+    test.setTimeout(300_000);
     const [ann, bob] = [await person(standIn, 'Ann Clip'), await person(standIn, 'Bob Clip')];
     await befriend(standIn, ann, bob);
     for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
@@ -229,7 +232,7 @@ test.describe('a video prepared for sending', () => {
 
       // The row is there at once, with its progress, while FFmpeg works on the video.
       const preparing = chatScreen(page).locator('[data-content="video"][data-source="none"]');
-      await expect(preparing.getByTestId('upload-progress')).toBeVisible();
+      await expect(preparing.getByTestId('upload-progress')).toBeVisible({ timeout: 30_000 });
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-video-preparing.png' });
 
@@ -249,7 +252,7 @@ test.describe('a video prepared for sending', () => {
       await expect(preparing.getByTestId('upload-progress')).toBeVisible();
 
       // Prepared, it goes out and reaches Bob as a video.
-      await expect(chatScreen(page).locator('[data-content="video"][data-source="file"]')).toBeVisible({ timeout: 90_000 });
+      await expect(chatScreen(page).locator('[data-content="video"][data-source="file"]')).toBeVisible({ timeout: 200_000 });
       await expect.poll(() => rowKinds(other.page), { timeout: 30_000 }).toContain('video');
       expect((await rowKinds(page)).filter((k) => k === 'video')).toEqual(['video']);
       expect(new Set(ffmpegBuild)).toEqual(new Set([new URL(appUrl).origin]));

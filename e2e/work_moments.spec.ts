@@ -227,7 +227,8 @@ test.describe('work moments', () => {
   });
 
   test('a timeline with day and year labels, the picture viewer at the tapped picture and a video post that plays', async ({ page, appUrl, standIn }) => {
-    test.setTimeout(150_000);
+    // The video is re-encoded by FFmpeg's WebAssembly build first: on a busy machine that takes its time.
+    test.setTimeout(300_000);
     const dan = await person(standIn, 'Dan Timeline');
     const day = 24 * 3600 * 1000;
     const now = Date.now();
@@ -292,9 +293,9 @@ test.describe('work moments', () => {
     await expect(publish.getByRole('listitem', { name: 'Video 1' })).toBeVisible();
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     // The WebM is re-encoded before it goes up, its progress over the page.
-    await expect(page.getByRole('progressbar').filter({ hasText: /^\d+%$/ })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('progressbar').filter({ hasText: /^\d+%$/ })).toBeVisible({ timeout: 150_000 });
     await page.screenshot({ path: 'test-results/work-moments-preparing.png' });
-    await expect(post(page, 'A short clip')).toBeVisible({ timeout: 60_000 });
+    await expect(post(page, 'A short clip')).toBeVisible({ timeout: 150_000 });
 
     // The viewer opens at the tapped (second) picture.
     const second = await post(page, 'Three colours').getByRole('listitem', { name: 'Picture 2' }).getAttribute('data-hero');

@@ -9,6 +9,13 @@ const gzipAsync = promisify(gzip);
 
 /** Brotli's quality for files compressed on first request: close to the best size at a tenth of its time. */
 const BROTLI_QUALITY = 9;
+/**
+ * Above this size a lower quality: FFmpeg's WebAssembly (32 MB) takes eight
+ * seconds at quality 9 and under two at 5, for 2 % more bytes, and its first
+ * request waits for it.
+ */
+const LARGE_FILE_BYTES = 4 * 1024 * 1024;
+const LARGE_FILE_BROTLI_QUALITY = 5;
 
 /**
  * The encoding to answer with: brotli, else gzip, when the request's
@@ -31,7 +38,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): ContentEncod
 
 export function compress(data: Buffer, encoding: Exclude<ContentEncoding, 'identity'>): Promise<Buffer> {
   return encoding === 'br'
-    ? brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+    ? brotli(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: data.length > LARGE_FILE_BYTES ? LARGE_FILE_BROTLI_QUALITY : BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      })
     : gzipAsync(data, { level: 9 });
 }
 

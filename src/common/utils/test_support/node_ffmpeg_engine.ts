@@ -40,8 +40,15 @@ async function loadCore(): Promise<CoreModule> {
 /** The log lines of the runs so far (FFmpeg's own output). */
 export const ffmpegLog: string[] = [];
 
-/** One engine for the whole test file; the build takes a moment to load. */
+let shared: FFmpegEngine | undefined;
+
+/** The one engine of this process (the build has one file system); it takes a moment to load. */
 export function nodeFFmpegEngine(): FFmpegEngine {
+  shared ??= makeEngine();
+  return shared;
+}
+
+function makeEngine(): FFmpegEngine {
   loaded ??= loadCore().then((core) => {
     core.setLogger(({ message }) => ffmpegLog.push(message));
     return core;
