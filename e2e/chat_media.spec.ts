@@ -277,7 +277,8 @@ test.describe('a video prepared for sending', () => {
       // Played, it is an MP4 of H.264 that the browser decodes and runs.
       const fetched = other.page.waitForResponse((res) => res.url().includes('/files/') && res.url().endsWith('.mp4'));
       await received.click();
-      const body = await (await fetched).body();
+      // The player may ask for a range of it, or break its first request off: the whole file is read apart.
+      const body = await (await other.page.request.get((await fetched).url())).body();
       expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
       expect(body.includes(Buffer.from('avc1'))).toBe(true);
       const viewer = other.page.getByRole('dialog', { name: 'Pictures and videos' });

@@ -316,7 +316,8 @@ test.describe('work moments', () => {
     // The video plays: an MP4 of H.264.
     const fetched = page.waitForResponse((res) => res.url().endsWith('.mp4'));
     await post(page, 'A short clip').getByRole('listitem', { name: 'Play' }).click();
-    const body = await (await fetched).body();
+    // The player may ask for a range of it, or break its first request off: the whole file is read apart.
+    const body = await (await page.request.get((await fetched).url())).body();
     expect([body.subarray(4, 8).toString('latin1'), body.includes(Buffer.from('avc1'))]).toEqual(['ftyp', true]);
     const player = page.locator('video').last();
     await expect(player).toBeVisible();
