@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   addMoney,
   compareMoney,
-  cutToThreeDecimals,
-  divideMoney,
+  averageShare,
   formatMoney,
   formatMoneyText,
   fromCents,
   isZeroMoney,
   MoneyTextError,
+  parseMoney,
   readAmountCents,
 } from './money';
 
@@ -49,22 +49,41 @@ describe('money', () => {
   });
 
   it.each([
-    ['0.3333333', '0.333'],
-    ['0.0099', '0.009'],
-    ['-0.0099', '-0.009'],
-    ['5', '5.000'],
-  ])('%s cut to three decimals is %s', (text, cut) => {
-    expect(cutToThreeDecimals(text)).toBe(cut);
+    ['0.01', 16, '0.000625'],
+    ['1', 8, '0.125'],
+    ['100', 3, '33.333'],
+    ['1', 3, '0.333'],
+    ['0.02', 3, '0.006'],
+    ['0.05', 6, '0.008'],
+    ['10', 4, '2.5'],
+    ['12345678901.23', 1024, '12056327.0519824218750'],
+    ['1', 7, '0.142'],
+    ['0.01', 1000, '0.00001'],
+    ['0.07', 12, '0.005'],
+  ] as const)("a lucky packet of %s in %i parts averages %s: exact when it ends, else cut after three places", (total, count, average) => {
+    expect(compareMoney(averageShare(total, count), average)).toBe(0);
   });
 
-  it('cuts an average without rounding it up', () => {
-    expect(cutToThreeDecimals(divideMoney('1', 3))).toBe('0.333');
-    expect(cutToThreeDecimals(divideMoney('0.02', 3))).toBe('0.006');
+  it('refuses an average over no parts', () => {
+    expect(() => averageShare('1', 0)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['1e2', '100.00'],
+    ['1E2', '100.00'],
+    ['2.5e-1', '0.25'],
+    ['-1.005e0', '-1.01'],
+    ['12.5e+1', '125.00'],
+    ['5e-3', '0.01'],
+    ['0e999999', '0.00'],
+  ])('reads the exponent form %s as %s', (text, shown) => {
+    expect(formatMoneyText(text)).toBe(shown);
   });
 
   it('reads zero in every spelling and refuses text that is not decimal', () => {
     expect(['0', '0.0', '0.00', '-0'].every(isZeroMoney)).toBe(true);
-    for (const bad of ['', ' 1', '1,5', '1e3', 'NaN', 'Infinity', '0x10', '1.2.3']) {
+    for (const bad of ['', ' 1', '1,5', 'e3', '1e', '1e2.5', '1e999999', 'NaN', 'Infinity', '0x10', '1.2.3']) {
+      expect(parseMoney(bad)).toBeNull();
       expect(formatMoneyText(bad)).toBeNull();
       expect(() => formatMoney(bad)).toThrow(MoneyTextError);
     }

@@ -9,8 +9,14 @@ import Decimal from 'decimal.js';
 const Exact = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -64, toExpPos: 64 });
 type Exact = InstanceType<typeof Exact>;
 
-/** A signed decimal in plain notation: no exponent, no blanks, no grouping. */
-const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** A signed decimal, optionally with an exponent ("1e2", "2.5E-1"): no blanks, no grouping. */
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * No amount reaches 10^64; a text beyond it (say "1e999999") is no amount,
+ * and formatting it would write out every one of its digits.
+ */
+const MONEY_LIMIT = new Exact(10).pow(64);
 
 /** What an amount field or a money request may hold: digits and at most two decimals, no sign. */
 const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
@@ -18,10 +24,11 @@ const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
 /** The largest amount one request may carry, in cents: well inside the exact integers. */
 export const MAX_AMOUNT_CENTS = 100_000_000_000;
 
-/** The decimal value of `text`, or null when it is not plain decimal text. */
+/** The decimal value of `text`, or null when it is not decimal text or no amount by its size. */
 export function parseMoney(text: string | null | undefined): Exact | null {
   if (typeof text !== 'string' || !DECIMAL_TEXT.test(text)) return null;
-  return new Exact(text);
+  const value = new Exact(text);
+  return value.isFinite() && value.abs().lessThan(MONEY_LIMIT) ? value : null;
 }
 
 function exact(value: Exact | string): Exact {
@@ -68,14 +75,33 @@ export function isPositiveMoney(value: Exact | string): boolean {
   return exact(value).greaterThan(0);
 }
 
-/** Cut (towards zero) to three decimals, as text with three decimals. */
-export function cutToThreeDecimals(value: Exact | string): string {
-  return exact(value).toDecimalPlaces(3, Decimal.ROUND_DOWN).toFixed(3);
+function gcd(a: bigint, b: bigint): bigint {
+  while (b !== 0n) [a, b] = [b, a % b];
+  return a < 0n ? -a : a;
 }
 
-/** `value` divided by a whole count, exactly; the caller cuts or rounds. */
-export function divideMoney(value: Exact | string, count: number): Exact {
-  return exact(value).dividedBy(count);
+/**
+ * A lucky packet's average share: the exact quotient total ÷ count when its
+ * decimal expansion ends (0.01 over 16 is 0.000625), else that quotient cut
+ * toward zero after the third decimal (1 over 3 is 0.333). The expansion ends
+ * exactly when the reduced fraction's denominator has no prime factor but 2
+ * and 5; decimal.js cannot tell, as it cuts every quotient at its precision.
+ */
+export function averageShare(total: Exact | string, count: number): Exact {
+  if (!Number.isSafeInteger(count) || count <= 0) throw new RangeError(`count must be a positive whole number: ${count}`);
+  const value = exact(total);
+  const places = Math.max(0, value.decimalPlaces());
+  const numerator = BigInt(value.times(new Exact(10).pow(places)).toFixed(0));
+  let denominator = 10n ** BigInt(places) * BigInt(count);
+  denominator /= gcd(numerator, denominator);
+  let twos = 0;
+  let fives = 0;
+  while (denominator % 2n === 0n) [denominator, twos] = [denominator / 2n, twos + 1];
+  while (denominator % 5n === 0n) [denominator, fives] = [denominator / 5n, fives + 1];
+  if (denominator !== 1n) return value.dividedBy(count).toDecimalPlaces(3, Decimal.ROUND_DOWN);
+  // A quotient that ends has at most max(twos, fives) decimals: enough digits to hold it whole.
+  const Wide = Exact.clone({ precision: value.precision(true) + Math.max(twos, fives) + 20 });
+  return new Wide(value).dividedBy(count);
 }
 
 /** An amount in whole cents as decimal text with two decimals. */

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appLocale, EN_US } from '../../../common/res/app_locale';
+import { UserFullInfo } from '../../../common/models/user_full_info';
 import { ServerError } from '../../../common/utils/http_util';
 import { PayPsSet, WalletController, type WalletControllerDeps } from './wallet_controller';
 
@@ -89,5 +90,28 @@ describe('balance data', () => {
     expect(await wallet.getBalanceData()).toEqual({ balance: '0', frozenBalance: '1', setPayPs: 1 });
     expect(calls).toEqual(['balance u1', 'config', 'balance u1']);
     expect(wallet.hasPayPassword).toBe(true);
+  });
+});
+
+describe('whether a payment password exists', () => {
+  // One flag answers for the button's label, its sheet's mode and every
+  // payment's "set one first": an empty digest is no password for any of them.
+  it.each([
+    ['no "payPassword"', {}, false],
+    ['a null "payPassword"', { payPassword: null }, false],
+    ['an empty "payPassword"', { payPassword: '' }, false],
+    ['a digest', { payPassword: '96e79218965eb72c92a549dd5a330112' }, true],
+  ])('a profile with %s', async (_what, json, has) => {
+    const profile = UserFullInfo.fromJson(json);
+    const { wallet } = walletWith({
+      profileHasPayPassword: () => profile.hasPayPassword,
+      fetchHasPayPassword: async () => profile.hasPayPassword,
+    });
+    const label = wallet.hasPayPassword ? 'Reset payment Password' : 'Set payment password';
+    const mode = wallet.hasPayPassword ? PayPsSet.reset : PayPsSet.set;
+    const { setPayPs } = await wallet.getBalanceData();
+    expect([label, mode, setPayPs]).toEqual(
+      has ? ['Reset payment Password', PayPsSet.reset, 1] : ['Set payment password', PayPsSet.set, 0],
+    );
   });
 });

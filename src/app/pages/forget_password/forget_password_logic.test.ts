@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
+import { ServerError } from '../../../common/utils/http_util';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import { ResetPasswordLogic } from './reset_password/reset_password_logic';
@@ -18,8 +19,8 @@ beforeEach(async () => {
   loginField = new TextEditingController();
 });
 
-function newLogic(): ForgetPasswordLogic {
-  const logic = new ForgetPasswordLogic({ apis: f.apis, dataSp: f.dataSp, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
+function newLogic(apis = f.apis): ForgetPasswordLogic {
+  const logic = new ForgetPasswordLogic({ apis, dataSp: f.dataSp, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
   logic.onInit();
   return logic;
 }
@@ -49,7 +50,7 @@ describe('password recovery', () => {
     logic.emailCtrl.setText('erin@example.org');
     expect(await logic.getVerificationCode()).toBe(true);
     expect(await logic.getVerificationCode()).toBe(false);
-    expect(f.effects.toasts).toEqual(['Sent Successfully', 'You’re sending verification codes too often']);
+    expect(f.effects.toasts).toEqual(['Sent Successfully', 'Server Error. Please try again later.']);
     const code = await f.mailCode('erin@example.org');
     fill(logic, code === '000000' ? '111111' : '000000');
     await logic.nextStep();
@@ -102,5 +103,24 @@ describe('the reset form', () => {
     await logic.confirmTheChanges();
     expect(f.effects.toasts.at(-1)).toMatch(/verification code/);
     expect(f.effects.calls).not.toContain('startBackLogin');
+  });
+});
+
+describe('a failed code request on the recovery form', () => {
+  it.each([
+    ['sent too often', new ServerError(20005, 'too often'), null],
+    ['a code without a text of its own', new ServerError(99999, 'the server’s own words'), null],
+    ['no answer at all', new TypeError('Failed to fetch'), null],
+    ['an unknown address, told under the field', new ServerError(20002, 'no such account'), 20002],
+  ])('%s', async (_what, failure, inline) => {
+    const apis = Object.create(f.apis) as typeof f.apis;
+    apis.requestVerificationCode = async () => {
+      throw failure;
+    };
+    const logic = newLogic(apis);
+    logic.emailCtrl.setText('erin@example.org');
+    expect(await logic.getVerificationCode()).toBe(false);
+    expect(f.effects.toasts).toEqual(inline === null ? ['Server Error. Please try again later.'] : []);
+    expect(logic.errorMap.isEmpty ? null : logic.errorMap.code).toBe(inline);
   });
 });

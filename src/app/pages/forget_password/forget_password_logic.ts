@@ -3,7 +3,7 @@ import type { Apis } from '../../../common/apis';
 import { FocusNode } from '../../../common/components/focus_node';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
 import { StrRes } from '../../../common/res/str_res';
-import { errorText, hasErrorText } from '../../../common/res/text_format';
+import { errorText } from '../../../common/res/text_format';
 import type { DataSp } from '../../../common/utils/data_sp';
 import { isServerError } from '../../../common/utils/http_util';
 import { isValidPassword } from '../../../common/utils/validators';
@@ -105,8 +105,7 @@ export class ForgetPasswordLogic {
       return true;
     } catch (e) {
       if (isServerError(e) && (e.errCode === 20002 || e.errCode === 20030)) this.errorMap.set(e.errCode, errorText(e.errCode));
-      // Any other refusal with a text of its own (sent too often) says so rather than "Server Error".
-      else shell.toast(isServerError(e) && hasErrorText(e.errCode) ? errorText(e.errCode) : StrRes.serverError);
+      else shell.toast(StrRes.serverError);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../common/apis';
 import { TextEditingController } from '../../../common/components/text_editing_controller';
+import { ServerError } from '../../../common/utils/http_util';
 import { SignInFixture } from '../login/test_support/sign_in_fixture';
 import { RegisterLogic } from './register_logic';
 
@@ -22,11 +23,11 @@ interface FakeTimers {
   timeouts: (() => void)[];
 }
 
-async function newLogic(config: Record<string, unknown> = {}, timers?: FakeTimers): Promise<RegisterLogic> {
+async function newLogic(config: Record<string, unknown> = {}, timers?: FakeTimers, apis = f.apis): Promise<RegisterLogic> {
   await f.control('/app/config', { basic: config });
   await f.im.startBasicConfig();
   const logic = new RegisterLogic({
-    apis: f.apis,
+    apis,
     dataSp: f.dataSp,
     im: f.im,
     shell: f.shell,
@@ -107,9 +108,9 @@ describe('registering', () => {
     logic.accountCtrl.setText('dana@example.org');
     expect(await logic.getVerificationCode()).toBe(true);
     expect(f.effects.toasts).toEqual(['Sent Successfully']);
-    // A second request within the minute is refused by the server, with its reason.
+    // A second request within the minute is refused by the server; the form says only that it failed.
     expect(await logic.getVerificationCode()).toBe(false);
-    expect(f.effects.toasts.at(-1)).toBe('You’re sending verification codes too often');
+    expect(f.effects.toasts.at(-1)).toBe('Server Error. Please try again later.');
 
     fill(logic, { id: 'dana@example.org', code: '000000' });
     await logic.register();
@@ -156,3 +157,22 @@ describe('registering', () => {
   });
 });
 
+
+describe('a failed code request on the register form', () => {
+  it.each([
+    ['sent too often', new ServerError(20005, 'too often')],
+    ['an address already registered', new ServerError(20004, 'exists')],
+    ['a code without a text of its own', new ServerError(99999, 'the server’s own words')],
+    ['no answer at all', new TypeError('Failed to fetch')],
+  ])('toasts the generic server error for %s and keeps the button ready', async (_what, failure) => {
+    const apis = Object.create(f.apis) as typeof f.apis;
+    apis.requestVerificationCode = async () => {
+      throw failure;
+    };
+    const logic = await newLogic({ onlyEmailRegister: 1 }, undefined, apis);
+    logic.accountCtrl.setText('dana@example.org');
+    expect(await logic.getVerificationCode()).toBe(false);
+    expect(f.effects.toasts).toEqual(['Server Error. Please try again later.']);
+    expect(logic.errorMap.isEmpty).toBe(true);
+  });
+});

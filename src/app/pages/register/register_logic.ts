@@ -208,9 +208,9 @@ export class RegisterLogic {
       this.errorMap.clear();
       this.verificationCodeCtrl.clear();
       return true;
-    } catch (e) {
-      // The server's reason (sent too often, address taken) when it has a text, else the generic one.
-      shell.toast(isServerError(e) && hasErrorText(e.errCode) ? errorText(e.errCode) : StrRes.serverError);
+    } catch {
+      // Whatever the server answered: the form's code errors come from the registration itself.
+      shell.toast(StrRes.serverError);
       return false;
     }
   }

@@ -62,7 +62,7 @@ export const walletShell = {
   toast: (text: string) => Toast.show(text),
 };
 
-const TipCard = observer(function TipCard({ text, icon }: { text: string; icon?: string }) {
+const TipCard = observer(function TipCard({ text }: { text: string }) {
   const route = useRoute();
   const s = screenUtil;
   return (
@@ -72,7 +72,6 @@ const TipCard = observer(function TipCard({ text, icon }: { text: string; icon?:
         <ImageView name="assets/images/ic_close_notice.webp" width={35} height={35} label={StrRes.cancel} onTap={() => route.close(null)} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: s.h(16), textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_14sp) }}>
-        {icon && <ImageView name={icon} width={22} height={22} label="" />}
         <span>{text}</span>
       </div>
     </div>
@@ -80,6 +79,6 @@ const TipCard = observer(function TipCard({ text, icon }: { text: string; icon?:
 });
 
 /** A tip in a card with only its close icon. */
-export function showTip(host: ModalHost, text: string, icon?: string): Promise<unknown> {
-  return ShowDialogUtil.show(host, <TipCard text={text} icon={icon} />, () => {}, { isCancel: false, isSure: false });
+export function showTip(host: ModalHost, text: string): Promise<unknown> {
+  return ShowDialogUtil.show(host, <TipCard text={text} />, () => {}, { isCancel: false, isSure: false });
 }

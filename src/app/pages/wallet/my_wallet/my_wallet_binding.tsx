@@ -1,6 +1,7 @@
 import { AppNavigator } from '../../../routes/app_navigator';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { RouteScreen } from '../../../routes/route_screen';
+import { whenShownAgain } from '../../../routes/shown_again';
 import { showPayPasswordSheet } from '../pay/pay_password_sheet';
 import { showTip, walletControllerOf, walletShell } from '../wallet_wiring';
 import { StrRes } from '../../../../common/res/str_res';
@@ -19,7 +20,7 @@ export const myWalletScreen: RouteScreen<null> = {
           ui: {
             toast: walletShell.toast,
             showFrozenTip: () => void showTip(navigator.router, StrRes.myWalletFrozenTips),
-            showRechargeTip: () => void showTip(navigator.router, StrRes.myWalletCharge, 'assets/images/ic_wallet_support.webp'),
+            whenShownAgain: (listener) => whenShownAgain(navigator.router, AppRoutes.myWallet, listener),
             openPayPasswordSheet: (psSet) => showPayPasswordSheet(navigator.router, wallet, { psSet }),
             startWithdrawal: (balance) => navigator.startWithdrawal(balance),
             startTradingDetails: () => void navigator.startTradingDetails(),

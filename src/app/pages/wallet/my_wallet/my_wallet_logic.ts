@@ -16,8 +16,8 @@ export interface MyWalletUiPort {
   toast(text: string): void;
   /** The tip about frozen funds. */
   showFrozenTip(): void;
-  /** The tip that the receptionist recharges. */
-  showRechargeTip(): void;
+  /** Calls `listener` whenever the wallet page is shown again after something covered it; returns the removal. */
+  whenShownAgain(listener: () => void): () => void;
   /** The payment-password sheet; resolves when it closes. */
   openPayPasswordSheet(psSet: PayPsSet): Promise<unknown>;
   /** Opens the withdrawal screen; resolves when it closes. */
@@ -48,13 +48,30 @@ export class MyWalletLogic {
   /** True while the amounts are hidden. */
   eyeState = true;
   showRecharge = false;
+  /** While a screen opened from here is open: its closing reads the amounts once, not twice. */
+  private awaitingScreen = false;
+  private stopShownAgain: (() => void) | null = null;
 
   constructor(private readonly deps: MyWalletLogicDeps) {
-    makeAutoObservable<MyWalletLogic, 'deps'>(this, { deps: false, refreshController: false });
+    makeAutoObservable<MyWalletLogic, 'deps' | 'awaitingScreen' | 'stopShownAgain'>(this, {
+      deps: false,
+      refreshController: false,
+      awaitingScreen: false,
+      stopShownAgain: false,
+    });
   }
 
   onInit(): void {
     void this.initData();
+    // A credit made elsewhere (the back office approving a recharge) shows the next time the page is.
+    this.stopShownAgain = this.deps.ui.whenShownAgain(() => {
+      if (!this.awaitingScreen) void this.initData();
+    });
+  }
+
+  onClose(): void {
+    this.stopShownAgain?.();
+    this.stopShownAgain = null;
   }
 
   get getEyeState(): boolean {
@@ -90,7 +107,8 @@ export class MyWalletLogic {
       if (balance === null || frozen === null) return;
       this.balanceAmount = balance;
       this.frozenAmount = frozen;
-      this.totalAmount = addMoney(balance, frozen);
+      // The sum of the amounts as sent, then rounded: 0.005 + 0.005 is 0.01, not 0.01 + 0.01.
+      this.totalAmount = addMoney(answer.balance as string, answer.frozenBalance as string);
     });
   }
 
@@ -103,12 +121,22 @@ export class MyWalletLogic {
   }
 
   /**
-   * The recharge screen; a recharge it sent waits for the receptionist, which
-   * the tip says when the screen comes back.
+   * The recharge screen. What it asks for is credited by the back office, not
+   * at once; the amounts are read again as it closes and whenever the page is
+   * shown again.
    */
   async viewRecharge(): Promise<void> {
-    if ((await this.deps.ui.startRecharge()) === true) this.deps.ui.showRechargeTip();
+    await this.awaitScreen(() => this.deps.ui.startRecharge());
     await this.initData();
+  }
+
+  private async awaitScreen(open: () => Promise<unknown>): Promise<void> {
+    this.awaitingScreen = true;
+    try {
+      await open();
+    } finally {
+      this.awaitingScreen = false;
+    }
   }
 
   async viewWithdrawal(): Promise<void> {
@@ -128,7 +156,8 @@ export class MyWalletLogic {
       void this.deps.ui.openPayPasswordSheet(PayPsSet.set);
       return;
     }
-    await this.deps.ui.startWithdrawal(formatMoneyText(answer.balance as string) ?? '0.00');
+    const shown = formatMoneyText(answer.balance as string) ?? '0.00';
+    await this.awaitScreen(() => this.deps.ui.startWithdrawal(shown));
     await this.initData();
   }
 

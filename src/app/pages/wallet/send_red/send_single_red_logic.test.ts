@@ -95,6 +95,8 @@ describe('the checks of a red packet, in their order', () => {
     ['above the maximum, the balance being smaller', { single: true, max: '200', balance: '150' }, { amount: '180' }, 'Max red envelope amount: 150'],
     ['above the maximum, the maximum being smaller', { single: true, max: '200', balance: '500' }, { amount: '250' }, 'Max red envelope amount: 200'],
     ['a lucky average above the maximum', { max: '1' }, { amount: '10', count: '3' }, 'Max amount per red packet: 1'],
+    // 0.01 over 16 is 0.000625 exactly; cut after three places it would read 0.000 and pass.
+    ['a lucky average that ends after the third place, above the maximum', { min: '0.0001', max: '0.0006' }, { amount: '0.01', count: '16' }, 'Max amount per red packet: 0.0006'],
     ['more than the balance', { single: true, balance: '50' }, { amount: '60' }, 'Single red envelope exceeds wallet balance. Current balance: 50.00'],
     ['a normal packet whose parts together pass the balance', { balance: '5.00' }, { amount: '1.00', count: '10', normal: true }, 'Single red envelope exceeds wallet balance. Current balance: 5.00'],
   ])('%s', async (_what, setup, fields, message) => {

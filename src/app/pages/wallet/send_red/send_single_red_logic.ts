@@ -4,8 +4,7 @@ import { FocusNode } from '../../../../common/components/focus_node';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
 import {
   compareMoney,
-  cutToThreeDecimals,
-  divideMoney,
+  averageShare,
   formatMoney,
   formatMoneyText,
   isZeroMoney,
@@ -153,7 +152,7 @@ export class SendSingleRedLogic {
       if (Number(countText) > limit) return this.setError(limit === MAX_RED_COUNT ? StrRes.redNumsMaxLimit : StrRes.redNumsLimit);
     }
     if (isZeroMoney(amount)) return this.setError(StrRes.redTotalAmounTips);
-    const average = lucky ? cutToThreeDecimals(divideMoney(amount, Number(countText))) : amount;
+    const average = lucky ? averageShare(amount, Number(countText)) : amount;
     if (lucky) {
       const min = this.redMinAmount === '' ? '0.01' : this.redMinAmount;
       if (compareMoney(average, min) < 0) return this.setError(fillText(StrRes.redAmountMin, min));
