@@ -15,6 +15,11 @@ export interface ServerOptions {
   recordCalls?: boolean;
   /** Bytes of files one user may keep uploaded and pushed; 1 GiB when not given. */
   uploadQuotaBytes?: number;
+  /**
+   * For a local demo: the stand-in itself credits each recharge this many
+   * seconds after it was asked for, as the back office would. Off when absent.
+   */
+  autoCreditRechargeSeconds?: number;
 }
 
 /** The fixed ports that an `http://` main address implies. */
@@ -38,5 +43,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     quiet: env.VELMO_QUIET === '1',
     seedDemo: env.VELMO_SEED !== '0',
     recordCalls: env.VELMO_RECORD_CALLS === '1',
+    autoCreditRechargeSeconds: secondsFromEnv(env, 'VELMO_AUTO_CREDIT_RECHARGES'),
   };
+}
+
+/** A whole number of seconds from `name`, absent when unset or empty; anything else stops the start. */
+function secondsFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,6}$/.test(text)) throw new Error(`${name} must be a whole number of seconds, not ${JSON.stringify(text)}`);
+  return Number(text);
 }

@@ -209,8 +209,10 @@ export class AccountStore {
   }
 
   /**
-   * Users found by a keyword: the user id, the account or the phone number exactly,
-   * or a part of the nickname. A blank keyword finds nobody.
+   * Users found by a keyword: the user id, the account, the phone number or the
+   * e-mail address exactly (addresses are kept in lower case), or a part of the
+   * nickname. A blank keyword finds nobody; a part of a number or address finds
+   * nobody by it.
    */
   search(keyword: string, page: number, size: number, onlyAddable: boolean, exceptUserID: string): AccountRow[] {
     const k = keyword.trim();
@@ -220,12 +222,13 @@ export class AccountStore {
     const ids = this.db
       .prepare(
         `SELECT u.user_id FROM users u LEFT JOIN app_accounts a ON a.user_id = u.user_id
-         WHERE (u.user_id = @k OR a.account = @k OR a.phone_number = @k OR u.nickname LIKE @like ESCAPE '\\')
+         WHERE (u.user_id = @k OR a.account = @k OR a.phone_number = @k OR a.email = @email
+                OR u.nickname LIKE @like ESCAPE '\\')
            AND (@onlyAddable = 0 OR (COALESCE(a.allow_add_friend, 1) = 1 AND u.user_id <> @except))
          ORDER BY u.create_time, u.user_id LIMIT @limit OFFSET @offset`,
       )
       .pluck()
-      .all({ k, like, onlyAddable: onlyAddable ? 1 : 0, except: exceptUserID, limit: size, offset: (page - 1) * size }) as string[];
+      .all({ k, email: k.toLowerCase(), like, onlyAddable: onlyAddable ? 1 : 0, except: exceptUserID, limit: size, offset: (page - 1) * size }) as string[];
     return ids.map((id) => this.ensure(id)).filter((r): r is AccountRow => r !== undefined);
   }
 }

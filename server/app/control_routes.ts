@@ -1,6 +1,7 @@
 import type { RequestContext } from '../http/router';
 import { HttpError } from '../http/router';
 import type { Json } from '../../src/engine/models/json';
+import type { AccountRow } from './account_store';
 import type { AppServices } from './app_services';
 import { ApiError, argsError } from './app_error';
 import { BodyReader } from './body_reader';
@@ -81,6 +82,17 @@ export function mountAppControlRoutes(s: AppServices): void {
         nickname,
         certificate: certificate ? loginCertificateJson(certificate) : null,
       };
+    }),
+  );
+
+  // Finds a user's id by the account, e-mail address or phone number that signs in.
+  router.get(
+    '/app/accounts',
+    wrap((req) => {
+      const q = req.url.searchParams;
+      const row = signInRow(s, q);
+      if (!row) throw notFound('account');
+      return { userID: row.user_id, account: row.account, email: row.email, nickname: s.ctx.users.get(row.user_id)?.nickname ?? '' };
     }),
   );
 
@@ -165,4 +177,15 @@ export function mountAppControlRoutes(s: AppServices): void {
       return { added: texts.length };
     }),
   );
+}
+
+/** The account that `?account=`, `?email=` or `?phoneNumber=` (with `&areaCode=`) names. */
+function signInRow(s: AppServices, q: URLSearchParams): AccountRow | undefined {
+  const account = q.get('account');
+  if (account !== null) return s.accounts.byAccount(account);
+  const email = q.get('email');
+  if (email !== null) return s.accounts.byEmail(email.toLowerCase());
+  const phone = q.get('phoneNumber');
+  if (phone !== null) return s.accounts.byPhone(q.get('areaCode') ?? undefined, phone);
+  throw argsError('account, email or phoneNumber is required');
 }

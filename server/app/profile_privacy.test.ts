@@ -80,9 +80,19 @@ describe('another user’s record', () => {
     }
   });
 
-  it('the add-friend search finds the account by phone without handing back the number', async () => {
-    const answer = await t.post('/user/search/by/addFriend', { pagination: { pageNumber: 1, showNumber: 20 }, keyword: '13900000042' }, viewers.stranger.chatToken);
-    const [record] = (answer.data as { users: Record<string, unknown>[] }).users;
-    expect(record).toMatchObject({ userID: owner.userID, nickname: 'paula2024', faceURL: 'https://face/p.png', phoneNumber: null, email: null });
+  it.each([
+    ['the phone number', '13900000042', true],
+    ['the e-mail address', 'paula@example.org', true],
+    ['the e-mail address in other letters', ' Paula@Example.ORG ', true],
+    ['a part of the phone number', '1390000004', false],
+    ['the phone number and one more digit', '139000000421', false],
+    ['a part of the e-mail address', 'paula@example', false],
+    ['the e-mail address’s domain', 'example.org', false],
+  ])('the add-friend search by %s (%j) finds the account: %s, and hands back neither', async (_what, keyword, found) => {
+    const answer = await t.post('/user/search/by/addFriend', { pagination: { pageNumber: 1, showNumber: 20 }, keyword }, viewers.stranger.chatToken);
+    const users = (answer.data as { users: Record<string, unknown>[] }).users;
+    if (!found) return expect(users).toEqual([]);
+    expect(users).toHaveLength(1);
+    expect(users[0]).toMatchObject({ userID: owner.userID, nickname: 'paula2024', faceURL: 'https://face/p.png', phoneNumber: null, email: null });
   });
 });

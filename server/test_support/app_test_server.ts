@@ -1,6 +1,7 @@
 import { controlCall, mailedCode } from './control_api';
 import { startTestServer, type TestServer } from './test_server';
 import { md5Hex } from '../app/account_service';
+import type { ServerOptions } from '../config';
 
 /** The envelope as a test reads it: the data is whatever the endpoint answered. */
 export interface Envelope {
@@ -26,8 +27,8 @@ export interface AppTestServer {
 export const md5 = md5Hex;
 
 /** A stand-in on a loopback address of its own, with a fresh data directory. */
-export async function startAppTestServer(): Promise<AppTestServer> {
-  const server = await startTestServer();
+export async function startAppTestServer(options: Partial<ServerOptions> = {}): Promise<AppTestServer> {
+  const server = await startTestServer(options);
   const postRaw = async (path: string, text: string, token?: string): Promise<Envelope> => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', operationID: String(Date.now()) };
     if (token !== undefined) headers.token = token;

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { appServicesOf } from '../app';
 import { mountEndpoint } from '../app/endpoint';
+import { describeFault } from '../http/json_limits';
 import { WalletLedger } from './ledger';
 import { mountWalletControlRoutes } from './wallet_control_routes';
 import { mountWalletRoutes } from './wallet_routes';
@@ -18,6 +19,32 @@ export function mountWallet(ctx: ServerContext): void {
   ledgers.set(ctx, ledger);
   mountWalletRoutes({ app, ledger, post: (path, handler) => mountEndpoint(ctx, ctx.routers.im, app.faults, path, 'im', handler) });
   mountWalletControlRoutes(ctx, ledger);
+  const seconds = ctx.options.autoCreditRechargeSeconds;
+  if (seconds !== undefined) startAutoCredit(ctx, ledger, seconds * 1000);
+}
+
+/** How often the demo back office looks for recharges to credit, milliseconds. */
+const AUTO_CREDIT_INTERVAL_MS = 1000;
+
+/**
+ * The local demo's back office: credits every recharge `delayMs` after it was
+ * asked for, on a timer and at once whenever a test moves the clock.
+ */
+function startAutoCredit(ctx: ServerContext, ledger: WalletLedger, delayMs: number): void {
+  const run = () => {
+    try {
+      for (const id of ledger.creditRechargesUntil(ctx.clock.now() - delayMs)) ctx.log(`recharge ${id} credited`);
+    } catch (e) {
+      ctx.log(`crediting recharges failed: ${describeFault(e)}`);
+    }
+  };
+  const timer = setInterval(run, AUTO_CREDIT_INTERVAL_MS);
+  timer.unref();
+  const stop = ctx.clock.onAdvance(run);
+  ctx.onClose(() => {
+    clearInterval(timer);
+    stop();
+  });
 }
 
 /** The running stand-in's ledger, for the engine's money operations. */

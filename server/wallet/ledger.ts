@@ -115,6 +115,9 @@ export class WalletLedger {
       recharge: db.prepare<[number], RechargeRow>('SELECT * FROM wallet_recharges WHERE id = ?'),
       recharges: db.prepare<[string], RechargeRow>('SELECT * FROM wallet_recharges WHERE user_id = ? ORDER BY id'),
       creditRecharge: db.prepare<[number]>("UPDATE wallet_recharges SET status = 'credited' WHERE id = ?"),
+      pendingRechargesUntil: db.prepare<[number], { id: number }>(
+        "SELECT id FROM wallet_recharges WHERE status = 'pending' AND create_time <= ? ORDER BY id",
+      ),
       request: db.prepare<[string, string], { fingerprint: string; answer: string }>(
         'SELECT fingerprint, answer FROM wallet_requests WHERE user_id = ? AND req_key = ?',
       ),
@@ -244,7 +247,7 @@ export class WalletLedger {
     })();
   }
 
-  // Recharges: recorded, and credited only by an operator.
+  // Recharges: recorded, and credited only by an operator (or, for a local demo, after a delay).
 
   recordRecharge(userID: string, cents: number, card: CardRow): RechargeRow {
     const id = Number(this.q.addRecharge.run(userID, cents, card.bank_account, card.bank_name, this.clock.now()).lastInsertRowid);
@@ -253,6 +256,11 @@ export class WalletLedger {
 
   recharges(userID: string): RechargeRow[] {
     return this.q.recharges.all(userID);
+  }
+
+  /** Credits every pending recharge asked for at `until` or before; the ids credited. */
+  creditRechargesUntil(until: number): number[] {
+    return this.db.transaction(() => this.q.pendingRechargesUntil.all(until).map(({ id }) => this.creditRecharge(id).id))();
   }
 
   creditRecharge(id: number): RechargeRow {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { optionsFromEnv } from '../config';
 import { md5, startAppTestServer, type AppTestServer, type Envelope } from '../test_support/app_test_server';
 
 let t: AppTestServer;
@@ -204,6 +205,62 @@ describe('recharge', () => {
     await control('POST', '/wallet/recharges/credit', { rechargeID: s.recharges[0].id });
     s = await state(u);
     expect([s.balance, s.records]).toEqual(['100.00', [{ payType: 2, amount: '100.00', remark: '' }]]);
+  });
+});
+
+describe('a local demo that credits its own recharges', () => {
+  it('credits each recharge after the delay it was started with, once, and leaves a withdrawal to review', async () => {
+    const main = t;
+    t = await startAppTestServer({ autoCreditRechargeSeconds: 5 });
+    try {
+      const u = await walletUser('80');
+      // The README's example: the user's id by the account that signs in.
+      const found = await control<{ userID: string }>('GET', `/app/accounts?account=wallet${made}x`);
+      expect(found.userID).toBe(u.userID);
+      const body = { reqKey: 'demo-1', amount: '100', bankAccout: CARD, bankName: 'City Bank', channle: 3 };
+      expect((await wallet('/pay/recharge', body, u)).errCode).toBe(0);
+      expect((await withdrawal(u, { amount: '30.00' })).errCode).toBe(0);
+      await control('POST', '/clock/advance', { ms: 4_000 });
+      expect((await state(u)).balance).toBe('50.00');
+      await control('POST', '/clock/advance', { ms: 1_000 });
+      await control('POST', '/clock/advance', { ms: 60_000 });
+      const s = await state(u);
+      expect([s.balance, s.frozenBalance, s.recharges.map((r) => r.status), s.withdrawals.map((w) => w.status)]).toEqual([
+        '150.00',
+        '30.00',
+        ['credited'],
+        ['pending'],
+      ]);
+    } finally {
+      await t.close();
+      t = main;
+    }
+  });
+
+  it('is off unless the setting is given, and the setting takes whole seconds only', () => {
+    expect(optionsFromEnv({}).autoCreditRechargeSeconds).toBeUndefined();
+    expect(optionsFromEnv({ VELMO_AUTO_CREDIT_RECHARGES: '5' }).autoCreditRechargeSeconds).toBe(5);
+    for (const bad of ['5s', '-1', '1.5', 'soon']) {
+      expect(() => optionsFromEnv({ VELMO_AUTO_CREDIT_RECHARGES: bad })).toThrow(/whole number of seconds/);
+    }
+  });
+});
+
+describe('finding a user for the control API', () => {
+  it('by account, e-mail address or phone number, and 404 for none', async () => {
+    const { json } = await t.control('POST', '/app/accounts', {
+      account: 'finder2024',
+      email: 'Finder@Example.org',
+      areaCode: '+86',
+      phoneNumber: '13900000077',
+      password: 'secret12',
+    });
+    const { userID } = json as { userID: string };
+    for (const query of ['account=finder2024', 'email=finder%40example.org', 'email=FINDER%40example.org', 'phoneNumber=13900000077&areaCode=%2B86']) {
+      expect(await control('GET', `/app/accounts?${query}`)).toMatchObject({ userID, account: 'finder2024' });
+    }
+    expect((await t.control('GET', '/app/accounts?account=nobody2024')).status).toBe(404);
+    expect((await t.control('GET', '/app/accounts')).status).toBe(400);
   });
 });
 

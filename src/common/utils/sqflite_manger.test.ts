@@ -93,6 +93,21 @@ describe('SqfliteManger', () => {
     ]);
   });
 
+  it('seals a changed password into that user\'s row only, and adds no row for an unknown user', async () => {
+    await manager.loginInsert(user('u1', { nowAccount: 'alice', nowPassword: 'old123' }));
+    await manager.loginInsert(user('u2', { nowAccount: 'bob', nowPassword: 'bob123' }));
+    await manager.updatePassword('u1', 'new456');
+    await manager.updatePassword('nobody', 'x1');
+    const rows = await rawRows();
+    expect(rows).toHaveLength(2);
+    expect(rows.some((r) => String(r.password).includes('new456'))).toBe(false);
+    const users = await newManager().getUsers();
+    expect(users.map((u) => [u.userId, u.password]).sort()).toEqual([
+      ['u1', 'new456'],
+      ['u2', 'bob123'],
+    ]);
+  });
+
   it('deletes one user and counts the rows; 0 for an unknown id', async () => {
     await manager.loginInsert(user('u1'));
     await manager.loginInsert(user('u2'));

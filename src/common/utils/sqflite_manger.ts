@@ -71,6 +71,15 @@ export class SqfliteManger {
     });
   }
 
+  /** Seals `password` into the saved row of `userID`, so that switching to it signs in with the new one. */
+  updatePassword(userID: string, password: string): Promise<void> {
+    return this.queue.run(async () => {
+      const db = await this.database();
+      db.run('UPDATE account_info SET password = ? WHERE user_id = ?', [await this.options.cipher.encrypt(password), userID]);
+      if (db.getRowsModified() > 0) await this.persist(db);
+    });
+  }
+
   updateUserAccount(info: UserFullInfo): Promise<void> {
     return this.update('UPDATE account_info SET account = ? WHERE user_id = ?', [info.account ?? '', info.userID ?? '']);
   }

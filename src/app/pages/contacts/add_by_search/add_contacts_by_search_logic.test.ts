@@ -66,6 +66,20 @@ describe('adding contacts by search', () => {
     expect(logic.userList).toHaveLength(0);
   });
 
+  it('says "not found" only once a search found nobody, keeps it while the key is edited, and drops it with the key', async () => {
+    const { logic } = search({ pages: [[]] });
+    logic.searchCtrl.setText('alice@exa');
+    expect(logic.isNotFoundUser).toBe(false);
+    logic.search();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.isNotFoundUser).toBe(true);
+    logic.searchCtrl.setText('alice@example.org');
+    expect(logic.isNotFoundUser).toBe(true);
+    logic.searchCtrl.setText('');
+    logic.searchCtrl.setText('b');
+    expect(logic.isNotFoundUser).toBe(false);
+  });
+
   it('a privileged account adds at once; anyone else gets the request page', () => {
     const user = UserFullInfo.fromJson({ userID: 'u1', allowAddFriend: 1 });
     const normal = search();

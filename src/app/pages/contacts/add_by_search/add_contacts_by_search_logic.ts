@@ -37,11 +37,13 @@ export class AddContactsBySearchLogic {
   readonly focusNode = new FocusNode();
   readonly pager: UserSearchPager;
   groupList: GroupInfo[] = [];
+  /** Whether a group look-up has been answered since the key was last emptied. */
+  groupSearched = false;
   private readonly disposers = new Disposers();
 
   constructor(private readonly deps: AddContactsBySearchDeps) {
     this.pager = new UserSearchPager(deps.searchUsers, deps.shell.loading, (line) => deps.shell.log(line));
-    makeObservable(this, { groupList: observableRef });
+    makeObservable(this, { groupList: observableRef, groupSearched: observableRef });
   }
 
   onInit(): void {
@@ -52,7 +54,10 @@ export class AddContactsBySearchLogic {
           if (key !== '') return;
           this.focusNode.requestFocus();
           this.pager.clear();
-          if (this.groupList.length > 0) runInAction(() => (this.groupList = []));
+          runInAction(() => {
+            if (this.groupList.length > 0) this.groupList = [];
+            this.groupSearched = false;
+          });
         },
       ),
     );
@@ -78,12 +83,13 @@ export class AddContactsBySearchLogic {
     return this.searchCtrl.text.trim();
   }
 
+  /** Nothing was found by a search that ran: not while the first key is still being typed. */
   get isNotFoundUser(): boolean {
-    return this.userList.length === 0 && this.searchKey !== '';
+    return this.pager.searched && this.userList.length === 0 && this.searchKey !== '';
   }
 
   get isNotFoundGroup(): boolean {
-    return this.groupList.length === 0 && this.searchKey !== '';
+    return this.groupSearched && this.groupList.length === 0 && this.searchKey !== '';
   }
 
   search(): void {
@@ -105,7 +111,10 @@ export class AddContactsBySearchLogic {
     const key = this.searchKey;
     try {
       const found = await this.deps.getGroupsInfo([key]);
-      runInAction(() => (this.groupList = found));
+      runInAction(() => {
+        this.groupList = found;
+        this.groupSearched = true;
+      });
     } catch (e) {
       this.deps.shell.log(`group lookup failed: ${describeError(e)}`);
     }

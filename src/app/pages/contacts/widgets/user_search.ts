@@ -19,13 +19,15 @@ export class UserSearchPager {
   userList: UserFullInfo[] = [];
   pageNo = 0;
   hasMore = false;
+  /** Whether a first page has been answered since the last clearing: "not found" means something only then. */
+  searched = false;
 
   constructor(
     private readonly search: (keyword: string, pageNumber: number) => Promise<UserFullInfo[] | null>,
     private readonly loading: <T>(task: () => Promise<T>) => Promise<T>,
     private readonly log: (line: string) => void = () => undefined,
   ) {
-    makeObservable(this, { userList: observableRef, hasMore: observableRef });
+    makeObservable(this, { userList: observableRef, hasMore: observableRef, searched: observableRef });
   }
 
   /** Page 1 for `keyword`; nothing for a blank one. A request without an answer keeps what was found. */
@@ -53,6 +55,7 @@ export class UserSearchPager {
     runInAction(() => {
       this.userList = found ?? [];
       this.hasMore = found !== null && found.length >= USER_SEARCH_PAGE;
+      this.searched = true;
     });
   }
 
@@ -67,10 +70,11 @@ export class UserSearchPager {
   }
 
   clear(): void {
-    if (this.userList.length === 0 && !this.hasMore) return;
+    if (this.userList.length === 0 && !this.hasMore && !this.searched) return;
     runInAction(() => {
       this.userList = [];
       this.hasMore = false;
+      this.searched = false;
     });
   }
 }

@@ -1,6 +1,7 @@
 import { Apis } from '../../../../common/apis';
 import { LoadingView } from '../../../../common/components/loading_view';
 import { Toast } from '../../../../common/components/toast';
+import { Config } from '../../../../common/config';
 import { Logger } from '../../../../common/utils/logger';
 import { Velmo } from '../../../../engine/velmo';
 import type { Binding } from '../../../../platform/navigator/route_types';
@@ -18,6 +19,7 @@ export const ChangePwdBinding: Binding<null> = {
         new ChangePwdLogic({
           userID: () => Velmo.iMManager.userID,
           changePassword: (args) => Apis.of(registry).changePassword(args),
+          updateSavedPassword: (userID, password) => Config._manger.updatePassword(userID, password),
           loading: (task) => LoadingView.singleton.wrap(task),
           toast: (text) => Toast.show(text),
           log: (line) => Logger.print(line),

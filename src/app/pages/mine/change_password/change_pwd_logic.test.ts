@@ -8,6 +8,7 @@ beforeEach(() => useLanguage(EN_US));
 function setup(answer: number | Error = 0) {
   const toasts: string[] = [];
   const sent: unknown[] = [];
+  const saved: unknown[] = [];
   let ended = 0;
   const logic = new ChangePwdLogic({
     userID: () => 'me',
@@ -16,6 +17,7 @@ function setup(answer: number | Error = 0) {
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    updateSavedPassword: async (userID, password) => void saved.push([userID, password, ended]),
     loading: (task) => task(),
     toast: (text) => toasts.push(text),
     log: () => {},
@@ -26,7 +28,7 @@ function setup(answer: number | Error = 0) {
     logic.newPwdCtrl.setText(next);
     logic.confirmPwdCtrl.setText(again);
   };
-  return { logic, toasts, sent, fill, ended: () => ended };
+  return { logic, toasts, sent, saved, fill, ended: () => ended };
 }
 
 describe('the password change', () => {
@@ -53,6 +55,8 @@ describe('the password change', () => {
     expect(s.sent).toEqual([{ currentPassword: ' old123', newPassword: 'abc123', userID: 'me' }]);
     expect(s.toasts).toEqual(['Changed Successfully']);
     expect(s.ended()).toBe(1);
+    // The saved row gets the new password before the login ends.
+    expect(s.saved).toEqual([['me', 'abc123', 0]]);
   });
 
   it.each([
@@ -65,5 +69,6 @@ describe('the password change', () => {
     await s.logic.confirm();
     expect(s.toasts).toEqual(toasts);
     expect(s.ended()).toBe(0);
+    expect(s.saved).toEqual([]);
   });
 });

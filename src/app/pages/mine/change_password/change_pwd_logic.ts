@@ -10,6 +10,8 @@ export interface ChangePwdDeps {
   userID(): string;
   /** 0 when changed, otherwise the server's refusal code; fails when no answer came. */
   changePassword(args: { currentPassword: string; newPassword: string; userID: string }): Promise<number>;
+  /** Seals the new password into this account's saved row, when there is one. */
+  updateSavedPassword(userID: string, password: string): Promise<void>;
   loading<T>(task: () => Promise<T>): Promise<T>;
   toast(text: string): void;
   log(line: string): void;
@@ -45,15 +47,23 @@ export class ChangePwdLogic {
       return;
     }
     let result: number;
+    const userID = this.deps.userID();
+    const newPassword = this.newPwdCtrl.text;
     try {
       result = await this.deps.loading(() =>
-        this.deps.changePassword({ currentPassword: this.oldPwdCtrl.text, newPassword: this.newPwdCtrl.text, userID: this.deps.userID() }),
+        this.deps.changePassword({ currentPassword: this.oldPwdCtrl.text, newPassword, userID }),
       );
     } catch (e) {
       this.deps.log(`password change got no answer: ${String(e)}`);
       return;
     }
     if (result === 0) {
+      // The saved row must not keep the old password: switching to this account would fail into the login page.
+      try {
+        await this.deps.updateSavedPassword(userID, newPassword);
+      } catch (e) {
+        this.deps.log(`the saved account kept its old password: ${String(e)}`);
+      }
       this.deps.toast(StrRes.changedSuccessfully);
       await this.deps.endLogin();
     } else {
