@@ -42,6 +42,42 @@ test.describe('the contacts tab', () => {
 });
 
 test.describe('finding and adding friends', () => {
+  test('the add-friend search finds a user by the exact e-mail address or phone number, never by a part of one', async ({ page, appUrl, standIn }) => {
+    const ann = await person(standIn, 'Ann Looks');
+    const stamp = Date.now().toString(36);
+    const phone = `139${String(Date.now()).slice(-8)}`;
+    await control(standIn, '/app/accounts', {
+      account: `zoe${stamp}`,
+      email: `zoe.${stamp}@example.org`,
+      areaCode: '+86',
+      phoneNumber: phone,
+      password: 'secret12',
+      nickname: 'Zoe Found',
+    });
+    await signIn(page, appUrl, ann);
+    const search = await findUser(page, `zoe.${stamp}@example`);
+    await expect(search.getByText('User not found')).toBeVisible();
+    // Typing after a search changes nothing until the next search runs.
+    await search.getByRole('searchbox').fill(`ZOE.${stamp}@example.org`);
+    await expect(search.getByText('User not found')).toBeVisible();
+    await search.getByRole('searchbox').press('Enter');
+    await expect(search.getByRole('button', { name: 'Zoe Found', exact: true })).toBeVisible();
+    await expect(search.getByText('User not found')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/contacts-search-email.png' });
+
+    await search.getByRole('searchbox').fill('');
+    await search.getByRole('searchbox').fill(phone.slice(0, 10));
+    // Nothing ran for this key yet: no verdict while it is being typed.
+    await expect(search.getByText('User not found')).toHaveCount(0);
+    await search.getByRole('searchbox').press('Enter');
+    await expect(search.getByText('User not found')).toBeVisible();
+    await search.getByRole('searchbox').fill(phone);
+    await search.getByRole('searchbox').press('Enter');
+    // An 11-digit key titles the row with the number searched, the only number the searcher knows.
+    await expect(search.getByRole('button', { name: phone, exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/contacts-search-phone.png' });
+  });
+
   test('A finds B by id and asks; B sees the badge, accepts with a reply; both list each other and A reads "Approved"', async ({ page, appUrl, standIn, browser }) => {
     const [ann, bob] = [await person(standIn, 'Ann Asks'), await person(standIn, 'Bob Answers')];
     const other = await secondPage(browser);

@@ -103,4 +103,30 @@ test.describe('account switching', () => {
     await expect(loginFields(page).identifier).toHaveValue(dan.account, { timeout: 20_000 });
     await expect(loginFields(page).password).toHaveValue('');
   });
+
+  test('a saved account whose password was changed here is switched to with the new password', async ({ page, appUrl, standIn }) => {
+    const eve = await createAccount(standIn, { nickname: 'Eve Changes' });
+    const fay = await createAccount(standIn, { nickname: 'Fay Stays' });
+    await openLogin(page, appUrl);
+    await logIn(page, eve.account, eve.password);
+    await expectSignedInAs(page, 'Eve Changes');
+
+    await page.getByRole('button', { name: 'Account Setup' }).click();
+    await page.getByRole('region', { name: 'Account Setup' }).getByRole('button', { name: 'Change Password' }).click();
+    const change = page.getByRole('region', { name: 'Change Password' });
+    await change.getByLabel('Old Password:').fill(eve.password);
+    await change.getByLabel('New Password:').fill('renewed2024');
+    await change.getByLabel('Confirm Password:').fill('renewed2024');
+    await change.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(loginFields(page).identifier).toBeVisible({ timeout: 20_000 });
+
+    await logIn(page, fay.account, fay.password);
+    await expectSignedInAs(page, 'Fay Stays');
+    const screen = await openSwitcher(page);
+    await expect(rowNames(screen)).toHaveCount(2);
+    await screen.getByRole('button', { name: `Switch Account ${eve.account}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expectSignedInAs(page, 'Eve Changes');
+    await page.screenshot({ path: 'test-results/switch_account_after_password_change.png' });
+  });
 });
