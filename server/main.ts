@@ -126,6 +126,9 @@ async function runFromCommandLine(): Promise<void> {
   console.log(`  web pages and map tiles ${server.urls.pages}`);
   console.log(`  data in ${options.dataDir}`);
   for (const u of server.demoUsers) console.log(`  demo user ${u.account} / password ${u.password} (${u.nickname})`);
+  const credit = options.autoCreditRechargeSeconds;
+  if (credit !== undefined) console.log(`  recharges are credited ${credit} s after they are asked for`);
+  console.log('  Ctrl+C stops it');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
