@@ -67,13 +67,14 @@ test.describe('the meeting room', () => {
     await expect(tileOf(a, bob.userID).locator('[data-quality]').first()).toHaveAttribute('data-quality', 'poor');
     await a.screenshot({ path: 'test-results/meeting_room_two.png' });
 
-    // Minimise: the small window near the top right; drag it to the left edge; a tap brings the room back.
+    // Minimise: the small window near the top right, under the title bar; drag it to the left edge; a tap brings the room back.
     await meetingWindow(a).getByRole('button', { name: 'Minimize call' }).click();
     const small = a.locator('[data-meeting-small-window]');
     await expect(small).toBeVisible();
     const box = (await small.boundingBox())!;
     expect(box.x + box.width).toBeGreaterThan(375 - 40);
-    expect(box.y).toBeLessThan(60);
+    expect(box.y).toBeGreaterThanOrEqual(62 + 8);
+    expect(box.y).toBeLessThan(100);
     await dragSmallWindow(a, small, 0, 400);
     await expectUnderPointer(small, 0, 400);
     await a.screenshot({ path: 'test-results/meeting_room_small.png' });

@@ -37,12 +37,13 @@ test.describe('trading details', () => {
     await records.getByRole('button', { name: 'paid' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
+    // Back on the wallet, the reviews show at once: the refund in the balance, nothing frozen.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Show amounts' }).click();
-    await expect(page.getByLabel('Balance', { exact: true })).toHaveText('30.00');
-    await pullDown(page, 'My Wallet');
     await expect(page.getByLabel('Balance', { exact: true })).toHaveText('50.00');
     await expect(page.getByLabel('Frozen', { exact: true })).toHaveText('0.00');
+    await pullDown(page, 'My Wallet');
+    await expect(page.getByLabel('Total amount', { exact: true })).toHaveText('50.00');
   });
 
   test('a picked month stays the filter of the later pages', async ({ page, appUrl, standIn }) => {

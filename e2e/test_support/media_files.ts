@@ -8,13 +8,13 @@ export interface ChooserFile {
   buffer: Buffer;
 }
 
-/** PNG pictures of one colour each, drawn by the browser (`size` wide, three quarters as high). */
-export async function pictures(page: Page, colours: string[], size = 800): Promise<ChooserFile[]> {
+/** PNG pictures of one colour each, drawn by the browser (`size` wide and, unless told, three quarters as high). */
+export async function pictures(page: Page, colours: string[], size = 800, height = Math.round((size * 3) / 4)): Promise<ChooserFile[]> {
   const encoded = await page.evaluate(
-    async ({ colours, size }) => {
+    async ({ colours, size, height }) => {
       const out: string[] = [];
       for (const colour of colours) {
-        const canvas = new OffscreenCanvas(size, Math.round((size * 3) / 4));
+        const canvas = new OffscreenCanvas(size, height);
         const context = canvas.getContext('2d');
         if (!context) throw new Error('no 2d context');
         context.fillStyle = colour;
@@ -24,7 +24,7 @@ export async function pictures(page: Page, colours: string[], size = 800): Promi
       }
       return out;
     },
-    { colours, size },
+    { colours, size, height },
   );
   return encoded.map((b64, i) => ({ name: `picture-${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }));
 }

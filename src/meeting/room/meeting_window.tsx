@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { smallWindowPress } from '../../common/components/small_window_drag';
+import { TitleBarHeight } from '../../common/components/title_bar';
 import { StrRes } from '../../common/res/str_res';
 import { seconds2HMS } from '../../common/utils/duration_format';
+import { screenUtil } from '../../platform/screen/screen_util';
 import { MeetingControlsState, type ControlsDeps } from './controls_state';
 import type { MeetingRoomState } from './meeting_room_state';
 import { ParticipantTile } from './participant_tile';
@@ -199,12 +201,18 @@ const RoomContent = observer(function RoomContent({ state }: { state: MeetingRoo
   );
 });
 
+/** The room the tallest title bar takes at the top of the screen, and a gap under it. */
+function titleBarClearance(): number {
+  return screenUtil.h(TitleBarHeight.conversation) + 8;
+}
+
 const SmallWindow = observer(function SmallWindow({ state }: { state: MeetingRoomState }): ReactElement {
   const w = 84;
   const h = 101;
   // The alignment point of the window follows the finger (-1 left or top edge, 1 right or bottom edge).
   const left = ((state.smallWindowX + 1) / 2) * (window.innerWidth - w);
-  const top = ((state.smallWindowY + 1) / 2) * (window.innerHeight - h);
+  // Never over a title bar: near the top right it would hide the buttons there (the chat list's "+").
+  const top = Math.max(((state.smallWindowY + 1) / 2) * (window.innerHeight - h), titleBarClearance());
   return (
     <button
       type="button"

@@ -54,7 +54,13 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({ logic, down
 const TabBar = observer(function TabBar({ logic }: { logic: GlobalSearchLogic }) {
   const s = screenUtil;
   return (
-    <div role="tablist" style={{ display: 'flex', height: s.h(48), background: Styles.c_FFFFFF, flex: 'none' }}>
+    // Each tab at least as wide as its label, the room left shared among them: five equal fifths of a
+    // phone's width are narrower than "Chat History", which would wrap. Where the labels are wider
+    // than the screen together, the bar scrolls sideways rather than cut one.
+    <div
+      role="tablist"
+      style={{ display: 'flex', height: s.h(48), background: Styles.c_FFFFFF, flex: 'none', overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       {logic.tabs.map((label, index) => {
         const selected = logic.index === index;
         return (
@@ -65,9 +71,9 @@ const TabBar = observer(function TabBar({ logic }: { logic: GlobalSearchLogic })
             aria-selected={selected}
             aria-controls={`global-search-tab-${index}`}
             onClick={() => logic.switchTab(index)}
-            style={{ ...BARE_BUTTON, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(4) }}
+            style={{ ...BARE_BUTTON, flex: '1 0 auto', padding: '0 2px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(4) }}
           >
-            <span style={textStyleCss(selected ? Styles.ts_0089FF_16sp_medium : Styles.ts_8E9AB0_16sp)}>{label}</span>
+            <span style={{ ...textStyleCss(selected ? Styles.ts_0089FF_16sp_medium : Styles.ts_8E9AB0_16sp), whiteSpace: 'nowrap' }}>{label}</span>
             <span style={{ width: s.w(36), height: 2, background: selected ? Styles.c_0089FF : 'transparent' }} />
           </button>
         );

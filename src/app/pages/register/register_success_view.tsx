@@ -26,7 +26,7 @@ export const RegisterSuccess = observer(function RegisterSuccess({ logic }: { lo
         alignItems: 'center',
       }}
     >
-      <ImageView name="assets/images/ic_register_success.webp" width={s.w(141)} height={s.h(141)} label="" />
+      <ImageView name="assets/images/ic_register_success.webp" width={s.w(141)} height={s.w(141)} label="" />
       <Gap h={24} />
       <h1 style={{ margin: 0, textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_20sp_medium) }}>{StrRes.registerSuc}</h1>
       <Gap h={12} />

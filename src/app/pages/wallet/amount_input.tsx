@@ -16,6 +16,8 @@ export interface AmountInputProps {
   autoFocus?: boolean;
 }
 
+const HINT_SIZE = 17;
+
 /** A one-line amount field on the decimal keyboard that keeps only an amount's leading part of what is typed or pasted. */
 export const AmountInput = observer(function AmountInput({ controller, focus, label, hint, color, onChanged, autoFocus = true }: AmountInputProps) {
   const ref = useRef<HTMLInputElement | null>(null);
@@ -38,7 +40,9 @@ export const AmountInput = observer(function AmountInput({ controller, focus, la
         controller.setText(keepAmountPrefix(e.target.value));
         onChanged(controller.text);
       }}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 28, fontWeight: 600, color, minHeight: 44 }}
+      // The digits are large; the hint, shown while the field is empty, in the size of body text, so
+      // that "Please enter the amount" fits a phone's width beside the currency sign.
+      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: controller.text === '' ? HINT_SIZE : 28, fontWeight: 600, color, minHeight: 44 }}
     />
   );
 });

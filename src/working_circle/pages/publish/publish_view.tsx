@@ -32,7 +32,7 @@ export const PublishView = observer(function PublishView({ logic, focusRef }: { 
   const cells = logic.assetsList.length + logic.btnLength;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={title} right={<div style={{ width: 76 }}><Button text={StrRes.publish} height={32} onTap={() => void logic.publish()} /></div>} />
+      <TitleBar.back title={title} right={<Button text={StrRes.publish} height={32} padding="0 12px" textStyle={Styles.ts_FFFFFF_14sp} onTap={() => void logic.publish()} />} />
       <main aria-label={title} style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: Styles.c_FFFFFF, padding: 16 }}>
           <textarea

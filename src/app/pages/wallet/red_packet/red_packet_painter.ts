@@ -103,12 +103,32 @@ function drawCoin(ctx: CanvasRenderingContext2D, g: EnvelopeGeometry, c: RedPack
   ctx.fill(face, 'evenodd');
   if (c.showOpenText) {
     ctx.fillStyle = 'rgba(0, 0, 0, 0.87)';
-    ctx.font = `${Math.min(34, 34)}px sans-serif`;
+    ctx.font = `${openTextSize(ctx, o.openText, r)}px sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(o.openText, shift, 0);
   }
   ctx.restore();
+}
+
+/** The coin's text is 34 px unless that would not fit the coin. */
+const OPEN_TEXT_SIZE = 34;
+/** How much of the coin's radius the text's box may reach, corners included: a rim of gold stays. */
+const OPEN_TEXT_REACH = 0.85;
+
+/**
+ * The largest size up to 34 px at which `text` lies inside a coin of radius
+ * `r`: the corners of its box (its width, and its glyphs' height) on a circle
+ * of 85 % of the radius. At 34 px "Open" is wider than the coin of a 375 wide
+ * screen, and the coin shrinks with the screen's width.
+ */
+function openTextSize(ctx: CanvasRenderingContext2D, text: string, r: number): number {
+  ctx.font = `${OPEN_TEXT_SIZE}px sans-serif`;
+  const m = ctx.measureText(text);
+  const halfWidth = m.width / 2;
+  const halfHeight = (m.actualBoundingBoxAscent + m.actualBoundingBoxDescent) / 2 || OPEN_TEXT_SIZE / 2;
+  const reach = Math.hypot(halfWidth, halfHeight);
+  return reach <= r * OPEN_TEXT_REACH ? OPEN_TEXT_SIZE : Math.floor((OPEN_TEXT_SIZE * r * OPEN_TEXT_REACH) / reach);
 }
 
 /** The detail link centred in the band under the flap, with its chevron; answers both tap rectangles. */
