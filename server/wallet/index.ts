@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { appServicesOf } from '../app';
 import { mountEndpoint } from '../app/endpoint';
-import { describeFault } from '../http/json_limits';
+import { startSweep } from '../store/sweep';
 import { WalletLedger } from './ledger';
 import { mountWalletControlRoutes } from './wallet_control_routes';
 import { mountWalletRoutes } from './wallet_routes';
@@ -31,19 +31,8 @@ const AUTO_CREDIT_INTERVAL_MS = 1000;
  * asked for, on a timer and at once whenever a test moves the clock.
  */
 function startAutoCredit(ctx: ServerContext, ledger: WalletLedger, delayMs: number): void {
-  const run = () => {
-    try {
-      for (const id of ledger.creditRechargesUntil(ctx.clock.now() - delayMs)) ctx.log(`recharge ${id} credited`);
-    } catch (e) {
-      ctx.log(`crediting recharges failed: ${describeFault(e)}`);
-    }
-  };
-  const timer = setInterval(run, AUTO_CREDIT_INTERVAL_MS);
-  timer.unref();
-  const stop = ctx.clock.onAdvance(run);
-  ctx.onClose(() => {
-    clearInterval(timer);
-    stop();
+  startSweep(ctx, AUTO_CREDIT_INTERVAL_MS, 'crediting recharges', () => {
+    for (const id of ledger.creditRechargesUntil(ctx.clock.now() - delayMs)) ctx.log(`recharge ${id} credited`);
   });
 }
 

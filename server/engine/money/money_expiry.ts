@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../context';
-import { describeFault } from '../../http/json_limits';
+import { startSweep } from '../../store/sweep';
 import type { Delivery } from '../im/delivery';
 import { expireRedPackets } from './red_packets';
 import { moneyOf, type MoneyServices } from './money_services';
@@ -25,18 +25,5 @@ export function sweepMoney(ctx: ServerContext): void {
 
 /** Expiry runs on a timer and at once whenever a test moves the clock. */
 export function startMoneyExpiry(ctx: ServerContext): void {
-  const run = () => {
-    try {
-      sweepMoney(ctx);
-    } catch (e) {
-      ctx.log(`money expiry failed: ${describeFault(e)}`);
-    }
-  };
-  const timer = setInterval(run, EXPIRY_INTERVAL_MS);
-  timer.unref();
-  const stop = ctx.clock.onAdvance(run);
-  ctx.onClose(() => {
-    clearInterval(timer);
-    stop();
-  });
+  startSweep(ctx, EXPIRY_INTERVAL_MS, 'money expiry', () => sweepMoney(ctx));
 }
