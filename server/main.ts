@@ -118,6 +118,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+/** What stopped the start, in one line where it is a port that is taken. */
+function startFailure(e: unknown): unknown {
+  const failure = e as { code?: unknown; address?: unknown; port?: unknown };
+  if (failure?.code !== 'EADDRINUSE') return e;
+  return `Port ${String(failure.port)} on ${String(failure.address)} is in use: stop what holds it, or start on another loopback address with VELMO_HOST.`;
+}
+
 async function runFromCommandLine(): Promise<void> {
   const options = optionsFromEnv();
   const server = await startServer(options);
@@ -138,7 +145,7 @@ async function runFromCommandLine(): Promise<void> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   runFromCommandLine().catch((e: unknown) => {
-    console.error(e);
+    console.error(startFailure(e));
     process.exit(1);
   });
 }
