@@ -29,6 +29,7 @@ const services: AppNavigatorServices = {
   convertSelectContactsResultToUserInfo: (result) =>
     result !== null && typeof result === 'object' ? (Object.values(result) as UserInfo[]) : null,
   requestCamera: async (onGranted) => onGranted(),
+  preloadHome: async () => undefined,
 };
 const navigatorWith = (given: AppNavigatorServices) =>
   new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });

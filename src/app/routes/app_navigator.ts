@@ -45,6 +45,8 @@ export interface AppNavigatorServices {
   convertSelectContactsResultToUserInfo(result: unknown): UserInfo[] | null;
   /** Asks for the camera; runs `onGranted` when granted, explains a refusal itself. */
   requestCamera(onGranted: () => void): Promise<void>;
+  /** Fetches the home screen's code ahead of its opening. */
+  preloadHome(): Promise<void>;
 }
 
 /** The pages pushed without a route name, and the QR-login sheet's content. */
@@ -377,6 +379,11 @@ export class AppNavigator {
 
   startMain(options: { conversations?: ConversationInfo[] } = {}): void {
     void this.router.clearAndPush(AppRoutes.home, { isAutoLogin: false, conversations: options.conversations ?? [] });
+  }
+
+  /** Fetches the home screen's code ahead of its opening; a failed fetch is tried again when the route opens. */
+  preloadHome(): void {
+    void this.services.preloadHome().catch(() => undefined);
   }
 
   startSplashToMain(conversations: ConversationInfo[]): void {

@@ -37,6 +37,7 @@ import { getVibrator } from '../../../platform/vibration';
 import { OApis } from '../../../organization/o_apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
+import { homeScreen } from '../../routes/app_pages';
 import { UnnamedPages } from '../../routes/unnamed_pages';
 import { ChatApp, startFrame, type AppFrame } from '../app_view';
 import { AppController } from '../controller/app_controller';
@@ -110,6 +111,7 @@ export async function startApp(options: {
       convertCheckedListToMap: (list) => convertCheckedListToMap(list) ?? new Map(),
       convertSelectContactsResultToUserInfo: (result) => convertSelectContactsResultToUserInfo(result),
       requestCamera: (onGranted) => Permissions.camera(onGranted),
+      preloadHome: () => homeScreen.preload(),
     },
     pages: UnnamedPages,
   });

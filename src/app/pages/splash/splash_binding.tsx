@@ -33,6 +33,7 @@ export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
     setPushAlias: async (userID) => PushService.to?.setAlias(userID),
     conversationFirstPage: getConversationFirstPage,
     startSplashToMain: (conversations) => navigator.startSplashToMain(conversations),
+    preloadHome: () => navigator.preloadHome(),
     startLogin: () => void navigator.startLogin(),
     startCompanyInvite: () => navigator.startCompanyInvite(),
     autoCheckVersionUpgrade: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: false }),

@@ -60,6 +60,7 @@ function run(arrange: Arrange = {}): Run {
     setPushAlias: async (id) => void events.push(`alias ${id}`),
     conversationFirstPage: async () => [],
     startSplashToMain: () => void events.push('/home'),
+    preloadHome: () => void events.push('home code fetched'),
     startLogin: () => void events.push('/login'),
     startCompanyInvite: () => void events.push('/company_invite'),
     autoCheckVersionUpgrade: () => void events.push('version check'),
@@ -93,7 +94,7 @@ describe('SplashLogic', () => {
     const r = run({ certificate: CERT });
     r.initialized.add(answer);
     await r.settle();
-    expect(r.events).toEqual(['waited 1000', 'login u1/IM-SECRET', 'version check', 'alias u1', '/home']);
+    expect(r.events).toEqual(['home code fetched', 'waited 1000', 'login u1/IM-SECRET', 'version check', 'alias u1', '/home']);
     expect(r.logs[0]).toBe('---------------------initialized---------------------');
     const loginLine = r.logs.find((l) => l.startsWith('---------login'));
     expect(loginLine).toBe('---------login---------- userID: u1');
@@ -137,6 +138,7 @@ describe('SplashLogic', () => {
     await r.settle();
     expect(r.events.at(-1)).toBe(target);
     expect(r.events.some((e) => e.startsWith('toast'))).toBe(false);
+    expect(r.events).not.toContain('home code fetched');
   });
 
   it('signs in silently with a device account, after recording the tenant, and opens nothing itself', async () => {
@@ -151,6 +153,6 @@ describe('SplashLogic', () => {
     r.logic.onClose();
     r.initialized.add(true);
     await r.settle();
-    expect(r.events).toEqual([]);
+    expect(r.events).toEqual(['home code fetched']);
   });
 });

@@ -32,6 +32,8 @@ export interface SplashLogicDeps {
   setPushAlias(userID: string): Promise<unknown>;
   conversationFirstPage(): Promise<ConversationInfo[]>;
   startSplashToMain(conversations: ConversationInfo[]): void;
+  /** Fetches the home screen's code ahead of its opening. */
+  preloadHome(): void;
   startLogin(): void;
   startCompanyInvite(): void;
   /** The automatic version check. */
@@ -83,6 +85,9 @@ export class SplashLogic {
   }
 
   onInit(): void {
+    // With a stored login the home screen opens next: its code comes while
+    // the engine initialises and the splash holds, not after the login.
+    if (this.deps.storedCertificate()) this.deps.preloadHome();
     // Subscribed before the first frame ends; the hub initialises after it.
     this.initializedSub = this.deps.hub.initializedSubject.listen(() => {
       this.deps.log('---------------------initialized---------------------');
