@@ -105,7 +105,7 @@ test.describe('the meeting room', () => {
     await videoPlays(tileOf(a, bob.userID).locator('video'));
   });
 
-  test('Invite in the members sheet minimises the window, and the friend chosen gets the invitation in the chat', async ({ browser, appUrl, standIn }) => {
+  test('Invite in the members sheet minimises the window, the friend chosen gets the invitation in the chat, and a tap on it enters the meeting', async ({ browser, appUrl, standIn }) => {
     test.setTimeout(120_000);
     const [ann, bob] = [await person(standIn, 'Ann Invites'), await person(standIn, 'Bob Invited')];
     await befriend(standIn, ann, bob);
@@ -134,6 +134,13 @@ test.describe('the meeting room', () => {
     await expect(invitation).toHaveCount(1);
     await expect(invitation).toContainText(meetingID);
     await b.screenshot({ path: 'test-results/meeting_room_invitation.png' });
+
+    // A tap on the invitation enters the meeting it names.
+    await invitation.click();
+    await expect(meetingWindow(b)).toHaveAttribute('data-meeting-window', 'full');
+    await expect(tool(a, 'members')).toHaveText(/Members \(2\)/);
+    await expect(tool(b, 'members')).toHaveText(/Members \(2\)/);
+    await b.screenshot({ path: 'test-results/meeting_room_invitation_joined.png' });
   });
 
   test('the host\'s settings hold a member\'s buttons, Mute all turns the members\' microphones off, and a shared screen comes first', async ({ browser, appUrl, standIn }) => {

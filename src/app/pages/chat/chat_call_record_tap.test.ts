@@ -16,6 +16,7 @@ const record = (type: string) =>
 function tap(message: Message, chat: { single?: boolean; blacklisted?: boolean; busy?: boolean } = {}) {
   const placed: string[] = [];
   const toasts: string[] = [];
+  const joined: string[] = [];
   const opener: CallOpenerPort = {
     call: (media, userIDs) => void placed.push(`${media} ${userIDs.join(',')}`),
     chooseAndCall: () => void placed.push('chooseAndCall'),
@@ -30,9 +31,10 @@ function tap(message: Message, chat: { single?: boolean; blacklisted?: boolean; 
     rtcIsBusy: chat.busy ?? false,
     toast: (t: string) => toasts.push(t),
     log: () => {},
+    navigation: { joinMeeting: (meetingID: string) => void joined.push(meetingID) },
   } as unknown as TapsChat;
   new ChatTaps(logic).parseClickEvent(message);
-  return { placed, toasts };
+  return { placed, toasts, joined };
 }
 
 describe('a tapped call record', () => {
@@ -44,6 +46,22 @@ describe('a tapped call record', () => {
     ['with a blacklisted peer it does nothing', record('audio'), { blacklisted: true, busy: true }, [], []],
     ['outside a one-to-one chat there is nobody to call', record('audio'), { single: false }, [], []],
   ])('%s', (_name, message, chat, placed, toasts) => {
-    expect(tap(message, chat)).toEqual({ placed, toasts });
+    expect(tap(message, chat)).toEqual({ placed, toasts, joined: [] });
+  });
+});
+
+const invitation = (data: unknown) =>
+  new Message({ contentType: 110, customElem: new CustomElem({ data: JSON.stringify({ customType: 905, data }) }) });
+
+describe('a tapped meeting invitation', () => {
+  const invited = { subject: 'Sync', id: '123456789', start: 1_800_000_000, duration: 3600 };
+  it.each([
+    ['enters the meeting it names', invitation(invited), {}, ['123456789'], []],
+    ['with a number written as a number, enters that meeting', invitation({ ...invited, id: 987654321 }), {}, ['987654321'], []],
+    ['while a call or meeting is connected it says so and enters nothing', invitation(invited), { busy: true }, [], ['You are already on a call or in a meeting and cannot perform this operation!']],
+    ['naming no meeting, enters nothing', invitation({ subject: 'Sync', id: '' }), {}, [], []],
+    ['with unreadable data, enters nothing', invitation('not an object'), {}, [], []],
+  ])('%s', (_name, message, chat, joined, toasts) => {
+    expect(tap(message, chat)).toEqual({ placed: [], toasts, joined });
   });
 });

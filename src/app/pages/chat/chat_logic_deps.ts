@@ -40,6 +40,8 @@ export interface ChatNavigation {
   openLink(link: string): boolean;
   /** A user's profile, over the chat. */
   startUserProfilePane(userID: string, options: ChatProfileOptions): void;
+  /** Enters the meeting with this number (the meeting client's own join, with its checks). */
+  joinMeeting?(meetingID: string): void;
   /** What a tap on a message's content opens (media, file, merged record, card, location, sticker), among `messages`. */
   openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
   /** The media browser over the pictures and videos `messages`, at `index`; completes when it closes. */

@@ -13,6 +13,19 @@ import { ChatMoneyTaps } from './chat_money_taps';
 import { TransferStatus } from '../../../engine/enum/transfer_status';
 import type { TapsChat } from './chat_ports';
 
+/** The meeting number an invitation names, or null when it names none. */
+function meetingIDOf(message: Message): string | null {
+  try {
+    const data = readCustomContent(message).data;
+    const id = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as { id?: unknown }).id : undefined;
+    if (typeof id === 'string' && id.trim() !== '') return id.trim();
+    if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  } catch {
+    // An unreadable invitation names no meeting.
+  }
+  return null;
+}
+
 /** The media browser pages through at most this many of the chat's pictures and videos. */
 const MEDIA_SEARCH_COUNT = 500;
 
@@ -61,6 +74,8 @@ export class ChatTaps {
           // The media browser's Forward, offered only while the chat can forward.
           onForward: logic.forward ? (m) => logic.forward?.(m) : undefined,
           onViewUserInfo: (user) => this.viewUserInfo(user, { isCard: message.contentType === MessageType.card }),
+          // An invitation inside a merged record joins its meeting as one in the chat does.
+          meetingItemClick: (m) => this.joinMeeting(m),
         });
     }
   }
@@ -89,8 +104,20 @@ export class ChatTaps {
       const type = typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'audio' ? 'audio' : 'video';
       if (logic.isSingleChat && logic.userID) CallOpener.current?.call(type, [logic.userID]);
     } else if (customType === CustomMessageType.meeting) {
-      if (logic.rtcIsBusy) logic.toast(StrRes.callingBusy);
+      this.joinMeeting(message);
     }
+  }
+
+  /** A meeting invitation: enters its meeting, unless a call or a meeting is on. */
+  joinMeeting(message: Message): void {
+    const logic = this.logic;
+    if (logic.rtcIsBusy) {
+      logic.toast(StrRes.callingBusy);
+      return;
+    }
+    const meetingID = meetingIDOf(message);
+    if (meetingID) logic.navigation?.joinMeeting?.(meetingID);
+    else logic.log('a meeting invitation without a meeting number');
   }
 
   /** The chat's pictures and videos, oldest first, as far back as the engine's search reaches. */
