@@ -82,7 +82,8 @@ export async function login(s: AppServices, req: LoginRequest): Promise<LoginCer
   const { row } = findByIdentity(s, req);
   const accountKey = `account:${row?.user_id ?? `unknown:${(req.account ?? req.email ?? `${req.areaCode ?? ''}${req.phoneNumber ?? ''}`).toLowerCase()}`}`;
   const addressKey = `address:${req.clientIP ?? ''}`;
-  const wait = s.loginThrottle.waitFor([
+  // The try is counted before the password is compared: tries sent at once each find the ones before them counted.
+  const wait = s.loginThrottle.take([
     { key: accountKey, free: FREE_ACCOUNT_FAILURES },
     { key: addressKey, free: FREE_ADDRESS_FAILURES },
   ]);
@@ -91,10 +92,11 @@ export async function login(s: AppServices, req: LoginRequest): Promise<LoginCer
   }
   try {
     const certificate = await checkedLogin(s, req);
-    s.loginThrottle.succeeded(accountKey);
+    s.loginThrottle.clear(accountKey);
+    s.loginThrottle.giveBack([addressKey]);
     return certificate;
   } catch (e) {
-    if (e instanceof ApiError && FAILED_LOGIN.has(e.code)) s.loginThrottle.failed([accountKey, addressKey]);
+    if (!(e instanceof ApiError && FAILED_LOGIN.has(e.code))) s.loginThrottle.giveBack([accountKey, addressKey]);
     throw e;
   }
 }

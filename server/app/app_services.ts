@@ -1,4 +1,4 @@
-import { LoginThrottle } from './login_throttle';
+import { AttemptThrottle } from '../auth/attempt_throttle';
 import type { ServerContext } from '../context';
 import type { EndpointAuth, AppHandler } from './endpoint';
 import { mountEndpoint } from './endpoint';
@@ -17,7 +17,7 @@ export interface AppServices {
   ctx: ServerContext;
   accounts: AccountStore;
   mailbox: Mailbox;
-  loginThrottle: LoginThrottle;
+  loginThrottle: AttemptThrottle;
   codes: VerificationCodes;
   invitations: InvitationCodes;
   qrLogins: QrLogins;
@@ -40,7 +40,7 @@ export function createAppServices(ctx: ServerContext, engine: EngineBridge): App
     ctx,
     accounts: new AccountStore(ctx.db, ctx.users, ctx.clock),
     mailbox,
-    loginThrottle: new LoginThrottle(ctx.clock),
+    loginThrottle: new AttemptThrottle(ctx.clock),
     codes: new VerificationCodes(ctx.db, ctx.clock, mailbox, ctx.secretKey),
     invitations: new InvitationCodes(ctx.db, ctx.clock),
     qrLogins: new QrLogins(ctx.db, ctx.clock),

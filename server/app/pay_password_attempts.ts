@@ -17,7 +17,7 @@ export type PayPasswordVerdict = 'ok' | 'wrong' | 'locked' | 'unset';
  */
 export class PayPasswordAttempts {
   private readonly read;
-  private readonly fail;
+  private readonly take;
   private readonly clear;
 
   constructor(
@@ -34,9 +34,14 @@ export class PayPasswordAttempts {
     this.read = db.prepare<[string], { failures: number; last_failure: number }>(
       'SELECT failures, last_failure FROM app_pay_password_attempts WHERE user_id = ?',
     );
-    this.fail = db.prepare<[{ user: string; at: number }]>(
+    // One statement takes the try unless the lock holds (a lock that has run out starts the count again),
+    // so tries sent at once each find the ones before them counted.
+    this.take = db.prepare<[{ user: string; at: number; max: number; lockMs: number }]>(
       `INSERT INTO app_pay_password_attempts (user_id, failures, last_failure) VALUES (@user, 1, @at)
-       ON CONFLICT (user_id) DO UPDATE SET failures = failures + 1, last_failure = @at`,
+       ON CONFLICT (user_id) DO UPDATE SET
+         failures = CASE WHEN failures >= @max THEN 1 ELSE failures + 1 END,
+         last_failure = @at
+       WHERE NOT (failures >= @max AND @at - last_failure < @lockMs)`,
     );
     this.clear = db.prepare<[string]>('DELETE FROM app_pay_password_attempts WHERE user_id = ?');
   }
@@ -49,16 +54,24 @@ export class PayPasswordAttempts {
     return false;
   }
 
-  /** Checks `digest` against `stored`, counting a wrong one; a locked account is not checked at all. */
+  /**
+   * Checks `digest` against `stored`. The try counts before the comparison
+   * (a right one clears the count after it); a locked account is not checked at all.
+   */
   async verify(userID: string, digest: string, stored: string | null): Promise<PayPasswordVerdict> {
     if (!stored) return 'unset';
-    if (this.isLocked(userID)) return 'locked';
+    const taken = this.take.run({ user: userID, at: this.clock.now(), max: PAY_PASSWORD_MAX_FAILURES, lockMs: PAY_PASSWORD_LOCK_MS });
+    if (taken.changes === 0) return 'locked';
     if (await verifyPassword(digest, stored)) {
       this.clear.run(userID);
       return 'ok';
     }
-    this.fail.run({ user: userID, at: this.clock.now() });
     return 'wrong';
+  }
+
+  /** Tries counted against the user's payment password since its last right one. */
+  failures(userID: string): number {
+    return this.read.get(userID)?.failures ?? 0;
   }
 
   /** After a new payment password: the count starts again. */

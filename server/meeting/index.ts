@@ -6,11 +6,19 @@ import { roomsOf } from '../rtc';
 import { mountMeetingControlRoutes } from './meeting_control_routes';
 import { meetingTokenError, mountMeetingRoutes } from './meeting_routes';
 import { MeetingStore } from './meeting_store';
+import { AttemptThrottle } from '../auth/attempt_throttle';
 import { meetingMetadataText, meetingOfRoom } from './meeting_views';
 import { KickOffReason, NotifyMeetingDataSchema, create, writeNotifyMeetingData } from '../../src/meeting/repository/meeting_messages';
 
 export { MeetingErrorCode } from './meeting_routes';
 export { MeetingStatus } from './meeting_store';
+
+const passwordTriesByServer = new WeakMap<ServerContext, AttemptThrottle>();
+
+/** The wrong meeting passwords counted by a running stand-in (tests). */
+export function meetingPasswordTriesOf(ctx: ServerContext): AttemptThrottle | undefined {
+  return passwordTriesByServer.get(ctx);
+}
 
 /**
  * The meeting service on the IM REST port (:10002) under "/rtc-meeting";
@@ -37,9 +45,12 @@ export function mountMeetings(ctx: ServerContext): void {
     });
     return writeNotifyMeetingData(kickOff);
   });
+  const passwordTries = new AttemptThrottle(ctx.clock);
+  passwordTriesByServer.set(ctx, passwordTries);
   mountMeetingRoutes({
     ctx,
     store,
+    passwordTries,
     rooms,
     signaling: signalingOf(ctx),
     post: (path, handler) => mountEndpoint(ctx, ctx.routers.im, app.faults, `/rtc-meeting${path}`, 'im', handler, meetingTokenError),

@@ -24,6 +24,7 @@ import type { AppCall, AppHandler } from '../app/endpoint';
 import type { ServerContext } from '../context';
 import type { SignalingService } from '../engine/signaling/signaling_service';
 import type { RoomRegistry } from '../rtc/room_registry';
+import type { AttemptThrottle } from '../auth/attempt_throttle';
 import { MeetingStatus, type MeetingRow, type MeetingStore } from './meeting_store';
 import { meetingInfoJson, meetingInfoSetting, meetingMetadataText, meetingRoomID } from './meeting_views';
 
@@ -36,6 +37,8 @@ export const MeetingErrorCode = {
   passwordMismatch: 200002,
   notAllowed: 200003,
   ended: 200004,
+  /** Too many wrong passwords for this meeting: the seconds to wait are in errDlt. */
+  passwordTooOften: 200005,
   tokenExpired: 10002,
   tokenMalformed: 10010,
 } as const;
@@ -51,9 +54,17 @@ export interface MeetingServices {
   store: MeetingStore;
   rooms: RoomRegistry;
   signaling: SignalingService;
+  /** Wrong meeting passwords, counted per user and meeting. */
+  passwordTries: AttemptThrottle;
   /** Mounts one path under "/rtc-meeting" on the IM REST port, with the IM token. */
   post(path: string, handler: AppHandler): void;
 }
+
+/** Wrong passwords a user may give one meeting before each further try must wait. */
+export const FREE_MEETING_PASSWORD_TRIES = 5;
+
+/** The key the wrong passwords of a user for a meeting are counted under. */
+export const meetingPasswordKey = (meetingID: string, userID: string): string => `meeting:${meetingID}:${userID}`;
 
 const MAX_TITLE = 200;
 const MAX_DURATION_SECONDS = 24 * 3600;
@@ -175,8 +186,13 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     requireOpen(row);
     const isHost = hostOf(row) === userID;
     const known = store.participant(row.meeting_id, userID) !== undefined;
-    if (row.password !== '' && !isHost && body.optStr('password') !== row.password) {
-      throw new ApiError(MeetingErrorCode.passwordMismatch, 'Password not match error');
+    if (row.password !== '' && !isHost) {
+      // A meeting number and a short password are easy to guess: the try is counted before it is compared.
+      const key = meetingPasswordKey(row.meeting_id, userID);
+      const wait = s.passwordTries.take([{ key, free: FREE_MEETING_PASSWORD_TRIES }]);
+      if (wait > 0) throw new ApiError(MeetingErrorCode.passwordTooOften, 'Too many wrong passwords; try again later', String(Math.ceil(wait / 1000)));
+      if (body.optStr('password') !== row.password) throw new ApiError(MeetingErrorCode.passwordMismatch, 'Password not match error');
+      s.passwordTries.clear(key);
     }
     const setting = readMeetingJson(MeetingSettingSchema, JSON.parse(row.setting_json));
     if (setting.lockMeeting && !isHost && !known) throw new ApiError(MeetingErrorCode.notAllowed, 'the meeting is locked');
