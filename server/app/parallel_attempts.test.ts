@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingInfoSettingExt, MeetingInfoSettingSchema, readMeetingJson } from '../../src/meeting/repository/meeting_messages';
 import { md5, startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { createControlUser, type ControlUser } from '../test_support/control_api';
@@ -17,6 +17,14 @@ beforeAll(async () => {
   t = await startAppTestServer();
 });
 afterAll(() => t.close());
+// The clock stands still while the tries are answered: on a busy machine they may take longer than the
+// first wait, which would let a few more be compared, rightly, and blur the count.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 interface Certificate {
   userID: string;

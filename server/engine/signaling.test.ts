@@ -9,6 +9,7 @@ import { signalingOf, setSignalingOptions } from './signaling/signaling_registry
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { FriendshipStore, migrateFriendships } from './store/friendships';
 import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
+import { roomEntry } from '../test_support/room_entry';
 import {
   advanceClock,
   asOperator,
@@ -43,7 +44,7 @@ async function pair() {
   return { a: await device(a), b: await device(b), users: { a, b } };
 }
 
-function call(from: CallDevice, to: CallDevice, roomID = randomUUID()): SignalingInfo {
+function call(from: CallDevice, to: CallDevice, roomID: string = randomUUID()): SignalingInfo {
   return invitation({ inviter: from.user.userID, invitees: [to.user.userID], roomID });
 }
 
@@ -89,6 +90,28 @@ describe('a one-to-one call', () => {
     expect(a.names()).toEqual(['inviteeAccepted']);
     expect(b.names()).toEqual(['receiveNewInvitation']);
     expect(carol.names()).toEqual([]);
+  });
+
+  it('opens its room to its joined parties only, while it runs', async () => {
+    const { a, b } = await pair();
+    const carol = await device(await createUser(server, 'Carol'));
+    const info = call(a, b);
+    const roomID = info.invitation!.roomID!;
+    const { liveURL } = signalingOf(server.context);
+    const aCert = await a.signaling.signalingInvite(info);
+    const ringing = await b.next('receiveNewInvitation');
+    // A good token for the room is not enough: Carol is no party, and Bob has not answered yet.
+    const tokens = signalingOf(server.context).tokens;
+    expect(await roomEntry(liveURL, tokens.issue({ roomID, userID: carol.user.userID, name: 'Carol', metadata: '{}' }))).toBe(403);
+    expect(await roomEntry(liveURL, tokens.issue({ roomID, userID: b.user.userID, name: 'Bob', metadata: '{}' }))).toBe(403);
+    expect(await roomEntry(liveURL, aCert.token!)).toBe('open');
+    const bCert = await b.signaling.signalingAccept(asOperator(ringing, b.user.userID));
+    expect(await roomEntry(liveURL, bCert.token!)).toBe('open');
+    // Carol's own call cannot name a room that is taken, and once the call is over its tokens open nothing.
+    expect(await engineCode(carol.signaling.signalingInvite(call(carol, a, roomID)))).toBe(NO_PERMISSION);
+    await a.signaling.signalingHungUp(info);
+    await b.next('hangup');
+    expect(await roomEntry(liveURL, bCert.token!)).toBe(403);
   });
 
   it('times out on both sides once when nobody answers, and the cancels that follow change nothing', async () => {

@@ -2,10 +2,10 @@ import type { ServerContext } from '../context';
 import { appServicesOf } from '../app';
 import { mountEndpoint } from '../app/endpoint';
 import { signalingOf } from '../engine/signaling/signaling_registry';
-import { roomsOf } from '../rtc';
+import { roomAdmissionOf, roomsOf } from '../rtc';
 import { mountMeetingControlRoutes } from './meeting_control_routes';
-import { meetingTokenError, mountMeetingRoutes } from './meeting_routes';
-import { MeetingStore } from './meeting_store';
+import { hostOf, meetingTokenError, mountMeetingRoutes } from './meeting_routes';
+import { MeetingStatus, MeetingStore } from './meeting_store';
 import { AttemptThrottle } from '../auth/attempt_throttle';
 import { meetingMetadataText, meetingOfRoom } from './meeting_views';
 import { KickOffReason, NotifyMeetingDataSchema, create, writeNotifyMeetingData } from '../../src/meeting/repository/meeting_messages';
@@ -30,6 +30,16 @@ export function mountMeetings(ctx: ServerContext): void {
   const rooms = roomsOf(ctx);
   if (!rooms) throw new Error('the room service is not mounted');
   const store = new MeetingStore(ctx.db);
+  // A meeting's room is reached only through the meeting service: no call may name one, and it admits
+  // only the host and the participants the service let in (password and lock checked there), while the meeting is open.
+  signalingOf(ctx).reserveRooms((roomID) => meetingOfRoom(roomID) !== undefined);
+  roomAdmissionOf(ctx)?.addGate((roomID, userID) => {
+    const meetingID = meetingOfRoom(roomID);
+    if (meetingID === undefined) return undefined;
+    const row = store.get(meetingID);
+    if (!row || row.status === MeetingStatus.completed || row.status === MeetingStatus.cancelled) return false;
+    return hostOf(row) === userID || store.participant(meetingID, userID) !== undefined;
+  });
   rooms.addMetadataSource((roomID) => {
     const meetingID = meetingOfRoom(roomID);
     const row = meetingID === undefined ? undefined : store.get(meetingID);

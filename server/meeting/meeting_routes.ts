@@ -85,7 +85,8 @@ function requireSelf(body: BodyReader, key: string, userID: string): void {
   if (named !== undefined && named !== userID) throw new ApiError(MeetingErrorCode.notAllowed, `${key} is not the signed-in user`);
 }
 
-const hostOf = (row: MeetingRow): string => row.host_user_id || row.creator_user_id;
+/** The meeting's host: the one it was handed to, or its creator. */
+export const hostOf = (row: MeetingRow): string => row.host_user_id || row.creator_user_id;
 
 function requireHost(row: MeetingRow, userID: string): void {
   if (hostOf(row) !== userID) throw new ApiError(MeetingErrorCode.notAllowed, 'only the host may do this');

@@ -10,6 +10,11 @@ import {
 } from '../../src/meeting/repository/meeting_messages';
 import { control, createControlUser, type ControlUser } from '../test_support/control_api';
 import { startTestServer, type TestServer } from '../test_support/test_server';
+import { CallDevice, engineCode, invitation } from '../test_support/call_device';
+import { roomEntry } from '../test_support/room_entry';
+import { EngineErrorCode } from '../engine/engine_error';
+import { signalingOf } from '../engine/signaling/signaling_registry';
+import { meetingRoomID } from './meeting_views';
 import { until } from '../test_support/waiting';
 
 let server: TestServer;
@@ -40,10 +45,10 @@ async function ok(user: ControlUser, path: string, body: Record<string, unknown>
 
 const SETTING = { canParticipantsEnableCamera: true, canParticipantsShareScreen: true, lockMeeting: false };
 
-async function newMeeting(user: ControlUser, path: '/book_meeting' | '/create_immediate_meeting', setting: object = SETTING): Promise<string> {
+async function newMeeting(user: ControlUser, path: '/book_meeting' | '/create_immediate_meeting', setting: object = SETTING, password = ''): Promise<string> {
   const data = await ok(user, path, {
     creatorUserID: user.userID,
-    creatorDefinedMeetingInfo: { title: 'Sync', scheduledTime: 1_900_000_000, meetingDuration: 3600, password: '' },
+    creatorDefinedMeetingInfo: { title: 'Sync', scheduledTime: 1_900_000_000, meetingDuration: 3600, password },
     setting,
   });
   return MeetingInfoSettingExt.meetingID(readMeetingJson(MeetingInfoSettingSchema, (data as { detail: unknown }).detail));
@@ -174,6 +179,34 @@ describe('the meeting service stand-in', () => {
     const cai = await createControlUser(server, { nickname: 'Cai' });
     expect(await call(cai, '/join_meeting', { userID: cai.userID, meetingID: locked, password: null })).toMatchObject({ errCode: 200003 });
     expect(await call(cai, '/get_meeting_token', { userID: cai.userID, meetingID: locked })).toMatchObject({ errCode: 200003 });
+  });
+
+  it('lets into a meeting room only those the service admitted: no call may name the room, and a token for it lets no stranger in', async () => {
+    const cai = await createControlUser(server, { nickname: 'Cai' });
+    const caiPhone = await CallDevice.signIn(server, cai);
+    try {
+      const locked = await newMeeting(ann, '/create_immediate_meeting', { ...SETTING, lockMeeting: true });
+      const guarded = await newMeeting(bob, '/create_immediate_meeting', SETTING, '2468');
+      for (const [id, owner] of [[locked, ann], [guarded, bob]] as const) {
+        const host = await Participant.enter(owner, id);
+        // A call's invitation cannot name the meeting's room, so no call token for it is ever minted.
+        const naming = invitation({ inviter: cai.userID, invitees: [owner.userID], roomID: meetingRoomID(id) });
+        expect(await engineCode(caiPhone.signaling.signalingInvite(naming))).toBe(String(EngineErrorCode.badArgument));
+        // A token for the room (as such a call would have handed out) is refused at the door, and so is the service's own token.
+        const forged = signalingOf(server.context).tokens.issue({ roomID: meetingRoomID(id), userID: cai.userID, name: 'Cai', metadata: '{}' });
+        expect(await roomEntry(signalingOf(server.context).liveURL, forged)).toBe(403);
+        expect(await call(cai, '/get_meeting_token', { userID: cai.userID, meetingID: id })).toMatchObject({ errCode: 200003 });
+        expect(host.of('participantJoined')).toEqual([]);
+      }
+      // Once let in with the password, the same user's token opens the room; after the meeting ends it opens nothing.
+      await ok(cai, '/join_meeting', { userID: cai.userID, meetingID: guarded, password: '2468' });
+      const { liveKit } = (await ok(cai, '/get_meeting_token', { meetingID: guarded, userID: cai.userID })) as { liveKit: { token: string; url: string } };
+      expect(await roomEntry(liveKit.url, liveKit.token)).toBe('open');
+      await ok(bob, '/end_meeting', { meetingID: guarded, userID: bob.userID, endType: 1 });
+      expect(await roomEntry(liveKit.url, liveKit.token)).toBe(403);
+    } finally {
+      caiPhone.drop();
+    }
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { signalingOf } from '../engine/signaling/signaling_registry';
 import { readRequestTarget } from '../http/request_target';
 import { refuseUpgrade } from '../http/upgrade_refusal';
 import { RoomRegistry, send, type RoomParticipant } from './room_registry';
+import { RoomAdmission } from './room_admission';
 
 /** Largest frame a participant may send (an offer with its candidates fits well within). */
 export const MAX_ROOM_FRAME_BYTES = 256 * 1024;
@@ -27,13 +28,18 @@ export const DEFAULT_ROOM_SERVICE_OPTIONS: RoomServiceOptions = { reconnectGrace
  * The real-time room service of the stand-in, at the certificates' `liveURL`
  * (the engine port's `/rtc`): a participant opens a socket with its room
  * token (`access_token`, and `room` to name the room it means), the token
- * is checked (signature, expiry, room), and from then on the service keeps
+ * is checked (signature, expiry, room) and the room's service admits the
+ * user (see `RoomAdmission`), and from then on the service keeps
  * the room's participants and their published tracks and relays the offers,
  * answers and candidates of their peer connections, data packets and
  * metadata. A participant who leaves for good is reported to signaling,
  * which ends its part of the call.
  */
-export function mountRoomService(ctx: ServerContext, options: RoomServiceOptions = DEFAULT_ROOM_SERVICE_OPTIONS): RoomRegistry {
+export function mountRoomService(
+  ctx: ServerContext,
+  admission: RoomAdmission = new RoomAdmission(),
+  options: RoomServiceOptions = DEFAULT_ROOM_SERVICE_OPTIONS,
+): RoomRegistry {
   const signaling = signalingOf(ctx);
   const rooms = new RoomRegistry({
     reconnectGraceMs: options.reconnectGraceMs,
@@ -56,6 +62,11 @@ export function mountRoomService(ctx: ServerContext, options: RoomServiceOptions
       return refuseUpgrade(socket, 401, 'Unauthorized');
     }
     const { roomID, userID, name, metadata, canPublishData } = check.claims;
+    // A good token says who asked for which room; the room's own service says whether that user is in it now.
+    if (!admission.admits(roomID, userID)) {
+      ctx.log(`rtc: ${userID.slice(0, 64)} is not admitted to room ${roomID.slice(0, 80)}`);
+      return refuseUpgrade(socket, 403, 'Forbidden');
+    }
     const resume = url.searchParams.get('resume') === '1';
     if (resume && rooms.refusesResume(roomID, userID)) return refuseUpgrade(socket, 503, 'Service Unavailable');
     wss.handleUpgrade(req, socket, head, (ws) => {

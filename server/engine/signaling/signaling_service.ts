@@ -82,6 +82,8 @@ export class SignalingService {
   private ticker?: NodeJS.Timeout;
   private closed = false;
   private readonly stopListening: () => void;
+  /** Room names that belong to rooms of another kind (a meeting's): no call may name them. */
+  private readonly reservedRooms: ((roomID: string) => boolean)[] = [];
 
   constructor(
     private readonly ctx: ServerContext,
@@ -276,6 +278,23 @@ export class SignalingService {
     out.flush();
   }
 
+  /** Keeps the room names `reserved` answers true for away from calls. */
+  reserveRooms(reserved: (roomID: string) => boolean): void {
+    this.reservedRooms.push(reserved);
+  }
+
+  /**
+   * For the real-time room service: whether the user may be in the room of
+   * a call, which is while the call runs and the user is a joined party of
+   * it. A room whose calls have all ended admits nobody; undefined for a
+   * room no call ever named.
+   */
+  callRoomAdmits(roomID: string, userID: string): boolean | undefined {
+    const call = this.store.liveCallOfRoom(roomID);
+    if (!call) return this.store.lastCallOfRoom(roomID) ? false : undefined;
+    return this.store.party(call.call_id, userID)?.state === 'joined';
+  }
+
   /** Fires the time-outs that are due and ends the parts of devices that are gone. */
   tick(): void {
     if (this.closed) return;
@@ -309,6 +328,7 @@ export class SignalingService {
       throw refused('the inviter must be the signed-in user');
     }
     const roomID = requireText(inv.roomID, 'signalingInfo.invitation.roomID');
+    if (this.reservedRooms.some((reserved) => reserved(roomID))) throw badArgument(`signalingInfo.invitation.roomID ${JSON.stringify(roomID)} is not a call's room name`);
     const timeout = inv.timeout ?? DEFAULT_TIMEOUT_SECONDS;
     if (timeout < 1 || timeout > MAX_TIMEOUT_SECONDS) throw badArgument(`signalingInfo.invitation.timeout must be 1 to ${MAX_TIMEOUT_SECONDS} seconds`);
     if (inv.mediaType !== undefined && inv.mediaType !== 'audio' && inv.mediaType !== 'video') {
