@@ -18,6 +18,7 @@ import {
 } from './frames';
 import { type EngineCall, isManagerName, type Operation, type OperationRegistry, type OperationResult } from './operation';
 import { type TurnOutcome, TurnWrites } from './turn_writes';
+import { PreLoginSockets } from './pre_login_sockets';
 import { describeFault } from '../http/json_limits';
 
 /** How many closed sessions that were logged in stay readable (their recorded calls) through the control API. */
@@ -46,6 +47,8 @@ export class EngineHost {
   private readonly sessions = new Map<string, EngineSession>();
   private readonly closed: EngineSession[] = [];
   private readonly sessionListeners = new Set<SessionListener>();
+  /** Sessions that have not logged in: bounded, and closed when quiet. */
+  readonly preLogin = new PreLoginSockets();
   private nextSessionId = 1;
 
   constructor(
@@ -57,15 +60,20 @@ export class EngineHost {
     this.turnWrites = new TurnWrites(server.db, (line) => server.log(`engine: ${line}`));
   }
 
-  /** Takes a new client connection as a session. */
-  attach(socket: WebSocket): EngineSession {
+  /** Takes a new client connection from `address` as a session; it counts as not logged in until it logs in. */
+  attach(socket: WebSocket, address = ''): EngineSession {
     const id = `s${this.nextSessionId++}`;
+    const waitForLogin = () => this.preLogin.add(id, address, () => this.drop(session));
     const session: EngineSession = new EngineSession(
       id,
       socket,
       join(this.server.filesDir, 'engine_sessions', id),
       () => this.server.clock.now(),
-      () => this.sessionChanged(session),
+      () => {
+        if (session.open && session.userID === undefined) waitForLogin();
+        else this.preLogin.remove(id);
+        this.sessionChanged(session);
+      },
       {
         recordCalls: this.server.options.recordCalls === true,
         files: {
@@ -75,7 +83,9 @@ export class EngineHost {
       },
     );
     this.sessions.set(id, session);
+    waitForLogin();
     socket.on('message', (data, isBinary) => {
+      if (session.userID === undefined) this.preLogin.heard(id);
       if (isBinary) {
         this.server.log(`engine ${id}: a binary frame was ignored`);
         return;
@@ -185,11 +195,13 @@ export class EngineHost {
   uploadQuotaLeft(userID: string): number {
     const quota = this.uploads.quota;
     let used = this.uploads.bytesOf(userID);
-    for (const s of this.sessionsOf(userID)) used += s.files.totalBytes();
+    // A pushed file already stored as an upload is counted there, once.
+    for (const s of this.sessionsOf(userID)) used += s.files.unstoredBytes();
     return Math.max(0, quota - used);
   }
 
   private drop(session: EngineSession): void {
+    this.preLogin.remove(session.id);
     if (!this.sessions.delete(session.id)) return;
     session.close();
     if (session.lastUserID === undefined) return;

@@ -7,6 +7,9 @@ import { LoginStatus } from './login_status';
 
 /** Characters of "logs" lines a session keeps, and of any one line. */
 const MAX_LOG_CHARS = 256 * 1024;
+/** Before log-in anybody may open a session: it keeps only a few short lines. */
+const PRE_LOGIN_LOG_LINES = 16;
+const PRE_LOGIN_LOG_LINE = 512;
 const MAX_LOG_LINE = 4096;
 /** Events kept waiting for their ack; the oldest is forgotten beyond it. */
 const MAX_UNACKED = 10_000;
@@ -151,10 +154,13 @@ export class EngineSession {
   }
 
   addLogLine(line: string): void {
-    const kept = line.length > MAX_LOG_LINE ? line.slice(0, MAX_LOG_LINE) : line;
+    const loggedIn = this.current !== undefined;
+    const longest = loggedIn ? MAX_LOG_LINE : PRE_LOGIN_LOG_LINE;
+    const kept = line.length > longest ? line.slice(0, longest) : line;
     this.logLines.push(kept);
     this.logChars += kept.length;
-    while (this.logLines.length > 1000 || this.logChars > MAX_LOG_CHARS) this.logChars -= this.logLines.shift()!.length;
+    const lines = loggedIn ? 1000 : PRE_LOGIN_LOG_LINES;
+    while (this.logLines.length > lines || this.logChars > MAX_LOG_CHARS) this.logChars -= this.logLines.shift()!.length;
   }
 
   /** Ends the session: no more frames go out, pushed files are removed. */

@@ -35,7 +35,9 @@ export function acceptEngineSockets(ctx: ServerContext, host: EngineHost): void 
       refuseUpgrade(socket, 403, 'Forbidden');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => host.attach(ws));
+    const address = req.socket.remoteAddress ?? '';
+    if (host.preLogin.refusal(address) !== undefined) return refuseUpgrade(socket, 503, 'Service Unavailable');
+    wss.handleUpgrade(req, socket, head, (ws) => host.attach(ws, address));
   };
   ctx.wsServer.on('upgrade', onUpgrade);
   ctx.onClose(

@@ -43,17 +43,19 @@ describe('the upload quota', () => {
   it('is one per user over all devices, checked on every chunk: a file that would go over is refused and its bytes dropped', async () => {
     const user = await createControlUser(server, { nickname: 'Quota' });
     const [phone, laptop] = [await device(user), await device(user)];
-    expect((await pushAndUpload(phone, '/local/a.bin', 600 * 1024)).ok).toBe(true);
-    // Stored 600 KiB, and the phone still holds its pushed copy: the laptop has no room for 600 KiB more.
-    const refused = await pushAndUpload(laptop, '/local/b.bin', 600 * 1024);
+    expect((await pushAndUpload(phone, '/local/a.bin', 400 * 1024)).ok).toBe(true);
+    // Stored 400 KiB, whose pushed copy the phone still holds: counted once, so 500 KiB more fit on the laptop,
+    // and then 200 KiB do not.
+    expect((await pushAndUpload(laptop, '/local/b.bin', 500 * 1024)).ok).toBe(true);
+    const refused = await pushAndUpload(laptop, '/local/c.bin', 200 * 1024);
     expect(refused.ok).toBe(false);
     expect(refused.error?.message).toMatch(/quota/);
-    expect(pushedOnDisk()).toBe(1);
+    expect(pushedOnDisk()).toBe(2);
     // Another user has a quota of their own, and one file larger than it stops partway.
     const other = await device(await createControlUser(server, { nickname: 'Other' }));
     const tooBig = await pushAndUpload(other, '/local/big.bin', QUOTA + CHUNK);
     expect(tooBig.error?.message).toMatch(/quota/);
-    expect(pushedOnDisk()).toBe(1);
+    expect(pushedOnDisk()).toBe(2);
     expect((await pushAndUpload(other, '/local/c.bin', 600 * 1024)).ok).toBe(true);
   });
 });

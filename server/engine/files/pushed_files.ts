@@ -28,6 +28,8 @@ interface Entry {
   complete: boolean;
   /** Why the file is unusable; a later call naming it fails with this. */
   broken?: string;
+  /** Copied into the uploads, where the quota counts it: its pushed bytes count no more. */
+  stored?: boolean;
 }
 
 /** A complete pushed file, as a call finds it. */
@@ -118,6 +120,19 @@ export class PushedFiles {
     let sum = 0;
     for (const e of this.entries.values()) sum += e.size;
     return sum;
+  }
+
+  /** Bytes the session holds that are not also stored as an upload: what they add to the user's quota. */
+  unstoredBytes(): number {
+    let sum = 0;
+    for (const e of this.entries.values()) if (!e.stored) sum += e.size;
+    return sum;
+  }
+
+  /** The file at `path` was copied into the uploads: from now on its bytes are counted there. */
+  markStored(path: string): void {
+    const entry = this.entries.get(path);
+    if (entry?.complete && !entry.broken) entry.stored = true;
   }
 
   /** The complete file at `path`, or undefined when none was pushed. */

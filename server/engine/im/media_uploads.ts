@@ -131,6 +131,7 @@ export function uploadMessageFiles(
   let done = 0;
   for (const w of work) {
     const file = im.host.uploads.add(w.diskPath, w.name, ownerUserID);
+    session?.files.markStored(w.name);
     w.slot.apply(file, w.diskPath);
     done += w.size;
     progress(total === 0 ? 100 : Math.floor((done / total) * 100));

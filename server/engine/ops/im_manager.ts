@@ -146,6 +146,7 @@ function uploadFile(call: EngineCall) {
   args.optStr('cause');
   const pushed = call.session.files.require(filePath);
   const file = call.host.uploads.add(pushed.diskPath, name, call.userID);
+  call.session.files.markStored(filePath);
   const size = file.size;
   call.emit('uploadFileListener', 'uploadProgress', { id, fileSize: size, streamSize: size, storageSize: Math.floor(size / 2) });
   call.emit('uploadFileListener', 'uploadProgress', { id, fileSize: size, streamSize: size, storageSize: size });
