@@ -19,7 +19,9 @@ export function mountEngine(ctx: ServerContext): void {
   const host = new EngineHost(ctx, buildRegistry());
   registerEngineHost(ctx, host);
   acceptEngineSockets(ctx, host);
-  mountFileRoutes(ctx.routers.ws, host.uploads, new Thumbnails(join(ctx.filesDir, 'thumbnails')));
+  const thumbnails = new Thumbnails(join(ctx.filesDir, 'thumbnails'));
+  ctx.onClose(() => thumbnails.close());
+  mountFileRoutes(ctx.routers.ws, host.uploads, thumbnails);
   mountImServices(ctx, host);
   mountImControlRoutes(ctx);
   startMoneyExpiry(ctx);

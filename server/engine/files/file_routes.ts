@@ -2,13 +2,15 @@ import { createReadStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { Router } from '../../http/router';
 import { parseByteRange } from './byte_range';
-import { thumbnailSizeOf, type Thumbnails } from './thumbnails';
+import { MAX_SOURCE_PIXELS, thumbnailSizeOf, type Thumbnails } from './thumbnails';
 import type { UploadedFiles } from './uploaded_files';
 
 /**
  * Serves uploads at `/files/<id>/<name>` (GET and HEAD, single byte ranges).
  * The name must be the one the upload got, so a URL works only as handed out.
- * A picture asked with "?height=H&width=W" comes scaled to fit that box.
+ * A picture asked with "?height=H&width=W" comes scaled to fit that box; one
+ * whose header names too many pixels is refused (413), and while too many
+ * wait to be scaled the answer is 503.
  */
 export function mountFileRoutes(router: Router, uploads: UploadedFiles, thumbnails?: Thumbnails): void {
   router.get('/files/:id/:name', async ({ req, res, params, header, url }) => {
@@ -27,7 +29,16 @@ export function mountFileRoutes(router: Router, uploads: UploadedFiles, thumbnai
     if (!file.inline) common['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`;
 
     const asked = thumbnails?.scalable(file.contentType) ? thumbnailSizeOf(url.searchParams) : undefined;
-    const scaled = asked && thumbnails ? await thumbnails.get(file.id, file.contentType, uploads.diskPath(file.id), asked) : undefined;
+    const outcome = asked && thumbnails ? await thumbnails.get(file.id, file.contentType, uploads.diskPath(file.id), asked) : undefined;
+    if (outcome?.kind === 'tooLarge') {
+      res.writeHead(413, { 'Content-Type': 'text/plain' }).end(`the picture has ${outcome.width} × ${outcome.height} pixels; at most ${MAX_SOURCE_PIXELS} are scaled`);
+      return;
+    }
+    if (outcome?.kind === 'busy') {
+      res.writeHead(503, { 'Content-Type': 'text/plain', 'Retry-After': '5' }).end('too many pictures are being scaled; try again shortly');
+      return;
+    }
+    const scaled = outcome?.kind === 'scaled' ? outcome : undefined;
     const diskPath = scaled?.diskPath ?? uploads.diskPath(file.id);
     const size = scaled?.size ?? file.size;
 
