@@ -96,7 +96,8 @@ export async function login(s: AppServices, req: LoginRequest): Promise<LoginCer
     s.loginThrottle.giveBack([addressKey]);
     return certificate;
   } catch (e) {
-    if (!(e instanceof ApiError && FAILED_LOGIN.has(e.code))) s.loginThrottle.giveBack([accountKey, addressKey]);
+    if (e instanceof ApiError && FAILED_LOGIN.has(e.code)) s.loginThrottle.failed([accountKey, addressKey]);
+    else s.loginThrottle.giveBack([accountKey, addressKey]);
     throw e;
   }
 }

@@ -54,6 +54,15 @@ export class AttemptThrottle {
     return 0;
   }
 
+  /** A taken try turned out wrong: the wait runs from now, not from when the try began (its comparison may take a while). */
+  failed(keys: readonly string[]): void {
+    const now = this.clock.now();
+    for (const key of keys) {
+      const t = this.tries.get(key);
+      if (t) t.last = now;
+    }
+  }
+
   /** A taken try that was no guess after all. */
   giveBack(keys: readonly string[]): void {
     for (const key of keys) {
