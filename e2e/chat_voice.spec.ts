@@ -6,6 +6,8 @@ import { expectNoAxeFindings } from './test_support/axe';
 import type { Page } from '@playwright/test';
 
 const voiceRows = (page: Page) => chatScreen(page).locator('[data-message-id]:has([data-content="voice"])');
+/** The speaker of the first voice message. */
+const voiceIcon = (page: Page) => voiceRows(page).first().locator('[data-content="voice"] img');
 const recordBar = (page: Page) => chatScreen(page).locator('[data-record-bar]');
 const overlay = (page: Page) => page.getByRole('status').filter({ has: page.getByTestId('record-time') });
 
@@ -69,8 +71,17 @@ test.describe('voice messages', () => {
 
       await expect(voiceRows(other.page)).toHaveCount(1);
       await expect(voiceRows(other.page).first()).toContainText('3``');
+      // The speaker is drawn on both sides, never a placeholder box; playing, it turns into its animation.
+      for (const p of [page, other.page]) await expect(voiceIcon(p)).toHaveJSProperty('complete', true);
+      expect(await voiceIcon(other.page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(voiceRows(other.page).locator('[data-asset]')).toHaveCount(0);
+      const still = await voiceIcon(other.page).getAttribute('src');
       await voiceRows(other.page).first().locator('[data-content="voice"]').click();
       await expect(other.page.locator('[data-content="voice"][data-playing="true"]')).toHaveCount(1);
+      await expect(voiceIcon(other.page)).not.toHaveAttribute('src', still ?? '');
+      await expect(voiceIcon(other.page)).toHaveJSProperty('complete', true);
+      await expect(voiceRows(other.page).locator('[data-asset]')).toHaveCount(0);
+      await other.page.screenshot({ path: 'test-results/chat-voice-playing.png' });
       // It plays to its end and the row goes back to rest.
       await expect(other.page.locator('[data-content="voice"][data-playing="true"]')).toHaveCount(0, { timeout: 10_000 });
 

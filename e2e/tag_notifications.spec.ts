@@ -114,8 +114,13 @@ test.describe('tag notifications', () => {
       await expect(page.getByText('Sent Successfully')).toBeVisible();
       await expect(cards(page)).toHaveCount(2);
       const voice = cards(page).first().getByRole('button', { name: /Voice, 2 seconds/ });
+      // The speaker is drawn, at rest and playing, never a placeholder box.
+      await expect(voice.locator('img')).toHaveJSProperty('complete', true);
+      await expect(voice.locator('[data-asset]')).toHaveCount(0);
       await voice.click();
       await expect(voice).toHaveAttribute('data-playing', 'true');
+      await expect(voice.locator('img')).toHaveJSProperty('complete', true);
+      await expect(voice.locator('[data-asset]')).toHaveCount(0);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/tag-notification-log.png' });
       await expectNoAxeFindings(page, 'the notification log');

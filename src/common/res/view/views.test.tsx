@@ -84,10 +84,15 @@ describe('toImage', () => {
 });
 
 describe('toLottie', () => {
-  it('keeps the size of the voice animation', () => {
+  it('plays the voice animation from its drawn SVG at the size asked', () => {
     render(StrExt.toLottie('assets/anim/voice_green.json', { width: 16, height: 16 }));
-    const box = screen.getByRole('img', { name: 'assets/anim/voice_green.json' });
-    expect(box.style.width).toBe('16px');
+    const picture = screen.getByRole('img', { name: 'assets/anim/voice_green.json' });
+    expect([picture.tagName, picture.getAttribute('src'), picture.getAttribute('width')]).toEqual(['IMG', expect.stringContaining('animate'), '16']);
+  });
+
+  it('keeps the size of an animation it has no picture for', () => {
+    render(StrExt.toLottie('assets/anim/none.json', { width: 16, height: 16 }));
+    expect(screen.getByRole('img', { name: 'assets/anim/none.json' }).style.width).toBe('16px');
   });
 });
 

@@ -30,7 +30,7 @@ export const ChatVoiceView = observer(function ChatVoiceView(props: ChatVoiceVie
   const side = isISend ? s.w(25) : s.w(24);
   const iconSize = { width: side, height: isISend ? s.h(25) : s.h(24) };
   const icon = isPlaying
-    ? StrExt.toLottie(VOICE_ANIMATION_ASSET, { ...iconSize, fit: 'fitHeight' })
+    ? StrExt.toLottie(VOICE_ANIMATION_ASSET, { ...iconSize, fit: 'fitHeight', label: '' })
     : StrExt.toImage('assets/images/ic_voice_blue.webp', { ...iconSize, label: '' });
   const label = (
     <span style={textStyleCss(Styles.ts_0089FF_16sp)}>
