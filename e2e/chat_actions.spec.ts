@@ -4,7 +4,7 @@ import type { StandIn } from './test_support/stand_in';
 import { befriend, person, rowOf, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
 import { control } from '../server/test_support/control_api';
-import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
+import { afterFrames, animationsDone, scrollSettled, wheelUntilWhollyInView } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 
 /** A group of the three: `owner` owns it and `admin` administers it, as the group's settings would make them. */
@@ -120,6 +120,19 @@ test.describe('message actions in a group of an owner, an administrator and a me
         .poll(() => pinnedRow.evaluate((el) => (el.closest('[data-item-index]') as HTMLElement | null)?.getAnimations().length ?? 0))
         .toBeGreaterThan(0);
       await beaPage!.screenshot({ path: 'test-results/chat-actions-jumped.png' });
+
+      // The reader scrolls on at once: the jump lets go of the list, which stays where she took it.
+      await chatScreen(beaPage!).locator('[data-notice="pinned"]').click();
+      await expect(pinnedRow).toBeInViewport();
+      const scroller = messageList(beaPage!).locator('xpath=ancestor-or-self::*[@data-virtuoso-scroller]');
+      const box = (await scroller.boundingBox())!;
+      await beaPage!.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const landed = await scroller.evaluate((el) => el.scrollTop);
+      await beaPage!.mouse.wheel(0, -240);
+      await scrollSettled(scroller);
+      await afterFrames(beaPage!, 10);
+      await scrollSettled(scroller);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(landed - 120);
     } finally {
       for (const c of contexts) await c.close();
     }

@@ -1,5 +1,6 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
+import { aimAtRow, type AimAlign, type AimView, type DrawnRow } from './row_aim';
 import { ScrollMargins } from './scroll_margins';
 
 /**
@@ -22,6 +23,12 @@ export interface VirtualListGroups {
 
 export interface VirtualListHandle {
   scrollToIndex(index: number, align?: 'start' | 'center' | 'end'): void;
+  /**
+   * Brings the row to `align` of the box and keeps it there while the rows
+   * around it are measured; the reader's own scroll ends that at once.
+   * Completes when the row stands still there, or the reader took over.
+   */
+  aimAtIndex(index: number, align?: AimAlign): Promise<void>;
   /** Brings a group's header to the top (grouped lists only). */
   scrollToGroup(groupIndex: number): void;
   scrollToTop(): void;
@@ -125,6 +132,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   /** The number of the latest jump; a jump re-aims only while it is the latest. */
   const jump = useRef(0);
   const endJump = useCallback(() => void (jump.current += 1), []);
+  const firstIndex = useRef(props.firstItemIndex ?? 0);
+  firstIndex.current = props.firstItemIndex ?? 0;
   const ahead = props.overscan?.ahead ?? OVERSCAN_PX;
   const behind = props.overscan?.behind ?? OVERSCAN_PX;
   const margins = useMemo(() => new ScrollMargins({ ahead, behind }), [ahead, behind]);
@@ -163,6 +172,19 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     () => ({
       scrollToIndex(index, align = 'start') {
         (grouped.current ?? flat.current)?.scrollToIndex({ index, align });
+      },
+      aimAtIndex(index, align = 'start') {
+        const id = (jump.current += 1);
+        // Only the rows are aimed at, never the list library's own scroll to an index: that one
+        // aims again for a while each time rows are measured, over any scroll of the reader's.
+        return aimAtRow(index, align, {
+          read: () => (scroller.current ? drawnRows(scroller.current, firstIndex.current) : null),
+          write: (top) => {
+            if (scroller.current) scroller.current.scrollTop = top;
+          },
+          isCurrent: () => jump.current === id,
+          frames: { request: (step) => requestAnimationFrame(step), cancel: (handle) => cancelAnimationFrame(handle) },
+        });
       },
       scrollToGroup(groupIndex) {
         const id = (jump.current += 1);
@@ -227,6 +249,18 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
       itemContent={(index, row) => (row === undefined ? null : renderRow(row, index - (props.firstItemIndex ?? 0)))}
     />
   );
+}
+
+/** The rows drawn in `box`, by their index among the list's rows, with their place in its scrolled content. */
+function drawnRows(box: HTMLElement, firstItemIndex: number): AimView {
+  const origin = box.getBoundingClientRect().top - box.scrollTop;
+  const rows: DrawnRow[] = [];
+  for (const item of box.querySelectorAll<HTMLElement>('[data-item-index]')) {
+    const rect = item.getBoundingClientRect();
+    rows.push({ index: Number(item.dataset.itemIndex) - firstItemIndex, top: rect.top - origin, bottom: rect.bottom - origin });
+  }
+  rows.sort((a, b) => a.index - b.index);
+  return { scrollTop: box.scrollTop, clientHeight: box.clientHeight, scrollHeight: box.scrollHeight, rows };
 }
 
 /**

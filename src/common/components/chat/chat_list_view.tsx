@@ -41,10 +41,6 @@ export interface ChatListScrollClient {
 /** How long a highlighted row keeps its flash. */
 const HIGHLIGHT_MS = 1500;
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 export interface ChatListViewProps {
   controller?: ChatListScrollClient;
   itemCount: number;
@@ -245,10 +241,8 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         if (index < 0 || index >= count()) return;
         follow.leave();
         follow.moved();
-        handle.current?.scrollToIndex(positionOf(index), 'center');
-        // The list lands there over the next frames; what comes after (the row's flash) waits for that.
-        await nextFrame();
-        await nextFrame();
+        // What comes after (the row's flash) waits until the row has landed, or the reader scrolled on.
+        await handle.current?.aimAtIndex(positionOf(index), 'center');
       },
       highlight(index) {
         const absolute = committed.current.firstIndex + positionOf(index);
