@@ -128,11 +128,11 @@ test.describe('message actions in a group of an owner, an administrator and a me
       const box = (await scroller.boundingBox())!;
       await beaPage!.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const landed = await scroller.evaluate((el) => el.scrollTop);
-      await beaPage!.mouse.wheel(0, -240);
+      await beaPage!.mouse.wheel(0, 240);
       await scrollSettled(scroller);
       await afterFrames(beaPage!, 10);
       await scrollSettled(scroller);
-      expect(await scroller.evaluate((el) => el.scrollTop)).toBeLessThan(landed - 120);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(landed + 120);
     } finally {
       for (const c of contexts) await c.close();
     }
