@@ -3,7 +3,15 @@ import { collectPageErrors, gallerySection, openGallery } from './test_support/k
 import { expect, test } from './test_support/stand_in';
 
 const contacts = (page: Page) => page.getByRole('list', { name: 'Contacts' });
-const indexBar = (page: Page) => gallerySection(page, 'A-Z list').getByRole('navigation', { name: 'Index' });
+const indexBar = (page: Page) => gallerySection(page, 'A-Z list').getByRole('slider', { name: 'Index' });
+const letter = (page: Page, name: string) => indexBar(page).locator(`[data-letter="${name}"]`);
+
+/** Taps the bar where it draws `name`, as a finger would. */
+async function tapLetter(page: Page, name: string): Promise<void> {
+  const box = await letter(page, name).boundingBox();
+  if (!box) throw new Error(`the index bar draws no ${name}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /**
  * How far below the top of the list's box a row's name stands; a group that
@@ -24,9 +32,10 @@ test.describe('kit A-Z list', () => {
     await openGallery(page, appUrl);
     await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
     await expect(contacts(page).getByText('Ada 01')).toBeVisible();
-    await expect(indexBar(page).getByRole('button')).toHaveText(['↑', ...'ABCDEFGHIJKLMNOPQRSTUVWXZ'.split(''), '#']);
+    await expect(indexBar(page).locator('[data-letter]')).toHaveText(['↑', ...'ABCDEFGHIJKLMNOPQRSTUVWXZ'.split(''), '#']);
 
-    await indexBar(page).getByRole('button', { name: 'M', exact: true }).click();
+    await tapLetter(page, 'M');
+    await expect(indexBar(page)).toHaveAttribute('aria-valuetext', 'M');
     await expect(contacts(page).getByText('Mda 01')).toBeVisible();
     await expect(contacts(page).getByText('Ada 01')).toHaveCount(0);
     await expect.poll(() => offsetFromTop(page, 'Mda 01')).toBeGreaterThanOrEqual(UNDER_HEADER.min);
@@ -34,12 +43,16 @@ test.describe('kit A-Z list', () => {
     await expect(gallerySection(page, 'A-Z list').getByRole('heading', { name: 'M', exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/kit-az-list-m.png' });
 
-    // The keyboard reaches the letters too.
-    await indexBar(page).getByRole('button', { name: '#', exact: true }).focus();
-    await page.keyboard.press('Enter');
+    // The keyboard moves along the letters too, from the one last chosen.
+    await indexBar(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(indexBar(page)).toHaveAttribute('aria-valuetext', 'N');
+    await expect(gallerySection(page, 'A-Z list').getByRole('heading', { name: 'N', exact: true })).toBeVisible();
+    await page.keyboard.press('End');
+    await expect(indexBar(page)).toHaveAttribute('aria-valuetext', '#');
     await expect(contacts(page).getByText('123 Courier')).toBeVisible();
 
-    await indexBar(page).getByRole('button', { name: '↑' }).click();
+    await tapLetter(page, '↑');
     await expect(gallerySection(page, 'A-Z list').getByText('New friends · Groups')).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -50,8 +63,8 @@ test.describe('kit A-Z list', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
-    const from = await indexBar(page).getByRole('button', { name: 'C', exact: true }).boundingBox();
-    const to = await indexBar(page).getByRole('button', { name: 'T', exact: true }).boundingBox();
+    const from = await letter(page, 'C').boundingBox();
+    const to = await letter(page, 'T').boundingBox();
     await page.mouse.move(from!.x + from!.width / 2, from!.y + from!.height / 2);
     await page.mouse.down();
     const hint = page.getByTestId('index-bar-hint');

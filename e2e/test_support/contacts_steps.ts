@@ -28,7 +28,7 @@ export function friendRow(page: Page, name: string): Locator {
 /** The letter whose header stands nearest above a friend's row. */
 export async function letterOf(page: Page, name: string): Promise<string> {
   const row = await friendRow(page, name).boundingBox();
-  const headings = contactsScreen(page).getByRole('heading', { level: 3 });
+  const headings = contactsScreen(page).getByRole('heading', { level: 2 });
   let best = '';
   let bestTop = -Infinity;
   for (const heading of await headings.all()) {

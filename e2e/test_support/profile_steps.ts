@@ -13,7 +13,7 @@ export function profilePage(page: Page): Locator {
 
 /** The name line of the profile on top. */
 export function profileName(page: Page): Locator {
-  return profilePage(page).getByRole('heading', { level: 2 });
+  return profilePage(page).getByRole('heading', { level: 1 });
 }
 
 /** A row of the profile (or any settings page) on top, by its label (a value may follow it). */

@@ -5,6 +5,7 @@ import { screenUtil } from '../../platform/screen/screen_util';
 import { ImageUtil } from '../res/view/image_util';
 import { ImageView } from '../res/view/image_view';
 import { Styles, type TextStyle } from '../res/styles';
+import { StrRes } from '../res/str_res';
 import { isUrlValid } from '../utils/validators';
 import { avatarBox, avatarLetter } from './avatar_text';
 import { GroupIcon, PersonIcon } from './avatar_icons';
@@ -35,6 +36,8 @@ export interface AvatarViewProps {
   onLongPress?: () => void;
   /** Without `onTap`, a tap opens the picture full screen. */
   enabledPreview?: boolean;
+  /** Hidden from screen readers: what holds it already names the person (a row read out by its name). */
+  decorative?: boolean;
 }
 
 const AVATAR_CLASS = 'velmo-avatar';
@@ -117,10 +120,17 @@ function avatarView(props: AvatarViewProps): ReactElement {
   const interactive = tap !== undefined || onLongPress !== undefined;
   const name = text?.trim() ? text.trim() : undefined;
 
+  if (props.decorative === true && !interactive) {
+    return (
+      <span aria-hidden="true" className={AVATAR_CLASS} style={{ width: size, height: size, borderRadius }}>
+        {content}
+      </span>
+    );
+  }
   return (
     <span
       role={interactive ? 'button' : 'img'}
-      aria-label={name ?? (isGroup ? 'Group avatar' : 'Avatar')}
+      aria-label={name ?? (isGroup ? StrRes.a11yGroupAvatar : StrRes.avatar)}
       tabIndex={interactive ? 0 : undefined}
       {...(interactive ? press : {})}
       className={interactive ? `${AVATAR_CLASS} ${TAPPABLE_CLASS}` : AVATAR_CLASS}

@@ -48,7 +48,7 @@ function renderList(data: readonly Person[], options: { showIndexBar?: boolean; 
   );
 }
 
-const letters = () => screen.queryByRole('navigation', { name: 'Index' })?.querySelectorAll('button') ?? [];
+const letters = () => screen.queryByRole('slider', { name: 'Index' })?.querySelectorAll('[data-letter]') ?? [];
 const headers = () => screen.queryAllByRole('heading').map((h) => h.textContent);
 
 describe('WrapAzListView', () => {
@@ -56,7 +56,9 @@ describe('WrapAzListView', () => {
     renderList(people(['↑', 'top'], ['A', 'Ann'], ['A', 'Avery'], ['B', 'Bo'], ['#', '123']), { topView: true });
     expect(screen.getByText('Top block')).toBeTruthy();
     expect(headers()).toEqual(['A', 'B', '#']);
-    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1: Ann', '2: Avery', '3: Bo', '4: 123']);
+    // A letter's header is an entry of the list, in front of its rows: the list holds entries only.
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['A', '1: Ann', '2: Avery', 'B', '3: Bo', '#', '4: 123']);
+    expect(screen.getByRole('heading', { name: 'A' }).parentElement?.getAttribute('role')).toBe('listitem');
     expect(Array.from(letters(), (b) => b.textContent)).toEqual(['↑', 'A', 'B', '#']);
   });
 
@@ -86,7 +88,7 @@ describe('WrapAzListView', () => {
     expect(headers()).toEqual([]);
     rerender(view(true));
     expect(headers()).toEqual(['A', 'B']);
-    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['1: Ann', '2: Bo']);
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['A', '1: Ann', 'B', '2: Bo']);
   });
 
   it('shows no top block without a "↑" item, even with a top view', () => {

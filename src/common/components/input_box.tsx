@@ -61,6 +61,11 @@ function SwapIcon({ size }: { size: number }): ReactElement {
   );
 }
 
+/** A press on the box itself, not on the field or on one of the buttons the box holds. */
+function tapsTheBox(target: EventTarget, field: HTMLInputElement | null): boolean {
+  return target instanceof Element && target !== field && target.closest('button, [role="button"]') === null;
+}
+
 /**
  * The labelled one-line field of the sign-in and account forms. Its type
  * sets the area-code part, the digits-only filter, the keyboard and the
@@ -115,11 +120,24 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
     <div>
       <style>{FIELD_CSS}</style>
       {label !== '' && (
-        <label htmlFor={id} style={{ display: 'block', ...textStyleCss(Styles.ts_8E9AB0_12sp), marginBottom: s.h(6) }}>
+        <label id={`${id}-label`} htmlFor={id} style={{ display: 'block', ...textStyleCss(Styles.ts_8E9AB0_12sp), marginBottom: s.h(6) }}>
           {label}
         </label>
       )}
-      <div
+      {/* The whole drawn box takes a tap for the field, not only the line of its text. */}
+      <label
+        htmlFor={id}
+        onMouseDown={(event) => {
+          // A press beside the text keeps the focus where it is (no blur and focus again under the finger).
+          if (tapsTheBox(event.target, field.current)) event.preventDefault();
+        }}
+        onClick={(event) => {
+          // Focused here, not by the label's own click on the field: that second click would reach the
+          // handlers around the box as well (a box that opens a sheet on a tap would open it twice).
+          if (!tapsTheBox(event.target, field.current)) return;
+          event.preventDefault();
+          field.current?.focus();
+        }}
         data-state={hasError ? 'error' : hasFocus ? 'focused' : 'normal'}
         data-focus-ring
         style={{
@@ -157,7 +175,9 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           id={id}
           ref={field}
           className="velmo-input-box-field"
+          // Named by the text label alone: the box around it is a label too, and holds buttons.
           aria-label={label === '' ? hintText : undefined}
+          aria-labelledby={label === '' ? undefined : `${id}-label`}
           aria-invalid={hasError || undefined}
           type={hidden ? 'password' : 'text'}
           inputMode={inputModeOf(props.keyboardType ?? rules.keyboard)}
@@ -213,7 +233,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           </>
         )}
         {rules.codeButton && <VerifyCodedButton seconds={60} onTapCallback={props.onSendVerificationCode} />}
-      </div>
+      </label>
       {helperText !== undefined && (
         <div style={{ marginTop: s.h(5), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{helperText}</div>
       )}

@@ -10,7 +10,8 @@ const RING = `2px solid ${Styles.c_0C1C33}`;
  * the focus (`:focus-visible`). A text field matches `:focus-visible` on every
  * tap as well, so fields show it only while the page is driven by keys (the
  * modality `trackInputModality` keeps on the root); a field that sits in a
- * drawn box (`data-focus-ring`) rings the box instead.
+ * drawn box (`data-focus-ring`) rings the box instead. The virtual lists' box
+ * sets its outline inline, so its ring is the one rule that must be forced.
  */
 export const FOCUS_RING_CSS = `
 :focus-visible { outline: ${RING}; outline-offset: -2px; }
@@ -20,6 +21,7 @@ html[data-modality="keyboard"] textarea:focus-visible,
 html[data-modality="keyboard"] [contenteditable]:focus-visible { outline: ${RING}; outline-offset: 0; }
 html[data-modality="keyboard"] [data-focus-ring] :focus-visible { outline: none; }
 html[data-modality="keyboard"] [data-focus-ring]:has(:focus-visible) { outline: ${RING}; outline-offset: -2px; }
+[data-virtuoso-scroller]:focus-visible { outline: ${RING} !important; outline-offset: -2px; }
 `;
 
 /** The class of a control whose drawn size is not known in advance (a text link, a checkbox). */

@@ -40,7 +40,8 @@ describe('TitleBar.back', () => {
     void navigator.push('/a');
     const closed = navigator.push('/b');
     render(<NavigatorView navigator={navigator} />);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    // No empty heading: the page's own heading stands for it.
+    expect(screen.queryByRole('heading')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeNull();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);

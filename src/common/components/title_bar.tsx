@@ -117,7 +117,8 @@ const BackBar = observer(function TitleBarBack(props: TitleBarBackProps): ReactE
       left={left}
       center={
         <div style={centered}>
-          <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0C1C33_17sp_semibold), ...ONE_LINE }}>{props.title ?? ''}</h1>
+          {/* A bar without a title leaves the page's heading to the page. */}
+          {props.title ? <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0C1C33_17sp_semibold), ...ONE_LINE }}>{props.title}</h1> : null}
         </div>
       }
       right={props.right}

@@ -6,9 +6,14 @@ export interface TouchCloseSoftKeyboardProps {
   style?: CSSProperties;
 }
 
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/** On a text field, or on a label of one (a field's drawn box takes its taps). */
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  return target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null;
+  if (target.closest(EDITABLE) !== null) return true;
+  const control = target.closest('label')?.control;
+  return control != null && control.matches(EDITABLE);
 }
 
 /**

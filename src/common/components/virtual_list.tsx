@@ -66,6 +66,12 @@ export interface VirtualListProps<R extends VirtualRow> {
   /** What assistive technology calls the list. */
   label?: string;
   /**
+   * Every row is a stop of Tab itself: the scrolling box then is not one
+   * (focusing a row scrolls it into view). Otherwise the box is a stop, so
+   * that the keys scroll rows that take no focus, and shows the focus ring.
+   */
+  rowsTakeFocus?: boolean;
+  /**
    * Pixels of rows drawn beyond the box: `ahead` on the side the list is
    * scrolling towards and `behind` on the other, `behind` on both sides at
    * rest; 400 each when not given. A list flung far each frame builds
@@ -219,7 +225,7 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     followOutput: props.followOutput,
     scrollerRef,
     components: LIST_PARTS as Components<R, ListContext>,
-    context: { header: props.header, footer: props.footer, label: props.label } satisfies ListContext,
+    context: { header: props.header, footer: props.footer, label: props.label, rowsTakeFocus: props.rowsTakeFocus === true } satisfies ListContext,
   });
 
   if (groups && groupCounts) {
@@ -276,6 +282,7 @@ interface ListContext {
   header: ReactNode;
   footer: ReactNode;
   label: string | undefined;
+  rowsTakeFocus: boolean;
 }
 
 /*
@@ -283,11 +290,13 @@ interface ListContext {
  * they must not be made anew on each render.
  */
 const LIST_PARTS: Components<unknown, ListContext> = {
+  Scroller: ({ context, ref, ...rest }) => <div {...rest} ref={ref} tabIndex={context.rowsTakeFocus ? -1 : 0} />,
   Header: ({ context }) => <>{context.header}</>,
   Footer: ({ context }) => <>{context.footer}</>,
   List: ({ context, ref, ...rest }) => <div {...rest} ref={ref} role="list" aria-label={context.label} />,
   // The pinned header stands apart from the rows.
   TopItemList: ({ context: _context, ...rest }) => <div {...rest} role="presentation" />,
   Item: ({ context: _context, item: _item, ...rest }) => <div {...rest} role="listitem" />,
-  Group: ({ context: _context, ...rest }) => <div {...rest} role="presentation" />,
+  // A group's header is an entry of the list in its own right: a list holds nothing but its entries.
+  Group: ({ context: _context, ...rest }) => <div {...rest} role="listitem" />,
 };

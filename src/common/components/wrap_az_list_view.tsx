@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { resolveAsset } from '../res/view/asset_registry';
 import { ImageView } from '../res/view/image_view';
 import { Styles } from '../res/styles';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { azLayout, groupOfLetter, letterAt, type AzItem, type AzLayout } from './az_list_model';
-import { BARE_BUTTON } from './kit_styles';
 import { classes, screenStyleSheet, textStyleClass } from './class_styles';
 import { textStyleCss } from './text_style_css';
 import { VirtualList, type VirtualListHandle } from './virtual_list';
@@ -32,6 +31,8 @@ export interface WrapAzListViewProps<T extends AzItem> {
   exactHeights?: boolean;
   /** What assistive technology calls the list. */
   label?: string;
+  /** Each row is a stop of Tab (a button): the scrolling box then is not one. */
+  rowsTakeFocus?: boolean;
 }
 
 interface AzRow {
@@ -43,6 +44,8 @@ interface AzRow {
 const LETTER_COLOR = '#666666';
 const LETTER_HEIGHT = 16;
 const BAR_WIDTH = 24;
+/** The bar takes taps this wide (a finger's width) though it is drawn 24 wide, and at least this high. */
+const LETTER_HIT_WIDTH = 44;
 const BUBBLE_WIDTH = 96;
 const BUBBLE_HEIGHT = 97;
 /** The hint sits this much further left than its place beside the bar. */
@@ -101,6 +104,7 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
         exactHeights={props.exactHeights}
         overscan={OVERSCAN}
         label={props.label}
+        rowsTakeFocus={props.rowsTakeFocus}
         header={top}
         groups={
           showIndexBar && layout.groups.length > 0
@@ -126,35 +130,60 @@ const AzItemView = memo(function AzItemView<T>({ build, item, position }: { buil
   return build(item, position);
 }) as <T>(props: { build: (item: T, position: number) => ReactNode; item: T; position: number }) => ReactNode;
 
-/** A letter's header. The pinned one is asked for again at every scroll and is redrawn only when its letter changes. */
+/** A letter's header, one level under the page's title. The pinned one is asked for again at every scroll and is redrawn only when its letter changes. */
 const LetterHeader = memo(function LetterHeader({ tag }: { tag: string }): ReactElement {
   return (
-    <div role="heading" aria-level={3} className={classes(HEADER_CLASS, textStyleClass(Styles.ts_8E9AB0_14sp))}>
+    <div role="heading" aria-level={2} className={classes(HEADER_CLASS, textStyleClass(Styles.ts_8E9AB0_14sp))}>
       {tag}
     </div>
   );
 });
 
 /**
- * The letters at the right edge. A press or drag over them jumps to the
- * letter under the finger and shows it in a bubble beside the bar; the
- * keyboard reaches each letter as a button.
+ * The letters at the right edge, one control: a press or drag over them
+ * jumps to the letter under the finger and shows it in a bubble beside the
+ * bar. The letters stand closer than a finger is wide, so the bar as a whole
+ * takes the taps, over a hit box wider and (for a short bar) taller than its
+ * drawing. For the keyboard and screen readers it is a slider over the
+ * letters: the arrow keys, Home and End move to a letter and jump to it.
  */
 function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: string) => void }): ReactElement {
   const bar = useRef<HTMLDivElement>(null);
   const [hint, setHint] = useState<{ letter: string; y: number } | null>(null);
+  const [chosen, setChosen] = useState(0);
   const letters = layout.letters;
+  const at = Math.min(chosen, letters.length - 1);
 
+  const choose = (index: number) => {
+    setChosen(index);
+    onLetter(letters[index]);
+  };
   const track = (event: PointerEvent) => {
     const box = bar.current?.getBoundingClientRect();
     if (!box) return;
     const y = event.clientY - box.top;
     const letter = letterAt(letters, y, box.height);
     if (letter === null) return;
-    if (letter !== hint?.letter) onLetter(letter);
+    if (letter !== hint?.letter) choose(letters.indexOf(letter));
     setHint({ letter, y: Math.min(box.height, Math.max(0, y)) });
   };
   const end = () => setHint(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = letters.length - 1;
+    const next =
+      event.key === 'ArrowDown' || event.key === 'ArrowRight'
+        ? Math.min(last, at + 1)
+        : event.key === 'ArrowUp' || event.key === 'ArrowLeft'
+          ? Math.max(0, at - 1)
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : null;
+    if (next === null) return;
+    event.preventDefault();
+    choose(next);
+  };
 
   return (
     <div
@@ -162,8 +191,15 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
     >
       <div
         ref={bar}
-        role="navigation"
+        role="slider"
+        tabIndex={0}
         aria-label={StrRes.a11yIndex}
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={letters.length - 1}
+        aria-valuenow={at}
+        aria-valuetext={letters[at]}
+        onKeyDown={onKeyDown}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
           event.preventDefault();
@@ -176,16 +212,18 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
         onPointerCancel={end}
         style={{ position: 'relative', width: BAR_WIDTH, touchAction: 'none', userSelect: 'none' }}
       >
+        {/* The hit box: 44 wide from the edge, reaching left over the rows' blank end, and at least 44 high. */}
+        <span
+          aria-hidden="true"
+          data-testid="index-bar-hit"
+          style={{ position: 'absolute', right: 0, top: '50%', width: LETTER_HIT_WIDTH, height: `max(100%, ${LETTER_HIT_WIDTH}px)`, transform: 'translateY(-50%)' }}
+        />
         {letters.map((letter, i) => (
-          <button
+          <span
             key={`${i}:${letter}`}
-            type="button"
-            // Pointer presses jump as they land; a click from the keyboard has no pointer.
-            onClick={(event) => {
-              if (event.detail === 0) onLetter(letter);
-            }}
+            data-letter={letter}
             style={{
-              ...BARE_BUTTON,
+              position: 'relative',
               display: 'block',
               width: BAR_WIDTH,
               height: LETTER_HEIGHT,
@@ -193,10 +231,11 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
               fontSize: 12,
               color: LETTER_COLOR,
               textAlign: 'center',
+              pointerEvents: 'none',
             }}
           >
             {letter}
-          </button>
+          </span>
         ))}
         {hint !== null && (
           <div

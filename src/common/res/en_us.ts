@@ -1028,6 +1028,8 @@ export const enUS = {
   a11yCallMembers: "Call members",
   a11yMoreMembers: "More members",
   a11yIndex: "Index",
+  a11yGroupAvatar: "Group avatar",
+  a11yChosen: "Chosen",
   a11yAppLock: "App lock",
   a11yFingerprint: "Fingerprint",
   a11yDeleteDigit: "Delete digit",

@@ -1029,6 +1029,8 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   a11yCallMembers: "通话成员",
   a11yMoreMembers: "更多成员",
   a11yIndex: "索引",
+  a11yGroupAvatar: "群头像",
+  a11yChosen: "已选择",
   a11yAppLock: "应用锁",
   a11yFingerprint: "指纹",
   a11yDeleteDigit: "删除数字",

@@ -2,6 +2,7 @@
 export const NAVIGATOR_CSS = `
 .velmo-nav { position: relative; width: 100%; height: 100%; overflow: hidden; }
 .velmo-route { position: absolute; inset: 0; display: flex; flex-direction: column; overflow: hidden; }
+.velmo-route:focus-visible { outline: none; }
 .velmo-route[data-kind="page"] { background: var(--velmo-page-bg, #FAFAFA); }
 .velmo-route[data-covered="true"] { visibility: hidden; }
 .velmo-route[data-enter="slide"] { animation: velmo-slide-in var(--velmo-enter-ms, 220ms) ease-out both; }

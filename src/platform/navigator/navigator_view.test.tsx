@@ -94,6 +94,18 @@ describe('NavigatorView', () => {
     expect(CounterLogic.closed).toBe(1);
   });
 
+  it('moves the focus into a page that opens and back to what opened it when the page closes', () => {
+    const { nav } = setup();
+    act(() => void nav.push('/counter', { label: 'A' }));
+    const opener = screen.getByRole('button', { name: 'A clicks 0' });
+    act(() => opener.focus());
+    act(() => void nav.push('/counter', { label: 'B' }));
+    const top = screen.getByRole('heading', { name: 'B' }).closest('section');
+    expect(top?.contains(document.activeElement)).toBe(true);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'close B' })));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('lets a route block the system back while it is on top', () => {
     const { nav } = setup();
     act(() => void nav.push('/counter', { label: 'A' }));

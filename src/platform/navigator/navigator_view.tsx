@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { ControllerScope } from '../controllers/use_controller';
 import type { ActiveRoute } from './active_route';
 import type { Navigator } from './navigator';
 import { NAVIGATOR_CSS } from './navigator_styles';
 import { RouteScopeContext } from './route_scope';
+import { useRouteFocus } from './route_focus';
 import type { RouteArgsMap } from './route_types';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.588)';
@@ -47,6 +48,8 @@ function RouteHost(props: {
   animate: boolean;
 }) {
   const { route, navigator, covered, animate } = props;
+  const box = useRef<HTMLElement>(null);
+  useRouteFocus(box, covered, route.kind !== 'page');
   const scope = { route, navigator };
   const content = (
     <RouteScopeContext.Provider value={scope}>
@@ -57,6 +60,8 @@ function RouteHost(props: {
     const style = { '--velmo-enter-ms': `${route.durationMs}ms` } as CSSProperties;
     return (
       <section
+        ref={box}
+        tabIndex={-1}
         className="velmo-route"
         data-kind="page"
         data-route={route.name ?? ''}
@@ -75,6 +80,8 @@ function RouteHost(props: {
   };
   return (
     <section
+      ref={box}
+      tabIndex={-1}
       className="velmo-route"
       data-kind={route.kind}
       data-route={route.name ?? ''}

@@ -3,6 +3,7 @@ import { Styles } from '../../common/res/styles';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AvatarView } from '../../common/components/avatar_view';
 import { BARE_BUTTON } from '../../common/components/kit_styles';
+import { TAP_TARGET_CLASS, tapTargetShift } from '../../common/components/kit_global_css';
 import { ExpandedText } from '../../common/components/expanded_text';
 import { usePress } from '../../common/components/use_press';
 import { StrRes } from '../../common/res/str_res';
@@ -167,7 +168,8 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
     <article aria-label={post.nickname ?? ''} data-moment={id} style={{ display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}>
       <AvatarView url={post.getFaceURL} text={post.nickname} width={48} height={48} onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <button type="button" onClick={() => props.onViewTimeline?.(post)} style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24 }}>
+        {/* Its hit box moves up off the text below, into the post's top padding. */}
+        <button type="button" className={TAP_TARGET_CLASS} onClick={() => props.onViewTimeline?.(post)} style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24, ...tapTargetShift(-6) }}>
           {post.nickname ?? ''}
         </button>
         <div style={{ fontSize: 15, color: Styles.c_0C1C33, marginTop: 4 }}>
@@ -192,7 +194,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
           {props.popMenuID === id && (
             <LikeCommentPopMenu isLiked={props.isLiked} onLike={() => props.onLike(post)} onComment={() => props.onComment(post)} onPopMenuPosition={props.onPopMenuPosition} />
           )}
-          <button type="button" aria-label={StrRes.a11yMore} aria-expanded={props.popMenuID === id} onClick={() => props.onShowPopMenu(id)} style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <button type="button" className={TAP_TARGET_CLASS} aria-label={StrRes.a11yMore} aria-expanded={props.popMenuID === id} onClick={() => props.onShowPopMenu(id)} style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <ImageView name="assets/images/ic_more_op.webp" width={32} height={20} label="" />
           </button>
         </div>

@@ -179,6 +179,7 @@ const ConversationRows = observer(function ConversationRows(props: { logic: Conv
         rows={rows}
         rowHeights={{ conversation: rowHeight }}
         exactHeights
+        rowsTakeFocus
         label={StrRes.home}
         renderRow={(row) => <ConversationItemView host={host} info={row.info} />}
       />

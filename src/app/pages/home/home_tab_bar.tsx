@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { KeyboardEvent } from 'react';
 import { UnreadCountView } from '../../../common/components/unread_count_view';
 import { VISUALLY_HIDDEN } from '../../../common/components/kit_styles';
 import { textStyleCss } from '../../../common/components/text_style_css';
@@ -27,9 +28,34 @@ function badgeText(tab: HomeTab, count: number): string {
   return tab.badge === 'unread' ? fillText(StrRes.a11yUnreadCount, count) : String(count);
 }
 
+/** The tab a key of the tab list moves to from `current` among `count` tabs; null for other keys. */
+export function nextTabIndex(key: string, current: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The bottom bar: one tab per page, its picture with the badge on top and its label below. */
 export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeLogic }) {
   const tabs = logic.tabs;
+  // A tab list is one stop of Tab; the arrow keys, Home and End move along it and select the tab they reach.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = nextTabIndex(event.key, logic.currentIndex, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    if (next !== logic.currentIndex) logic.selectTab(next);
+    document.getElementById(homeTabId(tabs[next]))?.focus();
+  };
   return (
     <nav
       aria-label={StrRes.a11yHomeTabs}
@@ -42,7 +68,7 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
         position: 'relative',
       }}
     >
-      <div role="tablist" style={{ display: 'flex', flex: '1 1 auto', minWidth: 0 }}>
+      <div role="tablist" aria-orientation="horizontal" onKeyDown={onKeyDown} style={{ display: 'flex', flex: '1 1 auto', minWidth: 0 }}>
         {tabs.map((tab, index) => {
           const selected = index === logic.currentIndex;
           const count = badgeCount(logic, tab);
@@ -56,6 +82,7 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
               id={homeTabId(tab)}
               aria-controls={homePanelId(tab)}
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               onClick={() => (selected ? logic.reselectTab(index, 'tap') : logic.selectTab(index))}
               onDoubleClick={() => logic.reselectTab(index, 'doubleTap')}
               style={{

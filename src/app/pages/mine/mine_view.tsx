@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { AvatarView } from '../../../common/components/avatar_view';
 import { BARE_BUTTON, ONE_LINE } from '../../../common/components/kit_styles';
+import { TAP_TARGET_CLASS } from '../../../common/components/kit_global_css';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { TitleBar } from '../../../common/components/title_bar';
 import { StringEx } from '../../../common/extension/string_ex';
@@ -23,19 +23,6 @@ function Row(props: { icon: string; label: string; onTap: () => void; divider?: 
       <ImageView name={props.icon} width={s.w(20)} height={s.h(20)} label="" />
       <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{props.label}</span>
       <ImageView name="assets/images/ic_arrow_right_gray.webp" width={s.w(24)} height={s.h(24)} label="" />
-    </button>
-  );
-}
-
-function Tappable(props: { onTap: () => void; label?: string; children: ReactNode; grow?: boolean }) {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={props.onTap}
-      style={{ ...BARE_BUTTON, cursor: 'pointer', textAlign: 'left', minWidth: 0, flex: props.grow ? '1 1 auto' : undefined }}
-    >
-      {props.children}
     </button>
   );
 }
@@ -68,21 +55,23 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
         >
           <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px`, gap: s.w(12) }}>
             <AvatarView url={StringEx.maskOptionalUrl(user?.faceURL) ?? null} text={nickname} width={s.w(60)} height={s.w(60)} onTap={() => logic.viewMyInfo()} />
-            <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(6) }}>
-              <Tappable onTap={() => logic.viewMyInfo()}>
-                <span style={{ display: 'flex', alignItems: 'center', gap: s.w(4) }}>
-                  <span style={{ ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_20sp_semibold) }}>{nickname}</span>
-                  <ImageView name="assets/images/ic_mine_my_info.webp" width={s.w(14)} height={s.h(14)} label="" />
-                </span>
-              </Tappable>
-              <Tappable onTap={() => logic.viewMyInfo()}>
-                <span style={{ ...ONE_LINE, display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{user?.account ?? ''}</span>
-              </Tappable>
-            </div>
+            {/* The name and the account line open the same page: one tap target over both, as tall as the two. */}
+            <button
+              type="button"
+              onClick={() => logic.viewMyInfo()}
+              style={{ ...BARE_BUTTON, cursor: 'pointer', textAlign: 'left', flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(6) }}
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: s.w(4), maxWidth: '100%' }}>
+                <span style={{ ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_20sp_semibold) }}>{nickname}</span>
+                <ImageView name="assets/images/ic_mine_my_info.webp" width={s.w(14)} height={s.h(14)} label="" />
+              </span>
+              <span style={{ ...ONE_LINE, display: 'block', maxWidth: '100%', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{user?.account ?? ''}</span>
+            </button>
             <ImageView name="assets/images/ic_mine_qr.webp" width={s.w(60)} height={s.w(60)} label={StrRes.mineCode} onTap={() => logic.viewMyQrcode()} />
           </div>
           <button
             type="button"
+            className={TAP_TARGET_CLASS}
             onClick={() => logic.viewMyInfo()}
             style={{
               ...BARE_BUTTON,

@@ -40,3 +40,16 @@ export function tapTarget(width: number, height: number): CSSProperties {
   const y = Math.max(0, (MIN_TAP_TARGET - height) / 2);
   return { position: 'relative', padding: `${y}px ${x}px`, margin: `${-y}px ${-x}px` };
 }
+
+/**
+ * For two lines stacked tighter than 44 apart, each with its own action:
+ * the upper one's hit box grows `px` upwards and the lower one's `px`
+ * downwards (padding taken back by a negative margin, as `tapTarget` does),
+ * so that each reaches 44 high without covering the other. The box around
+ * them must leave that room and not clip it.
+ */
+export function tapReach(direction: 'up' | 'down', px: number): CSSProperties {
+  return direction === 'up'
+    ? { position: 'relative', paddingTop: px, marginTop: -px }
+    : { position: 'relative', paddingBottom: px, marginBottom: -px };
+}

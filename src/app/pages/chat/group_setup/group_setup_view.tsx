@@ -8,6 +8,7 @@ import { StringEx } from '../../../../common/extension/string_ex';
 import { StrRes } from '../../../../common/res/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { ImageView } from '../../../../common/res/view/image_view';
+import { tapReach } from '../../../../common/res/view/tap_area';
 import { EditableAvatar } from '../../../../common/components/editable_avatar';
 import type { GroupMembersInfo } from '../../../../engine/models/group_members_info';
 import { screenUtil } from '../../../../platform/screen/screen_util';
@@ -79,12 +80,20 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
   );
 });
 
+/**
+ * The name (about 20 high) and the ID line (about 17) stand on top of each
+ * other: each one's hit box reaches away from the other to 44 and more,
+ * into the card's padding and the gaps around the card.
+ */
+const NAME_REACH = 26;
+const ID_REACH = 28;
+
 const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetupLogic }) {
   const s = screenUtil;
   const info = logic.groupInfo;
   const manager = logic.isOwnerOrAdmin;
   return (
-    <SettingCard label={info.groupName ?? ''}>
+    <SettingCard label={info.groupName ?? ''} clip={false}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px` }}>
         <GroupAvatar logic={logic} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: s.w(12) }}>
@@ -93,12 +102,12 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
             aria-label={manager ? `${StrRes.a11yEditGroupName}: ${info.groupName ?? ''}` : undefined}
             disabled={!manager}
             onClick={() => logic.editGroupName()}
-            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', maxWidth: '100%', cursor: manager ? 'pointer' : 'default' }}
+            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', maxWidth: '100%', cursor: manager ? 'pointer' : 'default', ...tapReach('up', NAME_REACH) }}
           >
             <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{info.groupName ?? ''}</span>
             {manager && <ImageView name="assets/images/ic_edit_name.webp" width={s.w(16)} height={s.w(16)} label="" />}
           </button>
-          <button type="button" onClick={() => logic.copyGroupID()} style={{ ...BARE_BUTTON, display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>
+          <button type="button" onClick={() => logic.copyGroupID()} style={{ ...BARE_BUTTON, display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, ...tapReach('down', ID_REACH) }}>
             {info.groupID}
           </button>
         </div>

@@ -20,7 +20,7 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({ picker 
   const count = picker.checked.size;
   return (
     <footer
-      aria-label="Chosen"
+      aria-label={StrRes.a11yChosen}
       style={{
         flexShrink: 0,
         height: s.h(66),

@@ -44,7 +44,8 @@ const BaseInfo = observer(function BaseInfo({ logic }: { logic: UserProfilePanel
     <div style={{ background: Styles.c_FFFFFF, padding: `${s.h(16)}px ${s.w(16)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <AvatarView url={logic.faceURL} text={user.nickname ?? ''} width={s.w(48)} height={s.w(48)} enabledPreview />
-        <h2 style={{ margin: `0 ${s.w(12)}px`, flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{logic.getShowName}</h2>
+        {/* The page's title: its bar has none. */}
+        <h1 style={{ margin: `0 ${s.w(12)}px`, flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{logic.getShowName}</h1>
         {logic.showAddFriend && (
           <button
             type="button"

@@ -97,7 +97,7 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
           <ChatRadio checked={props.check.checked} enabled={props.check.enabled} />
         </span>
       )}
-      <SizedAvatarView url={face} text={props.name} isGroup={props.isGroup} width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
+      <SizedAvatarView url={face} text={props.name} isGroup={props.isGroup} decorative width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
       {nameOnly ? (
         <span className={classes(NAME_ONLY_CLASS, name)}>{props.name}</span>
       ) : (
@@ -116,7 +116,8 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
     <div
       role="button"
       tabIndex={0}
-      aria-label={props.label ?? props.name}
+      // A row that shows the name alone is named by what it shows (its avatar is hidden from screen readers).
+      aria-label={props.label ?? (nameOnly ? undefined : props.name)}
       aria-pressed={props.check ? props.check.checked : undefined}
       aria-disabled={props.check ? !props.check.enabled : undefined}
       onClick={props.onTap}

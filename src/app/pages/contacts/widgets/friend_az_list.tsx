@@ -39,6 +39,7 @@ export const FriendAzList = observer(function FriendAzList(props: FriendAzListPr
       showIndexBar
       topView={header}
       label={props.label}
+      rowsTakeFocus
       itemHeight={screenUtil.h(height ?? 64)}
       // A contact row is drawn at its height whatever its name.
       exactHeights

@@ -3,10 +3,11 @@ import { Styles } from '../../../../../common/res/styles';
 import { screenUtil } from '../../../../../platform/screen/screen_util';
 
 /** A white card of rows with rounded corners, in the page's column. */
-export function SettingCard({ children, label }: { children: ReactNode; label?: string }): ReactElement {
+/** A white card of rows. `clip` false lets hit boxes reach past its rounded edge (for content drawn well inside it). */
+export function SettingCard({ children, label, clip = true }: { children: ReactNode; label?: string; clip?: boolean }): ReactElement {
   const s = screenUtil;
   return (
-    <div role={label ? 'group' : undefined} aria-label={label} style={{ margin: `0 ${s.w(10)}px`, borderRadius: s.r(6), overflow: 'hidden', background: Styles.c_FFFFFF }}>
+    <div role={label ? 'group' : undefined} aria-label={label} style={{ margin: `0 ${s.w(10)}px`, borderRadius: s.r(6), overflow: clip ? 'hidden' : 'visible', background: Styles.c_FFFFFF }}>
       {children}
     </div>
   );
