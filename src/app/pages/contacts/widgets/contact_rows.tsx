@@ -89,6 +89,7 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
   const { sizes } = props;
   const face = props.faceURL ? StringEx.maskUrl(props.faceURL) : null;
   const nameOnly = props.nameView === undefined && props.subtitle === undefined;
+  const plain = nameOnly && props.trailing === undefined && props.check === undefined;
   const name = textStyleClass(Styles.ts_0C1C33_17sp);
   const body = (
     <>
@@ -116,8 +117,8 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
     <div
       role="button"
       tabIndex={0}
-      // A row that shows the name alone is named by what it shows (its avatar is hidden from screen readers).
-      aria-label={props.label ?? (nameOnly ? undefined : props.name)}
+      // A row that shows its avatar and name alone is named by what it shows (the avatar is hidden from screen readers).
+      aria-label={props.label ?? (plain ? undefined : props.name)}
       aria-pressed={props.check ? props.check.checked : undefined}
       aria-disabled={props.check ? !props.check.enabled : undefined}
       onClick={props.onTap}
