@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
+import { useModalName, type ModalName } from './modal_name';
 import { ControllerScope } from '../controllers/use_controller';
 import type { ActiveRoute } from './active_route';
 import type { Navigator } from './navigator';
@@ -50,6 +51,7 @@ function RouteHost(props: {
   const { route, navigator, covered, animate } = props;
   const box = useRef<HTMLElement>(null);
   useRouteFocus(box, covered, route.kind !== 'page');
+  const inner = useModalName(box, route.kind !== 'page' && route.label === null);
   const scope = { route, navigator };
   const content = (
     <RouteScopeContext.Provider value={scope}>
@@ -78,6 +80,7 @@ function RouteHost(props: {
   const dismiss = () => {
     if (route.barrierDismissible) navigator.remove(route, null);
   };
+  const named: ModalName = route.label === null ? inner : { label: route.label };
   return (
     <section
       ref={box}
@@ -87,7 +90,8 @@ function RouteHost(props: {
       data-route={route.name ?? ''}
       role="dialog"
       aria-modal="true"
-      aria-label={route.label ?? undefined}
+      aria-label={named.label}
+      aria-labelledby={named.labelledBy}
       aria-hidden={covered ? true : undefined}
       inert={covered ? true : undefined}
     >

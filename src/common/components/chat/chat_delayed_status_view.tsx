@@ -30,7 +30,7 @@ export function ChatDelayedStatusView({ isSending }: ChatDelayedStatusViewProps)
 
   if (!shown || !isSending) return null;
   return (
-    <span aria-label={StrRes.a11ySending} data-testid="sending" style={{ display: 'inline-flex' }}>
+    <span role="img" aria-label={StrRes.a11ySending} data-testid="sending" style={{ display: 'inline-flex' }}>
       <ActivityIndicator radius={7} color={Styles.c_0089FF} />
     </span>
   );

@@ -291,6 +291,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     <div style={{ paddingTop: s.h(10) }}>
       {hasMoreOlder ? (
         <div
+          role="progressbar"
           aria-label={StrRes.a11yLoadingOlder}
           style={{ height: s.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >

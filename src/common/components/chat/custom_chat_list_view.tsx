@@ -43,6 +43,7 @@ const LAYOUT_FRAMES = 12;
 function LoadingRow({ end, label }: { end: 'top' | 'bottom'; label: string }): ReactElement {
   return (
     <div
+      role="progressbar"
       aria-label={label}
       data-loading={end}
       style={{ height: screenUtil.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -92,7 +92,7 @@ const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageG
 
 const Controls = observer(function Controls({ state }: { state: MessageGalleryState }): ReactNode {
   return (
-    <div role="toolbar" aria-label="Gallery controls" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}>
+    <div role="toolbar" aria-label="Gallery controls" data-dev-harness style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}>
       <button type="button" style={BUTTON} onClick={() => state.setProgress(40)}>
         Progress 40
       </button>

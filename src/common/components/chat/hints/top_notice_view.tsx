@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactElement } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 
 import type { Message } from '../../../../engine/models/message';
 import { screenUtil } from '../../../../platform/screen/screen_util';
@@ -7,7 +7,6 @@ import { StrRes } from '../../../res/str_res';
 import { Styles } from '../../../res/styles';
 import { fillText } from '../../../res/text_format';
 import { ImageView } from '../../../res/view/image_view';
-import { tapProps } from '../../../res/view/tap_area';
 import { textStyleCss } from '../../text_style_css';
 import { getExStr } from './pinned_summary';
 
@@ -34,6 +33,19 @@ function CloseIcon({ onClose }: { onClose?: () => void }): ReactElement {
       <ImageView name={CLOSE_ICON} width={s.w(25)} height={s.w(25)} label={StrRes.a11yClose} onTap={() => onClose?.()} />
     </span>
   );
+}
+
+/** The bar's button for keyboards and screen readers; a pointer's tap reaches the bar around it. */
+function keyButton(onTap: (() => void) | undefined) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap?.();
+    },
+  };
 }
 
 function PinBadge(): ReactElement {
@@ -71,7 +83,8 @@ export const TopNoticeView = observer(function TopNoticeView(props: TopNoticeVie
   return (
     <div
       data-notice={pinned ? 'pinned' : 'announcement'}
-      {...tapProps(onTap ?? (() => {}))}
+      // A tap anywhere on the bar; the title is the bar's button for the keys (a button may not hold the close button).
+      onClick={onTap}
       style={{
         boxSizing: 'border-box',
         border: `${s.w(1)}px solid ${Styles.c_E8EAEF}`,
@@ -86,7 +99,7 @@ export const TopNoticeView = observer(function TopNoticeView(props: TopNoticeVie
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: s.w(8) }}>
             <PinBadge />
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span {...keyButton(onTap)} style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {fillText(StrRes.pinnedTitle, pinnedMessage.senderNickname ?? '', getExStr(pinnedMessage))}
               </span>
               <span>
@@ -107,7 +120,9 @@ export const TopNoticeView = observer(function TopNoticeView(props: TopNoticeVie
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: s.w(4) }}>
             <ImageView name="assets/images/ic_notice.webp" width={s.w(24)} height={s.w(24)} label="" />
-            <span style={textStyleCss(Styles.ts_0089FF_17sp)}>{StrRes.groupAc}</span>
+            <span {...keyButton(onTap)} style={textStyleCss(Styles.ts_0089FF_17sp)}>
+              {StrRes.groupAc}
+            </span>
             <span style={{ flex: '1 1 auto' }} />
             <CloseIcon onClose={onClose} />
           </div>
