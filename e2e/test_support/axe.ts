@@ -97,17 +97,21 @@ export interface AxeReport {
   paletteContrast: ContrastPair[];
 }
 
-/** Runs axe-core (WCAG 2.x A and AA and best practices) on the page as it stands now. */
-export async function axeReport(page: Page): Promise<AxeReport> {
+/** Runs axe-core (WCAG 2.x A and AA and best practices) on the page as it stands now, less the `exclude` selectors. */
+export async function axeReport(page: Page, exclude: readonly string[] = []): Promise<AxeReport> {
   // A page sliding in shows two screens at once, and half-faded colours: check what stays.
   await animationsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
-        resultTypes: ['violations'],
-      }),
+    (left) =>
+      (window as unknown as { axe: { run(ctx: Document | object, opts: object): Promise<AxeResults> } }).axe.run(
+        left.length === 0 ? document : { exclude: left.map((selector) => [selector]) },
+        {
+          runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+          resultTypes: ['violations'],
+        },
+      ),
+    [...exclude],
   );
   const report: AxeReport = { blocking: [], paletteContrast: [] };
   for (const v of results.violations as Result[]) {
@@ -133,4 +137,58 @@ export async function expectNoAxeFindings(page: Page, where: string): Promise<vo
     test.info().annotations.push({ type: 'palette contrast', description: `${where}: ${p.ratio}:1 ${p.fg} on ${p.bg} (${p.target})` });
   }
   expect(report.blocking, `axe findings on ${where}`).toEqual([]);
+}
+
+/** Pages where a test ended mid-way through loading or closing: no screen there to check. */
+const GONE = /Target page, context or browser has been closed|Execution context was destroyed|Frame was detached|navigat/i;
+
+/**
+ * Findings the end-of-test check lets pass for now, each a known fault still
+ * to mend (the accessibility test holds the screens it visits to all rules):
+ * rows labelled by a name while their text avatar also shows its first letter
+ * (the workbench's entries, contact rows with a button at their end).
+ */
+const KNOWN_AT_THE_END = new Set(['label-content-name-mismatch']);
+
+/** Developer pages' own controls (a gallery's toolbar), which are no part of any screen of the app. */
+const HARNESS = '[data-dev-harness]';
+
+/** Whether the page's timers run: a test that holds the page's clock leaves nothing that waits for one to finish. */
+async function timersRun(page: Page): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const held = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 2000)));
+  try {
+    return await Promise.race([page.evaluate(() => new Promise<true>((resolve) => setTimeout(() => resolve(true), 0))), held]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The check every browser test gets when it ends: the screen each of its
+ * pages of the app shows then must pass the same rule as
+ * `expectNoAxeFindings`. Pages off the app (a blank page, another origin),
+ * pages that went away as the test ended and pages whose clock the test
+ * holds (axe runs on the page's timers) are left out, the last with a note
+ * in the test's annotations; a test that failed already keeps its own failure.
+ */
+export async function expectNoAxeFindingsAtEnd(page: Page, appUrl: string, status: string | undefined): Promise<void> {
+  const origin = new URL(appUrl).origin;
+  if (status !== 'passed' || page.isClosed() || !page.url().startsWith(origin)) return;
+  const where = page.url().slice(origin.length) || '/';
+  let report: AxeReport;
+  try {
+    if (!(await timersRun(page))) {
+      test.info().annotations.push({ type: 'axe at the end', description: `${where}: not checked, the test holds the page's clock` });
+      return;
+    }
+    report = await axeReport(page, [HARNESS]);
+  } catch (error) {
+    if (error instanceof Error && GONE.test(error.message)) return;
+    throw error;
+  }
+  const blocking = report.blocking.filter((finding) => !KNOWN_AT_THE_END.has(finding.id));
+  if (blocking.length > 0) {
+    throw new Error(`axe findings on the screen the test ended on (${where}):\n${JSON.stringify(blocking, null, 2)}`);
+  }
 }
