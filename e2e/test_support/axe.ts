@@ -98,20 +98,21 @@ export interface AxeReport {
 }
 
 /** Runs axe-core (WCAG 2.x A and AA and best practices) on the page as it stands now, less the `exclude` selectors. */
-export async function axeReport(page: Page, exclude: readonly string[] = []): Promise<AxeReport> {
+export async function axeReport(page: Page, exclude: readonly string[] = [], skipRules: readonly string[] = []): Promise<AxeReport> {
   // A page sliding in shows two screens at once, and half-faded colours: check what stays.
   await animationsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(
-    (left) =>
+    ([left, skipped]) =>
       (window as unknown as { axe: { run(ctx: Document | object, opts: object): Promise<AxeResults> } }).axe.run(
         left.length === 0 ? document : { exclude: left.map((selector) => [selector]) },
         {
           runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+          rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
           resultTypes: ['violations'],
         },
       ),
-    [...exclude],
+    [[...exclude], [...skipRules]] as const,
   );
   const report: AxeReport = { blocking: [], paletteContrast: [] };
   for (const v of results.violations as Result[]) {
@@ -150,6 +151,13 @@ const GONE = /Target page, context or browser has been closed|Execution context 
  */
 const KNOWN_AT_THE_END = new Set(['label-content-name-mismatch']);
 
+/**
+ * Rules whose answer depends on the moment the test happened to end in: a
+ * toast fading in or out has colours between its own and the page's. The
+ * accessibility test checks the contrast of the screens it visits at rest.
+ */
+const MOMENT_RULES = ['color-contrast'];
+
 /** Developer pages' own controls (a gallery's toolbar), which are no part of any screen of the app. */
 const HARNESS = '[data-dev-harness]';
 
@@ -182,7 +190,7 @@ export async function expectNoAxeFindingsAtEnd(page: Page, appUrl: string, statu
       test.info().annotations.push({ type: 'axe at the end', description: `${where}: not checked, the test holds the page's clock` });
       return;
     }
-    report = await axeReport(page, [HARNESS]);
+    report = await axeReport(page, [HARNESS], MOMENT_RULES);
   } catch (error) {
     if (error instanceof Error && GONE.test(error.message)) return;
     throw error;

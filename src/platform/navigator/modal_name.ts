@@ -1,6 +1,8 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 export interface ModalName {
+  /** 'none' when what the route shows is a dialog of its own, with its own name and modality. */
+  role?: 'none';
   label?: string;
   labelledBy?: string;
 }
@@ -26,14 +28,17 @@ function firstText(box: HTMLElement): HTMLElement | null {
 
 /**
  * The name of a dialog or sheet route that was given none: what it shows
- * names it. A card that is a dialog itself lends its own name; otherwise the
- * first heading, the label of the region shown, or the first line of text.
+ * names it. A dialog card takes the role itself, an alert card lends its
+ * name; otherwise the first heading, the label of the region shown, or the
+ * first line of text.
  */
 export function modalNameOf(box: HTMLElement): ModalName {
-  const card = box.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-  if (card !== null) {
-    const label = card.getAttribute('aria-label') ?? undefined;
-    const labelledBy = card.getAttribute('aria-labelledby') ?? undefined;
+  // A dialog card leaves the role to it; an alert card (a dialog of its own kind) lends the route its name.
+  if (box.querySelector('[role="dialog"]') !== null) return { role: 'none' };
+  const alert = box.querySelector<HTMLElement>('[role="alertdialog"]');
+  if (alert !== null) {
+    const label = alert.getAttribute('aria-label') ?? undefined;
+    const labelledBy = alert.getAttribute('aria-labelledby') ?? undefined;
     if (label !== undefined || labelledBy !== undefined) return { label, labelledBy };
   }
   const heading = box.querySelector<HTMLElement>(HEADING);

@@ -88,8 +88,8 @@ function RouteHost(props: {
       className="velmo-route"
       data-kind={route.kind}
       data-route={route.name ?? ''}
-      role="dialog"
-      aria-modal="true"
+      role={named.role ?? 'dialog'}
+      aria-modal={named.role === 'none' ? undefined : true}
       aria-label={named.label}
       aria-labelledby={named.labelledBy}
       aria-hidden={covered ? true : undefined}
