@@ -19,7 +19,8 @@ function AmountRow(props: { icon: string; label: ReactNode; amount: string; colo
     <div style={{ display: 'flex', alignItems: 'center', minHeight: s.h(40), gap: s.w(8) }}>
       <ImageView name={props.icon} width={20} height={20} label="" />
       {props.label}
-      <span aria-label={props.name} style={{ flex: '1 1 auto', textAlign: 'right', color: props.color, fontSize: 16, fontWeight: 600, ...ONE_LINE }}>
+      {/* A named group: a name on an element with no role is not read out. */}
+      <span role="group" aria-label={props.name} style={{ flex: '1 1 auto', textAlign: 'right', color: props.color, fontSize: 16, fontWeight: 600, ...ONE_LINE }}>
         {props.amount}
       </span>
     </div>
@@ -49,7 +50,7 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
                 <ImageView name={hidden ? 'assets/images/ic_eye_close.webp' : 'assets/images/ic_eye_open.webp'} width={20} height={20} label="" />
               </button>
             </div>
-            <div aria-label={StrRes.totalAmount} style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: Styles.c_0089FF, ...ONE_LINE }}>
+            <div role="group" aria-label={StrRes.totalAmount} style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: Styles.c_0089FF, ...ONE_LINE }}>
               {logic.shown(logic.totalAmount)}
             </div>
             <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${s.h(12)}px 0` }} />
