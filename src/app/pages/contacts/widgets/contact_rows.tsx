@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { SizedAvatarView } from '../../../../common/components/avatar_view';
 import { ChatRadio } from '../../../../common/components/chat/chat_radio';
 import { classes, screenStyleSheet, screenValueClasses, textStyleClass } from '../../../../common/components/class_styles';
@@ -91,6 +91,26 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
   const nameOnly = props.nameView === undefined && props.subtitle === undefined;
   const plain = nameOnly && props.trailing === undefined && props.check === undefined;
   const name = textStyleClass(Styles.ts_0C1C33_17sp);
+  // A row with a button at its end cannot be a button itself (no button inside a button): the row then
+  // takes pointer taps, and its name is the button for the keys and screen readers.
+  const split = props.onTap !== undefined && props.trailing !== undefined;
+  const keys = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      props.onTap?.();
+    }
+  };
+  const nameButton = split
+    ? {
+        role: 'button' as const,
+        tabIndex: 0,
+        'aria-label': props.label ?? props.name,
+        'aria-pressed': props.check ? props.check.checked : undefined,
+        'aria-disabled': props.check ? !props.check.enabled : undefined,
+        onKeyDown: keys,
+      }
+    : {};
   const body = (
     <>
       {props.check && (
@@ -100,9 +120,11 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
       )}
       <SizedAvatarView url={face} text={props.name} isGroup={props.isGroup} decorative width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
       {nameOnly ? (
-        <span className={classes(NAME_ONLY_CLASS, name)}>{props.name}</span>
+        <span {...nameButton} className={classes(NAME_ONLY_CLASS, name)}>
+          {props.name}
+        </span>
       ) : (
-        <span className={COLUMN_CLASS}>
+        <span {...nameButton} className={COLUMN_CLASS}>
           {props.nameView ?? <span className={classes(NAME_CLASS, name)}>{props.name}</span>}
           {props.subtitle}
         </span>
@@ -113,7 +135,11 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
   // The divider stays at full strength under a dimmed row.
   const divider = props.divider === true && !props.dimmed;
   const className = classes(ROW_CLASS, rowHeightClass(props.height ?? 64), props.onTap && TAP_CLASS, props.dimmed && DIMMED_CLASS, divider && DIVIDER_CLASS);
-  const row = props.onTap ? (
+  const row = split ? (
+    <div onClick={props.onTap} className={className}>
+      {body}
+    </div>
+  ) : props.onTap ? (
     <div
       role="button"
       tabIndex={0}
@@ -122,13 +148,7 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
       aria-pressed={props.check ? props.check.checked : undefined}
       aria-disabled={props.check ? !props.check.enabled : undefined}
       onClick={props.onTap}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          props.onTap?.();
-        }
-      }}
+      onKeyDown={keys}
       className={className}
     >
       {body}
