@@ -1,5 +1,6 @@
 import { test, expect } from './test_support/stand_in';
-import { badgeOf, befriend, person, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { badgeOf, befriend, person, rowOf, sendText as seedText, signIn } from './test_support/conversation_steps';
+import { callView, placeCall } from './test_support/call_steps';
 import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, sendText, typeMessage } from './test_support/chat_page_steps';
 import { engineCalls, expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
@@ -74,6 +75,46 @@ test.describe('read marks between two people', () => {
       await expect(badgeOf(page, 'Bob Writer')).toHaveCount(0);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-read-marks.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+test.describe('read marks after a call', () => {
+  test('the callee opens the chat after a voice call: the badge clears, and the caller’s next message turns read', async ({ page, appUrl, standIn, browser }) => {
+    test.setTimeout(90_000);
+    const [ann, bob] = [await person(standIn, 'Ann Caller'), await person(standIn, 'Bob Callee')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'call me');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Bob Callee');
+      await placeCall(page, 'Voice Call');
+      await callView(other.page).getByRole('button', { name: 'Pick Up' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveAttribute('data-call-state', 'calling');
+      await callView(page).getByRole('button', { name: 'Hang Up' }).click();
+      for (const p of [page, other.page]) await expect(callView(p)).toHaveCount(0);
+
+      // Bob was on his list through the call: the record counts there until he opens the chat.
+      await expect(badgeOf(other.page, 'Ann Caller')).toHaveText('1');
+      await openChat(other.page, 'Ann Caller');
+      await expect(chatScreen(other.page).getByText(/Call Duration: 00:\d\d/)).toBeVisible();
+      await sendText(page, 'after the call');
+      await expect(messageRow(other.page, 'after the call')).toBeVisible();
+      await expect(messageRow(page, 'after the call').getByTestId('read-tag')).toHaveText('Read');
+      await chatScreen(other.page).getByRole('button', { name: 'Back' }).click();
+      await expect(rowOf(other.page, 'Ann Caller')).toBeVisible();
+      await expect(badgeOf(other.page, 'Ann Caller')).toHaveCount(0);
+      // A reload keeps it so.
+      await other.page.reload();
+      await expect(rowOf(other.page, 'Ann Caller')).toBeVisible({ timeout: 20_000 });
+      await expect(badgeOf(other.page, 'Ann Caller')).toHaveCount(0);
+      await expect(messageRow(page, 'after the call').getByTestId('read-tag')).toHaveText('Read');
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-read-after-call.png' });
     } finally {
       await other.context.close();
     }

@@ -218,6 +218,61 @@ test.describe('multi-select, forwarding and copy', () => {
   });
 });
 
+test.describe('forwarding elsewhere', () => {
+  test('a message forwarded on its own or merged into a record shows in the chat it went to, never in the chat it came from', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cid] = [await person(standIn, 'Ann Passes'), await person(standIn, 'Bob Said'), await person(standIn, 'Cid Hears')];
+    await befriend(standIn, ann, bob);
+    await befriend(standIn, ann, cid);
+    const from = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Source Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID] });
+    const to = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Target Club', ownerUserID: ann.userID, memberUserIDs: [cid.userID] });
+    await say(standIn, cid, { recvID: ann.userID }, 'hi Ann');
+    await say(standIn, cid, { groupID: to.groupID }, 'target open');
+    await say(standIn, bob, { groupID: from.groupID }, 'club news');
+    await say(standIn, bob, { recvID: ann.userID }, 'first fact');
+    await say(standIn, bob, { recvID: ann.userID }, 'second fact');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, cid);
+      await openChat(other.page, 'Ann Passes');
+      await openChat(page, 'Bob Said');
+      const rowsHere = messageList(page).locator('[data-message-id]');
+      await expect(rowsHere).toHaveCount(2);
+
+      await chooseFromMenu(page, 'second fact', 'Forward');
+      await pickTargets(page, ['Cid Hears']);
+      await expect(messageRow(other.page, 'second fact')).toBeVisible();
+      await chooseFromMenu(page, 'first fact', 'Select Multiple');
+      await (await selectableLine(page, 'second fact')).click();
+      await chatScreen(page).getByRole('toolbar', { name: 'Selected messages' }).getByRole('button', { name: 'Merge Forward' }).click();
+      await pickTargets(page, ['Cid Hears']);
+      await expect(messageRow(other.page, 'Ann Passes和Bob SaidChat Records')).toBeVisible();
+      // Both reached Cid; Ann's chat with Bob holds just its own two.
+      await expect(rowsHere).toHaveCount(2);
+      await expect(messageRow(page, 'Chat Records')).toHaveCount(0);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-forward-source-single.png' });
+
+      // From one group to another: the same.
+      await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+      await openChat(page, 'Source Club');
+      await expect(messageRow(page, 'club news')).toBeVisible();
+      const before = await rowsHere.count();
+      await chooseFromMenu(page, 'club news', 'Forward');
+      await pickTargets(page, ['Target Club']);
+      await chatScreen(other.page).getByRole('button', { name: 'Back' }).click();
+      await openChat(other.page, 'Target Club');
+      await expect(messageRow(other.page, 'club news')).toBeVisible();
+      await expect(rowsHere).toHaveCount(before);
+      await expect(messageRow(page, 'club news')).toHaveCount(1);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-forward-target-group.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
 test.describe('office notifications', () => {
   test('a notification with a link appears live in the list; a link that is not http or https is not offered', async ({ page, appUrl, standIn }) => {
     const [rita, office] = [await person(standIn, 'Rita Reads'), await person(standIn, 'Velmo Office')];

@@ -4,6 +4,7 @@ import { AmountExpiredNotification } from '../../../engine/models/amount_expired
 import { FetchSurroundingMessagesReq } from '../../../engine/models/fetch_surrounding_messages_req';
 import type { GroupMessageReceipt } from '../../../engine/models/group_message_receipt';
 import { GroupHasReadInfo, type Message } from '../../../engine/models/message';
+import { isNotificationType } from '../../../engine/enum/message_type';
 import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { errorText } from '../../../common/res/text_format';
@@ -47,6 +48,12 @@ export class ChatHistory {
   private expiredReloads = 0;
   /** Messages seen on screen and read locally whose conversation mark the engine has not had yet. */
   private unsentReadMarks = 0;
+  /**
+   * Received messages that take no read receipt (call records) and have been
+   * on screen. The engine counts them as unread all the same, and nothing but
+   * the conversation-wide mark clears them, so once seen they count as seen.
+   */
+  private readonly seenWithoutReceipt = new Set<string>();
   private markInFlight: Promise<void> | undefined;
   private markAgain = false;
 
@@ -335,9 +342,22 @@ export class ChatHistory {
    * it never reports messages the user has not seen.
    */
   markMessageAsRead(message: Message, visible: boolean): void {
-    if (!visible || !takesReadReceipt(message)) return;
-    if (message.isRead === true || message.sendID === this.logic.myUserID) return;
+    if (!visible || message.sendID === this.logic.myUserID) return;
+    if (!takesReadReceipt(message)) {
+      this.noteSeenWithoutReceipt(message);
+      return;
+    }
+    if (message.isRead === true) return;
     void this.markSeen(message);
+  }
+
+  /** A received message with no receipt of its own (below the notifications) was on screen. */
+  private noteSeenWithoutReceipt(message: Message): void {
+    const id = message.clientMsgID;
+    if (id === undefined || isNotificationType(message.contentType) || this.seenWithoutReceipt.has(id)) return;
+    this.seenWithoutReceipt.add(id);
+    this.unsentReadMarks += 1;
+    this.markConversationWhenAllSeen();
   }
 
   private async markSeen(message: Message): Promise<void> {

@@ -187,11 +187,16 @@ describe('forwarding', () => {
     const groupID = await makeGroup(server, owner, [member], 'Targets');
     const before = s.messageList.length;
     owner.navigation.forwardPick = {
-      checkedList: [toAdmin, new GroupInfo({ groupID, groupName: 'Targets' }), new GroupInfo({ groupID: 'no-such-group', groupName: 'Gone' })],
+      checkedList: [
+        toAdmin,
+        new GroupInfo({ groupID, groupName: 'Targets' }),
+        new UserInfo({ userID: member.userID, nickname: 'Mona' }),
+        new GroupInfo({ groupID: 'no-such-group', groupName: 'Gone' }),
+      ],
       customEx: 'see this',
     };
     await s.forwarding.forward(a);
-    // Here the copy and its remark show; the group gets its two.
+    // Here the copy and its remark show, not those of the other person; the group gets its two.
     expect(s.messageList.slice(before).map((x) => x.textElem?.content)).toEqual(['first', 'see this']);
     const inGroup = await member.openGroup(groupID);
     opened.push(inGroup);

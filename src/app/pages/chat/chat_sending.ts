@@ -146,7 +146,9 @@ export class ChatSending {
     const groupId = blankToNone(options.groupId);
     const userId = blankToNone(options.userId);
     const explicit = groupId !== undefined || userId !== undefined;
-    const belongsHere = !explicit || userId === logic.userID || groupId === logic.groupID;
+    // An explicit target is this chat only when it names this chat's own peer or group (the field of
+    // the other kind is empty here): a forward to any other chat shows in that chat, never in this one.
+    const belongsHere = !explicit || (logic.isSingleChat ? groupId === undefined && userId === logic.userID : userId === undefined && groupId === logic.groupID);
     if (belongsHere && addToUI) {
       logic.messages.appendNewer([message]);
       logic.history.scrollBottom();

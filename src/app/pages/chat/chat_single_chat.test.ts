@@ -9,6 +9,7 @@ import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
 import { Message } from '../../../engine/models/message';
 import { TextElem } from '../../../engine/models/text_elem';
+import { MessageManagerExt } from '../../../common/utils/message_manager_ext';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import type { ChatListViewport } from './chat_scroll_controller';
 import { control } from '../../../../server/test_support/control_api';
@@ -266,6 +267,38 @@ describe('read state', () => {
     expect(g.logic.enabledReadStatus(g.logic.messageList[0])).toBe(true);
     g.close();
     again.close();
+  });
+
+  it('counts a call record from the peer as seen once on screen: the conversation is marked read and later messages turn read', async () => {
+    const [kim, lou] = await friends('Kim', 'Lou');
+    // As the callee's call controller leaves it: a local record whose sender is the caller, already read.
+    const record = await MessageManagerExt.createCallMessage({ duration: 3, state: 'beHangup', type: 'audio' }, lou.engine.messageManager);
+    record.isRead = true;
+    await lou.engine.messageManager.insertSingleMessageToLocalStorage({ message: record, receiverID: lou.userID, senderID: kim.userID });
+    await kim.sendText({ recvID: lou.userID }, 'after the call');
+    const k = await kim.openSingle(lou);
+    const l = await lou.openSingle(kim);
+    await until(() => l.logic.conversationInfo.unreadCount === 2, 'the record and the text to count as unread');
+    // The text alone on screen leaves the record unseen: nothing is marked for the conversation yet.
+    const text = l.logic.messageList.find((m) => m.contentType === MessageType.text)!;
+    const call = l.logic.messageList.find((m) => customType(m) === 901)!;
+    l.logic.markMessageAsRead(text, true);
+    await l.logic.history.readMarksSettled();
+    await kim.caughtUp();
+    expect(k.logic.messageList.at(-1)?.isRead).toBe(false);
+
+    l.logic.markMessageAsRead(call, true);
+    await until(() => k.logic.messageList.at(-1)?.isRead === true, "the receipt on Kim's side");
+    const conversation = await lou.engine.conversationManager.getOneConversation({ sourceID: kim.userID, sessionType: SessionType.single });
+    expect(conversation.unreadCount).toBe(0);
+
+    // The next message is read as soon as it shows.
+    await kim.sendText({ recvID: lou.userID }, 'and now');
+    await until(() => texts(l.logic.messageList).includes('and now'), "Lou's chat to show it");
+    l.logic.markMessageAsRead(l.logic.messageList.at(-1)!, true);
+    await until(() => k.logic.messageList.find((m) => m.textElem?.content === 'and now')?.isRead === true, 'the second receipt');
+    k.close();
+    l.close();
   });
 
   it('counts a burn-after-reading message down from when it was read and removes it on both sides', async () => {
