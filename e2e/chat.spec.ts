@@ -121,6 +121,49 @@ test.describe('read marks after a call', () => {
   });
 });
 
+test.describe('a send while the server is down', () => {
+  test('the row shows and fails with its resend mark, the title shows the connection, and once the server is back the resend arrives', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Away'), await person(standIn, 'Bob Waits')];
+    await befriend(standIn, ann, bob);
+    await seedText(standIn, bob, ann, 'are you there?');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(other.page, 'Ann Away');
+      await openChat(page, 'Bob Waits');
+      const title = chatScreen(page).getByRole('banner');
+      await expect(title.getByText('Online')).toBeVisible();
+
+      await standIn.stop();
+      // The title says what the list says: the connection, not the peer's last known state.
+      await expect(title.getByText(/^(Connecting|Connection Failed)$/)).toBeVisible();
+      await expect(title.getByText('Online')).toHaveCount(0);
+      await typeMessage(page, 'sent while away');
+      await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
+      const row = messageRow(page, 'sent while away');
+      await expect(row).toBeVisible();
+      await expect(messageField(page)).toHaveValue('');
+      const resend = row.getByRole('button', { name: 'Resend' });
+      await expect(resend).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-send-offline.png' });
+
+      await standIn.start();
+      // The app follows the server within about a second of its answering again.
+      await expect(title.getByText('Online')).toBeVisible({ timeout: 3_000 });
+      await resend.click();
+      await expect(resend).toHaveCount(0);
+      await expect(messageRow(other.page, 'sent while away')).toBeVisible();
+      await expect(messageRow(page, 'sent while away')).toHaveCount(1);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-send-offline-resent.png' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
 test.describe('texts between two people', () => {
   test('a text shows exactly as sent, and its links, addresses and numbers open when tapped', async ({ page, appUrl, standIn, browser }) => {
     const [ann, bob] = [await person(standIn, 'Ann Links'), await person(standIn, 'Bob Links')];

@@ -29,6 +29,9 @@ export function createBrowserEngineChannel(options: BrowserEngineChannelOptions 
     files: options.files,
     // Typed messages are built in the page: a send is one round trip.
     local: new LocalMessageBuilds(),
+    // The app's reconnect tries about once a second while the host is away; a longer pause here would
+    // fail those tries at once and hold the app back long after the host answers again.
+    retry: { firstMs: 250, maxMs: 500 },
     onDiagnostic: options.onDiagnostic,
   });
   return { channel, connection };

@@ -104,7 +104,6 @@ describe('typed messages built in the page', () => {
       ['logout', () => builds.answer('logout', {})],
       ['kicked', () => builds.heard('connectListener', { type: 'onKickedOffline' })],
       ['token expired', () => builds.heard('connectListener', { type: 'onUserTokenExpired' })],
-      ['connection lost', () => builds.lost()],
       ['engine started again', () => builds.answered('initSDK', { platformID: 5 }, true)],
     ];
     for (const [what, leave] of left) {
@@ -112,6 +111,11 @@ describe('typed messages built in the page', () => {
       leave();
       expect(builds.answer('createTextMessage', text), what).toBeUndefined();
     }
+
+    // A lost connection leaves the user signed in here: a message typed offline is still built.
+    signIn();
+    builds.lost();
+    expect(Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject).sendID).toBe(ann.userID);
 
     signIn();
     for (const [method, args] of [

@@ -35,9 +35,12 @@ const isMapList = (v: ChannelValue): v is JsonObject[] => Array.isArray(v) && v.
  * Who is signed in is learnt from the calls and events that pass: the
  * platform from "initSDK", the user from a "login" the host accepted, the
  * name and face from "getSelfUserInfo" and the self-info update event. It is
- * forgotten at "logout", at a kick or an expired token, and when the
- * connection (the host's session) is lost; until the next login every build
- * goes to the host, which refuses it as it refuses any call before a login.
+ * forgotten at "logout", at a kick or an expired token and when the engine is
+ * started again; until the next login every build goes to the host, which
+ * refuses it as it refuses any call before a login. A lost connection keeps
+ * it: the user is still signed in here and the app logs in again once the
+ * host is back, so a message typed meanwhile is built, shown and fails its
+ * send (to be resent) instead of being lost with its build.
  */
 export class LocalMessageBuilds implements LocalEngineCalls {
   private platformID?: number;
@@ -87,7 +90,7 @@ export class LocalMessageBuilds implements LocalEngineCalls {
   }
 
   lost(): void {
-    this.author = undefined;
+    // Kept: see the class comment.
   }
 
   /** The user's record, as JSON text: its name and face, when it is the signed-in user's. */

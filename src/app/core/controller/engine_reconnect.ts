@@ -5,8 +5,13 @@ import { IMSdkStatus } from './im_sdk_status';
 /** The engine codes of a login that no longer exists: the stored certificate goes with them. */
 export const ENDED_LOGIN_CODES: ReadonlySet<string> = new Set(['13002', '1507']);
 
-/** How long to wait before each try to bring a lost engine back; the last repeats. */
-export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15000, 30000];
+/**
+ * How long to wait before each try to bring a lost engine back; the last
+ * repeats. The user waits on it (sends fail until it is back), so the tries
+ * stay a second apart at most: a server that answers again is followed within
+ * about a second, and the jitter below keeps the clients from coming together.
+ */
+export const RECONNECT_DELAYS_MS: readonly number[] = [500, 1000];
 
 /** What bringing the engine back needs of the hub. */
 export interface ReconnectPort {

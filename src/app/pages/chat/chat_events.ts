@@ -221,8 +221,11 @@ export function subscribeChatStreams(logic: EventsChat): Disposer[] {
   }
 
   // The engine's sync, without replay: only a sync this chat saw start reloads the history when it ends.
+  // The title shows the newest state, the one before the chat opened included.
+  runInAction(() => (logic.sdkStatus = hub.lastSdkStatus?.status));
   subs.push(
     hub.imSdkStatusPublishSubject.listen((record) => {
+      runInAction(() => (logic.sdkStatus = record.status));
       if (record.status === IMSdkStatus.syncStart) {
         logic.isSyncing = true;
       } else if (record.status === IMSdkStatus.syncEnded) {

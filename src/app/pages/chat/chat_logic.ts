@@ -9,6 +9,7 @@ import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupMessageReceipt } from '../../../engine/models/group_message_receipt';
 import { Message } from '../../../engine/models/message';
+import { isUnsentOwnMessage } from './chat_message_rules';
 import { TextElem } from '../../../engine/models/text_elem';
 import { FocusNode } from '../../../common/components/focus_node';
 import { LatestMsgEventSubject, MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
@@ -476,7 +477,7 @@ export class ChatLogic extends ChatState {
 
   sendTextMsg = (): Promise<void> => this.sending.sendTextMsg();
   sendMessage = (message: Message, options?: SendOptions): Promise<boolean> => this.sending.sendMessage(message, options);
-  isLocalOnly = (message: Message): boolean => this.media.isUnbuilt(message);
+  isLocalOnly = (message: Message): boolean => this.media.isUnbuilt(message) || isUnsentOwnMessage(message, this.myUserID);
   failedResend = async (message: Message): Promise<void> => {
     if (await this.media.resendUnbuilt(message)) return;
     await this.sending.failedResend(message);

@@ -1,3 +1,4 @@
+import { MessageStatus } from '../../../engine/enum/message_status';
 import { MessageType, isNotificationType } from '../../../engine/enum/message_type';
 import { SessionType, isGroupSession } from '../../../engine/enum/session_type';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
@@ -76,6 +77,16 @@ export function enabledReadStatus(message: Message, conversation: ConversationIn
   if (!takesReadReceipt(message)) return false;
   if (isGroupSession(conversation.conversationType)) return groupInfo?.displayIsRead === true;
   return true;
+}
+
+/**
+ * The user's own message that the server never took (its send failed or is
+ * still on its way): only this device holds it, so a reload of the list from
+ * the engine must keep its row, resend mark and all.
+ */
+export function isUnsentOwnMessage(message: Message, myUserID: string): boolean {
+  if (message.sendID !== myUserID || (message.serverMsgID ?? '') !== '') return false;
+  return message.status === MessageStatus.failed || message.status === MessageStatus.sending;
 }
 
 /** Arrivals that never enter the list. */

@@ -44,7 +44,7 @@ export type HistoryChat = ChatBasics &
     readonly scrollController: ChatScrollController;
     readonly group: { getGroupInfoAfterLoadMessage(): Promise<void> };
     onRedPacketClaimed: ((message: Message) => void) | undefined;
-    /** Rows only this device holds (media whose message was never built), kept across reloads. */
+    /** Rows only this device holds (media whose message was never built, sends the server never took), kept across reloads. */
     readonly isLocalOnly?: (message: Message) => boolean;
   };
 

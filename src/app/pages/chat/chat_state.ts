@@ -10,6 +10,8 @@ import { Message } from '../../../engine/models/message';
 import type { Participant, RoomCallingInfo } from '../../../engine/models/room_calling_info';
 import type { UserInfo } from '../../../engine/models/user_info';
 import { StrRes } from '../../../common/res/str_res';
+import type { IMSdkStatus } from '../../core/controller/im_sdk_status';
+import { sdkStatusText } from '../conversation/conversation_status';
 
 /**
  * The state of one open chat, as observable values, and the values derived
@@ -51,6 +53,8 @@ export class ChatState {
   fontScaleFactor = 1;
   backgroundPath = '';
   isSyncing = false;
+  /** The engine's connection and sync state, as the conversation list shows it; none before the first. */
+  sdkStatus: IMSdkStatus | undefined = undefined;
 
   /** The chat's messages by id, oldest first; the list view shows them reversed, one row each. */
   readonly messages = chatMessageWindow();
@@ -92,6 +96,7 @@ export class ChatState {
       isTyping: observable,
       isOnline: observable,
       onlineStatusText: observable,
+      sdkStatus: observable,
       groupInfo: observableRef,
       myGroupMemberInfo: observableRef,
       myRoleLevel: observable,
@@ -184,11 +189,15 @@ export class ChatState {
 
   // The title bar.
 
+  /** While the engine is not connected (or syncing), its state stands where the peer's would: the peer's is not known then. */
+  get connectionText(): string | null {
+    return this.sdkStatus === undefined ? null : sdkStatusText(this.sdkStatus);
+  }
   get subTile(): string {
-    return this.isTyping ? StrRes.typing : this.onlineStatusText;
+    return this.connectionText ?? (this.isTyping ? StrRes.typing : this.onlineStatusText);
   }
   get showOnlineStatus(): boolean {
-    return !this.isTyping && this.onlineStatusText !== '';
+    return this.connectionText === null && !this.isTyping && this.onlineStatusText !== '';
   }
   get memberStr(): string {
     return this.isSingleChat ? '' : String(this.memberCount);
