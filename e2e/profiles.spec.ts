@@ -75,6 +75,43 @@ test.describe('the profile of a friend', () => {
   });
 });
 
+test.describe('a remark and the conversation', () => {
+  test('a new remark renames the conversation in the list and the chat title at once, with no message in between', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Names'), await person(standIn, 'Bob Named')];
+    await befriend(standIn, ann, bob);
+    await sendTextAs(standIn, bob, ann, 'hello Ann');
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await expect(rowOf(page, 'Bob Named')).toBeVisible();
+
+      await openContacts(page);
+      await friendRow(page, 'Bob Named').click();
+      await settingRow(page, 'Set Remark').click();
+      await page.getByRole('textbox', { name: 'Remark' }).fill('Robert');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Saved Successfully')).toBeVisible();
+      await page.goBack();
+      await homeTab(page, 'Chat').click();
+      await expect(rowOf(page, 'Robert')).toBeVisible();
+      await expect(rowOf(page, 'Bob Named')).toHaveCount(0);
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/remark-conversation-list.png' });
+
+      await openChat(page, 'Robert');
+      await openChat(other.page, 'Ann Names');
+      await sendText(other.page, 'still me');
+      await expect(messageRow(page, 'still me')).toBeVisible();
+      await expect(chatScreen(page).getByRole('heading', { name: 'Robert', exact: true })).toBeVisible();
+      // Bob's side keeps its own name for Ann.
+      await expect(chatScreen(other.page).getByRole('heading', { name: 'Ann Names', exact: true })).toBeVisible();
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
 test.describe('friend groups', () => {
   test('a new group, the duplicate-name text, moving the friend in, and back through "Set group"', async ({ page, appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Groups'), await person(standIn, 'Bob Grouped')];

@@ -5,6 +5,7 @@ import type { FriendApplicationInfo } from '../../src/engine/models/friend_appli
 import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/models/friend_group_info';
 import type { FriendInfo } from '../../src/engine/models/friend_info';
 import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
+import { OnConversationListener } from '../../src/engine/listener/on_conversation_listener';
 import { appServicesOf } from '../app/app_services';
 import type { TestServer } from '../test_support/test_server';
 import { SocialErrorCode } from './social_error_codes';
@@ -165,8 +166,20 @@ describe('friends, remarks and the blacklist', () => {
     const [ann, bob, cat] = await users('ann', 'Bobby', 'Catherine');
     await befriend(ann, bob);
     await befriend(ann, cat);
+    // Their conversation shows the remark as its name, so it changes with it: Ann's list hears of it, once.
+    const renamed: string[] = [];
+    await ann.engine.conversationManager.setConversationListener(
+      new OnConversationListener({ conversationChanged: (list) => renamed.push(...list.filter((c) => c.userID === bob.userID).map((c) => c.showName ?? '')) }),
+    );
+    await bob.sendText('hello', { userID: ann.userID });
+    await expect.poll(() => renamed).toEqual(['Bobby']);
+    renamed.length = 0;
     await ann.engine.friendshipManager.setFriendRemark({ userID: bob.userID, remark: 'Colleague' });
     await expect.poll(() => ann.values<FriendInfo>('friendInfoChanged').map((f) => f.remark)).toEqual(['Colleague']);
+    await expect.poll(() => renamed).toEqual(['Colleague']);
+    await ann.engine.friendshipManager.setFriendRemark({ userID: bob.userID, remark: 'Colleague' });
+    await expect.poll(() => ann.values<FriendInfo>('friendInfoChanged').length).toBe(2);
+    expect(renamed).toEqual(['Colleague']);
     expect((await bob.engine.friendshipManager.getFriendsInfo([ann.userID]))[0]?.remark).toBe('');
 
     const search = async (k: string) => (await ann.engine.friendshipManager.searchFriends([k])).map((f) => f.userID).sort();

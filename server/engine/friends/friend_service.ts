@@ -25,6 +25,7 @@ import {
 import { FriendRequestStore, type FriendRequestRow } from './friend_requests';
 import { migrateFriendExtras } from './friend_schema';
 import { postFriendAddedNotice } from './friend_notice';
+import { singleConversationID } from '../store/conversation_ids';
 
 const FRIEND = 'friendListener';
 
@@ -170,10 +171,16 @@ export class FriendService {
     const ids = [...new Set(req.friendUserIDs ?? [])];
     if (ids.length === 0) throw fail(SocialErrorCode.badValue, 'friendUserIDs names no friend');
     checkRefusedWords(req.remark);
-    this.write(({ out }) => {
+    this.write(({ out, delivery }) => {
       for (const id of ids) this.requireFriend(caller, id);
       for (const id of ids) {
-        if (req.remark !== undefined) this.lists.setRemark(caller, id, req.remark);
+        if (req.remark !== undefined) {
+          const renamed = req.remark !== (this.friendships.friend(caller, id)?.remark ?? '');
+          this.lists.setRemark(caller, id, req.remark);
+          // The conversation with the friend shows the remark as its name: its record changed too.
+          const copy = renamed ? this.im.conversations.get(caller, singleConversationID(caller, id)) : undefined;
+          if (copy && !copy.deleted) delivery.conversation(caller, copy.conversation_id);
+        }
         if (req.ex !== undefined) this.lists.setEx(caller, id, req.ex);
         out.add(caller, FRIEND, 'onFriendInfoChanged', JSON.stringify(this.friendRecord(this.friendships.friend(caller, id)!).toJson()));
       }

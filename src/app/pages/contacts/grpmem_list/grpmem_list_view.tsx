@@ -10,15 +10,14 @@ import { MEMBER_ROW_HEIGHT, MemberRow } from '../../chat/group_setup/widgets/mem
 import { SearchLauncher } from '../../chat/group_setup/widgets/search_launcher';
 import type { GrpmemlistLogic } from './grpmem_list_logic';
 
-type Row = { key: string; type: 'member'; member: GroupMembersInfo } | { key: string; type: 'hidden' };
+type Row = { key: string; type: 'member'; member: GroupMembersInfo };
 
 /** "/grpmem_list": "Select payee", a search that opens the member search, and the members but oneself. */
 export const GrpmemListView = observer(function GrpmemListView({ logic }: { logic: GrpmemlistLogic }) {
   const s = screenUtil;
   const title = StrRes.selectPayee;
-  const rows: Row[] = logic.memberList.map((member, i) =>
-    logic.hiddenMember(member) ? { key: `h:${i}`, type: 'hidden' } : { key: `m:${member.userID ?? i}`, type: 'member', member },
-  );
+  // A hidden member (oneself) takes no row: a row of no height would throw the virtual list's measuring off.
+  const rows: Row[] = logic.memberList.flatMap((member, i) => (logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }]));
   return (
     <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={title} />
@@ -28,13 +27,13 @@ export const GrpmemListView = observer(function GrpmemListView({ logic }: { logi
       <main style={{ flex: 1, minHeight: 0 }}>
         <VirtualList
           rows={rows}
-          rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT), hidden: 0 }}
+          rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT) }}
           label={title}
           onEndReached={() => void logic.onLoad()}
           footer={
             <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{logic.refresh.footer === 'noMore' ? '' : '…'}</div>
           }
-          renderRow={(row) => (row.type === 'hidden' ? <div style={{ height: 0 }} /> : <MemberRow member={row.member} onTap={() => logic.clickMember(row.member)} />)}
+          renderRow={(row) => <MemberRow member={row.member} onTap={() => logic.clickMember(row.member)} />}
         />
       </main>
     </section>

@@ -15,7 +15,7 @@ import { CheckMark, MEMBER_ROW_HEIGHT, MemberRow } from '../widgets/member_row';
 import { SearchLauncher } from '../widgets/search_launcher';
 import type { GroupMemberListLogic } from './group_member_list_logic';
 
-type Row = { key: string; type: 'everyone' } | { key: string; type: 'member'; member: GroupMembersInfo } | { key: string; type: 'hidden' };
+type Row = { key: string; type: 'everyone' } | { key: string; type: 'member'; member: GroupMembersInfo };
 
 /** "/group_member_list": the members, paged, with the mode's marks, tags and choosing bar. */
 export const GroupMemberListPage = observer(function GroupMemberListPage({ logic, openSelected }: { logic: GroupMemberListLogic; openSelected: () => void }) {
@@ -23,9 +23,10 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
   const title = logic.isDelMember ? StrRes.removeGroupMember : StrRes.groupMember;
   const rows: Row[] = [];
   if (logic.showsEveryone) rows.push({ key: 'everyone', type: 'everyone' });
-  logic.memberList.forEach((member, i) =>
-    rows.push(logic.hiddenMember(member) ? { key: `h:${i}`, type: 'hidden' } : { key: `m:${member.userID ?? i}`, type: 'member', member }),
-  );
+  // A hidden member takes no row: a row of no height would throw the virtual list's measuring off.
+  logic.memberList.forEach((member, i) => {
+    if (!logic.hiddenMember(member)) rows.push({ key: `m:${member.userID ?? i}`, type: 'member', member });
+  });
   const menus = [
     { text: StrRes.addMember, onTap: () => void logic.addMember() },
     ...(logic.isOwnerOrAdmin ? [{ text: StrRes.delMember, onTap: () => void logic.delMember() }] : []),
@@ -46,12 +47,11 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
       <div style={{ flex: 1, minHeight: 0 }}>
         <VirtualList
           rows={rows}
-          rowHeights={{ everyone: s.h(MEMBER_ROW_HEIGHT), member: s.h(MEMBER_ROW_HEIGHT), hidden: 0 }}
+          rowHeights={{ everyone: s.h(MEMBER_ROW_HEIGHT), member: s.h(MEMBER_ROW_HEIGHT) }}
           label={title}
           onEndReached={() => void logic.onLoad()}
           footer={logic.refresh.footer === 'noMore' ? <div style={{ height: s.h(24) }} /> : <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>…</div>}
           renderRow={(row) => {
-            if (row.type === 'hidden') return <div style={{ height: 0 }} />;
             if (row.type === 'everyone') return <EveryoneRow onTap={() => logic.selectEveryone()} />;
             const member = row.member;
             return (

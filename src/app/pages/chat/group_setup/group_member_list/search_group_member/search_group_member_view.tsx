@@ -13,9 +13,8 @@ import type { SearchGroupMemberLogic } from './search_group_member_logic';
 /** "/search_group_member": the keyword in the title bar, the members found with it marked. */
 export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ logic }: { logic: SearchGroupMemberLogic }) {
   const s = screenUtil;
-  const rows = logic.resultList.map((member, i) =>
-    logic.hiddenMember(member) ? { key: `h:${i}`, type: 'hidden' as const, member } : { key: `m:${member.userID ?? i}`, type: 'member' as const, member },
-  );
+  // A hidden member takes no row: a row of no height would throw the virtual list's measuring off.
+  const rows = logic.resultList.flatMap((member, i) => (logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }]));
   return (
     <TouchCloseSoftKeyboard style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <section aria-label={StrRes.search} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -26,20 +25,16 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ l
           ) : (
             <VirtualList
               rows={rows}
-              rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT), hidden: 0 }}
+              rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT) }}
               label={StrRes.search}
               onEndReached={() => void logic.load()}
-              renderRow={(row) =>
-                row.type === 'hidden' ? (
-                  <div style={{ height: 0 }} />
-                ) : (
-                  <MemberRow
-                    member={row.member}
-                    name={<HighlightText text={row.member.nickname ?? ''} keyword={logic.keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
-                    onTap={() => void logic.clickMember(row.member)}
-                  />
-                )
-              }
+              renderRow={(row) => (
+                <MemberRow
+                  member={row.member}
+                  name={<HighlightText text={row.member.nickname ?? ''} keyword={logic.keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
+                  onTap={() => void logic.clickMember(row.member)}
+                />
+              )}
             />
           )}
         </div>
