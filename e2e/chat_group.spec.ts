@@ -215,4 +215,53 @@ test.describe('the chat page in a group', () => {
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-group-kicked.png' });
   });
+
+  test('a removed member keeps the history of each time they were in, sees why they left, and nothing from in between', async ({ page, appUrl, standIn, browser }) => {
+    const [ann, bob, cid] = [await person(standIn, 'Ann Host'), await person(standIn, 'Bob Again'), await person(standIn, 'Cid Stays')];
+    const groupID = await groupOf(standIn, ann, [bob, cid], 'Second Chance');
+    const groups = groupServiceOf(standIn.server.context);
+    const other = await secondPage(browser);
+    try {
+      await signIn(page, appUrl, ann);
+      await signIn(other.page, appUrl, bob);
+      await openChat(page, 'Second Chance');
+      await openChat(other.page, 'Second Chance');
+      await sendText(page, 'first time in');
+      await expect(messageRow(other.page, 'first time in')).toBeVisible();
+
+      // Ann removes Bob: his chat goes home; opened again it keeps what he had and tells him why.
+      groups.membership.kick(ann.userID, groupID, [bob.userID]);
+      await expect(other.page.getByRole('navigation', { name: 'Home tabs' })).toBeVisible();
+      await openChat(other.page, 'Second Chance');
+      await expect(messageRow(other.page, 'first time in')).toBeVisible();
+      await expect(messageRow(other.page, 'welcome to Second Chance')).toBeVisible();
+      await expect(chatScreen(other.page).getByText(/was removed from the group by/)).toBeVisible();
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-group-removed-history.png' });
+
+      // What the others say while he is out never reaches him.
+      await sendText(page, 'while Bob is out');
+      await control(standIn, '/im/messages', { sendID: cid.userID, groupID, text: 'Cid while Bob is out' });
+      groups.membership.invite(ann.userID, groupID, [bob.userID], '');
+      await expect(messageField(other.page)).toBeVisible();
+      await sendText(page, 'second time in');
+      await expect(messageRow(other.page, 'second time in')).toBeVisible();
+
+      // Read again from the engine after a reload: both times, the notices, nothing between.
+      await other.page.reload();
+      await openChat(other.page, 'Second Chance');
+      const texts = chatScreen(other.page).locator('[data-message-id]');
+      await expect(messageRow(other.page, 'second time in')).toBeVisible();
+      await expect(messageRow(other.page, 'first time in')).toBeVisible();
+      await expect(chatScreen(other.page).getByText(/was removed from the group by/)).toBeVisible();
+      await expect(texts.filter({ hasText: /while Bob is out/ })).toHaveCount(0);
+      await animationsDone(other.page);
+      await other.page.screenshot({ path: 'test-results/chat-group-both-periods.png' });
+      // Those who stayed read it all.
+      await expect(chatScreen(page).getByText('while Bob is out', { exact: true })).toBeVisible();
+      await expect(chatScreen(page).getByText('Cid while Bob is out', { exact: true })).toBeVisible();
+    } finally {
+      await other.context.close();
+    }
+  });
 });

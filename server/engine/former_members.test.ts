@@ -11,7 +11,7 @@ import { ImErrorCode } from './im/im_error_codes';
 
 const notFound = String(ImErrorCode.messageNotFound);
 
-// Reading a group or a channel is for its members only, and only what was sent while they were members.
+// Of a group or a channel one reads what was sent while one was a member (and the notice of one's leaving), nothing else.
 
 let server: TestServer;
 const clients = shareTestServer<ImTestClient>((started) => (server = started));
@@ -48,6 +48,14 @@ async function whatReaderSees(reader: ImTestClient, conversationID: string) {
   return { older: textsOf(older.messageList), newer: textsOf(newer.messageList), searched: hits(everywhere), searchedHere: hits(inThis) };
 }
 
+/** The content types of the notices the reader's history holds, oldest first (the group's creation left out). */
+async function noticesOf(reader: ImTestClient, conversationID: string): Promise<number[]> {
+  const page = await reader.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 100 });
+  return (page.messageList as JsonObject[])
+    .map((j) => Message.fromJson(j).contentType ?? 0)
+    .filter((t) => t >= MessageType.notificationBegin && t !== MessageType.groupCreated);
+}
+
 async function surrounding(reader: ImTestClient, message: Message) {
   const reply = await reader.opJson('messageManager', 'fetchSurroundingMessages', { startMessage: { clientMsgID: message.clientMsgID! }, before: 10, after: 10 });
   return textsOf(reply.messageList);
@@ -62,7 +70,7 @@ describe('a former group member', () => {
     ['who quit', (_owner, member, groupID) => member.op('groupManager', 'quitGroup', { groupID })],
   ];
 
-  it.each(waysOut)('%s reads nothing of the group, and after rejoining only what was sent while a member', async (_way, leave) => {
+  it.each(waysOut)('%s keeps what was sent while a member and the notice of leaving, and never reads what came while away', async (way, leave) => {
     const [owner, member] = await Promise.all([signIn('Olga'), signIn('Mika')]);
     const body = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [member.user.userID] });
     const groupID = String(body.groupID);
@@ -72,15 +80,18 @@ describe('a former group member', () => {
 
     await leave(owner, member, groupID);
     const missed = await send(owner, { groupID }, 'post while away');
-    expect(await whatReaderSees(member, conversationID)).toEqual(nothing);
+    expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one']));
+    const notice = way === 'kicked' ? MessageType.memberKicked : MessageType.memberQuit;
+    expect(await noticesOf(member, conversationID)).toEqual([notice]);
     expect((await failure(surrounding(member, missed))).code).toBe(notFound);
-    expect((await failure(surrounding(member, first))).code).toBe(notFound);
+    expect(await surrounding(member, first)).toEqual(['post one']);
     const readers = member.op('messageManager', 'getGroupMessageReaderList', { conversationID, clientMsgID: first.clientMsgID!, filter: 1, offset: 0, count: 10 });
-    expect((await failure(readers)).code).toBe(notFound);
+    expect((await failure(readers)).code).toBe(String(ImErrorCode.notInGroup));
 
     await owner.op('groupManager', 'inviteUserToGroup', { groupID, userIDList: [member.user.userID], reason: '' });
     await send(owner, { groupID }, 'post after rejoining');
     expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one', 'post after rejoining']));
+    expect(await noticesOf(member, conversationID)).toEqual([notice, MessageType.memberInvited]);
     expect(await surrounding(member, first)).toEqual(['post one', 'post after rejoining']);
     expect((await failure(surrounding(member, missed))).code).toBe(notFound);
     // Those who stayed read it all.

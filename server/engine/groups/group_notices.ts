@@ -55,18 +55,19 @@ export function postGroupNotice(
   payload: Writable,
   senderID: string,
   recipients: readonly string[],
-): void {
+): number {
   const message = newMessage(im, { userID: senderID }, {
     contentType,
     msgFrom: MSG_FROM_SYSTEM,
     notificationElem: new NotificationElem({ detail: jsonText(payload.toJson()), defaultTips: '' }),
   });
   const access = groupAccess(group, senderID);
-  storeAndDeliver(im, delivery, { access, senderID, message, recipients });
+  const { row } = storeAndDeliver(im, delivery, { access, senderID, message, recipients });
   if (contentType === GroupNoticeType.announcementSet) {
     // A new announcement is flagged on everyone else's conversation until they read it.
     for (const userID of recipients) {
       if (userID !== senderID) im.conversations.setGroupAtType(userID, access.conversationID, GroupAtType.groupNotification);
     }
   }
+  return row.id;
 }

@@ -15,6 +15,7 @@ import { checkRefusedWords } from '../refused_words';
 import { SocialErrorCode } from '../social_error_codes';
 import { GroupDetails, type GroupDetailRow, type MemberDetailRow } from './group_details';
 import { groupAccess, GroupNoticeType, postGroupNotice } from './group_notices';
+import { takeIntoLastPeriod } from '../store/read_periods';
 import { groupApplicationInfo, groupInfo, groupMembersInfo } from './group_records';
 import { GroupRequestStore, type GroupRequestRow } from './group_requests';
 import { requireLive } from './group_rules';
@@ -209,9 +210,14 @@ export class GroupScope {
     w.out.addToAll(to, GROUP, type, JSON.stringify(record));
   }
 
+  /** `also`: those who just left and are told why; the notice stays readable to them. */
   notice(w: GroupWrite, group: GroupDetailRow, type: number, payload: { toJson(): JsonObject }, senderID: string, also: readonly string[] = []): void {
-    const recipients = [...new Set([...this.memberIDs(group.group_id), ...also])];
-    postGroupNotice(this.im, w.delivery, this.details.group(group.group_id) ?? group, type, payload, senderID, recipients);
+    const members = this.memberIDs(group.group_id);
+    const recipients = [...new Set([...members, ...also])];
+    const current = this.details.group(group.group_id) ?? group;
+    const id = postGroupNotice(this.im, w.delivery, current, type, payload, senderID, recipients);
+    const conversationID = groupAccess(current, senderID).conversationID;
+    for (const userID of also) if (!members.includes(userID)) takeIntoLastPeriod(this.im.ctx.db, conversationID, userID, id);
   }
 
   /** Marks whether the user's copy of the group's conversation is one they are still in. */

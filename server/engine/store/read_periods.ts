@@ -44,15 +44,32 @@ export function migrateReadPeriods(db: Db): void {
 
 /**
  * SQL condition: the message `m` is one the user `userExpr` may read as far as
- * membership goes. Groups and channels (`gatedExpr` true) need a current
- * membership, and the message must fall within one of the user's membership
- * ranges unless it was stored for that user alone.
+ * membership goes. In groups and channels (`gatedExpr` true) the message must
+ * fall within one of the user's membership ranges, unless it was stored for
+ * that user alone: a former group member keeps what they read while a member
+ * (and the notice of their leaving), and never sees what was sent while they
+ * were out. A channel is read by its current subscribers only.
  */
 export function memberReadable(userExpr: string, gatedExpr: string): string {
-  return `(NOT (${gatedExpr}) OR (
-    EXISTS (SELECT 1 FROM engine_read_periods p WHERE p.conversation_id = m.conversation_id AND p.user_id = ${userExpr} AND p.until_id IS NULL)
+  const current = `EXISTS (SELECT 1 FROM engine_read_periods p WHERE p.conversation_id = m.conversation_id AND p.user_id = ${userExpr} AND p.until_id IS NULL)`;
+  return `(NOT (${gatedExpr}) OR ((m.session_type != ${CHANNEL_SESSION_TYPE} OR ${current})
     AND (m.owner_user_id IS NOT NULL OR EXISTS (SELECT 1 FROM engine_read_periods p WHERE p.conversation_id = m.conversation_id
       AND p.user_id = ${userExpr} AND p.from_id < m.id AND (p.until_id IS NULL OR m.id <= p.until_id)))))`;
+}
+
+const CHANNEL_SESSION_TYPE = 7;
+
+/**
+ * Stretches the user's latest ended range over the message `messageID`: the
+ * notice that tells them they are out is stored after they left, and is the
+ * last thing of the conversation they read.
+ */
+export function takeIntoLastPeriod(db: Db, conversationID: string, userID: string, messageID: number): void {
+  db.prepare(
+    `UPDATE engine_read_periods SET until_id = ?
+     WHERE rowid = (SELECT rowid FROM engine_read_periods WHERE conversation_id = ? AND user_id = ? AND until_id IS NOT NULL ORDER BY from_id DESC LIMIT 1)
+       AND until_id < ?`,
+  ).run(messageID, conversationID, userID, messageID);
 }
 
 /** Session types whose reading membership decides: both kinds of group and channels. */
