@@ -184,8 +184,9 @@ describe('group red packets', () => {
     // Dan names the packet through his own group, and through Ann's group that he is not in.
     expect(await engineCode(danPhone.op('messageManager', 'recvRedPacket', ref(groupConversationID(otherGroup, SessionType.superGroup), packet)))).toBe('10207');
     expect(await engineCode(danPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('10007');
+    // Cat still reads the packet of her time in the group, but is no longer in it to claim a share.
     await control(server, '/im/groups/members/remove', { groupID, userID: cat.userID });
-    expect(await engineCode(catPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('10207');
+    expect(await engineCode(catPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('1203');
     expect((await moneyOp(benPhone, 'recvRedPacket', ref(conversationID, packet))).amount).toBe('0.02');
     expect(await engineCode(annPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('2006');
     for (const u of [cat, dan]) expect((await ledgerOf(server, u)).balance).toBe('0.00');
