@@ -1,4 +1,5 @@
 import { Jimp } from 'jimp';
+import { gifFormat, webpFormat } from './webp_gif_formats';
 
 /** A decoded picture, as the scaler works on it. */
 export type Picture = Awaited<ReturnType<typeof Jimp.read>>;
@@ -74,4 +75,6 @@ const decodeWithJimp = (bytes: Buffer): Promise<Picture> => Jimp.read(bytes);
 export const PICTURE_FORMATS: Readonly<Record<string, PictureFormat>> = {
   'image/png': { readSize: pngSize, decode: decodeWithJimp, encode: (picture) => picture.getBuffer('image/png') },
   'image/jpeg': { readSize: jpegSize, decode: decodeWithJimp, encode: (picture) => picture.getBuffer('image/jpeg', { quality: 80 }) },
+  'image/webp': webpFormat,
+  'image/gif': gifFormat,
 };

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GifCodec, GifFrame } from 'gifwrap';
 import { Jimp } from 'jimp';
+import { encodeWebpPicture } from './webp_codec';
+import { webpFormat } from './webp_gif_formats';
 import { initArgs, RawEngineClient } from '../../test_support/raw_engine_client';
 import { startTestStandIn, type TestStandIn } from '../../test_support/stand_in';
 
@@ -28,12 +31,29 @@ async function upload(name: string, bytes: Buffer): Promise<string> {
   return (JSON.parse(reply.result as string) as { url: string }).url;
 }
 
-const picture = (width: number, height: number, format: 'png' | 'jpeg' | 'gif') =>
-  new Jimp({ width, height, color: 0x3080d0ff }).getBuffer(`image/${format}`);
+const picture = async (width: number, height: number, format: 'png' | 'jpeg' | 'gif' | 'webp'): Promise<Buffer> => {
+  if (format === 'webp') {
+    const data = new Uint8Array(width * height * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([0x30, 0x80, 0xd0, 0xff], i);
+    return encodeWebpPicture({ data, width, height }, 90);
+  }
+  if (format === 'gif') {
+    // Two frames: blue, then red; the thumbnail is of the first.
+    const frames = [new GifFrame(width, height, 0x3080d0ff), new GifFrame(width, height, 0xd03030ff)];
+    return (await new GifCodec().encodeGif(frames, { loops: 0 })).buffer;
+  }
+  return new Jimp({ width, height, color: 0x3080d0ff }).getBuffer(`image/${format}`);
+};
 
+/** The picture's size and served type; its first pixel is the first frame's colour (blue). */
 async function sizeOf(response: Response): Promise<{ width: number; height: number; format: string | null }> {
-  const picture = await Jimp.read(Buffer.from(await response.arrayBuffer()));
-  return { width: picture.width, height: picture.height, format: response.headers.get('content-type') };
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const format = response.headers.get('content-type');
+  const picture = format === 'image/webp' ? await webpFormat.decode(bytes) : await Jimp.read(bytes);
+  const [r, g, b] = picture.bitmap.data.subarray(0, 3);
+  expect(b! - r!).toBeGreaterThan(100);
+  expect(g).toBeLessThan(0xb0);
+  return { width: picture.width, height: picture.height, format };
 }
 
 describe('thumbnails of uploaded pictures', () => {
@@ -41,7 +61,8 @@ describe('thumbnails of uploaded pictures', () => {
     ['a wide PNG fits the box, in PNG', 'wide.png', 800, 600, 'png', '?height=200&width=200&type=image', { width: 200, height: 150, format: 'image/png' }],
     ['a tall JPEG fits the box, in JPEG', 'tall.jpg', 300, 900, 'jpeg', '?height=300&width=300&type=image', { width: 100, height: 300, format: 'image/jpeg' }],
     ['a small picture is never enlarged', 'small.png', 120, 80, 'png', '?height=960&width=960&type=image', { width: 120, height: 80, format: 'image/png' }],
-    ['a GIF comes whole', 'anim.gif', 400, 300, 'gif', '?height=100&width=100&type=image', { width: 400, height: 300, format: 'image/gif' }],
+    ['a WebP fits the box, in WebP', 'photo.webp', 640, 480, 'webp', '?height=120&width=120&type=image', { width: 120, height: 90, format: 'image/webp' }],
+    ["an animated GIF's first frame fits the box, as a still GIF", 'anim.gif', 400, 300, 'gif', '?height=100&width=100&type=image', { width: 100, height: 75, format: 'image/gif' }],
     ['a size out of range comes whole', 'big.png', 500, 500, 'png', '?height=0&width=99999', { width: 500, height: 500, format: 'image/png' }],
   ] as const)('%s', async (_what, name, width, height, format, query, expected) => {
     const url = await upload(name, await picture(width, height, format));

@@ -45,8 +45,9 @@ export interface ThumbnailOptions {
 }
 
 /**
- * Scaled copies of uploaded JPEG and PNG pictures: fitted inside the asked
- * box (never enlarged), in the picture's own format. The size is read from
+ * Scaled copies of uploaded JPEG, PNG, WebP and GIF pictures (a GIF by its
+ * first frame): fitted inside the asked box (never enlarged), in the
+ * picture's own format. The size is read from
  * the header first, and a picture above the pixel limit is refused without
  * decoding; scaling runs in worker threads, one job per picture and size at
  * a time (a repeated request waits for the same job). The copies are kept

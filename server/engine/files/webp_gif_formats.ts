@@ -4,14 +4,8 @@
  * taken by its first frame and written back as a still GIF.
  */
 import { Jimp } from 'jimp';
+import type { Picture, PictureFormat, PictureSize } from './picture_formats';
 import { decodeWebpPicture, encodeWebpPicture } from './webp_codec';
-
-type Picture = Awaited<ReturnType<typeof Jimp.read>>;
-
-interface PictureSize {
-  width: number;
-  height: number;
-}
 
 function positive(width: number, height: number): PictureSize | undefined {
   return width > 0 && height > 0 ? { width, height } : undefined;
@@ -47,16 +41,16 @@ export function gifSize(head: Buffer): PictureSize | undefined {
   return positive(head.readUInt16LE(6), head.readUInt16LE(8));
 }
 
-export const webpFormat = {
+export const webpFormat: PictureFormat = {
   readSize: webpSize,
   async decode(bytes: Buffer): Promise<Picture> {
     const { data, width, height } = await decodeWebpPicture(bytes);
-    return Jimp.fromBitmap({ data: Buffer.from(data.buffer, data.byteOffset, data.byteLength), width, height });
+    return Jimp.fromBitmap({ data: Buffer.from(data.buffer, data.byteOffset, data.byteLength), width, height }) as Picture;
   },
   encode: (picture: Picture): Promise<Buffer> => encodeWebpPicture(picture.bitmap, 80),
 };
 
-export const gifFormat = {
+export const gifFormat: PictureFormat = {
   readSize: gifSize,
   // Jimp's GIF decoder gives the first frame.
   decode: (bytes: Buffer): Promise<Picture> => Jimp.read(bytes),
