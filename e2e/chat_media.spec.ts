@@ -260,17 +260,20 @@ test.describe('a video prepared for sending', () => {
       await expect(received).toHaveAttribute('data-source', 'network');
 
       // Its thumbnail is the video's first frame: red.
-      const thumbnail = received.locator('img').first();
-      await expect(thumbnail).toBeVisible();
-      const [r, g, b] = await thumbnail.evaluate(async (img: HTMLImageElement) => {
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(img, 0, 0);
-        return Array.from(context.getImageData(4, 4, 1, 1).data);
-      });
-      expect(r).toBeGreaterThan(170);
-      expect(Math.max(g, b)).toBeLessThan(90);
+      // The network picture, not the play mark over it; it may still be on its way.
+      const thumbnail = received.getByRole('img', { name: 'Video', exact: true });
+      await expect(thumbnail).toBeVisible({ timeout: 30_000 });
+      const firstPixel = () =>
+        thumbnail.evaluate(async (img: HTMLImageElement) => {
+          await img.decode();
+          const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          return Array.from(context.getImageData(4, 4, 1, 1).data);
+        });
+      await expect.poll(async () => (await firstPixel())[0], { timeout: 30_000 }).toBeGreaterThan(170);
+      const [, g, b] = await firstPixel();
+      expect(Math.max(g!, b!)).toBeLessThan(90);
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-video-received.png' });
 
