@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { importLoops, importsOf, layerViolations } from './check_layers';
+import { importLoops, importsOf, layerViolations, staleContractEntries } from './check_layers';
 
 type Tree = Record<string, string>;
+
+/** The contract of the small trees below: a folder of its own and two members that live where the client keeps them. */
+const CONTRACT = ['src/contract', 'src/engine/models', 'src/common/money/money.ts'];
 
 /** The imports of a small tree of sources, resolved against the tree's own files. */
 function parse(tree: Tree) {
@@ -14,15 +17,49 @@ describe('layer rules', () => {
     ['the engine importing React', { 'src/engine/a.ts': "import { useState } from 'react';" }, 'the engine binding does not use React'],
     ['the engine importing the UI kit', { 'src/engine/a.ts': "import type { T } from '../common/components/t';", 'src/common/components/t.ts': '' }, 'the engine binding reaches only itself'],
     ['the engine taking the channel contract', { 'src/engine/a.ts': "import type { MethodChannel } from '../platform/channel/method_channel';", 'src/platform/channel/method_channel.ts': '' }, null],
-    ['the server importing a screen', { 'server/a.ts': "import { X } from '../src/app/x';", 'src/app/x.ts': '' }, 'the server does not import client screens'],
     ['the server taking engine records', { 'server/a.ts': "import { M } from '../src/engine/models/m';", 'src/engine/models/m.ts': '' }, null],
+    ['the server taking the contract', { 'server/a.ts': "import type { F } from '../src/contract/f';", 'src/contract/f.ts': '' }, null],
+    [
+      'the server importing client code outside the contract',
+      { 'server/a.ts': "import { b } from '../src/engine/message_builds';", 'src/engine/message_builds.ts': '' },
+      'the server takes nothing from src/ but the contract',
+    ],
+    [
+      'the server importing a client helper by type only',
+      { 'server/a.ts': "import type { U } from '../src/common/utils/u';", 'src/common/utils/u.ts': '' },
+      'the server takes nothing from src/ but the contract',
+    ],
+    ['the server importing a screen', { 'server/a.ts': "import { X } from '../src/app/x';", 'src/app/x.ts': '' }, 'the server takes nothing from src/ but the contract'],
+    ['a test of the stand-in driving the client binding', { 'server/a.test.ts': "import { I } from '../src/engine/im_manager';", 'src/engine/im_manager.ts': '' }, null],
+    ['the contract importing the server', { 'src/contract/a.ts': "import { s } from '../../server/s';", 'server/s.ts': '' }, 'the contract does not import the server'],
+    [
+      'a record of the contract importing the engine binding',
+      { 'src/engine/models/a.ts': "import { I } from '../im_manager';", 'src/engine/im_manager.ts': '' },
+      'the contract imports nothing of the client outside it',
+    ],
+    [
+      'the contract importing the platform',
+      { 'src/contract/a.ts': "import type { C } from '../platform/channel/c';", 'src/platform/channel/c.ts': '' },
+      'the contract imports nothing of the client outside it',
+    ],
+    ['the contract using a library of its own', { 'src/common/money/money.ts': "import Decimal from 'decimal.js';" }, null],
+    ['the contract using another library', { 'src/contract/a.ts': "import axios from 'axios';" }, 'the contract uses no library but'],
+    ['the platform importing the engine binding', { 'src/platform/a.ts': "import { I } from '../engine/im_manager';", 'src/engine/im_manager.ts': '' }, 'the platform layers take of the engine only the contract'],
+    ['the platform taking an engine record', { 'src/platform/a.ts': "import { M } from '../engine/models/m';", 'src/engine/models/m.ts': '' }, null],
     ['a feature package importing the app', { 'src/meeting/a.ts': "export { X } from '../app/x';", 'src/app/x.ts': '' }, 'feature packages reach app screens only through the bridges'],
     ['shared code importing the app lazily', { 'src/common/a.ts': "const x = () => import('../app/x');", 'src/app/x.ts': '' }, 'shared code and platform layers do not import app screens'],
     ['a test of the engine using the stand-in', { 'src/engine/a.test.ts': "import { s } from '../../server/s';", 'server/s.ts': '' }, null],
   ])('%s', (_name, tree, refusal) => {
-    const lines = layerViolations(parse(tree));
+    const lines = layerViolations(parse(tree), CONTRACT);
     if (refusal === null) expect(lines).toEqual([]);
     else expect(lines).toEqual([expect.stringContaining(refusal)]);
+  });
+
+  it('refuses a contract entry that names no file', () => {
+    const tree: Tree = { 'src/contract/a.ts': '', 'src/engine/models/m.ts': '' };
+    expect(staleContractEntries(parse(tree), CONTRACT)).toEqual([expect.stringContaining('names src/common/money/money.ts, which holds no source file')]);
+    tree['src/common/money/money.ts'] = '';
+    expect(staleContractEntries(parse(tree), CONTRACT)).toEqual([]);
   });
 
   it('finds a loop through the routing however long, and leaves loops elsewhere and chains alone', () => {

@@ -1,15 +1,24 @@
 /*
  * The import rules between the layers, checked on every `npm test`:
  *
+ * - the contract between the client and the stand-in (the entries of
+ *   tsconfig.contract.json: src/contract and the records, enums, money and
+ *   meeting messages where the client keeps them) imports only itself and its
+ *   own libraries, never client code outside it nor the server; an entry that
+ *   names no file is a fault of the list;
  * - the engine binding (src/engine) reaches nothing of the app, the UI kit,
  *   React or the server; of our platform layers only the engine channel's
  *   contract (src/platform/channel);
  * - src/common and src/platform never import the app's screens (src/app);
+ *   src/platform takes of the engine only what is in the contract;
  * - the feature packages reach app screens only through the bridges, never
  *   by importing src/app;
- * - the stand-in server never imports client screens, the UI kit or React;
- *   of the client it may take the engine's records and the pure helpers;
+ * - the stand-in server takes nothing from src/ but the contract, and no React;
  * - no import loop runs through the routing (src/app/routes).
+ *
+ * Tests (`*.test.ts`, and the files under testing/, fixtures/, test_support/
+ * and test_files/) are outside these rules: a test of the stand-in may drive a
+ * real client binding, and a test of the client may start the stand-in.
  *
  * Missing DOM or Node types are the type checker's part: each layer has its
  * own tsconfig with only the libraries it may use.
@@ -36,14 +45,29 @@ const under = (folder: string) => (file: string) => file === folder || file.star
 const REACT = /^(react|react-dom|mobx-react-lite|react-virtuoso)(\/|$)/;
 const FEATURE_PACKAGES = ['src/live', 'src/meeting', 'src/working_circle', 'src/organization'];
 
+/** The libraries the contract may use: the money's decimals and the meeting messages' protobuf runtime. */
+const CONTRACT_PACKAGES = /^(decimal\.js|@bufbuild\/protobuf)(\/|$)/;
+const CONTRACT_PROJECT = 'tsconfig.contract.json';
+
 const isFileIn = (target: Target, test: (path: string) => boolean) => target.kind === 'file' && test(target.path);
 
-export const RULES: readonly Rule[] = [
+/** The rules, given which files make up the contract. */
+export function rules(inContract: (file: string) => boolean): readonly Rule[] {
+  return [
+  {
+    from: inContract,
+    refuse: (t) => {
+      if (t.kind === 'package') return CONTRACT_PACKAGES.test(t.name) ? null : 'the contract uses no library but decimal.js and @bufbuild/protobuf';
+      if (inContract(t.path)) return null;
+      if (under('server')(t.path)) return 'the contract does not import the server';
+      return 'the contract imports nothing of the client outside it';
+    },
+  },
   {
     from: under('src/engine'),
     refuse: (t) => {
       if (t.kind === 'package') return REACT.test(t.name) ? 'the engine binding does not use React' : null;
-      if (under('src/engine')(t.path) || under('src/platform/channel')(t.path)) return null;
+      if (under('src/engine')(t.path) || under('src/platform/channel')(t.path) || inContract(t.path)) return null;
       if (under('src/app')(t.path)) return 'the engine binding does not reach the app';
       return 'the engine binding reaches only itself and the engine channel (src/platform/channel)';
     },
@@ -53,6 +77,11 @@ export const RULES: readonly Rule[] = [
     refuse: (t) => (isFileIn(t, under('src/app')) ? 'shared code and platform layers do not import app screens' : null),
   },
   {
+    from: under('src/platform'),
+    refuse: (t) =>
+      isFileIn(t, (p) => under('src/engine')(p) && !inContract(p)) ? 'the platform layers take of the engine only the contract' : null,
+  },
+  {
     from: (f) => FEATURE_PACKAGES.some((p) => under(p)(f)),
     refuse: (t) => (isFileIn(t, under('src/app')) ? 'feature packages reach app screens only through the bridges' : null),
   },
@@ -60,12 +89,28 @@ export const RULES: readonly Rule[] = [
     from: under('server'),
     refuse: (t) => {
       if (t.kind === 'package') return REACT.test(t.name) ? 'the server does not use React' : null;
-      if (under('src/app')(t.path)) return 'the server does not import client screens';
-      if (under('src/common/components')(t.path) || under('src/common/res/view')(t.path)) return 'the server does not import the UI kit';
+      if (under('src')(t.path) && !inContract(t.path)) return 'the server takes nothing from src/ but the contract';
       return null;
     },
   },
-];
+  ];
+}
+
+/** The entries (files or folders, by path from the root) of the contract's type-check project. */
+export function contractEntries(): string[] {
+  const project = JSON.parse(readFileSync(join(root, CONTRACT_PROJECT), 'utf8')) as { include?: unknown };
+  const include = project.include;
+  if (!Array.isArray(include) || !include.every((e): e is string => typeof e === 'string')) {
+    throw new Error(`${CONTRACT_PROJECT}: "include" is not a list of paths`);
+  }
+  return include;
+}
+
+/** Whether a file belongs to the contract whose entries are given. */
+export const inEntries =
+  (entries: readonly string[]) =>
+  (file: string): boolean =>
+    entries.some((entry) => under(entry)(file));
 
 const SOURCE = /\.(ts|tsx)$/;
 
@@ -114,11 +159,12 @@ export function importsOf(file: string, text: string, exists: (path: string) => 
 }
 
 /** The refused imports of the given files, one line each. */
-export function layerViolations(files: ReadonlyMap<string, readonly Target[]>): string[] {
+export function layerViolations(files: ReadonlyMap<string, readonly Target[]>, contract: readonly string[]): string[] {
   const lines: string[] = [];
+  const layerRules = rules(inEntries(contract));
   for (const [file, targets] of files) {
     if (isTest(file)) continue;
-    for (const rule of RULES) {
+    for (const rule of layerRules) {
       if (!rule.from(file)) continue;
       for (const target of targets) {
         const why = rule.refuse(target);
@@ -127,6 +173,12 @@ export function layerViolations(files: ReadonlyMap<string, readonly Target[]>): 
     }
   }
   return lines;
+}
+
+/** The contract's entries that hold no source file of the tree (a moved or removed member), one line each. */
+export function staleContractEntries(files: ReadonlyMap<string, readonly Target[]>, contract: readonly string[]): string[] {
+  const paths = [...files.keys()];
+  return contract.filter((entry) => !paths.some(inEntries([entry]))).map((entry) => `${CONTRACT_PROJECT} names ${entry}, which holds no source file`);
 }
 
 /** The import loops (strongly connected groups of two or more files) that hold a file `inLoop` accepts. */
@@ -200,7 +252,8 @@ export function readTree(folders: readonly string[]): Map<string, Target[]> {
 /** Checks the tree; the problems found, one line each. */
 export function checkLayers(): { files: number; problems: string[] } {
   const files = readTree(['src', 'server']);
-  const problems = layerViolations(files);
+  const contract = contractEntries();
+  const problems = [...staleContractEntries(files, contract), ...layerViolations(files, contract)];
   for (const loop of importLoops(files, under('src/app/routes'))) {
     problems.push(`an import loop runs through the routing: ${loop.join(' -> ')}`);
   }

@@ -1,6 +1,7 @@
 /*
  * Type-checks every layer with its own libraries, the projects side by side:
- * the engine binding and the pure helpers without the DOM or Node
+ * the contract between client and stand-in with no platform at all
+ * (tsconfig.contract.json), the engine binding and the pure helpers without the DOM or Node
  * (tsconfig.pure.json), the browser code without Node (tsconfig.browser.json),
  * the stand-in server with Node only (tsconfig.server.json), and the whole
  * tree with tests and tools (tsconfig.json); then the import rules between
@@ -10,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { checkLayers } from './check_layers';
 
-const PROJECTS = ['tsconfig.pure.json', 'tsconfig.browser.json', 'tsconfig.server.json', 'tsconfig.json'];
+const PROJECTS = ['tsconfig.contract.json', 'tsconfig.pure.json', 'tsconfig.browser.json', 'tsconfig.server.json', 'tsconfig.json'];
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
 
 function check(project: string): Promise<{ project: string; ok: boolean; output: string }> {

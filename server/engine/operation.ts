@@ -1,11 +1,11 @@
-import type { ManagerName } from '../../src/engine/manager_names';
+import type { ManagerName } from '../../src/contract/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
 import type { CallArgs } from './call_args';
 import type { EngineHost } from './engine_host';
 import type { EngineSession } from './engine_session';
 
-export { MANAGER_NAMES, isManagerName, type ManagerName } from '../../src/engine/manager_names';
+export { MANAGER_NAMES, isManagerName, type ManagerName } from '../../src/contract/manager_names';
 
 /** What a session must be before an operation runs. */
 export type Requirement = 'none' | 'initialised' | 'loggedIn';

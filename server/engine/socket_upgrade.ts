@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
-import { ENGINE_CHANNEL_NAME } from '../../src/platform/channel/channel_name';
+import { ENGINE_CHANNEL_NAME } from '../../src/contract/channel_name';
 import { MAX_FRAME_BYTES } from './frames';
 import { readRequestTarget } from '../http/request_target';
 import { refuseUpgrade } from '../http/upgrade_refusal';

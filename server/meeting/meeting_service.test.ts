@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { ServerMessage } from '../../src/platform/rtc/room_protocol';
+import type { ServerMessage } from '../../src/contract/room_protocol';
 import {
   MeetingInfoSettingExt,
   MeetingInfoSettingSchema,

@@ -6,8 +6,8 @@ import type {
   ParticipantInfo,
   ServerMessage,
   TrackInfo,
-} from '../../src/platform/rtc/room_protocol';
-import { ROOM_LEAVE_CLOSE_CODE, ROOM_RECONNECT_CLOSE_CODE } from '../../src/platform/rtc/room_protocol';
+} from '../../src/contract/room_protocol';
+import { ROOM_LEAVE_CLOSE_CODE, ROOM_RECONNECT_CLOSE_CODE } from '../../src/contract/room_protocol';
 
 /** One participant of a room, with the socket it is reached on (none while it reconnects). */
 export interface RoomParticipant {

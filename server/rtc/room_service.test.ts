@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { SignalingCertificate } from '../../src/engine/models/signaling_certificate';
-import type { ServerMessage } from '../../src/platform/rtc/room_protocol';
+import type { ServerMessage } from '../../src/contract/room_protocol';
 import { signalingOf } from '../engine/signaling/signaling_registry';
 import { control } from '../test_support/control_api';
 import { asOperator, CallDevice, createUser, invitation, type TestUser } from '../test_support/call_device';

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isJsonObject, type JsonObject } from '../../src/engine/models/json';
-import type { ClientMessage, SignalData, TrackInfo, TrackKind, TrackSource } from '../../src/platform/rtc/room_protocol';
+import type { ClientMessage, SignalData, TrackInfo, TrackKind, TrackSource } from '../../src/contract/room_protocol';
 import type { ServerContext } from '../context';
 import { ROOM_SERVICE_PATH } from '../engine/signaling/signaling_service';
 import { signalingOf } from '../engine/signaling/signaling_registry';

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { controlBody, controlRoute } from '../control/control_request';
 import { HttpError } from '../http/router';
-import type { ConnectionQuality, TrackInfo } from '../../src/platform/rtc/room_protocol';
+import type { ConnectionQuality, TrackInfo } from '../../src/contract/room_protocol';
 import { infoOf, type RoomRegistry } from './room_registry';
 
 const QUALITIES: readonly ConnectionQuality[] = ['excellent', 'good', 'poor', 'lost', 'unknown'];

@@ -1,8 +1,8 @@
 import type { ChannelValue, MethodChannel } from '../platform/channel/method_channel';
-import type { ManagerName } from './manager_names';
+import type { ManagerName } from '../contract/manager_names';
 import { type ParamMap, Utils, asChannelMap } from './utils';
 
-export type { ManagerName } from './manager_names';
+export type { ManagerName } from '../contract/manager_names';
 
 /** Reads an engine reply into an operation's result; throws when the reply has another form. */
 export type ReplyReader<T> = (reply: ChannelValue) => T;

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { newUserMessage } from '../../../src/engine/message_builds';
+import { newUserMessage } from '../../../src/contract/message_builds';
 import type { Message } from '../../../src/engine/models/message';
 import type { RecordInit } from '../../../src/engine/models/record_fields';
 import type { ImServices } from './im_services';
 
 /** `Message.msgFrom` of a message a user wrote, and of the engine's own notices. */
-export { MSG_FROM_SYSTEM, MSG_FROM_USER } from '../../../src/engine/message_builds';
+export { MSG_FROM_SYSTEM, MSG_FROM_USER } from '../../../src/contract/message_builds';
 
 /** A message id of the engine's kind: 32 hex digits, unique enough to key messages everywhere. */
 export function newMessageID(): string {

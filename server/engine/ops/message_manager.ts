@@ -1,5 +1,5 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
-import { atTextContent, quoteContent, textContent } from '../../../src/engine/message_builds';
+import { atTextContent, quoteContent, textContent } from '../../../src/contract/message_builds';
 import { AtUserInfo } from '../../../src/engine/models/at_text_elem';
 import { CardElem } from '../../../src/engine/models/card_elem';
 import { CustomElem } from '../../../src/engine/models/custom_elem';

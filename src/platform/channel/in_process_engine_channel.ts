@@ -1,6 +1,6 @@
 import type { ChannelMap, ChannelValue, MethodCallHandler, MethodChannel } from './method_channel';
 import { ChannelErrorCode, PlatformException } from './platform_exception';
-import { ENGINE_CHANNEL_NAME } from './channel_name';
+import { ENGINE_CHANNEL_NAME } from '../../contract/channel_name';
 
 /** One call as the engine received it. */
 export interface RecordedCall {

@@ -1,4 +1,4 @@
-export { ENGINE_CHANNEL_NAME } from './channel_name';
+export { ENGINE_CHANNEL_NAME } from '../../contract/channel_name';
 export type { ChannelMap, ChannelValue, MethodCall, MethodCallHandler, MethodChannel } from './method_channel';
 export { ChannelErrorCode, PlatformException } from './platform_exception';
 export type { LocalFileSource } from './local_file_source';

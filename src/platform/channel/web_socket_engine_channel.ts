@@ -1,5 +1,5 @@
 import { encodeBase64 } from './base64';
-import { ENGINE_CHANNEL_NAME } from './channel_name';
+import { ENGINE_CHANNEL_NAME } from '../../contract/channel_name';
 import { SocketState, type EngineSocket, type EngineSocketConstructor } from './engine_socket';
 import type { LocalEngineCalls } from './local_engine_calls';
 import type { LocalFileSource } from './local_file_source';

@@ -1,6 +1,6 @@
 import { Message } from '../../engine/models/message';
 import { AtUserInfo } from '../../engine/models/at_text_elem';
-import { type MessageAuthor, atTextContent, newUserMessage, quoteContent, textContent } from '../../engine/message_builds';
+import { type MessageAuthor, atTextContent, newUserMessage, quoteContent, textContent } from '../../contract/message_builds';
 import type { RecordInit } from '../../engine/models/record_fields';
 import { isJsonObject, type JsonObject } from '../../engine/models/json';
 import type { LocalEngineCalls } from '../channel/local_engine_calls';

@@ -1,4 +1,4 @@
-import type { SignalData, TrackSource } from './room_protocol';
+import type { SignalData, TrackSource } from '../../contract/room_protocol';
 import { filterSdpCandidates } from './loopback_candidates';
 
 /** The sources every link carries, one transceiver each, in this order. */

@@ -1,6 +1,6 @@
-import type { ConnectionQuality, DisconnectReason, TrackKind, TrackSource } from './room_protocol';
+import type { ConnectionQuality, DisconnectReason, TrackKind, TrackSource } from '../../contract/room_protocol';
 
-export type { ConnectionQuality, DisconnectReason, TrackKind, TrackSource } from './room_protocol';
+export type { ConnectionQuality, DisconnectReason, TrackKind, TrackSource } from '../../contract/room_protocol';
 
 export type RtcRoomState = 'disconnected' | 'connecting' | 'connected' | 'reconnecting';
 

@@ -10,7 +10,7 @@ import {
   type ClientMessage,
   type TrackInfo,
   type TrackSource,
-} from './room_protocol';
+} from '../../contract/room_protocol';
 import {
   RtcRoomError,
   type CameraOptions,

@@ -1,10 +1,10 @@
-import { MessageStatus } from './enum/message_status';
-import { MessageType } from './enum/message_type';
-import { AtTextElem, type AtUserInfo } from './models/at_text_elem';
-import { Message } from './models/message';
-import { QuoteElem } from './models/quote_elem';
-import type { RecordInit } from './models/record_fields';
-import { TextElem } from './models/text_elem';
+import { MessageStatus } from '../engine/enum/message_status';
+import { MessageType } from '../engine/enum/message_type';
+import { AtTextElem, type AtUserInfo } from '../engine/models/at_text_elem';
+import { Message } from '../engine/models/message';
+import { QuoteElem } from '../engine/models/quote_elem';
+import type { RecordInit } from '../engine/models/record_fields';
+import { TextElem } from '../engine/models/text_elem';
 
 /** `Message.msgFrom` of a message a user wrote (the engine's own notices carry 200). */
 export const MSG_FROM_USER = 100;
