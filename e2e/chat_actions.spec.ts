@@ -305,3 +305,25 @@ test.describe('office notifications', () => {
     expect(opened.url()).toBe('https://reports.example.test/42');
   });
 });
+
+test.describe('a reply', () => {
+  test('a tap on the quoted text of a reply shows that text full screen; a tap there closes it', async ({ page, appUrl, standIn }) => {
+    const [ida, jon] = [await person(standIn, 'Ida Quotes'), await person(standIn, 'Jon Asks')];
+    await befriend(standIn, ida, jon);
+    await say(standIn, jon, { recvID: ida.userID }, 'Lunch at one, at the corner place?');
+    await signIn(page, appUrl, ida);
+    await openChat(page, 'Jon Asks');
+    await chooseFromMenu(page, 'Lunch at one, at the corner place?', 'Reply');
+    await sendText(page, 'Yes, see you there');
+    const quote = messageRow(page, 'Yes, see you there').last().locator('[data-content="quote"]');
+    await expect(quote).toContainText('Lunch at one');
+    await quote.click();
+    const shown = page.getByRole('dialog').filter({ hasText: 'Lunch at one, at the corner place?' });
+    await expect(shown).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: 'test-results/reply-quote-full-screen.png' });
+    await shown.click();
+    await expect(shown).toHaveCount(0);
+    await expect(messageRow(page, 'Yes, see you there').last()).toBeVisible();
+  });
+});

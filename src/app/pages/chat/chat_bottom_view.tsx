@@ -46,13 +46,13 @@ export const ChatBottomView = observer(function ChatBottomView({ logic, cache, v
   const directional = logic.directionalText();
   const toolbox = (
     <ChatToolBox
-      onTapAlbum={logic.onTapAlbum && (() => logic.onTapAlbum?.())}
-      onTapCamera={logic.onTapCamera && (() => logic.onTapCamera?.())}
-      onTapFile={logic.onTapFile && (() => logic.onTapFile?.())}
+      onTapAlbum={() => logic.onTapAlbum()}
+      onTapCamera={() => logic.onTapCamera()}
+      onTapFile={() => logic.onTapFile()}
       onTapCard={() => void logic.onTapCarte()}
-      onTapCall={options.call && logic.call ? () => logic.call?.() : undefined}
-      onTapRedPacket={options.redPacket && logic.onTapRed ? () => logic.onTapRed?.() : undefined}
-      onTapTransfer={options.transfer && logic.onTapTransfer ? () => logic.onTapTransfer?.() : undefined}
+      onTapCall={options.call ? () => logic.call() : undefined}
+      onTapRedPacket={options.redPacket ? () => logic.onTapRed() : undefined}
+      onTapTransfer={options.transfer ? () => logic.onTapTransfer() : undefined}
     />
   );
   const emojiView = (
@@ -87,7 +87,7 @@ export const ChatBottomView = observer(function ChatBottomView({ logic, cache, v
       voiceRecordBar={voiceRecordBar ?? <VoiceRecordBarPlaceholder />}
       toolbox={toolbox}
       emojiView={emojiView}
-      multiOpToolbox={<ChatMultiSelToolbox onDelete={() => logic.mergeDelete?.()} onMergeForward={() => logic.forward?.()} />}
+      multiOpToolbox={<ChatMultiSelToolbox onDelete={() => logic.mergeDelete()} onMergeForward={() => logic.forward()} />}
     />
   );
 });

@@ -5,7 +5,8 @@ import { SessionType } from '../../../engine/enum/session_type';
 import { AT_ALL_TAG } from '../../../engine/enum/at_all_tag';
 import { GroupInfo } from '../../../engine/models/group_info';
 import { GroupMembersInfo } from '../../../engine/models/group_members_info';
-import type { Message } from '../../../engine/models/message';
+import { Message } from '../../../engine/models/message';
+import { NotificationElem } from '../../../engine/models/notification_elem';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { Toast } from '../../../common/components/toast';
 import { messageTakesRow } from '../../../common/components/chat/row_content';
@@ -227,6 +228,36 @@ describe('the pinned message', () => {
       await r.logic.jumpToMsg();
       expect(toasts).toEqual(['Message has been deleted']);
       q.close();
+      r.close();
+    } finally {
+      Toast.setPresenter(previous);
+    }
+  });
+});
+
+describe('an expiry notice', () => {
+  it('shows the red packet or transfer it names once the list is on screen, and does nothing before', async () => {
+    const toasts: string[] = [];
+    const previous = Toast.setPresenter((text) => void toasts.push(text));
+    try {
+      const groupID = await makeGroup(server, quinn, [rae], 'Expiry');
+      for (let i = 0; i < 4; i++) await quinn.sendText({ groupID }, `e${i}`);
+      const r = await rae.openGroup(groupID);
+      const target = r.logic.messageList.find((m) => m.textElem?.content === 'e1')!;
+      const notice = new Message({
+        contentType: MessageType.redPacketExpired,
+        notificationElem: new NotificationElem({ detail: JSON.stringify({ clientMsgID: target.clientMsgID, expiredTime: 1_800_000_000_000 }) }),
+      });
+      // No list on screen: a jump would have nowhere to land and would report the message gone.
+      r.logic.handleTransferExpired(notice);
+
+      const centred: number[] = [];
+      r.logic.scrollController.attach({ offset: 0, jumpTo: () => {}, scrollToIndexCentered: (i) => void centred.push(i), highlight: () => {} });
+      r.logic.handleTransferExpired(notice);
+      const rows = () => r.logic.messageList.filter(messageTakesRow);
+      await until(() => centred.length === 1, 'the scroll to the named message');
+      expect(centred).toEqual([rows().length - 1 - rows().findIndex((m) => m.clientMsgID === target.clientMsgID)]);
+      expect(toasts).toEqual([]);
       r.close();
     } finally {
       Toast.setPresenter(previous);

@@ -553,6 +553,11 @@ export class ChatLogic extends ChatState {
   viewGroupMessageReadStatus = (message: Message): void => this.taps.viewGroupMessageReadStatus(message);
 
   parseClickEvent = (message: Message): void => this.taps.parseClickEvent(message);
+  onTapQuoteMsg = (quoted: Message): void => this.taps.onTapQuoteMsg(quoted);
+  /** A red packet's or transfer's expiry notice: shows the message it names, once the list is on screen. */
+  handleTransferExpired = (notice: Message): void => {
+    if (this.scrollController.hasClients) void this.jumpToMsg(notice);
+  };
   searchMediaMessage = (): Promise<Message[]> => this.taps.searchMediaMessage();
   /** The media browser over the chat's pictures and videos; its Forward sends the page on screen. */
   previewMedia = (messages: Message[], index: number): Promise<void> =>

@@ -15,9 +15,8 @@ import type { ChatViewLogic } from './chat_view_logic';
  * the last page. Any failure on the way is told as a toast.
  */
 export async function openMediaBrowser(logic: ChatViewLogic, tapped: Message): Promise<void> {
-  if (!logic.searchMediaMessage || !logic.previewMedia) return;
   try {
-    logic.stopVoice?.();
+    logic.stopVoice();
     const found = await logic.searchMediaMessage();
     const list = found.some((m) => m.clientMsgID === tapped.clientMsgID) ? found : [...found, tapped];
     const index = list.findIndex((m) => m.clientMsgID === tapped.clientMsgID);

@@ -25,14 +25,14 @@ export interface ChatMessageRowProps {
 
 /** A notice row named a user: their profile, through the chat's rules. */
 export function handleUserProfileTap(logic: ChatViewLogic, user: HintUser): void {
-  logic.viewUserInfo?.(new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }));
+  logic.viewUserInfo(new UserInfo({ userID: user.userID, nickname: user.nickname, faceURL: user.faceURL }));
 }
 
 /** Rows resolve mentions from each message's own mention list. */
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
 
 function patternsOf(logic: ChatViewLogic): MatchPattern[] {
-  const onTap = logic.clickLinkText ? (text: string, type: MatchPattern['type']) => logic.clickLinkText?.(text, type) : undefined;
+  const onTap = logic.clickLinkText ? (text: string, type: MatchPattern['type']) => logic.clickLinkText(text, type) : undefined;
   return (['at', 'email', 'url', 'mobile', 'tel'] as const).map((type) => ({ type, onTap }));
 }
 
@@ -51,7 +51,6 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
   const onTapUser = (user: HintUser) => handleUserProfileTap(logic, user);
   const isPrivate = message.attachedInfoElem?.isPrivateChat === true;
   const showNames = logic.conversationType !== SessionType.single;
-  const flag = (rule: ((m: Message) => boolean) | undefined) => rule?.call(logic, message) ?? false;
   let myFace: string | undefined;
   try {
     myFace = StringEx.maskOptionalUrl(logic.engine.userInfo.faceURL);
@@ -69,7 +68,7 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
             chatTitle: logic.nickname,
             textScaleFactor: logic.fontScaleFactor,
             isPlayingSound: logic.isPlaySound(m),
-            onSendFriendVerification: logic.sendFriendVerification ? () => logic.sendFriendVerification?.() : undefined,
+            onSendFriendVerification: () => logic.sendFriendVerification(),
           })
         }
         sendStatusSubject={logic.sendStatusSubject}
@@ -83,50 +82,50 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
         rightFaceUrl={myFace ?? null}
         textScaleFactor={logic.fontScaleFactor}
         readingDuration={logic.readTime(message)}
-        isMultiSelMode={logic.showCheckbox ? logic.showCheckbox(message) : logic.isMultiSelMode}
+        isMultiSelMode={logic.showCheckbox(message)}
         enabledReadStatus={logic.enabledReadStatus(message)}
         isPrivateChat={isPrivate}
         enabledLongPressMenu={!logic.isMuted && !logic.isInvalidGroup}
         isPlayingSound={logic.isPlaySound(message)}
-        showCopyMenu={flag(logic.showCopyMenu)}
+        showCopyMenu={logic.showCopyMenu(message)}
         showDelMenu={!isPrivate}
-        showForwardMenu={flag(logic.showForwardMenu)}
-        showReplyMenu={flag(logic.showReplyMenu)}
-        showRevokeMenu={flag(logic.showRevokeMenu)}
-        showMultiMenu={flag(logic.showMultiMenu)}
-        showPinMenu={flag(logic.showPinnedMenu)}
-        showAddEmojiMenu={flag(logic.showAddEmojiMenu)}
+        showForwardMenu={logic.showForwardMenu(message)}
+        showReplyMenu={logic.showReplyMenu(message)}
+        showRevokeMenu={logic.showRevokeMenu(message)}
+        showMultiMenu={logic.showMultiMenu(message)}
+        showPinMenu={logic.showPinnedMenu(message)}
+        showAddEmojiMenu={logic.showAddEmojiMenu(message)}
         showLeftNickname={showNames}
         showRightNickname={showNames}
         atUserNameMap={NO_NAMES}
         patterns={patternsOf(logic)}
         multiSelList={logic.multiSelList}
-        onTapLeftAvatar={() => logic.onTapLeftAvatar?.(message)}
+        onTapLeftAvatar={() => logic.onTapLeftAvatar(message)}
         onLongPressLeftAvatar={() => logic.onLongPressLeftAvatar(message)}
-        onTapRightAvatar={() => logic.onTapRightAvatar?.()}
-        onTapCopyMenu={() => logic.copy?.(message)}
+        onTapRightAvatar={() => logic.onTapRightAvatar()}
+        onTapCopyMenu={() => logic.copy(message)}
         onTapDelMenu={() => void logic.deleteMsg(message)}
         onDestroyMessage={() => void logic.deleteMsg(message)}
-        onTapForwardMenu={() => logic.forward?.(message)}
+        onTapForwardMenu={() => logic.forward(message)}
         onTapReplyMenu={() => logic.setQuoteMsg(message)}
         onTapRevokeMenu={() => {
           logic.markRevokedMessage(message);
           logic.revokeMsgV2(message);
         }}
-        onTapMultiMenu={() => logic.openMultiSelMode?.(message)}
+        onTapMultiMenu={() => logic.openMultiSelMode(message)}
         onTapPinMenu={() => void logic.openPinnedMode(message)}
-        onTapAddEmojiMenu={() => logic.addEmoji?.(message)}
+        onTapAddEmojiMenu={() => logic.addEmoji(message)}
         onTextShown={(text) => {
           if (message.clientMsgID) logic.plainTextMap.set(message.clientMsgID, text);
         }}
         onPopMenuShowChanged={logic.onPopMenuShowChanged}
-        onTapQuoteMsg={(quoted) => logic.onTapQuoteMsg?.(quoted)}
-        onMultiSelChanged={(checked) => logic.multiSelMsg?.(message, checked)}
-        onClickItemView={() => logic.parseClickEvent?.(message)}
-        onTransferExpired={(m) => logic.handleTransferExpired?.(m)}
-        onRedPacketExpired={(m) => logic.handleTransferExpired?.(m)}
+        onTapQuoteMsg={(quoted) => logic.onTapQuoteMsg(quoted)}
+        onMultiSelChanged={(checked) => logic.multiSelMsg(message, checked)}
+        onClickItemView={() => logic.parseClickEvent(message)}
+        onTransferExpired={(m) => logic.handleTransferExpired(m)}
+        onRedPacketExpired={(m) => logic.handleTransferExpired(m)}
         onTapUser={onTapUser}
-        onViewMessageReadStatus={() => logic.viewGroupMessageReadStatus?.(message)}
+        onViewMessageReadStatus={() => logic.viewGroupMessageReadStatus(message)}
         onFailedToResend={() => void logic.failedResend(message)}
         canReEdit={logic.canEditMessage(message)}
         onReEdit={() => logic.reEditMessage(message)}

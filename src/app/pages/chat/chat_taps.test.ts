@@ -5,6 +5,7 @@ import { MessageType } from '../../../engine/enum/message_type';
 import { LocationElem } from '../../../engine/models/location_elem';
 import { Message } from '../../../engine/models/message';
 import { NotificationElem } from '../../../engine/models/notification_elem';
+import { TextElem } from '../../../engine/models/text_elem';
 import { UserInfo } from '../../../engine/models/user_info';
 import { startTestServer, type TestServer } from '../../../../server/test_support/test_server';
 import { until } from '../../../../server/test_support/waiting';
@@ -96,6 +97,16 @@ describe('taps in a chat', () => {
     });
     chat.logic.parseClickEvent(notice);
     expect(lastCall(una)).toBe('showFullScreenText notice Lunch at noon');
+    chat.close();
+  });
+
+  it('opens a tapped quote: its text full screen, anything else as if the quoted message were tapped', async () => {
+    const chat = await una.openSingle(vic);
+    chat.logic.onTapQuoteMsg(new Message({ contentType: MessageType.text, textElem: new TextElem({ content: 'the quoted line' }) }));
+    expect(lastCall(una)).toBe('showFullScreenText other the quoted line');
+    const place = new Message({ contentType: MessageType.location, locationElem: new LocationElem({ latitude: 1, longitude: 2, description: '{}' }) });
+    chat.logic.onTapQuoteMsg(place);
+    expect(lastCall(una)).toBe(`openMessage ${MessageType.location} of ${chat.logic.messageList.length}`);
     chat.close();
   });
 });

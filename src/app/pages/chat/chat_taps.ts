@@ -80,6 +80,15 @@ export class ChatTaps {
     }
   }
 
+  /** A tap on a quoted message: a quoted text opens full screen, anything else as if it were tapped itself. */
+  onTapQuoteMsg(quoted: Message): void {
+    if (quoted.contentType === MessageType.text) {
+      this.logic.navigation?.showFullScreenText(quoted.textElem?.content ?? '', 'other');
+      return;
+    }
+    this.parseClickEvent(quoted);
+  }
+
   private customClicked(message: Message): void {
     const logic = this.logic;
     let customType: unknown;

@@ -66,7 +66,7 @@ const GroupCallHint = observer(function GroupCallHint({ logic }: { logic: ChatVi
       participants={logic.callingParticipants}
       isVideoCall={logic.groupCallingInfo?.invitation?.mediaType === 'video'}
       onToggle={() => logic.expandCallingMemberPanel()}
-      onJoin={() => logic.joinGroupCalling?.()}
+      onJoin={() => logic.joinGroupCalling()}
     />
   );
 });
@@ -131,7 +131,7 @@ export const ChatView = observer(function ChatView({ logic: chat, cache, downloa
             online={logic.isOnline}
             subTitle={logic.subTile}
             onCancel={() => logic.exit()}
-            onMore={() => logic.chatSetup?.()}
+            onMore={() => logic.chatSetup()}
           />
           <div style={{ flex: 1, minHeight: 0 }}>
             <WaterMarkBgView

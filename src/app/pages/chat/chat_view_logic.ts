@@ -6,9 +6,7 @@ import type { ChatLogic } from './chat_logic';
 /**
  * The operations of the message actions, menus, media, forwarding and calls
  * that the chat page hands to its rows, toolbox and bars. The chat's
- * controller gains them as those features come; until it has one, the page
- * leaves the matching control out (a menu entry unset, a toolbox cell
- * absent) or the tap does nothing.
+ * controller has every one of them; the page reaches them by these names.
  */
 export interface ChatPageOperations {
   chatSetup(): void;
@@ -51,9 +49,10 @@ export interface ChatPageOperations {
   previewMedia(messages: Message[], index: number): Promise<unknown>;
 }
 
-/** The chat's controller as the page sees it: every state it reads, and the operations it may have yet to gain. */
-export type ChatViewLogic = ChatLogic & Partial<ChatPageOperations>;
+/** The chat's controller as the page sees it: every state it reads and every operation it calls. */
+export type ChatViewLogic = ChatLogic & ChatPageOperations;
 
+/** The controller as the page's view; the compiler holds the controller to every operation above. */
 export function pageOperations(logic: ChatLogic): ChatViewLogic {
-  return logic as ChatViewLogic;
+  return logic;
 }
