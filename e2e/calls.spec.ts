@@ -267,6 +267,13 @@ test.describe('a group call', () => {
       }
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/call-group.png' });
+      // Square cells, two a row.
+      const cells = await callView(page).getByRole('list', { name: 'Call participants' }).getByRole('listitem').evaluateAll((items) =>
+        items.map((i) => i.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height) })),
+      );
+      expect(cells).toHaveLength(3);
+      for (const c of cells) expect(Math.abs(c.w - c.h)).toBeLessThanOrEqual(1);
+      expect(new Set(cells.map((c) => c.x)).size).toBe(2);
 
       // Cat leaves: the others lose her tile; the call goes on between Ann and Bob.
       await callView(third.page).getByRole('button', { name: 'Hang Up' }).click();

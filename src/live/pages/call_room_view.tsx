@@ -132,19 +132,19 @@ const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState 
   const inRoom = new Set(tiles.map((t) => t.participant.identity));
   const showMembers = state.isHost || (state.callState !== CallState.calling && state.callState !== CallState.connecting);
   const waiting = (showMembers ? state.memberInfoList : [state.ownMember()]).filter((m) => m.userID !== undefined && !inRoom.has(m.userID));
-  const columns = tiles.length + waiting.length > 4 ? 3 : 2;
   return (
-    <div style={{ paddingTop: 110 }}>
-      <ul aria-label={StrRes.a11yCallTiles} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 2, listStyle: 'none', margin: 0, padding: 0 }}>
+    // Two square cells a row, however many take part; the grid scrolls above the buttons when it is taller.
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 110, boxSizing: 'border-box' }}>
+      <ul aria-label={StrRes.a11yCallTiles} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 2, listStyle: 'none', margin: 0, padding: 0 }}>
         {tiles.map((t) => (
-          <li key={t.participant.identity} style={{ position: 'relative', aspectRatio: '3 / 4', background: '#222' }}>
+          <li key={t.participant.identity} style={{ position: 'relative', aspectRatio: '1 / 1', background: '#222' }}>
             <Tile tile={t} style={{ position: 'absolute', inset: 0 }} />
             {!t.videoTrack && !t.cameraMuted && <TileName name={tileUser(t).nickname} faceURL={tileUser(t).faceURL} />}
             <span style={{ position: 'absolute', left: 4, bottom: 4, color: '#fff', fontSize: 12 }}>{tileUser(t).nickname}</span>
           </li>
         ))}
         {waiting.map((m) => (
-          <li key={m.userID} style={{ position: 'relative', aspectRatio: '3 / 4', background: '#222', opacity: 0.6 }}>
+          <li key={m.userID} style={{ position: 'relative', aspectRatio: '1 / 1', background: '#222', opacity: 0.6 }}>
             <TileName name={m.nickname ?? m.userID ?? ''} faceURL={m.faceURL} />
           </li>
         ))}
