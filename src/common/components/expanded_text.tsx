@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 
 import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
@@ -29,36 +30,47 @@ function clamped(lines: number): CSSProperties {
  * A long text folded to a few lines, with a toggle to show it whole and to
  * fold it again. The toggle shows only when the text needs more lines than
  * the fold, measured at the width the parent gives (and again whenever that
- * width changes).
+ * width changes). Folded, the text itself tells; unfolded, a hidden folded
+ * copy does.
  */
 export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 }: ExpandedTextProps) {
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const el = probe.current;
+    // Clamping a text that fits changes nothing drawn, so while folded the
+    // body is always clamped and is itself the one read.
+    const el = expanded ? probe.current : body.current;
     if (!el) return undefined;
-    const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+    const read = () => setOverflows(el.scrollHeight > el.clientHeight + 1);
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return undefined;
+    }
+    // Read when the browser reports the size, after its own layout: a list
+    // that brings in many texts at once then never lays out the page in the
+    // middle of drawing them. The first report comes before the frame is
+    // painted, and the toggle it brings is drawn in that same frame.
+    const observer = new ResizeObserver(() => flushSync(read));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, maxLines]);
+  }, [text, maxLines, expanded]);
 
-  const folded = overflows && !expanded;
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {/* The folded copy, never shown: it tells whether the text needs more lines than the fold. */}
-      <div
-        ref={probe}
-        aria-hidden="true"
-        style={{ ...textCss, ...clamped(maxLines), position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
-      >
-        {text}
-      </div>
-      <div style={{ ...textCss, ...(folded ? clamped(maxLines) : {}), alignSelf: 'stretch' }} data-testid="expanded-text-body">
+      {expanded && (
+        // The folded copy, never shown: it tells whether the open text still needs more lines than the fold.
+        <div
+          ref={probe}
+          aria-hidden="true"
+          style={{ ...textCss, ...clamped(maxLines), position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+        >
+          {text}
+        </div>
+      )}
+      <div ref={body} style={{ ...textCss, ...(expanded ? {} : clamped(maxLines)), alignSelf: 'stretch' }} data-testid="expanded-text-body">
         {text}
       </div>
       {overflows ? (

@@ -48,6 +48,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
         <VirtualList
           rows={rows}
           rowHeights={{ everyone: s.h(MEMBER_ROW_HEIGHT), member: s.h(MEMBER_ROW_HEIGHT) }}
+          exactHeights
           label={title}
           onEndReached={() => void logic.onLoad()}
           footer={logic.refresh.footer === 'noMore' ? <div style={{ height: s.h(24) }} /> : <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>…</div>}

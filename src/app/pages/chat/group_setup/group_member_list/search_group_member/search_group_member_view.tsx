@@ -26,6 +26,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ l
             <VirtualList
               rows={rows}
               rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT) }}
+              exactHeights
               label={StrRes.search}
               onEndReached={() => void logic.load()}
               renderRow={(row) => (
