@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { JsonObject } from '../engine/models/json';
 import { Apis } from './apis';
 import { RecordingServer } from './apis/test_support/recording_server';
-import { Config, FALLBACK_MAIN_URL } from './config';
+import { Config, FALLBACK_MAIN_URL, type StartupClients } from './config';
 import { StringEx } from './extension/string_ex';
 import { appLocale, EN_US, ZH_CN } from './res/app_locale';
 import { Urls } from './urls';
@@ -221,6 +221,7 @@ describe('start-up', () => {
 
   /** The endpoint functions over a client of the recording server. */
   const appApis = () => new Apis(HttpClient.create(Config.imApiUrl, { timeoutMs: 2000 }));
+  const openApis = ({ http, meeting }: StartupClients) => new Apis(http, { meeting });
 
   async function pushSettled(): Promise<void> {
     await vi.waitFor(() => expect(calls.some((c) => c.startsWith('push'))).toBe(true));
@@ -228,7 +229,7 @@ describe('start-up', () => {
 
   it('opens storage and the clients, starts the app without waiting for push, then fixes the screen', async () => {
     expect(() => Config.cachePath).toThrow();
-    await Config.init(() => void calls.push('app'));
+    await Config.init(() => void calls.push('app'), { openApis });
     expect(Config.cachePath).toBe('/documents/');
     expect(calls.slice(0, 7)).toEqual(['documents', 'preferences', 'objects /documents', 'media', 'app', 'portrait', 'status bar']);
     await pushSettled();
@@ -242,7 +243,7 @@ describe('start-up', () => {
         throw new Error('storage unavailable');
       },
     });
-    await Config.init(() => void calls.push('app'));
+    await Config.init(() => void calls.push('app'), { openApis });
     expect(calls.filter((c) => !c.startsWith('push'))).toEqual(['documents', 'app', 'portrait', 'status bar']);
     expect(calls).not.toContain('objects /documents');
     expect(Config.cachePath).toBe('/documents/');

@@ -1,13 +1,24 @@
 import { OfflinePushInfo } from '../engine/models/message';
 import { browserMainUrlSetting, type MainUrlSetting } from '../platform/config/main_url_setting';
 import { AppDirectories } from '../platform/fs/vfs_path';
-import { Apis } from './apis';
-import type { ApiEnvironment } from './apis/api_env';
 import { MainAddress } from '../engine/main_address';
 import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import type { SqfliteManger } from './utils/sqflite_manger';
 import { HttpClient } from './utils/http_util';
+
+/** What push registration needs of the endpoint functions. */
+export interface PushKeySource {
+  getThirdConfig(): Promise<string>;
+}
+
+/** The two clients start-up opens at the addresses the opened preferences give. */
+export interface StartupClients {
+  /** The IM server's REST side (also the app server's calls, by their full address). */
+  http: HttpClient;
+  /** The meeting service's client at `Config.serverIp`. */
+  meeting: ApiService;
+}
 
 /** Used when neither the page nor a test names the operator's server. */
 export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
@@ -215,11 +226,15 @@ export class Config {
   /**
    * Start-up before the root component: local storage in one guarded block
    * (a failure skips the rest of the block, never what follows it), then the
-   * endpoint functions over the HTTP clients at the addresses the opened
-   * preferences give, in the environment `env`, push registration started
+   * endpoint functions (`openApis`, the caller's, so that the configuration
+   * needs none of them) over the HTTP clients at the addresses the opened
+   * preferences give, push registration started
    * without waiting, then the app.
    */
-  static async init(runApp: (apis: Apis) => void | Promise<void>, { env }: { env?: ApiEnvironment } = {}): Promise<void> {
+  static async init<A extends PushKeySource>(
+    runApp: (apis: NoInfer<A>) => void | Promise<void>,
+    { openApis }: { openApis: (clients: StartupClients) => A },
+  ): Promise<void> {
     const steps = Config.steps;
     try {
       const documents = await steps.documentsDirectory();
@@ -230,7 +245,7 @@ export class Config {
     } catch {
       // The app still starts with whatever opened; the storage layers report their own faults.
     }
-    const apis = new Apis(HttpClient.create(Config.imApiUrl), { env, meeting: new ApiService({ baseUrl: Config.serverIp }) });
+    const apis = openApis({ http: HttpClient.create(Config.imApiUrl), meeting: new ApiService({ baseUrl: Config.serverIp }) });
     Config.installMainUrlSource();
     void Config.setPushService(apis, { isInit: true });
     await runApp(apis);
@@ -243,7 +258,7 @@ export class Config {
    * service (start-up) or sets the registered one up again (after joining
    * another company). Failures only write one log line.
    */
-  static async setPushService(apis: Pick<Apis, 'getThirdConfig'>, { isInit = true }: { isInit?: boolean } = {}): Promise<void> {
+  static async setPushService(apis: PushKeySource, { isInit = true }: { isInit?: boolean } = {}): Promise<void> {
     try {
       const appKey = await apis.getThirdConfig();
       if (isInit) await Config.steps.registerPushService(appKey);

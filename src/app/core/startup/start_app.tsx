@@ -197,7 +197,7 @@ export async function startApp(options: {
     extra: options.extra?.(navigator),
   };
 
-  await Config.init((apis) => {
+  await Config.init<Apis>((apis) => {
     controllerRegistry.put(Apis, apis, { permanent: true });
     controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
     const root = document.getElementById('root');
@@ -208,5 +208,5 @@ export async function startApp(options: {
         <ChatApp frame={frame} />
       </StrictMode>,
     );
-  }, { env: apiEnv });
+  }, { openApis: ({ http, meeting }) => new Apis(http, { env: apiEnv, meeting }) });
 }

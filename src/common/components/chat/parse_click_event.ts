@@ -93,7 +93,7 @@ export function parseClickEvent(navigator: AnyNavigator, message: Message, messa
       FilePreview.open(navigator, message);
       return;
     case MessageType.merger:
-      void previewMergeMessage(navigator, message, { meetingItemClick: callbacks.meetingItemClick });
+      void previewMergeMessage(navigator, message, { meetingItemClick: callbacks.meetingItemClick, openItem: parseClickEvent });
       return;
     case MessageType.card: {
       const card = message.cardElem;

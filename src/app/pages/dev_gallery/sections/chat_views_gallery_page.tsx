@@ -5,7 +5,7 @@ import { useContext, useEffect, useState, type CSSProperties, type ReactNode } f
 import { ChatItemView } from '../../../../common/components/chat/chat_item_view';
 import { ChatGroupCallHitView } from '../../../../common/components/chat/hints/chat_group_call_hit_view';
 import { TopNoticeView } from '../../../../common/components/chat/hints/top_notice_view';
-import { previewMergeMessage } from '../../../../common/components/chat/merge_preview/chat_preview_merge_msg_view';
+import { parseClickEvent } from '../../../../common/components/chat/parse_click_event';
 import { LatestMsgEventSubject, MsgStreamEv } from '../../../../common/components/chat/msg_stream_ev';
 import { installChatContentViews } from '../../../../common/components/chat/views/chat_content_views';
 import { buildCustomTypeItem } from '../../../../common/components/chat/views/custom_type_items';
@@ -184,7 +184,7 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
         onTapQuoteMsg={(quoted) => state.note(`quote ${quoted.clientMsgID ?? ''}`)}
         onClickItemView={() => {
           if (message.contentType === MessageType.merger && scope !== null) {
-            void previewMergeMessage(scope.navigator, message, { meetingItemClick: (m) => state.note(`meeting ${m.clientMsgID ?? ''}`) });
+            parseClickEvent(scope.navigator, message, [message], { meetingItemClick: (m) => state.note(`meeting ${m.clientMsgID ?? ''}`) });
           } else {
             state.note(`tap ${message.clientMsgID ?? ''}`);
           }

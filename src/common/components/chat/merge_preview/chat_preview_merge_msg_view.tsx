@@ -29,7 +29,6 @@ import { ChatPictureView } from '../views/chat_picture_view';
 import { ChatQuoteView } from '../views/chat_quote_view';
 import { ChatText } from '../views/chat_text';
 import { ChatVideoView } from '../views/chat_video_view';
-import { parseClickEvent } from '../parse_click_event';
 import { GetTags } from '../../../bridge/get_tags';
 import type { UserInfo } from '../../../../engine/models/user_info';
 import { showsAvatar, specialMessageLine, voiceLine } from './merge_item_rules';
@@ -49,11 +48,24 @@ function openProfile(navigator: AnyNavigator, user: UserInfo): void {
   void profiles.push('/user_profile_panel', args, { preventDuplicates: false, tag: GetTags.createUserProfileTag() });
 }
 
+/**
+ * What opens a tapped item of the record: the chat's click dispatcher, which
+ * hands itself in, since a nested record opens through this page again.
+ */
+export type MergedItemOpener = (
+  navigator: AnyNavigator,
+  message: Message,
+  messages: readonly Message[],
+  callbacks: { onViewUserInfo?: (user: UserInfo) => void },
+) => void;
+
 export interface ChatPreviewMergeMsgViewProps {
   messageList: readonly Message[];
   title: string;
   /** A tapped meeting invitation; without it such a tap does nothing. */
   meetingItemClick?: (message: Message) => void;
+  /** Opens any other tapped item. */
+  openItem: MergedItemOpener;
   /** Owns the selection of the page's selectable text. */
   focusNode: FocusNode;
 }
@@ -188,7 +200,7 @@ const TAP_SLOP = 5;
  * what it holds; a tap anywhere clears a text selection.
  */
 export const ChatPreviewMergeMsgView = observer(function ChatPreviewMergeMsgView(props: ChatPreviewMergeMsgViewProps): ReactElement {
-  const { messageList, title, meetingItemClick, focusNode } = props;
+  const { messageList, title, meetingItemClick, openItem, focusNode } = props;
   const scope = useContext(RouteScopeContext);
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
@@ -211,7 +223,7 @@ export const ChatPreviewMergeMsgView = observer(function ChatPreviewMergeMsgView
       return;
     }
     if (scope === null) return;
-    parseClickEvent(scope.navigator, message, [message], { onViewUserInfo: (user) => openProfile(scope.navigator, user) });
+    openItem(scope.navigator, message, [message], { onViewUserInfo: (user) => openProfile(scope.navigator, user) });
   };
 
   return (
@@ -249,7 +261,7 @@ export const ChatPreviewMergeMsgView = observer(function ChatPreviewMergeMsgView
 export function previewMergeMessage(
   navigator: AnyNavigator,
   message: Message,
-  options: { meetingItemClick?: (message: Message) => void } = {},
+  options: { meetingItemClick?: (message: Message) => void; openItem: MergedItemOpener },
 ): Promise<unknown> {
   const elem = message.mergeElem;
   if (elem === undefined) return Promise.resolve(null);
@@ -257,7 +269,7 @@ export function previewMergeMessage(
   const messageList = elem.multiMessage ?? [];
   const focusNode = new FocusNode();
   return navigator.pushPage(
-    () => <ChatPreviewMergeMsgView messageList={messageList} title={title} meetingItemClick={options.meetingItemClick} focusNode={focusNode} />,
+    () => <ChatPreviewMergeMsgView messageList={messageList} title={title} meetingItemClick={options.meetingItemClick} openItem={options.openItem} focusNode={focusNode} />,
     { transition: 'slide', popGesture: true },
   );
 }

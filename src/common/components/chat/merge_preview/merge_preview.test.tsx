@@ -45,6 +45,11 @@ function record(title: string | null, items: JsonObject[]): Message {
   return message({ contentType: 107, mergeElem: { ...(title === null ? {} : { title }), abstractList: [], multiMessage: items } });
 }
 
+/** A record's page with the chat's own dispatcher opening its items. */
+function openRecord(navigator: Parameters<typeof previewMergeMessage>[0], msg: Message, options: { meetingItemClick?: (m: Message) => void } = {}) {
+  return previewMergeMessage(navigator, msg, { ...options, openItem: parseClickEvent });
+}
+
 /** The visible items of the top page. */
 function items() {
   const pages = document.querySelectorAll('section[data-kind="page"]');
@@ -56,7 +61,7 @@ describe('merged-record page', () => {
     const navigator = setup();
     const meetingItemClick = vi.fn();
     act(() => {
-      void previewMergeMessage(
+      void openRecord(
         navigator,
         record('Chat of Ann and Bob', [
           item('1', { sendID: 'a', senderNickname: 'Ann', contentType: 101, textElem: { content: 'see https://velmo.test' } }),
@@ -82,7 +87,7 @@ describe('merged-record page', () => {
   it('tells two senders without faces apart, and hides only the repeated avatar of one sender', () => {
     const navigator = setup();
     act(() => {
-      void previewMergeMessage(
+      void openRecord(
         navigator,
         record('Faceless', [
           item('1', { sendID: 'a', senderNickname: 'Ann', contentType: 101, textElem: { content: 'one' } }),
@@ -117,7 +122,7 @@ describe('merged-record page', () => {
       mergeElem: { title: 'Inner', abstractList: ['x: 1'], multiMessage: [item('i1', { contentType: 101, textElem: { content: 'deep' } })] },
     });
     const meeting = item('m', { contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"S","id":"1","start":0,"duration":60}}' } });
-    act(() => void previewMergeMessage(navigator, record('Outer', [nested, meeting])));
+    act(() => void openRecord(navigator, record('Outer', [nested, meeting])));
     fireEvent.click(items()[1]);
     expect(navigator.stack).toHaveLength(2);
     act(() => fireEvent.click(items()[0]));
@@ -128,7 +133,7 @@ describe('merged-record page', () => {
 
   it('opens the person of a card on the profile pane', () => {
     const navigator = setup();
-    act(() => void previewMergeMessage(navigator, record('Cards', [item('c', { contentType: 108, cardElem: { userID: '77', nickname: 'Zed' } })])));
+    act(() => void openRecord(navigator, record('Cards', [item('c', { contentType: 108, cardElem: { userID: '77', nickname: 'Zed' } })])));
     act(() => fireEvent.click(items()[0]));
     expect(navigator.top?.name).toBe('/user_profile_panel');
     expect(navigator.top?.args).toEqual({ userID: '77', nickname: 'Zed', faceURL: null });
@@ -137,7 +142,7 @@ describe('merged-record page', () => {
   it('opens a location item on the map page with its name and address, and the map apps the device has', async () => {
     const navigator = setup();
     const place = { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin"}' } };
-    act(() => void previewMergeMessage(navigator, record('Places', [item('l', place)])));
+    act(() => void openRecord(navigator, record('Places', [item('l', place)])));
     act(() => fireEvent.click(items()[0]));
     const pages = document.querySelectorAll('section[data-kind="page"]');
     const map = within(pages[pages.length - 1] as HTMLElement);
@@ -177,7 +182,7 @@ describe('merged-record page', () => {
   it('shows a record without a title under an empty title, and words its items in Chinese', () => {
     appLocale.setCurrent(ZH_CN);
     const navigator = setup();
-    act(() => void previewMergeMessage(navigator, record(null, [item('1', { contentType: 103, soundElem: { duration: 5 } }), item('2', { contentType: 106 })])));
+    act(() => void openRecord(navigator, record(null, [item('1', { contentType: 103, soundElem: { duration: 5 } }), item('2', { contentType: 106 })])));
     expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([expect.stringMatching(/\[语音\]5''$/), expect.stringMatching(/\[特殊消息\]$/)]);
   });
 });
