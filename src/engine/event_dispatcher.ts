@@ -1,5 +1,14 @@
 import type { MethodCall } from '../platform/channel/method_channel';
-import type { IMManager } from './im_manager';
+import type { OnConnectListener } from './listener/on_connect_listener';
+import type { OnUploadFileListener } from './listener/on_upload_file_listener';
+import type { OnUploadLogsListener } from './listener/on_upload_logs_listener';
+import type { ChannelManager } from './manager/channel_manager';
+import type { ConversationManager } from './manager/conversation_manager';
+import type { FriendshipManager } from './manager/friendship_manager';
+import type { GroupManager } from './manager/group_manager';
+import type { MessageManager } from './manager/message_manager';
+import type { SignalingManager } from './manager/signaling_manager';
+import type { UserManager } from './manager/user_manager';
 import {
   BlacklistInfo,
   ChannelInfo,
@@ -61,6 +70,26 @@ type EventHandler = (event: EngineEvent) => void;
 /** A group's handler: returns false for an event type the group does not have. */
 type GroupHandler = (event: EngineEvent) => boolean;
 
+/**
+ * What the dispatcher delivers to: the managers' listener slots, the connect
+ * and upload listeners, and the signed-in user's records it keeps up to date
+ * (the engine binding itself).
+ */
+export interface EventTargets {
+  readonly _connectListener: OnConnectListener;
+  readonly userManager: UserManager;
+  readonly channelManager: ChannelManager;
+  readonly groupManager: GroupManager;
+  readonly messageManager: MessageManager;
+  readonly conversationManager: ConversationManager;
+  readonly friendshipManager: FriendshipManager;
+  readonly signalingManager: SignalingManager;
+  readonly uploadFileListener?: OnUploadFileListener;
+  readonly uploadLogsListener?: OnUploadLogsListener;
+  userInfo: UserInfo;
+  permissionsInfo: PermissionInfo;
+}
+
 export interface EventDispatcherOptions {
   /** The diagnostic log, for the one event that is logged as it arrives. */
   log: (line: string) => void;
@@ -115,7 +144,7 @@ export class EventDispatcher {
   private readonly groups: Map<string, GroupHandler>;
 
   constructor(
-    private readonly im: IMManager,
+    private readonly im: EventTargets,
     private readonly options: EventDispatcherOptions,
   ) {
     const groups: { [G in ListenerGroup]: GroupHandler } = {

@@ -1,43 +1,9 @@
 import { createElement } from 'react';
-import type { GroupInfo } from '../engine/models/group_info';
-import type { GroupMembersInfo } from '../engine/models/group_members_info';
-import type { SignalingCertificate } from '../engine/models/signaling_certificate';
-import type { UserInfo } from '../engine/models/user_info';
 import { appOverlay, type OverlayEntry, type OverlayLayer } from '../common/components/overlay_layer';
-import type { Subject } from '../common/utils/stream';
 import type { RtcRoom } from '../platform/rtc/rtc_room';
-import type { CallEvent, CallObj, CallState, CallType, CallingOperationType } from './live_types';
+import type { StartOptions } from './live_types';
 import { CallRoomState } from './pages/call_room_state';
 import { CallRoomView } from './pages/call_room_view';
-
-/** What the call controller hands the call view. */
-export interface StartOptions {
-  signalingSubject: Subject<CallEvent>;
-  obj: CallObj;
-  type: CallType;
-  groupID?: string;
-  callState: CallState;
-  inviteeUserIDList: string[];
-  inviteeListSubject: Subject<string[]>;
-  inviterUserID: string;
-  onError(error: unknown): void;
-  onSyncUserInfo(userID: string): Promise<UserInfo | undefined>;
-  onSyncGroupInfo(groupID: string): Promise<GroupInfo | undefined>;
-  onSyncGroupMemberInfo(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
-  onTapHangup(duration: number, isPositive: boolean): Promise<void>;
-  autoPickup?: boolean;
-  roomID?: string;
-  onAction?(type: CallingOperationType, userID: string): void;
-  onBusyLine?(): void;
-  onClose?(): void;
-  onDialGroup?(): Promise<SignalingCertificate | undefined>;
-  onDialSingle?(): Promise<SignalingCertificate | undefined>;
-  onJoinGroup?(): Promise<SignalingCertificate | undefined>;
-  onStartCalling?(): void;
-  onTapCancel?(): Promise<boolean>;
-  onTapPickup?(): Promise<SignalingCertificate | undefined>;
-  onTapReject?(): Promise<void>;
-}
 
 /** The call overlay as the controller sees it. */
 export interface LiveClientPort {

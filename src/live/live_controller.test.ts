@@ -5,7 +5,8 @@ import { OfflinePushInfo } from '../engine/models/message';
 import { PlatformException } from '../platform/channel/platform_exception';
 import { RtcRoomError } from '../platform/rtc/rtc_room';
 import type { IMManager } from '../engine/im_manager';
-import type { LiveClientPort, StartOptions } from './live_client';
+import type { LiveClientPort } from './live_client';
+import type { StartOptions } from './live_types';
 import { VelmoLiveController, type LiveTexts } from './live_controller';
 import { CallObj, CallState, CallType, type CallEvent } from './live_types';
 

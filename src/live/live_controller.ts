@@ -10,8 +10,8 @@ import { UserInfo } from '../engine/models/user_info';
 import { PlatformException } from '../platform/channel/platform_exception';
 import { RtcRoomError } from '../platform/rtc/rtc_room';
 import { Subject, type Disposer } from '../common/utils/stream';
-import { CallEvent, CallObj, CallState, CallType, CallingOperationType, SESSION_GROUP, SESSION_SINGLE } from './live_types';
-import type { LiveClientPort, StartOptions } from './live_client';
+import { CallEvent, CallObj, CallState, CallType, CallingOperationType, SESSION_GROUP, SESSION_SINGLE, type StartOptions } from './live_types';
+import type { LiveClientPort } from './live_client';
 import type { SignalingMessageEvent } from './call_records';
 
 /** What the controller needs of the app around it. */

@@ -1,4 +1,7 @@
-import type { DataSp } from './data_sp';
+/** Where a platform id is kept (the preference store's "deviceID"). */
+export interface PlatformDeviceIdStore {
+  putPlatformDeviceID(id: string): Promise<unknown>;
+}
 
 /** Gives the platform's own device id, or the empty text when it has none. */
 export type DeviceIdSource = () => Promise<string> | string;
@@ -14,7 +17,7 @@ const noPlatformId: DeviceIdSource = () => '';
  * or a failure leaves what is stored there as it is.
  */
 export async function readPlatformDeviceID(
-  prefs: Pick<DataSp, 'putPlatformDeviceID'>,
+  prefs: PlatformDeviceIdStore,
   source: DeviceIdSource = noPlatformId,
 ): Promise<string> {
   let id: string;

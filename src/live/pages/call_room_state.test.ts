@@ -3,7 +3,7 @@ import { SignalingCertificate } from '../../engine/models/signaling_certificate'
 import { Subject } from '../../common/utils/stream';
 import type { RtcRoomEvents } from '../../platform/rtc/rtc_room';
 import { CallObj, CallState, CallType } from '../live_types';
-import type { StartOptions } from '../live_client';
+import type { StartOptions } from '../live_types';
 import { CallRoomState } from './call_room_state';
 import { callButtons } from './call_screen_rules';
 

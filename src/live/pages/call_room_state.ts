@@ -8,8 +8,7 @@ import { smallWindowAlignment } from '../../common/components/small_window_drag'
 import type { Disposer } from '../../common/utils/stream';
 import { createRtcRoom } from '../../platform/rtc/create_room';
 import type { DisconnectReason, RtcParticipant, RtcRoom } from '../../platform/rtc/rtc_room';
-import { CallObj, CallState, CallType, CallingOperationType, type CallEvent } from '../live_types';
-import type { StartOptions } from '../live_client';
+import { CallObj, CallState, CallType, CallingOperationType, type CallEvent, type StartOptions } from '../live_types';
 import { LiveUtils } from '../utils/live_utils';
 import { microphoneAtConnect } from './call_screen_rules';
 

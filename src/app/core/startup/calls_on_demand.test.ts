@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SignalingInfo } from '../../../engine/models/signaling_info';
 import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import type { VelmoLive } from '../controller/velmo_live';
-import { CallsOnDemand, type LoadedCalls } from './calls_on_demand';
+import { CallsOnDemand } from './calls_on_demand';
+import type { LoadedCalls } from './loaded_calls';
 
 /** A call module that writes down each thing it is told, in order. */
 function recordingCalls(said: string[]): LoadedCalls {

@@ -8,14 +8,7 @@ import type { Message } from '../../../engine/models/message';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { CHAT_CALL_CLIENT, type ChatCallClient } from '../../../common/bridge/chat_bridge';
 import type { VelmoLive } from '../controller/velmo_live';
-
-/** What the calls' code gives once it is in: the call controller and its client. */
-export interface LoadedCalls {
-  live: VelmoLive & { forceHunup(): Promise<void> };
-  client: ChatCallClient & { readonly busy: boolean };
-  /** The opener the calls' code put in `CallOpener.current`. */
-  opener: CallOpenerPort;
-}
+import type { LoadedCalls } from './loaded_calls';
 
 type SignalEvent = Exclude<
   keyof VelmoLive,

@@ -19,7 +19,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 import { GroupMemberOpType } from '../../routes/route_enums';
 import type { GroupManager } from '../../../engine/manager/group_manager';
 import { GroupMembersInfo } from '../../../engine/models/group_members_info';
-import type { LoadedCalls } from './calls_on_demand';
+import type { LoadedCalls } from './loaded_calls';
 
 /**
  * The members of a group call, chosen in the group's member list (call mode:

@@ -45,7 +45,7 @@ import { IMController } from '../controller/im_controller';
 import { installErrorGuard } from './error_guard';
 import { InitBinding } from './init_binding';
 import { StartupMode } from './startup_mode';
-import { UpgradeCheck } from './upgrade_check';
+import { UpgradeManager } from './upgrade_manager';
 import { installUpgradeManager } from './upgrade_wiring';
 
 /** The engine binding's user, none before the first login (reading it then throws). */
@@ -87,7 +87,7 @@ function createAppController(dataSp: DataSp): AppController {
     },
     toast: (text) => Toast.show(text),
     openConversation: (conversationID) => controllerRegistry.find(HomeEvents).conversationOpened.add({ conversationID }),
-    forcedVersionCheck: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: true }),
+    forcedVersionCheck: () => void controllerRegistry.findOrNull(UpgradeManager)?.autoCheckVersionUpgrade({ isForce: true }),
     log: (line) => Logger.print(line),
   });
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Version } from '../../../common/models/latest_version_info';
 import { StrRes } from '../../../common/res/str_res';
-import { isWebAddress } from './upgrade_check';
 
 /** What the dialog shows: the offered version beside the installed one. */
 export interface UpgradeOffer {
@@ -161,5 +160,16 @@ export class UpgradeManager {
       this.deps.progress.dismiss();
       this.setDownloading(false);
     }
+  }
+}
+
+/** Only a web address is opened for an update; anything else is never followed. */
+export function isWebAddress(url: string | undefined): url is string {
+  if (!url) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
   }
 }

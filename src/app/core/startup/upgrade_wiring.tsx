@@ -9,7 +9,6 @@ import { packageInfo } from '../../../platform/device/package_info';
 import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { AppRouter } from '../../routes/app_navigator';
-import { UpgradeCheck } from './upgrade_check';
 import { UpgradeManager } from './upgrade_manager';
 import { UpgradeView } from './upgrade_view';
 
@@ -30,7 +29,7 @@ export function installVersion(url: string, here: Location = window.location): b
   return true;
 }
 
-/** Builds the app's upgrade manager and puts it where the checks find it. */
+/** Builds the app's one upgrade manager and registers it for the run, where the version checks find it. */
 export function installUpgradeManager(router: AppRouter, fs: VirtualFileSystem, registry: ControllerRegistry): UpgradeManager {
   const manager = new UpgradeManager({
     installedVersion: () => packageInfo().version,
@@ -55,6 +54,6 @@ export function installUpgradeManager(router: AppRouter, fs: VirtualFileSystem, 
     storePackage: (bytes) => fs.write(PACKAGE_FILE, bytes),
     install: (url) => installVersion(url),
   });
-  UpgradeCheck.manager = manager;
+  registry.put(UpgradeManager, manager, { permanent: true });
   return manager;
 }

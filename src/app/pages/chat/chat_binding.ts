@@ -18,7 +18,7 @@ import { IMController } from '../../core/controller/im_controller';
 import type { ChatArgs } from '../../routes/app_route_args';
 import { appChatNavigation } from './chat_app_navigation';
 import { ChatLogic } from './chat_logic';
-import type { ChatMediaDevice } from './chat_media';
+import type { ChatMediaDevice } from './chat_logic_deps';
 import { browserMediaDevice } from './chat_media_device';
 import type {
   ChatLogicDeps,

@@ -1,6 +1,5 @@
 import type { VoicePlayer } from '../../../platform/audio/voice_player';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
-import type { ChatMediaDevice } from './chat_media';
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
@@ -15,6 +14,26 @@ import type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '..
 
 
 /** The screens the chat opens. */
+/** A file as the device's chooser hands it over. */
+export interface PickedFile {
+  readonly name: string;
+  readonly type: string;
+}
+
+/** The device services that picking and preparing media need. */
+export interface ChatMediaDevice<F extends PickedFile = PickedFile> {
+  /** The chooser for pictures and videos (album), a new capture (camera), or any files. */
+  pick(source: 'album' | 'camera' | 'file'): Promise<F[]>;
+  /** Keeps a picked file in the app's storage under a name of its own; its path. */
+  store(file: F): Promise<string>;
+  compressImage(path: string): Promise<string>;
+  /** The video to send; `onProgress` hears a re-encode's progress (0 to 1). */
+  compressVideo(path: string, onProgress?: (ratio: number) => void): Promise<string>;
+  videoThumbnail(path: string): Promise<string>;
+  /** The video's length in milliseconds. */
+  videoDuration(path: string): Promise<number>;
+}
+
 export interface ChatNavigation {
   /** Closes the chat route with the draft as its result. */
   popChat(draftText: string): void;

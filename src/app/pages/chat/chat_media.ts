@@ -7,7 +7,8 @@ import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { MAX_VIDEO_SECONDS, allowImageType, fileNameOf, getMediaType, videoDurationSeconds } from '../../../common/utils/media_rules';
 import { MsgStreamEv } from '../../../common/components/chat/msg_stream_ev';
-import type { ChatLogic } from './chat_logic';
+import type { ChatMediaDevice, PickedFile } from './chat_logic_deps';
+import type { MediaChat } from './chat_ports';
 import { describe } from './chat_history';
 import { ChatMediaJobs, type MediaRow } from './chat_media_jobs';
 
@@ -20,26 +21,6 @@ export interface MediaAsset {
   mimeType?: string;
   /** Whole seconds (videos). */
   duration: number;
-}
-
-/** A file as the device's chooser hands it over. */
-export interface PickedFile {
-  readonly name: string;
-  readonly type: string;
-}
-
-/** The device services that picking and preparing media need. */
-export interface ChatMediaDevice<F extends PickedFile = PickedFile> {
-  /** The chooser for pictures and videos (album), a new capture (camera), or any files. */
-  pick(source: 'album' | 'camera' | 'file'): Promise<F[]>;
-  /** Keeps a picked file in the app's storage under a name of its own; its path. */
-  store(file: F): Promise<string>;
-  compressImage(path: string): Promise<string>;
-  /** The video to send; `onProgress` hears a re-encode's progress (0 to 1). */
-  compressVideo(path: string, onProgress?: (ratio: number) => void): Promise<string>;
-  videoThumbnail(path: string): Promise<string>;
-  /** The video's length in milliseconds. */
-  videoDuration(path: string): Promise<number>;
 }
 
 /** The most pictures and videos one pick from the album sends. */
@@ -76,7 +57,7 @@ export class ChatMedia {
   isProcessingQueue = false;
 
   constructor(
-    readonly logic: ChatLogic,
+    readonly logic: MediaChat,
     private readonly device: ChatMediaDevice | undefined,
     private readonly jobs: ChatMediaJobs<ChatMedia> = appMediaJobs,
   ) {}
@@ -96,7 +77,7 @@ export class ChatMedia {
    * opened, or this one's when none is open (then nothing is seen, but the
    * send still goes out).
    */
-  private get view(): ChatLogic {
+  private get view(): MediaChat {
     return this.jobs.viewerOf(this.conversationKey)?.logic ?? this.logic;
   }
 

@@ -3,7 +3,7 @@ import { safeFileName } from '../../../platform/fs/safe_file_name';
 import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import { getFilePicker, type FilePicker, type PickOptions } from '../../../platform/pickers/file_picker';
-import type { ChatMediaDevice } from './chat_media';
+import type { ChatMediaDevice } from './chat_logic_deps';
 
 /** Where picked files are kept before they are prepared and sent. */
 export const PICKED_DIR = joinPath(AppDirectories.temporary, 'picked');

@@ -1,5 +1,5 @@
 import type { FocusNode } from '../../../common/components/focus_node';
-import type { MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
+import type { LatestMsgEventSubject, MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
 import type { IMManager } from '../../../engine/im_manager';
 import type { Message } from '../../../engine/models/message';
 import type { IMController } from '../../core/controller/im_controller';
@@ -100,6 +100,14 @@ export type GroupStateChat = ChatBasics &
       updateDraftText(text: string): void;
     };
     closeMultiSelMode(): void;
+  };
+
+/** Picked media: its rows in the list, their progress and their sending. */
+export type MediaChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'> &
+  Pick<ChatState, 'conversationInfo' | 'isInvalidGroup' | 'isMuted' | 'messages'> & {
+    readonly sendProgressSubject: LatestMsgEventSubject<number>;
+    readonly history: { scrollBottom(): void };
+    readonly sending: { sendMessage(message: Message, options?: { addToUI?: boolean }): Promise<boolean> };
   };
 
 /** The taps on what a message names. */

@@ -4,7 +4,7 @@ import { Styles } from '../../../common/res/styles';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
 import { IMController } from '../../core/controller/im_controller';
-import type { HomeTabPageProps } from '../home/home_tab_pages';
+import type { HomeTabPageProps } from '../home/home_tab_page_props';
 import { TabTitleBar } from '../home/tab_title_bar';
 import { DiscoverLogic } from './discover_logic';
 

@@ -4,13 +4,8 @@ import { DiscoverTab } from '../discover/discover_tab';
 import { ConversationTab } from '../conversation/conversation_tab';
 import { MineTab } from '../mine/mine_binding';
 import { WorkbenchTab } from '../workbench/workbench_tab';
-import type { HomeLogic } from './home_logic';
-import type { HomeTab, HomeTabId } from './home_tabs';
-
-export interface HomeTabPageProps {
-  home: HomeLogic;
-  tab: HomeTab;
-}
+import type { HomeTabPageProps } from './home_tab_page_props';
+import type { HomeTabId } from './home_tabs';
 
 /** The first page of each tab. */
 export const HomeTabPages: Record<HomeTabId, ComponentType<HomeTabPageProps>> = {

@@ -9,7 +9,7 @@ import type { Binding } from '../../../platform/navigator/route_types';
 import { IMController } from '../../core/controller/im_controller';
 import { getConversationFirstPage } from '../../core/startup/conversation_first_page';
 import { StartupMode } from '../../core/startup/startup_mode';
-import { UpgradeCheck } from '../../core/startup/upgrade_check';
+import { UpgradeManager } from '../../core/startup/upgrade_manager';
 import { placeholder } from '../../routes/placeholder_screen';
 import { AppNavigator } from '../../routes/app_navigator';
 import type { RouteScreen } from '../../routes/route_screen';
@@ -36,7 +36,7 @@ export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
     preloadHome: () => navigator.preloadHome(),
     startLogin: () => void navigator.startLogin(),
     startCompanyInvite: () => navigator.startCompanyInvite(),
-    autoCheckVersionUpgrade: () => UpgradeCheck.autoCheckVersionUpgrade({ isForce: false }),
+    autoCheckVersionUpgrade: () => void registry.findOrNull(UpgradeManager)?.autoCheckVersionUpgrade({ isForce: false }),
     toast: (text) => Toast.show(text),
     log: (line) => Logger.print(line),
     afterNextFrame: (fn) => void afterNextFrame(fn),

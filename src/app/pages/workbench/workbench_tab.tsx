@@ -15,7 +15,7 @@ import type { WNavigatorHost } from '../../../working_circle/w_host';
 import { WNavigator } from '../../../working_circle/w_navigator';
 import { useAppNavigator } from '../../routes/app_navigator';
 import { PackageRoutes } from '../../routes/app_routes';
-import type { HomeTabPageProps } from '../home/home_tab_pages';
+import type { HomeTabPageProps } from '../home/home_tab_page_props';
 import { TabTitleBar } from '../home/tab_title_bar';
 import { workbenchDeps } from './workbench_binding';
 import { WorkbenchLogic } from './workbench_logic';

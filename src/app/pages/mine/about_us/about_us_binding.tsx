@@ -5,7 +5,7 @@ import { Velmo } from '../../../../engine/velmo';
 import { packageInfo } from '../../../../platform/device/package_info';
 import type { Binding } from '../../../../platform/navigator/route_types';
 import { IMController } from '../../../core/controller/im_controller';
-import { UpgradeCheck } from '../../../core/startup/upgrade_check';
+import { UpgradeManager } from '../../../core/startup/upgrade_manager';
 import type { RouteScreen } from '../../../routes/route_screen';
 import { AboutUsLogic } from './about_us_logic';
 import { AboutUsPage } from './about_us_view';
@@ -23,7 +23,7 @@ export const AboutUsBinding: Binding<null> = {
             registry.find(IMController).onUploadLogsProgress = handler;
           },
           uploadLogs: (options) => Velmo.iMManager.uploadLogs(options),
-          checkUpdate: () => UpgradeCheck.checkUpdate(),
+          checkUpdate: () => registry.findOrNull(UpgradeManager)?.checkUpdate() ?? Promise.resolve(),
           copy,
           progress: {
             show: (value, status, options) => ProgressOverlay.singleton.showProgress(value, status, options),
