@@ -1,3 +1,5 @@
+import { RegistryToken } from '../platform/controllers/registry_key';
+
 /** A quick meeting as the meeting home starts it. */
 export interface QuickMeetingArgs {
   title: string;
@@ -11,8 +13,8 @@ export interface QuickMeetingArgs {
 
 /**
  * What the meeting screens ask of the meeting client: start a meeting now,
- * or enter one by its number. The meeting client fills `current` at
- * start-up; while it is null the entries start nothing. The busy test
+ * or enter one by its number. Start-up registers it (`MEETING_OPENER`);
+ * while none is registered the entries start nothing. The busy test
  * (`PackageBridge.inMeetingOrCall`) is the screens' own, made before.
  */
 export interface MeetingOpenerPort {
@@ -21,4 +23,5 @@ export interface MeetingOpenerPort {
   join(meetingID: string, onClose?: () => void): Promise<void>;
 }
 
-export const MeetingOpener: { current: MeetingOpenerPort | null } = { current: null };
+/** The meeting opener in the controller registry, where the meeting screens' and the chat's bindings find it. */
+export const MEETING_OPENER = new RegistryToken<MeetingOpenerPort>('MeetingOpener');

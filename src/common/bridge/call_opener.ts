@@ -1,3 +1,5 @@
+import { RegistryToken } from '../../platform/controllers/registry_key';
+
 /** A one-to-one call's media. */
 export type CallMedia = 'audio' | 'video';
 
@@ -23,8 +25,10 @@ export interface CallOpenerPort extends OneToOneCalls {
 }
 
 /**
- * Where the profile, friend-information, call-record and chat screens reach
- * the call module. The call module sets `current` at start-up; while it is
- * null those screens start no call and say nothing.
+ * The call module's opener in the controller registry, where the bindings of
+ * the profile, friend-information, call-record and chat screens find it:
+ * start-up registers one that fetches the calls' code at the first call, and
+ * that code registers its own once it is in. While none is registered those
+ * screens start no call and say nothing.
  */
-export const CallOpener: { current: CallOpenerPort | null } = { current: null };
+export const CALL_OPENER = new RegistryToken<CallOpenerPort>('CallOpener');

@@ -12,7 +12,7 @@ import type { Binding, BuildContext, PageBuilder } from '../../platform/navigato
 import { pickMeetingStart } from '../components/date_time_picker';
 import { MEETING_HOST, type MeetingHost } from '../m_host';
 import { MeetingHomeList } from '../meeting_client';
-import { MeetingOpener } from '../meeting_opener';
+import { MEETING_OPENER } from '../meeting_opener';
 import { sendMeetingInvitation } from '../meeting_invitation';
 import { BookMeetingLogic } from '../pages/book_meeting/book_meeting_logic';
 import { BookMeetingPage } from '../pages/book_meeting/book_meeting_page';
@@ -39,7 +39,8 @@ const withLoading = <T,>(task: () => Promise<T>): Promise<T> => LoadingView.sing
 const toast = (text: string): void => Toast.show(text);
 const log = (line: string): void => Logger.print(line);
 const busy = (): boolean => PackageBridge.inMeetingOrCall;
-const opener = () => MeetingOpener.current;
+/** The meeting opener registered at start-up, read at each use. */
+const openerIn = (registry: ControllerRegistry) => () => registry.findOrNull(MEETING_OPENER);
 
 const meeting: MScreen = {
   binding: {
@@ -54,7 +55,7 @@ const meeting: MScreen = {
             userID: storedUserID(context.registry),
             nickname: () => currentUserInfoOrNone()?.nickname ?? '',
             busy,
-            opener,
+            opener: openerIn(context.registry),
             withLoading,
             toast,
             startJoinMeeting: () => void MNavigator.startJoinMeeting(host),
@@ -71,7 +72,7 @@ const meeting: MScreen = {
 const joinMeeting: MScreen = {
   binding: {
     dependencies(context) {
-      context.registry.lazyPut(JoinMeetingLogic, () => new JoinMeetingLogic(opener));
+      context.registry.lazyPut(JoinMeetingLogic, () => new JoinMeetingLogic(openerIn(context.registry)));
     },
   },
   page: (context) => <JoinMeetingPage logic={context.registry.find(JoinMeetingLogic)} />,
@@ -118,7 +119,7 @@ const meetingDetail: MScreen = {
               userID: storedUserID(context.registry),
               engineUserID: () => currentUserInfoOrNone()?.userID ?? '',
               busy,
-              opener,
+              opener: openerIn(context.registry),
               selectContacts: async (mode) => (await PackageBridge.selectContactsBridge?.selectContacts(mode)) ?? undefined,
               invite: (invitation) => sendMeetingInvitation(invitation),
               editSheet: (labels) =>

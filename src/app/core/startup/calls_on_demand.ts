@@ -1,4 +1,4 @@
-import { CallOpener, type CallOpenerPort } from '../../../common/bridge/call_opener';
+import { CALL_OPENER, type CallOpenerPort } from '../../../common/bridge/call_opener';
 import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { Logger } from '../../../common/utils/logger';
@@ -137,7 +137,7 @@ export class CallsOnDemand implements VelmoLive {
     this.signal('roomParticipantDisconnected', info);
   }
 
-  /** An opener for `CallOpener.current` that fetches the calls' code on the first call placed. */
+  /** An opener for the registry that fetches the calls' code on the first call placed. */
   opener(): CallOpenerPort {
     const later = (use: (opener: CallOpenerPort) => unknown): void =>
       void this.ready().then(
@@ -176,6 +176,6 @@ export function installCallsOnDemand(registry: ControllerRegistry): CallsOnDeman
     return createLiveModule(registry);
   });
   registry.put(CHAT_CALL_CLIENT, calls.client, { permanent: true });
-  CallOpener.current = calls.opener();
+  registry.put(CALL_OPENER, calls.opener(), { permanent: true });
   return calls;
 }

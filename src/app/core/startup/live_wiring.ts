@@ -1,5 +1,5 @@
 import { CacheController } from '../../../common/controller/cache_controller';
-import { CallOpener, type CallOpenerPort } from '../../../common/bridge/call_opener';
+import { CALL_OPENER, type CallOpenerPort } from '../../../common/bridge/call_opener';
 import { PackageBridge } from '../../../common/bridge/package_bridge';
 import { showBottomSheetView } from '../../../common/components/bottom_sheet_view';
 import { Toast } from '../../../common/components/toast';
@@ -132,6 +132,6 @@ export function createLiveModule(registry: ControllerRegistry): LoadedCalls & { 
       });
     },
   };
-  CallOpener.current = opener;
+  registry.put(CALL_OPENER, opener, { permanent: true });
   return { live: controller, client, opener };
 }

@@ -9,6 +9,6 @@ import type { VelmoLive } from '../controller/velmo_live';
 export interface LoadedCalls {
   live: VelmoLive & { forceHunup(): Promise<void> };
   client: ChatCallClient & { readonly busy: boolean };
-  /** The opener the calls' code put in `CallOpener.current`. */
+  /** The opener the calls' code registered in place of start-up's. */
   opener: CallOpenerPort;
 }

@@ -8,7 +8,7 @@ import { Logger } from '../../../common/utils/logger';
 import { convertCheckedListToShare } from '../../../common/utils/picker_conversions';
 import { MeetingClient, MeetingHomeList, type MeetingEntryService } from '../../../meeting/meeting_client';
 import { sendMeetingInvitation } from '../../../meeting/meeting_invitation';
-import { MeetingOpener } from '../../../meeting/meeting_opener';
+import type { MeetingOpenerPort } from '../../../meeting/meeting_opener';
 import { overlayDialogs, overlaySheets } from '../../../meeting/room/meeting_sheets';
 import { playMicrophoneClick } from '../../../meeting/room/microphone_click';
 import type { RoomMeeting } from '../../../meeting/room/room_meeting';
@@ -98,7 +98,10 @@ function entryService(repo: MeetingRepository): MeetingEntryService {
 }
 
 /** The meeting client of the run, in the meeting slot from start-up on. */
-export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>, calls: MeetingCalls): MeetingClient {
+export function createMeetingModule(
+  dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>,
+  calls: MeetingCalls,
+): { client: MeetingClient; opener: MeetingOpenerPort } {
   const log = (line: string) => Logger.print(line);
   const client = new MeetingClient({
     service: entryService(new MeetingRepository(calls)),
@@ -130,9 +133,9 @@ export function createMeetingModule(dataSp: Pick<DataSp, 'getLoginCertificate' |
     removeFinished: (meetingID) => MeetingHomeList.current?.removeLocalFinishedMeeting(meetingID),
     log,
   });
-  MeetingOpener.current = {
+  const opener: MeetingOpenerPort = {
     create: (args) => client.create(args.title, args.startTime, args.duration, args.onClose),
     join: (meetingID, onClose) => client.join(meetingID, onClose),
   };
-  return client;
+  return { client, opener };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
-import { MeetingOpener } from '../../../meeting/meeting_opener';
+import { MEETING_OPENER } from '../../../meeting/meeting_opener';
 import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
 import { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { installMeetingsOnDemand } from './meetings_on_demand';
@@ -8,10 +8,7 @@ import { installMeetingsOnDemand } from './meetings_on_demand';
 /** The meetings' code as it comes in: a client whose busy flag the test sets, and its opener. */
 const client = { hasConnection: false, forceClose: () => {} };
 vi.mock('./meeting_wiring', () => ({
-  createMeetingModule: () => {
-    MeetingOpener.current = { create: async () => void (client.hasConnection = true), join: async () => {} };
-    return client;
-  },
+  createMeetingModule: () => ({ client, opener: { create: async () => void (client.hasConnection = true), join: async () => {} } }),
 }));
 
 describe("the chat's meeting slot", () => {
@@ -20,7 +17,7 @@ describe("the chat's meeting slot", () => {
     installMeetingsOnDemand(registry, { getLoginCertificate: () => undefined, putMeetingInProgress: async () => true }, {} as MeetingCalls);
     const slot = registry.find(CHAT_MEETING_CLIENT);
     expect(slot.hasConnection).toBe(false);
-    await MeetingOpener.current?.create({ title: 'Now', startTime: 0, duration: 3600 });
+    await registry.find(MEETING_OPENER).create({ title: 'Now', startTime: 0, duration: 3600 });
     expect(slot.hasConnection).toBe(true);
     client.hasConnection = false;
     expect(slot.hasConnection).toBe(false);

@@ -2,7 +2,7 @@ import { CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 import type { DataSp } from '../../../common/utils/data_sp';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
-import { MeetingOpener, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
+import { MEETING_OPENER, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
 import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
 
 /** What the meetings' code gives once it is in. */
@@ -26,10 +26,9 @@ export function installMeetingsOnDemand(
 ): void {
   const loaded = fetchOnce(async (): Promise<LoadedMeetings> => {
     const { createMeetingModule } = await import('./meeting_wiring');
-    const client = createMeetingModule(dataSp, calls);
+    const { client, opener } = createMeetingModule(dataSp, calls);
     // The module's own opener replaces this one; it is kept to hand the first calls on.
-    const opener = MeetingOpener.current;
-    if (!opener || opener === lazyOpener) throw new Error('the meeting module set no opener');
+    registry.put(MEETING_OPENER, opener, { permanent: true });
     return { client, opener };
   });
   meetings = loaded;
@@ -37,7 +36,7 @@ export function installMeetingsOnDemand(
     create: async (args) => (await loaded.get()).opener.create(args),
     join: async (meetingID, onClose) => (await loaded.get()).opener.join(meetingID, onClose),
   };
-  MeetingOpener.current = lazyOpener;
+  registry.put(MEETING_OPENER, lazyOpener, { permanent: true });
   // The chat asks this slot whether a meeting is on (the busy notice, muted
   // voice messages); until the meetings' code is in there is none.
   registry.put(

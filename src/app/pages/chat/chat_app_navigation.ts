@@ -3,7 +3,7 @@ import { showCustomDialog } from '../../../common/components/custom_dialog';
 import { StrRes } from '../../../common/res/str_res';
 import { fillText } from '../../../common/res/text_format';
 import { openLinkSafely } from '../../../common/components/safe_link';
-import { MeetingOpener } from '../../../meeting/meeting_opener';
+import { MEETING_OPENER } from '../../../meeting/meeting_opener';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { AppNavigator } from '../../routes/app_navigator';
 import { AppRoutes } from '../../routes/app_routes';
@@ -30,7 +30,7 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startEditGroupAnnouncement: (groupID) => navigator().startEditGroupAnnouncement(groupID),
     openLink: (link) => openLinkSafely(link),
     startUserProfilePane: (userID, options) => void navigator().startUserProfilePane(userID, options),
-    joinMeeting: (meetingID) => void MeetingOpener.current?.join(meetingID),
+    joinMeeting: (meetingID) => void registry.findOrNull(MEETING_OPENER)?.join(meetingID),
     openMessage: (message, messages, callbacks) => parseClickEvent(navigator().router, message, messages, callbacks),
     previewMediaFile: (messages, index, callbacks) => previewMediaFile(navigator().router, messages, index, callbacks),
     showFullScreenText: (text, state) => void FullScreenText.show(navigator().router, text, state),

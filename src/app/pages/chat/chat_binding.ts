@@ -1,3 +1,4 @@
+import { CALL_OPENER } from '../../../common/bridge/call_opener';
 import { BrowserVoicePlayer, type VoicePlayer } from '../../../platform/audio/voice_player';
 import { BrowserWavRecorder, type VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { Toast } from '../../../common/components/toast';
@@ -75,6 +76,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     voicePlayer: ports.voicePlayer ?? (typeof Audio === 'undefined' ? undefined : new BrowserVoicePlayer()),
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
+    callOpener: () => registry.findOrNull(CALL_OPENER),
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,
     lifecycle: ports.lifecycle ?? getLifecycleSource(),
     scheduler: ports.scheduler,

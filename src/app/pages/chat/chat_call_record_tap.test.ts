@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CallOpener, type CallOpenerPort } from '../../../common/bridge/call_opener';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import { EN_US } from '../../../common/res/app_locale';
 import { useLanguage } from '../../../common/utils/test_support/signed_in_engine';
 import { CustomElem } from '../../../engine/models/custom_elem';
@@ -8,7 +8,6 @@ import { ChatTaps } from './chat_taps';
 import type { TapsChat } from './chat_ports';
 
 beforeAll(() => useLanguage(EN_US));
-afterEach(() => (CallOpener.current = null));
 
 const record = (type: string) =>
   new Message({ contentType: 110, customElem: new CustomElem({ data: JSON.stringify({ customType: 901, data: { duration: 12, state: 'hangup', type } }) }) });
@@ -23,12 +22,12 @@ function tap(message: Message, chat: { single?: boolean; blacklisted?: boolean; 
     joinGroupCall: async () => void placed.push('joinGroupCall'),
     busy: () => false,
   };
-  CallOpener.current = opener;
   const logic = {
     isSingleChat: chat.single ?? true,
     userID: chat.single === false ? undefined : 'peer',
     isInBlacklist: chat.blacklisted ?? false,
     rtcIsBusy: chat.busy ?? false,
+    callOpener: () => opener,
     toast: (t: string) => toasts.push(t),
     log: () => {},
     navigation: { joinMeeting: (meetingID: string) => void joined.push(meetingID) },

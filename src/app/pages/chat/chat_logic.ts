@@ -14,7 +14,7 @@ import { TextElem } from '../../../engine/models/text_elem';
 import { FocusNode } from '../../../common/components/focus_node';
 import { LatestMsgEventSubject, MsgEventSubject } from '../../../common/components/chat/msg_stream_ev';
 import { StrRes } from '../../../common/res/str_res';
-import { CallOpener } from '../../../common/bridge/call_opener';
+import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import { Subject, type Disposer } from '../../../common/utils/stream';
 import type { IMController } from '../../core/controller/im_controller';
 import { readDraftText } from './chat_draft';
@@ -53,6 +53,8 @@ export class ChatLogic extends ChatState {
   readonly navigation: ChatNavigation | undefined;
   readonly favorites: ChatFavorites | undefined;
   readonly callClient: ChatCallClient | undefined;
+  /** The call module's opener at this moment (the calls' code replaces start-up's when it comes in); none, no call. */
+  readonly callOpener: () => CallOpenerPort | null;
   readonly meetingClient: ChatMeetingClient | undefined;
   readonly scheduler: ChatScheduler;
 
@@ -103,6 +105,7 @@ export class ChatLogic extends ChatState {
     this.navigation = deps.navigation;
     this.favorites = deps.favorites;
     this.callClient = deps.callClient;
+    this.callOpener = deps.callOpener ?? (() => null);
     this.meetingClient = deps.meetingClient;
     this.scheduler = deps.scheduler ?? realScheduler;
     this.preferences = deps.preferences;
@@ -171,7 +174,7 @@ export class ChatLogic extends ChatState {
   joinGroupCalling = (): void => {
     const groupID = this.groupID;
     if (!groupID) return;
-    void CallOpener.current?.joinGroupCall(groupID).catch((e: unknown) => this.log(`joining the group call failed: ${describe(e)}`));
+    void this.callOpener()?.joinGroupCall(groupID).catch((e: unknown) => this.log(`joining the group call failed: ${describe(e)}`));
   };
 
   /** The call-record messages of calls with this chat's peer appear here as they are written. */
@@ -187,7 +190,7 @@ export class ChatLogic extends ChatState {
   }
 
   private async callFromChat(): Promise<void> {
-    const opener = CallOpener.current;
+    const opener = this.callOpener();
     if (!opener) return;
     if (this.rtcIsBusy || opener.busy()) {
       this.toast(StrRes.callingBusy);

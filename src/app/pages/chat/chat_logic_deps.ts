@@ -10,6 +10,7 @@ import type { RedPacketDetail } from '../../../engine/models/red_packet_detail';
 import type { RedPacketElem } from '../../../engine/models/red_packet_elem';
 import type { AppLifecycleSource } from '../../../platform/lifecycle/app_lifecycle';
 import type { IMController } from '../../core/controller/im_controller';
+import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
 
 
@@ -163,6 +164,8 @@ export interface ChatLogicDeps {
   preferences?: ChatPreferences;
   favorites?: ChatFavorites;
   callClient?: ChatCallClient;
+  /** The call module's opener, read at each call placed. */
+  callOpener?: () => CallOpenerPort | null;
   meetingClient?: ChatMeetingClient;
   lifecycle?: AppLifecycleSource;
   scheduler?: ChatScheduler;

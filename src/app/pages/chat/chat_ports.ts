@@ -4,6 +4,7 @@ import type { IMManager } from '../../../engine/im_manager';
 import type { Message } from '../../../engine/models/message';
 import type { IMController } from '../../core/controller/im_controller';
 import type { ChatInputController } from './chat_input_controller';
+import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import type { ChatCallClient, ChatConversationHost } from '../../../common/bridge/chat_bridge';
 import type { ChatFavorites, ChatNavigation, ChatScheduler } from './chat_logic_deps';
 import type { ChatScrollController } from './chat_scroll_controller';
@@ -119,6 +120,8 @@ export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'>
     readonly navigation: ChatNavigation | undefined;
     readonly isPrivilegedAccount: boolean;
     readonly rtcIsBusy: boolean;
+    /** The call module's opener; none, no call. */
+    readonly callOpener: () => CallOpenerPort | null;
     /** Plays, switches or stops voice; none where the chat has no player. */
     readonly playVoiceMessage?: (message: Message) => void;
     /** Forwards a message through the contact picker; none until the chat can forward. */

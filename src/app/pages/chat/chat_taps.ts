@@ -1,4 +1,3 @@
-import { CallOpener } from '../../../common/bridge/call_opener';
 import { PatternType } from '../../../common/components/match_text_model';
 import { StrRes } from '../../../common/res/str_res';
 import { CustomMessageType, readCustomContent } from '../../../common/utils/custom_message';
@@ -111,7 +110,7 @@ export class ChatTaps {
       // The record calls the peer again with its kind of call. Records are
       // written into one-to-one chats only; elsewhere there is nobody to call.
       const type = typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'audio' ? 'audio' : 'video';
-      if (logic.isSingleChat && logic.userID) CallOpener.current?.call(type, [logic.userID]);
+      if (logic.isSingleChat && logic.userID) logic.callOpener()?.call(type, [logic.userID]);
     } else if (customType === CustomMessageType.meeting) {
       this.joinMeeting(message);
     }

@@ -14,7 +14,7 @@ export const companyInviteScreen: RouteScreen<null> = {
           new CompanyInviteLogic({
             domainOf: (id) => Velmo.iMManager.getAndSetDomainByEnterpriseID(id),
             dataSp: DataSp.of(context.registry),
-            shell: signInShell,
+            shell: signInShell(context.registry),
             navigator: signInNavigator(context.registry),
           }),
       );

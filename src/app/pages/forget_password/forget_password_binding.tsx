@@ -16,7 +16,7 @@ export const ForgetPasswordBinding: Binding<null> = {
         new ForgetPasswordLogic({
           apis: Apis.of(registry),
           dataSp: DataSp.of(registry),
-          shell: signInShell,
+          shell: signInShell(registry),
           navigator: signInNavigator(registry),
           loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,
         }),

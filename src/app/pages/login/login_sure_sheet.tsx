@@ -30,7 +30,7 @@ export function buildLoginSureSheet(args: LoginSureArgs, registry: ControllerReg
     args,
     apis: Apis.of(registry),
     queryDetails: (qrCode) => queryQrLoginDetails(Apis.of(registry), qrCode),
-    shell: signInShell,
+    shell: signInShell(registry),
     close: () => closer.close(),
     releaseArgs: () => void registry.delete(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG),
   });

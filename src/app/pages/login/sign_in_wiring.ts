@@ -68,26 +68,25 @@ export function imSessionPort(registry: ControllerRegistry): ImSessionPort & Min
   };
 }
 
-export const signInShell: SignInShellPort = {
-  loading: (task) => LoadingView.singleton.wrap(task),
-  toast: (text) => Toast.show(text),
-  log: (line) => Logger.print(line),
-  setPushAlias: async (userID) => PushService.to?.setAlias(userID),
-  deletePushAlias: async () => PushService.to?.deleteAlias(),
-  setupPushAgain: () => {
-    // The endpoint functions are registered at start-up, before any sign-in.
-    if (signInRegistry) void Config.setPushService(Apis.of(signInRegistry), { isInit: false });
-  },
-  conversationFirstPage: getConversationFirstPage,
-  resetCache: async () => {
-    // The cache controller exists once start-up has registered it.
-    const cache = signInRegistry?.findOrNull(CacheController);
-    await cache?.resetCache();
-    // Profiles gathered under the previous account are not this one's to see.
-    UserCacheManager.instance.clear();
-  },
-  saveAccount: (info) => Config._manger.loginInsert(info),
-};
+/** The sign-in screens' shell over the run's `registry`, which start-up filled before any sign-in. */
+export function signInShell(registry: ControllerRegistry): SignInShellPort {
+  return {
+    loading: (task) => LoadingView.singleton.wrap(task),
+    toast: (text) => Toast.show(text),
+    log: (line) => Logger.print(line),
+    setPushAlias: async (userID) => PushService.to?.setAlias(userID),
+    deletePushAlias: async () => PushService.to?.deleteAlias(),
+    setupPushAgain: () => void Config.setPushService(Apis.of(registry), { isInit: false }),
+    conversationFirstPage: getConversationFirstPage,
+    resetCache: async () => {
+      // The cache controller exists once start-up has registered it.
+      await registry.findOrNull(CacheController)?.resetCache();
+      // Profiles gathered under the previous account are not this one's to see.
+      UserCacheManager.instance.clear();
+    },
+    saveAccount: (info) => Config._manger.loginInsert(info),
+  };
+}
 
 /** The sign-in screens' openers on the app's navigator, found in `registry` at each use. */
 export function signInNavigator(registry: ControllerRegistry): SignInNavigatorPort {
@@ -105,13 +104,12 @@ export function signInNavigator(registry: ControllerRegistry): SignInNavigatorPo
   };
 }
 
-let signInRegistry: ControllerRegistry | null = null;
-
 function mineShell(registry: ControllerRegistry): MineShellPort {
+  const shell = signInShell(registry);
   return {
-    loading: signInShell.loading,
-    log: signInShell.log,
-    deletePushAlias: signInShell.deletePushAlias,
+    loading: shell.loading,
+    log: shell.log,
+    deletePushAlias: shell.deletePushAlias,
     endAppServerSession: () => Apis.of(registry).logout(),
     forceCloseMeeting,
     forceHangUp: async () => {
@@ -133,7 +131,6 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
  * at once, so its forced-logout subscription is open on every screen.
  */
 export function registerSignInControllers(registry: ControllerRegistry): LoginLogic {
-  signInRegistry = registry;
   registry.lazyPut(
     MineLogic,
     () =>
@@ -161,7 +158,7 @@ export function registerSignInControllers(registry: ControllerRegistry): LoginLo
         apis: Apis.of(registry),
         dataSp: DataSp.of(registry),
         im: imSessionPort(registry),
-        shell: signInShell,
+        shell: signInShell(registry),
         navigator: signInNavigator(registry),
         mine: () => registry.find(MineLogic),
       }),

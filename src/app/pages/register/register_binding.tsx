@@ -29,7 +29,7 @@ function newRegisterLogic(registry: ControllerRegistry, route: string | null): R
     apis: Apis.of(registry),
     dataSp: DataSp.of(registry),
     im: imSessionPort(registry),
-    shell: signInShell,
+    shell: signInShell(registry),
     navigator: signInNavigator(registry),
     loginIdentifier: () => registry.findOrNull(LoginLogic)?.phoneCtrl ?? null,
     step: route === AppRoutes.register ? registerSteps(registry) : undefined,

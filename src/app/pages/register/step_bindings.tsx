@@ -27,7 +27,7 @@ export const verifyPhoneScreen: RouteScreen<unknown> = {
           new VerifyPhoneLogic({
             args: readVerifyPhoneArgs(context.args),
             apis: Apis.of(registry),
-            shell: signInShell,
+            shell: signInShell(registry),
             navigator: { startSetPassword: (args) => void AppNavigator.of(registry).startSetPassword(args) },
             defaultVerificationCode: defaultVerificationCode(),
           }),
@@ -51,7 +51,7 @@ export const setPasswordScreen: RouteScreen<unknown> = {
             dataSp: DataSp.of(registry),
             loginType: () => registry.findOrNull(LoginLogic)?.currentLoginType ?? LoginType.phone,
             im: imSessionPort(registry),
-            shell: signInShell,
+            shell: signInShell(registry),
             navigator: signInNavigator(registry),
           }),
       );

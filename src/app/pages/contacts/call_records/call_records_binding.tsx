@@ -13,7 +13,7 @@ export const CallRecordsBinding: Binding<null> = {
       return new CallRecordsLogic({
         records: () => cache.callRecordList,
         deleteCallRecords: (record) => cache.deleteCallRecords(record),
-        calls: currentCalls,
+        calls: currentCalls(registry),
         chooseCallMedia: () => chooseCallMedia(registry),
         shell: profileShell(registry),
       });

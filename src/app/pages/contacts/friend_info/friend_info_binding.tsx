@@ -45,7 +45,7 @@ export const FriendInfoBinding: Binding<ConversationArgs> = {
         },
         shell: profileShell(registry),
         cache: UserCacheManager.instance,
-        calls: currentCalls,
+        calls: currentCalls(registry),
         copy: (text) => void copyToClipboard(text),
       });
     });

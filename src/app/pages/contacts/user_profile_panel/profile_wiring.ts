@@ -1,4 +1,4 @@
-import { CallOpener, type CallMedia } from '../../../../common/bridge/call_opener';
+import { CALL_OPENER, type CallMedia } from '../../../../common/bridge/call_opener';
 import { showBottomSheetView } from '../../../../common/components/bottom_sheet_view';
 import { showCustomDialog } from '../../../../common/components/custom_dialog';
 import { LoadingView } from '../../../../common/components/loading_view';
@@ -109,7 +109,8 @@ export const fullInfo =
   (registry: ControllerRegistry) =>
   (ids: string[]): ReturnType<Apis['getUserFullInfo']> =>
     Apis.of(registry).getUserFullInfo(ids);
-export const currentCalls = () => CallOpener.current;
+/** The call module's opener in `registry` at each use; none, no call. */
+export const currentCalls = (registry: ControllerRegistry) => () => registry.findOrNull(CALL_OPENER);
 
 /**
  * The profile pages open now, oldest first. A sub-page (personal

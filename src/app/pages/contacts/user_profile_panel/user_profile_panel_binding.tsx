@@ -38,7 +38,7 @@ export const UserProfilePanelBinding: Binding<UserProfilePanelArgs> = {
           addFriendAtOnce: (userID) => sendVerificationApplication(registry, { userID }).applyAddFriend(),
           sendCard,
           chatBelow: () => newestChatLogic(registry) ?? null,
-          calls: currentCalls,
+          calls: currentCalls(registry),
           onClosed: () => open.remove(logic),
         });
         open.add(logic);

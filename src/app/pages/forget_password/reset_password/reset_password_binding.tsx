@@ -13,7 +13,7 @@ export const resetPasswordScreen: RouteScreen<null> = {
           new ResetPasswordLogic({
             apis: Apis.of(context.registry),
             args: readResetPasswordArgs(context.args),
-            shell: signInShell,
+            shell: signInShell(context.registry),
             navigator: signInNavigator(context.registry),
           }),
       );
