@@ -8,9 +8,6 @@ import { MeetingRoomState, type MeetingRoomDeps } from './room/meeting_room_stat
 import type { RoomMeeting, RoomMeetingService, RoomReaders } from './room/room_meeting';
 import { MeetingWindow } from './room/meeting_window';
 
-/** The meeting home's list, while the home is open: a meeting that ended leaves it. */
-export const MeetingHomeList: { current: { removeLocalFinishedMeeting(meetingID: string): void } | null } = { current: null };
-
 /** The room credentials of a meeting. */
 export interface MeetingCredentials {
   url: string;

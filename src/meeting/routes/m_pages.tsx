@@ -11,7 +11,6 @@ import type { ControllerRegistry } from '../../platform/controllers/controller_r
 import type { Binding, BuildContext, PageBuilder } from '../../platform/navigator/route_types';
 import { pickMeetingStart } from '../components/date_time_picker';
 import { MEETING_HOST, type MeetingHost } from '../m_host';
-import { MeetingHomeList } from '../meeting_client';
 import { MEETING_OPENER } from '../meeting_opener';
 import { sendMeetingInvitation } from '../meeting_invitation';
 import { BookMeetingLogic } from '../pages/book_meeting/book_meeting_logic';
@@ -46,11 +45,10 @@ const meeting: MScreen = {
   binding: {
     dependencies(context) {
       const host = hostOf(context.registry);
-      // The meeting client drops a meeting it ended from the open home's list.
       context.registry.lazyPut(
         MeetingLogic,
         () =>
-          (MeetingHomeList.current = new MeetingLogic({
+          new MeetingLogic({
             repository: new MeetingRepository(Apis.of(context.registry)),
             userID: storedUserID(context.registry),
             nickname: () => currentUserInfoOrNone()?.nickname ?? '',
@@ -62,7 +60,7 @@ const meeting: MScreen = {
             startBookMeeting: () => void MNavigator.startBookMeeting(host),
             startMeetingDetail: (m, creator) => void MNavigator.startMeetingDetail(host, m, creator),
             now: () => Date.now(),
-          })),
+          }),
       );
     },
   },

@@ -6,9 +6,11 @@ import { requestBackgroundPermission } from '../../../common/utils/background_ex
 import type { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
 import { convertCheckedListToShare } from '../../../common/utils/picker_conversions';
-import { MeetingClient, MeetingHomeList, type MeetingEntryService } from '../../../meeting/meeting_client';
+import { MeetingClient, type MeetingEntryService } from '../../../meeting/meeting_client';
 import { sendMeetingInvitation } from '../../../meeting/meeting_invitation';
 import type { MeetingOpenerPort } from '../../../meeting/meeting_opener';
+import { MeetingLogic } from '../../../meeting/pages/meeting_home/meeting_logic';
+import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { overlayDialogs, overlaySheets } from '../../../meeting/room/meeting_sheets';
 import { playMicrophoneClick } from '../../../meeting/room/microphone_click';
 import type { RoomMeeting } from '../../../meeting/room/room_meeting';
@@ -101,6 +103,7 @@ function entryService(repo: MeetingRepository): MeetingEntryService {
 export function createMeetingModule(
   dataSp: Pick<DataSp, 'getLoginCertificate' | 'putMeetingInProgress'>,
   calls: MeetingCalls,
+  registry: ControllerRegistry,
 ): { client: MeetingClient; opener: MeetingOpenerPort } {
   const log = (line: string) => Logger.print(line);
   const client = new MeetingClient({
@@ -130,7 +133,10 @@ export function createMeetingModule(
     },
     onInvited: () => Toast.show(StrRes.shareSuccessfully),
     putMeetingInProgress: (id) => void dataSp.putMeetingInProgress(id),
-    removeFinished: (meetingID) => MeetingHomeList.current?.removeLocalFinishedMeeting(meetingID),
+    // A meeting the user ended leaves the meeting home's list while that page is open.
+    removeFinished: (meetingID) => {
+      if (registry.isCreated(MeetingLogic)) registry.find(MeetingLogic).removeLocalFinishedMeeting(meetingID);
+    },
     log,
   });
   const opener: MeetingOpenerPort = {

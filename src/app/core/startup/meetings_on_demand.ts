@@ -1,6 +1,7 @@
 import { CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 import type { DataSp } from '../../../common/utils/data_sp';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import { RegistryToken } from '../../../platform/controllers/registry_key';
 import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { MEETING_OPENER, type MeetingOpenerPort } from '../../../meeting/meeting_opener';
 import type { MeetingCalls } from '../../../meeting/repository/meeting_repository';
@@ -11,7 +12,8 @@ interface LoadedMeetings {
   opener: MeetingOpenerPort;
 }
 
-let meetings: FetchOnce<LoadedMeetings> | undefined;
+/** The meetings' code as start-up fetches it, for the forced close. */
+const MEETINGS = new RegistryToken<FetchOnce<LoadedMeetings>>('Meetings');
 
 /**
  * Start-up's meeting entry: the opener the meeting screens start and join
@@ -26,12 +28,12 @@ export function installMeetingsOnDemand(
 ): void {
   const loaded = fetchOnce(async (): Promise<LoadedMeetings> => {
     const { createMeetingModule } = await import('./meeting_wiring');
-    const { client, opener } = createMeetingModule(dataSp, calls);
+    const { client, opener } = createMeetingModule(dataSp, calls, registry);
     // The module's own opener replaces this one; it is kept to hand the first calls on.
     registry.put(MEETING_OPENER, opener, { permanent: true });
     return { client, opener };
   });
-  meetings = loaded;
+  registry.put(MEETINGS, loaded, { permanent: true });
   const lazyOpener: MeetingOpenerPort = {
     create: async (args) => (await loaded.get()).opener.create(args),
     join: async (meetingID, onClose) => (await loaded.get()).opener.join(meetingID, onClose),
@@ -51,6 +53,6 @@ export function installMeetingsOnDemand(
 }
 
 /** Ends the meeting in progress (a forced logout); with the code not in there is none. */
-export async function forceCloseMeeting(): Promise<void> {
-  await meetings?.current?.client.forceClose();
+export async function forceCloseMeeting(registry: ControllerRegistry): Promise<void> {
+  await registry.findOrNull(MEETINGS)?.current?.client.forceClose();
 }

@@ -111,7 +111,7 @@ function mineShell(registry: ControllerRegistry): MineShellPort {
     log: shell.log,
     deletePushAlias: shell.deletePushAlias,
     endAppServerSession: () => Apis.of(registry).logout(),
-    forceCloseMeeting,
+    forceCloseMeeting: () => forceCloseMeeting(registry),
     forceHangUp: async () => {
       const live = registry.findOrNull(IMController)?.live as { forceHunup?: () => Promise<void> | void } | undefined;
       await live?.forceHunup?.();
