@@ -10,8 +10,6 @@ import { MessageType } from '../src/engine/enum/message_type';
 import { Message } from '../src/engine/models/message';
 import { TextElem } from '../src/engine/models/text_elem';
 import { CallArgs } from '../server/engine/call_args';
-import { engineHostOf } from '../server/engine/host_registry';
-import { imServicesOf } from '../server/engine/im/im_services';
 import type { EngineCall } from '../server/engine/operation';
 import { conversationManagerOperations } from '../server/engine/ops/conversation_manager';
 import { messageManagerOperations } from '../server/engine/ops/message_manager';
@@ -22,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrateTokens, TokenStore } from '../server/auth/tokens';
 import type { ServerContext } from '../server/context';
-import { mountEngine } from '../server/engine';
+import { composeServer, type ServerServices } from '../server/composition_root';
 import { Router } from '../server/http/router';
 import { Clock } from '../server/store/clock';
 import { type Db, openDatabase } from '../server/store/db';
@@ -36,6 +34,7 @@ const HISTORY_PAGE = 40;
 const LIST_PAGE = 400;
 
 let context: ServerContext | undefined;
+let services: ServerServices | undefined;
 const reader = 'bench-reader';
 const peer = 'bench-peer';
 const historyConversation = singleConversationID(reader, peer);
@@ -103,28 +102,29 @@ function fill(db: Db): void {
 }
 
 /** One call as the host hands it to an operation, for `userID`'s session. */
-export function engineCall(ctx: ServerContext, userID: string, method: string, args: JsonObject): EngineCall {
+export function engineCall(ctx: ServerContext, engine: ServerServices, userID: string, method: string, args: JsonObject): EngineCall {
   return {
     method,
     manager: 'messageManager',
     args: new CallArgs({ ...args, operationID: '1', ManagerName: 'messageManager' }),
     session: undefined as never,
-    host: engineHostOf(ctx),
+    host: engine.host,
     server: ctx,
+    services: engine,
     userID,
     emit: () => {},
     afterReply: () => {},
   };
 }
 
-const callOf = (method: string, args: Record<string, string | number>): EngineCall => engineCall(context!, reader, method, args);
+const callOf = (method: string, args: Record<string, string | number>): EngineCall => engineCall(context!, services!, reader, method, args);
 
 /**
- * The engine mounted on a store of its own, filled by `fill`, with no port
- * listening: nothing is reached over the network, and nothing keeps the
- * runner from ending.
+ * The stand-in's services made on a store of their own, filled by `fill`,
+ * with no port listening: nothing is reached over the network, and nothing
+ * keeps the runner from ending.
  */
-export function benchEngine(fill: (db: Db) => void): ServerContext {
+export function benchEngine(fill: (db: Db) => void): { ctx: ServerContext; services: ServerServices } {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const db = openDatabase(dataDir);
@@ -149,14 +149,16 @@ export function benchEngine(fill: (db: Db) => void): ServerContext {
     log: () => {},
     onClose: () => {},
   };
-  mountEngine(ctx);
-  imServicesOf(ctx);
+  const made = composeServer(ctx);
   fill(db);
-  return ctx;
+  return { ctx, services: made };
 }
 
 function setUp(): void {
-  context ??= benchEngine(fill);
+  if (context) return;
+  const bench = benchEngine(fill);
+  context = bench.ctx;
+  services = bench.services;
 }
 
 const historyCall = () => callOf('getAdvancedHistoryMessageList', { conversationID: historyConversation, startClientMsgID, count: HISTORY_PAGE, viewType: 0 });

@@ -11,6 +11,7 @@
 import { MessageType } from '../src/engine/enum/message_type';
 import { Message } from '../src/engine/models/message';
 import { TextElem } from '../src/engine/models/text_elem';
+import type { ServerServices } from '../server/composition_root';
 import type { ServerContext } from '../server/context';
 import { messageManagerOperations } from '../server/engine/ops/message_manager';
 import { singleConversationID } from '../server/engine/store/conversation_ids';
@@ -27,6 +28,7 @@ const peerOf = (i: number) => `search-peer-${i}`;
 
 interface Corpus {
   context: ServerContext;
+  services: ServerServices;
   /** Every hit's row id. */
   hitIDs: number[];
   /** The conversation of the first hit, and its hits' row ids. */
@@ -37,7 +39,7 @@ interface Corpus {
 /** 100,000 messages to the reader spread evenly over `conversations` one-to-one conversations. */
 function corpus(conversations: number): Corpus {
   const hits = new Map<string, number[]>();
-  const context = benchEngine((db: Db) => {
+  const { ctx: context, services } = benchEngine((db: Db) => {
     const now = Date.now() - MESSAGES;
     const addUser = db.prepare('INSERT INTO users (user_id, nickname, create_time) VALUES (?, ?, ?)');
     const addMessage = db.prepare(
@@ -82,7 +84,7 @@ function corpus(conversations: number): Corpus {
     })();
   });
   const conversationID = singleConversationID(reader, peerOf(HIT_EVERY % conversations));
-  return { context, hitIDs: [...hits.values()].flat(), conversationID, conversationHitIDs: hits.get(conversationID) ?? [] };
+  return { context, services, hitIDs: [...hits.values()].flat(), conversationID, conversationHitIDs: hits.get(conversationID) ?? [] };
 }
 
 let spread: Corpus | undefined;
@@ -91,7 +93,7 @@ const spreadCorpus = () => (spread ??= corpus(200));
 const singleCorpus = () => (single ??= corpus(1));
 
 function search(c: Corpus, filter: Record<string, unknown>): string {
-  const call = engineCall(c.context, reader, 'searchLocalMessages', {
+  const call = engineCall(c.context, c.services, reader, 'searchLocalMessages', {
     filter: { keywordList: [KEYWORD], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter } as never,
   });
   const reply = messageManagerOperations.operations.searchLocalMessages.run(call);

@@ -8,7 +8,6 @@ import { control } from '../server/test_support/control_api';
 import { moneyUser } from '../server/test_support/money_users';
 import { startTestServer } from '../server/test_support/test_server';
 import { sendTarget } from '../server/engine/im/message_sending';
-import { moneyOf } from '../server/engine/money/money_services';
 import { claimRedPacket, sendRedPacket } from '../server/engine/money/red_packets';
 import { SessionType } from '../src/engine/enum/session_type';
 import { RedPacketType } from '../src/engine/enum/red_packet_type';
@@ -31,7 +30,7 @@ export const redPacketClaim: Report = {
         ownerUserID: sender.userID,
         memberUserIDs: claimers.map((c) => c.userID),
       });
-      const m = moneyOf(server.context);
+      const m = server.services.money;
       const conversationID = groupConversationID(groupID, SessionType.superGroup);
       sendRedPacket(m, m.im.delivery(), {
         senderID: sender.userID,

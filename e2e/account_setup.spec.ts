@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { appServicesOf } from '../server/app/app_services';
 import { person, signIn } from './test_support/conversation_steps';
 import { homeTab } from './test_support/contacts_steps';
 import { expectHome, logIn, loginFields } from './test_support/login_steps';
@@ -21,7 +20,7 @@ const SWITCHES = ['Do Not Disturb Mode', 'New Message Sound', 'New Message Vibra
 test.describe('account settings', () => {
   test('the four switches change the account on the servers and hold after a reload', async ({ page, appUrl, standIn }) => {
     const ann = await person(standIn, 'Ann Switches');
-    const account = () => appServicesOf(standIn.server.context).accounts.get(ann.userID)!;
+    const account = () => standIn.server.services.app.accounts.get(ann.userID)!;
     await signIn(page, appUrl, ann);
     const screen = await openAccountSetup(page);
     const before = Object.fromEntries(await Promise.all(SWITCHES.map(async (name) => [name, await screen.getByRole('switch', { name }).getAttribute('aria-checked')])));

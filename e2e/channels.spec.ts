@@ -5,7 +5,6 @@ import { homeTab } from './test_support/contacts_steps';
 import { topScreen } from './test_support/group_steps';
 import { expectNoAxeFindings } from './test_support/axe';
 import { control } from '../server/test_support/control_api';
-import { channelServiceOf } from '../server/engine/channels/channel_registry';
 import type { StandIn } from './test_support/stand_in';
 import type { Page } from '@playwright/test';
 import { readQrPicture } from './test_support/qr_picture';
@@ -90,7 +89,7 @@ test.describe('broadcast channels', () => {
       await expect(number).toHaveCount(0);
       await settings.getByRole('radio', { name: /Public Channel/ }).click();
       await expect(number).toHaveValue('free1234');
-      const stored = channelServiceOf(standIn.server.context).channel(channelID);
+      const stored = standIn.server.services.channels.channel(channelID);
       expect([stored?.channel_name, stored?.description, stored?.channel_no, stored?.channel_type]).toEqual(['Eight 88', 'News at ten', 'free1234', 1]);
     } finally {
       await b.context.close();
@@ -113,7 +112,7 @@ test.describe('broadcast channels', () => {
       await picker.getByRole('button', { name: 'Cat Joins' }).click();
       await picker.getByRole('button', { name: /^Confirm/ }).click();
       await expect(settings).toBeVisible();
-      await expect.poll(() => channelServiceOf(standIn.server.context).member(channelID, cat.userID)).toBeDefined();
+      await expect.poll(() => standIn.server.services.channels.member(channelID, cat.userID)).toBeDefined();
       // What the channel posts from now on reaches C, and the channel shows in C's list with it.
       await page.goBack();
       await sendText(page, 'Welcome, Cat');
@@ -135,7 +134,7 @@ test.describe('broadcast channels', () => {
       await page.mouse.up();
       await members.getByRole('button', { name: 'Delete', exact: true }).click();
       await expect(row).toHaveCount(0);
-      await expect.poll(() => channelServiceOf(standIn.server.context).member(channelID, bob.userID)).toBeUndefined();
+      await expect.poll(() => standIn.server.services.channels.member(channelID, bob.userID)).toBeUndefined();
     } finally {
       await c.context.close();
     }

@@ -3,14 +3,13 @@ import { test, expect } from './test_support/stand_in';
 import type { StandIn } from './test_support/stand_in';
 import { person, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, messageField, messageRow, openChat, secondPage, sendText } from './test_support/chat_page_steps';
-import { groupServiceOf } from '../server/engine/groups/group_service';
 import { GroupInfo } from '../src/engine/models/group_info';
 import { control } from '../server/test_support/control_api';
 import { animationsDone } from './test_support/page_waits';
 
 /** A group made by its owner, as the owner's app would make it, with one message from the owner so it shows in the lists. */
 async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string): Promise<string> {
-  const made = groupServiceOf(standIn.server.context).lifecycle.createGroup(owner.userID, {
+  const made = standIn.server.services.groups.lifecycle.createGroup(owner.userID, {
     info: new GroupInfo({ groupID: '', groupName: name }),
     memberUserIDs: members.map((m) => m.userID),
     adminUserIDs: [],
@@ -121,7 +120,7 @@ test.describe('the chat page in a group', () => {
       await signIn(other.page, appUrl, ann);
       await openChat(page, 'Notice Board');
       // Ann sets the announcement from her page's engine, as the announcement editor would.
-      groupServiceOf(standIn.server.context).lifecycle.setGroupInfo(ann.userID, new GroupInfo({ groupID, notification: 'Lunch moves to 1 pm' }));
+      standIn.server.services.groups.lifecycle.setGroupInfo(ann.userID, new GroupInfo({ groupID, notification: 'Lunch moves to 1 pm' }));
       const notice = chatScreen(page).locator('[data-message-id]').filter({ hasText: 'Lunch moves to 1 pm' }).last();
       await notice.click();
       const full = page.getByRole('dialog', { name: 'GA' });
@@ -158,7 +157,7 @@ test.describe('the chat page in a group', () => {
     const groupID = await groupOf(standIn, ann, [bea], 'Pin Board');
     const sent = await control<{ message: { clientMsgID: string } }>(standIn, '/im/messages', { sendID: ann.userID, groupID, text: 'bring the keys' });
     // Ann pins, announces and unpins from her engine, as her chat's menu, the announcement editor and the notice's close would.
-    const lifecycle = groupServiceOf(standIn.server.context).lifecycle;
+    const lifecycle = standIn.server.services.groups.lifecycle;
     lifecycle.setTopMessage(ann.userID, groupID, sent.message.clientMsgID);
     await signIn(page, appUrl, bea);
     await openChat(page, 'Pin Board');
@@ -195,7 +194,7 @@ test.describe('the chat page in a group', () => {
     await openChat(page, 'Book Club');
     await sendText(page, 'before the mute');
 
-    const groups = groupServiceOf(standIn.server.context);
+    const groups = standIn.server.services.groups;
     groups.membership.muteMember(ann.userID, groupID, bob.userID, 600);
     await expect(messageField(page)).toBeDisabled();
     await expect(messageField(page)).toHaveAttribute('placeholder', 'You have been muted');
@@ -219,7 +218,7 @@ test.describe('the chat page in a group', () => {
   test('a removed member keeps the history of each time they were in, sees why they left, and nothing from in between', async ({ page, appUrl, standIn, browser }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Host'), await person(standIn, 'Bob Again'), await person(standIn, 'Cid Stays')];
     const groupID = await groupOf(standIn, ann, [bob, cid], 'Second Chance');
-    const groups = groupServiceOf(standIn.server.context);
+    const groups = standIn.server.services.groups;
     const other = await secondPage(browser);
     try {
       await signIn(page, appUrl, ann);

@@ -4,8 +4,6 @@ import { secondPage } from './test_support/chat_page_steps';
 import { groupOf, openGroupSettings } from './test_support/group_steps';
 import { pictures } from './test_support/media_files';
 import { expectNoAxeFindings } from './test_support/axe';
-import { engineHostOf } from '../server/engine/host_registry';
-import { groupServiceOf } from '../server/engine/groups/group_service';
 import type { Page } from '@playwright/test';
 
 async function chooseInAlbum(page: Page, open: () => Promise<void>): Promise<void> {
@@ -18,8 +16,8 @@ async function chooseInAlbum(page: Page, open: () => Promise<void>): Promise<voi
 test('the owner changes the group picture through the cropper; a cancelled crop uploads nothing; a member has no way to change it', async ({ page, appUrl, standIn, browser }) => {
   const [ann, bob] = [await person(standIn, 'Ann Pictures'), await person(standIn, 'Bob Looks')];
   const groupID = await groupOf(standIn, ann, [bob], 'Picture club');
-  const uploads = engineHostOf(standIn.server.context).uploads;
-  const faceOf = () => String(groupServiceOf(standIn.server.context).lifecycle.groupsInfo([groupID])[0]?.faceURL ?? '');
+  const uploads = standIn.server.services.host.uploads;
+  const faceOf = () => String(standIn.server.services.groups.lifecycle.groupsInfo([groupID])[0]?.faceURL ?? '');
   const b = await secondPage(browser);
   try {
     await signIn(page, appUrl, ann);

@@ -3,7 +3,6 @@ import { befriend, person, rowOf, signIn } from './test_support/conversation_ste
 import { chatScreen, messageField, secondPage } from './test_support/chat_page_steps';
 import { openContacts, contactsScreen } from './test_support/contacts_steps';
 import { findGroup, groupOf, makeAdmin, openGroupSettings, switchOf, topScreen } from './test_support/group_steps';
-import { imServicesOf } from '../server/engine/im/im_services';
 import { expectNoAxeFindings } from './test_support/axe';
 
 test.describe('groups: creating, finding and joining', () => {
@@ -140,7 +139,7 @@ test.describe('groups: creating, finding and joining', () => {
     await topScreen(page, 'Open House').getByRole('button', { name: 'Apply to join' }).click();
     await expect(chatScreen(page).getByRole('heading', { name: 'Open House', exact: true })).toBeVisible();
     // The stand-in's member table itself, read as the server reads it now.
-    await expect.poll(() => imServicesOf(standIn.server.context).groups.isMember(groupID, eve.userID), { message: 'Eve is a member on the server' }).toBe(true);
+    await expect.poll(() => standIn.server.services.im.groups.isMember(groupID, eve.userID), { message: 'Eve is a member on the server' }).toBe(true);
     await expect(messageField(page)).toBeVisible();
   });
 });

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { appServicesOf } from '../server/app/app_services';
 import { control, mailedCode } from '../server/test_support/control_api';
 import { person, signIn } from './test_support/conversation_steps';
 import { homeTab } from './test_support/contacts_steps';
@@ -28,7 +27,7 @@ async function editField(page: Page, screen: ReturnType<Page['getByRole']>, row:
 test.describe('the own profile', () => {
   test('every field is changed on the server, shows at once on the profile and the Mine tab, and holds after a reload', async ({ page, appUrl, standIn }) => {
     const ann = await person(standIn, 'Ann Profile');
-    const row = () => appServicesOf(standIn.server.context).accounts.get(ann.userID)!;
+    const row = () => standIn.server.services.app.accounts.get(ann.userID)!;
     const user = () => standIn.server.context.users.get(ann.userID)!;
     await signIn(page, appUrl, ann);
     const screen = await openMyInfo(page);
@@ -123,6 +122,6 @@ test.describe('the own profile', () => {
     await page.screenshot({ path: 'test-results/my_info_email.png' });
     await sheet.getByRole('button', { name: 'OK' }).click();
     await expect(loginFields(page).identifier).toHaveValue(next, { timeout: 20_000 });
-    expect(appServicesOf(standIn.server.context).accounts.get(made.userID)?.email).toBe(next);
+    expect(standIn.server.services.app.accounts.get(made.userID)?.email).toBe(next);
   });
 });

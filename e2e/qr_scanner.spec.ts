@@ -13,7 +13,6 @@ import { expectNoAxeFindings } from './test_support/axe';
 import { openScannerFromChats, qrPicture, scanner, scanPicture } from './test_support/scanner_steps';
 import { groupOf } from './test_support/group_steps';
 import { control } from '../server/test_support/control_api';
-import { channelServiceOf } from '../server/engine/channels/channel_registry';
 
 /** The toast showing `text`. */
 function toast(page: Page, text: string) {
@@ -59,7 +58,7 @@ test.describe('QR scanner', () => {
     await openScannerFromChats(page);
     await scanPicture(page, await qrPicture(`im/joinChannel/${channel.channel.channelID}`));
     await expect(chatScreen(page).getByRole('heading', { name: 'Coded Channel', exact: true })).toBeVisible();
-    await expect.poll(() => channelServiceOf(standIn.server.context).member(channel.channel.channelID, ann.userID)).toBeDefined();
+    await expect.poll(() => standIn.server.services.channels.member(channel.channel.channelID, ann.userID)).toBeDefined();
     await chatScreen(page).getByRole('button', { name: 'Back' }).first().click();
 
     // Codes of the app's kinds with the wrong number of parts are turned away, and scanning goes on.

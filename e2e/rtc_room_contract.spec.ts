@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { signalingOf } from '../server/engine/signaling/signaling_registry';
 import { ROOM_TOKEN_TTL_SECONDS, RoomTokens } from '../server/engine/signaling/room_token';
 import { control } from '../server/test_support/control_api';
 import { RTC_ROOM_CONTRACT } from '../src/platform/rtc/contract/rtc_room_contract';
@@ -36,11 +35,11 @@ test.describe('the stand-in room keeps the room contract', () => {
   for (const name of Object.keys(RTC_ROOM_CONTRACT)) {
     test(name, async ({ page, appUrl, standIn }) => {
       page.on('console', (m) => console.log(`[page] ${m.text()}`));
-      const names = await contractPage(page, appUrl, standIn, signalingOf(standIn.server.context).tokens);
+      const names = await contractPage(page, appUrl, standIn, standIn.server.services.signaling.tokens);
       expect(names).toContain(name);
       const outcome = await page.evaluate(
         ([n, u, ops]) => (window as unknown as { rtcContract: { run(n: string, s: string, u: string, o: string[]): Promise<string> } }).rtcContract.run(n, 'standIn', u, ops),
-        [name, signalingOf(standIn.server.context).liveURL, Object.keys(CONTROL_PATHS)] as const,
+        [name, standIn.server.services.signaling.liveURL, Object.keys(CONTROL_PATHS)] as const,
       );
       expect(outcome).toBe('passed');
     });

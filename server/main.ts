@@ -11,14 +11,7 @@ import { migrateTokens, SECRET_KEY_FILE, TokenStore } from './auth/tokens';
 import { ensureKeyFile } from './auth/key_files';
 import { mountStatic } from './web/static';
 import { mountPagesOrigin } from './web/pages_origin';
-import { mountEngine } from './engine';
-import { mountAppServer } from './app';
-import { mountControl } from './control';
-import { mountWallet } from './wallet';
-import { mountWorkMoments } from './work_moments';
-import { mountOrganization } from './organization';
-import { mountRtc } from './rtc';
-import { mountMeetings } from './meeting';
+import { composeServer, type ServerServices } from './composition_root';
 import { controlGuard, isLoopback } from './control/control_request';
 import { ensureControlKey } from './control/control_key';
 import { seedDemoUsers, type DemoUser } from './seed';
@@ -27,6 +20,8 @@ import { describeFault } from './http/json_limits';
 export interface RunningServer {
   urls: ServerUrls;
   context: ServerContext;
+  /** The services of this server, as its composition root made them (tests reach into them). */
+  services: ServerServices;
   demoUsers: DemoUser[];
   close(): Promise<void>;
 }
@@ -83,24 +78,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     onClose: (fn) => closers.push(fn),
   };
 
-  mountEngine(context);
-  mountRtc(context);
-  mountAppServer(context);
-  mountWallet(context);
-  mountMeetings(context);
-  mountWorkMoments(context);
-  mountOrganization(context);
-  mountControl(context);
+  const services = composeServer(context);
   if (options.webRoot) mountStatic(web, options.webRoot, `http://${host}`);
 
   for (const name of Object.keys(servers) as (keyof typeof servers)[]) {
     await listen(servers[name], PORTS[name], name === 'control' ? controlHost : host);
   }
-  const demoUsers = options.seedDemo ? seedDemoUsers(context) : [];
+  const demoUsers = options.seedDemo ? seedDemoUsers(services) : [];
 
   return {
     urls,
     context,
+    services,
     demoUsers,
     async close() {
       for (const fn of closers.reverse()) await fn();

@@ -3,18 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { ApplicationHandleResult } from '../src/engine/enum/application_handle_result';
 import { startTestServer } from './test_support/test_server';
 import { md5Hex } from './app/account_service';
-import type { ServerContext } from './context';
-import { friendServiceOf } from './engine/friends/friend_service';
-import { groupServiceOf } from './engine/groups/group_service';
+import type { ServerServices } from './composition_root';
 import { DEMO_COMPANY_NAME, DEMO_GROUP_NAME } from './seed';
-import { organizationOf } from './organization/organization_of';
 import { controlCall } from './test_support/control_api';
 
 /** Each demo user's friends, and the groups they are in as (name, owner, members). */
-function socialState(ctx: ServerContext, userIDs: string[]) {
+function socialState(services: ServerServices, userIDs: string[]) {
   return userIDs.map((userID) => ({
-    friends: friendServiceOf(ctx).friendListPage(userID, 0, 10, false).map((f) => f.userID).sort(),
-    groups: groupServiceOf(ctx)
+    friends: services.friends.friendListPage(userID, 0, 10, false).map((f) => f.userID).sort(),
+    groups: services.groups
       .lifecycle.joinedGroups(userID)
       .map((g) => [g.groupName, g.ownerUserID, g.memberCount]),
   }));
@@ -38,11 +35,11 @@ describe('demo users', () => {
 
       // Friends of each other, with one group of the three, so they can chat at once.
       const [alice, bob, carol] = userIDs;
-      const seeded = socialState(first.context, userIDs);
+      const seeded = socialState(first.services, userIDs);
       expect(seeded.map((u) => u.friends)).toEqual([[bob, carol].sort(), [alice, carol].sort(), [alice, bob].sort()]);
       for (const u of seeded) expect(u.groups).toEqual([[DEMO_GROUP_NAME, alice, 3]]);
       // And colleagues in one company.
-      const org = organizationOf(first.context);
+      const org = first.services.organization;
       expect(userIDs.map((id) => org.companyOf(id)?.name)).toEqual([DEMO_COMPANY_NAME, DEMO_COMPANY_NAME, DEMO_COMPANY_NAME]);
       expect(org.membershipsOf(org.companyOf(carol)!.company_id, carol).map((m) => m.position)).toEqual(['', 'Designer']);
       const message = await controlCall(first, '/im/messages', { sendID: carol, recvID: alice, text: 'hello' });
@@ -55,8 +52,8 @@ describe('demo users', () => {
       expect(second.demoUsers.map((u) => u.userID)).toEqual(userIDs);
       expect(second.context.db.prepare('SELECT COUNT(*) FROM app_accounts').pluck().get()).toBe(3);
       // Seeded once: a restart makes no second group and asks no one again.
-      expect(socialState(second.context, userIDs).map((u) => [u.friends.length, u.groups.length])).toEqual([[2, 1], [2, 1], [2, 1]]);
-      expect(friendServiceOf(second.context).friendApplicationsReceived(userIDs[2]).map((a) => a.handleResult)).toEqual([
+      expect(socialState(second.services, userIDs).map((u) => [u.friends.length, u.groups.length])).toEqual([[2, 1], [2, 1], [2, 1]]);
+      expect(second.services.friends.friendApplicationsReceived(userIDs[2]).map((a) => a.handleResult)).toEqual([
         ApplicationHandleResult.approved,
         ApplicationHandleResult.approved,
       ]);

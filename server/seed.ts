@@ -1,11 +1,18 @@
 import { GroupInfo } from '../src/engine/models/group_info';
-import type { ServerContext } from './context';
-import { appServicesOf } from './app';
-import { friendServiceOf } from './engine/friends/friend_service';
-import { groupServiceOf } from './engine/groups/group_service';
+import type { AppServices } from './app/app_services';
+import type { FriendService } from './engine/friends/friend_service';
+import type { GroupService } from './engine/groups/group_service';
 import { createAccountDirect, md5Hex } from './app/account_service';
 import { verifyPasswordSync } from './app/password_hash';
-import { organizationOf } from './organization/organization_of';
+import type { OrganizationStore } from './organization/org_store';
+
+/** The services the demo accounts are made through, as a user would make them. */
+export interface DemoSeedServices {
+  app: AppServices;
+  friends: FriendService;
+  groups: GroupService;
+  organization: OrganizationStore;
+}
 
 export interface DemoUser {
   userID: string;
@@ -42,8 +49,9 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
  * friends of each other with one group of the three, so they can chat at once.
  * On a later start the ones that still exist with the demo password are listed again.
  */
-export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): DemoUser[] {
-  const s = appServicesOf(ctx);
+export function seedDemoUsers(world: DemoSeedServices, password = demoPassword()): DemoUser[] {
+  const s = world.app;
+  const { ctx } = s;
   if (s.accounts.count() === 0) {
     // All or nothing: a seed that fails half-way leaves a fresh store, seeded again on the next start.
     return ctx.db.transaction(() => {
@@ -51,10 +59,10 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
         const row = createAccountDirect(s, { account: d.account, nickname: d.nickname, password });
         return { userID: row.user_id, account: d.account, password, nickname: d.nickname };
       });
-      befriendAll(ctx, users.map((u) => u.userID));
+      befriendAll(world.friends, users.map((u) => u.userID));
       const [owner, ...members] = users.map((u) => u.userID);
-      groupServiceOf(ctx).lifecycle.createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
-      seedDemoCompany(ctx, users.map((u) => u.userID));
+      world.groups.lifecycle.createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
+      seedDemoCompany(world.organization, users.map((u) => u.userID));
       return users;
     })();
   }
@@ -70,8 +78,8 @@ export function seedDemoUsers(ctx: ServerContext, password = demoPassword()): De
 }
 
 /** The demo users' company, so that the organization tree has something to show. */
-function seedDemoCompany(ctx: ServerContext, [alice, bob, carol]: string[]): void {
-  organizationOf(ctx).createCompany(DEMO_COMPANY_NAME, {
+function seedDemoCompany(organization: OrganizationStore, [alice, bob, carol]: string[]): void {
+  organization.createCompany(DEMO_COMPANY_NAME, {
     name: DEMO_COMPANY_NAME,
     members: [{ userID: alice, position: 'Founder' }],
     children: [
@@ -82,8 +90,7 @@ function seedDemoCompany(ctx: ServerContext, [alice, bob, carol]: string[]): voi
 }
 
 /** Every pair becomes friends the way users do it: one asks, the other accepts. */
-function befriendAll(ctx: ServerContext, userIDs: string[]): void {
-  const friends = friendServiceOf(ctx);
+function befriendAll(friends: FriendService, userIDs: string[]): void {
   userIDs.forEach((asker, i) => {
     for (const other of userIDs.slice(i + 1)) {
       friends.addFriend(asker, other, '');

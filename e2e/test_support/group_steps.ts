@@ -3,7 +3,6 @@ import type { StandIn } from './stand_in';
 import type { Person } from './conversation_steps';
 import { chatScreen, openChat } from './chat_page_steps';
 import { homeTab } from './contacts_steps';
-import { groupServiceOf } from '../../server/engine/groups/group_service';
 import { GroupRoleLevel } from '../../src/engine/enum/group_role_level';
 import { GroupInfo } from '../../src/engine/models/group_info';
 import { SetGroupMemberInfo } from '../../src/engine/models/set_group_member_info';
@@ -11,7 +10,7 @@ import { control } from '../../server/test_support/control_api';
 
 /** A group made by its owner as the owner's app makes it, with one message so that it shows in every list. */
 export async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string, settings: Partial<GroupInfo> = {}): Promise<string> {
-  const groups = groupServiceOf(standIn.server.context);
+  const groups = standIn.server.services.groups;
   const made = groups.lifecycle.createGroup(owner.userID, {
     info: new GroupInfo({ groupID: '', groupName: name }),
     memberUserIDs: members.map((m) => m.userID),
@@ -57,5 +56,5 @@ export async function findGroup(page: Page, groupID: string): Promise<void> {
 
 /** The owner makes `member` an administrator, as the owner's app does it. */
 export function makeAdmin(standIn: StandIn, owner: Person, groupID: string, member: Person): void {
-  groupServiceOf(standIn.server.context).membership.setMemberInfo(owner.userID, new SetGroupMemberInfo({ groupID, userID: member.userID, roleLevel: GroupRoleLevel.admin }));
+  standIn.server.services.groups.membership.setMemberInfo(owner.userID, new SetGroupMemberInfo({ groupID, userID: member.userID, roleLevel: GroupRoleLevel.admin }));
 }

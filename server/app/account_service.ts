@@ -6,7 +6,7 @@ import { RegisterType, type AccountRow, type NewAccount } from './account_store'
 import { hashPassword, hashPasswordSync, verifyPassword } from './password_hash';
 import type { LoginCertificate } from './account_records';
 import { codeAddress, isEmail, UsedFor, type UsedForValue } from './verification_codes';
-import { signInOnPlatform } from './platform_logins';
+import { issueCertificate, signInOnPlatform } from './platform_logins';
 
 /** Account names: 6 to 20 letters or digits (the client's own rule); an e-mail login uses the address. */
 const ACCOUNT_FORMAT = /^[A-Za-z0-9]{6,20}$/;
@@ -21,14 +21,6 @@ export interface Identity {
   email?: string;
   areaCode?: string;
   phoneNumber?: string;
-}
-
-export function issueCertificate(s: AppServices, userID: string, platform: number): LoginCertificate {
-  return {
-    userID,
-    imToken: s.ctx.tokens.issue(userID, 'im', platform),
-    chatToken: s.ctx.tokens.issue(userID, 'chat', platform),
-  };
 }
 
 const PHONE_FORMAT = /^\d{5,20}$/;

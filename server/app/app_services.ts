@@ -11,6 +11,7 @@ import { InvitationCodes } from './invitation_codes';
 import { QrLogins } from './qr_logins';
 import { TagStore } from './tag_store';
 import { PayPasswordAttempts } from './pay_password_attempts';
+import { migrateAppServer } from './schema';
 
 /** The app server's stores and links, one set per running server. */
 export interface AppServices {
@@ -31,9 +32,9 @@ export interface AppServices {
   post(path: string, auth: EndpointAuth, handler: AppHandler): void;
 }
 
-const registry = new WeakMap<ServerContext, AppServices>();
-
+/** The app server's stores, on its migrated tables; `engine` is its link to the engine host. */
 export function createAppServices(ctx: ServerContext, engine: EngineBridge): AppServices {
+  migrateAppServer(ctx.db);
   const mailbox = new Mailbox(ctx.clock, ctx.log);
   const faults = new FaultInjector();
   const services: AppServices = {
@@ -51,13 +52,5 @@ export function createAppServices(ctx: ServerContext, engine: EngineBridge): App
     engine,
     post: (path, auth, handler) => mountEndpoint(ctx, ctx.routers.app, faults, path, auth, handler),
   };
-  registry.set(ctx, services);
-  return services;
-}
-
-/** The app server of a running stand-in, for the modules that build on its accounts (wallet, organization). */
-export function appServicesOf(ctx: ServerContext): AppServices {
-  const services = registry.get(ctx);
-  if (!services) throw new Error('the app server is not mounted');
   return services;
 }

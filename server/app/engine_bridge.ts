@@ -20,6 +20,8 @@ export interface CustomMessage {
  */
 export interface EngineBridge {
   relation(viewerID: string, userID: string): Relation;
+  /** Whether `friendUserID` is on the user's friend list. */
+  isFriend(userID: string, friendUserID: string): boolean;
   /** Whether the viewer is in a group with the user whose members' details are shown to members. */
   seesAsMember(viewerID: string, userID: string): boolean;
   /** The caller's friends whose remark, nickname or id contains the keyword. */

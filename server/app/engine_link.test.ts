@@ -4,7 +4,6 @@ import { type Certificate, shareAppTestServer } from '../test_support/app_sessio
 import type { RawEngineClient } from '../test_support/raw_engine_client';
 import { Message } from '../../src/engine/models/message';
 import type { JsonObject } from '../../src/engine/models/json';
-import { friendServiceOf } from '../engine/friends/friend_service';
 import { groupConversationID, singleConversationID } from '../engine/store/conversation_ids';
 
 let t: AppTestServer;
@@ -176,7 +175,7 @@ describe('the app server and the engine host', () => {
     const [hal, ivy, jon] = await Promise.all([signIn('hallink6', 'Hal'), signIn('ivylink6', 'Ivy'), signIn('jonlink6', 'Jon')]);
     await control('/im/friendships', { userID: hal.userID, friendUserID: ivy.userID });
     await control('/im/blacklist', { userID: hal.userID, blockUserID: jon.userID });
-    friendServiceOf(t.server.context).updateFriends(hal.userID, { friendUserIDs: [ivy.userID], remark: 'Ivy from work' });
+    t.server.services.friends.updateFriends(hal.userID, { friendUserIDs: [ivy.userID], remark: 'Ivy from work' });
 
     const found = await t.post('/user/find/full', { userIDs: [ivy.userID, jon.userID] }, hal.chatToken);
     const users = (found.data as { users: JsonObject[] }).users;

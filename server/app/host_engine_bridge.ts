@@ -1,11 +1,8 @@
 import { MessageType } from '../../src/engine/enum/message_type';
 import { CustomElem } from '../../src/engine/models/custom_elem';
 import type { JsonObject } from '../../src/engine/models/json';
-import type { ServerContext } from '../context';
-import { engineHostOf, type EngineHost } from '../engine';
-import { friendServiceOf } from '../engine/friends/friend_service';
-import { groupServiceOf } from '../engine/groups/group_service';
-import { imServicesOf } from '../engine/im/im_services';
+import type { UserStore } from '../store/users';
+import type { EngineServices } from '../engine/engine_services';
 import { newMessage } from '../engine/im/message_factory';
 import { sendUserMessage } from '../engine/im/message_sending';
 import { userInfoJson } from '../engine/records/user_info_json';
@@ -20,29 +17,25 @@ import type { CustomMessage, EngineBridge } from './engine_bridge';
  * in later.
  */
 export class HostEngineBridge implements EngineBridge {
-  constructor(private readonly ctx: ServerContext) {}
-
-  private get host(): EngineHost {
-    return engineHostOf(this.ctx);
-  }
+  constructor(
+    private readonly engine: EngineServices,
+    private readonly users: UserStore,
+  ) {}
 
   relation(viewerID: string, userID: string): Relation {
-    return friendServiceOf(this.ctx).relation(viewerID, userID);
+    return this.engine.friends.relation(viewerID, userID);
+  }
+
+  isFriend(userID: string, friendUserID: string): boolean {
+    return this.engine.friends.friendships.isFriend(userID, friendUserID);
   }
 
   seesAsMember(viewerID: string, userID: string): boolean {
-    const row = this.ctx.db
-      .prepare(
-        `SELECT 1 FROM engine_group_members a JOIN engine_group_members b ON b.group_id = a.group_id AND b.user_id = ?
-         JOIN engine_groups g ON g.group_id = a.group_id
-         WHERE a.user_id = ? AND g.status = 0 AND g.look_member_info != 1 LIMIT 1`,
-      )
-      .get(userID, viewerID);
-    return row !== undefined;
+    return this.engine.groups.scope.details.seesAsMember(viewerID, userID);
   }
 
   searchFriends(userID: string, keyword: string, limit: number): JsonObject[] {
-    const found = friendServiceOf(this.ctx).searchFriends(userID, {
+    const found = this.engine.friends.searchFriends(userID, {
       keywordList: [keyword],
       isSearchUserID: true,
       isSearchNickname: true,
@@ -52,12 +45,12 @@ export class HostEngineBridge implements EngineBridge {
   }
 
   postableGroup(userID: string, groupID: string): JsonObject | undefined {
-    return groupServiceOf(this.ctx).lifecycle.postableGroup(userID, groupID);
+    return this.engine.groups.lifecycle.postableGroup(userID, groupID);
   }
 
   sendCustomMessage(m: CustomMessage): Promise<void> {
     try {
-      const im = imServicesOf(this.ctx);
+      const im = this.engine.im;
       const message = newMessage(im, { userID: m.senderID, platformID: m.senderPlatformID }, {
         contentType: MessageType.custom,
         customElem: new CustomElem({ ...m.customElem }),
@@ -80,13 +73,13 @@ export class HostEngineBridge implements EngineBridge {
   }
 
   userInfoChanged(userID: string): void {
-    const row = this.ctx.users.get(userID);
-    if (row) this.host.emitToUser(userID, 'userListener', 'onSelfInfoUpdated', JSON.stringify(userInfoJson(row)));
-    friendServiceOf(this.ctx).profileChanged(userID);
+    const row = this.users.get(userID);
+    if (row) this.engine.host.emitToUser(userID, 'userListener', 'onSelfInfoUpdated', JSON.stringify(userInfoJson(row)));
+    this.engine.friends.profileChanged(userID);
   }
 
   endSessions(): void {
     // The tokens are revoked already; the host ends every login whose token is gone.
-    this.host.sweepTokens();
+    this.engine.host.sweepTokens();
   }
 }

@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MeetingInfoSettingExt, MeetingInfoSettingSchema, readMeetingJson } from '../../src/meeting/repository/meeting_messages';
 import { md5, startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
 import { createControlUser, type ControlUser } from '../test_support/control_api';
-import { MeetingErrorCode, meetingPasswordTriesOf } from '../meeting';
+import { MeetingErrorCode } from '../meeting';
 import { FREE_MEETING_PASSWORD_TRIES, meetingPasswordKey } from '../meeting/meeting_routes';
-import { appServicesOf } from '.';
 import { AppErrorCode } from './app_error';
 import { FREE_ACCOUNT_FAILURES } from './login_throttle';
 import { PAY_PASSWORD_MAX_FAILURES } from './pay_password_attempts';
@@ -48,7 +47,7 @@ describe('tries sent at once', () => {
     const codes = await Promise.all(Array.from({ length: 100 }, (_, i) => logIn(`wrong${i}`)));
     expect(tally(codes)).toEqual({ [AppErrorCode.passwordWrong]: FREE_ACCOUNT_FAILURES, [AppErrorCode.loginTooOften]: 100 - FREE_ACCOUNT_FAILURES });
     expect(await logIn('right123')).toBe(AppErrorCode.loginTooOften);
-    expect(appServicesOf(t.server.context).loginThrottle.count(`account:${user.userID}`)).toBe(FREE_ACCOUNT_FAILURES);
+    expect(t.server.services.app.loginThrottle.count(`account:${user.userID}`)).toBe(FREE_ACCOUNT_FAILURES);
   });
 
   it('200 wrong payment passwords: five are compared and counted, then the right one meets the lock', async () => {
@@ -59,7 +58,7 @@ describe('tries sent at once', () => {
     const codes = await Promise.all(Array.from({ length: 200 }, (_, i) => change(String(100000 + i))));
     expect(tally(codes)).toEqual({ [AppErrorCode.payPasswordWrong]: PAY_PASSWORD_MAX_FAILURES, [AppErrorCode.payPasswordLocked]: 200 - PAY_PASSWORD_MAX_FAILURES });
     expect(await change('135790')).toBe(AppErrorCode.payPasswordLocked);
-    expect(appServicesOf(t.server.context).payPasswords.failures(user.userID)).toBe(PAY_PASSWORD_MAX_FAILURES);
+    expect(t.server.services.app.payPasswords.failures(user.userID)).toBe(PAY_PASSWORD_MAX_FAILURES);
   });
 
   it('100 wrong meeting passwords: five are compared, the rest and then the right one are told to wait', async () => {
@@ -83,7 +82,7 @@ describe('tries sent at once', () => {
     const right = await join('4711');
     expect(right.errCode).toBe(MeetingErrorCode.passwordTooOften);
     expect(Number(right.errDlt)).toBeGreaterThan(0);
-    expect(meetingPasswordTriesOf(t.server.context)?.count(meetingPasswordKey(meetingID, guest.userID))).toBe(FREE_MEETING_PASSWORD_TRIES);
+    expect(t.server.services.meetingPasswordTries.count(meetingPasswordKey(meetingID, guest.userID))).toBe(FREE_MEETING_PASSWORD_TRIES);
     // The count is the guest's for this meeting: the host is never asked, and after the wait the right one opens it.
     await t.control('POST', '/clock/advance', { ms: 60_000 });
     expect((await join('4711')).errCode).toBe(0);

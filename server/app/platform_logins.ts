@@ -1,6 +1,14 @@
 import type { AppServices } from './app_services';
 import type { LoginCertificate } from './account_records';
-import { issueCertificate } from './account_service';
+
+/** A new pair of tokens, the engine's and the app server's, for the user on one platform. */
+export function issueCertificate(s: AppServices, userID: string, platform: number): LoginCertificate {
+  return {
+    userID,
+    imToken: s.ctx.tokens.issue(userID, 'im', platform),
+    chatToken: s.ctx.tokens.issue(userID, 'chat', platform),
+  };
+}
 
 /**
  * A sign-in by the user on a device of one platform: it takes the place of the
@@ -11,7 +19,7 @@ import { issueCertificate } from './account_service';
  * stay as they are.
  */
 export function signInOnPlatform(s: AppServices, userID: string, platform: number): LoginCertificate {
-  s.ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND platform_id = ?').run(userID, platform);
+  s.ctx.tokens.revokePlatform(userID, platform);
   const certificate = issueCertificate(s, userID, platform);
   // The host ends every engine login whose token is gone, with onKickedOffline.
   s.engine.endSessions(userID);

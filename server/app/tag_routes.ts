@@ -4,8 +4,7 @@ import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';
 import type { Tag } from './tag_store';
 import { readTagNotificationContent, tagNotificationElem } from './tag_notification_content';
-import { friendServiceOf } from '../engine/friends/friend_service';
-import { organizationOf } from '../organization/organization_of';
+import type { OrganizationStore } from '../organization/org_store';
 
 const MAX_TAG_NAME = 64;
 const MAX_RECIPIENT_IDS = 1000;
@@ -23,7 +22,7 @@ function requireOwnScope(body: BodyReader, callerID: string): void {
   if (userID !== undefined && userID !== callerID) throw new ApiError(AppErrorCode.noPermission, 'not your tags');
 }
 
-export function mountTagRoutes(s: AppServices): void {
+export function mountTagRoutes(s: AppServices, org: OrganizationStore): void {
   const existingUsers = (ids: readonly string[]): string[] => {
     if (ids.length > MAX_RECIPIENT_IDS) throw argsError(`at most ${MAX_RECIPIENT_IDS} user ids`);
     const unique = [...new Set(ids)];
@@ -85,11 +84,9 @@ export function mountTagRoutes(s: AppServices): void {
     if (notOwned.length > 0) {
       throw new ApiError(AppErrorCode.recipientsRefused, `These tags are not yours: ${notOwned.join(', ')}`, notOwned.join(','));
     }
-    const friendships = friendServiceOf(s.ctx).friendships;
-    const org = organizationOf(s.ctx);
     const company = org.companyOf(senderID)?.company_id;
     const strangers = userIDs.filter(
-      (id) => id !== senderID && !friendships.isFriend(senderID, id) && !(company !== undefined && org.isInCompany(company, id)),
+      (id) => id !== senderID && !s.engine.isFriend(senderID, id) && !(company !== undefined && org.isInCompany(company, id)),
     );
     if (strangers.length > 0) {
       const names = strangers.map((id) => s.ctx.users.get(id)?.nickname || id);

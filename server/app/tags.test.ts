@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppTestServer, type AppTestServer } from '../test_support/app_test_server';
-import { appServicesOf } from './app_services';
 
 let t: AppTestServer;
 beforeAll(async () => {
@@ -55,7 +54,7 @@ describe('tags', () => {
 
   it('the notification log pages newest first and deletes only the owner\'s records', async () => {
     const [owner, other] = await Promise.all([user('logger01'), user('logger02')]);
-    const tagStore = appServicesOf(t.server.context).tags;
+    const tagStore = t.server.services.app.tags;
     for (let i = 0; i < 3; i++) {
       tagStore.addLog(owner.userID, { tags: [], users: [], groups: [], content: `c${i}` });
       t.server.context.clock.advance(1000);

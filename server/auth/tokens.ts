@@ -92,6 +92,11 @@ export class TokenStore {
     else this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
   }
 
+  /** Ends every token of a user on one platform, both kinds (a new sign-in there takes its place). */
+  revokePlatform(userId: string, platformId: number): void {
+    this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND platform_id = ?').run(userId, platformId);
+  }
+
   /** Ends the token a check answered with. */
   revokeRow(row: TokenRow): void {
     this.db.prepare('DELETE FROM tokens WHERE token = ?').run(row.token);

@@ -1,13 +1,13 @@
 import type { ServerContext } from '../context';
+import type { EngineHost } from '../engine/engine_host';
 import { HttpError } from '../http/router';
-import { engineHostOf } from '../engine/host_registry';
 import { controlBody, controlRoute } from './control_request';
 
 /**
  * POST /clock/advance {ms}: moves the server's clock forward: {now}. Engine
  * sessions whose token has thereby expired are told at once.
  */
-export function mountClockRoutes(ctx: ServerContext): void {
+export function mountClockRoutes(ctx: ServerContext, host: EngineHost): void {
   ctx.routers.control.post(
     '/clock/advance',
     controlRoute(async (req) => {
@@ -15,7 +15,7 @@ export function mountClockRoutes(ctx: ServerContext): void {
       const ms = body.int('ms');
       if (ms < 0) throw new HttpError(400, 'the clock only moves forward');
       ctx.clock.advance(ms);
-      engineHostOf(ctx).sweepTokens();
+      host.sweepTokens();
       req.json(200, { now: ctx.clock.now() });
     }),
   );

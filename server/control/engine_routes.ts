@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
+import type { EngineHost } from '../engine/engine_host';
 import { connectFailedArgs, eventArgs } from '../engine/frames';
-import { engineHostOf } from '../engine/host_registry';
 import { HttpError } from '../http/router';
 import { controlBody, controlRoute } from './control_request';
 
@@ -17,7 +17,7 @@ import { controlBody, controlRoute } from './control_request';
  * - POST /engine/enterprises {enterpriseID, domain}: the domain of an enterprise for the
  *   domain look-ups.
  */
-export function mountEngineRoutes(ctx: ServerContext): void {
+export function mountEngineRoutes(ctx: ServerContext, host: EngineHost): void {
   const control = ctx.routers.control;
 
   control.post(
@@ -35,7 +35,7 @@ export function mountEngineRoutes(ctx: ServerContext): void {
       } else {
         args = eventArgs(type, body.any('data'));
       }
-      req.json(200, { sessions: engineHostOf(ctx).emitArgsToUser(userID, group, args) });
+      req.json(200, { sessions: host.emitArgsToUser(userID, group, args) });
     }),
   );
 
@@ -47,7 +47,7 @@ export function mountEngineRoutes(ctx: ServerContext): void {
       const code = body.int('code');
       const message = body.optStr('message') ?? `planned failure of ${method}`;
       const userID = body.optStr('userID');
-      engineHostOf(ctx).planFailure({ method, code, message, userID });
+      host.planFailure({ method, code, message, userID });
       req.json(200, { planned: true });
     }),
   );
@@ -58,7 +58,7 @@ export function mountEngineRoutes(ctx: ServerContext): void {
       const userID = req.url.searchParams.get('userID');
       if (!userID) throw new HttpError(400, 'userID is missing');
       const method = req.url.searchParams.get('method');
-      const sessions = engineHostOf(ctx)
+      const sessions = host
         .historyOf(userID)
         .map((s) => ({
           sessionID: s.id,
@@ -75,7 +75,7 @@ export function mountEngineRoutes(ctx: ServerContext): void {
     '/engine/enterprises',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      engineHostOf(ctx).enterprises.set(body.str('enterpriseID'), body.str('domain'));
+      host.enterprises.set(body.str('enterpriseID'), body.str('domain'));
       req.json(200, { saved: true });
     }),
   );

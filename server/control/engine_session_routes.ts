@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
-import { engineHostOf } from '../engine/host_registry';
-import { imServicesOf } from '../engine/im/im_services';
+import type { EngineHost } from '../engine/engine_host';
+import type { ImServices } from '../engine/im/im_services';
 import { controlBody, controlRoute } from './control_request';
 
 /**
@@ -15,12 +15,12 @@ import { controlBody, controlRoute } from './control_request';
  * A planned failure of the method "syncServer" (POST /engine/fail-next) ends
  * the user's next log-in sync with the failure event.
  */
-export function mountEngineSessionRoutes(ctx: ServerContext): void {
+export function mountEngineSessionRoutes(ctx: ServerContext, host: EngineHost, im: ImServices): void {
   ctx.routers.control.post(
     '/engine/drop-sessions',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const sessions = engineHostOf(ctx).sessionsOf(body.str('userID'));
+      const sessions = host.sessionsOf(body.str('userID'));
       for (const session of sessions) session.close();
       req.json(200, { dropped: sessions.length });
     }),
@@ -29,7 +29,7 @@ export function mountEngineSessionRoutes(ctx: ServerContext): void {
     '/engine/hold-sync',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      imServicesOf(ctx).syncHolds.hold(body.str('userID'));
+      im.syncHolds.hold(body.str('userID'));
       req.json(200, { held: true });
     }),
   );
@@ -37,7 +37,7 @@ export function mountEngineSessionRoutes(ctx: ServerContext): void {
     '/engine/release-sync',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      req.json(200, { released: imServicesOf(ctx).syncHolds.release(body.str('userID')) });
+      req.json(200, { released: im.syncHolds.release(body.str('userID')) });
     }),
   );
 }

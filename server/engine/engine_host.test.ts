@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engineHostOf } from './host_registry';
 import { EngineErrorCode } from './engine_error';
 import { LoginStatus } from './login_status';
 import { initArgs, RawEngineClient, type ReplyFrame } from '../test_support/raw_engine_client';
@@ -183,7 +182,7 @@ describe('bad calls', () => {
 
   it('fails a planned call once, with its code', async () => {
     const { c, user } = await loggedIn();
-    engineHostOf(standIn.server.context).planFailure({ method: 'getSelfUserInfo', code: 20001, message: 'busy', userID: user.userID });
+    standIn.server.services.host.planFailure({ method: 'getSelfUserInfo', code: 20001, message: 'busy', userID: user.userID });
     expect((await c.op('userManager', 'getSelfUserInfo')).error).toEqual({ code: '20001', message: 'busy', details: null });
     expect((await c.op('userManager', 'getSelfUserInfo')).ok).toBe(true);
   });
@@ -195,7 +194,7 @@ describe('events', () => {
     const second = await loggedIn({ userID: first.user.userID, imToken: first.user.imToken });
     const stranger = await loggedIn();
     second.c.autoAck = false;
-    const host = engineHostOf(standIn.server.context);
+    const host = standIn.server.services.host;
 
     const reached = host.emitToUser(first.user.userID, 'userListener', 'onSelfInfoUpdated', '{"userID":"x"}');
     expect(reached).toBe(2);
@@ -300,7 +299,7 @@ describe('files', () => {
 
 describe('the other engine operations', () => {
   it('look up enterprise domains as JSON text of one text', async () => {
-    engineHostOf(standIn.server.context).enterprises.set('acme', 'acme.example');
+    standIn.server.services.host.enterprises.set('acme', 'acme.example');
     const c = await initialised();
     expect((await c.op('imManager', 'getAndSetDomainByEnterpriseID', { enterpriseID: 'acme' })).result).toBe('"acme.example"');
     expect((await c.op('imManager', 'getEnterpriseIDByDomain', { domain: 'acme.example' })).result).toBe('"acme"');
@@ -329,7 +328,7 @@ describe('the engine socket', () => {
 
   it('records the calls of a session with the token masked', async () => {
     const { user } = await loggedIn();
-    const [session] = engineHostOf(standIn.server.context).historyOf(user.userID);
+    const [session] = standIn.server.services.host.historyOf(user.userID);
     const login = session.record.list().find((r) => r.method === 'login');
     expect(login?.args).toMatchObject({ userID: user.userID, token: '<redacted>', ManagerName: 'imManager' });
     expect(JSON.stringify(session.record.list())).not.toContain(user.imToken);

@@ -19,6 +19,8 @@ import {
 import { type EngineCall, isManagerName, type Operation, type OperationRegistry, type OperationResult } from './operation';
 import { type TurnOutcome, TurnWrites } from './turn_writes';
 import { PreLoginSockets } from './pre_login_sockets';
+import type { EngineHostPort, SessionListener } from './host_port';
+import type { EngineServices } from './engine_services';
 import { describeFault } from '../http/json_limits';
 
 /** How many closed sessions that were logged in stay readable (their recorded calls) through the control API. */
@@ -27,8 +29,7 @@ const KEPT_CLOSED_SESSIONS = 50;
 const MAX_PENDING_CHARS = 16 * 1024 * 1024;
 
 
-/** Hears that a session logged in, logged out, or closed while logged in. */
-export type SessionListener = (session: EngineSession) => void;
+export type { SessionListener } from './host_port';
 
 /** Why a session's login ended on the host's side. */
 export type LoginEnd = 'expired' | 'kicked';
@@ -38,7 +39,7 @@ export type LoginEnd = 'expired' | 'kicked';
  * by manager and method to the operations of the registry, events to the
  * sessions of a user.
  */
-export class EngineHost {
+export class EngineHost implements EngineHostPort {
   readonly uploads: UploadedFiles;
   readonly enterprises: EnterpriseDomains;
   readonly failures = new FailurePlan();
@@ -50,6 +51,7 @@ export class EngineHost {
   /** Sessions that have not logged in: bounded, and closed when quiet. */
   readonly preLogin = new PreLoginSockets();
   private nextSessionId = 1;
+  private served?: EngineServices;
 
   constructor(
     readonly server: ServerContext,
@@ -58,6 +60,20 @@ export class EngineHost {
     this.uploads = new UploadedFiles(server);
     this.enterprises = new EnterpriseDomains(server.db);
     this.turnWrites = new TurnWrites(server.db, (line) => server.log(`engine: ${line}`));
+  }
+
+  /**
+   * Hands the host the services its operations run on. They are made after
+   * the host, since they send their events through it; calls are taken only
+   * once this has run.
+   */
+  serve(services: EngineServices): void {
+    this.served = services;
+  }
+
+  private get services(): EngineServices {
+    if (!this.served) throw new Error('the engine host has no services yet');
+    return this.served;
   }
 
   /** Takes a new client connection from `address` as a session; it counts as not logged in until it logs in. */
@@ -347,6 +363,7 @@ export class EngineHost {
       session,
       host: this,
       server: this.server,
+      services: this.services,
       get userID(): string {
         const id = session.userID;
         if (id === undefined) throw new Error(`${method} read the user of a session that is not logged in`);

@@ -1,5 +1,5 @@
 import type { Json } from '../../src/engine/models/json';
-import type { EngineHost } from './engine_host';
+import type { EngineHostPort } from './host_port';
 
 interface PendingEvent {
   userID: string;
@@ -30,7 +30,7 @@ export class EventOutbox {
   }
 
   /** Sends everything to every logged-in session of its user, and empties the box. */
-  flush(host: EngineHost): void {
+  flush(host: EngineHostPort): void {
     for (const e of this.events.splice(0)) host.emitToUser(e.userID, e.group, e.type, e.data);
   }
 }

@@ -6,7 +6,6 @@ import type { FriendGroupChangedInfo, FriendGroupInfo } from '../../src/engine/m
 import type { FriendInfo } from '../../src/engine/models/friend_info';
 import { UpdateFriendsReq } from '../../src/engine/models/update_friends_req';
 import { OnConversationListener } from '../../src/engine/listener/on_conversation_listener';
-import { appServicesOf } from '../app/app_services';
 import type { TestServer } from '../test_support/test_server';
 import { SocialErrorCode } from './social_error_codes';
 import { controlCall } from '../test_support/control_api';
@@ -130,7 +129,7 @@ describe('friend requests', () => {
 
   it("follows the app server's account settings: requests switched off, and privileged accounts that need no answer", async () => {
     const [ann, bob, boss] = await users('ann', 'bob', 'boss');
-    const accounts = appServicesOf(server.context).accounts;
+    const accounts = server.services.app.accounts;
     accounts.ensure(bob.userID);
     accounts.update(bob.userID, { allow_add_friend: 2 });
     accounts.ensure(boss.userID);

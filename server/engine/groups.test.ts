@@ -10,7 +10,6 @@ import {
   KickedGroupMemeberNotification,
   MuteMemberNotification,
 } from '../../src/engine/models/group_notifications';
-import { appServicesOf } from '../app/app_services';
 import type { TestServer } from '../test_support/test_server';
 import { groupConversationID } from './store/conversation_ids';
 import { SocialErrorCode } from './social_error_codes';
@@ -322,7 +321,7 @@ describe('joining', () => {
     expect(await bob.engine.groupManager.isJoinedGroup(open.groupID)).toBe(true);
     await expect.poll(() => ann.values<GroupMembersInfo>('groupMemberAdded').map((m) => m.userID)).toEqual([bob.userID]);
 
-    const accounts = appServicesOf(server.context).accounts;
+    const accounts = server.services.app.accounts;
     accounts.ensure(bob.userID);
     accounts.update(bob.userID, { user_type: 10 });
     const strict = await createGroup(ann, [], { needVerification: 1 });

@@ -8,8 +8,7 @@ import { controlBody, controlRoute } from '../control/control_request';
 import { mountChannelControlRoutes } from './channels/channel_control_routes';
 import { HttpError, type RequestContext } from '../http/router';
 import { EngineError } from './engine_error';
-import { friendServiceOf } from './friends/friend_service';
-import { imServicesOf } from './im/im_services';
+import type { EngineServices } from './engine_services';
 import { newMessage } from './im/message_factory';
 import { sendUserMessage } from './im/message_sending';
 import { postOfficeNotification } from './im/office_notifications';
@@ -40,8 +39,8 @@ const GROUP_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
  *   account's notice (the notification detail's JSON) to one user: {message}.
  * A refusal of the friend service (blocking oneself) is 409 {errCode, errMsg}.
  */
-export function mountImControlRoutes(ctx: ServerContext): void {
-  mountChannelControlRoutes(ctx);
+export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices): void {
+  mountChannelControlRoutes(ctx, engine);
   const control = ctx.routers.control;
   const requireUser = (userID: string) => {
     if (!ctx.users.exists(userID)) throw new HttpError(404, `user ${userID} does not exist`);
@@ -51,7 +50,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/messages',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const im = imServicesOf(ctx);
+      const im = engine.im;
       const sendID = body.str('sendID');
       requireUser(sendID);
       const recvID = body.optStr('recvID') ?? '';
@@ -88,7 +87,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/office-notifications',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const im = imServicesOf(ctx);
+      const im = engine.im;
       const senderID = body.str('senderID');
       const recvID = body.str('recvID');
       let detail: OANotification;
@@ -127,7 +126,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       requireUser(userID);
       requireUser(friendUserID);
       const mutual = body.optBool('mutual') !== false;
-      if (refusal(req, () => friendServiceOf(ctx).makeFriends(userID, friendUserID, mutual))) req.json(200, { saved: true });
+      if (refusal(req, () => engine.friends.makeFriends(userID, friendUserID, mutual))) req.json(200, { saved: true });
     }),
   );
 
@@ -140,7 +139,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       const friendUserID = body.str('friendUserID');
       const remark = body.str('remark');
       requireUser(userID);
-      if (refusal(req, () => friendServiceOf(ctx).updateFriends(userID, { friendUserIDs: [friendUserID], remark }))) req.json(200, { saved: true });
+      if (refusal(req, () => engine.friends.updateFriends(userID, { friendUserIDs: [friendUserID], remark }))) req.json(200, { saved: true });
     }),
   );
 
@@ -150,7 +149,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       const body = await controlBody(req);
       const userID = body.str('userID');
       const friendUserID = body.str('friendUserID');
-      const friends = friendServiceOf(ctx);
+      const friends = engine.friends;
       const removed = friends.friendships.isFriend(userID, friendUserID);
       if (removed) friends.deleteFriend(userID, friendUserID);
       req.json(200, { removed });
@@ -165,7 +164,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
       const blockUserID = body.str('blockUserID');
       requireUser(userID);
       requireUser(blockUserID);
-      const friends = friendServiceOf(ctx);
+      const friends = engine.friends;
       const run = () => {
         if (body.optBool('blocked') !== false) friends.addBlacklist(userID, blockUserID);
         else if (friends.friendships.isBlocked(userID, blockUserID)) friends.removeBlacklist(userID, blockUserID);
@@ -178,7 +177,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/groups',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const im = imServicesOf(ctx);
+      const im = engine.im;
       const groupID = body.optStr('groupID') ?? `${Date.now()}${Math.floor(Math.random() * 1000)}`;
       if (!GROUP_ID.test(groupID)) throw new HttpError(400, 'groupID must be 1-64 letters, digits or "_.@-"');
       const ownerUserID = body.str('ownerUserID');
@@ -200,7 +199,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/groups/members',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const im = imServicesOf(ctx);
+      const im = engine.im;
       const groupID = body.str('groupID');
       const userID = body.str('userID');
       requireUser(userID);
@@ -218,7 +217,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/groups/members/remove',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const removed = imServicesOf(ctx).groups.removeMember(body.str('groupID'), body.str('userID'));
+      const removed = engine.im.groups.removeMember(body.str('groupID'), body.str('userID'));
       req.json(200, { removed });
     }),
   );
@@ -227,7 +226,7 @@ export function mountImControlRoutes(ctx: ServerContext): void {
     '/im/groups/dismiss',
     controlRoute(async (req) => {
       const body = await controlBody(req);
-      const im = imServicesOf(ctx);
+      const im = engine.im;
       const groupID = body.str('groupID');
       if (!im.groups.group(groupID)) throw new HttpError(404, `group ${groupID} does not exist`);
       im.groups.setStatus(groupID, GroupStatus.dismissed);

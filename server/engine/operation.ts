@@ -2,7 +2,8 @@ import type { ManagerName } from '../../src/contract/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
 import type { CallArgs } from './call_args';
-import type { EngineHost } from './engine_host';
+import type { EngineServices } from './engine_services';
+import type { EngineHostPort } from './host_port';
 import type { EngineSession } from './engine_session';
 
 export { MANAGER_NAMES, isManagerName, type ManagerName } from '../../src/contract/manager_names';
@@ -16,8 +17,10 @@ export interface EngineCall {
   readonly manager: ManagerName;
   readonly args: CallArgs;
   readonly session: EngineSession;
-  readonly host: EngineHost;
+  readonly host: EngineHostPort;
   readonly server: ServerContext;
+  /** The engine's services, made once for the running stand-in. */
+  readonly services: EngineServices;
   /**
    * The session's signed-in user. Only operations that require a login may
    * read it; anywhere else it fails as a programming error of the host.
@@ -72,10 +75,7 @@ export function managerOperations(manager: ManagerName, operations: Record<strin
   return { manager, operations };
 }
 
-/** A value sent as JSON text, the way the engine answers records and lists. */
-export function jsonText(value: Json): string {
-  return JSON.stringify(value);
-}
+export { jsonText } from './json_text';
 
 /**
  * The operations of every manager. Several modules may add to one manager

@@ -5,7 +5,6 @@ import { SignalingInfo } from '../../src/engine/models/signaling_info';
 import type { TestServer } from '../test_support/test_server';
 import { shareTestServer } from '../test_support/shared_server';
 import { EngineErrorCode } from './engine_error';
-import { signalingOf, setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { FriendshipStore, migrateFriendships } from './store/friendships';
 import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
@@ -27,7 +26,7 @@ let server: TestServer;
 const devices = shareTestServer<CallDevice>(
   (started) => {
     server = started;
-    setSignalingOptions(server.context, { dropGraceMs: 300 });
+    server.services.signaling.configure({ dropGraceMs: 300 });
   },
   (d) => d.drop(),
 );
@@ -49,7 +48,7 @@ function call(from: CallDevice, to: CallDevice, roomID: string = randomUUID()): 
 }
 
 function tokenOf(cert: SignalingCertificate) {
-  const check = signalingOf(server.context).tokens.verify(cert.token ?? '', cert.roomID);
+  const check = server.services.signaling.tokens.verify(cert.token ?? '', cert.roomID);
   if (!check.ok) throw new Error(`the certificate's token does not verify: ${check.reason}`);
   return check.claims;
 }
@@ -97,11 +96,11 @@ describe('a one-to-one call', () => {
     const carol = await device(await createUser(server, 'Carol'));
     const info = call(a, b);
     const roomID = info.invitation!.roomID!;
-    const { liveURL } = signalingOf(server.context);
+    const { liveURL } = server.services.signaling;
     const aCert = await a.signaling.signalingInvite(info);
     const ringing = await b.next('receiveNewInvitation');
     // A good token for the room is not enough: Carol is no party, and Bob has not answered yet.
-    const tokens = signalingOf(server.context).tokens;
+    const tokens = server.services.signaling.tokens;
     expect(await roomEntry(liveURL, tokens.issue({ roomID, userID: carol.user.userID, name: 'Carol', metadata: '{}' }))).toBe(403);
     expect(await roomEntry(liveURL, tokens.issue({ roomID, userID: b.user.userID, name: 'Bob', metadata: '{}' }))).toBe(403);
     expect(await roomEntry(liveURL, aCert.token!)).toBe('open');
@@ -277,7 +276,7 @@ describe('malformed signaling calls', () => {
       expect(reply.ok, what).toBe(false);
       expect(reply.error?.code, what).toBe(String(EngineErrorCode.badArgument));
     }
-    expect(signalingOf(server.context).store.engagementsOf(ann.userID)).toEqual([]);
+    expect(server.services.signaling.store.engagementsOf(ann.userID)).toEqual([]);
     await raw.close();
   });
 });

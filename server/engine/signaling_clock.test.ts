@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support/test_server';
-import { setSignalingOptions } from './signaling/signaling_registry';
 import { advanceClock, CallDevice, createUser, invitation } from '../test_support/call_device';
 
 // Call time-outs follow a moved clock at once, not at the next round of the timer.
@@ -11,7 +10,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   // A timer that never comes round in this test: only the clock's move can fire the time-out.
-  setSignalingOptions(server.context, { tickMs: 3_600_000 });
+  server.services.signaling.configure({ tickMs: 3_600_000 });
 });
 afterAll(async () => {
   await server.stop();

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { RoomCallingInfo } from '../../src/engine/models/room_calling_info';
 import type { TestServer } from '../test_support/test_server';
 import { shareTestServer } from '../test_support/shared_server';
-import { setSignalingOptions } from './signaling/signaling_registry';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { GroupMemberStore, migrateGroups } from './store/group_members';
 import {
@@ -22,7 +21,7 @@ let groups: GroupMemberStore;
 const devices = shareTestServer<CallDevice>(
   (started) => {
     server = started;
-    setSignalingOptions(server.context, { dropGraceMs: 300 });
+    server.services.signaling.configure({ dropGraceMs: 300 });
     migrateGroups(server.context.db);
     groups = new GroupMemberStore(server.context.db);
   },

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support/test_server';
 import { CallStore } from './signaling/call_store';
-import { setSignalingOptions, signalingOf } from './signaling/signaling_registry';
 import { advanceClock, CallDevice, createUser, invitation } from '../test_support/call_device';
 
 // Calls kept across a restart of the stand-in on the same data directory.
@@ -17,7 +16,7 @@ const DROP_GRACE_MS = 30_000;
 async function start(host?: string): Promise<TestServer> {
   const server = await startTestServer({ dataDir, host });
   // The grace is long and the clock moved by the test, so nothing ends on the way.
-  setSignalingOptions(server.context, { dropGraceMs: DROP_GRACE_MS });
+  server.services.signaling.configure({ dropGraceMs: DROP_GRACE_MS });
   open.push(server);
   return server;
 }
@@ -52,7 +51,7 @@ describe('after a restart', () => {
     // Checked at start-up, before any call: the caller's device is noted as gone.
     expect(new CallStore(after.context.db).joinedParties().map((p) => [p.user_id, p.dropped_at !== null])).toEqual([[ann.userID, true]]);
     // Signed with the key of the data directory, so still good.
-    expect(signalingOf(after.context).tokens.verify(cert.token!, 'room-kept')).toMatchObject({ ok: true, claims: { userID: ann.userID } });
+    expect(after.services.signaling.tokens.verify(cert.token!, 'room-kept')).toMatchObject({ ok: true, claims: { userID: ann.userID } });
 
     const b = await CallDevice.signIn(after, bob);
     const waiting = await b.signaling.getSignalingInvitationInfoStartApp();

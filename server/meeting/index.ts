@@ -1,8 +1,8 @@
 import type { ServerContext } from '../context';
-import { appServicesOf } from '../app';
+import type { AppServices } from '../app/app_services';
 import { mountEndpoint } from '../app/endpoint';
-import { signalingOf } from '../engine/signaling/signaling_registry';
-import { roomAdmissionOf, roomsOf } from '../rtc';
+import type { SignalingService } from '../engine/signaling/signaling_service';
+import type { RtcRooms } from '../rtc';
 import { mountMeetingControlRoutes } from './meeting_control_routes';
 import { hostOf, meetingTokenError, mountMeetingRoutes } from './meeting_routes';
 import { MeetingStatus, MeetingStore } from './meeting_store';
@@ -13,27 +13,17 @@ import { KickOffReason, NotifyMeetingDataSchema, create, writeNotifyMeetingData 
 export { MeetingErrorCode } from './meeting_routes';
 export { MeetingStatus } from './meeting_store';
 
-const passwordTriesByServer = new WeakMap<ServerContext, AttemptThrottle>();
-
-/** The wrong meeting passwords counted by a running stand-in (tests). */
-export function meetingPasswordTriesOf(ctx: ServerContext): AttemptThrottle | undefined {
-  return passwordTriesByServer.get(ctx);
-}
-
 /**
  * The meeting service on the IM REST port (:10002) under "/rtc-meeting";
  * its rooms are the real-time service's, each opening with the meeting as
- * its metadata. Mount after the app server and the room service.
+ * its metadata. Returns the count of wrong meeting passwords (tests read it).
  */
-export function mountMeetings(ctx: ServerContext): void {
-  const app = appServicesOf(ctx);
-  const rooms = roomsOf(ctx);
-  if (!rooms) throw new Error('the room service is not mounted');
+export function mountMeetings(ctx: ServerContext, app: AppServices, { rooms, admission }: RtcRooms, signaling: SignalingService): AttemptThrottle {
   const store = new MeetingStore(ctx.db);
   // A meeting's room is reached only through the meeting service: no call may name one, and it admits
   // only the host and the participants the service let in (password and lock checked there), while the meeting is open.
-  signalingOf(ctx).reserveRooms((roomID) => meetingOfRoom(roomID) !== undefined);
-  roomAdmissionOf(ctx)?.addGate((roomID, userID) => {
+  signaling.reserveRooms((roomID) => meetingOfRoom(roomID) !== undefined);
+  admission.addGate((roomID, userID) => {
     const meetingID = meetingOfRoom(roomID);
     if (meetingID === undefined) return undefined;
     const row = store.get(meetingID);
@@ -56,14 +46,14 @@ export function mountMeetings(ctx: ServerContext): void {
     return writeNotifyMeetingData(kickOff);
   });
   const passwordTries = new AttemptThrottle(ctx.clock);
-  passwordTriesByServer.set(ctx, passwordTries);
   mountMeetingRoutes({
     ctx,
     store,
     passwordTries,
     rooms,
-    signaling: signalingOf(ctx),
+    signaling,
     post: (path, handler) => mountEndpoint(ctx, ctx.routers.im, app.faults, `/rtc-meeting${path}`, 'im', handler, meetingTokenError),
   });
   mountMeetingControlRoutes(ctx, store);
+  return passwordTries;
 }

@@ -13,7 +13,6 @@ import { startTestServer, type TestServer } from '../test_support/test_server';
 import { CallDevice, engineCode, invitation } from '../test_support/call_device';
 import { roomEntry } from '../test_support/room_entry';
 import { EngineErrorCode } from '../engine/engine_error';
-import { signalingOf } from '../engine/signaling/signaling_registry';
 import { meetingRoomID } from './meeting_views';
 import { until } from '../test_support/waiting';
 
@@ -193,8 +192,8 @@ describe('the meeting service stand-in', () => {
         const naming = invitation({ inviter: cai.userID, invitees: [owner.userID], roomID: meetingRoomID(id) });
         expect(await engineCode(caiPhone.signaling.signalingInvite(naming))).toBe(String(EngineErrorCode.badArgument));
         // A token for the room (as such a call would have handed out) is refused at the door, and so is the service's own token.
-        const forged = signalingOf(server.context).tokens.issue({ roomID: meetingRoomID(id), userID: cai.userID, name: 'Cai', metadata: '{}' });
-        expect(await roomEntry(signalingOf(server.context).liveURL, forged)).toBe(403);
+        const forged = server.services.signaling.tokens.issue({ roomID: meetingRoomID(id), userID: cai.userID, name: 'Cai', metadata: '{}' });
+        expect(await roomEntry(server.services.signaling.liveURL, forged)).toBe(403);
         expect(await call(cai, '/get_meeting_token', { userID: cai.userID, meetingID: id })).toMatchObject({ errCode: 200003 });
         expect(host.of('participantJoined')).toEqual([]);
       }

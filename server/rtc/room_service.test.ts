@@ -3,13 +3,11 @@ import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { SignalingCertificate } from '../../src/engine/models/signaling_certificate';
 import type { ServerMessage } from '../../src/contract/room_protocol';
-import { signalingOf } from '../engine/signaling/signaling_registry';
 import { control } from '../test_support/control_api';
 import { asOperator, CallDevice, createUser, invitation, type TestUser } from '../test_support/call_device';
 import { shareTestServer } from '../test_support/shared_server';
 import type { TestServer } from '../test_support/test_server';
 import { until } from '../test_support/waiting';
-import { roomsOf } from './index';
 
 // The room service over real sockets: tokens, participants, relay, reasons,
 // duplicate identities, reconnection and what it tells signaling.
@@ -18,7 +16,7 @@ let server: TestServer;
 const sockets = shareTestServer<RoomSocket | CallDevice>(
   (started) => {
     server = started;
-    roomsOf(server.context)?.setReconnectGrace(400);
+    server.services.rooms.setReconnectGrace(400);
   },
   (s) => (s instanceof CallDevice ? s.drop() : s.close()),
 );
@@ -70,7 +68,7 @@ class RoomSocket {
 }
 
 function tokenFor(roomID: string, userID: string, name = userID): string {
-  return signalingOf(server.context).tokens.issue({ roomID, userID, name, metadata: JSON.stringify({ userInfo: { userID } }) });
+  return server.services.signaling.tokens.issue({ roomID, userID, name, metadata: JSON.stringify({ userInfo: { userID } }) });
 }
 
 describe('room tokens', () => {
@@ -130,7 +128,7 @@ describe('a room', () => {
 
   it('sends an earlier connection of the same identity away as a duplicate, with the notice to it alone', async () => {
     const roomID = randomUUID();
-    const off = roomsOf(server.context)!.onDuplicate((room, identity) => (room === roomID ? new TextEncoder().encode(`kick ${identity}`) : undefined));
+    const off = server.services.rooms.onDuplicate((room, identity) => (room === roomID ? new TextEncoder().encode(`kick ${identity}`) : undefined));
     const a = await RoomSocket.join(tokenFor(roomID, 'a'));
     const first = await RoomSocket.join(tokenFor(roomID, 'b'));
     const second = await RoomSocket.join(tokenFor(roomID, 'b'));
@@ -150,7 +148,7 @@ describe('a room', () => {
   it('refuses data packets from a participant whose token denies them, and lets bots in and out', async () => {
     const roomID = randomUUID();
     const a = await RoomSocket.join(tokenFor(roomID, 'a'));
-    const mute = signalingOf(server.context).tokens.issue({ roomID, userID: 'm', name: 'm', metadata: '{}', canPublishData: false });
+    const mute = server.services.signaling.tokens.issue({ roomID, userID: 'm', name: 'm', metadata: '{}', canPublishData: false });
     const m = await RoomSocket.join(mute);
     m.send({ t: 'data', payload: btoa('order') });
     expect((await m.next('error')).message).toMatch(/may not send data/);

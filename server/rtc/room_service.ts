@@ -4,8 +4,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isJsonObject, type JsonObject } from '../../src/engine/models/json';
 import type { ClientMessage, SignalData, TrackInfo, TrackKind, TrackSource } from '../../src/contract/room_protocol';
 import type { ServerContext } from '../context';
-import { ROOM_SERVICE_PATH } from '../engine/signaling/signaling_service';
-import { signalingOf } from '../engine/signaling/signaling_registry';
+import { ROOM_SERVICE_PATH, type SignalingService } from '../engine/signaling/signaling_service';
 import { readRequestTarget } from '../http/request_target';
 import { refuseUpgrade } from '../http/upgrade_refusal';
 import { RoomRegistry, send, type RoomParticipant } from './room_registry';
@@ -37,10 +36,10 @@ export const DEFAULT_ROOM_SERVICE_OPTIONS: RoomServiceOptions = { reconnectGrace
  */
 export function mountRoomService(
   ctx: ServerContext,
+  signaling: SignalingService,
   admission: RoomAdmission = new RoomAdmission(),
   options: RoomServiceOptions = DEFAULT_ROOM_SERVICE_OPTIONS,
 ): RoomRegistry {
-  const signaling = signalingOf(ctx);
   const rooms = new RoomRegistry({
     reconnectGraceMs: options.reconnectGraceMs,
     onLeft: (roomID, identity) => signaling.roomParticipantLeft(roomID, identity),

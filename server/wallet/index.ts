@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { appServicesOf } from '../app';
+import type { AppServices } from '../app/app_services';
 import { mountEndpoint } from '../app/endpoint';
 import { startSweep } from '../store/sweep';
 import { WalletLedger } from './ledger';
@@ -10,13 +10,8 @@ export { WalletLedger } from './ledger';
 export { PayType } from './pay_type';
 export { WalletErrorCode } from './wallet_error';
 
-const ledgers = new WeakMap<ServerContext, WalletLedger>();
-
-/** The wallet on the IM REST port (:10002): balances, cards, records, recharge and withdrawal. Mount after the app server. */
-export function mountWallet(ctx: ServerContext): void {
-  const app = appServicesOf(ctx);
-  const ledger = new WalletLedger(ctx.db, ctx.clock);
-  ledgers.set(ctx, ledger);
+/** The wallet on the IM REST port (:10002): balances, cards, records, recharge and withdrawal. */
+export function mountWallet(ctx: ServerContext, app: AppServices, ledger: WalletLedger): void {
   mountWalletRoutes({ app, ledger, post: (path, handler) => mountEndpoint(ctx, ctx.routers.im, app.faults, path, 'im', handler) });
   mountWalletControlRoutes(ctx, ledger);
   const seconds = ctx.options.autoCreditRechargeSeconds;
@@ -34,11 +29,4 @@ function startAutoCredit(ctx: ServerContext, ledger: WalletLedger, delayMs: numb
   startSweep(ctx, AUTO_CREDIT_INTERVAL_MS, 'crediting recharges', () => {
     for (const id of ledger.creditRechargesUntil(ctx.clock.now() - delayMs)) ctx.log(`recharge ${id} credited`);
   });
-}
-
-/** The running stand-in's ledger, for the engine's money operations. */
-export function walletOf(ctx: ServerContext): WalletLedger {
-  const ledger = ledgers.get(ctx);
-  if (!ledger) throw new Error('the wallet is not mounted');
-  return ledger;
 }

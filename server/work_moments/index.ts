@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
-import { appServicesOf } from '../app';
-import { engineHostOf } from '../engine';
+import type { AppServices } from '../app/app_services';
+import type { EngineServices } from '../engine/engine_services';
 import { MomentStore } from './moment_store';
 import { MomentViews } from './moment_views';
 import { mountMomentRoutes } from './moment_routes';
@@ -10,28 +10,31 @@ import { controlBody, controlRoute } from '../control/control_request';
 export { MomentStore } from './moment_store';
 export { WorkMomentsErrorCode } from './moment_errors';
 
-const stores = new WeakMap<ServerContext, MomentStore>();
-
 /**
  * The work-moments service on the app server (:10008, "office/work_moment"):
  * posts with their visibility, likes, comments, the interaction log and its
  * unread count. Interactions reach the people concerned as the engine's
- * custom-business events. Mount after the engine and the app server.
+ * custom-business events. Who may be named and who sees a post follow the
+ * engine's friends and groups, asked of the engine.
  */
-export function mountWorkMoments(ctx: ServerContext): void {
+export function mountWorkMoments(ctx: ServerContext, app: AppServices, engine: EngineServices): MomentStore {
   migrateWorkMoments(ctx.db);
   const store = new MomentStore(ctx.db, ctx.clock);
-  stores.set(ctx, store);
   mountControlRoutes(ctx, store);
   mountMomentRoutes({
-    app: appServicesOf(ctx),
+    app,
+    contacts: {
+      linked: (a, b) => engine.friends.friendships.isFriend(a, b) || engine.friends.friendships.isFriend(b, a) || engine.im.groups.shareAGroup(a, b),
+      inGroup: (groupID, userID) => engine.im.groups.isMember(groupID, userID),
+    },
     store,
     views: new MomentViews(store, ctx.users),
     push(userID, key, entry) {
       const data = JSON.stringify({ key, data: JSON.stringify({ body: entry }) });
-      engineHostOf(ctx).emitToUser(userID, 'customBusinessListener', 'onRecvCustomBusinessMessage', data);
+      engine.host.emitToUser(userID, 'customBusinessListener', 'onRecvCustomBusinessMessage', data);
     },
   });
+  return store;
 }
 
 /**
@@ -58,11 +61,4 @@ function mountControlRoutes(ctx: ServerContext, store: MomentStore): void {
       req.json(200, { workMomentID: post.moment_id });
     }),
   );
-}
-
-/** The running stand-in's posts, for benchmarks and tests that fill it directly. */
-export function momentStoreOf(ctx: ServerContext): MomentStore {
-  const store = stores.get(ctx);
-  if (!store) throw new Error('work moments are not mounted');
-  return store;
 }

@@ -15,8 +15,16 @@ const MAX_NAMED = 1000;
 const MAX_URL = 2048;
 const BASE = '/office/work_moment';
 
+/** What work moments ask of the engine about the people a post names. */
+export interface MomentContacts {
+  /** Whether the two are friends (either way round) or share a group. */
+  linked(userID: string, otherUserID: string): boolean;
+  inGroup(groupID: string, userID: string): boolean;
+}
+
 export interface MomentServices {
   app: AppServices;
+  contacts: MomentContacts;
   store: MomentStore;
   views: MomentViews;
   /** Sends the custom-business event {key, data: JSON text {"body": entry}} to the user's sessions. */
@@ -66,21 +74,13 @@ function unique(ids: string[], what: string): string[] {
 }
 
 export function mountMomentRoutes(s: MomentServices): void {
-  const { app, store, views } = s;
-  const db = app.ctx.db;
-  const linked = db.prepare(
-    `SELECT 1 WHERE EXISTS (SELECT 1 FROM engine_friends WHERE owner_user_id = @a AND friend_user_id = @b)
-       OR EXISTS (SELECT 1 FROM engine_friends WHERE owner_user_id = @b AND friend_user_id = @a)
-       OR EXISTS (SELECT 1 FROM engine_group_members x JOIN engine_group_members y ON y.group_id = x.group_id
-                  WHERE x.user_id = @a AND y.user_id = @b)`,
-  );
-  const member = db.prepare('SELECT 1 FROM engine_group_members WHERE group_id = ? AND user_id = ?');
+  const { app, contacts, store, views } = s;
 
   /** People the author may name: themselves, friends and group mates; anybody else is a stranger. */
   const namedUsers = (author: string, ids: string[], what: string): string[] => {
     for (const id of unique(ids, what)) {
       if (id === author) continue;
-      if (!app.ctx.users.exists(id) || linked.get({ a: author, b: id }) === undefined) {
+      if (!app.ctx.users.exists(id) || !contacts.linked(author, id)) {
         throw new ApiError(WorkMomentsErrorCode.strangerNamed, `${what}: ${id} is not one of your contacts`);
       }
     }
@@ -88,7 +88,7 @@ export function mountMomentRoutes(s: MomentServices): void {
   };
   const namedGroups = (author: string, ids: string[]): string[] => {
     for (const id of unique(ids, 'groups')) {
-      if (member.get(id, author) === undefined) throw new ApiError(WorkMomentsErrorCode.strangerNamed, `you are not in group ${id}`);
+      if (!contacts.inGroup(id, author)) throw new ApiError(WorkMomentsErrorCode.strangerNamed, `you are not in group ${id}`);
     }
     return unique(ids, 'groups');
   };

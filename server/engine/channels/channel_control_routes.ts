@@ -3,7 +3,7 @@ import { controlBody, controlRoute } from '../../control/control_request';
 import { HttpError } from '../../http/router';
 import { EngineError } from '../engine_error';
 import { createChannelWithNotice } from './channel_creation';
-import { channelServiceOf } from './channel_registry';
+import type { EngineServices } from '../engine_services';
 
 /**
  * Test-only control of channels:
@@ -12,7 +12,7 @@ import { channelServiceOf } from './channel_registry';
  *   with every check and the "channel created" notice: {channel} (its `ChannelInfo`); a
  *   refusal answers 409 {errCode, errMsg}.
  */
-export function mountChannelControlRoutes(ctx: ServerContext): void {
+export function mountChannelControlRoutes(ctx: ServerContext, engine: EngineServices): void {
   ctx.routers.control.post(
     '/im/channels',
     controlRoute(async (req) => {
@@ -21,7 +21,7 @@ export function mountChannelControlRoutes(ctx: ServerContext): void {
       if (!ctx.users.exists(ownerUserID)) throw new HttpError(404, `user ${ownerUserID} does not exist`);
       let created;
       try {
-        created = createChannelWithNotice(ctx, ownerUserID, {
+        created = createChannelWithNotice(engine, ownerUserID, {
           channelName: body.str('channelName'),
           channelType: body.optInt('channelType'),
           channelNO: body.optStr('channelNO'),
@@ -38,7 +38,7 @@ export function mountChannelControlRoutes(ctx: ServerContext): void {
         throw e;
       }
       created.deliver();
-      req.json(200, { channel: channelServiceOf(ctx).infoJson(created.channel) });
+      req.json(200, { channel: engine.channels.infoJson(created.channel) });
     }),
   );
 }

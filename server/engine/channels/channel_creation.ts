@@ -1,7 +1,6 @@
-import type { ServerContext } from '../../context';
-import { imServicesOf } from '../im/im_services';
+import type { EngineServices } from '../engine_services';
 import { postChannelCreated } from './channel_notices';
-import { channelServiceOf, deliverChannelEvents } from './channel_registry';
+import { deliverChannelEvents } from './channel_event_delivery';
 import type { NewChannel } from './channel_service';
 import type { ChannelRow } from './channel_store';
 
@@ -15,9 +14,8 @@ export interface CreatedChannel {
  * Creates a channel with its "channel created" notice; both are stored
  * together or neither is. Nobody is told until `deliver` runs.
  */
-export function createChannelWithNotice(ctx: ServerContext, ownerID: string, fields: NewChannel): CreatedChannel {
-  const service = channelServiceOf(ctx);
-  const im = imServicesOf(ctx);
+export function createChannelWithNotice(engine: EngineServices, ownerID: string, fields: NewChannel): CreatedChannel {
+  const { channels: service, im } = engine;
   const delivery = im.delivery();
   const made = im.transaction(() => {
     const change = service.create(ownerID, fields);
@@ -27,7 +25,7 @@ export function createChannelWithNotice(ctx: ServerContext, ownerID: string, fie
   return {
     channel: made.value,
     deliver() {
-      deliverChannelEvents(ctx, made.events);
+      deliverChannelEvents(engine.host, made.events);
       delivery.flush();
     },
   };

@@ -5,7 +5,7 @@ import type { Delivery } from '../im/delivery';
 import type { ImServices } from '../im/im_services';
 import { storeAndDeliver } from '../im/message_delivery';
 import { MSG_FROM_SYSTEM, newMessage } from '../im/message_factory';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import { singleConversationID } from '../store/conversation_ids';
 
 /** Content type of the "friend added" notice. */

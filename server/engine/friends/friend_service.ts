@@ -3,13 +3,13 @@ import { UserType } from '../../../src/engine/enum/user_type';
 import type { FriendInfo } from '../../../src/engine/models/friend_info';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { ServerContext } from '../../context';
-import { accountFactsOf } from '../account_facts';
+import type { AccountFactsSource } from '../account_facts';
 import { EngineError } from '../engine_error';
 import { EventOutbox } from '../event_outbox';
 import { checkRefusedWords } from '../refused_words';
 import { SocialErrorCode } from '../social_error_codes';
 import type { Delivery } from '../im/delivery';
-import { type ImServices, imServicesOf } from '../im/im_services';
+import type { ImServices } from '../im/im_services';
 import type { FriendRow, FriendshipStore } from '../store/friendships';
 import { FriendGroupStore, type FriendGroupRow } from './friend_groups';
 import { FriendLists } from './friend_lists';
@@ -79,7 +79,10 @@ export class FriendService {
   readonly requests: FriendRequestStore;
   readonly groups: FriendGroupStore;
 
-  constructor(private readonly im: ImServices) {
+  constructor(
+    private readonly im: ImServices,
+    private readonly accountFacts: AccountFactsSource,
+  ) {
     migrateFriendExtras(im.ctx.db);
     this.friendships = im.friendships;
     this.lists = new FriendLists(im.ctx.db);
@@ -104,7 +107,7 @@ export class FriendService {
   }
 
   private person(userID: string): Person {
-    const facts = accountFactsOf(this.ctx, userID);
+    const facts = this.accountFacts(userID);
     return { userID, user: this.ctx.users.get(userID), gender: facts.gender, signature: facts.signature };
   }
 
@@ -221,8 +224,8 @@ export class FriendService {
     if (this.friendships.isFriend(caller, toUserID) && this.friendships.isFriend(toUserID, caller)) {
       throw fail(SocialErrorCode.alreadyFriends, 'already friends');
     }
-    const privileged = accountFactsOf(this.ctx, caller).userType === UserType.privileged;
-    if (!privileged && accountFactsOf(this.ctx, toUserID).allowAddFriend === REFUSES_FRIEND_REQUESTS) {
+    const privileged = this.accountFacts(caller).userType === UserType.privileged;
+    if (!privileged && this.accountFacts(toUserID).allowAddFriend === REFUSES_FRIEND_REQUESTS) {
       throw fail(SocialErrorCode.addFriendRefused, 'the user does not take friend requests');
     }
     if (this.friendships.isBlocked(toUserID, caller)) {
@@ -452,16 +455,4 @@ export class FriendService {
     if (this.groups.nameTaken(caller, trimmed, exceptGroupID)) throw fail(SocialErrorCode.nameExists, 'a friend group of that name exists');
     return trimmed;
   }
-}
-
-const services = new WeakMap<ServerContext, FriendService>();
-
-/** The friendship behaviour of a running stand-in, made (and its tables migrated) on first use. */
-export function friendServiceOf(ctx: ServerContext): FriendService {
-  let service = services.get(ctx);
-  if (!service) {
-    service = new FriendService(imServicesOf(ctx));
-    services.set(ctx, service);
-  }
-  return service;
 }

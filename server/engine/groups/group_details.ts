@@ -163,4 +163,16 @@ export class GroupDetails {
       .pluck()
       .all(groupID, GroupRoleLevel.admin) as string[];
   }
+
+  /** Whether the viewer is in a live group with the user whose members' details are shown to its members. */
+  seesAsMember(viewerID: string, userID: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT 1 FROM engine_group_members a JOIN engine_group_members b ON b.group_id = a.group_id AND b.user_id = ?
+         JOIN engine_groups g ON g.group_id = a.group_id
+         WHERE a.user_id = ? AND g.status = 0 AND g.look_member_info != 1 LIMIT 1`,
+      )
+      .get(userID, viewerID);
+    return row !== undefined;
+  }
 }

@@ -6,7 +6,7 @@ import type { GroupInfo } from '../../../src/engine/models/group_info';
 import type { GroupMembersInfo } from '../../../src/engine/models/group_members_info';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { ServerContext } from '../../context';
-import { accountFactsOf } from '../account_facts';
+import type { AccountFactsSource } from '../account_facts';
 import { EngineError } from '../engine_error';
 import { EventOutbox } from '../event_outbox';
 import type { Delivery } from '../im/delivery';
@@ -95,7 +95,10 @@ export class GroupScope {
   readonly details: GroupDetails;
   readonly requests: GroupRequestStore;
 
-  constructor(readonly im: ImServices) {
+  constructor(
+    readonly im: ImServices,
+    private readonly accountFacts: AccountFactsSource,
+  ) {
     this.details = new GroupDetails(im.ctx.db);
     this.requests = new GroupRequestStore(im.ctx.db);
   }
@@ -151,7 +154,7 @@ export class GroupScope {
     const group = this.details.group(req.group_id);
     if (!group) return undefined;
     const facts = { memberCount: this.im.groups.memberCount(group.group_id), topMsgUserID: '' };
-    const applicant = { user: this.ctx.users.get(req.user_id), gender: accountFactsOf(this.ctx, req.user_id).gender };
+    const applicant = { user: this.ctx.users.get(req.user_id), gender: this.accountFacts(req.user_id).gender };
     return groupApplicationInfo(req, group, facts, applicant).toJson();
   }
 
@@ -181,7 +184,7 @@ export class GroupScope {
   }
 
   isPrivileged(userID: string): boolean {
-    return accountFactsOf(this.ctx, userID).userType === UserType.privileged;
+    return this.accountFacts(userID).userType === UserType.privileged;
   }
 
   // Telling.

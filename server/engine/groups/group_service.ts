@@ -1,5 +1,5 @@
-import type { ServerContext } from '../../context';
-import { imServicesOf, type ImServices } from '../im/im_services';
+import type { AccountFactsSource } from '../account_facts';
+import type { ImServices } from '../im/im_services';
 import { GroupJoining } from './group_joining';
 import { GroupLifecycle } from './group_lifecycle';
 import { GroupMembership } from './group_membership';
@@ -29,22 +29,10 @@ export class GroupService {
   readonly membership: GroupMembership;
   readonly joining: GroupJoining;
 
-  constructor(im: ImServices) {
-    this.scope = new GroupScope(im);
+  constructor(im: ImServices, accountFacts: AccountFactsSource) {
+    this.scope = new GroupScope(im, accountFacts);
     this.lifecycle = new GroupLifecycle(this.scope);
     this.membership = new GroupMembership(this.scope);
     this.joining = new GroupJoining(this.scope);
   }
-}
-
-const services = new WeakMap<ServerContext, GroupService>();
-
-/** The group behaviour of a running stand-in, made on first use. */
-export function groupServiceOf(ctx: ServerContext): GroupService {
-  let service = services.get(ctx);
-  if (!service) {
-    service = new GroupService(imServicesOf(ctx));
-    services.set(ctx, service);
-  }
-  return service;
 }

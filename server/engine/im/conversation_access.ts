@@ -1,4 +1,3 @@
-import { channelServiceOf } from '../channels/channel_registry';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { type ConversationTarget, groupConversationID, readConversationID } from '../store/conversation_ids';
 import type { ConversationRow } from '../store/conversations';
@@ -30,7 +29,7 @@ export function accessConversation(im: ImServices, userID: string, conversationI
   }
   if (target.kind === 'channel') {
     // A subscriber, or someone who kept the conversation after leaving (or after the channel went).
-    const subscribed = channelServiceOf(im.ctx).member(target.channelID, userID) !== undefined;
+    const subscribed = im.channels.member(target.channelID, userID) !== undefined;
     if (!subscribed && !im.conversations.get(userID, conversationID)) throw missing();
     return { userID, conversationID, sessionType: target.sessionType, target };
   }
@@ -61,7 +60,7 @@ export function ensureCopy(im: ImServices, owner: string, access: ConversationAc
 function copyUserID(im: ImServices, owner: string, access: ConversationAccess): string | undefined {
   const { target } = access;
   if (target.kind === 'pair') return owner === access.userID ? target.peerID : access.userID;
-  if (target.kind === 'channel') return channelServiceOf(im.ctx).channel(target.channelID)?.owner_user_id;
+  if (target.kind === 'channel') return im.channels.channel(target.channelID)?.owner_user_id;
   return undefined;
 }
 
@@ -74,7 +73,7 @@ export function historyView(im: ImServices, userID: string, conversationID: stri
 export function participantsOf(im: ImServices, userID: string, access: ConversationAccess): string[] {
   const { target } = access;
   if (target.kind === 'pair') return target.peerID === userID ? [userID] : [userID, target.peerID];
-  if (target.kind === 'channel') return channelServiceOf(im.ctx).subscriberIDs(target.channelID);
+  if (target.kind === 'channel') return im.channels.subscriberIDs(target.channelID);
   return im.groups.memberIDs(target.groupID);
 }
 

@@ -4,7 +4,7 @@ import { BurnAfterReadingNotification } from '../../../src/engine/models/burn_af
 import type { ConversationReq } from '../../../src/engine/models/conversation_req';
 import { NotificationElem } from '../../../src/engine/models/notification_elem';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import type { ConversationSettings } from '../store/conversations';
 import { accessConversation, ensureCopy, historyView, participantsOf } from './conversation_access';
 import type { Delivery } from './delivery';

@@ -1,8 +1,8 @@
 import type { Json, JsonObject } from '../../../src/engine/models/json';
-import type { EngineHost } from '../engine_host';
+import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
 import { eventArgs } from '../frames';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import type { ConversationStore } from '../store/conversations';
 import type { ConversationViews, LatestView } from './conversation_views';
 
@@ -39,7 +39,7 @@ export class Delivery {
   private readonly users = new Map<string, UserDelivery>();
 
   constructor(
-    private readonly host: EngineHost,
+    private readonly host: EngineHostPort,
     private readonly conversations: ConversationStore,
     private readonly views: ConversationViews,
   ) {}

@@ -1,7 +1,12 @@
+import { randomInt } from 'node:crypto';
+import { MessageType } from '../../../src/engine/enum/message_type';
 import type { ServerContext } from '../../context';
+import { ChannelService } from '../channels/channel_service';
+import { ChannelStore } from '../channels/channel_store';
 import { migrateChannels } from '../channels/channel_schema';
 import { migrateMoney } from '../money/money_schema';
-import type { EngineHost } from '../engine_host';
+import type { EngineHostPort } from '../host_port';
+import { channelConversationID } from '../store/conversation_ids';
 import { ConversationStore, migrateConversations } from '../store/conversations';
 import { FriendshipStore, migrateFriendships } from '../store/friendships';
 import { GroupMemberStore, migrateGroups } from '../store/group_members';
@@ -36,6 +41,8 @@ export class ImServices {
   readonly groups: GroupMemberStore;
   readonly friendships: FriendshipStore;
   readonly tops: TopMessageStore;
+  /** Who may post in a channel and who receives its messages. */
+  readonly channels: ChannelService;
   readonly messageViews: MessageViews;
   readonly messagePages: MessagePages;
   readonly conversationViews: ConversationViews;
@@ -49,7 +56,7 @@ export class ImServices {
 
   constructor(
     readonly ctx: ServerContext,
-    readonly host: EngineHost,
+    readonly host: EngineHostPort,
   ) {
     const { db } = ctx;
     migrateGroups(db);
@@ -68,6 +75,17 @@ export class ImServices {
     this.groups = new GroupMemberStore(db);
     this.friendships = new FriendshipStore(db);
     this.tops = new TopMessageStore(db);
+    // Ten decimal digits, the form of the engine's other ids.
+    this.channels = new ChannelService(new ChannelStore(db), ctx.users, ctx.clock, () => String(randomInt(1_000_000_000, 10_000_000_000)));
+    // Counted from the channel's conversation: a revoked picture is a revoked notice, and no longer counts.
+    this.channels.mediaCounter = (channelID) => {
+      const counts = this.messages.countSharedByType(channelConversationID(channelID));
+      return {
+        picNum: counts.get(MessageType.picture) ?? 0,
+        vidNum: counts.get(MessageType.video) ?? 0,
+        fileNum: counts.get(MessageType.file) ?? 0,
+      };
+    };
     this.messageViews = new MessageViews(this.messages, this.groups);
     this.messagePages = new MessagePages(db);
     this.conversationViews = new ConversationViews(db, this.messages, this.messageViews);
@@ -144,20 +162,4 @@ export class ImServices {
       this.ctx.log(`engine ${what} check failed: ${describeFault(e)}`);
     }
   }
-}
-
-const services = new WeakMap<ServerContext, ImServices>();
-
-export function mountImServices(ctx: ServerContext, host: EngineHost): ImServices {
-  const im = new ImServices(ctx, host);
-  services.set(ctx, im);
-  im.start();
-  return im;
-}
-
-/** The IM state of a running stand-in, for its operations, control routes and tests. */
-export function imServicesOf(ctx: ServerContext): ImServices {
-  const im = services.get(ctx);
-  if (!im) throw new Error('the engine IM services are not mounted');
-  return im;
 }

@@ -6,10 +6,9 @@ import { NotificationElem } from '../../../src/engine/models/notification_elem';
 import { RevokedInfo } from '../../../src/engine/models/revoked_info';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineSession } from '../engine_session';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import type { ConversationRow } from '../store/conversations';
 import type { MessageRow } from '../store/messages';
-import { channelServiceOf } from '../channels/channel_registry';
 import { accessConversation, historyView, holdersOf } from './conversation_access';
 import { ALL_PART_KEYS, EDITABLE_TYPES, searchTextOf, sendablePartOf } from './content_parts';
 import type { Delivery } from './delivery';
@@ -59,7 +58,7 @@ export function revokeMessage(im: ImServices, delivery: Delivery, userID: string
     const byRole = revokerRole === GroupRoleLevel.owner || (revokerRole === GroupRoleLevel.admin && !own && senderRole < GroupRoleLevel.admin);
     if (!byRole && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
   } else if (access.target.kind === 'channel') {
-    const ownsChannel = channelServiceOf(im.ctx).channel(access.target.channelID)?.owner_user_id === userID;
+    const ownsChannel = im.channels.channel(access.target.channelID)?.owner_user_id === userID;
     if (!ownsChannel && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
   } else if (!fresh) {
     throw new EngineError(ImErrorCode.noPermission, own ? 'the time to revoke this message is over' : 'only the sender may revoke this message');

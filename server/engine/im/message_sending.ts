@@ -1,7 +1,6 @@
 import type { JsonObject } from '../../../src/engine/models/json';
 import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
 import { SessionType } from '../../../src/engine/enum/session_type';
-import { channelServiceOf } from '../channels/channel_registry';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineSession } from '../engine_session';
 import { checkGroupSend } from '../groups/group_send_check';
@@ -113,7 +112,7 @@ export function sendTarget(im: ImServices, req: Pick<SendRequest, 'senderID' | '
   if (channelID !== '') {
     if (recvID !== '' || groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a channel message goes to its channel only');
     // Only the channel's owner and administrators post; subscribers receive.
-    channelServiceOf(im.ctx).requirePoster(senderID, channelID);
+    im.channels.requirePoster(senderID, channelID);
     return {
       userID: senderID,
       conversationID: channelConversationID(channelID),

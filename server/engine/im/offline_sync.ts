@@ -1,7 +1,7 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
 import { isJsonObject, parseJsonText } from '../../../src/engine/models/json';
 import type { EngineSession } from '../engine_session';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import { SyncMarkStore } from '../store/sync_marks';
 import { historyView } from './conversation_access';
 import type { ImServices } from './im_services';

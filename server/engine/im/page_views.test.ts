@@ -5,7 +5,6 @@ import { groupConversationID, singleConversationID } from '../store/conversation
 import { control } from '../../test_support/control_api';
 import { befriend, createUser, ImTestClient, type TestUser } from '../../test_support/im_client';
 import { historyView } from './conversation_access';
-import { imServicesOf } from './im_services';
 
 // Pages are written by SQLite and events by JavaScript; a client must not be
 // able to tell which one wrote a record. Compared as parsed and written
@@ -51,7 +50,7 @@ beforeAll(async () => {
   await bobsPhone.engine.conversationManager.markConversationMessageAsRead(singleConversationID(ann.userID, bob.userID));
   await annsPhone.engine.friendshipManager.setFriendRemark({ userID: bob.userID, remark: 'Bobby' });
   const group = groupConversationID(groupID, 3);
-  const firstGroupMessage = imServicesOf(server.context).messages.olderThan(historyView(imServicesOf(server.context), ann.userID, group), undefined, 3)[2];
+  const firstGroupMessage = server.services.im.messages.olderThan(historyView(server.services.im, ann.userID, group), undefined, 3)[2];
   for (const phone of [bobsPhone, catsPhone]) {
     await phone.engine.messageManager.sendGroupMessageReadReceipt({ conversationID: group, clientMsgIDs: [firstGroupMessage.client_msg_id] });
   }
@@ -69,7 +68,7 @@ describe('pages answered by SQLite', () => {
     ['Ann, the group', () => ann, () => groupConversationID(groupID, 3)],
     ['Cat, the group', () => cat, () => groupConversationID(groupID, 3)],
   ])('give the same messages as the events do (%s)', (_, who, conversation) => {
-    const im = imServicesOf(server.context);
+    const im = server.services.im;
     const view = historyView(im, who().userID, conversation());
     const rows = im.messages.olderThan(view, undefined, 10);
     const paged = im.messagePages.older(view, undefined, 10);
@@ -78,7 +77,7 @@ describe('pages answered by SQLite', () => {
   });
 
   it('hand each receiver of a new message the view it would read, with its own mention', () => {
-    const im = imServicesOf(server.context);
+    const im = server.services.im;
     const group = historyView(im, ann.userID, groupConversationID(groupID, 3));
     for (const row of im.messages.olderThan(group, undefined, 3)) {
       const textFor = im.messageViews.textsFor(row);
@@ -87,7 +86,7 @@ describe('pages answered by SQLite', () => {
   });
 
   it('mark the reader, the read state and the group read counts as the views do', () => {
-    const im = imServicesOf(server.context);
+    const im = server.services.im;
     const group = historyView(im, ann.userID, groupConversationID(groupID, 3));
     const [bare, mention, readByTwo] = im.messagePages.older(group, undefined, 3).map((m) => JSON.parse(m.json) as JsonObject);
     expect(readByTwo.attachedInfoElem).toMatchObject({ groupHasReadInfo: { hasReadCount: 2, unreadCount: 0 } });
@@ -100,7 +99,7 @@ describe('pages answered by SQLite', () => {
   });
 
   it('give the same conversation list as the conversation events do', () => {
-    const im = imServicesOf(server.context);
+    const im = server.services.im;
     for (const owner of [ann, bob, cat]) {
       const paged = JSON.parse(im.conversationViews.pageText(owner.userID, 0, 100)) as JsonObject[];
       const rows = im.conversations.allOf(owner.userID).sort((a, b) => b.sort_time - a.sort_time || a.conversation_id.localeCompare(b.conversation_id));

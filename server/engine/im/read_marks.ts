@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../src/engine/models/json';
 import { GroupMessageReadInfo, GroupMessageReceipt } from '../../../src/engine/models/group_message_receipt';
 import { ReadReceiptInfo } from '../../../src/engine/models/read_receipt_info';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import type { GroupMemberRow } from '../store/group_members';
 import { accessConversation, historyView } from './conversation_access';
 import type { Delivery } from './delivery';

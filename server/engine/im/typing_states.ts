@@ -1,5 +1,5 @@
 import { InputStatusChangedData } from '../../../src/engine/models/input_status_changed_data';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 import type { ImServices } from './im_services';
 
 /** How long a typing signal lasts without being renewed, milliseconds. */

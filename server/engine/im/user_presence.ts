@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../src/engine/models/json';
 import { UserStatusInfo } from '../../../src/engine/models/user_info';
-import type { EngineHost } from '../engine_host';
-import { jsonText } from '../operation';
+import type { EngineHostPort } from '../host_port';
+import { jsonText } from '../json_text';
 
 /** `UserStatusInfo.status`. */
 export const OnlineStatus = { offline: 0, online: 1 } as const;
@@ -18,7 +18,7 @@ export class UserPresence {
   /** What subscribers were last told, per user (platforms joined by ","). */
   private readonly lastKnown = new Map<string, string>();
 
-  constructor(private readonly host: EngineHost) {}
+  constructor(private readonly host: EngineHostPort) {}
 
   platformsOf(userID: string): number[] {
     const ids = new Set<number>();

@@ -2,7 +2,7 @@ import type { ServerContext } from '../../context';
 import { startSweep } from '../../store/sweep';
 import type { Delivery } from '../im/delivery';
 import { expireRedPackets } from './red_packets';
-import { moneyOf, type MoneyServices } from './money_services';
+import type { MoneyServices } from './money_services';
 import { expireTransfers } from './transfers';
 
 /** How often due red packets and transfers are looked for as real time passes, milliseconds. */
@@ -16,14 +16,13 @@ export function expireDue(m: MoneyServices, delivery: Delivery): void {
 }
 
 /** Expires what is due now, in its own transaction, and tells everyone concerned. */
-export function sweepMoney(ctx: ServerContext): void {
-  const m = moneyOf(ctx);
+export function sweepMoney(m: MoneyServices): void {
   const delivery = m.im.delivery();
   m.im.transaction(() => expireDue(m, delivery));
   delivery.flush();
 }
 
 /** Expiry runs on a timer and at once whenever a test moves the clock. */
-export function startMoneyExpiry(ctx: ServerContext): void {
-  startSweep(ctx, EXPIRY_INTERVAL_MS, 'money expiry', () => sweepMoney(ctx));
+export function startMoneyExpiry(ctx: ServerContext, m: MoneyServices): void {
+  startSweep(ctx, EXPIRY_INTERVAL_MS, 'money expiry', () => sweepMoney(m));
 }

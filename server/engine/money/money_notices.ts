@@ -6,7 +6,7 @@ import type { Delivery } from '../im/delivery';
 import type { ImServices } from '../im/im_services';
 import { storeAndDeliver } from '../im/message_delivery';
 import { MSG_FROM_SYSTEM, newMessage } from '../im/message_factory';
-import { jsonText } from '../operation';
+import { jsonText } from '../json_text';
 
 /**
  * A money notice (claimed, expired) for each of `users` in their own store:

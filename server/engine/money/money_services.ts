@@ -1,11 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { ServerContext } from '../../context';
 import type { PayConfig } from '../../app/system_config';
-import { appServicesOf } from '../../app/app_services';
-import { walletOf, type WalletLedger } from '../../wallet';
+import type { WalletLedger } from '../../wallet/ledger';
 import { historyView, holdersOf, type ConversationAccess } from '../im/conversation_access';
 import type { Delivery } from '../im/delivery';
-import { imServicesOf, type ImServices } from '../im/im_services';
+import type { ImServices } from '../im/im_services';
 import { EngineError } from '../engine_error';
 import { ImErrorCode } from '../im/im_error_codes';
 import type { MessageRow } from '../store/messages';
@@ -20,6 +18,16 @@ export function newOrderID(): string {
   return randomBytes(12).toString('hex');
 }
 
+/** What the money operations need of the app server and its wallet. */
+export interface MoneyAccounts {
+  /** The wallet's ledger: every amount moves there, in the same transaction as the message that carries it. */
+  readonly ledger: WalletLedger;
+  /** The payment limits as configured now. */
+  pay(): PayConfig;
+  /** The payer's payment password, under the wallet's attempt limit; refuses with the wallet's codes. */
+  checkPayPassword(userID: string, digest: string): Promise<void>;
+}
+
 /**
  * What the engine's money operations work with: the IM state, their own
  * tables, the wallet's ledger (every amount moves there, in the same
@@ -30,19 +38,19 @@ export class MoneyServices {
 
   constructor(
     readonly im: ImServices,
-    private readonly ctx: ServerContext,
+    readonly accounts: MoneyAccounts,
     /** Draws the shares of lucky packets; tests may fix it. */
     public random: RandomInt = randomInt,
   ) {
-    this.store = new MoneyStore(ctx.db);
+    this.store = new MoneyStore(im.ctx.db);
   }
 
   get ledger(): WalletLedger {
-    return walletOf(this.ctx);
+    return this.accounts.ledger;
   }
 
   get pay(): PayConfig {
-    return appServicesOf(this.ctx).config.settings.pay;
+    return this.accounts.pay();
   }
 
   now(): number {
@@ -74,16 +82,4 @@ export class MoneyServices {
   pairAccess(userID: string, peerID: string, conversationID: string): ConversationAccess {
     return { userID, conversationID, sessionType: 1, target: { kind: 'pair', sessionType: 1, peerID } };
   }
-}
-
-const services = new WeakMap<ImServices, MoneyServices>();
-
-export function moneyOf(ctx: ServerContext): MoneyServices {
-  const im = imServicesOf(ctx);
-  let money = services.get(im);
-  if (!money) {
-    money = new MoneyServices(im, ctx);
-    services.set(im, money);
-  }
-  return money;
 }

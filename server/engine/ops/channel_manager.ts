@@ -3,7 +3,7 @@ import { recordOf } from '../../../src/engine/models/json';
 import { CallArgs } from '../call_args';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { createChannelWithNotice } from '../channels/channel_creation';
-import { deliverChannelEvents, channelServiceOf } from '../channels/channel_registry';
+import { deliverChannelEvents } from '../channels/channel_event_delivery';
 import type { ChannelChange } from '../channels/channel_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 import { searchKeywords } from '../search_keywords';
@@ -12,7 +12,7 @@ const channelInfo = recordOf(ChannelInfo);
 
 /** The events of a stored change go out once the caller has its answer. */
 function answered<T>(call: EngineCall, change: ChannelChange<T>): T {
-  call.afterReply(() => deliverChannelEvents(call.server, change.events));
+  call.afterReply(() => deliverChannelEvents(call.services.host, change.events));
   return change.value;
 }
 
@@ -26,59 +26,59 @@ function answered<T>(call: EngineCall, change: ChannelChange<T>): T {
 export const channelManagerOperations = managerOperations('channelManager', {
   getSpecifiedChannelsInfo: operation((call) => {
     const ids = call.args.strList('channelIDs');
-    return jsonText(channelServiceOf(call.server).channelsInfo(call.userID, ids));
+    return jsonText(call.services.channels.channelsInfo(call.userID, ids));
   }),
 
   setChannelInfo: operation((call) => {
     const update = call.args.req('channelInfo', channelInfo);
-    answered(call, channelServiceOf(call.server).updateSettings(call.userID, update));
+    answered(call, call.services.channels.updateSettings(call.userID, update));
     return null;
   }),
 
   // Answered as decimal text, which the client parses.
-  checkChannelNO: operation((call) => String(channelServiceOf(call.server).checkChannelNO(call.args.str('channelNO')))),
+  checkChannelNO: operation((call) => String(call.services.channels.checkChannelNO(call.args.str('channelNO')))),
 
   subChannel: operation((call) => {
-    answered(call, channelServiceOf(call.server).subscribe(call.userID, call.args.str('channelID')));
+    answered(call, call.services.channels.subscribe(call.userID, call.args.str('channelID')));
     return null;
   }),
 
   cancelSub: operation((call) => {
-    answered(call, channelServiceOf(call.server).unsubscribe(call.userID, call.args.str('channelID')));
+    answered(call, call.services.channels.unsubscribe(call.userID, call.args.str('channelID')));
     return null;
   }),
 
   deleteChannel: operation((call) => {
-    answered(call, channelServiceOf(call.server).deleteChannel(call.userID, call.args.str('channelID')));
+    answered(call, call.services.channels.deleteChannel(call.userID, call.args.str('channelID')));
     return null;
   }),
 
   inviteSub: operation((call) => {
     const { args } = call;
-    answered(call, channelServiceOf(call.server).invite(call.userID, args.str('channelID'), args.strList('inviteIDs')));
+    answered(call, call.services.channels.invite(call.userID, args.str('channelID'), args.strList('inviteIDs')));
     return null;
   }),
 
   deleteSub: operation((call) => {
     const { args } = call;
-    answered(call, channelServiceOf(call.server).remove(call.userID, args.str('channelID'), args.strList('inviteIDs')));
+    answered(call, call.services.channels.remove(call.userID, args.str('channelID'), args.strList('inviteIDs')));
     return null;
   }),
 
   getChannelMemberList: operation((call) => {
     const { args } = call;
-    const page = channelServiceOf(call.server).memberPage(call.userID, args.str('channelID'), args.int('offset'), args.int('count'));
+    const page = call.services.channels.memberPage(call.userID, args.str('channelID'), args.int('offset'), args.int('count'));
     return jsonText(page);
   }),
 
   getChannelMembersInfo: operation((call) => {
     const { args } = call;
-    return jsonText(channelServiceOf(call.server).membersInfo(call.userID, args.str('channelID'), args.strList('userIDs')));
+    return jsonText(call.services.channels.membersInfo(call.userID, args.str('channelID'), args.strList('userIDs')));
   }),
 
   searchChannelMembers: operation((call) => {
     const param = new CallArgs(call.args.obj('searchParam'));
-    const found = channelServiceOf(call.server).searchMembers(call.userID, param.str('channelID'), {
+    const found = call.services.channels.searchMembers(call.userID, param.str('channelID'), {
       keywords: searchKeywords(param.strList('keywordList')),
       // The client always sends both as true; absent counts as searched.
       byUserID: param.optBool('isSearchUserID') ?? true,
@@ -94,7 +94,7 @@ export const channelManagerOperations = managerOperations('channelManager', {
     const info = args.req('channelInfo', channelInfo);
     const channelName = info.channelName;
     if (channelName === undefined) throw new EngineError(EngineErrorCode.badArgument, '"channelInfo" has no "channelName"');
-    const created = createChannelWithNotice(call.server, call.userID, {
+    const created = createChannelWithNotice(call.services, call.userID, {
       channelName,
       channelFace: info.channelFace,
       description: info.description,
@@ -104,12 +104,12 @@ export const channelManagerOperations = managerOperations('channelManager', {
       adminUserIDs: args.optStrList('adminUserIDs'),
     });
     call.afterReply(() => created.deliver());
-    return jsonText(channelServiceOf(call.server).infoJson(created.channel));
+    return jsonText(call.services.channels.infoJson(created.channel));
   }),
 
   setChannelMemberRole: operation((call) => {
     const { args } = call;
-    answered(call, channelServiceOf(call.server).setRole(call.userID, args.str('channelID'), args.str('userID'), args.int('roleLevel')));
+    answered(call, call.services.channels.setRole(call.userID, args.str('channelID'), args.str('userID'), args.int('roleLevel')));
     return null;
   }),
 });

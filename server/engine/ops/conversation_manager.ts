@@ -3,10 +3,9 @@ import { ConversationReq } from '../../../src/engine/models/conversation_req';
 import { JsonTypeError } from '../../../src/engine/models/json';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { parseOutsideJson } from '../../http/json_limits';
-import { groupServiceOf } from '../groups/group_service';
 import { accessConversation, ensureCopy, participantsOf } from '../im/conversation_access';
 import type { Delivery } from '../im/delivery';
-import { imServicesOf, type ImServices } from '../im/im_services';
+import type { ImServices } from '../im/im_services';
 import { AT_ALL_TAG } from '../../../src/engine/enum/at_all_tag';
 import { clearCopy, deleteCopy } from '../im/message_changes';
 import { markConversationRead } from '../im/read_marks';
@@ -94,7 +93,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
   getTotalUnreadMsgCount: imRead((call, im) => String(im.conversations.totalUnread(call.userID))),
 
   getInputStates: operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     const conversationID = call.args.str('conversationID');
     const userID = call.args.str('userID');
     accessConversation(im, call.userID, conversationID);
@@ -102,7 +101,7 @@ export const conversationManagerOperations = managerOperations('conversationMana
   }),
 
   changeInputStates: operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     const focus = call.args.bool('focus');
     const conversationID = call.args.str('conversationID');
     const access = accessConversation(im, call.userID, conversationID);
@@ -126,12 +125,12 @@ export const conversationManagerOperations = managerOperations('conversationMana
   }),
 
   topConversationMsg: operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     const conversationID = call.args.str('conversationID');
     const clientMsgID = call.args.optStr('clientMsgID') ?? '';
     const { target } = accessConversation(im, call.userID, conversationID);
     // A group's pin is a group change with its notice, told by the group service in its own write.
-    if (target.kind === 'group') groupServiceOf(call.server).lifecycle.setTopMessage(call.userID, target.groupID, clientMsgID);
+    if (target.kind === 'group') call.services.groups.lifecycle.setTopMessage(call.userID, target.groupID, clientMsgID);
     else im.transaction(() => setTopMessage(im, call.userID, conversationID, clientMsgID));
     return null;
   }),

@@ -1,11 +1,10 @@
 import { UpdateFriendsReq } from '../../../src/engine/models/update_friends_req';
 import { recordOf } from '../../../src/engine/models/json';
 import { CallArgs } from '../call_args';
-import { friendServiceOf } from '../friends/friend_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 import { searchKeywords } from '../search_keywords';
 
-const friends = (call: EngineCall) => friendServiceOf(call.server);
+const friends = (call: EngineCall) => call.services.friends;
 
 /** The friendship operations; the listener registration ("setFriendListener") is with the others. */
 export const friendshipManagerOperations = managerOperations('friendshipManager', {

@@ -3,11 +3,10 @@ import { GroupInfo } from '../../../src/engine/models/group_info';
 import { recordOf } from '../../../src/engine/models/json';
 import { SetGroupMemberInfo } from '../../../src/engine/models/set_group_member_info';
 import { CallArgs } from '../call_args';
-import { groupServiceOf } from '../groups/group_service';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 import { searchKeywords } from '../search_keywords';
 
-const groups = (call: EngineCall) => groupServiceOf(call.server);
+const groups = (call: EngineCall) => call.services.groups;
 
 /** The group operations; the listener registration is with the others. */
 export const groupManagerOperations = managerOperations('groupManager', {

@@ -1,5 +1,4 @@
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { imServicesOf } from '../im/im_services';
 import { runLoginSync } from '../im/offline_sync';
 import { type EngineCall, jsonText, managerOperations, operation } from '../operation';
 
@@ -62,7 +61,7 @@ export const imManagerOperations = managerOperations('imManager', {
       // user's devices were away arrives as offline messages and conversation
       // changes; the app waits for the end of the sync before it notifies.
       call.afterReply(() => {
-        const im = imServicesOf(server);
+        const im = call.services.im;
         void runLoginSync(im, session, userID, im.syncHolds).catch((e: unknown) =>
           server.log(`engine ${session.id}: the log-in sync failed: ${e instanceof Error ? e.message : String(e)}`),
         );

@@ -1,5 +1,5 @@
 import type { Delivery } from '../im/delivery';
-import { imServicesOf, type ImServices } from '../im/im_services';
+import type { ImServices } from '../im/im_services';
 import { type EngineCall, operation, type OperationResult } from '../operation';
 
 /**
@@ -8,7 +8,7 @@ import { type EngineCall, operation, type OperationResult } from '../operation';
  */
 export function imWrite(run: (call: EngineCall, im: ImServices, delivery: Delivery) => OperationResult) {
   return operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     const delivery = im.delivery();
     const result = im.transaction(() => run(call, im, delivery));
     call.afterReply(() => delivery.flush());
@@ -19,7 +19,7 @@ export function imWrite(run: (call: EngineCall, im: ImServices, delivery: Delive
 /** An IM read: what time has removed goes first (burnt and periodically deleted messages). */
 export function imRead(run: (call: EngineCall, im: ImServices) => OperationResult) {
   return operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     im.retention.sweep();
     return run(call, im);
   });

@@ -20,7 +20,7 @@ import { ALL_PART_KEYS, sendablePartOf } from '../im/content_parts';
 import type { Delivery } from '../im/delivery';
 import { historyPage, startMessageOf, surroundingMessages } from '../im/history';
 import { imageSizeOf } from '../im/image_size';
-import { imServicesOf, type ImServices } from '../im/im_services';
+import type { ImServices } from '../im/im_services';
 import { clearCopy, deleteMessageForUser, editMessage, revokeMessage } from '../im/message_changes';
 import { newMessage, newMessageID } from '../im/message_factory';
 import { storeAndDeliver } from '../im/message_delivery';
@@ -64,7 +64,7 @@ const readMessage = (json: JsonObject, path: string) => Message.fromJson(json, p
 
 /** A created message goes back as JSON text, as the engine answers it. */
 function created(call: EngineCall, content: RecordInit<Message>): string {
-  const im = imServicesOf(call.server);
+  const im = call.services.im;
   const message = newMessage(im, { userID: call.userID, platformID: call.session.platformID }, content);
   return jsonText(message.toJson());
 }
@@ -191,7 +191,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
   }),
 
   sendMessage: operation((call) => {
-    const im = imServicesOf(call.server);
+    const im = call.services.im;
     const message = recordArg(call, 'message', readMessage);
     if (call.args.has('offlinePushInfo')) call.args.obj('offlinePushInfo');
     const recvID = call.args.optStr('userID') ?? '';

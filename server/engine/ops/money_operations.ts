@@ -1,15 +1,13 @@
 import { readAmountCents, fromCents } from '../../../src/common/money/money';
 import { RedPacketType } from '../../../src/engine/enum/red_packet_type';
-import { appServicesOf } from '../../app/app_services';
 import { readPasswordDigest } from '../../app/password_hash';
-import { checkPayPassword } from '../../wallet/wallet_routes';
 import { WalletErrorCode } from '../../wallet/wallet_error';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { Delivery } from '../im/delivery';
 import { sendTarget } from '../im/message_sending';
 import { asEngineErrors } from '../money/money_errors';
 import { sweepMoney } from '../money/money_expiry';
-import { moneyOf, type MoneyServices } from '../money/money_services';
+import type { MoneyServices } from '../money/money_services';
 import { claimRedPacket, redPacketDetail, sendRedPacket } from '../money/red_packets';
 import { sendTransfer, settleTransfer } from '../money/transfers';
 import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
@@ -50,7 +48,7 @@ function checkLimits(cents: number, min: string | undefined, max: string | undef
 
 /** The payer's PIN, checked as the wallet checks it. */
 function requirePin(call: EngineCall): Promise<void> {
-  return checkPayPassword(appServicesOf(call.server), call.userID, readPasswordDigest(call.args.str('pwd'), 'pwd'));
+  return call.services.money.accounts.checkPayPassword(call.userID, readPasswordDigest(call.args.str('pwd'), 'pwd'));
 }
 
 /**
@@ -61,8 +59,8 @@ function requirePin(call: EngineCall): Promise<void> {
 function moneyWrite(run: (call: EngineCall, m: MoneyServices, delivery: Delivery) => OperationResult | Promise<OperationResult>) {
   return operation((call) =>
     asEngineErrors(async () => {
-      sweepMoney(call.server);
-      const m = moneyOf(call.server);
+      const m = call.services.money;
+      sweepMoney(m);
       const delivery = m.im.delivery();
       const result = await run(call, m, delivery);
       call.afterReply(() => delivery.flush());

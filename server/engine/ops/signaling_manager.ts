@@ -1,7 +1,6 @@
 import { recordOf, str } from '../../../src/engine/models/json';
 import { SignalingInfo } from '../../../src/engine/models/signaling_info';
 import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
-import { signalingOf } from '../signaling/signaling_registry';
 import type { Actor, SignalingService, Step } from '../signaling/signaling_service';
 import { SignalingOutbox } from '../signaling/signaling_outbox';
 
@@ -12,7 +11,7 @@ import { SignalingOutbox } from '../signaling/signaling_outbox';
  */
 function signalingStep(run: (service: SignalingService, actor: Actor, out: SignalingOutbox, call: EngineCall) => OperationResult) {
   return operation((call) => {
-    const service = signalingOf(call.server);
+    const service = call.services.signaling;
     service.tick();
     const actor: Actor = { userID: call.userID, session: call.session };
     const out = new SignalingOutbox(call.host);

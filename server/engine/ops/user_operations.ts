@@ -1,6 +1,5 @@
 import { PublicUserInfo } from '../../../src/engine/models/user_info';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { imServicesOf } from '../im/im_services';
 import { jsonText, managerOperations, operation } from '../operation';
 import { userInfoJson } from '../records/user_info_json';
 import type { UserRow } from '../../store/users';
@@ -53,14 +52,14 @@ export const userOperations = managerOperations('userManager', {
   }),
 
   subscribeUsersStatus: operation((call) => {
-    const presence = imServicesOf(call.server).presence;
+    const presence = call.services.im.presence;
     const ids = [...new Set(limited(call.args.strList('userIDs'), 'userIDs'))];
     presence.subscribe(call.session.id, ids);
     return jsonText(ids.filter((id) => call.server.users.exists(id)).map((id) => presence.statusOf(id)));
   }),
 
   unsubscribeUsersStatus: operation((call) => {
-    imServicesOf(call.server).presence.unsubscribe(call.session.id, limited(call.args.strList('userIDs'), 'userIDs'));
+    call.services.im.presence.unsubscribe(call.session.id, limited(call.args.strList('userIDs'), 'userIDs'));
     return null;
   }),
 });

@@ -1,5 +1,5 @@
 import type { Json } from '../../../src/engine/models/json';
-import type { EngineHost } from '../engine_host';
+import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
 
 /** The listener group of every signaling event. */
@@ -23,7 +23,7 @@ interface Delivery {
 export class SignalingOutbox {
   private readonly deliveries: Delivery[] = [];
 
-  constructor(private readonly host: EngineHost) {}
+  constructor(private readonly host: EngineHostPort) {}
 
   /** To every device of the user, or every device but one. */
   toUser(userID: string, type: string, data: Json, exceptSessionID?: string): void {

@@ -7,7 +7,7 @@ import { InvitationInfo, SignalingInfo } from '../../../src/engine/models/signal
 import { UserInfo } from '../../../src/engine/models/user_info';
 import type { ServerContext } from '../../context';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import type { EngineHost } from '../engine_host';
+import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
 import { userInfoJson } from '../records/user_info_json';
 import type { CallDirectory } from './call_directory';
@@ -87,7 +87,7 @@ export class SignalingService {
 
   constructor(
     private readonly ctx: ServerContext,
-    private readonly host: EngineHost,
+    private readonly host: EngineHostPort,
     private readonly directory: CallDirectory,
     roomKey: Buffer,
     private options: SignalingOptions = DEFAULT_SIGNALING_OPTIONS,

@@ -124,6 +124,18 @@ export class GroupMemberStore {
       .all(groupID) as string[];
   }
 
+  /** Whether the two users are members of one group, whatever its state. */
+  shareAGroup(userID: string, otherUserID: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM engine_group_members x JOIN engine_group_members y ON y.group_id = x.group_id
+           WHERE x.user_id = ? AND y.user_id = ? LIMIT 1`,
+        )
+        .get(userID, otherUserID) !== undefined
+    );
+  }
+
   memberCount(groupID: string): number {
     return this.db.prepare('SELECT COUNT(*) FROM engine_group_members WHERE group_id = ?').pluck().get(groupID) as number;
   }
