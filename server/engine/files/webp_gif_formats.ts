@@ -4,7 +4,7 @@
  * taken by its first frame and written back as a still GIF.
  */
 import { Jimp } from 'jimp';
-import type { Picture, PictureFormat, PictureSize } from './picture_formats';
+import type { Picture, PictureFormat, PictureSize } from './picture_format';
 import { decodeWebpPicture, encodeWebpPicture } from './webp_codec';
 
 function positive(width: number, height: number): PictureSize | undefined {

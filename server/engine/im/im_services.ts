@@ -13,7 +13,8 @@ import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
 import { migrateReadPeriods } from '../store/read_periods';
 import { migrateSyncMarks } from '../store/sync_marks';
-import { markOffline, SyncHolds } from './offline_sync';
+import { markOffline } from './offline_marks';
+import { SyncHolds } from './sync_holds';
 import { migrateTopMessages, TopMessageStore } from '../store/top_messages';
 import { ConversationViews } from './conversation_views';
 import { Delivery } from './delivery';
@@ -89,7 +90,7 @@ export class ImServices {
     this.messageViews = new MessageViews(this.messages, this.groups);
     this.messagePages = new MessagePages(db);
     this.conversationViews = new ConversationViews(db, this.messages, this.messageViews);
-    this.typing = new TypingStates(this);
+    this.typing = new TypingStates(() => this.now(), host);
     this.presence = new UserPresence(host);
     this.retention = new Retention(this);
     this.latestCopies = new LatestCopies(this.conversations, host.turnWrites);
@@ -141,7 +142,7 @@ export class ImServices {
     const stopSessions = this.host.onSessionChange((session) => {
       this.guard('presence', () => this.presence.check());
       const left = session.userID === undefined ? session.lastUserID : undefined;
-      if (left !== undefined) this.guard('sync mark', () => markOffline(this, left));
+      if (left !== undefined) this.guard('sync mark', () => markOffline(this.host, this.ctx.db, this.now(), left));
     });
     const stopClock = this.ctx.clock.onAdvance(() => {
       this.guard('typing', () => this.typing.expire());

@@ -5,6 +5,7 @@ import { jsonText } from '../json_text';
 import { SyncMarkStore } from '../store/sync_marks';
 import { historyView } from './conversation_access';
 import type { ImServices } from './im_services';
+import type { SyncHolds } from './sync_holds';
 
 /** Most messages one conversation hands a device at a log-in's sync; older ones are in its history. */
 const MAX_WAITING_PER_CONVERSATION = 200;
@@ -46,32 +47,6 @@ export function waitingMessages(im: ImServices, userID: string, since: number): 
   return waiting;
 }
 
-/** A sync that a test holds after its start until it lets it go. */
-export class SyncHolds {
-  private readonly planned = new Set<string>();
-  private readonly waiting = new Map<string, () => void>();
-
-  /** The next log-in sync of the user stops after its start. */
-  hold(userID: string): void {
-    this.planned.add(userID);
-  }
-
-  /** Lets a held sync (or the next one planned) go on. Whether one was waiting. */
-  release(userID: string): boolean {
-    this.planned.delete(userID);
-    const go = this.waiting.get(userID);
-    this.waiting.delete(userID);
-    go?.();
-    return go !== undefined;
-  }
-
-  /** Completes at once, or when the test releases the sync planned for the user. */
-  passage(userID: string): Promise<void> {
-    if (!this.planned.delete(userID)) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.set(userID, resolve));
-  }
-}
-
 const CONVERSATION = 'conversationListener';
 
 /**
@@ -111,10 +86,4 @@ export async function runLoginSync(im: ImServices, session: EngineSession, userI
   }
   emit(CONVERSATION, 'onSyncServerFinish', false);
   marks.set(userID, im.now());
-}
-
-/** The user's last device went offline: what comes in from now on waits for the next log-in's sync. */
-export function markOffline(im: ImServices, userID: string): void {
-  if (im.host.sessionsOf(userID).length > 0) return;
-  new SyncMarkStore(im.ctx.db).set(userID, im.now());
 }

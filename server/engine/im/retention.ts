@@ -1,7 +1,15 @@
-import type { ConversationRow } from '../store/conversations';
-import type { MessageRow } from '../store/messages';
+import type { ConversationRow, ConversationStore } from '../store/conversations';
+import type { MessageRow, MessageStore } from '../store/messages';
 import type { Delivery } from './delivery';
-import type { ImServices } from './im_services';
+
+/** What the sweeps work on: the IM state's stores, its clock, its deliveries and its transactions. */
+export interface RetentionScope {
+  readonly messages: MessageStore;
+  readonly conversations: ConversationStore;
+  now(): number;
+  delivery(): Delivery;
+  transaction<T>(fn: () => T): T;
+}
 
 /**
  * What goes without anyone asking: read burn-after-reading messages once
@@ -10,7 +18,7 @@ import type { ImServices } from './im_services';
  * every read of history or of the list, and on a timer.
  */
 export class Retention {
-  constructor(private readonly im: ImServices) {}
+  constructor(private readonly im: RetentionScope) {}
 
   /**
    * Runs both and sends the events they cause. What is due is looked up
@@ -62,7 +70,7 @@ export class Retention {
  * owner: the unread count keeps only what is left, the latest message is
  * looked up again, and what no one can see any more is removed for good.
  */
-export function clearUpTo(im: ImServices, copy: ConversationRow, upToID: number): void {
+export function clearUpTo(im: RetentionScope, copy: ConversationRow, upToID: number): void {
   im.conversations.setClearBefore(copy.owner_user_id, copy.conversation_id, upToID);
   const updated = im.conversations.get(copy.owner_user_id, copy.conversation_id)!;
   recountUnread(im, updated);
@@ -71,7 +79,7 @@ export function clearUpTo(im: ImServices, copy: ConversationRow, upToID: number)
 }
 
 /** The unread count never exceeds the unread-counting messages the owner can still see. */
-export function recountUnread(im: ImServices, copy: ConversationRow): void {
+export function recountUnread(im: RetentionScope, copy: ConversationRow): void {
   if (copy.unread_count === 0) return;
   const left = im.messages.countUnreadable({
     userID: copy.owner_user_id,
@@ -86,7 +94,7 @@ export function recountUnread(im: ImServices, copy: ConversationRow): void {
  * Points the copy at the newest message its owner can see. With none left the
  * conversation keeps its place in the list by its last time.
  */
-export function refreshLatest(im: ImServices, copy: ConversationRow): void {
+export function refreshLatest(im: RetentionScope, copy: ConversationRow): void {
   const current = im.conversations.get(copy.owner_user_id, copy.conversation_id) ?? copy;
   const latest = im.messages.latestVisible({
     userID: current.owner_user_id,

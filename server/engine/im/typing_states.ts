@@ -1,6 +1,6 @@
 import { InputStatusChangedData } from '../../../src/engine/models/input_status_changed_data';
 import { jsonText } from '../json_text';
-import type { ImServices } from './im_services';
+import type { EngineHostPort } from '../host_port';
 
 /** How long a typing signal lasts without being renewed, milliseconds. */
 export const TYPING_TTL_MS = 5_000;
@@ -21,10 +21,13 @@ export class TypingStates {
   /** Conversation id, then user id. */
   private readonly states = new Map<string, Map<string, Typist>>();
 
-  constructor(private readonly im: ImServices) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly host: EngineHostPort,
+  ) {}
 
   platforms(conversationID: string, userID: string): number[] {
-    const now = this.im.now();
+    const now = this.now();
     const typist = this.states.get(conversationID)?.get(userID);
     if (!typist) return [];
     return [...typist.devices].filter(([, until]) => until > now).map(([p]) => p).sort((a, b) => a - b);
@@ -44,14 +47,14 @@ export class TypingStates {
       users.set(userID, typist);
     }
     typist.audience = audience;
-    if (focus) typist.devices.set(platformID, this.im.now() + TYPING_TTL_MS);
+    if (focus) typist.devices.set(platformID, this.now() + TYPING_TTL_MS);
     else typist.devices.delete(platformID);
     this.settle(conversationID, userID, typist, before);
   }
 
   /** Ends the signals whose time is up. */
   expire(): void {
-    const now = this.im.now();
+    const now = this.now();
     for (const [conversationID, users] of this.states) {
       for (const [userID, typist] of users) {
         // What the others were last told: every device still on the list.
@@ -78,7 +81,7 @@ export class TypingStates {
     if (before.length === after.length && before.every((p, i) => p === after[i])) return;
     const data = jsonText(new InputStatusChangedData({ userID, conversationID, platformIDs: after }).toJson());
     for (const other of typist.audience) {
-      if (other !== userID) this.im.host.emitToUser(other, 'conversationListener', 'onConversationUserInputStatusChanged', data);
+      if (other !== userID) this.host.emitToUser(other, 'conversationListener', 'onConversationUserInputStatusChanged', data);
     }
   }
 }
