@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { migrateGroups } from '../server/engine/store/group_members';
+import { GroupMemberStore, migrateGroups } from '../server/engine/store/group_members';
 import { Clock } from '../server/store/clock';
 import { openDatabase } from '../server/store/db';
 import { MomentStore } from '../server/work_moments/moment_store';
@@ -67,7 +67,8 @@ function fill(): MomentStore {
       if (permission === 3) user.run(id, i % 8 === 3 ? VIEWER : `author${(i + 1) % AUTHORS}`);
     }
   })();
-  return new MomentStore(db, new Clock());
+  const groups = new GroupMemberStore(db);
+  return new MomentStore(db, new Clock(), (userID) => groups.groupIDsOf(userID));
 }
 
 export const workMoments: Benchmark = {

@@ -5,7 +5,6 @@ import { HostEngineBridge } from './app/host_engine_bridge';
 import type { AttemptThrottle } from './auth/attempt_throttle';
 import { mountControl } from './control';
 import { mountEngine } from './engine';
-import type { ChannelService } from './engine/channels/channel_service';
 import { EngineHost } from './engine/engine_host';
 import type { EngineServices } from './engine/engine_services';
 import { FriendService } from './engine/friends/friend_service';
@@ -25,15 +24,9 @@ import { mountWallet, WalletLedger } from './wallet';
 import { checkPayPassword } from './wallet/wallet_routes';
 import { mountWorkMoments, type MomentStore } from './work_moments';
 
-/** Every service of one running stand-in, each made once, here. */
-export interface ServerServices {
+/** Every service of one running stand-in, each made once, here: the engine's and those of the other ports. */
+export interface ServerServices extends EngineServices {
   host: EngineHost;
-  im: ImServices;
-  friends: FriendService;
-  groups: GroupService;
-  channels: ChannelService;
-  signaling: SignalingService;
-  money: MoneyServices;
   wallet: WalletLedger;
   app: AppServices;
   organization: OrganizationStore;

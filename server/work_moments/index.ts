@@ -19,7 +19,7 @@ export { WorkMomentsErrorCode } from './moment_errors';
  */
 export function mountWorkMoments(ctx: ServerContext, app: AppServices, engine: EngineServices): MomentStore {
   migrateWorkMoments(ctx.db);
-  const store = new MomentStore(ctx.db, ctx.clock);
+  const store = new MomentStore(ctx.db, ctx.clock, (userID) => engine.im.groups.groupIDsOf(userID));
   mountControlRoutes(ctx, store);
   mountMomentRoutes({
     app,

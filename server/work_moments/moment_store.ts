@@ -56,12 +56,22 @@ export interface NewPost {
   createTime?: number;
 }
 
+/** The ids of the groups a user is in, as the engine keeps them. */
+export type GroupsOfUser = (userID: string) => readonly string[];
+
 /** The posts, their lists and the interaction logs, in SQLite. */
 export class MomentStore {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    /** Asked once a read: who sees a post limited to groups depends on the viewer's groups. */
+    private readonly groupsOf: GroupsOfUser,
   ) {}
+
+  /** The parameters of the visibility rule for one viewer. */
+  private seenBy(viewer: string): { viewer: string; viewerGroups: string } {
+    return { viewer, viewerGroups: JSON.stringify(this.groupsOf(viewer)) };
+  }
 
   add(post: NewPost): PostRow {
     const id = randomUUID();
@@ -93,7 +103,7 @@ export class MomentStore {
 
   /** The post when `viewer` may see it. */
   visiblePost(viewer: string, momentID: string): PostRow | undefined {
-    return this.db.prepare(`SELECT p.* FROM wm_posts p WHERE p.moment_id = @id AND ${VISIBLE_TO_VIEWER}`).get({ id: momentID, viewer }) as
+    return this.db.prepare(`SELECT p.* FROM wm_posts p WHERE p.moment_id = @id AND ${VISIBLE_TO_VIEWER}`).get({ id: momentID, ...this.seenBy(viewer) }) as
       | PostRow
       | undefined;
   }
@@ -111,7 +121,7 @@ export class MomentStore {
     const author = authorID === undefined ? '' : 'AND p.user_id = @author';
     return this.db
       .prepare(`SELECT p.* FROM wm_posts p WHERE ${rule} ${author} ORDER BY p.create_time DESC, p.seq DESC LIMIT @size OFFSET @offset`)
-      .all({ viewer, author: authorID ?? '', size, offset: (page - 1) * size }) as PostRow[];
+      .all({ ...this.seenBy(viewer), author: authorID ?? '', size, offset: (page - 1) * size }) as PostRow[];
   }
 
   markDeleted(momentID: string): void {
@@ -187,7 +197,7 @@ export class MomentStore {
          WHERE l.owner_user_id = @viewer AND (p.deleted = 1 OR ${VISIBLE_TO_VIEWER})
          ORDER BY l.log_id DESC LIMIT @size OFFSET @offset`,
       )
-      .all({ viewer: owner, size, offset: (page - 1) * size }) as LogRow[];
+      .all({ ...this.seenBy(owner), size, offset: (page - 1) * size }) as LogRow[];
   }
 
   unreadCount(owner: string): number {
@@ -197,7 +207,7 @@ export class MomentStore {
          WHERE l.owner_user_id = @viewer AND l.is_read = 0 AND (p.deleted = 1 OR ${VISIBLE_TO_VIEWER})`,
       )
       .pluck()
-      .get({ viewer: owner }) as number;
+      .get(this.seenBy(owner)) as number;
   }
 
   markAllRead(owner: string): void {

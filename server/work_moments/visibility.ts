@@ -1,14 +1,15 @@
 /**
  * Who may see a post, as one SQL condition on the post row `p` and the named
- * parameter `@viewer`: the author always; everybody for a public post (0);
+ * parameters `@viewer` and `@viewerGroups` (the ids of the viewer's groups
+ * as a JSON list, as the engine answers them): the author always; everybody for a public post (0);
  * nobody else for a private one (1); for "partially visible" (2) the named
  * users and the members of the named groups; for "partially invisible" (3)
  * everybody but those. A deleted post is seen by nobody. Every read of posts,
  * likes, comments and log entries goes through it.
  */
 const NAMED = `(EXISTS (SELECT 1 FROM wm_permission_users pu WHERE pu.moment_id = p.moment_id AND pu.user_id = @viewer)
-  OR EXISTS (SELECT 1 FROM wm_permission_groups pg JOIN engine_group_members gm ON gm.group_id = pg.group_id AND gm.user_id = @viewer
-             WHERE pg.moment_id = p.moment_id))`;
+  OR EXISTS (SELECT 1 FROM wm_permission_groups pg
+             WHERE pg.moment_id = p.moment_id AND pg.group_id IN (SELECT value FROM json_each(@viewerGroups))))`;
 
 export const VISIBLE_TO_VIEWER = `(p.deleted = 0 AND (p.user_id = @viewer OR p.permission = 0
   OR (p.permission = 2 AND ${NAMED})

@@ -120,6 +120,37 @@ describe('work moments on the stand-in', () => {
     for (const [what, body, code] of cases) expect((await call('/add', body, a)).errCode, what).toBe(code);
   });
 
+  it('takes as a contact whoever is a friend either way round or shares a group with the author, and nobody else', async () => {
+    const [author, keptByAuthor, keepsAuthor, groupMate, leftGroup, stranger] = await Promise.all(
+      ['Ida', 'Jon', 'Kim', 'Lou', 'Max', 'Ned'].map(person),
+    );
+    await control(t.server, '/im/friendships', { userID: author.userID, friendUserID: keptByAuthor.userID, mutual: false });
+    await control(t.server, '/im/friendships', { userID: keepsAuthor.userID, friendUserID: author.userID, mutual: false });
+    const groupID = `wm-contacts-${author.userID}`;
+    await control(t.server, '/im/groups', { groupID, ownerUserID: groupMate.userID, memberUserIDs: [author.userID, leftGroup.userID], groupName: 'Mates' });
+    await control(t.server, '/im/groups/members/remove', { groupID, userID: leftGroup.userID });
+    const named = (who: Person) => ({
+      content: { metas: [PIC], text: 'x', type: 0 },
+      permission: 2,
+      permissionUserIDs: [who.userID],
+      permissionGroupIDs: [],
+      atUserIDs: [who.userID],
+    });
+    const cases: [string, Person, number][] = [
+      ['a friend on the author\'s list only', keptByAuthor, 0],
+      ['a user who keeps the author as a friend', keepsAuthor, 0],
+      ['a member of a group with the author', groupMate, 0],
+      ['a user who has left the group', leftGroup, 30004],
+      ['a stranger', stranger, 30004],
+    ];
+    for (const [what, who, code] of cases) expect((await call('/add', named(who), author)).errCode, what).toBe(code);
+    // A group the author was removed from may no longer be named, and its posts no longer reach the one removed.
+    const onlyGroup = await publish(groupMate, { permission: 2, permissionGroupIDs: [groupID] });
+    expect((await get(author, onlyGroup)).workMomentID).toBe(onlyGroup);
+    expect((await get(leftGroup, onlyGroup)).workMomentID).toBeUndefined();
+    expect((await call('/add', { ...named(groupMate), permissionUserIDs: [], atUserIDs: [], permissionGroupIDs: [groupID] }, leftGroup)).errCode).toBe(30004);
+  });
+
   it('logs likes, comments, replies and mentions for those concerned, counts them unread and lets only the right people delete', async () => {
     const [a, b, c] = await Promise.all(['Hal', 'Ivy', 'Jon'].map(person));
     await befriend(a, b);

@@ -124,6 +124,11 @@ export class GroupMemberStore {
       .all(groupID) as string[];
   }
 
+  /** The groups the user is a member of, whatever their state. */
+  groupIDsOf(userID: string): string[] {
+    return this.db.prepare('SELECT group_id FROM engine_group_members WHERE user_id = ?').pluck().all(userID) as string[];
+  }
+
   /** Whether the two users are members of one group, whatever its state. */
   shareAGroup(userID: string, otherUserID: string): boolean {
     return (
