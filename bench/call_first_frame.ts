@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/test_support/chromium_launch';
 import { startServer, type RunningServer } from '../server/main';
 import { control } from '../server/test_support/control_api';
 import type { Report } from './benchmark';
+import { CALL_LEGS, type CallLeg, readCallLegs, resetCallLegs, watchCallLegs } from './call_legs';
 
 const ROUNDS = 5;
 /** Outside the loopback addresses the browser tests take. */
@@ -82,8 +83,10 @@ export async function bareConnection(a: Page, b: Page): Promise<number> {
   return frameAt - start;
 }
 
-/** A video call placed from A's chat: ms from B's "Pick Up" to B's first decoded frame of A's camera. */
-async function acceptToFirstFrame(a: Page, b: Page): Promise<number> {
+type Legs = Partial<Record<CallLeg, number>>;
+
+/** A video call placed from A's chat: ms from B's "Pick Up" to B's first decoded frame of A's camera, and the legs between. */
+async function acceptToFirstFrame(a: Page, b: Page): Promise<{ elapsed: number; legs: Legs }> {
   const chat = a.locator('section[data-kind="page"][data-covered="false"]');
   const toolbox = chat.getByRole('region', { name: 'Toolbox' });
   if (!(await toolbox.isVisible())) await chat.getByRole('button', { name: 'Toolbox' }).click();
@@ -99,18 +102,34 @@ async function acceptToFirstFrame(a: Page, b: Page): Promise<number> {
         const v = document.querySelector<HTMLVideoElement>('video[data-local="false"]');
         if (!v || !v.srcObject) return;
         clearInterval(timer);
+        const legs = (window as unknown as { __legs: Record<string, number> }).__legs;
+        legs['video shown'] ??= performance.timeOrigin + performance.now();
         v.requestVideoFrameCallback(() => resolveFrame(performance.timeOrigin + performance.now()));
       }, 2);
     });
   });
+  // The ringing view slides in: the tap is timed once the button stands still, as a person taps it.
+  await pickUp.click({ trial: true });
+  await resetCallLegs(b);
   const start = Date.now();
   await pickUp.click();
   const frameAt = await b.evaluate(() => (window as unknown as { __callFrame: Promise<number> }).__callFrame);
   const elapsed = frameAt - start;
+  const legs = await readCallLegs(b, start, frameAt);
   await b.getByRole('dialog', { name: 'Video Call' }).getByRole('button', { name: 'Hang Up' }).click();
   await a.getByRole('dialog').waitFor({ state: 'detached', timeout: 30_000 });
   await b.getByRole('dialog').waitFor({ state: 'detached', timeout: 30_000 });
-  return elapsed;
+  return { elapsed, legs };
+}
+
+/** The median time after "Pick Up" of each mark that every round reached. */
+function legsLine(rounds: Legs[]): string {
+  const parts: string[] = [];
+  for (const [name, what] of CALL_LEGS) {
+    const at = rounds.map((r) => r[name]).filter((v): v is number => v !== undefined);
+    if (at.length === rounds.length) parts.push(`${name} ${median(at).toFixed(0)} (${what})`);
+  }
+  return `call legs, median ms after "Pick Up": ${parts.join('; ')}`;
 }
 
 export const callFirstFrame: Report = {
@@ -127,6 +146,7 @@ export const callFirstFrame: Report = {
       const open = async (who: Account) => {
         const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
         const page = await context.newPage();
+        await watchCallLegs(page);
         await page.addInitScript((cert: string) => localStorage.setItem('velmo.loginCertificate', cert), `s:${JSON.stringify(who.certificate)}`);
         await page.goto(server.urls.web);
         return page;
@@ -140,13 +160,17 @@ export const callFirstFrame: Report = {
         .click({ timeout: 30_000 });
       const bare: number[] = [];
       const call: number[] = [];
+      const legs: Legs[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         bare.push(await bareConnection(pageA, pageB));
-        call.push(await acceptToFirstFrame(pageA, pageB));
+        const round = await acceptToFirstFrame(pageA, pageB);
+        call.push(round.elapsed);
+        legs.push(round.legs);
       }
       const ratio = median(call) / median(bare);
       return [
         `${this.name}: ${median(call).toFixed(0)} ms median over ${ROUNDS} calls = ${ratio.toFixed(2)} x a bare peer connection between the same pages (${median(bare).toFixed(0)} ms); worst round ${Math.max(...call).toFixed(0)} ms against ${Math.max(...bare).toFixed(0)} ms`,
+        legsLine(legs),
       ];
     } finally {
       await browser.close();
