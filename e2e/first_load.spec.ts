@@ -4,6 +4,7 @@ import { chatScreen, messageRow, openChat } from './test_support/chat_page_steps
 import { befriend, person, rowOf, sendText, signIn } from './test_support/conversation_steps';
 import { expectHome, logIn, openLogin } from './test_support/login_steps';
 import { animationsDone } from './test_support/page_waits';
+import { certificatePreference, createSignedInUser, expectHomeTabs, seedPreferences } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 import { mountTestFiles } from '../server/test_support/test_files';
 
@@ -33,6 +34,8 @@ function recordFFmpegBuild(page: Page): string[] {
 async function sourcesOf(request: APIRequestContext, scripts: readonly string[]): Promise<Set<string>> {
   const sources = new Set<string>();
   for (const url of new Set(scripts)) {
+    // The bundler's own helpers come as a chunk of their own, built from no source file and so without a map.
+    if (/\/rolldown-runtime-[\w-]+\.js$/.test(url)) continue;
     const body = await (await request.get(url)).text();
     const named = /\/\/# sourceMappingURL=(\S+)\s*$/.exec(body);
     expect(named, `${url} names its source map`).not.toBeNull();
@@ -62,6 +65,9 @@ const PARTS = {
 
 type Part = keyof typeof PARTS;
 
+/** The home screen's own chunk, which the signed-in start asks for ahead. */
+const HOME_CHUNK = /\/assets\/home-[\w-]+\.js$/;
+
 /** For each part, the sources of it that were loaded; the parts not loaded are left out. */
 function loadedParts(sources: Set<string>, parts: readonly Part[]): Partial<Record<Part, string[]>> {
   const found: Partial<Record<Part, string[]>> = {};
@@ -84,6 +90,8 @@ test('the login page and then the conversation list load only the code they draw
   await openLogin(page, appUrl);
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
   const atLogin = await sourcesOf(request, scripts);
+  // Without a stored login the page asks for nothing of the home screen ahead.
+  expect(scripts.filter((url) => HOME_CHUNK.test(url))).toEqual([]);
   // The maps were read: the login page's own code is among what came.
   expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
   expect(loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf', 'ffmpeg'])).toEqual({});
@@ -104,6 +112,26 @@ test('the login page and then the conversation list load only the code they draw
   expect([...atChat].some((s) => PARTS['the chat page'].test(s))).toBe(true);
   expect(loadedParts(atChat, ['the meetings', 'the calls', 'pinyin-pro', 'ffmpeg'])).toEqual({});
   expect(ffmpegBuild).toEqual([]);
+});
+
+test('with a stored login the page itself asks for the home screen’s code, before the app’s script has come', async ({ page, appUrl, standIn }) => {
+  const user = await createSignedInUser(standIn, { nickname: 'Ada Early' });
+  await seedPreferences(page, certificatePreference(user.certificate));
+  const scripts = recordScripts(page);
+  // The app's script is held back until the home screen's code has been asked for: only the page can ask then.
+  let homeAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (homeAsked = resolve));
+  page.on('request', (r) => {
+    if (HOME_CHUNK.test(r.url())) homeAsked();
+  });
+  await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+    await asked;
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await expectHomeTabs(page);
+  expect(scripts.filter((url) => HOME_CHUNK.test(url))).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/first_load_stored_login_home.png' });
 });
 
 test('a file message opens its file on a tap, the preview’s code fetched at that first tap', async ({ page, appUrl, standIn, request }) => {

@@ -1,19 +1,26 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Styles } from '../../../common/res/styles';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { HomeLogic } from './home_logic';
 import { HomeSelectBar } from './home_select_bar';
 import { HomeTabBar, homePanelId } from './home_tab_bar';
 import { HomeTabPages } from './home_tab_pages';
+import type { HomeTabId } from './home_tabs';
 
 /**
- * The home screen: the selected tab's pages above the bottom bar. Every tab
- * stays mounted, so a tab keeps its pages and their state while another is
- * shown; the multi-select bar of the conversation list covers the tab bar.
+ * The home screen: the selected tab's pages above the bottom bar. A tab is
+ * built when it is first shown and stays mounted from then on, so it keeps
+ * its pages and their state while another is shown; the first frame builds
+ * only the tab it shows. The multi-select bar of the conversation list
+ * covers the tab bar.
  */
 export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic }) {
   useBackHandler(() => logic.handleBack());
   const tabs = logic.tabs;
+  const built = useRef(new Set<HomeTabId>()).current;
+  const current = tabs[logic.currentIndex];
+  if (current) built.add(current.id);
   return (
     <div
       data-screen="home"
@@ -32,7 +39,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
               hidden={!shown}
               style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
             >
-              <TabPage home={logic} tab={tab} />
+              {built.has(tab.id) && <TabPage home={logic} tab={tab} />}
               {logic.tabStacks.pagesOf(tab.id).map((page) => (
                 <div key={page.key} style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF }}>
                   {page.node}
