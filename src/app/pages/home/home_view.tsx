@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Styles } from '../../../common/res/styles';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { HomeLogic } from './home_logic';
@@ -9,11 +9,11 @@ import { HomeTabPages } from './home_tab_pages';
 import type { HomeTabId } from './home_tabs';
 
 /**
- * The home screen: the selected tab's pages above the bottom bar. A tab is
- * built when it is first shown and stays mounted from then on, so it keeps
- * its pages and their state while another is shown; the first frame builds
- * only the tab it shows. The multi-select bar of the conversation list
- * covers the tab bar.
+ * The home screen: the selected tab's pages above the bottom bar. Every tab
+ * stays mounted, so a tab keeps its pages and their state while another is
+ * shown; the first frame builds only the tab it shows, and the others are
+ * built right after it. The multi-select bar of the conversation list covers
+ * the tab bar.
  */
 export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic }) {
   useBackHandler(() => logic.handleBack());
@@ -21,6 +21,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
   const built = useRef(new Set<HomeTabId>()).current;
   const current = tabs[logic.currentIndex];
   if (current) built.add(current.id);
+  const restBuilt = useAfterFirstFrame();
   return (
     <div
       data-screen="home"
@@ -39,7 +40,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
               hidden={!shown}
               style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
             >
-              {built.has(tab.id) && <TabPage home={logic} tab={tab} />}
+              {(restBuilt || built.has(tab.id)) && <TabPage home={logic} tab={tab} />}
               {logic.tabStacks.pagesOf(tab.id).map((page) => (
                 <div key={page.key} style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF }}>
                   {page.node}
@@ -54,3 +55,18 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
     </div>
   );
 });
+
+/** False for the first frame, true from a task after it has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame's paint; the timeout after it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
