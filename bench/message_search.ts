@@ -3,7 +3,8 @@
  * one user, as the global search asks it (a keyword in every conversation,
  * 20 conversations a page, the messages in 200 conversations) and as a
  * chat's history search asks it (one conversation, 50 a page: one of 500
- * messages, and one holding all 100,000), each against a plain indexed
+ * messages that all hold the keyword it searches, and one holding all
+ * 100,000 messages, one in 997 a hit), each against a plain indexed
  * look-up of the same rows by their ids. The operation runs as the host runs
  * it (argument reading, the rules of who may read what, the records' JSON,
  * the reply text), only without the WebSocket.
@@ -23,6 +24,8 @@ const MESSAGES = 100_000;
 /** One message in this many holds the keyword. */
 const HIT_EVERY = 997;
 const KEYWORD = 'needle';
+/** Held by every message of the conversation the one-conversation search of the spread corpus looks in, and by no other. */
+const CONVERSATION_KEYWORD = 'lantern';
 const reader = 'search-reader';
 const peerOf = (i: number) => `search-peer-${i}`;
 
@@ -34,11 +37,15 @@ interface Corpus {
   /** The conversation of the first hit, and its hits' row ids. */
   conversationID: string;
   conversationHitIDs: number[];
+  /** The row ids of the messages holding `CONVERSATION_KEYWORD`: all of that conversation's, when there are several. */
+  conversationKeywordIDs: number[];
 }
 
 /** 100,000 messages to the reader spread evenly over `conversations` one-to-one conversations. */
 function corpus(conversations: number): Corpus {
   const hits = new Map<string, number[]>();
+  const searched = HIT_EVERY % conversations;
+  const keywordIDs: number[] = [];
   const { ctx: context, services } = benchEngine((db: Db) => {
     const now = Date.now() - MESSAGES;
     const addUser = db.prepare('INSERT INTO users (user_id, nickname, create_time) VALUES (?, ?, ?)');
@@ -59,7 +66,9 @@ function corpus(conversations: number): Corpus {
         const c = i % conversations;
         const peer = peerOf(c);
         const conversationID = singleConversationID(reader, peer);
-        const text = i % HIT_EVERY === 0 ? `message ${i} with the ${KEYWORD} in it` : `message ${i} of conversation ${c}, about nothing much`;
+        const plain = i % HIT_EVERY === 0 ? `message ${i} with the ${KEYWORD} in it` : `message ${i} of conversation ${c}, about nothing much`;
+        const marked = conversations > 1 && c === searched;
+        const text = marked ? `${plain} by the ${CONVERSATION_KEYWORD}` : plain;
         const id = `m${i}`;
         const seq = Math.ceil(i / conversations);
         const body = new Message({
@@ -78,13 +87,21 @@ function corpus(conversations: number): Corpus {
         }).toJson();
         const rowID = Number(addMessage.run(conversationID, id, `s${id}`, seq, peer, reader, now + i, text.toLowerCase(), JSON.stringify(body)).lastInsertRowid);
         last.set(conversationID, { rowID, peer });
+        if (marked) keywordIDs.push(rowID);
         if (text.includes(KEYWORD)) hits.set(conversationID, [...(hits.get(conversationID) ?? []), rowID]);
       }
       for (const [conversationID, { rowID, peer }] of last) addCopy.run(reader, conversationID, peer, rowID, now + rowID, now + rowID, now);
     })();
   });
-  const conversationID = singleConversationID(reader, peerOf(HIT_EVERY % conversations));
-  return { context, services, hitIDs: [...hits.values()].flat(), conversationID, conversationHitIDs: hits.get(conversationID) ?? [] };
+  const conversationID = singleConversationID(reader, peerOf(searched));
+  return {
+    context,
+    services,
+    hitIDs: [...hits.values()].flat(),
+    conversationID,
+    conversationHitIDs: hits.get(conversationID) ?? [],
+    conversationKeywordIDs: keywordIDs,
+  };
 }
 
 let spread: Corpus | undefined;
@@ -92,12 +109,12 @@ let single: Corpus | undefined;
 const spreadCorpus = () => (spread ??= corpus(200));
 const singleCorpus = () => (single ??= corpus(1));
 
-function search(c: Corpus, filter: Record<string, unknown>): string {
+function search(c: Corpus, filter: Record<string, unknown>, keyword = KEYWORD): string {
   const call = engineCall(c.context, c.services, reader, 'searchLocalMessages', {
-    filter: { keywordList: [KEYWORD], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter } as never,
+    filter: { keywordList: [keyword], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter } as never,
   });
   const reply = messageManagerOperations.operations.searchLocalMessages.run(call);
-  if (typeof reply !== 'string' || !reply.includes(KEYWORD)) throw new Error('the search found nothing');
+  if (typeof reply !== 'string' || !reply.includes(keyword)) throw new Error('the search found nothing');
   return reply;
 }
 
@@ -113,11 +130,14 @@ export const messageSearch: Benchmark[] = [
     subject: () => search(spreadCorpus(), { pageIndex: 1, count: 20 }),
   },
   {
-    name: `engine text search in one conversation (${(MESSAGES / 200).toLocaleString('en')} of ${MESSAGES.toLocaleString('en')} messages, 50 a page)`,
+    name: `engine text search in one conversation (${(MESSAGES / 200).toLocaleString('en')} hits among ${MESSAGES.toLocaleString('en')} messages, 50 a page)`,
     baselineName: BASELINE,
-    setup: () => void spreadCorpus(),
-    baseline: () => byIDs(spreadCorpus(), spreadCorpus().conversationHitIDs),
-    subject: () => search(spreadCorpus(), { conversationID: spreadCorpus().conversationID, pageIndex: 1, count: 50 }),
+    setup() {
+      const hits = spreadCorpus().conversationKeywordIDs.length;
+      if (hits !== MESSAGES / 200) throw new Error(`the searched conversation holds ${hits} hits`);
+    },
+    baseline: () => byIDs(spreadCorpus(), spreadCorpus().conversationKeywordIDs),
+    subject: () => search(spreadCorpus(), { conversationID: spreadCorpus().conversationID, pageIndex: 1, count: 50 }, CONVERSATION_KEYWORD),
   },
   {
     name: `engine text search in one conversation of ${MESSAGES.toLocaleString('en')} messages (50 a page)`,

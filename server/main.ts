@@ -5,6 +5,7 @@ import { optionsFromEnv, PORTS, type ServerOptions } from './config';
 import type { ServerContext, ServerUrls } from './context';
 import { createHttpServer, listen, Router } from './http/router';
 import { openDatabase } from './store/db';
+import { startWalCheckpoints } from './store/wal_checkpoints';
 import { Clock } from './store/clock';
 import { migrateUsers, UserStore } from './store/users';
 import { migrateTokens, SECRET_KEY_FILE, TokenStore } from './auth/tokens';
@@ -30,6 +31,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { host } = options;
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const db = openDatabase(options.dataDir);
+  const checkpoints = startWalCheckpoints(db, log);
   const controlKey = ensureControlKey(options.dataDir);
   const filesDir = join(options.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true, mode: 0o700 });
@@ -102,6 +104,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             }),
         ),
       );
+      await checkpoints.stop();
       db.close();
     },
   };

@@ -79,5 +79,5 @@ export function participantsOf(im: ImServices, userID: string, access: Conversat
 
 /** Everyone who holds a copy of the conversation, for events about what is already in it. */
 export function holdersOf(im: ImServices, conversationID: string): string[] {
-  return im.conversations.copies(conversationID).map((c) => c.owner_user_id);
+  return im.conversations.holders(conversationID);
 }

@@ -108,7 +108,13 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
     delivery.conversation(userID, access.conversationID, fresh);
   }
   im.latestCopies.set(recipients, access.conversationID, row.id, now, counted ? senderID : null);
-  return { row, json: im.messageViews.one(row, out.localOwner ?? senderID) };
+  // The sender's record of the message is built only where a caller reads it: most notices never do.
+  return {
+    row,
+    get json() {
+      return im.messageViews.one(row, out.localOwner ?? senderID);
+    },
+  };
 }
 
 function mentionOf(message: Message, userID: string): number {

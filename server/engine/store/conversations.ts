@@ -159,6 +159,11 @@ export class ConversationStore {
     return this.db.prepare('SELECT * FROM engine_conversations WHERE conversation_id = ?').all(conversationID) as ConversationRow[];
   }
 
+  /** Who holds a copy of the conversation: read from the index by conversation alone, no copy read whole. */
+  holders(conversationID: string): string[] {
+    return this.db.prepare('SELECT owner_user_id FROM engine_conversations WHERE conversation_id = ?').pluck().all(conversationID) as string[];
+  }
+
   setLatest(owner: string, conversationID: string, messageID: number | null, sendTime: number): void {
     this.db
       .prepare(
