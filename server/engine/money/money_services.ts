@@ -68,14 +68,15 @@ export class MoneyServices {
     return row;
   }
 
-  /** Everyone holding the conversation hears the changed message, as each of them sees it. */
-  announceChanged(delivery: Delivery, messageID: number): void {
+  /** Everyone holding the conversation hears the changed message, as each of them sees it; the stored message as it now is. */
+  announceChanged(delivery: Delivery, messageID: number): MessageRow | undefined {
     const row = this.im.messages.byID(messageID);
-    if (!row) return;
+    if (!row) return undefined;
     const textFor = this.im.messageViews.textsFor(row);
     for (const holder of holdersOf(this.im, row.conversation_id)) {
       delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: textFor(holder) });
     }
+    return row;
   }
 
   /** The sender's or the peer's access to a one-to-one conversation. */

@@ -14,6 +14,7 @@ import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
 import { storeAndDeliver } from '../im/message_delivery';
 import { newMessage } from '../im/message_factory';
+import type { MessageRow } from '../store/messages';
 import { evenSplit } from './lucky_split';
 import { MoneyErrorCode } from './money_errors';
 import { postMoneyNotice } from './money_notices';
@@ -94,13 +95,18 @@ export function sendRedPacket(m: MoneyServices, delivery: Delivery, order: RedPa
   });
 }
 
-/** The packet of a red-packet message that `userID` sees. */
-function packetFor(m: MoneyServices, userID: string, conversationID: string, clientMsgID: string): RedPacketRow {
-  accessConversation(m.im, userID, conversationID);
+/** The packet of a red-packet message that `userID` sees, with the user's access to its conversation. */
+function packetFor(
+  m: MoneyServices,
+  userID: string,
+  conversationID: string,
+  clientMsgID: string,
+): { packet: RedPacketRow; access: ConversationAccess } {
+  const access = accessConversation(m.im, userID, conversationID);
   m.visibleMessage(userID, conversationID, clientMsgID);
   const packet = m.store.packet(conversationID, clientMsgID);
   if (!packet) throw new EngineError(EngineErrorCode.notFound, `message ${clientMsgID} carries no red packet`);
-  return packet;
+  return { packet, access };
 }
 
 /**
@@ -113,7 +119,7 @@ function packetFor(m: MoneyServices, userID: string, conversationID: string, cli
 export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: string, conversationID: string, clientMsgID: string): JsonObject {
   const { im } = m;
   return im.transaction(() => {
-    const packet = packetFor(m, userID, conversationID, clientMsgID);
+    const { packet, access } = packetFor(m, userID, conversationID, clientMsgID);
     if (packet.red_type === RedPacketType.single) {
       if (packet.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
     } else if (!im.groups.isMember(packet.group_id, userID)) {
@@ -130,12 +136,12 @@ export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: str
     const single = after.red_type === RedPacketType.single;
     const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
     m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
-    m.announceChanged(delivery, after.message_id);
+    const message = m.announceChanged(delivery, after.message_id);
 
     const sender = im.ctx.users.get(after.sender_id);
     const claimer = im.ctx.users.get(userID);
     postMoneyNotice(im, delivery, {
-      access: accessConversation(im, userID, conversationID),
+      access,
       senderID: userID,
       contentType: MessageType.redPacketClaimed,
       detail: { sendUserID: after.sender_id, recvUserID: userID, sendNickname: sender?.nickname ?? '', recvNickname: claimer?.nickname ?? '' },
@@ -145,15 +151,13 @@ export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: str
       amount: fromCents(share.cents),
       senderNickname: sender?.nickname,
       senderFaceUrl: sender?.face_url,
-      message: redPacketGreeting(m, after),
+      message: message ? redPacketGreeting(message) : '',
       senderTime: after.create_time,
     }).toJson();
   });
 }
 
-function redPacketGreeting(m: MoneyServices, packet: RedPacketRow): string {
-  const row = m.im.messages.byID(packet.message_id);
-  if (!row) return '';
+function redPacketGreeting(row: MessageRow): string {
   const body = JSON.parse(row.body) as { redPacketElem?: { message?: unknown } };
   return typeof body.redPacketElem?.message === 'string' ? body.redPacketElem.message : '';
 }
@@ -163,7 +167,7 @@ function redPacketGreeting(m: MoneyServices, packet: RedPacketRow): string {
  * largest share taken so far is the lucky one (the first of equal ones).
  */
 export function redPacketDetail(m: MoneyServices, userID: string, conversationID: string, clientMsgID: string): JsonObject {
-  const packet = packetFor(m, userID, conversationID, clientMsgID);
+  const { packet } = packetFor(m, userID, conversationID, clientMsgID);
   const taken = m.store
     .shares(packet.id)
     .filter((s) => s.user_id !== null)
