@@ -59,7 +59,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const servers = {
     app: createHttpServer(routers.app, { allowedOrigins, log }),
     im: createHttpServer(routers.im, { allowedOrigins, log }),
-    ws: createHttpServer(routers.ws, { allowedOrigins, log }),
+    // The engine port's files are read with the reader cookie (see `FileReaders`).
+    ws: createHttpServer(routers.ws, { allowedOrigins, log, allowCredentials: true }),
     control: createHttpServer(routers.control, { allowedOrigins: [], log, guard: controlGuard(controlKey) }),
     web: createHttpServer(web, { allowedOrigins: [], log }),
     pages: createHttpServer(pages, { allowedOrigins: [], log }),

@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import type { EngineHost } from './engine_host';
 import type { EngineServices } from './engine_services';
 import { join } from 'node:path';
+import { FileReaders } from './files/file_readers';
 import { mountFileRoutes } from './files/file_routes';
 import { Thumbnails } from './files/thumbnails';
 import { mountImControlRoutes } from './im_control_routes';
@@ -17,7 +18,9 @@ export function mountEngine(ctx: ServerContext, host: EngineHost, engine: Engine
   acceptEngineSockets(ctx, host);
   const thumbnails = new Thumbnails(join(ctx.filesDir, 'thumbnails'));
   ctx.onClose(() => thumbnails.close());
-  mountFileRoutes(ctx.routers.ws, host.uploads, thumbnails);
+  const readers = new FileReaders(ctx.tokens);
+  readers.mount(ctx.routers.ws);
+  mountFileRoutes(ctx.routers.ws, host.uploads, readers, thumbnails);
   engine.im.start();
   mountImControlRoutes(ctx, engine);
   startMoneyExpiry(ctx, engine.money);

@@ -97,9 +97,11 @@ export interface HttpServerOptions {
   log?: (line: string) => void;
   /** Runs before any route; throws an HttpError to refuse the request. */
   guard?: (req: IncomingMessage) => void;
+  /** Lets the allowed origins send and read requests with this server's cookies. */
+  allowCredentials?: boolean;
 }
 
-export const CORS_HEADERS = 'Content-Type, operationID, token, Range';
+export const CORS_HEADERS = 'Content-Type, operationID, token, Range, Authorization';
 export const CORS_EXPOSE = 'Content-Length, Content-Range, Accept-Ranges, Location';
 
 export function createHttpServer(router: Router, opts: HttpServerOptions): Server {
@@ -114,8 +116,9 @@ async function handle(router: Router, opts: HttpServerOptions, req: IncomingMess
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', CORS_EXPOSE);
+    if (opts.allowCredentials) res.setHeader('Access-Control-Allow-Credentials', 'true');
   }
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import type { Router } from '../../http/router';
 import { parseByteRange } from './byte_range';
+import type { FileReaders } from './file_readers';
 import { MAX_SOURCE_PIXELS, thumbnailSizeOf, type Thumbnails } from './thumbnails';
 import type { UploadedFiles } from './uploaded_files';
 
@@ -10,9 +11,12 @@ import type { UploadedFiles } from './uploaded_files';
  * The name must be the one the upload got, so a URL works only as handed out.
  * A picture asked with "?height=H&width=W" comes scaled to fit that box; one
  * whose header names too many pixels is refused (413), and while too many
- * wait to be scaled the answer is 503.
+ * wait to be scaled the answer is 503. Scaling costs the server work, so it
+ * is done only for a signed-in reader (the reader cookie, see `FileReaders`);
+ * a request without one is answered 401. The file's address itself is the
+ * right to read it: no record says whom a file was shared with.
  */
-export function mountFileRoutes(router: Router, uploads: UploadedFiles, thumbnails?: Thumbnails): void {
+export function mountFileRoutes(router: Router, uploads: UploadedFiles, readers: FileReaders, thumbnails?: Thumbnails): void {
   router.get('/files/:id/:name', async ({ req, res, params, header, url }) => {
     const file = /^[0-9a-f]{32}$/.test(params.id) ? uploads.get(params.id) : undefined;
     if (!file || file.name !== params.name) {
@@ -29,6 +33,10 @@ export function mountFileRoutes(router: Router, uploads: UploadedFiles, thumbnai
     if (!file.inline) common['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`;
 
     const asked = thumbnails?.scalable(file.contentType) ? thumbnailSizeOf(url.searchParams) : undefined;
+    if (asked && readers.readerOf(header('cookie')) === undefined) {
+      res.writeHead(401, { 'Content-Type': 'text/plain' }).end('sign in to read resized pictures');
+      return;
+    }
     const outcome = asked && thumbnails ? await thumbnails.get(file.id, file.contentType, uploads.diskPath(file.id), asked) : undefined;
     if (outcome?.kind === 'tooLarge') {
       res.writeHead(413, { 'Content-Type': 'text/plain' }).end(`the picture has ${outcome.width} × ${outcome.height} pixels; at most ${MAX_SOURCE_PIXELS} are scaled`);

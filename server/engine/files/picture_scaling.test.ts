@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Jimp } from 'jimp';
+import { fileReaderCookie } from '../../test_support/file_reading';
 import { initArgs, RawEngineClient } from '../../test_support/raw_engine_client';
 import { solidPng } from '../../test_support/solid_png';
 import { startTestServer, type TestServer } from '../../test_support/test_server';
@@ -15,6 +16,8 @@ const MB = 1024 * 1024;
 
 let server: TestServer;
 let client: RawEngineClient;
+/** Scaled copies are read by a signed-in user. */
+let signedIn: { headers: Record<string, string> };
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -22,6 +25,7 @@ beforeAll(async () => {
   expect((await client.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im))).ok).toBe(true);
   const u = await createControlUser(server, { nickname: 'Pia' });
   expect((await client.op('imManager', 'login', { userID: u.userID, token: u.imToken })).ok).toBe(true);
+  signedIn = { headers: { cookie: await fileReaderCookie(server.urls.wsHttp, u.imToken) } };
 });
 afterAll(async () => {
   await client.close();
@@ -43,7 +47,7 @@ describe('scaling pictures', () => {
     const before = process.memoryUsage().rss;
     let peak = before;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
-    const answer = await fetch(`${url}?height=200&width=200`);
+    const answer = await fetch(`${url}?height=200&width=200`, signedIn);
     clearInterval(sampler);
     peak = Math.max(peak, process.memoryUsage().rss);
     expect(answer.status).toBe(413);
@@ -57,7 +61,7 @@ describe('scaling pictures', () => {
     const sizes = Array.from({ length: 20 }, (_, i) => 100 + i * 10);
     const scaled = Promise.all(
       sizes.map(async (side) => {
-        const answer = await fetch(`${url}?height=${side}&width=${side}`);
+        const answer = await fetch(`${url}?height=${side}&width=${side}`, signedIn);
         expect(answer.status).toBe(200);
         const picture = await Jimp.read(Buffer.from(await answer.arrayBuffer()));
         return [picture.width, picture.height];

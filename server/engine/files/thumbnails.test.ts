@@ -3,11 +3,14 @@ import { GifCodec, GifFrame } from 'gifwrap';
 import { Jimp } from 'jimp';
 import { encodeWebpPicture } from './webp_codec';
 import { webpFormat } from './webp_gif_formats';
+import { fileReaderCookie } from '../../test_support/file_reading';
 import { initArgs, RawEngineClient } from '../../test_support/raw_engine_client';
 import { startTestStandIn, type TestStandIn } from '../../test_support/stand_in';
 
 let standIn: TestStandIn;
 let client: RawEngineClient;
+/** Scaled copies are read by a signed-in user. */
+let signedIn: { headers: Record<string, string> };
 
 beforeAll(async () => {
   standIn = await startTestStandIn();
@@ -15,6 +18,7 @@ beforeAll(async () => {
   expect((await client.op('imManager', 'initSDK', initArgs(standIn.server.urls.ws, standIn.server.urls.im))).ok).toBe(true);
   const u = await standIn.createUser({ nickname: 'Tess' });
   expect((await client.op('imManager', 'login', { userID: u.userID, token: u.imToken, apiAddr: '', wsAddr: '', enterpriseID: '' })).ok).toBe(true);
+  signedIn = { headers: { cookie: await fileReaderCookie(standIn.server.urls.wsHttp, u.imToken) } };
 });
 
 afterAll(async () => {
@@ -66,7 +70,7 @@ describe('thumbnails of uploaded pictures', () => {
     ['a size out of range comes whole', 'big.png', 500, 500, 'png', '?height=0&width=99999', { width: 500, height: 500, format: 'image/png' }],
   ] as const)('%s', async (_what, name, width, height, format, query, expected) => {
     const url = await upload(name, await picture(width, height, format));
-    const response = await fetch(`${url}${query}`);
+    const response = await fetch(`${url}${query}`, signedIn);
     expect(response.status).toBe(200);
     expect(await sizeOf(response)).toEqual(expected);
   });
@@ -74,11 +78,11 @@ describe('thumbnails of uploaded pictures', () => {
   it('serves a picture that cannot be decoded as it is, and a kept thumbnail by byte ranges', async () => {
     const broken = Buffer.from('not a picture at all');
     const brokenUrl = await upload('broken.png', broken);
-    expect(Buffer.from(await (await fetch(`${brokenUrl}?height=50&width=50&type=image`)).arrayBuffer())).toEqual(broken);
+    expect(Buffer.from(await (await fetch(`${brokenUrl}?height=50&width=50&type=image`, signedIn)).arrayBuffer())).toEqual(broken);
 
     const url = await upload('ranges.png', await picture(1000, 500, 'png'));
-    const whole = Buffer.from(await (await fetch(`${url}?height=100&width=100&type=image`)).arrayBuffer());
-    const part = await fetch(`${url}?height=100&width=100&type=image`, { headers: { Range: 'bytes=0-9' } });
+    const whole = Buffer.from(await (await fetch(`${url}?height=100&width=100&type=image`, signedIn)).arrayBuffer());
+    const part = await fetch(`${url}?height=100&width=100&type=image`, { headers: { ...signedIn.headers, Range: 'bytes=0-9' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 0-9/${whole.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(0, 10));

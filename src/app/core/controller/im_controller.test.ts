@@ -320,6 +320,29 @@ describe('IMController login', () => {
     expect(channel.engine.callsOf('logout')).toHaveLength(1);
   });
 
+  it('opens file reading with the engine token at each login, and ends it at a logout and a forced logout', async () => {
+    const reading: string[] = [];
+    let refuse = false;
+    const controller = await startedHub({
+      fileReading: {
+        open: async (token) => {
+          reading.push(`open ${token}`);
+          if (refuse) throw new Error('HTTP 401');
+        },
+        end: async () => void reading.push('end'),
+      },
+    });
+    await controller.login('u1', 'IM-1');
+    await controller.logout();
+    // A refused opening is logged, and the login stands.
+    refuse = true;
+    await controller.login('u1', 'IM-2');
+    expect(controller.userInfo?.userID).toBe('u1');
+    await emit('connectListener', 'onKickedOffline');
+    await until(() => reading.length === 4, 'file reading to end at the forced logout');
+    expect(reading).toEqual(['open IM-1', 'end', 'open IM-2', 'end']);
+  });
+
   it('copies the self-info event into the user, and initialises the engine again before a login after a failed start', async () => {
     channel.engine.fail('initSDK', 10000, 'down');
     const controller = await startedHub();

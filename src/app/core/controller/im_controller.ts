@@ -5,6 +5,7 @@ import type { BasicConfigInfo } from '../../../common/models/basic_config_info';
 import type { PayConfigInfo } from '../../../common/models/pay_config_info';
 import { UserFullInfo } from '../../../common/models/user_full_info';
 import type { DataSp } from '../../../common/utils/data_sp';
+import type { FileReading } from '../../../common/utils/file_reading';
 import { isServerError } from '../../../common/utils/http_util';
 import { getPlatform } from '../../../common/utils/platform_id';
 import type { Disposer } from '../../../common/utils/stream';
@@ -71,6 +72,8 @@ export interface IMControllerDeps {
   deleteSavedAccount?: (userID: string) => Promise<unknown>;
   updateSavedAccountName?: (info: UserFullInfo) => Promise<unknown>;
   deletePushAlias?: () => Promise<unknown>;
+  /** Opened at every log-in and ended at log-out: resized pictures are read with it. */
+  fileReading?: FileReading;
   reconnectDelaysMs?: readonly number[];
   sleep?: (ms: number) => Promise<void>;
   /** Draws the jitter of the reconnect pauses; `Math.random` when not given. */
@@ -350,6 +353,8 @@ export class IMController extends IMCallback {
       }
       throw e;
     }
+    // Waited for, so that the first screens' pictures already go with the reader cookie.
+    await this.deps.fileReading?.open(token).catch((e: unknown) => this.log(`file reading not opened: ${describeError(e)}`));
     this.userInfo = UserFullInfo.fromJson(info.toJson());
     void this.queryMyFullInfo(userID);
     void this.switches.queryPayConfig();
@@ -366,9 +371,23 @@ export class IMController extends IMCallback {
     }
   }
 
-  /** Logs out of the engine. */
+  /** Logs out of the engine, and ends file reading on this browser. */
   async logout(): Promise<void> {
-    await this.im.logout();
+    try {
+      await this.im.logout();
+    } finally {
+      await this.endFileReading();
+    }
+  }
+
+  /** Kicked offline or the token ran out: nothing of the ended login may read on. */
+  override kickedOffline(): void {
+    void this.endFileReading();
+    super.kickedOffline();
+  }
+
+  private async endFileReading(): Promise<void> {
+    await this.deps.fileReading?.end().catch((e: unknown) => this.log(`file reading not ended: ${describeError(e)}`));
   }
 
   private async queryMyFullInfo(userID: string): Promise<void> {

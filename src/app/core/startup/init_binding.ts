@@ -7,6 +7,7 @@ import { UpdateUserType } from '../../../common/models/update_user_type';
 import { Logger } from '../../../common/utils/logger';
 import { PushService } from '../../../common/utils/push_service';
 import { DataSp } from '../../../common/utils/data_sp';
+import { fileReading } from '../../../common/utils/file_reading';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { DownloadManager } from '../../../platform/downloads/download_manager';
@@ -60,6 +61,7 @@ export const InitBinding = {
         deleteSavedAccount: (userID) => Config._manger.deleteByUserId(userID),
         updateSavedAccountName: (info) => Config._manger.updateUserInfo(info, UpdateUserType.name),
         deletePushAlias: async () => PushService.to?.deleteAlias(),
+        fileReading: fileReading(() => Config.imWsUrl),
       }),
       { permanent: true },
     );

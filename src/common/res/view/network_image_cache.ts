@@ -107,12 +107,13 @@ function revokeBlobUrl(src: string): void {
  * Downloads an image with progress and keeps its bytes as a blob address. A
  * host that refuses the read (no CORS) is left to the <img> itself: the
  * address comes back unchanged and a failure then shows through the image's
- * own error.
+ * own error. The request carries the browser's cookies as an <img> would:
+ * the file server reads resized pictures only for a signed-in reader.
  */
 export async function fetchImage(url: string, onProgress: (loaded: number, total?: number) => void): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(url);
+    response = await fetch(url, { credentials: 'include' });
   } catch {
     return url;
   }
