@@ -1,4 +1,4 @@
-import { FILE_READER_SESSION_PATH } from '../engine/files/file_readers';
+import { FILE_READER_SESSION_PATH } from '../../src/contract/file_reading';
 
 /**
  * Opens file reading for an engine token as the app does at log-in and

@@ -5,7 +5,8 @@ import { fileReaderCookie } from '../../test_support/file_reading';
 import { initArgs, RawEngineClient } from '../../test_support/raw_engine_client';
 import { solidPng } from '../../test_support/solid_png';
 import { startTestServer, type TestServer } from '../../test_support/test_server';
-import { FILE_READER_COOKIE, FILE_READER_SESSION_PATH } from './file_readers';
+import { FILE_READER_SESSION_PATH } from '../../../src/contract/file_reading';
+import { FILE_READER_COOKIE } from './file_readers';
 
 let server: TestServer;
 const clients: RawEngineClient[] = [];

@@ -1,11 +1,9 @@
 import type { TokenStore } from '../../auth/tokens';
 import type { Router } from '../../http/router';
+import { FILE_READER_SESSION_PATH } from '../../../src/contract/file_reading';
 
 /** The cookie that carries an engine token to the file routes of this port. */
 export const FILE_READER_COOKIE = 'velmo_files';
-
-/** Where the page opens (POST, `Authorization: Bearer <engine token>`) and ends (DELETE) its file reading. */
-export const FILE_READER_SESSION_PATH = '/files/session';
 
 /**
  * Tells which signed-in user sends a file request. Pictures are drawn by

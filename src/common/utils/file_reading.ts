@@ -1,3 +1,5 @@
+import { FILE_READER_SESSION_PATH } from '../../contract/file_reading';
+
 /**
  * Reading rights at the engine's file server. Resized pictures are served
  * only to a signed-in reader, and pictures are drawn by <img> elements and
@@ -12,9 +14,6 @@ export interface FileReading {
   /** Ends reading on this browser. */
   end(): Promise<void>;
 }
-
-/** Where the file server opens and ends reading, on the engine's HTTP origin. */
-const SESSION_PATH = '/files/session';
 
 /** The HTTP origin that serves the files of an engine reached at `wsAddr` (ws → http, wss → https). */
 export function fileOriginOf(wsAddr: string): string | undefined {
@@ -34,7 +33,7 @@ export function fileReading(wsAddr: () => string, send: typeof fetch = (input, i
   const sessionUrl = (): string => {
     const origin = fileOriginOf(wsAddr());
     if (origin === undefined) throw new Error(`no file server for the engine address ${wsAddr()}`);
-    return origin + SESSION_PATH;
+    return origin + FILE_READER_SESSION_PATH;
   };
   return {
     async open(imToken) {
