@@ -3,6 +3,7 @@ import { IMManager } from '../../src/engine/im_manager';
 import { OnConnectListener } from '../../src/engine/listener/on_connect_listener';
 import { UserInfo } from '../../src/engine/models/user_info';
 import type { LocalEngineCalls } from '../../src/platform/channel/local_engine_calls';
+import type { SignedInUserPort } from '../../src/platform/channel/signed_in_user';
 import type { LocalFileSource } from '../../src/platform/channel/local_file_source';
 import { WebSocketEngineChannel } from '../../src/platform/channel/web_socket_engine_channel';
 import type { RunningServer } from '../main';
@@ -19,10 +20,10 @@ export interface TestEngine {
  */
 export async function openTestEngine(
   server: RunningServer,
-  options: { files?: LocalFileSource; platformID?: number; local?: LocalEngineCalls } = {},
+  options: { files?: LocalFileSource; platformID?: number; local?: LocalEngineCalls & SignedInUserPort } = {},
 ): Promise<TestEngine> {
   const channel = new WebSocketEngineChannel({ WebSocket, files: options.files, local: options.local, onDiagnostic: () => {} });
-  const engine = new IMManager(channel, { log: () => {} });
+  const engine = new IMManager(channel, { log: () => {}, signedInUser: options.local });
   await engine.initSDK({
     platformID: options.platformID ?? 2,
     apiAddr: server.urls.im,

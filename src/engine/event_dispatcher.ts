@@ -206,8 +206,14 @@ export class EventDispatcher {
       onConnectFailed: (e) => listener().connectFailed(optInt(e.args.errCode, 'errCode'), optStr(e.args.errMsg, 'errMsg')),
       onConnecting: () => listener().connecting(),
       onConnectSuccess: () => listener().connectSuccess(),
-      onKickedOffline: () => listener().kickedOffline(),
-      onUserTokenExpired: () => listener().userTokenExpired(),
+      onKickedOffline: () => {
+        this.im._signedOut();
+        listener().kickedOffline();
+      },
+      onUserTokenExpired: () => {
+        this.im._signedOut();
+        listener().userTokenExpired();
+      },
     });
   }
 

@@ -1,4 +1,5 @@
 import type { MethodCall, MethodChannel } from '../platform/channel/method_channel';
+import type { SignedInUserPort } from '../platform/channel/signed_in_user';
 import { BaseManager } from './base_manager';
 import { EventDispatcher } from './event_dispatcher';
 import type { OnConnectListener } from './listener/on_connect_listener';
@@ -27,6 +28,8 @@ export interface IMManagerOptions {
   log?: (line: string) => void;
   /** Told about every engine event that is dropped, and why. Silent when not given. */
   onDroppedEvent?: (reason: string, call: MethodCall, error?: unknown) => void;
+  /** Told who is signed in, and when no one is any more (the page's own message builds need the sender). */
+  signedInUser?: SignedInUserPort;
 }
 
 export interface InitSDKOptions {
@@ -96,8 +99,13 @@ export class IMManager extends BaseManager {
   private _userID?: string;
   private _userInfo?: UserInfo;
   private _permissionsInfo?: PermissionInfo;
+  /** The platform named at `initSDK`, the sender's platform of the messages built in the page. */
+  private platformID?: number;
+  /** Whether a login holds, as far as the signed-in user's port is told. */
+  private signedIn = false;
 
   private readonly log: (line: string) => void;
+  private readonly signedInUser?: SignedInUserPort;
 
   constructor(channel: MethodChannel, options: IMManagerOptions = {}) {
     super(channel, 'imManager');
@@ -110,6 +118,7 @@ export class IMManager extends BaseManager {
     this.signalingManager = new SignalingManager(channel);
     this.channelManager = new ChannelManager(channel);
     this.log = options.log ?? ((line) => console.warn(line));
+    this.signedInUser = options.signedInUser;
     const dispatcher = new EventDispatcher(this, { log: this.log, onDropped: options.onDroppedEvent });
     channel.setMethodCallHandler((call) => dispatcher.dispatch(call));
   }
@@ -139,6 +148,16 @@ export class IMManager extends BaseManager {
 
   set userInfo(info: UserInfo) {
     this._userInfo = info;
+    const userID = this._userID;
+    if (this.signedIn && userID !== undefined && info.userID === userID) {
+      this.signedInUser?.signedIn({ userID, platformID: this.platformID, nickname: info.nickname, faceURL: info.faceURL });
+    }
+  }
+
+  /** The user is signed out (a logout, a kick, an expired token, the engine started again): the port forgets them. */
+  _signedOut(): void {
+    this.signedIn = false;
+    this.signedInUser?.signedOut();
   }
 
   /** The user's last permission-change notice from the engine. */
@@ -154,6 +173,8 @@ export class IMManager extends BaseManager {
   initSDK(options: InitSDKOptions): Promise<boolean> {
     // Stored before the call: the engine reports connection events while it initialises.
     this._connectListener = options.listener;
+    this.platformID = options.platformID;
+    this._signedOut();
     return this._call(
       'initSDK',
       {
@@ -188,6 +209,8 @@ export class IMManager extends BaseManager {
       });
     }
     this.userID = options.userID;
+    this.signedIn = true;
+    this.signedInUser?.signedIn({ userID: options.userID, platformID: this.platformID });
     let info: UserInfo;
     try {
       info = await this.userManager.getSelfUserInfo();
@@ -206,6 +229,8 @@ export class IMManager extends BaseManager {
 
   /** Logs out of the engine; `userID` and `userInfo` keep their values until the next login. */
   logout(): Promise<void> {
+    // From the moment the user leaves, not from the engine's answer.
+    this._signedOut();
     return this._call('logout', {});
   }
 

@@ -185,16 +185,6 @@ export class WebSocketEngineChannel implements MethodChannel {
     }
   }
 
-  /** Tells the local answers what passed; their fault never breaks the channel. */
-  private tellLocal(what: string, tell: (local: LocalEngineCalls) => void): void {
-    if (!this.local) return;
-    try {
-      tell(this.local);
-    } catch (e) {
-      this.diagnostic(`the local answers could not take ${what}`, e);
-    }
-  }
-
   /** Closes the socket; what is waiting fails, and a later call opens a new socket. */
   close(): void {
     const connection = this.connection;
@@ -300,7 +290,6 @@ export class WebSocketEngineChannel implements MethodChannel {
   private drop(connection: Connection, reason: string): void {
     if (connection.closed) return;
     connection.markClosed(reason);
-    this.tellLocal('a lost connection', (local) => local.lost());
     for (const [id, call] of this.pending) {
       if (call.connection !== connection) continue;
       this.pending.delete(id);
@@ -400,7 +389,6 @@ export class WebSocketEngineChannel implements MethodChannel {
     this.pending.delete(id);
     if (frame.ok === true) {
       const result = frame.result === undefined ? null : (frame.result as ChannelValue);
-      this.tellLocal('a reply', (local) => local.answered(call.method, call.args, result));
       call.resolve(result);
       return;
     }
@@ -423,7 +411,6 @@ export class WebSocketEngineChannel implements MethodChannel {
       return;
     }
     const call = { method: frame.method, args: (frame.args === undefined ? null : frame.args) as ChannelValue };
-    this.tellLocal('an event', (local) => local.heard(call.method, call.args));
     const handler = this.handler;
     let outcome: Promise<unknown>;
     try {

@@ -1,5 +1,6 @@
 import type { EngineSocketConstructor } from '../channel/engine_socket';
 import type { LocalFileSource } from '../channel/local_file_source';
+import type { SignedInUserPort } from '../channel/signed_in_user';
 import { WebSocketEngineChannel } from '../channel/web_socket_engine_channel';
 import { EngineConnectionMonitor } from './engine_connection_monitor';
 import { LocalMessageBuilds } from './local_message_builds';
@@ -9,6 +10,8 @@ export interface BrowserEngineChannel {
   readonly channel: WebSocketEngineChannel;
   /** Reports every engine connection that closes after it had opened. */
   readonly connection: EngineConnectionMonitor;
+  /** To be told by the binding who is signed in: the sender of the messages the page builds. */
+  readonly signedInUser: SignedInUserPort;
 }
 
 export interface BrowserEngineChannelOptions {
@@ -23,16 +26,17 @@ export interface BrowserEngineChannelOptions {
 /** The engine channel of the browser app: a WebSocket to the engine host, watched for drops, that builds typed messages itself. */
 export function createBrowserEngineChannel(options: BrowserEngineChannelOptions = {}): BrowserEngineChannel {
   const connection = new EngineConnectionMonitor();
+  const builds = new LocalMessageBuilds();
   const Base = options.WebSocket ?? (globalThis.WebSocket as unknown as EngineSocketConstructor);
   const channel = new WebSocketEngineChannel({
     WebSocket: watchedSocketClass(Base, () => connection.reportLost()),
     files: options.files,
     // Typed messages are built in the page: a send is one round trip.
-    local: new LocalMessageBuilds(),
+    local: builds,
     // The app's reconnect tries about once a second while the host is away; a longer pause here would
     // fail those tries at once and hold the app back long after the host answers again.
     retry: { firstMs: 250, maxMs: 500 },
     onDiagnostic: options.onDiagnostic,
   });
-  return { channel, connection };
+  return { channel, connection, signedInUser: builds };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AtUserInfo } from '../../engine/models/at_text_elem';
-import type { IMManager } from '../../engine/im_manager';
+import { IMManager } from '../../engine/im_manager';
+import { OnConnectListener } from '../../engine/listener/on_connect_listener';
+import { InProcessEngineChannel } from '../channel/in_process_engine_channel';
 import { Message, OfflinePushInfo } from '../../engine/models/message';
 import type { JsonObject } from '../../engine/models/json';
 import type { ChannelMap } from '../channel/method_channel';
@@ -80,13 +82,23 @@ describe('typed messages built in the page', () => {
     const { ann } = await friendPair(server);
     const builds = new LocalMessageBuilds(() => 5, () => 'f'.repeat(32));
     const text = { text: 'hi', operationID: '1', ManagerName: 'messageManager' };
-    const signIn = () => {
-      builds.answered('initSDK', { platformID: 5 }, true);
-      builds.answered('login', { userID: ann.userID }, null);
-      builds.answered('getSelfUserInfo', {}, JSON.stringify({ userID: ann.userID, nickname: 'Ann', faceURL: 'http://f/a.png' }));
+    // The binding tells who is signed in; here over an engine that answers in process.
+    const channel = new InProcessEngineChannel();
+    const im = new IMManager(channel, { log: () => {}, signedInUser: builds });
+    channel.engine
+      .handle('initSDK', true)
+      .handle('getLoginStatus', 1)
+      .handle('login', null)
+      .handle('logout', null)
+      .handle('getSelfUserInfo', JSON.stringify({ userID: ann.userID, nickname: 'Ann', faceURL: 'http://f/a.png' }));
+    const init = () =>
+      im.initSDK({ platformID: 5, apiAddr: 'http://a', wsAddr: 'ws://w', dataDir: '/', logLevel: 6, logFilePath: '/', listener: new OnConnectListener() });
+    const signIn = async () => {
+      await init();
+      await loginTestEngine(im, server, ann);
     };
     expect(builds.answer('createTextMessage', text)).toBeUndefined();
-    signIn();
+    await signIn();
     const built = Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject);
     expect([built.clientMsgID, built.sendID, built.senderPlatformID, built.senderNickname, built.senderFaceUrl, built.createTime, built.textElem?.content]).toEqual([
       'f'.repeat(32),
@@ -97,27 +109,28 @@ describe('typed messages built in the page', () => {
       5,
       'hi',
     ]);
-    builds.heard('userListener', { type: 'onSelfInfoUpdated', data: JSON.stringify({ userID: ann.userID, nickname: 'Annie' }) });
+    await channel.engine.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: ann.userID, nickname: 'Annie' }));
     expect(Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject).senderNickname).toBe('Annie');
-
-    const left: [string, () => void][] = [
-      ['logout', () => builds.answer('logout', {})],
-      ['kicked', () => builds.heard('connectListener', { type: 'onKickedOffline' })],
-      ['token expired', () => builds.heard('connectListener', { type: 'onUserTokenExpired' })],
-      ['engine started again', () => builds.answered('initSDK', { platformID: 5 }, true)],
-    ];
-    for (const [what, leave] of left) {
-      signIn();
-      leave();
-      expect(builds.answer('createTextMessage', text), what).toBeUndefined();
-    }
-
-    // A lost connection leaves the user signed in here: a message typed offline is still built.
-    signIn();
-    builds.lost();
+    // Another user's record changes nothing of the sender.
+    await channel.engine.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: 'someone-else', nickname: 'Eve' }));
     expect(Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject).sendID).toBe(ann.userID);
 
-    signIn();
+    const left: [string, () => Promise<unknown>][] = [
+      ['logout', () => im.logout()],
+      ['kicked', () => channel.engine.emit('connectListener', 'onKickedOffline')],
+      ['token expired', () => channel.engine.emit('connectListener', 'onUserTokenExpired')],
+      ['engine started again', init],
+    ];
+    for (const [what, leave] of left) {
+      await signIn();
+      await leave();
+      expect(builds.answer('createTextMessage', text), what).toBeUndefined();
+      // A self-info event after the user left signs no one in again.
+      await channel.engine.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: ann.userID, nickname: 'Ann' }));
+      expect(builds.answer('createTextMessage', text), `${what}, then a self-info event`).toBeUndefined();
+    }
+
+    await signIn();
     for (const [method, args] of [
       ['createTextMessage', { text: 3 }],
       ['createTextAtMessage', { text: 'hi', atUserIDList: [1] }],

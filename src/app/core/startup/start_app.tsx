@@ -130,6 +130,7 @@ export async function startApp(options: {
     onDiagnostic: (message) => Logger.print(`engine channel: ${message}`),
   });
   Velmo.useChannel(engine.channel, {
+    signedInUser: engine.signedInUser,
     log: (line) => Logger.print(line),
     onDroppedEvent: (reason, call) => Logger.print(`engine event dropped (${reason}): ${call.method}`),
   });
