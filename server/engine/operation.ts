@@ -1,3 +1,4 @@
+import type { OperationName } from '../../src/contract/engine_operations';
 import type { ManagerName } from '../../src/contract/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
@@ -71,8 +72,11 @@ export interface ManagerOperations {
   readonly operations: Readonly<Record<string, Operation>>;
 }
 
-export function managerOperations(manager: ManagerName, operations: Record<string, Operation>): ManagerOperations {
-  return { manager, operations };
+/** The handlers one module gives a manager, by the names of the engine's operation table (no other name is taken). */
+export type OperationHandlers<M extends ManagerName> = { readonly [K in OperationName<M>]?: Operation };
+
+export function managerOperations<M extends ManagerName>(manager: M, operations: OperationHandlers<M>): ManagerOperations {
+  return { manager, operations: operations as Readonly<Record<string, Operation>> };
 }
 
 export { jsonText } from './json_text';

@@ -1,4 +1,5 @@
 import type { ChannelValue, MethodChannel } from '../platform/channel/method_channel';
+import type { ArgsOf, OperationName, OperationTaking } from '../contract/engine_operations';
 import type { ManagerName } from '../contract/manager_names';
 import { type ParamMap, Utils, asChannelMap } from './utils';
 
@@ -13,12 +14,14 @@ export type ReplyReader<T> = (reply: ChannelValue) => T;
  * An operation builds its argument map in the order of its keys (optional
  * arguments left out as null or undefined) and hands it to `_call`, which puts
  * `operationID` after them, or to `_invoke` when the operation places
- * `operationID` itself (`Utils.checkOperationID()`) or sends none.
+ * `operationID` itself (`Utils.checkOperationID()`) or sends none. Names and
+ * argument maps are typed by the engine's operation table, which the stand-in
+ * is typed by too.
  */
-export abstract class BaseManager {
+export abstract class BaseManager<M extends ManagerName> {
   protected constructor(
     protected readonly _channel: MethodChannel,
-    readonly managerName: ManagerName,
+    readonly managerName: M,
   ) {}
 
   /** Puts `ManagerName`, then removes the null values. */
@@ -28,15 +31,24 @@ export abstract class BaseManager {
   }
 
   /** Sends `method` with `param` plus `operationID` as its last key, and reads the reply. */
-  protected _call<T = void>(method: string, param: ParamMap, read?: ReplyReader<T>): Promise<T> {
-    param.operationID = Utils.checkOperationID();
-    return this._invoke(method, param, read);
+  protected _call<K extends OperationName<M>, T = void>(method: K, param: ArgsOf<M, K>, read?: ReplyReader<T>): Promise<T> {
+    return this._invoke(method, { ...param, operationID: Utils.checkOperationID() }, read);
+  }
+
+  /** `_call` for a helper that builds one map for several operations: `method` is limited to those taking that map. */
+  protected _callWith<A, K extends OperationTaking<M, A>, T = void>(method: K, param: A, read?: ReplyReader<T>): Promise<T> {
+    // K's constraint says that it takes A; the checker cannot follow that through the generic.
+    return this._call(method, param as unknown as ArgsOf<M, K>, read);
   }
 
   /** Sends `method` with `param` as it is built (no `operationID` added), and reads the reply. */
-  protected async _invoke<T = void>(method: string, param: ParamMap, read?: ReplyReader<T>): Promise<T> {
+  protected async _invoke<K extends OperationName<M>, T = void>(
+    method: K,
+    param: ArgsOf<M, K> & { operationID?: string },
+    read?: ReplyReader<T>,
+  ): Promise<T> {
     // Engine failures pass through untouched: the caller sees the engine's code and message.
-    const reply = await this._channel.invokeMethod(method, asChannelMap(this._buildParam(param)));
+    const reply = await this._channel.invokeMethod(method, asChannelMap(this._buildParam({ ...param })));
     return read ? read(reply) : (undefined as T);
   }
 }

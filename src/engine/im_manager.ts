@@ -82,7 +82,7 @@ const LOGGED_IN_STATUSES = new Set([2, 3]);
  * uploads, logs), the seven sub-managers over the same channel, and the
  * signed-in user as the engine last reported it.
  */
-export class IMManager extends BaseManager {
+export class IMManager extends BaseManager<'imManager'> {
   readonly channel: MethodChannel;
   readonly conversationManager: ConversationManager;
   readonly friendshipManager: FriendshipManager;

@@ -1,10 +1,11 @@
+import type { OperationArg, OperationArgMap } from '../contract/engine_operations';
 import type { ChannelMap } from '../platform/channel/method_channel';
 import { type Json, type JsonObject, JsonTypeError, asJsonObject, isJsonObject, parseJsonText } from './models/json';
 
 /** A value of an argument map before its nulls are removed. */
-export type ParamValue = null | undefined | boolean | number | string | ParamValue[] | ParamMap;
+export type ParamValue = OperationArg;
 /** An argument map as an operation builds it, in the order of the operation's keys. */
-export type ParamMap = { [key: string]: ParamValue };
+export type ParamMap = OperationArgMap;
 
 /** Builds a record from its JSON object: a record class, or its reader function. */
 export type RecordReader<T> = { fromJson(json: JsonObject): T } | ((json: JsonObject) => T);

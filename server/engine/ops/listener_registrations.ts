@@ -1,3 +1,4 @@
+import type { OperationName } from '../../../src/contract/engine_operations';
 import type { CallArgs } from '../call_args';
 import { type ManagerName, managerOperations, type ManagerOperations, operation, type Operation } from '../operation';
 
@@ -19,7 +20,10 @@ function registration(method: string, read?: ReadArgs): Operation {
   );
 }
 
-const registrations: [ManagerName, string, ReadArgs?][] = [
+/** One registration of the table: its manager, its name among that manager's operations, what it reads of its arguments. */
+type Registration = { [M in ManagerName]: [M, OperationName<M>, ReadArgs?] }[ManagerName];
+
+const registrations: Registration[] = [
   ['userManager', 'setUserListener'],
   ['conversationManager', 'setConversationListener'],
   // The advanced-message registration also names the listener object.
@@ -33,5 +37,5 @@ const registrations: [ManagerName, string, ReadArgs?][] = [
 ];
 
 export const listenerRegistrations: ManagerOperations[] = registrations.map(([manager, method, read]) =>
-  managerOperations(manager, { [method]: registration(method, read) }),
+  managerOperations<ManagerName>(manager, { [method]: registration(method, read) }),
 );

@@ -1,11 +1,12 @@
 import type { MethodChannel } from '../../platform/channel/method_channel';
+import type { ArgsOf, OperationName } from '../../contract/engine_operations';
 import { BaseManager, type ReplyReader } from '../base_manager';
 import type { OnChannelListener } from '../listener/on_channel_listener';
 import { ChannelInfo } from '../models/channel_info';
 import { ChannelMembersInfo } from '../models/channel_members_info';
 import { Reply } from '../reply';
 import { required } from '../uninitialized_field_error';
-import { type ParamMap, Utils } from '../utils';
+import { Utils } from '../utils';
 
 export interface ChannelUsersOptions {
   channelID: string;
@@ -32,7 +33,7 @@ export interface SearchChannelMembersOptions {
 }
 
 /** The engine's operations on broadcast channels and their subscribers. */
-export class ChannelManager extends BaseManager {
+export class ChannelManager extends BaseManager<'channelManager'> {
   private _listener?: OnChannelListener;
 
   constructor(channel: MethodChannel) {
@@ -55,7 +56,11 @@ export class ChannelManager extends BaseManager {
   }
 
   /** Most channel operations carry `operationID` as their first key, unlike those of the other managers. */
-  private _callIdFirst<T = void>(method: string, param: ParamMap, read?: ReplyReader<T>): Promise<T> {
+  private _callIdFirst<K extends OperationName<'channelManager'>, T = void>(
+    method: K,
+    param: ArgsOf<'channelManager', K>,
+    read?: ReplyReader<T>,
+  ): Promise<T> {
     return this._invoke(method, { operationID: Utils.checkOperationID(), ...param }, read);
   }
 

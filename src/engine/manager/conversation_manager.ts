@@ -1,4 +1,5 @@
 import type { ChannelValue, MethodChannel } from '../../platform/channel/method_channel';
+import type { OperationTaking } from '../../contract/engine_operations';
 import { BaseManager } from '../base_manager';
 import type { OnConversationListener } from '../listener/on_conversation_listener';
 import { ConversationInfo } from '../models/conversation_info';
@@ -68,7 +69,7 @@ export interface ConversationTopMsg {
 type OneSetting<K extends keyof ConversationReq> = { conversationID: string } & Required<Pick<ConversationReq, K>>;
 
 /** The engine's operations on conversations. */
-export class ConversationManager extends BaseManager {
+export class ConversationManager extends BaseManager<'conversationManager'> {
   private _listener?: OnConversationListener;
 
   constructor(channel: MethodChannel) {
@@ -203,8 +204,11 @@ export class ConversationManager extends BaseManager {
     return sortConversations(list);
   }
 
-  private _onConversation(method: string, conversationID: string): Promise<ChannelValue> {
-    return this._call(method, { conversationID }, Reply.any);
+  private _onConversation(
+    method: OperationTaking<'conversationManager', { conversationID: string }>,
+    conversationID: string,
+  ): Promise<ChannelValue> {
+    return this._callWith(method, { conversationID }, Reply.any);
   }
 
   /** A request with only the given setting: every other member stays null and never travels. */

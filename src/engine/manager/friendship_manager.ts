@@ -55,7 +55,7 @@ export interface FriendGroupDelFriendOptions {
 }
 
 /** The engine's operations on friends, friend requests, the blacklist and friend groups. */
-export class FriendshipManager extends BaseManager {
+export class FriendshipManager extends BaseManager<'friendshipManager'> {
   private _listener?: OnFriendshipListener;
 
   constructor(channel: MethodChannel) {
@@ -139,7 +139,10 @@ export class FriendshipManager extends BaseManager {
     return this._handleApplication('refuseFriendApplication', options);
   }
 
-  private _handleApplication(method: string, options: HandleFriendApplicationOptions): Promise<void> {
+  private _handleApplication(
+    method: 'acceptFriendApplication' | 'refuseFriendApplication',
+    options: HandleFriendApplicationOptions,
+  ): Promise<void> {
     return this._call(method, { toUserID: options.toUserID, handleMsg: options.handleMsg });
   }
 

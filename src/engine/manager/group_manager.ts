@@ -104,7 +104,7 @@ export interface JoinGroupOptions {
 }
 
 /** The engine's operations on groups, their members and join requests. */
-export class GroupManager extends BaseManager {
+export class GroupManager extends BaseManager<'groupManager'> {
   private _listener?: OnGroupListener;
 
   constructor(channel: MethodChannel) {
@@ -290,7 +290,11 @@ export class GroupManager extends BaseManager {
     return this._changeMembers('kickGroupMember', options, KICK_REASON);
   }
 
-  private _changeMembers(method: string, options: GroupUserListOptions, reason: string): Promise<GroupInviteResult[]> {
+  private _changeMembers(
+    method: 'inviteUserToGroup' | 'kickGroupMember',
+    options: GroupUserListOptions,
+    reason: string,
+  ): Promise<GroupInviteResult[]> {
     return this._call(
       method,
       { groupID: options.groupID, userIDList: options.userIDList, reason },
@@ -330,7 +334,7 @@ export class GroupManager extends BaseManager {
     return this._handleApplication('refuseGroupApplication', options);
   }
 
-  private _handleApplication(method: string, options: GroupUserOptions): Promise<void> {
+  private _handleApplication(method: 'acceptGroupApplication' | 'refuseGroupApplication', options: GroupUserOptions): Promise<void> {
     return this._call(method, { groupID: options.groupID, userID: options.userID, handleMsg: HANDLE_APPLICATION_MSG });
   }
 }

@@ -14,7 +14,8 @@ import { RedPacketDetail } from '../models/red_packet_detail';
 import { SearchResult } from '../models/search_result';
 import { Reply } from '../reply';
 import { required } from '../uninitialized_field_error';
-import { type ParamMap, Utils } from '../utils';
+import { Utils } from '../utils';
+import type { ArgsOf, OperationName, OperationTaking } from '../../contract/engine_operations';
 import type {
   CardMessageArgs,
   EditMessageArgs,
@@ -51,7 +52,7 @@ const memberOf =
     Utils.toObj(reply, (json) => json[key] ?? undefined);
 
 /** The engine's operations on messages. */
-export class MessageManager extends BaseManager {
+export class MessageManager extends BaseManager<'messageManager'> {
   private _msgListener?: OnAdvancedMsgListener;
   /** Receives the upload progress of messages being sent; filled by plain assignment, the engine is not told. */
   msgSendProgressListener?: OnMsgSendProgressListener;
@@ -233,7 +234,7 @@ export class MessageManager extends BaseManager {
   }
 
   searchLocalMessages(args: SearchLocalMessagesArgs): Promise<SearchResult> {
-    const filter: ParamMap = {
+    const filter = {
       conversationID: args.conversationID,
       keywordList: args.keywordList ?? [],
       keywordListMatchType: 0,
@@ -306,17 +307,19 @@ export class MessageManager extends BaseManager {
     return this._call('setAppBadge', { count }, Reply.any);
   }
 
-  private _build(method: string, param: ParamMap): Promise<Message> {
+  private _build<K extends OperationName<'messageManager'>>(method: K, param: ArgsOf<'messageManager', K>): Promise<Message> {
     return this._call(method, param, readMessage);
   }
 
-  private _onMessage<T>(method: string, ref: MessageRef, read: (reply: ChannelValue) => T): Promise<T> {
-    return this._call(method, { conversationID: ref.conversationID, clientMsgID: ref.clientMsgID }, read);
+  private _onMessage<K extends OperationTaking<'messageManager', MessageRefArgs>, T>(method: K, ref: MessageRef, read: (reply: ChannelValue) => T): Promise<T> {
+    return this._callWith(method, { conversationID: ref.conversationID, clientMsgID: ref.clientMsgID }, read);
   }
 }
 
+type MessageRefArgs = { conversationID: string; clientMsgID: string };
+
 /** The four keys of a history page, in both directions. */
-function historyPage(args: HistoryPageArgs): ParamMap {
+function historyPage(args: HistoryPageArgs) {
   return {
     conversationID: args.conversationID,
     startClientMsgID: args.startMsg?.clientMsgID ?? '',

@@ -1,4 +1,6 @@
 import type { MethodChannel } from '../../platform/channel/method_channel';
+import type { OperationTaking } from '../../contract/engine_operations';
+import type { JsonObject } from '../models/json';
 import { BaseManager, type ReplyReader } from '../base_manager';
 import type { OnSignalingListener } from '../listener/on_signaling_listener';
 import { RoomCallingInfo } from '../models/room_calling_info';
@@ -10,7 +12,7 @@ import { Utils } from '../utils';
 const readCertificate: ReplyReader<SignalingCertificate> = (r) => Utils.toObj(r, SignalingCertificate);
 
 /** The engine's operations on call signaling. */
-export class SignalingManager extends BaseManager {
+export class SignalingManager extends BaseManager<'signalingManager'> {
   private _listener?: OnSignalingListener;
 
   constructor(channel: MethodChannel) {
@@ -33,8 +35,12 @@ export class SignalingManager extends BaseManager {
   }
 
   /** Every signaling step sends the step's record under `signalingInfo`, its unset fields left out. */
-  private _signal<T = void>(method: string, info: SignalingInfo, read?: ReplyReader<T>): Promise<T> {
-    return this._call(method, { signalingInfo: info.toJson() }, read);
+  private _signal<T = void>(
+    method: OperationTaking<'signalingManager', { signalingInfo: JsonObject }>,
+    info: SignalingInfo,
+    read?: ReplyReader<T>,
+  ): Promise<T> {
+    return this._callWith(method, { signalingInfo: info.toJson() }, read);
   }
 
   /** Invites to a one-to-one call; the certificate's busy list names an invitee already in a call. */

@@ -16,7 +16,7 @@ export interface SelfInfoArgs {
 }
 
 /** The engine's operations on the signed-in user's profile, other users' profiles and online state. */
-export class UserManager extends BaseManager {
+export class UserManager extends BaseManager<'userManager'> {
   private _listener?: OnUserListener;
 
   constructor(channel: MethodChannel) {

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { engineOperationNames } from '../../src/contract/engine_operations';
+import { BaseManager } from '../../src/engine/base_manager';
+import type { MethodChannel } from '../../src/platform/channel/method_channel';
+import { managerOperations, operation } from './operation';
+import { buildRegistry, operationModules } from './ops';
+
+describe('the engine operation table', () => {
+  it('is what the stand-in registers: every operation of the table has a handler, and no handler is outside it', () => {
+    const registered = operationModules.flatMap((m) => Object.keys(m.operations).map((method) => `${m.manager}.${method}`));
+    expect([...registered].sort()).toEqual(engineOperationNames().sort());
+    // Each is found where the host looks it up.
+    const registry = buildRegistry();
+    const missing = engineOperationNames().filter((name) => {
+      const [manager, method] = name.split('.') as [Parameters<typeof registry.find>[0], string];
+      return registry.find(manager, method) === undefined;
+    });
+    expect(missing).toEqual([]);
+  });
+});
+
+// What follows is checked by the type check, not run: each marked line must fail to compile.
+
+class TypedCalls extends BaseManager<'messageManager'> {
+  constructor(channel: MethodChannel) {
+    super(channel, 'messageManager');
+  }
+
+  wrongCalls(): void {
+    // @ts-expect-error an operation the table does not have
+    void this._call('createTextMesage', { text: 'hi' });
+    // @ts-expect-error an operation of another manager
+    void this._call('getSelfUserInfo', {});
+    // @ts-expect-error an argument of the wrong type
+    void this._call('createTextMessage', { text: 5 });
+    // @ts-expect-error a required argument left out
+    void this._call('createSoundMessageFromFullPath', { soundPath: '/a.m4a' });
+    // @ts-expect-error an argument the operation does not take
+    void this._call('createTextMessage', { text: 'hi', txt: 'hi' });
+    // The right call compiles.
+    void this._call('createTextMessage', { text: 'hi' });
+  }
+}
+void TypedCalls;
+
+export const wrongHandlers = [
+  // @ts-expect-error a handler under a name the table does not have for that manager
+  managerOperations('userManager', { getSelfUserInfos: operation(() => null) }),
+  // @ts-expect-error a handler registered under another manager's operation
+  managerOperations('userManager', { createTextMessage: operation(() => null) }),
+  managerOperations('userManager', { getSelfUserInfo: operation(() => null) }),
+];
