@@ -174,8 +174,7 @@ export class IMManager extends BaseManager<'imManager'> {
     // Stored before the call: the engine reports connection events while it initialises.
     this._connectListener = options.listener;
     this.platformID = options.platformID;
-    this._signedOut();
-    return this._call(
+    const started = this._call(
       'initSDK',
       {
         platformID: options.platformID,
@@ -191,6 +190,12 @@ export class IMManager extends BaseManager<'imManager'> {
       },
       Reply.bool,
     );
+    // A started engine has no one signed in. A start that fails (the host is away) changes nothing:
+    // the user is still signed in here, so a message typed meanwhile is built, shown and fails its send.
+    return started.then((ok) => {
+      this._signedOut();
+      return ok;
+    });
   }
 
   /**

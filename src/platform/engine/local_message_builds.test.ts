@@ -130,6 +130,13 @@ describe('typed messages built in the page', () => {
       expect(builds.answer('createTextMessage', text), `${what}, then a self-info event`).toBeUndefined();
     }
 
+    // An engine start that fails (the host is away) leaves the user signed in: a message typed meanwhile is still built.
+    await signIn();
+    channel.engine.fail('initSDK', 10002, 'the host is away');
+    await expect(init()).rejects.toThrow('the host is away');
+    expect(Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject).sendID).toBe(ann.userID);
+    channel.engine.handle('initSDK', true);
+
     await signIn();
     for (const [method, args] of [
       ['createTextMessage', { text: 3 }],
