@@ -1,30 +1,8 @@
+import type { ClientFrame, ReplyFrame } from '../../src/contract/engine_frames';
 import { isJsonObject, type Json, type JsonObject } from '../../src/engine/models/json';
 import { parseOutsideJson } from '../http/json_limits';
 
-/** A call from the client: `{"t":"call","id":N,"method":"…","args":{…}}`. */
-export interface CallFrame {
-  t: 'call';
-  id: number;
-  method: string;
-  args: JsonObject;
-}
-
-/** The client's answer to one event. */
-export interface AckFrame {
-  t: 'ack';
-  id: number;
-}
-
-/** One chunk of a local file that a following call names. */
-export interface FileFrame {
-  t: 'file';
-  path: string;
-  offset: number;
-  data: string;
-  last: boolean;
-}
-
-export type ClientFrame = CallFrame | AckFrame | FileFrame;
+export type { AckFrame, CallFrame, ClientFrame, FileFrame } from '../../src/contract/engine_frames';
 
 /**
  * What became of one text frame. A call that is readable enough to have an id
@@ -132,15 +110,15 @@ function isFrameId(v: unknown): v is number {
 }
 
 export function okReplyFrame(id: number, result: Json): string {
-  return JSON.stringify({ t: 'reply', id, ok: true, result });
+  return JSON.stringify({ t: 'reply', id, ok: true, result } satisfies ReplyFrame);
 }
 
 export function errorReplyFrame(id: number, code: number, message: string): string {
-  return JSON.stringify({ t: 'reply', id, ok: false, error: { code: String(code), message, details: null } });
+  return JSON.stringify({ t: 'reply', id, ok: false, error: { code: String(code), message, details: null } } satisfies ReplyFrame);
 }
 
 export function eventFrame(id: number, group: string, args: JsonObject, argsText = JSON.stringify(args)): string {
-  // The same text as JSON.stringify({ t, id, method, args }), with the arguments written once for many sessions.
+  // The text of an `EventFrame`, as JSON.stringify({ t, id, method, args }) writes it, with the arguments written once for many sessions.
   return `{"t":"event","id":${id},"method":${JSON.stringify(group)},"args":${argsText}}`;
 }
 

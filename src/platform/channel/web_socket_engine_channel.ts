@@ -1,3 +1,4 @@
+import type { AckFrame, CallFrame, FileFrame } from '../../contract/engine_frames';
 import { encodeBase64 } from './base64';
 import { ENGINE_CHANNEL_NAME } from '../../contract/channel_name';
 import { SocketState, type EngineSocket, type EngineSocketConstructor } from './engine_socket';
@@ -203,7 +204,7 @@ export class WebSocketEngineChannel implements MethodChannel {
   }
 
   private sendFrame(connection: Connection, call: QueuedCall): void {
-    const frame = JSON.stringify({ t: 'call', id: call.id, method: call.method, args: call.args });
+    const frame = JSON.stringify({ t: 'call', id: call.id, method: call.method, args: call.args } satisfies CallFrame);
     this.pending.set(call.id, { connection, method: call.method, args: call.args, resolve: call.resolve, reject: call.reject });
     connection.socket.send(frame);
   }
@@ -323,7 +324,7 @@ export class WebSocketEngineChannel implements MethodChannel {
       let offset = 0;
       do {
         const end = Math.min(offset + FILE_CHUNK_SIZE, bytes.length);
-        const frame = { t: 'file', path, offset, data: encodeBase64(bytes.subarray(offset, end)), last: end >= bytes.length };
+        const frame: FileFrame = { t: 'file', path, offset, data: encodeBase64(bytes.subarray(offset, end)), last: end >= bytes.length };
         connection.socket.send(JSON.stringify(frame));
         offset = end;
       } while (offset < bytes.length);
@@ -423,7 +424,7 @@ export class WebSocketEngineChannel implements MethodChannel {
       .catch((e: unknown) => this.diagnostic(`the handler of "${call.method}" failed`, e))
       .then(() => {
         if (!connection.isOpen) return;
-        connection.socket.send(JSON.stringify({ t: 'ack', id }));
+        connection.socket.send(JSON.stringify({ t: 'ack', id } satisfies AckFrame));
       });
   }
 }
