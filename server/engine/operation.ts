@@ -1,4 +1,4 @@
-import type { OperationName } from '../../src/contract/engine_operations';
+import type { ArgsOf, OperationArgMap, OperationName, ResultOf } from '../../src/contract/engine_operations';
 import type { ManagerName } from '../../src/contract/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
@@ -12,11 +12,11 @@ export { MANAGER_NAMES, isManagerName, type ManagerName } from '../../src/contra
 /** What a session must be before an operation runs. */
 export type Requirement = 'none' | 'initialised' | 'loggedIn';
 
-/** One call as an operation sees it. */
-export interface EngineCall {
+/** One call as an operation sees it; `A` is the operation's argument map in the engine's table. */
+export interface EngineCall<A extends OperationArgMap = OperationArgMap> {
   readonly method: string;
   readonly manager: ManagerName;
-  readonly args: CallArgs;
+  readonly args: CallArgs<A>;
   readonly session: EngineSession;
   readonly host: EngineHostPort;
   readonly server: ServerContext;
@@ -40,7 +40,7 @@ export interface EngineCall {
  */
 export type OperationResult = Json | undefined;
 
-export interface Operation {
+export interface Operation<A extends OperationArgMap = OperationArgMap, R extends OperationResult = OperationResult> {
   readonly requires: Requirement;
   /** Whether the call must carry an `operationID` (listener registrations carry none). */
   readonly needsOperationID: boolean;
@@ -50,7 +50,7 @@ export interface Operation {
    * is committed.
    */
   readonly joinsTurn: boolean;
-  run(call: EngineCall): OperationResult | Promise<OperationResult>;
+  run(call: EngineCall<A>): R | Promise<R>;
 }
 
 export interface OperationOptions {
@@ -62,7 +62,10 @@ export interface OperationOptions {
   joinsTurn?: boolean;
 }
 
-export function operation(run: Operation['run'], options: OperationOptions = {}): Operation {
+export function operation<A extends OperationArgMap, R extends OperationResult>(
+  run: (call: EngineCall<A>) => R | Promise<R>,
+  options: OperationOptions = {},
+): Operation<A, R> {
   return { requires: options.requires ?? 'loggedIn', needsOperationID: options.needsOperationID ?? true, joinsTurn: options.joinsTurn ?? false, run };
 }
 
@@ -73,7 +76,9 @@ export interface ManagerOperations {
 }
 
 /** The handlers one module gives a manager, by the names of the engine's operation table (no other name is taken). */
-export type OperationHandlers<M extends ManagerName> = { readonly [K in OperationName<M>]?: Operation };
+export type OperationHandlers<M extends ManagerName> = {
+  readonly [K in OperationName<M>]?: Operation<ArgsOf<M, K>, ResultOf<M, K>>;
+};
 
 export function managerOperations<M extends ManagerName>(manager: M, operations: OperationHandlers<M>): ManagerOperations {
   return { manager, operations: operations as Readonly<Record<string, Operation>> };

@@ -48,5 +48,14 @@ export const wrongHandlers = [
   managerOperations('userManager', { getSelfUserInfos: operation(() => null) }),
   // @ts-expect-error a handler registered under another manager's operation
   managerOperations('userManager', { createTextMessage: operation(() => null) }),
-  managerOperations('userManager', { getSelfUserInfo: operation(() => null) }),
+  managerOperations('conversationManager', {
+    // @ts-expect-error a handler reading an argument its operation does not take
+    getOneConversation: operation((call) => call.args.str('sourceId')),
+    // @ts-expect-error a handler answering what its operation does not answer (JSON text here)
+    getConversationListSplit: operation(() => 7),
+  }),
+  managerOperations('conversationManager', {
+    getOneConversation: operation((call) => call.args.str('sourceID')),
+    getConversationListSplit: operation(() => '[]'),
+  }),
 ];

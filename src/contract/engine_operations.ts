@@ -12,7 +12,7 @@ import type { ManagerName } from './manager_names';
  */
 
 /** An entry of the table: its types ride on the value, which holds nothing at run time. */
-export interface OperationSpec<A extends OperationArgMap, R> {
+export interface OperationSpec<A extends OperationArgMap, R extends Json> {
   readonly args?: A;
   readonly result?: R;
 }
@@ -21,7 +21,7 @@ export interface OperationSpec<A extends OperationArgMap, R> {
 export type OperationArg = null | undefined | boolean | number | string | OperationArg[] | OperationArgMap;
 export type OperationArgMap = { [key: string]: OperationArg };
 
-function op<A extends OperationArgMap, R = null>(): OperationSpec<A, R> {
+function op<A extends OperationArgMap, R extends Json = null>(): OperationSpec<A, R> {
   return {};
 }
 
@@ -181,7 +181,7 @@ export const ENGINE_OPERATIONS = {
     createChannel: op<{ channelInfo: JsonObject; memberUserIDs?: string[]; adminUserIDs?: string[] }, string>(),
     setChannelMemberRole: op<{ channelID: string; userID: string; roleLevel: number }>(),
   },
-} as const satisfies { readonly [M in ManagerName]: { readonly [method: string]: OperationSpec<OperationArgMap, unknown> } };
+} as const satisfies { readonly [M in ManagerName]: { readonly [method: string]: OperationSpec<OperationArgMap, Json> } };
 
 export type EngineOperations = typeof ENGINE_OPERATIONS;
 
@@ -190,11 +190,11 @@ export type OperationName<M extends ManagerName> = keyof EngineOperations[M] & s
 
 /** The argument map of an operation, as the table gives it. */
 export type ArgsOf<M extends ManagerName, K extends OperationName<M>> =
-  EngineOperations[M][K] extends OperationSpec<infer A, unknown> ? A : never;
+  EngineOperations[M][K] extends OperationSpec<infer A, Json> ? A : never;
 
 /** The reply of an operation, as the table gives it. */
 export type ResultOf<M extends ManagerName, K extends OperationName<M>> =
-  EngineOperations[M][K] extends OperationSpec<OperationArgMap, infer R> ? R : never;
+  EngineOperations[M][K] extends OperationSpec<OperationArgMap, infer R extends Json> ? R : never;
 
 /** The operations of a manager whose argument map `A` is: those a helper building `A` itself may call. */
 export type OperationTaking<M extends ManagerName, A> = {

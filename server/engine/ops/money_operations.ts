@@ -1,3 +1,4 @@
+import type { OperationArgMap } from '../../../src/contract/engine_operations';
 import { readAmountCents, fromCents } from '../../../src/common/money/money';
 import { RedPacketType } from '../../../src/engine/enum/red_packet_type';
 import { readPasswordDigest } from '../../app/password_hash';
@@ -56,8 +57,10 @@ function requirePin(call: EngineCall): Promise<void> {
  * the operation runs in one transaction, and its events go out after the
  * reply. The wallet's refusals travel with their own codes.
  */
-function moneyWrite(run: (call: EngineCall, m: MoneyServices, delivery: Delivery) => OperationResult | Promise<OperationResult>) {
-  return operation((call) =>
+function moneyWrite<A extends OperationArgMap, R extends OperationResult>(
+  run: (call: EngineCall<A>, m: MoneyServices, delivery: Delivery) => R | Promise<R>,
+) {
+  return operation((call: EngineCall<A>) =>
     asEngineErrors(async () => {
       const m = call.services.money;
       sweepMoney(m);

@@ -1,3 +1,4 @@
+import type { OperationArgMap } from '../../../src/contract/engine_operations';
 import { recordOf, str } from '../../../src/engine/models/json';
 import { SignalingInfo } from '../../../src/engine/models/signaling_info';
 import { type EngineCall, jsonText, managerOperations, operation, type OperationResult } from '../operation';
@@ -9,8 +10,10 @@ import { SignalingOutbox } from '../signaling/signaling_outbox';
  * that fell due, devices that went away), and the step's events go out after
  * its reply, or before its error when it failed after changing something.
  */
-function signalingStep(run: (service: SignalingService, actor: Actor, out: SignalingOutbox, call: EngineCall) => OperationResult) {
-  return operation((call) => {
+function signalingStep<A extends OperationArgMap, R extends OperationResult>(
+  run: (service: SignalingService, actor: Actor, out: SignalingOutbox, call: EngineCall<A>) => R,
+) {
+  return operation((call: EngineCall<A>) => {
     const service = call.services.signaling;
     service.tick();
     const actor: Actor = { userID: call.userID, session: call.session };
