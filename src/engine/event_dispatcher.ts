@@ -88,6 +88,8 @@ export interface EventTargets {
   readonly uploadLogsListener?: OnUploadLogsListener;
   userInfo: UserInfo;
   permissionsInfo: PermissionInfo;
+  /** The user was kicked or their token expired: no one is signed in any more. */
+  _signedOut(): void;
 }
 
 export interface EventDispatcherOptions {
