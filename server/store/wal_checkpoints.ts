@@ -58,6 +58,8 @@ export function startWalCheckpoints(db: Db, log: (line: string) => void): WalChe
   });
   return {
     async stop() {
+      // Held again while it stops: with the servers closed, nothing else may keep the process up until it is done.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },
