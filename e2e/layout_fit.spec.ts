@@ -58,14 +58,16 @@ for (const [width, height] of [
       await feed.getByRole('button', { name: 'Publish', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
       const publish = page.getByRole('main', { name: 'Publish Picture' });
-      await publish.getByRole('textbox').fill('One square picture');
+      // The feed also shows the post of the other width's run on the same stand-in: each run's text is its own.
+      const text = `One square picture at ${width}`;
+      await publish.getByRole('textbox').fill(text);
       const chooser = page.waitForEvent('filechooser');
       await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
       await page.getByRole('button', { name: 'Choose from Album' }).click();
       await (await chooser).setFiles(square);
       await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(1);
       await chatScreen(page).getByRole('button', { name: 'Publish', exact: true }).click();
-      const post = feed.getByRole('article').filter({ hasText: 'One square picture' });
+      const post = feed.getByRole('article').filter({ hasText: text });
       const picture = post.locator('img[src*="type=image"]');
       await expect(picture).toBeVisible();
       await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
