@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importLoops, importsOf, layerViolations, staleContractEntries } from './check_layers';
+import { importLoops, importsOf, layerViolations, pureLayerProblems, staleContractEntries } from './check_layers';
 
 type Tree = Record<string, string>;
 
@@ -75,5 +75,30 @@ describe('layer rules', () => {
     expect(importLoops(parse(tree), inRouting)).toEqual([['src/app/pages/a/a_binding.ts', 'src/app/pages/a/a_wiring.ts', 'src/app/routes/pages.ts']]);
     delete tree['src/app/pages/a/a_wiring.ts'];
     expect(importLoops(parse(tree), inRouting)).toEqual([]);
+  });
+
+  it.each<[string, readonly string[], Tree, string[]]>([
+    ['a listed file, folder and folder of .ts files', ['src/engine', 'src/common/ext/*.ts', 'src/common/utils/a.ts'], {
+      'src/engine/x.ts': "import { a } from '../common/utils/a';",
+      'src/common/ext/e.ts': '',
+      'src/common/utils/a.ts': "import Decimal from 'decimal.js';",
+    }, []],
+    ['an entry that names no file', ['src/common/utils/a.ts', 'src/common/utils/gone.ts', 'src/common/none/*.ts'], { 'src/common/utils/a.ts': '' }, [
+      'tsconfig.pure.json lists src/common/utils/gone.ts, which names no file',
+      'tsconfig.pure.json lists src/common/none/*.ts, which names no file',
+    ]],
+    ['a declaration file that is gone', ['src/types/gone.d.ts', 'src/common/utils/a.ts'], { 'src/common/utils/a.ts': '' }, [
+      'tsconfig.pure.json lists src/types/gone.d.ts, which names no file',
+    ]],
+    ['a listed file taking a Node module', ['src/common/utils/a.ts'], { 'src/common/utils/a.ts': "import { readFileSync } from 'node:fs';" }, [
+      'src/common/utils/a.ts imports node:fs: the pure layer does not use Node',
+    ]],
+    ['a file the list does not name, imported by one it names, taking a DOM package', ['src/common/utils/a.ts'], {
+      'src/common/utils/a.ts': "import { b } from './b';",
+      'src/common/utils/b.ts': "import type { IDBPDatabase } from 'idb';",
+    }, ['src/common/utils/b.ts imports idb: the pure layer does not use the DOM']],
+    ['a test beside the layer using Node', ['src/common/utils'], { 'src/common/utils/a.ts': '', 'src/common/utils/a.test.ts': "import 'node:path';" }, []],
+  ])('the pure layer: %s', (_name, include, tree, problems) => {
+    expect(pureLayerProblems({ project: 'tsconfig.pure.json', include }, parse(tree), (path) => path in tree)).toEqual(problems);
   });
 });

@@ -14,7 +14,10 @@
  * - the feature packages reach app screens only through the bridges, never
  *   by importing src/app;
  * - the stand-in server takes nothing from src/ but the contract, and no React;
- * - no import loop runs through the routing (src/app/routes).
+ * - no import loop runs through the routing (src/app/routes);
+ * - the pure layer (tsconfig.pure.json, type-checked without the DOM or Node)
+ *   lists only files that are there, and neither its files nor the files they
+ *   import take Node's or the browser's modules.
  *
  * Tests (`*.test.ts`, and the files under testing/, fixtures/, test_support/
  * and test_files/) are outside these rules: a test of the stand-in may drive a
@@ -151,7 +154,7 @@ export function importsOf(file: string, text: string, exists: (path: string) => 
     if (fileName.startsWith('.')) {
       const path = resolveFile(file, fileName, exists);
       if (path !== null) targets.push({ kind: 'file', path });
-    } else if (!fileName.startsWith('node:')) {
+    } else {
       targets.push({ kind: 'package', name: fileName });
     }
   }
@@ -241,6 +244,78 @@ export function importLoops(files: ReadonlyMap<string, readonly Target[]>, inLoo
   return loops;
 }
 
+/** Node's own modules, imported with or without `node:`. */
+const NODE_MODULES = /^(node:|(assert|buffer|child_process|crypto|events|fs|http|https|net|os|path|stream|timers|tls|url|util|worker_threads|zlib)(\/|$))/;
+/** Packages that reach the DOM or the browser's storage and media. */
+const BROWSER_PACKAGES = /^(react|react-dom|mobx-react-lite|react-virtuoso|idb|leaflet|livekit-client|@ffmpeg\/)(\/|$)/;
+
+/** A layer that a project of its own type-checks, read from its tsconfig's `include` list. */
+export interface LayerList {
+  readonly project: string;
+  readonly include: readonly string[];
+}
+
+/** Whether a tree file is matched by an `include` entry: a file, a folder, or `folder/*.ts`. */
+function includes(entry: string, file: string): boolean {
+  if (entry.endsWith('/*.ts')) {
+    const folder = entry.slice(0, -'/*.ts'.length);
+    return posix.dirname(file) === folder && file.endsWith('.ts');
+  }
+  return file === entry || file.startsWith(`${entry}/`);
+}
+
+/**
+ * The files of the tree that a layer's project checks: those its list takes in
+ * (tests left out, as the projects leave them out) and every file they import,
+ * which the type checker takes in with them.
+ */
+export function layerFiles(list: LayerList, files: ReadonlyMap<string, readonly Target[]>): Set<string> {
+  const layer = new Set([...files.keys()].filter((f) => !isTest(f) && list.include.some((e) => includes(e, f))));
+  const queue = [...layer];
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    for (const target of files.get(file) ?? []) {
+      if (target.kind === 'file' && !layer.has(target.path)) {
+        layer.add(target.path);
+        queue.push(target.path);
+      }
+    }
+  }
+  return layer;
+}
+
+/**
+ * The pure layer's problems: an entry of its list that names no file of the
+ * tree, and a file of the layer that imports Node's or the browser's modules
+ * (the type checker's missing DOM and Node types do not catch a package that
+ * brings its own).
+ */
+export function pureLayerProblems(
+  list: LayerList,
+  files: ReadonlyMap<string, readonly Target[]>,
+  exists: (path: string) => boolean = onDisk,
+): string[] {
+  const problems: string[] = [];
+  for (const entry of list.include) {
+    // Declaration files are no sources of the tree; they are looked for on disk.
+    const named = entry.endsWith('.d.ts') ? exists(entry) : [...files.keys()].some((f) => includes(entry, f));
+    if (!named) problems.push(`${list.project} lists ${entry}, which names no file`);
+  }
+  for (const file of layerFiles(list, files)) {
+    for (const target of files.get(file) ?? []) {
+      if (target.kind !== 'package') continue;
+      if (NODE_MODULES.test(target.name)) problems.push(`${file} imports ${target.name}: the pure layer does not use Node`);
+      else if (BROWSER_PACKAGES.test(target.name)) problems.push(`${file} imports ${target.name}: the pure layer does not use the DOM`);
+    }
+  }
+  return problems;
+}
+
+/** A tsconfig's `include` list (the files are JSON, as the projects here write them). */
+export function readLayerList(project: string): LayerList {
+  const config = JSON.parse(readFileSync(join(root, project), 'utf8')) as { include?: string[] };
+  return { project, include: config.include ?? [] };
+}
+
 export function readTree(folders: readonly string[]): Map<string, Target[]> {
   const files = new Map<string, Target[]>();
   for (const folder of folders) {
@@ -253,7 +328,11 @@ export function readTree(folders: readonly string[]): Map<string, Target[]> {
 export function checkLayers(): { files: number; problems: string[] } {
   const files = readTree(['src', 'server']);
   const contract = contractEntries();
-  const problems = [...staleContractEntries(files, contract), ...layerViolations(files, contract)];
+  const problems = [
+    ...staleContractEntries(files, contract),
+    ...layerViolations(files, contract),
+    ...pureLayerProblems(readLayerList('tsconfig.pure.json'), files),
+  ];
   for (const loop of importLoops(files, under('src/app/routes'))) {
     problems.push(`an import loop runs through the routing: ${loop.join(' -> ')}`);
   }
