@@ -75,7 +75,7 @@ export class BodyReader {
     if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) {
       throw argsError(`${this.name(key)} must be a list of strings`);
     }
-    return v as string[];
+    return v;
   }
 
   /** A list that may be left out or null, read as empty then. */

@@ -20,7 +20,7 @@ export function mountSystemRoutes(s: AppServices): void {
     const version = settings().latestVersion;
     const data: JsonObject = {};
     // Without a published version the key is left out: the client has nothing to offer.
-    if (version) data.version = { ...version } as Json;
+    if (version) data.version = { ...version };
     return data;
   });
 }

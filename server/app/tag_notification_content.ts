@@ -51,7 +51,7 @@ export function readTagNotificationContent(content: string): TagNotificationPart
     if (text.content.length > MAX_TEXT_LENGTH) throw argsError('textElem.content is too long');
     return { kind: 'text', content: text.content };
   }
-  return readSound(sound as Json);
+  return readSound(sound);
 }
 
 function readSound(sound: Json): TagNotificationPart {
@@ -67,9 +67,9 @@ function readSound(sound: Json): TagNotificationPart {
   }
   return {
     kind: 'sound',
-    uuid: (uuid as string | null | undefined) ?? null,
+    uuid: (uuid) ?? null,
     sourceUrl,
-    dataSize: (dataSize as number | null | undefined) ?? null,
+    dataSize: (dataSize) ?? null,
     duration,
   };
 }

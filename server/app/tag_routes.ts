@@ -127,12 +127,12 @@ export function mountTagRoutes(s: AppServices, org: OrganizationStore): void {
       s.tags.addLog(userID, {
         tags: tags.map(tagInfoJson),
         users: users.map(userJson),
-        groups: groups.map((g) => g.group) as Json,
+        groups: groups.map((g) => g.group),
         content: JSON.stringify(customElem),
       });
     }
     if (failed.length > 0) {
-      const reason = (failed[0] as PromiseRejectedResult).reason as unknown;
+      const reason = (failed[0]).reason as unknown;
       s.ctx.log(`tag notification: ${failed.length} of ${results.length} deliveries failed: ${String(reason)}`);
       throw new ApiError(AppErrorCode.serverInternal, `delivered to ${delivered} of ${results.length} recipients`);
     }

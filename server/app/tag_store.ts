@@ -50,7 +50,7 @@ export class TagStore {
   private addMembers(tagID: string, userIDs: readonly string[]): void {
     const next = this.db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM app_tag_members WHERE tag_id = ?');
     const insert = this.db.prepare('INSERT OR IGNORE INTO app_tag_members (tag_id, user_id, position) VALUES (?, ?, ?)');
-    for (const id of userIDs) insert.run(tagID, id, next.pluck().get(tagID) as number);
+    for (const id of userIDs) insert.run(tagID, id, next.pluck().get(tagID));
   }
 
   create(ownerID: string, name: string, userIDs: readonly string[]): Tag {

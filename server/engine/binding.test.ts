@@ -215,6 +215,6 @@ describe('the binding against the engine host', () => {
 function containsNull(value: unknown): boolean {
   if (value === null) return true;
   if (Array.isArray(value)) return value.some(containsNull);
-  if (typeof value === 'object') return Object.values(value as object).some(containsNull);
+  if (typeof value === 'object') return Object.values(value).some(containsNull);
   return false;
 }

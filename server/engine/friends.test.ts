@@ -299,29 +299,29 @@ describe('friend groups', () => {
 
     await fm.createFriendGroup('Work');
     await expect.poll(() => ann.values<FriendGroupInfo>('friendGroupAdded').map((g) => g.groupName)).toEqual(['Work']);
-    const work = ann.values<FriendGroupInfo>('friendGroupAdded')[0]!;
+    const work = ann.values<FriendGroupInfo>('friendGroupAdded')[0];
     expect((await engineFailure(fm.createFriendGroup(' Work '))).code).toBe(code(SocialErrorCode.nameExists));
     expect((await engineFailure(fm.createFriendGroup('x'.repeat(101)))).code).toBe(code(SocialErrorCode.nameTooLong));
     expect((await engineFailure(fm.createFriendGroup('   '))).code).toBe(code(SocialErrorCode.badValue));
 
-    expect(await fm.moveFriendsToGroup({ srcGroupID: mine!.groupID!, targetGroupID: work.groupID!, friendIDs: [bob.userID] })).toBe(true);
+    expect(await fm.moveFriendsToGroup({ srcGroupID: mine.groupID!, targetGroupID: work.groupID!, friendIDs: [bob.userID] })).toBe(true);
     await expect.poll(() => ann.values<FriendGroupChangedInfo>('friendGroupInfoChanged').length).toBe(2);
     const [left, joined] = ann.values<FriendGroupChangedInfo>('friendGroupInfoChanged');
-    expect(left).toMatchObject({ friendGroup: { groupID: mine!.groupID, count: 0 }, deletedMembers: [bob.userID] });
+    expect(left).toMatchObject({ friendGroup: { groupID: mine.groupID, count: 0 }, deletedMembers: [bob.userID] });
     expect(joined?.friendGroup).toMatchObject({ groupID: work.groupID, count: 1, members: [bob.userID] });
     expect(joined?.addedMembers?.map((f) => f.friendGroupID)).toEqual([work.groupID]);
     expect((await fm.getFriendsInfo([bob.userID]))[0]?.friendGroupID).toBe(work.groupID);
     expect((await fm.getFriendGroupMemberList(work.groupID!)).map((f) => f.userID)).toEqual([bob.userID]);
 
     expect((await engineFailure(fm.deleteFriendGroup(work.groupID!))).code).toBe(code(SocialErrorCode.noPermission));
-    expect((await engineFailure(fm.deleteFriendGroup(mine!.groupID!))).code).toBe(code(SocialErrorCode.noPermission));
+    expect((await engineFailure(fm.deleteFriendGroup(mine.groupID!))).code).toBe(code(SocialErrorCode.noPermission));
 
     expect(await fm.setupFriendGroup({ friendGroupID: work.groupID!, friendGroupName: 'Office' })).toBe(true);
     await fm.friendGroupDelFriend({ friendGroupID: work.groupID!, friendIDs: [bob.userID] });
-    expect((await fm.getFriendsInfo([bob.userID]))[0]?.friendGroupID).toBe(mine!.groupID);
+    expect((await fm.getFriendsInfo([bob.userID]))[0]?.friendGroupID).toBe(mine.groupID);
     await fm.deleteFriendGroup(work.groupID!);
     await expect.poll(() => ann.values<FriendGroupInfo>('friendGroupDeleted').map((g) => g.groupName)).toEqual(['Office']);
-    expect((await fm.getFriendGroupList()).map((g) => g.groupID)).toEqual([mine!.groupID]);
+    expect((await fm.getFriendGroupList()).map((g) => g.groupID)).toEqual([mine.groupID]);
   });
 
   it("refuses another user's friend group and a move of a friend who is not in the source", async () => {
@@ -333,14 +333,14 @@ describe('friend groups', () => {
     const [catDefault] = await cat.engine.friendshipManager.getFriendGroupList();
 
     const theft = await engineFailure(
-      cat.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: catDefault!.groupID!, targetGroupID: annMine!.groupID!, friendIDs: [bob.userID] }),
+      cat.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: catDefault.groupID!, targetGroupID: annMine.groupID!, friendIDs: [bob.userID] }),
     );
     expect(theft.code).toBe(code(SocialErrorCode.notExist));
-    expect((await engineFailure(cat.engine.friendshipManager.setupFriendGroup({ friendGroupID: annMine!.groupID!, friendGroupName: 'Ha' }))).code).toBe(
+    expect((await engineFailure(cat.engine.friendshipManager.setupFriendGroup({ friendGroupID: annMine.groupID!, friendGroupName: 'Ha' }))).code).toBe(
       code(SocialErrorCode.notExist),
     );
     const notThere = await engineFailure(
-      ann.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: annMine!.groupID!, targetGroupID: annDefault!.groupID!, friendIDs: [bob.userID] }),
+      ann.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: annMine.groupID!, targetGroupID: annDefault.groupID!, friendIDs: [bob.userID] }),
     );
     expect(notThere.code).toBe(code(SocialErrorCode.badValue));
     expect((await ann.engine.friendshipManager.getFriendGroupList()).map((g) => [g.groupName, g.count])).toEqual([

@@ -54,7 +54,7 @@ describe('a group of three', () => {
       await expect.poll(() => c.notices(1501).length).toBe(1);
       expect(await c.engine.groupManager.isJoinedGroup(group.groupID)).toBe(true);
     }
-    const created = bob.notices(1501)[0]!.notificationElem!.readDetail(GroupNotification);
+    const created = bob.notices(1501)[0].notificationElem!.readDetail(GroupNotification);
     expect(created.opUser?.userID).toBe(ann.userID);
     expect(created.memberList?.map((m) => [m.userID, m.roleLevel])).toEqual([
       [ann.userID, GroupRoleLevel.owner],
@@ -95,7 +95,7 @@ describe('a group of three', () => {
     const before = Date.now();
     await owner.changeGroupMemberMute({ groupID: group.groupID, userID: cat.userID, seconds: 600 });
     await expect.poll(() => cat.notices(1512).length).toBe(1);
-    const muted = cat.notices(1512)[0]!.notificationElem!.readDetail(MuteMemberNotification);
+    const muted = cat.notices(1512)[0].notificationElem!.readDetail(MuteMemberNotification);
     expect(muted).toMatchObject({ opUser: { userID: ann.userID }, mutedUser: { userID: cat.userID }, mutedSeconds: 600 });
     expect(muted.mutedUser!.muteEndTime).toBeGreaterThanOrEqual(before + 600_000);
     expect((await engineFailure(cat.sendText('can I talk?', { groupID: group.groupID }))).code).toBe(code(SocialErrorCode.muted));
@@ -107,7 +107,7 @@ describe('a group of three', () => {
     expect(await cat.engine.groupManager.isJoinedGroup(group.groupID)).toBe(false);
 
     // The notices stay in the conversation's history, in the order of the events.
-    const kicked = (await historyNotices(bob, group, 1508))[0]!.notificationElem!.readDetail(KickedGroupMemeberNotification);
+    const kicked = (await historyNotices(bob, group, 1508))[0].notificationElem!.readDetail(KickedGroupMemeberNotification);
     expect(kicked.kickedUserList?.map((m) => m.userID)).toEqual([cat.userID]);
     expect(kicked.opUser?.userID).toBe(ann.userID);
     expect((await historyNotices(bob, group, 1516)).length).toBe(1);
@@ -229,7 +229,7 @@ describe('a group of three', () => {
       await expect.poll(() => c.values<GroupInfo>('groupInfoChanged').map((g) => g.topMsgUserID)).toEqual([ann.userID]);
       await expect.poll(() => c.notices(1521).length).toBe(1);
     }
-    const pinned = cat.notices(1521)[0]!.notificationElem!.readDetail(GroupNotification);
+    const pinned = cat.notices(1521)[0].notificationElem!.readDetail(GroupNotification);
     expect(pinned).toMatchObject({ group: { groupID: group.groupID, topMsgUserID: ann.userID }, opUser: { userID: ann.userID, roleLevel: 100 } });
     // The top notice names who pinned it, by their name in the group once they have one.
     const announcement = () => bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID);
@@ -304,7 +304,7 @@ describe('joining', () => {
       [dan.userID, 3, bob.userID],
     ]);
     await expect.poll(() => cat.notices(1510).length).toBe(1);
-    expect(cat.notices(1510)[0]!.notificationElem!.readDetail(EnterGroupNotification).entrantUser?.userID).toBe(dan.userID);
+    expect(cat.notices(1510)[0].notificationElem!.readDetail(EnterGroupNotification).entrantUser?.userID).toBe(dan.userID);
 
     for (const call of [
       ann.engine.groupManager.acceptGroupApplication({ groupID: group.groupID, userID: dan.userID }),

@@ -52,7 +52,7 @@ function groupCall(from: CallDevice, groupID: string, invitees: CallDevice[]) {
 }
 
 const inRoom = (info: RoomCallingInfo) => (info.participant ?? []).map((p) => p.userInfo?.userID);
-const lastRoom = (d: CallDevice) => d.seen.filter((e) => e.name.startsWith('room')).at(-1)?.info as RoomCallingInfo | undefined;
+const lastRoom = (d: CallDevice) => d.seen.filter((e) => e.name.startsWith('room')).at(-1)?.info;
 
 describe('a group call', () => {
   it('rings the members who are free, and follows who joins and leaves until the last one goes', async () => {

@@ -163,7 +163,7 @@ export function readClientMessage(text: string): ClientMessage | undefined {
       if (typeof m.payload !== 'string' || m.payload.length > MAX_DATA_PAYLOAD) return undefined;
       if (m.topic !== undefined && !isShortText(m.topic)) return undefined;
       if (m.to !== undefined && !(Array.isArray(m.to) && m.to.length <= 64 && m.to.every(isShortText))) return undefined;
-      return { t: 'data', payload: m.payload, topic: m.topic as string | undefined, to: m.to as string[] | undefined };
+      return { t: 'data', payload: m.payload, topic: m.topic, to: m.to };
     }
     case 'metadata':
       return typeof m.metadata === 'string' && m.metadata.length <= MAX_METADATA ? { t: 'metadata', metadata: m.metadata } : undefined;

@@ -55,7 +55,7 @@ async function sizeOf(response: Response): Promise<{ width: number; height: numb
   const format = response.headers.get('content-type');
   const picture = format === 'image/webp' ? await webpFormat.decode(bytes) : await Jimp.read(bytes);
   const [r, g, b] = picture.bitmap.data.subarray(0, 3);
-  expect(b! - r!).toBeGreaterThan(100);
+  expect(b - r).toBeGreaterThan(100);
   expect(g).toBeLessThan(0xb0);
   return { width: picture.width, height: picture.height, format };
 }

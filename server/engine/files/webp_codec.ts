@@ -43,6 +43,6 @@ export async function decodeWebpPicture(bytes: Uint8Array): Promise<RgbaPicture>
 export async function encodeWebpPicture(picture: RgbaPicture, quality: number): Promise<Buffer> {
   await loaded();
   const data = new Uint8ClampedArray(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength);
-  const encoded = (await encodeWebp({ data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as never, { quality })) as ArrayBuffer;
+  const encoded = (await encodeWebp({ data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as never, { quality }));
   return Buffer.from(encoded);
 }

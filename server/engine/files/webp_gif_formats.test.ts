@@ -58,7 +58,7 @@ describe('decoding and writing WebP and GIF', () => {
     const again = await webpFormat.decode(written);
     const [r, g, b] = again.bitmap.data.subarray(0, 3);
     expect(r).toBeGreaterThan(170);
-    expect(Math.max(g!, b!)).toBeLessThan(80);
+    expect(Math.max(g, b)).toBeLessThan(80);
   });
 
   it('takes a GIF by its first frame and writes a still GIF', async () => {

@@ -157,7 +157,7 @@ describe('group red packets', () => {
     await moneyOp(annPhone, 'sendGroupRedPacket', { message: 'Luck', groupID, redType: 3, amount: '1.00', count: 3, pwd: TEST_PIN_DIGEST });
     const lucky = await newestOf(catPhone, conversationID, 206);
     expect(part(lucky, 'redPacketElem')).toMatchObject({ amount: '1.00', redType: 3, redCount: 3 });
-    const shares = [];
+    const shares: string[] = [];
     for (const phone of [benPhone, catPhone, annPhone]) shares.push((await moneyOp(phone, 'recvRedPacket', ref(conversationID, lucky))).amount as string);
     expect(shares.reduce((sum, s) => sum + Math.round(Number(s) * 100), 0)).toBe(100);
     const detail = await moneyOp(benPhone, 'getRedPacketDetail', ref(conversationID, lucky));

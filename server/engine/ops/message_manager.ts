@@ -174,7 +174,7 @@ export const messageManagerOperations = managerOperations('messageManager', {
     const part = sendablePartOf(source.contentType!)!;
     const content: Record<string, unknown> = { contentType: source.contentType };
     for (const key of ALL_PART_KEYS) if (key === part) content[key] = source[key];
-    return created(call, content as RecordInit<Message>);
+    return created(call, content);
   }),
 
   createFaceMessage: operation((call) => {

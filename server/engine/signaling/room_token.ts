@@ -91,7 +91,7 @@ function readClaims(segment: string): RoomTokenClaims | undefined {
     return undefined;
   }
   if (!isJsonObject(payload)) return undefined;
-  const { sub, name, metadata, video, nbf, exp } = payload as JsonObject;
+  const { sub, name, metadata, video, nbf, exp } = payload;
   if (typeof sub !== 'string' || typeof name !== 'string' || typeof metadata !== 'string') return undefined;
   if (!isJsonObject(video) || typeof video.room !== 'string' || video.roomJoin !== true) return undefined;
   if (typeof nbf !== 'number' || typeof exp !== 'number') return undefined;
