@@ -181,7 +181,7 @@ describe('IMManager.login', () => {
     expect(user).toBe(fallback);
     expect(im.userInfo).toBe(fallback);
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/^login e: .+  s: /);
+    expect(log[0]).toMatch(/^login e: .+ {2}s: /);
   });
 
   it('fails with the fallback failure when the fallback fails too', async () => {

@@ -68,7 +68,7 @@ function avatarView(props: AvatarViewProps): ReactElement {
   const scope = useContext(RouteScopeContext);
   const s = screenUtil;
   const { size, borderRadius } = avatarBox(
-    { width: props.width, height: props.height, isCircle: props.isCircle, borderRadius: props.borderRadius as string | number | undefined },
+    { width: props.width, height: props.height, isCircle: props.isCircle, borderRadius: props.borderRadius },
     s,
   );
   const valid = isUrlValid(url ?? undefined);

@@ -126,7 +126,7 @@ export class TypeRegistry {
     }
     const known = this.adapters.get(adapter.typeId);
     if (known && known.constructor !== adapter.constructor) throw new Error(`type id ${adapter.typeId} is taken`);
-    this.adapters.set(adapter.typeId, adapter as unknown as TypeAdapter<object>);
+    this.adapters.set(adapter.typeId, adapter);
   }
 
   isRegistered(typeId: number): boolean {

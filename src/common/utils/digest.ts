@@ -9,5 +9,5 @@ export function generateMD5(text: string | null | undefined): string | null;
 export function generateMD5(text: string | null | undefined): string | null {
   if (text === null || text === undefined) return null;
   const bytes = new TextEncoder().encode(text);
-  return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 }

@@ -66,7 +66,7 @@ const bad: [string, Json][] = [
   ['name', 1],
   ['count', 2.5],
   ['count', 2 ** 53],
-  ['ratio', Number.POSITIVE_INFINITY as unknown as Json],
+  ['ratio', Number.POSITIVE_INFINITY],
   ['on', 'yes'],
   ['inner', []],
   ['tags', ['a', 1]],

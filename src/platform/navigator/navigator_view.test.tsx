@@ -118,7 +118,7 @@ describe('NavigatorView', () => {
 
   it('pops on the browser back button and on Escape, keeping a history entry while there is more to go back to', async () => {
     const { nav } = setup();
-    const detach = attachBrowserBack(nav as never, window);
+    const detach = attachBrowserBack(nav, window);
     try {
       act(() => void nav.push('/counter', { label: 'A' }));
       act(() => void nav.push('/counter', { label: 'B' }));

@@ -111,7 +111,7 @@ async function queryState(name: QueryName): Promise<PermissionState | undefined>
   const permissions = globalThis.navigator?.permissions;
   if (!permissions) return undefined;
   try {
-    return (await permissions.query({ name: name as PermissionName })).state;
+    return (await permissions.query({ name: name })).state;
   } catch {
     // Some browsers know no "camera" or "microphone" permission name.
     return undefined;

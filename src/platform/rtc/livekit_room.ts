@@ -69,7 +69,7 @@ function participant(p: Participant): RtcParticipant {
     joinedAt: p.joinedAt?.getTime() ?? Date.now(),
     isLocal: p.isLocal,
     isSpeaking: p.isSpeaking,
-    connectionQuality: p.connectionQuality as ConnectionQuality,
+    connectionQuality: p.connectionQuality,
     trackPublications: [...p.trackPublications.values()].map(publication),
     getTrackPublication: (source) => {
       const pub = p.getTrackPublication(lkSource(source));

@@ -9,8 +9,8 @@ export class RoomEventHub {
   on<E extends keyof RtcRoomEvents>(event: E, handler: RtcRoomEvents[E]): () => void {
     let set = this.handlers.get(event);
     if (!set) this.handlers.set(event, (set = new Set()));
-    set.add(handler as (...args: never[]) => void);
-    return () => set.delete(handler as (...args: never[]) => void);
+    set.add(handler);
+    return () => set.delete(handler);
   }
 
   emit<E extends keyof RtcRoomEvents>(event: E, ...args: Parameters<RtcRoomEvents[E]>): void {

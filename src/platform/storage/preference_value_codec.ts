@@ -51,7 +51,7 @@ export function decodePreference(key: string, text: string): PreferenceValue {
       if (!Array.isArray(list) || !list.every((e) => typeof e === 'string')) {
         throw new PreferenceFormatError(key, 'not a list of texts');
       }
-      return { type: 'stringList', value: list as string[] };
+      return { type: 'stringList', value: list };
     }
     default:
       throw new PreferenceFormatError(key, 'unknown kind');

@@ -40,7 +40,7 @@ function qrPixels(text: string): ImageData {
       if (dark) data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
     }
   }
-  return { data, width: side, height: side, colorSpace: 'srgb' } as ImageData;
+  return { data, width: side, height: side, colorSpace: 'srgb' };
 }
 
 describe('the decoder', () => {

@@ -1,8 +1,5 @@
-/** The torch settings of a video track, which the DOM's own track types do not name yet. */
+/** The torch of a video track's capabilities, which the DOM's own type does not name yet (its settings do). */
 interface TorchCapabilities extends MediaTrackCapabilities {
-  torch?: boolean;
-}
-interface TorchSettings extends MediaTrackSettings {
   torch?: boolean;
 }
 
@@ -36,13 +33,15 @@ export class ScanCamera {
   }
 
   get torchSupported(): boolean {
+    // The assertion adds the torch, which the DOM's own type leaves out; the rule takes the optional call's type for it.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
     const capabilities = this.track.getCapabilities?.() as TorchCapabilities | undefined;
     return capabilities?.torch === true;
   }
 
   /** What the camera reports of its torch. */
   get torchOn(): boolean {
-    return (this.track.getSettings() as TorchSettings).torch === true;
+    return this.track.getSettings().torch === true;
   }
 
   /** Turns the torch on or off; nothing on a track without one. */

@@ -287,11 +287,11 @@ export const RTC_ROOM_CONTRACT: Record<string, ContractCase> = {
     if (!env.control.remove || !env.control.deleteRoom) return 'skipped';
     const removed = nextEvent(a, 'disconnected');
     await env.control.remove(roomID, 'ann');
-    equal((await removed)[0], 'participantRemoved' as DisconnectReason, 'removal');
+    equal((await removed)[0], 'participantRemoved', 'removal');
     const c = await join(env, roomID, 'cat');
     const deleted = nextEvent(c, 'disconnected');
     await env.control.deleteRoom(roomID);
-    equal((await deleted)[0], 'roomDeleted' as DisconnectReason, 'deletion');
+    equal((await deleted)[0], 'roomDeleted', 'deletion');
     return 'passed';
   },
 

@@ -44,7 +44,7 @@ function PictureBox({ picture }: { picture: QuotePicture }): ReactElement {
  */
 export const ChatQuoteView = observer(function ChatQuoteView({ quoteMsg, onTap }: QuoteViewProps): ReactElement {
   const s = screenUtil;
-  const summary = quoteSummary(quoteMsg as Message);
+  const summary = quoteSummary(quoteMsg);
   return (
     <div
       data-content="quote"
