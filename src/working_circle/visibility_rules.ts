@@ -10,7 +10,7 @@ export interface ChosenItem {
   faceURL?: string | null;
 }
 
-export const asChosen = (item: PickedItem): ChosenItem => item as ChosenItem;
+export const asChosen = (item: PickedItem): ChosenItem => item;
 
 /** A group is an item that carries a group id and no user id. */
 export const isGroupItem = (item: ChosenItem): boolean => !!item.groupID && !item.userID;

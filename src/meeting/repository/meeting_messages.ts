@@ -72,7 +72,7 @@ export function readMeetingJson<Desc extends DescMessage>(schema: Desc, json: un
   } catch (e) {
     throw new MeetingMessageError(schema.typeName, e instanceof Error ? e.message : String(e));
   }
-  checkEnums(schema, message as unknown as Record<string, unknown>, '$');
+  checkEnums(schema, message, '$');
   return message;
 }
 
@@ -95,7 +95,7 @@ export function readNotifyMeetingData(bytes: Uint8Array): NotifyMeetingData {
   } catch (e) {
     throw new MeetingMessageError(NotifyMeetingDataSchema.typeName, e instanceof Error ? e.message : String(e));
   }
-  checkEnums(NotifyMeetingDataSchema, message as unknown as Record<string, unknown>, '$');
+  checkEnums(NotifyMeetingDataSchema, message, '$');
   return message;
 }
 

@@ -8,7 +8,7 @@ export enum ParticipantTrackType {
 
 /** The video source a tile of that kind shows. */
 export const ParticipantTrackTypeExt = {
-  lkVideoSourceType: (type: ParticipantTrackType) => (type === ParticipantTrackType.kScreenShare ? 'screenShare' : 'camera') as 'screenShare' | 'camera',
+  lkVideoSourceType: (type: ParticipantTrackType) => (type === ParticipantTrackType.kScreenShare ? 'screenShare' : 'camera'),
 };
 
 /** One tile of the meeting room. */

@@ -64,7 +64,7 @@ function setup(options: Options = {}): Setup {
       },
       setAppBadge: async (n) => void engineBadges.push(n),
     },
-    hub: () => ((options.hubRegistered ?? true) ? (hub as HubView) : null),
+    hub: () => ((options.hubRegistered ?? true) ? (hub) : null),
     setPushBadge: (n) => void pushBadges.push(n),
     storedLanguage: () => options.language ?? 0,
     watchNetwork: (onChanged) => {

@@ -213,14 +213,14 @@ describe('a video being prepared', () => {
     await media.onTapAlbum();
     const [row] = chat.messages.list;
     expect(row?.status).toBe(MessageStatus.failed);
-    expect(media.isUnbuilt(row!)).toBe(true);
+    expect(media.isUnbuilt(row)).toBe(true);
     expect(chat.events.filter((e) => e.startsWith('send'))).toEqual([]);
 
     readable = true;
-    expect(await media.resendUnbuilt(row!)).toBe(true);
+    expect(await media.resendUnbuilt(row)).toBe(true);
     expect(chat.events.filter((e) => e.startsWith('send') || e.startsWith('ready'))).toEqual(['ready video5s:trip-5.mp4', 'send video5s:trip-5.mp4']);
     expect(chat.messages.list.map((m) => m.clientMsgID)).toEqual(['video5s:trip-5.mp4']);
-    expect(await media.resendUnbuilt(row!)).toBe(false);
+    expect(await media.resendUnbuilt(row)).toBe(false);
   });
 
   it('goes on when the chat is left; the chat opened again shows it and sends it once', async () => {

@@ -126,13 +126,13 @@ describe('multi-select', () => {
     for (let i = 1; i <= 21; i += 1) sent.push(await say(o, `line ${i}`));
     await until(() => sent.every((s) => shown(m, s.clientMsgID) !== undefined), 'every line at the member');
     const rows = sent.map((s) => shown(m, s.clientMsgID)!);
-    m.openMultiSelMode(rows[19]!);
-    for (let i = 0; i < 19; i += 1) m.multiSelMsg(rows[i]!, true);
+    m.openMultiSelMode(rows[19]);
+    for (let i = 0; i < 19; i += 1) m.multiSelMsg(rows[i], true);
     expect(m.multiSelList.map((x) => x.textElem?.content)).toEqual(sent.slice(0, 20).map((s) => s.textElem?.content));
-    m.multiSelMsg(rows[20]!, true);
+    m.multiSelMsg(rows[20], true);
     expect(member.navigation.calls.at(-1)).toBe('showHintDialog you can only forward up to 20 messages.');
     expect(m.multiSelList.length).toBe(20);
-    m.multiSelMsg(rows[0]!, false);
+    m.multiSelMsg(rows[0], false);
     expect(m.multiSelList.length).toBe(19);
 
     await m.actions.deleteMultiMsg();
@@ -140,7 +140,7 @@ describe('multi-select', () => {
     expect(m.multiSelList).toEqual([]);
     expect(m.messageList.filter((x) => x.contentType === MessageType.text).map((x) => x.textElem?.content)).toEqual(['line 1', 'line 21']);
     // The others keep theirs.
-    expect(shown(o, sent[5]!.clientMsgID)).toBeDefined();
+    expect(shown(o, sent[5].clientMsgID)).toBeDefined();
   });
 });
 
@@ -151,7 +151,7 @@ describe('forwarding', () => {
     const sent: Message[] = [];
     for (let i = 1; i <= 6; i += 1) sent.push(await say(i % 2 === 0 ? o : m, `point ${i}`));
     await until(() => sent.every((s) => shown(m, s.clientMsgID) !== undefined), 'every point at the member');
-    m.openMultiSelMode(shown(m, sent[0]!.clientMsgID)!);
+    m.openMultiSelMode(shown(m, sent[0].clientMsgID)!);
     for (const s of sent.slice(1)) m.multiSelMsg(shown(m, s.clientMsgID)!, true);
     const peer = await member.engine.conversationManager.getOneConversation({ sourceID: owner.userID, sessionType: SessionType.single });
     member.navigation.forwardPick = { checkedList: [peer], customEx: '' };
@@ -216,7 +216,7 @@ describe('forwarding', () => {
     opened.push(inGroup);
     await until(() => inGroup.logic.messageList.length === 2, 'the remark and the card');
     expect(inGroup.logic.messageList.map((x) => x.contentType)).toEqual([MessageType.text, MessageType.card]);
-    expect(inGroup.logic.messageList[1]!.cardElem?.userID).toBe(member.userID);
+    expect(inGroup.logic.messageList[1].cardElem?.userID).toBe(member.userID);
   });
 
   it('a cancelled picker sends nothing', async () => {

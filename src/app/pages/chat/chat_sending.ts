@@ -317,7 +317,7 @@ export class ChatSending {
     const logic = this.logic;
     let insertion = '';
     runInAction(() => {
-      for (const member of result as GroupMembersInfo[]) {
+      for (const member of result) {
         const id = member.userID;
         if (!id) continue;
         logic.atUserNameMap.set(id, member.nickname ?? '');

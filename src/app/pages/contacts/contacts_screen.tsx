@@ -12,9 +12,9 @@ export function contactsScreen<A>(screen: RouteScreen<A>): RouteScreen<A> {
     binding: {
       dependencies(context) {
         if (StartupMode.fullApp) screen.binding?.dependencies(context);
-        else placeholder.binding?.dependencies(context as never);
+        else placeholder.binding?.dependencies(context);
       },
     },
-    page: (context) => (StartupMode.fullApp ? screen.page(context) : placeholder.page(context as never)),
+    page: (context) => (StartupMode.fullApp ? screen.page(context) : placeholder.page(context)),
   };
 }

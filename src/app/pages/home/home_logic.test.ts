@@ -100,9 +100,9 @@ function setup(a: Arrange = {}) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const codes = (published: number[]) => published;
 
-const friend = (json: Record<string, unknown>) => FriendApplicationInfo.fromJson({ fromUserID: 'a', toUserID: 'me', createTime: 1, ...json } as never);
+const friend = (json: Record<string, unknown>) => FriendApplicationInfo.fromJson({ fromUserID: 'a', toUserID: 'me', createTime: 1, ...json });
 const group = (json: Record<string, unknown>) =>
-  GroupApplicationInfo.fromJson({ groupID: 'g', creatorUserID: 'c', reqTime: 5, userID: 'u', ...json } as never);
+  GroupApplicationInfo.fromJson({ groupID: 'g', creatorUserID: 'c', reqTime: 5, userID: 'u', ...json });
 
 describe('HomeLogic counts', () => {
   it('counts only waiting requests that are not in the seen-lists, and adds both kinds for the contacts badge', async () => {
@@ -133,7 +133,7 @@ describe('HomeLogic counts', () => {
   });
 
   it('hands an invitation pending at start to the call module, at ready and at each sync start', async () => {
-    const pendingInvitation = SignalingInfo.fromJson({ invitation: { inviterUserID: 'x', inviteeUserIDList: ['me'], roomID: 'r' } } as never);
+    const pendingInvitation = SignalingInfo.fromJson({ invitation: { inviterUserID: 'x', inviteeUserIDList: ['me'], roomID: 'r' } });
     const s = setup({ pendingInvitation });
     s.logic.onReady();
     await flush();

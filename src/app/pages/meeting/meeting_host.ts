@@ -8,7 +8,7 @@ import { AppNavigator } from '../../routes/app_navigator';
 export function appMeetingHost(registry: ControllerRegistry): MeetingHost {
   return {
     get router(): Navigator<RouteArgsMap> {
-      return AppNavigator.of(registry).router as unknown as Navigator<RouteArgsMap>;
+      return AppNavigator.of(registry).router;
     },
   };
 }

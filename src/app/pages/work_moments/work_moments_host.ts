@@ -10,10 +10,10 @@ import { AppNavigator } from '../../routes/app_navigator';
 export function appWorkMomentsHost(registry: ControllerRegistry, files: VirtualFileSystem): WorkMomentsHost {
   return {
     get navigator(): WNavigatorHost {
-      return AppNavigator.of(registry).router as unknown as WNavigatorHost;
+      return AppNavigator.of(registry).router;
     },
     get router(): Navigator<RouteArgsMap> {
-      return AppNavigator.of(registry).router as unknown as Navigator<RouteArgsMap>;
+      return AppNavigator.of(registry).router;
     },
     files,
     get calls(): AppServerCalls {

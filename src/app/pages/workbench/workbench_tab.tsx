@@ -92,7 +92,7 @@ export const WorkbenchTab = observer(function WorkbenchTab({ home, tab }: HomeTa
           name={StrRes.workMoments}
           badge={home.workMomentsUnreadCount}
           onTap={() =>
-            void WNavigator.startWorkMomentsList(navigator.router as unknown as WNavigatorHost).then(() => home.refreshWorkMomentsCount())
+            void WNavigator.startWorkMomentsList(navigator.router).then(() => home.refreshWorkMomentsCount())
           }
         />
       </main>

@@ -22,7 +22,7 @@ function feed(overrides: Partial<WorkMomentsListDeps['apis']> = {}, args: Constr
   };
   const sheet = vi.fn(async () => true);
   const deps: WorkMomentsListDeps = {
-    apis: apis as unknown as WorkMomentsListDeps['apis'],
+    apis: apis,
     me: () => 'amy',
     myInfo: () => ({ nickname: 'Amy', faceURL: 'http://f/amy.png' }),
     confirmDeleteSheet: sheet,

@@ -81,8 +81,8 @@ describe('the office notification list', () => {
     await post('with a bad picture', { mixType: 1, pictureElem: { sourcePicture: { url: 'javascript:alert(1)', width: 10, height: 10 } } });
     await logic.loadNotification();
     const [good, bad] = logic.messageList.slice(-2).map((m) => logic.mediaMessageOf(m, logic.parse(m)!)!);
-    logic.openPreviewMediaFile(good!);
-    logic.openPreviewMediaFile(bad!);
+    logic.openPreviewMediaFile(good);
+    logic.openPreviewMediaFile(bad);
     logic.openExternalUrl('ftp://example.test/file');
     logic.openExternalUrl('https://example.test/page');
     expect(opened).toEqual(['media 102', 'link https://example.test/page']);

@@ -162,7 +162,7 @@ describe('what a profile offers', () => {
     ['a plain member seen by an administrator', { userID: 'eve', groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 60)] }, ['mute', 'info']],
     ['oneself in a group one owns', { userID: ME, groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member(ME, 100)] }, ['info']],
   ] as const)('%s', async (_name, args, world, expected) => {
-    const { logic, loaded } = setup(args as { userID: string; groupID?: string; forceCanAdd?: boolean }, world as Partial<World>);
+    const { logic, loaded } = setup(args, world as Partial<World>);
     await loaded();
     await until(() => JSON.stringify(offered(logic)) === JSON.stringify(expected), `offers ${expected.join(', ')} (has ${offered(logic).join(', ')})`);
   });

@@ -19,7 +19,7 @@ function setup(around: () => Promise<Message[]>, older: () => Promise<AdvancedMe
       fetchSorroundMessages: around,
       getAdvancedHistoryMessageList: older,
       getAdvancedHistoryMessageListReverse: async () => new AdvancedMessage({ messageList: [], isEnd: true }),
-    } as unknown as Pick<MessageManager, 'fetchSorroundMessages' | 'getAdvancedHistoryMessageList' | 'getAdvancedHistoryMessageListReverse'>,
+    },
     openMessage: () => {},
     copyText: (t) => copied.push(t),
     log: () => {},
