@@ -27,7 +27,7 @@ async function controllableTab(page: Page): Promise<void> {
         w.__notifications.push(this);
       }
     }
-    window.Notification = Recorded as typeof Notification;
+    window.Notification = Recorded;
   });
 }
 

@@ -63,7 +63,7 @@ test.describe('a one-to-one call', () => {
               super(config);
               list.push(this);
             }
-          } as typeof RTCPeerConnection;
+          };
         });
       }
       await signIn(page, appUrl, ann);

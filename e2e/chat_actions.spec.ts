@@ -69,33 +69,33 @@ test.describe('message actions in a group of an owner, an administrator and a me
         contexts.push(...made.map((m) => m.context));
         return made.map((m) => m.page);
       });
-      const pages = [page, calPage!, beaPage!];
-      await Promise.all([signIn(page, appUrl, ann), signIn(calPage!, appUrl, cal), signIn(beaPage!, appUrl, bea)]);
+      const pages = [page, calPage, beaPage];
+      await Promise.all([signIn(page, appUrl, ann), signIn(calPage, appUrl, cal), signIn(beaPage, appUrl, bea)]);
       for (const p of pages) await openChat(p, 'Roles Team');
-      await sendText(beaPage!, 'member notes');
+      await sendText(beaPage, 'member notes');
       for (const p of pages) await expect(messageRow(p, 'member notes')).toBeVisible();
 
       // The owner may revoke anything, the administrator a member's and their own, the member only their own.
       expect(await menuEntries(page, 'admin notes')).toContain('Revoke');
       expect(await menuEntries(page, 'member notes')).toEqual(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple', 'Pinned', 'Revoke']);
-      expect(await menuEntries(calPage!, 'owner notes')).not.toContain('Revoke');
-      expect(await menuEntries(calPage!, 'member notes')).toContain('Revoke');
-      expect(await menuEntries(calPage!, 'admin notes')).toContain('Revoke');
-      expect(await menuEntries(beaPage!, 'owner notes')).toEqual(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple']);
-      expect(await menuEntries(beaPage!, 'member notes')).toContain('Revoke');
+      expect(await menuEntries(calPage, 'owner notes')).not.toContain('Revoke');
+      expect(await menuEntries(calPage, 'member notes')).toContain('Revoke');
+      expect(await menuEntries(calPage, 'admin notes')).toContain('Revoke');
+      expect(await menuEntries(beaPage, 'owner notes')).toEqual(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple']);
+      expect(await menuEntries(beaPage, 'member notes')).toContain('Revoke');
 
       // The member takes the text back: every side shows the notice in its place.
-      await chooseFromMenu(beaPage!, 'member notes', 'Revoke');
-      await expect(messageRow(beaPage!, 'You recalled a message')).toBeVisible();
-      for (const p of [page, calPage!]) await expect(messageRow(p, 'Bea Member recalled a message')).toBeVisible();
+      await chooseFromMenu(beaPage, 'member notes', 'Revoke');
+      await expect(messageRow(beaPage, 'You recalled a message')).toBeVisible();
+      for (const p of [page, calPage]) await expect(messageRow(p, 'Bea Member recalled a message')).toBeVisible();
       for (const p of pages) await expect(messageRow(p, 'member notes')).toHaveCount(0);
       await expect(messageRow(page, 'recalled a message').getByRole('button', { name: 'Re-edit' })).toHaveCount(0);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-actions-revoked-owner.png' });
-      await messageRow(beaPage!, 'You recalled a message').getByRole('button', { name: 'Re-edit' }).click();
-      await expect(messageField(beaPage!)).toHaveValue('member notes');
-      await animationsDone(beaPage!);
-      await beaPage!.screenshot({ path: 'test-results/chat-actions-re-edit.png' });
+      await messageRow(beaPage, 'You recalled a message').getByRole('button', { name: 'Re-edit' }).click();
+      await expect(messageField(beaPage)).toHaveValue('member notes');
+      await animationsDone(beaPage);
+      await beaPage.screenshot({ path: 'test-results/chat-actions-re-edit.png' });
 
       // The owner pins the administrator's text; more text pushes it up out of view.
       await chooseFromMenu(page, 'admin notes', 'Pinned');
@@ -107,30 +107,30 @@ test.describe('message actions in a group of an owner, an administrator and a me
         await expect(messageRow(p, 'later line 14')).toBeVisible();
       }
       await expect(chatScreen(page).locator('[data-notice="pinned"]').getByRole('button', { name: 'Close' })).toBeVisible();
-      await expect(chatScreen(beaPage!).locator('[data-notice="pinned"]').getByRole('button', { name: 'Close' })).toHaveCount(0);
-      await animationsDone(beaPage!);
-      await beaPage!.screenshot({ path: 'test-results/chat-actions-pinned-member.png' });
-      await expectNoAxeFindings(beaPage!, 'the group chat with a pinned message');
+      await expect(chatScreen(beaPage).locator('[data-notice="pinned"]').getByRole('button', { name: 'Close' })).toHaveCount(0);
+      await animationsDone(beaPage);
+      await beaPage.screenshot({ path: 'test-results/chat-actions-pinned-member.png' });
+      await expectNoAxeFindings(beaPage, 'the group chat with a pinned message');
 
       // A tap on the notice brings the pinned text into view and flashes its row.
-      await chatScreen(beaPage!).locator('[data-notice="pinned"]').click();
-      const pinnedRow = messageRow(beaPage!, 'admin notes');
+      await chatScreen(beaPage).locator('[data-notice="pinned"]').click();
+      const pinnedRow = messageRow(beaPage, 'admin notes');
       await expect(pinnedRow).toBeInViewport();
       await expect
         .poll(() => pinnedRow.evaluate((el) => (el.closest('[data-item-index]') as HTMLElement | null)?.getAnimations().length ?? 0))
         .toBeGreaterThan(0);
-      await beaPage!.screenshot({ path: 'test-results/chat-actions-jumped.png' });
+      await beaPage.screenshot({ path: 'test-results/chat-actions-jumped.png' });
 
       // The reader scrolls on at once: the jump lets go of the list, which stays where she took it.
-      await chatScreen(beaPage!).locator('[data-notice="pinned"]').click();
+      await chatScreen(beaPage).locator('[data-notice="pinned"]').click();
       await expect(pinnedRow).toBeInViewport();
-      const scroller = messageList(beaPage!).locator('xpath=ancestor-or-self::*[@data-virtuoso-scroller]');
+      const scroller = messageList(beaPage).locator('xpath=ancestor-or-self::*[@data-virtuoso-scroller]');
       const box = (await scroller.boundingBox())!;
-      await beaPage!.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await beaPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       const landed = await scroller.evaluate((el) => el.scrollTop);
-      await beaPage!.mouse.wheel(0, 240);
+      await beaPage.mouse.wheel(0, 240);
       await scrollSettled(scroller);
-      await afterFrames(beaPage!, 10);
+      await afterFrames(beaPage, 10);
       await scrollSettled(scroller);
       expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(landed + 120);
     } finally {

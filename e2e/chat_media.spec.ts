@@ -273,7 +273,7 @@ test.describe('a video prepared for sending', () => {
         });
       await expect.poll(async () => (await firstPixel())[0], { timeout: 30_000 }).toBeGreaterThan(170);
       const [, g, b] = await firstPixel();
-      expect(Math.max(g!, b!)).toBeLessThan(90);
+      expect(Math.max(g, b)).toBeLessThan(90);
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-video-received.png' });
 

@@ -78,8 +78,8 @@ test.describe('the own profile', () => {
 
     expect(row()).toMatchObject({ account: newAccount, gender: 1, personal_signature: 'Out sailing' });
     expect(user().nickname).toBe('Ann Renamed');
-    expect(new Date(row().birth!).getDate()).toBe(17);
-    expect(row().birth! % 1000).toBe(0);
+    expect(new Date(row().birth).getDate()).toBe(17);
+    expect(row().birth % 1000).toBe(0);
 
     await page.getByRole('region', { name: 'Edit Information' }).getByRole('button', { name: 'Back' }).click();
     const card = page.getByRole('region', { name: 'My card' });

@@ -115,7 +115,7 @@ export async function axeReport(page: Page, exclude: readonly string[] = [], ski
     [[...exclude], [...skipRules]] as const,
   );
   const report: AxeReport = { blocking: [], paletteContrast: [] };
-  for (const v of results.violations as Result[]) {
+  for (const v of results.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     let nodes = v.nodes;
     if (v.id === 'color-contrast') {
