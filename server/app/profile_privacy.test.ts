@@ -50,7 +50,7 @@ describe('another user’s record', () => {
     await engineControl('/im/groups', { groupName: 'Sailing club', ownerUserID: owner.userID, memberUserIDs: [viewers['group mate'].userID] });
     const hidden = await t.control('POST', '/im/groups', { groupName: 'Quiet club', ownerUserID: owner.userID, memberUserIDs: [viewers['mate of a group hiding its members'].userID] });
     const groupID = (hidden.json as { groupID: string }).groupID;
-    await t.server.context.db.prepare('UPDATE engine_groups SET look_member_info = 1 WHERE group_id = ?').run(groupID);
+    t.server.context.db.prepare('UPDATE engine_groups SET look_member_info = 1 WHERE group_id = ?').run(groupID);
   });
 
   const table: [viewer: string, sees: 'everything' | 'personal' | 'public'][] = [

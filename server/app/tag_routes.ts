@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../../src/engine/models/json';
+import type { JsonObject } from '../../src/engine/models/json';
 import type { AppServices } from './app_services';
 import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';

@@ -22,7 +22,8 @@ export interface RequestContext {
   json(status: number, value: unknown): void;
 }
 
-export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
+/** Answers through `ctx`; what it returns, a promise included, is waited for. */
+export type Handler = (ctx: RequestContext) => unknown;
 
 interface Route {
   method: string;

@@ -240,7 +240,7 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     requireOpen(row);
     requireHost(row, userID);
     const setting: MeetingSetting = readMeetingJson(MeetingSettingSchema, JSON.parse(row.setting_json));
-    for (const key of Object.keys(MeetingSettingSchema.field) as (keyof MeetingSetting & string)[]) {
+    for (const key of Object.keys(MeetingSettingSchema.field) as (keyof MeetingSetting)[]) {
       const value = (request as unknown as Record<string, unknown>)[key];
       if (typeof value === 'boolean') (setting as unknown as Record<string, boolean>)[key] = value;
     }

@@ -94,7 +94,8 @@ function onMessage(rooms: RoomRegistry, roomID: string, participant: RoomPartici
   // A socket replaced by a resumed one, or a participant already sent away, speaks for nobody.
   const room = rooms.room(roomID);
   if (participant.socket !== ws || room?.participants.get(participant.identity) !== participant) return;
-  const message = readClientMessage(raw.toString());
+  const text = Array.isArray(raw) ? Buffer.concat(raw).toString('utf8') : Buffer.from(raw as ArrayBuffer).toString('utf8');
+  const message = readClientMessage(text);
   if (!message) return send(ws, { t: 'error', message: 'unreadable room message' });
   switch (message.t) {
     case 'publish': {

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { isJsonObject, type JsonObject } from '../../../src/engine/models/json';
+import { isJsonObject } from '../../../src/engine/models/json';
 
 /** How long a room token lets its holder connect. */
 export const ROOM_TOKEN_TTL_SECONDS = 10 * 60;

@@ -30,10 +30,9 @@ export interface GroupMemberRow {
 
 /**
  * Groups and their members, as far as sending, receipts and revocation need
- * them. The group operations build on these tables: their new columns come
- * as `laterSteps` of the same migration.
+ * them. The group operations build on these tables.
  */
-export function migrateGroups(db: Db, laterSteps: readonly string[] = []): void {
+export function migrateGroups(db: Db): void {
   migrate(db, 'engine_groups', [
     `CREATE TABLE engine_groups (
       group_id TEXT PRIMARY KEY,
