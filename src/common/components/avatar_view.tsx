@@ -54,16 +54,16 @@ const installAvatarStyles = screenStyleSheet(
 );
 
 /** The avatar of a user or a group: the picture, the default asset, the name's first character or an icon. */
-export const AvatarView = observer(avatarView);
+export const AvatarView = observer(AvatarViewContent);
 
 /**
  * The avatar without a screen observer, for a caller that gives its width,
  * height and `borderRadius` (the sizes an avatar otherwise takes from the
  * screen) and follows the screen itself: the rows of a long list.
  */
-export const SizedAvatarView = memo(avatarView);
+export const SizedAvatarView = memo(AvatarViewContent);
 
-function avatarView(props: AvatarViewProps): ReactElement {
+function AvatarViewContent(props: AvatarViewProps): ReactElement {
   const { url, file, defaultAvatar, text, isGroup = false, textStyle = Styles.ts_FFFFFF_16sp, onTap, onLongPress } = props;
   const scope = useContext(RouteScopeContext);
   const s = screenUtil;

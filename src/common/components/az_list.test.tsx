@@ -122,7 +122,7 @@ describe('WrapAzListView', () => {
   it('follows an observable list that changes', () => {
     const data = observable.array(people(['A', 'Ann']), { deep: false });
     renderList(data);
-    act(() => runInAction(() => data.push({ id: 'Cy', name: 'Cy', tagIndex: 'C' })));
+    void act(() => runInAction(() => data.push({ id: 'Cy', name: 'Cy', tagIndex: 'C' })));
     expect(headers()).toEqual(['A', 'C']);
     expect(screen.getByText('1: Cy')).toBeTruthy();
   });

@@ -50,7 +50,7 @@ function useCodeRequest(onTapCallback: CodeRequest | undefined, restart: () => v
   return async () => {
     if (!onTapCallback || pending.current) return;
     pending.current = true;
-    let sent = false;
+    let sent: boolean;
     try {
       sent = await onTapCallback();
     } catch {

@@ -134,6 +134,8 @@ function MenuLayer(props: MenuLayerProps) {
     if (placement === null || !latest.current.focusFirst) return;
     const first = content.current?.querySelector<HTMLElement>('[role="menuitem"], button, [href], [tabindex]:not([tabindex="-1"])');
     first?.focus();
+    // Once when the menu is first placed, not at each move of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [placement === null]);
 
   useEffect(() => {

@@ -91,7 +91,7 @@ describe('CustomDialog as a dialog route', () => {
     try {
       act(() => widget.showDialog(<CustomDialog title="End the meeting?" onTapLeft={() => widget.hideDialog()} />));
       fireEvent.click(screen.getByTestId('dialog-container'));
-      act(() => vi.advanceTimersByTime(200));
+      void act(() => vi.advanceTimersByTime(200));
       expect(widget.isDialogShown).toBe(false);
     } finally {
       vi.useRealTimers();

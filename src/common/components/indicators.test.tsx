@@ -60,7 +60,7 @@ describe('AvatarView', () => {
     fireEvent.click(avatar);
     expect(onTap).toHaveBeenCalledOnce();
     fireEvent.pointerDown(avatar, { button: 0, clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    void act(() => vi.advanceTimersByTime(500));
     fireEvent.pointerUp(avatar);
     fireEvent.click(avatar);
     expect(onLongPress).toHaveBeenCalledOnce();

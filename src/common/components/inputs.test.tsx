@@ -30,7 +30,7 @@ describe('InputBox', () => {
     render(<InputBox type={kind} controller={controller} label="Field" />);
     type(screen.getByLabelText('Field'), typed);
     expect(controller.text).toBe(kept);
-    expect((screen.getByLabelText('Field') as HTMLInputElement).value).toBe(kept);
+    expect(screen.getByLabelText<HTMLInputElement>('Field').value).toBe(kept);
   });
 
   it('shows the clear button for text it starts with, and it empties the field', () => {
@@ -65,7 +65,7 @@ describe('InputBox', () => {
 
   it('hides a password until the eye is tapped, and again with a new controller', () => {
     const { rerender } = render(<InputBox type="password" controller={new TextEditingController('pw')} label="Password" obscureText />);
-    const field = () => screen.getByLabelText('Password') as HTMLInputElement;
+    const field = () => screen.getByLabelText<HTMLInputElement>('Password');
     expect(field().type).toBe('password');
     fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
     expect(field().type).toBe('text');
@@ -128,14 +128,14 @@ describe('code buttons', () => {
     fireEvent.click(button);
     await flushEffects();
     expect(button.textContent).toBe('60S');
-    seconds(1);
+    void seconds(1);
     expect(button.textContent).toBe('59S');
     fireEvent.click(button);
     await flushEffects();
     expect(send).toHaveBeenCalledTimes(1);
-    seconds(58);
+    void seconds(58);
     expect(button.textContent).toBe('1S');
-    seconds(1);
+    void seconds(1);
     expect(button.textContent).toBe('Get Verification Code');
     fireEvent.click(button);
     await flushEffects();
@@ -148,7 +148,7 @@ describe('code buttons', () => {
     render(<VerifyCodedButton seconds={60} onTapCallback={send} />);
     fireEvent.click(screen.getByRole('button'));
     await flushEffects();
-    seconds(3);
+    void seconds(3);
     expect(screen.getByRole('button').textContent).toBe('Get Verification Code');
     fireEvent.click(screen.getByRole('button'));
     await flushEffects();
@@ -181,9 +181,9 @@ describe('code buttons', () => {
     render(<VerifyCodeSendButton seconds={300} onTapCallback={send} />);
     expect(screen.getByText('Get Verification Code Again in 300 seconds')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
-    seconds(299);
+    void seconds(299);
     expect(screen.getByText('Get Verification Code Again in 1 seconds')).toBeTruthy();
-    seconds(1);
+    void seconds(1);
     fireEvent.click(screen.getByRole('button', { name: 'Resend Verification Code' }));
     await flushEffects();
     expect(send).toHaveBeenCalledOnce();
@@ -197,12 +197,12 @@ describe('code buttons', () => {
     const onFinished = vi.fn();
     render(<TimingView seconds={from} onFinished={onFinished} />);
     expect(screen.getByText(`${from} s`)).toBeTruthy();
-    seconds(after - 1);
+    void seconds(after - 1);
     expect(onFinished).not.toHaveBeenCalled();
-    seconds(1);
+    void seconds(1);
     expect(onFinished).toHaveBeenCalledOnce();
     expect(screen.getByText(shown)).toBeTruthy();
-    seconds(5);
+    void seconds(5);
     expect(onFinished).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -244,7 +244,7 @@ describe('SearchBox', () => {
     fireEvent.keyDown(screen.getByRole('searchbox', { name: 'Find' }), { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledWith('bob');
     rerender(<SearchBox enabled={false} autofocus hintText="Find" />);
-    const field = screen.getByRole('searchbox', { name: 'Find' }) as HTMLInputElement;
+    const field = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Find' });
     expect(field.disabled).toBe(true);
     expect(field.placeholder).toBe('Find');
   });

@@ -115,7 +115,7 @@ export function linkTextOf(m: string, type: PatternType): string {
 }
 
 function nameOf(map: AtUserNameMap, id: string): string | undefined {
-  if (map instanceof Map) return map.get(id);
+  if (map instanceof Map) return (map as ReadonlyMap<string, string>).get(id);
   const record = map as Readonly<Record<string, string>>;
   return Object.prototype.hasOwnProperty.call(record, id) ? record[id] : undefined;
 }

@@ -45,13 +45,13 @@ describe('Toast', () => {
     try {
       act(() => Toast.show('Added Successfully'));
       expect(screen.getByRole('status').textContent).toBe('Added Successfully');
-      advance(1999);
+      void advance(1999);
       expect(screen.getByRole('status').style.animation).toContain('velmo-toast-in');
-      advance(1);
+      void advance(1);
       expect(screen.getByRole('status').style.animation).toContain('velmo-toast-out');
-      advance(299);
+      void advance(299);
       expect(screen.queryByRole('status')).not.toBeNull();
-      advance(1);
+      void advance(1);
       expect(screen.queryByRole('status')).toBeNull();
     } finally {
       Toast.setPresenter(previous);
@@ -63,14 +63,14 @@ describe('Toast', () => {
     act(() => {
       showToastOn(layer, 'first', 2000);
     });
-    advance(1000);
+    void advance(1000);
     act(() => {
       showToastOn(layer, 'second', 2000);
     });
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['first', 'second']);
-    advance(1300);
+    void advance(1300);
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['second']);
-    advance(1000);
+    void advance(1000);
     expect(screen.queryAllByRole('status')).toHaveLength(0);
   });
 });
@@ -142,12 +142,12 @@ describe('OverlayWidget', () => {
     act(() => overlay.showToast('one', { onDelayDismiss: first }));
     act(() => overlay.showToast('two', { onDelayDismiss: second }));
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['one']);
-    advance(2999);
+    void advance(2999);
     expect(screen.getByRole('status').textContent).toBe('one');
-    advance(1);
+    void advance(1);
     expect(screen.queryByRole('status')).toBeNull();
     expect(first).toHaveBeenCalledTimes(1);
-    advance(5000);
+    void advance(5000);
     expect(second).not.toHaveBeenCalled();
   });
 
@@ -156,16 +156,16 @@ describe('OverlayWidget', () => {
     const overlay = new OverlayWidget(layer);
     const onDelayDismiss = vi.fn();
     act(() => overlay.showToast('tap me', { onDelayDismiss }));
-    advance(1000);
+    void advance(1000);
     fireEvent.click(screen.getByTestId('dialog-container'));
-    advance(200);
+    void advance(200);
     expect(screen.queryByRole('status')).toBeNull();
     expect(overlay.isToastShown).toBe(false);
     act(() => overlay.showToast('later'));
-    advance(2000);
+    void advance(2000);
     expect(onDelayDismiss).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('status').textContent).toBe('later');
-    advance(1000);
+    void advance(1000);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -189,7 +189,7 @@ describe('OverlayWidget', () => {
     expect(order[0]).toBeLessThan(order[2]);
     expect(order[1]).toBeGreaterThan(order[2]);
     act(() => closeSheet());
-    advance(150);
+    void advance(150);
     expect(layer.entries).toHaveLength(0);
     expect(overlay.isDialogShown || overlay.isSheetShown || overlay.isToastShown).toBe(false);
   });
@@ -199,10 +199,10 @@ describe('OverlayWidget', () => {
     const overlay = new OverlayWidget(layer);
     act(() => overlay.showBottomSheet(() => <button type="button">Inside</button>));
     fireEvent.click(screen.getByRole('button', { name: 'Inside' }));
-    advance(200);
+    void advance(200);
     expect(overlay.isSheetShown).toBe(true);
     fireEvent.click(screen.getByTestId('bottom-sheet-container'));
-    advance(150);
+    void advance(150);
     expect(overlay.isSheetShown).toBe(false);
   });
 });

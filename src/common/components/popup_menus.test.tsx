@@ -66,16 +66,16 @@ describe('PopButton', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(beneath).toHaveBeenCalledTimes(1);
 
-    act(() => vi.advanceTimersByTime(300));
+    void act(() => vi.advanceTimersByTime(300));
     tap(anchor);
     expect(screen.queryByRole('menu')).not.toBeNull();
     // The outside touch lands on the anchor itself: it closes, and the same tap does not reopen.
     tap(anchor);
     expect(screen.queryByRole('menu')).toBeNull();
-    act(() => vi.advanceTimersByTime(299));
+    void act(() => vi.advanceTimersByTime(299));
     tap(anchor);
     expect(screen.queryByRole('menu')).toBeNull();
-    act(() => vi.advanceTimersByTime(301));
+    void act(() => vi.advanceTimersByTime(301));
     tap(anchor);
     expect(screen.queryByRole('menu')).not.toBeNull();
   });
@@ -129,7 +129,7 @@ describe('CopyCustomPopupMenu', () => {
   it('opens on a long press, and the click that ends it does not also tap the message', () => {
     const { bubble, bubbleTap } = longPressSetup();
     fireEvent.pointerDown(bubble, { button: 0, clientX: 20, clientY: 20 });
-    act(() => vi.advanceTimersByTime(500));
+    void act(() => vi.advanceTimersByTime(500));
     fireEvent.pointerUp(bubble);
     fireEvent.click(bubble);
     expect(screen.queryByRole('menu')).not.toBeNull();
@@ -139,7 +139,7 @@ describe('CopyCustomPopupMenu', () => {
   it('ignores a short tap, which stays the message own', () => {
     const { bubble, bubbleTap } = longPressSetup();
     fireEvent.pointerDown(bubble, { button: 0, clientX: 20, clientY: 20 });
-    act(() => vi.advanceTimersByTime(200));
+    void act(() => vi.advanceTimersByTime(200));
     fireEvent.pointerUp(bubble);
     fireEvent.click(bubble);
     expect(screen.queryByRole('menu')).toBeNull();

@@ -34,9 +34,9 @@ describe('RefreshList', () => {
     expect(list.shown()).toEqual({ phase: 'refreshing', open: true });
     list.step(() => list.controller.refreshCompleted());
     expect(list.shown()).toEqual({ phase: 'finished', open: true });
-    list.advance(499);
+    void list.advance(499);
     expect(list.shown()).toEqual({ phase: 'finished', open: true });
-    list.advance(1);
+    void list.advance(1);
     expect(list.shown()).toEqual({ phase: 'idle', open: false });
   });
 
@@ -51,16 +51,16 @@ describe('RefreshList', () => {
     const list = mount(500);
     list.step(() => list.controller.beginRefresh());
     list.step(() => list.controller.refreshCompleted());
-    list.advance(300);
+    void list.advance(300);
     list.step(() => list.controller.beginRefresh());
     expect(list.shown().phase).toBe('refreshing');
     // The first pause's end passes while the second refresh runs.
-    list.advance(300);
+    void list.advance(300);
     expect(list.shown().phase).toBe('refreshing');
     list.step(() => list.controller.refreshCompleted());
-    list.advance(400);
+    void list.advance(400);
     expect(list.shown()).toEqual({ phase: 'finished', open: true });
-    list.advance(100);
+    void list.advance(100);
     expect(list.shown()).toEqual({ phase: 'idle', open: false });
   });
 });

@@ -16,6 +16,8 @@ export class ScrollMargins {
   readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
 
   constructor(private readonly margin: { readonly ahead: number; readonly behind: number }) {
+    // The getters below belong to the object they build, where `this` is that object.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const margins = this;
     const extra = Math.max(0, margin.ahead - margin.behind);
     this.overscan = {

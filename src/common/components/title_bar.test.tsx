@@ -120,7 +120,7 @@ describe('add menus', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     const rows = screen.getAllByRole('menuitem').map((r) => r.textContent);
     expect(rows).toEqual(['Scan', 'Add Friend', 'Add Group', 'Start group']);
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Scan' })));
+    void act(() => fireEvent.click(screen.getByRole('menuitem', { name: 'Scan' })));
     expect(calls).toEqual(['scan, menu open: false']);
     expect(screen.queryByRole('menu')).toBeNull();
   });

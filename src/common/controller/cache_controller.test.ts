@@ -56,10 +56,10 @@ describe('CacheController', () => {
 
   it('removes a favourite address that occurs twice, keeping urlList in step', async () => {
     const c = await started();
-    c.addFavoriteFromUrl('http://h/1.png', 10, 10);
-    c.addFavoriteFromUrl('http://h/2.png');
-    c.addFavoriteFromUrl('http://h/1.png');
-    c.addFavoriteFromUrl(undefined);
+    void c.addFavoriteFromUrl('http://h/1.png', 10, 10);
+    void c.addFavoriteFromUrl('http://h/2.png');
+    void c.addFavoriteFromUrl('http://h/1.png');
+    void c.addFavoriteFromUrl(undefined);
     expect(c.urlList()).toEqual(['http://h/1.png', 'http://h/2.png', 'http://h/1.png']);
     c.delFavoriteList(['http://h/1.png']);
     expect(c.urlList()).toEqual(['http://h/2.png']);
@@ -68,7 +68,7 @@ describe('CacheController', () => {
 
   it('follows the new user after a sign-in, only for lists already loaded', async () => {
     const c = await started();
-    c.addFavoriteFromUrl('http://h/u1.png');
+    void c.addFavoriteFromUrl('http://h/u1.png');
     c.addCallRecords(record('x', 5));
     const fresh = controller();
     await fresh.onInit();
@@ -88,7 +88,7 @@ describe('CacheController', () => {
     const c = await started();
     const seen: number[] = [];
     const stop = autorun(() => seen.push(c.favoriteList.length));
-    c.addFavoriteFromUrl('http://h/a.png');
+    void c.addFavoriteFromUrl('http://h/a.png');
     stop();
     expect(seen).toEqual([0, 1]);
   });
@@ -106,7 +106,7 @@ describe('CacheController', () => {
     const c = new CacheController({ objectStore: store, userID: () => user, uploadFile: upload, onStorageError: (e) => errors.push(e) });
     await c.onInit();
     await c.initFavoriteEmoji();
-    c.addFavoriteFromUrl('http://h/a.png');
+    void c.addFavoriteFromUrl('http://h/a.png');
     expect(c.urlList()).toEqual(['http://h/a.png']);
     expect(errors).toHaveLength(1);
   });

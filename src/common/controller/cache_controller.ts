@@ -168,7 +168,8 @@ export class CacheController {
     if (!bytes) return [];
     const value: StoredValue = this.registry.decode(bytes);
     if (!Array.isArray(value)) throw new TypeError(`${box.name}: expected a list`);
-    return value.filter((v): v is T => v instanceof type);
+    const items: readonly StoredValue[] = value;
+    return items.filter((v): v is T => v instanceof type);
   }
 
   private async store(box: ByteBox | undefined, userID: string, list: readonly object[]): Promise<void> {

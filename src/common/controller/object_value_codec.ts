@@ -165,7 +165,7 @@ export class TypeRegistry {
     } else if (Array.isArray(value)) {
       writer.writeByte(KIND.list);
       writer.writeUint32(value.length);
-      for (const item of value) this.writeValue(writer, item);
+      for (const item of value as readonly StoredValue[]) this.writeValue(writer, item);
     } else {
       const adapter = [...this.adapters.values()].find((a) => a.handles(value));
       if (!adapter) throw new UnknownTypeError(value.constructor?.name ?? 'object');

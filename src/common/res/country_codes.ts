@@ -35,7 +35,7 @@ const displayNames = new Map<string, Intl.DisplayNames | null>();
 
 function regionNames(languageCode: string): Intl.DisplayNames | null {
   if (!displayNames.has(languageCode)) {
-    let names: Intl.DisplayNames | null = null;
+    let names: Intl.DisplayNames | null;
     try {
       names = new Intl.DisplayNames([languageCode], { type: 'region', fallback: 'none' });
     } catch {

@@ -208,7 +208,7 @@ export class MultiThreadDownloader {
       return target;
     } catch (e) {
       await this.deps.fs.delete(part).catch(() => false);
-      if (this.cancelToken.signal.aborted) throw new Error(CANCELLED);
+      if (this.cancelToken.signal.aborted) throw new Error(CANCELLED, { cause: e });
       throw e;
     }
   }

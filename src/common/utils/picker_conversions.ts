@@ -22,11 +22,11 @@ function isUserKind(item: unknown): item is UserKind {
 
 /** The values of a picker result, or none when the result is not a map. */
 function resultValues(result: unknown): unknown[] | null {
-  if (result instanceof Map) return [...result.values()];
+  if (result instanceof Map) return [...(result as ReadonlyMap<unknown, unknown>).values()];
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return null;
-  const proto = Object.getPrototypeOf(result);
+  const proto: unknown = Object.getPrototypeOf(result);
   if (proto !== Object.prototype && proto !== null) return null;
-  return Object.values(result);
+  return Object.values(result as Record<string, unknown>);
 }
 
 /** {"userID", "groupID"} of each user, group, conversation and organization member, for sharing. */

@@ -60,10 +60,10 @@ describe('UserManager replies', () => {
   });
 
   it.each([
-    ['the engine fails', (e: InProcessEngine) => engine.fail('getUsersInfo', 10002, 'boom')],
-    ['the reply is not a JSON array', (e: InProcessEngine) => engine.handle('getUsersInfo', '{"userID":"u2"}')],
-    ['the reply is not JSON', (e: InProcessEngine) => engine.handle('getUsersInfo', 'nope')],
-    ['a profile has a field of the wrong type', (e: InProcessEngine) => engine.handle('getUsersInfo', '[{"userID":2}]')],
+    ['the engine fails', (e: InProcessEngine) => e.fail('getUsersInfo', 10002, 'boom')],
+    ['the reply is not a JSON array', (e: InProcessEngine) => e.handle('getUsersInfo', '{"userID":"u2"}')],
+    ['the reply is not JSON', (e: InProcessEngine) => e.handle('getUsersInfo', 'nope')],
+    ['a profile has a field of the wrong type', (e: InProcessEngine) => e.handle('getUsersInfo', '[{"userID":2}]')],
   ])('answers no public profiles when %s', async (_case, arrange) => {
     arrange(engine);
     expect(await manager.getUsersInfo(['u2'])).toEqual([]);

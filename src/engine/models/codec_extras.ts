@@ -3,7 +3,7 @@
  * records resolved on first use, loosely read lists, text forms, and writers
  * that leave chosen absent keys out.
  */
-import { mapOf, type Codec, type JsonObject, type RecordType, type Writable, asJsonObject, readItems, recordOf } from './json';
+import { mapOf, type Codec, type JsonObject, type RecordType, type Writable, readItems, recordOf } from './json';
 
 /**
  * A codec built on first use. Records that nest each other (a quote holds a

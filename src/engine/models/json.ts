@@ -277,6 +277,8 @@ function tableReader(table: Record<string, Codec<unknown>>): FieldReader {
     return `v = json[${name}]; if (v !== undefined && v !== null) { ${test === 'false' ? read : `if (${test}) target[${name}] = v; else ${read}`} }`;
   });
   try {
+    // Compiled once per record type from its own field table, never from what an answer holds.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     const make = new Function('c', 'placed', `return function readTable(target, json, path) { let v;\n${steps.join('\n')}\n};`) as (
       c: Codec<unknown>[],
       place: typeof placed,
@@ -302,6 +304,6 @@ export function parseJsonText(text: string, what = 'JSON text'): Json {
   try {
     return JSON.parse(text) as Json;
   } catch (e) {
-    throw new SyntaxError(`${what}: ${(e as Error).message}`);
+    throw new SyntaxError(`${what}: ${(e as Error).message}`, { cause: e });
   }
 }

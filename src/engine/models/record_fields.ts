@@ -47,5 +47,7 @@ export function sameIds(a: readonly (string | undefined)[], b: readonly (string 
 export function fieldText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
+  // Records and elements print themselves through their own `toString`.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value);
 }

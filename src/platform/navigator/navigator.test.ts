@@ -21,6 +21,8 @@ class ChatController {
 function setup() {
   const registry = new ControllerRegistry({ afterNextFrame: () => () => {}, report: () => {} });
   const seenArgs: unknown[] = [];
+  // Set once below; the routes' builders, made first, read it when they run.
+  // eslint-disable-next-line prefer-const
   let nav: Navigator<TestRoutes>;
   const chatTags: string[] = [];
   const routes: RouteDefinition<string, never>[] = [

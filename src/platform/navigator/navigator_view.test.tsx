@@ -102,7 +102,7 @@ describe('NavigatorView', () => {
     act(() => void nav.push('/counter', { label: 'B' }));
     const top = screen.getByRole('heading', { name: 'B' }).closest('section');
     expect(top?.contains(document.activeElement)).toBe(true);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'close B' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'close B' })));
     expect(document.activeElement).toBe(opener);
   });
 

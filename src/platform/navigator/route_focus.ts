@@ -35,6 +35,7 @@ export function useRouteFocus(box: RefObject<HTMLElement | null>, covered: boole
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
     // Once, as the route opens: later changes are the covered effect's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useLayoutEffect(() => {

@@ -27,7 +27,7 @@ export class MemoryObjectStore implements ObjectStore {
     if (this.failingBoxes.has(name)) throw new Error(`box ${name} cannot be opened`);
     this.closed = false;
     let entries = this.boxes.get(name);
-    if (!entries) this.boxes.set(name, (entries = new Map()));
+    if (!entries) this.boxes.set(name, (entries = new Map<string, Uint8Array>()));
     const map = entries;
     return {
       name,

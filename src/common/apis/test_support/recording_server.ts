@@ -28,23 +28,25 @@ export class RecordingServer {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', async () => {
-        const recorded: RecordedRequest = {
-          method: req.method ?? '',
-          path: req.url ?? '',
-          headers: req.headers,
-          bodyText: Buffer.concat(chunks).toString('utf8'),
-        };
-        this.requests.push(recorded);
-        const answer = await this.answer(recorded);
-        if (answer === 'hang') {
-          this.hanging.add(res);
-          return;
-        }
-        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(answer.body);
-      });
+      req.on('end', () => void this.respond(req, res, chunks));
     });
+  }
+
+  private async respond(req: IncomingMessage, res: ServerResponse, chunks: Buffer[]): Promise<void> {
+    const recorded: RecordedRequest = {
+      method: req.method ?? '',
+      path: req.url ?? '',
+      headers: req.headers,
+      bodyText: Buffer.concat(chunks).toString('utf8'),
+    };
+    this.requests.push(recorded);
+    const answer = await this.answer(recorded);
+    if (answer === 'hang') {
+      this.hanging.add(res);
+      return;
+    }
+    res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(answer.body);
   }
 
   static async start(): Promise<RecordingServer> {

@@ -79,10 +79,10 @@ describe('ChatItemView', () => {
   it('shows the spinner for a picture still sending after a second, never for a video', () => {
     vi.useFakeTimers();
     const { rerender } = row({ message: msg({ sendID: ME, contentType: 102, status: 1 }) });
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByLabelText('Sending')).not.toBeNull();
     rerender(<ChatItemView message={msg({ clientMsgID: 'v', sendID: ME, contentType: 104, status: 1 })} />);
-    act(() => vi.advanceTimersByTime(1500));
+    void act(() => vi.advanceTimersByTime(1500));
     expect(screen.queryByLabelText('Sending')).toBeNull();
   });
 
@@ -135,7 +135,7 @@ describe('ChatItemView', () => {
     row({ message: msg({ sendID: ME, contentType: 101, status: 3, isRead: true }), isPrivateChat: true, readingDuration: 2, onFailedToResend, onDestroyMessage });
     fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
     expect(onFailedToResend).toHaveBeenCalledOnce();
-    act(() => vi.advanceTimersByTime(2000));
+    void act(() => vi.advanceTimersByTime(2000));
     expect(onDestroyMessage).toHaveBeenCalledOnce();
   });
 

@@ -188,6 +188,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     }
     return out;
     // The keys change only with the rows' order or number, which `version` stands for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [itemCount, version]);
 
   // Where the first row went tells how many rows came in front of it.

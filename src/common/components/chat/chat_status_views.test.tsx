@@ -74,9 +74,9 @@ describe('ChatDelayedStatusView', () => {
   it('shows the spinner only once a send has lasted a second', () => {
     vi.useFakeTimers();
     const { rerender } = render(<ChatDelayedStatusView isSending />);
-    act(() => vi.advanceTimersByTime(999));
+    void act(() => vi.advanceTimersByTime(999));
     expect(screen.queryByLabelText('Sending')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByLabelText('Sending')).not.toBeNull();
     rerender(<ChatDelayedStatusView isSending={false} />);
     expect(screen.queryByLabelText('Sending')).toBeNull();
@@ -85,9 +85,9 @@ describe('ChatDelayedStatusView', () => {
   it('never shows for a send that ends within the second', () => {
     vi.useFakeTimers();
     const { rerender } = render(<ChatDelayedStatusView isSending />);
-    act(() => vi.advanceTimersByTime(600));
+    void act(() => vi.advanceTimersByTime(600));
     rerender(<ChatDelayedStatusView isSending={false} />);
-    act(() => vi.advanceTimersByTime(2000));
+    void act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByLabelText('Sending')).toBeNull();
   });
 });
@@ -133,9 +133,9 @@ describe('ChatDestroyAfterReadingView', () => {
     const onDestroy = vi.fn();
     render(<ChatDestroyAfterReadingView isRead isPrivateChat readingDuration={3} onDestroy={onDestroy} />);
     expect(screen.getByLabelText('Burn countdown').textContent).toBe('3 s');
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByLabelText('Burn countdown').textContent).toBe('2 s');
-    act(() => vi.advanceTimersByTime(2000));
+    void act(() => vi.advanceTimersByTime(2000));
     expect(onDestroy).toHaveBeenCalledOnce();
   });
 });
@@ -152,7 +152,7 @@ describe('FileDownloadProgressView', () => {
     expect(ring()).toBeNull();
 
     const task = new DownloadTask(url, '/downloads/report.pdf');
-    act(() => runInAction(() => downloads.downloadTasks.set(url, task)));
+    void act(() => runInAction(() => downloads.downloadTasks.set(url, task)));
     expect(ring()?.getAttribute('aria-valuenow')).toBe('0');
     expect(centre()).toBeNull();
     act(() => {

@@ -85,7 +85,7 @@ describe('the scanner page', () => {
     openScanner(() => Promise.reject(new DOMException('refused', 'NotAllowedError')));
     await act(async () => {});
     expect(screen.getByRole('status').textContent).toBe('no Permission');
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByRole('status')).toBeNull();
   });
 

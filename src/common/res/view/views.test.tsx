@@ -10,7 +10,6 @@ import { NetworkImageCache, type ImageLoader } from './network_image_cache';
 
 afterEach(cleanup);
 
-const Z = '\u200B';
 
 describe('toText', () => {
   it('shows the text as it stands, in its style', () => {

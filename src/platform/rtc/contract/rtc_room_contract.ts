@@ -1,4 +1,4 @@
-import type { DisconnectReason, RtcParticipant, RtcRoom, RtcRoomEvents } from '../rtc_room';
+import type { RtcParticipant, RtcRoom, RtcRoomEvents } from '../rtc_room';
 
 /**
  * What every `RtcRoom` must do, whichever service stands behind it. The

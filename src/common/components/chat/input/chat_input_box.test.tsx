@@ -65,7 +65,7 @@ function setup(overrides: Partial<ChatInputBoxProps> = {}, text = '') {
     ...overrides,
   };
   const view = render(<ChatInputBox {...props} />);
-  const field = () => screen.getByLabelText('Message') as HTMLTextAreaElement;
+  const field = () => screen.getByLabelText<HTMLTextAreaElement>('Message');
   return { controller, focusNode, closeToolbox, onSend, names, view, field, props };
 }
 
@@ -80,7 +80,7 @@ function typeInto(field: HTMLTextAreaElement, value: string, caret = value.lengt
 describe('the text field', () => {
   it('shows names for mentions and deletes a mention with one backspace', () => {
     const { controller, names, field } = setup({}, 'hi @123 ');
-    act(() => names.set('123', 'Alice'));
+    void act(() => names.set('123', 'Alice'));
     expect(field().value).toBe('hi @Alice ');
     typeInto(field(), 'hi @Alice');
     expect(controller.text).toBe('hi ');

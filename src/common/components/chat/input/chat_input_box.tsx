@@ -98,9 +98,12 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
           if (hasFocus) dispatch('focusGained');
         },
       ),
+    // `dispatch` reads the panels through their ref, so the one made at the first draw serves the bar's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [focusNode],
   );
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- as above: `dispatch` reads the panels through their ref
   useEffect(() => props.closeToolboxSubject?.listen(() => dispatch('closeToolbox')), [props.closeToolboxSubject]);
 
   const text = controller.text;

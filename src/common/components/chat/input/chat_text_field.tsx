@@ -202,6 +202,7 @@ export const ChatTextField = observer(function ChatTextField(props: ChatTextFiel
       focusNode.attach(null);
     };
     // One set of listeners for the element's life; they read the latest props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusNode]);
 
   const align = props.textAlign === 'center' ? 'center' : 'start';

@@ -125,7 +125,7 @@ describe('merged-record page', () => {
     act(() => void openRecord(navigator, record('Outer', [nested, meeting])));
     fireEvent.click(items()[1]);
     expect(navigator.stack).toHaveLength(2);
-    act(() => fireEvent.click(items()[0]));
+    void act(() => fireEvent.click(items()[0]));
     expect(navigator.stack).toHaveLength(3);
     expect(screen.getByRole('heading', { name: 'Inner' })).toBeTruthy();
     expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([expect.stringMatching(/deep$/)]);
@@ -134,7 +134,7 @@ describe('merged-record page', () => {
   it('opens the person of a card on the profile pane', () => {
     const navigator = setup();
     act(() => void openRecord(navigator, record('Cards', [item('c', { contentType: 108, cardElem: { userID: '77', nickname: 'Zed' } })])));
-    act(() => fireEvent.click(items()[0]));
+    void act(() => fireEvent.click(items()[0]));
     expect(navigator.top?.name).toBe('/user_profile_panel');
     expect(navigator.top?.args).toEqual({ userID: '77', nickname: 'Zed', faceURL: null });
   });
@@ -143,7 +143,7 @@ describe('merged-record page', () => {
     const navigator = setup();
     const place = { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin"}' } };
     act(() => void openRecord(navigator, record('Places', [item('l', place)])));
-    act(() => fireEvent.click(items()[0]));
+    void act(() => fireEvent.click(items()[0]));
     const pages = document.querySelectorAll('section[data-kind="page"]');
     const map = within(pages[pages.length - 1] as HTMLElement);
     expect(map.getByRole('heading', { name: 'Location' })).toBeTruthy();

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 
-import type { Message } from '../../../../engine/models/message';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { Styles } from '../../../res/styles';
 import { ImageUtil } from '../../../res/view/image_util';
