@@ -85,7 +85,7 @@ function organizationScreen(name: (typeof ORoutes)[keyof typeof ORoutes]): Route
   return lazyScreen(() => import('../../organization/routes/o_pages').then((m) => m.oScreens(organizationRouter)[name]));
 }
 
-export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs & string, never>;
+export type AppRouteDefinition = RouteDefinition<keyof AppRouteArgs, never>;
 
 export interface PageFlags {
   /** Whether the edge back-swipe closes the page; true but for "/chat_setup". */
@@ -142,7 +142,7 @@ const chatHistoryMultimediaScreen = lazyScreen(() =>
   import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryMultimediaScreen),
 );
 
-function page<N extends keyof AppRouteArgs & string>(
+function page<N extends keyof AppRouteArgs>(
   name: N,
   screen: RouteScreen<AppRouteArgs[N]>,
   flags: PageFlags = {},
@@ -163,7 +163,7 @@ export class AppPages {
     return AppPages.table;
   }
 
-  static _pageBuilder<N extends keyof AppRouteArgs & string>(
+  static _pageBuilder<N extends keyof AppRouteArgs>(
     binding: RouteScreen<AppRouteArgs[N]>['binding'],
     name: N,
     page: RouteScreen<AppRouteArgs[N]>['page'],

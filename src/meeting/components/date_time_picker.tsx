@@ -29,7 +29,7 @@ const Picker = observer(function Picker({ openedAt, isZh }: { openedAt: number; 
   const [day, setDay] = useState(new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime());
   const [hour, setHour] = useState(start.getHours());
   const [minute, setMinute] = useState(start.getMinutes());
-  const { days, hours, minutes } = pickerChoices(openedAt, day, hour);
+  const { days, hours } = pickerChoices(openedAt, day, hour);
   // A choice that the day or hour just ruled out moves to the first one left.
   const h = hours.includes(hour) ? hour : hours[0];
   const m = pickerChoices(openedAt, day, h).minutes.includes(minute) ? minute : pickerChoices(openedAt, day, h).minutes[0];

@@ -131,7 +131,7 @@ describe('MeetingRepository against the stand-in', () => {
 
   it('sends an edit with its times as numbers of seconds and the settings with every boolean, false included; only the host may', async () => {
     const id = MeetingInfoSettingExt.meetingID((await book()).info);
-    let start = recorder.requests.length;
+    const start = recorder.requests.length;
     const edit = create(UpdateMeetingRequestSchema, {
       meetingID: id,
       updatingUserID: ann.userID,
@@ -166,7 +166,6 @@ describe('MeetingRepository against the stand-in', () => {
       true,
     ]);
     signIn(bob);
-    start = recorder.requests.length;
     expect(await repository.updateMeetingSetting(create(UpdateMeetingRequestSchema, { meetingID: id, title: 'Mine now' }))).toBe(false);
     expect(effects.toasts).toEqual(['Meeting auth check permission error']);
   });

@@ -10,7 +10,7 @@ import { MemoryLifecycleSource } from '../../../platform/lifecycle/app_lifecycle
 import { MemoryLocalNotifications } from '../../../platform/notifications/local_notifications';
 import { MemoryMessageSound, type RingerMode } from '../../../platform/sound/message_sound';
 import { MemoryVibrator } from '../../../platform/vibration/vibrator';
-import { AppController, type HubView } from './app_controller';
+import { AppController } from './app_controller';
 import { IMSdkStatus, sdkStatus, type IMSdkStatusRecord } from './im_sdk_status';
 
 interface Setup {

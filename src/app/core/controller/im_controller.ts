@@ -298,7 +298,7 @@ export class IMController extends IMCallback {
   private async runInit(): Promise<boolean> {
     const im = this.im;
     const settings = (this.deps.engineSettings ?? defaultEngineSettings)();
-    let result = false;
+    let result: boolean;
     try {
       result = await im.initSDK({
         platformID: (this.deps.platformID ?? getPlatform)(),

@@ -4,7 +4,6 @@ import { fetchOnce, type FetchOnce } from '../../../common/utils/fetch_once';
 import { Logger } from '../../../common/utils/logger';
 import type { RoomCallingInfo } from '../../../engine/models/room_calling_info';
 import type { SignalingInfo } from '../../../engine/models/signaling_info';
-import type { Message } from '../../../engine/models/message';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { CHAT_CALL_CLIENT, type ChatCallClient } from '../../../common/bridge/chat_bridge';
 import type { VelmoLive } from '../controller/velmo_live';

@@ -9,7 +9,6 @@ import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
 import type { IMManager } from '../../../engine/im_manager';
 import { Velmo } from '../../../engine/velmo';
-import { RegistryToken } from '../../../platform/controllers/registry_key';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import { getLifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';

@@ -434,7 +434,9 @@ export class ChatHistory {
 
   onRecvC2CReadReceipt(list: readonly ReadReceiptInfo[]): void {
     const logic = this.logic;
-    if (!Array.isArray(list)) return;
+    // Checked as the engine handed it; `Array.isArray` on the typed list itself would read its items as any.
+    const handed: unknown = list;
+    if (!Array.isArray(handed)) return;
     const peer = logic.userID;
     const now = this.now();
     const changed: Message[] = [];

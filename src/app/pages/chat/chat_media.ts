@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
 import { MessageStatus } from '../../../engine/enum/message_status';
 import { MessageType } from '../../../engine/enum/message_type';

@@ -104,27 +104,31 @@ export class ChatMoneyTaps {
 
   /** A transfer a peer sent that waits for this user: take it, or send it back after asking. */
   transferAccountDialog(message: Message): void {
-    const logic = this.logic;
-    const messages = logic.engine.messageManager;
-    logic.navigation?.showTransferWait(
+    this.logic.navigation?.showTransferWait(
       message,
-      async (close) => {
-        try {
-          await logic.withLoading(() => messages.recvTransferAccount(this.ref(message)));
-        } catch (e) {
-          logic.log(`the transfer was not received: ${describe(e)}`);
-        }
-        close();
-      },
-      async (close) => {
-        close();
-        if (!(await logic.navigation?.confirmRefund(message.senderNickname ?? ''))) return;
-        try {
-          await logic.withLoading(() => messages.refuseTransferAccount(this.ref(message)));
-        } catch (e) {
-          logic.log(`the transfer was not refunded: ${describe(e)}`);
-        }
-      },
+      (close) => void this.receiveTransfer(message, close),
+      (close) => void this.refundTransfer(message, close),
     );
+  }
+
+  private async receiveTransfer(message: Message, close: () => void): Promise<void> {
+    const logic = this.logic;
+    try {
+      await logic.withLoading(() => logic.engine.messageManager.recvTransferAccount(this.ref(message)));
+    } catch (e) {
+      logic.log(`the transfer was not received: ${describe(e)}`);
+    }
+    close();
+  }
+
+  private async refundTransfer(message: Message, close: () => void): Promise<void> {
+    const logic = this.logic;
+    close();
+    if (!(await logic.navigation?.confirmRefund(message.senderNickname ?? ''))) return;
+    try {
+      await logic.withLoading(() => logic.engine.messageManager.refuseTransferAccount(this.ref(message)));
+    } catch (e) {
+      logic.log(`the transfer was not refunded: ${describe(e)}`);
+    }
   }
 }

@@ -244,7 +244,7 @@ describe('read state', () => {
     g.logic.inputController.setText('second');
     await g.logic.sendTextMsg();
     const h = await hana.openSingle(gus);
-    const [first, second] = h.logic.messageList;
+    const [, second] = h.logic.messageList;
     expect(h.logic.messageList.map((m) => m.isRead)).toEqual([false, false]);
 
     h.logic.markMessageAsRead(second, true);

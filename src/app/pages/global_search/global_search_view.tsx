@@ -39,8 +39,8 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({ logic, down
               role="tabpanel"
               id={`global-search-tab-${index}`}
               aria-label={label}
-              hidden={logic.isSearchNotResult || logic.index !== index}
-              style={{ position: 'absolute', inset: 0, display: logic.isSearchNotResult || logic.index !== index ? 'none' : 'flex', flexDirection: 'column' }}
+              hidden={logic.isSearchNotResult || logic.index !== (index as GlobalSearchTab)}
+              style={{ position: 'absolute', inset: 0, display: logic.isSearchNotResult || logic.index !== (index as GlobalSearchTab) ? 'none' : 'flex', flexDirection: 'column' }}
             >
               <TabContent logic={logic} tab={index} downloads={downloads} />
             </div>
@@ -62,7 +62,7 @@ const TabBar = observer(function TabBar({ logic }: { logic: GlobalSearchLogic })
       style={{ display: 'flex', height: s.h(48), background: Styles.c_FFFFFF, flex: 'none', overflowX: 'auto', scrollbarWidth: 'none' }}
     >
       {logic.tabs.map((label, index) => {
-        const selected = logic.index === index;
+        const selected = logic.index === (index as GlobalSearchTab);
         return (
           <button
             key={label}

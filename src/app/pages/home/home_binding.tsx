@@ -17,7 +17,6 @@ import { IMController } from '../../core/controller/im_controller';
 import { getWorkMomentsUnreadCount } from '../../core/startup/work_moments_unread';
 import type { HomeArgs } from '../../routes/app_route_args';
 import { AppNavigator } from '../../routes/app_navigator';
-import { StartupMode } from '../../core/startup/startup_mode';
 import { registerConversationLogic } from '../conversation/conversation_binding';
 import { PreloadedConversations } from '../login/sign_in_wiring';
 import { HomeLogic, type HomeLogicDeps } from './home_logic';

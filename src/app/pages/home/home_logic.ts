@@ -467,7 +467,7 @@ export class HomeLogic {
 
   /** The fingerprint button: a passed check opens the app; a failed or cancelled one leaves the lock. */
   async localAuth(): Promise<boolean> {
-    let passed = false;
+    let passed: boolean;
     try {
       passed = await this.deps.lock.checkBiometric();
     } catch {

@@ -15,6 +15,8 @@ interface SheetCloser {
 
 function LoginSureSheet({ logic, closer }: { logic: LoginSureLogic; closer: SheetCloser }) {
   const route = useRoute();
+  // The closer is the box this view fills in for the logic, not a value it draws.
+  // eslint-disable-next-line react-hooks/immutability
   closer.close = () => route.close(null);
   return <LoginSureView logic={logic} close={() => route.close(null)} />;
 }

@@ -10,6 +10,8 @@ export interface OpenSheet {
 
 function SheetRoute({ closer, children }: { closer: { close: (value?: unknown) => void }; children: ReactNode }) {
   const route = useRoute();
+  // The closer is the box this view fills in for the logic, not a value it draws.
+  // eslint-disable-next-line react-hooks/immutability
   closer.close = (value) => route.close(value ?? null);
   return <>{children}</>;
 }

@@ -11,7 +11,6 @@ import { Styles } from '../../../common/res/styles';
 import { ImageView } from '../../../common/res/view/image_view';
 import { useControllerRegistry, useRouteController } from '../../../platform/controllers/use_controller';
 import { screenUtil } from '../../../platform/screen/screen_util';
-import type { WNavigatorHost } from '../../../working_circle/w_host';
 import { WNavigator } from '../../../working_circle/w_navigator';
 import { useAppNavigator } from '../../routes/app_navigator';
 import { PackageRoutes } from '../../routes/app_routes';

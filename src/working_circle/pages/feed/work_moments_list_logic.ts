@@ -175,7 +175,8 @@ export class WorkMomentsListLogic extends PostInteractions {
     }
   }
 
-  onEvent(event: WorkingCircleEvent | unknown): void {
+  /** A working-circle event, or whatever else came on its stream. */
+  onEvent(event: unknown): void {
     if (typeof event !== 'object' || event === null || !('opEvent' in event)) return;
     const e = event as WorkingCircleEvent;
     if (e.opEvent === OpEvent.publish) void this.queryWorkingCircleList();

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction, observableRef } from 'mobx';
+import { makeObservable, runInAction, observableRef } from 'mobx';
 import { RefreshController } from '../../../common/components/refresh_controller';
 import type { WApis } from '../../w_apis';
 import { removePost, type WorkMoments } from '../../w_models';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { MediaBrowser } from '../../../common/components/chat/media_browser/media_browser';
 import { Button } from '../../../common/components/button';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction, observableRef } from 'mobx';
+import { makeObservable, runInAction, observableRef } from 'mobx';
 import type { WorkMoments } from '../../w_models';
 import { visibleUsersTitle } from '../../visibility_rules';
 

@@ -47,7 +47,7 @@ export class SendVerificationApplicationLogic {
   /** The page's send action: a friend request when there is a user, else a join request. */
   send(): void {
     if (this.deps.userID !== null) void this.applyAddFriend();
-    else if (this.deps.groupID !== null) this.applyEnterGroup();
+    else if (this.deps.groupID !== null) void this.applyEnterGroup();
   }
 
   /**

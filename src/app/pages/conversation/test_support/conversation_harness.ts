@@ -3,7 +3,6 @@ import { memoryDataSp } from '../../../../common/utils/test_support/memory_data_
 import { offlineApis } from '../../../../common/apis/test_support/api_fixture';
 import { BasicConfigInfo } from '../../../../common/models/basic_config_info';
 import { HomeEvents } from '../../../../common/utils/home_events';
-import { Subject } from '../../../../common/utils/stream';
 import { signedInEngine, useLanguage } from '../../../../common/utils/test_support/signed_in_engine';
 import { EN_US } from '../../../../common/res/app_locale';
 import { ConversationInfo } from '../../../../engine/models/conversation_info';

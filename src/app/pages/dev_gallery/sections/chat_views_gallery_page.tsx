@@ -36,6 +36,7 @@ function signIn(): void {
   try {
     void Velmo.iMManager;
   } catch {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the engine's channel setter, no React hook
     Velmo.useChannel(new InProcessEngineChannel(), { log: () => {} });
   }
   Velmo.iMManager.userID = VIEWS_ME;

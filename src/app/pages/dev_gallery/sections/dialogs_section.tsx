@@ -31,7 +31,7 @@ export function DialogsSection() {
   const [result, setResult] = useState('none yet');
   const [action, setAction] = useState('none yet');
   const show = (label: string, completion: Promise<unknown>) => {
-    completion.then((value) => setResult(`${label} → ${JSON.stringify(value)}`));
+    void completion.then((value) => setResult(`${label} → ${JSON.stringify(value)}`));
   };
   const sheetIsOpen = () => appRouter.stack.some((r) => r.kind === 'sheet');
   const forward = (checked: readonly unknown[]) => {

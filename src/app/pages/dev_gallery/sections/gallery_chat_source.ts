@@ -47,6 +47,7 @@ export async function openStandInChat(target: StandInChatTarget, location: { hos
   const wsAddr = `ws://${location.hostname}:10004`;
   // The gallery opens on no login, so it may replace whatever binding an earlier gallery page installed.
   Velmo.reset();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the engine's channel setter, no React hook
   Velmo.useChannel(new WebSocketEngineChannel({ WebSocket: window.WebSocket }));
   const im = Velmo.iMManager;
   const ready = await im.initSDK({ platformID: 2, apiAddr, wsAddr, dataDir: '/cache/', logLevel: 6, logFilePath: '/cache/', listener: new OnConnectListener({}) });

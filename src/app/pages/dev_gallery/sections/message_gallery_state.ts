@@ -34,6 +34,7 @@ export function signInGalleryUser(): void {
   try {
     void Velmo.iMManager;
   } catch {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the engine's channel setter, no React hook
     Velmo.useChannel(new InProcessEngineChannel(), { log: () => {} });
   }
   const im = Velmo.iMManager;

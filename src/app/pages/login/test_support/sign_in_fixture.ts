@@ -113,6 +113,8 @@ export class SignInFixture {
   }
 
   private imPort(): ImSessionPort {
+    // The getters below belong to the port they build, where `this` is the port.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     return {
       get basicConfigInfo() {

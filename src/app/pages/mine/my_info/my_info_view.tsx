@@ -61,8 +61,10 @@ function dayText(ms: number): string {
 /** The birthday picker: a day between 1 January 1970 and today; closes with its epoch time, or null. */
 export function BirthdayDialog({ initial }: { initial: number }): ReactElement {
   const navigator = useNavigator();
-  const today = dayText(Date.now());
-  const clamped = Math.min(Math.max(initial, 0), Date.now());
+  // Today as the dialog opens.
+  const [now] = useState(Date.now);
+  const today = dayText(now);
+  const clamped = Math.min(Math.max(initial, 0), now);
   const [value, setValue] = useState(dayText(clamped));
   const chosen = value === '' ? null : new Date(`${value}T00:00:00`).getTime();
   const valid = chosen !== null && Number.isFinite(chosen) && value >= '1970-01-01' && value <= today;

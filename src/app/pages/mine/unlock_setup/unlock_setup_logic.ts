@@ -122,6 +122,8 @@ export class UnlockSetupLogic {
   }
 
   private showScreen(mode: 'create' | 'check', done: (passcode: string, close: () => void) => Promise<void>): void {
+    // Set once the screen is open; a close that comes before finds none.
+    // eslint-disable-next-line prefer-const
     let handle: { close(): void } | undefined;
     const close = () => handle?.close();
     const screen = new PasscodeScreen({

@@ -83,7 +83,7 @@ export class MyRechargeLogic extends CardChoiceLogic {
     this.sending = true;
     this.requestKey ??= this.r.newRequestKey();
     this.r.ui.showLoading();
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this.r.recharge({ amount, bankAccount: card.bankAccount, bankName: card.bankName ?? '', reqKey: this.requestKey, userID: this.r.cards.userID() });
     } finally {

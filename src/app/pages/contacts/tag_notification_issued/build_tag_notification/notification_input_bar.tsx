@@ -19,7 +19,7 @@ export const NotificationInputBar = observer(function NotificationInputBar({ log
   const [voice, setVoice] = useState(false);
   const enabled = logic.hasRecipients;
   const toVoice = () => {
-    if (enabled) Permissions.microphone(() => setVoice(true));
+    if (enabled) void Permissions.microphone(() => setVoice(true));
   };
   return (
     <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: s.w(8), padding: `${s.h(8)}px ${s.w(12)}px`, background: Styles.c_F0F2F6 }}>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageManager } from '../../../../../../engine/manager/message_manager';
 import { AdvancedMessage } from '../../../../../../engine/models/advanced_message';
 import { ConversationInfo } from '../../../../../../engine/models/conversation_info';
 import { Message } from '../../../../../../engine/models/message';
