@@ -86,8 +86,10 @@ function leftBehind(fn: () => unknown, calls: number): number {
 }
 
 /** Holds the result of the call being timed, so the engine cannot drop the measured work. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- written, never read: that is its job
 let sink: unknown;
 /** One result of each side, reachable through the timed rounds (see `measure`). */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- as `sink`
 let kept: unknown[] = [];
 
 /**

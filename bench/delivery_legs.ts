@@ -158,7 +158,7 @@ export function summarizeLegs(marks: LegMark[]): string[] {
   for (const m of marks) {
     const key = `${m.side} ${m.what}`;
     let seen = byMessage.get(m.n);
-    if (!seen) byMessage.set(m.n, (seen = new Map()));
+    if (!seen) byMessage.set(m.n, (seen = new Map<string, number>()));
     if (!seen.has(key)) seen.set(key, m.at);
   }
   const sinceTap = new Map<string, number[]>();

@@ -56,7 +56,8 @@ class Session {
     onEvent: (frame: { id: number; method: string; args: { type: string; data?: { message?: unknown } } }) => void,
   ) {
     socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { t: string; id: number; ok: boolean; method: string; args: { type: string; data?: { message?: unknown } } };
+      const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+      const frame = JSON.parse(text) as { t: string; id: number; ok: boolean; method: string; args: { type: string; data?: { message?: unknown } } };
       if (frame.t === 'reply') {
         this.replies.get(frame.id)?.(frame);
         this.replies.delete(frame.id);

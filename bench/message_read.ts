@@ -16,7 +16,7 @@ function buildText(): string {
   const messages: Json[] = [];
   for (let i = 0; i < MESSAGE_COUNT; i++) {
     const sample = messageSamples[i % messageSamples.length];
-    messages.push({ ...sample, clientMsgID: `${String(sample.clientMsgID)}-${i}`, seq: i + 1 });
+    messages.push({ ...sample, clientMsgID: `${sample.clientMsgID as string}-${i}`, seq: i + 1 });
   }
   return JSON.stringify(messages);
 }

@@ -117,7 +117,7 @@ test.describe('message actions in a group of an owner, an administrator and a me
       const pinnedRow = messageRow(beaPage, 'admin notes');
       await expect(pinnedRow).toBeInViewport();
       await expect
-        .poll(() => pinnedRow.evaluate((el) => (el.closest('[data-item-index]') as HTMLElement | null)?.getAnimations().length ?? 0))
+        .poll(() => pinnedRow.evaluate((el) => el.closest<HTMLElement>('[data-item-index]')?.getAnimations().length ?? 0))
         .toBeGreaterThan(0);
       await beaPage.screenshot({ path: 'test-results/chat-actions-jumped.png' });
 

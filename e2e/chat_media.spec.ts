@@ -365,8 +365,8 @@ test.describe('an upload broken midway', () => {
         if (!cut && typeof frame === 'string' && frame.startsWith('{"t":"file"') && frame.includes('"last":false')) {
           cut = true;
           server.send(frame);
-          ws.close({ code: 1006 });
-          server.close();
+          void ws.close({ code: 1006 });
+          void server.close();
           return;
         }
         server.send(frame);

@@ -14,8 +14,6 @@ async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<t
 }
 
 const results = (page: Page) => harness(page).getByRole('list', { name: 'Results' });
-const picked = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-const isChosen = (page: Page, name: string) => picked(page, name).getByRole('checkbox');
 
 test.describe('the contact picker', () => {
   test('a choice on a sub-page shows on the home page and in search; the sheet removes it everywhere; the forward result holds what is chosen', async ({ page, appUrl, standIn }) => {
@@ -105,7 +103,7 @@ test.describe('the contact picker', () => {
 });
 
 test.describe('the picker where the app opens it', () => {
-  test('the chat toolbox card: one friend, the send question, then the card of that friend is made and sent', async ({ page, appUrl, standIn, browser }) => {
+  test('the chat toolbox card: one friend, the send question, then the card of that friend is made and sent', async ({ page, appUrl, standIn }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Cards'), await person(standIn, 'Bob Gets'), await person(standIn, 'Cid Shared')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cid);

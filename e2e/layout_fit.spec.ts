@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
-import { control } from '../server/test_support/control_api';
 import { befriend, person, sendText, signIn, type Person } from './test_support/conversation_steps';
 import { chatScreen, openChat } from './test_support/chat_page_steps';
 import { payer, payWithPin, redPacketRow, toolboxItem } from './test_support/money_steps';

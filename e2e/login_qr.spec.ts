@@ -9,7 +9,7 @@ test('a scanned QR login shows the waiting device as the server knows it and is 
   await logIn(page, fay.account, fay.password);
   await expectHome(page);
 
-  const waiting = (await control(standIn, '/app/qr_login', { clientIP: '10.20.30.40', platform: 5 })) as { code: string; qrText: string };
+  const waiting = await control<{ code: string; qrText: string }>(standIn, '/app/qr_login', { clientIP: '10.20.30.40', platform: 5 });
   const grants: { token: string | undefined; body: unknown }[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/qrCode/login/scan')) grants.push({ token: request.headers().token, body: request.postDataJSON() });
@@ -25,7 +25,7 @@ test('a scanned QR login shows the waiting device as the server knows it and is 
 
   await sheet.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  const state = (await control(standIn, `/app/qr_login/${waiting.code}`)) as { state: string; userID: string };
+  const state = await control<{ state: string; userID: string }>(standIn, `/app/qr_login/${waiting.code}`);
   expect(state).toMatchObject({ state: 'confirmed', userID: fay.userID });
   const certificate = JSON.parse(((await page.evaluate(() => localStorage.getItem('velmo.loginCertificate'))) ?? 's:{}').slice(2)) as {
     chatToken: string;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { AxeResults, NodeResult } from 'axe-core';
 import { createRequire } from 'node:module';
 import { WalletColours } from '../../src/app/pages/wallet/wallet_colours';
 import { Styles } from '../../src/common/res/styles';

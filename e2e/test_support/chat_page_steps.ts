@@ -1,5 +1,4 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import type { StandIn } from './stand_in';
 import { rowOf } from './conversation_steps';
 
 /** A second person on a browser of their own, as a phone of their own would be. */
