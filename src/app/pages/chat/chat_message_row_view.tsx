@@ -10,7 +10,6 @@ import { StringEx } from '../../../common/extension/string_ex';
 import { Styles } from '../../../common/res/styles';
 import { MessageType } from '../../../engine/enum/message_type';
 import { SessionType } from '../../../engine/enum/session_type';
-import type { Message } from '../../../engine/models/message';
 import { UserInfo } from '../../../engine/models/user_info';
 import { buildMediaItem } from './chat_media_item_view';
 import type { ChatViewLogic } from './chat_view_logic';
