@@ -111,7 +111,7 @@ const singleCorpus = () => (single ??= corpus(1));
 
 function search(c: Corpus, filter: Record<string, unknown>, keyword = KEYWORD): string {
   const call = engineCall(c.context, c.services, reader, 'searchLocalMessages', {
-    filter: { keywordList: [keyword], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter } as never,
+    filter: { keywordList: [keyword], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter },
   });
   const reply = messageManagerOperations.operations.searchLocalMessages.run(call);
   if (typeof reply !== 'string' || !reply.includes(keyword)) throw new Error('the search found nothing');

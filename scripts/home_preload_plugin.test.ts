@@ -50,6 +50,8 @@ describe('the page’s preload script', () => {
     ['no stored login', null, []],
   ])('with %s adds %j', (_, stored, expected) => {
     if (stored !== null) localStorage.setItem(key, stored);
+    // The inline script runs here as the page would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
     new Function(preloadScript(key, ['/assets/home-1.js', '/assets/x-2.js']))();
     expect(preloads()).toEqual(expected);
   });

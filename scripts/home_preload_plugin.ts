@@ -53,7 +53,7 @@ export function homePreloadPlugin(options: { moduleSuffix: string; storageKey: s
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const files = chunksOf(ctx.bundle as Record<string, BuiltChunk>, options.moduleSuffix).map((f) => base + f);
+        const files = chunksOf(ctx.bundle, options.moduleSuffix).map((f) => base + f);
         return [{ tag: 'script', children: preloadScript(options.storageKey, files), injectTo: 'head' }];
       },
     },
