@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importLoops, importsOf, layerViolations, pureLayerProblems, staleContractEntries } from './check_layers';
+import { importsOf, layerViolations, loopProblems, pureLayerProblems, staleContractEntries } from './check_layers';
 
 type Tree = Record<string, string>;
 
@@ -62,19 +62,70 @@ describe('layer rules', () => {
     expect(staleContractEntries(parse(tree), CONTRACT)).toEqual([]);
   });
 
-  it('finds a loop through the routing however long, and leaves loops elsewhere and chains alone', () => {
-    const tree: Tree = {
-      'src/app/routes/pages.ts': "import { screen } from '../pages/a/a_binding';",
-      'src/app/pages/a/a_binding.ts': "import { open } from './a_wiring';",
-      'src/app/pages/a/a_wiring.ts': "import type { Nav } from '../../routes/pages';",
-      'src/app/pages/b/one.ts': "import { two } from './two';",
-      'src/app/pages/b/two.ts': "import { one } from './one';",
-      'src/app/routes/names.ts': "import { x } from '../pages/b/one';",
-    };
-    const inRouting = (f: string) => f.startsWith('src/app/routes/');
-    expect(importLoops(parse(tree), inRouting)).toEqual([['src/app/pages/a/a_binding.ts', 'src/app/pages/a/a_wiring.ts', 'src/app/routes/pages.ts']]);
-    delete tree['src/app/pages/a/a_wiring.ts'];
-    expect(importLoops(parse(tree), inRouting)).toEqual([]);
+  const records = ['src/engine/models/message.ts', 'src/engine/models/quote_elem.ts'];
+  const nestingRecords: Tree = {
+    'src/engine/models/message.ts': "import { QuoteElem } from './quote_elem';",
+    'src/engine/models/quote_elem.ts': "import { Message } from './message';",
+  };
+
+  it.each<[string, Tree, string | null]>([
+    [
+      'a loop of value imports, however long',
+      {
+        'src/app/routes/pages.ts': "import { screen } from '../pages/a/a_binding';",
+        'src/app/pages/a/a_binding.ts': "import { open } from './a_wiring';",
+        'src/app/pages/a/a_wiring.ts': "import { pages } from '../../routes/pages';",
+      },
+      'an import loop: src/app/pages/a/a_binding.ts -> src/app/pages/a/a_wiring.ts -> src/app/routes/pages.ts',
+    ],
+    [
+      'a loop closed by a type-only import',
+      { 'src/common/one.ts': "import { two } from './two';", 'src/common/two.ts': "import type { One } from './one';" },
+      'an import loop: src/common/one.ts -> src/common/two.ts',
+    ],
+    [
+      'a loop through a re-export',
+      {
+        'server/a/index.ts': "export { serve } from './serve';",
+        'server/a/serve.ts': "import { helper } from '../b/helper';",
+        'server/b/helper.ts': "import type { Served } from '../a';",
+      },
+      'an import loop: server/a/index.ts -> server/a/serve.ts -> server/b/helper.ts',
+    ],
+    ['the message and the element that quotes a message', nestingRecords, null],
+    [
+      'another loop beside the nesting records, in their folder',
+      { ...nestingRecords, 'src/engine/models/a.ts': "import { B } from './b';", 'src/engine/models/b.ts': "import type { A } from './a';" },
+      'an import loop: src/engine/models/a.ts -> src/engine/models/b.ts',
+    ],
+    [
+      'a file of another kind drawn into the nesting records\' loop',
+      {
+        'src/engine/models/message.ts': "import { QuoteElem } from './quote_elem';",
+        'src/engine/models/quote_elem.ts': "import { view } from '../../common/view';",
+        'src/common/view.ts': "import { Message } from '../engine/models/message';",
+      },
+      'an import loop: src/common/view.ts -> src/engine/models/message.ts -> src/engine/models/quote_elem.ts',
+    ],
+    [
+      'a chain without a loop, and a loop among tests',
+      {
+        'src/a.ts': "import { b } from './b';",
+        'src/b.ts': "import { c } from './c';",
+        'src/c.ts': '',
+        'src/a.test.ts': "import { t } from './t.test';",
+        'src/t.test.ts': "import { a } from './a.test';",
+      },
+      null,
+    ],
+  ])('import loops: %s', (_name, tree, problem) => {
+    const problems = loopProblems(parse(tree), records).filter((line) => !line.includes('no file of the tree'));
+    expect(problems).toEqual(problem === null ? [] : [problem]);
+  });
+
+  it('refuses a nesting record that is no longer a file', () => {
+    const tree = { 'src/engine/models/message.ts': '' };
+    expect(loopProblems(parse(tree), records)).toEqual(['src/engine/models/quote_elem.ts is named as a nesting record but is no file of the tree']);
   });
 
   it.each<[string, readonly string[], Tree, string[]]>([

@@ -14,7 +14,9 @@
  * - the feature packages reach app screens only through the bridges, never
  *   by importing src/app;
  * - the stand-in server takes nothing from src/ but the contract, and no React;
- * - no import loop runs through the routing (src/app/routes);
+ * - no import loop anywhere, type-only imports and re-exports included, but
+ *   the message that holds the elements which hold a message again (a quote,
+ *   a merged forward, an @-text quoting a message): NESTING_RECORDS;
  * - the pure layer (tsconfig.pure.json, type-checked without the DOM or Node)
  *   lists only files that are there, and neither its files nor the files they
  *   import take Node's or the browser's modules.
@@ -185,7 +187,7 @@ export function staleContractEntries(files: ReadonlyMap<string, readonly Target[
 }
 
 /** The import loops (strongly connected groups of two or more files) that hold a file `inLoop` accepts. */
-export function importLoops(files: ReadonlyMap<string, readonly Target[]>, inLoop: (file: string) => boolean): string[][] {
+export function importLoops(files: ReadonlyMap<string, readonly Target[]>, inLoop: (file: string) => boolean = () => true): string[][] {
   const edges = new Map<string, string[]>();
   for (const [file, targets] of files) {
     if (isTest(file)) continue;
@@ -242,6 +244,29 @@ export function importLoops(files: ReadonlyMap<string, readonly Target[]>, inLoo
     }
   }
   return loops;
+}
+
+/**
+ * The one loop allowed: a message record holds elements that hold a message
+ * again (the quoted message, the merged messages, the message an @-text
+ * quotes), so their readers call each other. A loop passes only when every
+ * file in it is one of these.
+ */
+export const NESTING_RECORDS: readonly string[] = [
+  'src/engine/models/message.ts',
+  'src/engine/models/quote_elem.ts',
+  'src/engine/models/merge_elem.ts',
+  'src/engine/models/at_text_elem.ts',
+];
+
+/** Every import loop but the nesting records', one line each; and a nesting record that is no longer a file. */
+export function loopProblems(files: ReadonlyMap<string, readonly Target[]>, nesting: readonly string[] = NESTING_RECORDS): string[] {
+  const problems = nesting.filter((f) => !files.has(f)).map((f) => `${f} is named as a nesting record but is no file of the tree`);
+  for (const loop of importLoops(files)) {
+    if (loop.every((f) => nesting.includes(f))) continue;
+    problems.push(`an import loop: ${loop.join(' -> ')}`);
+  }
+  return problems;
 }
 
 /** Node's own modules, imported with or without `node:`. */
@@ -332,9 +357,7 @@ export function checkLayers(): { files: number; problems: string[] } {
     ...staleContractEntries(files, contract),
     ...layerViolations(files, contract),
     ...pureLayerProblems(readLayerList('tsconfig.pure.json'), files),
+    ...loopProblems(files),
   ];
-  for (const loop of importLoops(files, under('src/app/routes'))) {
-    problems.push(`an import loop runs through the routing: ${loop.join(' -> ')}`);
-  }
   return { files: files.size, problems };
 }
