@@ -56,9 +56,10 @@ export default tseslint.config(
       // `Apis` and `IMCallback` are classes that an interface of the same name
       // completes with members filled at run time (the endpoint groups that the
       // constructor assigns, the open chat's slots); such an interface holds
-      // nothing of its own but what it extends.
+      // nothing of its own but what it extends. The engine's operation table writes
+      // the argument map of an operation that takes none as `{}`.
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
-      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends', allowObjectTypes: 'always' }],
       // A caught reason is passed on as it came; a new reason must be an Error.
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingAny: true, allowThrowingUnknown: true }],
       // A handler of a JSX attribute may be async: React ignores what it returns,
