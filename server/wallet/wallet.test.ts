@@ -220,9 +220,10 @@ describe('a local demo that credits its own recharges', () => {
       const body = { reqKey: 'demo-1', amount: '100', bankAccout: CARD, bankName: 'City Bank', channle: 3 };
       expect((await wallet('/pay/recharge', body, u)).errCode).toBe(0);
       expect((await withdrawal(u, { amount: '30.00' })).errCode).toBe(0);
-      await control('POST', '/clock/advance', { ms: 4_000 });
-      expect((await state(u)).balance).toBe('50.00');
+      // The server's clock runs on in real time beside the advances: a wide margin before the delay is up.
       await control('POST', '/clock/advance', { ms: 1_000 });
+      expect((await state(u)).balance).toBe('50.00');
+      await control('POST', '/clock/advance', { ms: 4_000 });
       await control('POST', '/clock/advance', { ms: 60_000 });
       const s = await state(u);
       expect([s.balance, s.frozenBalance, s.recharges.map((r) => r.status), s.withdrawals.map((w) => w.status)]).toEqual([
