@@ -40,8 +40,22 @@ async function measureInBrowser(): Promise<string[]> {
   });
   const baselineName = `plain list of ${ROWS.toLocaleString('en')} fixed rows`;
   return [
-    formatResult(ratioOf(`az_list first render (${ROWS.toLocaleString('en')} rows, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-    formatResult(ratioOf(`az_list longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, az.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+    formatResult(
+      ratioOf(
+        `az_list first render (${ROWS.toLocaleString('en')} rows, Chromium, CPU / ${CPU_SLOWDOWN})`,
+        baselineName,
+        az.map((f) => f.firstRenderMs),
+        plain.map((f) => f.firstRenderMs),
+      ),
+    ),
+    formatResult(
+      ratioOf(
+        `az_list longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`,
+        baselineName,
+        az.map((f) => f.longestFrameMs),
+        plain.map((f) => f.longestFrameMs),
+      ),
+    ),
     missedFramesOf('az_list', az, plain),
   ];
 }

@@ -142,7 +142,10 @@ export async function measure(benchmark: Benchmark): Promise<BenchmarkResult> {
   const calls = benchmark.callsPerRound ?? 1;
   const rounds = benchmark.rounds ?? ROUNDS;
   warmUp(benchmark, calls, benchmark.warmUpMs ?? WARM_UP_MS);
-  const left = Math.max(leftBehind(() => benchmark.baseline(), calls), leftBehind(() => benchmark.subject(), calls));
+  const left = Math.max(
+    leftBehind(() => benchmark.baseline(), calls),
+    leftBehind(() => benchmark.subject(), calls),
+  );
   const full = left > FULL_COLLECTION_BYTES;
   kept = [benchmark.baseline(), benchmark.subject()];
   const baseline: number[] = [];

@@ -133,7 +133,10 @@ async function traceOnce(page: Page, dir: string, run: ListPageRun, once: (list:
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await page.context().browser()!.startTracing(page, { path: `${name}.trace.json`, screenshots: false });
+  await page
+    .context()
+    .browser()!
+    .startTracing(page, { path: `${name}.trace.json`, screenshots: false });
   await cdp.send('Profiler.start');
   await once(run.list);
   const { profile } = await cdp.send('Profiler.stop');

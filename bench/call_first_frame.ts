@@ -68,14 +68,22 @@ export async function bareConnection(a: Page, b: Page): Promise<number> {
     const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 1280, height: 720 } });
     for (const t of stream.getTracks()) pc.addTrack(t, stream);
     await pc.setLocalDescription(await pc.createOffer());
-    await new Promise<void>((r) => (pc.iceGatheringState === 'complete' ? r() : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r())));
+    await new Promise<void>((r) =>
+      pc.iceGatheringState === 'complete'
+        ? r()
+        : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r()),
+    );
     return pc.localDescription!.sdp;
   });
   const answer = await b.evaluate(async (sdp) => {
     const pc = (window as unknown as { __pc: RTCPeerConnection }).__pc;
     await pc.setRemoteDescription({ type: 'offer', sdp });
     await pc.setLocalDescription(await pc.createAnswer());
-    await new Promise<void>((r) => (pc.iceGatheringState === 'complete' ? r() : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r())));
+    await new Promise<void>((r) =>
+      pc.iceGatheringState === 'complete'
+        ? r()
+        : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r()),
+    );
     return pc.localDescription!.sdp;
   }, offer);
   await a.evaluate((sdp) => (window as unknown as { __pc: RTCPeerConnection }).__pc.setRemoteDescription({ type: 'answer', sdp }), answer);
@@ -147,7 +155,10 @@ export const callFirstFrame: Report = {
         const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
         const page = await context.newPage();
         await watchCallLegs(page);
-        await page.addInitScript((cert: string) => localStorage.setItem('velmo.loginCertificate', cert), `s:${JSON.stringify(who.certificate)}`);
+        await page.addInitScript(
+          (cert: string) => localStorage.setItem('velmo.loginCertificate', cert),
+          `s:${JSON.stringify(who.certificate)}`,
+        );
         await page.goto(server.urls.web);
         return page;
       };

@@ -39,7 +39,6 @@ interface Account {
   nickname: string;
 }
 
-
 let made = 0;
 async function account(server: RunningServer, nickname: string): Promise<Account> {
   made += 1;
@@ -81,7 +80,11 @@ async function rawRoundTrips(server: RunningServer, a: Account, b: Account): Pro
       const heard = new Promise<void>((ok) => waiting.set(text, ok));
       const start = performance.now();
       const message = await sender.engine.messageManager.createTextMessage(text);
-      await sender.engine.messageManager.sendMessage({ message, userID: b.userID, offlinePushInfo: new OfflinePushInfo({ title: 'bench', desc: '', iOSBadgeCount: true }) });
+      await sender.engine.messageManager.sendMessage({
+        message,
+        userID: b.userID,
+        offlinePushInfo: new OfflinePushInfo({ title: 'bench', desc: '', iOSBadgeCount: true }),
+      });
       await heard;
       times.push(performance.now() - start);
     }
@@ -100,7 +103,10 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account, leg
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       if (legs) await instrumentPage(page);
-      await page.addInitScript((cert: string) => localStorage.setItem('velmo.loginCertificate', cert), `s:${JSON.stringify(who.certificate)}`);
+      await page.addInitScript(
+        (cert: string) => localStorage.setItem('velmo.loginCertificate', cert),
+        `s:${JSON.stringify(who.certificate)}`,
+      );
       await page.goto(server.urls.web);
       // A row is named by all it shows; its name part holds the nickname.
       const row = page
@@ -147,13 +153,20 @@ async function pageDeliveries(server: RunningServer, a: Account, b: Account, leg
           requestAnimationFrame(() => {
             const send = document.querySelector<HTMLButtonElement>('button[aria-label="Send"]')!;
             const at = Date.now();
-            (window as unknown as { __legs?: { at: number; what: string; n: number }[] }).__legs?.push({ at: performance.timeOrigin + performance.now(), what: 'tap', n: Number(t.slice(5)) });
+            (window as unknown as { __legs?: { at: number; what: string; n: number }[] }).__legs?.push({
+              at: performance.timeOrigin + performance.now(),
+              what: 'tap',
+              n: Number(t.slice(5)),
+            });
             send.click();
             ok(at);
           }),
         );
       }, text);
-      const shownAt = await pageB.waitForFunction((t) => (window as unknown as { __seen: Map<string, number> }).__seen.get(t), text, { timeout: 30_000, polling: 'raf' });
+      const shownAt = await pageB.waitForFunction((t) => (window as unknown as { __seen: Map<string, number> }).__seen.get(t), text, {
+        timeout: 30_000,
+        polling: 'raf',
+      });
       times.push(((await shownAt.jsonValue()) as number) - sentAt);
     }
     if (traceDir) await stopTrace(browser, traceDir, 'chat_delivery');
@@ -174,7 +187,15 @@ async function measureDelivery(): Promise<string> {
     await control(server, '/im/messages', { sendID: a.userID, recvID: b.userID, text: 'start' });
     const raw = await rawRoundTrips(server, a, b);
     const legs: LegMark[] | undefined = LEGS ? [] : undefined;
-    const restore = legs ? instrumentStandIn(legs, new Map([[a.userID, 'a'], [b.userID, 'b']])) : undefined;
+    const restore = legs
+      ? instrumentStandIn(
+          legs,
+          new Map([
+            [a.userID, 'a'],
+            [b.userID, 'b'],
+          ]),
+        )
+      : undefined;
     let shown: number[];
     try {
       shown = await pageDeliveries(server, a, b, legs);

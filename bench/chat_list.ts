@@ -38,8 +38,22 @@ async function measureInBrowser(): Promise<string[]> {
   const longest = Math.max(...chat.map((f) => f.longestFrameMs));
   const missed = (side: PageFigures[]) => side.map((f) => f.missedFrames ?? 0).join(', ');
   return [
-    formatResult(ratioOf(`chat_list opening at the newest page (${count} messages, Chromium)`, baselineName, chat.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-    formatResult(ratioOf(`chat_list longest frame scrolling up (Chromium)`, baselineName, chat.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+    formatResult(
+      ratioOf(
+        `chat_list opening at the newest page (${count} messages, Chromium)`,
+        baselineName,
+        chat.map((f) => f.firstRenderMs),
+        plain.map((f) => f.firstRenderMs),
+      ),
+    ),
+    formatResult(
+      ratioOf(
+        `chat_list longest frame scrolling up (Chromium)`,
+        baselineName,
+        chat.map((f) => f.longestFrameMs),
+        plain.map((f) => f.longestFrameMs),
+      ),
+    ),
     `chat_list longest frame seen in any round: ${longest.toFixed(1)} ms (a 60 Hz frame is 16.7 ms)`,
     `chat_list frames that missed a display frame while flung, of ${SCROLL_FRAMES} per round: ${missed(chat)} against ${missed(plain)}`,
   ];

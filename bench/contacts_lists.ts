@@ -40,8 +40,22 @@ async function measureInBrowser(): Promise<string[]> {
       settleBeforeScroll: true,
     });
     lines.push(
-      formatResult(ratioOf(`${label} first screen (${ROWS.toLocaleString('en')} friends, Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-      formatResult(ratioOf(`${label} longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+      formatResult(
+        ratioOf(
+          `${label} first screen (${ROWS.toLocaleString('en')} friends, Chromium, CPU / ${CPU_SLOWDOWN})`,
+          baselineName,
+          subject.map((f) => f.firstRenderMs),
+          plain.map((f) => f.firstRenderMs),
+        ),
+      ),
+      formatResult(
+        ratioOf(
+          `${label} longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`,
+          baselineName,
+          subject.map((f) => f.longestFrameMs),
+          plain.map((f) => f.longestFrameMs),
+        ),
+      ),
       missedFramesOf(label, subject, plain),
     );
   }

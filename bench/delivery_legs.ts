@@ -56,7 +56,13 @@ export function instrumentStandIn(marks: LegMark[], sides: ReadonlyMap<string, s
   };
   session.send = function (this: EngineSession, text: string) {
     const match = TEXT.exec(text);
-    if (match) marks.push({ at: wallNow(), side: 's', what: `out to ${sides.get(this.userID ?? '') ?? '?'} ${frameKind(text)}`, n: Number(match[1]) });
+    if (match)
+      marks.push({
+        at: wallNow(),
+        side: 's',
+        what: `out to ${sides.get(this.userID ?? '') ?? '?'} ${frameKind(text)}`,
+        n: Number(match[1]),
+      });
     send.call(this, text);
   };
   turns.run = function (this: TurnWrites) {
@@ -188,7 +194,13 @@ export const TRACED = 40;
 export async function startTrace(browser: Browser, page: Page): Promise<void> {
   await browser.startTracing(page, {
     screenshots: false,
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'v8.execute'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+      'v8.execute',
+    ],
   });
 }
 

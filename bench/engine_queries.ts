@@ -82,7 +82,18 @@ function fill(db: Db): void {
     for (let i = 1; i <= HISTORY_MESSAGES; i++) {
       const from = i % 2 ? peer : reader;
       const id = `h${i}`;
-      lastID = Number(addMessage.run(historyConversation, id, `s${id}`, i, from, from === peer ? reader : peer, now + i, textBody(id, from, from === peer ? reader : peer, i, now + i)).lastInsertRowid);
+      lastID = Number(
+        addMessage.run(
+          historyConversation,
+          id,
+          `s${id}`,
+          i,
+          from,
+          from === peer ? reader : peer,
+          now + i,
+          textBody(id, from, from === peer ? reader : peer, i, now + i),
+        ).lastInsertRowid,
+      );
       if (i === HISTORY_MESSAGES / 2) {
         startClientMsgID = id;
         startID = lastID;
@@ -95,7 +106,9 @@ function fill(db: Db): void {
       const conversationID = singleConversationID(reader, other);
       const time = now + HISTORY_MESSAGES + i;
       const id = `c${i}`;
-      const rowID = Number(addMessage.run(conversationID, id, `s${id}`, 1, other, reader, time, textBody(id, other, reader, 1, time)).lastInsertRowid);
+      const rowID = Number(
+        addMessage.run(conversationID, id, `s${id}`, 1, other, reader, time, textBody(id, other, reader, 1, time)).lastInsertRowid,
+      );
       addCopy.run(reader, conversationID, other, i % 7, rowID, time, time, now);
     }
   })();
@@ -161,7 +174,8 @@ function setUp(): void {
   services = bench.services;
 }
 
-const historyCall = () => callOf('getAdvancedHistoryMessageList', { conversationID: historyConversation, startClientMsgID, count: HISTORY_PAGE, viewType: 0 });
+const historyCall = () =>
+  callOf('getAdvancedHistoryMessageList', { conversationID: historyConversation, startClientMsgID, count: HISTORY_PAGE, viewType: 0 });
 const listCall = () => callOf('getConversationListSplit', { offset: 0, count: LIST_PAGE });
 
 export const historyPageOf100k: Benchmark = {
@@ -177,7 +191,8 @@ export const historyPageOf100k: Benchmark = {
   },
   subject() {
     const reply = messageManagerOperations.operations.getAdvancedHistoryMessageList.run(historyCall());
-    if (typeof reply !== 'string' || !reply.includes(`"seq":${HISTORY_MESSAGES / 2 - 1}`)) throw new Error('the history page is not the expected one');
+    if (typeof reply !== 'string' || !reply.includes(`"seq":${HISTORY_MESSAGES / 2 - 1}`))
+      throw new Error('the history page is not the expected one');
     return reply;
   },
 };
@@ -196,7 +211,10 @@ export const conversationPageOf10k: Benchmark = {
   },
   subject() {
     const reply = conversationManagerOperations.operations.getConversationListSplit.run(listCall());
-    if (typeof reply !== 'string' || !reply.startsWith(`[{"conversationID":"${singleConversationID(reader, `bench-friend-${CONVERSATIONS}`)}"`)) {
+    if (
+      typeof reply !== 'string' ||
+      !reply.startsWith(`[{"conversationID":"${singleConversationID(reader, `bench-friend-${CONVERSATIONS}`)}"`)
+    ) {
       throw new Error('the conversation page is not the expected one');
     }
     return reply;

@@ -133,11 +133,30 @@ async function measureFirstPaint(): Promise<string[]> {
     const name = (what: string) => `login page ${what} (slow 4G, empty cache, Chromium)`;
     const baselineName = 'the same app as one uncompressed script';
     const bytes: BenchmarkResult = {
-      ...ratioOf(name('bytes transferred'), baselineName, subject.map((f) => f.bytes), baseline.map((f) => f.bytes)),
+      ...ratioOf(
+        name('bytes transferred'),
+        baselineName,
+        subject.map((f) => f.bytes),
+        baseline.map((f) => f.bytes),
+      ),
     };
     return [
-      formatResult(ratioOf(name('first contentful paint'), baselineName, subject.map((f) => f.firstPaintMs), baseline.map((f) => f.firstPaintMs))),
-      formatResult(ratioOf(name('drawn'), baselineName, subject.map((f) => f.loginShownMs), baseline.map((f) => f.loginShownMs))),
+      formatResult(
+        ratioOf(
+          name('first contentful paint'),
+          baselineName,
+          subject.map((f) => f.firstPaintMs),
+          baseline.map((f) => f.firstPaintMs),
+        ),
+      ),
+      formatResult(
+        ratioOf(
+          name('drawn'),
+          baselineName,
+          subject.map((f) => f.loginShownMs),
+          baseline.map((f) => f.loginShownMs),
+        ),
+      ),
       `${bytes.name}: ${bytes.ratio.toFixed(2)} x ${baselineName} (${(bytes.subjectMs / 1024).toFixed(0)} kB against ${(bytes.baselineMs / 1024).toFixed(0)} kB)`,
     ];
   } finally {

@@ -42,8 +42,22 @@ async function measureInBrowser(): Promise<string[]> {
     });
     const what = `${ROWS.toLocaleString('en')} members, Chromium, CPU / ${CPU_SLOWDOWN}`;
     lines.push(
-      formatResult(ratioOf(`${label} first screen (${what})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-      formatResult(ratioOf(`${label} longest frame scrolling to the end (${what})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+      formatResult(
+        ratioOf(
+          `${label} first screen (${what})`,
+          baselineName,
+          subject.map((f) => f.firstRenderMs),
+          plain.map((f) => f.firstRenderMs),
+        ),
+      ),
+      formatResult(
+        ratioOf(
+          `${label} longest frame scrolling to the end (${what})`,
+          baselineName,
+          subject.map((f) => f.longestFrameMs),
+          plain.map((f) => f.longestFrameMs),
+        ),
+      ),
       missedFramesOf(label, subject, plain),
     );
   }
@@ -56,7 +70,10 @@ export const groupMembers: Benchmark = {
   name: `group member order (${ROWS.toLocaleString('en')} members)`,
   baselineName: 'one pass reading the members',
   async setup() {
-    members = Array.from({ length: ROWS }, (_, i) => new GroupMembersInfo({ userID: `u${i}`, roleLevel: i % 50 === 0 ? 60 : 20, joinTime: (i * 7919) % ROWS }));
+    members = Array.from(
+      { length: ROWS },
+      (_, i) => new GroupMembersInfo({ userID: `u${i}`, roleLevel: i % 50 === 0 ? 60 : 20, joinTime: (i * 7919) % ROWS }),
+    );
     for (const line of await measureInBrowser()) printFigure(line);
   },
   baseline() {

@@ -63,7 +63,12 @@ async function setUp(server: RunningServer): Promise<{ users: ControlUser[]; tem
       await control(server, '/im/friendships', { userID: users[i].userID, friendUserID: users[(i + k) % SESSIONS].userID });
     }
   }
-  await control(server, '/im/groups', { groupID: GROUP_ID, ownerUserID: users[0].userID, memberUserIDs: users.map((u) => u.userID), groupName: 'Load' });
+  await control(server, '/im/groups', {
+    groupID: GROUP_ID,
+    ownerUserID: users[0].userID,
+    memberUserIDs: users.map((u) => u.userID),
+    groupName: 'Load',
+  });
   const raw = await RawEngineClient.connect(`${server.urls.ws}/velmo_sdk`);
   await raw.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im));
   await raw.op('imManager', 'login', { userID: users[0].userID, token: users[0].imToken });
@@ -91,7 +96,10 @@ async function profiled<T>(run: () => Promise<T>): Promise<{ value: T; lines: st
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'velmo-load-server.cpuprofile');
   writeFileSync(file, JSON.stringify(profile));
-  return { value, lines: [`server profile under load: ${file}; heaviest functions by own time:`, ...heaviestFunctions(profile, 15).map((l) => `  ${l}`)] };
+  return {
+    value,
+    lines: [`server profile under load: ${file}; heaviest functions by own time:`, ...heaviestFunctions(profile, 15).map((l) => `  ${l}`)],
+  };
 }
 
 async function measureLoad(): Promise<string[]> {

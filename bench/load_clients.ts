@@ -57,7 +57,13 @@ class Session {
   ) {
     socket.on('message', (data) => {
       const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
-      const frame = JSON.parse(text) as { t: string; id: number; ok: boolean; method: string; args: { type: string; data?: { message?: unknown } } };
+      const frame = JSON.parse(text) as {
+        t: string;
+        id: number;
+        ok: boolean;
+        method: string;
+        args: { type: string; data?: { message?: unknown } };
+      };
       if (frame.t === 'reply') {
         this.replies.get(frame.id)?.(frame);
         this.replies.delete(frame.id);
@@ -94,7 +100,18 @@ async function runEngine(plan: LoadPlan): Promise<LoadOutcome> {
   const sessions: Session[] = [];
   for (const s of plan.sessions) {
     const session = new Session(await open(plan.url), heard);
-    await session.call('initSDK', 'imManager', { platformID: 2, apiAddr: plan.apiAddr, wsAddr: plan.wsAddr, dataDir: '/cache/', logLevel: 6, isLogStandardOutput: false, logFilePath: '/cache/', systemType: 'web', isCompression: false, isNeedEncryption: false });
+    await session.call('initSDK', 'imManager', {
+      platformID: 2,
+      apiAddr: plan.apiAddr,
+      wsAddr: plan.wsAddr,
+      dataDir: '/cache/',
+      logLevel: 6,
+      isLogStandardOutput: false,
+      logFilePath: '/cache/',
+      systemType: 'web',
+      isCompression: false,
+      isNeedEncryption: false,
+    });
     await session.call('login', 'imManager', { userID: s.userID, token: s.token });
     await session.call('setAdvancedMsgListener', 'messageManager', {});
     sessions.push(session);
@@ -108,7 +125,13 @@ async function runEngine(plan: LoadPlan): Promise<LoadOutcome> {
         const clientMsgID = `load-${i}-${n}`;
         const message = { ...plan.template, clientMsgID, textElem: { content: `load ${i} ${n}` } };
         pending.set(clientMsgID, { sentAt: performance.now(), left: to.receivers });
-        await sessions[i].call('sendMessage', 'messageManager', { message, userID: to.userID ?? '', groupID: to.groupID ?? '', channelID: '', isOnlineOnly: false });
+        await sessions[i].call('sendMessage', 'messageManager', {
+          message,
+          userID: to.userID ?? '',
+          groupID: to.groupID ?? '',
+          channelID: '',
+          isOnlineOnly: false,
+        });
         sends++;
       }
     }),
@@ -130,7 +153,12 @@ async function runEcho(plan: LoadPlan): Promise<LoadOutcome> {
     plan.sessions.map(async (s, i) => {
       const socket = sockets[i];
       for (let n = 0; n < s.sends.length; n++) {
-        const message = JSON.stringify({ t: 'call', id: n, method: 'sendMessage', args: { message: { ...plan.template, clientMsgID: `echo-${i}-${n}` } } });
+        const message = JSON.stringify({
+          t: 'call',
+          id: n,
+          method: 'sendMessage',
+          args: { message: { ...plan.template, clientMsgID: `echo-${i}-${n}` } },
+        });
         const sentAt = performance.now();
         await new Promise<void>((resolve) => {
           socket.once('message', () => resolve());

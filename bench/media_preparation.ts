@@ -35,7 +35,12 @@ async function measureInBrowser(): Promise<string> {
       prepare.push(await page.evaluate(() => window.benchRound('prepare')));
     }
     return formatResult(
-      ratioOf(`preparing ${PICTURES} pictures of 4000 × 3000 for sending (Chromium)`, `decoding the same ${PICTURES} files alone`, prepare, decode),
+      ratioOf(
+        `preparing ${PICTURES} pictures of 4000 × 3000 for sending (Chromium)`,
+        `decoding the same ${PICTURES} files alone`,
+        prepare,
+        decode,
+      ),
     );
   } finally {
     await browser.close();

@@ -67,10 +67,13 @@ async function swipePages(page: Page): Promise<void> {
   const pages = Number(await pager.getAttribute('data-pages'));
   const to = async (i: number) => {
     await pager.evaluate((el, p) => el.scrollTo({ left: p * el.clientWidth, behavior: 'smooth' }), i);
-    await page.waitForFunction(([p]) => {
-      const el = document.querySelector('[data-pages]');
-      return el !== null && Math.abs(el.scrollLeft - p * el.clientWidth) < 2;
-    }, [i]);
+    await page.waitForFunction(
+      ([p]) => {
+        const el = document.querySelector('[data-pages]');
+        return el !== null && Math.abs(el.scrollLeft - p * el.clientWidth) < 2;
+      },
+      [i],
+    );
   };
   for (let i = 1; i < pages; i++) await to(i);
   for (let i = pages - 2; i >= 0; i--) await to(i);
@@ -89,10 +92,24 @@ export const meetingRoom: Report = {
       const b = await open(browser, server, bob);
       await current(a).getByRole('button', { name: 'Quick Meeting' }).click();
       await windowOf(a).locator('[data-meeting-title]').click();
-      const number = (await a.getByRole('dialog', { name: 'Meeting Details' }).getByRole('button', { name: /^Number: / }).innerText()).replace(/^Number: /, '').replace(/\W+$/, '').trim();
+      const number = (
+        await a
+          .getByRole('dialog', { name: 'Meeting Details' })
+          .getByRole('button', { name: /^Number: / })
+          .innerText()
+      )
+        .replace(/^Number: /, '')
+        .replace(/\W+$/, '')
+        .trim();
       await a.getByTestId('bottom-sheet-container').click({ position: { x: 10, y: 10 } });
       for (let i = 0; i < BOTS; i++) {
-        await control(server, '/rtc/bots', { roomID: `meeting-${number}`, identity: `bot-${i}`, metadata: JSON.stringify({ userInfo: { userID: `bot-${i}`, nickname: `Bot ${i}` } }), camera: true, microphone: true });
+        await control(server, '/rtc/bots', {
+          roomID: `meeting-${number}`,
+          identity: `bot-${i}`,
+          metadata: JSON.stringify({ userInfo: { userID: `bot-${i}`, nickname: `Bot ${i}` } }),
+          camera: true,
+          microphone: true,
+        });
       }
       await current(b).getByRole('button', { name: 'Join Meeting' }).click();
       await current(b).getByRole('textbox').fill(number);

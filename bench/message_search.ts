@@ -66,7 +66,8 @@ function corpus(conversations: number): Corpus {
         const c = i % conversations;
         const peer = peerOf(c);
         const conversationID = singleConversationID(reader, peer);
-        const plain = i % HIT_EVERY === 0 ? `message ${i} with the ${KEYWORD} in it` : `message ${i} of conversation ${c}, about nothing much`;
+        const plain =
+          i % HIT_EVERY === 0 ? `message ${i} with the ${KEYWORD} in it` : `message ${i} of conversation ${c}, about nothing much`;
         const marked = conversations > 1 && c === searched;
         const text = marked ? `${plain} by the ${CONVERSATION_KEYWORD}` : plain;
         const id = `m${i}`;
@@ -85,7 +86,10 @@ function corpus(conversations: number): Corpus {
           sessionType: 1,
           textElem: new TextElem({ content: text }),
         }).toJson();
-        const rowID = Number(addMessage.run(conversationID, id, `s${id}`, seq, peer, reader, now + i, text.toLowerCase(), JSON.stringify(body)).lastInsertRowid);
+        const rowID = Number(
+          addMessage.run(conversationID, id, `s${id}`, seq, peer, reader, now + i, text.toLowerCase(), JSON.stringify(body))
+            .lastInsertRowid,
+        );
         last.set(conversationID, { rowID, peer });
         if (marked) keywordIDs.push(rowID);
         if (text.includes(KEYWORD)) hits.set(conversationID, [...(hits.get(conversationID) ?? []), rowID]);
@@ -111,14 +115,25 @@ const singleCorpus = () => (single ??= corpus(1));
 
 function search(c: Corpus, filter: Record<string, unknown>, keyword = KEYWORD): string {
   const call = engineCall(c.context, c.services, reader, 'searchLocalMessages', {
-    filter: { keywordList: [keyword], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, ...filter },
+    filter: {
+      keywordList: [keyword],
+      keywordListMatchType: 0,
+      senderUserIDList: [],
+      messageTypeList: [101, 106],
+      searchTimePosition: 0,
+      searchTimePeriod: 0,
+      ...filter,
+    },
   });
   const reply = messageManagerOperations.operations.searchLocalMessages.run(call);
   if (typeof reply !== 'string' || !reply.includes(keyword)) throw new Error('the search found nothing');
   return reply;
 }
 
-const byIDs = (c: Corpus, ids: number[]) => c.context.db.prepare('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id DESC').all(JSON.stringify(ids));
+const byIDs = (c: Corpus, ids: number[]) =>
+  c.context.db
+    .prepare('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id DESC')
+    .all(JSON.stringify(ids));
 const BASELINE = 'an indexed SELECT of the hits by id';
 
 export const messageSearch: Benchmark[] = [

@@ -45,7 +45,9 @@ function seed(): Fixture {
   })();
   const ids = Array.from({ length: MEMBERS }, (_, i) => `u${i}`);
   const per = Math.ceil((MEMBERS - BIG_DEPARTMENT) / DEPARTMENTS);
-  const children: DepartmentSeed[] = [{ name: 'Big', members: ids.slice(0, BIG_DEPARTMENT).map((userID, i) => ({ userID, position: i % 3 ? '' : 'Engineer' })) }];
+  const children: DepartmentSeed[] = [
+    { name: 'Big', members: ids.slice(0, BIG_DEPARTMENT).map((userID, i) => ({ userID, position: i % 3 ? '' : 'Engineer' })) },
+  ];
   for (let d = 0; d < DEPARTMENTS; d++) {
     const from = BIG_DEPARTMENT + d * per;
     children.push({ name: `Team ${d}`, members: ids.slice(from, from + per).map((userID) => ({ userID })) });
@@ -115,8 +117,22 @@ export const organizationTreePage = {
         cpuSlowdown: CPU_SLOWDOWN,
       });
       return [
-        formatResult(ratioOf(`organization tree, a department of ${BIG_DEPARTMENT.toLocaleString('en')} members, first screen (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-        formatResult(ratioOf(`organization tree longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`, baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+        formatResult(
+          ratioOf(
+            `organization tree, a department of ${BIG_DEPARTMENT.toLocaleString('en')} members, first screen (Chromium, CPU / ${CPU_SLOWDOWN})`,
+            baselineName,
+            subject.map((f) => f.firstRenderMs),
+            plain.map((f) => f.firstRenderMs),
+          ),
+        ),
+        formatResult(
+          ratioOf(
+            `organization tree longest frame scrolling top to bottom (Chromium, CPU / ${CPU_SLOWDOWN})`,
+            baselineName,
+            subject.map((f) => f.longestFrameMs),
+            plain.map((f) => f.longestFrameMs),
+          ),
+        ),
         missedFramesOf('organization tree', subject, plain),
       ];
     } finally {

@@ -37,8 +37,22 @@ async function feedInBrowser(): Promise<string[]> {
   });
   const baselineName = `plain list of ${FEED_POSTS.toLocaleString('en')} rows`;
   return [
-    formatResult(ratioOf(`work-moments feed first screen (${FEED_POSTS.toLocaleString('en')} posts with pictures, Chromium)`, baselineName, subject.map((f) => f.firstRenderMs), plain.map((f) => f.firstRenderMs))),
-    formatResult(ratioOf('work-moments feed longest frame scrolling top to bottom (Chromium)', baselineName, subject.map((f) => f.longestFrameMs), plain.map((f) => f.longestFrameMs))),
+    formatResult(
+      ratioOf(
+        `work-moments feed first screen (${FEED_POSTS.toLocaleString('en')} posts with pictures, Chromium)`,
+        baselineName,
+        subject.map((f) => f.firstRenderMs),
+        plain.map((f) => f.firstRenderMs),
+      ),
+    ),
+    formatResult(
+      ratioOf(
+        'work-moments feed longest frame scrolling top to bottom (Chromium)',
+        baselineName,
+        subject.map((f) => f.longestFrameMs),
+        plain.map((f) => f.longestFrameMs),
+      ),
+    ),
     missedFramesOf('work-moments feed', subject, plain),
   ];
 }

@@ -18,7 +18,8 @@ const LANGUAGES = [
 type Texts = (typeof LANGUAGES)[number]['t'];
 
 /** The home screen's tab by its label (a badge may follow it). */
-const tab = (page: Page, t: Texts, label: keyof Texts) => page.getByRole('navigation', { name: t.a11yHomeTabs }).getByRole('tab', { name: new RegExp(`^${t[label]}`) });
+const tab = (page: Page, t: Texts, label: keyof Texts) =>
+  page.getByRole('navigation', { name: t.a11yHomeTabs }).getByRole('tab', { name: new RegExp(`^${t[label]}`) });
 
 /** A page signed in as a new person with a friend, Bob, and a chat with him; in the given language. */
 async function signedInWithBob(browser: Browser, appUrl: string, standIn: StandIn, nickname: string, preference: string) {
@@ -70,7 +71,9 @@ for (const { name, preference, tag, t } of LANGUAGES) {
     test('every home tab, the friend list, a profile and a chat with a draft pass axe', async ({ appUrl, standIn, browser }) => {
       const { page } = await signedInWithBob(browser, appUrl, standIn, 'Mia', preference);
       await expect(page.locator('html')).toHaveAttribute('lang', tag);
-      await expect(rowOf(page, 'Bob')).toHaveAccessibleName(new RegExp(`^Bob \\d\\d:\\d\\d hello there ${t.a11yUnreadCount.replace('%s', '1')}$`));
+      await expect(rowOf(page, 'Bob')).toHaveAccessibleName(
+        new RegExp(`^Bob \\d\\d:\\d\\d hello there ${t.a11yUnreadCount.replace('%s', '1')}$`),
+      );
       await expectNoAxeFindings(page, `conversation list (${name})`);
 
       await tab(page, t, 'contacts').click();
@@ -188,7 +191,11 @@ async function tabTo(page: Page, target: Locator, most = 30): Promise<number> {
   throw new Error(`${target} not reached in ${most} presses of Tab`);
 }
 
-test('by keyboard alone: sign in, chat, go back to the row, reach Contacts by the tab bar\'s arrows and start a chat from a profile', async ({ page, appUrl, standIn }) => {
+test("by keyboard alone: sign in, chat, go back to the row, reach Contacts by the tab bar's arrows and start a chat from a profile", async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const me = await person(standIn, 'Kai');
   const bob = await person(standIn, 'Bob');
   await befriend(standIn, me, bob);
@@ -249,7 +256,10 @@ test('by keyboard alone: sign in, chat, go back to the row, reach Contacts by th
   await page.keyboard.press('ArrowRight');
   await expect(contactsTab).toHaveAttribute('aria-selected', 'true');
 
-  const friend = page.locator('[data-screen="contacts"]').getByRole('list', { name: 'My Friends' }).getByRole('button', { name: 'Bob', exact: true });
+  const friend = page
+    .locator('[data-screen="contacts"]')
+    .getByRole('list', { name: 'My Friends' })
+    .getByRole('button', { name: 'Bob', exact: true });
   await tabTo(page, friend);
   await page.screenshot({ path: 'test-results/accessibility-keyboard-contacts.png' });
   await page.keyboard.press('Enter');
@@ -292,39 +302,42 @@ async function hitBoxMisses(control: Locator, width = 44, height = 44): Promise<
   // The control's screen may still be loading: once it is drawn, its slide-in is running and can be waited out.
   await control.waitFor();
   await animationsDone(control.page());
-  return control.evaluate((el, [WIDTH, HEIGHT]) => {
-    const box = el.getBoundingClientRect();
-    const hits = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      const label = hit?.closest('label') as HTMLLabelElement | null;
-      return hit !== null && (el.contains(hit) || (label !== null && label.control === el));
-    };
-    let best: string[] | null = null;
-    // Every place of the box, a pixel apart, from the one at the drawing's end to the one at its start.
-    const places = (start: number, end: number, side: number) => {
-      const [from, to] = [Math.min(start, end - side), Math.max(start, end - side)];
-      const out = [];
-      for (let at = from; at < to; at++) out.push(at);
-      return [...out, to];
-    };
-    for (const top of places(box.top, box.bottom, HEIGHT)) {
-      for (const left of places(box.left, box.right, WIDTH)) {
-        const misses: string[] = [];
-        // A pixel in from the edges: layout rounds boxes to fractions of a pixel.
-        for (const fx of [1, WIDTH / 2, WIDTH - 1]) {
-          for (const fy of [1, HEIGHT / 2, HEIGHT - 1]) {
-            if (!hits(left + fx, top + fy)) {
-              const what = document.elementFromPoint(left + fx, top + fy)?.outerHTML.slice(0, 50) ?? 'nothing';
-              misses.push(`${Math.round(left + fx)},${Math.round(top + fy)} ${what}`);
+  return control.evaluate(
+    (el, [WIDTH, HEIGHT]) => {
+      const box = el.getBoundingClientRect();
+      const hits = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        const label = hit?.closest('label') as HTMLLabelElement | null;
+        return hit !== null && (el.contains(hit) || (label !== null && label.control === el));
+      };
+      let best: string[] | null = null;
+      // Every place of the box, a pixel apart, from the one at the drawing's end to the one at its start.
+      const places = (start: number, end: number, side: number) => {
+        const [from, to] = [Math.min(start, end - side), Math.max(start, end - side)];
+        const out = [];
+        for (let at = from; at < to; at++) out.push(at);
+        return [...out, to];
+      };
+      for (const top of places(box.top, box.bottom, HEIGHT)) {
+        for (const left of places(box.left, box.right, WIDTH)) {
+          const misses: string[] = [];
+          // A pixel in from the edges: layout rounds boxes to fractions of a pixel.
+          for (const fx of [1, WIDTH / 2, WIDTH - 1]) {
+            for (const fy of [1, HEIGHT / 2, HEIGHT - 1]) {
+              if (!hits(left + fx, top + fy)) {
+                const what = document.elementFromPoint(left + fx, top + fy)?.outerHTML.slice(0, 50) ?? 'nothing';
+                misses.push(`${Math.round(left + fx)},${Math.round(top + fy)} ${what}`);
+              }
             }
           }
+          if (misses.length === 0) return [];
+          if (best === null || misses.length < best.length) best = misses;
         }
-        if (misses.length === 0) return [];
-        if (best === null || misses.length < best.length) best = misses;
       }
-    }
-    return best ?? ['no box'];
-  }, [width, height] as const);
+      return best ?? ['no box'];
+    },
+    [width, height] as const,
+  );
 }
 
 test('small controls take taps on at least 44 × 44', async ({ page, appUrl, standIn }) => {
@@ -343,7 +356,10 @@ test('small controls take taps on at least 44 × 44', async ({ page, appUrl, sta
   const bob = await person(standIn, 'Bob');
   await befriend(standIn, me, bob);
   await sendText(standIn, bob, me, 'hello');
-  const home = await page.context().browser()!.newPage({ viewport: { width: 375, height: 812 } });
+  const home = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 375, height: 812 } });
   await signedInPage(home, appUrl, me, { language: 'i:2' });
   await expect(rowOf(home, 'Bob')).toBeVisible();
   for (const [what, control] of [
@@ -361,7 +377,11 @@ test('small controls take taps on at least 44 × 44', async ({ page, appUrl, sta
   await home.close();
 });
 
-test('the sign-in field takes a tap anywhere on its box, and the small lines and icons take taps on at least 44 × 44', async ({ page, appUrl, standIn }) => {
+test('the sign-in field takes a tap anywhere on its box, and the small lines and icons take taps on at least 44 × 44', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   await page.goto(appUrl);
   const account = page.getByLabel(enUS.plsEnterAccount);
   await expect(account).toBeVisible({ timeout: 20_000 });
@@ -384,10 +404,19 @@ test('the sign-in field takes a tap anywhere on its box, and the small lines and
   const post = await fetch(`${standIn.server.urls.app}/office/work_moment/add`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', token: me.certificate.chatToken },
-    body: JSON.stringify({ content: { metas: [], text: 'first post', type: 0 }, permissionUserIDs: [], permissionGroupIDs: [], atUserIDs: [], permission: 0 }),
+    body: JSON.stringify({
+      content: { metas: [], text: 'first post', type: 0 },
+      permissionUserIDs: [],
+      permissionGroupIDs: [],
+      atUserIDs: [],
+      permission: 0,
+    }),
   });
   expect(((await post.json()) as { errCode: number }).errCode).toBe(0);
-  const home = await page.context().browser()!.newPage({ viewport: { width: 375, height: 812 } });
+  const home = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 375, height: 812 } });
   await signedInPage(home, appUrl, me, { language: 'i:2' });
 
   await home.getByRole('tab', { name: /^Mine/ }).click();
@@ -418,7 +447,10 @@ test('the sign-in field takes a tap anywhere on its box, and the small lines and
   const controls: [string, Locator][] = [
     ['edit group name', settings.getByRole('button', { name: /^Edit group name/ })],
     ['group ID', settings.getByRole('button', { name: /^\d+$/ })],
-    ...['Search', 'Picture', 'Video', 'File'].map((name): [string, Locator] => [name, settings.getByRole('group', { name: 'Chat Content' }).getByRole('button', { name, exact: true })]),
+    ...['Search', 'Picture', 'Video', 'File'].map((name): [string, Locator] => [
+      name,
+      settings.getByRole('group', { name: 'Chat Content' }).getByRole('button', { name, exact: true }),
+    ]),
   ];
   for (const [what, control] of controls) expect(await hitBoxMisses(control), what).toEqual([]);
   await home.screenshot({ path: 'test-results/accessibility-group-settings-taps.png' });
@@ -426,7 +458,10 @@ test('the sign-in field takes a tap anywhere on its box, and the small lines and
   await home.keyboard.press('Escape');
 
   await home.getByRole('tab', { name: /^Find/ }).click();
-  await home.getByRole('main', { name: 'Find' }).getByRole('button', { name: /^Work moments/ }).click();
+  await home
+    .getByRole('main', { name: 'Find' })
+    .getByRole('button', { name: /^Work moments/ })
+    .click();
   const feedPost = home.getByRole('main', { name: 'Work Circle' }).getByRole('article').filter({ hasText: 'first post' });
   for (const [what, control] of [
     // The author's name line (the avatar beside it is a button of the same name).

@@ -23,7 +23,9 @@ test.describe('account settings', () => {
     const account = () => standIn.server.services.app.accounts.get(ann.userID)!;
     await signIn(page, appUrl, ann);
     const screen = await openAccountSetup(page);
-    const before = Object.fromEntries(await Promise.all(SWITCHES.map(async (name) => [name, await screen.getByRole('switch', { name }).getAttribute('aria-checked')])));
+    const before = Object.fromEntries(
+      await Promise.all(SWITCHES.map(async (name) => [name, await screen.getByRole('switch', { name }).getAttribute('aria-checked')])),
+    );
     expect(before).toEqual({
       'Do Not Disturb Mode': 'false',
       'New Message Sound': 'true',
@@ -42,7 +44,8 @@ test.describe('account settings', () => {
     await page.reload();
     await expectHome(page);
     const again = await openAccountSetup(page);
-    for (const name of SWITCHES) await expect(again.getByRole('switch', { name })).toHaveAttribute('aria-checked', before[name] === 'true' ? 'false' : 'true');
+    for (const name of SWITCHES)
+      await expect(again.getByRole('switch', { name })).toHaveAttribute('aria-checked', before[name] === 'true' ? 'false' : 'true');
 
     // The links lead to their pages.
     await again.getByRole('button', { name: 'Contacts Blacklist' }).click();
@@ -53,14 +56,22 @@ test.describe('account settings', () => {
     await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'deleteAllMsgFromLocalAndSvr')).length).toBe(1);
   });
 
-  test('a password change checks its fields, refuses a wrong old password and ends the login; the new password signs in', async ({ page, appUrl, standIn }) => {
+  test('a password change checks its fields, refuses a wrong old password and ends the login; the new password signs in', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const bo = await person(standIn, 'Bo Password');
     await signIn(page, appUrl, bo);
     const settings = await openAccountSetup(page);
     await settings.getByRole('button', { name: 'Change Password' }).click();
     const screen = page.getByRole('region', { name: 'Change Password' });
     const ok = screen.getByRole('button', { name: 'OK', exact: true });
-    const [old, next, again] = [screen.getByLabel('Old Password:'), screen.getByLabel('New Password:'), screen.getByLabel('Confirm Password:')];
+    const [old, next, again] = [
+      screen.getByLabel('Old Password:'),
+      screen.getByLabel('New Password:'),
+      screen.getByLabel('Confirm Password:'),
+    ];
     await expect(old).toBeFocused();
 
     const cases: [string, string, string, string][] = [

@@ -32,14 +32,25 @@ async function setPasscode(page: Page, screen: Locator, passcode: string): Promi
 }
 
 test.describe('app lock', () => {
-  test('the passcode is set with its confirmation, asked for at the next automatic login, and removed by typing it again', async ({ page, appUrl, standIn }) => {
+  test('the passcode is set with its confirmation, asked for at the next automatic login, and removed by typing it again', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await person(standIn, 'Ann Locks');
     await signIn(page, appUrl, ann);
     // A platform authenticator is there, but an app opened by its address cannot use it: no biometric row.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
     });
     const screen = await openUnlockSettings(page);
     await expect(screen.getByRole('switch', { name: 'Password' })).toHaveAttribute('aria-checked', 'false');
@@ -80,7 +91,11 @@ test.describe('app lock', () => {
     await expect(lock(page)).toHaveCount(0);
   });
 
-  test('three wrong passcodes sign out, counted across a reload: two, a reload, and the third ends the login', async ({ page, appUrl, standIn }) => {
+  test('three wrong passcodes sign out, counted across a reload: two, a reload, and the third ends the login', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const bo = await person(standIn, 'Bo Forgets');
     await signIn(page, appUrl, bo);
     await setPasscode(page, await openUnlockSettings(page), '2468');

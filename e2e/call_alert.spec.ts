@@ -77,7 +77,11 @@ test.describe('a one-to-one call without an answer on screen', () => {
     }
   });
 
-  test('the callee’s tab is hidden: the system notification accepts the call when clicked and rejects it when dismissed', async ({ page, standIn, browser }) => {
+  test('the callee’s tab is hidden: the system notification accepts the call when clicked and rejects it when dismissed', async ({
+    page,
+    standIn,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const other = await friendsInChat(standIn, browser, page, ['Ann Alert', 'Bob Alert'], controllableTab);
     try {

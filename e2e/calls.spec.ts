@@ -17,7 +17,9 @@ async function remoteVideoPlays(page: Page): Promise<void> {
   const video = callView(page).locator('video[data-local="false"]');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
   const first = await video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames), { timeout: 10_000 }).toBeGreaterThan(first + 5);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames), { timeout: 10_000 })
+    .toBeGreaterThan(first + 5);
 }
 
 /** Bytes of inbound media of a kind, from the page's peer connections. */
@@ -147,11 +149,14 @@ test.describe('a one-to-one call', () => {
     }
   });
 
-  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record; a tapped record calls again', async ({ page, standIn, browser }) => {
+  test('an audio call ends by the callee’s reject and by the caller’s cancel, each writing its record; a tapped record calls again', async ({
+    page,
+    standIn,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const other = await friendsInChat(standIn, browser, page, ['Ann Voice', 'Bob Voice']);
     try {
-
       await placeCall(page, 'Voice Call');
       await expect(callView(page).getByText('Waiting for the other party to pick up...')).toBeVisible();
       await callView(other.callee).getByRole('button', { name: 'Reject' }).click();
@@ -184,7 +189,12 @@ test.describe('a one-to-one call', () => {
     }
   });
 
-  test('a callee already in a call is busy: the caller hears "User busy", and the callee is not rung', async ({ page, appUrl, standIn, browser }) => {
+  test('a callee already in a call is busy: the caller hears "User busy", and the callee is not rung', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const [ann, bob, cat] = [await person(standIn, 'Ann Busy'), await person(standIn, 'Bob Busy'), await person(standIn, 'Cat Busy')];
     await befriend(standIn, ann, bob);
@@ -219,10 +229,24 @@ test.describe('a one-to-one call', () => {
 });
 
 test.describe('a group call', () => {
-  test('three of four members chosen for a call: the tiles follow who joins, leaves and joins again, with real video from each', async ({ page, appUrl, standIn, browser }) => {
+  test('three of four members chosen for a call: the tiles follow who joins, leaves and joins again, with real video from each', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     test.setTimeout(150_000);
-    const [ann, bob, cat, dan] = [await person(standIn, 'Ann Group'), await person(standIn, 'Bob Group'), await person(standIn, 'Cat Group'), await person(standIn, 'Dan Group')];
-    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Call Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID, cat.userID, dan.userID] });
+    const [ann, bob, cat, dan] = [
+      await person(standIn, 'Ann Group'),
+      await person(standIn, 'Bob Group'),
+      await person(standIn, 'Cat Group'),
+      await person(standIn, 'Dan Group'),
+    ];
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Call Club',
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID, cat.userID, dan.userID],
+    });
     // An administrator may call in the group too.
     makeAdmin(standIn, ann, groupID, cat);
     await control(standIn, '/im/messages', { sendID: bob.userID, groupID, text: 'call us' });
@@ -252,7 +276,8 @@ test.describe('a group call', () => {
       await expect(card.getByText('3 people on the call', { exact: true })).toBeVisible();
       const grid = card.getByRole('list', { name: 'Call members' });
       await expect(grid.getByRole('listitem')).toHaveCount(3);
-      for (const name of ['Ann Group', 'Bob Group', 'Cat Group']) await expect(grid.getByRole('listitem').filter({ hasText: name }).getByRole('img', { name })).toBeVisible();
+      for (const name of ['Ann Group', 'Bob Group', 'Cat Group'])
+        await expect(grid.getByRole('listitem').filter({ hasText: name }).getByRole('img', { name })).toBeVisible();
       await expectCallButtons(second.page, ['Reject', 'Pick Up']);
       await animationsDone(second.page);
       await second.page.screenshot({ path: 'test-results/call-group-ring.png' });
@@ -268,9 +293,12 @@ test.describe('a group call', () => {
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/call-group.png' });
       // Square cells, two a row.
-      const cells = await callView(page).getByRole('list', { name: 'Call participants' }).getByRole('listitem').evaluateAll((items) =>
-        items.map((i) => i.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height) })),
-      );
+      const cells = await callView(page)
+        .getByRole('list', { name: 'Call participants' })
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((i) => i.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), w: Math.round(r.width), h: Math.round(r.height) })),
+        );
       expect(cells).toHaveLength(3);
       for (const c of cells) expect(Math.abs(c.w - c.h)).toBeLessThanOrEqual(1);
       expect(new Set(cells.map((c) => c.x)).size).toBe(2);
@@ -284,7 +312,9 @@ test.describe('a group call', () => {
       // Calling from the group chat while its call runs offers to join it instead.
       await openChat(third.page, 'Call Club');
       await placeCallCell(third.page);
-      const hint = third.page.getByRole('dialog').filter({ hasText: 'The group is currently in a call. Are you sure you want to join the ongoing call?' });
+      const hint = third.page
+        .getByRole('dialog')
+        .filter({ hasText: 'The group is currently in a call. Are you sure you want to join the ongoing call?' });
       await hint.getByRole('button', { name: 'Join' }).click();
       await expect(tiles(third.page)).toHaveCount(2);
       await expect(tiles(page)).toHaveCount(2);
@@ -298,4 +328,3 @@ test.describe('a group call', () => {
     }
   });
 });
-

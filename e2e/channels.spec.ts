@@ -9,7 +9,13 @@ import type { StandIn } from './test_support/stand_in';
 import type { Page } from '@playwright/test';
 import { readQrPicture } from './test_support/qr_picture';
 
-async function channelOf(standIn: StandIn, owner: Person, members: Person[], channelName: string, more: Record<string, unknown> = {}): Promise<string> {
+async function channelOf(
+  standIn: StandIn,
+  owner: Person,
+  members: Person[],
+  channelName: string,
+  more: Record<string, unknown> = {},
+): Promise<string> {
   const made = await control<{ channel: { channelID: string } }>(standIn, '/im/channels', {
     ownerUserID: owner.userID,
     channelName,
@@ -30,7 +36,12 @@ async function openChannelPage(page: Page, channelName: string, title: string) {
 }
 
 test.describe('broadcast channels', () => {
-  test('owner A renames the channel (7 characters refused, 8 saved), edits its intro and number; B\'s open information page follows and every save keeps the other fields', async ({ page, appUrl, standIn, browser }) => {
+  test("owner A renames the channel (7 characters refused, 8 saved), edits its intro and number; B's open information page follows and every save keeps the other fields", async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Broadcasts'), await person(standIn, 'Bob Follows')];
     const channelID = await channelOf(standIn, ann, [bob], 'Morning Post', { description: 'News at nine' });
     await channelOf(standIn, bob, [], 'Other Channel', { channelNO: 'taken123' });
@@ -90,13 +101,23 @@ test.describe('broadcast channels', () => {
       await settings.getByRole('radio', { name: /Public Channel/ }).click();
       await expect(number).toHaveValue('free1234');
       const stored = standIn.server.services.channels.channel(channelID);
-      expect([stored?.channel_name, stored?.description, stored?.channel_no, stored?.channel_type]).toEqual(['Eight 88', 'News at ten', 'free1234', 1]);
+      expect([stored?.channel_name, stored?.description, stored?.channel_no, stored?.channel_type]).toEqual([
+        'Eight 88',
+        'News at ten',
+        'free1234',
+        1,
+      ]);
     } finally {
       await b.context.close();
     }
   });
 
-  test('A invites C through the picker, where B is locked, and C gets the channel; B swiped out of the subscribers loses it', async ({ page, appUrl, standIn, browser }) => {
+  test('A invites C through the picker, where B is locked, and C gets the channel; B swiped out of the subscribers loses it', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Curates'), await person(standIn, 'Bob Leaves'), await person(standIn, 'Cat Joins')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cat);

@@ -1,7 +1,16 @@
 import { test, expect } from './test_support/stand_in';
 import { badgeOf, befriend, person, rowOf, sendText as seedText, signIn } from './test_support/conversation_steps';
 import { callView, placeCall } from './test_support/call_steps';
-import { chatScreen, messageField, messageList, messageRow, openChat, secondPage, sendText, typeMessage } from './test_support/chat_page_steps';
+import {
+  chatScreen,
+  messageField,
+  messageList,
+  messageRow,
+  openChat,
+  secondPage,
+  sendText,
+  typeMessage,
+} from './test_support/chat_page_steps';
 import { engineCalls, expectHomeTabs } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
@@ -41,7 +50,12 @@ test.describe('the chat page between two people', () => {
 });
 
 test.describe('read marks between two people', () => {
-  test('leaving a chat whose unread messages were never on screen leaves them unread; reading them all marks them read', async ({ page, appUrl, standIn, browser }) => {
+  test('leaving a chat whose unread messages were never on screen leaves them unread; reading them all marks them read', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Reader'), await person(standIn, 'Bob Writer')];
     await befriend(standIn, ann, bob);
     for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `unread ${i}`);
@@ -82,7 +96,12 @@ test.describe('read marks between two people', () => {
 });
 
 test.describe('read marks after a call', () => {
-  test('the callee opens the chat after a voice call: the badge clears, and the caller’s next message turns read', async ({ page, appUrl, standIn, browser }) => {
+  test('the callee opens the chat after a voice call: the badge clears, and the caller’s next message turns read', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const [ann, bob] = [await person(standIn, 'Ann Caller'), await person(standIn, 'Bob Callee')];
     await befriend(standIn, ann, bob);
@@ -122,7 +141,12 @@ test.describe('read marks after a call', () => {
 });
 
 test.describe('a send while the server is down', () => {
-  test('the row shows and fails with its resend mark, the title shows the connection, and once the server is back the resend arrives', async ({ page, appUrl, standIn, browser }) => {
+  test('the row shows and fails with its resend mark, the title shows the connection, and once the server is back the resend arrives', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Away'), await person(standIn, 'Bob Waits')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'are you there?');
@@ -165,7 +189,12 @@ test.describe('a send while the server is down', () => {
 });
 
 test.describe('texts between two people', () => {
-  test('a text shows exactly as sent, and its links, addresses and numbers open when tapped', async ({ page, appUrl, standIn, browser }) => {
+  test('a text shows exactly as sent, and its links, addresses and numbers open when tapped', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Links'), await person(standIn, 'Bob Links')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'send me the details');
@@ -277,7 +306,9 @@ test.describe('the chat page against the stand-in', () => {
     await chatScreen(page).getByRole('button', { name: 'Toolbox' }).click();
     // The call cell comes with calls; the money cells with a pay setting.
     for (const cell of ['Album', 'Camera', 'File', 'Card']) {
-      await expect(chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true })).toBeVisible();
+      await expect(
+        chatScreen(page).getByRole('region', { name: 'Toolbox' }).getByRole('button', { name: cell, exact: true }),
+      ).toBeVisible();
     }
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/chat-toolbox-english.png' });

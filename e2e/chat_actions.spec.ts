@@ -9,7 +9,11 @@ import { expectNoAxeFindings } from './test_support/axe';
 
 /** A group of the three: `owner` owns it and `admin` administers it, as the group's settings would make them. */
 async function teamOf(standIn: StandIn, owner: Person, admin: Person, member: Person, name: string): Promise<string> {
-  const made = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: name, ownerUserID: owner.userID, memberUserIDs: [admin.userID, member.userID] });
+  const made = await control<{ groupID: string }>(standIn, '/im/groups', {
+    groupName: name,
+    ownerUserID: owner.userID,
+    memberUserIDs: [admin.userID, member.userID],
+  });
   await control(standIn, '/im/groups/members', { groupID: made.groupID, userID: admin.userID, roleLevel: 60 });
   return made.groupID;
 }
@@ -41,7 +45,9 @@ async function chooseFromMenu(page: Page, text: string, entry: string): Promise<
 
 /** The selectable line of the row whose text is exactly `text`, wheeled into view. */
 async function selectableLine(page: Page, text: string): Promise<Locator> {
-  const row = chatScreen(page).locator('[data-message-id]').filter({ has: page.getByText(text, { exact: true }) });
+  const row = chatScreen(page)
+    .locator('[data-message-id]')
+    .filter({ has: page.getByText(text, { exact: true }) });
   await wheelUntilWhollyInView(page, messageList(page), row);
   return row.locator('[data-testid="chat-item-line"]');
 }
@@ -58,7 +64,12 @@ async function pickTargets(page: Page, names: string[], remark = ''): Promise<vo
 }
 
 test.describe('message actions in a group of an owner, an administrator and a member', () => {
-  test('the revoke offers follow the roles; a revocation is a notice for all three; the member re-edits it; a pin shows for all and jumps to its message', async ({ page, appUrl, standIn, browser }) => {
+  test('the revoke offers follow the roles; a revocation is a notice for all three; the member re-edits it; a pin shows for all and jumps to its message', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, cal, bea] = [await person(standIn, 'Ann Owner'), await person(standIn, 'Cal Admin'), await person(standIn, 'Bea Member')];
     const groupID = await teamOf(standIn, ann, cal, bea, 'Roles Team');
     await say(standIn, ann, { groupID }, 'owner notes');
@@ -77,7 +88,15 @@ test.describe('message actions in a group of an owner, an administrator and a me
 
       // The owner may revoke anything, the administrator a member's and their own, the member only their own.
       expect(await menuEntries(page, 'admin notes')).toContain('Revoke');
-      expect(await menuEntries(page, 'member notes')).toEqual(['Copy', 'Delete', 'Forward', 'Reply', 'Select Multiple', 'Pinned', 'Revoke']);
+      expect(await menuEntries(page, 'member notes')).toEqual([
+        'Copy',
+        'Delete',
+        'Forward',
+        'Reply',
+        'Select Multiple',
+        'Pinned',
+        'Revoke',
+      ]);
       expect(await menuEntries(calPage, 'owner notes')).not.toContain('Revoke');
       expect(await menuEntries(calPage, 'member notes')).toContain('Revoke');
       expect(await menuEntries(calPage, 'admin notes')).toContain('Revoke');
@@ -140,10 +159,19 @@ test.describe('message actions in a group of an owner, an administrator and a me
 });
 
 test.describe('multi-select, forwarding and copy', () => {
-  test('the 21st selection shows the limit; six selected go as one record with a four-line summary; a remark to two targets makes four messages; copy takes the shown text', async ({ page, appUrl, standIn, browser }) => {
+  test('the 21st selection shows the limit; six selected go as one record with a four-line summary; a remark to two targets makes four messages; copy takes the shown text', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Sends'), await person(standIn, 'Bob Gets'), await person(standIn, 'Cid Gets')];
     await befriend(standIn, ann, bob);
-    const made = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Forward Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID, cid.userID] });
+    const made = await control<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Forward Club',
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID, cid.userID],
+    });
     await say(standIn, cid, { groupID: made.groupID }, 'hello club');
     for (let i = 1; i <= 21; i += 1) await say(standIn, bob, { recvID: ann.userID }, `point ${i}`);
     const other = await secondPage(browser);
@@ -183,7 +211,12 @@ test.describe('multi-select, forwarding and copy', () => {
         await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
       }
       await bar.getByRole('button', { name: 'Merge Forward' }).click();
-      await expect(page.getByRole('dialog').or(page.getByRole('region', { name: 'Choose contacts' })).first()).toBeVisible();
+      await expect(
+        page
+          .getByRole('dialog')
+          .or(page.getByRole('region', { name: 'Choose contacts' }))
+          .first(),
+      ).toBeVisible();
       await pickTargets(page, ['Bob Gets']);
       await expect(bar).toHaveCount(0);
 
@@ -209,7 +242,11 @@ test.describe('multi-select, forwarding and copy', () => {
       await openChat(page, 'Forward Club');
       await expect(messageRow(page, 'the plan is ready')).toBeVisible();
       await expect(messageRow(page, 'have a look')).toBeVisible();
-      await expect(messageList(page).locator('[data-message-id]').filter({ hasText: /the plan is ready|have a look/ })).toHaveCount(2);
+      await expect(
+        messageList(page)
+          .locator('[data-message-id]')
+          .filter({ hasText: /the plan is ready|have a look/ }),
+      ).toHaveCount(2);
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/chat-actions-forwarded-group.png' });
     } finally {
@@ -219,12 +256,25 @@ test.describe('multi-select, forwarding and copy', () => {
 });
 
 test.describe('forwarding elsewhere', () => {
-  test('a message forwarded on its own or merged into a record shows in the chat it went to, never in the chat it came from', async ({ page, appUrl, standIn, browser }) => {
+  test('a message forwarded on its own or merged into a record shows in the chat it went to, never in the chat it came from', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Passes'), await person(standIn, 'Bob Said'), await person(standIn, 'Cid Hears')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cid);
-    const from = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Source Club', ownerUserID: ann.userID, memberUserIDs: [bob.userID] });
-    const to = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Target Club', ownerUserID: ann.userID, memberUserIDs: [cid.userID] });
+    const from = await control<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Source Club',
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID],
+    });
+    const to = await control<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Target Club',
+      ownerUserID: ann.userID,
+      memberUserIDs: [cid.userID],
+    });
     await say(standIn, cid, { recvID: ann.userID }, 'hi Ann');
     await say(standIn, cid, { groupID: to.groupID }, 'target open');
     await say(standIn, bob, { groupID: from.groupID }, 'club news');
@@ -274,7 +324,11 @@ test.describe('forwarding elsewhere', () => {
 });
 
 test.describe('office notifications', () => {
-  test('a notification with a link appears live in the list; a link that is not http or https is not offered', async ({ page, appUrl, standIn }) => {
+  test('a notification with a link appears live in the list; a link that is not http or https is not offered', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [rita, office] = [await person(standIn, 'Rita Reads'), await person(standIn, 'Velmo Office')];
     const notify = (text: string, externalUrl?: string) =>
       control(standIn, '/im/office-notifications', {
@@ -285,7 +339,10 @@ test.describe('office notifications', () => {
     await notify('Welcome to Velmo', 'ftp://files.example.test/readme');
     await signIn(page, appUrl, rita);
     await rowOf(page, 'Velmo Office').click();
-    const list = page.getByRole('region', { name: 'Velmo Office' }).or(page.locator('main').filter({ hasText: 'Welcome to Velmo' })).first();
+    const list = page
+      .getByRole('region', { name: 'Velmo Office' })
+      .or(page.locator('main').filter({ hasText: 'Welcome to Velmo' }))
+      .first();
     await expect(list).toContainText('Welcome to Velmo');
     await expect(page.getByRole('button', { name: 'Click to see' })).toHaveCount(0);
 
@@ -297,7 +354,9 @@ test.describe('office notifications', () => {
     await page.screenshot({ path: 'test-results/office-notifications.png' });
     await expectNoAxeFindings(page, 'the office notification list');
     // The address is answered here: no request leaves the machine.
-    await page.context().route('https://reports.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Report 42</title>' }));
+    await page
+      .context()
+      .route('https://reports.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Report 42</title>' }));
     const popup = page.waitForEvent('popup');
     await entry.getByRole('button', { name: 'Click to see' }).click();
     const opened = await popup;

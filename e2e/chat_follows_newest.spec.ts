@@ -12,9 +12,13 @@ async function countFocusLosses(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as { fieldFocusLosses?: number };
     w.fieldFocusLosses = 0;
-    document.addEventListener('focusout', (event) => {
-      if (event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement) w.fieldFocusLosses! += 1;
-    }, true);
+    document.addEventListener(
+      'focusout',
+      (event) => {
+        if (event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement) w.fieldFocusLosses! += 1;
+      },
+      true,
+    );
   });
   return () => page.evaluate(() => (window as { fieldFocusLosses?: number }).fieldFocusLosses ?? -1);
 }
@@ -74,7 +78,12 @@ async function holdWheelScroll(page: Page, landing: { grow: number } | { rowText
  * Ann, with 30 messages from Bob, opens their chat and starts typing: the
  * list stands at its newest end and the keyboard is up.
  */
-async function typingAtTheEnd(page: Page, appUrl: string, standIn: StandIn, names: [string, string]): Promise<{ scroller: Locator; ann: Person; bob: Person }> {
+async function typingAtTheEnd(
+  page: Page,
+  appUrl: string,
+  standIn: StandIn,
+  names: [string, string],
+): Promise<{ scroller: Locator; ann: Person; bob: Person }> {
   const [ann, bob] = [await person(standIn, names[0]), await person(standIn, names[1])];
   await befriend(standIn, ann, bob);
   for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
@@ -92,7 +101,12 @@ async function typingAtTheEnd(page: Page, appUrl: string, standIn: StandIn, name
 const TALL = Array.from({ length: 400 }, (_, i) => `line${String(i).padStart(4, '0')}`).join(' ');
 
 test.describe('the chat follows its newest message', () => {
-  test('a message after a very tall one comes into view and is read while the reader sits at the bottom', async ({ page, appUrl, standIn, browser }) => {
+  test('a message after a very tall one comes into view and is read while the reader sits at the bottom', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Bottom'), await person(standIn, 'Bob Tall')];
     await befriend(standIn, ann, bob);
     for (let i = 1; i <= 6; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
@@ -135,7 +149,11 @@ test.describe('the chat follows its newest message', () => {
     }
   });
 
-  test('typing keeps every key while the list moves on its own; the reader\'s own scroll closes the keyboard', async ({ page, appUrl, standIn }) => {
+  test("typing keeps every key while the list moves on its own; the reader's own scroll closes the keyboard", async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Types'), await person(standIn, 'Bob Talks')];
     await befriend(standIn, ann, bob);
     for (let i = 1; i <= 30; i++) await seedText(standIn, bob, ann, `earlier ${i}`);
@@ -176,7 +194,7 @@ test.describe('the chat follows its newest message', () => {
     await expect(messageField(page)).toHaveValue('typed after the jump, still typing and done');
   });
 
-  test('the reader\'s first scroll away stays hers when the newest row grows in the same frame', async ({ page, appUrl, standIn }) => {
+  test("the reader's first scroll away stays hers when the newest row grows in the same frame", async ({ page, appUrl, standIn }) => {
     const { scroller } = await typingAtTheEnd(page, appUrl, standIn, ['Ann Scrolls', 'Bob Pictures']);
 
     // She wheels up 300 as the newest row grows 120: the list stays where she scrolled it, not at its end.
@@ -211,7 +229,7 @@ test.describe('the chat follows its newest message', () => {
     await page.screenshot({ path: 'test-results/chat-reader-scroll-kept.png' });
   });
 
-  test('the reader\'s scroll as a message comes in stays hers', async ({ page, appUrl, standIn }) => {
+  test("the reader's scroll as a message comes in stays hers", async ({ page, appUrl, standIn }) => {
     const { scroller, ann, bob } = await typingAtTheEnd(page, appUrl, standIn, ['Ann Reads Back', 'Bob Busy']);
 
     // She wheels up, and her scroll lands just as Bob's message is drawn at the end: the chat's

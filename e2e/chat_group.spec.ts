@@ -31,7 +31,12 @@ async function longPressAvatar(page: Page, name: string, inRowWith: string): Pro
 }
 
 test.describe('the chat page in a group', () => {
-  test('a mention shows the name in the field and on the other side; "@" opens the member picker', async ({ page, appUrl, standIn, browser }) => {
+  test('a mention shows the name in the field and on the other side; "@" opens the member picker', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Owner'), await person(standIn, 'Bob Member'), await person(standIn, 'Cat Member')];
     await groupOf(standIn, ann, [bob, cat], 'Lunch Club');
     const other = await secondPage(browser);
@@ -111,7 +116,12 @@ test.describe('the chat page in a group', () => {
     }
   });
 
-  test('a tapped announcement notice shows the announcement full screen; a tapped location opens its place', async ({ page, appUrl, standIn, browser }) => {
+  test('a tapped announcement notice shows the announcement full screen; a tapped location opens its place', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Notice'), await person(standIn, 'Bob Reads')];
     const groupID = await groupOf(standIn, ann, [bob], 'Notice Board');
     const other = await secondPage(browser);
@@ -133,7 +143,10 @@ test.describe('the chat page in a group', () => {
       await control(standIn, '/im/messages', {
         sendID: ann.userID,
         groupID,
-        message: { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin, Unter den Linden"}' } },
+        message: {
+          contentType: 109,
+          locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin, Unter den Linden"}' },
+        },
       });
       await messageRow(page, 'Mitte').last().click();
       const map = chatScreen(page);
@@ -152,10 +165,18 @@ test.describe('the chat page in a group', () => {
     }
   });
 
-  test('the top notice shows the pinned message or the announcement, never one in place of the other', async ({ page, appUrl, standIn }) => {
+  test('the top notice shows the pinned message or the announcement, never one in place of the other', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bea] = [await person(standIn, 'Ann Pins'), await person(standIn, 'Bea Sees')];
     const groupID = await groupOf(standIn, ann, [bea], 'Pin Board');
-    const sent = await control<{ message: { clientMsgID: string } }>(standIn, '/im/messages', { sendID: ann.userID, groupID, text: 'bring the keys' });
+    const sent = await control<{ message: { clientMsgID: string } }>(standIn, '/im/messages', {
+      sendID: ann.userID,
+      groupID,
+      text: 'bring the keys',
+    });
     // Ann pins, announces and unpins from her engine, as her chat's menu, the announcement editor and the notice's close would.
     const lifecycle = standIn.server.services.groups.lifecycle;
     lifecycle.setTopMessage(ann.userID, groupID, sent.message.clientMsgID);
@@ -215,7 +236,12 @@ test.describe('the chat page in a group', () => {
     await page.screenshot({ path: 'test-results/chat-group-kicked.png' });
   });
 
-  test('a removed member keeps the history of each time they were in, sees why they left, and nothing from in between', async ({ page, appUrl, standIn, browser }) => {
+  test('a removed member keeps the history of each time they were in, sees why they left, and nothing from in between', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Host'), await person(standIn, 'Bob Again'), await person(standIn, 'Cid Stays')];
     const groupID = await groupOf(standIn, ann, [bob, cid], 'Second Chance');
     const groups = standIn.server.services.groups;

@@ -1,5 +1,15 @@
 import { test, expect } from './test_support/stand_in';
-import { control, counters, openMessageGallery, putGalleryMedia, row, scrollerOf, scrollToRow, wheelBy, wheelToTop } from './test_support/chat_list_gallery';
+import {
+  control,
+  counters,
+  openMessageGallery,
+  putGalleryMedia,
+  row,
+  scrollerOf,
+  scrollToRow,
+  wheelBy,
+  wheelToTop,
+} from './test_support/chat_list_gallery';
 import { afterFrames } from './test_support/page_waits';
 
 const list = (page: import('@playwright/test').Page) => page.getByRole('list', { name: 'Gallery messages' });

@@ -22,14 +22,48 @@ test('a chat of the stand-in shows each kind of message it sends, and a new one 
   const picture = { uuid: 'p', type: 'image/png', size: 1000, width: 1200, height: 900, url: `${media}/gallery-beach.png` };
   const kinds: Array<[string, object, string]> = [
     ['text', { contentType: 101, textElem: { content: 'Hello from the stand-in' } }, 'Hello from the stand-in'],
-    ['picture', { contentType: 102, pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture } }, ''],
+    [
+      'picture',
+      { contentType: 102, pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture } },
+      '',
+    ],
     ['voice', { contentType: 103, soundElem: { uuid: 's', sourceUrl: `${media}/voice.m4a`, dataSize: 1000, duration: 9 } }, '9``'],
-    ['file', { contentType: 105, fileElem: { sourceUrl: `${media}/gallery-report.pdf`, fileName: 'plan.pdf', fileSize: 2_097_152 } }, 'plan.pdf'],
-    ['merge', { contentType: 107, mergeElem: { title: 'Chat history of Ann', abstractList: ['Ann: see you'], multiMessage: [] } }, 'Chat history of Ann'],
+    [
+      'file',
+      { contentType: 105, fileElem: { sourceUrl: `${media}/gallery-report.pdf`, fileName: 'plan.pdf', fileSize: 2_097_152 } },
+      'plan.pdf',
+    ],
+    [
+      'merge',
+      { contentType: 107, mergeElem: { title: 'Chat history of Ann', abstractList: ['Ann: see you'], multiMessage: [] } },
+      'Chat history of Ann',
+    ],
     ['card', { contentType: 108, cardElem: { userID: 'cat', nickname: 'Cat Card', faceURL: '' } }, 'Cat Card'],
-    ['location', { contentType: 109, locationElem: { latitude: 1.5, longitude: 2.5, description: JSON.stringify({ url: `${media}/gallery-map.png`, name: 'Harbour', addr: 'Pier 3' }) } }, 'Harbour'],
-    ['call', { contentType: 110, customElem: { data: JSON.stringify({ customType: 901, data: { duration: 65, state: 'hangup', type: 'voice' } }) } }, '01:05'],
-    ['face', { contentType: 115, faceElem: { index: 0, data: JSON.stringify({ url: `${media}/gallery-sticker.png`, width: 120, height: 120 }) } }, ''],
+    [
+      'location',
+      {
+        contentType: 109,
+        locationElem: {
+          latitude: 1.5,
+          longitude: 2.5,
+          description: JSON.stringify({ url: `${media}/gallery-map.png`, name: 'Harbour', addr: 'Pier 3' }),
+        },
+      },
+      'Harbour',
+    ],
+    [
+      'call',
+      {
+        contentType: 110,
+        customElem: { data: JSON.stringify({ customType: 901, data: { duration: 65, state: 'hangup', type: 'voice' } }) },
+      },
+      '01:05',
+    ],
+    [
+      'face',
+      { contentType: 115, faceElem: { index: 0, data: JSON.stringify({ url: `${media}/gallery-sticker.png`, width: 120, height: 120 }) } },
+      '',
+    ],
   ];
   const ids = new Map<string, string>();
   for (const [name, message] of kinds) ids.set(name, await send(standIn, bob.userID, alice.userID, message));

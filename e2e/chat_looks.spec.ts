@@ -75,7 +75,10 @@ test.describe('favourite faces', () => {
       await topPage(page).getByRole('button', { name: 'Manage' }).click();
       await expect(topPage(page).getByRole('button', { name: 'Delete (0)' })).toBeVisible();
       await topPage(page).getByRole('button', { name: 'Custom Emoji' }).click();
-      await expect(topPage(page).getByRole('button', { name: 'Custom Emoji' }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+      await expect(topPage(page).getByRole('button', { name: 'Custom Emoji' }).getByRole('checkbox')).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/favorite-faces-managing.png' });
       await topPage(page).getByRole('button', { name: 'Delete (1)' }).click();

@@ -47,7 +47,12 @@ async function openToolboxCell(page: Page, cell: string): Promise<void> {
 }
 
 test.describe('pictures and videos from the album', () => {
-  test('three pictures and a video show at once, send in order, and reach the other side in that order', async ({ page, appUrl, standIn, browser }) => {
+  test('three pictures and a video show at once, send in order, and reach the other side in that order', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     // The video is re-encoded by FFmpeg's WebAssembly build first: on a busy machine that takes its time.
     test.setTimeout(240_000);
     const [ann, bob] = [await person(standIn, 'Ann Album'), await person(standIn, 'Bob Album')];
@@ -121,7 +126,9 @@ test.describe('pictures and videos from the album', () => {
       other.page.on('request', (r) => {
         if (r.url().includes('/files/') && r.url().endsWith('.mp4')) videoRequests.push(r.url());
       });
-      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-media-video.png' });
       await expect.poll(() => other.page.evaluate(async () => (await (await caches.open('velmo-videos')).keys()).length)).toBe(1);
@@ -148,7 +155,9 @@ test.describe('pictures and videos from the album', () => {
       const before = videoRequests.length;
       await chatScreen(other.page).locator('[data-message-id]').nth(4).locator('[data-content="video"]').click();
       await expect(viewer).toHaveAttribute('data-media-index', '3');
-      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       expect(videoRequests.slice(before)).toEqual([]);
       await other.page.keyboard.press('Escape');
       await expect(viewer).toHaveCount(0);
@@ -161,12 +170,22 @@ test.describe('pictures and videos from the album', () => {
 /** A picture message from `from` to `to`, through the stand-in, showing the test file at `url`. */
 async function sendPicture(standIn: StandIn, from: Person, to: Person, url: string): Promise<void> {
   const picture = { url, width: 64, height: 48 };
-  const message = { sendID: from.userID, recvID: to.userID, sessionType: 1, contentType: 102, pictureElem: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture } };
+  const message = {
+    sendID: from.userID,
+    recvID: to.userID,
+    sessionType: 1,
+    contentType: 102,
+    pictureElem: { sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+  };
   await control(standIn, '/im/messages', { sendID: from.userID, recvID: to.userID, message });
 }
 
 test.describe('the media browser over the whole chat', () => {
-  test('a tapped picture opens among every picture of the chat, also those older than the rows loaded', async ({ page, appUrl, standIn }) => {
+  test('a tapped picture opens among every picture of the chat, also those older than the rows loaded', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Pages'), await person(standIn, 'Bob Pages')];
     await befriend(standIn, ann, bob);
     await signIn(page, appUrl, ann);
@@ -285,7 +304,9 @@ test.describe('a video prepared for sending', () => {
       expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
       expect(body.includes(Buffer.from('avc1'))).toBe(true);
       const viewer = other.page.getByRole('dialog', { name: 'Pictures and videos' });
-      await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       expect(await viewer.locator('video').evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([640, 360]);
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-video-playing.png' });
@@ -319,7 +340,9 @@ test.describe('files from the file chooser', () => {
       await openChat(other.page, 'Ann Files');
       const chooser = page.waitForEvent('filechooser');
       await openToolboxCell(page, 'File');
-      await (await chooser).setFiles([
+      await (
+        await chooser
+      ).setFiles([
         { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
         { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
         { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('first line of the notes') },
@@ -353,7 +376,12 @@ test.describe('files from the file chooser', () => {
 });
 
 test.describe('an upload broken midway', () => {
-  test('the connection drops while a file goes up: the row is marked failed, and a resend sends it once', async ({ page, appUrl, standIn, browser }) => {
+  test('the connection drops while a file goes up: the row is marked failed, and a resend sends it once', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Breaks'), await person(standIn, 'Bob Breaks')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'send the archive');
@@ -403,12 +431,16 @@ test.describe('an upload broken midway', () => {
       await expect(resend).toBeVisible();
       await resend.click();
       await expect(resend).toHaveCount(0);
-      await expect(chatScreen(other.page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(1, { timeout: 20_000 });
+      await expect(chatScreen(other.page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(1, {
+        timeout: 20_000,
+      });
       await expect(row).toHaveCount(1);
       await page.reload();
       await openChat(page, 'Bob Breaks');
       await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' })).toHaveCount(1);
-      await expect(chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' }).getByRole('button', { name: 'Resend' })).toHaveCount(0);
+      await expect(
+        chatScreen(page).locator('[data-message-id]').filter({ hasText: 'archive.bin' }).getByRole('button', { name: 'Resend' }),
+      ).toHaveCount(0);
     } finally {
       await other.context.close();
     }

@@ -41,7 +41,8 @@ test.describe('the picture preview of an address', () => {
       served += 1;
       await route.fulfill({ status: 200, contentType: 'video/webm', body: clip.buffer });
     });
-    const open = () => gallerySection(page, 'Avatars, buttons and indicators').getByRole('button', { name: 'Preview a video address' }).click();
+    const open = () =>
+      gallerySection(page, 'Avatars, buttons and indicators').getByRole('button', { name: 'Preview a video address' }).click();
     await open();
     const preview = page.getByRole('dialog', { name: 'Picture' });
     const player = preview.locator('video');

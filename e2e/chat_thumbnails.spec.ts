@@ -22,7 +22,15 @@ function pictureWidthInRow(page: Page, row: number): Promise<number> {
     .locator('[data-message-id]')
     .nth(row)
     .locator('img[alt="Picture"]')
-    .evaluateAll((images) => Math.max(0, ...images.map((i) => i as HTMLImageElement).filter((i) => i.src.startsWith('blob:') && i.complete).map((i) => i.naturalWidth)));
+    .evaluateAll((images) =>
+      Math.max(
+        0,
+        ...images
+          .map((i) => i as HTMLImageElement)
+          .filter((i) => i.src.startsWith('blob:') && i.complete)
+          .map((i) => i.naturalWidth),
+      ),
+    );
 }
 
 async function sendPicture(page: Page, colour: string): Promise<void> {

@@ -79,10 +79,16 @@ test.describe('content views', () => {
     expect(await textOf(row(page, 'v-video'))).toContain('01:23');
     expect(await row(page, 'v-video').locator('[data-content="video"]').boundingBox()).toMatchObject({ width: 120, height: 67.5 });
     await expect(row(page, 'v-video-bare').getByRole('img', { name: 'Play' })).toHaveCount(0);
-    for (const [id, label] of [['v-voice-0', '0``'], ['v-voice-30', '30``'], ['v-voice-90', '90``']]) {
+    for (const [id, label] of [
+      ['v-voice-0', '0``'],
+      ['v-voice-30', '30``'],
+      ['v-voice-90', '90``'],
+    ]) {
       expect(await textOf(row(page, id).locator('[data-content="voice"]'))).toBe(label);
     }
-    const voice30 = await row(page, 'v-voice-30').locator('[data-content="voice"]').evaluate((e) => getComputedStyle(e).marginRight);
+    const voice30 = await row(page, 'v-voice-30')
+      .locator('[data-content="voice"]')
+      .evaluate((e) => getComputedStyle(e).marginRight);
     expect(voice30).toBe('50px');
     expect(await textOf(row(page, 'v-file-own'))).toContain('0 B');
     expect(await textOf(row(page, 'v-file-long'))).toContain('3.3 MB');
@@ -123,7 +129,9 @@ test.describe('content views', () => {
     expect(await textOf(row(page, 'v-call-cancel'))).toContain('Cancelled');
     expect(await textOf(row(page, 'v-call-rejected'))).toContain('Rejected by Caller');
     expect(await textOf(row(page, 'v-call-timeout'))).toContain('Call Timeout');
-    expect(await textOf(row(page, 'v-meeting'))).toMatch(/Quarterly planning.*Start: \d{4}\/\d\d\/\d\d \d\d:\d\d.*Duration: 1\.5 hours.*Number: 123 456 789.*Enter Meeting/);
+    expect(await textOf(row(page, 'v-meeting'))).toMatch(
+      /Quarterly planning.*Start: \d{4}\/\d\d\/\d\d \d\d:\d\d.*Duration: 1\.5 hours.*Number: 123 456 789.*Enter Meeting/,
+    );
     expect(await textOf(row(page, 'v-tag'))).toContain('the review moves to 4 pm.');
     expect(await textOf(row(page, 'v-announcement'))).toContain('GADemo day is on Friday at 3 pm.');
     expect(await textOf(row(page, 'v-announcement'))).toContain('Bob (owner)');
@@ -177,7 +185,13 @@ test.describe('content views', () => {
     // Ann and Bob have no faces: each gets the first letter of their name, and
     // only Bob's second message in a row hides its avatar.
     const avatars = [];
-    for (let i = 0; i < 3; i++) avatars.push(await items.nth(i).getByRole('img', { name: /Ann|Bob/ }).count());
+    for (let i = 0; i < 3; i++)
+      avatars.push(
+        await items
+          .nth(i)
+          .getByRole('img', { name: /Ann|Bob/ })
+          .count(),
+      );
     expect(avatars).toEqual([1, 1, 0]);
     await expect(items.nth(0).getByRole('img', { name: 'Ann' })).toHaveText('A');
     await expect(items.nth(1).getByRole('img', { name: 'Bob' })).toHaveText('B');
@@ -245,7 +259,9 @@ test.describe('content views', () => {
       const step = 560;
       for (let top = 0, shot = 1; top < height; top += step, shot++) {
         await list.evaluate((e, y) => e.scrollTo(0, y), top);
-        await expect.poll(() => list.evaluate((e, y) => Math.abs(e.scrollTop - Math.min(y, e.scrollHeight - e.clientHeight)), top)).toBeLessThanOrEqual(1);
+        await expect
+          .poll(() => list.evaluate((e, y) => Math.abs(e.scrollTop - Math.min(y, e.scrollHeight - e.clientHeight)), top))
+          .toBeLessThanOrEqual(1);
         await afterFrames(page, 2);
         await page.screenshot({ path: `test-results/chat-views-${language}-${String(shot).padStart(2, '0')}.png` });
       }

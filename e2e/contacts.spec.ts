@@ -1,7 +1,17 @@
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn } from './test_support/conversation_steps';
 import { control } from '../server/test_support/control_api';
-import { contactsScreen, findUser, friendList, friendRow, homeTab, letterOf, openContacts, openFriendRequests, requestFriend } from './test_support/contacts_steps';
+import {
+  contactsScreen,
+  findUser,
+  friendList,
+  friendRow,
+  homeTab,
+  letterOf,
+  openContacts,
+  openFriendRequests,
+  requestFriend,
+} from './test_support/contacts_steps';
 import { secondPage } from './test_support/chat_page_steps';
 
 test.describe('the contacts tab', () => {
@@ -42,7 +52,11 @@ test.describe('the contacts tab', () => {
 });
 
 test.describe('finding and adding friends', () => {
-  test('the add-friend search finds a user by the exact e-mail address or phone number, never by a part of one', async ({ page, appUrl, standIn }) => {
+  test('the add-friend search finds a user by the exact e-mail address or phone number, never by a part of one', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await person(standIn, 'Ann Looks');
     const stamp = Date.now().toString(36);
     const phone = `139${String(Date.now()).slice(-8)}`;
@@ -78,7 +92,12 @@ test.describe('finding and adding friends', () => {
     await page.screenshot({ path: 'test-results/contacts-search-phone.png' });
   });
 
-  test('A finds B by id and asks; B sees the badge, accepts with a reply; both list each other and A reads "Approved"', async ({ page, appUrl, standIn, browser }) => {
+  test('A finds B by id and asks; B sees the badge, accepts with a reply; both list each other and A reads "Approved"', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Asks'), await person(standIn, 'Bob Answers')];
     const other = await secondPage(browser);
     try {
@@ -129,7 +148,11 @@ test.describe('finding and adding friends', () => {
     }
   });
 
-  test('the request\'s message box starts one line high and grows with the message up to ten lines, then scrolls', async ({ page, appUrl, standIn }) => {
+  test("the request's message box starts one line high and grows with the message up to ten lines, then scrolls", async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Writes'), await person(standIn, 'Bob Reads')];
     await signIn(page, appUrl, ann);
     const search = await findUser(page, bob.userID);
@@ -152,7 +175,12 @@ test.describe('finding and adding friends', () => {
     await expect.poll(lines).toBe(1);
   });
 
-  test('refusing works both ways, and a request with a refused word keeps the page with its text', async ({ page, appUrl, standIn, browser }) => {
+  test('refusing works both ways, and a request with a refused word keeps the page with its text', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, cid] = [await person(standIn, 'Ann Refused'), await person(standIn, 'Cid Refuses')];
     const other = await secondPage(browser);
     try {

@@ -16,8 +16,16 @@ async function openHarness(page: Page, appUrl: string, who: Awaited<ReturnType<t
 const results = (page: Page) => harness(page).getByRole('list', { name: 'Results' });
 
 test.describe('the contact picker', () => {
-  test('a choice on a sub-page shows on the home page and in search; the sheet removes it everywhere; the forward result holds what is chosen', async ({ page, appUrl, standIn }) => {
-    const [ann, bob, cid] = [await person(standIn, 'Ann Picks'), await person(standIn, 'Bob Pickable'), await person(standIn, 'Cid Pickable')];
+  test('a choice on a sub-page shows on the home page and in search; the sheet removes it everywhere; the forward result holds what is chosen', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const [ann, bob, cid] = [
+      await person(standIn, 'Ann Picks'),
+      await person(standIn, 'Bob Pickable'),
+      await person(standIn, 'Cid Pickable'),
+    ];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cid);
     await sendText(standIn, bob, ann, 'hello Ann');
@@ -70,10 +78,23 @@ test.describe('the contact picker', () => {
     expect(line).not.toContain(bob.userID);
   });
 
-  test('adding members: present members are dimmed, cannot be chosen, are skipped by Select All and never returned', async ({ page, appUrl, standIn }) => {
-    const [ann, bob, cid, dan] = [await person(standIn, 'Ann Adds'), await person(standIn, 'Bob Member'), await person(standIn, 'Cid Outside'), await person(standIn, 'Dan Outside')];
+  test('adding members: present members are dimmed, cannot be chosen, are skipped by Select All and never returned', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const [ann, bob, cid, dan] = [
+      await person(standIn, 'Ann Adds'),
+      await person(standIn, 'Bob Member'),
+      await person(standIn, 'Cid Outside'),
+      await person(standIn, 'Dan Outside'),
+    ];
     for (const f of [bob, cid, dan]) await befriend(standIn, ann, f);
-    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { ownerUserID: ann.userID, memberUserIDs: [bob.userID], groupName: 'Picker team' });
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', {
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID],
+      groupName: 'Picker team',
+    });
     await openHarness(page, appUrl, ann);
     page.once('dialog', (d) => void d.accept(groupID));
     await harnessAction(page, 'Pick group members');
@@ -103,7 +124,11 @@ test.describe('the contact picker', () => {
 });
 
 test.describe('the picker where the app opens it', () => {
-  test('the chat toolbox card: one friend, the send question, then the card of that friend is made and sent', async ({ page, appUrl, standIn }) => {
+  test('the chat toolbox card: one friend, the send question, then the card of that friend is made and sent', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Cards'), await person(standIn, 'Bob Gets'), await person(standIn, 'Cid Shared')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cid);
@@ -124,16 +149,25 @@ test.describe('the picker where the app opens it', () => {
     await list.getByRole('button', { name: 'Cid Shared' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(list).toHaveCount(0);
-    await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'createCardMessage')).map((c) => JSON.stringify(c.args))).toEqual([
-      expect.stringContaining(cid.userID),
-    ]);
+    await expect
+      .poll(async () => (await engineCalls(standIn, ann.userID, 'createCardMessage')).map((c) => JSON.stringify(c.args)))
+      .toEqual([expect.stringContaining(cid.userID)]);
     await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'sendMessage')).length).toBe(1);
     await page.screenshot({ path: 'test-results/picker-card-sent.png' });
   });
 
-  test('"Start group" chooses friends with a strip of avatars and a local search, and hands them to group creation', async ({ page, appUrl, standIn }) => {
+  test('"Start group" chooses friends with a strip of avatars and a local search, and hands them to group creation', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob, cid] = [await person(standIn, 'Ann Starts'), await person(standIn, 'Bob Joins'), await person(standIn, 'Cid Joins')];
-    const more = [await person(standIn, 'Dee Joins'), await person(standIn, 'Eve Joins'), await person(standIn, 'Fay Joins'), await person(standIn, 'Gus Joins')];
+    const more = [
+      await person(standIn, 'Dee Joins'),
+      await person(standIn, 'Eve Joins'),
+      await person(standIn, 'Fay Joins'),
+      await person(standIn, 'Gus Joins'),
+    ];
     for (const friend of [bob, cid, ...more]) await befriend(standIn, ann, friend);
     await signIn(page, appUrl, ann);
     await page.locator('[data-screen="conversations"]').getByRole('button', { name: 'Add', exact: true }).click();
@@ -162,7 +196,14 @@ test.describe('the picker where the app opens it', () => {
     await chooser.getByRole('button', { name: 'Next Step(6)' }).click();
     // Group creation takes over with the chosen friends, in the order chosen, and counts its add and remove cells in its grid.
     const members = page.getByRole('region', { name: 'Create New Group' }).getByRole('group', { name: 'Group Members' });
-    await expect(members.locator('[data-cell="member"]')).toContainText(['Bob Joins', 'Cid Joins', 'Dee Joins', 'Eve Joins', 'Fay Joins', 'Gus Joins']);
+    await expect(members.locator('[data-cell="member"]')).toContainText([
+      'Bob Joins',
+      'Cid Joins',
+      'Dee Joins',
+      'Eve Joins',
+      'Fay Joins',
+      'Gus Joins',
+    ]);
     await expect(members.locator('[data-cell]')).toHaveCount(8);
     await animationsDone(page);
     await page.screenshot({ path: 'test-results/picker-create-group-grid.png' });

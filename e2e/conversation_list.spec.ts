@@ -85,7 +85,11 @@ test.describe('the conversation list', () => {
 });
 
 test.describe('drafts in the list', () => {
-  test('a text left in the chat shows as the draft of its row, lifts it, and goes when the input is cleared', async ({ page, appUrl, standIn }) => {
+  test('a text left in the chat shows as the draft of its row, lifts it, and goes when the input is cleared', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Draft'), await person(standIn, 'Bob Draft'), await person(standIn, 'Cat Later')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, cat, bob);
@@ -127,7 +131,11 @@ test.describe('mentions in the list', () => {
       groupID,
       message: {
         contentType: 106,
-        atTextElem: { text: `@${bob.userID} tickets?`, atUserList: [bob.userID], atUsersInfo: [{ atUserID: bob.userID, groupNickname: 'Bob Group' }] },
+        atTextElem: {
+          text: `@${bob.userID} tickets?`,
+          atUserList: [bob.userID],
+          atUsersInfo: [{ atUserID: bob.userID, groupNickname: 'Bob Group' }],
+        },
       },
     });
     await signIn(page, appUrl, bob);
@@ -207,7 +215,11 @@ test.describe('edit mode', () => {
 });
 
 test.describe('the next unread conversation', () => {
-  test('a double tap on the chats tab brings the next unread conversation below the top one up, from wherever the reader scrolled', async ({ page, appUrl, standIn }) => {
+  test('a double tap on the chats tab brings the next unread conversation below the top one up, from wherever the reader scrolled', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const bob = await person(standIn, 'Bob Jump');
     // 28 conversations, newest at the top; the ones at indexes 2, 7 and 14 from the top hold unread messages.
     const unreadAt = new Set([2, 7, 14]);

@@ -114,7 +114,11 @@ test('the login page and then the conversation list load only the code they draw
   expect(ffmpegBuild).toEqual([]);
 });
 
-test('with a stored login the page itself asks for the home screen’s code, before the app’s script has come', async ({ page, appUrl, standIn }) => {
+test('with a stored login the page itself asks for the home screen’s code, before the app’s script has come', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const user = await createSignedInUser(standIn, { nickname: 'Ada Early' });
   await seedPreferences(page, certificatePreference(user.certificate));
   const scripts = recordScripts(page);
@@ -140,7 +144,11 @@ test('a file message opens its file on a tap, the preview’s code fetched at th
   const text = 'the usual place, at nine';
   const url = mountTestFiles(standIn.server.context).put(`plan-${me.userID}.txt`, Buffer.from(text));
   const fileElem = { fileName: 'plan.txt', fileSize: Buffer.byteLength(text), sourceUrl: url };
-  await control(standIn, '/im/messages', { sendID: friend.userID, recvID: me.userID, message: { sendID: friend.userID, recvID: me.userID, sessionType: 1, contentType: 105, fileElem } });
+  await control(standIn, '/im/messages', {
+    sendID: friend.userID,
+    recvID: me.userID,
+    message: { sendID: friend.userID, recvID: me.userID, sessionType: 1, contentType: 105, fileElem },
+  });
 
   const scripts = recordScripts(page);
   await signIn(page, appUrl, me);

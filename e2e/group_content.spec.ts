@@ -7,7 +7,11 @@ import { harness, harnessAction } from './test_support/harness_steps';
 import { expectNoAxeFindings } from './test_support/axe';
 
 test.describe('group content pages', () => {
-  test('the payee chooser lists everyone but oneself with their role tags; a tap opens the transfer over it, and the search finds members', async ({ page, appUrl, standIn }) => {
+  test('the payee chooser lists everyone but oneself with their role tags; a tap opens the transfer over it, and the search finds members', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Pays'), await person(standIn, 'Bob Payee'), await person(standIn, 'Cat Payee')];
     const groupID = await groupOf(standIn, ann, [bob, cat], 'Payday');
     makeAdmin(standIn, ann, groupID, bob);
@@ -41,7 +45,12 @@ test.describe('group content pages', () => {
 });
 
 test.describe('group name, nickname, announcement, read list and QR card', () => {
-  test('A renames the group and B\'s open settings and chat title follow; B\'s nickname of 17 code units is refused, a short one is saved', async ({ page, appUrl, standIn, browser }) => {
+  test("A renames the group and B's open settings and chat title follow; B's nickname of 17 code units is refused, a short one is saved", async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Names'), await person(standIn, 'Bob Named')];
     await groupOf(standIn, ann, [bob], 'Old Club');
     const b = await secondPage(browser);
@@ -66,7 +75,9 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
       await expect(chatScreen(b.page).getByRole('heading', { name: 'New Club Name', exact: true })).toBeVisible();
 
       await chatScreen(b.page).getByRole('button', { name: 'More', exact: true }).click();
-      await topScreen(b.page, 'Group Settings').getByRole('button', { name: /My Nickname/ }).click();
+      await topScreen(b.page, 'Group Settings')
+        .getByRole('button', { name: /My Nickname/ })
+        .click();
       const nick = topScreen(b.page, 'My Nickname');
       const nickField = nick.getByRole('textbox', { name: 'My Nickname' });
       // Fifteen letters and an emoji: 16 characters to the eye, 17 code units.
@@ -84,7 +95,12 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
     }
   });
 
-  test('A publishes an announcement with "www.example.test"; B reads it with A as its editor, cannot publish, and the link opens', async ({ page, appUrl, standIn, browser }) => {
+  test('A publishes an announcement with "www.example.test"; B reads it with A as its editor, cannot publish, and the link opens', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Announces'), await person(standIn, 'Bob Reads')];
     await groupOf(standIn, ann, [bob], 'Notice Board');
     const b = await secondPage(browser);
@@ -105,7 +121,9 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
       await expect(topScreen(page, 'Group Settings')).toBeVisible();
 
       await signIn(b.page, appUrl, bob);
-      await b.context.route('http://www.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>example</title>' }));
+      await b.context.route('http://www.example.test/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>example</title>' }),
+      );
       const bSettings = await openGroupSettings(b.page, 'Notice Board');
       await bSettings.getByRole('button', { name: /^GA/ }).click();
       const reader = topScreen(b.page, 'GA');
@@ -128,7 +146,12 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
     }
   });
 
-  test('the read list of A\'s message shows B and C unread, and B moves to read when B opens the chat', async ({ page, appUrl, standIn, browser }) => {
+  test("the read list of A's message shows B and C unread, and B moves to read when B opens the chat", async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Sends'), await person(standIn, 'Bob Opens'), await person(standIn, 'Cat Waits')];
     await groupOf(standIn, ann, [bob, cat], 'Readers', { displayIsRead: true });
     const b = await secondPage(browser);
@@ -158,7 +181,12 @@ test.describe('group name, nickname, announcement, read list and QR card', () =>
     }
   });
 
-  test('the group QR card is saved as a PNG without its buttons, its code holds the group\'s join payload, and it can be shared into a chat', async ({ page, appUrl, standIn, browser }) => {
+  test("the group QR card is saved as a PNG without its buttons, its code holds the group's join payload, and it can be shared into a chat", async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Shows'), await person(standIn, 'Bob Scans')];
     const groupID = await groupOf(standIn, ann, [bob], 'Scan Me Club');
     const b = await secondPage(browser);

@@ -13,7 +13,12 @@ async function chooseInAlbum(page: Page, open: () => Promise<void>): Promise<voi
   await (await chooser).setFiles([sky]);
 }
 
-test('the owner changes the group picture through the cropper; a cancelled crop uploads nothing; a member has no way to change it', async ({ page, appUrl, standIn, browser }) => {
+test('the owner changes the group picture through the cropper; a cancelled crop uploads nothing; a member has no way to change it', async ({
+  page,
+  appUrl,
+  standIn,
+  browser,
+}) => {
   const [ann, bob] = [await person(standIn, 'Ann Pictures'), await person(standIn, 'Bob Looks')];
   const groupID = await groupOf(standIn, ann, [bob], 'Picture club');
   const uploads = standIn.server.services.host.uploads;

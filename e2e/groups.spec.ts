@@ -6,7 +6,12 @@ import { findGroup, groupOf, makeAdmin, openGroupSettings, switchOf, topScreen }
 import { expectNoAxeFindings } from './test_support/axe';
 
 test.describe('groups: creating, finding and joining', () => {
-  test('A creates a group from the new-group chooser; its name is the members joined with "、", and all three see it', async ({ page, appUrl, standIn, browser }) => {
+  test('A creates a group from the new-group chooser; its name is the members joined with "、", and all three see it', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Maker'), await person(standIn, 'Bob Made'), await person(standIn, 'Cat Made')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cat);
@@ -70,8 +75,18 @@ test.describe('groups: creating, finding and joining', () => {
     await expect(search.getByText('No relevant results found')).toBeVisible();
   });
 
-  test('D applies and A accepts; the administrator\'s later refusal says "Has been processed"; D\'s open panel turns to "Enter Group"', async ({ page, appUrl, standIn, browser }) => {
-    const [ann, bob, cat, dan] = [await person(standIn, 'Ann Owns'), await person(standIn, 'Bob Admin'), await person(standIn, 'Cat Member'), await person(standIn, 'Dan Asks')];
+  test('D applies and A accepts; the administrator\'s later refusal says "Has been processed"; D\'s open panel turns to "Enter Group"', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
+    const [ann, bob, cat, dan] = [
+      await person(standIn, 'Ann Owns'),
+      await person(standIn, 'Bob Admin'),
+      await person(standIn, 'Cat Member'),
+      await person(standIn, 'Dan Asks'),
+    ];
     const groupID = await groupOf(standIn, ann, [bob, cat], 'Book Club', { needVerification: 1 });
     makeAdmin(standIn, ann, groupID, bob);
     const [b, d] = [await secondPage(browser), await secondPage(browser)];
@@ -81,7 +96,9 @@ test.describe('groups: creating, finding and joining', () => {
       await signIn(d.page, appUrl, dan);
 
       await findGroup(d.page, groupID);
-      await topScreen(d.page, 'Add Group').getByRole('button', { name: /Book Club/ }).click();
+      await topScreen(d.page, 'Add Group')
+        .getByRole('button', { name: /Book Club/ })
+        .click();
       const panel = topScreen(d.page, 'Book Club');
       await expect(panel.getByRole('group', { name: 'Group Members' })).toContainText('3 people');
       await expectNoAxeFindings(d.page, 'group profile panel');
@@ -95,7 +112,9 @@ test.describe('groups: creating, finding and joining', () => {
 
       // The administrator opens the request first and keeps it open.
       await openContacts(b.page);
-      await contactsScreen(b.page).getByRole('button', { name: /Group notification/ }).click();
+      await contactsScreen(b.page)
+        .getByRole('button', { name: /Group notification/ })
+        .click();
       const bobsList = topScreen(b.page, 'Group notification');
       await expect(bobsList.getByRole('group', { name: 'Dan Asks' })).toContainText('Reason: I love books');
       await bobsList.getByRole('group', { name: 'Dan Asks' }).getByRole('button', { name: 'Look' }).click();
@@ -103,7 +122,9 @@ test.describe('groups: creating, finding and joining', () => {
       await expect(bobsPage.getByText('Source: By Search')).toBeVisible();
 
       await openContacts(page);
-      await contactsScreen(page).getByRole('button', { name: /Group notification/ }).click();
+      await contactsScreen(page)
+        .getByRole('button', { name: /Group notification/ })
+        .click();
       const annsList = topScreen(page, 'Group notification');
       await expectNoAxeFindings(page, 'group requests');
       await page.screenshot({ path: 'test-results/groups-requests.png' });
@@ -130,22 +151,35 @@ test.describe('groups: creating, finding and joining', () => {
     }
   });
 
-  test('a group that lets anyone in is joined with one tap, and its chat opens once the join is done', async ({ page, appUrl, standIn }) => {
+  test('a group that lets anyone in is joined with one tap, and its chat opens once the join is done', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, eve] = [await person(standIn, 'Ann Open'), await person(standIn, 'Eve Joins')];
     const groupID = await groupOf(standIn, ann, [], 'Open House', { needVerification: 2 });
     await signIn(page, appUrl, eve);
     await findGroup(page, groupID);
-    await topScreen(page, 'Add Group').getByRole('button', { name: /Open House/ }).click();
+    await topScreen(page, 'Add Group')
+      .getByRole('button', { name: /Open House/ })
+      .click();
     await topScreen(page, 'Open House').getByRole('button', { name: 'Apply to join' }).click();
     await expect(chatScreen(page).getByRole('heading', { name: 'Open House', exact: true })).toBeVisible();
     // The stand-in's member table itself, read as the server reads it now.
-    await expect.poll(() => standIn.server.services.im.groups.isMember(groupID, eve.userID), { message: 'Eve is a member on the server' }).toBe(true);
+    await expect
+      .poll(() => standIn.server.services.im.groups.isMember(groupID, eve.userID), { message: 'Eve is a member on the server' })
+      .toBe(true);
     await expect(messageField(page)).toBeVisible();
   });
 });
 
 test.describe('groups: settings, members and administration', () => {
-  test('a member has no management; the owner makes them an administrator and their open settings gain it; a mute of an hour silences their chat', async ({ page, appUrl, standIn, browser }) => {
+  test('a member has no management; the owner makes them an administrator and their open settings gain it; a mute of an hour silences their chat', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, cat] = [await person(standIn, 'Ann Head'), await person(standIn, 'Cat Plain')];
     const bob = await person(standIn, 'Bob Plain');
     await groupOf(standIn, ann, [bob, cat], 'Garden Club');
@@ -190,7 +224,12 @@ test.describe('groups: settings, members and administration', () => {
     }
   });
 
-  test('mute all turns on in the owner\'s and the administrator\'s screens; ownership moves; a kicked member\'s open settings lose the group', async ({ page, appUrl, standIn, browser }) => {
+  test("mute all turns on in the owner's and the administrator's screens; ownership moves; a kicked member's open settings lose the group", async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cat] = [await person(standIn, 'Ann Hands'), await person(standIn, 'Bob Takes'), await person(standIn, 'Cat Goes')];
     const groupID = await groupOf(standIn, ann, [bob, cat], 'Chess Club');
     makeAdmin(standIn, ann, groupID, bob);
@@ -249,7 +288,11 @@ test.describe('groups: settings, members and administration', () => {
     }
   });
 
-  test('the member list pages and searches the members; the search marks the keyword and opens a profile', async ({ page, appUrl, standIn }) => {
+  test('the member list pages and searches the members; the search marks the keyword and opens a profile', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await person(standIn, 'Ann Lists');
     const others = await Promise.all(['Zed One', 'Zed Two', 'Yan Three'].map((n) => person(standIn, n)));
     await groupOf(standIn, ann, others, 'Big Table');

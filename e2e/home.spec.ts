@@ -2,11 +2,24 @@ import type { Page } from '@playwright/test';
 import { hashPassword } from '../src/platform/crypto/password_hash';
 import { loginTestEngine, openTestEngine } from '../server/test_support/test_engine';
 import { test, expect } from './test_support/stand_in';
-import { certificatePreference, createSignedInUser, emitEngineEvent, engineCalls, expectHomeTabs, noticeRecords, seedPreferences, setPageHidden, signedInPage, storedCertificate, type TestUser } from './test_support/signed_in';
+import {
+  certificatePreference,
+  createSignedInUser,
+  emitEngineEvent,
+  engineCalls,
+  expectHomeTabs,
+  noticeRecords,
+  seedPreferences,
+  setPageHidden,
+  signedInPage,
+  storedCertificate,
+  type TestUser,
+} from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 import { conversationList } from './test_support/conversation_steps';
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab', { name: new RegExp(`^${name}`) });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab', { name: new RegExp(`^${name}`) });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });
 
 function shownTitles(records: Awaited<ReturnType<typeof noticeRecords>>): string[] {
@@ -79,7 +92,11 @@ test.describe('home', () => {
     }
   });
 
-  test('a kick-off answer of the app server returns to login, drops the login and logs the engine out', async ({ page, appUrl, standIn }) => {
+  test('a kick-off answer of the app server returns to login, drops the login and logs the engine out', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
     // The next profile fetch (made again when the engine comes back) is refused as a login that ended.
@@ -90,7 +107,11 @@ test.describe('home', () => {
     await expect.poll(async () => (await engineCalls(standIn, user.userID, 'logout')).length).toBeGreaterThan(0);
   });
 
-  test('after a dropped engine connection the app initialises and logs in again, and hears events again', async ({ page, appUrl, standIn }) => {
+  test('after a dropped engine connection the app initialises and logs in again, and hears events again', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
     await control(standIn, '/engine/drop-sessions', { userID: user.userID });

@@ -82,7 +82,10 @@ test.describe('kit A-Z list', () => {
     await expect(hint).toHaveCount(0);
   });
 
-  test('a fling far each frame draws the rows in view and none past them; a slow scroll draws rows ahead again', async ({ page, appUrl }) => {
+  test('a fling far each frame draws the rows in view and none past them; a slow scroll draws rows ahead again', async ({
+    page,
+    appUrl,
+  }) => {
     await openGallery(page, appUrl);
     await gallerySection(page, 'A-Z list').scrollIntoViewIfNeeded();
     await expect(contacts(page).getByText('Ada 01')).toBeVisible();

@@ -23,7 +23,9 @@ test.describe('kit indicators', () => {
     const avatars = page.getByRole('list', { name: 'Avatars' });
     const emoji = avatars.getByRole('listitem', { name: 'Avatar emoji' }).locator('[data-avatar="text"]');
     await expect(emoji).toHaveText('👩‍👩‍👧');
-    const pieces = await emoji.evaluate((el) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(el.textContent ?? '')).length);
+    const pieces = await emoji.evaluate(
+      (el) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(el.textContent ?? '')).length,
+    );
     expect(pieces).toBe(1);
     await expect(avatars.getByRole('listitem', { name: 'Avatar Alice' }).locator('[data-avatar="text"]')).toHaveText('A');
     await expect(avatars.getByRole('listitem', { name: 'Avatar blank' }).locator('[data-avatar="person-icon"]')).toBeVisible();

@@ -22,7 +22,10 @@ async function friends(standIn: StandIn, a: Person, b: Person): Promise<void> {
 
 async function openFeed(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Find/ }).click();
-  await page.getByRole('main', { name: 'Find' }).getByRole('button', { name: /^Work moments/ }).click();
+  await page
+    .getByRole('main', { name: 'Find' })
+    .getByRole('button', { name: /^Work moments/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Work Circle' })).toBeVisible();
 }
 
@@ -73,7 +76,14 @@ for (const [width, height] of [
       const shape = await picture.evaluate((img) => {
         const i = img as HTMLImageElement;
         const cell = i.parentElement!.getBoundingClientRect();
-        return { natural: i.naturalWidth / i.naturalHeight, cell: cell.width / cell.height, fit: getComputedStyle(i).objectFit, src: i.src, w: i.naturalWidth, h: i.naturalHeight };
+        return {
+          natural: i.naturalWidth / i.naturalHeight,
+          cell: cell.width / cell.height,
+          fit: getComputedStyle(i).objectFit,
+          src: i.src,
+          w: i.naturalWidth,
+          h: i.naturalHeight,
+        };
       });
       expect(shape.natural, JSON.stringify(shape)).toBeCloseTo(1, 2);
       expect(shape.cell).toBeCloseTo(9 / 16, 2);

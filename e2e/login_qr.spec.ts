@@ -3,7 +3,11 @@ import { control } from '../server/test_support/control_api';
 import { createAccount, expectHome, logIn, openLogin } from './test_support/login_steps';
 import { openScannerFromChats, qrPicture, scanPicture } from './test_support/scanner_steps';
 
-test('a scanned QR login shows the waiting device as the server knows it and is granted with the token', async ({ page, appUrl, standIn }) => {
+test('a scanned QR login shows the waiting device as the server knows it and is granted with the token', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const fay = await createAccount(standIn);
   await openLogin(page, appUrl);
   await logIn(page, fay.account, fay.password);

@@ -2,7 +2,11 @@ import { test, expect } from './test_support/stand_in';
 import { mailedCode } from '../server/test_support/control_api';
 import { createAccount, expectHome, logIn, loginFields, openLogin } from './test_support/login_steps';
 
-test('recovery by e-mail: a wrong code fails, the right one sets the password and the old one stops working', async ({ page, appUrl, standIn }) => {
+test('recovery by e-mail: a wrong code fails, the right one sets the password and the old one stops working', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const email = `rec${Date.now()}@example.org`;
   const carl = await createAccount(standIn, { email, password: 'old12345' });
   await openLogin(page, appUrl);

@@ -25,14 +25,22 @@ const roomOf = (meetingID: string) => `meeting-${meetingID}`;
 const busyToast = (page: Page) => page.getByText('You are already on a call or in a meeting and cannot perform this operation!');
 
 test.describe('the meeting room', () => {
-  test('a quick meeting slides in; A and B see each other with names, microphone marks, quality and the speaking frame; the window minimises, drags and comes back; a second meeting or a call meanwhile is refused', async ({ browser, appUrl, standIn }) => {
+  test('a quick meeting slides in; A and B see each other with names, microphone marks, quality and the speaking frame; the window minimises, drags and comes back; a second meeting or a call meanwhile is refused', async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     test.setTimeout(180_000);
     const [ann, bob] = [await person(standIn, 'Ann Room'), await person(standIn, 'Bob Room')];
     await befriend(standIn, ann, bob);
     await sendText(standIn, bob, ann, 'meeting soon');
     // A voice call the two had before.
     const record = JSON.stringify({ customType: 901, data: { duration: 12, state: 'hangup', type: 'audio' } });
-    await control(standIn.server, '/im/messages', { sendID: bob.userID, recvID: ann.userID, message: { contentType: 110, customElem: { data: record } } });
+    await control(standIn.server, '/im/messages', {
+      sendID: bob.userID,
+      recvID: ann.userID,
+      message: { contentType: 110, customElem: { data: record } },
+    });
     const a = await meetingPage(browser, appUrl, ann);
     const b = await meetingPage(browser, appUrl, bob);
 
@@ -105,7 +113,11 @@ test.describe('the meeting room', () => {
     await videoPlays(tileOf(a, bob.userID).locator('video'));
   });
 
-  test('Invite in the members sheet minimises the window, the friend chosen gets the invitation in the chat, and a tap on it enters the meeting', async ({ browser, appUrl, standIn }) => {
+  test('Invite in the members sheet minimises the window, the friend chosen gets the invitation in the chat, and a tap on it enters the meeting', async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     test.setTimeout(120_000);
     const [ann, bob] = [await person(standIn, 'Ann Invites'), await person(standIn, 'Bob Invited')];
     await befriend(standIn, ann, bob);
@@ -143,7 +155,11 @@ test.describe('the meeting room', () => {
     await b.screenshot({ path: 'test-results/meeting_room_invitation_joined.png' });
   });
 
-  test('the host\'s settings hold a member\'s buttons, Mute all turns the members\' microphones off, and a shared screen comes first', async ({ browser, appUrl, standIn }) => {
+  test("the host's settings hold a member's buttons, Mute all turns the members' microphones off, and a shared screen comes first", async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     test.setTimeout(180_000);
     const [ann, bob] = [await person(standIn, 'Ann Host'), await person(standIn, 'Bob Member')];
     const a = await meetingPage(browser, appUrl, ann);
@@ -192,7 +208,11 @@ test.describe('the meeting room', () => {
     await expect(tool(b, 'microphone')).toHaveText(/Unmute$/);
   });
 
-  test('a second login of B closes only B\'s older window; the host\'s End, confirmed once, closes the others\' windows with the meeting\'s end; logging out as host ends the meeting', async ({ browser, appUrl, standIn }) => {
+  test("a second login of B closes only B's older window; the host's End, confirmed once, closes the others' windows with the meeting's end; logging out as host ends the meeting", async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     test.setTimeout(180_000);
     const [ann, bob, cat] = [await person(standIn, 'Ann End'), await person(standIn, 'Bob Twice'), await person(standIn, 'Cat Stays')];
     const a = await meetingPage(browser, appUrl, ann);

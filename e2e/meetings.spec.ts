@@ -45,7 +45,11 @@ async function tomorrowOf(page: Page): Promise<{ midnight: number; shown: string
 }
 
 test.describe('meetings', () => {
-  test('A books "Sync" for tomorrow at 10:00 for 1.5 hours, shares it with B, changes and cancels it; B sees it without the host\'s actions', async ({ browser, appUrl, standIn }) => {
+  test('A books "Sync" for tomorrow at 10:00 for 1.5 hours, shares it with B, changes and cancels it; B sees it without the host\'s actions', async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Meeting'), await person(standIn, 'Bob Meeting')];
     await befriend(standIn, ann, bob);
     const a = await pageOf(browser, appUrl, ann);
@@ -147,7 +151,9 @@ test.describe('meetings', () => {
     await a.getByRole('button', { name: 'Cancel Meeting' }).click();
     await expect(current(a).getByRole('heading', { name: 'Video Meeting' })).toBeVisible();
     await expect(meetingRow(a, 'Sync weekly')).toHaveCount(0);
-    expect((await control<{ meeting: { status: string } }>(standIn, `/meetings/state?meetingID=${meetingID}`)).meeting.status).toBe('Cancelled');
+    expect((await control<{ meeting: { status: string } }>(standIn, `/meetings/state?meetingID=${meetingID}`)).meeting.status).toBe(
+      'Cancelled',
+    );
 
     // A meeting answer of 10002 signs Ann out.
     await control(standIn, '/app/fail_next', { path: '/rtc-meeting/get_meetings', errCode: 10002, errMsg: 'token expired' });

@@ -1,7 +1,11 @@
 import { test, expect } from './test_support/stand_in';
 import { createAccount, expectHome, logIn, loginFields, openLogin } from './test_support/login_steps';
 
-test('the same account signing in elsewhere on the same platform warns the first page and returns it to login', async ({ browser, appUrl, standIn }) => {
+test('the same account signing in elsewhere on the same platform warns the first page and returns it to login', async ({
+  browser,
+  appUrl,
+  standIn,
+}) => {
   const erin = await createAccount(standIn);
   const first = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const second = await browser.newContext({ viewport: { width: 375, height: 812 } });

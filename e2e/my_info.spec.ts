@@ -25,7 +25,11 @@ async function editField(page: Page, screen: ReturnType<Page['getByRole']>, row:
 }
 
 test.describe('the own profile', () => {
-  test('every field is changed on the server, shows at once on the profile and the Mine tab, and holds after a reload', async ({ page, appUrl, standIn }) => {
+  test('every field is changed on the server, shows at once on the profile and the Mine tab, and holds after a reload', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await person(standIn, 'Ann Profile');
     const row = () => standIn.server.services.app.accounts.get(ann.userID)!;
     const user = () => standIn.server.context.users.get(ann.userID)!;
@@ -95,14 +99,24 @@ test.describe('the own profile', () => {
     await expect(again.getByRole('button', { name: /^Birthday/ })).toContainText('1990/05/17');
   });
 
-  test('changing the login e-mail checks the address and the code, then ends the login with the new address in the form', async ({ page, appUrl, standIn }) => {
+  test('changing the login e-mail checks the address and the code, then ends the login with the new address in the form', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const made = await control<{ userID: string; certificate: TestUser['certificate'] }>(standIn, '/app/accounts', {
       email: `cy${Date.now().toString(36)}@example.org`,
       password: 'right123',
       nickname: 'Cy Mail',
       issueTokens: true,
     });
-    await signIn(page, appUrl, { userID: made.userID, account: '', password: 'right123', nickname: 'Cy Mail', certificate: made.certificate });
+    await signIn(page, appUrl, {
+      userID: made.userID,
+      account: '',
+      password: 'right123',
+      nickname: 'Cy Mail',
+      certificate: made.certificate,
+    });
     const screen = await openMyInfo(page);
     await screen.getByRole('button', { name: /^Email/ }).click();
     const sheet = page.getByRole('dialog', { name: 'Change login email' });
@@ -117,7 +131,10 @@ test.describe('the own profile', () => {
     await sheet.getByRole('button', { name: 'OK' }).click();
     await expect(sheet.getByRole('alert')).toHaveText('Please enter a valid verification code');
     await sheet.getByRole('button', { name: 'Get Verification Code' }).click();
-    const code = await expect.poll(() => mailedCode(standIn, next).catch(() => '')).not.toBe('').then(() => mailedCode(standIn, next));
+    const code = await expect
+      .poll(() => mailedCode(standIn, next).catch(() => ''))
+      .not.toBe('')
+      .then(() => mailedCode(standIn, next));
     await sheet.getByRole('textbox').nth(1).fill(code);
     await page.screenshot({ path: 'test-results/my_info_email.png' });
     await sheet.getByRole('button', { name: 'OK' }).click();

@@ -7,7 +7,12 @@ import { expectOnePictureInChat, saveQrCard, shareQrCardInto } from './test_supp
 import { expectNoAxeFindings } from './test_support/axe';
 
 test.describe('my QR card', () => {
-  test('the card shows the user and their add-me code, saves as a PNG without its buttons, and is shared into a chat as a picture', async ({ page, appUrl, standIn, browser }) => {
+  test('the card shows the user and their add-me code, saves as a PNG without its buttons, and is shared into a chat as a picture', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Cardholder'), await person(standIn, 'Bob Receives')];
     await befriend(standIn, ann, bob);
     await sendText(standIn, bob, ann, 'send me your card');

@@ -18,14 +18,18 @@ test.describe('navigation', () => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Open chat', exact: true }).click();
     await expect(page.getByRole('heading', { name: '/chat' })).toBeVisible();
-    const lowerText = await topPage(page).getByText(/^Controller #\d+, tag _\d+/).textContent();
+    const lowerText = await topPage(page)
+      .getByText(/^Controller #\d+, tag _\d+/)
+      .textContent();
     await topPage(page).getByRole('button', { name: 'Tap' }).click();
     await topPage(page).getByRole('button', { name: 'Tap' }).click();
     await expect(topPage(page).getByText('Taps: 2')).toBeVisible();
 
     await harness(page).getByRole('button', { name: 'Open chat', exact: true }).click();
     await expect(stack(page)).toHaveText('Stack: /splash › /chat › /chat');
-    const upperText = await topPage(page).getByText(/^Controller #\d+, tag _\d+/).textContent();
+    const upperText = await topPage(page)
+      .getByText(/^Controller #\d+, tag _\d+/)
+      .textContent();
     expect(upperText).not.toBe(lowerText);
     expect(upperText?.split('tag ')[1]).not.toBe(lowerText?.split('tag ')[1]);
     await expect(topPage(page).getByText('Taps: 0')).toBeVisible();
@@ -90,10 +94,7 @@ test.describe('navigation', () => {
     await expect(results(page)).toContainText('startChat above home → null');
   });
 
-  test('the toast shows over the pages and leaves; the loading overlay blocks touches while it runs', async ({
-    page,
-    appUrl,
-  }) => {
+  test('the toast shows over the pages and leaves; the loading overlay blocks touches while it runs', async ({ page, appUrl }) => {
     await openHarness(page, appUrl);
     await harness(page).getByRole('button', { name: 'Show toast' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Hello from the harness' })).toBeVisible();

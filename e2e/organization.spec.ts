@@ -5,13 +5,26 @@ import { expectNoAxeFindings } from './test_support/axe';
 import { animationsDone } from './test_support/page_waits';
 
 test.describe('the organization', () => {
-  test('the tree browses by breadcrumb with members above the departments, and its search finds a member by part of the name', async ({ page, appUrl, standIn }) => {
-    const [ann, bob, cid, dan] = [await person(standIn, 'Ann Chief'), await person(standIn, 'Bob Builder'), await person(standIn, 'Cid Coder'), await person(standIn, 'Dan Deep')];
+  test('the tree browses by breadcrumb with members above the departments, and its search finds a member by part of the name', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const [ann, bob, cid, dan] = [
+      await person(standIn, 'Ann Chief'),
+      await person(standIn, 'Bob Builder'),
+      await person(standIn, 'Cid Coder'),
+      await person(standIn, 'Dan Deep'),
+    ];
     await seedCompany(standIn, {
       name: 'Acme',
       members: [{ who: ann, position: 'CEO' }],
       children: [
-        { name: 'Engineering', members: [{ who: bob, position: 'Lead' }, { who: cid }], children: [{ name: 'Platform', members: [{ who: dan, position: 'Architect' }] }] },
+        {
+          name: 'Engineering',
+          members: [{ who: bob, position: 'Lead' }, { who: cid }],
+          children: [{ name: 'Platform', members: [{ who: dan, position: 'Architect' }] }],
+        },
         { name: 'Sales' },
       ],
     });

@@ -10,7 +10,12 @@ import { harness, harnessAction } from './test_support/harness_steps';
 import { animationsDone } from './test_support/page_waits';
 
 test.describe('the profile of a friend', () => {
-  test('shows the friend layout, takes a remark, follows a new nickname, and leads into the chat', async ({ page, appUrl, standIn, browser }) => {
+  test('shows the friend layout, takes a remark, follows a new nickname, and leads into the chat', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Profile'), await person(standIn, 'Bob Profile')];
     await befriend(standIn, ann, bob);
     const other = await secondPage(browser);
@@ -76,7 +81,12 @@ test.describe('the profile of a friend', () => {
 });
 
 test.describe('a remark and the conversation', () => {
-  test('a new remark renames the conversation in the list and the chat title at once, with no message in between', async ({ page, appUrl, standIn, browser }) => {
+  test('a new remark renames the conversation in the list and the chat title at once, with no message in between', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Names'), await person(standIn, 'Bob Named')];
     await befriend(standIn, ann, bob);
     await sendTextAs(standIn, bob, ann, 'hello Ann');
@@ -174,7 +184,12 @@ test.describe('friend groups', () => {
 });
 
 test.describe("the one-to-one chat's friend page and card sharing", () => {
-  test('pinning follows the engine, and a shared card reaches the other side before its text', async ({ page, appUrl, standIn, browser }) => {
+  test('pinning follows the engine, and a shared card reaches the other side before its text', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob, cai] = [await person(standIn, 'Ann Shares'), await person(standIn, 'Bob Receives'), await person(standIn, 'Cai Card')];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cai);
@@ -188,7 +203,10 @@ test.describe("the one-to-one chat's friend page and card sharing", () => {
       const requests = await openFriendRequests(page);
       await requests.getByRole('searchbox').fill(cai.userID);
       await requests.getByRole('searchbox').press('Enter');
-      await requests.getByRole('button', { name: /Cai Card/ }).first().click();
+      await requests
+        .getByRole('button', { name: /Cai Card/ })
+        .first()
+        .click();
       const info = page.getByRole('region', { name: 'Friend Info' });
       await expect(info.getByRole('button', { name: /Cai Card（Cai Card）/ })).toBeVisible();
       const pin = info.getByRole('switch', { name: 'Top Contacts' });
@@ -238,7 +256,11 @@ test.describe("the one-to-one chat's friend page and card sharing", () => {
 });
 
 test.describe('unfriending from the chat', () => {
-  test("deleting the friend from the profile opened in their chat returns home, the chat and the friend gone", async ({ page, appUrl, standIn }) => {
+  test('deleting the friend from the profile opened in their chat returns home, the chat and the friend gone', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Deletes'), await person(standIn, 'Bob Deleted')];
     await befriend(standIn, ann, bob);
     await sendTextAs(standIn, bob, ann, 'you there?');
@@ -299,9 +321,17 @@ test.describe('call records', () => {
 });
 
 test.describe('a profile seen from a group and from a card', () => {
-  test('the owner sees a member’s join date, the administrator switch and the mute row; the switch turns once the engine agrees', async ({ page, appUrl, standIn }) => {
+  test('the owner sees a member’s join date, the administrator switch and the mute row; the switch turns once the engine agrees', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Owner'), await person(standIn, 'Bob Member')];
-    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', { groupName: 'Profile Team', ownerUserID: ann.userID, memberUserIDs: [bob.userID] });
+    const { groupID } = await control<{ groupID: string }>(standIn, '/im/groups', {
+      groupName: 'Profile Team',
+      ownerUserID: ann.userID,
+      memberUserIDs: [bob.userID],
+    });
     await control(standIn, '/im/messages', { sendID: bob.userID, groupID, text: 'hello team' });
     await signIn(page, appUrl, ann);
     await openChat(page, 'Profile Team');
@@ -340,7 +370,11 @@ test.describe('a profile seen from a group and from a card', () => {
 });
 
 test.describe('friend settings', () => {
-  test('block after asking, then unfriend: the settings page closes and the profile below shows a stranger', async ({ page, appUrl, standIn }) => {
+  test('block after asking, then unfriend: the settings page closes and the profile below shows a stranger', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Settings'), await person(standIn, 'Bob Settings')];
     await befriend(standIn, ann, bob);
     await signIn(page, `${appUrl}/#app-harness`, ann);
@@ -374,7 +408,11 @@ test.describe('friend settings', () => {
 
 test.describe('recommending a friend', () => {
   test('the picker sends the typed text, then the card, to each chosen friend', async ({ page, appUrl, standIn, browser }) => {
-    const [ann, bob, cai] = [await person(standIn, 'Ann Recommends'), await person(standIn, 'Bob Recommended'), await person(standIn, 'Cai Told')];
+    const [ann, bob, cai] = [
+      await person(standIn, 'Ann Recommends'),
+      await person(standIn, 'Bob Recommended'),
+      await person(standIn, 'Cai Told'),
+    ];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cai);
     await sendTextAs(standIn, cai, ann, 'any plumbers?');
@@ -407,8 +445,17 @@ test.describe('recommending a friend', () => {
 });
 
 test.describe('recommending from a chat', () => {
-  test('a profile opened from a chat recommends through that chat: the chosen friend gets the text and the card', async ({ page, appUrl, standIn, browser }) => {
-    const [ann, bob, cai] = [await person(standIn, 'Ann In Chat'), await person(standIn, 'Bob In Chat'), await person(standIn, 'Cai From Chat')];
+  test('a profile opened from a chat recommends through that chat: the chosen friend gets the text and the card', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
+    const [ann, bob, cai] = [
+      await person(standIn, 'Ann In Chat'),
+      await person(standIn, 'Bob In Chat'),
+      await person(standIn, 'Cai From Chat'),
+    ];
     await befriend(standIn, ann, bob);
     await befriend(standIn, ann, cai);
     await sendTextAs(standIn, cai, ann, 'hey');

@@ -38,7 +38,13 @@ test.describe('QR scanner', () => {
     await openScannerFromChats(page);
     await expect(scanner(page).getByTestId('scan-box')).toBeVisible();
     // The fake camera runs under the dark frame; it has no torch, so none is offered.
-    await expect.poll(() => scanner(page).locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        scanner(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.videoWidth),
+      )
+      .toBeGreaterThan(0);
     await expect(scanner(page).getByRole('button', { name: 'Flashlight' })).toHaveCount(0);
     await expectNoAxeFindings(page, 'QR scanner');
     await page.screenshot({ path: 'test-results/qr_scanner.png' });
@@ -115,7 +121,15 @@ test.describe('QR scanner', () => {
 
   test('closing the scanner opened from the workbench reloads the workbench entries', async ({ page, appUrl, standIn }) => {
     const pages = standIn.server.urls.pages;
-    const entry = (id: number, urlName: string) => ({ id, type: 1, createTime: 0, updateTime: 0, urlName, urlIcon: '', urlLink: `${pages}/pages/toaster.html` });
+    const entry = (id: number, urlName: string) => ({
+      id,
+      type: 1,
+      createTime: 0,
+      updateTime: 0,
+      urlName,
+      urlIcon: '',
+      urlLink: `${pages}/pages/toaster.html`,
+    });
     const rows = page.getByRole('main', { name: 'Find' }).getByRole('button');
     const names = () => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     await control(standIn, '/app/config', { discoverPageSetting: [entry(1, 'Old entry')] });
@@ -135,7 +149,7 @@ test.describe('QR scanner', () => {
     }
   });
 
-  test('reads a friend\'s code from the live camera, opened from the contacts tab', async ({ appUrl, standIn }) => {
+  test("reads a friend's code from the live camera, opened from the contacts tab", async ({ appUrl, standIn }) => {
     const [ann, bob] = [await person(standIn, 'Ann Films'), await person(standIn, 'Bob On Camera')];
     const dir = mkdtempSync(join(tmpdir(), 'velmo-qr-camera-'));
     // This browser's fake camera films the printed code.

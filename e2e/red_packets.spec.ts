@@ -8,7 +8,12 @@ import { expectNoAxeFindings } from './test_support/axe';
 import { animationsDone } from './test_support/page_waits';
 
 test.describe('red packets', () => {
-  test('A sends B 8.88 with a greeting after a refused amount and a wrong PIN; B opens it on the envelope; both wallets agree', async ({ page, appUrl, standIn, browser }) => {
+  test('A sends B 8.88 with a greeting after a refused amount and a wrong PIN; B opens it on the envelope; both wallets agree', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const ann = await payer(standIn, 'Ann Red', '20.00');
     const ben = await payer(standIn, 'Ben Red');
     await befriend(standIn, ann, ben);
@@ -77,7 +82,12 @@ test.describe('red packets', () => {
     await context.close();
   });
 
-  test('a group normal 3 × 0.50 and a lucky 1.00 / 3 are claimed by B and C; the largest share is the best luck', async ({ page, appUrl, standIn, browser }) => {
+  test('a group normal 3 × 0.50 and a lucky 1.00 / 3 are claimed by B and C; the largest share is the best luck', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const ann = await payer(standIn, 'Ann Group', '10.00');
     const ben = await payer(standIn, 'Ben Group');
     const cat = await payer(standIn, 'Cat Group');

@@ -132,7 +132,11 @@ test('registration in steps: the country sheet, the code with its 300-second cou
   await page.screenshot({ path: 'test-results/register_steps_home.png' });
 });
 
-test('the profile page of the registration follows the nickname and takes a picture through the photo sheet; it submits nothing', async ({ page, appUrl, standIn }) => {
+test('the profile page of the registration follows the nickname and takes a picture through the photo sheet; it submits nothing', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const ann = await person(standIn, 'Ann Profile');
   // The harness comes with the app's first load at its address (the app reads the address once, at start).
   await signIn(page, `${appUrl}/#app-harness`, ann);

@@ -19,8 +19,10 @@ const CONTROL_PATHS: Record<string, (args: unknown[]) => [string, object]> = {
 };
 
 async function contractPage(page: Page, appUrl: string, standIn: StandIn, tokens: RoomTokens): Promise<string[]> {
-  await page.exposeFunction('__contractToken', (roomID: string, identity: string, name: string, metadata: string, grant?: { canPublishData?: boolean }) =>
-    tokens.issue({ roomID, userID: identity, name, metadata, ...grant }),
+  await page.exposeFunction(
+    '__contractToken',
+    (roomID: string, identity: string, name: string, metadata: string, grant?: { canPublishData?: boolean }) =>
+      tokens.issue({ roomID, userID: identity, name, metadata, ...grant }),
   );
   await page.exposeFunction('__contractControl', async (op: string, args: unknown[]) => {
     const [path, body] = CONTROL_PATHS[op](args);
@@ -38,7 +40,13 @@ test.describe('the stand-in room keeps the room contract', () => {
       const names = await contractPage(page, appUrl, standIn, standIn.server.services.signaling.tokens);
       expect(names).toContain(name);
       const outcome = await page.evaluate(
-        ([n, u, ops]) => (window as unknown as { rtcContract: { run(n: string, s: string, u: string, o: string[]): Promise<string> } }).rtcContract.run(n, 'standIn', u, ops),
+        ([n, u, ops]) =>
+          (window as unknown as { rtcContract: { run(n: string, s: string, u: string, o: string[]): Promise<string> } }).rtcContract.run(
+            n,
+            'standIn',
+            u,
+            ops,
+          ),
         [name, standIn.server.services.signaling.liveURL, Object.keys(CONTROL_PATHS)] as const,
       );
       expect(outcome).toBe('passed');
@@ -58,7 +66,13 @@ test.describe('the LiveKit room keeps the room contract', () => {
     for (const name of names) {
       await test.step(name, async () => {
         const outcome = await page.evaluate(
-          ([n, u]) => (window as unknown as { rtcContract: { run(n: string, s: string, u: string, o: string[]): Promise<string> } }).rtcContract.run(n, 'livekit', u, []),
+          ([n, u]) =>
+            (window as unknown as { rtcContract: { run(n: string, s: string, u: string, o: string[]): Promise<string> } }).rtcContract.run(
+              n,
+              'livekit',
+              u,
+              [],
+            ),
           [name, livekit.url ?? ''] as const,
         );
         expect(['passed', 'skipped'], name).toContain(outcome);

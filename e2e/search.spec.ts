@@ -13,7 +13,11 @@ import type { StandIn } from './test_support/stand_in';
 
 /** Sends a message given as its JSON (a file, a picture) as `from` to `to`. */
 async function sendMessage(standIn: StandIn, from: Person, to: Person, message: Record<string, unknown>): Promise<void> {
-  await control(standIn, '/im/messages', { sendID: from.userID, recvID: to.userID, message: { sendID: from.userID, recvID: to.userID, sessionType: 1, ...message } });
+  await control(standIn, '/im/messages', {
+    sendID: from.userID,
+    recvID: to.userID,
+    message: { sendID: from.userID, recvID: to.userID, sessionType: 1, ...message },
+  });
 }
 
 async function openGlobalSearch(page: Page, key: string) {
@@ -35,7 +39,11 @@ async function openChatSettings(page: Page, name: string) {
 }
 
 test.describe('search', () => {
-  test('global search for "hello" fills every tab; one hit opens the history around it, several open the match list', async ({ page, appUrl, standIn }) => {
+  test('global search for "hello" fills every tab; one hit opens the history around it, several open the match list', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [ann, bob, carl] = [await person(standIn, 'Ann Seeker'), await person(standIn, 'Hello Bob'), await person(standIn, 'Hello Carl')];
     await befriend(standIn, ann, bob);
     await seedCompany(standIn, { name: 'Hello Works', members: [{ who: ann }, { who: bob }, { who: carl }] });
@@ -43,7 +51,10 @@ test.describe('search', () => {
     for (let i = 0; i < 40; i++) await sendText(standIn, bob, ann, `filler ${i}`);
     for (const t of ['hello there', 'say HELLO', 'hello again']) await sendText(standIn, bob, ann, t);
     for (let i = 0; i < 5; i++) await sendText(standIn, bob, ann, `after ${i}`);
-    await sendMessage(standIn, bob, ann, { contentType: 105, fileElem: { fileName: 'hello-notes.pdf', fileSize: 2048, sourceUrl: 'http://127.0.0.1/none.pdf' } });
+    await sendMessage(standIn, bob, ann, {
+      contentType: 105,
+      fileElem: { fileName: 'hello-notes.pdf', fileSize: 2048, sourceUrl: 'http://127.0.0.1/none.pdf' },
+    });
 
     await signIn(page, appUrl, ann);
     const screen = await openGlobalSearch(page, 'hello');
@@ -88,7 +99,11 @@ test.describe('search', () => {
     await expect(around.locator('[data-message-id]').filter({ hasText: 'filler 39' })).toBeAttached();
   });
 
-  test('the text search of a chat pages 50 at a time and marks "(" and "*" as they are; typing on never leaves an older key’s hits', async ({ page, appUrl, standIn }) => {
+  test('the text search of a chat pages 50 at a time and marks "(" and "*" as they are; typing on never leaves an older key’s hits', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     test.setTimeout(120_000);
     const [ann, bob] = [await person(standIn, 'Ann Pages'), await person(standIn, 'Bob Pages')];
     await befriend(standIn, ann, bob);
@@ -135,7 +150,14 @@ test.describe('search', () => {
     const files = mountTestFiles(standIn.server.context);
     const made = await pictures(page, ['#d33', '#3a3', '#33d'], 64);
     const urls = made.map((p, i) => files.put(`wall-${ann.userID}-${i}.png`, p.buffer));
-    const picture = (url: string) => ({ contentType: 102, pictureElem: { sourcePicture: { url, width: 64, height: 48 }, bigPicture: { url, width: 64, height: 48 }, snapshotPicture: { url, width: 64, height: 48 } } });
+    const picture = (url: string) => ({
+      contentType: 102,
+      pictureElem: {
+        sourcePicture: { url, width: 64, height: 48 },
+        bigPicture: { url, width: 64, height: 48 },
+        snapshotPicture: { url, width: 64, height: 48 },
+      },
+    });
     // The first picture came 70 days ago: the server's clock is put back while it is sent.
     const back = 70 * 86_400_000;
     standIn.server.context.clock.advance(-back);
@@ -166,7 +188,12 @@ test.describe('search', () => {
     await expect(viewer.locator('[data-media-page="2"] img').first()).toHaveAttribute('src', new RegExp(`wall-${ann.userID}-2\\.png`));
   });
 
-  test('burn after reading turned on by one side shows on the other side’s settings, and its time follows', async ({ page, appUrl, standIn, browser }) => {
+  test('burn after reading turned on by one side shows on the other side’s settings, and its time follows', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Burns'), await person(standIn, 'Bob Burns')];
     await befriend(standIn, ann, bob);
     await sendText(standIn, bob, ann, 'hi Ann');

@@ -6,7 +6,11 @@ import { expect, test } from './test_support/stand_in';
 import { toast } from './test_support/wallet_steps';
 
 test.describe('settings pages', () => {
-  test('About: the version line copies, the whole log uploads with progress, the update check answers', async ({ page, appUrl, standIn }) => {
+  test('About: the version line copies, the whole log uploads with progress, the update check answers', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await person(standIn, 'Ann About');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(page, appUrl, ann);
@@ -31,9 +35,9 @@ test.describe('settings pages', () => {
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuetext'] });
     });
     await about.getByRole('button', { name: 'Upload all log' }).click();
-    await expect.poll(async () => (await engineCalls(standIn, ann.userID, 'uploadLogs')).map((c) => [c.args.clientVersion, c.args.line])).toEqual([
-      ['v0.1.0+1', 0],
-    ]);
+    await expect
+      .poll(async () => (await engineCalls(standIn, ann.userID, 'uploadLogs')).map((c) => [c.args.clientVersion, c.args.line]))
+      .toEqual([['v0.1.0+1', 0]]);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
     expect(seen[0]).toBe('0%');
@@ -46,8 +50,17 @@ test.describe('settings pages', () => {
 
     await control(standIn, '/app/config', {
       latestVersion: {
-        id: 'v2', platform: 2, version: '9.0.0', url: 'https://example.test/velmo-9.0.0', iosUrl: '', text: 'Faster sync',
-        force: false, latest: true, hot: false, createTime: 0, appName: 'Velmo',
+        id: 'v2',
+        platform: 2,
+        version: '9.0.0',
+        url: 'https://example.test/velmo-9.0.0',
+        iosUrl: '',
+        text: 'Faster sync',
+        force: false,
+        latest: true,
+        hot: false,
+        createTime: 0,
+        appName: 'Velmo',
       },
     });
     try {
@@ -63,14 +76,27 @@ test.describe('settings pages', () => {
     }
   });
 
-  test('Upgrade: a forced version cannot be put off by back; Update Now downloads with progress and loads the new version', async ({ page, appUrl, standIn }) => {
+  test('Upgrade: a forced version cannot be put off by back; Update Now downloads with progress and loads the new version', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const di = await person(standIn, 'Di Upgrade');
     // Offered only once home is up: the start-up check has then found nothing, so the dialog comes from About alone.
     await signIn(page, appUrl, di);
     await control(standIn, '/app/config', {
       latestVersion: {
-        id: 'v3', platform: 2, version: '9.1.0', url: `${appUrl}/`, iosUrl: '', text: 'Required fixes',
-        force: true, latest: true, hot: false, createTime: 0, appName: 'Velmo',
+        id: 'v3',
+        platform: 2,
+        version: '9.1.0',
+        url: `${appUrl}/`,
+        iosUrl: '',
+        text: 'Required fixes',
+        force: true,
+        latest: true,
+        hot: false,
+        createTime: 0,
+        appName: 'Velmo',
       },
     });
     try {
@@ -90,7 +116,9 @@ test.describe('settings pages', () => {
       // The new version is the app's own address: it loads by a reload.
       // While the page reloads its old context goes away: a read then counts as not yet reloaded.
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false).catch(() => true), { timeout: 20_000 })
+        .poll(() => page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate ?? false).catch(() => true), {
+          timeout: 20_000,
+        })
         .toBe(false);
       await expect(page.getByRole('navigation').getByRole('tablist')).toBeVisible({ timeout: 20_000 });
     } finally {
@@ -120,10 +148,17 @@ test.describe('settings pages', () => {
     await page.getByRole('button', { name: '账号设置' }).click();
     await page.getByRole('region', { name: '账号设置' }).getByRole('button', { name: '语言设置' }).click();
     await page.getByRole('radiogroup', { name: '语言设置' }).getByRole('radio', { name: 'English' }).click();
-    await expect(page.getByRole('radiogroup', { name: 'Language Setup' }).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radiogroup', { name: 'Language Setup' }).getByRole('radio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
-  test('Blacklist: a tap asks first; only a confirmed removal unblocks, and the last one leaves the empty view', async ({ page, appUrl, standIn }) => {
+  test('Blacklist: a tap asks first; only a confirmed removal unblocks, and the last one leaves the empty view', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const [cy, dan, eve] = [await person(standIn, 'Cy Blocks'), await person(standIn, 'Dan Blocked'), await person(standIn, 'Eve Blocked')];
     for (const blocked of [dan, eve]) await control(standIn, '/im/blacklist', { userID: cy.userID, blockUserID: blocked.userID });
     await signIn(page, appUrl, cy);
@@ -142,7 +177,10 @@ test.describe('settings pages', () => {
 
     for (const name of ['Dan Blocked', 'Eve Blocked']) {
       await list.getByRole('button', { name: `${name} Remove` }).click();
-      await page.getByRole('alertdialog', { name: new RegExp(`Remove ${name} from the blacklist`) }).getByRole('button', { name: 'OK' }).click();
+      await page
+        .getByRole('alertdialog', { name: new RegExp(`Remove ${name} from the blacklist`) })
+        .getByRole('button', { name: 'OK' })
+        .click();
       await expect(list.getByRole('button', { name: `${name} Remove` })).toHaveCount(0);
     }
     await expect(page.getByText('No Blacklisted Contacts')).toBeVisible();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
-import { certificatePreference, createSignedInUser, engineCalls, expectHomeTabs, seedPreferences, signedInPage, storedCertificate } from './test_support/signed_in';
+import {
+  certificatePreference,
+  createSignedInUser,
+  engineCalls,
+  expectHomeTabs,
+  seedPreferences,
+  signedInPage,
+  storedCertificate,
+} from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });

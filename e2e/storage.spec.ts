@@ -35,7 +35,10 @@ async function rawStorage(page: Page): Promise<{ local: string; idb: string; opf
       if (v instanceof Uint8Array) return latin1(v);
       if (v instanceof ArrayBuffer) return latin1(new Uint8Array(v));
       if (Array.isArray(v)) return v.map(text).join('|');
-      if (v && typeof v === 'object') return Object.entries(v).map(([k, e]) => `${k}=${text(e)}`).join(';');
+      if (v && typeof v === 'object')
+        return Object.entries(v)
+          .map(([k, e]) => `${k}=${text(e)}`)
+          .join(';');
       return String(v);
     };
     let local = '';
@@ -139,8 +142,13 @@ test('a file downloads once and a second request finds it in the cache map', asy
   const url = harness.files.url('ranged', 'once.bin');
   await page.evaluate((u) => window.__harness.tap(u, '/downloads/once.bin'), url);
   await waitForStatus(page, url, 'completed');
-  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/once.bin'))).toEqual({ size: bytes.length, sha256: sha256(bytes) });
-  await expect.poll(() => page.evaluate(() => window.__harness.publicCopies())).toEqual(['/downloads/once.bin -> /downloads/IM/file/once.bin']);
+  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/once.bin'))).toEqual({
+    size: bytes.length,
+    sha256: sha256(bytes),
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.__harness.publicCopies()))
+    .toEqual(['/downloads/once.bin -> /downloads/IM/file/once.bin']);
   await expect(page.getByRole('region', { name: 'Downloads' })).toContainText('once.bin: completed 100%');
 
   expect(await page.evaluate((u) => window.__harness.cachedPath(u), url)).toBe('/downloads/once.bin');
@@ -172,7 +180,10 @@ test('pause and resume continue from the kept bytes, also after a reload', async
     [null, 200],
     [`bytes=${kept}-`, 206],
   ]);
-  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/big.bin'))).toEqual({ size: bytes.length, sha256: sha256(bytes) });
+  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/big.bin'))).toEqual({
+    size: bytes.length,
+    sha256: sha256(bytes),
+  });
 });
 
 test('a server that ignores ranges still gives a correct file', async ({ harnessPage: page, harness }) => {
@@ -188,7 +199,10 @@ test('a server that ignores ranges still gives a correct file', async ({ harness
   const served = harness.files.requestsOf('plain.bin');
   expect(served[1].range).toMatch(/^bytes=\d+-$/);
   expect(served[1].status).toBe(200);
-  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/plain.bin'))).toEqual({ size: bytes.length, sha256: sha256(bytes) });
+  expect(await page.evaluate(() => window.__harness.fileDigest('/downloads/plain.bin'))).toEqual({
+    size: bytes.length,
+    sha256: sha256(bytes),
+  });
 
   // The four-range downloader too: once against a server that ignores ranges, once against one that honours them.
   const video = randomBytes(400_001);

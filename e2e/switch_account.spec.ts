@@ -24,7 +24,11 @@ async function expectSignedInAs(page: Page, nickname: string): Promise<void> {
 }
 
 test.describe('account switching', () => {
-  test('lists the saved accounts, adds one by name and password, switches back without typing, and deletes one', async ({ page, appUrl, standIn }) => {
+  test('lists the saved accounts, adds one by name and password, switches back without typing, and deletes one', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await createAccount(standIn, { nickname: 'Ann First' });
     const bob = await createAccount(standIn, { nickname: 'Bob Second' });
     await openLogin(page, appUrl);
@@ -85,7 +89,11 @@ test.describe('account switching', () => {
     await expect(rowNames(screen)).toHaveCount(1);
   });
 
-  test('a switch whose login fails lands on the login page with that account filled in and no password', async ({ page, appUrl, standIn }) => {
+  test('a switch whose login fails lands on the login page with that account filled in and no password', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const cat = await createAccount(standIn, { nickname: 'Cat Stays' });
     const dan = await createAccount(standIn, { nickname: 'Dan Banned' });
     await openLogin(page, appUrl);

@@ -62,7 +62,12 @@ test.describe('catching up with the server', () => {
     }
   });
 
-  test('after the stand-in restarts, an open list catches up without a reload, and reconnects back off', async ({ page, appUrl, standIn, browser }) => {
+  test('after the stand-in restarts, an open list catches up without a reload, and reconnects back off', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const [ann, bob] = [await person(standIn, 'Ann Restart'), await person(standIn, 'Bob Restart')];
     await befriend(standIn, ann, bob);
     await seedText(standIn, bob, ann, 'before the restart');

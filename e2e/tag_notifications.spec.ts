@@ -30,7 +30,11 @@ test.describe('tag notifications', () => {
     const [ann, bob, cid, eve, fay, gus] = await Promise.all(
       ['Ann Sender', 'Bob Colleague', 'Cid Friend', 'Eve Grouped', 'Fay Chatting', 'Gus Tagged'].map((n) => person(standIn, n)),
     );
-    await seedCompany(standIn, { name: 'Acme', members: [{ who: ann }], children: [{ name: 'Engineering', members: [{ who: bob, position: 'Lead' }] }] });
+    await seedCompany(standIn, {
+      name: 'Acme',
+      members: [{ who: ann }],
+      children: [{ name: 'Engineering', members: [{ who: bob, position: 'Lead' }] }],
+    });
     for (const friend of [cid, fay, gus]) await befriend(standIn, ann, friend);
     await control(standIn, '/im/groups', { ownerUserID: ann.userID, memberUserIDs: [eve.userID], groupName: 'Crew' });
     await sendText(standIn, fay, ann, 'are we meeting?');
@@ -77,7 +81,10 @@ test.describe('tag notifications', () => {
       const orgPicker = topPage(page, 'Organization');
       await orgPicker.getByRole('button', { name: 'Engineering（1）' }).click();
       await orgPicker.getByRole('button', { name: 'Select All' }).click();
-      await expect(orgPicker.getByRole('list', { name: 'Organization' }).getByRole('button', { name: /Bob Colleague/ })).toHaveAttribute('aria-pressed', 'true');
+      await expect(orgPicker.getByRole('list', { name: 'Organization' }).getByRole('button', { name: /Bob Colleague/ })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await animationsDone(page);
       await page.screenshot({ path: 'test-results/tag-notification-org-picker.png' });
       await orgPicker.getByRole('button', { name: 'Confirm(5)' }).click();
@@ -113,7 +120,9 @@ test.describe('tag notifications', () => {
       await recordVoice(page, 2);
       await expect(page.getByText('Sent Successfully')).toBeVisible();
       await expect(cards(page)).toHaveCount(2);
-      const voice = cards(page).first().getByRole('button', { name: /Voice, 2 seconds/ });
+      const voice = cards(page)
+        .first()
+        .getByRole('button', { name: /Voice, 2 seconds/ });
       // The speaker is drawn, at rest and playing, never a placeholder box.
       await expect(voice.locator('img')).toHaveJSProperty('complete', true);
       await expect(voice.locator('[data-asset]')).toHaveCount(0);

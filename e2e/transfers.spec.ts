@@ -11,7 +11,6 @@ import { animationsDone } from './test_support/page_waits';
 import type { Page } from '@playwright/test';
 import type { StandIn } from './test_support/stand_in';
 
-
 async function friends(standIn: StandIn, a: Person, b: Person): Promise<void> {
   await befriend(standIn, a, b);
   await befriend(standIn, b, a);
@@ -27,10 +26,18 @@ async function transfer(page: Page, amount: string, note = ''): Promise<void> {
   await page.getByRole('button', { name: 'Transfer', exact: true }).click();
 }
 
-const transferRows = (page: Page) => chatScreen(page).locator('[data-message-id]').filter({ has: page.locator('[data-content="transfer"]') });
+const transferRows = (page: Page) =>
+  chatScreen(page)
+    .locator('[data-message-id]')
+    .filter({ has: page.locator('[data-content="transfer"]') });
 
 test.describe('transfers', () => {
-  test('a transfer of 12 is confirmed and another refunded, with the state texts on both sides and both wallets agreeing', async ({ page, appUrl, standIn, browser }) => {
+  test('a transfer of 12 is confirmed and another refunded, with the state texts on both sides and both wallets agreeing', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const ann = await payer(standIn, 'Ann Pays', '50.00');
     const ben = await payer(standIn, 'Ben Gets');
     await friends(standIn, ann, ben);
@@ -96,7 +103,11 @@ test.describe('transfers', () => {
     await context.close();
   });
 
-  test('a transfer refused for a broken friendship (1302) or a balance spent meanwhile (5101) says why and moves nothing', async ({ page, appUrl, standIn }) => {
+  test('a transfer refused for a broken friendship (1302) or a balance spent meanwhile (5101) says why and moves nothing', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await payer(standIn, 'Ann Short', '30.00');
     const cid = await payer(standIn, 'Cid Blocks');
     await bindCard(standIn, ann, CARD);
@@ -123,7 +134,12 @@ test.describe('transfers', () => {
     expect((await ledger(standIn, cid)).balance).toBe('0.00');
   });
 
-  test('after 24 hours on the stand-in clock an untaken transfer and red packet go back, with their notices on both sides', async ({ page, appUrl, standIn, browser }) => {
+  test('after 24 hours on the stand-in clock an untaken transfer and red packet go back, with their notices on both sides', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const ann = await payer(standIn, 'Ann Waits', '10.00');
     const ben = await payer(standIn, 'Ben Away');
     await friends(standIn, ann, ben);
@@ -143,7 +159,12 @@ test.describe('transfers', () => {
     await expect(chatScreen(page).getByText('Recipient has not claimed your within 24h')).toBeVisible();
     await expect(transferRows(page).first()).toContainText('Expired');
     await expect.poll(async () => (await ledger(standIn, ann)).balance).toBe('10.00');
-    expect((await ledger(standIn, ann)).records.slice(0, 2).map((r) => r.payType).sort()).toEqual([16, 8]);
+    expect(
+      (await ledger(standIn, ann)).records
+        .slice(0, 2)
+        .map((r) => r.payType)
+        .sort(),
+    ).toEqual([16, 8]);
 
     const { context, page: benPage } = await secondPage(browser);
     await signIn(benPage, appUrl, ben);
@@ -155,7 +176,11 @@ test.describe('transfers', () => {
     await context.close();
   });
 
-  test('a member picked from a group is paid with a real transfer, checked and confirmed as a one-to-one one', async ({ page, appUrl, standIn }) => {
+  test('a member picked from a group is paid with a real transfer, checked and confirmed as a one-to-one one', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const ann = await payer(standIn, 'Ann Group Pays', '20.00');
     const ben = await payer(standIn, 'Ben Member');
     await friends(standIn, ann, ben);
@@ -163,7 +188,9 @@ test.describe('transfers', () => {
     await signIn(page, `${appUrl}/#app-harness`, ann);
     page.once('dialog', (d) => void d.accept(groupID));
     await harnessAction(page, 'Choose group payee');
-    await topScreen(page, 'Select payee').getByRole('button', { name: /Ben Member/ }).click();
+    await topScreen(page, 'Select payee')
+      .getByRole('button', { name: /Ben Member/ })
+      .click();
     await expect(page.getByText('Transfer to Ben Member')).toBeVisible();
     await expect(page.getByText(`ChatID: ${groupID}`)).toBeVisible();
     await page.getByLabel('Transfer amount').pressSequentially('25');

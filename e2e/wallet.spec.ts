@@ -4,7 +4,11 @@ import { expectNoAxeFindings } from './test_support/axe';
 import { credit, ledger, openWallet, setPayPassword, toast } from './test_support/wallet_steps';
 
 test.describe('wallet centre', () => {
-  test('shows the amounts behind the eye, and a user without a payment password is sent to set one, its checks in order', async ({ page, appUrl, standIn }) => {
+  test('shows the amounts behind the eye, and a user without a payment password is sent to set one, its checks in order', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const user = await openWallet(page, appUrl, standIn, (u) => credit(standIn, u, '12.5'));
     await expect(page.getByLabel('Total Amount')).toHaveText('******');
     await page.getByRole('button', { name: 'Show amounts' }).click();
@@ -39,7 +43,11 @@ test.describe('wallet centre', () => {
 });
 
 test.describe('payment password', () => {
-  test('a reset with a wrong old password says so under that field and keeps the fields; a set the server already has closes with its toast', async ({ page, appUrl, standIn }) => {
+  test('a reset with a wrong old password says so under that field and keeps the fields; a set the server already has closes with its toast', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const user = await createSignedInUser(standIn);
     await signedInPage(page, appUrl, user);
     await page.getByRole('tab', { name: 'Mine' }).click();

@@ -3,7 +3,11 @@ import { control } from '../server/test_support/control_api';
 import { expectNoAxeFindings } from './test_support/axe';
 import { amountField, ledger, openTradingDetails, openWallet, toast, walletUser } from './test_support/wallet_steps';
 
-test('a recharge from the default card is asked for, waits as pending, and shows on the wallet once the back office credits it', async ({ page, appUrl, standIn }) => {
+test('a recharge from the default card is asked for, waits as pending, and shows on the wallet once the back office credits it', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const user = await openWallet(page, appUrl, standIn, (u) => walletUser(standIn, u, '1'));
   await page.getByRole('button', { name: 'Recharge' }).click();
   await expect(page.getByRole('heading', { name: 'Recharge' })).toBeVisible();

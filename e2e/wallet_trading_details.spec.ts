@@ -1,9 +1,23 @@
 import { test, expect } from './test_support/stand_in';
 import { expectNoAxeFindings } from './test_support/axe';
-import { credit, monthLabels, pullDown, openTradingDetails, openWallet, reviewWithdrawal, toast, walletUser, withdrawDirect } from './test_support/wallet_steps';
+import {
+  credit,
+  monthLabels,
+  pullDown,
+  openTradingDetails,
+  openWallet,
+  reviewWithdrawal,
+  toast,
+  walletUser,
+  withdrawDirect,
+} from './test_support/wallet_steps';
 
 test.describe('trading details', () => {
-  test('show a withdrawal pending review, then paid, and a rejected one struck through with its reason', async ({ page, appUrl, standIn }) => {
+  test('show a withdrawal pending review, then paid, and a rejected one struck through with its reason', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     let pending = 0;
     let rejected = 0;
     await openWallet(page, appUrl, standIn, async (u) => {
@@ -47,7 +61,16 @@ test.describe('trading details', () => {
   });
 
   test('a picked month stays the filter of the later pages', async ({ page, appUrl, standIn }) => {
-    const months = [[2024, 3], [2024, 5], [2024, 8], [2024, 11], [2025, 1], [2025, 2], [2025, 4], [2025, 6]];
+    const months = [
+      [2024, 3],
+      [2024, 5],
+      [2024, 8],
+      [2024, 11],
+      [2025, 1],
+      [2025, 2],
+      [2025, 4],
+      [2025, 6],
+    ];
     await openWallet(page, appUrl, standIn, async (u) => {
       for (const [y, m] of months) await credit(standIn, u, `${m}.00`, new Date(y, m - 1, 15, 12).getTime());
     });

@@ -1,9 +1,26 @@
 import { test, expect } from './test_support/stand_in';
 import { expectNoAxeFindings } from './test_support/axe';
-import { amountField, CARD, confirmUpToPin, ledger, openWallet, openWithdrawal, PIN, setPayPassword, credit, toast, typePin, walletUser } from './test_support/wallet_steps';
+import {
+  amountField,
+  CARD,
+  confirmUpToPin,
+  ledger,
+  openWallet,
+  openWithdrawal,
+  PIN,
+  setPayPassword,
+  credit,
+  toast,
+  typePin,
+  walletUser,
+} from './test_support/wallet_steps';
 
 test.describe('withdrawal', () => {
-  test('50.00 of 50.00: a wrong PIN shows under the cells, the right one ends in the result and the amount waits frozen', async ({ page, appUrl, standIn }) => {
+  test('50.00 of 50.00: a wrong PIN shows under the cells, the right one ends in the result and the amount waits frozen', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const user = await openWallet(page, appUrl, standIn, (u) => walletUser(standIn, u, '50'));
     await openWithdrawal(page);
     await expect(page.getByRole('button', { name: /6222 \*\*\*\* \*\*\*\* 233/ })).toBeVisible();
@@ -39,7 +56,11 @@ test.describe('withdrawal', () => {
     await expect(page.getByLabel('Frozen', { exact: true })).toHaveText('50.00');
     await page.screenshot({ path: 'test-results/wallet-after-withdrawal.png' });
     const after = await ledger(standIn, user);
-    expect([after.balance, after.frozenBalance, after.withdrawals.map((w) => [w.amount, w.status])]).toEqual(['0.00', '50.00', [['50.00', 'pending']]]);
+    expect([after.balance, after.frozenBalance, after.withdrawals.map((w) => [w.amount, w.status])]).toEqual([
+      '0.00',
+      '50.00',
+      [['50.00', 'pending']],
+    ]);
   });
 
   test('a retry after a lost answer sends the same request key, and the server pays out once', async ({ page, appUrl, standIn }) => {

@@ -46,7 +46,11 @@ async function withConfig(standIn: StandIn, patch: object, reset: object, run: (
 }
 
 test.describe('the web container', () => {
-  test('the workbench shows Scan first, opens a configured entry in the container, hears only its own page, and reloads on return', async ({ page, appUrl, standIn }) => {
+  test('the workbench shows Scan first, opens a configured entry in the container, hears only its own page, and reloads on return', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const pages = standIn.server.urls.pages;
     const user = await person(standIn, 'Wendy Bench');
     await withConfig(
@@ -92,7 +96,10 @@ test.describe('the web container', () => {
 
         // A new entry on the server shows once the page is closed.
         await control(standIn, '/app/config', {
-          discoverPageSetting: [entry(1, 'Toaster page', `${pages}/pages/toaster.html`), entry(2, 'Device access', `${pages}/pages/media.html`)],
+          discoverPageSetting: [
+            entry(1, 'Toaster page', `${pages}/pages/toaster.html`),
+            entry(2, 'Device access', `${pages}/pages/media.html`),
+          ],
         });
         await container.getByRole('button', { name: 'Back' }).click();
         await expect.poll(() => namesOf(rows)).toEqual(['Scan', 'Toaster page', 'Device access', 'Meetings', 'Work moments']);
@@ -103,19 +110,29 @@ test.describe('the web container', () => {
   test('a page in the container gets the microphone and no other device access', async ({ page, appUrl, standIn }) => {
     const pages = standIn.server.urls.pages;
     const user = await person(standIn, 'Mia Media');
-    await withConfig(standIn, { discoverPageSetting: [entry(1, 'Device access', `${pages}/pages/media.html`)] }, { discoverPageSetting: [] }, async () => {
-      await signIn(page, appUrl, user);
-      await page.getByRole('tab', { name: /^Find/ }).click();
-      await workbench(page).getByRole('button', { name: 'Device access' }).click();
-      const frame = chatScreen(page).frameLocator('iframe[title="Device access"]');
-      await frame.getByRole('button', { name: 'Ask for the microphone' }).click();
-      await expect(frame.getByRole('listitem')).toHaveText(['microphone: granted']);
-      await frame.getByRole('button', { name: 'Ask for the location' }).click();
-      await expect(frame.getByRole('listitem').nth(1)).toHaveText(/^location: denied/);
-    });
+    await withConfig(
+      standIn,
+      { discoverPageSetting: [entry(1, 'Device access', `${pages}/pages/media.html`)] },
+      { discoverPageSetting: [] },
+      async () => {
+        await signIn(page, appUrl, user);
+        await page.getByRole('tab', { name: /^Find/ }).click();
+        await workbench(page).getByRole('button', { name: 'Device access' }).click();
+        const frame = chatScreen(page).frameLocator('iframe[title="Device access"]');
+        await frame.getByRole('button', { name: 'Ask for the microphone' }).click();
+        await expect(frame.getByRole('listitem')).toHaveText(['microphone: granted']);
+        await frame.getByRole('button', { name: 'Ask for the location' }).click();
+        await expect(frame.getByRole('listitem').nth(1)).toHaveText(/^location: denied/);
+      },
+    );
   });
 
-  test('the discover tab appears only when the configuration enables it, and shows its search page', async ({ page, appUrl, standIn, browser }) => {
+  test('the discover tab appears only when the configuration enables it, and shows its search page', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
     const pages = standIn.server.urls.pages;
     const user = await person(standIn, 'Dora Discover');
     await signIn(page, appUrl, user);
@@ -151,7 +168,14 @@ test.describe('the web container', () => {
     await control(standIn, '/im/messages', {
       sendID: ann.userID,
       recvID: bob.userID,
-      message: { contentType: 109, locationElem: { latitude: 31.2304, longitude: 121.4737, description: '{"url":"","name":"People\'s Square","addr":"Huangpu, Shanghai"}' } },
+      message: {
+        contentType: 109,
+        locationElem: {
+          latitude: 31.2304,
+          longitude: 121.4737,
+          description: '{"url":"","name":"People\'s Square","addr":"Huangpu, Shanghai"}',
+        },
+      },
     });
     await signIn(page, appUrl, bob);
     await openChat(page, 'Ann Maps');

@@ -5,7 +5,11 @@ import { switchOf, topScreen } from './test_support/group_steps';
 import { animationsDone } from './test_support/page_waits';
 import { expectNoAxeFindings } from './test_support/axe';
 
-test('the wheel picker sets the period of periodic deletion: scrolled, tapped, confirmed; Cancel changes nothing', async ({ page, appUrl, standIn }) => {
+test('the wheel picker sets the period of periodic deletion: scrolled, tapped, confirmed; Cancel changes nothing', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   const [ann, bob] = [await person(standIn, 'Ann Wheel'), await person(standIn, 'Bob Wheel')];
   await befriend(standIn, ann, bob);
   await sendText(standIn, bob, ann, 'hi Ann');
@@ -54,5 +58,9 @@ test('the wheel picker sets the period of periodic deletion: scrolled, tapped, c
   await page.reload();
   await openChat(page, 'Bob Wheel');
   await chatScreen(page).getByRole('button', { name: 'More', exact: true }).click();
-  await expect(topScreen(page, 'Settings').getByRole('button', { name: /Time Settings/ }).last()).toContainText('3 weeks');
+  await expect(
+    topScreen(page, 'Settings')
+      .getByRole('button', { name: /Time Settings/ })
+      .last(),
+  ).toContainText('3 weeks');
 });

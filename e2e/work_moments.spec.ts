@@ -59,7 +59,8 @@ async function pinchAndHold(page: Page, target: Locator, from: number, to: numbe
     { x: cx + d / 2, y: cy, id: 2 },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / 10) });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * step) / 10) });
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -67,15 +68,25 @@ async function pinchAndHold(page: Page, target: Locator, from: number, to: numbe
 }
 
 async function pinch(page: Page, target: Locator, from: number, to: number): Promise<void> {
-  await (await pinchAndHold(page, target, from, to))();
+  await (
+    await pinchAndHold(page, target, from, to)
+  )();
 }
 
 test.describe('work moments', () => {
-  test('a post for one colleague only: publishing with progress, the mention and badge, likes, comments, replies, deletion and the logs', async ({ browser, appUrl, standIn }) => {
+  test('a post for one colleague only: publishing with progress, the mention and badge, likes, comments, replies, deletion and the logs', async ({
+    browser,
+    appUrl,
+    standIn,
+  }) => {
     // Three users' pages through some forty steps, with accessibility checks on four screens: on a loaded
     // machine the whole takes longer than one test's usual minute, though no single wait is near its limit.
     test.slow();
-    const [amy, ben, cal] = [await person(standIn, 'Amy Moments'), await person(standIn, 'Ben Moments'), await person(standIn, 'Cal Moments')];
+    const [amy, ben, cal] = [
+      await person(standIn, 'Amy Moments'),
+      await person(standIn, 'Ben Moments'),
+      await person(standIn, 'Cal Moments'),
+    ];
     await befriend(standIn, amy, ben);
     await befriend(standIn, amy, cal);
     await befriend(standIn, ben, cal);
@@ -127,12 +138,15 @@ test.describe('work moments', () => {
       const seen: string[] = [];
       (window as unknown as { __progress: string[] }).__progress = seen;
       new MutationObserver(() => {
-        for (const bar of document.querySelectorAll('[role="progressbar"][aria-valuetext]')) seen.push(bar.getAttribute('aria-valuetext') ?? '');
+        for (const bar of document.querySelectorAll('[role="progressbar"][aria-valuetext]'))
+          seen.push(bar.getAttribute('aria-valuetext') ?? '');
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await a.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(post(a, 'Quarterly numbers are in')).toBeVisible();
-    expect(await a.evaluate(() => (window as unknown as { __progress: string[] }).__progress)).toContainEqual(expect.stringMatching(/^\d+%$/));
+    expect(await a.evaluate(() => (window as unknown as { __progress: string[] }).__progress)).toContainEqual(
+      expect.stringMatching(/^\d+%$/),
+    );
     const mine = post(a, 'Quarterly numbers are in');
     await expect(mine.getByRole('listitem')).toHaveCount(2);
     await expect(mine).toContainText('Partially visible');
@@ -156,7 +170,9 @@ test.describe('work moments', () => {
     await expect(bens).not.toContainText('Mentioned');
 
     // Cal never sees it: not in the feed, not in Amy's timeline, not by its id.
-    const { workMoments } = (await asUser(standIn, amy, '/find/send', { userID: amy.userID, pagination: { pageNumber: 1, showNumber: 20 } })).data as { workMoments: { workMomentID: string }[] };
+    const { workMoments } = (
+      await asUser(standIn, amy, '/find/send', { userID: amy.userID, pagination: { pageNumber: 1, showNumber: 20 } })
+    ).data as { workMoments: { workMomentID: string }[] };
     const id = workMoments[0].workMomentID;
     await control(standIn, '/work_moments/posts', { userID: amy.userID, text: 'Public hello from Amy' });
     await openFeed(c);
@@ -212,7 +228,9 @@ test.describe('work moments', () => {
     await expect(benLog.getByRole('listitem').nth(1)).toContainText('mentioned Ben Moments');
 
     // Only the writer or the post's author may delete: Ben cannot delete Amy's reply or the post.
-    const amysReply = ((await asUser(standIn, amy, '/get', { workMomentID: id })).data as { workMoment: { comments: { commentID: string }[] } }).workMoment.comments[1];
+    const amysReply = (
+      (await asUser(standIn, amy, '/get', { workMomentID: id })).data as { workMoment: { comments: { commentID: string }[] } }
+    ).workMoment.comments[1];
     expect((await asUser(standIn, ben, '/comment/del', { workMomentID: id, commentID: amysReply.commentID })).errCode).toBe(1002);
     expect((await asUser(standIn, ben, '/del', { workMomentID: id })).errCode).toBe(1002);
 
@@ -226,7 +244,11 @@ test.describe('work moments', () => {
     for (const p of [a, b, c]) await p.context().close();
   });
 
-  test('a timeline with day and year labels, the picture viewer at the tapped picture and a video post that plays', async ({ page, appUrl, standIn }) => {
+  test('a timeline with day and year labels, the picture viewer at the tapped picture and a video post that plays', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     // The video is re-encoded by FFmpeg's WebAssembly build first: on a busy machine that takes its time.
     test.setTimeout(300_000);
     const dan = await person(standIn, 'Dan Timeline');
@@ -339,7 +361,11 @@ test.describe('work moments', () => {
     await page.screenshot({ path: 'test-results/work-moments-timeline.png' });
     await expectNoAxeFindings(page, 'timeline');
   });
-  test('a long timeline keeps only the posts near view in the page, labels each day once and pages on to the end', async ({ page, appUrl, standIn }) => {
+  test('a long timeline keeps only the posts near view in the page, labels each day once and pages on to the end', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const fay = await person(standIn, 'Fay Timeline');
     // Six pages and one post, rows short enough that half of them would fit in the page with room to spare.
     const total = 120;
@@ -351,7 +377,11 @@ test.describe('work moments', () => {
     const dayOf = (i: number) => 1 + Math.floor(i / 3);
     const privately = { userID: fay.userID, permission: 1 };
     for (let i = 0; i < total; i++) {
-      await control(standIn, '/work_moments/posts', { ...privately, text: `Timeline post ${i}.`, createTime: noon.getTime() - dayOf(i) * day - (i % 3) * 60_000 });
+      await control(standIn, '/work_moments/posts', {
+        ...privately,
+        text: `Timeline post ${i}.`,
+        createTime: noon.getTime() - dayOf(i) * day - (i % 3) * 60_000,
+      });
     }
     await control(standIn, '/work_moments/posts', { ...privately, text: 'Timeline start.', createTime: Date.now() + 60_000 });
     await signIn(page, appUrl, fay);
@@ -400,16 +430,26 @@ test.describe('work moments', () => {
     await row(0).getByRole('button').click();
     await expect(page.getByRole('main', { name: 'Detail' })).toContainText('Timeline post 0.');
   });
-  test('a long feed keeps only the posts near view in the page, pages on to the end, and a like changes only its own post', async ({ page, appUrl, standIn }) => {
+  test('a long feed keeps only the posts near view in the page, pages on to the end, and a like changes only its own post', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
     const eve = await person(standIn, 'Eve Longfeed');
     const total = 45;
     const now = Date.now();
-    for (let i = 0; i < total; i++) await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
+    for (let i = 0; i < total; i++)
+      await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
     // The feed is the company's, shared by the other tests of the worker: any number of their posts may stand
     // above Eve's. Three long ones of her own, newer, that only she sees, put her first post below the fold
     // even when the test runs alone.
     for (let i = 0; i < 3; i++) {
-      await control(standIn, '/work_moments/posts', { userID: eve.userID, permission: 1, text: `Above ${i}: ${'a long post. '.repeat(24)}`, createTime: now + 1000 + i });
+      await control(standIn, '/work_moments/posts', {
+        userID: eve.userID,
+        permission: 1,
+        text: `Above ${i}: ${'a long post. '.repeat(24)}`,
+        createTime: now + 1000 + i,
+      });
     }
     await signIn(page, appUrl, eve);
     await openFeed(page);

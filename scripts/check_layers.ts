@@ -44,8 +44,7 @@ interface Rule {
 /** What an import names: a file of the tree or a package. */
 type Target = { kind: 'file'; path: string } | { kind: 'package'; name: string };
 
-const isTest = (file: string) =>
-  /\.test\.tsx?$/.test(file) || /(^|\/)(testing|fixtures|test_support|test_files)\//.test(file);
+const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|fixtures|test_support|test_files)\//.test(file);
 const under = (folder: string) => (file: string) => file === folder || file.startsWith(`${folder}/`);
 const REACT = /^(react|react-dom|mobx-react-lite|react-virtuoso)(\/|$)/;
 const FEATURE_PACKAGES = ['src/live', 'src/meeting', 'src/working_circle', 'src/organization'];
@@ -59,45 +58,46 @@ const isFileIn = (target: Target, test: (path: string) => boolean) => target.kin
 /** The rules, given which files make up the contract. */
 export function rules(inContract: (file: string) => boolean): readonly Rule[] {
   return [
-  {
-    from: inContract,
-    refuse: (t) => {
-      if (t.kind === 'package') return CONTRACT_PACKAGES.test(t.name) ? null : 'the contract uses no library but decimal.js and @bufbuild/protobuf';
-      if (inContract(t.path)) return null;
-      if (under('server')(t.path)) return 'the contract does not import the server';
-      return 'the contract imports nothing of the client outside it';
+    {
+      from: inContract,
+      refuse: (t) => {
+        if (t.kind === 'package')
+          return CONTRACT_PACKAGES.test(t.name) ? null : 'the contract uses no library but decimal.js and @bufbuild/protobuf';
+        if (inContract(t.path)) return null;
+        if (under('server')(t.path)) return 'the contract does not import the server';
+        return 'the contract imports nothing of the client outside it';
+      },
     },
-  },
-  {
-    from: under('src/engine'),
-    refuse: (t) => {
-      if (t.kind === 'package') return REACT.test(t.name) ? 'the engine binding does not use React' : null;
-      if (under('src/engine')(t.path) || under('src/platform/channel')(t.path) || inContract(t.path)) return null;
-      if (under('src/app')(t.path)) return 'the engine binding does not reach the app';
-      return 'the engine binding reaches only itself and the engine channel (src/platform/channel)';
+    {
+      from: under('src/engine'),
+      refuse: (t) => {
+        if (t.kind === 'package') return REACT.test(t.name) ? 'the engine binding does not use React' : null;
+        if (under('src/engine')(t.path) || under('src/platform/channel')(t.path) || inContract(t.path)) return null;
+        if (under('src/app')(t.path)) return 'the engine binding does not reach the app';
+        return 'the engine binding reaches only itself and the engine channel (src/platform/channel)';
+      },
     },
-  },
-  {
-    from: (f) => under('src/common')(f) || under('src/platform')(f),
-    refuse: (t) => (isFileIn(t, under('src/app')) ? 'shared code and platform layers do not import app screens' : null),
-  },
-  {
-    from: under('src/platform'),
-    refuse: (t) =>
-      isFileIn(t, (p) => under('src/engine')(p) && !inContract(p)) ? 'the platform layers take of the engine only the contract' : null,
-  },
-  {
-    from: (f) => FEATURE_PACKAGES.some((p) => under(p)(f)),
-    refuse: (t) => (isFileIn(t, under('src/app')) ? 'feature packages reach app screens only through the bridges' : null),
-  },
-  {
-    from: under('server'),
-    refuse: (t) => {
-      if (t.kind === 'package') return REACT.test(t.name) ? 'the server does not use React' : null;
-      if (under('src')(t.path) && !inContract(t.path)) return 'the server takes nothing from src/ but the contract';
-      return null;
+    {
+      from: (f) => under('src/common')(f) || under('src/platform')(f),
+      refuse: (t) => (isFileIn(t, under('src/app')) ? 'shared code and platform layers do not import app screens' : null),
     },
-  },
+    {
+      from: under('src/platform'),
+      refuse: (t) =>
+        isFileIn(t, (p) => under('src/engine')(p) && !inContract(p)) ? 'the platform layers take of the engine only the contract' : null,
+    },
+    {
+      from: (f) => FEATURE_PACKAGES.some((p) => under(p)(f)),
+      refuse: (t) => (isFileIn(t, under('src/app')) ? 'feature packages reach app screens only through the bridges' : null),
+    },
+    {
+      from: under('server'),
+      refuse: (t) => {
+        if (t.kind === 'package') return REACT.test(t.name) ? 'the server does not use React' : null;
+        if (under('src')(t.path) && !inContract(t.path)) return 'the server takes nothing from src/ but the contract';
+        return null;
+      },
+    },
   ];
 }
 
@@ -183,7 +183,9 @@ export function layerViolations(files: ReadonlyMap<string, readonly Target[]>, c
 /** The contract's entries that hold no source file of the tree (a moved or removed member), one line each. */
 export function staleContractEntries(files: ReadonlyMap<string, readonly Target[]>, contract: readonly string[]): string[] {
   const paths = [...files.keys()];
-  return contract.filter((entry) => !paths.some(inEntries([entry]))).map((entry) => `${CONTRACT_PROJECT} names ${entry}, which holds no source file`);
+  return contract
+    .filter((entry) => !paths.some(inEntries([entry])))
+    .map((entry) => `${CONTRACT_PROJECT} names ${entry}, which holds no source file`);
 }
 
 /** The import loops (strongly connected groups of two or more files) that hold a file `inLoop` accepts. */
@@ -270,7 +272,8 @@ export function loopProblems(files: ReadonlyMap<string, readonly Target[]>, nest
 }
 
 /** Node's own modules, imported with or without `node:`. */
-const NODE_MODULES = /^(node:|(assert|buffer|child_process|crypto|events|fs|http|https|net|os|path|stream|timers|tls|url|util|worker_threads|zlib)(\/|$))/;
+const NODE_MODULES =
+  /^(node:|(assert|buffer|child_process|crypto|events|fs|http|https|net|os|path|stream|timers|tls|url|util|worker_threads|zlib)(\/|$))/;
 /** Packages that reach the DOM or the browser's storage and media. */
 const BROWSER_PACKAGES = /^(react|react-dom|mobx-react-lite|react-virtuoso|idb|leaflet|livekit-client|@ffmpeg\/)(\/|$)/;
 

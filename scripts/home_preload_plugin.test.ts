@@ -60,7 +60,10 @@ describe('the page’s preload script', () => {
 describe('the start chunks', () => {
   // main → a → b; home → b, c → d; chat → e (loaded by no start)
   const graph = {
-    imports: { '/main': ['/a'], '/a': ['/b'], '/b': [], '/home': ['/b', '/c'], '/c': ['/d'], '/d': [], '/e': [] } as Record<string, string[]>,
+    imports: { '/main': ['/a'], '/a': ['/b'], '/b': [], '/home': ['/b', '/c'], '/c': ['/d'], '/d': [], '/e': [] } as Record<
+      string,
+      string[]
+    >,
     getModuleInfo(id: string) {
       const importedIds = this.imports[id];
       return importedIds ? { importedIds } : null;
@@ -70,6 +73,14 @@ describe('the start chunks', () => {
   it('put what the entry loads in app, what the home adds in home, and leave the rest and the entry module alone', () => {
     const name = startChunkNames({ entryId: '/main', homeId: '/home' });
     const names = ['/main', '/a', '/b', '/home', '/c', '/d', '/e'].map((id) => [id, name(id, graph)]);
-    expect(Object.fromEntries(names)).toEqual({ '/main': null, '/a': 'app', '/b': 'app', '/home': 'home', '/c': 'home', '/d': 'home', '/e': null });
+    expect(Object.fromEntries(names)).toEqual({
+      '/main': null,
+      '/a': 'app',
+      '/b': 'app',
+      '/home': 'home',
+      '/c': 'home',
+      '/d': 'home',
+      '/e': null,
+    });
   });
 });

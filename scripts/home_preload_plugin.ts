@@ -60,7 +60,6 @@ export function homePreloadPlugin(options: { moduleSuffix: string; storageKey: s
   };
 }
 
-
 /** What the chunk grouping reads of the module graph. */
 export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

@@ -6,7 +6,11 @@ const asRoot = process.getuid?.() === 0;
 /** Runs a piece of Node (or, with `tsx`, TypeScript) through the script and answers what it printed. */
 function inside(code: string, options: { env?: NodeJS.ProcessEnv; tsx?: boolean } = {}): string {
   const command = options.tsx ? ['npx', 'tsx', '-e', code] : [process.execPath, '-e', code];
-  return execFileSync('bash', ['scripts/loopback_only.sh', ...command], { env: options.env ?? process.env, encoding: 'utf8', timeout: 60_000 }).trim();
+  return execFileSync('bash', ['scripts/loopback_only.sh', ...command], {
+    env: options.env ?? process.env,
+    encoding: 'utf8',
+    timeout: 60_000,
+  }).trim();
 }
 
 const addresses = `const found = require('node:os').networkInterfaces();
@@ -39,20 +43,26 @@ const browserOnline = `(async () => {
 })();`;
 
 describe('loopback_only.sh', () => {
-  it.runIf(asRoot)('runs the command where nothing but loopback is reachable, with a link up that reads as a network', () => {
-    expect(JSON.parse(inside(addresses))).toEqual([
-      ['lo', ['127.0.0.1', '::1']],
-      ['velmo0', ['127.77.0.1']],
-    ]);
-    expect(inside(connectOut)).toBe('ENETUNREACH');
-    expect(inside(servedOnLoopback)).toBe('up');
-    expect(JSON.parse(inside(browserOnline, { tsx: true }))).toEqual({ text: 'up', online: true });
-  }, 120_000);
+  it.runIf(asRoot)(
+    'runs the command where nothing but loopback is reachable, with a link up that reads as a network',
+    () => {
+      expect(JSON.parse(inside(addresses))).toEqual([
+        ['lo', ['127.0.0.1', '::1']],
+        ['velmo0', ['127.77.0.1']],
+      ]);
+      expect(inside(connectOut)).toBe('ENETUNREACH');
+      expect(inside(servedOnLoopback)).toBe('up');
+      expect(JSON.parse(inside(browserOnline, { tsx: true }))).toEqual({ text: 'up', online: true });
+    },
+    120_000,
+  );
 
   it('runs the command as it is when turned off, with its exit status', () => {
     const outside = JSON.parse(inside(addresses, { env: { ...process.env, VELMO_LOOPBACK_ONLY: '0' } })) as [string, string[]][];
     expect(outside.map(([name]) => name)).toContain('lo');
     expect(outside.map(([name]) => name)).not.toContain('velmo0');
-    expect(() => execFileSync('bash', ['scripts/loopback_only.sh', process.execPath, '-e', 'process.exit(3)'])).toThrow(expect.objectContaining({ status: 3 }));
+    expect(() => execFileSync('bash', ['scripts/loopback_only.sh', process.execPath, '-e', 'process.exit(3)'])).toThrow(
+      expect.objectContaining({ status: 3 }),
+    );
   });
 });

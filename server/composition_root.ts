@@ -51,7 +51,13 @@ export function composeServer(ctx: ServerContext): ServerServices {
   const accountFacts = (userID: string) => engineAccountFacts(app.accounts, userID);
   const friends = new FriendService(im, accountFacts);
   const groups = new GroupService(im, accountFacts);
-  const signaling = new SignalingService(ctx, host, storeCallDirectory(ctx.db), loadRoomSecret(ctx.options.dataDir), DEFAULT_SIGNALING_OPTIONS);
+  const signaling = new SignalingService(
+    ctx,
+    host,
+    storeCallDirectory(ctx.db),
+    loadRoomSecret(ctx.options.dataDir),
+    DEFAULT_SIGNALING_OPTIONS,
+  );
   ctx.onClose(() => signaling.close());
   const wallet = new WalletLedger(ctx.db, ctx.clock);
   const money = new MoneyServices(im, {

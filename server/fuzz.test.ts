@@ -36,13 +36,24 @@ interface Answer {
 function send(base: string, method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, method, path, headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
     // The server may close early on a body it refuses; the answer still counts.
-    req.on('error', (e) => (String(e).includes('ECONNRESET') || String(e).includes('EPIPE') ? resolve({ status: 413, text: '' }) : reject(e)));
+    req.on('error', (e) =>
+      String(e).includes('ECONNRESET') || String(e).includes('EPIPE') ? resolve({ status: 413, text: '' }) : reject(e),
+    );
     req.end(body);
   });
 }
@@ -97,7 +108,10 @@ describe('every HTTP port', () => {
   ])('answers %s as a request target and as an upgrade on each port without an internal error', async (_what, target) => {
     for (const [name, base] of Object.entries(ports())) {
       const host = new URL(base).host;
-      for (const upgrade of ['', 'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n']) {
+      for (const upgrade of [
+        '',
+        'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n',
+      ]) {
         const status = await sendRawHead(base, `GET ${target} HTTP/1.1\r\nHost: ${host}\r\n${upgrade}Connection: close\r\n\r\n`);
         expect([name, upgrade !== '', status < 500]).toEqual([name, upgrade !== '', true]);
       }
@@ -121,13 +135,23 @@ describe('every HTTP port', () => {
       ['a JSON array', '[1,2,3]'],
     ];
     const odd: [string, string | Buffer][] = [
-      ['huge integers', `{"pagination":{"pageNumber":${HUGE},"showNumber":${HUGE}},"keyword":"x","userIDs":[${HUGE}],"platform":${HUGE},"birth":${HUGE}}`],
-      ['a number past the float range', '{"pagination":{"pageNumber":1e400,"showNumber":1},"keyword":"x","platform":1e400,"gender":-1e400}'],
-      ['prototype keys', '{"__proto__":{"isAdmin":true,"userID":"x"},"constructor":{"prototype":{"polluted":1}},"keyword":"x","userIDs":["__proto__"]}'],
+      [
+        'huge integers',
+        `{"pagination":{"pageNumber":${HUGE},"showNumber":${HUGE}},"keyword":"x","userIDs":[${HUGE}],"platform":${HUGE},"birth":${HUGE}}`,
+      ],
+      [
+        'a number past the float range',
+        '{"pagination":{"pageNumber":1e400,"showNumber":1},"keyword":"x","platform":1e400,"gender":-1e400}',
+      ],
+      [
+        'prototype keys',
+        '{"__proto__":{"isAdmin":true,"userID":"x"},"constructor":{"prototype":{"polluted":1}},"keyword":"x","userIDs":["__proto__"]}',
+      ],
     ];
     const errCodeOf = (answer: Answer) => (JSON.parse(answer.text) as { errCode: number }).errCode;
     for (const path of ['/user/search/full', '/user/find/full', '/account/login', '/account/code/send', '/user/update']) {
-      for (const [what, body] of unreadable) expect([path, what, errCodeOf(await send(server.urls.app, 'POST', path, body, token))]).toEqual([path, what, 1001]);
+      for (const [what, body] of unreadable)
+        expect([path, what, errCodeOf(await send(server.urls.app, 'POST', path, body, token))]).toEqual([path, what, 1001]);
       for (const [what, body] of odd) {
         const answer = await send(server.urls.app, 'POST', path, body, token);
         expect([path, what, answer.status]).toEqual([path, what, 200]);
@@ -137,7 +161,8 @@ describe('every HTTP port', () => {
       const plain = await send(server.urls.app, 'POST', path, '{"keyword":"x"}', { ...token, 'Content-Type': 'text/plain' });
       expect((JSON.parse(plain.text) as { errCode: number }).errCode).toBe(1001);
     }
-    for (const [what, body] of odd.slice(0, 2)) expect([what, errCodeOf(await send(server.urls.app, 'POST', '/user/search/full', body, token))]).toEqual([what, 1001]);
+    for (const [what, body] of odd.slice(0, 2))
+      expect([what, errCodeOf(await send(server.urls.app, 'POST', '/user/search/full', body, token))]).toEqual([what, 1001]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
     for (const method of ['DELETE', 'PATCH', 'PROPFIND', 'TRACE']) {
@@ -163,7 +188,9 @@ describe('the engine WebSocket', () => {
         `{"t":"call","id":1003,"method":"x","args":{"s":"${'a'.repeat(FRAME_LIMITS.call)}"}}`,
         `{"t":"file","path":"/local/a","offset":0,"data":"AAAA","last":true}`,
         `{"t":"call","id":${HUGE},"method":"getSdkVersion","args":{}}`,
-        '{"t":"call","id":1004,"method":"getAdvancedHistoryMessageList","args":{"ManagerName":"messageManager","operationID":"1","conversationID":"x","count":' + HUGE + '}}',
+        '{"t":"call","id":1004,"method":"getAdvancedHistoryMessageList","args":{"ManagerName":"messageManager","operationID":"1","conversationID":"x","count":' +
+          HUGE +
+          '}}',
         '{"t":"call","id":1005,"method":"__proto__","args":{"ManagerName":"__proto__"}}',
         '{"t":"call","id":1006,"method":"constructor","args":{"ManagerName":"imManager","__proto__":{"ManagerName":"imManager"}}}',
         '{"t":"call","id":1007,"method":"toString","args":{"ManagerName":"hasOwnProperty","operationID":"1"}}',
@@ -203,7 +230,9 @@ describe('the engine WebSocket', () => {
   it('takes no file before log-in, and counts every user’s files against one quota while they stream', async () => {
     const c = await raw();
     expect((await c.op('imManager', 'initSDK', initArgs(server.urls.ws, server.urls.im))).ok).toBe(true);
-    c.sendRaw(JSON.stringify({ t: 'file', path: '/local/early.txt', offset: 0, data: Buffer.from('hello').toString('base64'), last: true }));
+    c.sendRaw(
+      JSON.stringify({ t: 'file', path: '/local/early.txt', offset: 0, data: Buffer.from('hello').toString('base64'), last: true }),
+    );
     const user = await createControlUser(server, { nickname: 'Early' });
     expect((await c.op('imManager', 'login', { userID: user.userID, token: user.imToken })).ok).toBe(true);
     const upload = await c.op('imManager', 'uploadFile', { id: 'u1', filePath: '/local/early.txt', name: 'early.txt' });
@@ -220,7 +249,10 @@ describe('after all of it', () => {
     try {
       const message = await a.opJson('messageManager', 'createTextMessage', { text: 'still here' });
       await a.op('messageManager', 'sendMessage', { message, userID: ben.userID, groupID: '', isOnlineOnly: false });
-      await until(() => b.heard.newMessages.some((m: Message) => m.contentType === MessageType.text && m.textElem?.content === 'still here'), 'the message');
+      await until(
+        () => b.heard.newMessages.some((m: Message) => m.contentType === MessageType.text && m.textElem?.content === 'still here'),
+        'the message',
+      );
     } finally {
       a.close();
       b.close();

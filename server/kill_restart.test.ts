@@ -40,7 +40,12 @@ async function signedIn(s: ServerProcess, user: ControlUser): Promise<RawEngineC
 
 async function sendOne(c: RawEngineClient, sender: Sender, clientMsgID: string): Promise<void> {
   const entry = sender.made.get(clientMsgID)!;
-  const reply = await c.op('messageManager', 'sendMessage', { message: entry.message, userID: sender.peerID, groupID: '', isOnlineOnly: false });
+  const reply = await c.op('messageManager', 'sendMessage', {
+    message: entry.message,
+    userID: sender.peerID,
+    groupID: '',
+    isOnlineOnly: false,
+  });
   if (reply.ok) entry.acked = true;
 }
 
@@ -66,7 +71,8 @@ async function sendUntilKilled(s: ServerProcess, senders: Sender[], killAfter: n
     }
   });
   // Kill once enough has been acknowledged, in the middle of the traffic.
-  while (senders.reduce((n, x) => n + [...x.made.values()].filter((e) => e.acked).length, 0) < killAfter) await new Promise((r) => setImmediate(r));
+  while (senders.reduce((n, x) => n + [...x.made.values()].filter((e) => e.acked).length, 0) < killAfter)
+    await new Promise((r) => setImmediate(r));
   await s.kill9();
   stop = true;
   await Promise.all(loops);

@@ -40,7 +40,8 @@ async function oneSession(): Promise<void> {
 }
 
 async function sessions(count: number, parallel = 10): Promise<void> {
-  for (let done = 0; done < count; done += parallel) await Promise.all(Array.from({ length: Math.min(parallel, count - done) }, () => oneSession()));
+  for (let done = 0; done < count; done += parallel)
+    await Promise.all(Array.from({ length: Math.min(parallel, count - done) }, () => oneSession()));
 }
 
 describe('memory', () => {

@@ -37,7 +37,23 @@ function idleSocket(localAddress: string, held: Set<WebSocket>): Promise<'open' 
     ws.once('open', () => {
       held.add(ws);
       ws.send(JSON.stringify({ t: 'call', id: 1, method: 'initSDK', args: initArgs(server.urls.ws, server.urls.im) }));
-      ws.send(JSON.stringify({ t: 'call', id: 2, method: 'logs', args: { ManagerName: 'imManager', operationID: '1', msgs: 'x'.repeat(16_000), line: 1, logLevel: 5, file: 'f', err: '', keyAndValue: '' } }));
+      ws.send(
+        JSON.stringify({
+          t: 'call',
+          id: 2,
+          method: 'logs',
+          args: {
+            ManagerName: 'imManager',
+            operationID: '1',
+            msgs: 'x'.repeat(16_000),
+            line: 1,
+            logLevel: 5,
+            file: 'f',
+            err: '',
+            keyAndValue: '',
+          },
+        }),
+      );
       resolve('open');
     });
     ws.once('close', () => held.delete(ws));
@@ -73,7 +89,9 @@ describe('sockets that never log in', () => {
     expect(growth).toBeLessThan(ALLOWED_GROWTH_BYTES);
     // The one busy address was held to its share; over all, the oldest made room for the newer.
     expect(outcomes.filter((o) => o === 'refused').length).toBeGreaterThan(SOCKETS / 4);
-    expect([...held].filter((ws) => (ws as unknown as { _socket?: { localAddress?: string } })._socket?.localAddress === '127.3.200.7').length).toBeLessThanOrEqual(MAX_PRE_LOGIN_PER_ADDRESS);
+    expect(
+      [...held].filter((ws) => (ws as unknown as { _socket?: { localAddress?: string } })._socket?.localAddress === '127.3.200.7').length,
+    ).toBeLessThanOrEqual(MAX_PRE_LOGIN_PER_ADDRESS);
     // The sockets the server sent away last are closed on this side a moment later.
     await until(() => held.size <= MAX_PRE_LOGIN_TOTAL, `at most ${MAX_PRE_LOGIN_TOTAL} sockets open`);
 
@@ -81,8 +99,16 @@ describe('sockets that never log in', () => {
     const benPhone = await signedIn(ben);
     const created = await annPhone.op('messageManager', 'createTextMessage', { text: 'through the crowd' });
     const message = JSON.parse(String(created.result)) as unknown;
-    expect((await annPhone.op('messageManager', 'sendMessage', { message, userID: ben.userID, groupID: '', isOnlineOnly: false })).ok).toBe(true);
-    await until(() => benPhone.received.some((f) => f.t === 'event' && f.args.type === 'onRecvNewMessage' && JSON.stringify(f.args).includes('through the crowd')), 'the message at Ben');
+    expect((await annPhone.op('messageManager', 'sendMessage', { message, userID: ben.userID, groupID: '', isOnlineOnly: false })).ok).toBe(
+      true,
+    );
+    await until(
+      () =>
+        benPhone.received.some(
+          (f) => f.t === 'event' && f.args.type === 'onRecvNewMessage' && JSON.stringify(f.args).includes('through the crowd'),
+        ),
+      'the message at Ben',
+    );
     for (const ws of held) ws.terminate();
     await Promise.all([annPhone.close(), benPhone.close()]);
   }, 240_000);

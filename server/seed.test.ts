@@ -10,10 +10,11 @@ import { controlCall } from './test_support/control_api';
 /** Each demo user's friends, and the groups they are in as (name, owner, members). */
 function socialState(services: ServerServices, userIDs: string[]) {
   return userIDs.map((userID) => ({
-    friends: services.friends.friendListPage(userID, 0, 10, false).map((f) => f.userID).sort(),
-    groups: services.groups
-      .lifecycle.joinedGroups(userID)
-      .map((g) => [g.groupName, g.ownerUserID, g.memberCount]),
+    friends: services.friends
+      .friendListPage(userID, 0, 10, false)
+      .map((f) => f.userID)
+      .sort(),
+    groups: services.groups.lifecycle.joinedGroups(userID).map((g) => [g.groupName, g.ownerUserID, g.memberCount]),
   }));
 }
 
@@ -52,7 +53,11 @@ describe('demo users', () => {
       expect(second.demoUsers.map((u) => u.userID)).toEqual(userIDs);
       expect(second.context.db.prepare('SELECT COUNT(*) FROM app_accounts').pluck().get()).toBe(3);
       // Seeded once: a restart makes no second group and asks no one again.
-      expect(socialState(second.services, userIDs).map((u) => [u.friends.length, u.groups.length])).toEqual([[2, 1], [2, 1], [2, 1]]);
+      expect(socialState(second.services, userIDs).map((u) => [u.friends.length, u.groups.length])).toEqual([
+        [2, 1],
+        [2, 1],
+        [2, 1],
+      ]);
       expect(second.services.friends.friendApplicationsReceived(userIDs[2]).map((a) => a.handleResult)).toEqual([
         ApplicationHandleResult.approved,
         ApplicationHandleResult.approved,
@@ -62,5 +67,4 @@ describe('demo users', () => {
       rmSync(first.dataDir, { recursive: true, force: true });
     }
   });
-
 });

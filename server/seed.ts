@@ -59,10 +59,20 @@ export function seedDemoUsers(world: DemoSeedServices, password = demoPassword()
         const row = createAccountDirect(s, { account: d.account, nickname: d.nickname, password });
         return { userID: row.user_id, account: d.account, password, nickname: d.nickname };
       });
-      befriendAll(world.friends, users.map((u) => u.userID));
+      befriendAll(
+        world.friends,
+        users.map((u) => u.userID),
+      );
       const [owner, ...members] = users.map((u) => u.userID);
-      world.groups.lifecycle.createGroup(owner, { info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }), memberUserIDs: members, adminUserIDs: [] });
-      seedDemoCompany(world.organization, users.map((u) => u.userID));
+      world.groups.lifecycle.createGroup(owner, {
+        info: new GroupInfo({ groupID: '', groupName: DEMO_GROUP_NAME }),
+        memberUserIDs: members,
+        adminUserIDs: [],
+      });
+      seedDemoCompany(
+        world.organization,
+        users.map((u) => u.userID),
+      );
       return users;
     })();
   }

@@ -38,8 +38,29 @@ const data = contacts(count);
 
 function Row({ contact }: { contact: Contact }): ReactNode {
   return (
-    <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box', borderBottom: '1px solid #eee' }}>
-      <span style={{ width: 40, height: 40, borderRadius: 20, background: '#33C48D', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
+    <div
+      style={{
+        height: ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        borderBottom: '1px solid #eee',
+      }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          background: '#33C48D',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginRight: 10,
+        }}
+      >
         {contact.name[0]}
       </span>
       {contact.name}

@@ -61,8 +61,10 @@ function message(i: number): Message {
     const detail = JSON.stringify({ group: { groupID: 'g' }, opUser: { userID: 'bench_peer', nickname: 'Bob' } });
     return Message.fromJson({ ...base, contentType: 1501, notificationElem: { detail } });
   }
-  if (i % 25 === 13) return Message.fromJson({ ...base, contentType: 105, fileElem: { fileName: `report-${i}.pdf`, fileSize: 1000 * i, sourceUrl: '' } });
-  if (i % 25 === 19) return Message.fromJson({ ...base, contentType: 108, cardElem: { userID: 'bench_cat', nickname: 'Cat', faceURL: '' } });
+  if (i % 25 === 13)
+    return Message.fromJson({ ...base, contentType: 105, fileElem: { fileName: `report-${i}.pdf`, fileSize: 1000 * i, sourceUrl: '' } });
+  if (i % 25 === 19)
+    return Message.fromJson({ ...base, contentType: 108, cardElem: { userID: 'bench_cat', nickname: 'Cat', faceURL: '' } });
   const length = 3 + ((i * 7) % 40);
   const content = Array.from({ length }, (_, k) => WORDS[(i + k) % WORDS.length]).join(' ');
   return Message.fromJson({ ...base, contentType: 101, textElem: { content } });
@@ -221,7 +223,16 @@ function plainList(): ReactNode {
       exactHeights
       initialIndex={count - 1}
       renderRow={(row, i) => (
-        <div style={{ height: PLAIN_ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box', borderBottom: '1px solid #eee' }}>
+        <div
+          style={{
+            height: PLAIN_ROW_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            boxSizing: 'border-box',
+            borderBottom: '1px solid #eee',
+          }}
+        >
           {`Row ${i}: ${WORDS[i % WORDS.length]}`}
         </div>
       )}

@@ -23,14 +23,41 @@ const params = new URLSearchParams(window.location.search);
 const kind = params.get('list') ?? 'contacts';
 const count = Number(params.get('rows') ?? 5_000);
 const ROW_HEIGHT = 64;
-const SYLLABLES = ['an', 'bo', 'chen', 'da', 'en', 'fu', 'gao', 'hu', 'jin', 'ke', 'li', 'ma', 'ni', 'ou', 'pei', 'qi', 'ru', 'su', 'tao', 'wu', 'xi', 'yan', 'zhou'];
+const SYLLABLES = [
+  'an',
+  'bo',
+  'chen',
+  'da',
+  'en',
+  'fu',
+  'gao',
+  'hu',
+  'jin',
+  'ke',
+  'li',
+  'ma',
+  'ni',
+  'ou',
+  'pei',
+  'qi',
+  'ru',
+  'su',
+  'tao',
+  'wu',
+  'xi',
+  'yan',
+  'zhou',
+];
 const HAN = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
 
 function friends(n: number): ISUserInfo[] {
   const list: ISUserInfo[] = [];
   for (let i = 0; i < n; i++) {
     // One in five friends has a Chinese name, so the pinyin step does real work.
-    const nickname = i % 5 === 0 ? `${HAN[i % HAN.length]}${HAN[(i * 7) % HAN.length]}` : `${SYLLABLES[(i * 13) % SYLLABLES.length]} ${SYLLABLES[i % SYLLABLES.length]} ${i}`;
+    const nickname =
+      i % 5 === 0
+        ? `${HAN[i % HAN.length]}${HAN[(i * 7) % HAN.length]}`
+        : `${SYLLABLES[(i * 13) % SYLLABLES.length]} ${SYLLABLES[i % SYLLABLES.length]} ${i}`;
     list.push(ISUserInfo.fromJson({ userID: `u${i}`, nickname }));
   }
   return list;
@@ -45,13 +72,27 @@ onScrollRequest((step) => runScroll(scroller(), step));
 function pickerOf(): SelectContactsLogic {
   const none = async () => null;
   return new SelectContactsLogic({
-    args: { action: SelAction.addMember, checkedList: null, defaultCheckedIDList: ['u3', 'u7'], openSelectedSheet: false, groupID: null, channelID: null, ex: null },
+    args: {
+      action: SelAction.addMember,
+      checkedList: null,
+      defaultCheckedIDList: ['u3', 'u7'],
+      openSelectedSheet: false,
+      groupID: null,
+      channelID: null,
+      ex: null,
+    },
     selfID: () => 'me',
     conversations: () => [],
     isJoinedGroup: async () => true,
     getGroupMembersInfo: async () => [],
     getChannelMembersInfo: async () => [],
-    navigator: { startSelectContactsFromFriends: none, startSelectContactsFromGroup: none, startSelectContactsFromTag: none, startSelectContactsFromSearch: none, startSelectContactsFromOrganization: none },
+    navigator: {
+      startSelectContactsFromFriends: none,
+      startSelectContactsFromGroup: none,
+      startSelectContactsFromTag: none,
+      startSelectContactsFromSearch: none,
+      startSelectContactsFromOrganization: none,
+    },
     confirmCard: async () => false,
     confirmForward: async () => false,
     openSelectedSheet: () => undefined,
@@ -63,7 +104,19 @@ function pickerOf(): SelectContactsLogic {
 function PlainRow({ name }: { name: string }): ReactNode {
   return (
     <div style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 16px', boxSizing: 'border-box' }}>
-      <span style={{ width: 44, height: 44, borderRadius: 22, background: '#33C48D', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          background: '#33C48D',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginRight: 10,
+        }}
+      >
         {name[0]}
       </span>
       {name}
@@ -88,8 +141,22 @@ function list(): ReactNode {
     for (const entry of entries.slice(0, 50)) picker.toggleChecked(entry);
     return <PickerFriendList logic={{ picker, friendList: entries }} />;
   }
-  return <FriendAzList friends={entries} header={<div style={{ height: 204 }} />} rowHeight={68} dividers label="Friends" onTap={() => undefined} />;
+  return (
+    <FriendAzList
+      friends={entries}
+      header={<div style={{ height: 204 }} />}
+      rowHeight={68}
+      dividers
+      label="Friends"
+      onTap={() => undefined}
+    />
+  );
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{list()}</div></Painted>);
+if (root)
+  createRoot(root).render(
+    <Painted started={started}>
+      <div style={{ height: '100%' }}>{list()}</div>
+    </Painted>,
+  );

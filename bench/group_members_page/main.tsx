@@ -38,7 +38,14 @@ const group = new GroupInfo({ groupID: 'g1', groupName: 'Bench group', ownerUser
 // The engine hands members back in its own order; the list sorts each page.
 const all = Array.from(
   { length: count },
-  (_, i) => new GroupMembersInfo({ groupID: 'g1', userID: `u${i}`, nickname: `member ${i}`, roleLevel: i === 0 ? 100 : i % 50 === 0 ? 60 : 20, joinTime: (i * 7919) % count }),
+  (_, i) =>
+    new GroupMembersInfo({
+      groupID: 'g1',
+      userID: `u${i}`,
+      nickname: `member ${i}`,
+      roleLevel: i === 0 ? 100 : i % 50 === 0 ? 60 : 20,
+      joinTime: (i * 7919) % count,
+    }),
 );
 const engine = {
   isJoinedGroup: async () => true,
@@ -48,11 +55,24 @@ const engine = {
   searchGroupMembers: async ({ keywordList, offset }: { keywordList: string[]; offset: number }) =>
     all.filter((m) => (m.nickname ?? '').includes(keywordList[0])).slice(offset, offset + 100),
 } as unknown as GroupEngine;
-const shell: GroupShellPort = { loading: (task) => task(), toast: () => undefined, log: () => undefined, confirm: async () => false, copy: () => undefined };
+const shell: GroupShellPort = {
+  loading: (task) => task(),
+  toast: () => undefined,
+  log: () => undefined,
+  confirm: async () => false,
+  copy: () => undefined,
+};
 const streams = Object.fromEntries(
-  ['conversationChangedSubject', 'groupInfoChangedSubject', 'joinedGroupAddedSubject', 'joinedGroupDeletedSubject', 'memberInfoChangedSubject', 'memberAddedSubject', 'memberDeletedSubject', 'groupApplicationChangedSubject'].map(
-    (k) => [k, new Subject()],
-  ),
+  [
+    'conversationChangedSubject',
+    'groupInfoChangedSubject',
+    'joinedGroupAddedSubject',
+    'joinedGroupDeletedSubject',
+    'memberInfoChangedSubject',
+    'memberAddedSubject',
+    'memberDeletedSubject',
+    'groupApplicationChangedSubject',
+  ].map((k) => [k, new Subject()]),
 ) as unknown as GroupStreams;
 const self = { userID: () => 'u1', nickname: () => 'member 1' };
 const nowhere = () => Promise.resolve(null);
@@ -121,7 +141,13 @@ async function page(): Promise<ReactNode> {
     engine,
     streams,
     shell,
-    navigation: { startUserProfilePane: () => undefined, startSearchGroupMember: nowhere, close: () => undefined, addMember: async () => undefined, removeMember: async () => undefined },
+    navigation: {
+      startUserProfilePane: () => undefined,
+      startSearchGroupMember: nowhere,
+      close: () => undefined,
+      addMember: async () => undefined,
+      removeMember: async () => undefined,
+    },
   });
   logic.onInit();
   await logic.queryMyGroupMemberLevel();
@@ -130,5 +156,10 @@ async function page(): Promise<ReactNode> {
 
 const root = document.getElementById('root');
 void page().then((content) => {
-  if (root) createRoot(root).render(<Painted started={started}><div style={{ height: '100vh' }}>{content}</div></Painted>);
+  if (root)
+    createRoot(root).render(
+      <Painted started={started}>
+        <div style={{ height: '100vh' }}>{content}</div>
+      </Painted>,
+    );
 });

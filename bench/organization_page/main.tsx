@@ -27,11 +27,17 @@ const POSITIONS = ['', 'Lead', 'Engineer', '', 'Designer'];
 function level(n: number): DeptMemberAndSubDept {
   const l = new DeptMemberAndSubDept();
   l.members = Array.from({ length: n }, (_, i) => {
-    const member = Object.assign(new DeptMemberInfo(), { userID: `u${i}`, nickname: `member ${i}`, position: POSITIONS[i % POSITIONS.length] });
+    const member = Object.assign(new DeptMemberInfo(), {
+      userID: `u${i}`,
+      nickname: `member ${i}`,
+      position: POSITIONS[i % POSITIONS.length],
+    });
     const user = Object.assign(new UserUser(), { userID: `u${i}`, nickname: `member ${i}` });
     return new MemberUser(member, user);
   });
-  l.departments = Array.from({ length: 5 }, (_, i) => Object.assign(new DeptInfo(), { departmentID: `d${i}`, name: `Team ${i}`, memberNum: 40 }));
+  l.departments = Array.from({ length: 5 }, (_, i) =>
+    Object.assign(new DeptInfo(), { departmentID: `d${i}`, name: `Team ${i}`, memberNum: 40 }),
+  );
   l.current = Object.assign(new DeptInfo(), { departmentID: 'top', name: 'Acme' });
   return l;
 }
@@ -69,5 +75,9 @@ async function list(): Promise<ReactNode> {
 const root = document.getElementById('root');
 if (root) {
   const shown = await list();
-  createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{shown}</div></Painted>);
+  createRoot(root).render(
+    <Painted started={started}>
+      <div style={{ height: '100%' }}>{shown}</div>
+    </Painted>,
+  );
 }

@@ -21,17 +21,23 @@ const count = Number(params.get('rows') ?? 10_000);
 const PICTURE = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#6085B1"/></svg>')}`;
 
 function posts(n: number): WorkMoments[] {
-  return Array.from({ length: n }, (_, i) =>
-    new WorkMoments({
-      workMomentID: `w${i}`,
-      userID: `u${i % 50}`,
-      nickname: `Colleague ${i % 50}`,
-      createTime: Date.now() - i * 60_000,
-      permission: 0,
-      content: new Content({ type: 0, text: `Post number ${i}: the weekly figures and a few words about them.`, metas: [0, 1, 2].map(() => new Metas({ original: PICTURE, thumb: PICTURE })) }),
-      likeUsers: [new LikeUsers({ userID: 'u1', nickname: 'Colleague 1' }), new LikeUsers({ userID: 'u2', nickname: 'Colleague 2' })],
-      comments: [new Comments({ commentID: `c${i}`, userID: 'u3', nickname: 'Colleague 3', content: 'Nice work' })],
-    }),
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new WorkMoments({
+        workMomentID: `w${i}`,
+        userID: `u${i % 50}`,
+        nickname: `Colleague ${i % 50}`,
+        createTime: Date.now() - i * 60_000,
+        permission: 0,
+        content: new Content({
+          type: 0,
+          text: `Post number ${i}: the weekly figures and a few words about them.`,
+          metas: [0, 1, 2].map(() => new Metas({ original: PICTURE, thumb: PICTURE })),
+        }),
+        likeUsers: [new LikeUsers({ userID: 'u1', nickname: 'Colleague 1' }), new LikeUsers({ userID: 'u2', nickname: 'Colleague 2' })],
+        comments: [new Comments({ commentID: `c${i}`, userID: 'u3', nickname: 'Colleague 3', content: 'Nice work' })],
+      }),
   );
 }
 
@@ -41,7 +47,17 @@ function feedLogic(list: WorkMoments[]): WorkMomentsListLogic {
   };
   const logic = new WorkMomentsListLogic(
     {
-      apis: { getMomentsList: never, getUserMomentsList: never, getMomentsDetail: never, likeMoments: never, commentMoments: never, deleteComment: never, deleteMoments: never, getUnreadCount: never, clearUnreadCount: never },
+      apis: {
+        getMomentsList: never,
+        getUserMomentsList: never,
+        getMomentsDetail: never,
+        likeMoments: never,
+        commentMoments: never,
+        deleteComment: never,
+        deleteMoments: never,
+        getUnreadCount: never,
+        clearUnreadCount: never,
+      },
       me: () => 'me',
       myInfo: () => ({ nickname: 'Me', faceURL: undefined }),
       confirmDeleteSheet: async () => false,
@@ -87,4 +103,9 @@ function FeedBox({ logic }: { logic: WorkMomentsListLogic }): ReactNode {
 onScrollRequest((step) => runScroll(document.getElementById('scroller'), step));
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Painted started={started}><div style={{ height: '100%' }}>{list()}</div></Painted>);
+if (root)
+  createRoot(root).render(
+    <Painted started={started}>
+      <div style={{ height: '100%' }}>{list()}</div>
+    </Painted>,
+  );

@@ -66,10 +66,15 @@ export interface ContrastPair {
 
 function contrastPair(node: NodeResult): ContrastPair | null {
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-    | undefined;
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   if (!data?.fgColor || !data.bgColor) return null;
-  return { fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio ?? 0, target: node.target.join(' '), text: node.html.slice(0, 80) };
+  return {
+    fg: data.fgColor,
+    bg: data.bgColor,
+    ratio: data.contrastRatio ?? 0,
+    target: node.target.join(' '),
+    text: node.html.slice(0, 80),
+  };
 }
 
 /** Contrast findings whose two colours both come from the app's palette: the design's own pairs. */

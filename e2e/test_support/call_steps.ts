@@ -66,5 +66,7 @@ export async function friendsInChat(
 /** The call's button row holds exactly these buttons, left to right. */
 export async function expectCallButtons(page: Page, names: string[]): Promise<void> {
   const lines = names.map((n) => `  - button "${n}"`).join('\n');
-  await expect(callView(page).getByRole('group', { name: 'Call buttons' })).toMatchAriaSnapshot(`- group "Call buttons":\n  - /children: equal\n${lines}`);
+  await expect(callView(page).getByRole('group', { name: 'Call buttons' })).toMatchAriaSnapshot(
+    `- group "Call buttons":\n  - /children: equal\n${lines}`,
+  );
 }

@@ -42,7 +42,8 @@ export async function openHistoryGallery(page: Page, appUrl: string): Promise<vo
 
 export const row = (page: Page, id: string): Locator => page.locator(`[data-testid="chat-item"][data-msg-id="${id}"]`);
 export const counters = (page: Page): Locator => page.getByLabel('Gallery counters');
-export const control = (page: Page, name: string): Locator => page.getByRole('toolbar', { name: 'Gallery controls' }).getByRole('button', { name });
+export const control = (page: Page, name: string): Locator =>
+  page.getByRole('toolbar', { name: 'Gallery controls' }).getByRole('button', { name });
 
 /** The scrolling box of a list. */
 export const scrollerOf = (list: Locator): Locator => list.locator('xpath=ancestor::*[@data-virtuoso-scroller][1]');

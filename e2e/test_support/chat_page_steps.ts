@@ -44,6 +44,3 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
   await expect(messageRow(page, text).first()).toBeVisible();
 }
-
-
-

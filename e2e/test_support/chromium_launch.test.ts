@@ -21,7 +21,7 @@ function ownLaunches(text: string): string[] {
 
 describe('every Chromium start goes through the launch module', () => {
   it.each([
-    ["const b = await chromium.launch({ headless: true });", true],
+    ['const b = await chromium.launch({ headless: true });', true],
     ['const ctx = await chromium.launchPersistentContext(dir, {});', true],
     ['await chromium.launchServer()', true],
     ["const b = await chromium.connectOverCDP('ws://127.0.0.1:9222');", true],

@@ -119,7 +119,12 @@ export function chromiumFlags(plan: ChromiumPlan): string[] {
   ];
   if (plan.fakeVideoCapture !== undefined) flags.push(`--use-file-for-fake-video-capture=${plan.fakeVideoCapture}`);
   if (plan.headless ?? true) {
-    flags.push('--headless', '--hide-scrollbars', '--mute-audio', '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4');
+    flags.push(
+      '--headless',
+      '--hide-scrollbars',
+      '--mute-audio',
+      '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+    );
   }
   // The sandbox needs an unprivileged user; as root Chromium refuses to start with it.
   if (runsAsRoot()) flags.push('--no-sandbox');

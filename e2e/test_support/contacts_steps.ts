@@ -59,7 +59,10 @@ export async function findUser(page: Page, key: string): Promise<Locator> {
 
 /** Sends a friend request with `message` from the add-friend search, where `name` was found. */
 export async function requestFriend(page: Page, name: string, message: string): Promise<void> {
-  await page.getByRole('region', { name: 'Add Friend' }).getByRole('button', { name: `Add ${name}` }).click();
+  await page
+    .getByRole('region', { name: 'Add Friend' })
+    .getByRole('button', { name: `Add ${name}` })
+    .click();
   const form = page.getByRole('region', { name: 'Friend Verification' });
   await form.getByRole('textbox').fill(message);
   await form.getByRole('button', { name: 'Send', exact: true }).click();
@@ -68,6 +71,8 @@ export async function requestFriend(page: Page, name: string, message: string): 
 /** The new-friend page, opened from the contacts tab's header entry. */
 export async function openFriendRequests(page: Page): Promise<Locator> {
   await openContacts(page);
-  await contactsScreen(page).getByRole('button', { name: /^New Friend/ }).click();
+  await contactsScreen(page)
+    .getByRole('button', { name: /^New Friend/ })
+    .click();
   return page.getByRole('region', { name: 'New Friend' });
 }

@@ -9,7 +9,13 @@ import { SetGroupMemberInfo } from '../../src/engine/models/set_group_member_inf
 import { control } from '../../server/test_support/control_api';
 
 /** A group made by its owner as the owner's app makes it, with one message so that it shows in every list. */
-export async function groupOf(standIn: StandIn, owner: Person, members: Person[], name: string, settings: Partial<GroupInfo> = {}): Promise<string> {
+export async function groupOf(
+  standIn: StandIn,
+  owner: Person,
+  members: Person[],
+  name: string,
+  settings: Partial<GroupInfo> = {},
+): Promise<string> {
   const groups = standIn.server.services.groups;
   const made = groups.lifecycle.createGroup(owner.userID, {
     info: new GroupInfo({ groupID: '', groupName: name }),
@@ -56,5 +62,8 @@ export async function findGroup(page: Page, groupID: string): Promise<void> {
 
 /** The owner makes `member` an administrator, as the owner's app does it. */
 export function makeAdmin(standIn: StandIn, owner: Person, groupID: string, member: Person): void {
-  standIn.server.services.groups.membership.setMemberInfo(owner.userID, new SetGroupMemberInfo({ groupID, userID: member.userID, roleLevel: GroupRoleLevel.admin }));
+  standIn.server.services.groups.membership.setMemberInfo(
+    owner.userID,
+    new SetGroupMemberInfo({ groupID, userID: member.userID, roleLevel: GroupRoleLevel.admin }),
+  );
 }

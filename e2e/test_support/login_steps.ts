@@ -12,7 +12,12 @@ export async function createAccount(
   accounts += 1;
   const account = `u${Date.now().toString(36)}${accounts}`.slice(0, 20);
   const password = fields.password ?? 'right123';
-  const made = await control<{ userID: string }>(standIn, '/app/accounts', { account, password, nickname: fields.nickname ?? account, email: fields.email });
+  const made = await control<{ userID: string }>(standIn, '/app/accounts', {
+    account,
+    password,
+    nickname: fields.nickname ?? account,
+    email: fields.email,
+  });
   return { account, password, userID: made.userID, email: fields.email };
 }
 

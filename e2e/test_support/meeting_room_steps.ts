@@ -13,7 +13,8 @@ const current = (page: Page) => page.locator('section[data-kind="page"][data-cov
 
 export async function openMeetingHome(page: Page): Promise<void> {
   // Back from a join page left open under a meeting that has closed.
-  if (await current(page).getByRole('heading', { name: 'Join Meeting' }).isVisible()) await current(page).getByRole('button', { name: 'Back' }).click();
+  if (await current(page).getByRole('heading', { name: 'Join Meeting' }).isVisible())
+    await current(page).getByRole('button', { name: 'Back' }).click();
   if (await current(page).getByRole('heading', { name: 'Video Meeting' }).isVisible()) return;
   await page.getByRole('tab', { name: /^Find/ }).click();
   await page.getByRole('main', { name: 'Find' }).getByRole('button', { name: 'Meetings' }).click();
@@ -41,7 +42,10 @@ export async function startQuickMeeting(page: Page): Promise<string> {
   await expect(meetingWindow(page).locator('[data-meeting-title]')).not.toHaveText('');
   await meetingWindow(page).locator('[data-meeting-title]').click();
   const detail = page.getByRole('dialog', { name: 'Meeting Details' });
-  const number = (await detail.getByRole('button', { name: /^Number: / }).innerText()).replace(/^Number: /, '').replace(/\W+$/, '').trim();
+  const number = (await detail.getByRole('button', { name: /^Number: / }).innerText())
+    .replace(/^Number: /, '')
+    .replace(/\W+$/, '')
+    .trim();
   await page.getByTestId('bottom-sheet-container').click({ position: { x: 10, y: 10 } });
   await expect(detail).toHaveCount(0);
   return number;
@@ -51,7 +55,9 @@ export async function startQuickMeeting(page: Page): Promise<string> {
 export async function joinByNumber(page: Page, meetingID: string): Promise<void> {
   await openMeetingHome(page);
   await current(page).getByRole('button', { name: 'Join Meeting' }).click();
-  await current(page).getByRole('textbox', { name: /Meeting Number|Please enter meeting number/ }).fill(meetingID);
+  await current(page)
+    .getByRole('textbox', { name: /Meeting Number|Please enter meeting number/ })
+    .fill(meetingID);
   await current(page).getByRole('button', { name: 'Enter Meeting' }).click();
   await expect(meetingWindow(page)).toHaveAttribute('data-meeting-window', 'full');
 }
@@ -60,7 +66,9 @@ export async function joinByNumber(page: Page, meetingID: string): Promise<void>
 export async function videoPlays(video: Locator): Promise<void> {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 }).toBeGreaterThan(0);
   const first = await video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames), { timeout: 15_000 }).toBeGreaterThan(first + 5);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames), { timeout: 15_000 })
+    .toBeGreaterThan(first + 5);
 }
 
 /** Switches the own camera and microphone on from the tool bar. */

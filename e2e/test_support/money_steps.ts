@@ -26,7 +26,10 @@ export async function payWithPin(page: Page, pin = PIN): Promise<void> {
 
 /** The red-packet row of the chat whose greeting (or status line) shows `text`. */
 export const redPacketRow = (page: Page, text: string | RegExp): Locator =>
-  chatScreen(page).locator('[data-message-id]').filter({ has: page.locator('[data-content="red-packet"]') }).filter({ hasText: text });
+  chatScreen(page)
+    .locator('[data-message-id]')
+    .filter({ has: page.locator('[data-content="red-packet"]') })
+    .filter({ hasText: text });
 
 /** Taps the red-packet row, waits for the envelope to stand, and taps its coin. */
 export async function openEnvelope(page: Page, row: Locator): Promise<void> {

@@ -12,7 +12,11 @@ export interface DeptSeed {
 }
 
 function seedJson(d: DeptSeed): unknown {
-  return { name: d.name, members: (d.members ?? []).map((m) => ({ userID: m.who.userID, position: m.position ?? '' })), children: (d.children ?? []).map(seedJson) };
+  return {
+    name: d.name,
+    members: (d.members ?? []).map((m) => ({ userID: m.who.userID, position: m.position ?? '' })),
+    children: (d.children ?? []).map(seedJson),
+  };
 }
 
 /** Makes a company with its tree on the stand-in. */

@@ -26,7 +26,7 @@ export async function afterFrames(page: Page, frames = 1): Promise<void> {
 export async function scrollSettled(scroller: Locator, orAtTop = false): Promise<boolean> {
   return scroller.evaluate(async (el, stopAtTop) => {
     let last = el.scrollTop;
-    for (let still = 0; still < 3; ) {
+    for (let still = 0; still < 3;) {
       if (stopAtTop && el.scrollTop <= 0) return true;
       await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
       if (el.scrollTop === last) still += 1;

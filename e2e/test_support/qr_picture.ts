@@ -37,5 +37,9 @@ export async function shareQrCardInto(page: Page, card: Locator, chat: string): 
 
 /** Waits until the open chat of `page` holds one picture message. */
 export async function expectOnePictureInChat(page: Page): Promise<void> {
-  await expect(chatScreen(page).locator('[data-message-id]').filter({ has: page.locator('[aria-label="Picture"], img[alt="Picture"]') })).toHaveCount(1, { timeout: 20_000 });
+  await expect(
+    chatScreen(page)
+      .locator('[data-message-id]')
+      .filter({ has: page.locator('[aria-label="Picture"], img[alt="Picture"]') }),
+  ).toHaveCount(1, { timeout: 20_000 });
 }

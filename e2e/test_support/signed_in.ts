@@ -2,7 +2,6 @@ import { expect, type Page } from '@playwright/test';
 import type { StandIn } from './stand_in';
 import { control } from '../../server/test_support/control_api';
 
-
 export interface Certificate {
   userID: string;
   imToken: string;
@@ -43,11 +42,14 @@ const PREFERENCE = (key: string) => `velmo.${key}`;
  * login certificate and any other values given as preference texts.
  */
 export async function seedPreferences(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('velmo.test.seeded') === '1') return;
-    sessionStorage.setItem('velmo.test.seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [PREFERENCE(k), v])));
+  await page.addInitScript(
+    (values: Record<string, string>) => {
+      if (sessionStorage.getItem('velmo.test.seeded') === '1') return;
+      sessionStorage.setItem('velmo.test.seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [PREFERENCE(k), v])),
+  );
 }
 
 /** A certificate as the app stores it. */
@@ -82,7 +84,11 @@ interface RecordedFrames {
 }
 
 /** The engine calls the user's sessions made, oldest first, optionally of one method. */
-export async function engineCalls(standIn: StandIn, userID: string, method?: string): Promise<{ method: string; args: Record<string, unknown> }[]> {
+export async function engineCalls(
+  standIn: StandIn,
+  userID: string,
+  method?: string,
+): Promise<{ method: string; args: Record<string, unknown> }[]> {
   const query = `userID=${encodeURIComponent(userID)}${method ? `&method=${encodeURIComponent(method)}` : ''}`;
   const frames = await control<RecordedFrames>(standIn, `/engine/frames?${query}`);
   return frames.sessions.flatMap((s) => s.calls);
@@ -90,7 +96,9 @@ export async function engineCalls(standIn: StandIn, userID: string, method?: str
 
 /** What the user would have noticed (notifications, badges, vibrations, sounds), as the page recorded it. */
 export interface NoticeRecords {
-  notifications: ({ kind: 'shown'; notification: { id: number; title: string; body: string; conversationID?: string } } | { kind: 'cancelledAll' })[];
+  notifications: (
+    { kind: 'shown'; notification: { id: number; title: string; body: string; conversationID?: string } } | { kind: 'cancelledAll' }
+  )[];
   activeNotifications: number[];
   badges: number[];
   vibrations: number[];

@@ -19,16 +19,19 @@ const SLACK = 0.5;
  */
 export async function expectTextFits(text: Locator, box: Locator, what: string): Promise<void> {
   await animationsDone(text.page());
-  const measured = await text.evaluate((el, boxEl) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top + r.height / 2))).size;
-    const t = range.getBoundingClientRect();
-    const b = (boxEl as Element).getBoundingClientRect();
-    const edges = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-    const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-    return { cut: el.scrollWidth > el.clientWidth + 0.5, lines, text: edges(t), box: edges(b), screen, content: el.textContent ?? '' };
-  }, await box.elementHandle());
+  const measured = await text.evaluate(
+    (el, boxEl) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top + r.height / 2))).size;
+      const t = range.getBoundingClientRect();
+      const b = (boxEl as Element).getBoundingClientRect();
+      const edges = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+      const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      return { cut: el.scrollWidth > el.clientWidth + 0.5, lines, text: edges(t), box: edges(b), screen, content: el.textContent ?? '' };
+    },
+    await box.elementHandle(),
+  );
   expect(measured.content, `${what}: the text`).not.toBe('');
   expect(measured.cut, `${what}: "${measured.content}" is cut`).toBe(false);
   expect(measured.lines, `${what}: "${measured.content}" wraps`).toBe(1);
@@ -50,7 +53,9 @@ export async function expectPlaceholderFits(field: Locator, what: string): Promi
   });
   expect(measured.value, `${what}: the field is empty`).toBe('');
   expect(measured.hint, `${what}: the hint`).not.toBe('');
-  expect(measured.width, `${what}: "${measured.hint}" is ${measured.width} wide in ${measured.room}`).toBeLessThanOrEqual(measured.room + SLACK);
+  expect(measured.width, `${what}: "${measured.hint}" is ${measured.width} wide in ${measured.room}`).toBeLessThanOrEqual(
+    measured.room + SLACK,
+  );
 }
 
 function expectInside(inner: Box, outer: Box, what: string): void {

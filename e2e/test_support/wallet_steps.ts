@@ -13,7 +13,8 @@ export interface LedgerState {
   recharges: { id: number; amount: string; status: string }[];
 }
 
-export const ledger = (standIn: StandIn, user: TestUser) => control<LedgerState>(standIn, `/wallet/state?userID=${encodeURIComponent(user.userID)}`);
+export const ledger = (standIn: StandIn, user: TestUser) =>
+  control<LedgerState>(standIn, `/wallet/state?userID=${encodeURIComponent(user.userID)}`);
 
 /** A test credit ("Backend recharge"), at `createTime` (epoch ms) when given. */
 export const credit = (standIn: StandIn, user: TestUser, amount: string, createTime?: number) =>
@@ -49,7 +50,12 @@ export const bindCard = (standIn: StandIn, user: TestUser, card: { bankAccount: 
   imPost(standIn, user, '/account/bindingCard', card);
 
 /** A signed-in user on the wallet centre, with the amounts shown. */
-export async function openWallet(page: Page, appUrl: string, standIn: StandIn, setup?: (user: TestUser) => Promise<unknown>): Promise<TestUser> {
+export async function openWallet(
+  page: Page,
+  appUrl: string,
+  standIn: StandIn,
+  setup?: (user: TestUser) => Promise<unknown>,
+): Promise<TestUser> {
   const user = await createSignedInUser(standIn);
   await setup?.(user);
   await signedInPage(page, appUrl, user);
@@ -98,7 +104,15 @@ export async function withdrawDirect(standIn: StandIn, user: TestUser, amount: s
   const res = await fetch(`${standIn.server.urls.im}/pay/withdrawal`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', operationID: '1', token: user.certificate.imToken },
-    body: JSON.stringify({ reqKey: `direct-${Date.now()}-${amount.replace('.', '_')}`, userID: user.userID, amount, bankAccount: CARD.bankAccount, bankName: CARD.bankName, payPassword: md5(PIN), channel: 3 }),
+    body: JSON.stringify({
+      reqKey: `direct-${Date.now()}-${amount.replace('.', '_')}`,
+      userID: user.userID,
+      amount,
+      bankAccount: CARD.bankAccount,
+      bankName: CARD.bankName,
+      payPassword: md5(PIN),
+      channel: 3,
+    }),
   });
   const answer = (await res.json()) as { errCode: number; data: { withdrawalID: number } };
   if (answer.errCode !== 0) throw new Error(`withdrawal: ${answer.errCode}`);

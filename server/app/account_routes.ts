@@ -3,15 +3,7 @@ import { ApiError, AppErrorCode, argsError } from './app_error';
 import type { BodyReader } from './body_reader';
 import { readPasswordDigest } from './password_hash';
 import { loginCertificateJson } from './account_records';
-import {
-  bindEmail,
-  changePassword,
-  checkCodeTarget,
-  freeRegister,
-  login,
-  register,
-  resetPassword,
-} from './account_service';
+import { bindEmail, changePassword, checkCodeTarget, freeRegister, login, register, resetPassword } from './account_service';
 import { codeAddress, readUsedFor, UsedFor } from './verification_codes';
 
 function platformOf(body: BodyReader): number {

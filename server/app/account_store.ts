@@ -228,7 +228,15 @@ export class AccountStore {
          ORDER BY u.create_time, u.user_id LIMIT @limit OFFSET @offset`,
       )
       .pluck()
-      .all({ k, email: k.toLowerCase(), like, onlyAddable: onlyAddable ? 1 : 0, except: exceptUserID, limit: size, offset: (page - 1) * size }) as string[];
+      .all({
+        k,
+        email: k.toLowerCase(),
+        like,
+        onlyAddable: onlyAddable ? 1 : 0,
+        except: exceptUserID,
+        limit: size,
+        offset: (page - 1) * size,
+      }) as string[];
     return ids.map((id) => this.ensure(id)).filter((r): r is AccountRow => r !== undefined);
   }
 }

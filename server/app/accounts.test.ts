@@ -19,7 +19,18 @@ function registerBody(user: Record<string, unknown>, extra: Record<string, unkno
     platform: PLATFORM,
     invitationCode: null,
     autoLogin: true,
-    user: { nickname: null, faceURL: null, birth: 0, gender: 1, email: null, areaCode: null, phoneNumber: null, account: null, password: md5('secret12'), ...user },
+    user: {
+      nickname: null,
+      faceURL: null,
+      birth: 0,
+      gender: 1,
+      email: null,
+      areaCode: null,
+      phoneNumber: null,
+      account: null,
+      password: md5('secret12'),
+      ...user,
+    },
     ...extra,
   };
 }
@@ -38,13 +49,22 @@ describe('registration and login', () => {
   it('registers by e-mail with a mailed code, logs in, updates the profile and finds it again', async () => {
     await t.control('POST', '/app/config', { basic: { onlyEmailRegister: 1 } });
     try {
-      const sent = await t.post('/account/code/send', { areaCode: '+86', phoneNumber: null, email: 'Dana@Example.org', usedFor: 1, invitationCode: null });
+      const sent = await t.post('/account/code/send', {
+        areaCode: '+86',
+        phoneNumber: null,
+        email: 'Dana@Example.org',
+        usedFor: 1,
+        invitationCode: null,
+      });
       expect(sent).toEqual({ errCode: 0, errMsg: '', errDlt: '', data: true });
       const code = await t.mailCode('dana@example.org');
       expect(code).toMatch(/^\d{6}$/);
 
       // The e-mail registration form sends the address as the account name.
-      const reg = await t.post('/account/register', registerBody({ account: 'dana@example.org', nickname: 'dana', password: md5('first123') }, { verifyCode: code }));
+      const reg = await t.post(
+        '/account/register',
+        registerBody({ account: 'dana@example.org', nickname: 'dana', password: md5('first123') }, { verifyCode: code }),
+      );
       expect(reg.errCode).toBe(0);
       const cert = reg.data as { userID: string; imToken: string; chatToken: string };
       expect(Object.keys(cert)).toEqual(['userID', 'imToken', 'chatToken']);
@@ -55,15 +75,43 @@ describe('registration and login', () => {
       const { chatToken, userID } = login.data as { userID: string; chatToken: string };
       expect(userID).toBe(cert.userID);
 
-      const update = await t.post('/user/update', { userID, nickname: 'Dana Q', faceURL: '/files/dana.png', personalSignature: 'hi', gender: 2, birth: 86400000, allowBeep: 2, platform: PLATFORM }, chatToken);
+      const update = await t.post(
+        '/user/update',
+        {
+          userID,
+          nickname: 'Dana Q',
+          faceURL: '/files/dana.png',
+          personalSignature: 'hi',
+          gender: 2,
+          birth: 86400000,
+          allowBeep: 2,
+          platform: PLATFORM,
+        },
+        chatToken,
+      );
       expect(update.errCode).toBe(0);
 
-      const found = await t.post('/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [userID], platform: PLATFORM }, chatToken);
+      const found = await t.post(
+        '/user/find/full',
+        { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [userID], platform: PLATFORM },
+        chatToken,
+      );
       const [me] = (found.data as { users: Record<string, unknown>[] }).users;
       expect(me).toMatchObject({
-        userID, account: 'dana@example.org', email: 'dana@example.org', nickname: 'Dana Q', faceURL: '/files/dana.png',
-        personalSignature: 'hi', gender: 2, birth: 86400000, allowBeep: 2, allowVibration: 1, registerType: 1,
-        payPassword: null, isFriendship: false, isBlacklist: false,
+        userID,
+        account: 'dana@example.org',
+        email: 'dana@example.org',
+        nickname: 'Dana Q',
+        faceURL: '/files/dana.png',
+        personalSignature: 'hi',
+        gender: 2,
+        birth: 86400000,
+        allowBeep: 2,
+        allowVibration: 1,
+        registerType: 1,
+        payPassword: null,
+        isFriendship: false,
+        isBlacklist: false,
       });
       expect(me).not.toHaveProperty('password');
       // The engine's side of the profile follows the app server's.
@@ -87,7 +135,10 @@ describe('registration and login', () => {
     expect(noCode.errCode).toBe(20006);
     await t.post('/account/code/send', { areaCode: '86', phoneNumber: '13800000001', email: null, usedFor: 1, invitationCode: null });
     const code = await t.mailCode('+8613800000001');
-    const reg = await t.post('/account/register', registerBody({ phoneNumber: '13800000001', areaCode: '+86' }, { verifyCode: code, autoLogin: false }));
+    const reg = await t.post(
+      '/account/register',
+      registerBody({ phoneNumber: '13800000001', areaCode: '+86' }, { verifyCode: code, autoLogin: false }),
+    );
     expect(reg.errCode).toBe(0);
     expect(reg.data).toMatchObject({ imToken: '', chatToken: '' });
     const login = await t.post('/account/login', loginBody({ areaCode: '+86', phoneNumber: '13800000001', password: md5('secret12') }));
@@ -135,14 +186,22 @@ describe('registration and login', () => {
 describe('verification codes', () => {
   it('work once, for their purpose only, and expire', async () => {
     await createAccount('judy2024', 'start123', { email: 'judy@example.org' });
-    const send = () => t.post('/account/code/send', { areaCode: null, phoneNumber: null, email: 'judy@example.org', usedFor: 3, invitationCode: null });
+    const send = () =>
+      t.post('/account/code/send', { areaCode: null, phoneNumber: null, email: 'judy@example.org', usedFor: 3, invitationCode: null });
     expect((await send()).errCode).toBe(0);
     expect((await send()).errCode).toBe(20005);
     const code = await t.mailCode('judy@example.org');
     const codeLogin = () => t.post('/account/login', loginBody({ email: 'judy@example.org', verifyCode: code }));
 
     // A login code does not reset the password.
-    const reset = await t.post('/account/password/reset', { areaCode: null, phoneNumber: null, email: 'judy@example.org', password: md5('other123'), verifyCode: code, platform: PLATFORM });
+    const reset = await t.post('/account/password/reset', {
+      areaCode: null,
+      phoneNumber: null,
+      email: 'judy@example.org',
+      password: md5('other123'),
+      verifyCode: code,
+      platform: PLATFORM,
+    });
     expect(reset.errCode).toBe(20006);
     expect((await codeLogin()).errCode).toBe(0);
     expect((await codeLogin()).errCode).toBe(20007);
@@ -180,7 +239,8 @@ describe('verification codes', () => {
 describe('tokens', () => {
   it('an expired, unknown, malformed or wrong-kind token is refused with a session-ending code', async () => {
     const { certificate } = await createAccount('mia20240');
-    const find = (token?: string) => t.post('/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [], platform: PLATFORM }, token);
+    const find = (token?: string) =>
+      t.post('/user/find/full', { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [], platform: PLATFORM }, token);
     expect((await find(certificate.chatToken)).errCode).toBe(0);
     expect((await find()).errCode).toBe(1501);
     expect((await find('x'.repeat(43))).errCode).toBe(1501);
@@ -195,9 +255,21 @@ describe('tokens', () => {
     const basic = await t.post('/system/basic_configuration/get', {});
     expect(basic.errCode).toBe(0);
     expect(Object.keys(basic.data as object)).toEqual([
-      'id', 'chineseName', 'englishName', 'websiteAddress', 'privacyPolicyAddress', 'registrationTreatyAddress', 'searchUrl',
-      'isInvitationCodeEnabled', 'isInvitationCodeRequired', 'isShowRechargeButton', 'onlyEmailRegister', 'supportFriendGroups',
-      'isAllowRegister', 'supportMultiDomain', 'isShowSearchUrl',
+      'id',
+      'chineseName',
+      'englishName',
+      'websiteAddress',
+      'privacyPolicyAddress',
+      'registrationTreatyAddress',
+      'searchUrl',
+      'isInvitationCodeEnabled',
+      'isInvitationCodeRequired',
+      'isShowRechargeButton',
+      'onlyEmailRegister',
+      'supportFriendGroups',
+      'isAllowRegister',
+      'supportMultiDomain',
+      'isShowSearchUrl',
     ]);
     expect((await t.post('/system/basic_configuration/get', {}, certificate.imToken)).errCode).toBe(0);
     expect((await t.post('/system/basic_configuration/get', {}, certificate.chatToken)).errCode).toBe(1501);
@@ -220,9 +292,15 @@ describe('passwords', () => {
   it('a password change needs the old password and ends every session', async () => {
     const { userID, certificate } = await createAccount('paul2024', 'old12345');
     // A second session on another platform (a login on the same one would end the first).
-    const other = (await t.post('/account/login', loginBody({ account: 'paul2024', password: md5('old12345'), platform: 8 }))).data as { chatToken: string };
+    const other = (await t.post('/account/login', loginBody({ account: 'paul2024', password: md5('old12345'), platform: 8 }))).data as {
+      chatToken: string;
+    };
     const change = (current: string, userIDInBody = userID) =>
-      t.post('/account/password/change', { userID: userIDInBody, currentPassword: md5(current), newPassword: md5('new12345'), platform: PLATFORM }, certificate.chatToken);
+      t.post(
+        '/account/password/change',
+        { userID: userIDInBody, currentPassword: md5(current), newPassword: md5('new12345'), platform: PLATFORM },
+        certificate.chatToken,
+      );
     expect((await change('wrong123')).errCode).toBe(1002);
     expect((await change('old12345', 'someone-else')).errCode).toBe(1002);
     expect((await change('old12345')).errCode).toBe(0);
@@ -234,10 +312,23 @@ describe('passwords', () => {
 
   it('a reset with a mailed code sets a new password without a token', async () => {
     await createAccount('quinn2024', 'old12345', { email: 'quinn@example.org' });
-    await t.post('/account/code/send', { areaCode: '+86', phoneNumber: null, email: 'quinn@example.org', usedFor: 2, invitationCode: null });
+    await t.post('/account/code/send', {
+      areaCode: '+86',
+      phoneNumber: null,
+      email: 'quinn@example.org',
+      usedFor: 2,
+      invitationCode: null,
+    });
     const code = await t.mailCode('quinn@example.org');
     const reset = (verifyCode: string) =>
-      t.post('/account/password/reset', { areaCode: null, phoneNumber: null, email: 'quinn@example.org', password: md5('new12345'), verifyCode, platform: PLATFORM });
+      t.post('/account/password/reset', {
+        areaCode: null,
+        phoneNumber: null,
+        email: 'quinn@example.org',
+        password: md5('new12345'),
+        verifyCode,
+        platform: PLATFORM,
+      });
     expect((await reset('12345x')).errCode).toBe(20006);
     expect((await reset(code)).errCode).toBe(0);
     expect((await reset(code)).errCode).toBe(20007);
@@ -249,7 +340,8 @@ describe('profiles', () => {
   it('update changes only the caller, checks each field, and the account only once', async () => {
     const a = await createAccount('rose2024');
     const b = await createAccount('sam20240');
-    const update = (body: Record<string, unknown>) => t.post('/user/update', { userID: a.userID, ...body, platform: PLATFORM }, a.certificate.chatToken);
+    const update = (body: Record<string, unknown>) =>
+      t.post('/user/update', { userID: a.userID, ...body, platform: PLATFORM }, a.certificate.chatToken);
     expect((await t.post('/user/update', { userID: b.userID, nickname: 'hacked' }, a.certificate.chatToken)).errCode).toBe(1002);
     expect(t.server.context.users.get(b.userID)?.nickname).toBe('sam20240');
     expect((await update({ nickname: '   ' })).errCode).toBe(1001);
@@ -264,14 +356,16 @@ describe('profiles', () => {
   it('sets and changes the payment password, shown to its owner only as a marker', async () => {
     const a = await createAccount('tina2024');
     const b = await createAccount('uma20240');
-    const pay = (body: Record<string, unknown>) => t.post('/user/update', { userID: a.userID, ...body, platform: PLATFORM }, a.certificate.chatToken);
+    const pay = (body: Record<string, unknown>) =>
+      t.post('/user/update', { userID: a.userID, ...body, platform: PLATFORM }, a.certificate.chatToken);
     expect((await pay({ password: md5('123456'), setPasswordType: 1 })).errCode).toBe(0);
     expect((await pay({ password: md5('654321'), setPasswordType: 1 })).errCode).toBe(21016);
     expect((await pay({ password: md5('654321'), oldPassword: md5('000000'), setPasswordType: 2 })).errCode).toBe(21015);
     expect((await pay({ password: md5('654321'), oldPassword: md5('123456'), setPasswordType: 2 })).errCode).toBe(0);
     expect((await pay({ password: md5('654321') })).errCode).toBe(1001);
     const seenBy = async (token: string) =>
-      ((await t.post('/user/find/full', { userIDs: [a.userID] }, token)).data as { users: { payPassword: unknown }[] }).users[0].payPassword;
+      ((await t.post('/user/find/full', { userIDs: [a.userID] }, token)).data as { users: { payPassword: unknown }[] }).users[0]
+        .payPassword;
     expect(await seenBy(a.certificate.chatToken)).toBe('payPassword');
     expect(await seenBy(b.certificate.chatToken)).toBeNull();
   });
@@ -281,7 +375,11 @@ describe('profiles', () => {
     const hidden = await createAccount('walt2024', 'secret12', { nickname: 'Walter White' });
     await t.post('/user/update', { userID: hidden.userID, allowAddFriend: 2 }, hidden.certificate.chatToken);
     const search = async (path: string, keyword: string) =>
-      ((await t.post(path, { pagination: { pageNumber: 1, showNumber: 20 }, keyword }, viewer.certificate.chatToken)).data as { users: { userID: string }[] }).users.map((u) => u.userID);
+      (
+        (await t.post(path, { pagination: { pageNumber: 1, showNumber: 20 }, keyword }, viewer.certificate.chatToken)).data as {
+          users: { userID: string }[];
+        }
+      ).users.map((u) => u.userID);
     expect(await search('/user/search/full', 'walt2024')).toEqual([hidden.userID]);
     expect(await search('/user/search/full', 'walt20')).toEqual([]);
     expect(await search('/user/search/full', 'er Wh')).toEqual([hidden.userID]);
@@ -296,7 +394,10 @@ describe('profiles', () => {
     let cert: { userID: string; chatToken: string };
     try {
       await t.post('/account/code/send', { email: 'xena@example.org', usedFor: 1 });
-      const reg = await t.post('/account/register', registerBody({ account: 'xena@example.org' }, { verifyCode: await t.mailCode('xena@example.org') }));
+      const reg = await t.post(
+        '/account/register',
+        registerBody({ account: 'xena@example.org' }, { verifyCode: await t.mailCode('xena@example.org') }),
+      );
       cert = reg.data as typeof cert;
     } finally {
       await t.control('POST', '/app/config', { basic: { onlyEmailRegister: 2 } });
@@ -333,12 +434,20 @@ describe('device accounts and QR login', () => {
     const { json } = await t.control('POST', '/app/qr_login', { clientIP: '10.0.0.7', platform: 5 });
     const { code, qrText } = json as { code: string; qrText: string };
     expect(qrText).toBe(`im/scanLogin/${code}/10.0.0.7/5`);
-    const scan = (body: Record<string, unknown>) => t.post('/qrCode/login/scan', { qrCode: code, userID: me.userID, platform: 5, clientIP: '10.0.0.7', ...body }, me.certificate.chatToken);
+    const scan = (body: Record<string, unknown>) =>
+      t.post(
+        '/qrCode/login/scan',
+        { qrCode: code, userID: me.userID, platform: 5, clientIP: '10.0.0.7', ...body },
+        me.certificate.chatToken,
+      );
     expect((await scan({ clientIP: '10.0.0.8' })).errCode).toBe(1004);
     expect((await scan({ userID: 'other' })).errCode).toBe(1002);
     expect((await scan({})).errCode).toBe(0);
     expect((await scan({})).errCode).toBe(20007);
-    const waiting = (await t.control('GET', `/app/qr_login/${code}`)).json as { state: string; certificate: { userID: string; imToken: string } };
+    const waiting = (await t.control('GET', `/app/qr_login/${code}`)).json as {
+      state: string;
+      certificate: { userID: string; imToken: string };
+    };
     expect(waiting.state).toBe('confirmed');
     expect(t.server.context.tokens.verify(waiting.certificate.imToken, 'im')?.user_id).toBe(me.userID);
     expect(((await t.control('GET', `/app/qr_login/${code}`)).json as { certificate: unknown }).certificate).toBeNull();
@@ -350,7 +459,19 @@ describe('system endpoints', () => {
     expect((await t.post('/system/pay_config/get', {})).data).toMatchObject({ controlType: 1, redMinAmount: '0.01' });
     expect((await t.post('/system/third_config/get', {})).data).toEqual({ appKey: 'velmo-local-push' });
     expect((await t.post('/application/latest_version', { platform: 2, version: '1.0.0' })).data).toEqual({});
-    const version = { id: 'v2', platform: 2, version: '2.0.0', url: '/files/velmo.apk', iosUrl: '', text: 'New', force: false, latest: true, hot: false, createTime: 1, appName: 'Velmo' };
+    const version = {
+      id: 'v2',
+      platform: 2,
+      version: '2.0.0',
+      url: '/files/velmo.apk',
+      iosUrl: '',
+      text: 'New',
+      force: false,
+      latest: true,
+      hot: false,
+      createTime: 1,
+      appName: 'Velmo',
+    };
     const entry = { id: 1, type: 1, createTime: 1, updateTime: 1, urlName: 'Docs', urlIcon: '', urlLink: 'https://example.org' };
     expect((await t.control('POST', '/app/config', { latestVersion: { ...version, force: 'no' } })).status).toBe(400);
     await t.control('POST', '/app/config', { latestVersion: version, discoverPageSetting: [entry] });

@@ -36,7 +36,9 @@ afterAll(async () => {
 
 describe("the client's endpoint functions against the app server", () => {
   it('log in, update the profile and read it back', async () => {
-    await expect(apis.login({ account: 'zoe20240', password: 'wrong123', showErrorToast: false })).rejects.toMatchObject({ errCode: 20001 });
+    await expect(apis.login({ account: 'zoe20240', password: 'wrong123', showErrorToast: false })).rejects.toMatchObject({
+      errCode: 20001,
+    });
 
     certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
     expect(t.server.context.tokens.verify(certificate.chatToken, 'chat')?.user_id).toBe(certificate.userID);
@@ -63,7 +65,7 @@ describe("the client's endpoint functions against the app server", () => {
     }
   });
 
-  it('the configuration and tag answers read as the client\'s records, and its tag notification is accepted', async () => {
+  it("the configuration and tag answers read as the client's records, and its tag notification is accepted", async () => {
     certificate = await apis.login({ account: 'zoe20240', password: 'secret12', showErrorToast: false });
     expect(await apis.getBasicConfiguration()).toMatchObject({ isAllowRegister: 1, onlyEmailRegister: 2 });
     expect((await apis.getPayConfig()).controlType).toBe(1);

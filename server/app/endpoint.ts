@@ -87,7 +87,8 @@ async function runEndpoint(
     const header = req.header('token');
     let token: TokenRow | undefined;
     try {
-      token = auth === 'none' || (auth === 'optionalIm' && !header) ? undefined : checkToken(ctx, header, auth === 'optionalIm' ? 'im' : auth);
+      token =
+        auth === 'none' || (auth === 'optionalIm' && !header) ? undefined : checkToken(ctx, header, auth === 'optionalIm' ? 'im' : auth);
     } catch (e) {
       throw e instanceof ApiError && tokenErrors ? tokenErrors(e) : e;
     }

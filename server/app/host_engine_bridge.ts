@@ -51,10 +51,14 @@ export class HostEngineBridge implements EngineBridge {
   sendCustomMessage(m: CustomMessage): Promise<void> {
     try {
       const im = this.engine.im;
-      const message = newMessage(im, { userID: m.senderID, platformID: m.senderPlatformID }, {
-        contentType: MessageType.custom,
-        customElem: new CustomElem({ ...m.customElem }),
-      });
+      const message = newMessage(
+        im,
+        { userID: m.senderID, platformID: m.senderPlatformID },
+        {
+          contentType: MessageType.custom,
+          customElem: new CustomElem({ ...m.customElem }),
+        },
+      );
       const delivery = im.delivery();
       // The same checks as the user's own send (a block, a group the sender may
       // not post in), except that the people chosen need not be friends.

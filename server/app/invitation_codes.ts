@@ -16,8 +16,7 @@ export class InvitationCodes {
 
   check(code: string): void {
     const row = this.db.prepare('SELECT used_by FROM app_invitation_codes WHERE code = ?').get(code) as
-      | { used_by: string | null }
-      | undefined;
+      { used_by: string | null } | undefined;
     if (!row || row.used_by !== null) throw new ApiError(AppErrorCode.invitationCodeInvalid, 'Invalid invitation code');
   }
 

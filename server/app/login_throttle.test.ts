@@ -19,10 +19,19 @@ async function account(server: AppTestServer, name: string): Promise<void> {
 }
 
 const logIn = async (server: AppTestServer, account: string, password: string) => {
-  const answer = await server.post('/account/login', { account, password: md5(password), platform: 2, areaCode: null, phoneNumber: null, email: null, verifyCode: null });
+  const answer = await server.post('/account/login', {
+    account,
+    password: md5(password),
+    platform: 2,
+    areaCode: null,
+    phoneNumber: null,
+    email: null,
+    verifyCode: null,
+  });
   return [answer.errCode, answer.errDlt] as const;
 };
-const advance = async (server: AppTestServer, ms: number) => expect((await server.control('POST', '/clock/advance', { ms })).status).toBe(200);
+const advance = async (server: AppTestServer, ms: number) =>
+  expect((await server.control('POST', '/clock/advance', { ms })).status).toBe(200);
 
 const WRONG = AppErrorCode.passwordWrong;
 const THROTTLED = AppErrorCode.loginTooOften;

@@ -43,28 +43,59 @@ describe('tries sent at once', () => {
   it('100 wrong log-ins: five are compared, the rest wait, and then the right password waits too', async () => {
     const user = await account('parallel2024');
     const logIn = async (password: string) =>
-      (await t.post('/account/login', { account: 'parallel2024', password: md5(password), platform: 2, areaCode: null, phoneNumber: null, email: null, verifyCode: null })).errCode;
+      (
+        await t.post('/account/login', {
+          account: 'parallel2024',
+          password: md5(password),
+          platform: 2,
+          areaCode: null,
+          phoneNumber: null,
+          email: null,
+          verifyCode: null,
+        })
+      ).errCode;
     const codes = await Promise.all(Array.from({ length: 100 }, (_, i) => logIn(`wrong${i}`)));
-    expect(tally(codes)).toEqual({ [AppErrorCode.passwordWrong]: FREE_ACCOUNT_FAILURES, [AppErrorCode.loginTooOften]: 100 - FREE_ACCOUNT_FAILURES });
+    expect(tally(codes)).toEqual({
+      [AppErrorCode.passwordWrong]: FREE_ACCOUNT_FAILURES,
+      [AppErrorCode.loginTooOften]: 100 - FREE_ACCOUNT_FAILURES,
+    });
     expect(await logIn('right123')).toBe(AppErrorCode.loginTooOften);
     expect(t.server.services.app.loginThrottle.count(`account:${user.userID}`)).toBe(FREE_ACCOUNT_FAILURES);
   });
 
   it('200 wrong payment passwords: five are compared and counted, then the right one meets the lock', async () => {
     const user = await account('paying2024');
-    expect((await t.post('/user/update', { userID: user.userID, password: md5('135790'), setPasswordType: 1 }, user.chatToken)).errCode).toBe(0);
+    expect(
+      (await t.post('/user/update', { userID: user.userID, password: md5('135790'), setPasswordType: 1 }, user.chatToken)).errCode,
+    ).toBe(0);
     const change = async (old: string) =>
-      (await t.post('/user/update', { userID: user.userID, password: md5('246801'), oldPassword: md5(old), setPasswordType: 2 }, user.chatToken)).errCode;
+      (
+        await t.post(
+          '/user/update',
+          { userID: user.userID, password: md5('246801'), oldPassword: md5(old), setPasswordType: 2 },
+          user.chatToken,
+        )
+      ).errCode;
     const codes = await Promise.all(Array.from({ length: 200 }, (_, i) => change(String(100000 + i))));
-    expect(tally(codes)).toEqual({ [AppErrorCode.payPasswordWrong]: PAY_PASSWORD_MAX_FAILURES, [AppErrorCode.payPasswordLocked]: 200 - PAY_PASSWORD_MAX_FAILURES });
+    expect(tally(codes)).toEqual({
+      [AppErrorCode.payPasswordWrong]: PAY_PASSWORD_MAX_FAILURES,
+      [AppErrorCode.payPasswordLocked]: 200 - PAY_PASSWORD_MAX_FAILURES,
+    });
     expect(await change('135790')).toBe(AppErrorCode.payPasswordLocked);
     expect(t.server.services.app.payPasswords.failures(user.userID)).toBe(PAY_PASSWORD_MAX_FAILURES);
   });
 
   it('100 wrong meeting passwords: five are compared, the rest and then the right one are told to wait', async () => {
-    const [host, guest] = [await createControlUser(t.server, { nickname: 'Host' }), await createControlUser(t.server, { nickname: 'Guest' })];
+    const [host, guest] = [
+      await createControlUser(t.server, { nickname: 'Host' }),
+      await createControlUser(t.server, { nickname: 'Guest' }),
+    ];
     const meetingCall = async (user: ControlUser, path: string, body: Record<string, unknown>) => {
-      const res = await fetch(`${t.server.urls.im}/rtc-meeting${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token: user.imToken }, body: JSON.stringify(body) });
+      const res = await fetch(`${t.server.urls.im}/rtc-meeting${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token: user.imToken },
+        body: JSON.stringify(body),
+      });
       return (await res.json()) as { errCode: number; errDlt: string; data: { detail: unknown } | null };
     };
     const created = await meetingCall(host, '/create_immediate_meeting', {

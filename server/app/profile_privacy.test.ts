@@ -18,7 +18,13 @@ interface Made {
 }
 
 async function account(account: string, extra: Record<string, unknown> = {}): Promise<Made> {
-  const { status, json } = await t.control('POST', '/app/accounts', { account, password: 'secret12', nickname: account, issueTokens: true, ...extra });
+  const { status, json } = await t.control('POST', '/app/accounts', {
+    account,
+    password: 'secret12',
+    nickname: account,
+    issueTokens: true,
+    ...extra,
+  });
   expect(status).toBe(200);
   const made = json as { userID: string; certificate: { chatToken: string } };
   return { userID: made.userID, chatToken: made.certificate.chatToken };
@@ -29,7 +35,17 @@ async function engineControl(path: string, body: unknown): Promise<void> {
   expect(status).toBe(200);
 }
 
-const PRIVATE = ['phoneNumber', 'areaCode', 'userType', 'allowBeep', 'allowVibration', 'forbidden', 'registerType', 'ex', 'globalRecvMsgOpt'] as const;
+const PRIVATE = [
+  'phoneNumber',
+  'areaCode',
+  'userType',
+  'allowBeep',
+  'allowVibration',
+  'forbidden',
+  'registerType',
+  'ex',
+  'globalRecvMsgOpt',
+] as const;
 const PERSONAL = ['gender', 'birth', 'email'] as const;
 const PUBLIC = ['userID', 'account', 'nickname', 'faceURL', 'personalSignature', 'allowAddFriend'] as const;
 
@@ -39,7 +55,11 @@ describe('another user’s record', () => {
 
   beforeAll(async () => {
     owner = await account('paula2024', { email: 'paula@example.org', areaCode: '+86', phoneNumber: '13900000042', gender: 2 });
-    const update = await t.post('/user/update', { userID: owner.userID, birth: 631152000000, personalSignature: 'out sailing', faceURL: 'https://face/p.png' }, owner.chatToken);
+    const update = await t.post(
+      '/user/update',
+      { userID: owner.userID, birth: 631152000000, personalSignature: 'out sailing', faceURL: 'https://face/p.png' },
+      owner.chatToken,
+    );
     expect(update.errCode).toBe(0);
     viewers.owner = owner;
     viewers.friend = await account('frida2024');
@@ -47,8 +67,16 @@ describe('another user’s record', () => {
     viewers['mate of a group hiding its members'] = await account('hugo2024');
     viewers.stranger = await account('sven2024');
     await engineControl('/im/friendships', { userID: owner.userID, friendUserID: viewers.friend.userID });
-    await engineControl('/im/groups', { groupName: 'Sailing club', ownerUserID: owner.userID, memberUserIDs: [viewers['group mate'].userID] });
-    const hidden = await t.control('POST', '/im/groups', { groupName: 'Quiet club', ownerUserID: owner.userID, memberUserIDs: [viewers['mate of a group hiding its members'].userID] });
+    await engineControl('/im/groups', {
+      groupName: 'Sailing club',
+      ownerUserID: owner.userID,
+      memberUserIDs: [viewers['group mate'].userID],
+    });
+    const hidden = await t.control('POST', '/im/groups', {
+      groupName: 'Quiet club',
+      ownerUserID: owner.userID,
+      memberUserIDs: [viewers['mate of a group hiding its members'].userID],
+    });
     const groupID = (hidden.json as { groupID: string }).groupID;
     t.server.context.db.prepare('UPDATE engine_groups SET look_member_info = 1 WHERE group_id = ?').run(groupID);
   });
@@ -76,7 +104,13 @@ describe('another user’s record', () => {
     }
     if (sees === 'everything') {
       const [record] = (found.data as { users: Record<string, unknown>[] }).users;
-      expect(record).toMatchObject({ phoneNumber: '13900000042', areaCode: '+86', email: 'paula@example.org', gender: 2, birth: 631152000000 });
+      expect(record).toMatchObject({
+        phoneNumber: '13900000042',
+        areaCode: '+86',
+        email: 'paula@example.org',
+        gender: 2,
+        birth: 631152000000,
+      });
     }
   });
 
@@ -89,10 +123,20 @@ describe('another user’s record', () => {
     ['a part of the e-mail address', 'paula@example', false],
     ['the e-mail address’s domain', 'example.org', false],
   ])('the add-friend search by %s (%j) finds the account: %s, and hands back neither', async (_what, keyword, found) => {
-    const answer = await t.post('/user/search/by/addFriend', { pagination: { pageNumber: 1, showNumber: 20 }, keyword }, viewers.stranger.chatToken);
+    const answer = await t.post(
+      '/user/search/by/addFriend',
+      { pagination: { pageNumber: 1, showNumber: 20 }, keyword },
+      viewers.stranger.chatToken,
+    );
     const users = (answer.data as { users: Record<string, unknown>[] }).users;
     if (!found) return expect(users).toEqual([]);
     expect(users).toHaveLength(1);
-    expect(users[0]).toMatchObject({ userID: owner.userID, nickname: 'paula2024', faceURL: 'https://face/p.png', phoneNumber: null, email: null });
+    expect(users[0]).toMatchObject({
+      userID: owner.userID,
+      nickname: 'paula2024',
+      faceURL: 'https://face/p.png',
+      phoneNumber: null,
+      email: null,
+    });
   });
 });

@@ -27,9 +27,7 @@ export class QrLogins {
     const code = randomBytes(18).toString('base64url');
     const now = this.clock.now();
     this.db
-      .prepare(
-        "INSERT INTO app_qr_logins (code, client_ip, platform, create_time, expire_time, state) VALUES (?, ?, ?, ?, ?, 'pending')",
-      )
+      .prepare("INSERT INTO app_qr_logins (code, client_ip, platform, create_time, expire_time, state) VALUES (?, ?, ?, ?, ?, 'pending')")
       .run(code, clientIP, platform, now, now + QR_LOGIN_LIFETIME_MS);
     return this.get(code)!;
   }
@@ -69,9 +67,6 @@ export class QrLogins {
 
   /** Hands the confirmed sign-in to the waiting device once. */
   markDelivered(code: string): boolean {
-    return (
-      this.db.prepare("UPDATE app_qr_logins SET state = 'delivered' WHERE code = ? AND state = 'confirmed'").run(code)
-        .changes === 1
-    );
+    return this.db.prepare("UPDATE app_qr_logins SET state = 'delivered' WHERE code = ? AND state = 'confirmed'").run(code).changes === 1;
   }
 }

@@ -8,7 +8,13 @@ const { open, engineSession } = shareAppTestServer((started) => (t = started));
 
 async function login(account: string, platform: number): Promise<Certificate> {
   const answer = await t.post('/account/login', {
-    areaCode: null, account, phoneNumber: null, email: null, password: md5('secret12'), platform, verifyCode: null,
+    areaCode: null,
+    account,
+    phoneNumber: null,
+    email: null,
+    password: md5('secret12'),
+    platform,
+    verifyCode: null,
   });
   expect(answer.errCode).toBe(0);
   return answer.data as Certificate;
@@ -44,7 +50,13 @@ describe('signing in again', () => {
     await t.control('POST', '/app/accounts', { account: 'keep2024', password: 'secret12' });
     const phone = await login('keep2024', 2);
     const wrong = await t.post('/account/login', {
-      areaCode: null, account: 'keep2024', phoneNumber: null, email: null, password: md5('wrong123'), platform: 2, verifyCode: null,
+      areaCode: null,
+      account: 'keep2024',
+      phoneNumber: null,
+      email: null,
+      password: md5('wrong123'),
+      platform: 2,
+      verifyCode: null,
     });
     expect(wrong.errCode).toBe(20001);
     expect((await findSelf(phone)).errCode).toBe(0);

@@ -203,9 +203,7 @@ export class SystemConfig {
 
   get settings(): AppSettings {
     if (!this.cached) {
-      const text = this.db.prepare("SELECT value FROM app_config WHERE key = 'settings'").pluck().get() as
-        | string
-        | undefined;
+      const text = this.db.prepare("SELECT value FROM app_config WHERE key = 'settings'").pluck().get() as string | undefined;
       // A stored copy written by an older build may lack newer keys; defaults fill them.
       const stored = text ? (JSON.parse(text) as Partial<AppSettings>) : {};
       const d = defaultSettings();
@@ -227,17 +225,14 @@ export class SystemConfig {
     if (patch.discoverPageSetting !== undefined) {
       const list = patch.discoverPageSetting;
       if (!Array.isArray(list)) throw argsError('discoverPageSetting must be a list');
-      next.discoverPageSetting = list.map((e, i) =>
-        fullRecord<DiscoverPageSetting>(e, DISCOVER_KINDS, `discoverPageSetting[${i}]`),
-      );
+      next.discoverPageSetting = list.map((e, i) => fullRecord<DiscoverPageSetting>(e, DISCOVER_KINDS, `discoverPageSetting[${i}]`));
     }
     if (patch.appKey !== undefined) {
       check(patch.appKey, 'str', 'appKey');
       next.appKey = patch.appKey as string;
     }
     if (patch.latestVersion !== undefined) {
-      next.latestVersion =
-        patch.latestVersion === null ? null : fullRecord<Version>(patch.latestVersion, VERSION_KINDS, 'latestVersion');
+      next.latestVersion = patch.latestVersion === null ? null : fullRecord<Version>(patch.latestVersion, VERSION_KINDS, 'latestVersion');
     }
     if (patch.allowFreeRegister !== undefined) {
       check(patch.allowFreeRegister, 'bool', 'allowFreeRegister');

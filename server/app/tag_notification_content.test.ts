@@ -4,7 +4,16 @@ import { ApiError } from './app_error';
 
 /** The content as the client posts it: JSON text of a custom element whose data is JSON text again. */
 function content(parts: Record<string, unknown>, customType = 903): string {
-  const data = { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: null, ...parts };
+  const data = {
+    pictureElem: null,
+    videoElem: null,
+    fileElem: null,
+    cardElem: null,
+    locationElem: null,
+    soundElem: null,
+    textElem: null,
+    ...parts,
+  };
   return JSON.stringify({ data: JSON.stringify({ customType, data }), extension: '', description: '' });
 }
 
@@ -17,17 +26,45 @@ describe('tag notification content', () => {
     expect(elem.description).toBe('');
     expect(JSON.parse(elem.data)).toEqual({
       customType: 903,
-      data: { pictureElem: null, videoElem: null, fileElem: null, cardElem: null, locationElem: null, soundElem: null, textElem: { content: 'hi all' } },
+      data: {
+        pictureElem: null,
+        videoElem: null,
+        fileElem: null,
+        cardElem: null,
+        locationElem: null,
+        soundElem: null,
+        textElem: { content: 'hi all' },
+      },
     });
     expect(Object.keys((JSON.parse(elem.data) as { data: object }).data)).toEqual([
-      'pictureElem', 'videoElem', 'fileElem', 'cardElem', 'locationElem', 'soundElem', 'textElem',
+      'pictureElem',
+      'videoElem',
+      'fileElem',
+      'cardElem',
+      'locationElem',
+      'soundElem',
+      'textElem',
     ]);
 
     const sound = readTagNotificationContent(
-      content({ soundElem: { uuid: 'u1', soundPath: '/private/rec.m4a', sourceUrl: 'http://127.0.0.1:10004/files/rec.m4a', dataSize: null, duration: 4 } }),
+      content({
+        soundElem: {
+          uuid: 'u1',
+          soundPath: '/private/rec.m4a',
+          sourceUrl: 'http://127.0.0.1:10004/files/rec.m4a',
+          dataSize: null,
+          duration: 4,
+        },
+      }),
     );
     const soundElem = (JSON.parse(tagNotificationElem(sound).data) as { data: { soundElem: unknown } }).data.soundElem;
-    expect(soundElem).toEqual({ uuid: 'u1', soundPath: null, sourceUrl: 'http://127.0.0.1:10004/files/rec.m4a', dataSize: null, duration: 4 });
+    expect(soundElem).toEqual({
+      uuid: 'u1',
+      soundPath: null,
+      sourceUrl: 'http://127.0.0.1:10004/files/rec.m4a',
+      dataSize: null,
+      duration: 4,
+    });
   });
 
   const refused: [string, string][] = [

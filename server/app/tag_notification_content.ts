@@ -8,8 +8,7 @@ const MAX_TEXT_LENGTH = 4000;
 
 /** The one part a tag notification carries: a text or a voice clip. */
 export type TagNotificationPart =
-  | { kind: 'text'; content: string }
-  | { kind: 'sound'; uuid: string | null; sourceUrl: string; dataSize: number | null; duration: number };
+  { kind: 'text'; content: string } | { kind: 'sound'; uuid: string | null; sourceUrl: string; dataSize: number | null; duration: number };
 
 const OTHER_PARTS = ['pictureElem', 'videoElem', 'fileElem', 'cardElem', 'locationElem'] as const;
 
@@ -67,9 +66,9 @@ function readSound(sound: Json): TagNotificationPart {
   }
   return {
     kind: 'sound',
-    uuid: (uuid) ?? null,
+    uuid: uuid ?? null,
     sourceUrl,
-    dataSize: (dataSize) ?? null,
+    dataSize: dataSize ?? null,
     duration,
   };
 }

@@ -101,7 +101,11 @@ export function mountTagRoutes(s: AppServices, org: OrganizationStore): void {
     const users = existingUsers(body.strList('userIDs'));
     refuseStrangers(userID, tagIDs, users);
     const tags = tagIDs.map((id) => ownTag(userID, id));
-    refuseStrangers(userID, [], tags.flatMap((t) => t.userIDs));
+    refuseStrangers(
+      userID,
+      [],
+      tags.flatMap((t) => t.userIDs),
+    );
     const groups = [...new Set(body.strList('groupIDs'))].map((groupID) => {
       const group = s.engine.postableGroup(userID, groupID);
       if (!group) throw new ApiError(AppErrorCode.noPermission, `you cannot post in group ${groupID}`);
@@ -115,9 +119,7 @@ export function mountTagRoutes(s: AppServices, org: OrganizationStore): void {
     const customElem = tagNotificationElem(part);
     const deliveries = [
       ...recipients.map((recvID) => s.engine.sendCustomMessage({ senderID: userID, senderPlatformID, recvID, customElem })),
-      ...groups.map(({ groupID }) =>
-        s.engine.sendCustomMessage({ senderID: userID, senderPlatformID, groupID, customElem }),
-      ),
+      ...groups.map(({ groupID }) => s.engine.sendCustomMessage({ senderID: userID, senderPlatformID, groupID, customElem })),
     ];
     const results = await Promise.allSettled(deliveries);
     const failed = results.filter((r) => r.status === 'rejected');
@@ -132,7 +134,7 @@ export function mountTagRoutes(s: AppServices, org: OrganizationStore): void {
       });
     }
     if (failed.length > 0) {
-      const reason = (failed[0]).reason as unknown;
+      const reason = failed[0].reason as unknown;
       s.ctx.log(`tag notification: ${failed.length} of ${results.length} deliveries failed: ${String(reason)}`);
       throw new ApiError(AppErrorCode.serverInternal, `delivered to ${delivered} of ${results.length} recipients`);
     }

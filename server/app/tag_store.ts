@@ -41,10 +41,7 @@ export class TagStore {
   ) {}
 
   private members(tagID: string): string[] {
-    return this.db
-      .prepare('SELECT user_id FROM app_tag_members WHERE tag_id = ? ORDER BY position')
-      .pluck()
-      .all(tagID) as string[];
+    return this.db.prepare('SELECT user_id FROM app_tag_members WHERE tag_id = ? ORDER BY position').pluck().all(tagID) as string[];
   }
 
   private addMembers(tagID: string, userIDs: readonly string[]): void {
@@ -66,16 +63,12 @@ export class TagStore {
 
   /** The owner's tag; another user's tag is not found. */
   get(ownerID: string, tagID: string): Tag | undefined {
-    const row = this.db.prepare('SELECT * FROM app_tags WHERE tag_id = ? AND owner_id = ?').get(tagID, ownerID) as
-      | TagRow
-      | undefined;
+    const row = this.db.prepare('SELECT * FROM app_tags WHERE tag_id = ? AND owner_id = ?').get(tagID, ownerID) as TagRow | undefined;
     return row && { ...row, userIDs: this.members(row.tag_id) };
   }
 
   list(ownerID: string): Tag[] {
-    const rows = this.db
-      .prepare('SELECT * FROM app_tags WHERE owner_id = ? ORDER BY create_time, rowid')
-      .all(ownerID) as TagRow[];
+    const rows = this.db.prepare('SELECT * FROM app_tags WHERE owner_id = ? ORDER BY create_time, rowid').all(ownerID) as TagRow[];
     return rows.map((r) => ({ ...r, userIDs: this.members(r.tag_id) }));
   }
 
@@ -111,9 +104,7 @@ export class TagStore {
   /** One page of the owner's log, newest first; pages start at 1. */
   logs(ownerID: string, page: number, size: number): TagSendLog[] {
     const rows = this.db
-      .prepare(
-        'SELECT * FROM app_tag_send_logs WHERE owner_id = ? ORDER BY send_time DESC, rowid DESC LIMIT ? OFFSET ?',
-      )
+      .prepare('SELECT * FROM app_tag_send_logs WHERE owner_id = ? ORDER BY send_time DESC, rowid DESC LIMIT ? OFFSET ?')
       .all(ownerID, size, (page - 1) * size) as LogRow[];
     return rows.map((r) => ({
       id: r.id,

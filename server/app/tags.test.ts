@@ -10,7 +10,12 @@ afterAll(async () => {
 });
 
 async function user(account: string) {
-  const { json } = await t.control('POST', '/app/accounts', { account, password: 'secret12', nickname: account.toUpperCase(), issueTokens: true });
+  const { json } = await t.control('POST', '/app/accounts', {
+    account,
+    password: 'secret12',
+    nickname: account.toUpperCase(),
+    issueTokens: true,
+  });
   const u = json as { userID: string; certificate: { chatToken: string } };
   return { userID: u.userID, token: u.certificate.chatToken };
 }
@@ -36,7 +41,14 @@ describe('tags', () => {
 
     const [listed] = await tags();
     expect(Object.keys(listed)).toEqual(['tagID', 'tagName', 'users', 'createTime']);
-    expect(listed).toMatchObject({ tagID, tagName: 'Team', users: [{ userID: m1.userID, nickname: 'MEMBER01' }, { userID: m2.userID, nickname: 'MEMBER02' }] });
+    expect(listed).toMatchObject({
+      tagID,
+      tagName: 'Team',
+      users: [
+        { userID: m1.userID, nickname: 'MEMBER01' },
+        { userID: m2.userID, nickname: 'MEMBER02' },
+      ],
+    });
     expect(await tags(other.token)).toEqual([]);
     expect((await t.post('/office/tag/find/user', { userID: owner.userID }, other.token)).errCode).toBe(1002);
 
@@ -44,7 +56,11 @@ describe('tags', () => {
     expect((await t.post('/office/tag/set', { tagID, name: 'Mine', addUserIDs: [], delUserIDs: [] }, other.token)).errCode).toBe(1004);
     expect((await t.post('/office/tag/del', { tagID }, other.token)).errCode).toBe(1004);
 
-    const set = await t.post('/office/tag/set', { tagID, name: 'Core', addUserIDs: [m3.userID, m2.userID], delUserIDs: [m1.userID] }, owner.token);
+    const set = await t.post(
+      '/office/tag/set',
+      { tagID, name: 'Core', addUserIDs: [m3.userID, m2.userID], delUserIDs: [m1.userID] },
+      owner.token,
+    );
     expect(set.errCode).toBe(0);
     expect((await tags())[0]).toMatchObject({ tagName: 'Core', users: [{ userID: m2.userID }, { userID: m3.userID }] });
 
@@ -52,7 +68,7 @@ describe('tags', () => {
     expect(await tags()).toEqual([]);
   });
 
-  it('the notification log pages newest first and deletes only the owner\'s records', async () => {
+  it("the notification log pages newest first and deletes only the owner's records", async () => {
     const [owner, other] = await Promise.all([user('logger01'), user('logger02')]);
     const tagStore = t.server.services.app.tags;
     for (let i = 0; i < 3; i++) {
@@ -60,9 +76,11 @@ describe('tags', () => {
       t.server.context.clock.advance(1000);
     }
     const page = async (pageNumber: number, token = owner.token) =>
-      ((await t.post('/office/tag/send/log', { userID: null, pagination: { pageNumber, showNumber: 2 } }, token)).data as {
-        tagSendLogs: { id: string; content: string }[];
-      }).tagSendLogs;
+      (
+        (await t.post('/office/tag/send/log', { userID: null, pagination: { pageNumber, showNumber: 2 } }, token)).data as {
+          tagSendLogs: { id: string; content: string }[];
+        }
+      ).tagSendLogs;
     const first = await page(1);
     expect(first.map((l) => l.content)).toEqual(['c2', 'c1']);
     expect(Object.keys(first[0])).toEqual(['tags', 'users', 'groups', 'sendTime', 'content', 'id']);

@@ -17,7 +17,11 @@ function fullInfo(s: AppServices, viewerID: string, account: AccountRow): JsonOb
   if (!user) return undefined;
   const relation = s.engine.relation(viewerID, account.user_id);
   const view: RecordView =
-    account.user_id === viewerID ? 'owner' : relation.isFriendship || s.engine.seesAsMember(viewerID, account.user_id) ? 'acquainted' : 'public';
+    account.user_id === viewerID
+      ? 'owner'
+      : relation.isFriendship || s.engine.seesAsMember(viewerID, account.user_id)
+        ? 'acquainted'
+        : 'public';
   return userFullInfoJson(account, user, view, relation);
 }
 

@@ -9,7 +9,9 @@ import { createControlUser } from '../test_support/control_api';
 function storedTexts(db: import('../store/db').Db): string[] {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
   return tables.flatMap((t) =>
-    (db.prepare(`SELECT * FROM "${t}"`).all() as Record<string, unknown>[]).flatMap((row) => Object.values(row).filter((v): v is string => typeof v === 'string')),
+    (db.prepare(`SELECT * FROM "${t}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+      Object.values(row).filter((v): v is string => typeof v === 'string'),
+    ),
   );
 }
 
@@ -20,7 +22,13 @@ describe('what the store keeps of secrets', () => {
     let user: Awaited<ReturnType<typeof createControlUser>>;
     try {
       user = await createControlUser(server, { nickname: 'Hana' });
-      await t.post('/account/code/send', { areaCode: null, phoneNumber: null, email: 'hana@example.org', usedFor: 1, invitationCode: null });
+      await t.post('/account/code/send', {
+        areaCode: null,
+        phoneNumber: null,
+        email: 'hana@example.org',
+        usedFor: 1,
+        invitationCode: null,
+      });
       const code = await t.mailCode('hana@example.org');
       const texts = storedTexts(server.context.db);
       for (const secret of [user.imToken, user.chatToken]) expect(texts.some((v) => v.includes(secret))).toBe(false);

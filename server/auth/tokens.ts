@@ -58,18 +58,14 @@ export class TokenStore {
   issue(userId: string, kind: TokenKind, platformId: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.db
-      .prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?)')
-      .run(this.hash(token), userId, kind, platformId, now, now + LIFETIME_MS);
+    this.db.prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?, ?)').run(this.hash(token), userId, kind, platformId, now, now + LIFETIME_MS);
     return token;
   }
 
   /** The user a live token of this kind belongs to, or undefined. */
   verify(token: string | undefined, kind: TokenKind): TokenRow | undefined {
     if (!token) return undefined;
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as
-      | TokenRow
-      | undefined;
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as TokenRow | undefined;
     if (!row || row.expire_time <= this.clock.now()) return undefined;
     return row;
   }
@@ -79,9 +75,7 @@ export class TokenStore {
    * existed (or was revoked), for callers that answer the two differently.
    */
   inspect(token: string, kind: TokenKind): TokenCheck {
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as
-      | TokenRow
-      | undefined;
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as TokenRow | undefined;
     if (!row) return { status: 'unknown' };
     return { status: row.expire_time <= this.clock.now() ? 'expired' : 'live', row };
   }

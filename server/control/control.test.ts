@@ -66,7 +66,11 @@ describe('users and tokens', () => {
 
   it('takes only bodies declared as JSON', async () => {
     const { 'Content-Type': _json, ...keyOnly } = controlHeaders(standIn.server);
-    const res = await fetch(`${standIn.server.urls.control}/users`, { method: 'POST', headers: keyOnly, body: JSON.stringify({ userID: 'plain' }) });
+    const res = await fetch(`${standIn.server.urls.control}/users`, {
+      method: 'POST',
+      headers: keyOnly,
+      body: JSON.stringify({ userID: 'plain' }),
+    });
     expect(res.status).toBe(415);
     expect(standIn.server.context.users.exists('plain')).toBe(false);
   });
@@ -76,7 +80,11 @@ describe('users and tokens', () => {
     ['a wrong key', { [CONTROL_KEY_HEADER]: 'f'.repeat(64) }],
     ['a key of another length', { [CONTROL_KEY_HEADER]: 'f' }],
   ])('refuses a caller with %s, before any route runs', async (_what, key: Record<string, string>) => {
-    for (const [method, path] of [['POST', '/users'], ['GET', '/app/mailbox?address=a@b.c'], ['POST', '/no/such/route']]) {
+    for (const [method, path] of [
+      ['POST', '/users'],
+      ['GET', '/app/mailbox?address=a@b.c'],
+      ['POST', '/no/such/route'],
+    ]) {
       const res = await fetch(`${standIn.server.urls.control}${path}`, {
         method,
         headers: { ...key, 'Content-Type': 'application/json' },
@@ -118,8 +126,18 @@ describe('engine control', () => {
     }
     expect(other.events('advancedMsgListener')).toEqual([]);
 
-    await standIn.control('/engine/emit', { userID: ann.userID, group: 'connectListener', type: 'onConnectFailed', errCode: 500, errMsg: 'down' });
-    expect((await a1.waitForEvent('connectListener', 'onConnectFailed')).args).toEqual({ type: 'onConnectFailed', errCode: 500, errMsg: 'down' });
+    await standIn.control('/engine/emit', {
+      userID: ann.userID,
+      group: 'connectListener',
+      type: 'onConnectFailed',
+      errCode: 500,
+      errMsg: 'down',
+    });
+    expect((await a1.waitForEvent('connectListener', 'onConnectFailed')).args).toEqual({
+      type: 'onConnectFailed',
+      errCode: 500,
+      errMsg: 'down',
+    });
   });
 
   it("fails the next call of a method for the named user only, and reads a user's recorded calls", async () => {
@@ -133,7 +151,9 @@ describe('engine control', () => {
     expect((await a.op('userManager', 'getSelfUserInfo')).ok).toBe(true);
 
     const frames = await standIn.control(`/engine/frames?userID=${ann.userID}`);
-    const [session] = (frames.body as { sessions: { open: boolean; loggedIn: boolean; calls: { method: string; args: Record<string, unknown> }[] }[] }).sessions;
+    const [session] = (
+      frames.body as { sessions: { open: boolean; loggedIn: boolean; calls: { method: string; args: Record<string, unknown> }[] }[] }
+    ).sessions;
     expect(session).toMatchObject({ open: true, loggedIn: true });
     expect(session.calls.map((c) => c.method)).toEqual(['initSDK', 'login', 'getSelfUserInfo', 'getSelfUserInfo']);
     expect(session.calls[1].args.token).toBe('<redacted>');

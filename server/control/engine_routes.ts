@@ -58,15 +58,13 @@ export function mountEngineRoutes(ctx: ServerContext, host: EngineHost): void {
       const userID = req.url.searchParams.get('userID');
       if (!userID) throw new HttpError(400, 'userID is missing');
       const method = req.url.searchParams.get('method');
-      const sessions = host
-        .historyOf(userID)
-        .map((s) => ({
-          sessionID: s.id,
-          open: s.open,
-          loggedIn: s.userID === userID,
-          unackedEvents: s.unacked.size,
-          calls: s.record.list().filter((c) => method === null || c.method === method),
-        }));
+      const sessions = host.historyOf(userID).map((s) => ({
+        sessionID: s.id,
+        open: s.open,
+        loggedIn: s.userID === userID,
+        unackedEvents: s.unacked.size,
+        calls: s.record.list().filter((c) => method === null || c.method === method),
+      }));
       req.json(200, { sessions });
     }),
   );

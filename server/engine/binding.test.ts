@@ -139,8 +139,7 @@ describe('the binding against the engine host', () => {
     const client = await loggedInClient(ann);
     const received: Message[] = [];
     await client.engine.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener({ recvNewMessage: (m) => received.push(m) }));
-    const emit = (group: string, type: string, data: unknown) =>
-      standIn.control('/engine/emit', { userID: ann.userID, group, type, data });
+    const emit = (group: string, type: string, data: unknown) => standIn.control('/engine/emit', { userID: ann.userID, group, type, data });
 
     await emit('advancedMsgListener', 'onRecvNewMessage', { message: 'not json {' });
     await emit('advancedMsgListener', 'onRecvNewMessage', { message: '{"clientMsgID":5}' });
@@ -169,7 +168,9 @@ describe('the binding against the engine host', () => {
     await client.engine.logs({ msgs: 'a line' });
 
     const frames = await standIn.control(`/engine/frames?userID=${ann.userID}`);
-    const calls = (frames.body as { sessions: { calls: { method: string; args: Record<string, unknown> }[] }[] }).sessions.flatMap((s) => s.calls);
+    const calls = (frames.body as { sessions: { calls: { method: string; args: Record<string, unknown> }[] }[] }).sessions.flatMap(
+      (s) => s.calls,
+    );
     expect(calls.map((c) => c.method)).toEqual(
       expect.arrayContaining(['initSDK', 'getLoginStatus', 'login', 'getSelfUserInfo', 'setUserListener', 'uploadLogs', 'logs']),
     );

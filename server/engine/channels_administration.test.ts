@@ -48,7 +48,9 @@ describe('channel settings', () => {
     const before = await stored(owner, channelID);
 
     // What the settings screen sends: the whole record, only the id, the owner and one field set.
-    await owner.engine.channelManager.setChannelInfo(new ChannelInfo({ channelID, userID: owner.userID, channelName: 'Harbour weather daily' }));
+    await owner.engine.channelManager.setChannelInfo(
+      new ChannelInfo({ channelID, userID: owner.userID, channelName: 'Harbour weather daily' }),
+    );
     await owner.engine.channelManager.setChannelInfo(new ChannelInfo({ channelID, userID: owner.userID, channelType: 2 }));
 
     const after = await stored(owner, channelID);
@@ -121,7 +123,10 @@ describe('roles', () => {
         'a subscriber searches the subscribers',
         () => cm(bea).searchChannelMembers({ channelID, keywordList: ['Carl'], offset: 0, count: 10 }),
       ],
-      ['a subscriber makes itself an administrator', () => bea.invoke('setChannelMemberRole', { channelID, userID: bea.userID, roleLevel: 3 })],
+      [
+        'a subscriber makes itself an administrator',
+        () => bea.invoke('setChannelMemberRole', { channelID, userID: bea.userID, roleLevel: 3 }),
+      ],
       ['an administrator renames', () => cm(admin).setChannelInfo(new ChannelInfo({ channelID, channelName: 'Taken over by Adam' }))],
       ['an administrator removes the owner', () => cm(admin).deleteSub({ channelID, inviteIDs: [owner.userID] })],
       ['the owner removes itself', () => cm(owner).deleteSub({ channelID, inviteIDs: [owner.userID] })],
@@ -185,7 +190,9 @@ describe('the subscriber list', () => {
     const rest = await page(3, 100);
     expect(rest).toHaveLength(5);
     expect(rest.at(-1)?.userID).toBe(late.userID);
-    expect(new Set([...first, ...rest].map((m) => m.userID))).toEqual(new Set([owner.userID, late.userID, ...members.map((m) => m.userID)]));
+    expect(new Set([...first, ...rest].map((m) => m.userID))).toEqual(
+      new Set([owner.userID, late.userID, ...members.map((m) => m.userID)]),
+    );
     expect(await page(8, 100)).toEqual([]);
     expect(await refusal(page(-1, 10))).toBe(code(EngineErrorCode.badArgument));
   });

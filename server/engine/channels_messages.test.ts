@@ -32,7 +32,12 @@ describe('a new channel', () => {
 
     await expect.poll(() => bea.messages.length).toBe(1);
     const [notice] = bea.messages;
-    expect(notice).toMatchObject({ contentType: MessageType.channelCreated, sendID: owner.userID, sessionType: SessionType.channel, groupID: channelID });
+    expect(notice).toMatchObject({
+      contentType: MessageType.channelCreated,
+      sendID: owner.userID,
+      sessionType: SessionType.channel,
+      groupID: channelID,
+    });
     const payload = ChannelNotification.fromJson(asJsonObject(JSON.parse(notice.notificationElem!.detail!)));
     expect(payload.channel).toMatchObject({ channelID, channelName: 'Harbour weather', subNum: 2 });
     expect(payload.opUser).toMatchObject({ userID: owner.userID, roleLevel: 1 });
@@ -41,7 +46,13 @@ describe('a new channel', () => {
 
     await expect.poll(() => bea.conversations.map((c) => c.conversationID)).toContain(channelConversationID(channelID));
     const conversation = bea.conversations.find((c) => c.conversationID === channelConversationID(channelID));
-    expect(conversation).toMatchObject({ conversationType: 7, groupID: channelID, userID: owner.userID, showName: 'Harbour weather', unreadCount: 0 });
+    expect(conversation).toMatchObject({
+      conversationType: 7,
+      groupID: channelID,
+      userID: owner.userID,
+      showName: 'Harbour weather',
+      unreadCount: 0,
+    });
   });
 });
 
@@ -49,13 +60,21 @@ describe('a channel made through the control API', () => {
   async function controlCreate(body: Record<string, unknown>) {
     const answer = await controlCall(server, '/im/channels', body);
     // Refusals of the control API itself come as plain text.
-    return { status: answer.status, body: (typeof answer.body === 'string' ? { text: answer.body } : answer.body) as Record<string, unknown> };
+    return {
+      status: answer.status,
+      body: (typeof answer.body === 'string' ? { text: answer.body } : answer.body) as Record<string, unknown>,
+    };
   }
 
-  it('goes through the owner\'s checks and reaches the subscribers like one the owner made', async () => {
+  it("goes through the owner's checks and reaches the subscribers like one the owner made", async () => {
     const owner = await device('Olga');
     const bea = await device('Bea');
-    const made = await controlCreate({ ownerUserID: owner.userID, channelName: 'Fixture channel', channelType: 2, adminUserIDs: [bea.userID] });
+    const made = await controlCreate({
+      ownerUserID: owner.userID,
+      channelName: 'Fixture channel',
+      channelType: 2,
+      adminUserIDs: [bea.userID],
+    });
     expect(made.status).toBe(200);
     const channelID = (made.body.channel as { channelID: string }).channelID;
 
@@ -100,7 +119,10 @@ describe('posting', () => {
     const owner = await device('Olga');
     const channelID = (await createChannel(owner)).channelID as string;
     owner.files.set('vfs://docs/tides.pdf', new TextEncoder().encode('%PDF-1.4 tide table'));
-    const message = await owner.engine.messageManager.createFileMessageFromFullPath({ filePath: 'vfs://docs/tides.pdf', fileName: 'tides.pdf' });
+    const message = await owner.engine.messageManager.createFileMessageFromFullPath({
+      filePath: 'vfs://docs/tides.pdf',
+      fileName: 'tides.pdf',
+    });
     await owner.engine.messageManager.sendMessage({ message, offlinePushInfo: new OfflinePushInfo(), channelID });
     await post(owner, channelID, 'Not a file');
 
@@ -114,10 +136,16 @@ describe('the channel conversation', () => {
     const owner = await device('Olga');
     const bea = await device('Bea');
     const stranger = await device('Stan');
-    const channelID = (await createChannel(owner, { channelType: 2, channelName: 'Private notes', memberUserIDs: [bea.userID] })).channelID as string;
-    const open = (d: ChannelDevice) => d.engine.conversationManager.getOneConversation({ sourceID: channelID, sessionType: SessionType.channel });
+    const channelID = (await createChannel(owner, { channelType: 2, channelName: 'Private notes', memberUserIDs: [bea.userID] }))
+      .channelID as string;
+    const open = (d: ChannelDevice) =>
+      d.engine.conversationManager.getOneConversation({ sourceID: channelID, sessionType: SessionType.channel });
 
-    expect(await open(bea)).toMatchObject({ conversationID: channelConversationID(channelID), conversationType: 7, showName: 'Private notes' });
+    expect(await open(bea)).toMatchObject({
+      conversationID: channelConversationID(channelID),
+      conversationType: 7,
+      showName: 'Private notes',
+    });
     expect(await refusal(open(stranger))).toBe(String(EngineErrorCode.notFound));
   });
 });

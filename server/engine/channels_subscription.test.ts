@@ -2,14 +2,7 @@ import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ChannelErrorCode } from './channels/channel_error_codes';
 import { ORDINARY_ROLE_LEVEL } from './channels/channel_rules';
-import {
-  type ChannelDevice,
-  createChannel,
-  createUser,
-  eventSummary,
-  refusal,
-  signIn,
-} from '../test_support/channel_test_kit';
+import { type ChannelDevice, createChannel, createUser, eventSummary, refusal, signIn } from '../test_support/channel_test_kit';
 import { startTestServer, type TestServer } from '../test_support/test_server';
 import { engineCaughtUp } from '../test_support/test_engine';
 import { shareChannelServer } from '../test_support/channel_devices';
@@ -58,7 +51,9 @@ describe('a private channel', () => {
     const carl = await device('Carl');
     const channelID = (await createChannel(owner, { channelType: 2, memberUserIDs: [bea.userID] })).channelID as string;
 
-    expect(await refusal(bea.engine.channelManager.inviteSub({ channelID, inviteIDs: [carl.userID] }))).toBe(code(ChannelErrorCode.noPermission));
+    expect(await refusal(bea.engine.channelManager.inviteSub({ channelID, inviteIDs: [carl.userID] }))).toBe(
+      code(ChannelErrorCode.noPermission),
+    );
     expect(await refusal(owner.engine.channelManager.inviteSub({ channelID, inviteIDs: [carl.userID, 'nobody-here'] }))).toBe(
       code(ChannelErrorCode.notFound),
     );
@@ -99,22 +94,22 @@ describe('a public channel', () => {
 
     await beaPhone.engine.channelManager.cancelSub(channelID);
     for (const d of [beaPhone, beaTablet]) {
-      await expect.poll(() => eventSummary(d)).toEqual([
-        `joinedChannelAdded ${channelID}`,
-        `joinedChannelDeleted ${channelID}`,
-        `channelMemberDeleted ${beaUser.userID}`,
-      ]);
+      await expect
+        .poll(() => eventSummary(d))
+        .toEqual([`joinedChannelAdded ${channelID}`, `joinedChannelDeleted ${channelID}`, `channelMemberDeleted ${beaUser.userID}`]);
     }
     await expect.poll(() => eventSummary(carl)).toContain(`channelMemberDeleted ${beaUser.userID}`);
     expect(await refusal(beaPhone.engine.channelManager.cancelSub(channelID))).toBe(code(ChannelErrorCode.notSubscribed));
 
     await owner.engine.channelManager.deleteSub({ channelID, inviteIDs: [carl.userID] });
-    await expect.poll(() => eventSummary(carl)).toEqual([
-      `joinedChannelAdded ${channelID}`,
-      `channelMemberDeleted ${beaUser.userID}`,
-      `joinedChannelDeleted ${channelID}`,
-      `channelMemberDeleted ${carl.userID}`,
-    ]);
+    await expect
+      .poll(() => eventSummary(carl))
+      .toEqual([
+        `joinedChannelAdded ${channelID}`,
+        `channelMemberDeleted ${beaUser.userID}`,
+        `joinedChannelDeleted ${channelID}`,
+        `channelMemberDeleted ${carl.userID}`,
+      ]);
     const removed = carl.events[2];
     expect(removed.type === 'joinedChannelDeleted' && removed.info.subNum).toBe(1);
     const left = await owner.engine.channelManager.getChannelMemberList({ channelID, offset: 0, count: 100 });

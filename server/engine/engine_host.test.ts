@@ -90,7 +90,14 @@ describe('login', () => {
     expect(typeof self.result).toBe('string');
     const text = self.result as string;
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'appMangerLevel', 'userID', 'nickname', 'faceURL', 'ex', 'createTime', 'remark', 'globalRecvMsgOpt',
+      'appMangerLevel',
+      'userID',
+      'nickname',
+      'faceURL',
+      'ex',
+      'createTime',
+      'remark',
+      'globalRecvMsgOpt',
     ]);
     expect(JSON.parse(text)).toMatchObject({ userID: user.userID, nickname: 'Ann', remark: null });
 
@@ -151,17 +158,36 @@ describe('bad calls', () => {
   it('answers each with an engine error and keeps the session usable', async () => {
     const { c } = await loggedIn();
     const cases: [string, Record<string, unknown>, number, RegExp][] = [
-      ['initSDK', { ...initArgs('ws://x', 'http://x'), platformID: '2', operationID: '1', ManagerName: 'imManager' }, EngineErrorCode.badArgument, /platformID/],
+      [
+        'initSDK',
+        { ...initArgs('ws://x', 'http://x'), platformID: '2', operationID: '1', ManagerName: 'imManager' },
+        EngineErrorCode.badArgument,
+        /platformID/,
+      ],
       ['login', { token: 't', operationID: '1', ManagerName: 'imManager' }, EngineErrorCode.badArgument, /"userID" is missing/],
       ['getSelfUserInfo', { operationID: '1' }, EngineErrorCode.badArgument, /ManagerName/],
       ['getSelfUserInfo', { operationID: '1', ManagerName: 'nobodyManager' }, EngineErrorCode.badArgument, /nobodyManager/],
       ['getSelfUserInfo', { ManagerName: 'userManager' }, EngineErrorCode.badArgument, /operationID/],
-      ['getSelfUserInfo', { operationID: '1', ManagerName: 'imManager' }, EngineErrorCode.unsupported, /unsupported operation getSelfUserInfo/],
-      ['noSuchOperation', { operationID: '1', ManagerName: 'messageManager' }, EngineErrorCode.unsupported, /unsupported operation noSuchOperation/],
+      [
+        'getSelfUserInfo',
+        { operationID: '1', ManagerName: 'imManager' },
+        EngineErrorCode.unsupported,
+        /unsupported operation getSelfUserInfo/,
+      ],
+      [
+        'noSuchOperation',
+        { operationID: '1', ManagerName: 'messageManager' },
+        EngineErrorCode.unsupported,
+        /unsupported operation noSuchOperation/,
+      ],
     ];
     for (const [method, args, code, message] of cases) {
       const reply = await c.call(method, args);
-      expect(reply.error, `${method} ${JSON.stringify(args)}`).toMatchObject({ code: String(code), message: expect.stringMatching(message), details: null });
+      expect(reply.error, `${method} ${JSON.stringify(args)}`).toMatchObject({
+        code: String(code),
+        message: expect.stringMatching(message),
+        details: null,
+      });
     }
     expect((await c.op('userManager', 'getSelfUserInfo')).ok).toBe(true);
   });
@@ -230,7 +256,11 @@ describe('files', () => {
   it('uploads a pushed file with progress and completion events, then serves it', async () => {
     const { c } = await loggedIn();
     c.pushFile('local://a/photo one.png', bytes, 6);
-    const reply = await c.op('imManager', 'uploadFile', { id: 'up-1', filePath: 'local://a/photo one.png', name: 'local://a/photo one.png' });
+    const reply = await c.op('imManager', 'uploadFile', {
+      id: 'up-1',
+      filePath: 'local://a/photo one.png',
+      name: 'local://a/photo one.png',
+    });
     expect(typeof reply.result).toBe('string');
     const { url } = JSON.parse(reply.result as string) as { url: string };
     expect(url).toMatch(new RegExp(`^${standIn.server.urls.wsHttp}/files/[0-9a-f]{32}/photo%20one\\.png$`));

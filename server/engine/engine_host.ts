@@ -8,14 +8,7 @@ import { EngineSession } from './engine_session';
 import { EnterpriseDomains } from './enterprise_domains';
 import { FailurePlan, type PlannedFailure } from './failure_plan';
 import { UploadedFiles } from './files/uploaded_files';
-import {
-  type CallFrame,
-  errorReplyFrame,
-  eventArgs,
-  type FileFrame,
-  okReplyFrame,
-  readClientFrame,
-} from './frames';
+import { type CallFrame, errorReplyFrame, eventArgs, type FileFrame, okReplyFrame, readClientFrame } from './frames';
 import { type EngineCall, isManagerName, type Operation, type OperationRegistry, type OperationResult } from './operation';
 import { type TurnOutcome, TurnWrites } from './turn_writes';
 import { PreLoginSockets } from './pre_login_sockets';
@@ -27,7 +20,6 @@ import { describeFault } from '../http/json_limits';
 const KEPT_CLOSED_SESSIONS = 50;
 /** Characters of received frames a session may have waiting; a client that floods beyond it is dropped. */
 const MAX_PENDING_CHARS = 16 * 1024 * 1024;
-
 
 export type { SessionListener } from './host_port';
 

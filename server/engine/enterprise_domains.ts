@@ -15,14 +15,14 @@ export class EnterpriseDomains {
 
   set(enterpriseID: string, domain: string): void {
     this.db
-      .prepare('INSERT INTO engine_enterprises (enterprise_id, domain) VALUES (?, ?) ON CONFLICT (enterprise_id) DO UPDATE SET domain = excluded.domain')
+      .prepare(
+        'INSERT INTO engine_enterprises (enterprise_id, domain) VALUES (?, ?) ON CONFLICT (enterprise_id) DO UPDATE SET domain = excluded.domain',
+      )
       .run(enterpriseID, domain);
   }
 
   domainOf(enterpriseID: string): string | undefined {
-    return this.db.prepare('SELECT domain FROM engine_enterprises WHERE enterprise_id = ?').pluck().get(enterpriseID) as
-      | string
-      | undefined;
+    return this.db.prepare('SELECT domain FROM engine_enterprises WHERE enterprise_id = ?').pluck().get(enterpriseID) as string | undefined;
   }
 
   enterpriseOf(domain: string): string | undefined {

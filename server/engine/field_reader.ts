@@ -1,4 +1,15 @@
-import { bool, int, type Codec, type Json, type JsonObject, JsonTypeError, listOf, num, str, jsonObject } from '../../src/engine/models/json';
+import {
+  bool,
+  int,
+  type Codec,
+  type Json,
+  type JsonObject,
+  JsonTypeError,
+  listOf,
+  num,
+  str,
+  jsonObject,
+} from '../../src/engine/models/json';
 
 /**
  * Typed access to the keys of one JSON object from outside (call arguments,

@@ -35,14 +35,29 @@ async function send(from: ImTestClient, to: { groupID?: string; channelID?: stri
 }
 
 const textsOf = (list: unknown) =>
-  (list as JsonObject[]).map((j) => Message.fromJson(j)).filter((m) => m.contentType === MessageType.text).map((m) => m.textElem?.content);
+  (list as JsonObject[])
+    .map((j) => Message.fromJson(j))
+    .filter((m) => m.contentType === MessageType.text)
+    .map((m) => m.textElem?.content);
 
 /** Everything the reader can reach of the conversation: its history both ways, and a search over all its conversations. */
 async function whatReaderSees(reader: ImTestClient, conversationID: string) {
-  const older = await reader.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 100 });
-  const newer = await reader.opJson('messageManager', 'getAdvancedHistoryMessageListReverse', { conversationID, startClientMsgID: '', count: 100 });
-  const everywhere = await reader.opJson('messageManager', 'searchLocalMessages', { filter: { keywordList: ['post'], count: 100, pageIndex: 1 } });
-  const inThis = await reader.opJson('messageManager', 'searchLocalMessages', { filter: { conversationID, keywordList: ['post'], count: 100, pageIndex: 1 } });
+  const older = await reader.opJson('messageManager', 'getAdvancedHistoryMessageList', {
+    conversationID,
+    startClientMsgID: '',
+    count: 100,
+  });
+  const newer = await reader.opJson('messageManager', 'getAdvancedHistoryMessageListReverse', {
+    conversationID,
+    startClientMsgID: '',
+    count: 100,
+  });
+  const everywhere = await reader.opJson('messageManager', 'searchLocalMessages', {
+    filter: { keywordList: ['post'], count: 100, pageIndex: 1 },
+  });
+  const inThis = await reader.opJson('messageManager', 'searchLocalMessages', {
+    filter: { conversationID, keywordList: ['post'], count: 100, pageIndex: 1 },
+  });
   const hits = (result: JsonObject) =>
     (result.searchResultItems as JsonObject[]).filter((i) => i.conversationID === conversationID).flatMap((i) => textsOf(i.messageList));
   return { older: textsOf(older.messageList), newer: textsOf(newer.messageList), searched: hits(everywhere), searchedHere: hits(inThis) };
@@ -57,7 +72,11 @@ async function noticesOf(reader: ImTestClient, conversationID: string): Promise<
 }
 
 async function surrounding(reader: ImTestClient, message: Message) {
-  const reply = await reader.opJson('messageManager', 'fetchSurroundingMessages', { startMessage: { clientMsgID: message.clientMsgID! }, before: 10, after: 10 });
+  const reply = await reader.opJson('messageManager', 'fetchSurroundingMessages', {
+    startMessage: { clientMsgID: message.clientMsgID! },
+    before: 10,
+    after: 10,
+  });
   return textsOf(reply.messageList);
 }
 
@@ -66,37 +85,53 @@ const both = (texts: string[]) => ({ older: texts, newer: texts, searched: [...t
 
 describe('a former group member', () => {
   const waysOut: [string, (owner: ImTestClient, member: ImTestClient, groupID: string) => Promise<unknown>][] = [
-    ['kicked', (owner, member, groupID) => owner.op('groupManager', 'kickGroupMember', { groupID, userIDList: [member.user.userID], reason: '' })],
+    [
+      'kicked',
+      (owner, member, groupID) => owner.op('groupManager', 'kickGroupMember', { groupID, userIDList: [member.user.userID], reason: '' }),
+    ],
     ['who quit', (_owner, member, groupID) => member.op('groupManager', 'quitGroup', { groupID })],
   ];
 
-  it.each(waysOut)('%s keeps what was sent while a member and the notice of leaving, and never reads what came while away', async (way, leave) => {
-    const [owner, member] = await Promise.all([signIn('Olga'), signIn('Mika')]);
-    const body = await control(server, '/im/groups', { groupName: 'Crew', ownerUserID: owner.user.userID, memberUserIDs: [member.user.userID] });
-    const groupID = String(body.groupID);
-    const conversationID = groupConversationID(groupID, 3);
-    const first = await send(owner, { groupID }, 'post one');
-    expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one']));
+  it.each(waysOut)(
+    '%s keeps what was sent while a member and the notice of leaving, and never reads what came while away',
+    async (way, leave) => {
+      const [owner, member] = await Promise.all([signIn('Olga'), signIn('Mika')]);
+      const body = await control(server, '/im/groups', {
+        groupName: 'Crew',
+        ownerUserID: owner.user.userID,
+        memberUserIDs: [member.user.userID],
+      });
+      const groupID = String(body.groupID);
+      const conversationID = groupConversationID(groupID, 3);
+      const first = await send(owner, { groupID }, 'post one');
+      expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one']));
 
-    await leave(owner, member, groupID);
-    const missed = await send(owner, { groupID }, 'post while away');
-    expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one']));
-    const notice = way === 'kicked' ? MessageType.memberKicked : MessageType.memberQuit;
-    expect(await noticesOf(member, conversationID)).toEqual([notice]);
-    expect((await failure(surrounding(member, missed))).code).toBe(notFound);
-    expect(await surrounding(member, first)).toEqual(['post one']);
-    const readers = member.op('messageManager', 'getGroupMessageReaderList', { conversationID, clientMsgID: first.clientMsgID!, filter: 1, offset: 0, count: 10 });
-    expect((await failure(readers)).code).toBe(String(ImErrorCode.notInGroup));
+      await leave(owner, member, groupID);
+      const missed = await send(owner, { groupID }, 'post while away');
+      expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one']));
+      const notice = way === 'kicked' ? MessageType.memberKicked : MessageType.memberQuit;
+      expect(await noticesOf(member, conversationID)).toEqual([notice]);
+      expect((await failure(surrounding(member, missed))).code).toBe(notFound);
+      expect(await surrounding(member, first)).toEqual(['post one']);
+      const readers = member.op('messageManager', 'getGroupMessageReaderList', {
+        conversationID,
+        clientMsgID: first.clientMsgID!,
+        filter: 1,
+        offset: 0,
+        count: 10,
+      });
+      expect((await failure(readers)).code).toBe(String(ImErrorCode.notInGroup));
 
-    await owner.op('groupManager', 'inviteUserToGroup', { groupID, userIDList: [member.user.userID], reason: '' });
-    await send(owner, { groupID }, 'post after rejoining');
-    expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one', 'post after rejoining']));
-    expect(await noticesOf(member, conversationID)).toEqual([notice, MessageType.memberInvited]);
-    expect(await surrounding(member, first)).toEqual(['post one', 'post after rejoining']);
-    expect((await failure(surrounding(member, missed))).code).toBe(notFound);
-    // Those who stayed read it all.
-    expect((await whatReaderSees(owner, conversationID)).older).toEqual(['post one', 'post while away', 'post after rejoining']);
-  });
+      await owner.op('groupManager', 'inviteUserToGroup', { groupID, userIDList: [member.user.userID], reason: '' });
+      await send(owner, { groupID }, 'post after rejoining');
+      expect(await whatReaderSees(member, conversationID)).toEqual(both(['post one', 'post after rejoining']));
+      expect(await noticesOf(member, conversationID)).toEqual([notice, MessageType.memberInvited]);
+      expect(await surrounding(member, first)).toEqual(['post one', 'post after rejoining']);
+      expect((await failure(surrounding(member, missed))).code).toBe(notFound);
+      // Those who stayed read it all.
+      expect((await whatReaderSees(owner, conversationID)).older).toEqual(['post one', 'post while away', 'post after rejoining']);
+    },
+  );
 
   it('a new member reads from their joining on', async () => {
     const [owner, late] = await Promise.all([signIn('Olga'), signIn('Lars')]);
@@ -112,7 +147,10 @@ describe('a former group member', () => {
 describe('a former channel subscriber', () => {
   it('reads nothing after unsubscribing, and after subscribing again only what was posted while subscribed', async () => {
     const [owner, reader] = await Promise.all([signIn('Odile'), signIn('Rhea')]);
-    const made = await owner.op('channelManager', 'createChannel', { channelInfo: { channelName: 'Evening tides', channelType: 1 }, memberUserIDs: [reader.user.userID] });
+    const made = await owner.op('channelManager', 'createChannel', {
+      channelInfo: { channelName: 'Evening tides', channelType: 1 },
+      memberUserIDs: [reader.user.userID],
+    });
     const channelID = String((JSON.parse(String(made)) as JsonObject).channelID);
     const conversationID = channelConversationID(channelID);
     await send(owner, { channelID }, 'post at dawn');

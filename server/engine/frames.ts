@@ -10,9 +10,7 @@ export type { AckFrame, CallFrame, ClientFrame, FileFrame } from '../../src/cont
  * client never waits for an answer that will not come.
  */
 export type FrameReading =
-  | { kind: 'frame'; frame: ClientFrame }
-  | { kind: 'badCall'; id: number; message: string }
-  | { kind: 'unreadable'; message: string };
+  { kind: 'frame'; frame: ClientFrame } | { kind: 'badCall'; id: number; message: string } | { kind: 'unreadable'; message: string };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -59,10 +57,16 @@ function refused(text: string, message: string): FrameReading {
 export function readClientFrame(text: string): FrameReading {
   const kind = headKind(text);
   if (text.length > FRAME_LIMITS[kind]) {
-    return refused(text, `a ${kind === 'other' ? 'frame' : `"${kind}" frame`} of ${text.length} characters, over its limit of ${FRAME_LIMITS[kind]}`);
+    return refused(
+      text,
+      `a ${kind === 'other' ? 'frame' : `"${kind}" frame`} of ${text.length} characters, over its limit of ${FRAME_LIMITS[kind]}`,
+    );
   }
   const parsed = parseOutsideJson(text, MAX_FRAME_DEPTH);
-  if (!parsed.ok) return parsed.message === 'the text is not JSON' ? { kind: 'unreadable', message: 'the frame is not JSON' } : refused(text, `the frame: ${parsed.message}`);
+  if (!parsed.ok)
+    return parsed.message === 'the text is not JSON'
+      ? { kind: 'unreadable', message: 'the frame is not JSON' }
+      : refused(text, `the frame: ${parsed.message}`);
   const value = parsed.value;
   if (!isJsonObject(value)) return { kind: 'unreadable', message: 'the frame is not a JSON object' };
   switch (value.t) {
@@ -74,7 +78,10 @@ export function readClientFrame(text: string): FrameReading {
     case 'file':
       return readFile(value);
     default:
-      return { kind: 'unreadable', message: `unknown frame kind ${typeof value.t === 'string' ? JSON.stringify(value.t.slice(0, 40)) : typeof value.t}` };
+      return {
+        kind: 'unreadable',
+        message: `unknown frame kind ${typeof value.t === 'string' ? JSON.stringify(value.t.slice(0, 40)) : typeof value.t}`,
+      };
   }
 }
 

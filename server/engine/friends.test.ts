@@ -43,7 +43,9 @@ describe('friend requests', () => {
     await bob.engine.friendshipManager.addFriend({ toUserID: ann.userID, reqMsg: 'from Bob' });
     await bob.engine.friendshipManager.acceptFriendApplication({ toUserID: ann.userID });
     for (const c of [ann, bob]) {
-      await expect.poll(() => c.values<FriendApplicationInfo>('friendApplicationDeleted').map((a) => [a.fromUserID, a.toUserID])).toEqual([[bob.userID, ann.userID]]);
+      await expect
+        .poll(() => c.values<FriendApplicationInfo>('friendApplicationDeleted').map((a) => [a.fromUserID, a.toUserID]))
+        .toEqual([[bob.userID, ann.userID]]);
     }
     expect((await ann.engine.friendshipManager.getFriendApplicationListAsRecipient()).map((a) => a.fromUserID)).toEqual([]);
 
@@ -67,7 +69,13 @@ describe('friend requests', () => {
     }
     const seen = await bob.engine.friendshipManager.getFriendApplicationListAsRecipient();
     expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ fromUserID: ann.userID, fromNickname: 'Ann', toUserID: bob.userID, reqMsg: 'Hello Bob', handleResult: 0 });
+    expect(seen[0]).toMatchObject({
+      fromUserID: ann.userID,
+      fromNickname: 'Ann',
+      toUserID: bob.userID,
+      reqMsg: 'Hello Bob',
+      handleResult: 0,
+    });
     expect((await ann.engine.friendshipManager.getFriendApplicationListAsApplicant())[0]?.toNickname).toBe('Bob');
 
     await bob.engine.friendshipManager.acceptFriendApplication({ toUserID: ann.userID, handleMsg: 'Welcome' });
@@ -118,7 +126,9 @@ describe('friend requests', () => {
     await bob.engine.friendshipManager.addFriend({ toUserID: cat.userID, reqMsg: 'hi' });
     const self = await engineFailure(bob.engine.friendshipManager.acceptFriendApplication({ toUserID: cat.userID }));
     expect(self.code).toBe(code(SocialErrorCode.notExist));
-    expect((await cat.engine.friendshipManager.getFriendApplicationListAsRecipient())[0]?.handleResult).toBe(ApplicationHandleResult.waiting);
+    expect((await cat.engine.friendshipManager.getFriendApplicationListAsRecipient())[0]?.handleResult).toBe(
+      ApplicationHandleResult.waiting,
+    );
 
     await befriend(ann, bob);
     expect((await engineFailure(fm.addFriend({ toUserID: bob.userID, reqMsg: 'again' }))).code).toBe(code(SocialErrorCode.alreadyFriends));
@@ -168,7 +178,9 @@ describe('friends, remarks and the blacklist', () => {
     // Their conversation shows the remark as its name, so it changes with it: Ann's list hears of it, once.
     const renamed: string[] = [];
     await ann.engine.conversationManager.setConversationListener(
-      new OnConversationListener({ conversationChanged: (list) => renamed.push(...list.filter((c) => c.userID === bob.userID).map((c) => c.showName ?? '')) }),
+      new OnConversationListener({
+        conversationChanged: (list) => renamed.push(...list.filter((c) => c.userID === bob.userID).map((c) => c.showName ?? '')),
+      }),
     );
     await bob.sendText('hello', { userID: ann.userID });
     await expect.poll(() => renamed).toEqual(['Bobby']);
@@ -189,7 +201,9 @@ describe('friends, remarks and the blacklist', () => {
     expect((await ann.engine.friendshipManager.searchFriends(['bobby']))[0]?.relationship).toBe(1);
 
     // One name that is not a friend refuses the whole update: Bob's remark stays.
-    const mixed = await engineFailure(ann.engine.friendshipManager.updateFriends(new UpdateFriendsReq({ friendUserIDs: [bob.userID, 'nobody'], remark: 'x' })));
+    const mixed = await engineFailure(
+      ann.engine.friendshipManager.updateFriends(new UpdateFriendsReq({ friendUserIDs: [bob.userID, 'nobody'], remark: 'x' })),
+    );
     expect(mixed.code).toBe(code(SocialErrorCode.notExist));
     // A remark for someone who is not a friend is refused and changes nothing.
     const stranger = await engineFailure(bob.engine.friendshipManager.setFriendRemark({ userID: cat.userID, remark: 'x' }));
@@ -214,7 +228,10 @@ describe('friends, remarks and the blacklist', () => {
     await ann.engine.friendshipManager.removeBlacklist(bob.userID);
     await expect.poll(() => ann.values<BlacklistInfo>('blackDeleted').length).toBe(1);
     await bob.sendText('hello again', { userID: ann.userID });
-    expect((await ann.engine.friendshipManager.getFriendListPage({ offset: 0, count: 10 })).map((f) => f.userID)).toEqual([bob.userID, cat.userID]);
+    expect((await ann.engine.friendshipManager.getFriendListPage({ offset: 0, count: 10 })).map((f) => f.userID)).toEqual([
+      bob.userID,
+      cat.userID,
+    ]);
     expect((await engineFailure(ann.engine.friendshipManager.removeBlacklist(bob.userID))).code).toBe(code(SocialErrorCode.notExist));
   });
 
@@ -222,7 +239,11 @@ describe('friends, remarks and the blacklist', () => {
     const [ann, ...others] = await users('ann', 'b', 'c', 'd', 'e', 'f');
     for (const o of others) await befriend(ann, o);
     const fm = ann.engine.friendshipManager;
-    const pages = [await fm.getFriendListPage({ offset: 0, count: 2 }), await fm.getFriendListPage({ offset: 2, count: 2 }), await fm.getFriendListPage({ offset: 4, count: 2 })];
+    const pages = [
+      await fm.getFriendListPage({ offset: 0, count: 2 }),
+      await fm.getFriendListPage({ offset: 2, count: 2 }),
+      await fm.getFriendListPage({ offset: 4, count: 2 }),
+    ];
     expect(pages.map((p) => p.length)).toEqual([2, 2, 1]);
     expect(pages.flat().map((f) => f.userID)).toEqual(others.map((o) => o.userID));
   });
@@ -333,14 +354,22 @@ describe('friend groups', () => {
     const [catDefault] = await cat.engine.friendshipManager.getFriendGroupList();
 
     const theft = await engineFailure(
-      cat.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: catDefault.groupID!, targetGroupID: annMine.groupID!, friendIDs: [bob.userID] }),
+      cat.engine.friendshipManager.moveFriendsToGroup({
+        srcGroupID: catDefault.groupID!,
+        targetGroupID: annMine.groupID!,
+        friendIDs: [bob.userID],
+      }),
     );
     expect(theft.code).toBe(code(SocialErrorCode.notExist));
-    expect((await engineFailure(cat.engine.friendshipManager.setupFriendGroup({ friendGroupID: annMine.groupID!, friendGroupName: 'Ha' }))).code).toBe(
-      code(SocialErrorCode.notExist),
-    );
+    expect(
+      (await engineFailure(cat.engine.friendshipManager.setupFriendGroup({ friendGroupID: annMine.groupID!, friendGroupName: 'Ha' }))).code,
+    ).toBe(code(SocialErrorCode.notExist));
     const notThere = await engineFailure(
-      ann.engine.friendshipManager.moveFriendsToGroup({ srcGroupID: annMine.groupID!, targetGroupID: annDefault.groupID!, friendIDs: [bob.userID] }),
+      ann.engine.friendshipManager.moveFriendsToGroup({
+        srcGroupID: annMine.groupID!,
+        targetGroupID: annDefault.groupID!,
+        friendIDs: [bob.userID],
+      }),
     );
     expect(notThere.code).toBe(code(SocialErrorCode.badValue));
     expect((await ann.engine.friendshipManager.getFriendGroupList()).map((g) => [g.groupName, g.count])).toEqual([

@@ -37,7 +37,9 @@ it('keeps friends, requests, friend groups, groups and roles across a restart', 
       [bob.userID, 1],
     ]);
     expect((await again.engine.friendshipManager.getFriendGroupList()).map((g) => g.groupName)).toEqual(['My friends', 'Work']);
-    expect((await again.engine.groupManager.getJoinedGroupList()).map((g) => [g.groupName, g.needVerification, g.memberCount])).toEqual([['Team', 1, 2]]);
+    expect((await again.engine.groupManager.getJoinedGroupList()).map((g) => [g.groupName, g.needVerification, g.memberCount])).toEqual([
+      ['Team', 1, 2],
+    ]);
     expect((await again.engine.groupManager.getGroupOwnerAndAdmin(group.groupID)).map((m) => m.roleLevel)).toEqual([100, 60]);
     again.close();
   } finally {

@@ -39,7 +39,10 @@ const code = (c: number) => String(c);
 
 /** Notices of a type in the group's history as `c` reads it, oldest first. */
 async function historyNotices(c: SocialClient, group: GroupInfo, contentType: number) {
-  const page = await c.engine.messageManager.getAdvancedHistoryMessageList({ conversationID: groupConversationID(group.groupID, 3), count: 100 });
+  const page = await c.engine.messageManager.getAdvancedHistoryMessageList({
+    conversationID: groupConversationID(group.groupID, 3),
+    count: 100,
+  });
   return (page.messageList ?? []).filter((m) => m.contentType === contentType);
 }
 
@@ -91,7 +94,9 @@ describe('a group of three', () => {
 
     const owner = ann.engine.groupManager;
     await owner.setGroupMemberRoleLevel({ groupID: group.groupID, userID: bob.userID, roleLevel: GroupRoleLevel.admin });
-    await expect.poll(() => cat.values<GroupMembersInfo>('groupMemberInfoChanged').map((m) => [m.userID, m.roleLevel])).toEqual([[bob.userID, 60]]);
+    await expect
+      .poll(() => cat.values<GroupMembersInfo>('groupMemberInfoChanged').map((m) => [m.userID, m.roleLevel]))
+      .toEqual([[bob.userID, 60]]);
     const before = Date.now();
     await owner.changeGroupMemberMute({ groupID: group.groupID, userID: cat.userID, seconds: 600 });
     await expect.poll(() => cat.notices(1512).length).toBe(1);
@@ -115,9 +120,9 @@ describe('a group of three', () => {
     // The removed member is told why, and can no longer write or look inside.
     await expect.poll(() => cat.notices(1508).length).toBe(1);
     expect((await engineFailure(cat.sendText('hello?', { groupID: group.groupID }))).code).toBe(code(SocialErrorCode.notInGroup));
-    expect((await engineFailure(cat.engine.groupManager.getGroupMembersInfo({ groupID: group.groupID, userIDList: [ann.userID] }))).code).toBe(
-      code(SocialErrorCode.notInGroup),
-    );
+    expect(
+      (await engineFailure(cat.engine.groupManager.getGroupMembersInfo({ groupID: group.groupID, userIDList: [ann.userID] }))).code,
+    ).toBe(code(SocialErrorCode.notInGroup));
     const [conversation] = await cat.engine.conversationManager.getMultipleConversation([groupConversationID(group.groupID, 3)]);
     expect(conversation?.isNotInGroup).toBe(true);
   });
@@ -133,16 +138,21 @@ describe('a group of three', () => {
       ['mute all', c.engine.groupManager.changeGroupMute({ groupID, mute: true })],
       ['kick', c.engine.groupManager.kickGroupMember({ groupID, userIDList: [ann.userID] })],
     ];
-    for (const [what, call] of calls(bob)) expect((await engineFailure(call)).code, `member: ${what}`).toBe(code(SocialErrorCode.noPermission));
-    for (const [what, call] of calls(eve)) expect((await engineFailure(call)).code, `outsider: ${what}`).toBe(code(SocialErrorCode.notInGroup));
+    for (const [what, call] of calls(bob))
+      expect((await engineFailure(call)).code, `member: ${what}`).toBe(code(SocialErrorCode.noPermission));
+    for (const [what, call] of calls(eve))
+      expect((await engineFailure(call)).code, `outsider: ${what}`).toBe(code(SocialErrorCode.notInGroup));
     const [after] = await ann.engine.groupManager.getGroupsInfo([groupID]);
-    expect([after?.needVerification, after?.lookMemberInfo, after?.applyMemberFriend, after?.status, after?.memberCount]).toEqual([0, 0, 0, 0, 2]);
+    expect([after?.needVerification, after?.lookMemberInfo, after?.applyMemberFriend, after?.status, after?.memberCount]).toEqual([
+      0, 0, 0, 0, 2,
+    ]);
   });
 
-  it("lets an administrator act on members only, never on the owner or another administrator", async () => {
+  it('lets an administrator act on members only, never on the owner or another administrator', async () => {
     const [ann, bob, cat, dan] = await users('Ann', 'Bob', 'Cat', 'Dan');
     const group = await createGroup(ann, [bob, cat, dan]);
-    for (const u of [bob, cat]) await ann.engine.groupManager.setGroupMemberRoleLevel({ groupID: group.groupID, userID: u.userID, roleLevel: 60 });
+    for (const u of [bob, cat])
+      await ann.engine.groupManager.setGroupMemberRoleLevel({ groupID: group.groupID, userID: u.userID, roleLevel: 60 });
     const admin = bob.engine.groupManager;
     for (const target of [ann, cat]) {
       // One refused name stops the whole call: Dan stays too.
@@ -195,7 +205,11 @@ describe('a group of three', () => {
     for (const type of [1520, 1519, 1502]) await expect.poll(() => [type, cat.notices(type).length]).toEqual([type, 1]);
     const [conversation] = await cat.engine.conversationManager.getMultipleConversation([groupConversationID(group.groupID, 3)]);
     expect(conversation?.groupAtType).toBe(4);
-    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({ type: 1, notification: 'Meet at 10', opUser: 'Ann' });
+    expect(await bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID)).toMatchObject({
+      type: 1,
+      notification: 'Meet at 10',
+      opUser: 'Ann',
+    });
 
     const bad: [Promise<unknown>, number][] = [
       [gm.setGroupInfo(new GroupInfo({ groupID: group.groupID, groupName: '   ' })), SocialErrorCode.badValue],
@@ -204,11 +218,17 @@ describe('a group of three', () => {
       [gm.setGroupVerification({ groupID: group.groupID, needVerification: 7 }), SocialErrorCode.badValue],
     ];
     for (const [call, expected] of bad) expect((await engineFailure(call)).code).toBe(code(expected));
-    expect((await gm.getGroupsInfo([group.groupID]))[0]).toMatchObject({ groupName: 'Crew', notification: 'Meet at 10', needVerification: 1 });
+    expect((await gm.getGroupsInfo([group.groupID]))[0]).toMatchObject({
+      groupName: 'Crew',
+      notification: 'Meet at 10',
+      needVerification: 1,
+    });
 
     await bob.engine.groupManager.setGroupMemberNickname({ groupID: group.groupID, userID: bob.userID, nickname: 'Bobby' });
     await expect.poll(() => cat.values<GroupMembersInfo>('groupMemberInfoChanged').map((m) => m.nickname)).toEqual(['Bobby']);
-    const other = await engineFailure(bob.engine.groupManager.setGroupMemberNickname({ groupID: group.groupID, userID: cat.userID, nickname: 'Kitty' }));
+    const other = await engineFailure(
+      bob.engine.groupManager.setGroupMemberNickname({ groupID: group.groupID, userID: cat.userID, nickname: 'Kitty' }),
+    );
     expect(other.code).toBe(code(SocialErrorCode.noPermission));
     await gm.setGroupMemberNickname({ groupID: group.groupID, userID: cat.userID, nickname: 'Kitty' });
     const found = await cat.engine.groupManager.searchGroupMembers({ groupID: group.groupID, keywordList: ['kit'], offset: 0 });
@@ -230,7 +250,10 @@ describe('a group of three', () => {
       await expect.poll(() => c.notices(1521).length).toBe(1);
     }
     const pinned = cat.notices(1521)[0].notificationElem!.readDetail(GroupNotification);
-    expect(pinned).toMatchObject({ group: { groupID: group.groupID, topMsgUserID: ann.userID }, opUser: { userID: ann.userID, roleLevel: 100 } });
+    expect(pinned).toMatchObject({
+      group: { groupID: group.groupID, topMsgUserID: ann.userID },
+      opUser: { userID: ann.userID, roleLevel: 100 },
+    });
     // The top notice names who pinned it, by their name in the group once they have one.
     const announcement = () => bob.engine.groupManager.getGroupAnnouncementInfo(group.groupID);
     expect(await announcement()).toMatchObject({ type: 2, opUser: 'Ann', topMsg: { clientMsgID: sent.clientMsgID } });
@@ -258,7 +281,9 @@ describe('a group of three', () => {
     expect((await engineFailure(ann.engine.groupManager.quitGroup(group.groupID))).code).toBe(code(SocialErrorCode.noPermission));
     await ann.engine.groupManager.transferGroupOwner({ groupID: group.groupID, userID: bob.userID });
     await expect.poll(() => cat.notices(1507).length).toBe(1);
-    expect((await cat.engine.groupManager.getGroupOwnerAndAdmin(group.groupID)).map((m) => [m.userID, m.roleLevel])).toEqual([[bob.userID, 100]]);
+    expect((await cat.engine.groupManager.getGroupOwnerAndAdmin(group.groupID)).map((m) => [m.userID, m.roleLevel])).toEqual([
+      [bob.userID, 100],
+    ]);
     expect((await cat.engine.groupManager.getGroupsInfo([group.groupID]))[0]?.ownerUserID).toBe(bob.userID);
 
     await ann.engine.groupManager.quitGroup(group.groupID);
@@ -286,7 +311,14 @@ describe('joining', () => {
     for (const c of [ann, bob, dan]) await expect.poll(() => c.values<GroupApplicationInfo>('groupApplicationAdded').length).toBe(1);
     expect(cat.values('groupApplicationAdded')).toEqual([]);
     const [request] = await bob.engine.groupManager.getGroupApplicationListAsRecipient();
-    expect(request).toMatchObject({ groupID: group.groupID, userID: dan.userID, nickname: 'Dan', reqMsg: 'Let me in', joinSource: 3, handleResult: 0 });
+    expect(request).toMatchObject({
+      groupID: group.groupID,
+      userID: dan.userID,
+      nickname: 'Dan',
+      reqMsg: 'Let me in',
+      joinSource: 3,
+      handleResult: 0,
+    });
     expect(await cat.engine.groupManager.getGroupApplicationListAsRecipient()).toEqual([]);
     expect((await dan.engine.groupManager.getGroupApplicationListAsApplicant()).map((r) => r.groupName)).toEqual(['Team']);
     // A plain member and the applicant cannot let the applicant in.
@@ -296,13 +328,13 @@ describe('joining', () => {
     }
 
     await bob.engine.groupManager.acceptGroupApplication({ groupID: group.groupID, userID: dan.userID });
-    await expect.poll(() => dan.values<GroupApplicationInfo>('groupApplicationAccepted').map((a) => [a.handleResult, a.handleUserID])).toEqual([
-      [ApplicationHandleResult.approved, bob.userID],
-    ]);
+    await expect
+      .poll(() => dan.values<GroupApplicationInfo>('groupApplicationAccepted').map((a) => [a.handleResult, a.handleUserID]))
+      .toEqual([[ApplicationHandleResult.approved, bob.userID]]);
     await expect.poll(() => dan.values<GroupInfo>('joinedGroupAdded').map((g) => g.memberCount)).toEqual([4]);
-    await expect.poll(() => cat.values<GroupMembersInfo>('groupMemberAdded').map((m) => [m.userID, m.joinSource, m.operatorUserID])).toEqual([
-      [dan.userID, 3, bob.userID],
-    ]);
+    await expect
+      .poll(() => cat.values<GroupMembersInfo>('groupMemberAdded').map((m) => [m.userID, m.joinSource, m.operatorUserID]))
+      .toEqual([[dan.userID, 3, bob.userID]]);
     await expect.poll(() => cat.notices(1510).length).toBe(1);
     expect(cat.notices(1510)[0].notificationElem!.readDetail(EnterGroupNotification).entrantUser?.userID).toBe(dan.userID);
 
@@ -338,7 +370,10 @@ describe('joining', () => {
   it('lets members invite: at once, or waiting for an administrator where every join needs verification', async () => {
     const [ann, bob, cat, dan] = await users('Ann', 'Bob', 'Cat', 'Dan');
     const group = await createGroup(ann, [bob], { needVerification: 1 });
-    const byMember = await bob.engine.groupManager.inviteUserToGroup({ groupID: group.groupID, userIDList: [cat.userID, 'nobody-here', ann.userID] });
+    const byMember = await bob.engine.groupManager.inviteUserToGroup({
+      groupID: group.groupID,
+      userIDList: [cat.userID, 'nobody-here', ann.userID],
+    });
     expect(byMember.map((r) => r.result)).toEqual([1, 3, 2]);
     expect(await cat.engine.groupManager.isJoinedGroup(group.groupID)).toBe(false);
     const [invitation] = await ann.engine.groupManager.getGroupApplicationListAsRecipient();
@@ -350,9 +385,9 @@ describe('joining', () => {
     const byOwner = await ann.engine.groupManager.inviteUserToGroup({ groupID: group.groupID, userIDList: [dan.userID] });
     expect(byOwner.map((r) => r.result)).toEqual([0]);
     await expect.poll(() => dan.values<GroupInfo>('joinedGroupAdded').map((g) => g.memberCount)).toEqual([4]);
-    expect((await engineFailure(ann.engine.groupManager.inviteUserToGroup({ groupID: 'no-such-group', userIDList: [dan.userID] }))).code).toBe(
-      code(SocialErrorCode.notExist),
-    );
+    expect(
+      (await engineFailure(ann.engine.groupManager.inviteUserToGroup({ groupID: 'no-such-group', userIDList: [dan.userID] }))).code,
+    ).toBe(code(SocialErrorCode.notExist));
   });
 });
 
@@ -368,9 +403,14 @@ describe('member lists', () => {
     const all = pages.flat().map((m) => m.userID);
     expect(all.slice(0, 2)).toEqual([ann.userID, cat.userID]);
     expect(new Set(all).size).toBe(13);
-    expect((await gm.getGroupMemberList({ groupID: group.groupID, filter: 5, count: 20 })).map((m) => m.userID)).toEqual([ann.userID, cat.userID]);
+    expect((await gm.getGroupMemberList({ groupID: group.groupID, filter: 5, count: 20 })).map((m) => m.userID)).toEqual([
+      ann.userID,
+      cat.userID,
+    ]);
     expect((await gm.getGroupMemberList({ groupID: group.groupID, filter: 3, count: 100 })).length).toBe(11);
-    expect((await engineFailure(gm.getGroupMemberList({ groupID: group.groupID, filter: 9, count: 5 }))).code).toBe(code(SocialErrorCode.badValue));
+    expect((await engineFailure(gm.getGroupMemberList({ groupID: group.groupID, filter: 9, count: 5 }))).code).toBe(
+      code(SocialErrorCode.badValue),
+    );
 
     const preview = await outsider.engine.groupManager.getGroupMemberList({ groupID: group.groupID, count: 500 });
     expect(preview.map((m) => m.userID)).toEqual(all.slice(0, 10));

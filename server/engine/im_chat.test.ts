@@ -23,7 +23,13 @@ async function pair() {
 }
 
 async function send(from: ImTestClient, to: string, created: JsonObject): Promise<Message> {
-  const sent = await from.opJson('messageManager', 'sendMessage', { message: created, userID: to, groupID: '', channelID: '', isOnlineOnly: false });
+  const sent = await from.opJson('messageManager', 'sendMessage', {
+    message: created,
+    userID: to,
+    groupID: '',
+    channelID: '',
+    isOnlineOnly: false,
+  });
   return Message.fromJson(sent);
 }
 
@@ -32,7 +38,9 @@ async function sendText(from: ImTestClient, to: string, text: string): Promise<M
 }
 
 async function page(c: ImTestClient, method: string, conversationID: string, start: string, count: number): Promise<AdvancedMessage> {
-  return AdvancedMessage.fromJson(await c.opJson('messageManager', method, { conversationID, startClientMsgID: start, count, viewType: 0 }));
+  return AdvancedMessage.fromJson(
+    await c.opJson('messageManager', method, { conversationID, startClientMsgID: start, count, viewType: 0 }),
+  );
 }
 
 describe('history', () => {
@@ -40,7 +48,11 @@ describe('history', () => {
     const { ann, ben, annPhone, conversationID } = await pair();
     const sent: string[] = [];
     for (let i = 0; i < 200; i++) {
-      const body = await control(server, '/im/messages', { sendID: i % 3 === 0 ? ben.userID : ann.userID, recvID: i % 3 === 0 ? ann.userID : ben.userID, text: `m${i}` });
+      const body = await control(server, '/im/messages', {
+        sendID: i % 3 === 0 ? ben.userID : ann.userID,
+        recvID: i % 3 === 0 ? ann.userID : ben.userID,
+        text: `m${i}`,
+      });
       sent.push(String((body.message as JsonObject).clientMsgID));
     }
 
@@ -82,12 +94,24 @@ describe('history', () => {
     const ids: string[] = [];
     for (let i = 0; i < 9; i++) ids.push((await sendText(benPhone, ann.userID, `n${i}`)).clientMsgID!);
     const around = AdvancedMessage.fromJson(
-      await annPhone.opJson('messageManager', 'fetchSurroundingMessages', { startMessage: { clientMsgID: ids[4] }, before: 2, after: 3, viewType: 0 }),
+      await annPhone.opJson('messageManager', 'fetchSurroundingMessages', {
+        startMessage: { clientMsgID: ids[4] },
+        before: 2,
+        after: 3,
+        viewType: 0,
+      }),
     );
     expect(around.messageList!.map((m) => m.clientMsgID)).toEqual(ids.slice(2, 8));
 
     await annPhone.op('messageManager', 'deleteMessageFromLocalAndSvr', { conversationID, clientMsgID: ids[4] });
-    const gone = await failure(annPhone.op('messageManager', 'fetchSurroundingMessages', { startMessage: { clientMsgID: ids[4] }, before: 1, after: 1, viewType: 0 }));
+    const gone = await failure(
+      annPhone.op('messageManager', 'fetchSurroundingMessages', {
+        startMessage: { clientMsgID: ids[4] },
+        before: 1,
+        after: 1,
+        viewType: 0,
+      }),
+    );
     expect(gone.code).toBe('10207');
     // Deleted for Ann only: Ben still has it.
     const bens = await page(benPhone, 'getAdvancedHistoryMessageList', conversationID, '', 20);
@@ -205,7 +229,10 @@ describe('media messages', () => {
         duration: 5,
         snapshotPath: '/local/video/clip.jpg',
       }),
-      await annPhone.opJson('messageManager', 'createFileMessageFromFullPath', { filePath: '/local/files/notes.txt', fileName: 'notes.txt' }),
+      await annPhone.opJson('messageManager', 'createFileMessageFromFullPath', {
+        filePath: '/local/files/notes.txt',
+        fileName: 'notes.txt',
+      }),
     ];
     for (const m of made) await send(annPhone, ben.userID, m);
     await until(() => benPhone.heard.newMessages.length === 3, 'the three messages');
@@ -224,7 +251,19 @@ describe('media messages', () => {
     const { ben, annPhone, benPhone, conversationID } = await pair();
     const forged = await annPhone.opJson('messageManager', 'createTextMessage', { text: 'x' });
     const picture = { ...forged, contentType: 102, textElem: null, pictureElem: { sourcePath: '/local/none.png' } };
-    expect((await failure(annPhone.op('messageManager', 'sendMessage', { message: picture, userID: ben.userID, groupID: '', channelID: '', isOnlineOnly: false }))).code).toBe('10006');
+    expect(
+      (
+        await failure(
+          annPhone.op('messageManager', 'sendMessage', {
+            message: picture,
+            userID: ben.userID,
+            groupID: '',
+            channelID: '',
+            isOnlineOnly: false,
+          }),
+        )
+      ).code,
+    ).toBe('10006');
     expect((await page(benPhone, 'getAdvancedHistoryMessageList', conversationID, '', 5)).messageList).toEqual([]);
   });
 });

@@ -65,7 +65,11 @@ export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices)
         }
         message.clientMsgID ||= newMessage(im, { userID: sendID }, {}).clientMsgID;
       } else {
-        message = newMessage(im, { userID: sendID }, { contentType: MessageType.text, textElem: new TextElem({ content: body.str('text') }) });
+        message = newMessage(
+          im,
+          { userID: sendID },
+          { contentType: MessageType.text, textElem: new TextElem({ content: body.str('text') }) },
+        );
       }
       const delivery = im.delivery();
       let json;
@@ -139,7 +143,8 @@ export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices)
       const friendUserID = body.str('friendUserID');
       const remark = body.str('remark');
       requireUser(userID);
-      if (refusal(req, () => engine.friends.updateFriends(userID, { friendUserIDs: [friendUserID], remark }))) req.json(200, { saved: true });
+      if (refusal(req, () => engine.friends.updateFriends(userID, { friendUserIDs: [friendUserID], remark })))
+        req.json(200, { saved: true });
     }),
   );
 
@@ -188,7 +193,13 @@ export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices)
       if (im.groups.group(groupID)) throw new HttpError(409, `group ${groupID} already exists`);
       const now = ctx.clock.now();
       im.transaction(() => {
-        im.groups.createGroup({ group_id: groupID, group_name: body.optStr('groupName') ?? '', owner_user_id: ownerUserID, session_type: sessionType, create_time: now });
+        im.groups.createGroup({
+          group_id: groupID,
+          group_name: body.optStr('groupName') ?? '',
+          owner_user_id: ownerUserID,
+          session_type: sessionType,
+          create_time: now,
+        });
         for (const u of members) if (u !== ownerUserID) im.groups.putMember(groupID, u, GroupRoleLevel.member, now);
       });
       req.json(200, { groupID });
@@ -233,5 +244,4 @@ export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices)
       req.json(200, { saved: true });
     }),
   );
-
 }

@@ -26,7 +26,12 @@ async function post(sendID: string, to: { recvID?: string; groupID?: string }, t
 }
 
 async function history(c: ImTestClient, conversationID: string): Promise<Message[]> {
-  const page = await c.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count: 100, viewType: 0 });
+  const page = await c.opJson('messageManager', 'getAdvancedHistoryMessageList', {
+    conversationID,
+    startClientMsgID: '',
+    count: 100,
+    viewType: 0,
+  });
   return (page.messageList as JsonObject[]).map((m) => Message.fromJson(m));
 }
 
@@ -58,7 +63,9 @@ describe('the conversation list', () => {
     await until(() => phone.heard.lastConversation(id(1))?.draftText === '{"text":"later","at":{}}', 'the draft echoed');
     expect(phone.heard.lastConversation(id(0))?.isPinned).toBe(true);
 
-    const rest = JSON.parse(String(await phone.op('conversationManager', 'getConversationListSplit', { offset: 2, count: 400 }))) as JsonObject[];
+    const rest = JSON.parse(
+      String(await phone.op('conversationManager', 'getConversationListSplit', { offset: 2, count: 400 })),
+    ) as JsonObject[];
     expect(rest.map((c) => c.conversationID)).toEqual([id(3), id(2)]);
     expect(typeof rest[0].latestMsg).toBe('string');
 
@@ -120,7 +127,10 @@ describe('burn after reading and periodic deletion', () => {
     const { ann, ben, conversationID } = await friendPair(server);
     const annPhone = await signIn(ann);
     const benPhone = await signIn(ben);
-    await annPhone.engine.conversationManager.setConversation({ conversationID, req: new ConversationReq({ isPrivateChat: true, burnDuration: 30 }) });
+    await annPhone.engine.conversationManager.setConversation({
+      conversationID,
+      req: new ConversationReq({ isPrivateChat: true, burnDuration: 30 }),
+    });
     await until(() => benPhone.heard.lastConversation(conversationID)?.isPrivateChat === true, 'Ben’s side switched');
     await until(() => benPhone.heard.newMessages.some((m) => m.contentType === 1701), 'the 1701 notice');
 
@@ -150,7 +160,8 @@ describe('burn after reading and periodic deletion', () => {
     expect((await history(benPhone, conversationID)).map((m) => m.textElem?.content)).toEqual(['old', 'recent']);
 
     // Once neither side can see the old message, it is gone from the store itself.
-    const stored = () => server.context.db.prepare('SELECT COUNT(*) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID);
+    const stored = () =>
+      server.context.db.prepare('SELECT COUNT(*) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID);
     expect(stored()).toBe(2);
     await benPhone.engine.conversationManager.setConversationMsgDestructTime({ conversationID, duration: 60 });
     await benPhone.engine.conversationManager.setConversationIsMsgDestruct({ conversationID, isMsgDestruct: true });
@@ -170,10 +181,17 @@ describe('search', () => {
     await post(b.userID, { recvID: me.userID }, 'the report is 100% done');
     await post(b.userID, { recvID: me.userID }, 'nothing here');
     const phone = await signIn(me);
-    const search = async (filter: JsonObject) => SearchResult.fromJson(await phone.opJson('messageManager', 'searchLocalMessages', { filter }));
+    const search = async (filter: JsonObject) =>
+      SearchResult.fromJson(await phone.opJson('messageManager', 'searchLocalMessages', { filter }));
     const base = { keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0 };
 
-    const inA = await search({ ...base, conversationID: singleConversationID(me.userID, a.userID), keywordList: ['REPORT'], pageIndex: 2, count: 2 });
+    const inA = await search({
+      ...base,
+      conversationID: singleConversationID(me.userID, a.userID),
+      keywordList: ['REPORT'],
+      pageIndex: 2,
+      count: 2,
+    });
     expect(inA.totalCount).toBe(5);
     expect(inA.searchResultItems![0].messageList!.map((m) => m.textElem?.content)).toEqual(['Report 2', 'Report 1']);
 
@@ -199,11 +217,23 @@ describe('search', () => {
     const search = async (keywordList: string[]) =>
       SearchResult.fromJson(
         await phone.opJson('messageManager', 'searchLocalMessages', {
-          filter: { keywordList, keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 1, count: 20 },
+          filter: {
+            keywordList,
+            keywordListMatchType: 0,
+            senderUserIDList: [],
+            messageTypeList: [101, 106],
+            searchTimePosition: 0,
+            searchTimePeriod: 0,
+            pageIndex: 1,
+            count: 20,
+          },
         }),
       ).totalCount;
     expect(await search(['needle'])).toBe(1);
-    await phone.op('messageManager', 'revokeMessage', { conversationID: singleConversationID(me.userID, a.userID), clientMsgID: String(revoked.clientMsgID) });
+    await phone.op('messageManager', 'revokeMessage', {
+      conversationID: singleConversationID(me.userID, a.userID),
+      clientMsgID: String(revoked.clientMsgID),
+    });
     expect.soft(await search(['needle'])).toBe(0);
     // Each key: how many of the two texts left it finds.
     const table: Array<[string[], number]> = [

@@ -150,9 +150,12 @@ describe('sends from several devices at the same moment', () => {
       expect(info.unreadCount).toBe(EACH);
       expect(info.latestMsg?.textElem?.content).toBe(`${s.nickname} ${EACH - 1}`);
     });
-    expect(benPhone.heard.newConversations.flat().map((c) => c.conversationID).sort()).toEqual(
-      senders.map((s) => singleConversationID(s.userID, ben.userID)).sort(),
-    );
+    expect(
+      benPhone.heard.newConversations
+        .flat()
+        .map((c) => c.conversationID)
+        .sort(),
+    ).toEqual(senders.map((s) => singleConversationID(s.userID, ben.userID)).sort());
     expect(benPhone.heard.totals.at(-1)).toBe(3 * EACH);
     expect(await benPhone.engine.conversationManager.getTotalUnreadMsgCount()).toBe(String(3 * EACH));
     const strangerChat = singleConversationID(stranger.userID, ben.userID);

@@ -16,7 +16,11 @@ const clients = shareTestServer<ImTestClient>((started) => (server = started));
 /** An owner, an administrator and two members, all signed in. */
 async function group() {
   const [owner, admin, m1, m2] = await Promise.all(['Owner', 'Admin', 'Mia', 'Max'].map((n) => createUser(server, n)));
-  const body = await control(server, '/im/groups', { groupName: 'Team', ownerUserID: owner.userID, memberUserIDs: [admin.userID, m1.userID, m2.userID] });
+  const body = await control(server, '/im/groups', {
+    groupName: 'Team',
+    ownerUserID: owner.userID,
+    memberUserIDs: [admin.userID, m1.userID, m2.userID],
+  });
   const groupID = String(body.groupID);
   await control(server, '/im/groups/members', { groupID, userID: admin.userID, roleLevel: 60 });
   const [o, a, c1, c2] = await Promise.all([owner, admin, m1, m2].map((u) => ImTestClient.signIn(server, u)));
@@ -25,7 +29,9 @@ async function group() {
 }
 
 async function sendToGroup(from: ImTestClient, groupID: string, created: JsonObject): Promise<Message> {
-  return Message.fromJson(await from.opJson('messageManager', 'sendMessage', { message: created, userID: '', groupID, channelID: '', isOnlineOnly: false }));
+  return Message.fromJson(
+    await from.opJson('messageManager', 'sendMessage', { message: created, userID: '', groupID, channelID: '', isOnlineOnly: false }),
+  );
 }
 
 async function textTo(from: ImTestClient, groupID: string, text: string): Promise<Message> {
@@ -60,10 +66,15 @@ describe('group messages', () => {
     const g = await group();
     const EACH = 4;
     const members = [g.o, g.a, g.c1, g.c2];
-    await Promise.all(members.map(async (c, i) => {
-      for (let n = 0; n < EACH; n++) await textTo(c, g.groupID, `${i}.${n}`);
-    }));
-    const last = [...(await g.o.engine.messageManager.getAdvancedHistoryMessageList({ conversationID: g.conversationID, count: 40 })).messageList ?? []].pop()!;
+    await Promise.all(
+      members.map(async (c, i) => {
+        for (let n = 0; n < EACH; n++) await textTo(c, g.groupID, `${i}.${n}`);
+      }),
+    );
+    const last = [
+      ...((await g.o.engine.messageManager.getAdvancedHistoryMessageList({ conversationID: g.conversationID, count: 40 })).messageList ??
+        []),
+    ].pop()!;
     for (const c of members) {
       const [copy] = await c.engine.conversationManager.getMultipleConversation([g.conversationID]);
       expect(copy.unreadCount).toBe(3 * EACH);
@@ -86,7 +97,10 @@ describe('group messages', () => {
     await textTo(g.o, g.groupID, 'second');
     await until(() => g.a.heard.totals.at(-1) === 2, 'the administrator’s total');
     await until(() => g.c2.heard.totals.at(-1) === 1, 'the returning member’s total');
-    await until(() => g.c2.heard.newConversations.some((l) => l.some((c) => c.conversationID === g.conversationID)), 'the conversation back');
+    await until(
+      () => g.c2.heard.newConversations.some((l) => l.some((c) => c.conversationID === g.conversationID)),
+      'the conversation back',
+    );
     await until(() => g.c1.heard.newMessages.length === 2, 'the muted member’s message');
     await engineCaughtUp(g.o.engine, g.c1.engine);
     // Neither the sender's total nor the muted member's moved, so neither is told one.
@@ -116,12 +130,23 @@ describe('group messages', () => {
     expect(info.readMembers.map((m) => m.userID)).toEqual([g.m2.userID]);
 
     const readers = async (filter: number) => {
-      const reply = await g.c1.op('messageManager', 'getGroupMessageReaderList', { conversationID: g.conversationID, clientMsgID: sent.clientMsgID!, filter, offset: 0, count: 100000 });
+      const reply = await g.c1.op('messageManager', 'getGroupMessageReaderList', {
+        conversationID: g.conversationID,
+        clientMsgID: sent.clientMsgID!,
+        filter,
+        offset: 0,
+        count: 100000,
+      });
       return (JSON.parse(String(reply)) as JsonObject[]).map((j) => GroupMembersInfo.fromJson(j).userID);
     };
     expect(await readers(0)).toEqual([g.m2.userID]);
     expect((await readers(1)).sort()).toEqual([g.owner.userID, g.admin.userID].sort());
-    const page = await g.c1.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID: g.conversationID, startClientMsgID: '', count: 5, viewType: 0 });
+    const page = await g.c1.opJson('messageManager', 'getAdvancedHistoryMessageList', {
+      conversationID: g.conversationID,
+      startClientMsgID: '',
+      count: 5,
+      viewType: 0,
+    });
     const own = Message.fromJson((page.messageList as JsonObject[])[0]);
     expect(own.attachedInfoElem?.groupHasReadInfo).toMatchObject({ hasReadCount: 1, unreadCount: 2 });
   });
@@ -131,7 +156,8 @@ describe('group messages', () => {
     const byOwner = await textTo(g.o, g.groupID, 'owner says');
     const byMember = await textTo(g.c1, g.groupID, 'member says');
     const other = await textTo(g.c2, g.groupID, 'another member');
-    const revoke = (c: ImTestClient, m: Message) => c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
+    const revoke = (c: ImTestClient, m: Message) =>
+      c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
     expect((await failure(revoke(g.a, byOwner))).code).toBe('1002');
     expect((await failure(revoke(g.c1, other))).code).toBe('1002');
     await revoke(g.a, byMember);
@@ -145,9 +171,14 @@ describe('group messages', () => {
 
   it('revocation of an own message ends five minutes after sending, except for the owner; a revoked message cannot be revoked again', async () => {
     const g = await group();
-    const [byOwner, byAdmin, byMember] = [await textTo(g.o, g.groupID, 'owner early'), await textTo(g.a, g.groupID, 'admin early'), await textTo(g.c1, g.groupID, 'member early')];
+    const [byOwner, byAdmin, byMember] = [
+      await textTo(g.o, g.groupID, 'owner early'),
+      await textTo(g.a, g.groupID, 'admin early'),
+      await textTo(g.c1, g.groupID, 'member early'),
+    ];
     const fresh = await textTo(g.c2, g.groupID, 'member fresh');
-    const revoke = (c: ImTestClient, m: Message) => c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
+    const revoke = (c: ImTestClient, m: Message) =>
+      c.op('messageManager', 'revokeMessage', { conversationID: g.conversationID, clientMsgID: m.clientMsgID! });
     await revoke(g.c2, fresh);
     expect((await failure(revoke(g.c2, fresh))).code).toBe('1002');
     await control(server, '/clock/advance', { ms: 300_000 });

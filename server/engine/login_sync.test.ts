@@ -25,7 +25,11 @@ describe('the sync after a log-in', () => {
     // The first log-in finds the server as it is.
     expect(first.heard.sync).toEqual(['start', 'finish']);
     first.close();
-    await until(async () => (await control<{ sessions: { open: boolean }[] }>(server, `/engine/frames?userID=${ann.userID}`)).sessions.every((s) => !s.open), 'the session to end');
+    await until(
+      async () =>
+        (await control<{ sessions: { open: boolean }[] }>(server, `/engine/frames?userID=${ann.userID}`)).sessions.every((s) => !s.open),
+      'the session to end',
+    );
 
     await control(server, '/im/messages', { sendID: ben.userID, recvID: ann.userID, text: 'are you there?' });
     await control(server, '/im/messages', { sendID: ben.userID, recvID: ann.userID, text: 'call me' });

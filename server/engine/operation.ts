@@ -66,7 +66,12 @@ export function operation<A extends OperationArgMap, R extends OperationResult>(
   run: (call: EngineCall<A>) => R | Promise<R>,
   options: OperationOptions = {},
 ): Operation<A, R> {
-  return { requires: options.requires ?? 'loggedIn', needsOperationID: options.needsOperationID ?? true, joinsTurn: options.joinsTurn ?? false, run };
+  return {
+    requires: options.requires ?? 'loggedIn',
+    needsOperationID: options.needsOperationID ?? true,
+    joinsTurn: options.joinsTurn ?? false,
+    run,
+  };
 }
 
 /** The operations one module adds to one manager. */

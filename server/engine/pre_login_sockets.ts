@@ -23,13 +23,12 @@ export class PreLoginSockets {
   private readonly waiting = new Map<string, Waiting>();
   private readonly perAddress = new Map<string, number>();
 
-  constructor(
-    private readonly limits = { perAddress: MAX_PRE_LOGIN_PER_ADDRESS, total: MAX_PRE_LOGIN_TOTAL, idleMs: PRE_LOGIN_IDLE_MS },
-  ) {}
+  constructor(private readonly limits = { perAddress: MAX_PRE_LOGIN_PER_ADDRESS, total: MAX_PRE_LOGIN_TOTAL, idleMs: PRE_LOGIN_IDLE_MS }) {}
 
   /** Why a new socket from `address` is refused now, or undefined when it may open. */
   refusal(address: string): string | undefined {
-    if ((this.perAddress.get(address) ?? 0) >= this.limits.perAddress) return `${this.limits.perAddress} sockets of this address have not logged in`;
+    if ((this.perAddress.get(address) ?? 0) >= this.limits.perAddress)
+      return `${this.limits.perAddress} sockets of this address have not logged in`;
     return undefined;
   }
 

@@ -9,15 +9,7 @@ import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { FriendshipStore, migrateFriendships } from './store/friendships';
 import { initArgs, RawEngineClient } from '../test_support/raw_engine_client';
 import { roomEntry } from '../test_support/room_entry';
-import {
-  advanceClock,
-  asOperator,
-  CallDevice,
-  createUser,
-  engineCode,
-  invitation,
-  type TestUser,
-} from '../test_support/call_device';
+import { advanceClock, asOperator, CallDevice, createUser, engineCode, invitation, type TestUser } from '../test_support/call_device';
 
 // One-to-one call signaling through the client binding against the engine
 // host, over real WebSocket sessions.
@@ -71,7 +63,13 @@ describe('a one-to-one call', () => {
 
     const ringing = await b.next('receiveNewInvitation');
     expect(ringing.userID).toBe(a.user.userID);
-    expect(ringing.invitation).toMatchObject({ inviterUserID: a.user.userID, inviteeUserIDList: [b.user.userID], roomID, sessionType: 1, timeout: 60 });
+    expect(ringing.invitation).toMatchObject({
+      inviterUserID: a.user.userID,
+      inviteeUserIDList: [b.user.userID],
+      roomID,
+      sessionType: 1,
+      timeout: 60,
+    });
     expect(ringing.invitation?.initiateTime).toBeGreaterThan(0);
 
     const bCert = await b.signaling.signalingAccept(asOperator(ringing, b.user.userID));
@@ -267,7 +265,11 @@ describe('malformed signaling calls', () => {
       ['an invitation that is a list', 'signalingAccept', { signalingInfo: { invitation: [] } }],
       ['a room id that is a number', 'signalingHungUp', { signalingInfo: { invitation: { roomID: 7 } } }],
       ['invitees that are not texts', 'signalingInvite', { signalingInfo: { invitation: { roomID: 'r', inviteeUserIDList: [1] } } }],
-      ['a time-out in seconds as text', 'signalingInvite', { signalingInfo: { invitation: { roomID: 'r', inviteeUserIDList: ['x'], timeout: '60' } } }],
+      [
+        'a time-out in seconds as text',
+        'signalingInvite',
+        { signalingInfo: { invitation: { roomID: 'r', inviteeUserIDList: ['x'], timeout: '60' } } },
+      ],
       ['no room id', 'signalingGetTokenByRoomID', {}],
       ['a group id that is a number', 'signalingGetRoomByGroupID', { groupID: 3 }],
     ];
@@ -301,7 +303,10 @@ describe('steps by a party not entitled to them', () => {
       ['a stranger answers in the callee’s name', () => carol.signaling.signalingAccept(as(b)), SignalingErrorCode.noPermission],
       [
         'an answer names a room without a call',
-        () => b.signaling.signalingAccept(asOperator(invitation({ inviter: a.user.userID, invitees: [b.user.userID], roomID: 'no-such-room' }), b.user.userID)),
+        () =>
+          b.signaling.signalingAccept(
+            asOperator(invitation({ inviter: a.user.userID, invitees: [b.user.userID], roomID: 'no-such-room' }), b.user.userID),
+          ),
         SignalingErrorCode.notFound,
       ],
     ];
@@ -332,7 +337,11 @@ describe('steps by a party not entitled to them', () => {
       ['two callees in a one-to-one call', twoCallees, EngineErrorCode.badArgument],
       ['no room', noRoom, EngineErrorCode.badArgument],
       ['oneself', call(a, a), SignalingErrorCode.cannotCall],
-      ['a user who does not exist', invitation({ inviter: a.user.userID, invitees: ['nobody-here'], roomID: randomUUID() }), SignalingErrorCode.cannotCall],
+      [
+        'a user who does not exist',
+        invitation({ inviter: a.user.userID, invitees: ['nobody-here'], roomID: randomUUID() }),
+        SignalingErrorCode.cannotCall,
+      ],
     ];
     for (const [what, info, code] of cases) expect(await engineCode(a.signaling.signalingInvite(info)), what).toBe(String(code));
     // A callee who has blocked the caller cannot be called.

@@ -5,14 +5,7 @@ import type { TestServer } from '../test_support/test_server';
 import { shareTestServer } from '../test_support/shared_server';
 import { SignalingErrorCode } from './signaling/signaling_error_codes';
 import { GroupMemberStore, migrateGroups } from './store/group_members';
-import {
-  advanceClock,
-  asOperator,
-  CallDevice,
-  createUser,
-  engineCode,
-  invitation,
-} from '../test_support/call_device';
+import { advanceClock, asOperator, CallDevice, createUser, engineCode, invitation } from '../test_support/call_device';
 
 // Group call signaling through the client binding, over real WebSocket sessions.
 
@@ -65,7 +58,12 @@ describe('a group call', () => {
     const cert = await ann.signaling.signalingInviteInGroup(groupCall(ann, g, [bob, cid, dan]));
     expect(cert).toMatchObject({ roomID: g, busyLineUserIDList: [dan.user.userID] });
     const ringing = await bob.next('receiveNewInvitation');
-    expect(ringing.invitation).toMatchObject({ groupID: g, roomID: g, sessionType: 3, inviteeUserIDList: [bob.user.userID, cid.user.userID] });
+    expect(ringing.invitation).toMatchObject({
+      groupID: g,
+      roomID: g,
+      sessionType: 3,
+      inviteeUserIDList: [bob.user.userID, cid.user.userID],
+    });
     await cid.next('receiveNewInvitation');
     expect(inRoom(await bob.next<RoomCallingInfo>('roomParticipantConnected'))).toEqual([ann.user.userID]);
 

@@ -31,8 +31,11 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const stored = () => (reader.prepare('SELECT text FROM item ORDER BY id').pluck().all() as string[]);
-const insert = (text: string, parentID: number | null = null) => () => db.prepare('INSERT INTO item (text, parent_id) VALUES (?, ?)').run(text, parentID).lastInsertRowid;
+const stored = () => reader.prepare('SELECT text FROM item ORDER BY id').pluck().all() as string[];
+const insert =
+  (text: string, parentID: number | null = null) =>
+  () =>
+    db.prepare('INSERT INTO item (text, parent_id) VALUES (?, ?)').run(text, parentID).lastInsertRowid;
 
 /** Queues the writes in this turn; answers, once all are settled, what each heard and what the reader saw then. */
 function oneTurn(writes: (() => unknown)[], fold?: TurnFold): Promise<{ outcome: TurnOutcome<unknown>; seen: string[]; open: boolean }[]> {
@@ -100,11 +103,13 @@ describe('the writes of one turn', () => {
       },
       reset: () => ((staged = []), (kept = []), resets++),
     });
-    const stage = (text: string, refuse = false) => () => {
-      staged.push(text);
-      if (refuse) throw new Error('refused');
-      return text;
-    };
+    const stage =
+      (text: string, refuse = false) =>
+      () => {
+        staged.push(text);
+        if (refuse) throw new Error('refused');
+        return text;
+      };
     const heard = await oneTurn([stage('a'), stage('b', true), stage('c')], fold(false));
     expect(heard.map((h) => h.outcome.ok)).toEqual([true, false, true]);
     // Already on disk for the first answer.

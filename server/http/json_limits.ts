@@ -12,7 +12,8 @@ export function jsonDepthWithin(text: string, maxDepth = MAX_JSON_DEPTH): boolea
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (c === 0x22) inString = false;
       continue;
     }
@@ -49,7 +50,10 @@ function dropPrototypeKeys(key: string, value: unknown): unknown {
  */
 export function describeFault(e: unknown): string {
   if (!(e instanceof Error)) return clip(String(e));
-  const at = e.stack?.split('\n').find((l) => l.trim().startsWith('at '))?.trim();
+  const at = e.stack
+    ?.split('\n')
+    .find((l) => l.trim().startsWith('at '))
+    ?.trim();
   return clip(`${e.name}: ${e.message}${at ? ` (${at})` : ''}`);
 }
 

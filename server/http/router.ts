@@ -3,7 +3,10 @@ import { describeFault, parseOutsideJson } from './json_limits';
 import { readRequestTarget } from './request_target';
 
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -18,7 +18,12 @@ export { MeetingStatus } from './meeting_store';
  * its rooms are the real-time service's, each opening with the meeting as
  * its metadata. Returns the count of wrong meeting passwords (tests read it).
  */
-export function mountMeetings(ctx: ServerContext, app: AppServices, { rooms, admission }: RtcRooms, signaling: SignalingService): AttemptThrottle {
+export function mountMeetings(
+  ctx: ServerContext,
+  app: AppServices,
+  { rooms, admission }: RtcRooms,
+  signaling: SignalingService,
+): AttemptThrottle {
   const store = new MeetingStore(ctx.db);
   // A meeting's room is reached only through the meeting service: no call may name one, and it admits
   // only the host and the participants the service let in (password and lock checked there), while the meeting is open.

@@ -107,7 +107,8 @@ function readTitle(title: string): string {
 
 function readSeconds(value: bigint, what: string, max = Number.MAX_SAFE_INTEGER): number {
   const n = Number(value);
-  if (!(n > 0) || n > max) throw argsError(`${what} must be a positive number of seconds${max < Number.MAX_SAFE_INTEGER ? ` up to ${max}` : ''}`);
+  if (!(n > 0) || n > max)
+    throw argsError(`${what} must be a positive number of seconds${max < Number.MAX_SAFE_INTEGER ? ` up to ${max}` : ''}`);
   return n;
 }
 
@@ -130,8 +131,16 @@ export function mountMeetingRoutes(s: MeetingServices): void {
   };
 
   /** Sends a data packet from the service itself to the given participants of the meeting's room. */
-  const notify = (meetingID: string, operatorUserID: string, operations: MessageInitShape<typeof UserOperationDataSchema>[], to: string[]) => {
-    const packet = create(NotifyMeetingDataSchema, { operatorUserID, body: { case: 'streamOperateData', value: { operation: operations } } });
+  const notify = (
+    meetingID: string,
+    operatorUserID: string,
+    operations: MessageInitShape<typeof UserOperationDataSchema>[],
+    to: string[],
+  ) => {
+    const packet = create(NotifyMeetingDataSchema, {
+      operatorUserID,
+      body: { case: 'streamOperateData', value: { operation: operations } },
+    });
     if (to.length > 0) rooms.sendServerData(meetingRoomID(meetingID), writeNotifyMeetingData(packet), to);
   };
 
@@ -152,31 +161,34 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     return create(LiveKitSchema, { token, url: signaling.liveURL });
   };
 
-  const createMeeting = (quick: boolean) => ({ body, userID }: AppCall): Json => {
-    requireSelf(body, 'creatorUserID', userID);
-    const info = readMessage(CreatorDefinedMeetingInfoSchema, body.json.creatorDefinedMeetingInfo);
-    const setting = readMessage(MeetingSettingSchema, body.json.setting);
-    const now = nowSeconds();
-    const row = store.insert(
-      {
-        creator_user_id: userID,
-        title: readTitle(info.title ?? ''),
-        scheduled_time: readSeconds(info.scheduledTime ?? 0n, 'scheduledTime'),
-        duration: readSeconds(info.meetingDuration ?? 0n, 'meetingDuration', MAX_DURATION_SECONDS),
-        password: info.password ?? '',
-        status: quick ? MeetingStatus.inProgress : MeetingStatus.scheduled,
-        setting_json: JSON.stringify(writeMeetingJson(MeetingSettingSchema, setting)),
-        create_time: ctx.clock.now(),
-      },
-      quick ? now : 0,
-    );
-    if (!quick) return writeMeetingJson(BookMeetingRespSchema, create(BookMeetingRespSchema, { detail: meetingInfoSetting(row, ctx.users) }));
-    store.addParticipant(row.meeting_id, userID, now);
-    return writeMeetingJson(
-      CreateImmediateMeetingRespSchema,
-      create(CreateImmediateMeetingRespSchema, { detail: meetingInfoSetting(row, ctx.users), liveKit: liveKit(row, userID) }),
-    );
-  };
+  const createMeeting =
+    (quick: boolean) =>
+    ({ body, userID }: AppCall): Json => {
+      requireSelf(body, 'creatorUserID', userID);
+      const info = readMessage(CreatorDefinedMeetingInfoSchema, body.json.creatorDefinedMeetingInfo);
+      const setting = readMessage(MeetingSettingSchema, body.json.setting);
+      const now = nowSeconds();
+      const row = store.insert(
+        {
+          creator_user_id: userID,
+          title: readTitle(info.title ?? ''),
+          scheduled_time: readSeconds(info.scheduledTime ?? 0n, 'scheduledTime'),
+          duration: readSeconds(info.meetingDuration ?? 0n, 'meetingDuration', MAX_DURATION_SECONDS),
+          password: info.password ?? '',
+          status: quick ? MeetingStatus.inProgress : MeetingStatus.scheduled,
+          setting_json: JSON.stringify(writeMeetingJson(MeetingSettingSchema, setting)),
+          create_time: ctx.clock.now(),
+        },
+        quick ? now : 0,
+      );
+      if (!quick)
+        return writeMeetingJson(BookMeetingRespSchema, create(BookMeetingRespSchema, { detail: meetingInfoSetting(row, ctx.users) }));
+      store.addParticipant(row.meeting_id, userID, now);
+      return writeMeetingJson(
+        CreateImmediateMeetingRespSchema,
+        create(CreateImmediateMeetingRespSchema, { detail: meetingInfoSetting(row, ctx.users), liveKit: liveKit(row, userID) }),
+      );
+    };
 
   s.post('/book_meeting', createMeeting(false));
   s.post('/create_immediate_meeting', createMeeting(true));
@@ -191,7 +203,8 @@ export function mountMeetingRoutes(s: MeetingServices): void {
       // A meeting number and a short password are easy to guess: the try is counted before it is compared.
       const key = meetingPasswordKey(row.meeting_id, userID);
       const wait = s.passwordTries.take([{ key, free: FREE_MEETING_PASSWORD_TRIES }]);
-      if (wait > 0) throw new ApiError(MeetingErrorCode.passwordTooOften, 'Too many wrong passwords; try again later', String(Math.ceil(wait / 1000)));
+      if (wait > 0)
+        throw new ApiError(MeetingErrorCode.passwordTooOften, 'Too many wrong passwords; try again later', String(Math.ceil(wait / 1000)));
       if (body.optStr('password') !== row.password) throw new ApiError(MeetingErrorCode.passwordMismatch, 'Password not match error');
       s.passwordTries.clear(key);
     }
@@ -248,7 +261,9 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     store.update(row.meeting_id, {
       ...(request.title !== undefined ? { title: readTitle(request.title) } : {}),
       ...(request.scheduledTime !== undefined ? { scheduled_time: readSeconds(request.scheduledTime, 'scheduledTime') } : {}),
-      ...(request.meetingDuration !== undefined ? { duration: readSeconds(request.meetingDuration, 'meetingDuration', MAX_DURATION_SECONDS) } : {}),
+      ...(request.meetingDuration !== undefined
+        ? { duration: readSeconds(request.meetingDuration, 'meetingDuration', MAX_DURATION_SECONDS) }
+        : {}),
       ...(request.password !== undefined ? { password: request.password } : {}),
       ...(request.timeZone !== undefined ? { time_zone: request.timeZone } : {}),
       setting_json: JSON.stringify(writeMeetingJson(MeetingSettingSchema, setting)),
@@ -284,7 +299,12 @@ export function mountMeetingRoutes(s: MeetingServices): void {
     const on = body.optBool('microphoneOnEntry');
     if (on === undefined) throw argsError('microphoneOnEntry is required');
     const others = inRoom(row.meeting_id).filter((id) => id !== userID);
-    notify(row.meeting_id, userID, others.map((id) => ({ userID: id, microphoneOnEntry: { value: on } })), others);
+    notify(
+      row.meeting_id,
+      userID,
+      others.map((id) => ({ userID: id, microphoneOnEntry: { value: on } })),
+      others,
+    );
     return undefined;
   });
 

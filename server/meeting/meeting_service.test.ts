@@ -44,7 +44,12 @@ async function ok(user: ControlUser, path: string, body: Record<string, unknown>
 
 const SETTING = { canParticipantsEnableCamera: true, canParticipantsShareScreen: true, lockMeeting: false };
 
-async function newMeeting(user: ControlUser, path: '/book_meeting' | '/create_immediate_meeting', setting: object = SETTING, password = ''): Promise<string> {
+async function newMeeting(
+  user: ControlUser,
+  path: '/book_meeting' | '/create_immediate_meeting',
+  setting: object = SETTING,
+  password = '',
+): Promise<string> {
   const data = await ok(user, path, {
     creatorUserID: user.userID,
     creatorDefinedMeetingInfo: { title: 'Sync', scheduledTime: 1_900_000_000, meetingDuration: 3600, password },
@@ -62,7 +67,9 @@ class Participant {
 
   static async enter(user: ControlUser, meetingID: string): Promise<Participant> {
     await ok(user, '/join_meeting', { userID: user.userID, meetingID, password: null });
-    const { liveKit } = (await ok(user, '/get_meeting_token', { meetingID, userID: user.userID })) as { liveKit: { token: string; url: string } };
+    const { liveKit } = (await ok(user, '/get_meeting_token', { meetingID, userID: user.userID })) as {
+      liveKit: { token: string; url: string };
+    };
     const ws = new WebSocket(`${liveKit.url}?access_token=${encodeURIComponent(liveKit.token)}`);
     sockets.push(ws);
     const p = new Participant(ws);
@@ -105,17 +112,22 @@ describe('the meeting service stand-in', () => {
     expect(metadata.detail).toEqual(readMeetingJson(MeetingInfoSettingSchema, meetingDetail));
     expect(MeetingInfoSettingExt.status(metadata.detail!)).toBe('In-Progress');
 
-    await ok(ann, '/update_meeting', { meetingID: id, canParticipantsShareScreen: false, disableMicrophoneOnJoin: true, repeatInfo: { repeatDaysOfWeek: [] } });
+    await ok(ann, '/update_meeting', {
+      meetingID: id,
+      canParticipantsShareScreen: false,
+      disableMicrophoneOnJoin: true,
+      repeatInfo: { repeatDaysOfWeek: [] },
+    });
     await until(() => a.of('roomMetadata').length > 0, 'the new metadata');
     const changed = readMeetingJson(MeetingMetadataSchema, JSON.parse(a.of('roomMetadata')[0].metadata));
-    expect([changed.detail?.setting?.canParticipantsShareScreen, changed.detail?.setting?.disableMicrophoneOnJoin, changed.detail?.setting?.canParticipantsEnableCamera]).toEqual([
-      false,
-      true,
-      true,
-    ]);
+    expect([
+      changed.detail?.setting?.canParticipantsShareScreen,
+      changed.detail?.setting?.disableMicrophoneOnJoin,
+      changed.detail?.setting?.canParticipantsEnableCamera,
+    ]).toEqual([false, true, true]);
   });
 
-  it('sends the host\'s device requests as service packets to the members concerned only', async () => {
+  it("sends the host's device requests as service packets to the members concerned only", async () => {
     const id = await newMeeting(ann, '/create_immediate_meeting');
     const a = await Participant.enter(ann, id);
     const b = await Participant.enter(bob, id);
@@ -124,13 +136,21 @@ describe('the meeting service stand-in', () => {
     await until(() => b.notices().length === 2, 'two packets for Bob');
     const [all, one] = b.notices();
     expect(all.operatorUserID).toBe(ann.userID);
-    expect(all.body.case === 'streamOperateData' && all.body.value.operation.map((o) => [o.userID, o.microphoneOnEntry?.value, o.cameraOnEntry])).toEqual([[bob.userID, false, undefined]]);
-    expect(one.body.case === 'streamOperateData' && one.body.value.operation.map((o) => [o.userID, o.cameraOnEntry?.value, o.microphoneOnEntry])).toEqual([[bob.userID, true, undefined]]);
+    expect(
+      all.body.case === 'streamOperateData' && all.body.value.operation.map((o) => [o.userID, o.microphoneOnEntry?.value, o.cameraOnEntry]),
+    ).toEqual([[bob.userID, false, undefined]]);
+    expect(
+      one.body.case === 'streamOperateData' && one.body.value.operation.map((o) => [o.userID, o.cameraOnEntry?.value, o.microphoneOnEntry]),
+    ).toEqual([[bob.userID, true, undefined]]);
     expect(a.notices()).toEqual([]);
     // A member may ask for his own devices, not for another's; and only the host mutes all.
     expect((await call(bob, '/set_personal_setting', { meetingID: id, userID: bob.userID, microphoneOnEntry: true })).errCode).toBe(0);
-    expect((await call(bob, '/set_personal_setting', { meetingID: id, userID: ann.userID, microphoneOnEntry: false })).errCode).toBe(200003);
-    expect((await call(bob, '/operate_meeting_all_stream', { meetingID: id, operatorUserID: bob.userID, microphoneOnEntry: false })).errCode).toBe(200003);
+    expect((await call(bob, '/set_personal_setting', { meetingID: id, userID: ann.userID, microphoneOnEntry: false })).errCode).toBe(
+      200003,
+    );
+    expect(
+      (await call(bob, '/operate_meeting_all_stream', { meetingID: id, operatorUserID: bob.userID, microphoneOnEntry: false })).errCode,
+    ).toBe(200003);
   });
 
   it('tells only the earlier connection of a user who enters twice why it goes, and lets no participant speak on the data channel', async () => {
@@ -139,7 +159,9 @@ describe('the meeting service stand-in', () => {
     const first = await Participant.enter(bob, id);
     await Participant.enter(bob, id);
     await until(() => first.notices().length > 0, 'the kick-off notice');
-    expect(first.notices().map((n) => n.body)).toMatchObject([{ case: 'kickOffMeetingData', value: { userID: bob.userID, nickname: 'Bob' } }]);
+    expect(first.notices().map((n) => n.body)).toMatchObject([
+      { case: 'kickOffMeetingData', value: { userID: bob.userID, nickname: 'Bob' } },
+    ]);
     first.ws.close();
     a.ws.send(JSON.stringify({ t: 'data', payload: Buffer.from('hello').toString('base64') }));
     await until(() => a.of('error').length > 0 || a.of('data').length > 0, 'an answer to the data packet');
@@ -162,7 +184,10 @@ describe('the meeting service stand-in', () => {
     expect(b.of('leave')[0].reason).toBe('roomDeleted');
     expect((await control<{ meeting: { status: string } }>(server, `/meetings/state?meetingID=${id}`)).meeting.status).toBe('Completed');
     expect(await call(bob, '/join_meeting', { userID: bob.userID, meetingID: id, password: null })).toMatchObject({ errCode: 200004 });
-    expect(await call(bob, '/join_meeting', { userID: bob.userID, meetingID: `${id} `, password: null })).toMatchObject({ errCode: 1004, errMsg: expect.stringContaining('NotExist') });
+    expect(await call(bob, '/join_meeting', { userID: bob.userID, meetingID: `${id} `, password: null })).toMatchObject({
+      errCode: 1004,
+      errMsg: expect.stringContaining('NotExist'),
+    });
   });
 
   it('refuses a second meeting to someone in a room, and a locked meeting to newcomers; a booked one goes in progress at the first join', async () => {
@@ -170,9 +195,13 @@ describe('the meeting service stand-in', () => {
     await Participant.enter(bob, first);
     const second = await newMeeting(ann, '/book_meeting');
     expect(await call(bob, '/join_meeting', { userID: bob.userID, meetingID: second, password: null })).toMatchObject({ errCode: 200001 });
-    expect((await control<{ meeting: { status: string } }>(server, `/meetings/state?meetingID=${second}`)).meeting.status).toBe('Scheduled');
+    expect((await control<{ meeting: { status: string } }>(server, `/meetings/state?meetingID=${second}`)).meeting.status).toBe(
+      'Scheduled',
+    );
     await ok(ann, '/join_meeting', { userID: ann.userID, meetingID: second, password: null });
-    expect((await control<{ meeting: { status: string } }>(server, `/meetings/state?meetingID=${second}`)).meeting.status).toBe('In-Progress');
+    expect((await control<{ meeting: { status: string } }>(server, `/meetings/state?meetingID=${second}`)).meeting.status).toBe(
+      'In-Progress',
+    );
 
     const locked = await newMeeting(ann, '/book_meeting', { ...SETTING, lockMeeting: true });
     const cai = await createControlUser(server, { nickname: 'Cai' });
@@ -186,20 +215,30 @@ describe('the meeting service stand-in', () => {
     try {
       const locked = await newMeeting(ann, '/create_immediate_meeting', { ...SETTING, lockMeeting: true });
       const guarded = await newMeeting(bob, '/create_immediate_meeting', SETTING, '2468');
-      for (const [id, owner] of [[locked, ann], [guarded, bob]] as const) {
+      for (const [id, owner] of [
+        [locked, ann],
+        [guarded, bob],
+      ] as const) {
         const host = await Participant.enter(owner, id);
         // A call's invitation cannot name the meeting's room, so no call token for it is ever minted.
         const naming = invitation({ inviter: cai.userID, invitees: [owner.userID], roomID: meetingRoomID(id) });
         expect(await engineCode(caiPhone.signaling.signalingInvite(naming))).toBe(String(EngineErrorCode.badArgument));
         // A token for the room (as such a call would have handed out) is refused at the door, and so is the service's own token.
-        const forged = server.services.signaling.tokens.issue({ roomID: meetingRoomID(id), userID: cai.userID, name: 'Cai', metadata: '{}' });
+        const forged = server.services.signaling.tokens.issue({
+          roomID: meetingRoomID(id),
+          userID: cai.userID,
+          name: 'Cai',
+          metadata: '{}',
+        });
         expect(await roomEntry(server.services.signaling.liveURL, forged)).toBe(403);
         expect(await call(cai, '/get_meeting_token', { userID: cai.userID, meetingID: id })).toMatchObject({ errCode: 200003 });
         expect(host.of('participantJoined')).toEqual([]);
       }
       // Once let in with the password, the same user's token opens the room; after the meeting ends it opens nothing.
       await ok(cai, '/join_meeting', { userID: cai.userID, meetingID: guarded, password: '2468' });
-      const { liveKit } = (await ok(cai, '/get_meeting_token', { meetingID: guarded, userID: cai.userID })) as { liveKit: { token: string; url: string } };
+      const { liveKit } = (await ok(cai, '/get_meeting_token', { meetingID: guarded, userID: cai.userID })) as {
+        liveKit: { token: string; url: string };
+      };
       expect(await roomEntry(liveKit.url, liveKit.token)).toBe('open');
       await ok(bob, '/end_meeting', { meetingID: guarded, userID: bob.userID, endType: 1 });
       expect(await roomEntry(liveKit.url, liveKit.token)).toBe(403);

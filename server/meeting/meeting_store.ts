@@ -89,7 +89,18 @@ export class MeetingStore {
         `INSERT INTO meetings (meeting_id, creator_user_id, title, scheduled_time, duration, password, status, start_time, setting_json, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, meeting.creator_user_id, meeting.title, meeting.scheduled_time, meeting.duration, meeting.password, meeting.status, startTime, meeting.setting_json, meeting.create_time);
+      .run(
+        id,
+        meeting.creator_user_id,
+        meeting.title,
+        meeting.scheduled_time,
+        meeting.duration,
+        meeting.password,
+        meeting.status,
+        startTime,
+        meeting.setting_json,
+        meeting.create_time,
+      );
     return this.get(id)!;
   }
 
@@ -113,7 +124,10 @@ export class MeetingStore {
   }
 
   /** Changes the given columns of one meeting. */
-  update(meetingID: string, change: Partial<Pick<MeetingRow, 'title' | 'scheduled_time' | 'duration' | 'password' | 'time_zone' | 'setting_json' | 'repeat_json'>>): void {
+  update(
+    meetingID: string,
+    change: Partial<Pick<MeetingRow, 'title' | 'scheduled_time' | 'duration' | 'password' | 'time_zone' | 'setting_json' | 'repeat_json'>>,
+  ): void {
     const keys = Object.keys(change) as (keyof typeof change)[];
     if (keys.length === 0) return;
     // Column names come from the fixed key list above, never from a request.
@@ -127,19 +141,26 @@ export class MeetingStore {
   }
 
   participant(meetingID: string, userID: string): ParticipantRow | undefined {
-    return this.db.prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? AND user_id = ?').get(meetingID, userID) as ParticipantRow | undefined;
+    return this.db.prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? AND user_id = ?').get(meetingID, userID) as
+      ParticipantRow | undefined;
   }
 
   participants(meetingID: string): ParticipantRow[] {
-    return this.db.prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? ORDER BY joined_time, user_id').all(meetingID) as ParticipantRow[];
+    return this.db
+      .prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? ORDER BY joined_time, user_id')
+      .all(meetingID) as ParticipantRow[];
   }
 
   /** Records that the user took part; a second join keeps the first time. */
   addParticipant(meetingID: string, userID: string, now: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO meeting_participants (meeting_id, user_id, joined_time) VALUES (?, ?, ?)').run(meetingID, userID, now);
+    this.db
+      .prepare('INSERT OR IGNORE INTO meeting_participants (meeting_id, user_id, joined_time) VALUES (?, ?, ?)')
+      .run(meetingID, userID, now);
   }
 
   setPersonal(meetingID: string, userID: string, personalJson: string): void {
-    this.db.prepare('UPDATE meeting_participants SET personal_json = ? WHERE meeting_id = ? AND user_id = ?').run(personalJson, meetingID, userID);
+    this.db
+      .prepare('UPDATE meeting_participants SET personal_json = ? WHERE meeting_id = ? AND user_id = ?')
+      .run(personalJson, meetingID, userID);
   }
 }

@@ -15,7 +15,8 @@ import type { MeetingRow, ParticipantRow } from './meeting_store';
 /** The room of a meeting on the real-time service. */
 export const meetingRoomID = (meetingID: string): string => `meeting-${meetingID}`;
 
-export const meetingOfRoom = (roomID: string): string | undefined => (roomID.startsWith('meeting-') ? roomID.slice('meeting-'.length) : undefined);
+export const meetingOfRoom = (roomID: string): string | undefined =>
+  roomID.startsWith('meeting-') ? roomID.slice('meeting-'.length) : undefined;
 
 /**
  * A meeting as the service describes it, built with the same messages the

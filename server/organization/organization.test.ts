@@ -70,7 +70,10 @@ describe('the organization tree', () => {
     expect(top.current.name).toBe('Acme');
     expect(top.parents).toEqual([]);
     expect(top.members.map((m) => [m.user.nickname, m.member.position])).toEqual([['Chief Ada', 'CEO']]);
-    expect(top.departments.map((d) => [d.name, d.memberNum])).toEqual([['Engineering', 2], ['Sales', 0]]);
+    expect(top.departments.map((d) => [d.name, d.memberNum])).toEqual([
+      ['Engineering', 2],
+      ['Sales', 0],
+    ]);
     expect((await child(dev, null)).data).toEqual(top);
 
     const eng = (await child(dev, top.departments[0].departmentID)).data as Level;
@@ -79,18 +82,22 @@ describe('the organization tree', () => {
     expect(platform.members.map((m) => m.member.position)).toEqual(['Architect']);
   });
 
-  it('shows nobody another company\'s tree or people', async () => {
+  it("shows nobody another company's tree or people", async () => {
     const top = (await child(dev, '')).data as Level;
     expect((await child(rival, top.departments[0].departmentID)).errCode).toBe(1004);
     expect((await child(outsider, '')).errCode).toBe(1004);
     expect((await t.post('/organization/info', {}, outsider.token)).data).toBeNull();
     const other = await t.post('/organization/user/department', { userIDs: [dev.userID] }, rival.token);
     expect(other.data).toEqual({ users: [] });
-    const search = await t.post('/user/search/organization/full', { keyword: 'Dev', pagination: { pageNumber: 1, showNumber: 1000 } }, rival.token);
+    const search = await t.post(
+      '/user/search/organization/full',
+      { keyword: 'Dev', pagination: { pageNumber: 1, showNumber: 1000 } },
+      rival.token,
+    );
     expect(search.data).toEqual({ total: 0, users: [] });
   });
 
-  it('lists a user\'s memberships with their departments, and finds people by a literal part of the name', async () => {
+  it("lists a user's memberships with their departments, and finds people by a literal part of the name", async () => {
     const answer = (await t.post('/organization/user/department', { userIDs: [dev.userID] }, ceo.token)).data as {
       users: { members: { position: string; department: Dept }[] }[];
     };
@@ -103,10 +110,10 @@ describe('the organization tree', () => {
     expect((await t.post('/organization/info', {}, ceo.token)).data).toMatchObject({ name: 'Acme' });
 
     const search = async (keyword: string) =>
-      ((await t.post('/user/search/organization/full', { keyword, pagination: { pageNumber: 1, showNumber: 1000 } }, ceo.token)).data as {
+      (await t.post('/user/search/organization/full', { keyword, pagination: { pageNumber: 1, showNumber: 1000 } }, ceo.token)).data as {
         total: number;
         users: { nickname: string; members: unknown[] }[];
-      });
+      };
     const found = await search('e');
     expect(found.users.map((u) => u.nickname)).toEqual(['Chief Ada', 'Dev Ben', 'Ops Cleo']);
     expect(found.users[1].members).toHaveLength(2);
@@ -115,13 +122,21 @@ describe('the organization tree', () => {
   });
 
   it('keeps a user in one company only', async () => {
-    const { status } = await t.control('POST', '/organization/companies', { name: 'Twice', root: { name: 'Twice', members: [{ userID: dev.userID }] } });
+    const { status } = await t.control('POST', '/organization/companies', {
+      name: 'Twice',
+      root: { name: 'Twice', members: [{ userID: dev.userID }] },
+    });
     expect(status).toBe(409);
   });
 
   it('lets company mates be sent notifications without being friends; people outside are refused by name', async () => {
-    const content = JSON.stringify({ data: JSON.stringify({ customType: 903, data: { textElem: { content: 'All hands at 10' } } }), extension: '', description: '' });
-    const send = (userIDs: string[]) => t.post('/office/tag/send', { tagIDs: [], userIDs, groupIDs: [], senderPlatformID: 2, content }, ceo.token);
+    const content = JSON.stringify({
+      data: JSON.stringify({ customType: 903, data: { textElem: { content: 'All hands at 10' } } }),
+      extension: '',
+      description: '',
+    });
+    const send = (userIDs: string[]) =>
+      t.post('/office/tag/send', { tagIDs: [], userIDs, groupIDs: [], senderPlatformID: 2, content }, ceo.token);
     expect((await send([dev.userID, ops.userID])).errCode).toBe(0);
     expect(await send([dev.userID, rival.userID])).toMatchObject({ errCode: 1010, errMsg: 'Not in your company or contacts: Rival Dan' });
   });

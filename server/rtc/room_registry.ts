@@ -1,12 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type {
-  ConnectionQuality,
-  DisconnectReason,
-  ParticipantInfo,
-  ServerMessage,
-  TrackInfo,
-} from '../../src/contract/room_protocol';
+import type { ConnectionQuality, DisconnectReason, ParticipantInfo, ServerMessage, TrackInfo } from '../../src/contract/room_protocol';
 import { ROOM_LEAVE_CLOSE_CODE, ROOM_RECONNECT_CLOSE_CODE } from '../../src/contract/room_protocol';
 
 /** One participant of a room, with the socket it is reached on (none while it reconnects). */
@@ -95,7 +89,12 @@ export class RoomRegistry {
    * in the room (reconnecting) takes it up again; otherwise an earlier
    * participant of the same identity is sent away as a duplicate.
    */
-  join(roomID: string, grant: { identity: string; name: string; metadata: string; canPublishData: boolean }, socket: WebSocket, resume: boolean): RoomParticipant | undefined {
+  join(
+    roomID: string,
+    grant: { identity: string; name: string; metadata: string; canPublishData: boolean },
+    socket: WebSocket,
+    resume: boolean,
+  ): RoomParticipant | undefined {
     if (resume && this.refusesResume(roomID, grant.identity)) {
       socket.close(1011, 'reconnection refused');
       return undefined;
@@ -149,7 +148,15 @@ export class RoomRegistry {
 
   private enter(
     room: Room,
-    grant: { identity: string; name: string; metadata: string; canPublishData: boolean; socket?: WebSocket; bot?: boolean; tracks?: TrackInfo[] },
+    grant: {
+      identity: string;
+      name: string;
+      metadata: string;
+      canPublishData: boolean;
+      socket?: WebSocket;
+      bot?: boolean;
+      tracks?: TrackInfo[];
+    },
   ): RoomParticipant {
     const participant: RoomParticipant = {
       sid: `PA_${randomUUID()}`,
@@ -300,7 +307,13 @@ export class RoomRegistry {
   private sendJoined(room: Room, participant: RoomParticipant, resumed: boolean): void {
     if (!participant.socket) return;
     const others = [...room.participants.values()].filter((p) => p !== participant).map(infoOf);
-    send(participant.socket, { t: 'joined', room: { name: room.name, metadata: room.metadata }, local: infoOf(participant), participants: others, resumed });
+    send(participant.socket, {
+      t: 'joined',
+      room: { name: room.name, metadata: room.metadata },
+      local: infoOf(participant),
+      participants: others,
+      resumed,
+    });
   }
 }
 

@@ -76,7 +76,9 @@ describe('room tokens', () => {
     const roomID = randomUUID();
     const good = tokenFor(roomID, 'u1');
     const [head, body] = good.split('.');
-    const forgedBody = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), sub: 'u2' })).toString('base64url');
+    const forgedBody = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), sub: 'u2' })).toString(
+      'base64url',
+    );
     expect(await RoomSocket.open(`${head}.${forgedBody}.${good.split('.')[2]}`)).toBe(401);
     expect(await RoomSocket.open('not-a-token')).toBe(401);
     expect(await RoomSocket.open(good, `&room=${randomUUID()}`)).toBe(401);
@@ -95,8 +97,14 @@ describe('a room', () => {
     const a = await RoomSocket.join(tokenFor(roomID, 'a', 'Ann'));
     a.send({ t: 'publish', track: { sid: 'TR_a_mic', kind: 'audio', source: 'microphone', muted: false } });
     const b = await RoomSocket.join(tokenFor(roomID, 'b', 'Bob'));
-    expect(b.of('joined')[0].participants).toMatchObject([{ identity: 'a', name: 'Ann', tracks: [{ sid: 'TR_a_mic', source: 'microphone' }] }]);
-    expect((await a.next('participantJoined')).participant).toMatchObject({ identity: 'b', name: 'Bob', metadata: JSON.stringify({ userInfo: { userID: 'b' } }) });
+    expect(b.of('joined')[0].participants).toMatchObject([
+      { identity: 'a', name: 'Ann', tracks: [{ sid: 'TR_a_mic', source: 'microphone' }] },
+    ]);
+    expect((await a.next('participantJoined')).participant).toMatchObject({
+      identity: 'b',
+      name: 'Bob',
+      metadata: JSON.stringify({ userInfo: { userID: 'b' } }),
+    });
 
     b.send({ t: 'publish', track: { sid: 'TR_b_cam', kind: 'video', source: 'camera', muted: false } });
     expect(await a.next('trackPublished')).toMatchObject({ identity: 'b', track: { sid: 'TR_b_cam', kind: 'video' } });
@@ -128,7 +136,9 @@ describe('a room', () => {
 
   it('sends an earlier connection of the same identity away as a duplicate, with the notice to it alone', async () => {
     const roomID = randomUUID();
-    const off = server.services.rooms.onDuplicate((room, identity) => (room === roomID ? new TextEncoder().encode(`kick ${identity}`) : undefined));
+    const off = server.services.rooms.onDuplicate((room, identity) =>
+      room === roomID ? new TextEncoder().encode(`kick ${identity}`) : undefined,
+    );
     const a = await RoomSocket.join(tokenFor(roomID, 'a'));
     const first = await RoomSocket.join(tokenFor(roomID, 'b'));
     const second = await RoomSocket.join(tokenFor(roomID, 'b'));
@@ -155,7 +165,10 @@ describe('a room', () => {
     await control(server, '/rtc/bots', { roomID, identity: 'bot', metadata: '{"userInfo":{}}', camera: true });
     const bot = (await a.next('participantJoined', 2)).participant;
     expect(bot).toMatchObject({ identity: 'bot', metadata: '{"userInfo":{}}' });
-    expect(bot.tracks.map((t) => [t.source, t.muted])).toEqual([['camera', false], ['microphone', true]]);
+    expect(bot.tracks.map((t) => [t.source, t.muted])).toEqual([
+      ['camera', false],
+      ['microphone', true],
+    ]);
     expect(typeof bot.joinedAt).toBe('number');
     // Negotiation towards a bot goes nowhere and is not held.
     a.send({ t: 'signal', to: 'bot', data: { kind: 'candidate', candidate: 'x', sdpMid: null, sdpMLineIndex: null } });

@@ -99,28 +99,41 @@ function onMessage(rooms: RoomRegistry, roomID: string, participant: RoomPartici
   if (!message) return send(ws, { t: 'error', message: 'unreadable room message' });
   switch (message.t) {
     case 'publish': {
-      if (!participant.tracks.has(message.track.sid) && participant.tracks.size >= MAX_TRACKS) return send(ws, { t: 'error', message: 'too many tracks' });
+      if (!participant.tracks.has(message.track.sid) && participant.tracks.size >= MAX_TRACKS)
+        return send(ws, { t: 'error', message: 'too many tracks' });
       participant.tracks.set(message.track.sid, message.track);
       rooms.broadcast(room, { t: 'trackPublished', identity: participant.identity, track: message.track }, participant.identity);
       return;
     }
     case 'unpublish':
-      if (participant.tracks.delete(message.sid)) rooms.broadcast(room, { t: 'trackUnpublished', identity: participant.identity, sid: message.sid }, participant.identity);
+      if (participant.tracks.delete(message.sid))
+        rooms.broadcast(room, { t: 'trackUnpublished', identity: participant.identity, sid: message.sid }, participant.identity);
       return;
     case 'mute': {
       const track = participant.tracks.get(message.sid);
       if (!track) return;
       track.muted = message.muted;
-      rooms.broadcast(room, { t: 'trackMuted', identity: participant.identity, sid: message.sid, muted: message.muted }, participant.identity);
+      rooms.broadcast(
+        room,
+        { t: 'trackMuted', identity: participant.identity, sid: message.sid, muted: message.muted },
+        participant.identity,
+      );
       return;
     }
     case 'signal':
       // Negotiation goes only to a participant of the same room.
-      if (message.to !== participant.identity) rooms.sendTo(roomID, message.to, { t: 'signal', from: participant.identity, data: message.data });
+      if (message.to !== participant.identity)
+        rooms.sendTo(roomID, message.to, { t: 'signal', from: participant.identity, data: message.data });
       return;
     case 'data': {
       if (!participant.canPublishData) return send(ws, { t: 'error', message: 'this participant may not send data' });
-      const packet = { t: 'data' as const, from: participant.identity, kind: 'participant' as const, topic: message.topic, payload: message.payload };
+      const packet = {
+        t: 'data' as const,
+        from: participant.identity,
+        kind: 'participant' as const,
+        topic: message.topic,
+        payload: message.payload,
+      };
       if (message.to) for (const to of new Set(message.to)) if (to !== participant.identity) rooms.sendTo(roomID, to, packet);
       if (!message.to) rooms.broadcast(room, packet, participant.identity);
       return;
@@ -178,7 +191,8 @@ export function readClientMessage(text: string): ClientMessage | undefined {
 function readTrack(value: unknown): TrackInfo | undefined {
   if (!isJsonObject(value)) return undefined;
   const { sid, kind, source, muted } = value;
-  if (!isShortText(sid) || !KINDS.includes(kind as TrackKind) || !SOURCES.includes(source as TrackSource) || typeof muted !== 'boolean') return undefined;
+  if (!isShortText(sid) || !KINDS.includes(kind as TrackKind) || !SOURCES.includes(source as TrackSource) || typeof muted !== 'boolean')
+    return undefined;
   return { sid, kind: kind as TrackKind, source: source as TrackSource, muted };
 }
 

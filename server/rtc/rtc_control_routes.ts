@@ -34,7 +34,15 @@ export function mountRtcControlRoutes(ctx: ServerContext, rooms: RoomRegistry): 
       const ids = only !== null ? [only] : rooms.roomIDs();
       const list = ids.flatMap((id) => {
         const room = rooms.room(id);
-        return room ? [{ roomID: id, metadata: room.metadata, participants: [...room.participants.values()].map((p) => ({ ...infoOf(p), connected: p.socket !== undefined })) }] : [];
+        return room
+          ? [
+              {
+                roomID: id,
+                metadata: room.metadata,
+                participants: [...room.participants.values()].map((p) => ({ ...infoOf(p), connected: p.socket !== undefined })),
+              },
+            ]
+          : [];
       });
       req.json(200, { rooms: list });
     }),
@@ -104,7 +112,12 @@ export function mountRtcControlRoutes(ctx: ServerContext, rooms: RoomRegistry): 
         { sid: `TR_bot_${identity}_camera`, kind: 'video', source: 'camera', muted: !(body.optBool('camera') ?? false) },
         { sid: `TR_bot_${identity}_microphone`, kind: 'audio', source: 'microphone', muted: !(body.optBool('microphone') ?? false) },
       ];
-      const added = rooms.addBot(body.str('roomID'), { identity, name: body.optStr('name') ?? identity, metadata: body.optStr('metadata') ?? '', tracks });
+      const added = rooms.addBot(body.str('roomID'), {
+        identity,
+        name: body.optStr('name') ?? identity,
+        metadata: body.optStr('metadata') ?? '',
+        tracks,
+      });
       if (!added) throw new HttpError(409, 'that identity is in the room');
       req.json(200, {});
     }),

@@ -19,7 +19,10 @@ describe('statements made once per database', () => {
     const db = database();
     const sql = 'SELECT n, s FROM t ORDER BY n';
     expect(db.prepare(sql).pluck().all()).toEqual([1, 2]);
-    expect(db.prepare(sql).all()).toEqual([{ n: 1, s: 'a' }, { n: 2, s: 'b' }]);
+    expect(db.prepare(sql).all()).toEqual([
+      { n: 1, s: 'a' },
+      { n: 2, s: 'b' },
+    ]);
     expect(db.prepare(sql).raw().get()).toEqual([1, 'a']);
     expect(db.prepare(sql).get()).toEqual({ n: 1, s: 'a' });
     expect(typeof (db.prepare(sql).safeIntegers().get() as { n: unknown }).n).toBe('bigint');

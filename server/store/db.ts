@@ -60,9 +60,7 @@ export function openDatabase(dataDir: string): Db {
  * Steps are append-only: never edit a step that has shipped, add a new one.
  */
 export function migrate(db: Db, module: string, steps: readonly string[]): void {
-  const done = new Set(
-    db.prepare('SELECT step FROM schema_migrations WHERE module = ?').pluck().all(module) as number[],
-  );
+  const done = new Set(db.prepare('SELECT step FROM schema_migrations WHERE module = ?').pluck().all(module) as number[]);
   const mark = db.prepare('INSERT INTO schema_migrations (module, step) VALUES (?, ?)');
   steps.forEach((sql, step) => {
     if (done.has(step)) return;

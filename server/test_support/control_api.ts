@@ -62,7 +62,8 @@ export async function controlCall(target: ControlTarget, path: string, body?: un
 /** A control API call that must succeed: its JSON answer, or an error naming the path, status and answer. */
 export async function control<T = Record<string, unknown>>(target: ControlTarget, path: string, body?: unknown): Promise<T> {
   const answer = await controlCall(target, path, body);
-  if (answer.status < 200 || answer.status > 299) throw new Error(`control ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  if (answer.status < 200 || answer.status > 299)
+    throw new Error(`control ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   return answer.body as T;
 }
 

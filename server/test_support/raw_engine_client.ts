@@ -64,7 +64,9 @@ export class RawEngineClient {
     let offset = 0;
     do {
       const end = Math.min(offset + chunkSize, bytes.length);
-      this.sendRaw(JSON.stringify({ t: 'file', path, offset, data: bytes.subarray(offset, end).toString('base64'), last: end >= bytes.length }));
+      this.sendRaw(
+        JSON.stringify({ t: 'file', path, offset, data: bytes.subarray(offset, end).toString('base64'), last: end >= bytes.length }),
+      );
       offset = end;
     } while (offset < bytes.length);
   }

@@ -32,7 +32,11 @@ function monthLabel(key: number): string {
  * each. A month never spans two pages; `fromMonth` skips the newer months.
  * The years span all of the user's records, filtered or not.
  */
-export function transferRecordPage(rows: readonly RecordRow[], request: RecordPageRequest, partyOf: (userID: string) => Party | undefined): JsonObject {
+export function transferRecordPage(
+  rows: readonly RecordRow[],
+  request: RecordPageRequest,
+  partyOf: (userID: string) => Party | undefined,
+): JsonObject {
   const months = new Map<number, RecordRow[]>();
   for (const row of rows) {
     const key = monthKey(row.create_time);

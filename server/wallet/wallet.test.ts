@@ -51,7 +51,9 @@ async function walletUser(balance?: string): Promise<Certificate> {
   });
   const set = await t.post('/user/update', { userID: certificate.userID, password: md5(PIN), setPasswordType: 1 }, certificate.chatToken);
   expect(set.errCode).toBe(0);
-  expect((await wallet('/account/bindingCard', { userName: 'Li Lei', bankName: 'City Bank', bankAccount: CARD }, certificate)).errCode).toBe(0);
+  expect(
+    (await wallet('/account/bindingCard', { userName: 'Li Lei', bankName: 'City Bank', bankAccount: CARD }, certificate)).errCode,
+  ).toBe(0);
   if (balance) await control('POST', '/wallet/credit', { userID: certificate.userID, amount: balance });
   return certificate;
 }
@@ -59,7 +61,15 @@ async function walletUser(balance?: string): Promise<Certificate> {
 const withdrawal = (user: Certificate, fields: Record<string, unknown>) =>
   wallet(
     '/pay/withdrawal',
-    { reqKey: `k${Math.random().toString(36).slice(2)}`, amount: '50.00', bankAccount: CARD, bankName: 'City Bank', payPassword: md5(PIN), channel: 3, ...fields },
+    {
+      reqKey: `k${Math.random().toString(36).slice(2)}`,
+      amount: '50.00',
+      bankAccount: CARD,
+      bankName: 'City Bank',
+      payPassword: md5(PIN),
+      channel: 3,
+      ...fields,
+    },
     user,
   );
 
@@ -72,7 +82,9 @@ describe('bank cards', () => {
   it('binds, lists the default first, moves the default and unbinds only own cards', async () => {
     const u = await walletUser();
     const other = await walletUser();
-    expect((await wallet('/account/bindingCard', { userName: 'Li Lei', bankName: 'Harbour Bank', bankAccount: '1234567890' }, u)).errCode).toBe(0);
+    expect(
+      (await wallet('/account/bindingCard', { userName: 'Li Lei', bankName: 'Harbour Bank', bankAccount: '1234567890' }, u)).errCode,
+    ).toBe(0);
     const again = await wallet('/account/bindingCard', { userName: 'Li Lei', bankName: 'City Bank', bankAccount: CARD }, u);
     expect(again.errCode).toBe(5105);
 
@@ -128,7 +140,11 @@ describe('withdrawal', () => {
     });
     s = await state(u);
     expect([s.balance, s.frozenBalance]).toEqual(['20.00', '0.00']);
-    expect(s.records.find((r) => r.payType === 13)).toEqual({ payType: 13, amount: '20.00', remark: 'The payee name does not match the card' });
+    expect(s.records.find((r) => r.payType === 13)).toEqual({
+      payType: 13,
+      amount: '20.00',
+      remark: 'The payee name does not match the card',
+    });
   });
 
   it('holds to the configured limits, an amount equal to one passing', async () => {
@@ -148,7 +164,11 @@ describe('withdrawal', () => {
     const u = await walletUser('10');
     for (let i = 0; i < 5; i++) expect((await withdrawal(u, { amount: '1', payPassword: md5('999999') })).errCode).toBe(5107);
     expect((await withdrawal(u, { amount: '1' })).errCode).toBe(5108);
-    const reset = await t.post('/user/update', { userID: u.userID, password: md5('246810'), oldPassword: md5(PIN), setPasswordType: 2 }, u.chatToken);
+    const reset = await t.post(
+      '/user/update',
+      { userID: u.userID, password: md5('246810'), oldPassword: md5(PIN), setPasswordType: 2 },
+      u.chatToken,
+    );
     expect(reset.errCode).toBe(21017);
     await control('POST', '/clock/advance', { ms: 15 * 60_000 });
     expect((await withdrawal(u, { amount: '1' })).errCode).toBe(0);
@@ -184,8 +204,7 @@ describe('bad input', () => {
     const before = await state(u);
     const base = path === '/account/bindingCard' ? { userName: 'Li Lei', bankName: 'City Bank' } : {};
     const recharge = path === '/pay/recharge' ? { reqKey: 'r1', amount: '5', bankAccout: CARD, bankName: 'City Bank', channle: 3 } : {};
-    const answer =
-      path === '/pay/withdrawal' ? await withdrawal(u, fields) : await wallet(path, { ...base, ...recharge, ...fields }, u);
+    const answer = path === '/pay/withdrawal' ? await withdrawal(u, fields) : await wallet(path, { ...base, ...recharge, ...fields }, u);
     expect(answer.errCode).toBe(code);
     expect(answer.errMsg).not.toBe('');
     expect(await state(u)).toEqual(before);
@@ -257,7 +276,12 @@ describe('finding a user for the control API', () => {
       password: 'secret12',
     });
     const { userID } = json as { userID: string };
-    for (const query of ['account=finder2024', 'email=finder%40example.org', 'email=FINDER%40example.org', 'phoneNumber=13900000077&areaCode=%2B86']) {
+    for (const query of [
+      'account=finder2024',
+      'email=finder%40example.org',
+      'email=FINDER%40example.org',
+      'phoneNumber=13900000077&areaCode=%2B86',
+    ]) {
       expect(await control('GET', `/app/accounts?${query}`)).toMatchObject({ userID, account: 'finder2024' });
     }
     expect((await t.control('GET', '/app/accounts?account=nobody2024')).status).toBe(404);
@@ -269,7 +293,16 @@ describe('trading records', () => {
   it('pages by whole months, newest first, with their totals, and keeps a month filter on later pages', async () => {
     const u = await walletUser();
     // The 15th of eight months of 2024 and 2025, local time.
-    const months = [[2024, 3], [2024, 5], [2024, 8], [2024, 11], [2025, 1], [2025, 2], [2025, 4], [2025, 6]];
+    const months = [
+      [2024, 3],
+      [2024, 5],
+      [2024, 8],
+      [2024, 11],
+      [2025, 1],
+      [2025, 2],
+      [2025, 4],
+      [2025, 6],
+    ];
     for (const [y, m] of months) {
       await control('POST', '/wallet/credit', { userID: u.userID, amount: `${m}.5`, createTime: new Date(y, m - 1, 15, 12).getTime() });
     }

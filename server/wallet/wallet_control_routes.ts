@@ -43,7 +43,9 @@ export function mountWalletControlRoutes(ctx: ServerContext, ledger: WalletLedge
         frozenBalance: fromCents(b.frozenCents),
         cards: ledger.cards(userID).map((c) => ({ bankAccount: c.bank_account, bankName: c.bank_name, isDefault: c.is_default === 1 })),
         records: ledger.records(userID).map((r) => ({ payType: r.pay_type, amount: fromCents(r.amount_cents), remark: r.remark })),
-        withdrawals: ledger.withdrawals(userID).map((x) => ({ id: x.id, amount: fromCents(x.amount_cents), status: x.status, reason: x.reason })),
+        withdrawals: ledger
+          .withdrawals(userID)
+          .map((x) => ({ id: x.id, amount: fromCents(x.amount_cents), status: x.status, reason: x.reason })),
         recharges: ledger.recharges(userID).map((x) => ({ id: x.id, amount: fromCents(x.amount_cents), status: x.status })),
       };
     }),

@@ -129,9 +129,12 @@ export function mountWalletRoutes(w: WalletServices): void {
   w.post('/account/getCardList', ({ body, userID }) => {
     requireSelf(body, userID);
     return {
-      cardList: ledger.cards(userID).map(
-        (c): Json => ({ status: c.is_default === 1 ? 1 : 0, bankAccount: c.bank_account, bankName: c.bank_name, userName: c.user_name }),
-      ),
+      cardList: ledger.cards(userID).map((c): Json => ({
+        status: c.is_default === 1 ? 1 : 0,
+        bankAccount: c.bank_account,
+        bankName: c.bank_name,
+        userName: c.user_name,
+      })),
     };
   });
 

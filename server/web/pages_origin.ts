@@ -22,7 +22,9 @@ export function mountPagesOrigin(router: Router): void {
       ctx.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no such page');
       return;
     }
-    ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': page.length }).end(page);
+    ctx.res
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': page.length })
+      .end(page);
   });
 
   // Addressed as the map's tile service is: by column, row and zoom in the query.
@@ -33,6 +35,8 @@ export function mountPagesOrigin(router: Router): void {
       return;
     }
     const png = tilePng(tile);
-    ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Content-Length': png.length }).end(png);
+    ctx.res
+      .writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Content-Length': png.length })
+      .end(png);
   });
 }

@@ -79,6 +79,11 @@ export function mountStatic(router: Router, webRoot: string, mainUrl: string): v
     );
     const encoding = chooseEncoding(ctx.header('accept-encoding'));
     const body = Buffer.from(html);
-    send(ctx, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }, encoding === 'identity' ? body : await compress(body, encoding), encoding);
+    send(
+      ctx,
+      { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' },
+      encoding === 'identity' ? body : await compress(body, encoding),
+      encoding,
+    );
   });
 }

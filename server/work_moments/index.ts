@@ -24,7 +24,8 @@ export function mountWorkMoments(ctx: ServerContext, app: AppServices, engine: E
   mountMomentRoutes({
     app,
     contacts: {
-      linked: (a, b) => engine.friends.friendships.isFriend(a, b) || engine.friends.friendships.isFriend(b, a) || engine.im.groups.shareAGroup(a, b),
+      linked: (a, b) =>
+        engine.friends.friendships.isFriend(a, b) || engine.friends.friendships.isFriend(b, a) || engine.im.groups.shareAGroup(a, b),
       inGroup: (groupID, userID) => engine.im.groups.isMember(groupID, userID),
     },
     store,

@@ -63,7 +63,8 @@ function readContent(body: BodyReader): { content: StoredContent; videoMs: numbe
   if (type === 1) {
     videoMs = body.optInt('videoDuration');
     if (videoMs === undefined || videoMs < 0) throw argsError('a video post gives its videoDuration in milliseconds');
-    if (videoMs > MAX_VIDEO_MS) throw new ApiError(WorkMomentsErrorCode.videoTooLong, `a video lasts at most ${MAX_VIDEO_MS / 1000} seconds`);
+    if (videoMs > MAX_VIDEO_MS)
+      throw new ApiError(WorkMomentsErrorCode.videoTooLong, `a video lasts at most ${MAX_VIDEO_MS / 1000} seconds`);
   }
   return { content: { type, metas, text }, videoMs };
 }
@@ -164,7 +165,11 @@ export function mountMomentRoutes(s: MomentServices): void {
     const like = body.optBool('like') ?? true;
     const changed = store.setLike(post.moment_id, userID, like);
     if (like && changed) {
-      tell(post, { owner_user_id: post.user_id, type: LogType.like, moment_id: post.moment_id, actor_user_id: userID, comment_id: '' }, 'wm_like');
+      tell(
+        post,
+        { owner_user_id: post.user_id, type: LogType.like, moment_id: post.moment_id, actor_user_id: userID, comment_id: '' },
+        'wm_like',
+      );
     }
     return null;
   });

@@ -103,9 +103,9 @@ export class MomentStore {
 
   /** The post when `viewer` may see it. */
   visiblePost(viewer: string, momentID: string): PostRow | undefined {
-    return this.db.prepare(`SELECT p.* FROM wm_posts p WHERE p.moment_id = @id AND ${VISIBLE_TO_VIEWER}`).get({ id: momentID, ...this.seenBy(viewer) }) as
-      | PostRow
-      | undefined;
+    return this.db
+      .prepare(`SELECT p.* FROM wm_posts p WHERE p.moment_id = @id AND ${VISIBLE_TO_VIEWER}`)
+      .get({ id: momentID, ...this.seenBy(viewer) }) as PostRow | undefined;
   }
 
   canSee(viewer: string, momentID: string): boolean {
@@ -135,7 +135,9 @@ export class MomentStore {
   }
 
   likes(momentID: string): LikeRow[] {
-    return this.db.prepare('SELECT user_id, like_time FROM wm_likes WHERE moment_id = ? ORDER BY like_time, rowid').all(momentID) as LikeRow[];
+    return this.db
+      .prepare('SELECT user_id, like_time FROM wm_likes WHERE moment_id = ? ORDER BY like_time, rowid')
+      .all(momentID) as LikeRow[];
   }
 
   comments(momentID: string): CommentRow[] {
@@ -151,13 +153,20 @@ export class MomentStore {
   }
 
   permissionUserIDs(momentID: string): string[] {
-    return this.db.prepare('SELECT user_id FROM wm_permission_users WHERE moment_id = ? ORDER BY position').pluck().all(momentID) as string[];
+    return this.db
+      .prepare('SELECT user_id FROM wm_permission_users WHERE moment_id = ? ORDER BY position')
+      .pluck()
+      .all(momentID) as string[];
   }
 
   /** True when the like was new (or, for `like` false, when there was one to take back). */
   setLike(momentID: string, userID: string, like: boolean): boolean {
     if (like) {
-      return this.db.prepare('INSERT OR IGNORE INTO wm_likes (moment_id, user_id, like_time) VALUES (?, ?, ?)').run(momentID, userID, this.clock.now()).changes > 0;
+      return (
+        this.db
+          .prepare('INSERT OR IGNORE INTO wm_likes (moment_id, user_id, like_time) VALUES (?, ?, ?)')
+          .run(momentID, userID, this.clock.now()).changes > 0
+      );
     }
     const taken = this.db.prepare('DELETE FROM wm_likes WHERE moment_id = ? AND user_id = ?').run(momentID, userID).changes > 0;
     if (taken) {

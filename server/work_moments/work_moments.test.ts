@@ -47,13 +47,28 @@ async function publish(author: Person, extra: Record<string, unknown> = {}, text
   return (answer.data as { workMomentID: string }).workMomentID;
 }
 
-type Post = { workMomentID: string; content: unknown; likeUsers: { userID: string }[]; comments: { commentID: string; userID: string; replyUserID: string }[]; atUsers: { userID: string }[]; permissionUsers: { userID: string }[] };
+type Post = {
+  workMomentID: string;
+  content: unknown;
+  likeUsers: { userID: string }[];
+  comments: { commentID: string; userID: string; replyUserID: string }[];
+  atUsers: { userID: string }[];
+  permissionUsers: { userID: string }[];
+};
 
-const feed = async (who: Person) => ((await call('/find/recv', { pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as { workMoments: Post[] }).workMoments;
+const feed = async (who: Person) =>
+  ((await call('/find/recv', { pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as { workMoments: Post[] }).workMoments;
 const authorFeed = async (who: Person, author: Person) =>
-  ((await call('/find/send', { userID: author.userID, pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as { workMoments: Post[] }).workMoments;
-const get = async (who: Person, id: string) => ((await call('/get', { workMomentID: id }, who)).data as { workMoment: Partial<Post> }).workMoment;
-const logs = async (who: Person) => ((await call('/logs', { pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as { workMoments: (Post & { type: number })[] }).workMoments;
+  (
+    (await call('/find/send', { userID: author.userID, pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as {
+      workMoments: Post[];
+    }
+  ).workMoments;
+const get = async (who: Person, id: string) =>
+  ((await call('/get', { workMomentID: id }, who)).data as { workMoment: Partial<Post> }).workMoment;
+const logs = async (who: Person) =>
+  ((await call('/logs', { pagination: { pageNumber: 1, showNumber: 20 } }, who)).data as { workMoments: (Post & { type: number })[] })
+    .workMoments;
 const unread = async (who: Person) => ((await call('/unread/count', {}, who)).data as { total: number }).total;
 
 describe('work moments on the stand-in', () => {
@@ -62,7 +77,12 @@ describe('work moments on the stand-in', () => {
     await befriend(a, b);
     await befriend(a, c);
     // Cat and Dan are in A's group; Dan is no friend of A.
-    await control(t.server, '/im/groups', { groupID: `wm-g-${a.userID}`, ownerUserID: a.userID, memberUserIDs: [c.userID, d.userID], groupName: 'Team' });
+    await control(t.server, '/im/groups', {
+      groupID: `wm-g-${a.userID}`,
+      ownerUserID: a.userID,
+      memberUserIDs: [c.userID, d.userID],
+      groupName: 'Team',
+    });
     const groupID = `wm-g-${a.userID}`;
 
     const posts = {
@@ -82,10 +102,18 @@ describe('work moments on the stand-in', () => {
     for (const [who, viewer, expected] of sees) {
       const ids = expected.map((k) => posts[k]).sort();
       const mine = new Set(Object.values(posts));
-      expect((await feed(viewer)).map((p) => p.workMomentID).filter((id) => mine.has(id)).sort(), who).toEqual(ids);
+      expect(
+        (await feed(viewer))
+          .map((p) => p.workMomentID)
+          .filter((id) => mine.has(id))
+          .sort(),
+        who,
+      ).toEqual(ids);
       expect((await authorFeed(viewer, a)).map((p) => p.workMomentID).sort(), who).toEqual(ids);
       for (const [key, id] of Object.entries(posts)) {
-        expect((await get(viewer, id)).workMomentID, `${who} gets ${key}`).toBe(expected.includes(key as keyof typeof posts) ? id : undefined);
+        expect((await get(viewer, id)).workMomentID, `${who} gets ${key}`).toBe(
+          expected.includes(key as keyof typeof posts) ? id : undefined,
+        );
       }
     }
     // Whom a post was limited to is for the author's eyes only.
@@ -98,7 +126,13 @@ describe('work moments on the stand-in', () => {
   it('refuses a text over 150 characters, ten pictures, a video over 15 s and strangers with their own codes', async () => {
     const [a, friend, stranger] = await Promise.all(['Eve', 'Fay', 'Gus'].map(person));
     await befriend(a, friend);
-    const base = { content: { metas: [PIC], text: 'x', type: 0 }, permissionUserIDs: [], permissionGroupIDs: [], atUserIDs: [], permission: 0 };
+    const base = {
+      content: { metas: [PIC], text: 'x', type: 0 },
+      permissionUserIDs: [],
+      permissionGroupIDs: [],
+      atUserIDs: [],
+      permission: 0,
+    };
     const video = (ms: number) => ({ ...base, content: { metas: [PIC], text: 'clip', type: 1 }, videoDuration: ms });
     const cases: [string, unknown, number][] = [
       ['150 characters', { ...base, content: { ...base.content, text: '字'.repeat(150) } }, 0],
@@ -127,7 +161,12 @@ describe('work moments on the stand-in', () => {
     await control(t.server, '/im/friendships', { userID: author.userID, friendUserID: keptByAuthor.userID, mutual: false });
     await control(t.server, '/im/friendships', { userID: keepsAuthor.userID, friendUserID: author.userID, mutual: false });
     const groupID = `wm-contacts-${author.userID}`;
-    await control(t.server, '/im/groups', { groupID, ownerUserID: groupMate.userID, memberUserIDs: [author.userID, leftGroup.userID], groupName: 'Mates' });
+    await control(t.server, '/im/groups', {
+      groupID,
+      ownerUserID: groupMate.userID,
+      memberUserIDs: [author.userID, leftGroup.userID],
+      groupName: 'Mates',
+    });
     await control(t.server, '/im/groups/members/remove', { groupID, userID: leftGroup.userID });
     const named = (who: Person) => ({
       content: { metas: [PIC], text: 'x', type: 0 },
@@ -137,7 +176,7 @@ describe('work moments on the stand-in', () => {
       atUserIDs: [who.userID],
     });
     const cases: [string, Person, number][] = [
-      ['a friend on the author\'s list only', keptByAuthor, 0],
+      ["a friend on the author's list only", keptByAuthor, 0],
       ['a user who keeps the author as a friend', keepsAuthor, 0],
       ['a member of a group with the author', groupMate, 0],
       ['a user who has left the group', leftGroup, 30004],
@@ -148,7 +187,9 @@ describe('work moments on the stand-in', () => {
     const onlyGroup = await publish(groupMate, { permission: 2, permissionGroupIDs: [groupID] });
     expect((await get(author, onlyGroup)).workMomentID).toBe(onlyGroup);
     expect((await get(leftGroup, onlyGroup)).workMomentID).toBeUndefined();
-    expect((await call('/add', { ...named(groupMate), permissionUserIDs: [], atUserIDs: [], permissionGroupIDs: [groupID] }, leftGroup)).errCode).toBe(30004);
+    expect(
+      (await call('/add', { ...named(groupMate), permissionUserIDs: [], atUserIDs: [], permissionGroupIDs: [groupID] }, leftGroup)).errCode,
+    ).toBe(30004);
   });
 
   it('logs likes, comments, replies and mentions for those concerned, counts them unread and lets only the right people delete', async () => {
@@ -178,7 +219,10 @@ describe('work moments on the stand-in', () => {
 
     const post = await get(b, id);
     expect(post.likeUsers?.map((u) => u.userID)).toEqual([b.userID]);
-    expect(post.comments?.map((cm) => [cm.userID, cm.replyUserID])).toEqual([[b.userID, ''], [a.userID, b.userID]]);
+    expect(post.comments?.map((cm) => [cm.userID, cm.replyUserID])).toEqual([
+      [b.userID, ''],
+      [a.userID, b.userID],
+    ]);
     expect((await logs(a)).map((e) => [e.type, e.likeUsers?.[0]?.userID ?? e.comments?.[0]?.userID])).toEqual([
       [3, b.userID],
       [1, b.userID],
@@ -213,13 +257,15 @@ describe('work moments on the stand-in', () => {
     expect((await call('/unread/clear', { type: 2 }, b)).errCode).toBe(1001);
   });
 
-  it('tells the people concerned through the engine\'s business events', async () => {
+  it("tells the people concerned through the engine's business events", async () => {
     const [a, b] = await Promise.all(['Kim', 'Lee'].map(person));
     await befriend(a, b);
     const { engine, channel } = await openTestEngine(t.server);
     const heard: string[] = [];
     await loginTestEngine(engine, t.server, { userID: a.userID, imToken: a.imToken });
-    await engine.messageManager.setCustomBusinessListener(new OnCustomBusinessListener({ recvCustomBusinessMessage: (text) => void heard.push(text) }));
+    await engine.messageManager.setCustomBusinessListener(
+      new OnCustomBusinessListener({ recvCustomBusinessMessage: (text) => void heard.push(text) }),
+    );
     try {
       const id = await publish(a);
       await call('/like', { workMomentID: id, like: true }, b);

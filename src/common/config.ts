@@ -292,7 +292,8 @@ export class Config {
     const server = Config.readPreference(() => Config.preferences.serverConfig());
     if (server === undefined) return undefined;
     const value = server[key];
-    const text = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+    const text =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
     Config.logSink(label + (value === undefined || value === null ? 'null' : text));
     return typeof value === 'string' && value !== '' ? value : undefined;
   }

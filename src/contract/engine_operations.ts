@@ -27,7 +27,21 @@ function op<A extends OperationArgMap, R extends Json = null>(): OperationSpec<A
 
 export const ENGINE_OPERATIONS = {
   imManager: {
-    initSDK: op<{ platformID: number; apiAddr: string; wsAddr: string; dataDir: string; logLevel: number; isCompression: boolean; isNeedEncryption: boolean; isLogStandardOutput: boolean; logFilePath: string; systemType: string }, boolean>(),
+    initSDK: op<
+      {
+        platformID: number;
+        apiAddr: string;
+        wsAddr: string;
+        dataDir: string;
+        logLevel: number;
+        isCompression: boolean;
+        isNeedEncryption: boolean;
+        isLogStandardOutput: boolean;
+        logFilePath: string;
+        systemType: string;
+      },
+      boolean
+    >(),
     login: op<{ userID: string; token: string; apiAddr: string; wsAddr: string; enterpriseID: string }>(),
     getLoginStatus: op<{}, number | null>(),
     logout: op<{}>(),
@@ -60,18 +74,27 @@ export const ENGINE_OPERATIONS = {
     setAdvancedMsgListener: op<{ id: string }>(),
     setCustomBusinessListener: op<{}>(),
     createTextMessage: op<{ text: string }, string>(),
-    createTextAtMessage: op<{ text: string; atUserIDList: string[]; atUserInfoList: JsonObject[]; quoteMessage?: JsonObject | null }, string>(),
+    createTextAtMessage: op<
+      { text: string; atUserIDList: string[]; atUserInfoList: JsonObject[]; quoteMessage?: JsonObject | null },
+      string
+    >(),
     createQuoteMessage: op<{ quoteText: string; quoteMessage: JsonObject }, string>(),
     createImageMessageFromFullPath: op<{ imagePath: string }, string>(),
     createSoundMessageFromFullPath: op<{ soundPath: string; duration: number }, string>(),
     createVideoMessageFromFullPath: op<{ videoPath: string; videoType: string; duration: number; snapshotPath: string }, string>(),
     createFileMessageFromFullPath: op<{ filePath: string; fileName: string }, string>(),
-    createCardMessage: op<{ cardMessage: { userID: string; nickname?: string | null; faceURL?: string | null; ex?: string | null } }, string>(),
+    createCardMessage: op<
+      { cardMessage: { userID: string; nickname?: string | null; faceURL?: string | null; ex?: string | null } },
+      string
+    >(),
     createMergerMessage: op<{ messageList: JsonObject[]; title: string; summaryList: string[] }, string>(),
     createForwardMessage: op<{ message: JsonObject }, string>(),
     createFaceMessage: op<{ index: number; data: string }, string>(),
     createCustomMessage: op<{ data: string; extension: string; description: string }, string>(),
-    sendMessage: op<{ message: JsonObject; offlinePushInfo: JsonObject; userID: string; groupID: string; channelID: string; isOnlineOnly: boolean }, string>(),
+    sendMessage: op<
+      { message: JsonObject; offlinePushInfo: JsonObject; userID: string; groupID: string; channelID: string; isOnlineOnly: boolean },
+      string
+    >(),
     insertSingleMessageToLocalStorage: op<{ message: JsonObject; receiverID: string; senderID: string }, string>(),
     insertGroupMessageToLocalStorage: op<{ message: JsonObject; groupID: string; senderID: string }, string>(),
     editMessage: op<{ conversationID: string; newMsg: JsonObject }, string>(),
@@ -82,7 +105,10 @@ export const ENGINE_OPERATIONS = {
     sendGroupMessageReadReceipt: op<{ conversationID: string; clientMsgIDs: string[] }, Json>(),
     getGroupMessageReaderList: op<{ conversationID: string; clientMsgID: string; filter: number; offset: number; count: number }, string>(),
     getAdvancedHistoryMessageList: op<{ conversationID: string; startClientMsgID: string; count: number; viewType: number }, string>(),
-    getAdvancedHistoryMessageListReverse: op<{ conversationID: string; startClientMsgID: string; count: number; viewType: number }, string>(),
+    getAdvancedHistoryMessageListReverse: op<
+      { conversationID: string; startClientMsgID: string; count: number; viewType: number },
+      string
+    >(),
     fetchSurroundingMessages: op<JsonObject, string>(),
     searchLocalMessages: op<{ filter: OperationArgMap }, string>(),
     sendSingleRedPacket: op<{ message: string; recvID: string; amount: string; pwd: string }, string>(),
@@ -98,7 +124,10 @@ export const ENGINE_OPERATIONS = {
     setFriendListener: op<{}>(),
     getFriendListPage: op<{ offset: number; count: number; filterBlack: boolean }, string>(),
     getFriendsInfo: op<{ userIDList: string[]; filterBlack: boolean }, string>(),
-    searchFriends: op<{ searchParam: { keywordList: string[]; isSearchUserID: boolean; isSearchNickname: boolean; isSearchRemark: boolean } }, string>(),
+    searchFriends: op<
+      { searchParam: { keywordList: string[]; isSearchUserID: boolean; isSearchNickname: boolean; isSearchRemark: boolean } },
+      string
+    >(),
     deleteFriend: op<{ userID: string }>(),
     updateFriends: op<{ req: JsonObject }, Json>(),
     addFriend: op<{ toUserID: string; reqMsg: string }>(),
@@ -134,7 +163,19 @@ export const ENGINE_OPERATIONS = {
     getGroupMemberList: op<{ groupID: string; filter: number; offset: number; count: number }, string>(),
     getGroupMembersInfo: op<{ groupID: string; userIDList: string[] }, string>(),
     getGroupMemberOwnerAndAdmin: op<{ groupID: string }, string>(),
-    searchGroupMembers: op<{ searchParam: { groupID: string; keywordList: string[]; isSearchUserID: boolean; isSearchMemberNickname: boolean; offset: number; count: number } }, string>(),
+    searchGroupMembers: op<
+      {
+        searchParam: {
+          groupID: string;
+          keywordList: string[];
+          isSearchUserID: boolean;
+          isSearchMemberNickname: boolean;
+          offset: number;
+          count: number;
+        };
+      },
+      string
+    >(),
     setGroupMemberInfo: op<{ info: JsonObject }>(),
     changeGroupMemberMute: op<{ groupID: string; userID: string; seconds: number }>(),
     inviteUserToGroup: op<{ groupID: string; userIDList: string[]; reason: string }, string>(),
@@ -177,7 +218,19 @@ export const ENGINE_OPERATIONS = {
     deleteSub: op<{ channelID: string; inviteIDs: string[] }>(),
     getChannelMemberList: op<{ channelID: string; offset: number; count: number }, string>(),
     getChannelMembersInfo: op<{ channelID: string; userIDs: string[] }, string>(),
-    searchChannelMembers: op<{ searchParam: { channelID: string; keywordList: string[]; isSearchUserID: boolean; isSearchMemberNickname: boolean; offset: number; count: number } }, string>(),
+    searchChannelMembers: op<
+      {
+        searchParam: {
+          channelID: string;
+          keywordList: string[];
+          isSearchUserID: boolean;
+          isSearchMemberNickname: boolean;
+          offset: number;
+          count: number;
+        };
+      },
+      string
+    >(),
     createChannel: op<{ channelInfo: JsonObject; memberUserIDs?: string[]; adminUserIDs?: string[] }, string>(),
     setChannelMemberRole: op<{ channelID: string; userID: string; roleLevel: number }>(),
   },

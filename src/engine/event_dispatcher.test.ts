@@ -37,7 +37,10 @@ type Seen = [string, ...unknown[]];
 /** Callbacks that record every call by name. */
 function recording<T extends object>(seen: Seen[]): T {
   return new Proxy({} as T, {
-    get: (_, name) => (...args: unknown[]) => seen.push([String(name), ...args]),
+    get:
+      (_, name) =>
+      (...args: unknown[]) =>
+        seen.push([String(name), ...args]),
   });
 }
 
@@ -47,7 +50,10 @@ function setUp() {
   const seen: Seen[] = [];
   const dropped: string[] = [];
   const log: string[] = [];
-  const im = new IMManager(channel, { log: (l) => log.push(l), onDroppedEvent: (reason, call) => dropped.push(`${call.method}: ${reason}`) });
+  const im = new IMManager(channel, {
+    log: (l) => log.push(l),
+    onDroppedEvent: (reason, call) => dropped.push(`${call.method}: ${reason}`),
+  });
   im._connectListener = new OnConnectListener(recording(seen));
   im.userManager.listener = new OnUserListener(recording(seen));
   im.channelManager.listener = new OnChannelListener(recording(seen));
@@ -68,70 +74,196 @@ const message = '{"clientMsgID":"m1","sendID":"u2","contentType":101,"textElem":
 describe('event dispatch', () => {
   // One representative event (or more where the payload form differs) per group.
   const rows: [string, string, ChannelValue | undefined, ChannelMap, string, (args: unknown[]) => void][] = [
-    ['connectListener', 'onConnectFailed', undefined, { errCode: 1001, errMsg: 'no route' }, 'connectFailed', (a) => expect(a).toEqual([1001, 'no route'])],
+    [
+      'connectListener',
+      'onConnectFailed',
+      undefined,
+      { errCode: 1001, errMsg: 'no route' },
+      'connectFailed',
+      (a) => expect(a).toEqual([1001, 'no route']),
+    ],
     ['connectListener', 'onConnectFailed', undefined, {}, 'connectFailed', (a) => expect(a).toEqual([undefined, undefined])],
     ['connectListener', 'onKickedOffline', undefined, {}, 'kickedOffline', (a) => expect(a).toEqual([])],
-    ['userListener', 'onUserStatusChanged', '{"userID":"u2","status":1,"platformIDs":[2]}', {}, 'userStatusChanged', (a) => expect(a[0]).toMatchObject({ userID: 'u2', status: 1 })],
-    ['channelListener', 'onChannelMemberAdded', '{"channelID":"c1","userID":"u2"}', {}, 'channelMemberAdded', (a) => {
-      expect(a[0]).toBeInstanceOf(ChannelMembersInfo);
-      expect(a[0]).toMatchObject({ channelID: 'c1', userID: 'u2' });
-    }],
-    ['groupListener', 'onGroupInfoChanged', '{"groupID":"g1","groupName":"Team"}', {}, 'groupInfoChanged', (a) => {
-      expect(a[0]).toBeInstanceOf(GroupInfo);
-      expect(a[0]).toMatchObject({ groupID: 'g1', groupName: 'Team' });
-    }],
-    ['advancedMsgListener', 'onRecvNewMessage', { message }, {}, 'recvNewMessage', (a) => {
-      expect(a[0]).toBeInstanceOf(Message);
-      expect(a[0]).toMatchObject({ clientMsgID: 'm1', contentType: 101, textElem: { content: 'hi' } });
-    }],
-    ['advancedMsgListener', 'onNewRecvMessageRevoked', { messageRevoked: '{"revokerID":"u2","clientMsgID":"m1"}' }, {}, 'newRecvMessageRevoked', (a) => {
-      expect(a[0]).toBeInstanceOf(RevokedInfo);
-      expect(a[0]).toMatchObject({ revokerID: 'u2' });
-    }],
-    ['advancedMsgListener', 'onRecvC2CReadReceipt', { msgReceiptList: '[{"userID":"u2","msgIDList":["m1"]}]' }, {}, 'recvC2CReadReceipt', (a) => {
-      const list = a[0] as ReadReceiptInfo[];
-      expect(list).toHaveLength(1);
-      expect(list[0]).toBeInstanceOf(ReadReceiptInfo);
-      expect(list[0]).toMatchObject({ userID: 'u2', msgIDList: ['m1'] });
-    }],
-    ['advancedMsgListener', 'onRecvGroupReadReceipt', { groupMsgReceiptList: '{"conversationID":"sg_g1","groupMessageReadInfo":[]}' }, {}, 'recvGroupReadReceipt', (a) => {
-      expect(a[0]).toBeInstanceOf(GroupMessageReceipt);
-      expect(a[0]).toMatchObject({ conversationID: 'sg_g1' });
-    }],
+    [
+      'userListener',
+      'onUserStatusChanged',
+      '{"userID":"u2","status":1,"platformIDs":[2]}',
+      {},
+      'userStatusChanged',
+      (a) => expect(a[0]).toMatchObject({ userID: 'u2', status: 1 }),
+    ],
+    [
+      'channelListener',
+      'onChannelMemberAdded',
+      '{"channelID":"c1","userID":"u2"}',
+      {},
+      'channelMemberAdded',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(ChannelMembersInfo);
+        expect(a[0]).toMatchObject({ channelID: 'c1', userID: 'u2' });
+      },
+    ],
+    [
+      'groupListener',
+      'onGroupInfoChanged',
+      '{"groupID":"g1","groupName":"Team"}',
+      {},
+      'groupInfoChanged',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(GroupInfo);
+        expect(a[0]).toMatchObject({ groupID: 'g1', groupName: 'Team' });
+      },
+    ],
+    [
+      'advancedMsgListener',
+      'onRecvNewMessage',
+      { message },
+      {},
+      'recvNewMessage',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(Message);
+        expect(a[0]).toMatchObject({ clientMsgID: 'm1', contentType: 101, textElem: { content: 'hi' } });
+      },
+    ],
+    [
+      'advancedMsgListener',
+      'onNewRecvMessageRevoked',
+      { messageRevoked: '{"revokerID":"u2","clientMsgID":"m1"}' },
+      {},
+      'newRecvMessageRevoked',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(RevokedInfo);
+        expect(a[0]).toMatchObject({ revokerID: 'u2' });
+      },
+    ],
+    [
+      'advancedMsgListener',
+      'onRecvC2CReadReceipt',
+      { msgReceiptList: '[{"userID":"u2","msgIDList":["m1"]}]' },
+      {},
+      'recvC2CReadReceipt',
+      (a) => {
+        const list = a[0] as ReadReceiptInfo[];
+        expect(list).toHaveLength(1);
+        expect(list[0]).toBeInstanceOf(ReadReceiptInfo);
+        expect(list[0]).toMatchObject({ userID: 'u2', msgIDList: ['m1'] });
+      },
+    ],
+    [
+      'advancedMsgListener',
+      'onRecvGroupReadReceipt',
+      { groupMsgReceiptList: '{"conversationID":"sg_g1","groupMessageReadInfo":[]}' },
+      {},
+      'recvGroupReadReceipt',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(GroupMessageReceipt);
+        expect(a[0]).toMatchObject({ conversationID: 'sg_g1' });
+      },
+    ],
     ['msgSendProgressListener', 'onProgress', { clientMsgID: 'm1', progress: 40 }, {}, 'progress', (a) => expect(a).toEqual(['m1', 40])],
     ['msgSendProgressListener', 'onProgress', {}, {}, 'progress', (a) => expect(a).toEqual(['', 100])],
-    ['conversationListener', 'onNewConversation', '[{"conversationID":"si_u1_u2","unreadCount":2},{"conversationID":"sg_g1","unreadCount":0}]', {}, 'newConversation', (a) => {
-      const list = a[0] as ConversationInfo[];
-      expect(list.map((c) => [c.constructor, c.conversationID, c.unreadCount])).toEqual([
-        [ConversationInfo, 'si_u1_u2', 2],
-        [ConversationInfo, 'sg_g1', 0],
-      ]);
-    }],
-    ['conversationListener', 'onTotalUnreadMessageCountChanged', undefined, {}, 'totalUnreadMessageCountChanged', (a) => expect(a).toEqual([0])],
+    [
+      'conversationListener',
+      'onNewConversation',
+      '[{"conversationID":"si_u1_u2","unreadCount":2},{"conversationID":"sg_g1","unreadCount":0}]',
+      {},
+      'newConversation',
+      (a) => {
+        const list = a[0] as ConversationInfo[];
+        expect(list.map((c) => [c.constructor, c.conversationID, c.unreadCount])).toEqual([
+          [ConversationInfo, 'si_u1_u2', 2],
+          [ConversationInfo, 'sg_g1', 0],
+        ]);
+      },
+    ],
+    [
+      'conversationListener',
+      'onTotalUnreadMessageCountChanged',
+      undefined,
+      {},
+      'totalUnreadMessageCountChanged',
+      (a) => expect(a).toEqual([0]),
+    ],
     ['conversationListener', 'onSyncServerProgress', 40, {}, 'syncServerProgress', (a) => expect(a).toEqual([40])],
     ['conversationListener', 'onSyncServerFinish', undefined, {}, 'syncServerFinish', (a) => expect(a).toEqual([undefined])],
-    ['conversationListener', 'onConversationUserInputStatusChanged', '{"userID":"u2","conversationID":"si_u1_u2","platformIDs":[2]}', {}, 'conversationUserInputStatusChanged', (a) => {
-      expect(a[0]).toBeInstanceOf(InputStatusChangedData);
-      expect(a[0]).toMatchObject({ userID: 'u2', platformIDs: [2] });
-    }],
-    ['friendListener', 'onFriendAdded', '{"userID":"u2","nickname":"Bo"}', {}, 'friendAdded', (a) => {
-      expect(a[0]).toBeInstanceOf(FriendInfo);
-      expect(a[0]).toMatchObject({ userID: 'u2', nickname: 'Bo' });
-    }],
-    ['friendListener', 'onFriendGroupInfoChanged', '{}', {}, 'friendGroupInfoChanged', (a) => expect(a[0]).toBeInstanceOf(FriendGroupChangedInfo)],
-    ['signalingListener', 'onReceiveNewInvitation', '{"invitation":{"inviterUserID":"u2","roomID":"r1","mediaType":"video"}}', {}, 'receiveNewInvitation', (a) => {
-      expect(a[0]).toBeInstanceOf(SignalingInfo);
-      expect(a[0]).toMatchObject({ userID: 'u2', invitation: { roomID: 'r1' } });
-    }],
+    [
+      'conversationListener',
+      'onConversationUserInputStatusChanged',
+      '{"userID":"u2","conversationID":"si_u1_u2","platformIDs":[2]}',
+      {},
+      'conversationUserInputStatusChanged',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(InputStatusChangedData);
+        expect(a[0]).toMatchObject({ userID: 'u2', platformIDs: [2] });
+      },
+    ],
+    [
+      'friendListener',
+      'onFriendAdded',
+      '{"userID":"u2","nickname":"Bo"}',
+      {},
+      'friendAdded',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(FriendInfo);
+        expect(a[0]).toMatchObject({ userID: 'u2', nickname: 'Bo' });
+      },
+    ],
+    [
+      'friendListener',
+      'onFriendGroupInfoChanged',
+      '{}',
+      {},
+      'friendGroupInfoChanged',
+      (a) => expect(a[0]).toBeInstanceOf(FriendGroupChangedInfo),
+    ],
+    [
+      'signalingListener',
+      'onReceiveNewInvitation',
+      '{"invitation":{"inviterUserID":"u2","roomID":"r1","mediaType":"video"}}',
+      {},
+      'receiveNewInvitation',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(SignalingInfo);
+        expect(a[0]).toMatchObject({ userID: 'u2', invitation: { roomID: 'r1' } });
+      },
+    ],
     ['signalingListener', 'onHangUp', '{"userID":"u3"}', {}, 'hangup', (a) => expect(a[0]).toBeInstanceOf(SignalingInfo)],
-    ['signalingListener', 'onRoomParticipantDisconnected', '{"roomID":"r1"}', {}, 'roomParticipantDisconnected', (a) => {
-      expect(a[0]).toBeInstanceOf(RoomCallingInfo);
-      expect(a[0]).toMatchObject({ roomID: 'r1' });
-    }],
-    ['customBusinessListener', 'onRecvCustomBusinessMessage', '{"not":"parsed"}', {}, 'recvCustomBusinessMessage', (a) => expect(a).toEqual(['{"not":"parsed"}'])],
+    [
+      'signalingListener',
+      'onRoomParticipantDisconnected',
+      '{"roomID":"r1"}',
+      {},
+      'roomParticipantDisconnected',
+      (a) => {
+        expect(a[0]).toBeInstanceOf(RoomCallingInfo);
+        expect(a[0]).toMatchObject({ roomID: 'r1' });
+      },
+    ],
+    [
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      '{"not":"parsed"}',
+      {},
+      'recvCustomBusinessMessage',
+      (a) => expect(a).toEqual(['{"not":"parsed"}']),
+    ],
     ['uploadLogsListener', 'onProgress', { current: 5, size: 10 }, {}, 'onProgress', (a) => expect(a).toEqual([5, 10])],
-    ['uploadFileListener', 'complete', { id: 'up-1', size: 3, url: 'http://h/f.png', type: 1 }, {}, 'complete', (a) => expect(a).toEqual(['up-1', 3, 'http://h/f.png', 1])],
-    ['uploadFileListener', 'uploadProgress', { id: 'up-1', fileSize: 9, streamSize: 4, storageSize: 2 }, {}, 'uploadProgress', (a) => expect(a).toEqual(['up-1', 9, 4, 2])],
+    [
+      'uploadFileListener',
+      'complete',
+      { id: 'up-1', size: 3, url: 'http://h/f.png', type: 1 },
+      {},
+      'complete',
+      (a) => expect(a).toEqual(['up-1', 3, 'http://h/f.png', 1]),
+    ],
+    [
+      'uploadFileListener',
+      'uploadProgress',
+      { id: 'up-1', fileSize: 9, streamSize: 4, storageSize: 2 },
+      {},
+      'uploadProgress',
+      (a) => expect(a).toEqual(['up-1', 9, 4, 2]),
+    ],
   ];
 
   it.each(rows)('%s %s reaches its callback with typed records', async (group, type, data, extra, callback, check) => {
@@ -185,7 +317,12 @@ describe('events that cannot be delivered', () => {
     ['an unknown type of a known group', 'friendListener', 'onFriendTeleported', '{"userID":"u2"}'],
     ['an unknown signaling type', 'signalingListener', 'onCallTeleported', '{"userID":"u2"}'],
     ['message text that is not JSON', 'advancedMsgListener', 'onRecvNewMessage', { message: 'not json' }],
-    ['a message field of the wrong type', 'advancedMsgListener', 'onRecvNewMessage', { message: '{"clientMsgID":"m1","contentType":"101"}' }],
+    [
+      'a message field of the wrong type',
+      'advancedMsgListener',
+      'onRecvNewMessage',
+      { message: '{"clientMsgID":"m1","contentType":"101"}' },
+    ],
     ['a message given as an object, not JSON text', 'advancedMsgListener', 'onRecvNewMessage', { message: { clientMsgID: 'm1' } }],
     ['a payload that is not a map', 'advancedMsgListener', 'onRecvNewMessage', 'text'],
     ['a list where one object is expected', 'groupListener', 'onGroupInfoChanged', '[]'],
@@ -218,7 +355,14 @@ describe('events that cannot be delivered', () => {
     }
     await channel.engine.emit('friendListener', 'onFriendAdded', '{"userID":"u2"}');
     await channel.engine.emit('advancedMsgListener', 'onRecvNewMessage', { message });
-    expect(dropped).toEqual(['connectListener', 'friendListener', 'conversationListener', 'advancedMsgListener', 'friendListener', 'advancedMsgListener']);
+    expect(dropped).toEqual([
+      'connectListener',
+      'friendListener',
+      'conversationListener',
+      'advancedMsgListener',
+      'friendListener',
+      'advancedMsgListener',
+    ]);
   });
 
   it('calls nothing on an empty optional slot', async () => {

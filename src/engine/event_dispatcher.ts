@@ -285,7 +285,8 @@ export class EventDispatcher {
       onNewRecvMessageRevoked: (e) => messages.msgListener.newRecvMessageRevoked(Utils.toObj(dataMap(e).messageRevoked, RevokedInfo)),
       onRecvC2CReadReceipt: (e) => messages.msgListener.recvC2CReadReceipt(Utils.toList(dataMap(e).msgReceiptList, ReadReceiptInfo)),
       // One receipt object here, unlike the one-to-one receipts' array.
-      onRecvGroupReadReceipt: (e) => messages.msgListener.recvGroupReadReceipt(Utils.toObj(dataMap(e).groupMsgReceiptList, GroupMessageReceipt)),
+      onRecvGroupReadReceipt: (e) =>
+        messages.msgListener.recvGroupReadReceipt(Utils.toObj(dataMap(e).groupMsgReceiptList, GroupMessageReceipt)),
       onRecvNewMessage: (e) => messages.msgListener.recvNewMessage(message(e)),
       onRecvOfflineNewMessage: (e) => messages.msgListener.recvOfflineNewMessage(message(e)),
       onMsgEdited: (e) => messages.msgListener.msgEdited(message(e)),

@@ -56,7 +56,15 @@ describe('IMManager operations', () => {
       .handle('getLoginStatus', 3);
 
     const listener = new OnConnectListener();
-    const init = { platformID: 2, apiAddr: 'http://a', wsAddr: 'ws://w', dataDir: '/cache/', logLevel: 6, logFilePath: '/cache/', listener };
+    const init = {
+      platformID: 2,
+      apiAddr: 'http://a',
+      wsAddr: 'ws://w',
+      dataDir: '/cache/',
+      logLevel: 6,
+      logFilePath: '/cache/',
+      listener,
+    };
     expect(await im.initSDK(init)).toBe(true);
     expect(im._connectListener).toBe(listener);
     expect(await im.getSdkVersion()).toBe('v3.8.3');
@@ -72,7 +80,23 @@ describe('IMManager operations', () => {
 
     const sent = engine.calls.map((c) => [c.method, Object.keys(c.args)]);
     expect(sent).toEqual([
-      ['initSDK', ['platformID', 'apiAddr', 'wsAddr', 'dataDir', 'logLevel', 'isCompression', 'isNeedEncryption', 'isLogStandardOutput', 'logFilePath', 'systemType', 'operationID', 'ManagerName']],
+      [
+        'initSDK',
+        [
+          'platformID',
+          'apiAddr',
+          'wsAddr',
+          'dataDir',
+          'logLevel',
+          'isCompression',
+          'isNeedEncryption',
+          'isLogStandardOutput',
+          'logFilePath',
+          'systemType',
+          'operationID',
+          'ManagerName',
+        ],
+      ],
       ['getSdkVersion', ['operationID', 'ManagerName']],
       ['getLoginStatus', ['operationID', 'ManagerName']],
       ['logout', ['operationID', 'ManagerName']],
@@ -88,7 +112,12 @@ describe('IMManager operations', () => {
       expect(call.args.ManagerName).toBe('imManager');
       expect(call.args.operationID).toMatch(/^\d+$/);
     }
-    expect(engine.calls[0].args).toMatchObject({ isCompression: false, isNeedEncryption: false, isLogStandardOutput: true, systemType: SYSTEM_TYPE });
+    expect(engine.calls[0].args).toMatchObject({
+      isCompression: false,
+      isNeedEncryption: false,
+      isLogStandardOutput: true,
+      systemType: SYSTEM_TYPE,
+    });
     const logs = engine.callsOf('logs').map((c) => [c.args.line, c.args.logLevel, c.args.keyAndValue]);
     expect(logs).toEqual([
       [0, 5, undefined],
@@ -114,7 +143,16 @@ describe('IMManager operations', () => {
     const { engine, im } = setUp();
     engine.handle(method, reply);
     const run: Record<string, () => Promise<unknown>> = {
-      initSDK: () => im.initSDK({ platformID: 2, apiAddr: '', wsAddr: '', dataDir: '', logLevel: 6, logFilePath: '', listener: new OnConnectListener() }),
+      initSDK: () =>
+        im.initSDK({
+          platformID: 2,
+          apiAddr: '',
+          wsAddr: '',
+          dataDir: '',
+          logLevel: 6,
+          logFilePath: '',
+          listener: new OnConnectListener(),
+        }),
       getAndSetDomainByEnterpriseID: () => im.getAndSetDomainByEnterpriseID('acme'),
       getSdkVersion: () => im.getSdkVersion(),
     };
@@ -139,7 +177,13 @@ describe('IMManager operations', () => {
 
   it('fail reads of fields that were never set, naming the field', () => {
     const { im } = setUp();
-    for (const read of [() => im.userID, () => im.userInfo, () => im.permissionsInfo, () => im._connectListener, () => im.userManager.listener]) {
+    for (const read of [
+      () => im.userID,
+      () => im.userInfo,
+      () => im.permissionsInfo,
+      () => im._connectListener,
+      () => im.userManager.listener,
+    ]) {
       expect(read).toThrow(UninitializedFieldError);
     }
     expect(() => im.userInfo).toThrow(/'userInfo'/);
@@ -158,12 +202,22 @@ describe('IMManager.login', () => {
     const { engine, im } = setUp();
     engine.handle('getLoginStatus', status).handle('login', null).handle('getSelfUserInfo', '{"userID":"u1","nickname":"Ann"}');
     const user = await im.login(loginArgs());
-    expect(engine.calls.map((c) => c.method)).toEqual(sendsLogin ? ['getLoginStatus', 'login', 'getSelfUserInfo'] : ['getLoginStatus', 'getSelfUserInfo']);
+    expect(engine.calls.map((c) => c.method)).toEqual(
+      sendsLogin ? ['getLoginStatus', 'login', 'getSelfUserInfo'] : ['getLoginStatus', 'getSelfUserInfo'],
+    );
     expect(user.nickname).toBe('Ann');
     expect(im.userInfo).toBe(user);
     expect(im.userID).toBe('u1');
     if (sendsLogin) {
-      expect(Object.keys(engine.lastCall('login').args)).toEqual(['userID', 'token', 'apiAddr', 'wsAddr', 'enterpriseID', 'operationID', 'ManagerName']);
+      expect(Object.keys(engine.lastCall('login').args)).toEqual([
+        'userID',
+        'token',
+        'apiAddr',
+        'wsAddr',
+        'enterpriseID',
+        'operationID',
+        'ManagerName',
+      ]);
       expect(engine.lastCall('login').args).toMatchObject({ userID: 'u1', token: 'tok', enterpriseID: '' });
     }
     expect(engine.lastCall('getSelfUserInfo').args.ManagerName).toBe('userManager');

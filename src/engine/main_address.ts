@@ -37,6 +37,6 @@ function isUriReference(text: string): boolean {
   if (/[\u0000-\u001f\u007f]/.test(text)) return false;
   const open = text.indexOf('[');
   const close = text.indexOf(']');
-  if ((open >= 0) !== (close >= 0) || close < open) return false;
+  if (open >= 0 !== close >= 0 || close < open) return false;
   return true;
 }

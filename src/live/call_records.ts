@@ -29,7 +29,9 @@ export async function insertCallMessage(event: CallEvent, deps: CallRecordDeps):
   const inv = event.data.invitation;
   const duration = event.fields ?? 0;
   const type = inv?.mediaType === 'audio' ? 'audio' : 'video';
-  deps.log(`call record ${event.state} ${type} inviter=${inv?.inviterUserID} invitee=${inv?.inviteeUserIDList?.[0]} group=${inv?.groupID} duration=${duration}`);
+  deps.log(
+    `call record ${event.state} ${type} inviter=${inv?.inviterUserID} invitee=${inv?.inviteeUserIDList?.[0]} group=${inv?.groupID} duration=${duration}`,
+  );
   if (inv?.sessionType !== SESSION_SINGLE) return;
   void recordCall(event, deps).catch((e: unknown) => deps.log(`call log entry failed: ${String(e)}`));
   const engine = deps.engine();

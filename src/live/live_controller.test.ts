@@ -15,7 +15,14 @@ const ME = 'me';
 function invitation(fields: Partial<InvitationInfo> & { roomID: string }, op = 'peer'): SignalingInfo {
   return new SignalingInfo({
     userID: op,
-    invitation: new InvitationInfo({ inviterUserID: 'peer', inviteeUserIDList: [ME], sessionType: 1, mediaType: 'video', timeout: 60, ...fields }),
+    invitation: new InvitationInfo({
+      inviterUserID: 'peer',
+      inviteeUserIDList: [ME],
+      sessionType: 1,
+      mediaType: 'video',
+      timeout: 60,
+      ...fields,
+    }),
   });
 }
 
@@ -52,7 +59,16 @@ function setUp() {
   };
   const toasts: string[] = [];
   const ended: CallEvent[] = [];
-  const alert = { show: vi.fn(), close: vi.fn(), accept: () => {}, reject: () => {}, buttonEvent(a: () => void, r: () => void) { this.accept = a; this.reject = r; } };
+  const alert = {
+    show: vi.fn(),
+    close: vi.fn(),
+    accept: () => {},
+    reject: () => {},
+    buttonEvent(a: () => void, r: () => void) {
+      this.accept = a;
+      this.reject = r;
+    },
+  };
   const texts = new Proxy({}, { get: (_t, key) => String(key) }) as LiveTexts;
   const live = new VelmoLiveController({
     engine: () => engine,
@@ -166,7 +182,12 @@ describe('the call controller', () => {
     await live.call({ obj: CallObj.single, type: CallType.audio, inviteeUserIDList: ['peer'] });
     const roomID = live.currentSignalingInfo?.invitation?.roomID ?? '';
     expect(roomID).toMatch(/^[0-9a-f-]{36}$/);
-    live.inviteeRejected(new SignalingInfo({ userID: 'peer', invitation: new InvitationInfo({ ...live.currentSignalingInfo!.invitation!, inviterUserID: ME }) }));
+    live.inviteeRejected(
+      new SignalingInfo({
+        userID: 'peer',
+        invitation: new InvitationInfo({ ...live.currentSignalingInfo!.invitation!, inviterUserID: ME }),
+      }),
+    );
     await vi.runOnlyPendingTimersAsync();
     await started[0].onTapHangup(7, true);
     expect(ended.map((e) => [e.state, e.fields])).toEqual([

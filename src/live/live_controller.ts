@@ -10,7 +10,16 @@ import { UserInfo } from '../engine/models/user_info';
 import { PlatformException } from '../platform/channel/platform_exception';
 import { RtcRoomError } from '../platform/rtc/rtc_room';
 import { Subject, type Disposer } from '../common/utils/stream';
-import { CallEvent, CallObj, CallState, CallType, CallingOperationType, SESSION_GROUP, SESSION_SINGLE, type StartOptions } from './live_types';
+import {
+  CallEvent,
+  CallObj,
+  CallState,
+  CallType,
+  CallingOperationType,
+  SESSION_GROUP,
+  SESSION_SINGLE,
+  type StartOptions,
+} from './live_types';
 import type { LiveClientPort } from './live_client';
 import type { SignalingMessageEvent } from './call_records';
 
@@ -117,7 +126,11 @@ export class VelmoLiveController {
     // Installed for the whole run; a second start replaces the first one's.
     for (const d of this.disposers.splice(0)) d();
     this.disposers.push(this.signalingSubject.listen((e) => void this.onSignal(e)));
-    this.disposers.push(this.callEndSubject.listen((e) => void this.deps.recordCall(e).catch((err: unknown) => this.log(`call record failed: ${String(err)}`))));
+    this.disposers.push(
+      this.callEndSubject.listen(
+        (e) => void this.deps.recordCall(e).catch((err: unknown) => this.log(`call record failed: ${String(err)}`)),
+      ),
+    );
     this.deps.alert.buttonEvent(
       () => {
         this.autoPickup = true;
@@ -127,7 +140,8 @@ export class VelmoLiveController {
     );
     this.disposers.push(
       this.roomParticipantDisconnectedSubject.listen((info) => {
-        if (!info.participant || this.roomParticipantUserIDs.length < 2) this.deps.client.closeByRoomID(info.invitation?.roomID ?? info.roomID ?? '');
+        if (!info.participant || this.roomParticipantUserIDs.length < 2)
+          this.deps.client.closeByRoomID(info.invitation?.roomID ?? info.roomID ?? '');
       }),
     );
   }
@@ -192,7 +206,8 @@ export class VelmoLiveController {
       onError: (e) => this.onError(e),
       onSyncUserInfo: (userID) => this.syncUserInfo(userID),
       onSyncGroupInfo: async (groupID): Promise<GroupInfo | undefined> => (await this.engine.groupManager.getGroupsInfo([groupID]))[0],
-      onSyncGroupMemberInfo: (groupID, userIDs): Promise<GroupMembersInfo[]> => this.engine.groupManager.getGroupMembersInfo({ groupID, userIDList: userIDs }),
+      onSyncGroupMemberInfo: (groupID, userIDs): Promise<GroupMembersInfo[]> =>
+        this.engine.groupManager.getGroupMembersInfo({ groupID, userIDList: userIDs }),
     };
   }
 
@@ -290,7 +305,13 @@ export class VelmoLiveController {
 
   private isWellFormed(info: SignalingInfo): boolean {
     const inv = info.invitation;
-    return !!inv && !!inv.roomID && !!inv.inviterUserID && !!info.userID && (inv.sessionType === SESSION_SINGLE || inv.sessionType === SESSION_GROUP);
+    return (
+      !!inv &&
+      !!inv.roomID &&
+      !!inv.inviterUserID &&
+      !!info.userID &&
+      (inv.sessionType === SESSION_SINGLE || inv.sessionType === SESSION_GROUP)
+    );
   }
 
   private tookRoom(name: string, info: RoomCallingInfo): boolean {
@@ -325,7 +346,11 @@ export class VelmoLiveController {
           if (await this.deps.canShowAlert()) {
             const inviter = (await this.engine.userManager.getUsersInfo([inv?.inviterUserID ?? '']))[0];
             const t = this.deps.texts;
-            const title = sprintf(t.inviteYouCall, inviter?.nickname ?? inv?.inviterUserID ?? '', type === CallType.audio ? t.callVoice : t.callVideo);
+            const title = sprintf(
+              t.inviteYouCall,
+              inviter?.nickname ?? inv?.inviterUserID ?? '',
+              type === CallType.audio ? t.callVoice : t.callVideo,
+            );
             this.deps.alert.show(title, t.rejectCall, t.acceptCall);
             return;
           }
@@ -368,7 +393,8 @@ export class VelmoLiveController {
       case CallState.beHangup:
         this.stopSound();
         if (!single) {
-          if (event.data.userID === inv?.inviterUserID && this.roomParticipantUserIDs.length <= 1 && this.inviteeUsersID.length === 0) this.closeHelper();
+          if (event.data.userID === inv?.inviterUserID && this.roomParticipantUserIDs.length <= 1 && this.inviteeUsersID.length === 0)
+            this.closeHelper();
         } else this.closeHelper();
         return;
       case CallState.beCanceled:
@@ -415,9 +441,12 @@ export class VelmoLiveController {
     if (!this.isSingleCall && room.length === 0) mayClose = this.inviteeUsersID.length === 0;
     else if (isInviterHungup && room.length < 2) mayClose = true;
     else if (room.length >= 2) mayClose = false;
-    else if (room[0] !== undefined && room[0] === this.currentSignalingInfo?.invitation?.inviterUserID) mayClose = this.inviteeUsersID.length === 0;
+    else if (room[0] !== undefined && room[0] === this.currentSignalingInfo?.invitation?.inviterUserID)
+      mayClose = this.inviteeUsersID.length === 0;
     else mayClose = true;
-    this.log(`removeInvitee ${userID} mayClose=${mayClose} isInviterHungup=${isInviterHungup} isTimeout=${isTimeout} _inviteeUsersID=${this.inviteeUsersID.join(',')} room=${room.length}`);
+    this.log(
+      `removeInvitee ${userID} mayClose=${mayClose} isInviterHungup=${isInviterHungup} isTimeout=${isTimeout} _inviteeUsersID=${this.inviteeUsersID.join(',')} room=${room.length}`,
+    );
     if (!mayClose) return;
     if (isTimeout && this.currentSignalingInfo) void this.onTimeoutCancelled(this.currentSignalingInfo);
     this.closeHelper();
@@ -444,7 +473,11 @@ export class VelmoLiveController {
 
   private withPush(info: SignalingInfo): SignalingInfo {
     const base = this.deps.offlinePushInfo();
-    info.offlinePushInfo = new OfflinePushInfo({ title: this.deps.texts.offlineCallMessage, desc: base.desc, iOSBadgeCount: base.iOSBadgeCount });
+    info.offlinePushInfo = new OfflinePushInfo({
+      title: this.deps.texts.offlineCallMessage,
+      desc: base.desc,
+      iOSBadgeCount: base.iOSBadgeCount,
+    });
     if (info.invitation) info.invitation.timeout = 60;
     return info;
   }
@@ -625,7 +658,11 @@ export class VelmoLiveController {
       if (generation === this.ringGeneration && this.deps.ring.playing) this.deps.ring.stop();
     }, this.deps.ringDelayMs ?? 1000);
     // A tone already playing stops whatever comes after.
-    if (this.deps.ring.playing) setTimeout(() => this.deps.ring.playing && generation === this.ringGeneration && this.deps.ring.stop(), this.deps.ringDelayMs ?? 1000);
+    if (this.deps.ring.playing)
+      setTimeout(
+        () => this.deps.ring.playing && generation === this.ringGeneration && this.deps.ring.stop(),
+        this.deps.ringDelayMs ?? 1000,
+      );
   }
 
   private log(line: string): void {

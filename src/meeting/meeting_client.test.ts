@@ -71,7 +71,18 @@ function client(svc: MeetingEntryService, room: FakeRoom, me = 'me', extra: Part
     sendInvitation: vi.fn(async () => {}),
     loading: { show: () => {}, dismiss: () => {} },
     toast: (t) => toasts.push(t),
-    texts: { requestXDoHint: '%s', meetingEnableVideo: 'v', meetingUnmute: 'u', keepClose: 'k', confirm: 'c', meetingClosedHint: 'closed', screenShare: 's', screenShareHint: 'h', meetingIsOver: 'over', networkError: 'network' },
+    texts: {
+      requestXDoHint: '%s',
+      meetingEnableVideo: 'v',
+      meetingUnmute: 'u',
+      keepClose: 'k',
+      confirm: 'c',
+      meetingClosedHint: 'closed',
+      screenShare: 's',
+      screenShareHint: 'h',
+      meetingIsOver: 'over',
+      networkError: 'network',
+    },
     dialogs: { confirm: () => {}, dismissAll: () => {} },
     sheets: { members: () => {}, settings: () => {}, detail: () => {}, close: () => {} },
     click: async () => {},
@@ -110,7 +121,12 @@ describe('entering a meeting', () => {
   it.each([
     ['a refused join returns quietly to idle', service({ join: vi.fn(async () => undefined) }), new FakeRoom(), []],
     ['a failed connection closes everything with the network error', service(), new FakeRoom('connect'), ['network']],
-    ['a meeting that does not exist', service({ getMeeting: vi.fn(async () => Promise.reject(new Error('RecordNotExist'))) }), new FakeRoom(), ['over']],
+    [
+      'a meeting that does not exist',
+      service({ getMeeting: vi.fn(async () => Promise.reject(new Error('RecordNotExist'))) }),
+      new FakeRoom(),
+      ['over'],
+    ],
   ])('%s', async (_what, svc, room, toasts) => {
     const { c, toasts: shown, overlay } = client(svc, room);
     await c.join('m1');

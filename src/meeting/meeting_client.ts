@@ -17,7 +17,12 @@ export interface MeetingCredentials {
 /** What the client asks of the meeting service to enter a meeting. */
 export interface MeetingEntryService extends RoomMeetingService {
   /** A quick meeting; no credentials when the service refused. */
-  createQuick(title: string, startSeconds: number, durationSeconds: number, userID: string): Promise<{ meeting: RoomMeeting; cert: MeetingCredentials | undefined }>;
+  createQuick(
+    title: string,
+    startSeconds: number,
+    durationSeconds: number,
+    userID: string,
+  ): Promise<{ meeting: RoomMeeting; cert: MeetingCredentials | undefined }>;
   /** Joins; no credentials when the service refused (its toast was shown). */
   join(meetingID: string, userID: string): Promise<MeetingCredentials | undefined>;
   getMeeting(meetingID: string, userID: string): Promise<RoomMeeting>;
@@ -100,7 +105,10 @@ export class MeetingClient implements MeetingBridge {
     return this.connect({ kind: 'join', meetingID }, onClose);
   }
 
-  private async connect(what: { kind: 'create'; title: string; startSeconds: number; durationSeconds: number } | { kind: 'join'; meetingID: string }, onClose?: () => void): Promise<void> {
+  private async connect(
+    what: { kind: 'create'; title: string; startSeconds: number; durationSeconds: number } | { kind: 'join'; meetingID: string },
+    onClose?: () => void,
+  ): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -157,7 +165,9 @@ export class MeetingClient implements MeetingBridge {
     const local = room.localParticipant;
     if (!local) return;
     await local.setCameraEnabled(!disableCameraOnJoin).catch((e: unknown) => this.deps.log(`could not publish video: ${String(e)}`));
-    await local.setMicrophoneEnabled(!disableMicrophoneOnJoin).catch((e: unknown) => this.deps.log(`could not publish audio: ${String(e)}`));
+    await local
+      .setMicrophoneEnabled(!disableMicrophoneOnJoin)
+      .catch((e: unknown) => this.deps.log(`could not publish audio: ${String(e)}`));
   }
 
   private show(room: RtcRoom, meeting: RoomMeeting, onClose?: () => void): void {
@@ -180,7 +190,13 @@ export class MeetingClient implements MeetingBridge {
       log: deps.log,
     });
     this.state = state;
-    const controls: ControlsDeps = { sheets: deps.sheets, click: deps.click, removeFinished: deps.removeFinished, background: deps.background, texts: deps.texts };
+    const controls: ControlsDeps = {
+      sheets: deps.sheets,
+      click: deps.click,
+      removeFinished: deps.removeFinished,
+      background: deps.background,
+      texts: deps.texts,
+    };
     this.entry = (deps.overlay ?? appOverlay).insert(
       createElement(MeetingWindow, {
         state,
@@ -196,7 +212,14 @@ export class MeetingClient implements MeetingBridge {
     this.deps.loading.show();
     try {
       for (const t of targets) {
-        await this.invite({ meetingID: info.meetingID, name: info.name, start: info.scheduledTime / 1000, duration: info.duration / 1000, userID: t.userID ?? undefined, groupID: t.groupID ?? undefined });
+        await this.invite({
+          meetingID: info.meetingID,
+          name: info.name,
+          start: info.scheduledTime / 1000,
+          duration: info.duration / 1000,
+          userID: t.userID ?? undefined,
+          groupID: t.groupID ?? undefined,
+        });
       }
     } catch (e) {
       this.deps.log(`invite: ${String(e)}`);

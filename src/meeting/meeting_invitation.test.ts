@@ -33,8 +33,23 @@ describe('sendMeetingInvitation', () => {
   it('builds the 905 data from the meeting and the signed-in user, and sends it to the one chat with the meeting push title', async () => {
     const { d, created, sent } = deps();
     await sendMeetingInvitation({ ...INVITATION, groupID: 'g1' }, d);
-    expect(created).toEqual([{ inviterUserID: 'ann', inviterNickname: 'Ann', inviterFaceURL: undefined, subject: 'Sync', id: '123456789', start: 1_900_000_000, duration: 5400 }]);
-    expect([sent[0].groupID, sent[0].userID, sent[0].offlinePushInfo.title, sent[0].offlinePushInfo.desc]).toEqual(['g1', undefined, 'offlineMeetingMessage', 'd']);
+    expect(created).toEqual([
+      {
+        inviterUserID: 'ann',
+        inviterNickname: 'Ann',
+        inviterFaceURL: undefined,
+        subject: 'Sync',
+        id: '123456789',
+        start: 1_900_000_000,
+        duration: 5400,
+      },
+    ]);
+    expect([sent[0].groupID, sent[0].userID, sent[0].offlinePushInfo.title, sent[0].offlinePushInfo.desc]).toEqual([
+      'g1',
+      undefined,
+      'offlineMeetingMessage',
+      'd',
+    ]);
   });
 
   it('fails when the message cannot be built, and only logs a send that fails later', async () => {

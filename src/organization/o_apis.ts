@@ -57,7 +57,12 @@ export class OApis {
   /** One page of at most 1000 hits; any failure answers no members. */
   async searchDeptMember(keyword: string, showErrorToast = true): Promise<OrganizationSearchResult> {
     try {
-      const data = await post(this.calls, OUrls.searchDeptMember, { keyword, pagination: { pageNumber: 1, showNumber: SEARCH_PAGE } }, showErrorToast);
+      const data = await post(
+        this.calls,
+        OUrls.searchDeptMember,
+        { keyword, pagination: { pageNumber: 1, showNumber: SEARCH_PAGE } },
+        showErrorToast,
+      );
       return new OrganizationSearchResult(searchMembers(OrganizationSearchResult2.fromMap(objectOf(data, 'search'), '$.data')));
     } catch {
       return new OrganizationSearchResult([]);

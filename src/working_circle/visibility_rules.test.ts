@@ -71,7 +71,8 @@ describe('the who-can-watch page', () => {
 });
 
 describe('the media grid', () => {
-  const metas = (n: number) => Array.from({ length: n }, (_, i) => new Metas({ original: `http://f/${i}.png`, thumb: `http://f/${i}.png?type=image` }));
+  const metas = (n: number) =>
+    Array.from({ length: n }, (_, i) => new Metas({ original: `http://f/${i}.png`, thumb: `http://f/${i}.png?type=image` }));
   it.each([
     ['one picture', new Content({ type: 0, metas: metas(1) }), 2, 0.5625],
     ['two pictures', new Content({ type: 0, metas: metas(2) }), 3, 1],
@@ -81,9 +82,13 @@ describe('the media grid', () => {
     expect(gridShape(content)).toEqual({ columns, aspectRatio });
   });
 
-  it('draws a GIF\'s original, other pictures by the thumbnail of their cover, the original when the thumb is blank', () => {
-    expect(cellPicture(new Metas({ original: 'http://f/a.gif', thumb: 'http://f/a.gif?type=image&width=420' }), false)).toBe('http://f/a.gif');
-    expect(cellPicture(new Metas({ original: 'http://f/b.png', thumb: 'http://f/b-t.png?x=1' }), false)).toBe('http://f/b-t.png?height=640&width=360&type=image');
+  it("draws a GIF's original, other pictures by the thumbnail of their cover, the original when the thumb is blank", () => {
+    expect(cellPicture(new Metas({ original: 'http://f/a.gif', thumb: 'http://f/a.gif?type=image&width=420' }), false)).toBe(
+      'http://f/a.gif',
+    );
+    expect(cellPicture(new Metas({ original: 'http://f/b.png', thumb: 'http://f/b-t.png?x=1' }), false)).toBe(
+      'http://f/b-t.png?height=640&width=360&type=image',
+    );
     expect(coverUrl(new Metas({ original: 'http://f/c.png', thumb: '  ' }))).toBe('http://f/c.png');
   });
 });

@@ -32,7 +32,11 @@ export function whoCanWatchValue(permission: number, chosen: readonly PickedItem
 }
 
 /** Choices 2 and 3 need at least one contact before they can be confirmed. */
-export function canConfirm(permission: number, partiallyVisible: readonly PickedItem[], partiallyInvisible: readonly PickedItem[]): boolean {
+export function canConfirm(
+  permission: number,
+  partiallyVisible: readonly PickedItem[],
+  partiallyInvisible: readonly PickedItem[],
+): boolean {
   if (permission === 2) return partiallyVisible.length > 0;
   if (permission === 3) return partiallyInvisible.length > 0;
   return true;

@@ -79,7 +79,10 @@ describe('WApis', () => {
 
   it('publishes without media with no upload, no overlay and empty lists', async () => {
     const fake = fakeDevice();
-    await apis.publishMoments({ atUsers: [], media: [], permission: 0, permissionGroups: [], permissionUsers: [], text: 'only words', type: 0 }, fake.device);
+    await apis.publishMoments(
+      { atUsers: [], media: [], permission: 0, permissionGroups: [], permissionUsers: [], text: 'only words', type: 0 },
+      fake.device,
+    );
     expect(fake.uploads).toEqual([]);
     expect(fake.shown).toEqual([]);
     expect(lastBody()).toEqual({
@@ -139,7 +142,16 @@ describe('WApis', () => {
   it('publishes nothing when one upload fails, and gives a video post its length', async () => {
     const failing = fakeDevice({ fail: '/v/clip.webm' });
     const before = server.requests.length;
-    const video = { atUsers: [], media: [{ thumb: '/v/cover.jpg', original: '/v/clip.webm' }], permission: 0, permissionGroups: [], permissionUsers: [], text: 'v', type: 1, videoDuration: 14_999.2 };
+    const video = {
+      atUsers: [],
+      media: [{ thumb: '/v/cover.jpg', original: '/v/clip.webm' }],
+      permission: 0,
+      permissionGroups: [],
+      permissionUsers: [],
+      text: 'v',
+      type: 1,
+      videoDuration: 14_999.2,
+    };
     await expect(apis.publishMoments(video, failing.device)).rejects.toThrow('upload failed');
     expect(server.requests.length).toBe(before);
     expect(failing.hidden()).toBeGreaterThan(0);

@@ -170,7 +170,7 @@ export class WApis {
         }
       }
     }
-    const ids = <T,>(list: T[], key: (item: T) => string | null | undefined) => list.map((item) => key(item) ?? '');
+    const ids = <T>(list: T[], key: (item: T) => string | null | undefined) => list.map((item) => key(item) ?? '');
     const data: JsonObject = {
       content: { metas, text: args.text, type: args.type },
       permissionUserIDs: ids(args.permissionUsers, (u) => u.userID),

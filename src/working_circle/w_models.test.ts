@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../engine/models/json';
-import { Comments, Content, LikeUsers, WorkMoments, WorkMomentsList, WorkMomentsNotification, publishTypeText, PublishType, removePost, replacePost } from './w_models';
+import {
+  Comments,
+  Content,
+  LikeUsers,
+  WorkMoments,
+  WorkMomentsList,
+  WorkMomentsNotification,
+  publishTypeText,
+  PublishType,
+  removePost,
+  replacePost,
+} from './w_models';
 
 describe('work-moments records', () => {
   it.each<[string, (json: JsonObject) => { toJson(): JsonObject }, JsonObject, JsonObject]>([
@@ -43,9 +54,35 @@ describe('work-moments records', () => {
       'a comment writes every key, null included',
       Comments.fromJson,
       { commentID: 'c', content: 'ok' },
-      { commentID: 'c', userID: null, nickname: null, faceURL: null, replyUserID: null, replyNickname: null, replyFaceURL: null, content: 'ok', createTime: null },
+      {
+        commentID: 'c',
+        userID: null,
+        nickname: null,
+        faceURL: null,
+        replyUserID: null,
+        replyNickname: null,
+        replyFaceURL: null,
+        content: 'ok',
+        createTime: null,
+      },
     ],
-    ['a notification with its post', WorkMomentsNotification.fromJson, { body: { workMomentID: 'w', type: 1 } }, { body: { workMomentID: 'w', userID: null, content: null, faceURL: null, nickname: null, createTime: null, permission: null, type: 1 } }],
+    [
+      'a notification with its post',
+      WorkMomentsNotification.fromJson,
+      { body: { workMomentID: 'w', type: 1 } },
+      {
+        body: {
+          workMomentID: 'w',
+          userID: null,
+          content: null,
+          faceURL: null,
+          nickname: null,
+          createTime: null,
+          permission: null,
+          type: 1,
+        },
+      },
+    ],
     ['a notification without a body', WorkMomentsNotification.fromJson, {}, { body: null }],
   ])('%s', (_what, read, json, written) => {
     expect(read(json).toJson()).toStrictEqual(written);

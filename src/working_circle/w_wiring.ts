@@ -28,7 +28,9 @@ export function myInfo(): { nickname: string; faceURL: string | undefined } {
   return { nickname: me?.nickname ?? '', faceURL: StringEx.maskOptionalUrl(me?.faceURL) || undefined };
 }
 
-export function postDeps(host: WorkMomentsHost): Omit<PostScreenDeps, 'openVisibleUsers' | 'openTimeline' | 'previewPicture' | 'previewVideo'> {
+export function postDeps(
+  host: WorkMomentsHost,
+): Omit<PostScreenDeps, 'openVisibleUsers' | 'openTimeline' | 'previewPicture' | 'previewVideo'> {
   return {
     apis: wApisOf(host),
     me: signedInUserID,
@@ -40,7 +42,12 @@ export function postDeps(host: WorkMomentsHost): Omit<PostScreenDeps, 'openVisib
 
 /** The picture viewer over all pictures of a post, opened at the tapped one. */
 export function previewPicture(host: WorkMomentsHost, index: number, metas: Metas[]): void {
-  const sources = metas.map((m) => ({ url: m.original ?? '', thumbnail: thumbnailAbsoluteString(m.original ?? ''), isVideo: false, tag: m.original ?? '' }));
+  const sources = metas.map((m) => ({
+    url: m.original ?? '',
+    thumbnail: thumbnailAbsoluteString(m.original ?? ''),
+    isVideo: false,
+    tag: m.original ?? '',
+  }));
   void openMediaBrowser(host.router, sources, index, { zoomLimits: POST_PICTURE_ZOOM });
 }
 

@@ -209,7 +209,9 @@ let accountLines: string[] = [];
 
 function render(): void {
   void opened.then(async ({ accounts }) => {
-    accountLines = (await accounts.getUsers()).map((u) => `${u.name} (${u.userId})${u.isCurrent ? ' · current' : ''}${u.password ? ' · password saved' : ''}`);
+    accountLines = (await accounts.getUsers()).map(
+      (u) => `${u.name} (${u.userId})${u.isCurrent ? ' · current' : ''}${u.password ? ' · password saved' : ''}`,
+    );
     draw();
   });
 }
@@ -229,7 +231,10 @@ function draw(): void {
       section(`Files (${kind})`, [`downloads dir: /downloads`]),
       section('Preferences', prefs),
       section('Saved accounts', accountLines),
-      section('Favourite stickers', cache.favoriteList.map((e) => `${e.url} ${e.width ?? '?'}×${e.height ?? '?'}`)),
+      section(
+        'Favourite stickers',
+        cache.favoriteList.map((e) => `${e.url} ${e.width ?? '?'}×${e.height ?? '?'}`),
+      ),
       section('Downloads', tasks),
     );
   });

@@ -43,10 +43,19 @@ export function postChannelCreated(im: ImServices, delivery: Delivery, channels:
     channelOwnerUser: owner,
     memberList: members,
   });
-  const message = newMessage(im, { userID: ownerID }, {
-    contentType: MessageType.channelCreated,
-    msgFrom: MSG_FROM_SYSTEM,
-    notificationElem: new NotificationElem({ detail: jsonText(payload.toJson()), defaultTips: '' }),
+  const message = newMessage(
+    im,
+    { userID: ownerID },
+    {
+      contentType: MessageType.channelCreated,
+      msgFrom: MSG_FROM_SYSTEM,
+      notificationElem: new NotificationElem({ detail: jsonText(payload.toJson()), defaultTips: '' }),
+    },
+  );
+  storeAndDeliver(im, delivery, {
+    access: channelAccess(channel.channel_id, ownerID),
+    senderID: ownerID,
+    message,
+    recipients: subscribers,
   });
-  storeAndDeliver(im, delivery, { access: channelAccess(channel.channel_id, ownerID), senderID: ownerID, message, recipients: subscribers });
 }

@@ -194,15 +194,19 @@ export class ChannelService {
 
     this.store.updateSettings(channel.channel_id, settings, this.clock.now());
     const info = this.infoJson(this.store.channel(channel.channel_id)!);
-    return { value: undefined, events: new ChannelEventBatch().to(this.store.subscriberIDs(channel.channel_id), 'onChannelInfoChanged', info) };
+    return {
+      value: undefined,
+      events: new ChannelEventBatch().to(this.store.subscriberIDs(channel.channel_id), 'onChannelInfoChanged', info),
+    };
   }
 
   /** Follows a public channel. A private one is followed only through an invitation. */
   subscribe(userID: string, channelID: string): ChannelChange {
     const channel = this.requireChannel(channelID);
-    if (this.store.member(channelID, userID)) throw refuse(ChannelErrorCode.alreadySubscribed, `already subscribed to channel ${channelID}`);
+    if (this.store.member(channelID, userID))
+      throw refuse(ChannelErrorCode.alreadySubscribed, `already subscribed to channel ${channelID}`);
     if (channel.channel_type === ChannelType.private) {
-      throw refuse(ChannelErrorCode.noPermission, 'a private channel is followed only through an administrator\'s invitation');
+      throw refuse(ChannelErrorCode.noPermission, "a private channel is followed only through an administrator's invitation");
     }
     return { value: undefined, events: this.addSubscribers(channel, [userID]) };
   }
@@ -222,7 +226,8 @@ export class ChannelService {
     const channel = this.requireChannel(channelID);
     const me = this.store.member(channelID, userID);
     if (!me) throw refuse(ChannelErrorCode.notSubscribed, `not subscribed to channel ${channelID}`);
-    if (me.role_level === ChannelRoleLevel.owner) throw refuse(ChannelErrorCode.noPermission, 'the owner cannot leave the channel; delete it instead');
+    if (me.role_level === ChannelRoleLevel.owner)
+      throw refuse(ChannelErrorCode.noPermission, 'the owner cannot leave the channel; delete it instead');
     return { value: undefined, events: this.removeSubscribers(channel, [me]) };
   }
 
@@ -255,10 +260,13 @@ export class ChannelService {
     }
     const target = this.store.member(channelID, targetID);
     if (!target) throw refuse(ChannelErrorCode.notSubscribed, `${targetID} does not subscribe to channel ${channelID}`);
-    if (target.role_level === ChannelRoleLevel.owner) throw refuse(ChannelErrorCode.noPermission, 'the owner\'s role does not change');
+    if (target.role_level === ChannelRoleLevel.owner) throw refuse(ChannelErrorCode.noPermission, "the owner's role does not change");
     this.store.setRole(channelID, targetID, roleLevel);
     const record = channelMemberJson(this.store.member(channelID, targetID)!);
-    return { value: undefined, events: new ChannelEventBatch().to(this.store.subscriberIDs(channelID), 'onChannelMemberInfoChanged', record) };
+    return {
+      value: undefined,
+      events: new ChannelEventBatch().to(this.store.subscriberIDs(channelID), 'onChannelMemberInfoChanged', record),
+    };
   }
 
   /** Deletes the channel and every subscription; for the owner. */

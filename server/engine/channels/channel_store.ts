@@ -76,7 +76,9 @@ export class ChannelStore {
   updateSettings(channelID: string, settings: ChannelSettings, updateTime: number): void {
     const keys = Object.keys(settings).filter((k) => SETTING_COLUMNS.has(k));
     const set = [...keys.map((k) => `${k} = @${k}`), 'update_time = @update_time'].join(', ');
-    this.db.prepare(`UPDATE engine_channels SET ${set} WHERE channel_id = @channel_id`).run({ ...settings, update_time: updateTime, channel_id: channelID });
+    this.db
+      .prepare(`UPDATE engine_channels SET ${set} WHERE channel_id = @channel_id`)
+      .run({ ...settings, update_time: updateTime, channel_id: channelID });
   }
 
   deleteChannel(channelID: string): void {
@@ -89,8 +91,7 @@ export class ChannelStore {
 
   member(channelID: string, userID: string): ChannelMemberRow | undefined {
     return this.db.prepare(`SELECT ${MEMBER_COLUMNS} WHERE m.channel_id = ? AND m.user_id = ?`).get(channelID, userID) as
-      | ChannelMemberRow
-      | undefined;
+      ChannelMemberRow | undefined;
   }
 
   addMember(channelID: string, userID: string, roleLevel: number, subTime: number): void {
@@ -100,7 +101,9 @@ export class ChannelStore {
   }
 
   setRole(channelID: string, userID: string, roleLevel: number): void {
-    this.db.prepare('UPDATE engine_channel_members SET role_level = ? WHERE channel_id = ? AND user_id = ?').run(roleLevel, channelID, userID);
+    this.db
+      .prepare('UPDATE engine_channel_members SET role_level = ? WHERE channel_id = ? AND user_id = ?')
+      .run(roleLevel, channelID, userID);
   }
 
   removeMember(channelID: string, userID: string): boolean {

@@ -1,8 +1,5 @@
 /** What a request's Range header asks of a file of `size` bytes. */
-export type ByteRange =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+export type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * Reads a single `bytes=` range. Forms this host does not serve as a part

@@ -39,7 +39,9 @@ export function mountFileRoutes(router: Router, uploads: UploadedFiles, readers:
     }
     const outcome = asked && thumbnails ? await thumbnails.get(file.id, file.contentType, uploads.diskPath(file.id), asked) : undefined;
     if (outcome?.kind === 'tooLarge') {
-      res.writeHead(413, { 'Content-Type': 'text/plain' }).end(`the picture has ${outcome.width} × ${outcome.height} pixels; at most ${MAX_SOURCE_PIXELS} are scaled`);
+      res
+        .writeHead(413, { 'Content-Type': 'text/plain' })
+        .end(`the picture has ${outcome.width} × ${outcome.height} pixels; at most ${MAX_SOURCE_PIXELS} are scaled`);
       return;
     }
     if (outcome?.kind === 'busy') {

@@ -74,7 +74,10 @@ export class ScalingPool {
   }
 
   private startThread(): Thread {
-    const worker = new Worker(WORKER_BOOT, { eval: true, workerData: { tsx: tsxRegisterUrl(), entry: new URL('./picture_worker.ts', import.meta.url).href } });
+    const worker = new Worker(WORKER_BOOT, {
+      eval: true,
+      workerData: { tsx: tsxRegisterUrl(), entry: new URL('./picture_worker.ts', import.meta.url).href },
+    });
     const thread: Thread = { worker };
     worker.on('message', (message: { n: number; result: ScaleResult }) => {
       const running = thread.running;

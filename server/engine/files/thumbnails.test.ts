@@ -17,7 +17,9 @@ beforeAll(async () => {
   client = await RawEngineClient.connect(`${standIn.server.urls.ws}/velmo_sdk`);
   expect((await client.op('imManager', 'initSDK', initArgs(standIn.server.urls.ws, standIn.server.urls.im))).ok).toBe(true);
   const u = await standIn.createUser({ nickname: 'Tess' });
-  expect((await client.op('imManager', 'login', { userID: u.userID, token: u.imToken, apiAddr: '', wsAddr: '', enterpriseID: '' })).ok).toBe(true);
+  expect(
+    (await client.op('imManager', 'login', { userID: u.userID, token: u.imToken, apiAddr: '', wsAddr: '', enterpriseID: '' })).ok,
+  ).toBe(true);
   signedIn = { headers: { cookie: await fileReaderCookie(standIn.server.urls.wsHttp, u.imToken) } };
 });
 
@@ -62,12 +64,60 @@ async function sizeOf(response: Response): Promise<{ width: number; height: numb
 
 describe('thumbnails of uploaded pictures', () => {
   it.each([
-    ['a wide PNG fits the box, in PNG', 'wide.png', 800, 600, 'png', '?height=200&width=200&type=image', { width: 200, height: 150, format: 'image/png' }],
-    ['a tall JPEG fits the box, in JPEG', 'tall.jpg', 300, 900, 'jpeg', '?height=300&width=300&type=image', { width: 100, height: 300, format: 'image/jpeg' }],
-    ['a small picture is never enlarged', 'small.png', 120, 80, 'png', '?height=960&width=960&type=image', { width: 120, height: 80, format: 'image/png' }],
-    ['a WebP fits the box, in WebP', 'photo.webp', 640, 480, 'webp', '?height=120&width=120&type=image', { width: 120, height: 90, format: 'image/webp' }],
-    ["an animated GIF's first frame fits the box, as a still GIF", 'anim.gif', 400, 300, 'gif', '?height=100&width=100&type=image', { width: 100, height: 75, format: 'image/gif' }],
-    ['a size out of range comes whole', 'big.png', 500, 500, 'png', '?height=0&width=99999', { width: 500, height: 500, format: 'image/png' }],
+    [
+      'a wide PNG fits the box, in PNG',
+      'wide.png',
+      800,
+      600,
+      'png',
+      '?height=200&width=200&type=image',
+      { width: 200, height: 150, format: 'image/png' },
+    ],
+    [
+      'a tall JPEG fits the box, in JPEG',
+      'tall.jpg',
+      300,
+      900,
+      'jpeg',
+      '?height=300&width=300&type=image',
+      { width: 100, height: 300, format: 'image/jpeg' },
+    ],
+    [
+      'a small picture is never enlarged',
+      'small.png',
+      120,
+      80,
+      'png',
+      '?height=960&width=960&type=image',
+      { width: 120, height: 80, format: 'image/png' },
+    ],
+    [
+      'a WebP fits the box, in WebP',
+      'photo.webp',
+      640,
+      480,
+      'webp',
+      '?height=120&width=120&type=image',
+      { width: 120, height: 90, format: 'image/webp' },
+    ],
+    [
+      "an animated GIF's first frame fits the box, as a still GIF",
+      'anim.gif',
+      400,
+      300,
+      'gif',
+      '?height=100&width=100&type=image',
+      { width: 100, height: 75, format: 'image/gif' },
+    ],
+    [
+      'a size out of range comes whole',
+      'big.png',
+      500,
+      500,
+      'png',
+      '?height=0&width=99999',
+      { width: 500, height: 500, format: 'image/png' },
+    ],
   ] as const)('%s', async (_what, name, width, height, format, query, expected) => {
     const url = await upload(name, await picture(width, height, format));
     const response = await fetch(`${url}${query}`, signedIn);

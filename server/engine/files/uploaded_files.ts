@@ -75,7 +75,9 @@ export class UploadedFiles {
     };
     try {
       this.ctx.db
-        .prepare('INSERT INTO engine_uploads (id, name, size, owner_user_id, create_time) VALUES (@id, @name, @size, @owner_user_id, @create_time)')
+        .prepare(
+          'INSERT INTO engine_uploads (id, name, size, owner_user_id, create_time) VALUES (@id, @name, @size, @owner_user_id, @create_time)',
+        )
         .run(row);
     } catch (e) {
       rmSync(diskPath, { force: true });
@@ -86,7 +88,10 @@ export class UploadedFiles {
 
   /** Bytes the user keeps uploaded. */
   bytesOf(ownerUserID: string): number {
-    return this.ctx.db.prepare('SELECT COALESCE(SUM(size), 0) FROM engine_uploads WHERE owner_user_id = ?').pluck().get(ownerUserID) as number;
+    return this.ctx.db
+      .prepare('SELECT COALESCE(SUM(size), 0) FROM engine_uploads WHERE owner_user_id = ?')
+      .pluck()
+      .get(ownerUserID) as number;
   }
 
   get(id: string): UploadedFile | undefined {

@@ -37,12 +37,16 @@ function loaded(): Promise<void> {
 export async function decodeWebpPicture(bytes: Uint8Array): Promise<RgbaPicture> {
   await loaded();
   const picture = (await decodeWebp(bytes.slice().buffer)) as { data: Uint8ClampedArray; width: number; height: number };
-  return { data: new Uint8Array(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength), width: picture.width, height: picture.height };
+  return {
+    data: new Uint8Array(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength),
+    width: picture.width,
+    height: picture.height,
+  };
 }
 
 export async function encodeWebpPicture(picture: RgbaPicture, quality: number): Promise<Buffer> {
   await loaded();
   const data = new Uint8ClampedArray(picture.data.buffer, picture.data.byteOffset, picture.data.byteLength);
-  const encoded = (await encodeWebp({ data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as never, { quality }));
+  const encoded = await encodeWebp({ data, width: picture.width, height: picture.height, colorSpace: 'srgb' } as never, { quality });
   return Buffer.from(encoded);
 }

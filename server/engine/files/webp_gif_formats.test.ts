@@ -32,16 +32,28 @@ async function twoFrameGif(width: number, height: number): Promise<Buffer> {
 describe('WebP and GIF headers', () => {
   it.each([
     ['a lossy WebP', async () => encodeWebpPicture(solid(321, 123, [10, 200, 30, 255]), 80), { width: 321, height: 123 }],
-    ['a WebP with transparency (extended header)', async () => encodeWebpPicture(solid(77, 901, [10, 200, 30, 128]), 80), { width: 77, height: 901 }],
+    [
+      'a WebP with transparency (extended header)',
+      async () => encodeWebpPicture(solid(77, 901, [10, 200, 30, 128]), 80),
+      { width: 77, height: 901 },
+    ],
     ['a lossless WebP', async () => losslessHead(16_000, 9), { width: 16_000, height: 9 }],
-    ['a RIFF that is no WebP', async () => Buffer.from('RIFF\u0000\u0000\u0000\u0000WAVEfmt \u0010\u0000\u0000\u0000'.padEnd(40, '\u0000'), 'latin1'), undefined],
+    [
+      'a RIFF that is no WebP',
+      async () => Buffer.from('RIFF\u0000\u0000\u0000\u0000WAVEfmt \u0010\u0000\u0000\u0000'.padEnd(40, '\u0000'), 'latin1'),
+      undefined,
+    ],
   ])('%s', async (_, bytes, size) => {
     expect(webpSize(await bytes())).toEqual(size);
   });
 
   it.each([
     ['a GIF89a', async () => twoFrameGif(40, 30), { width: 40, height: 30 }],
-    ['a GIF87a header', async () => Buffer.from([...Buffer.from('GIF87a', 'latin1'), 0x10, 0x27, 0x02, 0x00]), { width: 10_000, height: 2 }],
+    [
+      'a GIF87a header',
+      async () => Buffer.from([...Buffer.from('GIF87a', 'latin1'), 0x10, 0x27, 0x02, 0x00]),
+      { width: 10_000, height: 2 },
+    ],
     ['a PNG', async () => new Jimp({ width: 4, height: 4, color: 0xffffffff }).getBuffer('image/png'), undefined],
   ])('%s', async (_, bytes, size) => {
     expect(gifSize(await bytes())).toEqual(size);

@@ -33,8 +33,7 @@ export class FriendGroupStore {
 
   ensureDefault(ownerUserID: string, time: number): FriendGroupRow {
     const found = this.db.prepare('SELECT * FROM engine_friend_groups WHERE owner_user_id = ? AND is_default = 1').get(ownerUserID) as
-      | FriendGroupRow
-      | undefined;
+      FriendGroupRow | undefined;
     if (found) return found;
     return this.create(ownerUserID, DEFAULT_FRIEND_GROUP_NAME, time, true);
   }
@@ -98,7 +97,9 @@ export class FriendGroupStore {
   }
 
   unplace(ownerUserID: string, friendUserID: string): void {
-    this.db.prepare('DELETE FROM engine_friend_group_members WHERE owner_user_id = ? AND friend_user_id = ?').run(ownerUserID, friendUserID);
+    this.db
+      .prepare('DELETE FROM engine_friend_group_members WHERE owner_user_id = ? AND friend_user_id = ?')
+      .run(ownerUserID, friendUserID);
   }
 
   /** User ids of the owner's current friends in the group, in the order they became friends. */

@@ -25,7 +25,9 @@ export class FriendLists {
 
   /** Every friend of the owner. */
   all(ownerUserID: string): FriendRow[] {
-    return this.db.prepare('SELECT * FROM engine_friends WHERE owner_user_id = ? ORDER BY create_time, friend_user_id').all(ownerUserID) as FriendRow[];
+    return this.db
+      .prepare('SELECT * FROM engine_friends WHERE owner_user_id = ? ORDER BY create_time, friend_user_id')
+      .all(ownerUserID) as FriendRow[];
   }
 
   /** The owner's friends among the ids, in the order asked, each once. */
@@ -46,7 +48,9 @@ export class FriendLists {
   }
 
   setRemark(ownerUserID: string, friendUserID: string, remark: string): void {
-    this.db.prepare('UPDATE engine_friends SET remark = ? WHERE owner_user_id = ? AND friend_user_id = ?').run(remark, ownerUserID, friendUserID);
+    this.db
+      .prepare('UPDATE engine_friends SET remark = ? WHERE owner_user_id = ? AND friend_user_id = ?')
+      .run(remark, ownerUserID, friendUserID);
   }
 
   setEx(ownerUserID: string, friendUserID: string, ex: string): void {
@@ -62,7 +66,6 @@ export class FriendLists {
 
   block(ownerUserID: string, userID: string): BlockFacts | undefined {
     return this.db.prepare('SELECT * FROM engine_blacklist WHERE owner_user_id = ? AND block_user_id = ?').get(ownerUserID, userID) as
-      | BlockFacts
-      | undefined;
+      BlockFacts | undefined;
   }
 }

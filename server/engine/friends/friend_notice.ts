@@ -24,10 +24,14 @@ export function postFriendAddedNotice(im: ImServices, delivery: Delivery, fromUs
     sessionType: SessionType.single,
     target: { kind: 'pair', sessionType: SessionType.single, peerID: toUserID },
   };
-  const message = newMessage(im, { userID: fromUserID }, {
-    contentType: FRIEND_ADDED_NOTICE,
-    msgFrom: MSG_FROM_SYSTEM,
-    notificationElem: new NotificationElem({ detail: jsonText({ fromUserID, toUserID }), defaultTips: '' }),
-  });
+  const message = newMessage(
+    im,
+    { userID: fromUserID },
+    {
+      contentType: FRIEND_ADDED_NOTICE,
+      msgFrom: MSG_FROM_SYSTEM,
+      notificationElem: new NotificationElem({ detail: jsonText({ fromUserID, toUserID }), defaultTips: '' }),
+    },
+  );
   storeAndDeliver(im, delivery, { access, senderID: fromUserID, message, recipients: [fromUserID, toUserID] });
 }

@@ -20,8 +20,7 @@ export class FriendRequestStore {
 
   get(fromUserID: string, toUserID: string): FriendRequestRow | undefined {
     return this.db.prepare('SELECT * FROM engine_friend_requests WHERE from_user_id = ? AND to_user_id = ?').get(fromUserID, toUserID) as
-      | FriendRequestRow
-      | undefined;
+      FriendRequestRow | undefined;
   }
 
   /** Puts a new waiting request in place of whatever the two had before. */

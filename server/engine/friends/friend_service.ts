@@ -169,7 +169,7 @@ export class FriendService {
 
   updateFriends(caller: string, req: FriendUpdate): void {
     if (req.ownerUserID !== undefined && req.ownerUserID !== caller) {
-      throw fail(SocialErrorCode.noPermission, "only the owner of a friend list may change it");
+      throw fail(SocialErrorCode.noPermission, 'only the owner of a friend list may change it');
     }
     const ids = [...new Set(req.friendUserIDs ?? [])];
     if (ids.length === 0) throw fail(SocialErrorCode.badValue, 'friendUserIDs names no friend');
@@ -309,7 +309,12 @@ export class FriendService {
     this.requireUser(userID);
     this.requireUser(friendUserID);
     this.write(({ out }) => {
-      const sides: [string, string][] = mutual ? [[userID, friendUserID], [friendUserID, userID]] : [[userID, friendUserID]];
+      const sides: [string, string][] = mutual
+        ? [
+            [userID, friendUserID],
+            [friendUserID, userID],
+          ]
+        : [[userID, friendUserID]];
       for (const [owner, friend] of sides) {
         if (this.friendships.isFriend(owner, friend)) continue;
         this.friendships.addFriend(owner, friend, this.now(), userID);
@@ -433,7 +438,13 @@ export class FriendService {
     for (const f of moved) out.add(caller, FRIEND, 'onFriendInfoChanged', JSON.stringify(f.toJson()));
   }
 
-  private tellGroupChanged(caller: string, group: FriendGroupRow, added: FriendInfo[] | undefined, deleted: string[], out: EventOutbox): void {
+  private tellGroupChanged(
+    caller: string,
+    group: FriendGroupRow,
+    added: FriendInfo[] | undefined,
+    deleted: string[],
+    out: EventOutbox,
+  ): void {
     const change = friendGroupChangedInfo(group, this.groups.memberIDs(group), added, deleted);
     out.add(caller, FRIEND, 'onFriendGroupInfoChanged', JSON.stringify(change.toJson()));
   }

@@ -45,7 +45,10 @@ export type GroupSettings = Partial<
 >;
 
 export type MemberFields = Partial<
-  Pick<MemberDetailRow, 'role_level' | 'nickname' | 'face_url' | 'ex' | 'join_source' | 'operator_user_id' | 'inviter_user_id' | 'mute_end_time'>
+  Pick<
+    MemberDetailRow,
+    'role_level' | 'nickname' | 'face_url' | 'ex' | 'join_source' | 'operator_user_id' | 'inviter_user_id' | 'mute_end_time'
+  >
 >;
 
 // Column names of the updates come from these fixed sets, never from a caller's keys.
@@ -104,7 +107,9 @@ export class GroupDetails {
   updateGroup(groupID: string, settings: GroupSettings): void {
     const keys = Object.keys(settings).filter((k) => GROUP_SETTING_COLUMNS.has(k));
     if (keys.length === 0) return;
-    this.db.prepare(`UPDATE engine_groups SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @groupID`).run({ ...settings, groupID });
+    this.db
+      .prepare(`UPDATE engine_groups SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @groupID`)
+      .run({ ...settings, groupID });
   }
 
   setOwner(groupID: string, ownerUserID: string): void {
@@ -113,15 +118,16 @@ export class GroupDetails {
 
   member(groupID: string, userID: string): MemberDetailRow | undefined {
     return this.db.prepare('SELECT * FROM engine_group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-      | MemberDetailRow
-      | undefined;
+      MemberDetailRow | undefined;
   }
 
   updateMember(groupID: string, userID: string, fields: MemberFields): void {
     const keys = Object.keys(fields).filter((k) => MEMBER_COLUMNS.has(k));
     if (keys.length === 0) return;
     this.db
-      .prepare(`UPDATE engine_group_members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @groupID AND user_id = @userID`)
+      .prepare(
+        `UPDATE engine_group_members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @groupID AND user_id = @userID`,
+      )
       .run({ ...fields, groupID, userID });
   }
 

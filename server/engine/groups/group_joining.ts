@@ -28,7 +28,14 @@ export class GroupJoining {
         this.scope.announceEntry(w, group, [caller], caller, '');
         return;
       }
-      const req = this.scope.requests.ask({ groupID, userID: caller, reqMsg: reason, joinSource, inviterUserID: '', time: this.scope.now() });
+      const req = this.scope.requests.ask({
+        groupID,
+        userID: caller,
+        reqMsg: reason,
+        joinSource,
+        inviterUserID: '',
+        time: this.scope.now(),
+      });
       this.scope.tellApplication(w, req, 'onGroupApplicationAdded');
     });
   }
@@ -61,7 +68,8 @@ export class GroupJoining {
     requireManager(this.scope.me(group, caller));
     const req = this.scope.requests.get(groupID, userID);
     if (!req) throw fail(SocialErrorCode.notExist, `${userID} has not asked to join group ${groupID}`);
-    if (req.handle_result !== ApplicationHandleResult.waiting) throw fail(SocialErrorCode.applicationHandled, 'the request has been handled already');
+    if (req.handle_result !== ApplicationHandleResult.waiting)
+      throw fail(SocialErrorCode.applicationHandled, 'the request has been handled already');
     this.scope.write((w) => {
       const result = accept ? ApplicationHandleResult.approved : ApplicationHandleResult.rejected;
       this.scope.requests.handle(groupID, userID, result, caller, handleMsg, this.scope.now());

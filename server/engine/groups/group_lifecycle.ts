@@ -74,7 +74,8 @@ export class GroupLifecycle {
     const members = [...new Set(req.memberUserIDs)].filter((id) => id !== caller);
     const admins = [...new Set(req.adminUserIDs)].filter((id) => id !== caller);
     for (const id of members) if (!this.scope.ctx.users.exists(id)) throw fail(SocialErrorCode.notExist, `user ${id} does not exist`);
-    for (const id of admins) if (!members.includes(id)) throw fail(SocialErrorCode.badValue, `administrator ${id} is not among the members`);
+    for (const id of admins)
+      if (!members.includes(id)) throw fail(SocialErrorCode.badValue, `administrator ${id} is not among the members`);
     const { info } = req;
     const name = (info.groupName ?? '').trim();
     this.scope.checkName(name, true);
@@ -106,14 +107,24 @@ export class GroupLifecycle {
       this.scope.details.updateMember(groupID, caller, { operator_user_id: caller });
       for (const id of members) {
         this.scope.im.groups.putMember(groupID, id, admins.includes(id) ? GroupRoleLevel.admin : GroupRoleLevel.member, now);
-        this.scope.details.updateMember(groupID, id, { join_source: GroupJoinSource.invitation, inviter_user_id: caller, operator_user_id: caller });
+        this.scope.details.updateMember(groupID, id, {
+          join_source: GroupJoinSource.invitation,
+          inviter_user_id: caller,
+          operator_user_id: caller,
+        });
       }
       const group = this.scope.details.group(groupID)!;
       const all = this.scope.memberIDs(groupID);
       w.out.addToAll(all, GROUP, 'onJoinedGroupAdded', this.scope.infoText(group));
       const owner = this.scope.memberNow(groupID, caller);
       const memberList = this.scope.details.allMembers(groupID).map((m) => this.scope.member(m));
-      this.scope.notice(w, group, GroupNoticeType.created, new GroupNotification({ group: this.scope.info(group), opUser: owner, groupOwnerUser: owner, memberList }), caller);
+      this.scope.notice(
+        w,
+        group,
+        GroupNoticeType.created,
+        new GroupNotification({ group: this.scope.info(group), opUser: owner, groupOwnerUser: owner, memberList }),
+        caller,
+      );
       return this.scope.info(group).toJson();
     });
   }
@@ -150,7 +161,8 @@ export class GroupLifecycle {
       const payload = () => new GroupNotification({ group: this.scope.info(after), opUser: this.scope.memberNow(group.group_id, caller) });
       if (changed.includes('group_name')) this.scope.notice(w, after, GroupNoticeType.nameChanged, payload(), caller);
       if (changed.includes('notification')) this.scope.notice(w, after, GroupNoticeType.announcementSet, payload(), caller);
-      if (changed.some((k) => k !== 'group_name' && k !== 'notification')) this.scope.notice(w, after, GroupNoticeType.infoChanged, payload(), caller);
+      if (changed.some((k) => k !== 'group_name' && k !== 'notification'))
+        this.scope.notice(w, after, GroupNoticeType.infoChanged, payload(), caller);
     });
   }
 
@@ -232,7 +244,8 @@ export class GroupLifecycle {
   quitGroup(caller: string, groupID: string): void {
     const group = this.scope.liveGroup(groupID);
     const me = this.scope.me(group, caller);
-    if (me.role_level === GroupRoleLevel.owner) throw fail(SocialErrorCode.noPermission, 'the owner cannot leave the group; transfer or dismiss it');
+    if (me.role_level === GroupRoleLevel.owner)
+      throw fail(SocialErrorCode.noPermission, 'the owner cannot leave the group; transfer or dismiss it');
     this.scope.write((w) => {
       const record = this.scope.member(me);
       this.scope.im.groups.removeMember(groupID, caller);
@@ -240,7 +253,14 @@ export class GroupLifecycle {
       this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', JSON.stringify(record.toJson()), [caller]);
       w.out.add(caller, GROUP, 'onJoinedGroupDeleted', this.scope.infoText(after));
       this.scope.tellGroupChanged(w, after);
-      this.scope.notice(w, after, GroupNoticeType.memberQuit, new QuitGroupNotification({ group: this.scope.info(after), quitUser: record }), caller, [caller]);
+      this.scope.notice(
+        w,
+        after,
+        GroupNoticeType.memberQuit,
+        new QuitGroupNotification({ group: this.scope.info(after), quitUser: record }),
+        caller,
+        [caller],
+      );
       // After the notice: it may have made the leaver's copy of the conversation.
       this.scope.markInGroup(after, caller, false);
     });
@@ -255,7 +275,13 @@ export class GroupLifecycle {
       this.scope.details.updateGroup(groupID, { status: GroupStatus.dismissed });
       const after = this.scope.details.group(groupID)!;
       const owner = this.scope.memberNow(groupID, caller);
-      this.scope.notice(w, after, GroupNoticeType.dismissed, new GroupNotification({ group: this.scope.info(after), opUser: owner, groupOwnerUser: owner }), caller);
+      this.scope.notice(
+        w,
+        after,
+        GroupNoticeType.dismissed,
+        new GroupNotification({ group: this.scope.info(after), opUser: owner, groupOwnerUser: owner }),
+        caller,
+      );
       for (const id of members) this.scope.markInGroup(after, id, false);
       w.out.addToAll(members, GROUP, 'onGroupDismissed', this.scope.infoText(after));
       w.out.addToAll(members, GROUP, 'onJoinedGroupDeleted', this.scope.infoText(after));

@@ -72,7 +72,9 @@ export class GroupMembership {
       .allMembers(group.group_id)
       .map((m) => this.scope.member(m))
       .filter((m) => {
-        const fields = [search.isSearchUserID ? (m.userID ?? '') : '', search.isSearchMemberNickname ? (m.nickname ?? '') : ''].map((f) => f.toLowerCase());
+        const fields = [search.isSearchUserID ? (m.userID ?? '') : '', search.isSearchMemberNickname ? (m.nickname ?? '') : ''].map((f) =>
+          f.toLowerCase(),
+        );
         return keywords.some((k) => fields.some((f) => f.includes(k)));
       });
     return found.slice(search.offset, search.offset + search.count).map((m) => m.toJson());
@@ -83,7 +85,8 @@ export class GroupMembership {
    * outranks them) and role (the owner only, between administrator and member).
    */
   setMemberInfo(caller: string, req: SetGroupMemberInfo): void {
-    if (req.groupID === undefined || req.userID === undefined) throw fail(SocialErrorCode.badValue, 'the member is named by groupID and userID');
+    if (req.groupID === undefined || req.userID === undefined)
+      throw fail(SocialErrorCode.badValue, 'the member is named by groupID and userID');
     const group = this.scope.liveGroup(req.groupID);
     const me = this.scope.me(group, caller);
     const target = this.scope.target(group, req.userID);
@@ -92,14 +95,18 @@ export class GroupMembership {
       requireOwner(me);
       if (target.user_id === caller) throw fail(SocialErrorCode.badValue, "the owner's role changes only by handing the group over");
       if (req.roleLevel !== GroupRoleLevel.admin && req.roleLevel !== GroupRoleLevel.member) {
-        throw fail(SocialErrorCode.badValue, `a member's role is ${GroupRoleLevel.admin} or ${GroupRoleLevel.member}, not ${req.roleLevel}`);
+        throw fail(
+          SocialErrorCode.badValue,
+          `a member's role is ${GroupRoleLevel.admin} or ${GroupRoleLevel.member}, not ${req.roleLevel}`,
+        );
       }
       if (req.roleLevel !== target.role_level) fields.role_level = req.roleLevel;
     }
     const profile = req.nickname !== undefined || req.faceURL !== undefined || req.ex !== undefined;
     if (profile && target.user_id !== caller) requireOutranks(me, target);
     if (req.nickname !== undefined) {
-      if ([...req.nickname].length > MEMBER_NICKNAME_LIMIT) throw fail(SocialErrorCode.badValue, `a nickname has at most ${MEMBER_NICKNAME_LIMIT} characters`);
+      if ([...req.nickname].length > MEMBER_NICKNAME_LIMIT)
+        throw fail(SocialErrorCode.badValue, `a nickname has at most ${MEMBER_NICKNAME_LIMIT} characters`);
       checkRefusedWords(req.nickname);
       if (req.nickname !== target.nickname) fields.nickname = req.nickname;
     }
@@ -157,7 +164,14 @@ export class GroupMembership {
         if (!this.scope.ctx.users.exists(id)) result = MemberChangeResult.noSuchUser;
         else if (this.scope.im.groups.isMember(groupID, id)) result = MemberChangeResult.nothingToDo;
         else if (needsApproval) {
-          const req = this.scope.requests.ask({ groupID, userID: id, reqMsg: reason, joinSource: GroupJoinSource.invitation, inviterUserID: caller, time: this.scope.now() });
+          const req = this.scope.requests.ask({
+            groupID,
+            userID: id,
+            reqMsg: reason,
+            joinSource: GroupJoinSource.invitation,
+            inviterUserID: caller,
+            time: this.scope.now(),
+          });
           this.scope.tellApplication(w, req, 'onGroupApplicationAdded');
           result = MemberChangeResult.waitingForApproval;
         } else {
@@ -198,7 +212,11 @@ export class GroupMembership {
       for (const record of records) this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', JSON.stringify(record.toJson()), kicked);
       for (const id of kicked) w.out.add(id, GROUP, 'onJoinedGroupDeleted', this.scope.infoText(after));
       this.scope.tellGroupChanged(w, after);
-      const payload = new KickedGroupMemeberNotification({ group: this.scope.info(after), opUser: this.scope.memberNow(groupID, caller), kickedUserList: records });
+      const payload = new KickedGroupMemeberNotification({
+        group: this.scope.info(after),
+        opUser: this.scope.memberNow(groupID, caller),
+        kickedUserList: records,
+      });
       this.scope.notice(w, after, GroupNoticeType.membersKicked, payload, caller, kicked);
       for (const id of kicked) this.scope.markInGroup(after, id, false);
     });

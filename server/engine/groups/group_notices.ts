@@ -56,11 +56,15 @@ export function postGroupNotice(
   senderID: string,
   recipients: readonly string[],
 ): number {
-  const message = newMessage(im, { userID: senderID }, {
-    contentType,
-    msgFrom: MSG_FROM_SYSTEM,
-    notificationElem: new NotificationElem({ detail: jsonText(payload.toJson()), defaultTips: '' }),
-  });
+  const message = newMessage(
+    im,
+    { userID: senderID },
+    {
+      contentType,
+      msgFrom: MSG_FROM_SYSTEM,
+      notificationElem: new NotificationElem({ detail: jsonText(payload.toJson()), defaultTips: '' }),
+    },
+  );
   const access = groupAccess(group, senderID);
   const { row } = storeAndDeliver(im, delivery, { access, senderID, message, recipients });
   if (contentType === GroupNoticeType.announcementSet) {

@@ -62,7 +62,12 @@ export interface Applicant {
   gender: number;
 }
 
-export function groupApplicationInfo(req: GroupRequestRow, group: GroupDetailRow, facts: GroupFacts, applicant: Applicant): GroupApplicationInfo {
+export function groupApplicationInfo(
+  req: GroupRequestRow,
+  group: GroupDetailRow,
+  facts: GroupFacts,
+  applicant: Applicant,
+): GroupApplicationInfo {
   return new GroupApplicationInfo({
     groupID: group.group_id,
     groupName: group.group_name,

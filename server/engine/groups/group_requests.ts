@@ -33,8 +33,7 @@ export class GroupRequestStore {
 
   get(groupID: string, userID: string): GroupRequestRow | undefined {
     return this.db.prepare('SELECT * FROM engine_group_requests WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-      | GroupRequestRow
-      | undefined;
+      GroupRequestRow | undefined;
   }
 
   ask(r: NewGroupRequest): GroupRequestRow {

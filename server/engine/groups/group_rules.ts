@@ -11,7 +11,8 @@ import type { GroupDetailRow, MemberDetailRow } from './group_details';
  */
 
 export function requireLive(group: GroupDetailRow): GroupDetailRow {
-  if (group.status === GroupStatus.dismissed) throw new EngineError(SocialErrorCode.groupDismissed, `group ${group.group_id} has been dismissed`);
+  if (group.status === GroupStatus.dismissed)
+    throw new EngineError(SocialErrorCode.groupDismissed, `group ${group.group_id} has been dismissed`);
   return group;
 }
 
@@ -22,7 +23,8 @@ export function requireManager(me: MemberDetailRow): void {
 }
 
 export function requireOwner(me: MemberDetailRow): void {
-  if (me.role_level !== GroupRoleLevel.owner) throw new EngineError(SocialErrorCode.noPermission, 'only the owner of the group may do this');
+  if (me.role_level !== GroupRoleLevel.owner)
+    throw new EngineError(SocialErrorCode.noPermission, 'only the owner of the group may do this');
 }
 
 /**

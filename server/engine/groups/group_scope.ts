@@ -214,7 +214,14 @@ export class GroupScope {
   }
 
   /** `also`: those who just left and are told why; the notice stays readable to them. */
-  notice(w: GroupWrite, group: GroupDetailRow, type: number, payload: { toJson(): JsonObject }, senderID: string, also: readonly string[] = []): void {
+  notice(
+    w: GroupWrite,
+    group: GroupDetailRow,
+    type: number,
+    payload: { toJson(): JsonObject },
+    senderID: string,
+    also: readonly string[] = [],
+  ): void {
     const members = this.memberIDs(group.group_id);
     const recipients = [...new Set([...members, ...also])];
     const current = this.details.group(group.group_id) ?? group;
@@ -259,7 +266,13 @@ export class GroupScope {
     for (const record of records) this.tellMembers(w, groupID, 'onGroupMemberAdded', JSON.stringify(record.toJson()));
     this.tellGroupChanged(w, after);
     if (inviterID === '') {
-      this.notice(w, after, GroupNoticeType.memberEntered, new EnterGroupNotification({ group: this.info(after), entrantUser: records[0] }), userIDs[0]);
+      this.notice(
+        w,
+        after,
+        GroupNoticeType.memberEntered,
+        new EnterGroupNotification({ group: this.info(after), entrantUser: records[0] }),
+        userIDs[0],
+      );
       return;
     }
     const inviter = this.details.member(groupID, inviterID);
@@ -276,7 +289,8 @@ export class GroupScope {
 
   checkName(name: string, allowEmpty: boolean): void {
     if (name === '' && !allowEmpty) throw fail(SocialErrorCode.badValue, 'a group needs a name');
-    if ([...name].length > GROUP_NAME_LIMIT) throw fail(SocialErrorCode.nameTooLong, `a group's name has at most ${GROUP_NAME_LIMIT} characters`);
+    if ([...name].length > GROUP_NAME_LIMIT)
+      throw fail(SocialErrorCode.nameTooLong, `a group's name has at most ${GROUP_NAME_LIMIT} characters`);
     checkRefusedWords(name);
   }
 }

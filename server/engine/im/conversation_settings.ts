@@ -31,17 +31,20 @@ export function setConversation(im: ImServices, delivery: Delivery, userID: stri
   const own: ConversationSettings = {};
   const shared: ConversationSettings = {};
   if (req.recvMsgOpt !== undefined) {
-    if (!RECV_OPTS.has(req.recvMsgOpt)) throw new EngineError(EngineErrorCode.badArgument, `recvMsgOpt is 0, 1 or 2, not ${req.recvMsgOpt}`);
+    if (!RECV_OPTS.has(req.recvMsgOpt))
+      throw new EngineError(EngineErrorCode.badArgument, `recvMsgOpt is 0, 1 or 2, not ${req.recvMsgOpt}`);
     own.recv_msg_opt = req.recvMsgOpt;
   }
   if (req.isPinned !== undefined) own.is_pinned = bit(req.isPinned);
   if (req.isMsgDestruct !== undefined) own.is_msg_destruct = bit(req.isMsgDestruct);
   if (req.msgDestructTime !== undefined) {
-    if (req.msgDestructTime <= 0) throw new EngineError(EngineErrorCode.badArgument, 'msgDestructTime must be a positive number of seconds');
+    if (req.msgDestructTime <= 0)
+      throw new EngineError(EngineErrorCode.badArgument, 'msgDestructTime must be a positive number of seconds');
     own.msg_destruct_time = req.msgDestructTime;
   }
   if (req.groupAtType !== undefined) {
-    if (req.groupAtType < 0 || req.groupAtType > MAX_GROUP_AT_TYPE) throw new EngineError(EngineErrorCode.badArgument, `groupAtType is 0 to 4, not ${req.groupAtType}`);
+    if (req.groupAtType < 0 || req.groupAtType > MAX_GROUP_AT_TYPE)
+      throw new EngineError(EngineErrorCode.badArgument, `groupAtType is 0 to 4, not ${req.groupAtType}`);
     own.group_at_type = req.groupAtType;
   }
   if (req.ex !== undefined) own.ex = req.ex;
@@ -65,11 +68,15 @@ export function setConversation(im: ImServices, delivery: Delivery, userID: stri
   }
   if (pairTarget && switched) {
     const detail = new BurnAfterReadingNotification({ recvID: pairTarget.peerID, sendID: userID, isPrivate: req.isPrivateChat }).toJson();
-    const notice = newMessage(im, { userID }, {
-      contentType: MessageType.burnAfterReadingChanged,
-      msgFrom: MSG_FROM_SYSTEM,
-      notificationElem: new NotificationElem({ detail: jsonText(detail), defaultTips: '' }),
-    });
+    const notice = newMessage(
+      im,
+      { userID },
+      {
+        contentType: MessageType.burnAfterReadingChanged,
+        msgFrom: MSG_FROM_SYSTEM,
+        notificationElem: new NotificationElem({ detail: jsonText(detail), defaultTips: '' }),
+      },
+    );
     storeAndDeliver(im, delivery, { access, senderID: userID, message: notice, recipients: participantsOf(im, userID, access) });
   }
 }

@@ -103,7 +103,10 @@ export class ConversationViews {
   many(rows: readonly ConversationRow[]): JsonObject[] {
     if (rows.length === 0) return [];
     const owner = rows[0].owner_user_id;
-    const peers = this.peers(owner, rows.filter((r) => r.user_id !== '').map((r) => r.user_id));
+    const peers = this.peers(
+      owner,
+      rows.filter((r) => r.user_id !== '').map((r) => r.user_id),
+    );
     const isChannel = (r: ConversationRow) => r.conversation_type === SessionType.channel;
     const groups = this.groups(rows.filter((r) => r.group_id !== '' && !isChannel(r)).map((r) => r.group_id));
     const channels = this.channels(rows.filter(isChannel).map((r) => r.group_id));
@@ -162,7 +165,10 @@ export class ConversationViews {
    * record in SQLite.
    */
   pageText(owner: string, offset: number, count: number): string {
-    const rows = this.db.prepare(CONVERSATION_PAGE).pluck().all({ owner, userID: owner, offset, count, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
+    const rows = this.db
+      .prepare(CONVERSATION_PAGE)
+      .pluck()
+      .all({ owner, userID: owner, offset, count, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
     return `[${rows.join(',')}]`;
   }
 
@@ -172,7 +178,10 @@ export class ConversationViews {
    */
   manyText(owner: string, conversationIDs: readonly string[]): string | undefined {
     const ids = JSON.stringify([...new Set(conversationIDs)]);
-    const rows = this.db.prepare(CONVERSATIONS_BY_ID).pluck().all({ owner, userID: owner, ids, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
+    const rows = this.db
+      .prepare(CONVERSATIONS_BY_ID)
+      .pluck()
+      .all({ owner, userID: owner, ids, attachedInfoDefault: ATTACHED_INFO_DEFAULT }) as string[];
     return rows.length === 0 ? undefined : `[${rows.join(',')}]`;
   }
 
@@ -182,17 +191,26 @@ export class ConversationViews {
    * `latestOf` gives: what a message to a group changes in every member's
    * list. A copy pointing elsewhere is read on its own.
    */
-  textsOfOwners(conversationID: string, owners: readonly string[], latestOf: (owner: string) => LatestView | undefined): Map<string, string> {
+  textsOfOwners(
+    conversationID: string,
+    owners: readonly string[],
+    latestOf: (owner: string) => LatestView | undefined,
+  ): Map<string, string> {
     const texts = new Map<string, string>();
     if (owners.length === 0) return texts;
-    const rows = this.db
-      .prepare(CONVERSATION_OF_OWNERS)
-      .all({ owners: JSON.stringify([...new Set(owners)]), conversationID }) as { owner: string; latest: number | null; json: string }[];
+    const rows = this.db.prepare(CONVERSATION_OF_OWNERS).all({ owners: JSON.stringify([...new Set(owners)]), conversationID }) as {
+      owner: string;
+      latest: number | null;
+      json: string;
+    }[];
     for (const row of rows) {
       const latest = latestOf(row.owner);
       const at = row.json.indexOf(LATEST_SLOT);
       if (latest !== undefined && latest.messageID === row.latest && at >= 0) {
-        texts.set(row.owner, `[${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}]`);
+        texts.set(
+          row.owner,
+          `[${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}]`,
+        );
       } else {
         const own = this.manyText(row.owner, [conversationID]);
         if (own !== undefined) texts.set(row.owner, own);

@@ -124,7 +124,9 @@ export class Delivery {
     const listening = new Map<string, EngineSession[]>();
     for (const userID of this.users.keys()) listening.set(userID, this.host.sessionsOf(userID));
     // The totals of everyone told about theirs, read in one go.
-    const counted = [...this.users].filter(([userID, d]) => (d.totalMoved || d.totalBefore !== undefined) && listening.get(userID)!.length > 0);
+    const counted = [...this.users].filter(
+      ([userID, d]) => (d.totalMoved || d.totalBefore !== undefined) && listening.get(userID)!.length > 0,
+    );
     const totals = this.conversations.totalsUnread(counted.map(([userID]) => userID));
     const single = this.singleConversationTexts(listening);
     const written = new Map<string, { args: JsonObject; text: string }>();
@@ -158,7 +160,8 @@ export class Delivery {
       }
       if (d.deleted.length > 0) send('conversationListener', 'onConversationDeleted', jsonText(d.deleted));
       const total = totals.get(userID);
-      if (total !== undefined && (d.totalMoved || total !== d.totalBefore)) send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
+      if (total !== undefined && (d.totalMoved || total !== d.totalBefore))
+        send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
     }
     this.users.clear();
   }

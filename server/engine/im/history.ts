@@ -24,7 +24,8 @@ function advancedMessageText(page: readonly PagedMessage[], isEnd: boolean): str
 }
 
 function checkCount(count: number, what: string): void {
-  if (count < 0 || count > MAX_HISTORY_PAGE) throw new EngineError(EngineErrorCode.badArgument, `${what} must be between 0 and ${MAX_HISTORY_PAGE}, not ${count}`);
+  if (count < 0 || count > MAX_HISTORY_PAGE)
+    throw new EngineError(EngineErrorCode.badArgument, `${what} must be between 0 and ${MAX_HISTORY_PAGE}, not ${count}`);
 }
 
 /**

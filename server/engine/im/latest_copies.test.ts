@@ -22,7 +22,8 @@ interface Send {
 const USERS = ['u1', 'u2', 'u3', 'u4', 'u5'];
 const GROUP = 'sg_g';
 const PAIRS = ['si_u1_u2', 'si_u2_u3'];
-const ownersOf = (conversationID: string) => (conversationID === GROUP ? USERS : conversationID === 'si_u1_u2' ? ['u1', 'u2'] : ['u2', 'u3']);
+const ownersOf = (conversationID: string) =>
+  conversationID === GROUP ? USERS : conversationID === 'si_u1_u2' ? ['u1', 'u2'] : ['u2', 'u3'];
 
 let dirs: string[];
 beforeEach(() => (dirs = []));
@@ -43,7 +44,11 @@ function store(): { db: Db; conversations: ConversationStore } {
 }
 
 const copies = (db: Db) =>
-  db.prepare('SELECT owner_user_id, conversation_id, latest_message_id, latest_msg_send_time, sort_time, unread_count FROM engine_conversations ORDER BY 1, 2').all();
+  db
+    .prepare(
+      'SELECT owner_user_id, conversation_id, latest_message_id, latest_msg_send_time, sort_time, unread_count FROM engine_conversations ORDER BY 1, 2',
+    )
+    .all();
 
 /** Sends written one by one, each in its own transaction, the refused ones left out. */
 function oneByOne(sends: Send[]): unknown[] {
@@ -90,14 +95,20 @@ function sequence(seed: number, length: number): Send[] {
 
 describe('copies pointed at new messages within one turn', () => {
   it.each([
-    ['a group message, then a refused one', [
-      { conversationID: GROUP, owners: USERS, sender: 'u1', counted: true },
-      { conversationID: GROUP, owners: USERS, sender: 'u2', counted: true, refused: true },
-    ]],
-    ['a refused first send, then one that counts for nobody', [
-      { conversationID: PAIRS[0], owners: ['u1', 'u2'], sender: 'u1', counted: true, refused: true },
-      { conversationID: PAIRS[0], owners: ['u1', 'u2'], sender: 'u2', counted: false },
-    ]],
+    [
+      'a group message, then a refused one',
+      [
+        { conversationID: GROUP, owners: USERS, sender: 'u1', counted: true },
+        { conversationID: GROUP, owners: USERS, sender: 'u2', counted: true, refused: true },
+      ],
+    ],
+    [
+      'a refused first send, then one that counts for nobody',
+      [
+        { conversationID: PAIRS[0], owners: ['u1', 'u2'], sender: 'u1', counted: true, refused: true },
+        { conversationID: PAIRS[0], owners: ['u1', 'u2'], sender: 'u2', counted: false },
+      ],
+    ],
     ['every send of the turn refused', [{ conversationID: GROUP, owners: USERS, sender: 'u4', counted: true, refused: true }]],
     ['seeded mix 1', sequence(1, 40)],
     ['seeded mix 2', sequence(7, 60)],

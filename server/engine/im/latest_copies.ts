@@ -56,7 +56,8 @@ export class LatestCopies implements TurnFold {
   beforeCommit(): void {
     const copies: CopyLatest[] = [];
     for (const [conversationID, p] of this.pending) {
-      for (const [owner, addUnread] of p.unread) copies.push({ owner, conversationID, messageID: p.messageID, sendTime: p.sendTime, addUnread });
+      for (const [owner, addUnread] of p.unread)
+        copies.push({ owner, conversationID, messageID: p.messageID, sendTime: p.sendTime, addUnread });
     }
     this.pending.clear();
     this.store.setLatestOfCopies(copies);

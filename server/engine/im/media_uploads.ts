@@ -123,7 +123,10 @@ export function uploadMessageFiles(
       work.push({ slot, diskPath: pushed.diskPath, size: pushed.size, name: slot.path! });
     } else if (!slot.uploaded) {
       if (slot.path && session) session.files.require(slot.path);
-      throw new EngineError(EngineErrorCode.fileMissing, slot.path ? `no file was pushed for ${slot.path}` : 'the message names no file to send');
+      throw new EngineError(
+        EngineErrorCode.fileMissing,
+        slot.path ? `no file was pushed for ${slot.path}` : 'the message names no file to send',
+      );
     }
   }
   if (work.length === 0) return;

@@ -55,13 +55,17 @@ export function revokeMessage(im: ImServices, delivery: Delivery, userID: string
     revokerRole = im.groups.member(groupID, userID)?.role_level ?? 0;
     if (revokerRole === 0) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
     const senderRole = im.groups.member(groupID, row.send_id)?.role_level ?? GroupRoleLevel.member;
-    const byRole = revokerRole === GroupRoleLevel.owner || (revokerRole === GroupRoleLevel.admin && !own && senderRole < GroupRoleLevel.admin);
+    const byRole =
+      revokerRole === GroupRoleLevel.owner || (revokerRole === GroupRoleLevel.admin && !own && senderRole < GroupRoleLevel.admin);
     if (!byRole && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
   } else if (access.target.kind === 'channel') {
     const ownsChannel = im.channels.channel(access.target.channelID)?.owner_user_id === userID;
     if (!ownsChannel && !fresh) throw new EngineError(ImErrorCode.noPermission, 'you may not revoke this message');
   } else if (!fresh) {
-    throw new EngineError(ImErrorCode.noPermission, own ? 'the time to revoke this message is over' : 'only the sender may revoke this message');
+    throw new EngineError(
+      ImErrorCode.noPermission,
+      own ? 'the time to revoke this message is over' : 'only the sender may revoke this message',
+    );
   }
 
   const original = Message.fromJson(asJsonObject(JSON.parse(row.body)));
@@ -105,10 +109,12 @@ export function editMessage(
   if (!clientMsgID) throw new EngineError(EngineErrorCode.badArgument, 'the edited message has no clientMsgID');
   const row = visibleMessage(im, userID, conversationID, clientMsgID);
   if (row.send_id !== userID) throw new EngineError(ImErrorCode.noPermission, 'only the sender may edit a message');
-  if (!EDITABLE_TYPES.has(row.content_type)) throw new EngineError(ImErrorCode.noPermission, `a message of content type ${row.content_type} cannot be edited`);
+  if (!EDITABLE_TYPES.has(row.content_type))
+    throw new EngineError(ImErrorCode.noPermission, `a message of content type ${row.content_type} cannot be edited`);
   const newType = edited.contentType ?? row.content_type;
   const part = EDITABLE_TYPES.has(newType) ? sendablePartOf(newType) : undefined;
-  if (!part || edited[part] === undefined) throw new EngineError(EngineErrorCode.badArgument, `the edited message needs a text, mention or quote part`);
+  if (!part || edited[part] === undefined)
+    throw new EngineError(EngineErrorCode.badArgument, `the edited message needs a text, mention or quote part`);
 
   const stored = Message.fromJson(asJsonObject(JSON.parse(row.body)));
   for (const key of ALL_PART_KEYS) stored[key] = undefined;
@@ -129,7 +135,13 @@ export function editMessage(
  * have it, while the others in the conversation keep theirs. A message no one
  * can see any more is removed for good.
  */
-export function deleteMessageForUser(im: ImServices, delivery: Delivery, userID: string, conversationID: string, clientMsgID: string): void {
+export function deleteMessageForUser(
+  im: ImServices,
+  delivery: Delivery,
+  userID: string,
+  conversationID: string,
+  clientMsgID: string,
+): void {
   accessConversation(im, userID, conversationID);
   const row = visibleMessage(im, userID, conversationID, clientMsgID);
   const copy = im.conversations.get(userID, conversationID);

@@ -98,7 +98,8 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
     if (counted && !isSender && copy.recv_msg_opt === 0) delivery.totalMoved(userID);
     if (!isSender && access.target.kind === 'group') {
       const mention = mentionOf(message, userID);
-      if (mention !== GroupAtType.none) im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
+      if (mention !== GroupAtType.none)
+        im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
     }
     if (!local || out.announce) {
       const text = textFor(userID);

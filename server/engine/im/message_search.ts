@@ -43,7 +43,8 @@ const VISIBLE_TO_OWNER = `m.conversation_id = c.conversation_id AND m.id > c.cle
  * its number of hits and its first `count` of them.
  */
 export function searchMessages(im: ImServices, userID: string, filter: SearchFilter): JsonObject {
-  if (filter.count < 1 || filter.count > MAX_SEARCH_PAGE) throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_SEARCH_PAGE}`);
+  if (filter.count < 1 || filter.count > MAX_SEARCH_PAGE)
+    throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_SEARCH_PAGE}`);
   if (filter.pageIndex < 1) throw new EngineError(EngineErrorCode.badArgument, 'pageIndex starts at 1');
   if (filter.keywordListMatchType !== 0 && filter.keywordListMatchType !== 1) {
     throw new EngineError(EngineErrorCode.badArgument, 'keywordListMatchType is 0 (any keyword) or 1 (every keyword)');
@@ -99,7 +100,9 @@ export function searchMessages(im: ImServices, userID: string, filter: SearchFil
 
   if (filter.conversationID !== undefined) {
     const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(params) as number;
-    const rows = db.prepare(`SELECT m.* ${from} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`).all({ ...params, limit: filter.count, offset }) as MessageRow[];
+    const rows = db
+      .prepare(`SELECT m.* ${from} ORDER BY m.id DESC LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit: filter.count, offset }) as MessageRow[];
     const copy = im.conversations.get(userID, filter.conversationID);
     const items = copy && (rows.length > 0 || total > 0) ? [item(im, copy, rows.length, rows, userID)] : [];
     return { totalCount: total, searchResultItems: items };

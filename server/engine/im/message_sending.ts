@@ -101,13 +101,18 @@ export function checkContent(message: Message): void {
   if (type === undefined) throw new EngineError(EngineErrorCode.badArgument, 'the message has no contentType');
   const part = sendablePartOf(type);
   if (part === undefined) throw new EngineError(EngineErrorCode.badArgument, `messages of content type ${type} cannot be sent`);
-  if (message[part] === undefined) throw new EngineError(EngineErrorCode.badArgument, `a message of content type ${type} needs its "${part}"`);
+  if (message[part] === undefined)
+    throw new EngineError(EngineErrorCode.badArgument, `a message of content type ${type} needs its "${part}"`);
 }
 
 /** Where the message goes, with the refusals the client knows. */
-export function sendTarget(im: ImServices, req: Pick<SendRequest, 'senderID' | 'recvID' | 'groupID' | 'channelID' | 'byServer'>): ConversationAccess {
+export function sendTarget(
+  im: ImServices,
+  req: Pick<SendRequest, 'senderID' | 'recvID' | 'groupID' | 'channelID' | 'byServer'>,
+): ConversationAccess {
   const { senderID, recvID, groupID } = req;
-  if (recvID !== '' && groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a message goes to a userID or a groupID, not both');
+  if (recvID !== '' && groupID !== '')
+    throw new EngineError(EngineErrorCode.badArgument, 'a message goes to a userID or a groupID, not both');
   const channelID = req.channelID ?? '';
   if (channelID !== '') {
     if (recvID !== '' || groupID !== '') throw new EngineError(EngineErrorCode.badArgument, 'a channel message goes to its channel only');
@@ -137,7 +142,8 @@ export function sendTarget(im: ImServices, req: Pick<SendRequest, 'senderID' | '
   if (!im.ctx.users.exists(recvID)) throw new EngineError(ImErrorCode.notExist, `user ${recvID} does not exist`);
   if (recvID !== senderID) {
     if (im.friendships.isBlocked(recvID, senderID)) throw new EngineError(ImErrorCode.blockedByPeer, 'the receiver has blocked you');
-    if (!req.byServer && !im.friendships.isFriend(recvID, senderID)) throw new EngineError(ImErrorCode.notFriend, 'the receiver does not have you as a friend');
+    if (!req.byServer && !im.friendships.isFriend(recvID, senderID))
+      throw new EngineError(ImErrorCode.notFriend, 'the receiver does not have you as a friend');
   }
   return {
     userID: senderID,

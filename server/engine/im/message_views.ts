@@ -38,7 +38,12 @@ export class MessageViews {
       return (viewerID) => (list.includes(viewerID) ? mentioned : plain);
     }
     const packet = view.redPacketElem;
-    if (row.content_type === MessageType.redPacket && isGroupSession(row.session_type) && row.owner_user_id === null && isJsonObject(packet)) {
+    if (
+      row.content_type === MessageType.redPacket &&
+      isGroupSession(row.session_type) &&
+      row.owner_user_id === null &&
+      isJsonObject(packet)
+    ) {
       const claimers = this.messages.redPacketClaimers(row.id);
       if (claimers.size === 0) return () => plain;
       packet.status = RedPacketStatus.claimed;

@@ -16,7 +16,13 @@ import { newMessage } from './message_factory';
  * it goes into their notification conversation with that account, counts as
  * unread and reaches every session of theirs at once.
  */
-export function postOfficeNotification(im: ImServices, delivery: Delivery, senderID: string, recvID: string, detail: OANotification): JsonObject {
+export function postOfficeNotification(
+  im: ImServices,
+  delivery: Delivery,
+  senderID: string,
+  recvID: string,
+  detail: OANotification,
+): JsonObject {
   for (const id of [senderID, recvID]) {
     if (!im.ctx.users.exists(id)) throw new EngineError(ImErrorCode.notExist, `user ${id} does not exist`);
   }
@@ -24,7 +30,10 @@ export function postOfficeNotification(im: ImServices, delivery: Delivery, sende
   const message = newMessage(
     im,
     { userID: senderID },
-    { contentType: MessageType.oaNotification, notificationElem: new NotificationElem({ detail: JSON.stringify(detail.toJson()), defaultTips: '' }) },
+    {
+      contentType: MessageType.oaNotification,
+      notificationElem: new NotificationElem({ detail: JSON.stringify(detail.toJson()), defaultTips: '' }),
+    },
   );
   const sender = im.ctx.users.get(senderID);
   message.senderNickname = sender?.nickname;
@@ -33,7 +42,12 @@ export function postOfficeNotification(im: ImServices, delivery: Delivery, sende
   return im.transaction(
     () =>
       storeAndDeliver(im, delivery, {
-        access: { userID: senderID, conversationID, sessionType: SessionType.notification, target: { kind: 'pair', sessionType: SessionType.notification, peerID: recvID } },
+        access: {
+          userID: senderID,
+          conversationID,
+          sessionType: SessionType.notification,
+          target: { kind: 'pair', sessionType: SessionType.notification, peerID: recvID },
+        },
         senderID,
         message,
         recipients: [recvID],

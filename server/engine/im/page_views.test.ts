@@ -37,11 +37,15 @@ beforeAll(async () => {
   await post(cat.userID, { recvID: ann.userID }, 'from a user without a name');
   // Group messages: one read by two members, one mentioning Ann, one with no attached info at all.
   await post(ann.userID, { groupID }, 'read by two');
-  await post(bob.userID, { groupID }, {
-    contentType: 106,
-    atTextElem: { text: '@Ann hello', atUserList: [ann.userID], isAtSelf: false },
-    attachedInfoElem: { isPrivateChat: false },
-  });
+  await post(
+    bob.userID,
+    { groupID },
+    {
+      contentType: 106,
+      atTextElem: { text: '@Ann hello', atUserList: [ann.userID], isAtSelf: false },
+      attachedInfoElem: { isPrivateChat: false },
+    },
+  );
   await post(cat.userID, { groupID }, { contentType: 101, textElem: { content: 'bare' }, attachedInfoElem: null });
   const bobsPhone = await ImTestClient.signIn(server, bob);
   const catsPhone = await ImTestClient.signIn(server, cat);
@@ -52,7 +56,10 @@ beforeAll(async () => {
   const group = groupConversationID(groupID, 3);
   const firstGroupMessage = server.services.im.messages.olderThan(historyView(server.services.im, ann.userID, group), undefined, 3)[2];
   for (const phone of [bobsPhone, catsPhone]) {
-    await phone.engine.messageManager.sendGroupMessageReadReceipt({ conversationID: group, clientMsgIDs: [firstGroupMessage.client_msg_id] });
+    await phone.engine.messageManager.sendGroupMessageReadReceipt({
+      conversationID: group,
+      clientMsgIDs: [firstGroupMessage.client_msg_id],
+    });
   }
 });
 
@@ -102,15 +109,22 @@ describe('pages answered by SQLite', () => {
     const im = server.services.im;
     for (const owner of [ann, bob, cat]) {
       const paged = JSON.parse(im.conversationViews.pageText(owner.userID, 0, 100)) as JsonObject[];
-      const rows = im.conversations.allOf(owner.userID).sort((a, b) => b.sort_time - a.sort_time || a.conversation_id.localeCompare(b.conversation_id));
+      const rows = im.conversations
+        .allOf(owner.userID)
+        .sort((a, b) => b.sort_time - a.sort_time || a.conversation_id.localeCompare(b.conversation_id));
       const written = im.conversationViews.many(rows);
-      const normal = (c: JsonObject) => JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
+      const normal = (c: JsonObject) =>
+        JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
       expect(paged.map(normal)).toEqual(written.map(normal));
       expect(paged.length).toBeGreaterThan(1);
     }
-    const ids = im.conversations.allOf(ann.userID).map((c) => c.conversation_id).reverse();
+    const ids = im.conversations
+      .allOf(ann.userID)
+      .map((c) => c.conversation_id)
+      .reverse();
     const events = JSON.parse(im.conversationViews.manyText(ann.userID, [...ids, 'si_nobody_nothing', ids[0]]) ?? '[]') as JsonObject[];
-    const normal = (c: JsonObject) => JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
+    const normal = (c: JsonObject) =>
+      JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
     expect(events.map(normal)).toEqual(im.conversationViews.many(im.conversations.many(ann.userID, ids)).map(normal));
     expect(im.conversationViews.manyText(ann.userID, ['si_nobody_nothing'])).toBeUndefined();
     // Every member's copy of the group from one statement, with the latest message's view put in
@@ -118,7 +132,10 @@ describe('pages answered by SQLite', () => {
     const group = groupConversationID(groupID, 3);
     const members = [ann, bob, cat].map((u) => u.userID);
     const latest = im.conversations.get(ann.userID, group)!.latest_message_id!;
-    const given = (owner: string) => (owner === cat.userID ? { messageID: latest - 1, text: '{}' } : { messageID: latest, text: im.messageViews.textsFor(im.messages.byIDs([latest]).get(latest)!)(owner) });
+    const given = (owner: string) =>
+      owner === cat.userID
+        ? { messageID: latest - 1, text: '{}' }
+        : { messageID: latest, text: im.messageViews.textsFor(im.messages.byIDs([latest]).get(latest)!)(owner) };
     const all = im.conversationViews.textsOfOwners(group, [...members, 'nobody'], given);
     expect([...all.keys()].sort()).toEqual([...members].sort());
     for (const owner of members) expect(same(all.get(owner)!)).toBe(same(im.conversationViews.manyText(owner, [group])!));

@@ -54,7 +54,13 @@ export function markConversationRead(im: ImServices, delivery: Delivery, userID:
  * A member has read group messages: each one newly read counts for its
  * sender, who is sent the receipt with the new counts and the reader.
  */
-export function sendGroupReadReceipt(im: ImServices, delivery: Delivery, userID: string, conversationID: string, clientMsgIDs: readonly string[]): void {
+export function sendGroupReadReceipt(
+  im: ImServices,
+  delivery: Delivery,
+  userID: string,
+  conversationID: string,
+  clientMsgIDs: readonly string[],
+): void {
   const access = accessConversation(im, userID, conversationID);
   if (access.target.kind !== 'group') throw new EngineError(EngineErrorCode.badArgument, `${conversationID} is not a group conversation`);
   const groupID = access.target.groupID;
@@ -98,7 +104,8 @@ export function groupMessageReaders(
   const access = accessConversation(im, userID, conversationID);
   if (access.target.kind !== 'group') throw new EngineError(EngineErrorCode.badArgument, `${conversationID} is not a group conversation`);
   // A former member still reads their old messages, but who read them is the members' business.
-  if (!im.groups.isMember(access.target.groupID, userID)) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${access.target.groupID}`);
+  if (!im.groups.isMember(access.target.groupID, userID))
+    throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${access.target.groupID}`);
   if (filter !== 0 && filter !== 1) throw new EngineError(EngineErrorCode.badArgument, `filter is 0 (read) or 1 (unread), not ${filter}`);
   const row = im.messages.visible(historyView(im, userID, conversationID), clientMsgID);
   if (!row) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);

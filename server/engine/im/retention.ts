@@ -102,5 +102,10 @@ export function refreshLatest(im: RetentionScope, copy: ConversationRow): void {
     clearBeforeID: current.clear_before_id,
     now: im.now(),
   });
-  im.conversations.setLatest(current.owner_user_id, current.conversation_id, latest?.id ?? null, latest?.send_time ?? current.latest_msg_send_time);
+  im.conversations.setLatest(
+    current.owner_user_id,
+    current.conversation_id,
+    latest?.id ?? null,
+    latest?.send_time ?? current.latest_msg_send_time,
+  );
 }

@@ -30,7 +30,10 @@ export class TypingStates {
     const now = this.now();
     const typist = this.states.get(conversationID)?.get(userID);
     if (!typist) return [];
-    return [...typist.devices].filter(([, until]) => until > now).map(([p]) => p).sort((a, b) => a - b);
+    return [...typist.devices]
+      .filter(([, until]) => until > now)
+      .map(([p]) => p)
+      .sort((a, b) => a - b);
   }
 
   /** `audience`: the others in the conversation. */

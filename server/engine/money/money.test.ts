@@ -68,12 +68,24 @@ describe('one-to-one red packets', () => {
     const cat = await moneyUser(server, 'Cat');
     await friends(ann, ben);
     const [annPhone, benPhone, catPhone] = await Promise.all([device(ann), device(ben), device(cat)]);
-    const sent = await moneyOp(annPhone, 'sendSingleRedPacket', { message: 'Happy new year', recvID: ben.userID, amount: '8.88', pwd: TEST_PIN_DIGEST });
+    const sent = await moneyOp(annPhone, 'sendSingleRedPacket', {
+      message: 'Happy new year',
+      recvID: ben.userID,
+      amount: '8.88',
+      pwd: TEST_PIN_DIGEST,
+    });
     expect(typeof sent.packageID).toBe('string');
     const conversationID = singleConversationID(ann.userID, ben.userID);
     const packet = await newest(benPhone, conversationID);
     expect(packet.contentType).toBe(206);
-    expect(part(packet, 'redPacketElem')).toMatchObject({ amount: '8.88', message: 'Happy new year', redType: 1, redCount: 1, status: 1, senderNickname: 'Ann' });
+    expect(part(packet, 'redPacketElem')).toMatchObject({
+      amount: '8.88',
+      message: 'Happy new year',
+      redType: 1,
+      redCount: 1,
+      status: 1,
+      senderNickname: 'Ann',
+    });
 
     // Only the receiver may open it: not the sender, not someone outside the conversation.
     expect(await engineCode(annPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('2009');
@@ -94,7 +106,10 @@ describe('one-to-one red packets', () => {
 
     // The packet reads as claimed on reload, and both hear the change and the claimed notice.
     expect(part(await newestOf(annPhone, conversationID, 206), 'redPacketElem')).toMatchObject({ status: 2, receiveCount: 1 });
-    await until(() => annPhone.heard.edited.some((m) => m.clientMsgID === packet.clientMsgID && m.redPacketElem?.status === 2), 'the sender hears the claim');
+    await until(
+      () => annPhone.heard.edited.some((m) => m.clientMsgID === packet.clientMsgID && m.redPacketElem?.status === 2),
+      'the sender hears the claim',
+    );
     await until(() => annPhone.heard.newMessages.some((m) => m.contentType === 1901), 'the sender gets the claimed notice');
     await until(() => benPhone.heard.newMessages.some((m) => m.contentType === 1901), 'the claimer gets the claimed notice');
   });
@@ -143,13 +158,19 @@ describe('group red packets', () => {
     const normal = await newest(benPhone, conversationID);
     expect(part(normal, 'redPacketElem')).toMatchObject({ amount: '0.50', redType: 2, redCount: 3, status: 1 });
     expect((await ledgerOf(server, ann)).records[0]).toMatchObject({ payType: 15, amount: '1.50' });
-    for (const phone of [benPhone, catPhone]) expect((await moneyOp(phone, 'recvRedPacket', ref(conversationID, normal))).amount).toBe('0.50');
+    for (const phone of [benPhone, catPhone])
+      expect((await moneyOp(phone, 'recvRedPacket', ref(conversationID, normal))).amount).toBe('0.50');
     // Ben has his share and sees the packet as claimed; Ann, who has none, still sees it open.
     expect(part(await newestOf(benPhone, conversationID, 206), 'redPacketElem')).toMatchObject({ status: 2, receiveCount: 2 });
     expect(part(await newestOf(annPhone, conversationID, 206), 'redPacketElem')).toMatchObject({ status: 1, receiveCount: 2 });
     // So do the changes each one heard as the shares went (Ben's claim, then Cat's).
-    const edits = (phone: typeof annPhone) => phone.heard.edited.filter((m) => m.clientMsgID === normal.clientMsgID).map((m) => m.redPacketElem?.status);
-    for (const [phone, statuses] of [[annPhone, [1, 1]], [benPhone, [2, 2]], [catPhone, [1, 2]]] as const) {
+    const edits = (phone: typeof annPhone) =>
+      phone.heard.edited.filter((m) => m.clientMsgID === normal.clientMsgID).map((m) => m.redPacketElem?.status);
+    for (const [phone, statuses] of [
+      [annPhone, [1, 1]],
+      [benPhone, [2, 2]],
+      [catPhone, [1, 2]],
+    ] as const) {
       await until(() => edits(phone).length === 2, 'both claims heard');
       expect(edits(phone)).toEqual(statuses);
     }
@@ -158,7 +179,8 @@ describe('group red packets', () => {
     const lucky = await newestOf(catPhone, conversationID, 206);
     expect(part(lucky, 'redPacketElem')).toMatchObject({ amount: '1.00', redType: 3, redCount: 3 });
     const shares: string[] = [];
-    for (const phone of [benPhone, catPhone, annPhone]) shares.push((await moneyOp(phone, 'recvRedPacket', ref(conversationID, lucky))).amount as string);
+    for (const phone of [benPhone, catPhone, annPhone])
+      shares.push((await moneyOp(phone, 'recvRedPacket', ref(conversationID, lucky))).amount as string);
     expect(shares.reduce((sum, s) => sum + Math.round(Number(s) * 100), 0)).toBe(100);
     const detail = await moneyOp(benPhone, 'getRedPacketDetail', ref(conversationID, lucky));
     const receipts = detail.receiptList as JsonObject[];
@@ -182,7 +204,11 @@ describe('group red packets', () => {
     await moneyOp(annPhone, 'sendGroupRedPacket', { message: '', groupID, redType: 3, amount: '0.02', count: 1, pwd: TEST_PIN_DIGEST });
     const packet = await newest(benPhone, conversationID);
     // Dan names the packet through his own group, and through Ann's group that he is not in.
-    expect(await engineCode(danPhone.op('messageManager', 'recvRedPacket', ref(groupConversationID(otherGroup, SessionType.superGroup), packet)))).toBe('10207');
+    expect(
+      await engineCode(
+        danPhone.op('messageManager', 'recvRedPacket', ref(groupConversationID(otherGroup, SessionType.superGroup), packet)),
+      ),
+    ).toBe('10207');
     expect(await engineCode(danPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('10007');
     // Cat still reads the packet of her time in the group, but is no longer in it to claim a share.
     await control(server, '/im/groups/members/remove', { groupID, userID: cat.userID });
@@ -222,7 +248,10 @@ describe('group red packets', () => {
         const pair = [outcomes[2 * i], outcomes[2 * i + 1]];
         const won = pair.filter((o) => typeof o === 'string');
         expect(won, `round ${round}, racer ${i}`).toHaveLength(1);
-        expect(pair.filter((o) => typeof o !== 'string'), `round ${round}, racer ${i}`).toEqual([{ refused: '2005' }]);
+        expect(
+          pair.filter((o) => typeof o !== 'string'),
+          `round ${round}, racer ${i}`,
+        ).toEqual([{ refused: '2005' }]);
         const cents = Math.round(Number(won[0]) * 100);
         roundCents += cents;
         received.set(racers[i].userID, (received.get(racers[i].userID) ?? 0) + cents);
@@ -252,10 +281,20 @@ describe('transfers', () => {
     const sent = await moneyOp(annPhone, 'sendTransferAccount', { ...pay, message: 'Lunch' });
     expect(typeof sent.orderID).toBe('string');
     const first = await newestOf(benPhone, conversationID, 207);
-    expect(part(first, 'sendTransferAccountElem')).toMatchObject({ amount: '12.00', message: 'Lunch', status: 1, senderNickname: 'Ann', recverNickname: 'Ben' });
+    expect(part(first, 'sendTransferAccountElem')).toMatchObject({
+      amount: '12.00',
+      message: 'Lunch',
+      status: 1,
+      senderNickname: 'Ann',
+      recverNickname: 'Ben',
+    });
     expect(await engineCode(annPhone.op('messageManager', 'recvTransferAccount', ref(conversationID, first)))).toBe('2009');
     const received = await moneyOp(benPhone, 'recvTransferAccount', ref(conversationID, first));
-    expect(received).toMatchObject({ contentType: 208, sendID: ben.userID, recvTransferAccountElem: expect.objectContaining({ amount: '12.00', clientMsgID: first.clientMsgID }) });
+    expect(received).toMatchObject({
+      contentType: 208,
+      sendID: ben.userID,
+      recvTransferAccountElem: expect.objectContaining({ amount: '12.00', clientMsgID: first.clientMsgID }),
+    });
     expect(await engineCode(benPhone.op('messageManager', 'refuseTransferAccount', ref(conversationID, first)))).toBe('2008');
     expect(part(await newestOf(annPhone, conversationID, 207), 'sendTransferAccountElem')).toMatchObject({ status: 2 });
 
@@ -292,7 +331,17 @@ describe('expiry after 24 hours', () => {
     expect((await ledgerOf(server, ann)).balance).toBe('5.00');
     await control(server, '/clock/advance', { ms: 60_000 });
     await until(async () => (await ledgerOf(server, ann)).balance === '9.00', 'the refunds are in');
-    expect((await ledgerOf(server, ann)).records.slice(0, 2).map((r) => [r.payType, r.amount]).sort()).toEqual([[16, '3.00'], [8, '1.00']].sort());
+    expect(
+      (await ledgerOf(server, ann)).records
+        .slice(0, 2)
+        .map((r) => [r.payType, r.amount])
+        .sort(),
+    ).toEqual(
+      [
+        [16, '3.00'],
+        [8, '1.00'],
+      ].sort(),
+    );
 
     const transfer = await newestOf(benPhone, pair, 207);
     expect(part(transfer, 'sendTransferAccountElem')).toMatchObject({ status: 3 });
@@ -303,7 +352,11 @@ describe('expiry after 24 hours', () => {
     await newestOf(benPhone, pair, 1903);
     await newestOf(annPhone, groupConversation, 1904);
     // In a group the expiry notice is the sender's alone.
-    const benGroup = await benPhone.opJson('messageManager', 'getAdvancedHistoryMessageList', { conversationID: groupConversation, startClientMsgID: '', count: 50 });
+    const benGroup = await benPhone.opJson('messageManager', 'getAdvancedHistoryMessageList', {
+      conversationID: groupConversation,
+      startClientMsgID: '',
+      count: 50,
+    });
     expect((benGroup.messageList as JsonObject[]).some((m) => m.contentType === 1904)).toBe(false);
   });
 });

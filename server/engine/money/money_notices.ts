@@ -19,12 +19,23 @@ export function postMoneyNotice(
   notice: { access: ConversationAccess; senderID: string; contentType: number; detail: Json; users: readonly string[] },
 ): void {
   for (const owner of new Set(notice.users)) {
-    const message = newMessage(im, { userID: notice.senderID }, {
-      contentType: notice.contentType,
-      msgFrom: MSG_FROM_SYSTEM,
-      status: MessageStatus.succeeded,
-      notificationElem: new NotificationElem({ detail: jsonText(notice.detail), defaultTips: '' }),
+    const message = newMessage(
+      im,
+      { userID: notice.senderID },
+      {
+        contentType: notice.contentType,
+        msgFrom: MSG_FROM_SYSTEM,
+        status: MessageStatus.succeeded,
+        notificationElem: new NotificationElem({ detail: jsonText(notice.detail), defaultTips: '' }),
+      },
+    );
+    storeAndDeliver(im, delivery, {
+      access: notice.access,
+      senderID: notice.senderID,
+      message,
+      recipients: [owner],
+      localOwner: owner,
+      announce: true,
     });
-    storeAndDeliver(im, delivery, { access: notice.access, senderID: notice.senderID, message, recipients: [owner], localOwner: owner, announce: true });
   }
 }

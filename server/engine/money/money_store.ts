@@ -61,11 +61,15 @@ export class MoneyStore {
            @red_type, @total_cents, @count, 'open', @create_time, @expire_time)`,
       ),
       addShare: db.prepare<[number, number, number]>('INSERT INTO engine_red_shares (packet_id, idx, cents) VALUES (?, ?, ?)'),
-      packet: db.prepare<[string, string], RedPacketRow>('SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?'),
+      packet: db.prepare<[string, string], RedPacketRow>(
+        'SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?',
+      ),
       packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
       shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
       shareOf: db.prepare<[number, string], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id = ?'),
-      nextShare: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1'),
+      nextShare: db.prepare<[number], ShareRow>(
+        'SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1',
+      ),
       takeShare: db.prepare<[string, number, number, number]>(
         'UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND idx = ? AND user_id IS NULL',
       ),
@@ -73,8 +77,12 @@ export class MoneyStore {
         "UPDATE engine_red_packets SET claimed = claimed + 1, state = CASE WHEN claimed + 1 >= count THEN 'done' ELSE state END WHERE id = ?",
       ),
       expirePacket: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'expired' WHERE id = ? AND state = 'open'"),
-      duePackets: db.prepare<[number], RedPacketRow>("SELECT * FROM engine_red_packets WHERE state = 'open' AND expire_time <= ? ORDER BY id"),
-      unclaimedCents: db.prepare<[number], { cents: number | null }>('SELECT SUM(cents) AS cents FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL'),
+      duePackets: db.prepare<[number], RedPacketRow>(
+        "SELECT * FROM engine_red_packets WHERE state = 'open' AND expire_time <= ? ORDER BY id",
+      ),
+      unclaimedCents: db.prepare<[number], { cents: number | null }>(
+        'SELECT SUM(cents) AS cents FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL',
+      ),
       addTransfer: db.prepare(
         `INSERT INTO engine_transfers (order_id, message_id, conversation_id, client_msg_id, sender_id, recv_id, cents, note, status, create_time, expire_time)
          VALUES (@order_id, @message_id, @conversation_id, @client_msg_id, @sender_id, @recv_id, @cents, @note, 1, @create_time, @expire_time)`,

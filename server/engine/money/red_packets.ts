@@ -51,21 +51,25 @@ export function sendRedPacket(m: MoneyServices, delivery: Delivery, order: RedPa
     });
     const packageID = newOrderID();
     const sender = im.ctx.users.get(order.senderID);
-    const message = newMessage(im, { userID: order.senderID, platformID: order.platformID }, {
-      contentType: MessageType.redPacket,
-      redPacketElem: new RedPacketElem({
-        amount: fromCents(order.shownCents),
-        message: order.greeting,
-        redType: order.redType,
-        redCount: order.count,
-        redPackageID: packageID,
-        senderNickname: sender?.nickname,
-        senderFaceUrl: sender?.face_url,
-        status: RedPacketStatus.unclaimed,
-        expiredTime: now + MONEY_EXPIRY_MS,
-        receiveCount: 0,
-      }),
-    });
+    const message = newMessage(
+      im,
+      { userID: order.senderID, platformID: order.platformID },
+      {
+        contentType: MessageType.redPacket,
+        redPacketElem: new RedPacketElem({
+          amount: fromCents(order.shownCents),
+          message: order.greeting,
+          redType: order.redType,
+          redCount: order.count,
+          redPackageID: packageID,
+          senderNickname: sender?.nickname,
+          senderFaceUrl: sender?.face_url,
+          status: RedPacketStatus.unclaimed,
+          expiredTime: now + MONEY_EXPIRY_MS,
+          receiveCount: 0,
+        }),
+      },
+    );
     const { row } = storeAndDeliver(im, delivery, {
       access: order.access,
       senderID: order.senderID,
@@ -73,7 +77,9 @@ export function sendRedPacket(m: MoneyServices, delivery: Delivery, order: RedPa
       recipients: participantsOf(im, order.senderID, order.access),
     });
     const shares =
-      order.redType === RedPacketType.groupLucky ? m.split(order.totalCents, order.count) : evenSplit(order.totalCents / order.count, order.count);
+      order.redType === RedPacketType.groupLucky
+        ? m.split(order.totalCents, order.count)
+        : evenSplit(order.totalCents / order.count, order.count);
     m.store.addPacket(
       {
         package_id: packageID,
@@ -116,7 +122,13 @@ function packetFor(
  * its record in the same transaction; the stored message shows the new
  * count, and the sender and the claimer get the claimed notice (1901).
  */
-export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: string, conversationID: string, clientMsgID: string): JsonObject {
+export function claimRedPacket(
+  m: MoneyServices,
+  delivery: Delivery,
+  userID: string,
+  conversationID: string,
+  clientMsgID: string,
+): JsonObject {
   const { im } = m;
   return im.transaction(() => {
     const { packet, access } = packetFor(m, userID, conversationID, clientMsgID);
@@ -144,7 +156,12 @@ export function claimRedPacket(m: MoneyServices, delivery: Delivery, userID: str
       access,
       senderID: userID,
       contentType: MessageType.redPacketClaimed,
-      detail: { sendUserID: after.sender_id, recvUserID: userID, sendNickname: sender?.nickname ?? '', recvNickname: claimer?.nickname ?? '' },
+      detail: {
+        sendUserID: after.sender_id,
+        recvUserID: userID,
+        sendNickname: sender?.nickname ?? '',
+        recvNickname: claimer?.nickname ?? '',
+      },
       users: [after.sender_id, userID],
     });
     return new RecvRedPacketResponse({
@@ -222,7 +239,12 @@ export function expireRedPackets(m: MoneyServices, delivery: Delivery, now: numb
       access,
       senderID: packet.sender_id,
       contentType: MessageType.redPacketExpired,
-      detail: { createTime: packet.create_time, expiredTime: packet.expire_time, orderID: packet.package_id, clientMsgID: packet.client_msg_id },
+      detail: {
+        createTime: packet.create_time,
+        expiredTime: packet.expire_time,
+        orderID: packet.package_id,
+        clientMsgID: packet.client_msg_id,
+      },
       users: packet.red_type === RedPacketType.single ? [packet.sender_id, packet.recv_id] : [packet.sender_id],
     });
   }

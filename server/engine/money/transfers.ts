@@ -31,20 +31,29 @@ export function sendTransfer(m: MoneyServices, delivery: Delivery, order: Transf
     const now = m.now();
     m.ledger.debit(order.senderID, order.cents, PayType.transferSent, { partyUserID: order.recvID, remark: order.note, at: now });
     const orderID = newOrderID();
-    const message = newMessage(im, { userID: order.senderID, platformID: order.platformID }, {
-      contentType: MessageType.transfer,
-      sendTransferAccountElem: new SendTransferAccountElem({
-        amount: fromCents(order.cents),
-        message: order.note,
-        orderID,
-        senderNickname: im.ctx.users.get(order.senderID)?.nickname,
-        recverNickname: im.ctx.users.get(order.recvID)?.nickname,
-        receiveTime: 0,
-        refundTime: 0,
-        status: TransferStatus.waiting,
-      }),
+    const message = newMessage(
+      im,
+      { userID: order.senderID, platformID: order.platformID },
+      {
+        contentType: MessageType.transfer,
+        sendTransferAccountElem: new SendTransferAccountElem({
+          amount: fromCents(order.cents),
+          message: order.note,
+          orderID,
+          senderNickname: im.ctx.users.get(order.senderID)?.nickname,
+          recverNickname: im.ctx.users.get(order.recvID)?.nickname,
+          receiveTime: 0,
+          refundTime: 0,
+          status: TransferStatus.waiting,
+        }),
+      },
+    );
+    const { row } = storeAndDeliver(im, delivery, {
+      access: order.access,
+      senderID: order.senderID,
+      message,
+      recipients: [order.senderID, order.recvID],
     });
-    const { row } = storeAndDeliver(im, delivery, { access: order.access, senderID: order.senderID, message, recipients: [order.senderID, order.recvID] });
     m.store.addTransfer({
       order_id: orderID,
       message_id: row.id,
@@ -68,8 +77,10 @@ function waitingTransfer(m: MoneyServices, userID: string, conversationID: strin
   const transfer = m.store.transfer(conversationID, clientMsgID);
   if (!transfer) throw new EngineError(EngineErrorCode.notFound, `message ${clientMsgID} carries no transfer`);
   if (transfer.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'only its receiver may take or refund a transfer');
-  if (transfer.status === TransferStatus.expiredRefunded) throw new EngineError(MoneyErrorCode.expired, 'this transfer has expired and gone back');
-  if (transfer.status !== TransferStatus.waiting) throw new EngineError(MoneyErrorCode.transferSettled, 'this transfer was received or refunded already');
+  if (transfer.status === TransferStatus.expiredRefunded)
+    throw new EngineError(MoneyErrorCode.expired, 'this transfer has expired and gone back');
+  if (transfer.status !== TransferStatus.waiting)
+    throw new EngineError(MoneyErrorCode.transferSettled, 'this transfer was received or refunded already');
   return transfer;
 }
 
@@ -91,10 +102,20 @@ export function settleTransfer(
   return im.transaction(() => {
     const transfer = waitingTransfer(m, userID, conversationID, clientMsgID);
     const now = m.now();
-    const settled = m.store.settleTransfer(transfer.id, accept ? TransferStatus.accepted : TransferStatus.refusedRefunded, accept ? { receiveTime: now } : { refundTime: now });
+    const settled = m.store.settleTransfer(
+      transfer.id,
+      accept ? TransferStatus.accepted : TransferStatus.refusedRefunded,
+      accept ? { receiveTime: now } : { refundTime: now },
+    );
     if (!settled) throw new EngineError(MoneyErrorCode.transferSettled, 'this transfer was received or refunded already');
-    if (accept) m.ledger.credit(userID, transfer.cents, PayType.transferReceived, { partyUserID: transfer.sender_id, remark: transfer.note, at: now });
-    else m.ledger.credit(transfer.sender_id, transfer.cents, PayType.transferRefused, { partyUserID: userID, remark: transfer.note, at: now });
+    if (accept)
+      m.ledger.credit(userID, transfer.cents, PayType.transferReceived, {
+        partyUserID: transfer.sender_id,
+        remark: transfer.note,
+        at: now,
+      });
+    else
+      m.ledger.credit(transfer.sender_id, transfer.cents, PayType.transferRefused, { partyUserID: userID, remark: transfer.note, at: now });
     m.store.writeTransferPart(transfer.message_id, settled.status, settled.receive_time, settled.refund_time);
     m.announceChanged(delivery, transfer.message_id);
 
@@ -106,9 +127,13 @@ export function settleTransfer(
       message: transfer.note,
       transferTime: now,
     });
-    const message = newMessage(im, { userID }, accept
-      ? { contentType: MessageType.transferReceived, recvTransferAccountElem: outcome }
-      : { contentType: MessageType.transferRefunded, refundTransferAccountElem: outcome });
+    const message = newMessage(
+      im,
+      { userID },
+      accept
+        ? { contentType: MessageType.transferReceived, recvTransferAccountElem: outcome }
+        : { contentType: MessageType.transferRefunded, refundTransferAccountElem: outcome },
+    );
     const access = m.pairAccess(userID, transfer.sender_id, conversationID);
     return storeAndDeliver(im, delivery, { access, senderID: userID, message, recipients: [userID, transfer.sender_id] }).json;
   });
@@ -123,14 +148,23 @@ export function expireTransfers(m: MoneyServices, delivery: Delivery, now: numbe
   for (const transfer of m.store.dueTransfers(now)) {
     const settled = m.store.settleTransfer(transfer.id, TransferStatus.expiredRefunded, { refundTime: now });
     if (!settled) continue;
-    m.ledger.credit(transfer.sender_id, transfer.cents, PayType.transferExpired, { partyUserID: transfer.recv_id, remark: transfer.note, at: now });
+    m.ledger.credit(transfer.sender_id, transfer.cents, PayType.transferExpired, {
+      partyUserID: transfer.recv_id,
+      remark: transfer.note,
+      at: now,
+    });
     m.store.writeTransferPart(transfer.message_id, settled.status, 0, now);
     m.announceChanged(delivery, transfer.message_id);
     postMoneyNotice(m.im, delivery, {
       access: m.pairAccess(transfer.sender_id, transfer.recv_id, transfer.conversation_id),
       senderID: transfer.sender_id,
       contentType: MessageType.transferExpired,
-      detail: { createTime: transfer.create_time, expiredTime: transfer.expire_time, orderID: transfer.order_id, clientMsgID: transfer.client_msg_id },
+      detail: {
+        createTime: transfer.create_time,
+        expiredTime: transfer.expire_time,
+        orderID: transfer.order_id,
+        clientMsgID: transfer.client_msg_id,
+      },
       users: [transfer.sender_id, transfer.recv_id],
     });
   }

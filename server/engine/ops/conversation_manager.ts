@@ -21,7 +21,8 @@ export const MAX_CONVERSATION_IDS = 1000;
 
 export function idListText(call: EngineCall, key: string): string[] {
   const parsed = parseOutsideJson(call.args.str(key));
-  if (!parsed.ok) throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
+  if (!parsed.ok)
+    throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
   const value = parsed.value;
   if (!Array.isArray(value) || !value.every((v): v is string => typeof v === 'string')) {
     throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" must be the JSON text of a list of conversation ids`);
@@ -30,7 +31,8 @@ export function idListText(call: EngineCall, key: string): string[] {
 }
 
 function limitIDs(ids: string[], key: string): string[] {
-  if (ids.length > MAX_CONVERSATION_IDS) throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" names more than ${MAX_CONVERSATION_IDS} conversations`);
+  if (ids.length > MAX_CONVERSATION_IDS)
+    throw new EngineError(EngineErrorCode.badArgument, `argument "${key}" names more than ${MAX_CONVERSATION_IDS} conversations`);
   return ids;
 }
 
@@ -49,7 +51,8 @@ export const conversationManagerOperations = managerOperations('conversationMana
     const offset = call.args.int('offset');
     const count = call.args.int('count');
     if (offset < 0) throw new EngineError(EngineErrorCode.badArgument, 'offset must not be negative');
-    if (count < 1 || count > MAX_CONVERSATION_PAGE) throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_CONVERSATION_PAGE}`);
+    if (count < 1 || count > MAX_CONVERSATION_PAGE)
+      throw new EngineError(EngineErrorCode.badArgument, `count must be between 1 and ${MAX_CONVERSATION_PAGE}`);
     return im.conversationViews.pageText(call.userID, offset, count);
   }),
 

@@ -10,7 +10,9 @@ const friends = (call: EngineCall) => call.services.friends;
 export const friendshipManagerOperations = managerOperations('friendshipManager', {
   getFriendListPage: operation((call) => {
     const { args } = call;
-    return jsonText(friends(call).friendListPage(call.userID, args.optInt('offset') ?? 0, args.int('count'), args.optBool('filterBlack') ?? false));
+    return jsonText(
+      friends(call).friendListPage(call.userID, args.optInt('offset') ?? 0, args.int('count'), args.optBool('filterBlack') ?? false),
+    );
   }),
   getFriendsInfo: operation((call) => {
     const { args } = call;

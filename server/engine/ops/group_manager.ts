@@ -63,7 +63,13 @@ export const groupManagerOperations = managerOperations('groupManager', {
   getGroupMemberList: operation((call) => {
     const { args } = call;
     return jsonText(
-      groups(call).membership.memberList(call.userID, args.str('groupID'), args.optInt('filter') ?? 0, args.optInt('offset') ?? 0, args.int('count')),
+      groups(call).membership.memberList(
+        call.userID,
+        args.str('groupID'),
+        args.optInt('filter') ?? 0,
+        args.optInt('offset') ?? 0,
+        args.int('count'),
+      ),
     );
   }),
   getGroupMembersInfo: operation((call) =>
@@ -94,13 +100,22 @@ export const groupManagerOperations = managerOperations('groupManager', {
   }),
   inviteUserToGroup: operation((call) => {
     const { args } = call;
-    return jsonText(groups(call).membership.invite(call.userID, args.str('groupID'), args.strList('userIDList'), args.optStr('reason') ?? ''));
+    return jsonText(
+      groups(call).membership.invite(call.userID, args.str('groupID'), args.strList('userIDList'), args.optStr('reason') ?? ''),
+    );
   }),
-  kickGroupMember: operation((call) => jsonText(groups(call).membership.kick(call.userID, call.args.str('groupID'), call.args.strList('userIDList')))),
+  kickGroupMember: operation((call) =>
+    jsonText(groups(call).membership.kick(call.userID, call.args.str('groupID'), call.args.strList('userIDList'))),
+  ),
 
   joinGroup: operation((call) => {
     const { args } = call;
-    groups(call).joining.join(call.userID, args.str('groupID'), args.optStr('reason') ?? '', args.optInt('joinSource') ?? GroupJoinSource.search);
+    groups(call).joining.join(
+      call.userID,
+      args.str('groupID'),
+      args.optStr('reason') ?? '',
+      args.optInt('joinSource') ?? GroupJoinSource.search,
+    );
     return null;
   }),
   getGroupApplicationListAsRecipient: operation((call) => jsonText(groups(call).joining.applicationsReceived(call.userID))),

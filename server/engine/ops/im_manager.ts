@@ -98,10 +98,9 @@ export const imManagerOperations = managerOperations('imManager', {
     { requires: 'initialised' },
   ),
 
-  getEnterpriseIDByDomain: operation(
-    (call) => jsonText(call.host.enterprises.enterpriseOf(call.args.str('domain')) ?? ''),
-    { requires: 'initialised' },
-  ),
+  getEnterpriseIDByDomain: operation((call) => jsonText(call.host.enterprises.enterpriseOf(call.args.str('domain')) ?? ''), {
+    requires: 'initialised',
+  }),
 
   logs: operation(
     (call) => {

@@ -7,7 +7,9 @@ import { type EngineCall, operation, type OperationResult } from '../operation';
  * An IM write: runs in one transaction, and the events it causes go out
  * after the reply, once the change is stored.
  */
-export function imWrite<A extends OperationArgMap, R extends OperationResult>(run: (call: EngineCall<A>, im: ImServices, delivery: Delivery) => R) {
+export function imWrite<A extends OperationArgMap, R extends OperationResult>(
+  run: (call: EngineCall<A>, im: ImServices, delivery: Delivery) => R,
+) {
   return operation((call: EngineCall<A>) => {
     const im = call.services.im;
     const delivery = im.delivery();

@@ -12,7 +12,12 @@ import { userManagerOperations } from './user_manager';
 import { userOperations } from './user_operations';
 
 /** Every operation module of the host; a new manager's module adds itself here. */
-export const operationModules: readonly ManagerOperations[] = [imManagerOperations, userManagerOperations, signalingManagerOperations, channelManagerOperations, ...listenerRegistrations,
+export const operationModules: readonly ManagerOperations[] = [
+  imManagerOperations,
+  userManagerOperations,
+  signalingManagerOperations,
+  channelManagerOperations,
+  ...listenerRegistrations,
   userOperations,
   conversationManagerOperations,
   messageManagerOperations,

@@ -107,7 +107,9 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return created(call, atTextContent(text, atUserList, atUsersInfo, quoteMessage));
   }),
 
-  createQuoteMessage: operation((call) => created(call, quoteContent(call.args.str('quoteText'), recordArg(call, 'quoteMessage', readMessage)))),
+  createQuoteMessage: operation((call) =>
+    created(call, quoteContent(call.args.str('quoteText'), recordArg(call, 'quoteMessage', readMessage))),
+  ),
 
   createImageMessageFromFullPath: operation((call) => {
     const imagePath = call.args.str('imagePath');
@@ -190,25 +192,29 @@ export const messageManagerOperations = managerOperations('messageManager', {
     return created(call, { contentType: MessageType.custom, customElem: new CustomElem({ data, extension, description }) });
   }),
 
-  sendMessage: operation((call) => {
-    const im = call.services.im;
-    const message = recordArg(call, 'message', readMessage);
-    if (call.args.has('offlinePushInfo')) call.args.obj('offlinePushInfo');
-    const recvID = call.args.optStr('userID') ?? '';
-    const groupID = call.args.optStr('groupID') ?? '';
-    const channelID = call.args.optStr('channelID') ?? '';
-    call.args.optBool('isOnlineOnly');
-    const delivery = im.delivery();
-    const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
-    call.afterReply(() => im.deliverWithTurn(delivery));
-    return jsonText(json);
-  }, { joinsTurn: true }),
+  sendMessage: operation(
+    (call) => {
+      const im = call.services.im;
+      const message = recordArg(call, 'message', readMessage);
+      if (call.args.has('offlinePushInfo')) call.args.obj('offlinePushInfo');
+      const recvID = call.args.optStr('userID') ?? '';
+      const groupID = call.args.optStr('groupID') ?? '';
+      const channelID = call.args.optStr('channelID') ?? '';
+      call.args.optBool('isOnlineOnly');
+      const delivery = im.delivery();
+      const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
+      call.afterReply(() => im.deliverWithTurn(delivery));
+      return jsonText(json);
+    },
+    { joinsTurn: true },
+  ),
 
   insertSingleMessageToLocalStorage: imWrite((call, im, delivery) => {
     const receiverID = call.args.str('receiverID');
     const senderID = call.args.str('senderID');
     const me = call.userID;
-    if (receiverID !== me && senderID !== me) throw new EngineError(EngineErrorCode.badArgument, 'the sender or the receiver must be the signed-in user');
+    if (receiverID !== me && senderID !== me)
+      throw new EngineError(EngineErrorCode.badArgument, 'the sender or the receiver must be the signed-in user');
     return insertLocal(call, im, delivery, singleConversationID(receiverID, senderID), senderID);
   }),
 
@@ -253,7 +259,8 @@ export const messageManagerOperations = managerOperations('messageManager', {
   sendGroupMessageReadReceipt: imWrite((call, im, delivery) => {
     const conversationID = call.args.str('conversationID');
     const ids = call.args.strList('clientMsgIDs');
-    if (ids.length > MAX_LIST) throw new EngineError(EngineErrorCode.badArgument, `argument "clientMsgIDs" holds more than ${MAX_LIST} ids`);
+    if (ids.length > MAX_LIST)
+      throw new EngineError(EngineErrorCode.badArgument, `argument "clientMsgIDs" holds more than ${MAX_LIST} ids`);
     sendGroupReadReceipt(im, delivery, call.userID, conversationID, ids);
     return null;
   }),

@@ -20,7 +20,8 @@ const MAX_SHARES = 1000;
 
 function amountCents(call: EngineCall): number {
   const read = readAmountCents(call.args.any('amount'));
-  if ('refused' in read) throw new EngineError(EngineErrorCode.badArgument, 'amount must be decimal text above 0 with at most two decimals');
+  if ('refused' in read)
+    throw new EngineError(EngineErrorCode.badArgument, 'amount must be decimal text above 0 with at most two decimals');
   return read.cents;
 }
 
@@ -43,8 +44,10 @@ function limitCents(text: string | undefined): number | undefined {
 function checkLimits(cents: number, min: string | undefined, max: string | undefined, scale = 1): void {
   const low = limitCents(min);
   const high = limitCents(max);
-  if (low !== undefined && cents < low * scale) throw new EngineError(WalletErrorCode.belowMinimum, `the amount is below the minimum of ${fromCents(low)}`);
-  if (high !== undefined && cents > high * scale) throw new EngineError(WalletErrorCode.aboveMaximum, `the amount is above the maximum of ${fromCents(high)}`);
+  if (low !== undefined && cents < low * scale)
+    throw new EngineError(WalletErrorCode.belowMinimum, `the amount is below the minimum of ${fromCents(low)}`);
+  if (high !== undefined && cents > high * scale)
+    throw new EngineError(WalletErrorCode.aboveMaximum, `the amount is above the maximum of ${fromCents(high)}`);
 }
 
 /** The payer's PIN, checked as the wallet checks it. */
@@ -141,7 +144,14 @@ export const moneyOperations = managerOperations('messageManager', {
     const access = sendTarget(m.im, { senderID: call.userID, recvID, groupID: '' });
     checkLimits(cents, m.pay.transferMinAmount, m.pay.transferMaxAmount);
     await requirePin(call);
-    const orderID = sendTransfer(m, delivery, { senderID: call.userID, access, recvID, cents, note: text, platformID: call.session.platformID });
+    const orderID = sendTransfer(m, delivery, {
+      senderID: call.userID,
+      access,
+      recvID,
+      cents,
+      note: text,
+      platformID: call.session.platformID,
+    });
     return jsonText({ orderID });
   }),
 

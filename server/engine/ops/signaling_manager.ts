@@ -54,7 +54,11 @@ export const signalingManagerOperations = managerOperations('signalingManager', 
     s.hangUp(actor, stepOf(call), out);
     return null;
   }),
-  signalingGetTokenByRoomID: signalingStep((s, actor, out, call) => jsonText(s.tokenForRoom(actor, call.args.req('roomID', str), out).toJson())),
-  signalingGetRoomByGroupID: signalingStep((s, actor, _out, call) => jsonText(s.roomOfGroup(actor, call.args.req('groupID', str)).toJson())),
+  signalingGetTokenByRoomID: signalingStep((s, actor, out, call) =>
+    jsonText(s.tokenForRoom(actor, call.args.req('roomID', str), out).toJson()),
+  ),
+  signalingGetRoomByGroupID: signalingStep((s, actor, _out, call) =>
+    jsonText(s.roomOfGroup(actor, call.args.req('groupID', str)).toJson()),
+  ),
   getSignalingInvitationInfoStartApp: signalingStep((s, actor) => jsonText(s.ringingInvitation(actor).toJson())),
 });

@@ -21,7 +21,13 @@ export const userOperations = managerOperations('userManager', {
     const rows = call.server.users.many(ids);
     return jsonText(
       rows.map((r) =>
-        new PublicUserInfo({ userID: r.user_id, nickname: r.nickname, faceURL: r.face_url, appManagerLevel: r.app_manger_level, ex: r.ex }).toJson(),
+        new PublicUserInfo({
+          userID: r.user_id,
+          nickname: r.nickname,
+          faceURL: r.face_url,
+          appManagerLevel: r.app_manger_level,
+          ex: r.ex,
+        }).toJson(),
       ),
     );
   }),
@@ -31,7 +37,8 @@ export const userOperations = managerOperations('userManager', {
     const fields: Partial<Omit<UserRow, 'user_id' | 'create_time'>> = {};
     const nickname = args.optStr('nickname');
     if (nickname !== undefined) {
-      if (nickname.trim() === '' || nickname.length > MAX_NICKNAME) throw new EngineError(EngineErrorCode.badArgument, `nickname must be 1 to ${MAX_NICKNAME} characters`);
+      if (nickname.trim() === '' || nickname.length > MAX_NICKNAME)
+        throw new EngineError(EngineErrorCode.badArgument, `nickname must be 1 to ${MAX_NICKNAME} characters`);
       fields.nickname = nickname;
     }
     const faceURL = args.optStr('faceURL');

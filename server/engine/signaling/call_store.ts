@@ -81,8 +81,7 @@ export class CallStore {
   /** The newest call of the room, live or ended. */
   lastCallOfRoom(roomID: string): CallRow | undefined {
     return this.db.prepare('SELECT * FROM signaling_calls WHERE room_id = ? ORDER BY call_id DESC LIMIT 1').get(roomID) as
-      | CallRow
-      | undefined;
+      CallRow | undefined;
   }
 
   liveCallOfGroup(groupID: string): CallRow | undefined {
@@ -110,7 +109,8 @@ export class CallStore {
   }
 
   addParty(callID: number, party: NewParty): void {
-    const seq = (this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM signaling_parties WHERE call_id = ?').pluck().get(callID) as number) ?? 1;
+    const seq =
+      (this.db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM signaling_parties WHERE call_id = ?').pluck().get(callID) as number) ?? 1;
     this.db
       .prepare(
         `INSERT INTO signaling_parties (call_id, user_id, role, state, session_key, deadline, seq)
@@ -124,9 +124,7 @@ export class CallStore {
   }
 
   party(callID: number, userID: string): PartyRow | undefined {
-    return this.db.prepare('SELECT * FROM signaling_parties WHERE call_id = ? AND user_id = ?').get(callID, userID) as
-      | PartyRow
-      | undefined;
+    return this.db.prepare('SELECT * FROM signaling_parties WHERE call_id = ? AND user_id = ?').get(callID, userID) as PartyRow | undefined;
   }
 
   updateParty(callID: number, userID: string, change: PartyChange): void {

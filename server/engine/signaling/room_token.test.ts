@@ -28,7 +28,10 @@ describe('room tokens', () => {
   it('name the room and the user, and verify only for that room until they expire', () => {
     const { tokens, move } = tokensAt(key);
     const token = tokens.issue(grant);
-    const [header, payload] = token.split('.').slice(0, 2).map((p) => JSON.parse(Buffer.from(p, 'base64url').toString('utf8')) as unknown);
+    const [header, payload] = token
+      .split('.')
+      .slice(0, 2)
+      .map((p) => JSON.parse(Buffer.from(p, 'base64url').toString('utf8')) as unknown);
     expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
     expect(payload).toMatchObject({ sub: 'u1', video: { room: 'room-1', roomJoin: true } });
 

@@ -26,8 +26,7 @@ export interface RoomTokenClaims extends RoomGrant {
 }
 
 export type RoomTokenCheck =
-  | { ok: true; claims: RoomTokenClaims }
-  | { ok: false; reason: 'malformed' | 'badSignature' | 'expired' | 'notYetValid' | 'otherRoom' };
+  { ok: true; claims: RoomTokenClaims } | { ok: false; reason: 'malformed' | 'badSignature' | 'expired' | 'notYetValid' | 'otherRoom' };
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 

@@ -5,9 +5,7 @@ import type { EngineSession } from '../engine_session';
 /** The listener group of every signaling event. */
 export const SIGNALING_GROUP = 'signalingListener';
 
-type Target =
-  | { kind: 'user'; userID: string; exceptSessionID?: string }
-  | { kind: 'session'; session: EngineSession };
+type Target = { kind: 'user'; userID: string; exceptSessionID?: string } | { kind: 'session'; session: EngineSession };
 
 interface Delivery {
   target: Target;

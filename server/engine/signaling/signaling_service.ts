@@ -136,7 +136,8 @@ export class SignalingService {
     if (running) {
       const own = this.store.party(running.call_id, actor.userID);
       const addsToRunning = groupID !== null && running.group_id === groupID && running.room_id === roomID && own?.state === 'joined';
-      if (!addsToRunning) throw refused(groupID !== null ? `group ${groupID} already has a call in progress; join it` : `room ${roomID} is taken`);
+      if (!addsToRunning)
+        throw refused(groupID !== null ? `group ${groupID} already has a call in progress; join it` : `room ${roomID} is taken`);
       this.checkCallerFree(actor, running.call_id);
       this.releaseStale(actor, running.call_id, out);
       return this.ringMore(actor, running, invitees, out);
@@ -174,7 +175,13 @@ export class SignalingService {
       },
       [
         { user_id: actor.userID, role: 'inviter', state: 'joined', session_key: this.keyOf(actor.session), deadline: null },
-        ...toRing.map((u) => ({ user_id: u, role: 'invitee' as const, state: 'ringing' as const, session_key: null, deadline: now + timeout * 1000 })),
+        ...toRing.map((u) => ({
+          user_id: u,
+          role: 'invitee' as const,
+          state: 'ringing' as const,
+          session_key: null,
+          deadline: now + timeout * 1000,
+        })),
       ],
     );
     const event = this.eventData(call, actor.userID);
@@ -189,7 +196,8 @@ export class SignalingService {
     const call = this.liveCallOfStep(step);
     const party = this.store.party(call.call_id, actor.userID);
     if (!party) throw refused('you are not invited to this call');
-    if (party.state !== 'ringing') throw refused(party.state === 'joined' ? 'you have already answered this call' : 'your invitation to this call has ended');
+    if (party.state !== 'ringing')
+      throw refused(party.state === 'joined' ? 'you have already answered this call' : 'your invitation to this call has ended');
     this.releaseStale(actor, call.call_id, out);
     return this.answer(actor, call, out);
   }
@@ -236,7 +244,8 @@ export class SignalingService {
     const party = this.store.party(call.call_id, actor.userID);
     if (party?.state === 'joined') {
       // The device that joined is gone (a reload): this one takes its place.
-      if (!this.deviceAlive(party)) this.store.updateParty(call.call_id, actor.userID, { session_key: this.keyOf(actor.session), dropped_at: null });
+      if (!this.deviceAlive(party))
+        this.store.updateParty(call.call_id, actor.userID, { session_key: this.keyOf(actor.session), dropped_at: null });
       return this.certificate(call.room_id, actor.userID, []);
     }
     if (call.group_id === null) throw refused(party?.state === 'ringing' ? 'accept the invitation first' : 'you are not in this call');
@@ -328,9 +337,11 @@ export class SignalingService {
       throw refused('the inviter must be the signed-in user');
     }
     const roomID = requireText(inv.roomID, 'signalingInfo.invitation.roomID');
-    if (this.reservedRooms.some((reserved) => reserved(roomID))) throw badArgument(`signalingInfo.invitation.roomID ${JSON.stringify(roomID)} is not a call's room name`);
+    if (this.reservedRooms.some((reserved) => reserved(roomID)))
+      throw badArgument(`signalingInfo.invitation.roomID ${JSON.stringify(roomID)} is not a call's room name`);
     const timeout = inv.timeout ?? DEFAULT_TIMEOUT_SECONDS;
-    if (timeout < 1 || timeout > MAX_TIMEOUT_SECONDS) throw badArgument(`signalingInfo.invitation.timeout must be 1 to ${MAX_TIMEOUT_SECONDS} seconds`);
+    if (timeout < 1 || timeout > MAX_TIMEOUT_SECONDS)
+      throw badArgument(`signalingInfo.invitation.timeout must be 1 to ${MAX_TIMEOUT_SECONDS} seconds`);
     if (inv.mediaType !== undefined && inv.mediaType !== 'audio' && inv.mediaType !== 'video') {
       throw badArgument('signalingInfo.invitation.mediaType must be "audio" or "video"');
     }
@@ -359,7 +370,8 @@ export class SignalingService {
       const members = this.directory.groupMembers(groupID);
       if (!members.includes(actor.userID)) throw refused(`you are not a member of group ${groupID}`);
       const outsider = invitees.find((u) => !members.includes(u));
-      if (outsider !== undefined) throw new EngineError(SignalingErrorCode.cannotCall, `user ${outsider} is not a member of group ${groupID}`);
+      if (outsider !== undefined)
+        throw new EngineError(SignalingErrorCode.cannotCall, `user ${outsider} is not a member of group ${groupID}`);
     }
     return { inv, roomID, groupID, invitees, timeout, sessionType };
   }
@@ -367,7 +379,12 @@ export class SignalingService {
   // ---- transitions --------------------------------------------------------
 
   private answer(actor: Actor, call: CallRow, out: SignalingOutbox): SignalingCertificate {
-    this.store.updateParty(call.call_id, actor.userID, { state: 'joined', session_key: this.keyOf(actor.session), deadline: null, dropped_at: null });
+    this.store.updateParty(call.call_id, actor.userID, {
+      state: 'joined',
+      session_key: this.keyOf(actor.session),
+      deadline: null,
+      dropped_at: null,
+    });
     const event = this.eventData(call, actor.userID);
     this.toJoined(call, 'onInviteeAccepted', event, out, actor.userID);
     out.toUser(actor.userID, 'onInviteeAcceptedByOtherDevice', event, actor.session.id);
@@ -540,7 +557,10 @@ export class SignalingService {
     const roomID = requireText(this.invitationOfStep(step).roomID, 'signalingInfo.invitation.roomID');
     const call = this.store.liveCallOfRoom(roomID);
     if (!call) {
-      throw new EngineError(SignalingErrorCode.notFound, this.store.lastCallOfRoom(roomID) ? 'this call has ended' : `no call in room ${roomID}`);
+      throw new EngineError(
+        SignalingErrorCode.notFound,
+        this.store.lastCallOfRoom(roomID) ? 'this call has ended' : `no call in room ${roomID}`,
+      );
     }
     return call;
   }
@@ -565,7 +585,10 @@ export class SignalingService {
   }
 
   private signalingInfo(call: CallRow, operatorUserID: string): SignalingInfo {
-    const push = call.offline_push_info === null ? undefined : OfflinePushInfo.fromJson(asJsonObject(parseJsonText(call.offline_push_info, 'a stored push record')));
+    const push =
+      call.offline_push_info === null
+        ? undefined
+        : OfflinePushInfo.fromJson(asJsonObject(parseJsonText(call.offline_push_info, 'a stored push record')));
     return new SignalingInfo({ userID: operatorUserID, invitation: this.invitationOf(call), offlinePushInfo: push });
   }
 

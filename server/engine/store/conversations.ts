@@ -119,9 +119,9 @@ export class ConversationStore {
   constructor(private readonly db: Db) {}
 
   get(owner: string, conversationID: string): ConversationRow | undefined {
-    return this.db.prepare('SELECT * FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?').get(owner, conversationID) as
-      | ConversationRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?')
+      .get(owner, conversationID) as ConversationRow | undefined;
   }
 
   /**
@@ -133,7 +133,9 @@ export class ConversationStore {
     const existing = this.get(c.owner, c.conversationID);
     if (existing && !existing.deleted) return { row: existing, fresh: false };
     if (existing) {
-      this.db.prepare('UPDATE engine_conversations SET deleted = 0 WHERE owner_user_id = ? AND conversation_id = ?').run(c.owner, c.conversationID);
+      this.db
+        .prepare('UPDATE engine_conversations SET deleted = 0 WHERE owner_user_id = ? AND conversation_id = ?')
+        .run(c.owner, c.conversationID);
     } else {
       this.db
         .prepare(
@@ -161,7 +163,10 @@ export class ConversationStore {
 
   /** Who holds a copy of the conversation: read from the index by conversation alone, no copy read whole. */
   holders(conversationID: string): string[] {
-    return this.db.prepare('SELECT owner_user_id FROM engine_conversations WHERE conversation_id = ?').pluck().all(conversationID) as string[];
+    return this.db
+      .prepare('SELECT owner_user_id FROM engine_conversations WHERE conversation_id = ?')
+      .pluck()
+      .all(conversationID) as string[];
   }
 
   setLatest(owner: string, conversationID: string, messageID: number | null, sendTime: number): void {
@@ -178,7 +183,13 @@ export class ConversationStore {
    * at it and, unless `unreadExceptFor` is null (a message that counts for
    * nobody), counts it as unread, except the copy of that user (the sender).
    */
-  setLatestForMany(owners: readonly string[], conversationID: string, messageID: number, sendTime: number, unreadExceptFor: string | null): void {
+  setLatestForMany(
+    owners: readonly string[],
+    conversationID: string,
+    messageID: number,
+    sendTime: number,
+    unreadExceptFor: string | null,
+  ): void {
     if (owners.length === 0) return;
     this.db
       .prepare(
@@ -221,15 +232,21 @@ export class ConversationStore {
   }
 
   addUnread(owner: string, conversationID: string, n: number): void {
-    this.db.prepare('UPDATE engine_conversations SET unread_count = unread_count + ? WHERE owner_user_id = ? AND conversation_id = ?').run(n, owner, conversationID);
+    this.db
+      .prepare('UPDATE engine_conversations SET unread_count = unread_count + ? WHERE owner_user_id = ? AND conversation_id = ?')
+      .run(n, owner, conversationID);
   }
 
   setUnread(owner: string, conversationID: string, n: number): void {
-    this.db.prepare('UPDATE engine_conversations SET unread_count = ? WHERE owner_user_id = ? AND conversation_id = ?').run(n, owner, conversationID);
+    this.db
+      .prepare('UPDATE engine_conversations SET unread_count = ? WHERE owner_user_id = ? AND conversation_id = ?')
+      .run(n, owner, conversationID);
   }
 
   setGroupAtType(owner: string, conversationID: string, groupAtType: number): void {
-    this.db.prepare('UPDATE engine_conversations SET group_at_type = ? WHERE owner_user_id = ? AND conversation_id = ?').run(groupAtType, owner, conversationID);
+    this.db
+      .prepare('UPDATE engine_conversations SET group_at_type = ? WHERE owner_user_id = ? AND conversation_id = ?')
+      .run(groupAtType, owner, conversationID);
   }
 
   /** Marks a group conversation as one its owner has left (or joined again); a missing copy stays missing. */
@@ -277,7 +294,9 @@ export class ConversationStore {
   many(owner: string, conversationIDs: readonly string[]): ConversationRow[] {
     if (conversationIDs.length === 0) return [];
     const rows = this.db
-      .prepare('SELECT * FROM engine_conversations WHERE owner_user_id = ? AND deleted = 0 AND conversation_id IN (SELECT value FROM json_each(?))')
+      .prepare(
+        'SELECT * FROM engine_conversations WHERE owner_user_id = ? AND deleted = 0 AND conversation_id IN (SELECT value FROM json_each(?))',
+      )
       .all(owner, JSON.stringify(conversationIDs)) as ConversationRow[];
     const byID = new Map(rows.map((r) => [r.conversation_id, r]));
     return [...new Set(conversationIDs)].map((id) => byID.get(id)).filter((r): r is ConversationRow => r !== undefined);
@@ -291,7 +310,9 @@ export class ConversationStore {
   /** Unread messages over the conversations that notify; muted ones keep their own count out of the total. */
   totalUnread(owner: string): number {
     return this.db
-      .prepare('SELECT COALESCE(SUM(unread_count), 0) FROM engine_conversations WHERE owner_user_id = ? AND deleted = 0 AND recv_msg_opt = 0')
+      .prepare(
+        'SELECT COALESCE(SUM(unread_count), 0) FROM engine_conversations WHERE owner_user_id = ? AND deleted = 0 AND recv_msg_opt = 0',
+      )
       .pluck()
       .get(owner) as number;
   }

@@ -45,13 +45,14 @@ export class FriendshipStore {
 
   /** Whether `ownerUserID` keeps `userID` as a friend. */
   isFriend(ownerUserID: string, userID: string): boolean {
-    return this.db.prepare('SELECT 1 FROM engine_friends WHERE owner_user_id = ? AND friend_user_id = ?').get(ownerUserID, userID) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM engine_friends WHERE owner_user_id = ? AND friend_user_id = ?').get(ownerUserID, userID) !== undefined
+    );
   }
 
   friend(ownerUserID: string, userID: string): FriendRow | undefined {
     return this.db.prepare('SELECT * FROM engine_friends WHERE owner_user_id = ? AND friend_user_id = ?').get(ownerUserID, userID) as
-      | FriendRow
-      | undefined;
+      FriendRow | undefined;
   }
 
   /** Makes `userID` a friend of `ownerUserID` (one side); an existing row stays as it is. */
@@ -65,21 +66,29 @@ export class FriendshipStore {
   }
 
   removeFriend(ownerUserID: string, userID: string): boolean {
-    return this.db.prepare('DELETE FROM engine_friends WHERE owner_user_id = ? AND friend_user_id = ?').run(ownerUserID, userID).changes > 0;
+    return (
+      this.db.prepare('DELETE FROM engine_friends WHERE owner_user_id = ? AND friend_user_id = ?').run(ownerUserID, userID).changes > 0
+    );
   }
 
   /** Whether `ownerUserID` has blocked `userID`. */
   isBlocked(ownerUserID: string, userID: string): boolean {
-    return this.db.prepare('SELECT 1 FROM engine_blacklist WHERE owner_user_id = ? AND block_user_id = ?').get(ownerUserID, userID) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM engine_blacklist WHERE owner_user_id = ? AND block_user_id = ?').get(ownerUserID, userID) !== undefined
+    );
   }
 
   block(ownerUserID: string, userID: string, time: number): void {
     this.db
-      .prepare('INSERT INTO engine_blacklist (owner_user_id, block_user_id, create_time, operator_user_id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO engine_blacklist (owner_user_id, block_user_id, create_time, operator_user_id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(ownerUserID, userID, time, ownerUserID);
   }
 
   unblock(ownerUserID: string, userID: string): boolean {
-    return this.db.prepare('DELETE FROM engine_blacklist WHERE owner_user_id = ? AND block_user_id = ?').run(ownerUserID, userID).changes > 0;
+    return (
+      this.db.prepare('DELETE FROM engine_blacklist WHERE owner_user_id = ? AND block_user_id = ?').run(ownerUserID, userID).changes > 0
+    );
   }
 }

@@ -101,8 +101,7 @@ export class GroupMemberStore {
 
   member(groupID: string, userID: string): GroupMemberRow | undefined {
     return this.db.prepare('SELECT * FROM engine_group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-      | GroupMemberRow
-      | undefined;
+      GroupMemberRow | undefined;
   }
 
   isMember(groupID: string, userID: string): boolean {

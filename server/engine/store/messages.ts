@@ -167,9 +167,9 @@ export class MessageStore {
 
   /** The stored message of that id in the conversation, whoever may see it. */
   byClientID(conversationID: string, clientMsgID: string): MessageRow | undefined {
-    return this.db.prepare('SELECT * FROM engine_messages WHERE conversation_id = ? AND client_msg_id = ?').get(conversationID, clientMsgID) as
-      | MessageRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM engine_messages WHERE conversation_id = ? AND client_msg_id = ?')
+      .get(conversationID, clientMsgID) as MessageRow | undefined;
   }
 
   /** Every stored message with that id, in any conversation. */
@@ -187,9 +187,9 @@ export class MessageStore {
 
   /** The message if the view's user may see it. */
   visible(view: HistoryView, clientMsgID: string): MessageRow | undefined {
-    return this.db.prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID`).get({ ...view, clientMsgID }) as
-      | MessageRow
-      | undefined;
+    return this.db
+      .prepare(`SELECT m.* FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID`)
+      .get({ ...view, clientMsgID }) as MessageRow | undefined;
   }
 
   /** Up to `limit` visible messages before message `beforeID` (all when undefined), newest first. */
@@ -220,14 +220,19 @@ export class MessageStore {
 
   /** The greatest id of the conversation's messages sent before `time`, or 0. */
   lastIDBefore(conversationID: string, time: number): number {
-    return (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ? AND send_time < ?').pluck().get(conversationID, time) as
-      | number
-      | null) ?? 0;
+    return (
+      (this.db
+        .prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ? AND send_time < ?')
+        .pluck()
+        .get(conversationID, time) as number | null) ?? 0
+    );
   }
 
   /** The greatest id of the conversation's messages, or 0. */
   lastID(conversationID: string): number {
-    return (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID) as number | null) ?? 0;
+    return (
+      (this.db.prepare('SELECT MAX(id) FROM engine_messages WHERE conversation_id = ?').pluck().get(conversationID) as number | null) ?? 0
+    );
   }
 
   /** How many of the conversation's messages that everyone sees are of each content type (a channel's media counters). */
@@ -242,7 +247,9 @@ export class MessageStore {
 
   /** Replaces the content of a message (edit, revocation). */
   replaceContent(id: number, contentType: number, searchText: string, body: string): void {
-    this.db.prepare('UPDATE engine_messages SET content_type = ?, search_text = ?, body = ? WHERE id = ?').run(contentType, searchText, body, id);
+    this.db
+      .prepare('UPDATE engine_messages SET content_type = ?, search_text = ?, body = ? WHERE id = ?')
+      .run(contentType, searchText, body, id);
   }
 
   /**
@@ -262,17 +269,24 @@ export class MessageStore {
   }
 
   deleteFor(userID: string, id: number): void {
-    this.db.prepare('INSERT INTO engine_message_deletions (owner_user_id, message_id) VALUES (?, ?) ON CONFLICT DO NOTHING').run(userID, id);
+    this.db
+      .prepare('INSERT INTO engine_message_deletions (owner_user_id, message_id) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .run(userID, id);
   }
 
   /** Records that a member read a group message; false when it was read already. */
   addGroupRead(id: number, userID: string, time: number): boolean {
-    return this.db.prepare('INSERT INTO engine_group_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(id, userID, time)
-      .changes > 0;
+    return (
+      this.db
+        .prepare('INSERT INTO engine_group_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(id, userID, time).changes > 0
+    );
   }
 
   groupReaders(id: number): { user_id: string; read_time: number }[] {
-    return this.db.prepare('SELECT user_id, read_time FROM engine_group_reads WHERE message_id = ? ORDER BY read_time, user_id').all(id) as {
+    return this.db
+      .prepare('SELECT user_id, read_time FROM engine_group_reads WHERE message_id = ? ORDER BY read_time, user_id')
+      .all(id) as {
       user_id: string;
       read_time: number;
     }[];
@@ -283,7 +297,9 @@ export class MessageStore {
     const counts = new Map<number, number>();
     if (ids.length === 0) return counts;
     const rows = this.db
-      .prepare('SELECT message_id, COUNT(*) AS n FROM engine_group_reads WHERE message_id IN (SELECT value FROM json_each(?)) GROUP BY message_id')
+      .prepare(
+        'SELECT message_id, COUNT(*) AS n FROM engine_group_reads WHERE message_id IN (SELECT value FROM json_each(?)) GROUP BY message_id',
+      )
       .all(JSON.stringify(ids)) as { message_id: number; n: number }[];
     for (const r of rows) counts.set(r.message_id, r.n);
     return counts;
@@ -305,7 +321,9 @@ export class MessageStore {
   /** Everyone who has taken a share of the red packet of message `id`. */
   redPacketClaimers(id: number): Set<string> {
     const users = this.db
-      .prepare('SELECT s.user_id FROM engine_red_packets p JOIN engine_red_shares s ON s.packet_id = p.id WHERE p.message_id = ? AND s.user_id IS NOT NULL')
+      .prepare(
+        'SELECT s.user_id FROM engine_red_packets p JOIN engine_red_shares s ON s.packet_id = p.id WHERE p.message_id = ? AND s.user_id IS NOT NULL',
+      )
       .pluck()
       .all(id) as string[];
     return new Set(users);
@@ -314,7 +332,9 @@ export class MessageStore {
   byIDs(ids: readonly number[]): Map<number, MessageRow> {
     const found = new Map<number, MessageRow>();
     if (ids.length === 0) return found;
-    const rows = this.db.prepare('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as MessageRow[];
+    const rows = this.db
+      .prepare('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(ids)) as MessageRow[];
     for (const r of rows) found.set(r.id, r);
     return found;
   }

@@ -19,7 +19,9 @@ export class SyncMarkStore {
 
   set(userID: string, time: number): void {
     this.db
-      .prepare('INSERT INTO engine_sync_marks (user_id, synced_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET synced_at = excluded.synced_at')
+      .prepare(
+        'INSERT INTO engine_sync_marks (user_id, synced_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET synced_at = excluded.synced_at',
+      )
       .run(userID, time);
   }
 }

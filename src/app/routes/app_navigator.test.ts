@@ -54,7 +54,12 @@ describe('AppPages', () => {
     expect(new Set(routeNames).size).toBe(111);
     expect(routeNames.slice(0, 94)).toEqual(Object.values(AppRoutes));
     expect(routeNames.slice(94)).toEqual(Object.values(PackageRoutes));
-    expect(routeNames.slice(94, 98)).toEqual(['/organization', '/search_organization', '/select_contacts_from_organization', '/select_contacts_from_search_organization']);
+    expect(routeNames.slice(94, 98)).toEqual([
+      '/organization',
+      '/search_organization',
+      '/select_contacts_from_organization',
+      '/select_contacts_from_search_organization',
+    ]);
     expect(routeNames.slice(107)).toEqual(['/meeting', '/join_meeting', '/book_meeting', '/meeting_detail']);
     expect(AppPages.routes).toBe(AppPages.routes);
   });
@@ -68,24 +73,54 @@ describe('AppPages', () => {
 describe('AppNavigator argument maps', () => {
   const user = new UserInfo({ userID: 'u1' });
   it.each<[string, () => unknown, string, unknown]>([
-    ['startAgreement', () => nav.startAgreement('Terms', 'https://x.test/t'), '/agreement_url', { url: 'https://x.test/t', barTitle: 'Terms', isRs: false }],
+    [
+      'startAgreement',
+      () => nav.startAgreement('Terms', 'https://x.test/t'),
+      '/agreement_url',
+      { url: 'https://x.test/t', barTitle: 'Terms', isRs: false },
+    ],
     [
       'startSelectContacts without a list',
       () => nav.startSelectContacts(SelAction.forward),
       '/select_contacts',
-      { action: 'forward', defaultCheckedIDList: null, checkedList: null, excludeIDList: null, openSelectedSheet: false, groupID: null, ex: null },
+      {
+        action: 'forward',
+        defaultCheckedIDList: null,
+        checkedList: null,
+        excludeIDList: null,
+        openSelectedSheet: false,
+        groupID: null,
+        ex: null,
+      },
     ],
     [
       'startSelectContacts with a list',
       () => nav.startSelectContacts(SelAction.carte, { checkedList: [user], ex: 'e' }),
       '/select_contacts',
-      { action: 'carte', defaultCheckedIDList: null, checkedList: { u1: user }, excludeIDList: null, openSelectedSheet: false, groupID: null, ex: 'e' },
+      {
+        action: 'carte',
+        defaultCheckedIDList: null,
+        checkedList: { u1: user },
+        excludeIDList: null,
+        openSelectedSheet: false,
+        groupID: null,
+        ex: 'e',
+      },
     ],
     [
       'startFriendApply',
       () => nav.startFriendApply(SelAction.addMember, { groupID: 'g1' }),
       '/friend_apply',
-      { action: 'addMember', defaultCheckedIDList: null, checkedList: null, excludeIDList: null, openSelectedSheet: false, groupID: 'g1', channelID: null, ex: null },
+      {
+        action: 'addMember',
+        defaultCheckedIDList: null,
+        checkedList: null,
+        excludeIDList: null,
+        openSelectedSheet: false,
+        groupID: 'g1',
+        channelID: null,
+        ex: null,
+      },
     ],
     [
       'startVerifyPhone',
@@ -111,7 +146,12 @@ describe('AppNavigator argument maps', () => {
     ['startEditMyInfo', () => nav.startEditMyInfo(), '/edit_my_info', { editAttr: 'nickname', maxLength: null }],
     ['startEditChannelInfo', () => nav.startEditChannelInfo(20), '/edit_channel_info', { editChannelAttr: 'channelName', maxLength: 20 }],
     ['startSetBatch', () => nav.startSetBatch('u1', 'fg1'), '/set_batch', { userID: 'u1', groupID: 'fg1' }],
-    ['startExpandChatHistory', () => nav.startExpandChatHistory('key', 'items' as never), '/expand_chat_history', { searchResultItems: 'items', defaultSearchKey: 'key' }],
+    [
+      'startExpandChatHistory',
+      () => nav.startExpandChatHistory('key', 'items' as never),
+      '/expand_chat_history',
+      { searchResultItems: 'items', defaultSearchKey: 'key' },
+    ],
     [
       'startUserProfilePane',
       () => nav.startUserProfilePane('u2', { nickname: 'Bob' }),
@@ -249,7 +289,11 @@ describe('AppNavigator openers that do more', () => {
     nav.loginSure('10.1.2.3', 'c0de', 3);
     expect(appRouter.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
     expect(names()[0]).toBe('/splash');
-    expect(controllerRegistry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG)).toStrictEqual({ code: 'c0de', clientIP: '10.1.2.3', platform: 3 });
+    expect(controllerRegistry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG)).toStrictEqual({
+      code: 'c0de',
+      clientIP: '10.1.2.3',
+      platform: 3,
+    });
     expect(controllerRegistry.isRegistered(LoginSureLogic)).toBe(true);
     appRouter.pop();
     expect(controllerRegistry.isRegistered(LoginSureLogic)).toBe(false);

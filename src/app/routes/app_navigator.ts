@@ -113,7 +113,6 @@ export class AppNavigator {
     return registry.find(AppNavigator);
   }
 
-
   // Openers without arguments.
   startSearchFriend = (): Completion => this.router.push(AppRoutes.searchFriend);
   startGroupList = (): Completion => this.router.push(AppRoutes.groupList);
@@ -126,8 +125,7 @@ export class AppNavigator {
   startSetBackgroundImage = (): Completion => this.router.push(AppRoutes.setBackgroundImage);
   startFavoriteMange = (): Completion => this.router.push(AppRoutes.favoriteManage);
   startGroupQrcode = (): Completion => this.router.push(AppRoutes.groupQrcode);
-  startSelectContactsFromSearchFriends = (): Completion =>
-    this.router.push(AppRoutes.selectContactsFromSearchFriends);
+  startSelectContactsFromSearchFriends = (): Completion => this.router.push(AppRoutes.selectContactsFromSearchFriends);
   startSearchGroup = (): Completion => this.router.push(AppRoutes.searchGroup);
   startNewGroup = (): Completion => this.router.push(AppRoutes.newGroup);
   startSelectContactsFromSearchGroup = (): Completion => this.router.push(AppRoutes.selectContactsFromSearchGroup);
@@ -197,18 +195,14 @@ export class AppNavigator {
   startSearchChatHistoryFile = (conversationInfo: ConversationInfo): Completion =>
     this.router.push(AppRoutes.searchChatHistoryFile, { conversationInfo });
 
-  startSearchChatHistoryMultimedia(
-    conversationInfo: ConversationInfo,
-    options: { multimediaType?: MultimediaType } = {},
-  ): Completion {
+  startSearchChatHistoryMultimedia(conversationInfo: ConversationInfo, options: { multimediaType?: MultimediaType } = {}): Completion {
     return this.router.push(AppRoutes.searchChatHistoryMultimedia, {
       conversationInfo,
       multimediaType: options.multimediaType ?? MultimediaType.picture,
     });
   }
 
-  startChannelInfo = (conversationInfo: ConversationInfo): Completion =>
-    this.router.push(AppRoutes.channelInfo, { conversationInfo });
+  startChannelInfo = (conversationInfo: ConversationInfo): Completion => this.router.push(AppRoutes.channelInfo, { conversationInfo });
 
   startChannelMemberList = (channelInfo: ChannelInfo): Completion =>
     this.router.push(AppRoutes.channelMemberList, { channelInfo }, { preventDuplicates: false });
@@ -224,8 +218,7 @@ export class AppNavigator {
     this.router.push(AppRoutes.previewChatHistory, { conversationInfo, message });
 
   /** Hands the group id itself, not a map. */
-  startEditGroupAnnouncement = (groupID: string): Completion =>
-    this.router.push(AppRoutes.editGroupAnnouncement, groupID);
+  startEditGroupAnnouncement = (groupID: string): Completion => this.router.push(AppRoutes.editGroupAnnouncement, groupID);
 
   startGroupReadList = (conversationID: string, clientMsgID: string): Completion =>
     this.router.push(AppRoutes.groupReadList, { conversationID, clientMsgID });
@@ -267,36 +260,29 @@ export class AppNavigator {
   startChannelChatSetup = (conversationInfo: ConversationInfo): Completion =>
     this.router.push(AppRoutes.channelChatSetup, { conversationInfo });
 
-  startChatSetup = (conversationInfo: ConversationInfo): Completion =>
-    this.router.push(AppRoutes.chatSetup, { conversationInfo });
+  startChatSetup = (conversationInfo: ConversationInfo): Completion => this.router.push(AppRoutes.chatSetup, { conversationInfo });
 
   startSearchGroupMember = (groupInfo: GroupInfo, opType: GroupMemberOpType): Completion =>
     this.router.push(AppRoutes.searchGroupMember, { groupInfo, opType });
 
-  startGroupTransfer = (membersInfo: GroupMembersInfo): Completion =>
-    this.router.push(AppRoutes.groupTransfer, { membersInfo });
+  startGroupTransfer = (membersInfo: GroupMembersInfo): Completion => this.router.push(AppRoutes.groupTransfer, { membersInfo });
 
   startEditGroupName = (type: EditNameType, options: { faceUrl?: string | null } = {}): Completion =>
     this.router.push(AppRoutes.editGroupName, { type, faceUrl: options.faceUrl ?? null });
 
   startGroupManage = (groupInfo: GroupInfo): Completion => this.router.push(AppRoutes.groupManage, { groupInfo });
 
-  startAddContactsBySearch = (searchType: SearchType): Completion =>
-    this.router.push(AppRoutes.addContactsBySearch, { searchType });
+  startAddContactsBySearch = (searchType: SearchType): Completion => this.router.push(AppRoutes.addContactsBySearch, { searchType });
 
   /** Hands the conversation itself, not a map. */
-  startOANtfList = (conversationInfo: ConversationInfo): Completion =>
-    this.router.push(AppRoutes.oaNotificationList, conversationInfo);
+  startOANtfList = (conversationInfo: ConversationInfo): Completion => this.router.push(AppRoutes.oaNotificationList, conversationInfo);
 
   startCardShare = (usFullInfo: UserFullInfo): Completion => this.router.push(AppRoutes.cardShare, { usFullInfo });
 
-  startFriendInfo = (conversationInfo: ConversationInfo): Completion =>
-    this.router.push(AppRoutes.friendInfo, { conversationInfo });
+  startFriendInfo = (conversationInfo: ConversationInfo): Completion => this.router.push(AppRoutes.friendInfo, { conversationInfo });
 
-  startProcessFriendRequests = (
-    applicationInfo: FriendApplicationInfo,
-    friendRequestsType: FriendRequestsType,
-  ): Completion => this.router.push(AppRoutes.processFriendRequests, { applicationInfo, friendRequestsType });
+  startProcessFriendRequests = (applicationInfo: FriendApplicationInfo, friendRequestsType: FriendRequestsType): Completion =>
+    this.router.push(AppRoutes.processFriendRequests, { applicationInfo, friendRequestsType });
 
   startProcessGroupRequests = (applicationInfo: GroupApplicationInfo): Completion =>
     this.router.push(AppRoutes.processGroupRequests, { applicationInfo });
@@ -409,10 +395,7 @@ export class AppNavigator {
    * between "/home" and the chat goes, so back from the chat lands on home;
    * otherwise the chat stacks on the current page, over a chat too.
    */
-  startChat(
-    conversationInfo: ConversationInfo,
-    options: { draftText?: string | null; offUntilHome?: boolean } = {},
-  ): Completion {
+  startChat(conversationInfo: ConversationInfo, options: { draftText?: string | null; offUntilHome?: boolean } = {}): Completion {
     const tag = GetTags.createChatTag();
     const args = { draftText: options.draftText ?? null, conversationInfo, searchMessage: null };
     if (options.offUntilHome ?? true) return this.router.pushAbove(AppRoutes.home, AppRoutes.chat, args, { tag });
@@ -445,11 +428,7 @@ export class AppNavigator {
     return this.router.push(AppRoutes.userProfilePanel, args, { preventDuplicates: false, tag });
   }
 
-  startGroupProfilePanel(
-    groupID: string,
-    joinGroupMethod: JoinGroupMethod,
-    options: { offAndToNamed?: boolean } = {},
-  ): Completion {
+  startGroupProfilePanel(groupID: string, joinGroupMethod: JoinGroupMethod, options: { offAndToNamed?: boolean } = {}): Completion {
     const args = { joinGroupMethod, groupID };
     if (options.offAndToNamed ?? false) return this.router.replace(AppRoutes.groupProfilePanel, args);
     return this.router.push(AppRoutes.groupProfilePanel, args);
@@ -518,7 +497,9 @@ export class AppNavigator {
     this.router.pop();
     this.registry.put(LoginSureArgsKey, { code, clientIP, platform }, { tag: LOGIN_SURE_ARGS_TAG, permanent: true });
     // The sheet registers its controller as it is built, so it closes with the sheet.
-    void this.router.showSheet((context) => this.pages.loginSureSheet(context.registry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG), context.registry));
+    void this.router.showSheet((context) =>
+      this.pages.loginSureSheet(context.registry.find(LoginSureArgsKey, LOGIN_SURE_ARGS_TAG), context.registry),
+    );
   }
 }
 

@@ -17,10 +17,16 @@ import { contactsScreen } from '../pages/contacts/contacts_screen';
  */
 export const homeScreen = lazyScreen(() => import('../pages/home/home_screen').then((m) => m.homeScreen));
 export const chatScreen = lazyScreen(() => import('../pages/chat/chat_view').then((m) => m.chatScreen));
-const oaNotificationScreen = lazyScreen(() => import('../pages/chat/oa_notification/oa_notification_binding').then((m) => m.oaNotificationScreen));
+const oaNotificationScreen = lazyScreen(() =>
+  import('../pages/chat/oa_notification/oa_notification_binding').then((m) => m.oaNotificationScreen),
+);
 const companyInviteScreen = lazyScreen(() => import('../pages/company_invite/company_invite_binding').then((m) => m.companyInviteScreen));
-const forgetPasswordScreen = lazyScreen(() => import('../pages/forget_password/forget_password_binding').then((m) => m.forgetPasswordScreen));
-const resetPasswordScreen = lazyScreen(() => import('../pages/forget_password/reset_password/reset_password_binding').then((m) => m.resetPasswordScreen));
+const forgetPasswordScreen = lazyScreen(() =>
+  import('../pages/forget_password/forget_password_binding').then((m) => m.forgetPasswordScreen),
+);
+const resetPasswordScreen = lazyScreen(() =>
+  import('../pages/forget_password/reset_password/reset_password_binding').then((m) => m.resetPasswordScreen),
+);
 const agreementScreen = lazyScreen(() => import('../pages/register/get_agreement/agreement_binding').then((m) => m.agreementScreen));
 const registerScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.registerScreen));
 const verifyPhoneScreen = lazyScreen(() => import('../pages/register/step_bindings').then((m) => m.verifyPhoneScreen));
@@ -28,57 +34,123 @@ const setPasswordScreen = lazyScreen(() => import('../pages/register/step_bindin
 const setSelfInfoScreen = lazyScreen(() => import('../pages/register/step_bindings').then((m) => m.setSelfInfoScreen));
 const newRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.newRegisterScreen));
 const successRegisterScreen = lazyScreen(() => import('../pages/register/register_binding').then((m) => m.successRegisterScreen));
-const newGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/new_group/new_group_binding').then((m) => m.newGroupScreen));
-const friendApplyScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.friendApplyScreen));
-const selectContactsFromFriendsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromFriendsScreen));
-const selectContactsFromGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromGroupScreen));
-const selectContactsFromSearchFriendsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchFriendsScreen));
-const selectContactsFromSearchGroupScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchGroupScreen));
-const selectContactsFromSearchScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchScreen));
-const selectContactsFromTagScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromTagScreen));
-const selectContactsScreen = lazyScreen(() => import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsScreen));
+const newGroupScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/new_group/new_group_binding').then((m) => m.newGroupScreen),
+);
+const friendApplyScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.friendApplyScreen),
+);
+const selectContactsFromFriendsScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromFriendsScreen),
+);
+const selectContactsFromGroupScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromGroupScreen),
+);
+const selectContactsFromSearchFriendsScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchFriendsScreen),
+);
+const selectContactsFromSearchGroupScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchGroupScreen),
+);
+const selectContactsFromSearchScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromSearchScreen),
+);
+const selectContactsFromTagScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsFromTagScreen),
+);
+const selectContactsScreen = lazyScreen(() =>
+  import('../pages/contacts/select_contacts/select_contacts_binding').then((m) => m.selectContactsScreen),
+);
 const tagGroupScreen = lazyScreen(() => import('../pages/contacts/tag_group/tag_group_binding').then((m) => m.tagGroupScreen));
 const createTagGroupScreen = lazyScreen(() => import('../pages/contacts/tag_group/tag_group_binding').then((m) => m.createTagGroupScreen));
-const tagNotificationIssuedScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationIssuedScreen));
-const buildTagNotificationScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.buildTagNotificationScreen));
-const tagNotificationDetailScreen = lazyScreen(() => import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationDetailScreen));
+const tagNotificationIssuedScreen = lazyScreen(() =>
+  import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationIssuedScreen),
+);
+const buildTagNotificationScreen = lazyScreen(() =>
+  import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.buildTagNotificationScreen),
+);
+const tagNotificationDetailScreen = lazyScreen(() =>
+  import('../pages/contacts/tag_notification_issued/tag_notification_binding').then((m) => m.tagNotificationDetailScreen),
+);
 const friendListScreen = lazyScreen(() => import('../pages/contacts/friend_list/friend_list_binding').then((m) => m.friendListScreen));
-const searchFriendScreen = lazyScreen(() => import('../pages/contacts/friend_list/search_friend/search_friend_binding').then((m) => m.searchFriendScreen));
+const searchFriendScreen = lazyScreen(() =>
+  import('../pages/contacts/friend_list/search_friend/search_friend_binding').then((m) => m.searchFriendScreen),
+);
 const myWalletScreen = lazyScreen(() => import('../pages/wallet/my_wallet/my_wallet_binding').then((m) => m.myWalletScreen));
-const addContactsBySearchScreen = lazyScreen(() => import('../pages/contacts/add_by_search/add_contacts_by_search_binding').then((m) => m.addContactsBySearchScreen));
-const addContactsMethodScreen = lazyScreen(() => import('../pages/contacts/add_method/add_contacts_method_binding').then((m) => m.addContactsMethodScreen));
-const friendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/friend_requests_binding').then((m) => m.friendRequestsScreen));
-const processFriendRequestsScreen = lazyScreen(() => import('../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding').then((m) => m.processFriendRequestsScreen));
-const sendVerificationApplicationScreen = lazyScreen(() => import('../pages/contacts/send_verification_application/send_verification_application_binding').then((m) => m.sendVerificationApplicationScreen));
+const addContactsBySearchScreen = lazyScreen(() =>
+  import('../pages/contacts/add_by_search/add_contacts_by_search_binding').then((m) => m.addContactsBySearchScreen),
+);
+const addContactsMethodScreen = lazyScreen(() =>
+  import('../pages/contacts/add_method/add_contacts_method_binding').then((m) => m.addContactsMethodScreen),
+);
+const friendRequestsScreen = lazyScreen(() =>
+  import('../pages/contacts/friend_requests/friend_requests_binding').then((m) => m.friendRequestsScreen),
+);
+const processFriendRequestsScreen = lazyScreen(() =>
+  import('../pages/contacts/friend_requests/process_friend_requests/process_friend_requests_binding').then(
+    (m) => m.processFriendRequestsScreen,
+  ),
+);
+const sendVerificationApplicationScreen = lazyScreen(() =>
+  import('../pages/contacts/send_verification_application/send_verification_application_binding').then(
+    (m) => m.sendVerificationApplicationScreen,
+  ),
+);
 const friendInfoScreen = lazyScreen(() => import('../pages/contacts/friend_info/friend_info_binding').then((m) => m.friendInfoScreen));
 const cardShareScreen = lazyScreen(() => import('../pages/contacts/card_share/card_share_binding').then((m) => m.cardShareScreen));
 const callRecordsScreen = lazyScreen(() => import('../pages/contacts/call_records/call_records_binding').then((m) => m.callRecordsScreen));
 const aboutUsScreen = lazyScreen(() => import('../pages/mine/about_us/about_us_binding').then((m) => m.aboutUsScreen));
-const languageSetupScreen = lazyScreen(() => import('../pages/mine/language_setup/language_setup_binding').then((m) => m.languageSetupScreen));
+const languageSetupScreen = lazyScreen(() =>
+  import('../pages/mine/language_setup/language_setup_binding').then((m) => m.languageSetupScreen),
+);
 const myInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.myInfoScreen));
 const editMyInfoScreen = lazyScreen(() => import('../pages/mine/my_info/my_info_binding').then((m) => m.editMyInfoScreen));
 const accountSetupScreen = lazyScreen(() => import('../pages/mine/account_setup/account_setup_binding').then((m) => m.accountSetupScreen));
 const myQrcodeScreen = lazyScreen(() => import('../pages/mine/my_qrcode/my_qrcode_binding').then((m) => m.myQrcodeScreen));
 const unlockSetupScreen = lazyScreen(() => import('../pages/mine/unlock_setup/unlock_setup_binding').then((m) => m.unlockSetupScreen));
-const switchAccountScreen = lazyScreen(() => import('../pages/mine/switch_account/switch_account_binding').then((m) => m.switchAccountScreen));
-const changePasswordScreen = lazyScreen(() => import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen));
+const switchAccountScreen = lazyScreen(() =>
+  import('../pages/mine/switch_account/switch_account_binding').then((m) => m.switchAccountScreen),
+);
+const changePasswordScreen = lazyScreen(() =>
+  import('../pages/mine/change_password/change_pwd_binding').then((m) => m.changePasswordScreen),
+);
 const blacklistScreen = lazyScreen(() => import('../pages/mine/blacklist/blacklist_binding').then((m) => m.blacklistScreen));
 const myMsScreen = lazyScreen(() => import('../pages/wallet/my_ms/my_ms_binding').then((m) => m.myMsScreen));
-const myWithdrawalScreen = lazyScreen(() => import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen));
+const myWithdrawalScreen = lazyScreen(() =>
+  import('../pages/wallet/my_withdrawal/my_withdrawal_binding').then((m) => m.myWithdrawalScreen),
+);
 const myRechargeScreen = lazyScreen(() => import('../pages/wallet/my_recharge/my_recharge_binding').then((m) => m.myRechargeScreen));
-const setBackgroundImageScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_background/set_background_image_binding').then((m) => m.setBackgroundImageScreen));
-const setFontSizeScreen = lazyScreen(() => import('../pages/chat/chat_setup/set_font_size/set_font_size_binding').then((m) => m.setFontSizeScreen));
-const favoriteManageScreen = lazyScreen(() => import('../pages/chat/chat_setup/favorite_manage/favorite_manage_binding').then((m) => m.favoriteManageScreen));
-const userProfilePanelScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/user_profile_panel_binding').then((m) => m.userProfilePanelScreen));
-const personalInfoScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/personal_info/personal_info_binding').then((m) => m.personalInfoScreen));
-const setFriendRemarkScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_remark/set_friend_remark_binding').then((m) => m.setFriendRemarkScreen));
-const friendSetupScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/friend_setup/friend_setup_binding').then((m) => m.friendSetupScreen));
-const setBatchScreen = lazyScreen(() => import('../pages/contacts/user_profile_panel/set_batch/set_batch_binding').then((m) => m.setBatchScreen));
+const setBackgroundImageScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/set_background/set_background_image_binding').then((m) => m.setBackgroundImageScreen),
+);
+const setFontSizeScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/set_font_size/set_font_size_binding').then((m) => m.setFontSizeScreen),
+);
+const favoriteManageScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/favorite_manage/favorite_manage_binding').then((m) => m.favoriteManageScreen),
+);
+const userProfilePanelScreen = lazyScreen(() =>
+  import('../pages/contacts/user_profile_panel/user_profile_panel_binding').then((m) => m.userProfilePanelScreen),
+);
+const personalInfoScreen = lazyScreen(() =>
+  import('../pages/contacts/user_profile_panel/personal_info/personal_info_binding').then((m) => m.personalInfoScreen),
+);
+const setFriendRemarkScreen = lazyScreen(() =>
+  import('../pages/contacts/user_profile_panel/set_remark/set_friend_remark_binding').then((m) => m.setFriendRemarkScreen),
+);
+const friendSetupScreen = lazyScreen(() =>
+  import('../pages/contacts/user_profile_panel/friend_setup/friend_setup_binding').then((m) => m.friendSetupScreen),
+);
+const setBatchScreen = lazyScreen(() =>
+  import('../pages/contacts/user_profile_panel/set_batch/set_batch_binding').then((m) => m.setBatchScreen),
+);
 const sendSingleRedScreen = lazyScreen(() => import('../pages/wallet/send_red/send_red_binding').then((m) => m.sendSingleRedScreen));
 const sendGroupRedScreen = lazyScreen(() => import('../pages/wallet/send_red/send_red_binding').then((m) => m.sendGroupRedScreen));
 const singleTransferScreen = lazyScreen(() => import('../pages/wallet/transfer/transfer_binding').then((m) => m.singleTransferScreen));
 const groupTransferScreen = lazyScreen(() => import('../pages/wallet/transfer/transfer_binding').then((m) => m.groupTransferScreen));
-const myTradingDetailsScreen = lazyScreen(() => import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen));
+const myTradingDetailsScreen = lazyScreen(() =>
+  import('../pages/wallet/my_trading_details/my_td_binding').then((m) => m.myTradingDetailsScreen),
+);
 
 /** A screen of the organization package, which reaches the app's router only through what it is handed. */
 function organizationScreen(name: (typeof ORoutes)[keyof typeof ORoutes]): RouteScreen<unknown> {
@@ -101,52 +173,82 @@ export interface PageFlags {
  * as it is built, so a lower page keeps its own.
  */
 const groupSetupScreen = lazyScreen(() => import('../pages/chat/group_setup/group_setup_binding').then((m) => m.groupSetupScreen));
-const groupManageScreen = lazyScreen(() => import('../pages/chat/group_setup/group_manage/group_manage_binding').then((m) => m.groupManageScreen));
-const groupMemberListScreen = lazyScreen(() => import('../pages/chat/group_setup/group_member_list/group_member_list_binding').then((m) => m.groupMemberListScreen));
+const groupManageScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/group_manage/group_manage_binding').then((m) => m.groupManageScreen),
+);
+const groupMemberListScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/group_member_list/group_member_list_binding').then((m) => m.groupMemberListScreen),
+);
 const searchGroupMemberScreen = lazyScreen(() =>
-  import('../pages/chat/group_setup/group_member_list/search_group_member/search_group_member_binding').then((m) => m.searchGroupMemberScreen),
+  import('../pages/chat/group_setup/group_member_list/search_group_member/search_group_member_binding').then(
+    (m) => m.searchGroupMemberScreen,
+  ),
 );
 const setMuteForGroupMemberScreen = lazyScreen(() =>
   import('../pages/chat/group_setup/set_mute_for_memeber/set_mute_for_member_binding').then((m) => m.setMuteForGroupMemberScreen),
 );
 const createGroupScreen = lazyScreen(() => import('../pages/contacts/create_group/create_group_binding').then((m) => m.createGroupScreen));
-const groupProfilePanelScreen = lazyScreen(() => import('../pages/contacts/group_profile_panel/group_profile_panel_binding').then((m) => m.groupProfilePanelScreen));
+const groupProfilePanelScreen = lazyScreen(() =>
+  import('../pages/contacts/group_profile_panel/group_profile_panel_binding').then((m) => m.groupProfilePanelScreen),
+);
 const groupListScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.groupListScreen));
 const searchGroupScreen = lazyScreen(() => import('../pages/contacts/group_list/group_list_binding').then((m) => m.searchGroupScreen));
-const groupRequestsScreen = lazyScreen(() => import('../pages/contacts/group_requests/group_requests_binding').then((m) => m.groupRequestsScreen));
+const groupRequestsScreen = lazyScreen(() =>
+  import('../pages/contacts/group_requests/group_requests_binding').then((m) => m.groupRequestsScreen),
+);
 const grpmemListScreen = lazyScreen(() => import('../pages/contacts/grpmem_list/grpmem_list_binding').then((m) => m.grpmemListScreen));
-const editGroupNameScreen = lazyScreen(() => import('../pages/chat/group_setup/edit_name/edit_group_name_binding').then((m) => m.editGroupNameScreen));
+const editGroupNameScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/edit_name/edit_group_name_binding').then((m) => m.editGroupNameScreen),
+);
 const editGroupAnnouncementScreen = lazyScreen(() =>
   import('../pages/chat/group_setup/edit_announcement/edit_announcement_binding').then((m) => m.editGroupAnnouncementScreen),
 );
-const groupReadListScreen = lazyScreen(() => import('../pages/chat/group_setup/group_read_list/group_read_list_binding').then((m) => m.groupReadListScreen));
-const groupQrcodeScreen = lazyScreen(() => import('../pages/chat/group_setup/group_qrcode/group_qrcode_binding').then((m) => m.groupQrcodeScreen));
-const channelSetupScreen = lazyScreen(() => import('../pages/channel/channel_setup/channel_setup_binding').then((m) => m.channelSetupScreen));
+const groupReadListScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/group_read_list/group_read_list_binding').then((m) => m.groupReadListScreen),
+);
+const groupQrcodeScreen = lazyScreen(() =>
+  import('../pages/chat/group_setup/group_qrcode/group_qrcode_binding').then((m) => m.groupQrcodeScreen),
+);
+const channelSetupScreen = lazyScreen(() =>
+  import('../pages/channel/channel_setup/channel_setup_binding').then((m) => m.channelSetupScreen),
+);
 const channelInfoScreen = lazyScreen(() => import('../pages/channel/channel_info/channel_info_binding').then((m) => m.channelInfoScreen));
-const channelMemberListScreen = lazyScreen(() => import('../pages/channel/channel_member_list/channel_member_list_binding').then((m) => m.channelMemberListScreen));
-const editChannelInfoScreen = lazyScreen(() => import('../pages/channel/edit_channel_info/edit_channel_info_binding').then((m) => m.editChannelInfoScreen));
-const channelQrcodeScreen = lazyScreen(() => import('../pages/channel/channel_qrcode/channel_qrcode_binding').then((m) => m.channelQrcodeScreen));
+const channelMemberListScreen = lazyScreen(() =>
+  import('../pages/channel/channel_member_list/channel_member_list_binding').then((m) => m.channelMemberListScreen),
+);
+const editChannelInfoScreen = lazyScreen(() =>
+  import('../pages/channel/edit_channel_info/edit_channel_info_binding').then((m) => m.editChannelInfoScreen),
+);
+const channelQrcodeScreen = lazyScreen(() =>
+  import('../pages/channel/channel_qrcode/channel_qrcode_binding').then((m) => m.channelQrcodeScreen),
+);
 const processGroupRequestsScreen = lazyScreen(() =>
-  import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then((m) => m.processGroupRequestsScreen),
+  import('../pages/contacts/group_requests/process_group_requests/process_group_requests_binding').then(
+    (m) => m.processGroupRequestsScreen,
+  ),
 );
 
 const chatSetupScreen = lazyScreen(() => import('../pages/chat/chat_setup/chat_setup_binding').then((m) => m.chatSetupScreen));
 const globalSearchScreen = lazyScreen(() => import('../pages/global_search/global_search_binding').then((m) => m.globalSearchScreen));
-const expandChatHistoryScreen = lazyScreen(() => import('../pages/global_search/expand_chat_history/expand_chat_history_binding').then((m) => m.expandChatHistoryScreen));
-const previewChatHistoryScreen = lazyScreen(() =>
-  import('../pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_binding').then((m) => m.previewChatHistoryScreen),
+const expandChatHistoryScreen = lazyScreen(() =>
+  import('../pages/global_search/expand_chat_history/expand_chat_history_binding').then((m) => m.expandChatHistoryScreen),
 );
-const searchChatHistoryScreen = lazyScreen(() => import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.searchChatHistoryScreen));
-const chatHistoryFileScreen = lazyScreen(() => import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryFileScreen));
+const previewChatHistoryScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_binding').then(
+    (m) => m.previewChatHistoryScreen,
+  ),
+);
+const searchChatHistoryScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.searchChatHistoryScreen),
+);
+const chatHistoryFileScreen = lazyScreen(() =>
+  import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryFileScreen),
+);
 const chatHistoryMultimediaScreen = lazyScreen(() =>
   import('../pages/chat/chat_setup/search_chat_history/search_chat_history_binding').then((m) => m.chatHistoryMultimediaScreen),
 );
 
-function page<N extends keyof AppRouteArgs>(
-  name: N,
-  screen: RouteScreen<AppRouteArgs[N]>,
-  flags: PageFlags = {},
-): AppRouteDefinition {
+function page<N extends keyof AppRouteArgs>(name: N, screen: RouteScreen<AppRouteArgs[N]>, flags: PageFlags = {}): AppRouteDefinition {
   return AppPages._pageBuilder(screen.binding, name, screen.page, flags);
 }
 

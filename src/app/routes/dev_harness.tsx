@@ -91,8 +91,22 @@ export const DevHarness = observer(function DevHarness({ navigator }: { navigato
     ['Chat font size', () => record('startSetFontSize', navigator.startSetFontSize())],
     // No screen opens the friend settings: they act on the profile opened last.
     ['Friend settings', () => record('friend settings', appRouter.push(AppRoutes.friendSetup, null))],
-    ['Open dialog', () => record('dialog', appRouter.showDialog(() => <ConfirmDialog />))],
-    ['Open blocking dialog', () => record('blocking dialog', appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }))],
+    [
+      'Open dialog',
+      () =>
+        record(
+          'dialog',
+          appRouter.showDialog(() => <ConfirmDialog />),
+        ),
+    ],
+    [
+      'Open blocking dialog',
+      () =>
+        record(
+          'blocking dialog',
+          appRouter.showDialog(() => <BlockingDialog />, { barrierDismissible: false }),
+        ),
+    ],
     ['Show toast', () => Toast.show('Hello from the harness')],
     ['Loading 1 s', () => void LoadingView.singleton.wrap(() => new Promise((r) => setTimeout(r, 1000)))],
     ['Overlay toast', () => OverlayWidget.singleton.showToast('Overlay toast')],

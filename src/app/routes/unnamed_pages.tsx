@@ -5,7 +5,9 @@ import { Velmo } from '../../engine/velmo';
 
 // The money pages come in files of their own when first shown.
 const RedPacketResult = lazy(() => import('../pages/wallet/red_packet/red_packet_result').then((m) => ({ default: m.RedPacketResult })));
-const RedTransferResult = lazy(() => import('../pages/wallet/transfer_result/red_transfer_result').then((m) => ({ default: m.RedTransferResult })));
+const RedTransferResult = lazy(() =>
+  import('../pages/wallet/transfer_result/red_transfer_result').then((m) => ({ default: m.RedTransferResult })),
+);
 // So does the scanner, with its decoder.
 const QrcodeView = lazy(() => import('../../common/components/qr_scanner/qrcode_view').then((m) => ({ default: m.QrcodeView })));
 

@@ -228,7 +228,13 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
     'none',
   ],
   // Tags
-  ['createTag', () => apis.createTag({ tagName: 'Team', userIDs: ['u2'] }), '/chat/office/tag/add', { tagName: 'Team', userIDs: ['u2'] }, 'chat'],
+  [
+    'createTag',
+    () => apis.createTag({ tagName: 'Team', userIDs: ['u2'] }),
+    '/chat/office/tag/add',
+    { tagName: 'Team', userIDs: ['u2'] },
+    'chat',
+  ],
   [
     'updateTag',
     () => apis.updateTag({ addUserIDs: ['u4'], name: 'New', delUserIDs: ['u2'], tagID: 't1' }),
@@ -334,7 +340,7 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   ],
   ['getBalance', () => apis.getBalance('u1'), '/api/account/balance', { userID: 'u1' }, 'im'],
   [
-    'recharge, with the server\'s spelling',
+    "recharge, with the server's spelling",
     () => apis.recharge({ amount: '10.50', bankAccount: '6222', bankName: 'ICBC', reqKey: 'k1', userID: 'u1' }),
     '/api/pay/recharge',
     { reqKey: 'k1', userID: 'u1', amount: '10.50', bankAccout: '6222', bankName: 'ICBC', channle: 3 },
@@ -342,15 +348,26 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
   ],
   [
     'withdrawal',
-    () =>
-      apis.withdrawal({ amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: '123456', reqKey: 'k2', userID: 'u1' }),
+    () => apis.withdrawal({ amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: '123456', reqKey: 'k2', userID: 'u1' }),
     '/api/pay/withdrawal',
     { reqKey: 'k2', userID: 'u1', amount: '5.00', bankAccount: '6222', bankName: 'ICBC', payPassword: MD5_PIN, channel: 3 },
     'im',
   ],
   // Meetings
-  ['bookingMeeting', () => apis.bookingMeeting({ creatorUserID: 'u1', subject: 's' }), '/api/rtc-meeting/book_meeting', { creatorUserID: 'u1', subject: 's' }, 'meeting'],
-  ['quicklyMeeting', () => apis.quicklyMeeting({ creatorUserID: 'u1' }), '/api/rtc-meeting/create_immediate_meeting', { creatorUserID: 'u1' }, 'meeting'],
+  [
+    'bookingMeeting',
+    () => apis.bookingMeeting({ creatorUserID: 'u1', subject: 's' }),
+    '/api/rtc-meeting/book_meeting',
+    { creatorUserID: 'u1', subject: 's' },
+    'meeting',
+  ],
+  [
+    'quicklyMeeting',
+    () => apis.quicklyMeeting({ creatorUserID: 'u1' }),
+    '/api/rtc-meeting/create_immediate_meeting',
+    { creatorUserID: 'u1' },
+    'meeting',
+  ],
   [
     'joinMeeting',
     () => apis.joinMeeting({ userID: 'u1', meetingID: 'm1', password: null }),
@@ -358,7 +375,13 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
     { userID: 'u1', meetingID: 'm1', password: null },
     'meeting',
   ],
-  ['getMeeting', () => apis.getMeeting({ userID: 'u1', meetingID: 'm1' }), '/api/rtc-meeting/get_meeting', { userID: 'u1', meetingID: 'm1' }, 'meeting'],
+  [
+    'getMeeting',
+    () => apis.getMeeting({ userID: 'u1', meetingID: 'm1' }),
+    '/api/rtc-meeting/get_meeting',
+    { userID: 'u1', meetingID: 'm1' },
+    'meeting',
+  ],
   ['getMeetings', () => apis.getMeetings({ userID: 'u1' }), '/api/rtc-meeting/get_meetings', { userID: 'u1' }, 'meeting'],
   [
     'getLiveKitToken',
@@ -367,11 +390,29 @@ const ROWS: [string, () => Promise<unknown>, string, JsonObject, Token][] = [
     { meetingID: 'm1', userID: 'u1' },
     'meeting',
   ],
-  ['updateMeetingSetting', () => apis.updateMeetingSetting({ meetingID: 'm1' }), '/api/rtc-meeting/update_meeting', { meetingID: 'm1' }, 'meeting'],
+  [
+    'updateMeetingSetting',
+    () => apis.updateMeetingSetting({ meetingID: 'm1' }),
+    '/api/rtc-meeting/update_meeting',
+    { meetingID: 'm1' },
+    'meeting',
+  ],
   ['leaveMeeting', () => apis.leaveMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/leave_meeting', { meetingID: 'm1' }, 'meeting'],
   ['endMeeting', () => apis.endMeeting({ meetingID: 'm1' }), '/api/rtc-meeting/end_meeting', { meetingID: 'm1' }, 'meeting'],
-  ['operateAllStream', () => apis.operateAllStream({ meetingID: 'm1' }), '/api/rtc-meeting/operate_meeting_all_stream', { meetingID: 'm1' }, 'meeting'],
-  ['setPersonalSetting', () => apis.setPersonalSetting({ meetingID: 'm1' }), '/api/rtc-meeting/set_personal_setting', { meetingID: 'm1' }, 'meeting'],
+  [
+    'operateAllStream',
+    () => apis.operateAllStream({ meetingID: 'm1' }),
+    '/api/rtc-meeting/operate_meeting_all_stream',
+    { meetingID: 'm1' },
+    'meeting',
+  ],
+  [
+    'setPersonalSetting',
+    () => apis.setPersonalSetting({ meetingID: 'm1' }),
+    '/api/rtc-meeting/set_personal_setting',
+    { meetingID: 'm1' },
+    'meeting',
+  ],
 ];
 
 const TOKENS: Record<Token, string | undefined> = {
@@ -401,7 +442,7 @@ describe('recorded requests of every endpoint', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('the meeting client sends the stored login\'s IM token, and none once the login is gone', async () => {
+  it("the meeting client sends the stored login's IM token, and none once the login is gone", async () => {
     effects.useEnv({ certificate: () => LoginCertificate.fromJson({ userID: 'u2', imToken: 'NEW-IM', chatToken: 'NEW-CHAT' }) });
     await apis.getMeeting({ meetingID: 'm1' });
     expect(server.last.headers.token).toBe('NEW-IM');

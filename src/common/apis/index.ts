@@ -11,7 +11,11 @@ import { tagApis, type TagApis } from './tag_apis';
 import { userApis, type UserApis } from './user_apis';
 import { walletApis, type WalletApis } from './wallet_apis';
 
-function allApis(http: HttpPoster, shared: ApiShared, meeting: ApiService): AccountApis & UserApis & SystemApis & TagApis & WalletApis & MeetingApis {
+function allApis(
+  http: HttpPoster,
+  shared: ApiShared,
+  meeting: ApiService,
+): AccountApis & UserApis & SystemApis & TagApis & WalletApis & MeetingApis {
   return {
     ...accountApis(http, shared),
     ...userApis(http, shared),

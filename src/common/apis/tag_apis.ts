@@ -95,9 +95,7 @@ export const tagApis = (http: HttpPoster, shared: ApiShared) => ({
       });
       const logs = isJsonObject(data) ? data.tagSendLogs : undefined;
       if (!Array.isArray(logs)) return [];
-      return logs.map((entry, i) =>
-        TagNotification.fromJson(asJsonObject(entry, `$.data.tagSendLogs[${i}]`), `$.data.tagSendLogs[${i}]`),
-      );
+      return logs.map((entry, i) => TagNotification.fromJson(asJsonObject(entry, `$.data.tagSendLogs[${i}]`), `$.data.tagSendLogs[${i}]`));
     } catch (e) {
       shared._voidFutureError(e);
       return [];

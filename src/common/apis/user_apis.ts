@@ -28,7 +28,13 @@ function readUsers<T>(data: Json, read: (json: JsonObject, path: string) => T, s
   return out;
 }
 
-async function searchFull(http: HttpPoster, shared: ApiShared, url: string, keyword: string | undefined, pageNumber: number): Promise<UserFullInfo[] | null> {
+async function searchFull(
+  http: HttpPoster,
+  shared: ApiShared,
+  url: string,
+  keyword: string | undefined,
+  pageNumber: number,
+): Promise<UserFullInfo[] | null> {
   try {
     const data = await http.post(url, {
       data: body({ pagination: { pageNumber, showNumber: 20 }, keyword }),

@@ -60,7 +60,16 @@ describe('scan slot', () => {
     expect(s.calls).toEqual([call]);
   });
 
-  it.each(['im/scanLogin/abc/5', 'im/scanLogin/a/b/c/5', 'im/scanLogin/a/b/x', 'http://example.test/x', 'im/joinGroup/', 'im/joinGroup/g1/extra', 'im/joinChannel/c 1', 'im/addFriend/'])('does nothing for %s', (text) => {
+  it.each([
+    'im/scanLogin/abc/5',
+    'im/scanLogin/a/b/c/5',
+    'im/scanLogin/a/b/x',
+    'http://example.test/x',
+    'im/joinGroup/',
+    'im/joinGroup/g1/extra',
+    'im/joinChannel/c 1',
+    'im/addFriend/',
+  ])('does nothing for %s', (text) => {
     const s = scanner();
     expect(dispatchScannedCode(text, s)).toBe(false);
     expect(s.calls).toEqual([]);

@@ -33,9 +33,7 @@ export enum OpEvent {
 /** A work-moments post; its record belongs to the work-moments package. */
 export type WorkMomentsPost = object;
 
-export type WorkingCircleEvent =
-  | { opEvent: OpEvent.publish }
-  | { opEvent: OpEvent.update | OpEvent.delete; data: WorkMomentsPost };
+export type WorkingCircleEvent = { opEvent: OpEvent.publish } | { opEvent: OpEvent.update | OpEvent.delete; data: WorkMomentsPost };
 
 export interface WorkingCircleBridge {
   readonly opEventSubject: Subject<WorkingCircleEvent>;
@@ -121,8 +119,7 @@ export class PackageBridge {
 
 /** One of the app's own codes, read from a scanned QR text. */
 export type ScannedCode =
-  | { kind: 'user' | 'group' | 'channel'; id: string }
-  | { kind: 'login'; code: string; clientIP: string; platform: number };
+  { kind: 'user' | 'group' | 'channel'; id: string } | { kind: 'login'; code: string; clientIP: string; platform: number };
 
 const ID_PREFIXES = [
   ['im/addFriend/', 'user'],

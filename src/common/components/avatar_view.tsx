@@ -82,12 +82,7 @@ function AvatarViewContent(props: AvatarViewProps): ReactElement {
       className={`${TEXT_AVATAR_CLASS} ${textStyleClass(textStyle)}`}
       style={square}
     >
-      {letter ??
-        (isGroup ? (
-          <GroupIcon size={size / 2} color={Styles.c_FFFFFF} />
-        ) : (
-          <PersonIcon size={size / 2} color={Styles.c_FFFFFF} />
-        ))}
+      {letter ?? (isGroup ? <GroupIcon size={size / 2} color={Styles.c_FFFFFF} /> : <PersonIcon size={size / 2} color={Styles.c_FFFFFF} />)}
     </span>
   );
 

@@ -112,7 +112,14 @@ export const BottomSheetView = observer(function BottomSheetView<T>(props: Botto
                 <span style={{ width: w(5), flex: 'none' }} />
               </>
             ) : null}
-            <span style={{ ...textStyleCss(item.textStyle ?? Styles.ts_0C1C33_17sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span
+              style={{
+                ...textStyleCss(item.textStyle ?? Styles.ts_0C1C33_17sp),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {item.label}
             </span>
           </button>
@@ -136,7 +143,10 @@ export const BottomSheetView = observer(function BottomSheetView<T>(props: Botto
  * Opens `BottomSheetView` as a sheet route: the tapped row's `result`, or
  * null for cancel, a tap above the sheet, back, or a row without a result.
  */
-export async function showBottomSheetView<T>(host: ModalHost, props: Omit<BottomSheetViewProps<T>, 'isOverlaySheet' | 'onCancel'>): Promise<T | null> {
+export async function showBottomSheetView<T>(
+  host: ModalHost,
+  props: Omit<BottomSheetViewProps<T>, 'isOverlaySheet' | 'onCancel'>,
+): Promise<T | null> {
   const value = await host.showSheet(() => <BottomSheetView {...props} />);
   return value === undefined ? null : (value as T | null);
 }

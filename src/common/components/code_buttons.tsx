@@ -4,13 +4,7 @@ import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
 import { fillText } from '../res/text_format';
 import { screenUtil } from '../../platform/screen/screen_util';
-import {
-  codeRequestEnabled,
-  codeRequestReducer,
-  initialCodeRequest,
-  initialResend,
-  resendReducer,
-} from './code_countdown';
+import { codeRequestEnabled, codeRequestReducer, initialCodeRequest, initialResend, resendReducer } from './code_countdown';
 import { BARE_BUTTON } from './kit_styles';
 import { textStyleCss } from './text_style_css';
 
@@ -84,7 +78,12 @@ export const VerifyCodedButton = observer(function VerifyCodedButton({ seconds, 
         onClick={() => {
           if (enabled) void request();
         }}
-        style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_18E875_12sp_medium), whiteSpace: 'nowrap', cursor: enabled ? 'pointer' : 'default' }}
+        style={{
+          ...BARE_BUTTON,
+          ...textStyleCss(Styles.ts_18E875_12sp_medium),
+          whiteSpace: 'nowrap',
+          cursor: enabled ? 'pointer' : 'default',
+        }}
       >
         {enabled ? StrRes.sendVerificationCode : `${state.remaining}S`}
       </button>

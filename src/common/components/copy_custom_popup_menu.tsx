@@ -110,7 +110,12 @@ function MenuLayer(props: MenuLayerProps) {
       const { horizontalMargin, verticalMargin } = settings();
       const placed = placeMenu({
         area: { width: layer.width - 2 * horizontalMargin, height: layer.height },
-        anchor: { left: target.left - layer.left - horizontalMargin, top: target.top - layer.top, width: target.width, height: target.height },
+        anchor: {
+          left: target.left - layer.left - horizontalMargin,
+          top: target.top - layer.top,
+          width: target.width,
+          height: target.height,
+        },
         content: { width: box.width, height: box.height },
         arrow: { width: arrowSize, height: arrowSize },
         verticalMargin,
@@ -145,7 +150,9 @@ function MenuLayer(props: MenuLayerProps) {
       const rect = menuRect.current;
       if (!layer) return;
       const onContent = event.target instanceof Node && content.current?.contains(event.target) === true;
-      const inside = onContent || (rect !== null && touchesMenu(rect, event.clientX - layer.left, event.clientY - layer.top, settings().horizontalMargin));
+      const inside =
+        onContent ||
+        (rect !== null && touchesMenu(rect, event.clientX - layer.left, event.clientY - layer.top, settings().horizontalMargin));
       if (!inside) latest.current.onOutside();
     };
     const onKeyDown = (event: globalThis.KeyboardEvent) => {

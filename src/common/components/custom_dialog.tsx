@@ -91,7 +91,9 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
   // card; as a route a surface over the whole area takes those taps.
   if (!scope) return cardView;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+    >
       {cardView}
     </div>
   );

@@ -65,7 +65,16 @@ export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 
         <div
           ref={probe}
           aria-hidden="true"
-          style={{ ...textCss, ...clamped(maxLines), position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+          style={{
+            ...textCss,
+            ...clamped(maxLines),
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            visibility: 'hidden',
+            pointerEvents: 'none',
+          }}
         >
           {text}
         </div>

@@ -4,7 +4,9 @@
  */
 export function focusNextField(from: HTMLElement): void {
   const fields = Array.from(
-    from.ownerDocument.querySelectorAll<HTMLElement>('input:not([disabled]):not([type=hidden]):not([type=range]), textarea:not([disabled])'),
+    from.ownerDocument.querySelectorAll<HTMLElement>(
+      'input:not([disabled]):not([type=hidden]):not([type=range]), textarea:not([disabled])',
+    ),
   ).filter((el) => el.closest('[inert], [aria-hidden="true"]') === null);
   const next = fields[fields.indexOf(from) + 1];
   next?.focus();

@@ -167,9 +167,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
             />
           </button>
         )}
-        {props.icon !== undefined && (
-          <ImageView name={props.icon} width={18} height={18} color={accent ?? Styles.c_E6EAE8} label="" />
-        )}
+        {props.icon !== undefined && <ImageView name={props.icon} width={18} height={18} color={accent ?? Styles.c_E6EAE8} label="" />}
         <span style={{ width: s.w(10), flexShrink: 0 }} />
         <input
           id={id}
@@ -182,7 +180,9 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
           type={hidden ? 'password' : 'text'}
           inputMode={inputModeOf(props.keyboardType ?? rules.keyboard)}
           enterKeyHint={props.onSubmitted ? 'go' : 'next'}
-          autoComplete={type === 'password' ? 'current-password' : type === 'phone' ? 'tel' : type === 'verificationCode' ? 'one-time-code' : 'off'}
+          autoComplete={
+            type === 'password' ? 'current-password' : type === 'phone' ? 'tel' : type === 'verificationCode' ? 'one-time-code' : 'off'
+          }
           readOnly={readOnly}
           placeholder={hintText}
           value={text}
@@ -205,7 +205,13 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
         />
         <span style={{ width: s.w(10), flexShrink: 0 }} />
         {showClear && (
-          <ImageView name="assets/images/ic_clear_text.webp" width={s.w(18)} height={s.h(18)} label={StrRes.a11yClear} onTap={() => controller.clear()} />
+          <ImageView
+            name="assets/images/ic_clear_text.webp"
+            width={s.w(18)}
+            height={s.h(18)}
+            label={StrRes.a11yClear}
+            onTap={() => controller.clear()}
+          />
         )}
         {rules.swapIcon && (
           <>
@@ -234,9 +240,7 @@ export const InputBox = observer(function InputBox(props: InputBoxProps): ReactE
         )}
         {rules.codeButton && <VerifyCodedButton seconds={60} onTapCallback={props.onSendVerificationCode} />}
       </label>
-      {helperText !== undefined && (
-        <div style={{ marginTop: s.h(5), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{helperText}</div>
-      )}
+      {helperText !== undefined && <div style={{ marginTop: s.h(5), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{helperText}</div>}
     </div>
   );
 });

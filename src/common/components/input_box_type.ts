@@ -61,12 +61,7 @@ export type InputFormatter = (next: string, previous: string) => string;
 export const digitsOnly: InputFormatter = (next) => next.replace(/[^0-9]/g, '');
 
 /** The digits-only filter first (for the kinds that take digits), then the caller's formatters. */
-export function formatInput(
-  type: InputBoxType,
-  formatters: readonly InputFormatter[] | undefined,
-  next: string,
-  previous: string,
-): string {
+export function formatInput(type: InputBoxType, formatters: readonly InputFormatter[] | undefined, next: string, previous: string): string {
   let text = inputBoxTypeRules(type).digitsOnly ? digitsOnly(next, previous) : next;
   for (const format of formatters ?? []) text = format(text, previous);
   return text;

@@ -95,7 +95,7 @@ describe('InputBox', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Second'));
   });
 
-  it('submits the form on Enter when it is the form\'s last field, and not while an input method composes', () => {
+  it("submits the form on Enter when it is the form's last field, and not while an input method composes", () => {
     const onSubmitted = vi.fn();
     render(
       <>

@@ -22,7 +22,6 @@ export const ONE_LINE: CSSProperties = {
   minWidth: 0,
 };
 
-
 /** Text for assistive technology only: read out, never drawn, taking no room. */
 export const VISUALLY_HIDDEN: CSSProperties = {
   position: 'absolute',

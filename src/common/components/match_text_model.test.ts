@@ -75,7 +75,12 @@ describe('MatchTextView matching', () => {
     ['an unmapped mention stays raw and plain', 'hi @1234 there', {}, []],
     ['@all shows Everyone and is not tappable', 'note @AtAllTag please', {}, [['@Everyone ', 'atAll', null]]],
     ['an address without a scheme finds nothing', 'see www.example.com now', {}, []],
-    ['an http address is found as written', 'see http://example.com/a?b=1', {}, [['http://example.com/a?b=1', 'url', 'http://example.com/a?b=1']]],
+    [
+      'an http address is found as written',
+      'see http://example.com/a?b=1',
+      {},
+      [['http://example.com/a?b=1', 'url', 'http://example.com/a?b=1']],
+    ],
     ['an https address', 'go https://velmo.app', {}, [['https://velmo.app', 'url', 'https://velmo.app']]],
     ['an ip address host', 'http://10.0.0.1:8080/x', {}, [['http://10.0.0.1:8080/x', 'url', 'http://10.0.0.1:8080/x']]],
     ['other schemes stay plain', 'ftp://example.com javascript:alert(1)', {}, []],
@@ -84,7 +89,12 @@ describe('MatchTextView matching', () => {
     ['a telephone number at the very start', '010-12345678 office', {}, [['010-12345678', 'tel', 'tel:010-12345678']]],
     ['a telephone number later in the text finds nothing', 'office 010-12345678', {}, []],
     ['the shortest e-mail address', 'a@b.cd', {}, [['a@b.cd', 'email', 'mailto:a@b.cd']]],
-    ['an e-mail address inside a sentence', 'write to bob.smith@mail.example.org today', {}, [['bob.smith@mail.example.org', 'email', 'mailto:bob.smith@mail.example.org']]],
+    [
+      'an e-mail address inside a sentence',
+      'write to bob.smith@mail.example.org today',
+      {},
+      [['bob.smith@mail.example.org', 'email', 'mailto:bob.smith@mail.example.org']],
+    ],
     ['"[]" is shown in the match style but cannot be tapped', 'empty [] box', {}, [['[]', 'email', null]]],
   ])('%s', (_name, text, names, expected) => {
     const { spans } = run(text, names);

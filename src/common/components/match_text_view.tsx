@@ -4,15 +4,7 @@ import { useEffect, useRef, type ClipboardEvent, type CSSProperties, type Keyboa
 import { withoutBreakPoints } from '../extension/text_ex';
 
 import type { TextStyle } from '../res/styles';
-import {
-  matchSpans,
-  PatternType,
-  shownText,
-  TextModel,
-  type AtUserNameMap,
-  type MatchPattern,
-  type MatchSpan,
-} from './match_text_model';
+import { matchSpans, PatternType, shownText, TextModel, type AtUserNameMap, type MatchPattern, type MatchSpan } from './match_text_model';
 import { classes, screenStyleSheet, textStyleClass } from './class_styles';
 import { openableHref } from './safe_link';
 import { textStyleCss } from './text_style_css';
@@ -196,7 +188,12 @@ export const MatchTextView = observer(function MatchTextView(props: MatchTextVie
     textStyleClass(textStyle, textScaleFactor),
   );
   return (
-    <div className={className} style={maxLines === undefined ? undefined : limited} data-testid="match-text" onCopy={copyWithoutBreakPoints}>
+    <div
+      className={className}
+      style={maxLines === undefined ? undefined : limited}
+      data-testid="match-text"
+      onCopy={copyWithoutBreakPoints}
+    >
       {prefix.map((p, i) => (
         <span key={`p${i}`} className={textStyleClass(p.style, textScaleFactor) || undefined}>
           {p.text}

@@ -54,7 +54,13 @@ export function PasscodeKeypad(props: PasscodeKeypadProps) {
         {Array.from({ length: props.length }, (_, i) => (
           <span
             key={i}
-            style={{ width: 14, height: 14, borderRadius: '50%', border: `1.5px solid ${dot}`, background: i < props.typed ? dot : 'transparent' }}
+            style={{
+              width: 14,
+              height: 14,
+              borderRadius: '50%',
+              border: `1.5px solid ${dot}`,
+              background: i < props.typed ? dot : 'transparent',
+            }}
           />
         ))}
       </div>
@@ -117,7 +123,16 @@ export function FingerprintKey(props: { onTap(): void }) {
       style={{ width: 72, height: 72, border: 'none', background: 'transparent', cursor: 'pointer' }}
       onClick={() => props.onTap()}
     >
-      <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={Styles.c_0089FF} strokeWidth="1.6" strokeLinecap="round">
+      <svg
+        width="30"
+        height="30"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke={Styles.c_0089FF}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      >
         <path d="M12 11v3.5c0 2-.6 3.8-1.6 5.2M8.6 9.2A4 4 0 0 1 16 11v2.5c0 1.6-.3 3.1-.8 4.4M5.5 8.5a7.5 7.5 0 0 1 13.6 2.5v1.5M4.5 14.5v-3M19.5 15.5c-.2 1.3-.5 2.5-1 3.6" />
       </svg>
     </button>

@@ -61,7 +61,12 @@ export const PicturePreview = {
   installFaceViewer(next: FaceViewer): void {
     faceViewer = next;
   },
-  open(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[], initialIndex = 0, options: PicturePreviewOptions = {}): Promise<void> {
+  open(
+    navigator: Navigator<RouteArgsMap>,
+    sources: readonly MediaSource[],
+    initialIndex = 0,
+    options: PicturePreviewOptions = {},
+  ): Promise<void> {
     return previewer(navigator, sources, initialIndex, options);
   },
   /** Puts `next` in place of the viewer; returns the one it replaced. */

@@ -20,7 +20,13 @@ function tap(el: Element) {
 
 type Row = { text: string; onTap?: ReturnType<typeof vi.fn<() => void>> };
 
-function setup(rows: Row[] = [{ text: 'Scan', onTap: vi.fn<() => void>() }, { text: 'Add friend', onTap: vi.fn<() => void>() }], withCtrl = true) {
+function setup(
+  rows: Row[] = [
+    { text: 'Scan', onTap: vi.fn<() => void>() },
+    { text: 'Add friend', onTap: vi.fn<() => void>() },
+  ],
+  withCtrl = true,
+) {
   const layer = new OverlayLayer();
   const popCtrl = withCtrl ? new CustomPopupMenuController() : undefined;
   const beneath = vi.fn();
@@ -52,7 +58,12 @@ describe('PopButton', () => {
   });
 
   it('draws a line under every row but the last', () => {
-    setup([{ text: 'A', onTap: vi.fn() }, { text: 'B', onTap: vi.fn() }, { text: 'C', onTap: vi.fn() }, { text: 'D', onTap: vi.fn() }]);
+    setup([
+      { text: 'A', onTap: vi.fn() },
+      { text: 'B', onTap: vi.fn() },
+      { text: 'C', onTap: vi.fn() },
+      { text: 'D', onTap: vi.fn() },
+    ]);
     tap(screen.getByRole('button', { name: 'Add' }));
     const lines = screen.getAllByRole('menuitem').map((i) => i.style.borderBottom.includes('solid'));
     expect(lines).toEqual([true, true, true, false]);

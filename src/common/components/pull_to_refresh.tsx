@@ -31,7 +31,13 @@ export interface PullDown {
  * header's full height, it refreshes. While refreshing, and while `holdOpen`,
  * the header stays out at its full height.
  */
-export function usePullDown(controller: RefreshController, onRefresh: (() => void) | undefined, header: number, scroller: () => HTMLElement | null, holdOpen = false): PullDown {
+export function usePullDown(
+  controller: RefreshController,
+  onRefresh: (() => void) | undefined,
+  header: number,
+  scroller: () => HTMLElement | null,
+  holdOpen = false,
+): PullDown {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const release = () => {
@@ -62,15 +68,36 @@ export function usePullDown(controller: RefreshController, onRefresh: (() => voi
 }
 
 /** The header a pull-down shows: what letting go does, or the spinner while refreshing; `bare`, only the pulled space. */
-export const PullHeader = observer(function PullHeader({ controller, drag, header, bare = false }: { controller: RefreshController; drag: PullDown; header: number; bare?: boolean }) {
+export const PullHeader = observer(function PullHeader({
+  controller,
+  drag,
+  header,
+  bare = false,
+}: {
+  controller: RefreshController;
+  drag: PullDown;
+  header: number;
+  bare?: boolean;
+}) {
   return (
     <div
       aria-live="polite"
-      style={{ height: drag.shown, flex: 'none', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, transition: drag.dragging ? 'none' : 'height 150ms' }}
+      style={{
+        height: drag.shown,
+        flex: 'none',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        transition: drag.dragging ? 'none' : 'height 150ms',
+      }}
     >
       {!bare && drag.shown > 0 && controller.refreshing ? <ActivityIndicator radius={8} color={Styles.c_8E9AB0} /> : null}
       {!bare && drag.shown > 0 && (controller.refreshing || drag.pull > 0) && (
-        <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{controller.refreshing ? StrRes.refreshing : drag.pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}</span>
+        <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>
+          {controller.refreshing ? StrRes.refreshing : drag.pull >= header ? StrRes.releaseToRefresh : StrRes.pullToRefresh}
+        </span>
       )}
     </div>
   );
@@ -89,7 +116,12 @@ export const PullToRefresh = observer(function PullToRefresh({ controller, onRef
   const box = useRef<HTMLDivElement>(null);
   const header = screenUtil.h(headerHeight);
   // The virtual list inside scrolls itself.
-  const drag = usePullDown(controller, onRefresh, header, () => box.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null);
+  const drag = usePullDown(
+    controller,
+    onRefresh,
+    header,
+    () => box.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null,
+  );
   return (
     <div
       ref={box}

@@ -16,5 +16,7 @@ export function QrCodeView({ content, size, label }: { content: string; size: nu
     const canvas = ref.current;
     if (canvas) void drawQrCode(canvas, content, size, window.devicePixelRatio || 1);
   }, [content, size]);
-  return <canvas ref={ref} role="img" aria-label={label} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />;
+  return (
+    <canvas ref={ref} role="img" aria-label={label} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />
+  );
 }

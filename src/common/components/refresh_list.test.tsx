@@ -16,7 +16,12 @@ function mount(finishPause?: number) {
   vi.useFakeTimers();
   const controller = new RefreshController();
   const view = render(
-    <RefreshList controller={controller} onRefresh={() => undefined} indicator={(s) => <output data-testid="phase">{phase(s)}</output>} {...(finishPause === undefined ? {} : { finishPause })}>
+    <RefreshList
+      controller={controller}
+      onRefresh={() => undefined}
+      indicator={(s) => <output data-testid="phase">{phase(s)}</output>}
+      {...(finishPause === undefined ? {} : { finishPause })}
+    >
       <p>rows</p>
     </RefreshList>,
   );

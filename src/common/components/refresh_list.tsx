@@ -69,7 +69,16 @@ function useFinishPause(refreshing: boolean, pause: number): boolean {
  * next page when it comes into view, or when tapped (keyboard users), and
  * says when there is no more.
  */
-export const RefreshList = observer(function RefreshList({ controller, children, onRefresh, onLoading, headerHeight = 60, label, indicator, finishPause = 0 }: RefreshListProps) {
+export const RefreshList = observer(function RefreshList({
+  controller,
+  children,
+  onRefresh,
+  onLoading,
+  headerHeight = 60,
+  label,
+  indicator,
+  finishPause = 0,
+}: RefreshListProps) {
   const s = screenUtil;
   const box = useRef<HTMLDivElement | null>(null);
   const [boxElement, setBoxElement] = useState<HTMLElement | null>(null);
@@ -98,7 +107,13 @@ export const RefreshList = observer(function RefreshList({ controller, children,
       aria-busy={controller.refreshing || controller.footer === 'loading'}
       onScroll={onScroll}
       {...drag.handlers}
-      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: drag.pull > 0 ? 'none' : 'pan-y' }}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: drag.pull > 0 ? 'none' : 'pan-y',
+      }}
     >
       <PullHeader controller={controller} drag={drag} header={header} bare={indicator !== undefined} />
       {typeof children === 'function' ? children(boxElement, drag.shown) : children}
@@ -112,7 +127,11 @@ export const RefreshList = observer(function RefreshList({ controller, children,
           ) : controller.footer === 'noMore' ? (
             <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{StrRes.noMoreData}</span>
           ) : (
-            <button type="button" onClick={load} style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 16px', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+            <button
+              type="button"
+              onClick={load}
+              style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 16px', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}
+            >
               {StrRes.loadMore}
             </button>
           )}

@@ -6,7 +6,12 @@ function rows(from: number, to: number, height = 100, top = from * height): Draw
   return Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, top: top + i * height, bottom: top + (i + 1) * height }));
 }
 
-const view = (drawn: DrawnRow[], scrollTop = 0, scrollHeight = 5000): AimView => ({ scrollTop, clientHeight: 600, scrollHeight, rows: drawn });
+const view = (drawn: DrawnRow[], scrollTop = 0, scrollHeight = 5000): AimView => ({
+  scrollTop,
+  clientHeight: 600,
+  scrollHeight,
+  rows: drawn,
+});
 
 describe('where a jump aims', () => {
   it.each([
@@ -40,7 +45,12 @@ function measuringList(options: { growth: number; settleAfter: number }) {
   const targetTop = () => 2000 + options.growth * Math.min(frame, options.settleAfter);
   const io = {
     current: true,
-    read: (): AimView => ({ scrollTop, clientHeight: 600, scrollHeight: 10_000, rows: [{ index: 20, top: targetTop(), bottom: targetTop() + 100 }] }),
+    read: (): AimView => ({
+      scrollTop,
+      clientHeight: 600,
+      scrollHeight: 10_000,
+      rows: [{ index: 20, top: targetTop(), bottom: targetTop() + 100 }],
+    }),
     write: (top: number) => {
       scrollTop = top;
       writes.push(top);

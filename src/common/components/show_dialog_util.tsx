@@ -59,7 +59,13 @@ const ConfirmCard = observer(function ConfirmCard(props: {
             <button
               type="button"
               onClick={() => close(null)}
-              style={{ ...buttonBase, ...textStyleCss(Styles.ts_0C1C33_14sp), background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_8E9AB0}`, minWidth: w(90) }}
+              style={{
+                ...buttonBase,
+                ...textStyleCss(Styles.ts_0C1C33_14sp),
+                background: Styles.c_FFFFFF,
+                border: `1px solid ${Styles.c_8E9AB0}`,
+                minWidth: w(90),
+              }}
             >
               {StrRes.cancel}
             </button>

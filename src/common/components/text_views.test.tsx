@@ -104,7 +104,12 @@ describe('MatchTextView', () => {
 
   it('puts the prefix first and reports it with the rest', () => {
     const { onTextShown } = view('@AtAllTag meeting at 3', {
-      prefixSpan: { children: [{ text: '[2] ', style: Styles.ts_8E9AB0_14sp }, { text: '[Draft] ', style: Styles.ts_FF381F_14sp }] },
+      prefixSpan: {
+        children: [
+          { text: '[2] ', style: Styles.ts_8E9AB0_14sp },
+          { text: '[Draft] ', style: Styles.ts_FF381F_14sp },
+        ],
+      },
     });
     expect(onTextShown).toHaveBeenLastCalledWith('[2] [Draft] @Everyone meeting at 3');
     expect(screen.queryByRole('button')).toBeNull();

@@ -88,7 +88,11 @@ export function TextWithMidEllipsis({ text, style, textDirection = 'ltr', keepLe
   return (
     <div ref={box} dir={textDirection} title={text} style={{ ...css, position: 'relative', minWidth: 0 }}>
       {/* The text's width on one line without limit, never shown. */}
-      <span ref={probe} aria-hidden="true" style={{ ...line, position: 'absolute', visibility: 'hidden', pointerEvents: 'none', left: 0, top: 0 }}>
+      <span
+        ref={probe}
+        aria-hidden="true"
+        style={{ ...line, position: 'absolute', visibility: 'hidden', pointerEvents: 'none', left: 0, top: 0 }}
+      >
         {text}
       </span>
       {cut ? (

@@ -92,7 +92,13 @@ describe('TitleBar.search', () => {
     const controller = new TextEditingController();
     const onSubmitted = vi.fn();
     render(
-      <TitleBar.search controller={controller} focusNode={new FocusNode()} onCleared={() => {}} onSubmitted={onSubmitted} autofocus={false} />,
+      <TitleBar.search
+        controller={controller}
+        focusNode={new FocusNode()}
+        onCleared={() => {}}
+        onSubmitted={onSubmitted}
+        autofocus={false}
+      />,
     );
     const box = screen.getByRole('searchbox', { name: 'Search' });
     fireEvent.change(box, { target: { value: 'ann' } });

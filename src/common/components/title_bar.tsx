@@ -103,10 +103,19 @@ const BackBar = observer(function TitleBarBack(props: TitleBarBackProps): ReactE
       type="button"
       aria-label={props.leftTitle ? undefined : StrRes.a11yBack}
       onClick={() => (props.onTap ?? goBack)()}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0, ...(props.leftTitle ? {} : backTarget()) }}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        alignItems: 'center',
+        height: '100%',
+        flexShrink: 0,
+        ...(props.leftTitle ? {} : backTarget()),
+      }}
     >
       <BackArrow color={props.backIconColor} />
-      {props.leftTitle !== undefined && <span style={{ ...textStyleCss(props.leftTitleStyle), whiteSpace: 'nowrap' }}>{props.leftTitle}</span>}
+      {props.leftTitle !== undefined && (
+        <span style={{ ...textStyleCss(props.leftTitleStyle), whiteSpace: 'nowrap' }}>{props.leftTitle}</span>
+      )}
     </button>
   );
   return (
@@ -192,7 +201,11 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
   const s = screenUtil;
   const countText = props.isChannel ? StrRes.channelMemberCount : StrRes.groupMemberCount;
   const left = props.isMultiSelMode ? (
-    <button type="button" onClick={() => props.onCancel?.()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp), flexShrink: 0 }}>
+    <button
+      type="button"
+      onClick={() => props.onCancel?.()}
+      style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp), flexShrink: 0 }}
+    >
       {StrRes.cancel}
     </button>
   ) : (
@@ -217,7 +230,9 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
         )}
       </div>
       {props.memberCount !== '' && (
-        <div style={{ ...textStyleCss(Styles.ts_8E9AB0_10sp), ...ONE_LINE, maxWidth: '100%' }}>{fillText(countText, props.memberCount)}</div>
+        <div style={{ ...textStyleCss(Styles.ts_8E9AB0_10sp), ...ONE_LINE, maxWidth: '100%' }}>
+          {fillText(countText, props.memberCount)}
+        </div>
       )}
       {props.subTitle !== '' && (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -243,7 +258,13 @@ const ChatBar = observer(function TitleBarChat(props: TitleBarChatProps): ReactE
   const right = (
     <>
       <span style={{ width: s.w(8), flexShrink: 0 }} />
-      <ImageView name="assets/images/ic_more_black.webp" width={s.w(24)} height={s.h(24)} label={StrRes.a11yMore} onTap={() => props.onMore?.()} />
+      <ImageView
+        name="assets/images/ic_more_black.webp"
+        width={s.w(24)}
+        height={s.h(24)}
+        label={StrRes.a11yMore}
+        onTap={() => props.onMore?.()}
+      />
       <span style={{ width: s.w(6), flexShrink: 0 }} />
     </>
   );

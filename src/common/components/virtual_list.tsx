@@ -152,18 +152,21 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   );
   // The list library hands over its box before it listens to the box's
   // scrolls itself, so the margins hear of each scroll first.
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
-    const next = el instanceof HTMLElement ? el : null;
-    if (scroller.current === next) return;
-    for (const type of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(type, endJump);
-    scroller.current?.removeEventListener('scroll', noteScroll);
-    scroller.current = next;
-    for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
-    if (next) {
-      margins.placed(next.scrollTop);
-      next.addEventListener('scroll', noteScroll, { passive: true });
-    }
-  }, [endJump, noteScroll, margins]);
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const next = el instanceof HTMLElement ? el : null;
+      if (scroller.current === next) return;
+      for (const type of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(type, endJump);
+      scroller.current?.removeEventListener('scroll', noteScroll);
+      scroller.current = next;
+      for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
+      if (next) {
+        margins.placed(next.scrollTop);
+        next.addEventListener('scroll', noteScroll, { passive: true });
+      }
+    },
+    [endJump, noteScroll, margins],
+  );
 
   const heights = useMemo(() => rows.map((row) => rowHeights[row.type as R['type']]), [rows, rowHeights]);
   const fixed = useMemo(() => {
@@ -225,7 +228,12 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     followOutput: props.followOutput,
     scrollerRef,
     components: LIST_PARTS as Components<R, ListContext>,
-    context: { header: props.header, footer: props.footer, label: props.label, rowsTakeFocus: props.rowsTakeFocus === true } satisfies ListContext,
+    context: {
+      header: props.header,
+      footer: props.footer,
+      label: props.label,
+      rowsTakeFocus: props.rowsTakeFocus === true,
+    } satisfies ListContext,
   });
 
   if (groups && groupCounts) {

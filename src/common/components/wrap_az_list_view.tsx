@@ -63,7 +63,8 @@ const OVERSCAN = { ahead: 400, behind: 100 } as const;
 const HEADER_CLASS = 'velmo-az-header';
 const installAzStyles = screenStyleSheet(
   'az-list',
-  (s) => `.${HEADER_CLASS}{box-sizing:border-box;height:${s.h(HEADER_HEIGHT)}px;padding:0 ${s.w(16)}px;display:flex;align-items:center;background:${Styles.c_E8EAEF}}`,
+  (s) =>
+    `.${HEADER_CLASS}{box-sizing:border-box;height:${s.h(HEADER_HEIGHT)}px;padding:0 ${s.w(16)}px;display:flex;align-items:center;background:${Styles.c_E8EAEF}}`,
 );
 
 /**
@@ -86,7 +87,13 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
   const headerHeight = s.h(HEADER_HEIGHT);
   installAzStyles();
   const top =
-    layout.top.length === 0 ? undefined : <>{layout.top.map((position) => <div key={position}>{topView ?? null}</div>)}</>;
+    layout.top.length === 0 ? undefined : (
+      <>
+        {layout.top.map((position) => (
+          <div key={position}>{topView ?? null}</div>
+        ))}
+      </>
+    );
 
   const jump = (letter: string) => {
     const group = groupOfLetter(layout, letter);
@@ -126,7 +133,15 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
  * A row of the list. The list redraws the rows in view as it scrolls; a row
  * that stays in view, with the same item and builder, is not built again.
  */
-const AzItemView = memo(function AzItemView<T>({ build, item, position }: { build: (item: T, position: number) => ReactNode; item: T; position: number }): ReactNode {
+const AzItemView = memo(function AzItemView<T>({
+  build,
+  item,
+  position,
+}: {
+  build: (item: T, position: number) => ReactNode;
+  item: T;
+  position: number;
+}): ReactNode {
   return build(item, position);
 }) as <T>(props: { build: (item: T, position: number) => ReactNode; item: T; position: number }) => ReactNode;
 
@@ -186,9 +201,7 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
   };
 
   return (
-    <div
-      style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: BAR_WIDTH, display: 'flex', alignItems: 'center', zIndex: 2 }}
-    >
+    <div style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: BAR_WIDTH, display: 'flex', alignItems: 'center', zIndex: 2 }}>
       <div
         ref={bar}
         role="slider"
@@ -216,7 +229,14 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
         <span
           aria-hidden="true"
           data-testid="index-bar-hit"
-          style={{ position: 'absolute', right: 0, top: '50%', width: LETTER_HIT_WIDTH, height: `max(100%, ${LETTER_HIT_WIDTH}px)`, transform: 'translateY(-50%)' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: '50%',
+            width: LETTER_HIT_WIDTH,
+            height: `max(100%, ${LETTER_HIT_WIDTH}px)`,
+            transform: 'translateY(-50%)',
+          }}
         />
         {letters.map((letter, i) => (
           <span
@@ -253,7 +273,13 @@ function IndexBar({ layout, onLetter }: { layout: AzLayout; onLetter: (letter: s
             {resolveAsset(BUBBLE_ASSET) === undefined ? (
               // Without the bubble picture a white disc stands in for it.
               <span
-                style={{ position: 'absolute', inset: 8, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)' }}
+                style={{
+                  position: 'absolute',
+                  inset: 8,
+                  borderRadius: '50%',
+                  background: '#FFFFFF',
+                  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)',
+                }}
               />
             ) : (
               <span style={{ position: 'absolute', inset: 0 }}>

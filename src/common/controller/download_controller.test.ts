@@ -67,7 +67,9 @@ describe('DownloadController', () => {
     await until(() => controller.getTask(URL)?.status === 'queued');
     controller.clickFileMessage(URL, '/downloads/notes.txt', () => {});
     expect(manager.getTask(URL)?.status).toBe('queued');
-    expect(lines.at(-1)).toBe('clickFileMessage 当前状态： queued  进度：0 完成：false  http://files.test/files/notes.txt  /downloads/notes.txt');
+    expect(lines.at(-1)).toBe(
+      'clickFileMessage 当前状态： queued  进度：0 完成：false  http://files.test/files/notes.txt  /downloads/notes.txt',
+    );
   });
 
   it('starts nothing without the storage permission', async () => {

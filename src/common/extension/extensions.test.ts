@@ -33,7 +33,12 @@ describe('thumbnail addresses', () => {
     ['a GIF in any case loses its query and gets no size', 'http://h/a/b.GIF?x=1', 200, 'http://h/a/b.GIF'],
     ['a PNG has its query replaced', 'http://h/a/b.png?x=1&y=2', 200, 'http://h/a/b.png?height=200&width=200&type=image'],
     ['an address without a query gets the suffix', 'http://h/a/b.jpg', 960, 'http://h/a/b.jpg?height=960&width=960&type=image'],
-    ['a dot in the query does not count as the extension', 'http://h/a/b.png?name=c.gif', 200, 'http://h/a/b.png?height=200&width=200&type=image'],
+    [
+      'a dot in the query does not count as the extension',
+      'http://h/a/b.png?name=c.gif',
+      200,
+      'http://h/a/b.png?height=200&width=200&type=image',
+    ],
   ])('%s', (_name, url, size, expected) => {
     expect(adjustThumbnailAbsoluteString(url, size)).toBe(expected);
   });

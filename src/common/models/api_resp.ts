@@ -1,4 +1,15 @@
-import { anyJson, asJsonObject, int, readFields, str, writeFields, type Codec, type Fields, type Json, type JsonObject } from '../../engine/models/json';
+import {
+  anyJson,
+  asJsonObject,
+  int,
+  readFields,
+  str,
+  writeFields,
+  type Codec,
+  type Fields,
+  type Json,
+  type JsonObject,
+} from '../../engine/models/json';
 
 /**
  * The response envelope of the app server, the IM REST side and the meeting

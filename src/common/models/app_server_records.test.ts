@@ -13,11 +13,43 @@ import { UpdateUserType, updateUserTypeText } from './update_user_type';
 import { UserFullInfo } from './user_full_info';
 
 const USER_KEYS = [
-  'nowAccount', 'nowPassword', 'userID', 'password', 'payPassword', 'hasPayPassword', 'account', 'phoneNumber',
-  'areaCode', 'nickname', 'personalSignature', 'remark', 'englishName', 'faceURL', 'groupID', 'groupName', 'gender',
-  'mobileAreaCode', 'mobile', 'telephone', 'level', 'birth', 'email', 'order', 'status', 'allowAddFriend',
-  'userType', 'allowBeep', 'allowVibration', 'forbidden', 'registerType', 'station', 'ex', 'globalRecvMsgOpt',
-  'isFriendship', 'isBlacklist', 'departmentList',
+  'nowAccount',
+  'nowPassword',
+  'userID',
+  'password',
+  'payPassword',
+  'hasPayPassword',
+  'account',
+  'phoneNumber',
+  'areaCode',
+  'nickname',
+  'personalSignature',
+  'remark',
+  'englishName',
+  'faceURL',
+  'groupID',
+  'groupName',
+  'gender',
+  'mobileAreaCode',
+  'mobile',
+  'telephone',
+  'level',
+  'birth',
+  'email',
+  'order',
+  'status',
+  'allowAddFriend',
+  'userType',
+  'allowBeep',
+  'allowVibration',
+  'forbidden',
+  'registerType',
+  'station',
+  'ex',
+  'globalRecvMsgOpt',
+  'isFriendship',
+  'isBlacklist',
+  'departmentList',
 ];
 
 const SERVER_USER: JsonObject = {
@@ -171,7 +203,17 @@ describe('configuration records', () => {
     const v = LatestVersionInfo.fromJson({ version: { version: '2.0.0', force: true, createTime: 1 } });
     expect(v.version?.force).toBe(true);
     expect(Object.keys(v.toJson().version as JsonObject)).toEqual([
-      'id', 'platform', 'version', 'url', 'iosUrl', 'text', 'force', 'latest', 'hot', 'createTime', 'appName',
+      'id',
+      'platform',
+      'version',
+      'url',
+      'iosUrl',
+      'text',
+      'force',
+      'latest',
+      'hot',
+      'createTime',
+      'appName',
     ]);
   });
 

@@ -29,9 +29,7 @@ export function readOptional<T>(json: JsonObject, key: string, codec: Codec<T>, 
 }
 
 /** A codec for records whose reader is called `fromMap` and writer `toMap`. */
-export function mapRecordOf<T extends { toMap(): JsonObject }>(type: {
-  fromMap(json: JsonObject, path?: string): T;
-}): Codec<T> {
+export function mapRecordOf<T extends { toMap(): JsonObject }>(type: { fromMap(json: JsonObject, path?: string): T }): Codec<T> {
   return {
     read: (v: Json, path: string) => type.fromMap(asJsonObject(v, path), path),
     write: (v: T) => v.toMap(),

@@ -17,7 +17,10 @@ function contentText(inner: JsonObject): string {
 describe('tag records', () => {
   it('a tag without users is written without the key; a group keeps its tags in order', () => {
     const group = TagGroup.fromJson({
-      tags: [{ tagID: 't1', tagName: 'Team', createTime: 5 }, { tagID: 't2', users: [{ userID: 'u1' }] }],
+      tags: [
+        { tagID: 't1', tagName: 'Team', createTime: 5 },
+        { tagID: 't2', users: [{ userID: 'u1' }] },
+      ],
     });
     expect(Object.keys(group.tags![0].toJson())).toEqual(['tagID', 'tagName', 'createTime']);
     expect(Object.keys(group.tags![1].toJson())).toEqual(['tagID', 'tagName', 'users', 'createTime']);
@@ -50,7 +53,13 @@ describe('TagNotification.parseContent', () => {
     expect(content.textElem?.content).toBe('hi');
     expect(content.soundElem).toBeUndefined();
     expect(Object.keys(content.toJson())).toEqual([
-      'textElem', 'soundElem', 'pictureElem', 'videoElem', 'fileElem', 'cardElem', 'locationElem',
+      'textElem',
+      'soundElem',
+      'pictureElem',
+      'videoElem',
+      'fileElem',
+      'cardElem',
+      'locationElem',
     ]);
   });
 
@@ -92,7 +101,7 @@ describe('organization records', () => {
     expect(() => OrganizationSearchResult2.fromMap({ users: [] })).toThrow(JsonTypeError);
   });
 
-  it('never keeps an organization user\'s password', () => {
+  it("never keeps an organization user's password", () => {
     const user = UserUser.fromMap({ userID: 'u1', password: 'digest-value', nickname: 'N' });
     const map = user.toMap();
     expect(Object.keys(map).slice(0, 3)).toEqual(['userID', 'password', 'account']);

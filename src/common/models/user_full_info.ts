@@ -1,14 +1,4 @@
-import {
-  bool,
-  int,
-  listOf,
-  readFields,
-  recordOf,
-  str,
-  writeFields,
-  type Fields,
-  type JsonObject,
-} from '../../engine/models/json';
+import { bool, int, listOf, readFields, recordOf, str, writeFields, type Fields, type JsonObject } from '../../engine/models/json';
 import { StringEx } from '../extension/string_ex';
 import { DepartmentInfo } from './department_info';
 import { hasNonEmptyText } from './record_json';
@@ -85,8 +75,7 @@ export class UserFullInfo {
   protected readJson(json: JsonObject, path: string): this {
     readFields(this, json, USER_FIELDS_HEAD, path);
     // Our own JSON form carries the flag; the server's carries the digest.
-    this.hasPayPassword =
-      hasNonEmptyText(json, 'payPassword', path) || (json.hasPayPassword !== undefined && readFlag(json, path));
+    this.hasPayPassword = hasNonEmptyText(json, 'payPassword', path) || (json.hasPayPassword !== undefined && readFlag(json, path));
     hasNonEmptyText(json, 'password', path);
     hasNonEmptyText(json, 'nowPassword', path);
     readFields(this, json, USER_FIELDS_TAIL, path);

@@ -60,7 +60,7 @@ describe('money', () => {
     ['1', 7, '0.142'],
     ['0.01', 1000, '0.00001'],
     ['0.07', 12, '0.005'],
-  ] as const)("a lucky packet of %s in %i parts averages %s: exact when it ends, else cut after three places", (total, count, average) => {
+  ] as const)('a lucky packet of %s in %i parts averages %s: exact when it ends, else cut after three places', (total, count, average) => {
     expect(compareMoney(averageShare(total, count), average)).toBe(0);
   });
 

@@ -33,9 +33,7 @@ const canonicalByTag = new Map<string, AppLocale>();
 function parseCanonical(tag: string, locale: AppLocale): AppLocale {
   try {
     const parsed = new Intl.Locale(tag);
-    return parsed.region
-      ? { languageCode: parsed.language, countryCode: parsed.region }
-      : { languageCode: parsed.language };
+    return parsed.region ? { languageCode: parsed.language, countryCode: parsed.region } : { languageCode: parsed.language };
   } catch {
     return { ...locale };
   }
@@ -64,9 +62,7 @@ export function parseLocaleTag(tag: string | null | undefined): AppLocale | null
   if (!tag) return null;
   try {
     const parsed = new Intl.Locale(tag.replace(/_/g, '-'));
-    return parsed.region
-      ? { languageCode: parsed.language, countryCode: parsed.region }
-      : { languageCode: parsed.language };
+    return parsed.region ? { languageCode: parsed.language, countryCode: parsed.region } : { languageCode: parsed.language };
   } catch {
     return null;
   }

@@ -76,5 +76,7 @@ export function searchCountryCodes(list: readonly CountryCode[], query: string, 
 /** The list in the order of the names shown in `languageCode`. */
 export function sortedCountryCodes(list: readonly CountryCode[], languageCode: string): CountryCode[] {
   const collator = new Intl.Collator(languageCode);
-  return [...list].sort((a, b) => collator.compare(countryName(a, languageCode), countryName(b, languageCode)) || a.callingCode.localeCompare(b.callingCode));
+  return [...list].sort(
+    (a, b) => collator.compare(countryName(a, languageCode), countryName(b, languageCode)) || a.callingCode.localeCompare(b.callingCode),
+  );
 }

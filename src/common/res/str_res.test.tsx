@@ -83,17 +83,9 @@ describe('texts with values', () => {
 
   it('gives the bare unit when a duration text is filled with nothing and trimmed', () => {
     appLocale.setCurrent(EN_US);
-    expect([StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((t) => fillText(t, '').trim())).toEqual([
-      'days',
-      'weeks',
-      'months',
-    ]);
+    expect([StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((t) => fillText(t, '').trim())).toEqual(['days', 'weeks', 'months']);
     appLocale.setCurrent(ZH_CN);
-    expect([StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((t) => fillText(t, '').trim())).toEqual([
-      '天',
-      '周',
-      '个月',
-    ]);
+    expect([StrRes.nDay, StrRes.nWeek, StrRes.nMonth].map((t) => fillText(t, '').trim())).toEqual(['天', '周', '个月']);
   });
 
   it('never throws on a stray percent sign and never writes "undefined"', () => {

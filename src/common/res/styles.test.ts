@@ -55,9 +55,7 @@ describe('Styles', () => {
     ]);
     const weights: Record<string, number> = { medium: 500, semibold: 600, SemiBold: 600, bold: 700 };
     for (const name of names.filter((n) => n.startsWith('ts_'))) {
-      const m = /^ts_(?:([0-9A-F]{6}(?:_opacity\d+)?)_)?(\d+)sp(?:_(medium|semibold|SemiBold|bold))?(_black|_line)?$/.exec(
-        name,
-      );
+      const m = /^ts_(?:([0-9A-F]{6}(?:_opacity\d+)?)_)?(\d+)sp(?:_(medium|semibold|SemiBold|bold))?(_black|_line)?$/.exec(name);
       expect(m, name).not.toBeNull();
       const [, colour, size, weight, ending] = m!;
       const expected: TextStyle = {

@@ -17,7 +17,11 @@ export function argb(value: number): string {
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;
   const b = value & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${round(a / 255)})`;
 }
 
@@ -37,12 +41,7 @@ function round(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 
-function textStyle(
-  color: string | undefined,
-  fontSize: number,
-  fontWeight?: 500 | 600 | 700,
-  textDecoration?: 'line-through',
-): TextStyle {
+function textStyle(color: string | undefined, fontSize: number, fontWeight?: 500 | 600 | 700, textDecoration?: 'line-through'): TextStyle {
   const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = { fontSize };
   if (color !== undefined) style.color = color;
   if (fontWeight !== undefined) style.fontWeight = fontWeight;
@@ -57,15 +56,15 @@ function textStyle(
  * green 0xFF33C48D, FF381F is the red 0xFFFF453E, F4F5F7 is white.
  */
 export class Styles {
-  static readonly c_000000: string = argb(0xFF000000);
+  static readonly c_000000: string = argb(0xff000000);
   static readonly c_000000_opacity4: string = withOpacity(Styles.c_000000, 0.04);
   static readonly c_000000_opacity50: string = withOpacity(Styles.c_000000, 0.5);
   static readonly c_000000_opacity70: string = withOpacity(Styles.c_000000, 0.7);
   /** The primary green, whatever the name says. */
-  static readonly c_0089FF: string = argb(0xFF33C48D);
+  static readonly c_0089FF: string = argb(0xff33c48d);
   static readonly c_0089FF_opacity10: string = withOpacity(Styles.c_0089FF, 0.1);
   static readonly c_0089FF_opacity50: string = withOpacity(Styles.c_0089FF, 0.5);
-  static readonly c_0C1C33: string = argb(0xFF0C1C33);
+  static readonly c_0C1C33: string = argb(0xff0c1c33);
   static readonly c_0C1C33_opacity30: string = withOpacity(Styles.c_0C1C33, 0.3);
   static readonly c_0C1C33_opacity60: string = withOpacity(Styles.c_0C1C33, 0.6);
   static readonly c_0C1C33_opacity80: string = withOpacity(Styles.c_0C1C33, 0.8);
@@ -73,44 +72,44 @@ export class Styles {
   /** The same constant as `c_0089FF`. */
   static readonly c_18E875: string = Styles.c_0089FF;
   static readonly c_18E875_opacity50: string = withOpacity(Styles.c_18E875, 0.5);
-  static readonly c_21B7FF: string = argb(0xFF21B7FF);
-  static readonly c_222725: string = argb(0xFF222725);
+  static readonly c_21B7FF: string = argb(0xff21b7ff);
+  static readonly c_222725: string = argb(0xff222725);
   static readonly c_222725_opacity35: string = withOpacity(Styles.c_222725, 0.35);
   /** At opacity 0.6, not 0.06. */
   static readonly c_222725_opacity6: string = withOpacity(Styles.c_222725, 0.6);
-  static readonly c_6085B1: string = argb(0xFF6085B1);
-  static readonly c_707070: string = argb(0xFF707070);
+  static readonly c_6085B1: string = argb(0xff6085b1);
+  static readonly c_707070: string = argb(0xff707070);
   static readonly c_707070_opacity50: string = withOpacity(Styles.c_707070, 0.5);
-  static readonly c_8E9AB0: string = argb(0xFF8E9AB0);
+  static readonly c_8E9AB0: string = argb(0xff8e9ab0);
   static readonly c_8E9AB0_opacity13: string = withOpacity(Styles.c_8E9AB0, 0.13);
   static readonly c_8E9AB0_opacity15: string = withOpacity(Styles.c_8E9AB0, 0.15);
   static readonly c_8E9AB0_opacity16: string = withOpacity(Styles.c_8E9AB0, 0.16);
   static readonly c_8E9AB0_opacity30: string = withOpacity(Styles.c_8E9AB0, 0.3);
   static readonly c_8E9AB0_opacity60: string = withOpacity(Styles.c_8E9AB0, 0.6);
   /** 0xFFA3E7CA. */
-  static readonly c_CCE7FE: string = argb(0xFFA3E7CA);
-  static readonly c_E5CDA8: string = argb(0xFFE5CDA8);
-  static readonly c_E6EAE8: string = argb(0xFFE6EAE8);
-  static readonly c_E8EAEF: string = argb(0xFFE8EAEF);
+  static readonly c_CCE7FE: string = argb(0xffa3e7ca);
+  static readonly c_E5CDA8: string = argb(0xffe5cda8);
+  static readonly c_E6EAE8: string = argb(0xffe6eae8);
+  static readonly c_E8EAEF: string = argb(0xffe8eaef);
   static readonly c_E8EAEF_opacity50: string = withOpacity(Styles.c_E8EAEF, 0.5);
-  static readonly c_F0F2F6: string = argb(0xFFF0F2F6);
-  static readonly c_F2F8FF: string = argb(0xFFF2F8FF);
+  static readonly c_F0F2F6: string = argb(0xfff0f2f6);
+  static readonly c_F2F8FF: string = argb(0xfff2f8ff);
   /** White: the same constant as `c_FFFFFF`. */
-  static readonly c_F4F5F7: string = argb(0xFFFFFFFF);
-  static readonly c_F8E7CB: string = argb(0xFFF8E7CB);
-  static readonly c_F8F9FA: string = argb(0xFFF8F9FA);
-  static readonly c_F9F9F9: string = argb(0xFFF9F9F9);
-  static readonly c_FCE5BF: string = argb(0xFFFCE5BF);
+  static readonly c_F4F5F7: string = argb(0xffffffff);
+  static readonly c_F8E7CB: string = argb(0xfff8e7cb);
+  static readonly c_F8F9FA: string = argb(0xfff8f9fa);
+  static readonly c_F9F9F9: string = argb(0xfff9f9f9);
+  static readonly c_FCE5BF: string = argb(0xfffce5bf);
   /** The warning red 0xFFFF453E. */
-  static readonly c_FF381F: string = argb(0xFFFF453E);
+  static readonly c_FF381F: string = argb(0xffff453e);
   static readonly c_FF381F_opacity70: string = withOpacity(Styles.c_FF381F, 0.7);
-  static readonly c_FF9F2E: string = argb(0xFFFF9F2E);
+  static readonly c_FF9F2E: string = argb(0xffff9f2e);
   static readonly c_FF9F2E_opacity50: string = withOpacity(Styles.c_FF9F2E, 0.5);
-  static readonly c_FFB300: string = argb(0xFFFFB300);
-  static readonly c_FFB6C1: string = argb(0xFFFFB6C1);
-  static readonly c_FFE1DD: string = argb(0xFFFFE1DD);
-  static readonly c_FFE4FAE3: string = argb(0xFFE4FAE3);
-  static readonly c_FFFFFF: string = argb(0xFFFFFFFF);
+  static readonly c_FFB300: string = argb(0xffffb300);
+  static readonly c_FFB6C1: string = argb(0xffffb6c1);
+  static readonly c_FFE1DD: string = argb(0xffffe1dd);
+  static readonly c_FFE4FAE3: string = argb(0xffe4fae3);
+  static readonly c_FFFFFF: string = argb(0xffffffff);
   static readonly c_FFFFFF_opacity0: string = withOpacity(Styles.c_FFFFFF, 0);
   static readonly c_FFFFFF_opacity50: string = withOpacity(Styles.c_FFFFFF, 0.5);
   static readonly c_FFFFFF_opacity70: string = withOpacity(Styles.c_FFFFFF, 0.7);

@@ -25,7 +25,9 @@ function placeholders(text: string): number {
 
 describe('the two halves of the text table', () => {
   it('have the same keys, except the English-only "100000"', () => {
-    const enKeys = Object.keys(en).filter((k) => k !== '100000').sort();
+    const enKeys = Object.keys(en)
+      .filter((k) => k !== '100000')
+      .sort();
     expect(Object.keys(zh).sort()).toEqual(enKeys);
     // No guessed texts for error codes: a code without a text of its own
     // shows the server's message, which a made-up text would hide.
@@ -40,9 +42,7 @@ describe('the two halves of the text table', () => {
   });
 
   it('use "%s" as the only placeholder and hold no line breaks', () => {
-    const bad = [...Object.entries(en), ...Object.entries(zh)].filter(
-      ([, text]) => /%(?!s)/.test(text) || /[\r\n]/.test(text),
-    );
+    const bad = [...Object.entries(en), ...Object.entries(zh)].filter(([, text]) => /%(?!s)/.test(text) || /[\r\n]/.test(text));
     expect(bad).toEqual([]);
   });
 
@@ -85,9 +85,7 @@ describe('StrRes', () => {
     expect(properties).toHaveLength(1013);
     expect(properties).not.toContain('search_by_phone_and_uid_hit');
     expect(properties.filter((p) => /^\d+$/.test(p))).toEqual([]);
-    expect(properties).toEqual(
-      expect.arrayContaining(['searchByPhoneAndUid', 'specialMessage', 'editGroupName', 'editGroupTips']),
-    );
+    expect(properties).toEqual(expect.arrayContaining(['searchByPhoneAndUid', 'specialMessage', 'editGroupName', 'editGroupTips']));
   });
 
   it('knows every StrRes property that the source files read', () => {

@@ -45,7 +45,15 @@ describe('parseCustomMessage', () => {
   });
 
   it('keeps the data of stickers, tag notifications and meetings, with their view type', () => {
-    const meeting = { inviterUserID: 'u-ann', inviterNickname: 'Ann', inviterFaceURL: null, subject: 'Sync', id: 'm1', start: 1700000000, duration: 1800 };
+    const meeting = {
+      inviterUserID: 'u-ann',
+      inviterNickname: 'Ann',
+      inviterFaceURL: null,
+      subject: 'Sync',
+      id: 'm1',
+      start: 1700000000,
+      duration: 1800,
+    };
     expect(parseCustomMessage(custom({ customType: 905, data: meeting }))).toEqual({ ...meeting, viewType: 905 });
     expect(parseCustomMessage(custom({ customType: 902, data: { url: 'u', width: 1 } }))).toEqual({ url: 'u', width: 1, viewType: 902 });
     expect(parseCustomMessage(custom({ customType: 903, data: { textElem: { content: 'x' } } }))).toEqual({

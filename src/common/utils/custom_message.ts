@@ -1,5 +1,15 @@
 import { MessageType } from '../../engine/enum/message_type';
-import { type Fields, type Json, type JsonObject, asJsonObject, int, parseJsonText, readFields, str, writeFields } from '../../engine/models/json';
+import {
+  type Fields,
+  type Json,
+  type JsonObject,
+  asJsonObject,
+  int,
+  parseJsonText,
+  readFields,
+  str,
+  writeFields,
+} from '../../engine/models/json';
 import type { Message } from '../../engine/models/message';
 import { StrRes } from '../res/str_res';
 import { fillText } from '../res/text_format';
@@ -167,4 +177,3 @@ export function parseCustomMessage(message: Message): JsonObject | null {
     return null;
   }
 }
-

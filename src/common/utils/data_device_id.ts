@@ -16,10 +16,7 @@ const noPlatformId: DeviceIdSource = () => '';
  * to give one. A non-empty id is also kept under "deviceID"; an empty one
  * or a failure leaves what is stored there as it is.
  */
-export async function readPlatformDeviceID(
-  prefs: PlatformDeviceIdStore,
-  source: DeviceIdSource = noPlatformId,
-): Promise<string> {
+export async function readPlatformDeviceID(prefs: PlatformDeviceIdStore, source: DeviceIdSource = noPlatformId): Promise<string> {
   let id: string;
   try {
     id = await source();

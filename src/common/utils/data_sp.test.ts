@@ -102,10 +102,16 @@ describe('DataSp app-wide keys', () => {
   });
 
   it('records the platform device id at init, and keeps the old one when the platform fails', async () => {
-    await prefs.open(async () => store, async () => 'android-1');
+    await prefs.open(
+      async () => store,
+      async () => 'android-1',
+    );
     expect(prefs.getDeviceID()).toBe('android-1');
     const reopened = new DataSp();
-    await reopened.open(async () => store, () => Promise.reject(new Error('no')));
+    await reopened.open(
+      async () => store,
+      () => Promise.reject(new Error('no')),
+    );
     expect(reopened.getDeviceID()).toBe('android-1');
   });
 });

@@ -155,7 +155,9 @@ export class DataSp {
   }
 
   getMultiDomainConfig(): MultiDomainConfig | undefined {
-    return this.store.getObj(KEY.multiDomainConfig, (m) => readTexts<MultiDomainConfig>(KEY.multiDomainConfig, m, ['tenantName', 'adminDomain']));
+    return this.store.getObj(KEY.multiDomainConfig, (m) =>
+      readTexts<MultiDomainConfig>(KEY.multiDomainConfig, m, ['tenantName', 'adminDomain']),
+    );
   }
   putMultiDomainConfig(config: MultiDomainConfig): Promise<boolean | undefined> {
     const map: JsonObject = { tenantName: config.tenantName ?? null, adminDomain: config.adminDomain ?? null };
@@ -296,4 +298,3 @@ function readTexts<T extends object>(key: string, map: JsonObject, names: (keyof
 function describe(v: Json): string {
   return Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v;
 }
-

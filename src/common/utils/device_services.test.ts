@@ -175,7 +175,7 @@ describe('Permissions', () => {
     expect(dialogs).toHaveLength(2);
   });
 
-  it("passes a failure of the permission service on, without a dialog", async () => {
+  it('passes a failure of the permission service on, without a dialog', async () => {
     const broken = new ScriptedPermissions({});
     broken.request = () => Promise.reject(new Error('service crashed'));
     script(broken);

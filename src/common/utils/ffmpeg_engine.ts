@@ -72,7 +72,12 @@ export function engineOver(core: FFmpegCoreCalls): FFmpegEngine {
     }
   }
 
-  async function once(tool: FFmpegTool, args: readonly string[], files: FFmpegFiles, onProgress?: (ratio: number) => void): Promise<FFmpegRun> {
+  async function once(
+    tool: FFmpegTool,
+    args: readonly string[],
+    files: FFmpegFiles,
+    onProgress?: (ratio: number) => void,
+  ): Promise<FFmpegRun> {
     const written: string[] = [];
     const stop = onProgress ? core.onProgress((ratio) => onProgress(progressRatio(ratio))) : () => {};
     try {

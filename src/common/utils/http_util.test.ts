@@ -78,7 +78,7 @@ describe('HttpClient.post envelope', () => {
   });
 });
 
-describe('HttpClient.post failures other than the server\'s code', () => {
+describe("HttpClient.post failures other than the server's code", () => {
   it.each([
     ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
     ['a JSON list', { status: 200, body: '[1,2]' }],

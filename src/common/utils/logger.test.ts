@@ -5,7 +5,6 @@ import { Logger } from './logger';
 import { signedInEngine } from './test_support/signed_in_engine';
 import { nextTurn } from '../../../server/test_support/waiting';
 
-
 afterEach(() => vi.useRealTimers());
 afterAll(() => Velmo.reset());
 

@@ -202,7 +202,12 @@ async function runToFile(
 ): Promise<string | undefined> {
   let bytes: Uint8Array | undefined;
   try {
-    const run = await engine.run('ffmpeg', ffmpegArguments(source, options, output), { inputs: new Map([[source, await readFile(fs, source)]]), outputs: [output] }, onProgress);
+    const run = await engine.run(
+      'ffmpeg',
+      ffmpegArguments(source, options, output),
+      { inputs: new Map([[source, await readFile(fs, source)]]), outputs: [output] },
+      onProgress,
+    );
     bytes = run.returnCode === 0 ? run.outputs.get(output) : undefined;
   } catch {
     return undefined;
@@ -239,7 +244,10 @@ export async function getVideoThumbnail(fs: VirtualFileSystem, path: string, opt
   let frame: Uint8Array | undefined;
   try {
     const engine = await engineOf(options);
-    const run = await engine.run('ffmpeg', ffmpegArguments(path, THUMBNAIL_OPTIONS, output), { inputs: new Map([[path, await readFile(fs, path)]]), outputs: [output] });
+    const run = await engine.run('ffmpeg', ffmpegArguments(path, THUMBNAIL_OPTIONS, output), {
+      inputs: new Map([[path, await readFile(fs, path)]]),
+      outputs: [output],
+    });
     if (run.returnCode !== 0) throw new Error(`return code ${run.returnCode}`);
     frame = run.outputs.get(output);
   } catch {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { allowImageType, compressedSize, getMediaType, pictureOutputType, pictureTarget, thumbnailName, videoDurationSeconds } from './media_rules';
+import {
+  allowImageType,
+  compressedSize,
+  getMediaType,
+  pictureOutputType,
+  pictureTarget,
+  thumbnailName,
+  videoDurationSeconds,
+} from './media_rules';
 
 describe('preparing pictures', () => {
   it.each([

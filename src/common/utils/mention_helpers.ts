@@ -21,7 +21,11 @@ export function getAtMapping(message: Message, known: ReadonlyMap<string, string
   const mapping = new Map<string, string>();
   if (message.contentType !== MessageType.atText) return mapping;
   const knownName = (id: string): string | undefined =>
-    known instanceof Map ? (known as ReadonlyMap<string, string>).get(id) : Object.prototype.hasOwnProperty.call(known, id) ? (known as Record<string, string>)[id] : undefined;
+    known instanceof Map
+      ? (known as ReadonlyMap<string, string>).get(id)
+      : Object.prototype.hasOwnProperty.call(known, id)
+        ? (known as Record<string, string>)[id]
+        : undefined;
   const elem = message.atTextElem;
   const ids = elem?.atUserList;
   const infos = elem?.atUsersInfo;

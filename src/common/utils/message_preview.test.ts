@@ -25,15 +25,30 @@ const CONTENT_ROWS: Array<[string, JsonObject, string, string]> = [
   ['quote', { contentType: 114, quoteElem: { text: 'agreed' } }, 'agreed', 'agreed'],
   ['quote without its part', { contentType: 114 }, '', ''],
   ['sticker', { contentType: 115 }, '[Custom Emoji]', '[自定义表情]'],
-  ['red packet with a blessing', { contentType: 206, redPacketElem: { message: 'Happy new year' } }, '[Red] Happy new year', '[红包] Happy new year'],
-  ['red packet without one', { contentType: 206, redPacketElem: { message: '' } }, '[Red] Wish you wealth and good luck', '[红包] 恭喜发财，大吉大利'],
+  [
+    'red packet with a blessing',
+    { contentType: 206, redPacketElem: { message: 'Happy new year' } },
+    '[Red] Happy new year',
+    '[红包] Happy new year',
+  ],
+  [
+    'red packet without one',
+    { contentType: 206, redPacketElem: { message: '' } },
+    '[Red] Wish you wealth and good luck',
+    '[红包] 恭喜发财，大吉大利',
+  ],
   ['transfer I sent', { contentType: 207, sendID: ME }, '[Transfer] You initiated a transfer', '[转账] 你发起了一笔转账'],
   ['transfer to me', { contentType: 207, sendID: BOB }, '[Transfer] Accept payment', '[转账] 请收款'],
   ['transfer received', { contentType: 208 }, '[Transfer] Payment received', '[转账] 已收款'],
   ['transfer refunded', { contentType: 209 }, '[Transfer] Refunded', '[转账] 已退还'],
   ['office notice', { contentType: 1400, notificationElem: detail({ text: 'Office\nclosed' }) }, 'Office closed', 'Office closed'],
   ['channel created by me', { contentType: 1801, sendID: ME, notificationElem: detail({}) }, 'You created a channel', '你 创建了频道'],
-  ['channel created by Bob', { contentType: 1801, sendID: BOB, senderNickname: 'Bob', notificationElem: detail({}) }, 'Bob created a channel', 'Bob 创建了频道'],
+  [
+    'channel created by Bob',
+    { contentType: 1801, sendID: BOB, senderNickname: 'Bob', notificationElem: detail({}) },
+    'Bob created a channel',
+    'Bob 创建了频道',
+  ],
   [
     'red packet: I claimed my own',
     { contentType: 1901, notificationElem: detail({ sendUserID: ME, recvUserID: ME, sendNickname: 'Me', recvNickname: 'Me' }) },
@@ -62,7 +77,13 @@ const CONTENT_ROWS: Array<[string, JsonObject, string, string]> = [
   ],
   [
     'revoked by its sender in a group',
-    { contentType: 2101, sessionType: 2, sendID: BOB, senderNickname: 'Bob', notificationElem: detail({ revokerID: BOB, sourceMessageSendID: BOB }) },
+    {
+      contentType: 2101,
+      sessionType: 2,
+      sendID: BOB,
+      senderNickname: 'Bob',
+      notificationElem: detail({ revokerID: BOB, sourceMessageSendID: BOB }),
+    },
     'Bob recalled a message',
     'Bob 撤回了一条消息',
   ],
@@ -72,7 +93,12 @@ const CONTENT_ROWS: Array<[string, JsonObject, string, string]> = [
       contentType: 2101,
       sessionType: 2,
       sendID: 'u-admin',
-      notificationElem: detail({ revokerID: 'u-admin', revokerNickname: 'Ada', sourceMessageSendID: BOB, sourceMessageSenderNickname: 'Bob' }),
+      notificationElem: detail({
+        revokerID: 'u-admin',
+        revokerNickname: 'Ada',
+        sourceMessageSendID: BOB,
+        sourceMessageSenderNickname: 'Bob',
+      }),
     },
     "Ada withdrew Bob's message",
     'Ada 撤回了 Bob 的消息',
@@ -97,12 +123,27 @@ const CUSTOM_ROWS: Array<[string, JsonObject, string, string]> = [
   ['video call record', { customType: 901, data: { duration: 3, state: 'hangup', type: 'video' } }, '[Video Call]', '[视频通话]'],
   ['voice call record', { customType: 901, data: { duration: 3, state: 'hangup', type: 'audio' } }, '[Voice Call]', '[语音通话]'],
   ['custom sticker', { customType: 902, data: { url: 'x' } }, '[Custom Emoji]', '[自定义表情]'],
-  ['tag notification with text', { customType: 903, data: { textElem: { content: 'Team\nlunch' }, soundElem: null } }, 'Team lunch', 'Team lunch'],
+  [
+    'tag notification with text',
+    { customType: 903, data: { textElem: { content: 'Team\nlunch' }, soundElem: null } },
+    'Team lunch',
+    'Team lunch',
+  ],
   ['tag notification with voice', { customType: 903, data: { textElem: null, soundElem: { duration: 2 } } }, '[Voice]', '[语音]'],
-  ['tag notification with neither', { customType: 903, data: { textElem: null, soundElem: null } }, '[Unsupported message type]', '[暂不支持的消息类型]'],
+  [
+    'tag notification with neither',
+    { customType: 903, data: { textElem: null, soundElem: null } },
+    '[Unsupported message type]',
+    '[暂不支持的消息类型]',
+  ],
   ['meeting invitation', { customType: 905, data: { subject: 'Sync' } }, '[Meeting Invitation]', '[会议邀请]'],
   ['hint 910', { customType: 910, data: {} }, 'The message has been sent but rejected by the recipient', '消息已发出，但被对方拒收了'],
-  ['hint 911, its name left empty', { customType: 911, data: {} }, ' enabled friend verification. You are not their friend yet.', '开启了好友验证，你还不是他的好友 '],
+  [
+    'hint 911, its name left empty',
+    { customType: 911, data: {} },
+    ' enabled friend verification. You are not their friend yet.',
+    '开启了好友验证，你还不是他的好友 ',
+  ],
   ['hint 912', { customType: 912, data: {} }, 'You have been removed from the group', '你已被移出该群'],
   ['hint 913', { customType: 913, data: {} }, 'The group has been disbanded', '该群已解散'],
   ['unknown kind 904', { customType: 904, data: {} }, '[Unsupported message type]', '[暂不支持的消息类型]'],
@@ -157,11 +198,7 @@ describe('parseMsg', () => {
 
     it('stops at an entry without a name, keeping the names put in before it', async () => {
       const channel = signedInEngine(ME);
-      const m = at('@1 @2 @3', [
-        { atUserID: '1', groupNickname: 'One' },
-        { atUserID: '2' },
-        { atUserID: '3', groupNickname: 'Three' },
-      ]);
+      const m = at('@1 @2 @3', [{ atUserID: '1', groupNickname: 'One' }, { atUserID: '2' }, { atUserID: '3', groupNickname: 'Three' }]);
       expect(parseMsg(m, { replaceIdToNickname: true })).toBe('@One @2 @3');
       expect((await loggedLines(channel)).some((l) => l.includes('Exception details:\n '))).toBe(true);
     });

@@ -166,10 +166,7 @@ export function parseMsg(message: Message, options: { replaceIdToNickname?: bool
         content = notificationOf(message).readDetail(OANotification).text;
         break;
       case MessageType.channelCreated:
-        content = fillText(
-          StrRes.createChannelNtf,
-          message.sendID === currentUserID() ? StrRes.you : (message.senderNickname ?? ''),
-        );
+        content = fillText(StrRes.createChannelNtf, message.sendID === currentUserID() ? StrRes.you : (message.senderNickname ?? ''));
         break;
       case MessageType.redPacketClaimed:
         content = claimPreview(message);

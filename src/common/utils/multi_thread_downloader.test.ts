@@ -15,9 +15,32 @@ function setup(size: number, options: ConstructorParameters<typeof FakeFileServe
 
 describe('splitRanges', () => {
   it.each([
-    [1000, [[0, 249], [250, 499], [500, 749], [750, 999]]],
-    [1001, [[0, 250], [251, 501], [502, 752], [753, 1000]]],
-    [5, [[0, 1], [2, 3], [4, 4]]],
+    [
+      1000,
+      [
+        [0, 249],
+        [250, 499],
+        [500, 749],
+        [750, 999],
+      ],
+    ],
+    [
+      1001,
+      [
+        [0, 250],
+        [251, 501],
+        [502, 752],
+        [753, 1000],
+      ],
+    ],
+    [
+      5,
+      [
+        [0, 1],
+        [2, 3],
+        [4, 4],
+      ],
+    ],
     [1, [[0, 0]]],
   ])('splits %i bytes', (size, ranges) => {
     expect(splitRanges(size).map((r) => [r.start, r.end])).toEqual(ranges);
@@ -32,12 +55,12 @@ describe('MultiThreadDownloader', () => {
     expect(path).toBe('/documents/clip.mp4');
     expect(await fs.read(path!)).toEqual(testBytes(1001));
     expect(await fs.list('/documents')).toEqual(['clip.mp4']);
-    expect(server.requests.filter((r) => r.range).map((r) => r.range).sort()).toEqual([
-      'bytes=0-250',
-      'bytes=251-501',
-      'bytes=502-752',
-      'bytes=753-1000',
-    ]);
+    expect(
+      server.requests
+        .filter((r) => r.range)
+        .map((r) => r.range)
+        .sort(),
+    ).toEqual(['bytes=0-250', 'bytes=251-501', 'bytes=502-752', 'bytes=753-1000']);
     expect(progress.at(-1)).toBe(1);
   });
 

@@ -41,7 +41,13 @@ function showDeniedDialog(names: string): void {
     cancelText: StrRes.cancel,
     confirmText: StrRes.determine,
     onConfirm: () => {
-      setTimeout(() => void service().openAppSettings().catch(() => {}), SETTINGS_DELAY_MS);
+      setTimeout(
+        () =>
+          void service()
+            .openAppSettings()
+            .catch(() => {}),
+        SETTINGS_DELAY_MS,
+      );
     },
   });
 }

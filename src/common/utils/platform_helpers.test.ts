@@ -6,7 +6,12 @@ import {
   type BackgroundExecutionConfig,
   type BackgroundExecutionService,
 } from '../../platform/background';
-import { BiometricException, WebAuthnAuthenticator, type BiometricAuthRequest, type BiometricAuthenticator } from '../../platform/biometric';
+import {
+  BiometricException,
+  WebAuthnAuthenticator,
+  type BiometricAuthRequest,
+  type BiometricAuthenticator,
+} from '../../platform/biometric';
 import { setClipboardService, type ClipboardService } from '../../platform/clipboard';
 import { Velmo } from '../../engine/velmo';
 import { Toast } from '../components/toast';
@@ -23,7 +28,10 @@ class ScriptedBackground implements BackgroundExecutionService {
   disabled = 0;
   failuresLeft: number;
   private on = false;
-  constructor(failures = 0, private readonly permitted = true) {
+  constructor(
+    failures = 0,
+    private readonly permitted = true,
+  ) {
     this.failuresLeft = failures;
   }
   private maybeFail(): void {
@@ -146,7 +154,11 @@ describe('the screen wake lock', () => {
         },
       },
     });
-    const page = { visibilityState: 'visible', addEventListener: (t: string, l: () => void) => listeners.set(t, l), removeEventListener: (t: string) => listeners.delete(t) };
+    const page = {
+      visibilityState: 'visible',
+      addEventListener: (t: string, l: () => void) => listeners.set(t, l),
+      removeEventListener: (t: string) => listeners.delete(t),
+    };
     vi.stubGlobal('document', page);
     const service = new WakeLockBackgroundService();
     expect(await service.hasPermissions()).toBe(true);

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MethodCallHandler } from '../../platform/channel/method_channel';
-import { openConversationPayload, PushPlatformError, type PushClient, type PushEventHandlers, type PushSetup } from '../../platform/push/push_client';
+import {
+  openConversationPayload,
+  PushPlatformError,
+  type PushClient,
+  type PushEventHandlers,
+  type PushSetup,
+} from '../../platform/push/push_client';
 import { PushService } from './push_service';
 
 class RecordingPushClient implements PushClient {

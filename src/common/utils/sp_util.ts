@@ -3,7 +3,11 @@ import { LocalStoragePreferences } from '../../platform/storage/local_storage_pr
 import type { PreferenceStore, PreferenceType, PreferenceValue } from '../../platform/storage/preference_store';
 
 export class PreferenceTypeError extends TypeError {
-  constructor(readonly key: string, expected: string, actual: string) {
+  constructor(
+    readonly key: string,
+    expected: string,
+    actual: string,
+  ) {
     super(`preference ${key} holds ${actual}, not ${expected}`);
     this.name = 'PreferenceTypeError';
   }

@@ -93,7 +93,7 @@ describe('SqfliteManger', () => {
     ]);
   });
 
-  it('seals a changed password into that user\'s row only, and adds no row for an unknown user', async () => {
+  it("seals a changed password into that user's row only, and adds no row for an unknown user", async () => {
     await manager.loginInsert(user('u1', { nowAccount: 'alice', nowPassword: 'old123' }));
     await manager.loginInsert(user('u2', { nowAccount: 'bob', nowPassword: 'bob123' }));
     await manager.updatePassword('u1', 'new456');

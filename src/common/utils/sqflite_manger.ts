@@ -57,10 +57,10 @@ export class SqfliteManger {
       const password = info.nowPassword ? await this.options.cipher.encrypt(info.nowPassword) : '';
       const values: SqlValue[] = [info.nowAccount ?? '', password, info.faceURL ?? '', info.nickname ?? '', userID, 1];
       if (users.some((u) => u.userId === userID)) {
-        db.run(
-          'UPDATE account_info SET account = ?, password = ?, face_url = ?, name = ?, user_id = ?, is_current = ? WHERE user_id = ?',
-          [...values, userID],
-        );
+        db.run('UPDATE account_info SET account = ?, password = ?, face_url = ?, name = ?, user_id = ?, is_current = ? WHERE user_id = ?', [
+          ...values,
+          userID,
+        ]);
       } else {
         db.run(
           'INSERT OR REPLACE INTO account_info (account, password, face_url, name, user_id, is_current) VALUES (?, ?, ?, ?, ?, ?)',

@@ -57,5 +57,8 @@ export type InputFormatter = (value: string) => string;
 
 /** For password fields: drops every white-space character, so none can be typed. */
 export function getPasswordFormatter(): InputFormatter {
-  return (value) => Array.from(value).filter((char) => /^[a-zA-Z0-9\S]$/u.test(char)).join('');
+  return (value) =>
+    Array.from(value)
+      .filter((char) => /^[a-zA-Z0-9\S]$/u.test(char))
+      .join('');
 }

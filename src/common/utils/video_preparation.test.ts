@@ -25,9 +25,15 @@ async function codecsOf(bytes: Uint8Array, name: string): Promise<{ video: strin
   });
   const json = run.outputs.get(report);
   if (json === undefined) return { video: [], audio: [], frameRate: undefined };
-  const streams = (JSON.parse(new TextDecoder().decode(json)) as { streams: { codec_type: string; codec_name: string; r_frame_rate: string }[] }).streams;
+  const streams = (
+    JSON.parse(new TextDecoder().decode(json)) as { streams: { codec_type: string; codec_name: string; r_frame_rate: string }[] }
+  ).streams;
   const video = streams.filter((s) => s.codec_type === 'video');
-  return { video: video.map((s) => s.codec_name), audio: streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name), frameRate: video[0]?.r_frame_rate };
+  return {
+    video: video.map((s) => s.codec_name),
+    audio: streams.filter((s) => s.codec_type === 'audio').map((s) => s.codec_name),
+    frameRate: video[0]?.r_frame_rate,
+  };
 }
 
 /** A file system with the source under the picker's folder, and the lines logged. */
@@ -92,7 +98,8 @@ describe('preparing a video for sending', () => {
     const prepared = await compressVideoAndGetFile(fs, source, options);
     expect(prepared).toBe(`${VIDEO_DIR}/broken.mp4`);
     expect(Buffer.from((await fs.read(prepared))!).equals(Buffer.from(UNREADABLE))).toBe(true);
-    const command = '-i "/temporary/picked/broken.mp4" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y "/cache/video/broken.mp4"';
+    const command =
+      '-i "/temporary/picked/broken.mp4" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y "/cache/video/broken.mp4"';
     expect(lines).toEqual([
       { line: `executing FFmpeg command: ${command}`, isError: false },
       { line: `FFmpeg failed: ${command}`, isError: true },
@@ -155,7 +162,10 @@ describe('preparing a video for sending', () => {
 });
 
 describe('the way a video takes by its probe', () => {
-  const probe = (streams: [string, string][], size: number): VideoProbe => ({ streams: streams.map(([codecName, codecType]) => ({ codecName, codecType })), size });
+  const probe = (streams: [string, string][], size: number): VideoProbe => ({
+    streams: streams.map(([codecName, codecType]) => ({ codecName, codecType })),
+    size,
+  });
   const h264aac: [string, string][] = [
     ['h264', 'video'],
     ['aac', 'audio'],
@@ -164,10 +174,55 @@ describe('the way a video takes by its probe', () => {
   it.each([
     ['H.264 with AAC of exactly 50 MiB', probe(h264aac, COPY_LIMIT_BYTES), false, 'copy'],
     ['H.264 with AAC one byte above', probe(h264aac, COPY_LIMIT_BYTES + 1), false, 'compress'],
-    ['HEVC with AAC', probe([['hevc', 'video'], ['aac', 'audio']], 10), false, 'copy'],
-    ['H.264 with Opus', probe([['h264', 'video'], ['opus', 'audio']], 10), false, 'ffmpeg'],
-    ['H.264 whose first audio is MP3 and second AAC', probe([['h264', 'video'], ['mp3', 'audio'], ['aac', 'audio']], 10), false, 'ffmpeg'],
-    ['VP9', probe([['vp9', 'video'], ['opus', 'audio']], 10), false, 'ffmpeg'],
+    [
+      'HEVC with AAC',
+      probe(
+        [
+          ['hevc', 'video'],
+          ['aac', 'audio'],
+        ],
+        10,
+      ),
+      false,
+      'copy',
+    ],
+    [
+      'H.264 with Opus',
+      probe(
+        [
+          ['h264', 'video'],
+          ['opus', 'audio'],
+        ],
+        10,
+      ),
+      false,
+      'ffmpeg',
+    ],
+    [
+      'H.264 whose first audio is MP3 and second AAC',
+      probe(
+        [
+          ['h264', 'video'],
+          ['mp3', 'audio'],
+          ['aac', 'audio'],
+        ],
+        10,
+      ),
+      false,
+      'ffmpeg',
+    ],
+    [
+      'VP9',
+      probe(
+        [
+          ['vp9', 'video'],
+          ['opus', 'audio'],
+        ],
+        10,
+      ),
+      false,
+      'ffmpeg',
+    ],
     ['an H.264 output that is there', probe([['h264', 'video']], COPY_LIMIT_BYTES * 3), true, 'existing'],
     ['a VP9 output that is there', probe([['vp9', 'video']], 10), true, 'ffmpeg'],
     ['nothing probed', probe([], 0), false, 'ffmpeg'],
@@ -206,14 +261,18 @@ describe("a video's first frame", () => {
   it('fails with the source named when FFmpeg cannot read the video', async () => {
     const { fs, source, lines, options } = await setUp('broken.mp4', UNREADABLE);
     await expect(getVideoThumbnail(fs, source, options)).rejects.toThrow(`Thumbnail extraction failed for ${source}`);
-    expect(lines).toEqual([{ line: `Failed to generate thumbnail: -i "${source}" -ss 0 -vframes 1 -q:v 15 -y "${VIDEO_DIR}/broken.png"`, isError: true }]);
+    expect(lines).toEqual([
+      { line: `Failed to generate thumbnail: -i "${source}" -ss 0 -vframes 1 -q:v 15 -y "${VIDEO_DIR}/broken.png"`, isError: true },
+    ]);
     expect(await fs.exists(`${VIDEO_DIR}/broken.png`)).toBe(false);
   });
 
   it('fails when a run that succeeded left no picture', async () => {
     const { fs, source, lines } = await setUp('clip.mp4', UNREADABLE);
     const silent: FFmpegEngine = { run: async () => ({ returnCode: 0, outputs: new Map() }) };
-    await expect(getVideoThumbnail(fs, source, { engine: silent, log: (line, isError) => lines.push({ line, isError }) })).rejects.toThrow('Thumbnail file was not created');
+    await expect(getVideoThumbnail(fs, source, { engine: silent, log: (line, isError) => lines.push({ line, isError }) })).rejects.toThrow(
+      'Thumbnail file was not created',
+    );
     expect(lines).toEqual([{ line: `Thumbnail file not found at ${VIDEO_DIR}/clip.png`, isError: true }]);
   });
 });

@@ -37,7 +37,12 @@ export function readProbe(json: unknown): VideoProbe {
     .map((s) => ({ codecName: textOf(s.codec_name), codecType: textOf(s.codec_type) }));
   const rawSize = typeof format === 'object' && format !== null ? (format as { size?: unknown }).size : undefined;
   // ffprobe writes the size as decimal text; a whole number only.
-  const size = typeof rawSize === 'string' && /^\d+$/.test(rawSize.trim()) ? Number(rawSize.trim()) : typeof rawSize === 'number' && Number.isInteger(rawSize) ? rawSize : 0;
+  const size =
+    typeof rawSize === 'string' && /^\d+$/.test(rawSize.trim())
+      ? Number(rawSize.trim())
+      : typeof rawSize === 'number' && Number.isInteger(rawSize)
+        ? rawSize
+        : 0;
   return { streams: probed, size };
 }
 
@@ -58,7 +63,21 @@ export const COPY_LIMIT_BYTES = 52_428_800;
 /** Video copied, audio re-encoded to AAC at 96 kbit/s. */
 export const AUDIO_TO_AAC_OPTIONS: readonly string[] = ['-c:v', 'copy', '-c:a', 'aac', '-b:a', '96k', '-threads', '4', '-y'];
 /** Re-encoded to H.264 at CRF 28 with AAC at 96 kbit/s. */
-export const TO_H264_OPTIONS: readonly string[] = ['-preset', 'fast', '-crf', '28', '-threads', '4', '-c:a', 'aac', '-b:a', '96k', '-c:v', 'libx264', '-y'];
+export const TO_H264_OPTIONS: readonly string[] = [
+  '-preset',
+  'fast',
+  '-crf',
+  '28',
+  '-threads',
+  '4',
+  '-c:a',
+  'aac',
+  '-b:a',
+  '96k',
+  '-c:v',
+  'libx264',
+  '-y',
+];
 /** The first frame as a picture, overwriting. */
 export const THUMBNAIL_OPTIONS: readonly string[] = ['-ss', '0', '-vframes', '1', '-q:v', '15', '-y'];
 
@@ -84,11 +103,7 @@ export const COMPRESSOR_OPTIONS: readonly string[] = [
 ];
 
 /** Which way a video takes. */
-export type VideoRoute =
-  | { kind: 'existing' }
-  | { kind: 'copy' }
-  | { kind: 'compress' }
-  | { kind: 'ffmpeg'; options: readonly string[] };
+export type VideoRoute = { kind: 'existing' } | { kind: 'copy' } | { kind: 'compress' } | { kind: 'ffmpeg'; options: readonly string[] };
 
 /**
  * The way for a probed video. `outputExists` tells whether the file this

@@ -13,8 +13,6 @@ export type GroupType = (typeof GroupType)[keyof typeof GroupType];
  * The session type of a group's conversation: only an explicit 0 is an ordinary
  * group; every other value, and an absent one, is the newer kind.
  */
-export function groupSessionType(
-  groupType: number | undefined | null,
-): typeof SessionType.group | typeof SessionType.superGroup {
+export function groupSessionType(groupType: number | undefined | null): typeof SessionType.group | typeof SessionType.superGroup {
   return groupType === GroupType.ordinary ? SessionType.group : SessionType.superGroup;
 }

@@ -34,7 +34,11 @@ const rows: CallRow<ChannelManager>[] = [
     run: (m) => m.inviteSub({ channelID: 'c1', inviteIDs: ['u2', 'u3'] }),
     args: [OP_ID, ['channelID', 'c1'], ['inviteIDs', ['u2', 'u3']]],
   },
-  { op: 'deleteSub', run: (m) => m.deleteSub({ channelID: 'c1', inviteIDs: ['u3'] }), args: [OP_ID, ['channelID', 'c1'], ['inviteIDs', ['u3']]] },
+  {
+    op: 'deleteSub',
+    run: (m) => m.deleteSub({ channelID: 'c1', inviteIDs: ['u3'] }),
+    args: [OP_ID, ['channelID', 'c1'], ['inviteIDs', ['u3']]],
+  },
   {
     op: 'getChannelMemberList',
     run: (m) => m.getChannelMemberList({ channelID: 'c1', offset: 20, count: 20 }),
@@ -102,7 +106,8 @@ describe('ChannelManager replies', () => {
     ['a subscriber with a wrong type', 'getChannelMemberList', '[{"roleLevel":"1"}]'],
   ])('fails only the call whose answer is %s', async (_, method, reply) => {
     engine.handle(method, reply).handle('getSpecifiedChannelsInfo', '[{"channelID":"c1"}]');
-    const run = method === 'checkChannelNO' ? channels.checkChannelNO('x') : channels.getChannelMemberList({ channelID: 'c1', offset: 0, count: 20 });
+    const run =
+      method === 'checkChannelNO' ? channels.checkChannelNO('x') : channels.getChannelMemberList({ channelID: 'c1', offset: 0, count: 20 });
     const [bad, good] = await Promise.allSettled([run, channels.getSpecifiedChannelsInfo(['c1'])]);
     expect(bad.status === 'rejected' && bad.reason).toBeInstanceOf(JsonTypeError);
     expect(good.status === 'fulfilled' && good.value.map((c) => c.channelID)).toEqual(['c1']);

@@ -104,18 +104,14 @@ export class ChannelManager extends BaseManager<'channelManager'> {
   }
 
   getChannelMemberList(options: ChannelMemberListOptions): Promise<ChannelMembersInfo[]> {
-    return this._callIdFirst(
-      'getChannelMemberList',
-      { channelID: options.channelID, offset: options.offset, count: options.count },
-      (r) => Utils.toList(r, ChannelMembersInfo),
+    return this._callIdFirst('getChannelMemberList', { channelID: options.channelID, offset: options.offset, count: options.count }, (r) =>
+      Utils.toList(r, ChannelMembersInfo),
     );
   }
 
   getChannelMembersInfo(options: ChannelMembersInfoOptions): Promise<ChannelMembersInfo[]> {
-    return this._callIdFirst(
-      'getChannelMembersInfo',
-      { channelID: options.channelID, userIDs: options.userIDs },
-      (r) => Utils.toList(r, ChannelMembersInfo),
+    return this._callIdFirst('getChannelMembersInfo', { channelID: options.channelID, userIDs: options.userIDs }, (r) =>
+      Utils.toList(r, ChannelMembersInfo),
     );
   }
 

@@ -24,7 +24,11 @@ const rows: CallRow<FriendshipManager>[] = [
     run: (m) => m.setFriendshipListener(new OnFriendshipListener()),
     args: [],
   },
-  { op: 'getFriendListPage', run: (m) => m.getFriendListPage({ offset: 40, count: 20 }), args: [['offset', 40], ['count', 20], ['filterBlack', true], OP_ID] },
+  {
+    op: 'getFriendListPage',
+    run: (m) => m.getFriendListPage({ offset: 40, count: 20 }),
+    args: [['offset', 40], ['count', 20], ['filterBlack', true], OP_ID],
+  },
   { op: 'getFriendsInfo', run: (m) => m.getFriendsInfo(['u2', 'u3']), args: [['userIDList', ['u2', 'u3']], ['filterBlack', false], OP_ID] },
   {
     op: 'searchFriends',
@@ -49,7 +53,11 @@ const rows: CallRow<FriendshipManager>[] = [
     run: (m) => m.setFriendRemark({ userID: 'u2', remark: '' }),
     args: [['req', { friendUserIDs: ['u2'], remark: '' }], OP_ID],
   },
-  { op: 'addFriend', run: (m) => m.addFriend({ toUserID: 'u2', reqMsg: 'hi, Alice here' }), args: [['toUserID', 'u2'], ['reqMsg', 'hi, Alice here'], OP_ID] },
+  {
+    op: 'addFriend',
+    run: (m) => m.addFriend({ toUserID: 'u2', reqMsg: 'hi, Alice here' }),
+    args: [['toUserID', 'u2'], ['reqMsg', 'hi, Alice here'], OP_ID],
+  },
   { op: 'getFriendApplicationListAsRecipient', run: (m) => m.getFriendApplicationListAsRecipient(), args: [OP_ID] },
   { op: 'getFriendApplicationListAsApplicant', run: (m) => m.getFriendApplicationListAsApplicant(), args: [OP_ID] },
   {
@@ -111,7 +119,13 @@ describe('FriendshipManager argument maps', () => {
 
 describe('FriendshipManager replies', () => {
   it('reads lists of records in the engine order', async () => {
-    engine.handle('getFriendListPage', JSON.stringify([{ userID: 'u3', nickname: 'Cy' }, { userID: 'u2', remark: 'Bob' }]));
+    engine.handle(
+      'getFriendListPage',
+      JSON.stringify([
+        { userID: 'u3', nickname: 'Cy' },
+        { userID: 'u2', remark: 'Bob' },
+      ]),
+    );
     engine.handle('searchFriends', JSON.stringify([{ userID: 'u2', nickname: 'Bob', relationship: 1 }]));
     const page = await friends.getFriendListPage({ offset: 0, count: 2 });
     expect(page.map((f) => [f instanceof FriendInfo, f.userID, f.showName])).toEqual([
@@ -144,7 +158,10 @@ describe('FriendshipManager replies', () => {
 
   it('passes engine failures on with their code, also when the shortcut would yield true', async () => {
     engine.fail('addFriend', 10013, 'the user takes no friend requests').fail('setupFriendGroup', 1004, 'no such friend group');
-    expect(await failure(friends.addFriend({ toUserID: 'u2', reqMsg: '' }))).toMatchObject({ code: '10013', message: 'the user takes no friend requests' });
+    expect(await failure(friends.addFriend({ toUserID: 'u2', reqMsg: '' }))).toMatchObject({
+      code: '10013',
+      message: 'the user takes no friend requests',
+    });
     const e = await failure(friends.setupFriendGroup({ friendGroupID: 'x', friendGroupName: 'y' }));
     expect(e).toBeInstanceOf(PlatformException);
     expect(e).toMatchObject({ code: '1004' });

@@ -81,10 +81,8 @@ export class FriendshipManager extends BaseManager<'friendshipManager'> {
 
   /** One page of friends; blocked users are always left out. */
   getFriendListPage(options: FriendListPageOptions): Promise<FriendInfo[]> {
-    return this._call(
-      'getFriendListPage',
-      { offset: options.offset, count: options.count, filterBlack: true },
-      (r) => Utils.toList(r, FriendInfo),
+    return this._call('getFriendListPage', { offset: options.offset, count: options.count, filterBlack: true }, (r) =>
+      Utils.toList(r, FriendInfo),
     );
   }
 

@@ -51,7 +51,11 @@ const rows: CallRow<GroupManager>[] = [
   },
   { op: 'getGroupAnnouncementInfo', reply: '{}', run: (m) => m.getGroupAnnouncementInfo('g1'), args: [['groupID', 'g1'], OP_ID] },
   { op: 'changeGroupMute', run: (m) => m.changeGroupMute({ groupID: 'g1', mute: true }), args: [['groupID', 'g1'], ['mute', true], OP_ID] },
-  { op: 'transferGroupOwner', run: (m) => m.transferGroupOwner({ groupID: 'g1', userID: 'u2' }), args: [['groupID', 'g1'], ['userID', 'u2'], OP_ID] },
+  {
+    op: 'transferGroupOwner',
+    run: (m) => m.transferGroupOwner({ groupID: 'g1', userID: 'u2' }),
+    args: [['groupID', 'g1'], ['userID', 'u2'], OP_ID],
+  },
   { op: 'quitGroup', run: (m) => m.quitGroup('g1'), args: [['groupID', 'g1'], OP_ID] },
   { op: 'dismissGroup', run: (m) => m.dismissGroup('g1'), args: [['groupID', 'g1'], OP_ID] },
   {
@@ -88,7 +92,12 @@ const rows: CallRow<GroupManager>[] = [
     run: (m) => m.getGroupMembersInfo({ groupID: 'g1', userIDList: ['u2'] }),
     args: [['groupID', 'g1'], ['userIDList', ['u2']], OP_ID],
   },
-  { op: 'getGroupOwnerAndAdmin', method: 'getGroupMemberOwnerAndAdmin', run: (m) => m.getGroupOwnerAndAdmin('g1'), args: [['groupID', 'g1'], OP_ID] },
+  {
+    op: 'getGroupOwnerAndAdmin',
+    method: 'getGroupMemberOwnerAndAdmin',
+    run: (m) => m.getGroupOwnerAndAdmin('g1'),
+    args: [['groupID', 'g1'], OP_ID],
+  },
   {
     op: 'searchGroupMembers',
     run: (m) => m.searchGroupMembers({ groupID: 'g1', keywordList: ['bo'], offset: 100 }),
@@ -206,9 +215,10 @@ describe('GroupManager replies', () => {
     ['a pinned message that is not an object', 'getGroupAnnouncementInfo', '{"topMsg":"m1"}'],
   ])('fails only the call whose answer is %s', async (_, method, reply) => {
     engine.handle(method, reply).handle('getJoinedGroupList', '[{"groupID":"g1"}]');
-    const run = method === 'createGroup'
-      ? groups.createGroup({ groupInfo: new GroupInfo({ groupID: '' }), memberUserIDs: [] })
-      : groups.getGroupAnnouncementInfo('g1');
+    const run =
+      method === 'createGroup'
+        ? groups.createGroup({ groupInfo: new GroupInfo({ groupID: '' }), memberUserIDs: [] })
+        : groups.getGroupAnnouncementInfo('g1');
     const [bad, good] = await Promise.allSettled([run, groups.getJoinedGroupList()]);
     expect(bad.status === 'rejected' && bad.reason).toBeInstanceOf(JsonTypeError);
     expect(good.status === 'fulfilled' && good.value.map((g) => g.groupID)).toEqual(['g1']);

@@ -134,11 +134,7 @@ export class GroupManager extends BaseManager<'groupManager'> {
 
   /** A page of the joined groups from `offset`. */
   getJoinedGroupListPage(offset: number): Promise<GroupInfo[]> {
-    return this._call(
-      'getJoinedGroupListPage',
-      { offset, count: JOINED_GROUP_PAGE_SIZE },
-      (r) => Utils.toList(r, GroupInfo),
-    );
+    return this._call('getJoinedGroupListPage', { offset, count: JOINED_GROUP_PAGE_SIZE }, (r) => Utils.toList(r, GroupInfo));
   }
 
   /** Also answers for groups the user has not joined. */
@@ -226,10 +222,8 @@ export class GroupManager extends BaseManager<'groupManager'> {
   }
 
   getGroupMembersInfo(options: GroupUserListOptions): Promise<GroupMembersInfo[]> {
-    return this._call(
-      'getGroupMembersInfo',
-      { groupID: options.groupID, userIDList: options.userIDList },
-      (r) => Utils.toList(r, GroupMembersInfo),
+    return this._call('getGroupMembersInfo', { groupID: options.groupID, userIDList: options.userIDList }, (r) =>
+      Utils.toList(r, GroupMembersInfo),
     );
   }
 
@@ -295,10 +289,8 @@ export class GroupManager extends BaseManager<'groupManager'> {
     options: GroupUserListOptions,
     reason: string,
   ): Promise<GroupInviteResult[]> {
-    return this._call(
-      method,
-      { groupID: options.groupID, userIDList: options.userIDList, reason },
-      (r) => Utils.toList(r, GroupInviteResult),
+    return this._call(method, { groupID: options.groupID, userIDList: options.userIDList, reason }, (r) =>
+      Utils.toList(r, GroupInviteResult),
     );
   }
 

@@ -54,15 +54,32 @@ const push = new OfflinePushInfo({ title: 'You received a new message', desc: ''
 const startMsg = new Message({ clientMsgID: 'c7' });
 
 const rows: CallRow<MessageManager>[] = [
-  { op: 'setAdvancedMsgListener', run: (m) => m.setAdvancedMsgListener(Object.assign(new OnAdvancedMsgListener(), { id: 'id_42' })), reply: null, args: [['id', 'id_42']] },
+  {
+    op: 'setAdvancedMsgListener',
+    run: (m) => m.setAdvancedMsgListener(Object.assign(new OnAdvancedMsgListener(), { id: 'id_42' })),
+    reply: null,
+    args: [['id', 'id_42']],
+  },
   { op: 'setCustomBusinessListener', run: (m) => m.setCustomBusinessListener(new OnCustomBusinessListener()), reply: null, args: [] },
   { op: 'createTextMessage', run: (m) => m.createTextMessage('hi'), reply: MSG_REPLY, args: [['text', 'hi'], OP_ID] },
   {
     op: 'createTextAtMessage (list entries keep their nulls; the quote is cleaned)',
-    run: (m) => m.createTextAtMessage({ text: '@u2 hi', atUserIDList: ['u2'], atUserInfoList: [new AtUserInfo({ atUserID: 'u2' })], quoteMessage: message() }),
+    run: (m) =>
+      m.createTextAtMessage({
+        text: '@u2 hi',
+        atUserIDList: ['u2'],
+        atUserInfoList: [new AtUserInfo({ atUserID: 'u2' })],
+        quoteMessage: message(),
+      }),
     method: 'createTextAtMessage',
     reply: MSG_REPLY,
-    args: [['text', '@u2 hi'], ['atUserIDList', ['u2']], ['atUserInfoList', [{ atUserID: 'u2', groupNickname: null }]], ['quoteMessage', MSG_SENT], OP_ID],
+    args: [
+      ['text', '@u2 hi'],
+      ['atUserIDList', ['u2']],
+      ['atUserInfoList', [{ atUserID: 'u2', groupNickname: null }]],
+      ['quoteMessage', MSG_SENT],
+      OP_ID,
+    ],
   },
   {
     op: 'createTextAtMessage without a quote',
@@ -71,16 +88,37 @@ const rows: CallRow<MessageManager>[] = [
     reply: MSG_REPLY,
     args: [['text', 'hi'], ['atUserIDList', []], ['atUserInfoList', []], OP_ID],
   },
-  { op: 'createQuoteMessage', run: (m) => m.createQuoteMessage({ quoteText: 'yes', quoteMessage: message() }), reply: MSG_REPLY, args: [['quoteText', 'yes'], ['quoteMessage', MSG_SENT], OP_ID] },
-  { op: 'createImageMessageFromFullPath', run: (m) => m.createImageMessageFromFullPath('picture/a.png'), reply: MSG_REPLY, args: [['imagePath', 'picture/a.png'], OP_ID] },
-  { op: 'createSoundMessageFromFullPath', run: (m) => m.createSoundMessageFromFullPath({ soundPath: 'voice/1.wav', duration: 4 }), reply: MSG_REPLY, args: [['soundPath', 'voice/1.wav'], ['duration', 4], OP_ID] },
+  {
+    op: 'createQuoteMessage',
+    run: (m) => m.createQuoteMessage({ quoteText: 'yes', quoteMessage: message() }),
+    reply: MSG_REPLY,
+    args: [['quoteText', 'yes'], ['quoteMessage', MSG_SENT], OP_ID],
+  },
+  {
+    op: 'createImageMessageFromFullPath',
+    run: (m) => m.createImageMessageFromFullPath('picture/a.png'),
+    reply: MSG_REPLY,
+    args: [['imagePath', 'picture/a.png'], OP_ID],
+  },
+  {
+    op: 'createSoundMessageFromFullPath',
+    run: (m) => m.createSoundMessageFromFullPath({ soundPath: 'voice/1.wav', duration: 4 }),
+    reply: MSG_REPLY,
+    args: [['soundPath', 'voice/1.wav'], ['duration', 4], OP_ID],
+  },
   {
     op: 'createVideoMessageFromFullPath',
-    run: (m) => m.createVideoMessageFromFullPath({ videoPath: 'video/v.mp4', videoType: 'video/mp4', duration: 9, snapshotPath: 'video/v.png' }),
+    run: (m) =>
+      m.createVideoMessageFromFullPath({ videoPath: 'video/v.mp4', videoType: 'video/mp4', duration: 9, snapshotPath: 'video/v.png' }),
     reply: MSG_REPLY,
     args: [['videoPath', 'video/v.mp4'], ['videoType', 'video/mp4'], ['duration', 9], ['snapshotPath', 'video/v.png'], OP_ID],
   },
-  { op: 'createFileMessageFromFullPath', run: (m) => m.createFileMessageFromFullPath({ filePath: 'file/r.pdf', fileName: 'r.pdf' }), reply: MSG_REPLY, args: [['filePath', 'file/r.pdf'], ['fileName', 'r.pdf'], OP_ID] },
+  {
+    op: 'createFileMessageFromFullPath',
+    run: (m) => m.createFileMessageFromFullPath({ filePath: 'file/r.pdf', fileName: 'r.pdf' }),
+    reply: MSG_REPLY,
+    args: [['filePath', 'file/r.pdf'], ['fileName', 'r.pdf'], OP_ID],
+  },
   {
     op: 'createCardMessage (no "ex", absent fields dropped)',
     run: (m) => m.createCardMessage({ userID: 'u3', nickname: 'Cleo' }),
@@ -96,38 +134,132 @@ const rows: CallRow<MessageManager>[] = [
     args: [['messageList', [message().toJson()]], ['title', 'Chat history'], ['summaryList', ['Ann: hi']], OP_ID],
   },
   { op: 'createForwardMessage', run: (m) => m.createForwardMessage(message()), reply: MSG_REPLY, args: [['message', MSG_SENT], OP_ID] },
-  { op: 'createFaceMessage', run: (m) => m.createFaceMessage('{"url":"u","width":1,"height":1}'), reply: MSG_REPLY, args: [['index', -1], ['data', '{"url":"u","width":1,"height":1}'], OP_ID] },
-  { op: 'createCustomMessage', run: (m) => m.createCustomMessage('{"customType":905}'), reply: MSG_REPLY, args: [['data', '{"customType":905}'], ['extension', ''], ['description', ''], OP_ID] },
+  {
+    op: 'createFaceMessage',
+    run: (m) => m.createFaceMessage('{"url":"u","width":1,"height":1}'),
+    reply: MSG_REPLY,
+    args: [['index', -1], ['data', '{"url":"u","width":1,"height":1}'], OP_ID],
+  },
+  {
+    op: 'createCustomMessage',
+    run: (m) => m.createCustomMessage('{"customType":905}'),
+    reply: MSG_REPLY,
+    args: [['data', '{"customType":905}'], ['extension', ''], ['description', ''], OP_ID],
+  },
   {
     op: 'sendMessage in a group (missing ids as empty texts)',
     run: (m) => m.sendMessage({ message: message(), offlinePushInfo: push, groupID: 'g1' }),
     method: 'sendMessage',
     reply: MSG_REPLY,
-    args: [['message', MSG_SENT], ['offlinePushInfo', { title: 'You received a new message', desc: '', iOSBadgeCount: true }], ['userID', ''], ['groupID', 'g1'], ['channelID', ''], ['isOnlineOnly', false], OP_ID],
+    args: [
+      ['message', MSG_SENT],
+      ['offlinePushInfo', { title: 'You received a new message', desc: '', iOSBadgeCount: true }],
+      ['userID', ''],
+      ['groupID', 'g1'],
+      ['channelID', ''],
+      ['isOnlineOnly', false],
+      OP_ID,
+    ],
   },
   {
     op: 'sendMessage to a channel',
     run: (m) => m.sendMessage({ message: message(), offlinePushInfo: new OfflinePushInfo(), userID: 'u2', channelID: 'ch1' }),
     method: 'sendMessage',
     reply: MSG_REPLY,
-    args: [['message', MSG_SENT], ['offlinePushInfo', {}], ['userID', 'u2'], ['groupID', ''], ['channelID', 'ch1'], ['isOnlineOnly', false], OP_ID],
+    args: [
+      ['message', MSG_SENT],
+      ['offlinePushInfo', {}],
+      ['userID', 'u2'],
+      ['groupID', ''],
+      ['channelID', 'ch1'],
+      ['isOnlineOnly', false],
+      OP_ID,
+    ],
   },
-  { op: 'insertSingleMessageToLocalStorage', run: (m) => m.insertSingleMessageToLocalStorage({ message: message(), receiverID: 'u2', senderID: 'u1' }), reply: MSG_REPLY, args: [['message', MSG_SENT], ['receiverID', 'u2'], ['senderID', 'u1'], OP_ID] },
-  { op: 'insertGroupMessageToLocalStorage', run: (m) => m.insertGroupMessageToLocalStorage({ message: message(), groupID: 'g1', senderID: 'u1' }), reply: MSG_REPLY, args: [['message', MSG_SENT], ['groupID', 'g1'], ['senderID', 'u1'], OP_ID] },
-  { op: 'editMessage', run: (m) => m.editMessage({ conversationID: CID, newMsg: message() }), reply: MSG_REPLY, args: [['conversationID', CID], ['newMsg', MSG_SENT], OP_ID] },
+  {
+    op: 'insertSingleMessageToLocalStorage',
+    run: (m) => m.insertSingleMessageToLocalStorage({ message: message(), receiverID: 'u2', senderID: 'u1' }),
+    reply: MSG_REPLY,
+    args: [['message', MSG_SENT], ['receiverID', 'u2'], ['senderID', 'u1'], OP_ID],
+  },
+  {
+    op: 'insertGroupMessageToLocalStorage',
+    run: (m) => m.insertGroupMessageToLocalStorage({ message: message(), groupID: 'g1', senderID: 'u1' }),
+    reply: MSG_REPLY,
+    args: [['message', MSG_SENT], ['groupID', 'g1'], ['senderID', 'u1'], OP_ID],
+  },
+  {
+    op: 'editMessage',
+    run: (m) => m.editMessage({ conversationID: CID, newMsg: message() }),
+    reply: MSG_REPLY,
+    args: [['conversationID', CID], ['newMsg', MSG_SENT], OP_ID],
+  },
   { op: 'revokeMessage', run: (m) => m.revokeMessage(REF), reply: null, args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
-  { op: 'deleteMessageFromLocalStorage', run: (m) => m.deleteMessageFromLocalStorage(REF), reply: null, args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
-  { op: 'deleteMessageFromLocalAndSvr', run: (m) => m.deleteMessageFromLocalAndSvr(REF), reply: null, args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
+  {
+    op: 'deleteMessageFromLocalStorage',
+    run: (m) => m.deleteMessageFromLocalStorage(REF),
+    reply: null,
+    args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID],
+  },
+  {
+    op: 'deleteMessageFromLocalAndSvr',
+    run: (m) => m.deleteMessageFromLocalAndSvr(REF),
+    reply: null,
+    args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID],
+  },
   { op: 'deleteAllMsgFromLocalAndSvr', run: (m) => m.deleteAllMsgFromLocalAndSvr(), reply: null, args: [OP_ID] },
-  { op: 'sendGroupMessageReadReceipt', run: (m) => m.sendGroupMessageReadReceipt({ conversationID: 'sg_g1', clientMsgIDs: ['c1', 'c2'] }), reply: null, args: [['conversationID', 'sg_g1'], ['clientMsgIDs', ['c1', 'c2']], OP_ID] },
-  { op: 'getGroupMessageReaderList (readers by default)', run: (m) => m.getGroupMessageReaderList({ conversationID: 'sg_g1', clientMsgID: 'c1' }), method: 'getGroupMessageReaderList', reply: '[]', args: [['conversationID', 'sg_g1'], ['clientMsgID', 'c1'], ['filter', 0], ['offset', 0], ['count', 100000], OP_ID] },
-  { op: 'getGroupMessageReaderList of those who have not read', run: (m) => m.getGroupMessageReaderList({ conversationID: 'sg_g1', clientMsgID: 'c1', filter: 1 }), method: 'getGroupMessageReaderList', reply: '[]', args: [['conversationID', 'sg_g1'], ['clientMsgID', 'c1'], ['filter', 1], ['offset', 0], ['count', 100000], OP_ID] },
-  { op: 'getAdvancedHistoryMessageList from the newest', run: (m) => m.getAdvancedHistoryMessageList({ conversationID: CID, count: 40 }), method: 'getAdvancedHistoryMessageList', reply: '{}', args: [['conversationID', CID], ['startClientMsgID', ''], ['count', 40], ['viewType', 0], OP_ID] },
-  { op: 'getAdvancedHistoryMessageList from a message, search view', run: (m) => m.getAdvancedHistoryMessageList({ conversationID: CID, startMsg, count: 20, viewType: GetHistoryViewType.search }), method: 'getAdvancedHistoryMessageList', reply: '{}', args: [['conversationID', CID], ['startClientMsgID', 'c7'], ['count', 20], ['viewType', 1], OP_ID] },
-  { op: 'getAdvancedHistoryMessageListReverse (start without an id)', run: (m) => m.getAdvancedHistoryMessageListReverse({ conversationID: CID, startMsg: new Message(), count: 40 }), method: 'getAdvancedHistoryMessageListReverse', reply: '{}', args: [['conversationID', CID], ['startClientMsgID', ''], ['count', 40], ['viewType', 0], OP_ID] },
+  {
+    op: 'sendGroupMessageReadReceipt',
+    run: (m) => m.sendGroupMessageReadReceipt({ conversationID: 'sg_g1', clientMsgIDs: ['c1', 'c2'] }),
+    reply: null,
+    args: [['conversationID', 'sg_g1'], ['clientMsgIDs', ['c1', 'c2']], OP_ID],
+  },
+  {
+    op: 'getGroupMessageReaderList (readers by default)',
+    run: (m) => m.getGroupMessageReaderList({ conversationID: 'sg_g1', clientMsgID: 'c1' }),
+    method: 'getGroupMessageReaderList',
+    reply: '[]',
+    args: [['conversationID', 'sg_g1'], ['clientMsgID', 'c1'], ['filter', 0], ['offset', 0], ['count', 100000], OP_ID],
+  },
+  {
+    op: 'getGroupMessageReaderList of those who have not read',
+    run: (m) => m.getGroupMessageReaderList({ conversationID: 'sg_g1', clientMsgID: 'c1', filter: 1 }),
+    method: 'getGroupMessageReaderList',
+    reply: '[]',
+    args: [['conversationID', 'sg_g1'], ['clientMsgID', 'c1'], ['filter', 1], ['offset', 0], ['count', 100000], OP_ID],
+  },
+  {
+    op: 'getAdvancedHistoryMessageList from the newest',
+    run: (m) => m.getAdvancedHistoryMessageList({ conversationID: CID, count: 40 }),
+    method: 'getAdvancedHistoryMessageList',
+    reply: '{}',
+    args: [['conversationID', CID], ['startClientMsgID', ''], ['count', 40], ['viewType', 0], OP_ID],
+  },
+  {
+    op: 'getAdvancedHistoryMessageList from a message, search view',
+    run: (m) => m.getAdvancedHistoryMessageList({ conversationID: CID, startMsg, count: 20, viewType: GetHistoryViewType.search }),
+    method: 'getAdvancedHistoryMessageList',
+    reply: '{}',
+    args: [['conversationID', CID], ['startClientMsgID', 'c7'], ['count', 20], ['viewType', 1], OP_ID],
+  },
+  {
+    op: 'getAdvancedHistoryMessageListReverse (start without an id)',
+    run: (m) => m.getAdvancedHistoryMessageListReverse({ conversationID: CID, startMsg: new Message(), count: 40 }),
+    method: 'getAdvancedHistoryMessageListReverse',
+    reply: '{}',
+    args: [['conversationID', CID], ['startClientMsgID', ''], ['count', 40], ['viewType', 0], OP_ID],
+  },
   {
     op: 'fetchSorroundMessages (method "fetchSurroundingMessages", request at the top level)',
-    run: (m) => m.fetchSorroundMessages(new FetchSurroundingMessagesReq({ startMessage: message(), before: 30, after: 10, viewType: FetchSurroundingHistoryViewType.search })),
+    run: (m) =>
+      m.fetchSorroundMessages(
+        new FetchSurroundingMessagesReq({
+          startMessage: message(),
+          before: 30,
+          after: 10,
+          viewType: FetchSurroundingHistoryViewType.search,
+        }),
+      ),
     method: 'fetchSurroundingMessages',
     reply: '{}',
     args: [['startMessage', MSG_SENT], ['before', 30], ['after', 10], ['viewType', 2], OP_ID],
@@ -137,16 +269,53 @@ const rows: CallRow<MessageManager>[] = [
     run: (m) => m.searchLocalMessages({ messageTypeList: [101, 106], count: 20 }),
     method: 'searchLocalMessages',
     reply: '{}',
-    args: [['filter', { keywordList: [], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [101, 106], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 1, count: 20 }], OP_ID],
+    args: [
+      [
+        'filter',
+        {
+          keywordList: [],
+          keywordListMatchType: 0,
+          senderUserIDList: [],
+          messageTypeList: [101, 106],
+          searchTimePosition: 0,
+          searchTimePeriod: 0,
+          pageIndex: 1,
+          count: 20,
+        },
+      ],
+      OP_ID,
+    ],
   },
   {
     op: 'searchLocalMessages in one conversation',
     run: (m) => m.searchLocalMessages({ conversationID: CID, keywordList: ['50%'], messageTypeList: [105], pageIndex: 3, count: 500 }),
     method: 'searchLocalMessages',
     reply: '{}',
-    args: [['filter', { conversationID: CID, keywordList: ['50%'], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [105], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 3, count: 500 }], OP_ID],
+    args: [
+      [
+        'filter',
+        {
+          conversationID: CID,
+          keywordList: ['50%'],
+          keywordListMatchType: 0,
+          senderUserIDList: [],
+          messageTypeList: [105],
+          searchTimePosition: 0,
+          searchTimePeriod: 0,
+          pageIndex: 3,
+          count: 500,
+        },
+      ],
+      OP_ID,
+    ],
   },
-  { op: 'sendSingleRedPacket without a greeting', run: (m) => m.sendSingleRedPacket({ recvID: 'u2', amount: '8.88', pwd: 'e10adc39' }), method: 'sendSingleRedPacket', reply: '{"packageID":"p1"}', args: [['message', ''], ['recvID', 'u2'], ['amount', '8.88'], ['pwd', 'e10adc39'], OP_ID] },
+  {
+    op: 'sendSingleRedPacket without a greeting',
+    run: (m) => m.sendSingleRedPacket({ recvID: 'u2', amount: '8.88', pwd: 'e10adc39' }),
+    method: 'sendSingleRedPacket',
+    reply: '{"packageID":"p1"}',
+    args: [['message', ''], ['recvID', 'u2'], ['amount', '8.88'], ['pwd', 'e10adc39'], OP_ID],
+  },
   {
     op: 'sendGroupRedPacket without a greeting',
     run: (m) => m.sendGroupRedPacket({ groupID: 'g1', redType: 3, amount: '10', count: 4, pwd: 'e10adc39' }),
@@ -154,11 +323,31 @@ const rows: CallRow<MessageManager>[] = [
     reply: '{"packageID":"p2"}',
     args: [['message', ''], ['groupID', 'g1'], ['redType', 3], ['amount', '10'], ['count', 4], ['pwd', 'e10adc39'], OP_ID],
   },
-  { op: 'sendTransferAccount', run: (m) => m.sendTransferAccount({ message: 'rent', amount: '100', toID: 'u2', pwd: 'e10adc39' }), reply: '{"orderID":"o1"}', args: [['message', 'rent'], ['amount', '100'], ['toID', 'u2'], ['pwd', 'e10adc39'], OP_ID] },
-  { op: 'getRedPacketDetail', run: (m) => m.getRedPacketDetail(REF), reply: '{}', args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
+  {
+    op: 'sendTransferAccount',
+    run: (m) => m.sendTransferAccount({ message: 'rent', amount: '100', toID: 'u2', pwd: 'e10adc39' }),
+    reply: '{"orderID":"o1"}',
+    args: [['message', 'rent'], ['amount', '100'], ['toID', 'u2'], ['pwd', 'e10adc39'], OP_ID],
+  },
+  {
+    op: 'getRedPacketDetail',
+    run: (m) => m.getRedPacketDetail(REF),
+    reply: '{}',
+    args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID],
+  },
   { op: 'recvRedPacket', run: (m) => m.recvRedPacket(REF), reply: '{}', args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
-  { op: 'recvTransferAccount', run: (m) => m.recvTransferAccount(REF), reply: null, args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
-  { op: 'refuseTransferAccount', run: (m) => m.refuseTransferAccount(REF), reply: null, args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID] },
+  {
+    op: 'recvTransferAccount',
+    run: (m) => m.recvTransferAccount(REF),
+    reply: null,
+    args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID],
+  },
+  {
+    op: 'refuseTransferAccount',
+    run: (m) => m.refuseTransferAccount(REF),
+    reply: null,
+    args: [['conversationID', CID], ['clientMsgID', 'c1'], OP_ID],
+  },
   { op: 'setAppBadge', run: (m) => m.setAppBadge(5), reply: null, args: [['count', 5], OP_ID] },
 ];
 
@@ -185,7 +374,10 @@ describe('MessageManager replies', () => {
   it('reads a page of history, a search result and a list of readers', async () => {
     engine
       .handle('getAdvancedHistoryMessageList', '{"messageList":[{"clientMsgID":"a"},{"clientMsgID":"b"}],"isEnd":true}')
-      .handle('searchLocalMessages', '{"totalCount":1,"searchResultItems":[{"conversationID":"x","messageCount":1,"messageList":[{"clientMsgID":"a"}]}]}')
+      .handle(
+        'searchLocalMessages',
+        '{"totalCount":1,"searchResultItems":[{"conversationID":"x","messageCount":1,"messageList":[{"clientMsgID":"a"}]}]}',
+      )
       .handle('getGroupMessageReaderList', '[{"groupID":"g1","userID":"u2","roleLevel":20},{"groupID":"g1","userID":"u3"}]');
     const page = await manager.getAdvancedHistoryMessageList({ conversationID: CID, count: 40 });
     expect([page.messageList?.map((m) => m.clientMsgID), page.isEnd]).toEqual([['a', 'b'], true]);
@@ -202,7 +394,12 @@ describe('MessageManager replies', () => {
     ['without one', '{"isEnd":true}', []],
   ])('answers the surrounding messages %s', async (_case, reply, expected) => {
     engine.handle('fetchSurroundingMessages', reply);
-    const req = new FetchSurroundingMessagesReq({ startMessage: startMsg, before: 30, after: 30, viewType: FetchSurroundingHistoryViewType.history });
+    const req = new FetchSurroundingMessagesReq({
+      startMessage: startMsg,
+      before: 30,
+      after: 30,
+      viewType: FetchSurroundingHistoryViewType.history,
+    });
     const list = await manager.fetchSorroundMessages(req);
     expect(list.map((m) => m.clientMsgID)).toEqual(expected);
   });
@@ -231,10 +428,34 @@ describe('MessageManager replies', () => {
 
   it.each([
     ['a message that is not JSON', 'createTextMessage', '{"clientMsgID":', (m: MessageManager) => m.createTextMessage('x'), SyntaxError],
-    ['a message whose content type is text', 'createTextMessage', '{"contentType":"101"}', (m: MessageManager) => m.createTextMessage('x'), JsonTypeError],
-    ['a message given as a map, not as JSON text', 'sendMessage', { clientMsgID: 'c1' }, (m: MessageManager) => m.sendMessage({ message: message(), offlinePushInfo: push }), JsonTypeError],
-    ['readers that are not a list', 'getGroupMessageReaderList', '{}', (m: MessageManager) => m.getGroupMessageReaderList(REF), JsonTypeError],
-    ['a red-packet answer that is a list', 'sendGroupRedPacket', '["p1"]', (m: MessageManager) => m.sendGroupRedPacket({ groupID: 'g', redType: 2, amount: '1', count: 1, pwd: 'x' }), JsonTypeError],
+    [
+      'a message whose content type is text',
+      'createTextMessage',
+      '{"contentType":"101"}',
+      (m: MessageManager) => m.createTextMessage('x'),
+      JsonTypeError,
+    ],
+    [
+      'a message given as a map, not as JSON text',
+      'sendMessage',
+      { clientMsgID: 'c1' },
+      (m: MessageManager) => m.sendMessage({ message: message(), offlinePushInfo: push }),
+      JsonTypeError,
+    ],
+    [
+      'readers that are not a list',
+      'getGroupMessageReaderList',
+      '{}',
+      (m: MessageManager) => m.getGroupMessageReaderList(REF),
+      JsonTypeError,
+    ],
+    [
+      'a red-packet answer that is a list',
+      'sendGroupRedPacket',
+      '["p1"]',
+      (m: MessageManager) => m.sendGroupRedPacket({ groupID: 'g', redType: 2, amount: '1', count: 1, pwd: 'x' }),
+      JsonTypeError,
+    ],
   ])('fails only that call on %s', async (_what, method, reply, run, errorType) => {
     engine.handle(method, reply).handle('createFaceMessage', MSG_REPLY);
     await expect(run(manager)).rejects.toBeInstanceOf(errorType);

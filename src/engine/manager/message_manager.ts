@@ -311,7 +311,11 @@ export class MessageManager extends BaseManager<'messageManager'> {
     return this._call(method, param, readMessage);
   }
 
-  private _onMessage<K extends OperationTaking<'messageManager', MessageRefArgs>, T>(method: K, ref: MessageRef, read: (reply: ChannelValue) => T): Promise<T> {
+  private _onMessage<K extends OperationTaking<'messageManager', MessageRefArgs>, T>(
+    method: K,
+    ref: MessageRef,
+    read: (reply: ChannelValue) => T,
+  ): Promise<T> {
     return this._callWith(method, { conversationID: ref.conversationID, clientMsgID: ref.clientMsgID }, read);
   }
 }

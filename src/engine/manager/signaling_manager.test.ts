@@ -38,7 +38,15 @@ const call = (userID = 'u1', offlinePushInfo?: OfflinePushInfo) =>
 /** What `call` sends: the invitation's unset fields and the absent push texts do not travel. */
 const sentCall = (userID = 'u1', offlinePushInfo?: ChannelValue) => ({
   userID,
-  invitation: { inviterUserID: 'u1', inviteeUserIDList: ['u2'], roomID: 'r1', timeout: 60, mediaType: 'video', sessionType: 1, platformID: 2 },
+  invitation: {
+    inviterUserID: 'u1',
+    inviteeUserIDList: ['u2'],
+    roomID: 'r1',
+    timeout: 60,
+    mediaType: 'video',
+    sessionType: 1,
+    platformID: 2,
+  },
   ...(offlinePushInfo === undefined ? {} : { offlinePushInfo }),
 });
 
@@ -59,11 +67,20 @@ const rows: CallRow<SignalingManager>[] = [
       m.signalingInviteInGroup(
         new SignalingInfo({
           userID: 'u1',
-          invitation: new InvitationInfo({ inviterUserID: 'u1', inviteeUserIDList: ['u2', 'u3'], groupID: 'g1', roomID: 'r2', sessionType: 3 }),
+          invitation: new InvitationInfo({
+            inviterUserID: 'u1',
+            inviteeUserIDList: ['u2', 'u3'],
+            groupID: 'g1',
+            roomID: 'r2',
+            sessionType: 3,
+          }),
         }),
       ),
     args: [
-      ['signalingInfo', { userID: 'u1', invitation: { inviterUserID: 'u1', inviteeUserIDList: ['u2', 'u3'], groupID: 'g1', roomID: 'r2', sessionType: 3 } }],
+      [
+        'signalingInfo',
+        { userID: 'u1', invitation: { inviterUserID: 'u1', inviteeUserIDList: ['u2', 'u3'], groupID: 'g1', roomID: 'r2', sessionType: 3 } },
+      ],
       OP_ID,
     ],
   },
@@ -154,6 +171,9 @@ describe('SignalingManager replies', () => {
 
   it('passes engine failures on with their code and message', async () => {
     engine.fail('signalingGetTokenByRoomID', 1004, 'not a participant of the room');
-    expect(await failure(signaling.signalingGetTokenByRoomID('r1'))).toMatchObject({ code: '1004', message: 'not a participant of the room' });
+    expect(await failure(signaling.signalingGetTokenByRoomID('r1'))).toMatchObject({
+      code: '1004',
+      message: 'not a participant of the room',
+    });
   });
 });

@@ -30,9 +30,7 @@ export class ChannelMembersInfo {
 
   equals(other: unknown): boolean {
     return (
-      this === other ||
-      (other instanceof ChannelMembersInfo &&
-        sameIds([this.channelID, this.userID], [other.channelID, other.userID]))
+      this === other || (other instanceof ChannelMembersInfo && sameIds([this.channelID, this.userID], [other.channelID, other.userID]))
     );
   }
 }

@@ -11,12 +11,7 @@ export class FetchSurroundingMessagesReq {
   after: number;
   viewType: FetchSurroundingHistoryViewType;
 
-  constructor(init: {
-    startMessage: Message;
-    before: number;
-    after: number;
-    viewType: FetchSurroundingHistoryViewType;
-  }) {
+  constructor(init: { startMessage: Message; before: number; after: number; viewType: FetchSurroundingHistoryViewType }) {
     this.startMessage = init.startMessage;
     this.before = init.before;
     this.after = init.after;

@@ -43,10 +43,7 @@ export class GroupMembersInfo {
   }
 
   equals(other: unknown): boolean {
-    return (
-      this === other ||
-      (other instanceof GroupMembersInfo && sameIds([this.groupID, this.userID], [other.groupID, other.userID]))
-    );
+    return this === other || (other instanceof GroupMembersInfo && sameIds([this.groupID, this.userID], [other.groupID, other.userID]));
   }
 }
 

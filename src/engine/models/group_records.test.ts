@@ -129,7 +129,11 @@ describe('channel records', () => {
   it('a settings update writes only what it holds', () => {
     const update = new ChannelInfo({ channelID: 'c1', channelName: 'News', channelType: 2 });
     const present = Object.entries(update.toJson()).filter(([, v]) => v !== null);
-    expect(present).toEqual([['channelID', 'c1'], ['channelName', 'News'], ['channelType', 2]]);
+    expect(present).toEqual([
+      ['channelID', 'c1'],
+      ['channelName', 'News'],
+      ['channelType', 2],
+    ]);
   });
 });
 
@@ -141,9 +145,7 @@ describe('face accessors of the group and channel records', () => {
     expect(new GroupInfo({ groupID: 'g', faceURL: '/g.png' }).getFaceURL()).toBe('http://im.test/g.png');
     expect(new GroupInfo({ groupID: 'g' }).getFaceURL()).toBeUndefined();
     expect(new GroupMembersInfo({ faceURL: 'https://x.test/m.png' }).getFaceURL()).toBe('https://x.test/m.png');
-    expect(new GroupApplicationInfo({ userFaceURL: '/u.png', groupFaceURL: '/g.png' }).getUserFaceURL()).toBe(
-      'http://im.test/u.png',
-    );
+    expect(new GroupApplicationInfo({ userFaceURL: '/u.png', groupFaceURL: '/g.png' }).getUserFaceURL()).toBe('http://im.test/u.png');
     expect(new ChannelInfo({ channelFace: '/c.png' }).getChannelFace()).toBe('http://im.test/c.png');
     expect(new ChannelMembersInfo().getFaceURL()).toBeUndefined();
   });

@@ -1,5 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Codec, type Fields, type Json, type JsonObject, JsonTypeError, bool, int, listOf, mapOf, num, readFields, recordOf, str, writeFields } from './json';
+import {
+  type Codec,
+  type Fields,
+  type Json,
+  type JsonObject,
+  JsonTypeError,
+  bool,
+  int,
+  listOf,
+  mapOf,
+  num,
+  readFields,
+  recordOf,
+  str,
+  writeFields,
+} from './json';
 
 // A field table is read by the general loop the first time and by a reader made for it after
 // that: both must read alike, refuse alike and name the same path.
@@ -48,7 +63,17 @@ const SAMPLE_FIELDS: Fields<Sample> = {
   kept: str,
 };
 
-const good: JsonObject = { name: 'n', count: 3, ratio: 0.5, on: false, inner: { label: 'l' }, tags: ['a'], shout: 'hey', 'odd "key"\u2028': 9, kept: null };
+const good: JsonObject = {
+  name: 'n',
+  count: 3,
+  ratio: 0.5,
+  on: false,
+  inner: { label: 'l' },
+  tags: ['a'],
+  shout: 'hey',
+  'odd "key"\u2028': 9,
+  kept: null,
+};
 
 const read = (json: JsonObject) => readFields(new Sample(), json, SAMPLE_FIELDS, '$.data');
 
@@ -82,7 +107,17 @@ describe('reading a field table again and again', () => {
   it('gives the same record every time, keeping defaults for absent and null keys', () => {
     const records = [read(good), read(good), read(good), read({ name: null })];
     for (const r of records.slice(0, 3)) {
-      expect(r).toEqual({ name: 'n', count: 3, ratio: 0.5, on: false, inner: expect.any(Inner), tags: ['a'], shout: 'HEY', 'odd "key"\u2028': 9, kept: 'default' });
+      expect(r).toEqual({
+        name: 'n',
+        count: 3,
+        ratio: 0.5,
+        on: false,
+        inner: expect.any(Inner),
+        tags: ['a'],
+        shout: 'HEY',
+        'odd "key"\u2028': 9,
+        kept: 'default',
+      });
       expect(r.inner?.label).toBe('l');
     }
     expect(records[3]).toEqual(new Sample());
@@ -114,7 +149,12 @@ describe('the place a refusal names', () => {
     byName?: Record<string, Inner>;
     counts?: number[];
   }
-  const HOLDER_FIELDS: Fields<Holder> = { inner: recordOf(Inner), inners: listOf(recordOf(Inner)), byName: mapOf(recordOf(Inner)), counts: listOf(int) };
+  const HOLDER_FIELDS: Fields<Holder> = {
+    inner: recordOf(Inner),
+    inners: listOf(recordOf(Inner)),
+    byName: mapOf(recordOf(Inner)),
+    counts: listOf(int),
+  };
   const at = (json: JsonObject) => {
     try {
       readFields(new Holder(), json, HOLDER_FIELDS, '$[7]');
@@ -130,11 +170,17 @@ describe('the place a refusal names', () => {
     [{ inner: 'x' }, '$[7].inner | $[7].inner: expected object, got string'],
     [{ inners: [{ label: 'a' }, { label: [] }] }, '$[7].inners[1].label | $[7].inners[1].label: expected string, got array'],
     [{ inners: [{ label: 'a' }, 3] }, '$[7].inners[1] | $[7].inners[1]: expected object, got number'],
-    [{ byName: { a: { label: 'a' }, 'b c': { label: false } } }, '$[7].byName.b c.label | $[7].byName.b c.label: expected string, got boolean'],
+    [
+      { byName: { a: { label: 'a' }, 'b c': { label: false } } },
+      '$[7].byName.b c.label | $[7].byName.b c.label: expected string, got boolean',
+    ],
     [{ counts: [1, 2, 0.5] }, '$[7].counts[2] | $[7].counts[2]: expected integer, got number'],
-  ] as [JsonObject, string][])('names the very place of a bad value deep inside, on the first read and later ones: %j', (json, expected) => {
-    for (let i = 0; i < 3; i++) expect(at(json)).toBe(expected);
-  });
+  ] as [JsonObject, string][])(
+    'names the very place of a bad value deep inside, on the first read and later ones: %j',
+    (json, expected) => {
+      for (let i = 0; i < 3; i++) expect(at(json)).toBe(expected);
+    },
+  );
 
   it('reads a map’s own keys only, in their order', () => {
     const json = Object.create({ inherited: { label: 'no' } }) as JsonObject;

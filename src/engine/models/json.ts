@@ -11,7 +11,11 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 export class JsonTypeError extends TypeError {
-  constructor(readonly path: string, readonly expected: string, readonly actual: unknown) {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
     super(`${path}: expected ${expected}, got ${describe(actual)}`);
     this.name = 'JsonTypeError';
   }

@@ -136,7 +136,13 @@ describe('Message.update', () => {
     const sent = Message.fromJson({ clientMsgID: 'm1', status: 2, seq: 9, sendTime: 1700000000999, serverMsgID: 's1' });
     shown.update(sent);
     expect(shown).toMatchObject({ status: 2, seq: 9, sendTime: 1700000000999, serverMsgID: 's1' });
-    expect(shown).toMatchObject({ clientMsgID: 'm1', localEx: 'draft-note', dstUserIDs: ['u2'], isReact: true, isExternalExtensions: true });
+    expect(shown).toMatchObject({
+      clientMsgID: 'm1',
+      localEx: 'draft-note',
+      dstUserIDs: ['u2'],
+      isReact: true,
+      isExternalExtensions: true,
+    });
     // The copy replaces everything else, absent values included.
     expect(shown.textElem).toBeUndefined();
     expect(shown.exMap).toEqual({});

@@ -1,16 +1,5 @@
 import { MainAddress } from '../main_address';
-import {
-  type Fields,
-  type JsonObject,
-  anyJson,
-  bool,
-  int,
-  listOf,
-  readFields,
-  recordOf,
-  str,
-  writeFields,
-} from './json';
+import { type Fields, type JsonObject, anyJson, bool, int, listOf, readFields, recordOf, str, writeFields } from './json';
 import { lazyRecordOf, ownMapOf } from './codec_extras';
 import type { RecordInit } from './record_fields';
 import { TextElem } from './text_elem';
@@ -279,10 +268,4 @@ const MESSAGE_FIELDS: Fields<Message> = {
 
 const MESSAGE_KEYS = Object.keys(MESSAGE_FIELDS);
 
-const KEPT_ON_UPDATE: ReadonlySet<string> = new Set([
-  'clientMsgID',
-  'localEx',
-  'isReact',
-  'isExternalExtensions',
-  'dstUserIDs',
-]);
+const KEPT_ON_UPDATE: ReadonlySet<string> = new Set(['clientMsgID', 'localEx', 'isReact', 'isExternalExtensions', 'dstUserIDs']);

@@ -21,10 +21,7 @@ import { RevokedInfo } from './revoked_info';
  * `NotificationElem.detail`. Types without an entry read no record: 1201
  * carries nothing of use and 1901 is a plain object (`readRedPacketClaimedNotice`).
  */
-export const notificationPayloadTypes: ReadonlyMap<number, RecordType<Writable>> = new Map<
-  number,
-  RecordType<Writable>
->([
+export const notificationPayloadTypes: ReadonlyMap<number, RecordType<Writable>> = new Map<number, RecordType<Writable>>([
   [MessageType.oaNotification, OANotification],
   [MessageType.groupCreated, GroupNotification],
   [MessageType.groupInfoSet, GroupNotification],

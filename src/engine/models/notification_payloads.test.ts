@@ -26,57 +26,163 @@ const wire = (json: JsonObject): string => JSON.stringify(json);
 
 // Nested records exactly as they write themselves, so a payload round trip compares whole texts.
 const group = (id = 'g1'): JsonObject => ({
-  groupID: id, groupName: 'Team', notification: 'Welcome', introduction: '', faceURL: '/g/g1.png',
-  ownerUserID: 'u1', createTime: 1700000000000, memberCount: 3, status: 0, creatorUserID: 'u1',
-  topMsgUserID: null, groupType: 2, ex: '', needVerification: 1, lookMemberInfo: 0, applyMemberFriend: 0,
-  notificationUpdateTime: 1700000000000, notificationUserID: 'u1', displayIsRead: false,
+  groupID: id,
+  groupName: 'Team',
+  notification: 'Welcome',
+  introduction: '',
+  faceURL: '/g/g1.png',
+  ownerUserID: 'u1',
+  createTime: 1700000000000,
+  memberCount: 3,
+  status: 0,
+  creatorUserID: 'u1',
+  topMsgUserID: null,
+  groupType: 2,
+  ex: '',
+  needVerification: 1,
+  lookMemberInfo: 0,
+  applyMemberFriend: 0,
+  notificationUpdateTime: 1700000000000,
+  notificationUserID: 'u1',
+  displayIsRead: false,
 });
 const member = (userID: string, roleLevel = 20): JsonObject => ({
-  groupID: 'g1', userID, roleLevel, joinTime: 1700000000000, nickname: `n-${userID}`, faceURL: `/f/${userID}`,
-  ex: '', joinSource: 2, operatorUserID: 'u1', muteEndTime: 0, appManagerLevel: 0, inviterUserID: 'u1',
+  groupID: 'g1',
+  userID,
+  roleLevel,
+  joinTime: 1700000000000,
+  nickname: `n-${userID}`,
+  faceURL: `/f/${userID}`,
+  ex: '',
+  joinSource: 2,
+  operatorUserID: 'u1',
+  muteEndTime: 0,
+  appManagerLevel: 0,
+  inviterUserID: 'u1',
 });
 const subscriber = (userID: string, roleLevel: number): JsonObject => ({
-  channelID: 'ch1', userID, nickname: `n-${userID}`, faceURL: `/f/${userID}`, subTime: 1700000000000, roleLevel,
+  channelID: 'ch1',
+  userID,
+  nickname: `n-${userID}`,
+  faceURL: `/f/${userID}`,
+  subTime: 1700000000000,
+  roleLevel,
 });
 const channel: JsonObject = {
-  channelID: 'ch1', channelNO: 'c-001', channelName: 'News', channelFace: '/c/ch1.png', description: 'Daily',
-  userID: 'u1', channelType: 1, createTime: 1700000000000, updateTime: 1700000000000, subNum: 1, isNoctice: 0,
-  picNum: 0, vidNum: 0, fileNum: 0,
+  channelID: 'ch1',
+  channelNO: 'c-001',
+  channelName: 'News',
+  channelFace: '/c/ch1.png',
+  description: 'Daily',
+  userID: 'u1',
+  channelType: 1,
+  createTime: 1700000000000,
+  updateTime: 1700000000000,
+  subNum: 1,
+  isNoctice: 0,
+  picNum: 0,
+  vidNum: 0,
+  fileNum: 0,
 };
 
 const samples: [string, RecordType<Writable>, JsonObject][] = [
-  ['GroupNotification', GroupNotification, {
-    group: group(), opUser: member('u1', 100), groupOwnerUser: member('u1', 100), memberList: [member('u2'), member('u3')],
-  }],
+  [
+    'GroupNotification',
+    GroupNotification,
+    {
+      group: group(),
+      opUser: member('u1', 100),
+      groupOwnerUser: member('u1', 100),
+      memberList: [member('u2'), member('u3')],
+    },
+  ],
   ['QuitGroupNotification', QuitGroupNotification, { group: group(), quitUser: member('u2') }],
   ['EnterGroupNotification', EnterGroupNotification, { group: group(), entrantUser: member('u4') }],
-  ['InvitedJoinGroupNotification', InvitedJoinGroupNotification, {
-    group: group(), opUser: member('u1', 100), inviterUser: member('u1', 100), invitedUserList: [member('u5')],
-  }],
-  ['KickedGroupMemeberNotification', KickedGroupMemeberNotification, {
-    group: group(), opUser: member('u1', 100), kickedUserList: [member('u2'), member('u3')],
-  }],
-  ['MuteMemberNotification', MuteMemberNotification, {
-    group: group(), opUser: member('u1', 60), mutedUser: member('u2'), mutedSeconds: 600,
-  }],
-  ['GroupRightsTransferNoticication', GroupRightsTransferNoticication, {
-    group: group(), opUser: member('u1', 100), newGroupOwner: member('u2', 100),
-  }],
-  ['GroupMemberInfoChangedNotification', GroupMemberInfoChangedNotification, {
-    group: group(), opUser: member('u2'), changedUser: member('u2'),
-  }],
+  [
+    'InvitedJoinGroupNotification',
+    InvitedJoinGroupNotification,
+    {
+      group: group(),
+      opUser: member('u1', 100),
+      inviterUser: member('u1', 100),
+      invitedUserList: [member('u5')],
+    },
+  ],
+  [
+    'KickedGroupMemeberNotification',
+    KickedGroupMemeberNotification,
+    {
+      group: group(),
+      opUser: member('u1', 100),
+      kickedUserList: [member('u2'), member('u3')],
+    },
+  ],
+  [
+    'MuteMemberNotification',
+    MuteMemberNotification,
+    {
+      group: group(),
+      opUser: member('u1', 60),
+      mutedUser: member('u2'),
+      mutedSeconds: 600,
+    },
+  ],
+  [
+    'GroupRightsTransferNoticication',
+    GroupRightsTransferNoticication,
+    {
+      group: group(),
+      opUser: member('u1', 100),
+      newGroupOwner: member('u2', 100),
+    },
+  ],
+  [
+    'GroupMemberInfoChangedNotification',
+    GroupMemberInfoChangedNotification,
+    {
+      group: group(),
+      opUser: member('u2'),
+      changedUser: member('u2'),
+    },
+  ],
   ['BurnAfterReadingNotification', BurnAfterReadingNotification, { recvID: 'u2', sendID: 'u1', isPrivate: true }],
-  ['ChannelNotification', ChannelNotification, {
-    channel, opUser: subscriber('u1', 1), channelOwnerUser: subscriber('u1', 1), memberList: [subscriber('u1', 1)],
-  }],
-  ['AmountExpiredNotification', AmountExpiredNotification, {
-    createTime: 1700000000000, expiredTime: 1700086400000, orderID: 'tr-1', clientMsgID: 'm-transfer',
-  }],
-  ['OANotification', OANotification, {
-    notificationName: 'System', notificationFaceURL: '/f/sys.png', notificationType: 1, text: 'Maintenance tonight',
-    externalUrl: 'https://status.example.org', mixType: 1, pictureElem: partSamples.pictureElem,
-    soundElem: partSamples.soundElem, videoElem: partSamples.videoElem, fileElem: partSamples.fileElem, ex: '',
-  }],
+  [
+    'ChannelNotification',
+    ChannelNotification,
+    {
+      channel,
+      opUser: subscriber('u1', 1),
+      channelOwnerUser: subscriber('u1', 1),
+      memberList: [subscriber('u1', 1)],
+    },
+  ],
+  [
+    'AmountExpiredNotification',
+    AmountExpiredNotification,
+    {
+      createTime: 1700000000000,
+      expiredTime: 1700086400000,
+      orderID: 'tr-1',
+      clientMsgID: 'm-transfer',
+    },
+  ],
+  [
+    'OANotification',
+    OANotification,
+    {
+      notificationName: 'System',
+      notificationFaceURL: '/f/sys.png',
+      notificationType: 1,
+      text: 'Maintenance tonight',
+      externalUrl: 'https://status.example.org',
+      mixType: 1,
+      pictureElem: partSamples.pictureElem,
+      soundElem: partSamples.soundElem,
+      videoElem: partSamples.videoElem,
+      fileElem: partSamples.fileElem,
+      ex: '',
+    },
+  ],
 ];
 
 describe('notification payload JSON', () => {
@@ -92,9 +198,7 @@ describe('notification payload JSON', () => {
 
 describe('notification payload writing', () => {
   it('leaves out absent records and lists', () => {
-    expect(wire(GroupNotification.fromJson({ group: null, opUser: member('u1') }).toJson())).toBe(
-      wire({ opUser: member('u1') }),
-    );
+    expect(wire(GroupNotification.fromJson({ group: null, opUser: member('u1') }).toJson())).toBe(wire({ opUser: member('u1') }));
     expect(new QuitGroupNotification().toJson()).toEqual({});
     expect(Object.keys(InvitedJoinGroupNotification.fromJson({ invitedUserList: [] }).toJson())).toEqual(['invitedUserList']);
   });
@@ -121,9 +225,7 @@ describe('notification payload writing', () => {
 
   it('writes every key of the burn-after-reading and expiry notices', () => {
     expect(wire(BurnAfterReadingNotification.fromJson({}).toJson())).toBe('{"recvID":null,"sendID":null,"isPrivate":null}');
-    expect(wire(new AmountExpiredNotification().toJson())).toBe(
-      '{"createTime":null,"expiredTime":null,"orderID":null,"clientMsgID":null}',
-    );
+    expect(wire(new AmountExpiredNotification().toJson())).toBe('{"createTime":null,"expiredTime":null,"orderID":null,"clientMsgID":null}');
   });
 
   it('reads the group notification back after the chat rewrote the acting member', () => {
@@ -160,7 +262,10 @@ describe('notification payload reading', () => {
       detail: '{"sendUserID":"u1","recvUserID":"u2","sendNickname":"Ann","recvNickname":"Bo","extra":1}',
     });
     expect(readRedPacketClaimedNotice(detail.parseDetail())).toEqual({
-      sendUserID: 'u1', recvUserID: 'u2', sendNickname: 'Ann', recvNickname: 'Bo',
+      sendUserID: 'u1',
+      recvUserID: 'u2',
+      sendNickname: 'Ann',
+      recvNickname: 'Bo',
     });
     expect(() => readRedPacketClaimedNotice({ recvUserID: 2 })).toThrow(expect.objectContaining({ path: '$.recvUserID' }));
   });

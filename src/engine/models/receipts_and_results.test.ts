@@ -22,41 +22,98 @@ interface RecordClass {
 const wire = (json: JsonObject): string => JSON.stringify(json);
 
 const member = {
-  groupID: 'g1', userID: 'u2', roleLevel: 20, joinTime: 1700000000500, nickname: 'Bo', faceURL: '/f/u2',
-  ex: '', joinSource: 2, operatorUserID: 'u1', muteEndTime: 0, appManagerLevel: 0, inviterUserID: 'u1',
+  groupID: 'g1',
+  userID: 'u2',
+  roleLevel: 20,
+  joinTime: 1700000000500,
+  nickname: 'Bo',
+  faceURL: '/f/u2',
+  ex: '',
+  joinSource: 2,
+  operatorUserID: 'u1',
+  muteEndTime: 0,
+  appManagerLevel: 0,
+  inviterUserID: 'u1',
 };
 const [text, picture] = messageSamples;
 
 const samples: [string, RecordClass, JsonObject][] = [
-  ['ReadReceiptInfo', ReadReceiptInfo, {
-    userID: 'u2', msgIDList: ['m1', 'm2'], readTime: 1700000000999, msgFrom: 100, contentType: 2200, sessionType: 1,
-  }],
-  ['GroupMessageReceipt', GroupMessageReceipt, {
-    groupMessageReadInfo: [{ readMembers: [member], hasReadCount: 1, unreadCount: 4, clientMsgID: 'm1' }],
-    conversationID: 'sg_g1',
-  }],
-  ['RevokedInfo', RevokedInfo, {
-    revokerID: 'u1', revokerRole: 100, revokerNickname: 'Ann', clientMsgID: 'm1', revokeTime: 1700000001000,
-    sourceMessageSendTime: 1700000000000, sourceMessageSendID: 'u2', sourceMessageSenderNickname: 'Bo', sessionType: 3,
-  }],
+  [
+    'ReadReceiptInfo',
+    ReadReceiptInfo,
+    {
+      userID: 'u2',
+      msgIDList: ['m1', 'm2'],
+      readTime: 1700000000999,
+      msgFrom: 100,
+      contentType: 2200,
+      sessionType: 1,
+    },
+  ],
+  [
+    'GroupMessageReceipt',
+    GroupMessageReceipt,
+    {
+      groupMessageReadInfo: [{ readMembers: [member], hasReadCount: 1, unreadCount: 4, clientMsgID: 'm1' }],
+      conversationID: 'sg_g1',
+    },
+  ],
+  [
+    'RevokedInfo',
+    RevokedInfo,
+    {
+      revokerID: 'u1',
+      revokerRole: 100,
+      revokerNickname: 'Ann',
+      clientMsgID: 'm1',
+      revokeTime: 1700000001000,
+      sourceMessageSendTime: 1700000000000,
+      sourceMessageSendID: 'u2',
+      sourceMessageSenderNickname: 'Bo',
+      sessionType: 3,
+    },
+  ],
   ['KeyValue', KeyValue, { typeKey: '👍', value: 'u2', latestUpdateTime: 1700000000000 }],
-  ['MessageKv', MessageKv, {
-    clientMsgID: 'm1',
-    changedKvList: [{ typeKey: '👍', counter: 2, infoList: [{ userID: 'u2', ex: '' }], isContainSelf: true }],
-  }],
+  [
+    'MessageKv',
+    MessageKv,
+    {
+      clientMsgID: 'm1',
+      changedKvList: [{ typeKey: '👍', counter: 2, infoList: [{ userID: 'u2', ex: '' }], isContainSelf: true }],
+    },
+  ],
   ['InputStatusChangedData', InputStatusChangedData, { userID: 'u2', conversationID: 'si_u1_u2', platformIDs: [2, 8] }],
   ['AdvancedMessage', AdvancedMessage, { messageList: [text, picture], isEnd: false, errCode: 0, errMsg: '', lastMinSeq: 40 }],
-  ['SearchResult', SearchResult, {
-    totalCount: 2,
-    searchResultItems: [{
-      conversationID: 'si_u1_u2', conversationType: 1, showName: 'Bo', faceURL: '/f/u2', messageCount: 2,
-      messageList: [text, picture],
-    }],
-    findResultItems: [],
-  }],
-  ['ReceiptList', ReceiptList, {
-    userID: 'u2', nickname: 'Bo', faceUrl: '/f/u2', balance: '1.23', receiveTime: 1700000000, isLucky: true,
-  }],
+  [
+    'SearchResult',
+    SearchResult,
+    {
+      totalCount: 2,
+      searchResultItems: [
+        {
+          conversationID: 'si_u1_u2',
+          conversationType: 1,
+          showName: 'Bo',
+          faceURL: '/f/u2',
+          messageCount: 2,
+          messageList: [text, picture],
+        },
+      ],
+      findResultItems: [],
+    },
+  ],
+  [
+    'ReceiptList',
+    ReceiptList,
+    {
+      userID: 'u2',
+      nickname: 'Bo',
+      faceUrl: '/f/u2',
+      balance: '1.23',
+      receiveTime: 1700000000,
+      isLucky: true,
+    },
+  ],
 ];
 
 describe('receipt, revocation, key-value, history and search JSON', () => {
@@ -111,11 +168,21 @@ describe('required fields and list defaults', () => {
     ['a group receipt without conversation', GroupMessageReceipt, {}, '$.conversationID'],
     ['a read info without unread count', GroupMessageReadInfo, { clientMsgID: 'm', hasReadCount: 1 }, '$.unreadCount'],
     ['a read info without message id', GroupMessageReadInfo, { hasReadCount: 1, unreadCount: 0 }, '$.clientMsgID'],
-    ['a read info item that is not an object', GroupMessageReceipt, { conversationID: 'c', groupMessageReadInfo: [1] }, '$.groupMessageReadInfo[0]'],
-    ['a read member with a wrong type', GroupMessageReceipt, {
-      conversationID: 'c',
-      groupMessageReadInfo: [{ clientMsgID: 'm', hasReadCount: 1, unreadCount: 0, readMembers: [{ roleLevel: '20' }] }],
-    }, '$.groupMessageReadInfo[0].readMembers[0].roleLevel'],
+    [
+      'a read info item that is not an object',
+      GroupMessageReceipt,
+      { conversationID: 'c', groupMessageReadInfo: [1] },
+      '$.groupMessageReadInfo[0]',
+    ],
+    [
+      'a read member with a wrong type',
+      GroupMessageReceipt,
+      {
+        conversationID: 'c',
+        groupMessageReadInfo: [{ clientMsgID: 'm', hasReadCount: 1, unreadCount: 0, readMembers: [{ roleLevel: '20' }] }],
+      },
+      '$.groupMessageReadInfo[0].readMembers[0].roleLevel',
+    ],
     ['typing without user', InputStatusChangedData, { conversationID: 'c' }, '$.userID'],
     ['typing platforms as text', InputStatusChangedData, { userID: 'u', conversationID: 'c', platformIDs: ['2'] }, '$.platformIDs[0]'],
     ['a page with a message that is not an object', AdvancedMessage, { messageList: ['m'] }, '$.messageList[0]'],
@@ -183,4 +250,3 @@ describe('search hit and receiver faces', () => {
     expect(new ReceiptList().getFaceURL()).toBeUndefined();
   });
 });
-

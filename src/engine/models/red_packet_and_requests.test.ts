@@ -71,7 +71,10 @@ describe('partial update requests', () => {
       new UpdateFriendsReq({ friendUserIDs: ['u2', 'u3'], remark: 'B', isPinned: false }),
       'UpdateFriendsReq{ownerUserID: null, friendUserIDs: [u2, u3], isPinned: false, remark: B, ex: null}',
     ],
-    [new UpdateFriendsReq({ friendUserIDs: [] }), 'UpdateFriendsReq{ownerUserID: null, friendUserIDs: [], isPinned: null, remark: null, ex: null}'],
+    [
+      new UpdateFriendsReq({ friendUserIDs: [] }),
+      'UpdateFriendsReq{ownerUserID: null, friendUserIDs: [], isPinned: null, remark: null, ex: null}',
+    ],
   ])('text form %#', (request, text) => {
     expect(String(request)).toBe(text);
   });

@@ -20,12 +20,28 @@ export const ICON_BUTTON: CSSProperties = {
   cursor: 'pointer',
 };
 
-function RoundButton(props: { label: string; colour: string; glyph: string; onTap: () => void; pressed?: boolean; busy?: boolean }): ReactElement {
+function RoundButton(props: {
+  label: string;
+  colour: string;
+  glyph: string;
+  onTap: () => void;
+  pressed?: boolean;
+  busy?: boolean;
+}): ReactElement {
   return (
     <button type="button" style={{ ...ICON_BUTTON, minWidth: 64 }} onClick={props.onTap} aria-pressed={props.pressed} disabled={props.busy}>
       <span
         aria-hidden
-        style={{ width: 56, height: 56, borderRadius: 28, background: props.colour, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          background: props.colour,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 24,
+        }}
       >
         {props.busy ? '…' : props.glyph}
       </span>
@@ -63,7 +79,16 @@ function button(kind: CallButton, state: CallRoomState): ReactElement {
     case 'reject':
       return <RoundButton key={kind} label={StrRes.rejectCall} colour="#FF381F" glyph="✕" onTap={() => void state.onTapReject()} />;
     case 'pickUp':
-      return <RoundButton key={kind} label={StrRes.pickUp} colour="#34C759" glyph="✆" busy={state.pickingUp} onTap={() => void state.onTapPickup()} />;
+      return (
+        <RoundButton
+          key={kind}
+          label={StrRes.pickUp}
+          colour="#34C759"
+          glyph="✆"
+          busy={state.pickingUp}
+          onTap={() => void state.onTapPickup()}
+        />
+      );
     case 'hangUp':
       return <RoundButton key={kind} label={StrRes.hangUp} colour="#FF381F" glyph="✆" onTap={() => void state.onTapHangup(true)} />;
   }
@@ -73,7 +98,11 @@ function button(kind: CallButton, state: CallRoomState): ReactElement {
 export const CallButtonRow = observer(function CallButtonRow({ state }: { state: CallRoomState }): ReactElement {
   const kinds = callButtons(state.callState, state.options.callState);
   return (
-    <div role="group" aria-label={StrRes.a11yCallButtons} style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 12px 48px', minHeight: 84 }}>
+    <div
+      role="group"
+      aria-label={StrRes.a11yCallButtons}
+      style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 12px 48px', minHeight: 84 }}
+    >
       {kinds.map((k) => button(k, state))}
     </div>
   );
@@ -81,7 +110,17 @@ export const CallButtonRow = observer(function CallButtonRow({ state }: { state:
 
 function CameraGlyph({ off }: { off: boolean }): ReactElement {
   return (
-    <svg aria-hidden width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      aria-hidden
+      width="28"
+      height="28"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <rect x="2.5" y="6.5" width="13" height="11" rx="2" />
       <path d="M15.5 10.5 21 7.5v9l-5.5-3" />
       {off && <path d="M3 3l18 18" stroke="#FF381F" />}
@@ -91,7 +130,17 @@ function CameraGlyph({ off }: { off: boolean }): ReactElement {
 
 function SwitchCameraGlyph(): ReactElement {
   return (
-    <svg aria-hidden width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      aria-hidden
+      width="28"
+      height="28"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M4 8h3l2-2.5h6L17 8h3v11H4z" />
       <path d="M9.5 13.5a2.5 2.5 0 0 0 4.6 1.3M14.5 12.5a2.5 2.5 0 0 0-4.6-1.3" />
       <path d="M14.3 15.6l-.2-.8.8-.1M9.7 10.4l.2.8-.8.1" />
@@ -108,8 +157,24 @@ export const CallTopBar = observer(function CallTopBar({ state }: { state: CallR
   const own = state.isGroup ? state.participantTracks.find((t) => t.participant.isLocal) : state.localTrack;
   const icon = cameraIcon(state.isGroup, state.enabledCamera);
   return (
-    <div style={{ position: 'absolute', top: 44, left: 12, right: 12, display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 }}>
-      <button type="button" aria-label={StrRes.a11yMinimizeCall} onClick={() => state.onTapMinimize()} style={{ ...ICON_BUTTON, fontSize: 22 }}>
+    <div
+      style={{
+        position: 'absolute',
+        top: 44,
+        left: 12,
+        right: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        zIndex: 1,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={StrRes.a11yMinimizeCall}
+        onClick={() => state.onTapMinimize()}
+        style={{ ...ICON_BUTTON, fontSize: 22 }}
+      >
         ⌄
       </button>
       {state.isGroup && state.callState === CallState.calling && (
@@ -120,7 +185,14 @@ export const CallTopBar = observer(function CallTopBar({ state }: { state: CallR
       <div style={{ display: 'flex', gap: 4, minWidth: 44 }}>
         {state.isVideoCall && own && (
           <>
-            <button type="button" aria-label={StrRes.a11yCamera} aria-pressed={state.enabledCamera} data-icon={icon} onClick={() => void state.toggleCamera()} style={ICON_BUTTON}>
+            <button
+              type="button"
+              aria-label={StrRes.a11yCamera}
+              aria-pressed={state.enabledCamera}
+              data-icon={icon}
+              onClick={() => void state.toggleCamera()}
+              style={ICON_BUTTON}
+            >
               <CameraGlyph off={icon === 'cameraOff'} />
             </button>
             <button type="button" aria-label={StrRes.a11ySwitchCamera} onClick={() => void state.switchCamera()} style={ICON_BUTTON}>

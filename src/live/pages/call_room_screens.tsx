@@ -19,22 +19,44 @@ export function shownName(user: UserInfo | undefined): string {
 }
 
 /** The ringing group call: the group, who invited, how many are on the call, and the members. */
-export function BeCalledView(props: { inviterUserID: string; members: readonly GroupMembersInfo[]; groupInfo: GroupInfo | undefined; callType: CallType }): ReactElement {
+export function BeCalledView(props: {
+  inviterUserID: string;
+  members: readonly GroupMembersInfo[];
+  groupInfo: GroupInfo | undefined;
+  callType: CallType;
+}): ReactElement {
   const { inviter, count } = ringCardLines(props.inviterUserID, props.members, props.callType);
   return (
     <div data-ring-card style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '100px 20px 0', color: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        {props.groupInfo && <AvatarView url={faceOf(props.groupInfo.faceURL)} text={props.groupInfo.groupName} isGroup width={48} height={48} enabledPreview={false} />}
+        {props.groupInfo && (
+          <AvatarView
+            url={faceOf(props.groupInfo.faceURL)}
+            text={props.groupInfo.groupName}
+            isGroup
+            width={48}
+            height={48}
+            enabledPreview={false}
+          />
+        )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
           {inviter !== undefined && <div style={{ fontSize: 17 }}>{inviter}</div>}
           {count !== undefined && <div style={{ fontSize: 14, opacity: 0.7 }}>{count}</div>}
         </div>
       </div>
-      <ul aria-label={StrRes.a11yCallMembers} style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul
+        aria-label={StrRes.a11yCallMembers}
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, listStyle: 'none', margin: 0, padding: 0 }}
+      >
         {props.members.map((m, i) => (
-          <li key={`${m.userID ?? ''}-${i}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          <li
+            key={`${m.userID ?? ''}-${i}`}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, minWidth: 0 }}
+          >
             <AvatarView url={faceOf(m.faceURL)} text={m.nickname} width={44} height={44} enabledPreview={false} />
-            <span style={{ fontSize: 11, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{m.nickname ?? ''}</span>
+            <span style={{ fontSize: 11, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {m.nickname ?? ''}
+            </span>
           </li>
         ))}
       </ul>
@@ -45,7 +67,10 @@ export function BeCalledView(props: { inviterUserID: string; members: readonly G
 /** A participant without a camera picture: its avatar on grey. */
 export function NoVideoAvatar(props: { faceURL: string | undefined; nickname: string | undefined; style?: CSSProperties }): ReactElement {
   return (
-    <div data-no-video-avatar style={{ background: '#3a3a3a', display: 'flex', alignItems: 'center', justifyContent: 'center', ...props.style }}>
+    <div
+      data-no-video-avatar
+      style={{ background: '#3a3a3a', display: 'flex', alignItems: 'center', justifyContent: 'center', ...props.style }}
+    >
       <AvatarView url={faceOf(props.faceURL)} text={props.nickname} width={72} height={72} enabledPreview={false} />
     </div>
   );
@@ -98,9 +123,22 @@ export const SmallWindowView = observer(function SmallWindowView(props: SmallWin
       }}
       {...smallWindowPress({ onMove: props.onMoveSmallWindow, onTap: props.onTapMaximize })}
     >
-      {props.userInfo && <AvatarView url={faceOf(props.userInfo.faceURL)} text={shownName(props.userInfo)} width={44} height={44} enabledPreview={false} />}
-      {props.groupInfo && <AvatarView url={faceOf(props.groupInfo.faceURL)} text={props.groupInfo.groupName} isGroup width={44} height={44} enabledPreview={false} />}
-      <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{smallWindowText(props.callState)}</span>
+      {props.userInfo && (
+        <AvatarView url={faceOf(props.userInfo.faceURL)} text={shownName(props.userInfo)} width={44} height={44} enabledPreview={false} />
+      )}
+      {props.groupInfo && (
+        <AvatarView
+          url={faceOf(props.groupInfo.faceURL)}
+          text={props.groupInfo.groupName}
+          isGroup
+          width={44}
+          height={44}
+          enabledPreview={false}
+        />
+      )}
+      <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {smallWindowText(props.callState)}
+      </span>
     </button>
   );
 });

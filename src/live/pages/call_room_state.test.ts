@@ -77,7 +77,14 @@ function open(obj: CallObj, callState: CallState, over: Partial<StartOptions> = 
     onTapPickup: async () => cert(),
     ...over,
   };
-  const state = new CallRoomState(options, { onClose: () => {}, onBindRoomID: () => {}, onRoomConnected: () => {}, toast: () => {}, log: () => {}, me: () => ({ userID: 'me' }) });
+  const state = new CallRoomState(options, {
+    onClose: () => {},
+    onBindRoomID: () => {},
+    onRoomConnected: () => {},
+    toast: () => {},
+    log: () => {},
+    me: () => ({ userID: 'me' }),
+  });
   state.startUp();
   return state;
 }

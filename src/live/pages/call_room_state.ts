@@ -398,7 +398,9 @@ export class CallRoomState {
     runInAction(() => (this.enabledMicrophone = on));
     // The inviter's microphone stays off until the other side is in the room.
     const waiting = this.options.callState === CallState.call && (this.room?.remoteParticipants.size ?? 0) === 0;
-    await this.room?.localParticipant?.setMicrophoneEnabled(on && !waiting).catch((e: unknown) => this.hooks.log(`microphone: ${String(e)}`));
+    await this.room?.localParticipant
+      ?.setMicrophoneEnabled(on && !waiting)
+      .catch((e: unknown) => this.hooks.log(`microphone: ${String(e)}`));
   }
 
   toggleSpeaker(): void {
@@ -409,14 +411,18 @@ export class CallRoomState {
   async toggleCamera(): Promise<void> {
     const on = !(this.room?.localParticipant?.isCameraEnabled ?? this.enabledCamera);
     runInAction(() => (this.enabledCamera = on));
-    await this.room?.localParticipant?.setCameraEnabled(on, { facingMode: this.facingMode }).catch((e: unknown) => this.hooks.log(`camera: ${String(e)}`));
+    await this.room?.localParticipant
+      ?.setCameraEnabled(on, { facingMode: this.facingMode })
+      .catch((e: unknown) => this.hooks.log(`camera: ${String(e)}`));
     this.sortParticipants();
   }
 
   async switchCamera(): Promise<void> {
     const next = this.facingMode === 'user' ? 'environment' : 'user';
     this.facingMode = next;
-    await this.room?.localParticipant?.switchCamera({ facingMode: next }).catch((e: unknown) => this.hooks.log(`switch camera: ${String(e)}`));
+    await this.room?.localParticipant
+      ?.switchCamera({ facingMode: next })
+      .catch((e: unknown) => this.hooks.log(`switch camera: ${String(e)}`));
     this.sortParticipants();
   }
 

@@ -30,7 +30,13 @@ export function VideoTile(props: { tile: ParticipantTrack | undefined; style?: C
         muted
         data-identity={props.tile?.participant.identity}
         data-local={local ? 'true' : 'false'}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: track ? 'block' : 'none', transform: local ? 'scaleX(-1)' : undefined }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: track ? 'block' : 'none',
+          transform: local ? 'scaleX(-1)' : undefined,
+        }}
       />
     </div>
   );
@@ -87,11 +93,34 @@ function Tile(props: { tile: ParticipantTrack | undefined; style?: CSSProperties
 const PeerCard = observer(function PeerCard({ state }: { state: CallRoomState }): ReactElement {
   const name = shownName(state.userInfo) || state.peerUserID;
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: '#fff', paddingTop: 120 }}>
-      <AvatarView url={state.userInfo?.faceURL ? StringEx.maskUrl(state.userInfo.faceURL) : undefined} text={name} width={88} height={88} enabledPreview={false} />
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        color: '#fff',
+        paddingTop: 120,
+      }}
+    >
+      <AvatarView
+        url={state.userInfo?.faceURL ? StringEx.maskUrl(state.userInfo.faceURL) : undefined}
+        text={name}
+        width={88}
+        height={88}
+        enabledPreview={false}
+      />
       <div style={{ fontSize: 20 }}>{name}</div>
-      <div style={{ fontSize: 14, opacity: 0.8, maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }} aria-live="polite">
-        {state.callState === CallState.calling ? <span data-call-timer>{seconds2HMS(state.duration)}</span> : peerHint(state.options.type, state.callState, '')}
+      <div
+        style={{ fontSize: 14, opacity: 0.8, maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        aria-live="polite"
+      >
+        {state.callState === CallState.calling ? (
+          <span data-call-timer>{seconds2HMS(state.duration)}</span>
+        ) : (
+          peerHint(state.options.type, state.callState, '')
+        )}
       </div>
     </div>
   );
@@ -115,7 +144,18 @@ const SingleRoom = observer(function SingleRoom({ state }: { state: CallRoomStat
           type="button"
           aria-label={tileUser(small).nickname}
           onClick={() => state.flipTiles()}
-          style={{ position: 'absolute', top: 97, right: 12, width: 120, height: 180, padding: 0, border: '1px solid #ffffff66', borderRadius: 6, overflow: 'hidden', background: '#000' }}
+          style={{
+            position: 'absolute',
+            top: 97,
+            right: 12,
+            width: 120,
+            height: 180,
+            padding: 0,
+            border: '1px solid #ffffff66',
+            borderRadius: 6,
+            overflow: 'hidden',
+            background: '#000',
+          }}
         >
           <Tile tile={small} style={{ width: '100%', height: '100%', pointerEvents: 'none' }} />
         </button>
@@ -126,7 +166,14 @@ const SingleRoom = observer(function SingleRoom({ state }: { state: CallRoomStat
 
 const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState }): ReactElement {
   if (state.callState === CallState.beCalled) {
-    return <BeCalledView inviterUserID={state.options.inviterUserID} members={state.memberInfoList} groupInfo={state.groupInfo} callType={state.options.type} />;
+    return (
+      <BeCalledView
+        inviterUserID={state.options.inviterUserID}
+        members={state.memberInfoList}
+        groupInfo={state.groupInfo}
+        callType={state.options.type}
+      />
+    );
   }
   const tiles = state.participantTracks;
   const inRoom = new Set(tiles.map((t) => t.participant.identity));
@@ -135,7 +182,10 @@ const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState 
   return (
     // Two square cells a row, however many take part; the grid scrolls above the buttons when it is taller.
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 110, boxSizing: 'border-box' }}>
-      <ul aria-label={StrRes.a11yCallTiles} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 2, listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul
+        aria-label={StrRes.a11yCallTiles}
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 2, listStyle: 'none', margin: 0, padding: 0 }}
+      >
         {tiles.map((t) => (
           <li key={t.participant.identity} style={{ position: 'relative', aspectRatio: '1 / 1', background: '#222' }}>
             <Tile tile={t} style={{ position: 'absolute', inset: 0 }} />
@@ -156,7 +206,13 @@ const GroupRoom = observer(function GroupRoom({ state }: { state: CallRoomState 
 function TileName(props: { name: string; faceURL?: string }): ReactElement {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <AvatarView url={props.faceURL ? StringEx.maskUrl(props.faceURL) : undefined} text={props.name} width={56} height={56} enabledPreview={false} />
+      <AvatarView
+        url={props.faceURL ? StringEx.maskUrl(props.faceURL) : undefined}
+        text={props.name}
+        width={56}
+        height={56}
+        enabledPreview={false}
+      />
     </div>
   );
 }

@@ -51,8 +51,20 @@ describe('the ringing group card', () => {
   const ann = new GroupMembersInfo({ userID: 'ann', nickname: 'Ann' });
   const bob = new GroupMembersInfo({ userID: 'bob', nickname: 'Bob' });
   it.each([
-    ['inviter among the members, voice', 'ann', [ann, bob], CallType.audio, { inviter: 'Ann invited you for a voice call', count: '2 people on the call' }],
-    ['inviter among the members, video', 'ann', [bob, ann], CallType.video, { inviter: 'Ann invited you for a video call', count: '2 people on the call' }],
+    [
+      'inviter among the members, voice',
+      'ann',
+      [ann, bob],
+      CallType.audio,
+      { inviter: 'Ann invited you for a voice call', count: '2 people on the call' },
+    ],
+    [
+      'inviter among the members, video',
+      'ann',
+      [bob, ann],
+      CallType.video,
+      { inviter: 'Ann invited you for a video call', count: '2 people on the call' },
+    ],
     ['inviter not among the members', 'cat', [ann, bob], CallType.audio, { inviter: undefined, count: '2 people on the call' }],
     ['no members known yet', 'ann', [], CallType.video, { inviter: undefined, count: undefined }],
   ])('%s', (_name, inviter, members, type, lines) => {

@@ -13,7 +13,8 @@ export type CallButton = 'microphone' | 'cancel' | 'speaker' | 'reject' | 'pickU
  * row, and one that joins a running call has no buttons until it runs.
  */
 export function callButtons(state: CallState, openedIn: CallState): CallButton[] {
-  if (state === CallState.call || (state === CallState.connecting && openedIn === CallState.call)) return ['microphone', 'cancel', 'speaker'];
+  if (state === CallState.call || (state === CallState.connecting && openedIn === CallState.call))
+    return ['microphone', 'cancel', 'speaker'];
   if (state === CallState.beCalled || (state === CallState.connecting && openedIn === CallState.beCalled)) return ['reject', 'pickUp'];
   if (state === CallState.calling) return ['microphone', 'hangUp', 'speaker'];
   return [];
@@ -45,10 +46,16 @@ export function cameraIcon(group: boolean, cameraEnabled: boolean): 'cameraOn' |
 }
 
 /** The lines of the ringing group card; a line whose data is missing is left out. */
-export function ringCardLines(inviterUserID: string, members: readonly GroupMembersInfo[], type: CallType): { inviter?: string; count?: string } {
+export function ringCardLines(
+  inviterUserID: string,
+  members: readonly GroupMembersInfo[],
+  type: CallType,
+): { inviter?: string; count?: string } {
   const inviter = members.find((m) => m.userID === inviterUserID);
   return {
-    inviter: inviter ? fillText(type === CallType.audio ? StrRes.whoInvitedVoiceCallHint : StrRes.whoInvitedVideoCallHint, inviter.nickname ?? '') : undefined,
+    inviter: inviter
+      ? fillText(type === CallType.audio ? StrRes.whoInvitedVoiceCallHint : StrRes.whoInvitedVideoCallHint, inviter.nickname ?? '')
+      : undefined,
     count: members.length > 0 ? fillText(StrRes.nPeopleCalling, members.length) : undefined,
   };
 }

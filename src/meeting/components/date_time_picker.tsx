@@ -15,7 +15,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function pickerChoices(openedAt: number, day: number, hour: number): { days: number[]; hours: number[]; minutes: number[] } {
   const first = new Date(openedAt);
   const today = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime();
-  const days = Array.from({ length: DAYS_OFFERED }, (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime());
+  const days = Array.from({ length: DAYS_OFFERED }, (_, i) =>
+    new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime(),
+  );
   const onFirstDay = day === today;
   const hours = Array.from({ length: 24 }, (_, h) => h).filter((h) => !onFirstDay || h >= first.getHours());
   const onFirstHour = onFirstDay && hour === first.getHours();
@@ -37,7 +39,14 @@ const Picker = observer(function Picker({ openedAt, isZh }: { openedAt: number; 
     const d = new Date(day);
     return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).getTime();
   };
-  const select = { flex: 1, minHeight: 44, border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: 6, background: Styles.c_FFFFFF, ...textStyleCss(Styles.ts_0C1C33_17sp) } as const;
+  const select = {
+    flex: 1,
+    minHeight: 44,
+    border: `1px solid ${Styles.c_E8EAEF}`,
+    borderRadius: 6,
+    background: Styles.c_FFFFFF,
+    ...textStyleCss(Styles.ts_0C1C33_17sp),
+  } as const;
   return (
     <div style={{ background: Styles.c_FFFFFF, padding: '8px 16px 24px' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}>
@@ -77,6 +86,9 @@ const Picker = observer(function Picker({ openedAt, isZh }: { openedAt: number; 
 
 /** The date-and-time picker (day, hour, minute) from the moment it opens on; the chosen time in epoch milliseconds, or null. */
 export async function pickMeetingStart(host: ModalHost, isZh: boolean, now = Date.now()): Promise<number | null> {
-  const value = await host.showSheet(() => <Picker openedAt={now} isZh={isZh} />, { barrierDismissible: true, label: StrRes.meetingStartTime });
+  const value = await host.showSheet(() => <Picker openedAt={now} isZh={isZh} />, {
+    barrierDismissible: true,
+    label: StrRes.meetingStartTime,
+  });
   return typeof value === 'number' ? value : null;
 }

@@ -41,7 +41,14 @@ export function FormPage({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
-const BAR = { display: 'flex', alignItems: 'center', minHeight: 58, padding: `0 ${screenUtil.w(16)}px`, background: Styles.c_FFFFFF, gap: screenUtil.w(12) } as const;
+const BAR = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 58,
+  padding: `0 ${screenUtil.w(16)}px`,
+  background: Styles.c_FFFFFF,
+  gap: screenUtil.w(12),
+} as const;
 
 /** A white one-line field bar 58 units high, with an optional label before it. */
 export const FieldBar = observer(function FieldBar(props: {
@@ -71,9 +78,22 @@ export const FieldBar = observer(function FieldBar(props: {
 });
 
 /** A white picker row: the label, the value right-aligned, a right arrow. */
-export const PickerRow = observer(function PickerRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }): ReactElement {
+export const PickerRow = observer(function PickerRow({
+  label,
+  value,
+  onTap,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+}): ReactElement {
   return (
-    <button type="button" onClick={onTap} aria-label={value ? `${label} ${value}` : label} style={{ ...BARE_BUTTON, ...BAR, width: '100%' }}>
+    <button
+      type="button"
+      onClick={onTap}
+      aria-label={value ? `${label} ${value}` : label}
+      style={{ ...BARE_BUTTON, ...BAR, width: '100%' }}
+    >
       <span style={textStyleCss(Styles.ts_0C1C33_17sp)}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'right', ...textStyleCss(Styles.ts_8E9AB0_17sp), ...ONE_LINE }}>{value}</span>
       <ImageView name="assets/images/ic_right_arrow.webp" width={24} height={24} label="" />

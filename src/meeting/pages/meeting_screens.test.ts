@@ -4,7 +4,12 @@ import { UserInfo } from '../../engine/models/user_info';
 import { EN_US, ZH_CN, appLocale } from '../../common/res/app_locale';
 import type { MeetingInvitation } from '../meeting_invitation';
 import type { QuickMeetingArgs } from '../meeting_opener';
-import { MeetingInfoSettingSchema, readMeetingJson, type MeetingInfoSetting, type UpdateMeetingRequest } from '../repository/meeting_messages';
+import {
+  MeetingInfoSettingSchema,
+  readMeetingJson,
+  type MeetingInfoSetting,
+  type UpdateMeetingRequest,
+} from '../repository/meeting_messages';
 import type { IMeetingRepository } from '../repository/meeting_repository';
 import { BookMeetingLogic, type BookMeetingDeps } from './book_meeting/book_meeting_logic';
 import { JoinMeetingLogic } from './join_meeting/join_meeting_logic';
@@ -14,11 +19,21 @@ import { MeetingLogic, type MeetingLogicDeps } from './meeting_home/meeting_logi
 const NOW = new Date(2030, 2, 7, 9, 0).getTime();
 const at = (h: number, m = 0, day = 7) => Math.floor(new Date(2030, 2, day, h, m).getTime() / 1000);
 
-function meeting(id: string, start: number, duration = 3600, fields: { host?: string; creator?: string; title?: string } = {}): MeetingInfoSetting {
+function meeting(
+  id: string,
+  start: number,
+  duration = 3600,
+  fields: { host?: string; creator?: string; title?: string } = {},
+): MeetingInfoSetting {
   return readMeetingJson(MeetingInfoSettingSchema, {
     info: {
       systemGenerated: { meetingID: id, creatorUserID: fields.creator ?? 'ann', creatorNickname: 'Ann' },
-      creatorDefinedMeeting: { title: fields.title ?? `Meeting ${id}`, scheduledTime: start, meetingDuration: duration, hostUserID: fields.host ?? '' },
+      creatorDefinedMeeting: {
+        title: fields.title ?? `Meeting ${id}`,
+        scheduledTime: start,
+        meetingDuration: duration,
+        hostUserID: fields.host ?? '',
+      },
     },
   });
 }
@@ -35,7 +50,9 @@ function repository(over: Partial<IMeetingRepository> = {}) {
   const repo: IMeetingRepository = {
     createMeeting: rec('createMeeting', async () => ({ cert: undefined, info: meeting('1', 0) })),
     joinMeeting: rec('joinMeeting', async () => undefined),
-    getLiveKitToken: rec('getLiveKitToken', async () => { throw new Error('unused'); }),
+    getLiveKitToken: rec('getLiveKitToken', async () => {
+      throw new Error('unused');
+    }),
     getMeetingInfo: rec('getMeetingInfo', async () => meeting('1', 0)),
     getUnfinished: rec('getUnfinished', async () => []),
     updateMeetingSetting: rec('updateMeetingSetting', async () => true),
@@ -51,7 +68,11 @@ function repository(over: Partial<IMeetingRepository> = {}) {
 function opener() {
   const created: QuickMeetingArgs[] = [];
   const joined: string[] = [];
-  return { created, joined, port: { create: async (a: QuickMeetingArgs) => void created.push(a), join: async (id: string) => void joined.push(id) } };
+  return {
+    created,
+    joined,
+    port: { create: async (a: QuickMeetingArgs) => void created.push(a), join: async (id: string) => void joined.push(id) },
+  };
 }
 
 beforeAll(() => appLocale.setCurrent(EN_US));
@@ -107,7 +128,11 @@ describe('MeetingLogic', () => {
   it('writes the row texts in local time and the language of the moment', () => {
     const { logic } = home();
     const m = meeting('m', at(9, 30), 3600);
-    expect([logic.getMeetingCreateDate(m), logic.getMeetingDuration(m), logic.getMeetingOrganizer(m)]).toEqual(['03/07', '09:30 - 10:30', 'Organizer: Ann']);
+    expect([logic.getMeetingCreateDate(m), logic.getMeetingDuration(m), logic.getMeetingOrganizer(m)]).toEqual([
+      '03/07',
+      '09:30 - 10:30',
+      'Organizer: Ann',
+    ]);
     appLocale.setCurrent(ZH_CN);
     try {
       expect(logic.getMeetingCreateDate(m)).toBe('03月07日');
@@ -121,14 +146,19 @@ describe('MeetingLogic', () => {
     logic.quickMeeting();
     logic.joinMeeting();
     logic.bookMeeting();
-    expect(toasts).toEqual(['You are already on a call or in a meeting and cannot perform this operation!', 'You are already on a call or in a meeting and cannot perform this operation!']);
+    expect(toasts).toEqual([
+      'You are already on a call or in a meeting and cannot perform this operation!',
+      'You are already on a call or in a meeting and cannot perform this operation!',
+    ]);
     expect([opened, o.created]).toEqual([['book'], []]);
   });
 
   it('starts a quick meeting of an hour from now, named after the user', () => {
     const { logic, o } = home();
     logic.quickMeeting();
-    expect(o.created.map(({ title, startTime, duration }) => [title, startTime, duration])).toEqual([['Video meeting initiated by Ann', NOW / 1000, 3600]]);
+    expect(o.created.map(({ title, startTime, duration }) => [title, startTime, duration])).toEqual([
+      ['Video meeting initiated by Ann', NOW / 1000, 3600],
+    ]);
   });
 });
 
@@ -164,7 +194,11 @@ describe('BookMeetingLogic', () => {
     expect(logic.enabled).toBe(true);
     await logic.confirm();
     const [, info] = asked[0] as [string, { title: string; scheduledTime: bigint; meetingDuration: bigint }];
-    expect([info.title, info.scheduledTime, info.meetingDuration]).toEqual(['Sync', BigInt(new Date(2030, 2, 8, 10, 0).getTime() / 1000), 5400n]);
+    expect([info.title, info.scheduledTime, info.meetingDuration]).toEqual([
+      'Sync',
+      BigInt(new Date(2030, 2, 8, 10, 0).getTime() / 1000),
+      5400n,
+    ]);
     expect(backs()).toBe(1);
   });
 
@@ -186,7 +220,13 @@ describe('BookMeetingLogic', () => {
     logic.subjectCtrl.setText('Sync 2');
     await logic.confirm();
     const request = repo.asked[0][1] as UpdateMeetingRequest;
-    expect([request.meetingID, request.updatingUserID, request.title, request.scheduledTime, request.meetingDuration]).toEqual(['m', 'ann', 'Sync 2', BigInt(at(10) * 1000), 3600n]);
+    expect([request.meetingID, request.updatingUserID, request.title, request.scheduledTime, request.meetingDuration]).toEqual([
+      'm',
+      'ann',
+      'Sync 2',
+      BigInt(at(10) * 1000),
+      3600n,
+    ]);
     expect([toasts, backs()]).toEqual([['Changed Successfully'], 1]);
     answer = async () => false;
     await logic.confirm();
@@ -199,7 +239,15 @@ describe('BookMeetingLogic', () => {
   });
 
   it('stays open with what was entered when the booking is refused', async () => {
-    const { logic, backs } = form(null, {}, repository({ createMeeting: async () => { throw new Error('refused'); } }));
+    const { logic, backs } = form(
+      null,
+      {},
+      repository({
+        createMeeting: async () => {
+          throw new Error('refused');
+        },
+      }),
+    );
     logic.subjectCtrl.setText('Sync');
     await logic.selectMeetingStartTime();
     await logic.selectMeetingDuration();
@@ -212,7 +260,12 @@ describe('JoinMeetingLogic', () => {
   it('enables the button on more than spaces and hands over the number as typed', () => {
     const o = opener();
     const logic = new JoinMeetingLogic(() => o.port);
-    for (const [text, enabled] of [[' ', false], ['1', true], ['', false], ['123 ', true]] as const) {
+    for (const [text, enabled] of [
+      [' ', false],
+      ['1', true],
+      ['', false],
+      ['123 ', true],
+    ] as const) {
       logic.meetingNumberCtrl.setText(text);
       expect(logic.enabled).toBe(enabled);
     }
@@ -276,7 +329,11 @@ describe('MeetingDetailLogic', () => {
   });
 
   it('shares to each chosen chat in order, then says so; a failure stops the rest; no choice sends nothing', async () => {
-    const picked = new Map<string, object>([['g1', new GroupInfo({ groupID: 'g1' })], ['bob', new UserInfo({ userID: 'bob' })], ['cai', new UserInfo({ userID: 'cai' })]]);
+    const picked = new Map<string, object>([
+      ['g1', new GroupInfo({ groupID: 'g1' })],
+      ['bob', new UserInfo({ userID: 'bob' })],
+      ['cai', new UserInfo({ userID: 'cai' })],
+    ]);
     const ok = detail(meeting('m', at(10), 5400, { title: 'Sync' }), { selectContacts: async () => picked });
     await ok.logic.shareMeeting();
     expect(ok.invited.map((i) => [i.groupID, i.userID, i.meetingName, i.startTime, i.duration])).toEqual([

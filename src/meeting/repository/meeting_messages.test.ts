@@ -36,7 +36,11 @@ const NINE_FALSE = {
 describe('writing proto3 JSON', () => {
   it.each([
     ['a fresh setting', () => writeMeetingJson(MeetingSettingSchema, create(MeetingSettingSchema)), {}],
-    ['a setting with all nine set to false', () => writeMeetingJson(MeetingSettingSchema, create(MeetingSettingSchema, NINE_FALSE)), NINE_FALSE],
+    [
+      'a setting with all nine set to false',
+      () => writeMeetingJson(MeetingSettingSchema, create(MeetingSettingSchema, NINE_FALSE)),
+      NINE_FALSE,
+    ],
     [
       'an update with int64 times, a zero left set, and day names',
       () =>
@@ -49,16 +53,33 @@ describe('writing proto3 JSON', () => {
             repeatInfo: { repeatTimes: 3, repeatDaysOfWeek: [DayOfWeek.SUNDAY, DayOfWeek.FRIDAY] },
           }),
         ),
-      { meetingID: 'm1', scheduledTime: '1767261600', meetingDuration: '0', repeatInfo: { repeatTimes: 3, repeatDaysOfWeek: ['SUNDAY', 'FRIDAY'] } },
+      {
+        meetingID: 'm1',
+        scheduledTime: '1767261600',
+        meetingDuration: '0',
+        repeatInfo: { repeatTimes: 3, repeatDaysOfWeek: ['SUNDAY', 'FRIDAY'] },
+      },
     ],
-    ['a personal setting with only the camera', () => writeMeetingJson(PersonalMeetingSettingSchema, create(PersonalMeetingSettingSchema, { cameraOnEntry: false })), { cameraOnEntry: false }],
-    ['a fresh creator-defined meeting', () => writeMeetingJson(CreatorDefinedMeetingInfoSchema, create(CreatorDefinedMeetingInfoSchema)), {}],
+    [
+      'a personal setting with only the camera',
+      () => writeMeetingJson(PersonalMeetingSettingSchema, create(PersonalMeetingSettingSchema, { cameraOnEntry: false })),
+      { cameraOnEntry: false },
+    ],
+    [
+      'a fresh creator-defined meeting',
+      () => writeMeetingJson(CreatorDefinedMeetingInfoSchema, create(CreatorDefinedMeetingInfoSchema)),
+      {},
+    ],
     [
       'a creator-defined meeting whose title is empty and duration zero',
       () => writeMeetingJson(CreatorDefinedMeetingInfoSchema, create(CreatorDefinedMeetingInfoSchema, { title: '', meetingDuration: 0n })),
       { title: '', meetingDuration: '0' },
     ],
-    ['a boolean wrapper holding false', () => writeMeetingJson(BoolValueSchema, create(BoolValueSchema, { value: false })), { value: false }],
+    [
+      'a boolean wrapper holding false',
+      () => writeMeetingJson(BoolValueSchema, create(BoolValueSchema, { value: false })),
+      { value: false },
+    ],
     ['a fresh boolean wrapper', () => writeMeetingJson(BoolValueSchema, create(BoolValueSchema)), {}],
   ])('%s', (_name, write, expected) => {
     const json = write();
@@ -70,15 +91,18 @@ describe('writing proto3 JSON', () => {
 describe('reading proto3 JSON', () => {
   it('takes int64 as a number or a decimal string, enums by name or number, and skips nulls', () => {
     const m = readMeetingJson(MeetingInfoSettingSchema, {
-      info: { systemGenerated: { meetingID: '42', status: null }, creatorDefinedMeeting: { title: 'Sync', scheduledTime: 1_767_261_600, meetingDuration: '5400' } },
+      info: {
+        systemGenerated: { meetingID: '42', status: null },
+        creatorDefinedMeeting: { title: 'Sync', scheduledTime: 1_767_261_600, meetingDuration: '5400' },
+      },
       repeatInfo: { repeatDaysOfWeek: ['MONDAY', 5], endDate: null },
     });
-    expect([MeetingInfoSettingExt.meetingID(m), MeetingInfoSettingExt.status(m), MeetingInfoSettingExt.scheduledTime(m), MeetingInfoSettingExt.duration(m)]).toEqual([
-      '42',
-      '',
-      1_767_261_600_000,
-      5_400_000,
-    ]);
+    expect([
+      MeetingInfoSettingExt.meetingID(m),
+      MeetingInfoSettingExt.status(m),
+      MeetingInfoSettingExt.scheduledTime(m),
+      MeetingInfoSettingExt.duration(m),
+    ]).toEqual(['42', '', 1_767_261_600_000, 5_400_000]);
     expect(m.repeatInfo?.repeatDaysOfWeek).toEqual([DayOfWeek.MONDAY, DayOfWeek.FRIDAY]);
     expect(m.repeatInfo?.endDate).toBeUndefined();
   });
@@ -89,7 +113,12 @@ describe('reading proto3 JSON', () => {
     ['a number for a message', MeetingInfoSettingSchema, { info: 3 }, /MeetingInfo/],
     ['a text for a repeated field', MeetingRepeatInfoSchema, { repeatDaysOfWeek: 'MONDAY' }, /expected Array/],
     ['an enum name the enum lacks', MeetingRepeatInfoSchema, { repeatDaysOfWeek: ['FUNDAY'] }, /FUNDAY/],
-    ['an enum number the enum lacks, in a list', MeetingRepeatInfoSchema, { repeatDaysOfWeek: [1, 9] }, /repeatDaysOfWeek\[1\]: 9 is no DayOfWeek/],
+    [
+      'an enum number the enum lacks, in a list',
+      MeetingRepeatInfoSchema,
+      { repeatDaysOfWeek: [1, 9] },
+      /repeatDaysOfWeek\[1\]: 9 is no DayOfWeek/,
+    ],
     ['an enum number the enum lacks, in a field', KickOffMeetingDataSchema, { reasonCode: 3 }, /reasonCode: 3 is no KickOffReason/],
     ['a text for an int64', CreatorDefinedMeetingInfoSchema, { scheduledTime: 'soon' }, /scheduledTime/],
   ])('refuses %s', (_name, schema, json, message) => {
@@ -98,7 +127,10 @@ describe('reading proto3 JSON', () => {
   });
 
   it('reads the room metadata as the meeting in the form of the meeting answer', () => {
-    const text = JSON.stringify({ detail: { info: { systemGenerated: { meetingID: '7', creatorUserID: 'ann' } } }, personalData: [{ userID: 'bob', personalSetting: { cameraOnEntry: true } }] });
+    const text = JSON.stringify({
+      detail: { info: { systemGenerated: { meetingID: '7', creatorUserID: 'ann' } } },
+      personalData: [{ userID: 'bob', personalSetting: { cameraOnEntry: true } }],
+    });
     const metadata = readMeetingJson(MeetingMetadataSchema, JSON.parse(text));
     expect(MeetingInfoSettingExt.hostUserID(metadata.detail!)).toBe('ann');
     expect(metadata.personalData[0].personalSetting?.cameraOnEntry).toBe(true);
@@ -106,7 +138,8 @@ describe('reading proto3 JSON', () => {
 });
 
 describe('MeetingInfoSettingExt', () => {
-  const meeting = (systemGenerated: object, creatorDefinedMeeting: object) => readMeetingJson(MeetingInfoSettingSchema, { info: { systemGenerated, creatorDefinedMeeting } });
+  const meeting = (systemGenerated: object, creatorDefinedMeeting: object) =>
+    readMeetingJson(MeetingInfoSettingSchema, { info: { systemGenerated, creatorDefinedMeeting } });
 
   it.each([
     ['no host: the creator', meeting({ creatorUserID: 'ann' }, { hostUserID: '' }), 'ann'],
@@ -119,7 +152,11 @@ describe('MeetingInfoSettingExt', () => {
     const m = meeting({}, { scheduledTime: '1767261600', meetingDuration: 3600 });
     expect(MeetingInfoSettingExt.endTime(m) - MeetingInfoSettingExt.scheduledTime(m)).toBe(3_600_000);
     const empty = readMeetingJson(MeetingInfoSettingSchema, {});
-    expect([MeetingInfoSettingExt.meetingID(empty), MeetingInfoSettingExt.meetingName(empty), MeetingInfoSettingExt.scheduledTime(empty)]).toEqual(['', '', 0]);
+    expect([
+      MeetingInfoSettingExt.meetingID(empty),
+      MeetingInfoSettingExt.meetingName(empty),
+      MeetingInfoSettingExt.scheduledTime(empty),
+    ]).toEqual(['', '', 0]);
   });
 });
 
@@ -151,9 +188,16 @@ describe('room data messages', () => {
   });
 
   it('carry one body at most, and refuse a kick-off reason the enum lacks', () => {
-    const kick = create(NotifyMeetingDataSchema, { body: { case: 'kickOffMeetingData', value: { userID: 'bob', reasonCode: KickOffReason.Logout } } });
-    expect(readNotifyMeetingData(writeNotifyMeetingData(kick)).body).toMatchObject({ case: 'kickOffMeetingData', value: { reasonCode: KickOffReason.Logout } });
-    const odd = create(NotifyMeetingDataSchema, { body: { case: 'kickOffMeetingData', value: { userID: 'bob', reasonCode: 7 as KickOffReason } } });
+    const kick = create(NotifyMeetingDataSchema, {
+      body: { case: 'kickOffMeetingData', value: { userID: 'bob', reasonCode: KickOffReason.Logout } },
+    });
+    expect(readNotifyMeetingData(writeNotifyMeetingData(kick)).body).toMatchObject({
+      case: 'kickOffMeetingData',
+      value: { reasonCode: KickOffReason.Logout },
+    });
+    const odd = create(NotifyMeetingDataSchema, {
+      body: { case: 'kickOffMeetingData', value: { userID: 'bob', reasonCode: 7 as KickOffReason } },
+    });
     expect(() => readNotifyMeetingData(writeNotifyMeetingData(odd))).toThrow(/7 is no KickOffReason/);
     expect(() => readNotifyMeetingData(new Uint8Array([0xff, 0xff]))).toThrow(MeetingMessageError);
   });

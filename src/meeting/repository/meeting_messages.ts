@@ -1,7 +1,12 @@
 import { create, fromBinary, fromJson, toBinary, toJson, type DescField, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { Json, JsonObject } from '../../engine/models/json';
 import { isJsonObject } from '../../engine/models/json';
-import { MeetingInfoSettingSchema, NotifyMeetingDataSchema, type MeetingInfoSetting, type NotifyMeetingData } from './gen/tarvik/meeting/meeting_pb';
+import {
+  MeetingInfoSettingSchema,
+  NotifyMeetingDataSchema,
+  type MeetingInfoSetting,
+  type NotifyMeetingData,
+} from './gen/tarvik/meeting/meeting_pb';
 
 export * from './gen/tarvik/meeting/meeting_pb';
 export { BoolValueSchema, type BoolValue } from './gen/velmo/protobuf/bool_value_pb';
@@ -38,7 +43,8 @@ function checkEnums(desc: DescMessage, message: Record<string, unknown>, path: s
     if (value === undefined) continue;
     const at = `${path}.${field.localName}`;
     const enumValue = (e: NonNullable<DescField['enum']>, v: unknown, where: string) => {
-      if (!e.values.some((known) => known.number === v)) throw new MeetingMessageError(desc.typeName, `${where}: ${String(v)} is no ${e.name}`);
+      if (!e.values.some((known) => known.number === v))
+        throw new MeetingMessageError(desc.typeName, `${where}: ${String(v)} is no ${e.name}`);
     };
     switch (field.fieldKind) {
       case 'enum':

@@ -84,14 +84,26 @@ describe('MeetingRepository against the stand-in', () => {
       ],
     ]);
     expect(cert).toBeUndefined();
-    expect([MeetingInfoSettingExt.meetingName(info), MeetingInfoSettingExt.scheduledTime(info), MeetingInfoSettingExt.duration(info)]).toEqual(['Sync', TOMORROW_TEN_MS, 5_400_000]);
-    expect([MeetingInfoSettingExt.hostUserID(info), MeetingInfoSettingExt.creatorNickname(info), MeetingInfoSettingExt.status(info)]).toEqual([ann.userID, 'Ann', 'Scheduled']);
+    expect([
+      MeetingInfoSettingExt.meetingName(info),
+      MeetingInfoSettingExt.scheduledTime(info),
+      MeetingInfoSettingExt.duration(info),
+    ]).toEqual(['Sync', TOMORROW_TEN_MS, 5_400_000]);
+    expect([
+      MeetingInfoSettingExt.hostUserID(info),
+      MeetingInfoSettingExt.creatorNickname(info),
+      MeetingInfoSettingExt.status(info),
+    ]).toEqual([ann.userID, 'Ann', 'Scheduled']);
     expect(MeetingInfoSettingExt.meetingID(info)).toMatch(/^\d{9}$/);
   });
 
   it('starts a quick meeting with credentials for its room, and lists the unfinished ones, scheduled and running', async () => {
     const quick = await repository.createMeeting(
-      create(CreatorDefinedMeetingInfoSchema, { title: 'Now', scheduledTime: BigInt(Math.floor(Date.now() / 1000)), meetingDuration: 3600n }),
+      create(CreatorDefinedMeetingInfoSchema, {
+        title: 'Now',
+        scheduledTime: BigInt(Math.floor(Date.now() / 1000)),
+        meetingDuration: 3600n,
+      }),
       ann.userID,
       newMeetingSetting(),
       CreateMeetingType.quick,
@@ -104,7 +116,9 @@ describe('MeetingRepository against the stand-in', () => {
     const listed = await repository.getUnfinished(ann.userID);
     expect(sentSince(start)).toEqual([['/get_meetings', `{"userID":"${ann.userID}","status":["Scheduled","In-Progress"]}`]]);
     const ids = listed.map(MeetingInfoSettingExt.meetingID);
-    expect(ids).toEqual(expect.arrayContaining([MeetingInfoSettingExt.meetingID(quick.info), MeetingInfoSettingExt.meetingID(booked.info)]));
+    expect(ids).toEqual(
+      expect.arrayContaining([MeetingInfoSettingExt.meetingID(quick.info), MeetingInfoSettingExt.meetingID(booked.info)]),
+    );
   });
 
   it('joins by a number typed with spaces around it, then fetches the room token; a refused join shows one toast and asks for no token', async () => {
@@ -159,12 +173,12 @@ describe('MeetingRepository against the stand-in', () => {
       ],
     ]);
     const stored = await repository.getMeetingInfo(id, ann.userID);
-    expect([MeetingInfoSettingExt.meetingName(stored), MeetingInfoSettingExt.duration(stored), stored.setting?.canParticipantsShareScreen, stored.setting?.videoMirroring]).toEqual([
-      'Sync 2',
-      3_600_000,
-      false,
-      true,
-    ]);
+    expect([
+      MeetingInfoSettingExt.meetingName(stored),
+      MeetingInfoSettingExt.duration(stored),
+      stored.setting?.canParticipantsShareScreen,
+      stored.setting?.videoMirroring,
+    ]).toEqual(['Sync 2', 3_600_000, false, true]);
     signIn(bob);
     expect(await repository.updateMeetingSetting(create(UpdateMeetingRequestSchema, { meetingID: id, title: 'Mine now' }))).toBe(false);
     expect(effects.toasts).toEqual(['Meeting auth check permission error']);
@@ -218,7 +232,7 @@ describe('MeetingRepository against the stand-in', () => {
 describe('MeetingRepository with answers it cannot read', () => {
   beforeEach(() => {
     effects = installApiFixture(recorder);
-  repository = new MeetingRepository(effects.apis);
+    repository = new MeetingRepository(effects.apis);
     repository = new MeetingRepository(effects.apis);
   });
 
@@ -241,7 +255,12 @@ describe('MeetingRepository with answers it cannot read', () => {
     expect((await repository.getLiveKitToken('1', 'u1')).token).toBe('');
     expect(await repository.getUnfinished('u1')).toEqual([]);
     recorder.reply({ errCode: 0, errMsg: '', data: null });
-    const booked = await repository.createMeeting(create(CreatorDefinedMeetingInfoSchema, { title: 'x' }), 'u1', newMeetingSetting(), CreateMeetingType.booking);
+    const booked = await repository.createMeeting(
+      create(CreatorDefinedMeetingInfoSchema, { title: 'x' }),
+      'u1',
+      newMeetingSetting(),
+      CreateMeetingType.booking,
+    );
     expect(MeetingInfoSettingExt.meetingID(booked.info)).toBe('');
   });
 });

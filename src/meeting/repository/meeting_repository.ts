@@ -44,7 +44,12 @@ export interface CreatedMeeting {
 
 /** The meeting operations of the client, each one call of the meeting service (joining is two). */
 export interface IMeetingRepository {
-  createMeeting(info: CreatorDefinedMeetingInfo, creatorUserID: string, setting: MeetingSetting, type: CreateMeetingType): Promise<CreatedMeeting>;
+  createMeeting(
+    info: CreatorDefinedMeetingInfo,
+    creatorUserID: string,
+    setting: MeetingSetting,
+    type: CreateMeetingType,
+  ): Promise<CreatedMeeting>;
   joinMeeting(meetingID: string, userID: string): Promise<LiveKit | undefined>;
   getLiveKitToken(meetingID: string, userID: string): Promise<LiveKit>;
   getMeetingInfo(meetingID: string, userID: string): Promise<MeetingInfoSetting>;
@@ -123,7 +128,12 @@ export function updateMeetingBody(request: UpdateMeetingRequest): JsonObject {
 export class MeetingRepository implements IMeetingRepository {
   constructor(private readonly calls: MeetingCalls) {}
 
-  async createMeeting(info: CreatorDefinedMeetingInfo, creatorUserID: string, setting: MeetingSetting, type: CreateMeetingType): Promise<CreatedMeeting> {
+  async createMeeting(
+    info: CreatorDefinedMeetingInfo,
+    creatorUserID: string,
+    setting: MeetingSetting,
+    type: CreateMeetingType,
+  ): Promise<CreatedMeeting> {
     const body: JsonObject = {
       creatorUserID,
       creatorDefinedMeetingInfo: {
@@ -189,7 +199,9 @@ export class MeetingRepository implements IMeetingRepository {
   }
 
   setPersonalSetting(meetingID: string, userID: string, setting: PersonalMeetingSetting): Promise<boolean> {
-    return this.succeeded(() => this.calls.setPersonalSetting({ meetingID, userID, ...writeMeetingJson(PersonalMeetingSettingSchema, setting) }));
+    return this.succeeded(() =>
+      this.calls.setPersonalSetting({ meetingID, userID, ...writeMeetingJson(PersonalMeetingSettingSchema, setting) }),
+    );
   }
 
   private async succeeded(call: () => Promise<Json>): Promise<boolean> {

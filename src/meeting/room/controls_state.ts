@@ -99,7 +99,13 @@ export class MeetingControlsState {
   }
 
   get disabled(): { microphone: boolean; camera: boolean; screenShare: boolean } {
-    return disabledControls({ microphoneOn: this.microphoneOn, cameraOn: this.cameraOn, sharingScreen: this.sharingScreen, isHost: this.isHost, setting: this.meetingInfo?.setting });
+    return disabledControls({
+      microphoneOn: this.microphoneOn,
+      cameraOn: this.cameraOn,
+      sharingScreen: this.sharingScreen,
+      isHost: this.isHost,
+      setting: this.meetingInfo?.setting,
+    });
   }
 
   private startCallingTimer(): void {

@@ -8,7 +8,9 @@ afterEach(() => vi.useRealTimers());
 function visibleAt(copies: number[], times: number[]): boolean[] {
   const badge = new CopiedBadge();
   const seen: boolean[] = [];
-  const events = [...copies.map((t) => ({ t, copy: true })), ...times.map((t) => ({ t, copy: false }))].sort((a, b) => a.t - b.t || Number(b.copy) - Number(a.copy));
+  const events = [...copies.map((t) => ({ t, copy: true })), ...times.map((t) => ({ t, copy: false }))].sort(
+    (a, b) => a.t - b.t || Number(b.copy) - Number(a.copy),
+  );
   let now = 0;
   for (const e of events) {
     vi.advanceTimersByTime(e.t - now);

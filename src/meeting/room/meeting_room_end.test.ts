@@ -3,7 +3,16 @@ import type { DisconnectReason, RtcRoom, RtcRoomEvents } from '../../platform/rt
 import { MeetingRoomState } from './meeting_room_state';
 import type { RoomMeeting, RoomMeetingService } from './room_meeting';
 
-const meeting: RoomMeeting = { meetingID: 'm1', name: 'Sync', hostUserID: 'host', creatorUserID: 'host', creatorNickname: 'Host', scheduledTime: 0, duration: 3_600_000, setting: {} };
+const meeting: RoomMeeting = {
+  meetingID: 'm1',
+  name: 'Sync',
+  hostUserID: 'host',
+  creatorUserID: 'host',
+  creatorNickname: 'Host',
+  scheduledTime: 0,
+  duration: 3_600_000,
+  setting: {},
+};
 
 /** A member's room, from which the test takes the connection away with a reason. */
 function memberRoom() {
@@ -25,7 +34,15 @@ function memberRoom() {
     readers: { metadata: () => meeting, notice: () => ({ operatorUserID: '', body: { case: undefined } }) },
     service: {} as RoomMeetingService,
     dialogs: { confirm: (text) => seen.push(`dialog ${text.title}`), dismissAll: () => seen.push('dismiss') },
-    texts: { requestXDoHint: '%s', meetingEnableVideo: 'v', meetingUnmute: 'u', keepClose: 'k', confirm: 'c', meetingClosedHint: 'lost?', meetingIsOver: 'over' },
+    texts: {
+      requestXDoHint: '%s',
+      meetingEnableVideo: 'v',
+      meetingUnmute: 'u',
+      keepClose: 'k',
+      confirm: 'c',
+      meetingClosedHint: 'lost?',
+      meetingIsOver: 'over',
+    },
     toast: (text) => seen.push(`toast ${text}`),
     me: () => 'member',
     onClose: () => seen.push('close'),

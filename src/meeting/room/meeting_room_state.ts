@@ -21,7 +21,15 @@ export interface MeetingRoomDeps {
   readers: RoomReaders;
   service: RoomMeetingService;
   dialogs: RoomDialogs;
-  texts: { requestXDoHint: string; meetingEnableVideo: string; meetingUnmute: string; keepClose: string; confirm: string; meetingClosedHint: string; meetingIsOver: string };
+  texts: {
+    requestXDoHint: string;
+    meetingEnableVideo: string;
+    meetingUnmute: string;
+    keepClose: string;
+    confirm: string;
+    meetingClosedHint: string;
+    meetingIsOver: string;
+  };
   toast(text: string): void;
   /** The signed-in user. */
   me(): string;
@@ -219,7 +227,12 @@ export class MeetingRoomState {
   private onData(packet: Parameters<typeof readRoomOrder>[0]): void {
     const me = this.deps.room.localParticipant;
     if (!me) return;
-    const order = readRoomOrder(packet, me.identity, (bytes) => this.deps.readers.notice(bytes), (l) => this.deps.log(`room: ${l}`));
+    const order = readRoomOrder(
+      packet,
+      me.identity,
+      (bytes) => this.deps.readers.notice(bytes),
+      (l) => this.deps.log(`room: ${l}`),
+    );
     if (!order) return;
     if (order.kind === 'leave') {
       this.leaving = true;
@@ -229,7 +242,15 @@ export class MeetingRoomState {
     }
     const { texts, dialogs } = this.deps;
     const ask = (what: string, turnOn: () => Promise<void>) =>
-      dialogs.confirm({ title: texts.requestXDoHint.replace('%s', what), content: texts.requestXDoHint.replace('%s', what), left: texts.keepClose, right: texts.confirm }, () => void turnOn().catch((e) => this.deps.log(`room: ${String(e)}`)));
+      dialogs.confirm(
+        {
+          title: texts.requestXDoHint.replace('%s', what),
+          content: texts.requestXDoHint.replace('%s', what),
+          left: texts.keepClose,
+          right: texts.confirm,
+        },
+        () => void turnOn().catch((e) => this.deps.log(`room: ${String(e)}`)),
+      );
     const fail = (e: unknown) => this.deps.log(`room: ${String(e)}`);
     if (order.camera === true) ask(texts.meetingEnableVideo, () => me.setCameraEnabled(true));
     else if (order.camera === false) void me.setCameraEnabled(false).catch(fail);

@@ -19,8 +19,22 @@ import type { MeetingSettingsChoice, RoomMeeting } from './room_meeting';
 import type { ParticipantTrack } from './tile_order';
 import { SHEET_SLIDE_MS } from '../../common/components/bottom_sheet_container';
 
-const SHEET: CSSProperties = { background: '#fff', borderRadius: '12px 12px 0 0', width: '100%', boxSizing: 'border-box', color: '#0C1C33' };
-const OUTLINED: CSSProperties = { flex: '1 1 0', minHeight: 44, border: '1px solid #E8EAEF', borderRadius: 6, background: '#fff', color: '#0C1C33', fontSize: 16 };
+const SHEET: CSSProperties = {
+  background: '#fff',
+  borderRadius: '12px 12px 0 0',
+  width: '100%',
+  boxSizing: 'border-box',
+  color: '#0C1C33',
+};
+const OUTLINED: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 44,
+  border: '1px solid #E8EAEF',
+  borderRadius: 6,
+  background: '#fff',
+  color: '#0C1C33',
+  fontSize: 16,
+};
 
 /** Slides the sheet out and resolves once the overlay has taken it away (a dialog shown before would go with it). */
 function slideOut(controller: SheetAnimationController | undefined, overlay: OverlayWidget = OverlayWidget.singleton): Promise<void> {
@@ -36,7 +50,14 @@ function slideOut(controller: SheetAnimationController | undefined, overlay: Ove
 /** Keeps taps inside a sheet from reaching the dimmed area that closes it. */
 function SheetBox(props: { label: string; style?: CSSProperties; children: ReactNode }): ReactElement {
   return (
-    <div role="dialog" aria-label={props.label} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()} onPointerUp={(e) => e.stopPropagation()} style={{ ...SHEET, ...props.style }}>
+    <div
+      role="dialog"
+      aria-label={props.label}
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+      onPointerUp={(e) => e.stopPropagation()}
+      style={{ ...SHEET, ...props.style }}
+    >
       {props.children}
     </div>
   );
@@ -49,22 +70,49 @@ function useLatest<T>(subject: { listen(l: (v: T) => void): () => void }): T | u
 }
 
 /** The participants, with the host's per-member requests and mute all. */
-export const MembersSheet = observer(function MembersSheet({ controls, controller }: { controls: MeetingControlsState; controller?: SheetAnimationController }): ReactElement {
+export const MembersSheet = observer(function MembersSheet({
+  controls,
+  controller,
+}: {
+  controls: MeetingControlsState;
+  controller?: SheetAnimationController;
+}): ReactElement {
   const tracks = useLatest<ParticipantTrack[]>(controls.room.participantsSubject) ?? [];
   const info = useLatest<RoomMeeting>(controls.room.meetingInfoSubject);
   const isHost = controls.isHost;
   void controls.room.revision;
   const icon = (on: boolean, label: string, glyphs: [string, string], tap: () => void) => (
-    <button type="button" aria-label={label} aria-pressed={on} onClick={tap} style={{ width: 44, height: 44, background: 'none', border: 'none', fontSize: 20, color: '#8E9AB0' }}>
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={on}
+      onClick={tap}
+      style={{ width: 44, height: 44, background: 'none', border: 'none', fontSize: 20, color: '#8E9AB0' }}
+    >
       {on ? glyphs[0] : glyphs[1]}
     </button>
   );
   const after = (then: () => void) => () => void slideOut(controller).then(then);
   return (
     <SheetBox label={StrRes.members} style={{ maxHeight: 500, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 500 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 52,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 17,
+          fontWeight: 500,
+        }}
+      >
         {StrRes.members}
-        <button type="button" aria-label={StrRes.a11yClose} onClick={() => void slideOut(controller)} style={{ position: 'absolute', right: 8, width: 44, height: 44, background: 'none', border: 'none', fontSize: 22 }}>
+        <button
+          type="button"
+          aria-label={StrRes.a11yClose}
+          onClick={() => void slideOut(controller)}
+          style={{ position: 'absolute', right: 8, width: 44, height: 44, background: 'none', border: 'none', fontSize: 22 }}
+        >
           ×
         </button>
       </div>
@@ -74,13 +122,37 @@ export const MembersSheet = observer(function MembersSheet({ controls, controlle
           const user = readTileUser(p.metadata);
           const name = user ? (user.nickname ?? p.identity) : '';
           const mic = microphoneOn(p);
-          const cam = p.isLocal ? controls.cameraOn : p.getTrackPublication('camera') !== undefined && !p.getTrackPublication('camera')!.isMuted;
+          const cam = p.isLocal
+            ? controls.cameraOn
+            : p.getTrackPublication('camera') !== undefined && !p.getTrackPublication('camera')!.isMuted;
           return (
-            <li key={`${p.identity}:${t.type}`} data-member={p.identity} style={{ height: 60, display: 'flex', alignItems: 'center', gap: 12, borderBottom: '0.5px solid #E8EAEF' }}>
-              <AvatarView url={user?.faceURL ? StringEx.maskUrl(user.faceURL) : undefined} text={name || undefined} width={40} height={40} enabledPreview={false} />
+            <li
+              key={`${p.identity}:${t.type}`}
+              data-member={p.identity}
+              style={{ height: 60, display: 'flex', alignItems: 'center', gap: 12, borderBottom: '0.5px solid #E8EAEF' }}
+            >
+              <AvatarView
+                url={user?.faceURL ? StringEx.maskUrl(user.faceURL) : undefined}
+                text={name || undefined}
+                width={40}
+                height={40}
+                enabledPreview={false}
+              />
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-              {isHost && icon(mic, `${StrRes.meetingMute} ${name}`, ['🎙', '🔇'], () => info && controller && controls.requestMember(p.identity, { microphone: !mic }))}
-              {isHost && icon(cam, `${StrRes.a11yCamera} ${name}`, ['📹', '🚫'], () => info && controller && controls.requestMember(p.identity, { camera: !cam }))}
+              {isHost &&
+                icon(
+                  mic,
+                  `${StrRes.meetingMute} ${name}`,
+                  ['🎙', '🔇'],
+                  () => info && controller && controls.requestMember(p.identity, { microphone: !mic }),
+                )}
+              {isHost &&
+                icon(
+                  cam,
+                  `${StrRes.a11yCamera} ${name}`,
+                  ['📹', '🚫'],
+                  () => info && controller && controls.requestMember(p.identity, { camera: !cam }),
+                )}
             </li>
           );
         })}
@@ -105,7 +177,11 @@ export const MembersSheet = observer(function MembersSheet({ controls, controlle
 });
 
 /** The host's four switches; OK hands them over, any other way out discards them. */
-export function SettingsSheet(props: { start: MeetingSettingsChoice; controller?: SheetAnimationController; onConfirm(choice: MeetingSettingsChoice): void }): ReactElement {
+export function SettingsSheet(props: {
+  start: MeetingSettingsChoice;
+  controller?: SheetAnimationController;
+  onConfirm(choice: MeetingSettingsChoice): void;
+}): ReactElement {
   const [choice, setChoice] = useState<MeetingSettingsChoice>(() => ({ ...props.start, onlyHostInviteUser: false }));
   const rows: [keyof Omit<MeetingSettingsChoice, 'onlyHostInviteUser'>, string][] = [
     ['participantCanUnmuteSelf', StrRes.allowMembersOpenMic],
@@ -115,7 +191,17 @@ export function SettingsSheet(props: { start: MeetingSettingsChoice; controller?
   ];
   return (
     <SheetBox label={StrRes.meetingSettings} style={{ height: 584 }}>
-      <div style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17, fontWeight: 500 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 52,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 17,
+          fontWeight: 500,
+        }}
+      >
         {StrRes.meetingSettings}
         <button
           type="button"
@@ -123,15 +209,33 @@ export function SettingsSheet(props: { start: MeetingSettingsChoice; controller?
             if (!props.controller) return;
             void slideOut(props.controller).then(() => props.onConfirm({ ...choice, onlyHostInviteUser: false }));
           }}
-          style={{ position: 'absolute', right: 8, minWidth: 44, height: 44, background: 'none', border: 'none', color: '#0089FF', fontSize: 17 }}
+          style={{
+            position: 'absolute',
+            right: 8,
+            minWidth: 44,
+            height: 44,
+            background: 'none',
+            border: 'none',
+            color: '#0089FF',
+            fontSize: 17,
+          }}
         >
           {StrRes.determine}
         </button>
       </div>
       {rows.map(([key, label]) => (
-        <label key={key} style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', fontSize: 16 }}>
+        <label
+          key={key}
+          style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', fontSize: 16 }}
+        >
           {label}
-          <input type="checkbox" role="switch" checked={choice[key]} onChange={(e) => setChoice({ ...choice, [key]: e.target.checked })} style={{ width: 44, height: 24 }} />
+          <input
+            type="checkbox"
+            role="switch"
+            checked={choice[key]}
+            onChange={(e) => setChoice({ ...choice, [key]: e.target.checked })}
+            style={{ width: 44, height: 24 }}
+          />
         </label>
       ))}
     </SheetBox>
@@ -160,16 +264,40 @@ export const DetailSheet = observer(function DetailSheet({ meeting }: { meeting:
             .catch((e: unknown) => Logger.print(`copy failed: ${String(e)}`, { isError: true }));
           badge.copied();
         }}
-        style={{ background: 'none', border: 'none', textAlign: 'left', padding: 0, fontSize: 15, display: 'flex', alignItems: 'center', gap: 6, minHeight: 24 }}
+        style={{
+          background: 'none',
+          border: 'none',
+          textAlign: 'left',
+          padding: 0,
+          fontSize: 15,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          minHeight: 24,
+        }}
       >
         {StrRes.meetingNoIs.replace('%s', meeting.meetingID)}
         <span aria-hidden>⧉</span>
       </button>
       <div style={{ fontSize: 15 }}>{StrRes.meetingHostIs.replace('%s', meeting.creatorNickname)}</div>
-      <div style={{ fontSize: 15 }}>{StrRes.meetingStartTimeIs.replace('%s', formatDatePattern(meeting.scheduledTime, getTimeFormat2()))}</div>
+      <div style={{ fontSize: 15 }}>
+        {StrRes.meetingStartTimeIs.replace('%s', formatDatePattern(meeting.scheduledTime, getTimeFormat2()))}
+      </div>
       <div style={{ fontSize: 15 }}>{StrRes.meetingDurationIs.replace('%s', `${hoursText(meeting.duration)}${StrRes.hour}`)}</div>
       {badge.visible && (
-        <div role="status" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%,-50%)', background: 'rgba(0,0,0,0.5)', color: '#fff', padding: '8px 12px', borderRadius: 6 }}>
+        <div
+          role="status"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%,-50%)',
+            background: 'rgba(0,0,0,0.5)',
+            color: '#fff',
+            padding: '8px 12px',
+            borderRadius: 6,
+          }}
+        >
           {StrRes.copySuccessfully}
         </div>
       )}
@@ -218,7 +346,9 @@ export function overlaySheets(overlay: OverlayWidget = OverlayWidget.singleton):
               onCancel={() => c.reverse()}
               items={[
                 { label: StrRes.leaveMeeting, onTap: row(StrRes.leaveMeetingConfirmHint, onLeave) },
-                ...(isHost ? [{ label: StrRes.endMeeting, textStyle: Styles.ts_FF381F_17sp, onTap: row(StrRes.endMeetingConfirmHit, onEnd) }] : []),
+                ...(isHost
+                  ? [{ label: StrRes.endMeeting, textStyle: Styles.ts_FF381F_17sp, onTap: row(StrRes.endMeetingConfirmHit, onEnd) }]
+                  : []),
               ]}
             />
           </div>

@@ -44,7 +44,14 @@ function AudioOut({ track }: { track: MediaStreamTrack }): ReactElement {
   return <audio ref={ref} autoPlay data-remote-audio />;
 }
 
-function ImageButton(props: { label: string; glyph: string; onTap: () => void; enabled?: boolean; pressed?: boolean; name?: string }): ReactElement {
+function ImageButton(props: {
+  label: string;
+  glyph: string;
+  onTap: () => void;
+  enabled?: boolean;
+  pressed?: boolean;
+  name?: string;
+}): ReactElement {
   const enabled = props.enabled ?? true;
   return (
     <button
@@ -53,7 +60,18 @@ function ImageButton(props: { label: string; glyph: string; onTap: () => void; e
       aria-disabled={!enabled}
       aria-pressed={props.pressed}
       onClick={() => enabled && props.onTap()}
-      style={{ ...BAR_BUTTON, flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, fontSize: 11, opacity: enabled ? 1 : 0.5, minHeight: 44 }}
+      style={{
+        ...BAR_BUTTON,
+        flex: '1 1 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        fontSize: 11,
+        opacity: enabled ? 1 : 0.5,
+        minHeight: 44,
+      }}
     >
       <span aria-hidden style={{ fontSize: 22, lineHeight: '30px', height: 30 }}>
         {props.glyph}
@@ -63,18 +81,49 @@ function ImageButton(props: { label: string; glyph: string; onTap: () => void; e
   );
 }
 
-const AppBar = observer(function AppBar({ controls, onMinimize }: { controls: MeetingControlsState; onMinimize: () => void }): ReactElement {
+const AppBar = observer(function AppBar({
+  controls,
+  onMinimize,
+}: {
+  controls: MeetingControlsState;
+  onMinimize: () => void;
+}): ReactElement {
   const name = controls.meetingInfo?.name ?? '';
   return (
     <header style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', color: '#fff', flex: 'none' }}>
-      <button type="button" aria-label={StrRes.a11yMinimizeCall} onClick={onMinimize} style={{ ...BAR_BUTTON, width: 48, height: 48, fontSize: 22 }}>
+      <button
+        type="button"
+        aria-label={StrRes.a11yMinimizeCall}
+        onClick={onMinimize}
+        style={{ ...BAR_BUTTON, width: 48, height: 48, fontSize: 22 }}
+      >
         ⌄
       </button>
-      <button type="button" aria-label={StrRes.speaker} aria-pressed={controls.speakerphoneOn} aria-disabled style={{ ...BAR_BUTTON, width: 48, height: 48, fontSize: 20, opacity: 0.5 }}>
+      <button
+        type="button"
+        aria-label={StrRes.speaker}
+        aria-pressed={controls.speakerphoneOn}
+        aria-disabled
+        style={{ ...BAR_BUTTON, width: 48, height: 48, fontSize: 20, opacity: 0.5 }}
+      >
         {controls.speakerphoneOn ? '🔊' : '👂'}
       </button>
-      <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <button type="button" data-meeting-title onClick={() => controls.viewMeetingDetail()} style={{ ...BAR_BUTTON, display: 'flex', alignItems: 'center', gap: 4, fontSize: 16, minHeight: 28 }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          data-meeting-title
+          onClick={() => controls.viewMeetingDetail()}
+          style={{ ...BAR_BUTTON, display: 'flex', alignItems: 'center', gap: 4, fontSize: 16, minHeight: 28 }}
+        >
           <span style={{ maxWidth: 100, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           <span aria-hidden>ⓘ</span>
         </button>
@@ -85,7 +134,17 @@ const AppBar = observer(function AppBar({ controls, onMinimize }: { controls: Me
       <button
         type="button"
         onClick={() => controls.openCloseMeetingSheet()}
-        style={{ ...BAR_BUTTON, position: 'absolute', right: 16, minWidth: 54, height: 28, borderRadius: 6, background: '#FF453E', fontSize: 14, padding: '0 8px' }}
+        style={{
+          ...BAR_BUTTON,
+          position: 'absolute',
+          right: 16,
+          minWidth: 54,
+          height: 28,
+          borderRadius: 6,
+          background: '#FF453E',
+          fontSize: 14,
+          padding: '0 8px',
+        }}
       >
         {StrRes.over}
       </button>
@@ -97,10 +156,34 @@ const ToolsBar = observer(function ToolsBar({ controls }: { controls: MeetingCon
   const off = controls.disabled;
   return (
     <nav aria-label={StrRes.videoMeeting} style={{ height: 66, display: 'flex', alignItems: 'stretch', flex: 'none' }}>
-      <ImageButton name="microphone" label={controls.microphoneOn ? StrRes.meetingMute : StrRes.meetingUnmute} glyph={controls.microphoneOn ? '🎙' : '🔇'} enabled={!off.microphone} onTap={() => void controls.toggleAudio()} />
-      <ImageButton name="camera" label={controls.cameraOn ? StrRes.meetingCloseVideo : StrRes.meetingOpenVideo} glyph={controls.cameraOn ? '📹' : '🚫'} enabled={!off.camera} onTap={() => void controls.toggleVideo()} />
-      <ImageButton name="screenShare" label={controls.sharingScreen ? StrRes.meetingEndSharing : StrRes.meetingShareScreen} glyph="🖥" pressed={controls.sharingScreen} enabled={!off.screenShare} onTap={() => void controls.toggleScreenShare()} />
-      <ImageButton name="members" label={StrRes.meetingMembers.replace('%s', String(controls.membersCount))} glyph="👥" onTap={() => controls.openMembersSheet()} />
+      <ImageButton
+        name="microphone"
+        label={controls.microphoneOn ? StrRes.meetingMute : StrRes.meetingUnmute}
+        glyph={controls.microphoneOn ? '🎙' : '🔇'}
+        enabled={!off.microphone}
+        onTap={() => void controls.toggleAudio()}
+      />
+      <ImageButton
+        name="camera"
+        label={controls.cameraOn ? StrRes.meetingCloseVideo : StrRes.meetingOpenVideo}
+        glyph={controls.cameraOn ? '📹' : '🚫'}
+        enabled={!off.camera}
+        onTap={() => void controls.toggleVideo()}
+      />
+      <ImageButton
+        name="screenShare"
+        label={controls.sharingScreen ? StrRes.meetingEndSharing : StrRes.meetingShareScreen}
+        glyph="🖥"
+        pressed={controls.sharingScreen}
+        enabled={!off.screenShare}
+        onTap={() => void controls.toggleScreenShare()}
+      />
+      <ImageButton
+        name="members"
+        label={StrRes.meetingMembers.replace('%s', String(controls.membersCount))}
+        glyph="👥"
+        onTap={() => controls.openMembersSheet()}
+      />
       {controls.isHost && <ImageButton name="settings" label={StrRes.settings} glyph="⚙" onTap={() => controls.openSettingsSheet()} />}
     </nav>
   );
@@ -116,7 +199,17 @@ function switchCamera(state: MeetingRoomState, facing: { current: 'user' | 'envi
   };
 }
 
-const GridPage = observer(function GridPage({ state, tiles, me, onSwitch }: { state: MeetingRoomState; tiles: ParticipantTrack[]; me: string; onSwitch: () => void }): ReactElement {
+const GridPage = observer(function GridPage({
+  state,
+  tiles,
+  me,
+  onSwitch,
+}: {
+  state: MeetingRoomState;
+  tiles: ParticipantTrack[];
+  me: string;
+  onSwitch: () => void;
+}): ReactElement {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridTemplateRows: '1fr 1fr', gap: 1, width: '100%', height: '100%' }}>
       {tiles.map((t) => (
@@ -153,7 +246,15 @@ const RoomContent = observer(function RoomContent({ state }: { state: MeetingRoo
   return (
     <div style={{ position: 'relative', flex: 1, background: '#333333', overflow: 'hidden' }}>
       {alone ? (
-        local && <ParticipantTile tile={{ ...local, isHost: false }} revision={state.revision} me={me} onSwitchCamera={onSwitch} onDoubleTap={() => state.toggleFullScreen()} />
+        local && (
+          <ParticipantTile
+            tile={{ ...local, isHost: false }}
+            revision={state.revision}
+            me={me}
+            onSwitchCamera={onSwitch}
+            onDoubleTap={() => state.toggleFullScreen()}
+          />
+        )
       ) : (
         <div
           ref={pager}
@@ -163,12 +264,24 @@ const RoomContent = observer(function RoomContent({ state }: { state: MeetingRoo
             const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
             if (page !== state.currentPage) state.onPageChange(page);
           }}
-          style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+          style={{
+            display: 'flex',
+            width: '100%',
+            height: '100%',
+            overflowX: 'auto',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+          }}
         >
           {Array.from({ length: pages }, (_, i) => {
             const page = pageAt(tiles, focus, i);
             return (
-              <section key={i} data-page={i} aria-label={`${i + 1} / ${pages}`} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+              <section
+                key={i}
+                data-page={i}
+                aria-label={`${i + 1} / ${pages}`}
+                style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+              >
                 {'focus' in page ? (
                   <ParticipantTile
                     tile={page.focus}
@@ -187,14 +300,44 @@ const RoomContent = observer(function RoomContent({ state }: { state: MeetingRoo
         </div>
       )}
       {!alone && pages > 1 && (
-        <div aria-hidden style={{ position: 'absolute', bottom: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6, pointerEvents: 'none' }}>
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            bottom: 8,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 6,
+            pointerEvents: 'none',
+          }}
+        >
           {Array.from({ length: pages }, (_, i) => {
             const lit = i === state.litPage;
-            return <span key={i} data-dot={lit ? 'lit' : ''} style={{ width: lit ? 12 : 8, height: lit ? 12 : 8, borderRadius: 6, background: lit ? '#fff' : 'rgba(255,255,255,0.5)', transition: 'all 150ms' }} />;
+            return (
+              <span
+                key={i}
+                data-dot={lit ? 'lit' : ''}
+                style={{
+                  width: lit ? 12 : 8,
+                  height: lit ? 12 : 8,
+                  borderRadius: 6,
+                  background: lit ? '#fff' : 'rgba(255,255,255,0.5)',
+                  transition: 'all 150ms',
+                }}
+              />
+            );
           })}
         </div>
       )}
-      <button type="button" aria-label="⟳" onClick={() => state.rotateScreen()} style={{ ...BAR_BUTTON, position: 'absolute', right: 16, bottom: 16, width: 44, height: 44, fontSize: 22 }}>
+      <button
+        type="button"
+        aria-label="⟳"
+        onClick={() => state.rotateScreen()}
+        style={{ ...BAR_BUTTON, position: 'absolute', right: 16, bottom: 16, width: 44, height: 44, fontSize: 22 }}
+      >
         ⟳
       </button>
     </div>
@@ -218,7 +361,26 @@ const SmallWindow = observer(function SmallWindow({ state }: { state: MeetingRoo
       type="button"
       data-meeting-small-window
       aria-label={StrRes.videoMeeting}
-      style={{ position: 'fixed', pointerEvents: 'auto', left, top, width: w, height: h, borderRadius: 6, background: 'rgba(12,28,51,0.6)', color: '#fff', border: 'none', touchAction: 'none', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 12 }}
+      style={{
+        position: 'fixed',
+        pointerEvents: 'auto',
+        left,
+        top,
+        width: w,
+        height: h,
+        borderRadius: 6,
+        background: 'rgba(12,28,51,0.6)',
+        color: '#fff',
+        border: 'none',
+        touchAction: 'none',
+        userSelect: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        fontSize: 12,
+      }}
       {...smallWindowPress({
         onMove: (x, y) => state.onMoveSmallWindow(x, y, window.innerWidth, window.innerHeight),
         onTap: () => state.onTapMaximize(),
@@ -261,7 +423,9 @@ export const MeetingWindow = observer(function MeetingWindow(props: MeetingWindo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   void state.revision;
-  const remoteAudio = [...state.room.remoteParticipants.values()].flatMap((p) => p.trackPublications.filter((t) => t.kind === 'audio' && !t.isMuted && t.track).map((t) => t.track as MediaStreamTrack));
+  const remoteAudio = [...state.room.remoteParticipants.values()].flatMap((p) =>
+    p.trackPublications.filter((t) => t.kind === 'audio' && !t.isMuted && t.track).map((t) => t.track as MediaStreamTrack),
+  );
   const originX = ((state.smallWindowX + 1) / 2) * 100;
   const originY = ((state.smallWindowY + 1) / 2) * 100;
   const hasLocal = state.localParticipant !== undefined;
@@ -306,4 +470,3 @@ export const MeetingWindow = observer(function MeetingWindow(props: MeetingWindo
     </>
   );
 });
-

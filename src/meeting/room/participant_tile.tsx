@@ -21,7 +21,10 @@ export function readTileUser(metadata: string, log: (line: string) => void = (l)
     const info = typeof value === 'object' && value !== null ? (value as { userInfo?: unknown }).userInfo : undefined;
     if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new Error('no "userInfo" object');
     const { nickname, faceURL } = info as { nickname?: unknown; faceURL?: unknown };
-    return { nickname: typeof nickname === 'string' ? nickname : undefined, faceURL: typeof faceURL === 'string' && faceURL !== '' ? faceURL : undefined };
+    return {
+      nickname: typeof nickname === 'string' ? nickname : undefined,
+      faceURL: typeof faceURL === 'string' && faceURL !== '' ? faceURL : undefined,
+    };
   } catch (e) {
     log(`error: ${String(e)}   stack ${e instanceof Error ? (e.stack ?? '') : ''}`);
     return undefined;
@@ -57,7 +60,14 @@ function Video(props: { track: MediaStreamTrack; mirrored: boolean; identity: st
       muted
       data-identity={props.identity}
       data-source={props.source}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', transform: props.mirrored ? 'scaleX(-1)' : undefined }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        transform: props.mirrored ? 'scaleX(-1)' : undefined,
+      }}
     />
   );
 }
@@ -104,7 +114,19 @@ export const ParticipantTile = observer(function ParticipantTile(props: TileProp
           <Video track={track} mirrored={p.isLocal && !screen} identity={p.identity} source={pub?.source ?? ''} />
         </div>
       ) : !isUrlValid(face) && !name ? (
-        <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: SPEAKING_GREEN, fontSize: '30cqmin', containerType: 'size' }}>
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: SPEAKING_GREEN,
+            fontSize: '30cqmin',
+            containerType: 'size',
+          }}
+        >
           <span style={{ fontSize: 48 }}>👤</span>
         </div>
       ) : (
@@ -113,7 +135,20 @@ export const ParticipantTile = observer(function ParticipantTile(props: TileProp
         </div>
       )}
       {ownScreen && (
-        <div style={{ position: 'absolute', inset: 0, background: '#808080', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>{StrRes.screenShareHint}</div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#808080',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 14,
+          }}
+        >
+          {StrRes.screenShareHint}
+        </div>
       )}
       <div style={{ position: 'absolute', left: 10, bottom: 10, right: 10, display: 'flex', alignItems: 'center', gap: 4 }}>
         {tile.isHost && (
@@ -121,7 +156,19 @@ export const ParticipantTile = observer(function ParticipantTile(props: TileProp
             ★
           </span>
         )}
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, background: 'rgba(12,28,51,0.3)', borderRadius: 10, padding: '2px 6px', color: '#fff', fontSize: 12, maxWidth: '100%' }}>
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 4,
+            background: 'rgba(12,28,51,0.3)',
+            borderRadius: 10,
+            padding: '2px 6px',
+            color: '#fff',
+            fontSize: 12,
+            maxWidth: '100%',
+          }}
+        >
           <span data-mic={micOn ? 'on' : 'off'} aria-label={micOn ? StrRes.meetingMute : StrRes.meetingUnmute} style={{ fontSize: 11 }}>
             {micOn ? '🎙' : '🔇'}
           </span>
@@ -138,12 +185,28 @@ export const ParticipantTile = observer(function ParticipantTile(props: TileProp
           type="button"
           aria-label={StrRes.a11ySwitchCamera}
           onClick={props.onSwitchCamera}
-          style={{ position: 'absolute', left: 0, top: 0, minWidth: 44, minHeight: 44, background: 'none', border: 'none', color: '#fff', fontSize: 22 }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            minWidth: 44,
+            minHeight: 44,
+            background: 'none',
+            border: 'none',
+            color: '#fff',
+            fontSize: 22,
+          }}
         >
           ⟲
         </button>
       )}
-      {p.isSpeaking && (!screen || ownScreen) && <div data-speaking-frame aria-hidden style={{ position: 'absolute', inset: 0, border: `5px solid ${SPEAKING_GREEN}`, pointerEvents: 'none' }} />}
+      {p.isSpeaking && (!screen || ownScreen) && (
+        <div
+          data-speaking-frame
+          aria-hidden
+          style={{ position: 'absolute', inset: 0, border: `5px solid ${SPEAKING_GREEN}`, pointerEvents: 'none' }}
+        />
+      )}
     </div>
   );
 });

@@ -7,7 +7,10 @@ export const KICK_OFF_DUPLICATED_LOGIN = 0;
 export interface RoomNotice {
   operatorUserID: string;
   body:
-    | { case: 'streamOperateData'; value: { operation: { userID: string; cameraOnEntry?: { value: boolean }; microphoneOnEntry?: { value: boolean } }[] } }
+    | {
+        case: 'streamOperateData';
+        value: { operation: { userID: string; cameraOnEntry?: { value: boolean }; microphoneOnEntry?: { value: boolean } }[] };
+      }
     | { case: 'kickOffMeetingData'; value: { userID: string; reasonCode: number } }
     | { case: 'meetingHostData'; value: unknown }
     | { case: undefined; value?: undefined };
@@ -26,7 +29,12 @@ export type RoomOrder =
  * this participant, and never the participant's own operations. A packet
  * that cannot be decoded is reported and ignored.
  */
-export function readRoomOrder(packet: RtcDataPacket, localIdentity: string, decode: (bytes: Uint8Array) => RoomNotice, log: (line: string) => void): RoomOrder | undefined {
+export function readRoomOrder(
+  packet: RtcDataPacket,
+  localIdentity: string,
+  decode: (bytes: Uint8Array) => RoomNotice,
+  log: (line: string) => void,
+): RoomOrder | undefined {
   if (packet.kind !== 'server') {
     log(`ignored a data packet sent by participant ${packet.participant?.identity ?? '?'}`);
     return undefined;
@@ -41,7 +49,9 @@ export function readRoomOrder(packet: RtcDataPacket, localIdentity: string, deco
   const { body } = notice;
   if (body.case === 'kickOffMeetingData') {
     const kick = body.value;
-    return kick.userID !== '' && kick.userID === localIdentity && kick.reasonCode === KICK_OFF_DUPLICATED_LOGIN ? { kind: 'leave' } : undefined;
+    return kick.userID !== '' && kick.userID === localIdentity && kick.reasonCode === KICK_OFF_DUPLICATED_LOGIN
+      ? { kind: 'leave' }
+      : undefined;
   }
   if (body.case !== 'streamOperateData' || body.value.operation.length === 0 || notice.operatorUserID === localIdentity) return undefined;
   const mine = body.value.operation.find((o) => o.userID === localIdentity);

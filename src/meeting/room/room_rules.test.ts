@@ -2,10 +2,26 @@ import { describe, expect, it } from 'vitest';
 import type { RtcDataPacket, RtcParticipant, RtcTrackPublication, TrackSource } from '../../platform/rtc/rtc_room';
 import { disabledControls, type ControlState } from './control_rules';
 import { readRoomOrder, type RoomNotice } from './room_orders';
-import { clampPage, focusTile, gridPage, orderTiles, pageAt, pageCount, ParticipantTrackType, watchUser, type FocusChoice } from './tile_order';
+import {
+  clampPage,
+  focusTile,
+  gridPage,
+  orderTiles,
+  pageAt,
+  pageCount,
+  ParticipantTrackType,
+  watchUser,
+  type FocusChoice,
+} from './tile_order';
 
 function person(identity: string, joinedAt: number, sources: TrackSource[] = [], isLocal = false): RtcParticipant {
-  const trackPublications: RtcTrackPublication[] = sources.map((source) => ({ sid: `${identity}-${source}`, kind: source === 'microphone' ? 'audio' : 'video', source, isMuted: false, track: undefined }));
+  const trackPublications: RtcTrackPublication[] = sources.map((source) => ({
+    sid: `${identity}-${source}`,
+    kind: source === 'microphone' ? 'audio' : 'video',
+    source,
+    isMuted: false,
+    track: undefined,
+  }));
   return {
     sid: identity,
     identity,
@@ -20,7 +36,8 @@ function person(identity: string, joinedAt: number, sources: TrackSource[] = [],
   };
 }
 
-const order = (tiles: ReturnType<typeof orderTiles>) => tiles.map((t) => `${t.participant.identity}${t.type === ParticipantTrackType.kScreenShare ? ':screen' : ''}${t.isHost ? '*' : ''}`);
+const order = (tiles: ReturnType<typeof orderTiles>) =>
+  tiles.map((t) => `${t.participant.identity}${t.type === ParticipantTrackType.kScreenShare ? ':screen' : ''}${t.isHost ? '*' : ''}`);
 
 describe('tile order', () => {
   it.each([
@@ -76,7 +93,12 @@ describe('pages and focus', () => {
 
   it.each([
     { what: 'the default focus (the creator) wins', def: 'creator', watched: 'v', expected: 'creator' },
-    { what: 'a default focus who is not there gives no focus, not the first with video', def: 'gone', watched: undefined, expected: undefined },
+    {
+      what: 'a default focus who is not there gives no focus, not the first with video',
+      def: 'gone',
+      watched: undefined,
+      expected: undefined,
+    },
     { what: 'without one, the first with video', def: undefined, watched: undefined, expected: 'v' },
     { what: 'the watched user once chosen', def: undefined, watched: 'me', expected: 'me' },
     { what: 'a watched user who left: no focus', def: undefined, watched: 'gone', expected: undefined },
@@ -121,7 +143,11 @@ describe('control enabling', () => {
     ['a member with everything off and forbidden', { setting: forbidAll }, [true, true, true]],
     ['a member may still switch off what is on', { setting: forbidAll, microphoneOn: true, cameraOn: true }, [false, false, true]],
     ['the host is never held', { setting: forbidAll, isHost: true }, [false, false, false]],
-    ['sharing the screen holds the camera, also for the host', { setting: allowAll, sharingScreen: true, isHost: true }, [false, true, false]],
+    [
+      'sharing the screen holds the camera, also for the host',
+      { setting: allowAll, sharingScreen: true, isHost: true },
+      [false, true, false],
+    ],
     ['an unset setting reads as false', { setting: {} }, [true, true, true]],
   ])('%s', (_what, state, [microphone, camera, screenShare]) => {
     expect(disabledControls({ ...base, ...state })).toEqual({ microphone, camera, screenShare });
@@ -129,9 +155,20 @@ describe('control enabling', () => {
 });
 
 describe('room data messages', () => {
-  const packet = (kind: RtcDataPacket['kind'], payload = [1]): RtcDataPacket => ({ kind, payload: Uint8Array.from(payload), participant: kind === 'server' ? undefined : person('mallory', 0), topic: undefined });
-  const ops = (operatorUserID: string, operation: Extract<RoomNotice['body'], { case: 'streamOperateData' }>['value']['operation']): RoomNotice => ({ operatorUserID, body: { case: 'streamOperateData', value: { operation } } });
-  const kick = (userID: string, reasonCode = 0): RoomNotice => ({ operatorUserID: '', body: { case: 'kickOffMeetingData', value: { userID, reasonCode } } });
+  const packet = (kind: RtcDataPacket['kind'], payload = [1]): RtcDataPacket => ({
+    kind,
+    payload: Uint8Array.from(payload),
+    participant: kind === 'server' ? undefined : person('mallory', 0),
+    topic: undefined,
+  });
+  const ops = (
+    operatorUserID: string,
+    operation: Extract<RoomNotice['body'], { case: 'streamOperateData' }>['value']['operation'],
+  ): RoomNotice => ({ operatorUserID, body: { case: 'streamOperateData', value: { operation } } });
+  const kick = (userID: string, reasonCode = 0): RoomNotice => ({
+    operatorUserID: '',
+    body: { case: 'kickOffMeetingData', value: { userID, reasonCode } },
+  });
   const on = { value: true };
   const off = { value: false };
 
@@ -141,23 +178,50 @@ describe('room data messages', () => {
     ['a kick-off with an empty user: nothing', 'server', kick(''), undefined],
     ['a kick-off for logout or offline: nothing', 'server', kick('me', 2), undefined],
     ['a kick-off sent by a participant: nothing', 'participant', kick('me'), undefined],
-    ['the host asks me to turn the camera on', 'server', ops('host', [{ userID: 'bob' }, { userID: 'me', cameraOnEntry: on }]), { kind: 'devices', camera: true, microphone: undefined }],
-    ['mute all switches my microphone off', 'server', ops('host', [{ userID: 'me', microphoneOnEntry: off }]), { kind: 'devices', camera: undefined, microphone: false }],
-    ['both off at once', 'server', ops('host', [{ userID: 'me', cameraOnEntry: off, microphoneOnEntry: off }]), { kind: 'devices', camera: false, microphone: false }],
+    [
+      'the host asks me to turn the camera on',
+      'server',
+      ops('host', [{ userID: 'bob' }, { userID: 'me', cameraOnEntry: on }]),
+      { kind: 'devices', camera: true, microphone: undefined },
+    ],
+    [
+      'mute all switches my microphone off',
+      'server',
+      ops('host', [{ userID: 'me', microphoneOnEntry: off }]),
+      { kind: 'devices', camera: undefined, microphone: false },
+    ],
+    [
+      'both off at once',
+      'server',
+      ops('host', [{ userID: 'me', cameraOnEntry: off, microphoneOnEntry: off }]),
+      { kind: 'devices', camera: false, microphone: false },
+    ],
     ['an operation for others only: nothing', 'server', ops('host', [{ userID: 'bob', microphoneOnEntry: off }]), undefined],
     ['my own operation: nothing', 'server', ops('me', [{ userID: 'me', microphoneOnEntry: off }]), undefined],
     ['an empty operation list: nothing', 'server', ops('host', []), undefined],
     ['a participant forging the host: nothing', 'participant', ops('host', [{ userID: 'me', microphoneOnEntry: off }]), undefined],
     ['a host notice: nothing', 'server', { operatorUserID: 'host', body: { case: 'meetingHostData', value: {} } }, undefined],
   ])('%s', (_what, kind, notice, expected) => {
-    expect(readRoomOrder(packet(kind), 'me', () => notice, () => {})).toEqual(expected);
+    expect(
+      readRoomOrder(
+        packet(kind),
+        'me',
+        () => notice,
+        () => {},
+      ),
+    ).toEqual(expected);
   });
 
   it('ignores and reports a packet that cannot be decoded', () => {
     const lines: string[] = [];
-    const order = readRoomOrder(packet('server'), 'me', () => {
-      throw new Error('truncated');
-    }, (l) => lines.push(l));
+    const order = readRoomOrder(
+      packet('server'),
+      'me',
+      () => {
+        throw new Error('truncated');
+      },
+      (l) => lines.push(l),
+    );
     expect(order).toBeUndefined();
     expect(lines).toEqual(['ignored an unreadable data packet: truncated']);
   });

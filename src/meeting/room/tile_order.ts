@@ -39,7 +39,11 @@ function sharesScreen(p: RtcParticipant): boolean {
  * cameras without video by join time, and the own camera last. A participant
  * who shares the screen has no camera tile.
  */
-export function orderTiles<P extends RtcParticipant>(remotes: Iterable<P>, local: P | undefined, hostUserID: string): ParticipantTrack<P>[] {
+export function orderTiles<P extends RtcParticipant>(
+  remotes: Iterable<P>,
+  local: P | undefined,
+  hostUserID: string,
+): ParticipantTrack<P>[] {
   const screens: ParticipantTrack<P>[] = [];
   const cameras: ParticipantTrack<P>[] = [];
   for (const participant of remotes) {
@@ -60,7 +64,11 @@ export function orderTiles<P extends RtcParticipant>(remotes: Iterable<P>, local
 }
 
 /** Who is on the focus page: the default focus (the creator) when set, else the watched user, else the first with video. */
-export function focusTile<P extends RtcParticipant>(tiles: readonly ParticipantTrack<P>[], defaultFocusUserID: string | undefined, watchedUserID: string | undefined): ParticipantTrack<P> | undefined {
+export function focusTile<P extends RtcParticipant>(
+  tiles: readonly ParticipantTrack<P>[],
+  defaultFocusUserID: string | undefined,
+  watchedUserID: string | undefined,
+): ParticipantTrack<P> | undefined {
   if (defaultFocusUserID !== undefined) return tiles.find((t) => t.participant.identity === defaultFocusUserID);
   if (watchedUserID === undefined) return tiles.find((t) => hasVideo(t.participant));
   return tiles.find((t) => t.participant.identity === watchedUserID);
@@ -82,7 +90,11 @@ export function gridPage<T>(tiles: readonly T[], g: number): T[] {
 }
 
 /** What page `i` of the room shows. */
-export function pageAt<P extends RtcParticipant>(tiles: readonly ParticipantTrack<P>[], focus: ParticipantTrack<P> | undefined, i: number): { focus: ParticipantTrack<P> } | { grid: ParticipantTrack<P>[] } {
+export function pageAt<P extends RtcParticipant>(
+  tiles: readonly ParticipantTrack<P>[],
+  focus: ParticipantTrack<P> | undefined,
+  i: number,
+): { focus: ParticipantTrack<P> } | { grid: ParticipantTrack<P>[] } {
   if (focus && i === 0) return { focus };
   return { grid: gridPage(tiles, focus ? i - 1 : i) };
 }

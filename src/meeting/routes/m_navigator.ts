@@ -25,7 +25,10 @@ export const MNavigator = {
   },
 
   /** With `offAndToNamed` the form takes the place of the current page. */
-  startBookMeeting(host: MeetingHost, { meetingInfo = null, offAndToNamed = false }: { meetingInfo?: MeetingInfoSetting | null; offAndToNamed?: boolean } = {}): Promise<unknown> {
+  startBookMeeting(
+    host: MeetingHost,
+    { meetingInfo = null, offAndToNamed = false }: { meetingInfo?: MeetingInfoSetting | null; offAndToNamed?: boolean } = {},
+  ): Promise<unknown> {
     const args: BookMeetingArgs = { meetingInfo };
     if (offAndToNamed) return (host.router.replace.bind(host.router) as Push)(MRoutes.bookMeeting, args);
     return push(host)(MRoutes.bookMeeting, args);

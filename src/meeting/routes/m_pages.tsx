@@ -89,7 +89,8 @@ const bookMeeting: MScreen = {
               repository: new MeetingRepository(Apis.of(context.registry)),
               userID: storedUserID(context.registry),
               pickStartTime: (isZh) => pickMeetingStart(host.router, isZh),
-              pickDuration: (labels) => showBottomSheetView<number>(host.router, { items: labels.map((label, i) => ({ label, result: i })) }),
+              pickDuration: (labels) =>
+                showBottomSheetView<number>(host.router, { items: labels.map((label, i) => ({ label, result: i })) }),
               toast,
               back: () => void host.router.pop(),
               log,

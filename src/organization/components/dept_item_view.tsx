@@ -23,7 +23,19 @@ export interface DeptItemPorts {
   log?: (line: string) => void;
 }
 
-const COPIED = ['departmentID', 'faceURL', 'name', 'parentID', 'order', 'departmentType', 'createTime', 'subDepartmentNum', 'memberNum', 'ex', 'attachedInfo'] as const;
+const COPIED = [
+  'departmentID',
+  'faceURL',
+  'name',
+  'parentID',
+  'order',
+  'departmentType',
+  'createTime',
+  'subDepartmentNum',
+  'memberNum',
+  'ex',
+  'attachedInfo',
+] as const;
 
 /** One organization block's state: the organization's department and the user's memberships. */
 export class DeptItemController {
@@ -96,7 +108,9 @@ export const DeptItemView = observer(function DeptItemView(props: {
   ports?: DeptItemPorts;
 }): ReactElement | null {
   const registry = useControllerRegistry();
-  const [ctrl] = useState(() => new DeptItemController(props.ports ?? appPorts(OApis.of(registry), props.selfID ?? (() => '')), props.userID));
+  const [ctrl] = useState(
+    () => new DeptItemController(props.ports ?? appPorts(OApis.of(registry), props.selfID ?? (() => '')), props.userID),
+  );
   useEffect(() => ctrl.onReady(), [ctrl]);
   const s = screenUtil;
   if (ctrl.memberList.length === 0) return null;
@@ -107,7 +121,11 @@ export const DeptItemView = observer(function DeptItemView(props: {
       <div role="list">
         <Row label={StrRes.organization} value={ctrl.deptInfo.name ?? ''} />
         {ctrl.memberList.map((m, i) => (
-          <Row key={`${m.departmentID ?? ''}:${i}`} label={label} value={`${m.department?.name ?? m.departmentName ?? ''}/${m.position ?? ''}`} />
+          <Row
+            key={`${m.departmentID ?? ''}:${i}`}
+            label={label}
+            value={`${m.department?.name ?? m.departmentName ?? ''}/${m.position ?? ''}`}
+          />
         ))}
       </div>
     </section>

@@ -50,7 +50,17 @@ export function OrgSearchEntry({ onTap }: { onTap: () => void }): ReactElement {
 export const Breadcrumb = observer(function Breadcrumb({ nodes, onTap }: { nodes: readonly DeptInfo[]; onTap: (index: number) => void }) {
   const s = screenUtil;
   return (
-    <nav aria-label={StrRes.organization} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: `${s.h(10)}px ${s.w(16)}px`, background: Styles.c_FFFFFF, flexShrink: 0 }}>
+    <nav
+      aria-label={StrRes.organization}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        padding: `${s.h(10)}px ${s.w(16)}px`,
+        background: Styles.c_FFFFFF,
+        flexShrink: 0,
+      }}
+    >
       {nodes.map((node, i) => {
         const last = i === nodes.length - 1;
         return (
@@ -140,7 +150,9 @@ export const MemberRow = observer(function MemberRow(props: {
         </span>
       )}
       <SizedAvatarView url={face} text={name} width={avatar} height={avatar} borderRadius={s.r(avatar / 2)} />
-      <span className={classes(MEMBER_NAME_CLASS, props.wideName && MEMBER_WIDE_NAME_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}>{nameView}</span>
+      <span className={classes(MEMBER_NAME_CLASS, props.wideName && MEMBER_WIDE_NAME_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}>
+        {nameView}
+      </span>
       <PositionTag position={member.position} />
     </button>
   );

@@ -20,7 +20,11 @@ export const OrgTreeList = observer(function OrgTreeList(props: {
 }): ReactElement {
   const s = screenUtil;
   const { memberList, subDeptList } = props.tree;
-  const rows = memberList.map((member, i) => ({ key: `m:${member.member.userID ?? member.user.userID}:${i}`, type: 'member' as const, member }));
+  const rows = memberList.map((member, i) => ({
+    key: `m:${member.member.userID ?? member.user.userID}:${i}`,
+    type: 'member' as const,
+    member,
+  }));
   const departments = (
     <>
       <Gap />

@@ -30,7 +30,10 @@ const ports = (registry: ControllerRegistry) => ({
   loading,
   log: (line: string) => Logger.print(`organization: ${line}`),
 });
-const searchPorts = (registry: ControllerRegistry) => ({ searchDeptMember: (keyword: string) => OApis.of(registry).searchDeptMember(keyword), loading });
+const searchPorts = (registry: ControllerRegistry) => ({
+  searchDeptMember: (keyword: string) => OApis.of(registry).searchDeptMember(keyword),
+  loading,
+});
 
 function openPicker(): NonNullable<typeof PackageBridge.organizationMultiSelBridge> {
   const picker = PackageBridge.organizationMultiSelBridge;
@@ -63,7 +66,10 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
     binding: {
       dependencies(context) {
         const registry = context.registry;
-        registry.lazyPut(SearchOrganizationLogic, () => new SearchOrganizationLogic(searchPorts(registry), registry.find(OrganizationLogic)));
+        registry.lazyPut(
+          SearchOrganizationLogic,
+          () => new SearchOrganizationLogic(searchPorts(registry), registry.find(OrganizationLogic)),
+        );
       },
     },
     page: (context) => {
@@ -96,7 +102,12 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
         const registry = context.registry;
         registry.lazyPut(
           SelectContactsFromSearchOrganizationLogic,
-          () => new SelectContactsFromSearchOrganizationLogic(searchPorts(registry), openPicker(), registry.find(SelectContactsFromOrganizationLogic)),
+          () =>
+            new SelectContactsFromSearchOrganizationLogic(
+              searchPorts(registry),
+              openPicker(),
+              registry.find(SelectContactsFromOrganizationLogic),
+            ),
         );
       },
     },
@@ -105,7 +116,10 @@ export function oScreens(routerOf: ORouterOf): Record<(typeof ORoutes)[keyof typ
       return (
         <OrgSearchLayout
           logic={logic}
-          rowProps={(member) => ({ check: logic.isCardMode ? undefined : pickerCheck(logic.picker, member), onTap: logic.onTapMember(member) })}
+          rowProps={(member) => ({
+            check: logic.isCardMode ? undefined : pickerCheck(logic.picker, member),
+            onTap: logic.onTapMember(member),
+          })}
           footer={logic.picker.checkedConfirmView()}
         />
       );

@@ -86,7 +86,13 @@ export class BrowserWavRecorder implements VoiceRecorder {
   private async open(path: string): Promise<void> {
     const format = VOICE_WAV_FORMAT;
     const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { channelCount: format.channels, sampleRate: format.sampleRate, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+      audio: {
+        channelCount: format.channels,
+        sampleRate: format.sampleRate,
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+      },
     });
     const context = new AudioContext({ sampleRate: format.sampleRate });
     try {

@@ -237,7 +237,13 @@ describe('WebSocketEngineChannel calls', () => {
     const { host, channel, diagnostics } = await setUp();
     host.onCall = (frame, socket) => {
       if (frame.method === 'getSdkVersion') {
-        for (const junk of ['not json', '[1,2]', '{"t":"gossip"}', '{"t":"reply","id":999,"ok":true,"result":1}', '{"t":"event","method":"x"}']) {
+        for (const junk of [
+          'not json',
+          '[1,2]',
+          '{"t":"gossip"}',
+          '{"t":"reply","id":999,"ok":true,"result":1}',
+          '{"t":"event","method":"x"}',
+        ]) {
           socket.send(junk);
         }
       }
@@ -251,7 +257,11 @@ describe('WebSocketEngineChannel calls', () => {
   it('fails a call whose error reply cannot be read instead of leaving it waiting', async () => {
     const { host, channel } = await setUp();
     host.onCall = (frame, socket) =>
-      socket.send(frame.method === 'initSDK' ? JSON.stringify({ t: 'reply', id: frame.id, ok: true, result: true }) : JSON.stringify({ t: 'reply', id: frame.id, ok: false }));
+      socket.send(
+        frame.method === 'initSDK'
+          ? JSON.stringify({ t: 'reply', id: frame.id, ok: true, result: true })
+          : JSON.stringify({ t: 'reply', id: frame.id, ok: false }),
+      );
     await channel.invokeMethod('initSDK', initArgs(host.wsAddr));
     expect((await rejection(channel.invokeMethod('logout'))).code).toBe('-6');
   });
@@ -339,7 +349,11 @@ describe('WebSocketEngineChannel file bridge', () => {
     expect(handed.slice(2)).toEqual([]);
     await Promise.all([withFile, behind]);
     expect(handed.slice(2)).toEqual(['file', 'createImageMessageFromFullPath', 'getSdkVersion']);
-    expect(host.frames.slice(2).map((f) => f.path ?? f.method)).toEqual(['/vfs/thumb.jpg', 'createImageMessageFromFullPath', 'getSdkVersion']);
+    expect(host.frames.slice(2).map((f) => f.path ?? f.method)).toEqual([
+      '/vfs/thumb.jpg',
+      'createImageMessageFromFullPath',
+      'getSdkVersion',
+    ]);
   });
 
   it('fails the call when a named file cannot be read', async () => {

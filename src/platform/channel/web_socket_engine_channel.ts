@@ -238,7 +238,10 @@ export class WebSocketEngineChannel implements MethodChannel {
       // its own; in the pause after a failure they fail at once instead.
       const wait = this.retryAt - this.now();
       if (wait > 0) {
-        throw new PlatformException(ChannelErrorCode.connectFailed, `cannot connect to the engine at ${this.address}: the next attempt in ${Math.ceil(wait)} ms`);
+        throw new PlatformException(
+          ChannelErrorCode.connectFailed,
+          `cannot connect to the engine at ${this.address}: the next attempt in ${Math.ceil(wait)} ms`,
+        );
       }
       connection = this.open(this.address);
       this.connection = connection;

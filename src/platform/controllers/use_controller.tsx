@@ -6,11 +6,7 @@ const RegistryContext = createContext<ControllerRegistry>(controllerRegistry);
 const OwnerContext = createContext<ControllerOwner>(null);
 
 /** Hands a registry (a test's own, say) and an owner to the views below. */
-export function ControllerScope(props: {
-  registry?: ControllerRegistry;
-  owner: ControllerOwner;
-  children: ReactNode;
-}) {
+export function ControllerScope(props: { registry?: ControllerRegistry; owner: ControllerOwner; children: ReactNode }) {
   const outer = useContext(RegistryContext);
   return (
     <RegistryContext.Provider value={props.registry ?? outer}>

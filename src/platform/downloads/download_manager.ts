@@ -257,9 +257,7 @@ export class DownloadManager {
       .filter((t) => t.status !== 'canceled')
       .map((t) => ({ url: t.url, path: t.path, status: t.status, total: t.total ?? null }));
     const text = JSON.stringify(list);
-    this.persisting = this.persisting
-      .then(() => this.options.fs.write(this.tasksFile, text))
-      .catch(() => undefined);
+    this.persisting = this.persisting.then(() => this.options.fs.write(this.tasksFile, text)).catch(() => undefined);
   }
 }
 

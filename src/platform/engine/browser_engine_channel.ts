@@ -27,7 +27,7 @@ export interface BrowserEngineChannelOptions {
 export function createBrowserEngineChannel(options: BrowserEngineChannelOptions = {}): BrowserEngineChannel {
   const connection = new EngineConnectionMonitor();
   const builds = new LocalMessageBuilds();
-  const Base = options.WebSocket ?? (globalThis.WebSocket);
+  const Base = options.WebSocket ?? globalThis.WebSocket;
   const channel = new WebSocketEngineChannel({
     WebSocket: watchedSocketClass(Base, () => connection.reportLost()),
     files: options.files,

@@ -72,7 +72,11 @@ describe('typed messages built in the page', () => {
     }
 
     const local = await inPage.messageManager.createTextMessage('from the page');
-    const sent = await inPage.messageManager.sendMessage({ message: local, userID: ben.userID, offlinePushInfo: new OfflinePushInfo({ title: 't' }) });
+    const sent = await inPage.messageManager.sendMessage({
+      message: local,
+      userID: ben.userID,
+      offlinePushInfo: new OfflinePushInfo({ title: 't' }),
+    });
     expect([sent.clientMsgID, sent.status, sent.sendID, sent.senderNickname]).toEqual([local.clientMsgID, 2, ann.userID, 'Ann']);
     await until(() => benPhone.heard.newMessages.some((m) => m.clientMsgID === local.clientMsgID), 'the message at Ben’s');
     expect(benPhone.heard.newMessages.find((m) => m.clientMsgID === local.clientMsgID)?.textElem?.content).toBe('from the page');
@@ -80,7 +84,10 @@ describe('typed messages built in the page', () => {
 
   it('leaves to the host what it cannot build: before a login, after the user left, and unreadable arguments', async () => {
     const { ann } = await friendPair(server);
-    const builds = new LocalMessageBuilds(() => 5, () => 'f'.repeat(32));
+    const builds = new LocalMessageBuilds(
+      () => 5,
+      () => 'f'.repeat(32),
+    );
     const text = { text: 'hi', operationID: '1', ManagerName: 'messageManager' };
     // The binding tells who is signed in; here over an engine that answers in process.
     const channel = new InProcessEngineChannel();
@@ -92,7 +99,15 @@ describe('typed messages built in the page', () => {
       .handle('logout', null)
       .handle('getSelfUserInfo', JSON.stringify({ userID: ann.userID, nickname: 'Ann', faceURL: 'http://f/a.png' }));
     const init = () =>
-      im.initSDK({ platformID: 5, apiAddr: 'http://a', wsAddr: 'ws://w', dataDir: '/', logLevel: 6, logFilePath: '/', listener: new OnConnectListener() });
+      im.initSDK({
+        platformID: 5,
+        apiAddr: 'http://a',
+        wsAddr: 'ws://w',
+        dataDir: '/',
+        logLevel: 6,
+        logFilePath: '/',
+        listener: new OnConnectListener(),
+      });
     const signIn = async () => {
       await init();
       await loginTestEngine(im, server, ann);
@@ -100,15 +115,15 @@ describe('typed messages built in the page', () => {
     expect(builds.answer('createTextMessage', text)).toBeUndefined();
     await signIn();
     const built = Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject);
-    expect([built.clientMsgID, built.sendID, built.senderPlatformID, built.senderNickname, built.senderFaceUrl, built.createTime, built.textElem?.content]).toEqual([
-      'f'.repeat(32),
-      ann.userID,
-      5,
-      'Ann',
-      'http://f/a.png',
-      5,
-      'hi',
-    ]);
+    expect([
+      built.clientMsgID,
+      built.sendID,
+      built.senderPlatformID,
+      built.senderNickname,
+      built.senderFaceUrl,
+      built.createTime,
+      built.textElem?.content,
+    ]).toEqual(['f'.repeat(32), ann.userID, 5, 'Ann', 'http://f/a.png', 5, 'hi']);
     await channel.engine.emit('userListener', 'onSelfInfoUpdated', JSON.stringify({ userID: ann.userID, nickname: 'Annie' }));
     expect(Message.fromJson(JSON.parse(builds.answer('createTextMessage', text) as string) as JsonObject).senderNickname).toBe('Annie');
     // Another user's record changes nothing of the sender.

@@ -15,7 +15,12 @@ const CONTENTS: Readonly<Record<string, (args: ChannelMap) => RecordInit<Message
     if (typeof text !== 'string' || !isTextList(atUserIDList) || !isMapList(atUserInfoList)) return undefined;
     if (quoteMessage !== undefined && !isJsonObject(quoteMessage)) return undefined;
     const infos = atUserInfoList.map((json, i) => AtUserInfo.fromJson(json, `atUserInfoList[${i}]`));
-    return atTextContent(text, atUserIDList, infos, quoteMessage === undefined ? undefined : Message.fromJson(quoteMessage, 'quoteMessage'));
+    return atTextContent(
+      text,
+      atUserIDList,
+      infos,
+      quoteMessage === undefined ? undefined : Message.fromJson(quoteMessage, 'quoteMessage'),
+    );
   },
   createQuoteMessage: (args) => {
     const { quoteText, quoteMessage } = args;

@@ -128,13 +128,9 @@ export class IdbFileSystem implements VirtualFileSystem {
     this.db.close();
   }
 
-  private async putParents(
-    dirs: { put(value: true, key: string): Promise<string> },
-    path: string,
-  ): Promise<void> {
+  private async putParents(dirs: { put(value: true, key: string): Promise<string> }, path: string): Promise<void> {
     for (let p = parentPath(path); p !== undefined && parentPath(p) !== undefined; p = parentPath(p)) {
       await dirs.put(true, p);
     }
   }
 }
-

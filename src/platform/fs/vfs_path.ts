@@ -20,7 +20,10 @@ export type AppDirectory = (typeof AppDirectories)[keyof typeof AppDirectories];
 const ROOT_NAMES: ReadonlySet<string> = new Set(Object.values(AppDirectories).map((d) => d.slice(1)));
 
 export class VfsPathError extends Error {
-  constructor(readonly path: string, reason: string) {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
     super(`invalid path ${JSON.stringify(path)}: ${reason}`);
     this.name = 'VfsPathError';
   }

@@ -16,7 +16,9 @@ function loaded(): Promise<FFmpeg> {
   if (loading === undefined) {
     const ffmpeg = new FFmpeg();
     // The addresses are always given: the library's default lies outside the app.
-    loading = ffmpeg.load({ coreURL: new URL(coreURL, location.href).href, wasmURL: new URL(wasmURL, location.href).href }).then(() => ffmpeg);
+    loading = ffmpeg
+      .load({ coreURL: new URL(coreURL, location.href).href, wasmURL: new URL(wasmURL, location.href).href })
+      .then(() => ffmpeg);
     loading.catch(() => {
       ffmpeg.terminate();
       loading = undefined;

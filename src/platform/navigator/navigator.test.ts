@@ -169,7 +169,13 @@ describe('Navigator opening modes', () => {
       popGesture: true,
       preventDuplicates: false,
     };
-    const home: RouteDefinition<string, never> = { name: '/home', binding: null, page: () => 'home', popGesture: true, preventDuplicates: true };
+    const home: RouteDefinition<string, never> = {
+      name: '/home',
+      binding: null,
+      page: () => 'home',
+      popGesture: true,
+      preventDuplicates: true,
+    };
     const nav = new Navigator<TestRoutes>({ routes: [home, tagged], registry });
     void nav.push('/home');
     void nav.push('/profile', null, { tag: '_1' });
@@ -188,9 +194,11 @@ describe('Navigator opening modes', () => {
     const { nav, names } = setup();
     void nav.push('/home');
     await expect((nav.push as (n: string) => Promise<unknown>)('/nope')).rejects.toThrow('no route named "/nope"');
-    await expect(nav.pushPage(() => {
-      throw new Error('broken page');
-    })).rejects.toThrow('broken page');
+    await expect(
+      nav.pushPage(() => {
+        throw new Error('broken page');
+      }),
+    ).rejects.toThrow('broken page');
     expect(names()).toEqual(['/home']);
   });
 });

@@ -30,24 +30,13 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
     <div className="velmo-nav">
       <style>{NAVIGATOR_CSS}</style>
       {stack.map((route, index) => (
-        <RouteHost
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          covered={index < topPageIndex}
-          animate={index > 0}
-        />
+        <RouteHost key={route.id} route={route} navigator={navigator} covered={index < topPageIndex} animate={index > 0} />
       ))}
     </div>
   );
 });
 
-function RouteHost(props: {
-  route: ActiveRoute;
-  navigator: Navigator<RouteArgsMap>;
-  covered: boolean;
-  animate: boolean;
-}) {
+function RouteHost(props: { route: ActiveRoute; navigator: Navigator<RouteArgsMap>; covered: boolean; animate: boolean }) {
   const { route, navigator, covered, animate } = props;
   const box = useRef<HTMLElement>(null);
   useRouteFocus(box, covered, route.kind !== 'page');
@@ -55,7 +44,9 @@ function RouteHost(props: {
   const scope = { route, navigator };
   const content = (
     <RouteScopeContext.Provider value={scope}>
-      <ControllerScope registry={navigator.registry} owner={route.ownerKey}>{route.element}</ControllerScope>
+      <ControllerScope registry={navigator.registry} owner={route.ownerKey}>
+        {route.element}
+      </ControllerScope>
     </RouteScopeContext.Provider>
   );
   if (route.kind === 'page') {

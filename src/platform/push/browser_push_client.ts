@@ -68,7 +68,8 @@ export class BrowserPushClient implements PushClient {
   }
 
   async setBadge({ badge }: { badge: number }): Promise<void> {
-    const nav = globalThis.navigator as (Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> }) | undefined;
+    const nav = globalThis.navigator as
+      (Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> }) | undefined;
     try {
       if (badge > 0) await nav?.setAppBadge?.(badge);
       else await nav?.clearAppBadge?.();

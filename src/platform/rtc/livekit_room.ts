@@ -110,7 +110,11 @@ function localParticipant(p: LocalParticipant): RtcLocalParticipant {
  * server.
  */
 export class LiveKitRtcRoom implements RtcRoom {
-  private readonly room = new Room({ adaptiveStream: true, dynacast: true, publishDefaults: { videoCodec: 'vp8', simulcast: true, dtx: true, red: true } });
+  private readonly room = new Room({
+    adaptiveStream: true,
+    dynacast: true,
+    publishDefaults: { videoCodec: 'vp8', simulcast: true, dtx: true, red: true },
+  });
   private readonly events = new RoomEventHub();
 
   constructor() {
@@ -178,7 +182,11 @@ export class LiveKitRtcRoom implements RtcRoom {
   }
 
   async sendData(payload: Uint8Array, options: SendDataOptions = {}): Promise<void> {
-    await this.room.localParticipant.publishData(new Uint8Array(payload), { reliable: true, topic: options.topic, destinationIdentities: options.destinationIdentities });
+    await this.room.localParticipant.publishData(new Uint8Array(payload), {
+      reliable: true,
+      topic: options.topic,
+      destinationIdentities: options.destinationIdentities,
+    });
   }
 
   on<E extends keyof RtcRoomEvents>(event: E, handler: RtcRoomEvents[E]): () => void {

@@ -54,7 +54,9 @@ describe('the candidate policy of a room service', () => {
   });
 
   it('drops the refused candidate lines of a session description and keeps the rest', () => {
-    const sdp = ['v=0', 'm=audio 9 UDP/TLS/RTP/SAVPF 111', `a=${cand('127.0.0.1')}`, `a=${cand('192.168.1.20')}`, 'a=mid:0', ''].join('\r\n');
+    const sdp = ['v=0', 'm=audio 9 UDP/TLS/RTP/SAVPF 111', `a=${cand('127.0.0.1')}`, `a=${cand('192.168.1.20')}`, 'a=mid:0', ''].join(
+      '\r\n',
+    );
     const kept = filterSdpCandidates(sdp, candidatePolicy('ws://127.0.0.1:10002'));
     expect(kept.split('\r\n')).toEqual(['v=0', 'm=audio 9 UDP/TLS/RTP/SAVPF 111', `a=${cand('127.0.0.1')}`, 'a=mid:0', '']);
   });

@@ -22,7 +22,10 @@ export interface PreferenceStore {
 }
 
 export class PreferenceFormatError extends Error {
-  constructor(readonly key: string, reason: string) {
+  constructor(
+    readonly key: string,
+    reason: string,
+  ) {
     super(`preference ${key}: ${reason}`);
     this.name = 'PreferenceFormatError';
   }

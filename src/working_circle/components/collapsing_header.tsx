@@ -32,9 +32,22 @@ export function CollapsingBar({ box, actions }: { box: HTMLElement | null; actio
   return (
     <div
       data-collapsed={collapsed}
-      style={{ position: 'sticky', top: 0, zIndex: 3, height: BAR_HEIGHT, marginBottom: -BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 3,
+        height: BAR_HEIGHT,
+        marginBottom: -BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <div data-testid="pinned-bar" aria-hidden="true" style={{ position: 'absolute', inset: 0, background: DARK_BLUE, visibility: collapsed ? 'visible' : 'hidden' }} />
+      <div
+        data-testid="pinned-bar"
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, background: DARK_BLUE, visibility: collapsed ? 'visible' : 'hidden' }}
+      />
       <HeaderBack />
       <h1 style={{ position: 'relative', margin: 0, color: Styles.c_FFFFFF, fontSize: 17, fontWeight: 600 }}>{StrRes.workingCircle}</h1>
       {actions && <div style={{ position: 'absolute', right: 4, top: 6, display: 'flex' }}>{actions}</div>}
@@ -52,8 +65,25 @@ export function CollapsingCover({ stretch = 0, children }: { stretch?: number; c
   const pulled = Math.max(0, stretch);
   return (
     <div style={{ position: 'relative', height: EXPANDED_HEIGHT, background: DARK_BLUE }}>
-      <div data-cover-stretch={pulled} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: EXPANDED_HEIGHT + pulled, overflow: 'hidden', background: DARK_BLUE }}>
-        <ImageView name="assets/images/ic_working_circle_header_bg.webp" width={375} height={EXPANDED_HEIGHT + pulled} fit="cover" label="" />
+      <div
+        data-cover-stretch={pulled}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: EXPANDED_HEIGHT + pulled,
+          overflow: 'hidden',
+          background: DARK_BLUE,
+        }}
+      >
+        <ImageView
+          name="assets/images/ic_working_circle_header_bg.webp"
+          width={375}
+          height={EXPANDED_HEIGHT + pulled}
+          fit="cover"
+          label=""
+        />
       </div>
       <div style={{ position: 'absolute', left: 16, bottom: 12, display: 'flex', alignItems: 'center', gap: 10 }}>{children}</div>
     </div>

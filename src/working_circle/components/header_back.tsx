@@ -12,7 +12,17 @@ export function HeaderBack() {
       type="button"
       aria-label={StrRes.a11yBack}
       onClick={() => route.close()}
-      style={{ ...BARE_BUTTON, position: 'absolute', left: 4, top: 6, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        ...BARE_BUTTON,
+        position: 'absolute',
+        left: 4,
+        top: 6,
+        minWidth: 44,
+        minHeight: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <ImageView name="assets/images/ic_back_black.webp" width={24} height={24} color={Styles.c_FFFFFF} label="" />
     </button>

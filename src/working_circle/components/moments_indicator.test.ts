@@ -21,10 +21,13 @@ describe('the feed refresh indicator', () => {
     [300, false, false, (200 / 44) * 24, 1.35, false],
     [0, true, false, (200 / 44) * 24, 1.35, true],
     [0, false, true, (200 / 44) * 24, 1.35, false],
-  ])('pulled %d px (refreshing %s, finished %s) it drops to %d px, turned %d half turns, and spins: %s', (pull, refreshing, finished, y, halfTurns, spinning) => {
-    const pose = indicatorPose({ pull, refreshing, finished });
-    expect(pose.y).toBeCloseTo(y, 6);
-    expect(pose.halfTurns).toBeCloseTo(halfTurns, 6);
-    expect(pose.spinning).toBe(spinning);
-  });
+  ])(
+    'pulled %d px (refreshing %s, finished %s) it drops to %d px, turned %d half turns, and spins: %s',
+    (pull, refreshing, finished, y, halfTurns, spinning) => {
+      const pose = indicatorPose({ pull, refreshing, finished });
+      expect(pose.y).toBeCloseTo(y, 6);
+      expect(pose.halfTurns).toBeCloseTo(halfTurns, 6);
+      expect(pose.spinning).toBe(spinning);
+    },
+  );
 });

@@ -50,7 +50,16 @@ export function MomentsIndicator(state: RefreshIndicatorState): ReactElement | n
     <div
       aria-hidden="true"
       data-refresh-indicator={pose.spinning ? 'spinning' : state.finished ? 'finished' : 'pulled'}
-      style={{ position: 'absolute', top: 0, left: 10, width: SIZE, height: SIZE, transform: `translateY(${pose.y}px)`, pointerEvents: 'none', zIndex: 3 }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 10,
+        width: SIZE,
+        height: SIZE,
+        transform: `translateY(${pose.y}px)`,
+        pointerEvents: 'none',
+        zIndex: 3,
+      }}
     >
       <style>{`@keyframes ${SPIN} { to { transform: rotate(1turn); } }`}</style>
       <div style={pose.spinning ? { animation: `${SPIN} 1s linear infinite` } : { transform: `rotate(${pose.halfTurns * 180}deg)` }}>

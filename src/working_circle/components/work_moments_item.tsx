@@ -43,14 +43,28 @@ export interface WorkMomentsItemProps {
   onViewUser: (userID: string | null | undefined, nickname?: string | null, faceURL?: string | null) => void;
 }
 
-function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: Pick<WorkMomentsItemProps, 'onPreviewPicture' | 'onPreviewVideo'> & { post: WorkMoments }) {
+function MediaGrid({
+  post,
+  onPreviewPicture,
+  onPreviewVideo,
+}: Pick<WorkMomentsItemProps, 'onPreviewPicture' | 'onPreviewVideo'> & { post: WorkMoments }) {
   const content = post.content;
   const metas = content?.metas ?? [];
   if (!content || metas.length === 0) return null;
   const { columns, aspectRatio } = gridShape(content);
   const isVideo = (content.type ?? 0) !== 0;
   return (
-    <div role="list" aria-label={isVideo ? StrRes.video : StrRes.picture} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 4, marginTop: 8, width: columns === 2 ? '66%' : '100%' }}>
+    <div
+      role="list"
+      aria-label={isVideo ? StrRes.video : StrRes.picture}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gap: 4,
+        marginTop: 8,
+        width: columns === 2 ? '66%' : '100%',
+      }}
+    >
       {metas.map((meta, i) => (
         <button
           key={i}
@@ -59,7 +73,13 @@ function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: Pick<WorkMomentsI
           data-hero={meta.original ?? ''}
           aria-label={isVideo ? StrRes.a11yPlay : `${StrRes.picture} ${i + 1}`}
           onClick={() => (isVideo ? onPreviewVideo(meta.original ?? '', coverUrl(meta)) : onPreviewPicture(i, metas))}
-          style={{ ...BARE_BUTTON, position: 'relative', aspectRatio: String(aspectRatio), overflow: 'hidden', background: Styles.c_E8EAEF }}
+          style={{
+            ...BARE_BUTTON,
+            position: 'relative',
+            aspectRatio: String(aspectRatio),
+            overflow: 'hidden',
+            background: Styles.c_E8EAEF,
+          }}
         >
           <img src={cellPicture(meta, isVideo)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           {isVideo && (
@@ -74,7 +94,17 @@ function MediaGrid({ post, onPreviewPicture, onPreviewVideo }: Pick<WorkMomentsI
 }
 
 /** The small dark menu with "Like" and "Comment"; it reports where it lies once laid out. */
-export function LikeCommentPopMenu({ isLiked, onLike, onComment, onPopMenuPosition }: { isLiked: boolean; onLike: () => void; onComment: () => void; onPopMenuPosition: (rect: MenuRect) => void }): ReactElement {
+export function LikeCommentPopMenu({
+  isLiked,
+  onLike,
+  onComment,
+  onPopMenuPosition,
+}: {
+  isLiked: boolean;
+  onLike: () => void;
+  onComment: () => void;
+  onPopMenuPosition: (rect: MenuRect) => void;
+}): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const r = ref.current?.getBoundingClientRect();
@@ -82,11 +112,34 @@ export function LikeCommentPopMenu({ isLiked, onLike, onComment, onPopMenuPositi
     // Once, when it is first laid out.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const entry = { ...BARE_BUTTON, minWidth: 58, minHeight: 26, padding: '0 8px', color: Styles.c_FFFFFF, fontSize: 12, display: 'flex', alignItems: 'center', gap: 4 } as const;
+  const entry = {
+    ...BARE_BUTTON,
+    minWidth: 58,
+    minHeight: 26,
+    padding: '0 8px',
+    color: Styles.c_FFFFFF,
+    fontSize: 12,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+  } as const;
   return (
-    <div ref={ref} role="menu" style={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.8)', borderRadius: 4, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', marginRight: 6 }}>
+    <div
+      ref={ref}
+      role="menu"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: 'rgba(0,0,0,0.8)',
+        borderRadius: 4,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+        marginRight: 6,
+      }}
+    >
       <button type="button" role="menuitem" aria-pressed={isLiked} onClick={onLike} style={entry}>
-        <span aria-hidden="true" style={{ color: isLiked ? '#33C48D' : Styles.c_FFFFFF }}>{isLiked ? '👍' : '👍︎'}</span>
+        <span aria-hidden="true" style={{ color: isLiked ? '#33C48D' : Styles.c_FFFFFF }}>
+          {isLiked ? '👍' : '👍︎'}
+        </span>
         {StrRes.like}
       </button>
       <span aria-hidden="true" style={{ width: 1, height: 14, background: 'rgba(255,255,255,0.4)' }} />
@@ -99,7 +152,17 @@ export function LikeCommentPopMenu({ isLiked, onLike, onComment, onPopMenuPositi
 }
 
 /** A comment row; a long press on a row the user may delete opens a small "Delete" menu. */
-function CommentRow({ post, comment, props, deletable }: { post: WorkMoments; comment: Comments; props: WorkMomentsItemProps; deletable: boolean }) {
+function CommentRow({
+  post,
+  comment,
+  props,
+  deletable,
+}: {
+  post: WorkMoments;
+  comment: Comments;
+  props: WorkMomentsItemProps;
+  deletable: boolean;
+}) {
   const [menu, setMenu] = useState(false);
   const press = usePress(() => props.onTapComment(post, comment), deletable ? () => setMenu(true) : undefined);
   const name = getShowName(comment.userID ?? undefined, comment.nickname ?? undefined);
@@ -122,7 +185,15 @@ function CommentRow({ post, comment, props, deletable }: { post: WorkMoments; co
         tabIndex={0}
         data-comment={comment.commentID ?? ''}
         {...press}
-        style={{ minHeight: 20, padding: '2px 0', fontSize: 14, lineHeight: '20px', cursor: 'pointer', userSelect: 'none', wordBreak: 'break-word' }}
+        style={{
+          minHeight: 20,
+          padding: '2px 0',
+          fontSize: 14,
+          lineHeight: '20px',
+          cursor: 'pointer',
+          userSelect: 'none',
+          wordBreak: 'break-word',
+        }}
       >
         {user(comment.userID, name, comment.nickname, comment.getFaceURL)}
         {comment.replyNickname ? (
@@ -144,7 +215,15 @@ function CommentRow({ post, comment, props, deletable }: { post: WorkMoments; co
               setMenu(false);
               props.onDeleteComment(post, comment);
             }}
-            style={{ ...BARE_BUTTON, width: 54, height: 26, borderRadius: 4, background: 'rgba(0,0,0,0.8)', color: Styles.c_FFFFFF, fontSize: 12 }}
+            style={{
+              ...BARE_BUTTON,
+              width: 54,
+              height: 26,
+              borderRadius: 4,
+              background: 'rgba(0,0,0,0.8)',
+              color: Styles.c_FFFFFF,
+              fontSize: 12,
+            }}
           >
             {StrRes.delete}
           </button>
@@ -165,36 +244,73 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
   const comments = post.comments ?? [];
   const mentioned = atUsers.map((u) => getShowName(u.userID ?? undefined, u.nickname ?? undefined)).join('、');
   return (
-    <article aria-label={post.nickname ?? ''} data-moment={id} style={{ display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}>
-      <AvatarView url={post.getFaceURL} text={post.nickname} width={48} height={48} onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}} />
+    <article
+      aria-label={post.nickname ?? ''}
+      data-moment={id}
+      style={{ display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}
+    >
+      <AvatarView
+        url={post.getFaceURL}
+        text={post.nickname}
+        width={48}
+        height={48}
+        onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         {/* Its hit box moves up off the text below, into the post's top padding. */}
-        <button type="button" className={TAP_TARGET_CLASS} onClick={() => props.onViewTimeline?.(post)} style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24, ...tapTargetShift(-6) }}>
+        <button
+          type="button"
+          className={TAP_TARGET_CLASS}
+          onClick={() => props.onViewTimeline?.(post)}
+          style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24, ...tapTargetShift(-6) }}
+        >
           {post.nickname ?? ''}
         </button>
         <div style={{ fontSize: 15, color: Styles.c_0C1C33, marginTop: 4 }}>
           <ExpandedText text={post.content?.text ?? ''} maxLines={4} />
         </div>
         <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />
-        {mine && atUsers.length > 0 && <div style={{ color: GREY, fontSize: 13, marginTop: 6 }}>{fillText(StrRes.mentioned, mentioned)}</div>}
+        {mine && atUsers.length > 0 && (
+          <div style={{ color: GREY, fontSize: 13, marginTop: 6 }}>{fillText(StrRes.mentioned, mentioned)}</div>
+        )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, minHeight: 28 }}>
           <span style={{ color: GREY, fontSize: 12 }}>{relativeTime(post.createTime ?? 0)}</span>
           {tag && (
-            <button type="button" onClick={() => props.onTapWhoCanWatch(post)} style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}>
+            <button
+              type="button"
+              onClick={() => props.onTapWhoCanWatch(post)}
+              style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}
+            >
               <span aria-hidden="true">{tag.icon === 'lock' ? '🔒︎ ' : '👥︎ '}</span>
               {tag.text}
             </button>
           )}
           {mine && (
-            <button type="button" onClick={() => props.onDeleteMoments(post)} style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}>
+            <button
+              type="button"
+              onClick={() => props.onDeleteMoments(post)}
+              style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}
+            >
               {StrRes.delete}
             </button>
           )}
           <span style={{ flex: 1 }} />
           {props.popMenuID === id && (
-            <LikeCommentPopMenu isLiked={props.isLiked} onLike={() => props.onLike(post)} onComment={() => props.onComment(post)} onPopMenuPosition={props.onPopMenuPosition} />
+            <LikeCommentPopMenu
+              isLiked={props.isLiked}
+              onLike={() => props.onLike(post)}
+              onComment={() => props.onComment(post)}
+              onPopMenuPosition={props.onPopMenuPosition}
+            />
           )}
-          <button type="button" className={TAP_TARGET_CLASS} aria-label={StrRes.a11yMore} aria-expanded={props.popMenuID === id} onClick={() => props.onShowPopMenu(id)} style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          <button
+            type="button"
+            className={TAP_TARGET_CLASS}
+            aria-label={StrRes.a11yMore}
+            aria-expanded={props.popMenuID === id}
+            onClick={() => props.onShowPopMenu(id)}
+            style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+          >
             <ImageView name="assets/images/ic_more_op.webp" width={32} height={20} label="" />
           </button>
         </div>
@@ -205,7 +321,12 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
                 <span aria-hidden="true">👍︎ </span>
                 {likes.map((u, i) => (
                   <span key={u.userID ?? i}>
-                    <span role="link" tabIndex={-1} onClick={() => props.onViewUser(u.userID, u.nickname, u.getFaceURL)} style={{ cursor: 'pointer' }}>
+                    <span
+                      role="link"
+                      tabIndex={-1}
+                      onClick={() => props.onViewUser(u.userID, u.nickname, u.getFaceURL)}
+                      style={{ cursor: 'pointer' }}
+                    >
                       {getShowName(u.userID ?? undefined, u.nickname ?? undefined)}
                     </span>
                     {i < likes.length - 1 && <span style={{ color: Styles.c_000000 }}>、</span>}
@@ -235,7 +356,15 @@ export interface PostScreenLogic extends PostInteractions {
 }
 
 /** The post item with every action bound to the screen's controller; the feed also opens the author's profile. */
-export const BoundPostItem = observer(function BoundPostItem({ logic, post, onViewUserProfile }: { logic: PostScreenLogic; post: WorkMoments; onViewUserProfile?: (post: WorkMoments) => void }) {
+export const BoundPostItem = observer(function BoundPostItem({
+  logic,
+  post,
+  onViewUserProfile,
+}: {
+  logic: PostScreenLogic;
+  post: WorkMoments;
+  onViewUserProfile?: (post: WorkMoments) => void;
+}) {
   return (
     <WorkMomentsItem
       workMoments={post}

@@ -38,7 +38,11 @@ function screenDeps(host: WorkMomentsHost) {
     ...postDeps(host),
     openVisibleUsers: (post: WorkMoments) => void WNavigator.startVisibleUsersList(host.navigator, post),
     openTimeline: (post: WorkMoments) =>
-      void WNavigator.startUserWorkMomentsList(host.navigator, { userID: post.userID ?? '', nickname: post.nickname ?? undefined, faceURL: post.getFaceURL ?? undefined }),
+      void WNavigator.startUserWorkMomentsList(host.navigator, {
+        userID: post.userID ?? '',
+        nickname: post.nickname ?? undefined,
+        faceURL: post.getFaceURL ?? undefined,
+      }),
     previewPicture: (i: number, metas: Parameters<typeof previewPicture>[2]) => previewPicture(host, i, metas),
     previewVideo: (url: string, cover: string | undefined) => previewVideo(host, url, cover),
   };
@@ -82,7 +86,11 @@ const timeline: WScreen = {
       const a = args<UserWorkMomentsListArgs>(context) ?? { userID: '' };
       context.registry.lazyPut(
         UserWorkMomentsListLogic,
-        () => new UserWorkMomentsListLogic({ apis: wApisOf(host), myInfo, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }, a),
+        () =>
+          new UserWorkMomentsListLogic(
+            { apis: wApisOf(host), myInfo, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log },
+            a,
+          ),
         { tag: context.tag },
       );
     },
@@ -134,9 +142,12 @@ const publish: WScreen = {
                   { label: StrRes.selectAssetsFromAlbum, result: 'album' },
                 ],
               }),
-            openWhoCanWatch: (permission: number, checked: PickedItem[]) => WNavigator.startWhoCanWatch(host.navigator, permission, checked),
+            openWhoCanWatch: (permission: number, checked: PickedItem[]) =>
+              WNavigator.startWhoCanWatch(host.navigator, permission, checked),
             openPreview: (index) =>
-              void (logic.isPicture ? WNavigator.startPreviewSelectedPicture(host.navigator, index) : WNavigator.startPreviewSelectedVideo(host.navigator)),
+              void (logic.isPicture
+                ? WNavigator.startPreviewSelectedPicture(host.navigator, index)
+                : WNavigator.startPreviewSelectedVideo(host.navigator)),
             close: () => void host.navigator.pop(),
             focusDescription: () => publishFocus.get(logic)?.(),
             log,
@@ -178,7 +189,11 @@ const whoCanWatch: WScreen = {
       const host = hostOf(context.registry);
       context.registry.lazyPut(
         WhoCanWatchLogic,
-        () => new WhoCanWatchLogic({ toast, close: (result) => void host.navigator.pop(result) }, args<{ permission?: number; checkedList?: PickedItem[] }>(context)),
+        () =>
+          new WhoCanWatchLogic(
+            { toast, close: (result) => void host.navigator.pop(result) },
+            args<{ permission?: number; checkedList?: PickedItem[] }>(context),
+          ),
       );
     },
   },
@@ -191,7 +206,13 @@ const message: WScreen = {
       const host = hostOf(context.registry);
       context.registry.lazyPut(
         NewMessageLogic,
-        () => new NewMessageLogic({ apis: wApisOf(host), withLoading, openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id), log }),
+        () =>
+          new NewMessageLogic({
+            apis: wApisOf(host),
+            withLoading,
+            openDetail: (id) => WNavigator.startWorkMomentsDetail(host.navigator, id),
+            log,
+          }),
       );
     },
   },
@@ -207,7 +228,12 @@ const visibleUsers: WScreen = {
         () =>
           new VisibleUsersListLogic(
             {
-              getUsersInfo: async (ids) => (await Velmo.iMManager.userManager.getUsersInfo(ids)).map((u) => ({ userID: u.userID ?? '', nickname: u.nickname, faceURL: u.faceURL })),
+              getUsersInfo: async (ids) =>
+                (await Velmo.iMManager.userManager.getUsersInfo(ids)).map((u) => ({
+                  userID: u.userID ?? '',
+                  nickname: u.nickname,
+                  faceURL: u.faceURL,
+                })),
               withLoading,
               log,
             },

@@ -43,7 +43,10 @@ function setup(options: Options = {}): Setup {
   const vibrator = new MemoryVibrator(options.hasVibrator ?? true);
   const lifecycle = new MemoryLifecycleSource();
   const user = UserFullInfo.fromJson({ userID: 'me', allowBeep: 1, allowVibration: 1, globalRecvMsgOpt: 0 });
-  const hub = { userInfo: user as UserFullInfo | undefined, lastSdkStatus: sdkStatus(IMSdkStatus.syncEnded) as IMSdkStatusRecord | undefined };
+  const hub = {
+    userInfo: user as UserFullInfo | undefined,
+    lastSdkStatus: sdkStatus(IMSdkStatus.syncEnded) as IMSdkStatusRecord | undefined,
+  };
   const engineBadges: number[] = [];
   const pushBadges: number[] = [];
   const asked: string[] = [];
@@ -64,7 +67,7 @@ function setup(options: Options = {}): Setup {
       },
       setAppBadge: async (n) => void engineBadges.push(n),
     },
-    hub: () => ((options.hubRegistered ?? true) ? (hub) : null),
+    hub: () => ((options.hubRegistered ?? true) ? hub : null),
     setPushBadge: (n) => void pushBadges.push(n),
     storedLanguage: () => options.language ?? 0,
     watchNetwork: (onChanged) => {
@@ -91,8 +94,7 @@ function msg(json: JsonObject): Message {
   });
 }
 
-const shownTitles = (s: Setup) =>
-  s.notifications.history.flatMap((e) => (e.kind === 'shown' ? [e.notification.title] : []));
+const shownTitles = (s: Setup) => s.notifications.history.flatMap((e) => (e.kind === 'shown' ? [e.notification.title] : []));
 
 beforeEach(() => {
   appLocale.setCurrent(EN_US);
@@ -179,7 +181,9 @@ describe('AppController notification decision (in the background)', () => {
 });
 
 describe('AppController sound and vibration (in the foreground)', () => {
-  it.each<[string, { beep?: number; vibration?: number; ringer?: RingerMode; hasVibrator?: boolean; hubRegistered?: boolean }, [number, number]]>([
+  it.each<
+    [string, { beep?: number; vibration?: number; ringer?: RingerMode; hasVibrator?: boolean; hubRegistered?: boolean }, [number, number]]
+  >([
     ['both switches on, ringer normal', {}, [1, 1]],
     ['sound off, vibration on', { beep: 0 }, [0, 1]],
     ['sound on, vibration off', { vibration: 2 }, [1, 0]],

@@ -29,7 +29,13 @@ function describeError(e: unknown): string {
  * and the call events to the call module. Registrations are not waited for;
  * a failed one is logged.
  */
-export function registerEngineListeners(im: IMManager, hub: IMCallback, self: SelfEvents, live: VelmoLive, log: (line: string) => void): void {
+export function registerEngineListeners(
+  im: IMManager,
+  hub: IMCallback,
+  self: SelfEvents,
+  live: VelmoLive,
+  log: (line: string) => void,
+): void {
   const registered = (what: string, done: Promise<void>) =>
     void done.catch((e: unknown) => log(`registering the ${what} listener failed: ${describeError(e)}`));
 

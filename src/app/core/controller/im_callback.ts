@@ -308,15 +308,14 @@ export class IMCallback {
 }
 
 /** The open chat screen's callback slots, as `ChatSlots` fills and hands them back. */
-export interface IMCallback
-  extends Pick<
-    ChatSlotHandlers,
-    | 'onRecvNewMessage'
-    | 'onRecvMessageRevoked'
-    | 'onRecvC2CReadReceipt'
-    | 'onRecvGroupReadReceipt'
-    | 'onMsgEdited'
-    | 'onMsgSendProgress'
-    | 'onBlacklistAdd'
-    | 'onBlacklistDeleted'
-  > {}
+export interface IMCallback extends Pick<
+  ChatSlotHandlers,
+  | 'onRecvNewMessage'
+  | 'onRecvMessageRevoked'
+  | 'onRecvC2CReadReceipt'
+  | 'onRecvGroupReadReceipt'
+  | 'onMsgEdited'
+  | 'onMsgSendProgress'
+  | 'onBlacklistAdd'
+  | 'onBlacklistDeleted'
+> {}

@@ -109,7 +109,14 @@ describe('IMController initialisation', () => {
   it('initialises the engine with the settings, registers every listener group in order and publishes the answer', async () => {
     const controller = await startedHub();
     const init = channel.engine.lastCall('initSDK').args;
-    expect(init).toMatchObject({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: '/documents/', logFilePath: '/documents/', logLevel: 6 });
+    expect(init).toMatchObject({
+      platformID: 2,
+      apiAddr: 'http://im',
+      wsAddr: 'ws://im',
+      dataDir: '/documents/',
+      logFilePath: '/documents/',
+      logLevel: 6,
+    });
     const registered = channel.engine.calls.map((c) => c.method).filter((m) => REGISTRATIONS.includes(m));
     expect(registered).toEqual(REGISTRATIONS);
     expect(controller.userInfo).toBeUndefined();
@@ -244,12 +251,16 @@ describe('IMController events', () => {
     const got: WorkMomentsNotification[] = [];
     controller.workMomentsNotificationSubject.listen((n) => got.push(n));
     const post = { workMomentID: 'w1', content: { text: 'hi' } };
-    await emit('customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'wm_like', data: JSON.stringify({ body: post }) }));
+    await emit(
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      JSON.stringify({ key: 'wm_like', data: JSON.stringify({ body: post }) }),
+    );
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'other', data: '{}' }));
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'wm_at', data: 'not json' }));
     await emit('customBusinessListener', 'onRecvCustomBusinessMessage', 'not json at all');
     expect(got.map((n) => n.body?.toJson())).toMatchObject([post]);
-    expect(got[0].body?.content?.text).toBe("hi");
+    expect(got[0].body?.content?.text).toBe('hi');
   });
 });
 
@@ -271,14 +282,19 @@ describe('IMController login', () => {
   });
 
   it('copies the full profile in one change and keeps the payment limits; the pay control type is 2 before they come', async () => {
-    appAnswers['/user/find/full'] = envelope({ users: [{ userID: 'u1', nickname: 'Una Full', allowBeep: 1, allowVibration: 2, payPassword: 'x' }] });
+    appAnswers['/user/find/full'] = envelope({
+      users: [{ userID: 'u1', nickname: 'Una Full', allowBeep: 1, allowVibration: 2, payPassword: 'x' }],
+    });
     appAnswers['/system/pay_config/get'] = envelope({ controlType: 1, redMaxAmount: '200' });
     const controller = await startedHub();
     expect(controller.getPayControlType()).toBe(2);
     const seen: string[] = [];
     const stop = autorun(() => seen.push(controller.userInfo?.nickname ?? '-'));
     await controller.login('u1', 'IM-1');
-    await until(() => controller.userInfo?.nickname === 'Una Full' && controller.getPayControlType() === 1, 'the full profile and the pay configuration');
+    await until(
+      () => controller.userInfo?.nickname === 'Una Full' && controller.getPayControlType() === 1,
+      'the full profile and the pay configuration',
+    );
     stop();
     expect(seen).toEqual(['-', 'Una', 'Una Full']);
     expect(controller.userInfo).toMatchObject({ allowBeep: 1, allowVibration: 2, hasPayPassword: true });

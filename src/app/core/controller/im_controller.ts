@@ -24,7 +24,6 @@ import { sdkStatus } from './im_sdk_status';
 import { ServerSwitches, type SwitchesApis } from './server_switches';
 import { VelmoLiveProvider, type VelmoLive } from './velmo_live';
 
-
 /** The app server's answer when the signed-in account itself is gone. */
 export const ACCOUNT_GONE_CODE = 20101;
 

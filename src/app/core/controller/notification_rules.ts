@@ -5,13 +5,7 @@ import { SessionType } from '../../../engine/enum/session_type';
 import type { Message } from '../../../engine/models/message';
 
 /** Why a received message raises nothing; the first rule that matches decides. */
-export type SilenceReason =
-  | 'doNotDisturb'
-  | 'senderAskedNoPush'
-  | 'typing'
-  | 'ownMessage'
-  | 'notificationType'
-  | 'conversationNotNotified';
+export type SilenceReason = 'doNotDisturb' | 'senderAskedNoPush' | 'typing' | 'ownMessage' | 'notificationType' | 'conversationNotNotified';
 
 /** What the decision knows besides the message. */
 export interface DecisionFacts {

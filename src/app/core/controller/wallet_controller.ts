@@ -168,7 +168,8 @@ export class WalletController {
         }),
       );
     } catch (e) {
-      if (isServerError(e) && e.errCode === PayErrorCode.oldWrong) return this.refuse(PayErrorCode.oldWrong, errorText(PayErrorCode.oldWrong));
+      if (isServerError(e) && e.errCode === PayErrorCode.oldWrong)
+        return this.refuse(PayErrorCode.oldWrong, errorText(PayErrorCode.oldWrong));
       if (isServerError(e) && e.errCode === PayErrorCode.alreadySet) {
         this.deps.toast(errorText(PayErrorCode.alreadySet));
         return this.refuse(PayErrorCode.alreadySet, errorText(PayErrorCode.alreadySet));

@@ -54,7 +54,13 @@ describe('the call feature before its code is in', () => {
     expect(said).toEqual([]);
     held.release();
     await settle();
-    expect(said).toEqual(['onInitLive', 'enterbackground', 'receiveNewInvitation ann', 'invitationCancelled ann', 'receiveNewInvitation bob']);
+    expect(said).toEqual([
+      'onInitLive',
+      'enterbackground',
+      'receiveNewInvitation ann',
+      'invitationCancelled ann',
+      'receiveNewInvitation bob',
+    ]);
     calls.enterforeground();
     calls.beHangup(info('bob'));
     expect(said.slice(5)).toEqual(['enterforeground', 'beHangup bob']);

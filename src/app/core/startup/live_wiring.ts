@@ -35,7 +35,10 @@ export async function chooseGroupCallMembers(
   if (!groupInfo) return undefined;
   const chosen = await navigator.startGroupMemberList(groupInfo, { opType: GroupMemberOpType.call });
   if (!Array.isArray(chosen)) return undefined;
-  return chosen.filter((m): m is GroupMembersInfo => m instanceof GroupMembersInfo).map((m) => m.userID ?? '').filter((id) => id !== '');
+  return chosen
+    .filter((m): m is GroupMembersInfo => m instanceof GroupMembersInfo)
+    .map((m) => m.userID ?? '')
+    .filter((id) => id !== '');
 }
 
 /**
@@ -100,15 +103,17 @@ export function createLiveModule(registry: ControllerRegistry): LoadedCalls & { 
           { label: StrRes.callVoice, result: 'audio' },
           { label: StrRes.callVideo, result: 'video' },
         ],
-      }).then(async (media) => {
-        if (!media) return;
-        if (!groupID) {
-          opener.call(media, userIDs, undefined);
-          return;
-        }
-        const members = await chooseGroupCallMembers(AppNavigator.of(registry), Velmo.iMManager.groupManager, groupID);
-        if (members && members.length > 0) opener.call(media, members, groupID);
-      }).catch((e: unknown) => log(`starting a call failed: ${e instanceof Error ? e.message : String(e)}`));
+      })
+        .then(async (media) => {
+          if (!media) return;
+          if (!groupID) {
+            opener.call(media, userIDs, undefined);
+            return;
+          }
+          const members = await chooseGroupCallMembers(AppNavigator.of(registry), Velmo.iMManager.groupManager, groupID);
+          if (members && members.length > 0) opener.call(media, members, groupID);
+        })
+        .catch((e: unknown) => log(`starting a call failed: ${e instanceof Error ? e.message : String(e)}`));
     },
     joinGroupCall: async (groupID) => {
       if (busy()) {

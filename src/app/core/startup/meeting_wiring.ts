@@ -58,10 +58,22 @@ export function roomNoticeOf(n: NotifyMeetingData): RoomNotice {
     case 'streamOperateData':
       return {
         operatorUserID: n.operatorUserID,
-        body: { case: 'streamOperateData', value: { operation: body.value.operation.map((o) => ({ userID: o.userID, cameraOnEntry: o.cameraOnEntry && { value: o.cameraOnEntry.value ?? false }, microphoneOnEntry: o.microphoneOnEntry && { value: o.microphoneOnEntry.value ?? false } })) } },
+        body: {
+          case: 'streamOperateData',
+          value: {
+            operation: body.value.operation.map((o) => ({
+              userID: o.userID,
+              cameraOnEntry: o.cameraOnEntry && { value: o.cameraOnEntry.value ?? false },
+              microphoneOnEntry: o.microphoneOnEntry && { value: o.microphoneOnEntry.value ?? false },
+            })),
+          },
+        },
       };
     case 'kickOffMeetingData':
-      return { operatorUserID: n.operatorUserID, body: { case: 'kickOffMeetingData', value: { userID: body.value.userID, reasonCode: body.value.reasonCode } } };
+      return {
+        operatorUserID: n.operatorUserID,
+        body: { case: 'kickOffMeetingData', value: { userID: body.value.userID, reasonCode: body.value.reasonCode } },
+      };
     case 'meetingHostData':
       return { operatorUserID: n.operatorUserID, body: { case: 'meetingHostData', value: body.value } };
     default:
@@ -95,7 +107,14 @@ function entryService(repo: MeetingRepository): MeetingEntryService {
       ),
     operateAll: (meetingID, operator, on) => repo.operateAllStream(meetingID, operator, on),
     setPersonal: (meetingID, userID, device) =>
-      repo.setPersonalSetting(meetingID, userID, create(PersonalMeetingSettingSchema, device.camera !== undefined ? { cameraOnEntry: device.camera } : { microphoneOnEntry: device.microphone })),
+      repo.setPersonalSetting(
+        meetingID,
+        userID,
+        create(
+          PersonalMeetingSettingSchema,
+          device.camera !== undefined ? { cameraOnEntry: device.camera } : { microphoneOnEntry: device.microphone },
+        ),
+      ),
   };
 }
 
@@ -119,7 +138,14 @@ export function createMeetingModule(
     createRoom: (url) => createRtcRoom(url, { log }),
     me: () => dataSp.getLoginCertificate()?.userID,
     sendInvitation: (inv) =>
-      sendMeetingInvitation({ meetingID: inv.meetingID, meetingName: inv.name, startTime: Math.trunc(inv.start), duration: Math.trunc(inv.duration), userID: inv.userID, groupID: inv.groupID }),
+      sendMeetingInvitation({
+        meetingID: inv.meetingID,
+        meetingName: inv.name,
+        startTime: Math.trunc(inv.start),
+        duration: Math.trunc(inv.duration),
+        userID: inv.userID,
+        groupID: inv.groupID,
+      }),
     loading: { show: () => void LoadingView.singleton.show(), dismiss: () => LoadingView.singleton.dismiss() },
     toast: (text) => Toast.show(text),
     texts: StrRes,

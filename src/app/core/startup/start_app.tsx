@@ -198,16 +198,19 @@ export async function startApp(options: {
     extra: options.extra?.(navigator),
   };
 
-  await Config.init<Apis>((apis) => {
-    controllerRegistry.put(Apis, apis, { permanent: true });
-    controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
-    const root = document.getElementById('root');
-    if (!root) return;
-    startFrame(frame);
-    createRoot(root).render(
-      <StrictMode>
-        <ChatApp frame={frame} />
-      </StrictMode>,
-    );
-  }, { openApis: ({ http, meeting }) => new Apis(http, { env: apiEnv, meeting }) });
+  await Config.init<Apis>(
+    (apis) => {
+      controllerRegistry.put(Apis, apis, { permanent: true });
+      controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
+      const root = document.getElementById('root');
+      if (!root) return;
+      startFrame(frame);
+      createRoot(root).render(
+        <StrictMode>
+          <ChatApp frame={frame} />
+        </StrictMode>,
+      );
+    },
+    { openApis: ({ http, meeting }) => new Apis(http, { env: apiEnv, meeting }) },
+  );
 }

@@ -28,7 +28,10 @@ function setup(answer: Version | undefined | Error, overrides: Partial<UpgradeDe
         closeDialog = resolve;
       }),
     absoluteUrl: (url) => (url.startsWith('http') ? url : `http://127.0.0.1:10008/${url.replace(/^\//, '')}`),
-    fetchPackage: async (url) => (calls.push(`GET ${url}`), new Response(new Uint8Array([1, 2, 3, 4]), { status: 200, headers: { 'content-length': '4' } })),
+    fetchPackage: async (url) => (
+      calls.push(`GET ${url}`),
+      new Response(new Uint8Array([1, 2, 3, 4]), { status: 200, headers: { 'content-length': '4' } })
+    ),
     progress: { show: (_v, status) => void calls.push(status), dismiss: () => void calls.push('dismiss') },
     storePackage: async (bytes) => void calls.push(`stored ${bytes.length}`),
     install: (url) => (calls.push(`install ${url}`), true),

@@ -40,13 +40,20 @@ export function appChatNavigation(registry: ControllerRegistry): ChatNavigation 
     startSingleTransfer: (info) => void navigator().startSingleTransfer(info),
     startGrpmemList: (groupInfo) => void navigator().startGrpmemList(groupInfo),
     startRedTransferResult: (message, info) => navigator().startRedTransferResult(message, info),
-    showRedPacket: (message, onOpen, actions) => void import('../wallet/red_packet/red_packet_overlay').then((m) => m.showRedPacket(message, onOpen, actions)),
+    showRedPacket: (message, onOpen, actions) =>
+      void import('../wallet/red_packet/red_packet_overlay').then((m) => m.showRedPacket(message, onOpen, actions)),
     startRedPacketResult: (result, detail, count, lucky, isSelf) => navigator().startRedPacketResult(result, detail, count, lucky, isSelf),
     startRedPacketResults: (elem, options) => navigator().startRedPacketResults(elem, options),
     showTransferWait: (message, onReceive, onRefund) =>
-      void import('../wallet/transfer_result/red_transfer_result').then((m) => m.RedTransferWait.show(navigator().router, message, onReceive, onRefund)),
+      void import('../wallet/transfer_result/red_transfer_result').then((m) =>
+        m.RedTransferWait.show(navigator().router, message, onReceive, onRefund),
+      ),
     confirmRefund: async (nickname) =>
-      (await showCustomDialog(navigator().router, { title: fillText(StrRes.toRefund, nickname), rightText: StrRes.sureRefund, leftText: StrRes.cancelRefund })) === true,
+      (await showCustomDialog(navigator().router, {
+        title: fillText(StrRes.toRefund, nickname),
+        rightText: StrRes.sureRefund,
+        leftText: StrRes.cancelRefund,
+      })) === true,
     startGroupReadList: (conversationID, clientMsgID) => void navigator().startGroupReadList(conversationID, clientMsgID),
     sendFriendRequest: (userID, direct) => {
       if (!direct) {

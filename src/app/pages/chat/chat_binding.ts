@@ -20,12 +20,7 @@ import { appChatNavigation } from './chat_app_navigation';
 import { ChatLogic } from './chat_logic';
 import type { ChatMediaDevice } from './chat_logic_deps';
 import { browserMediaDevice } from './chat_media_device';
-import type {
-  ChatLogicDeps,
-  ChatNavigation,
-  ChatPreferences,
-  ChatScheduler,
-} from './chat_logic_deps';
+import type { ChatLogicDeps, ChatNavigation, ChatPreferences, ChatScheduler } from './chat_logic_deps';
 import { CHAT_CALL_CLIENT, CHAT_CONVERSATION_HOST, CHAT_MEETING_CLIENT } from '../../../common/bridge/chat_bridge';
 
 /** The device services the chat's binding is given by the app frame. */
@@ -45,7 +40,6 @@ export interface ChatBindingPorts {
   voiceRecorder?: VoiceRecorder;
   voicePlayer?: VoicePlayer;
 }
-
 
 export function appChatPreferences(fs: VirtualFileSystem | undefined, dataSp: DataSp): ChatPreferences {
   return {

@@ -10,7 +10,10 @@ import type { TapsChat } from './chat_ports';
 beforeAll(() => useLanguage(EN_US));
 
 const record = (type: string) =>
-  new Message({ contentType: 110, customElem: new CustomElem({ data: JSON.stringify({ customType: 901, data: { duration: 12, state: 'hangup', type } }) }) });
+  new Message({
+    contentType: 110,
+    customElem: new CustomElem({ data: JSON.stringify({ customType: 901, data: { duration: 12, state: 'hangup', type } }) }),
+  });
 
 function tap(message: Message, chat: { single?: boolean; blacklisted?: boolean; busy?: boolean } = {}) {
   const placed: string[] = [];
@@ -41,7 +44,13 @@ describe('a tapped call record', () => {
     ['a voice call record calls the peer by voice', record('audio'), {}, ['audio peer'], []],
     ['a video call record calls the peer by video', record('video'), {}, ['video peer'], []],
     ['a record of no known kind calls by video', record('other'), {}, ['video peer'], []],
-    ['while a call or meeting is connected it says so and calls nobody', record('audio'), { busy: true }, [], ['You are already on a call or in a meeting and cannot perform this operation!']],
+    [
+      'while a call or meeting is connected it says so and calls nobody',
+      record('audio'),
+      { busy: true },
+      [],
+      ['You are already on a call or in a meeting and cannot perform this operation!'],
+    ],
     ['with a blacklisted peer it does nothing', record('audio'), { blacklisted: true, busy: true }, [], []],
     ['outside a one-to-one chat there is nobody to call', record('audio'), { single: false }, [], []],
   ])('%s', (_name, message, chat, placed, toasts) => {
@@ -57,7 +66,13 @@ describe('a tapped meeting invitation', () => {
   it.each([
     ['enters the meeting it names', invitation(invited), {}, ['123456789'], []],
     ['with a number written as a number, enters that meeting', invitation({ ...invited, id: 987654321 }), {}, ['987654321'], []],
-    ['while a call or meeting is connected it says so and enters nothing', invitation(invited), { busy: true }, [], ['You are already on a call or in a meeting and cannot perform this operation!']],
+    [
+      'while a call or meeting is connected it says so and enters nothing',
+      invitation(invited),
+      { busy: true },
+      [],
+      ['You are already on a call or in a meeting and cannot perform this operation!'],
+    ],
     ['naming no meeting, enters nothing', invitation({ subject: 'Sync', id: '' }), {}, [], []],
     ['with unreadable data, enters nothing', invitation('not an object'), {}, [], []],
   ])('%s', (_name, message, chat, joined, toasts) => {

@@ -22,7 +22,8 @@ export interface ForwardTarget {
   name: string;
 }
 
-const present = (text: string | undefined | null): string | undefined => (text === undefined || text === null || text === '' ? undefined : text);
+const present = (text: string | undefined | null): string | undefined =>
+  text === undefined || text === null || text === '' ? undefined : text;
 
 /** The receiver a record of the contact picker stands for; none for a record that names nobody. */
 export function targetOf(record: unknown): ForwardTarget | undefined {
@@ -104,7 +105,8 @@ export class ChatForwarding {
           ? await logic.engine.messageManager.createMergerMessage({ messageList: selection, title, summaryList: summary })
           : await logic.engine.messageManager.createForwardMessage(message);
       let sent = await this.send(made, target);
-      if (picked.remark.trim() !== '') sent = (await this.send(await logic.engine.messageManager.createTextMessage(picked.remark), target)) && sent;
+      if (picked.remark.trim() !== '')
+        sent = (await this.send(await logic.engine.messageManager.createTextMessage(picked.remark), target)) && sent;
       return sent;
     });
   }
@@ -116,7 +118,8 @@ export class ChatForwarding {
     if (!picked) return;
     await this.toEach(picked, async (target) => {
       let sent = await this.send(await logic.engine.messageManager.createImageMessageFromFullPath(path), target);
-      if (picked.remark.trim() !== '') sent = (await this.send(await logic.engine.messageManager.createTextMessage(picked.remark), target)) && sent;
+      if (picked.remark.trim() !== '')
+        sent = (await this.send(await logic.engine.messageManager.createTextMessage(picked.remark), target)) && sent;
       return sent;
     });
   }

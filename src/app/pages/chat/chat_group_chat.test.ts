@@ -80,7 +80,10 @@ describe('group chats', () => {
     const got = r.logic.messageList.find((m) => m.contentType === MessageType.atText)!;
     expect(got.atTextElem?.atUserList).toEqual([rae.userID]);
     expect(got.atTextElem?.atUsersInfo?.map((u) => [u.atUserID, u.groupNickname])).toEqual([[rae.userID, 'Rae']]);
-    const conversation = await rae.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup });
+    const conversation = await rae.engine.conversationManager.getOneConversation({
+      sourceID: groupID,
+      sessionType: SessionType.superGroup,
+    });
     expect(conversation.groupAtType).not.toBe(0);
 
     // A token deleted by hand drops the mention: the next send is plain text.
@@ -109,7 +112,10 @@ describe('group chats', () => {
     const got = r.logic.messageList.find((m) => m.contentType === MessageType.atText)!;
     expect(got.atTextElem?.text).toBe('lunch at noon @AtAllTag ');
     expect(got.atTextElem?.atUserList).toEqual([AT_ALL_TAG]);
-    const conversation = await sam.engine.conversationManager.getOneConversation({ sourceID: groupID, sessionType: SessionType.superGroup });
+    const conversation = await sam.engine.conversationManager.getOneConversation({
+      sourceID: groupID,
+      sessionType: SessionType.superGroup,
+    });
     expect(conversation.groupAtType).toBe(GroupAtType.atAll);
     q.close();
     r.close();
@@ -246,13 +252,20 @@ describe('an expiry notice', () => {
       const target = r.logic.messageList.find((m) => m.textElem?.content === 'e1')!;
       const notice = new Message({
         contentType: MessageType.redPacketExpired,
-        notificationElem: new NotificationElem({ detail: JSON.stringify({ clientMsgID: target.clientMsgID, expiredTime: 1_800_000_000_000 }) }),
+        notificationElem: new NotificationElem({
+          detail: JSON.stringify({ clientMsgID: target.clientMsgID, expiredTime: 1_800_000_000_000 }),
+        }),
       });
       // No list on screen: a jump would have nowhere to land and would report the message gone.
       r.logic.handleTransferExpired(notice);
 
       const centred: number[] = [];
-      r.logic.scrollController.attach({ offset: 0, jumpTo: () => {}, scrollToIndexCentered: (i) => void centred.push(i), highlight: () => {} });
+      r.logic.scrollController.attach({
+        offset: 0,
+        jumpTo: () => {},
+        scrollToIndexCentered: (i) => void centred.push(i),
+        highlight: () => {},
+      });
       r.logic.handleTransferExpired(notice);
       const rows = () => r.logic.messageList.filter(messageTakesRow);
       await until(() => centred.length === 1, 'the scroll to the named message');

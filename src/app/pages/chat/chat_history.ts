@@ -199,7 +199,9 @@ export class ChatHistory {
   private replaceKeepingArrivals(before: ReadonlySet<string | undefined>, page: readonly Message[]): void {
     const logic = this.logic;
     const inPage = new Set(page.map((m) => m.clientMsgID));
-    const arrived = logic.messageList.filter((m) => (!before.has(m.clientMsgID) || logic.isLocalOnly?.(m) === true) && !inPage.has(m.clientMsgID));
+    const arrived = logic.messageList.filter(
+      (m) => (!before.has(m.clientMsgID) || logic.isLocalOnly?.(m) === true) && !inPage.has(m.clientMsgID),
+    );
     logic.messages.replaceAll([...page, ...arrived]);
   }
 
@@ -373,7 +375,10 @@ export class ChatHistory {
       }
       if (logic.groupInfo === undefined || logic.groupInfo.displayIsRead !== false) {
         try {
-          await this.messages.sendGroupMessageReadReceipt({ conversationID: this.conversationID, clientMsgIDs: [message.clientMsgID ?? ''] });
+          await this.messages.sendGroupMessageReadReceipt({
+            conversationID: this.conversationID,
+            clientMsgIDs: [message.clientMsgID ?? ''],
+          });
         } catch (e) {
           // The message stays unread and is tried again when its row shows next.
           logic.log(`group receipt failed: ${describe(e)}`);

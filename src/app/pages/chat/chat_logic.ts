@@ -174,7 +174,9 @@ export class ChatLogic extends ChatState {
   joinGroupCalling = (): void => {
     const groupID = this.groupID;
     if (!groupID) return;
-    void this.callOpener()?.joinGroupCall(groupID).catch((e: unknown) => this.log(`joining the group call failed: ${describe(e)}`));
+    void this.callOpener()
+      ?.joinGroupCall(groupID)
+      .catch((e: unknown) => this.log(`joining the group call failed: ${describe(e)}`));
   };
 
   /** The call-record messages of calls with this chat's peer appear here as they are written. */
@@ -577,4 +579,3 @@ export class ChatLogic extends ChatState {
     this.viewUserInfo(new UserInfo({ userID: own.userID, nickname: own.nickname, faceURL: own.faceURL }));
   };
 }
-

@@ -13,7 +13,6 @@ import type { IMController } from '../../core/controller/im_controller';
 import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import type { ChatCallClient, ChatConversationHost, ChatMeetingClient } from '../../../common/bridge/chat_bridge';
 
-
 /** The screens the chat opens. */
 /** A file as the device's chooser hands it over. */
 export interface PickedFile {
@@ -86,9 +85,18 @@ export interface ChatNavigation {
   /** The red envelope over the app: `onOpen` at each tap on its coin, `onDetail` at its link (drawn only when given), `onFinish` once it has gone. */
   showRedPacket(message: Message, onOpen: (() => void) | undefined, actions: { onDetail?: () => void; onFinish?: () => void }): void;
   /** The red packet's detail right after opening it, fading in. */
-  startRedPacketResult(result: RecvRedPacketResponse, detail: RedPacketDetail, count: number, isLuckRedPacket: boolean, isSelf: boolean): void;
+  startRedPacketResult(
+    result: RecvRedPacketResponse,
+    detail: RedPacketDetail,
+    count: number,
+    isLuckRedPacket: boolean,
+    isSelf: boolean,
+  ): void;
   /** The red packet's detail from its message. */
-  startRedPacketResults(elem: RedPacketElem, options: { detail?: RedPacketDetail | null; isLuckRedPacket?: boolean; isSelf?: boolean }): void;
+  startRedPacketResults(
+    elem: RedPacketElem,
+    options: { detail?: RedPacketDetail | null; isLuckRedPacket?: boolean; isSelf?: boolean },
+  ): void;
   /** The dialog of a transfer waiting for this user; each action is handed the dialog's close. */
   showTransferWait(message: Message, onReceive: (close: () => void) => void, onRefund: (close: () => void) => void): void;
   /** Asks whether to send the transfer of `nickname` back; true when confirmed. */

@@ -38,7 +38,8 @@ function fakeChat(options: { holdSends?: boolean } = {}) {
   };
   const sendProgressSubject = new LatestMsgEventSubject<number>();
   sendProgressSubject.listen((e) => progress.push(e.value));
-  const made = (kind: string, path: string) => Promise.resolve(new Message({ clientMsgID: `${kind}:${path.slice(path.lastIndexOf('/') + 1)}` }));
+  const made = (kind: string, path: string) =>
+    Promise.resolve(new Message({ clientMsgID: `${kind}:${path.slice(path.lastIndexOf('/') + 1)}` }));
   const logic = {
     conversationInfo: { conversationID: 'si_ann_bob' },
     myUserID: 'ann',
@@ -102,7 +103,10 @@ const mediaOf = (chat: ReturnType<typeof fakeChat>, device: ChatMediaDevice, job
 describe('the album queue', () => {
   it('shows a whole batch before the first send, then sends in the picked order, each after the previous result', async () => {
     const chat = fakeChat({ holdSends: true });
-    const media = mediaOf(chat, fakeDevice([[file('a.png', 'image/png'), file('b.jpg', 'image/jpeg'), file('c.webp'), file('clip-7.webm')]]));
+    const media = mediaOf(
+      chat,
+      fakeDevice([[file('a.png', 'image/png'), file('b.jpg', 'image/jpeg'), file('c.webp'), file('clip-7.webm')]]),
+    );
     const done = media.onTapAlbum();
     await until(() => chat.releases.length === 1, 'the first send');
     expect(chat.events).toEqual([
@@ -141,14 +145,23 @@ describe('the album queue', () => {
     await until(() => chat.releases.length === 2, 'the second send');
     chat.releases[1]?.();
     await first;
-    expect(chat.events).toEqual(['show picture:a.png', 'send picture:a.png', 'sent picture:a.png', 'show picture:b.png', 'send picture:b.png', 'sent picture:b.png']);
+    expect(chat.events).toEqual([
+      'show picture:a.png',
+      'send picture:a.png',
+      'sent picture:a.png',
+      'show picture:b.png',
+      'send picture:b.png',
+      'sent picture:b.png',
+    ]);
   });
 
   it('refuses other picture types and videos over five minutes with their toasts; a picture that cannot be decoded goes as a file', async () => {
     const chat = fakeChat();
     const media = mediaOf(
       chat,
-      fakeDevice([[file('a.heic', 'image/heic'), file('long-301.mp4'), file('full-300.mp4'), file('bad.png'), file('bad.mp4'), file('no.txt')]]),
+      fakeDevice([
+        [file('a.heic', 'image/heic'), file('long-301.mp4'), file('full-300.mp4'), file('bad.png'), file('bad.mp4'), file('no.txt')],
+      ]),
     );
     await media.onTapAlbum();
     expect(chat.toasts).toEqual([StrRes.supportsTypeHint, 'Duration cannot exceed 5minute']);
@@ -193,7 +206,12 @@ describe('a video being prepared', () => {
     const chat = fakeChat();
     const media = mediaOf(chat, fakeDevice([[file('clip-4.webm', 'video/webm')]]));
     await media.onTapCamera();
-    expect(chat.events).toEqual(['show preparing video', 'ready video4s:clip-4.webm', 'send video4s:clip-4.webm', 'sent video4s:clip-4.webm']);
+    expect(chat.events).toEqual([
+      'show preparing video',
+      'ready video4s:clip-4.webm',
+      'send video4s:clip-4.webm',
+      'sent video4s:clip-4.webm',
+    ]);
     // Starts at 1, the re-encode's half as 50, hidden (100) once prepared.
     expect(chat.progress).toEqual([1, 50, 100]);
     expect(chat.messages.size).toBe(1);
@@ -218,7 +236,10 @@ describe('a video being prepared', () => {
 
     readable = true;
     expect(await media.resendUnbuilt(row)).toBe(true);
-    expect(chat.events.filter((e) => e.startsWith('send') || e.startsWith('ready'))).toEqual(['ready video5s:trip-5.mp4', 'send video5s:trip-5.mp4']);
+    expect(chat.events.filter((e) => e.startsWith('send') || e.startsWith('ready'))).toEqual([
+      'ready video5s:trip-5.mp4',
+      'send video5s:trip-5.mp4',
+    ]);
     expect(chat.messages.list.map((m) => m.clientMsgID)).toEqual(['video5s:trip-5.mp4']);
     expect(await media.resendUnbuilt(row)).toBe(false);
   });
@@ -249,7 +270,12 @@ describe('a video being prepared', () => {
 
     finish();
     await picked;
-    expect(again.events).toEqual(['show preparing video', 'ready video9s:long-9.mp4', 'send video9s:long-9.mp4', 'sent video9s:long-9.mp4']);
+    expect(again.events).toEqual([
+      'show preparing video',
+      'ready video9s:long-9.mp4',
+      'send video9s:long-9.mp4',
+      'sent video9s:long-9.mp4',
+    ]);
     expect(first.events.filter((e) => e.startsWith('send'))).toEqual([]);
     // Sent: a third visit finds nothing of it left to show.
     const later = fakeChat();

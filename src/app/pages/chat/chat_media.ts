@@ -201,7 +201,12 @@ export class ChatMedia {
       const prepared = await device.compressVideo(asset.path, (ratio) => this.progress(row, preparingPercent(ratio)));
       // A video re-encoded into another container is sent as what it now is.
       const videoType = fileNameOf(prepared) === fileNameOf(asset.path) ? sourceType : (getMediaType(prepared) ?? sourceType);
-      return this.logic.engine.messageManager.createVideoMessageFromFullPath({ videoPath: prepared, videoType, duration: seconds, snapshotPath: thumbnail });
+      return this.logic.engine.messageManager.createVideoMessageFromFullPath({
+        videoPath: prepared,
+        videoType,
+        duration: seconds,
+        snapshotPath: thumbnail,
+      });
     };
     await this.settle(id, build, sendNow);
   }
@@ -356,7 +361,14 @@ export class ChatMedia {
   /** A row of this device's own for media not yet built, shown at the newest end. */
   private showRow(content: Record<string, unknown>, scroll: boolean): MediaRow {
     const now = Date.now();
-    const message = Message.fromJson({ ...content, clientMsgID: uuidv4(), sendID: this.logic.myUserID, createTime: now, sendTime: now, status: MessageStatus.sending });
+    const message = Message.fromJson({
+      ...content,
+      clientMsgID: uuidv4(),
+      sendID: this.logic.myUserID,
+      createTime: now,
+      sendTime: now,
+      status: MessageStatus.sending,
+    });
     const row = this.jobs.add(this.conversationKey, message);
     const view = this.view;
     view.messages.appendNewer([message]);

@@ -33,4 +33,3 @@ export function browserMediaDevice(fs: VirtualFileSystem, picker: FilePicker = g
     videoDuration: async (path) => (await getMediaInfo(fs, path)).duration,
   };
 }
-

@@ -35,13 +35,22 @@ const inGroup = (role: number, me = ME): MenuChat => ({
   isChannelOwner: false,
   ownerAndAdminList: role === 20 ? admins : [...admins, new GroupMembersInfo({ userID: me, roleLevel: role })],
 });
-const channel = (owns: boolean): MenuChat => ({ conversationType: 7, myUserID: ME, myRoleLevel: 1, isChannelOwner: owns, ownerAndAdminList: [] });
+const channel = (owns: boolean): MenuChat => ({
+  conversationType: 7,
+  myUserID: ME,
+  myRoleLevel: 1,
+  isChannelOwner: owns,
+  ownerAndAdminList: [],
+});
 
 function text(sendID: string, sendTime: number | undefined, fields: Partial<Message> = {}): Message {
   return new Message({ clientMsgID: `m${sendID}${sendTime ?? ''}`, sendID, sendTime, status: 2, contentType: 101, ...fields });
 }
 const callRecord = (sendID: string) =>
-  text(sendID, NOW - 1000, { contentType: 110, customElem: new CustomElem({ data: JSON.stringify({ customType: 901, data: { type: 'audio' } }) }) });
+  text(sendID, NOW - 1000, {
+    contentType: 110,
+    customElem: new CustomElem({ data: JSON.stringify({ customType: 901, data: { type: 'audio' } }) }),
+  });
 
 describe('who is offered to revoke', () => {
   const cases: Array<[string, MenuChat, Message, boolean]> = [
@@ -82,9 +91,27 @@ describe('who is offered to revoke', () => {
 describe('the check at revocation time, from the roles as they are then', () => {
   const cases: Array<[string, MenuChat, Message, readonly GroupMembersInfo[] | undefined, boolean]> = [
     ['own message in a group, whatever the list', inGroup(20), text(ME, NOW), undefined, true],
-    ['the owner revokes an administrator’s message', inGroup(100), text(ADMIN, NOW), [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 100 })], true],
-    ['an administrator revokes a member’s message', inGroup(60), text(MEMBER, NOW), [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 60 })], true],
-    ['an administrator and another administrator', inGroup(60), text(ADMIN, NOW), [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 60 })], false],
+    [
+      'the owner revokes an administrator’s message',
+      inGroup(100),
+      text(ADMIN, NOW),
+      [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 100 })],
+      true,
+    ],
+    [
+      'an administrator revokes a member’s message',
+      inGroup(60),
+      text(MEMBER, NOW),
+      [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 60 })],
+      true,
+    ],
+    [
+      'an administrator and another administrator',
+      inGroup(60),
+      text(ADMIN, NOW),
+      [...admins, new GroupMembersInfo({ userID: ME, roleLevel: 60 })],
+      false,
+    ],
     ['demoted since the menu was built', inGroup(60), text(MEMBER, NOW), admins, false],
     ['one-to-one: the peer’s message', single, text('2000', NOW), [], false],
     ['channel owner: a subscriber’s message', channel(true), text(MEMBER, NOW), [], true],

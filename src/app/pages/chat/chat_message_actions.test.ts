@@ -72,7 +72,8 @@ describe('revoking', () => {
     m.markRevokedMessage(sent);
     await m.actions.revokeMsgV2(sent);
     expect(shown(m, sent.clientMsgID)?.contentType).toBe(MessageType.revoke);
-    for (const other of [o, a]) await until(() => shown(other, sent.clientMsgID)?.contentType === MessageType.revoke, 'the notice on the other side');
+    for (const other of [o, a])
+      await until(() => shown(other, sent.clientMsgID)?.contentType === MessageType.revoke, 'the notice on the other side');
     expect(m.canEditMessage(shown(m, sent.clientMsgID)!)).toBe(true);
     expect(o.canEditMessage(shown(o, sent.clientMsgID)!)).toBe(false);
     m.reEditMessage(shown(m, sent.clientMsgID)!);
@@ -232,14 +233,22 @@ describe('forwarding', () => {
 describe('adding to the favourites', () => {
   it('adds a picture or a favourite sticker, and nothing for another sticker', async () => {
     const added: Array<[string | undefined, number | undefined, number | undefined]> = [];
-    const favorites = { favoriteList: [], addFavoriteFromUrl: (url?: string, width?: number, height?: number) => void added.push([url, width, height]) };
+    const favorites = {
+      favoriteList: [],
+      addFavoriteFromUrl: (url?: string, width?: number, height?: number) => void added.push([url, width, height]),
+    };
     member.registry.put(CacheController, favorites as unknown as CacheController);
     try {
       const single = await member.openSingle(owner);
       opened.push(single);
       const m = single.logic;
-      const picture = new Message({ contentType: MessageType.picture, status: 2, pictureElem: { sourcePicture: { url: 'http://files/p.png', width: 40, height: 30 } } as Message['pictureElem'] });
-      const sticker = (index: number, data: string) => new Message({ contentType: MessageType.customFace, status: 2, faceElem: { index, data } as Message['faceElem'] });
+      const picture = new Message({
+        contentType: MessageType.picture,
+        status: 2,
+        pictureElem: { sourcePicture: { url: 'http://files/p.png', width: 40, height: 30 } } as Message['pictureElem'],
+      });
+      const sticker = (index: number, data: string) =>
+        new Message({ contentType: MessageType.customFace, status: 2, faceElem: { index, data } as Message['faceElem'] });
       expect(m.showAddEmojiMenu(picture)).toBe(true);
       m.addEmoji(picture);
       m.addEmoji(sticker(-1, JSON.stringify({ url: 'http://files/f.gif', width: 120, height: 80 })));

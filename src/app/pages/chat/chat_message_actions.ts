@@ -89,7 +89,10 @@ export class ChatMessageActions {
     try {
       logic.stopVoice();
       await logic.withLoading(() =>
-        logic.engine.messageManager.revokeMessage({ conversationID: logic.conversationInfo.conversationID, clientMsgID: message.clientMsgID ?? '' }),
+        logic.engine.messageManager.revokeMessage({
+          conversationID: logic.conversationInfo.conversationID,
+          clientMsgID: message.clientMsgID ?? '',
+        }),
       );
     } catch (e) {
       logic.log(`revoking failed: ${describe(e)}`);

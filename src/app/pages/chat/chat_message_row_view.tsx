@@ -57,7 +57,10 @@ export const ChatMessageRowView = observer(function ChatMessageRowView({ logic, 
     myFace = undefined;
   }
   return (
-    <div data-message-id={message.clientMsgID} style={{ background: message.localEditState === true ? Styles.c_8E9AB0_opacity13 : undefined }}>
+    <div
+      data-message-id={message.clientMsgID}
+      style={{ background: message.localEditState === true ? Styles.c_8E9AB0_opacity13 : undefined }}
+    >
       <ChatItemView
         message={message}
         mediaItemBuilder={(m) => buildMediaItem(logic, m)}

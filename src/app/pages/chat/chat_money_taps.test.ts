@@ -22,7 +22,7 @@ function chat(engine: { recv?: () => Promise<RecvRedPacketResponse>; detail?: ()
     navigation,
     toast: (text: string) => toasts.push(text),
     log: () => {},
-    withLoading: <T,>(op: () => Promise<T>) => op(),
+    withLoading: <T>(op: () => Promise<T>) => op(),
     engine: {
       messageManager: {
         recvRedPacket: async () => {
@@ -31,7 +31,9 @@ function chat(engine: { recv?: () => Promise<RecvRedPacketResponse>; detail?: ()
         },
         getRedPacketDetail: async () => {
           asked.push('getRedPacketDetail');
-          return engine.detail ? engine.detail() : new RedPacketDetail({ receiptList: [new ReceiptList({ nickname: 'Me', balance: '0.50' })] });
+          return engine.detail
+            ? engine.detail()
+            : new RedPacketDetail({ receiptList: [new ReceiptList({ nickname: 'Me', balance: '0.50' })] });
         },
         recvTransferAccount: async () => asked.push('recvTransferAccount'),
         refuseTransferAccount: async () => asked.push('refuseTransferAccount'),
@@ -42,7 +44,12 @@ function chat(engine: { recv?: () => Promise<RecvRedPacketResponse>; detail?: ()
 }
 
 const packet = (fields: { status: number; redType: number; own: boolean }) =>
-  new Message({ clientMsgID: 'p1', sendID: fields.own ? ME : 'peer', contentType: 206, redPacketElem: new RedPacketElem({ status: fields.status, redType: fields.redType, redCount: 3 }) });
+  new Message({
+    clientMsgID: 'p1',
+    sendID: fields.own ? ME : 'peer',
+    contentType: 206,
+    redPacketElem: new RedPacketElem({ status: fields.status, redType: fields.redType, redCount: 3 }),
+  });
 beforeEach(() => appLocale.setCurrent(EN_US));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,7 +57,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('a tap on a red packet', () => {
   it.each<[string, { status: number; redType: number; own: boolean }, string]>([
     ['someone’s open packet: the envelope with the claim', { status: 1, redType: 2, own: false }, 'showRedPacket p1 open'],
-    ['my open lucky packet: the envelope with the claim and the detail link', { status: 1, redType: 3, own: true }, 'showRedPacket p1 open detail'],
+    [
+      'my open lucky packet: the envelope with the claim and the detail link',
+      { status: 1, redType: 3, own: true },
+      'showRedPacket p1 open detail',
+    ],
     ['my open one-to-one packet: its detail without asking', { status: 1, redType: 1, own: true }, 'startRedPacketResults none false true'],
     ['my open normal packet: its detail', { status: 1, redType: 2, own: true }, 'startRedPacketResults detail false true'],
     ['my expired packet: the envelope with the detail link only', { status: 3, redType: 2, own: true }, 'showRedPacket p1 detail'],

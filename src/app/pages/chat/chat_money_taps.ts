@@ -37,12 +37,16 @@ export class ChatMoneyTaps {
       if (own && type === RedPacketType.single) return nav.startRedPacketResults(elem, { isSelf: true, isLuckRedPacket: false });
       if (own && type !== RedPacketType.groupLucky) return void this.redPacketClaimed(message);
       const claim = this.claim(message);
-      nav.showRedPacket(message, claim.open, { onDetail: own ? () => void this.redPacketClaimed(message) : undefined, onFinish: claim.finish });
+      nav.showRedPacket(message, claim.open, {
+        onDetail: own ? () => void this.redPacketClaimed(message) : undefined,
+        onFinish: claim.finish,
+      });
       return;
     }
     if (elem.status === RedPacketStatus.expired) {
       if (!own) return nav.showRedPacket(message, undefined, {});
-      const onDetail = type === RedPacketType.single ? () => nav.startRedPacketResults(elem, { isSelf: true }) : () => void this.redPacketClaimed(message);
+      const onDetail =
+        type === RedPacketType.single ? () => nav.startRedPacketResults(elem, { isSelf: true }) : () => void this.redPacketClaimed(message);
       return nav.showRedPacket(message, undefined, { onDetail });
     }
     void this.redPacketClaimed(message);

@@ -115,7 +115,16 @@ export type MediaChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'
 export type TapsChat = Pick<ChatBasics, 'engine' | 'log' | 'toast' | 'myUserID'> &
   Pick<
     ChatState,
-    'atUserInfoMap' | 'conversationInfo' | 'groupInfo' | 'isAdminOrOwner' | 'isGroupChat' | 'isInBlacklist' | 'isSingleChat' | 'memberCount' | 'messageList' | 'userID'
+    | 'atUserInfoMap'
+    | 'conversationInfo'
+    | 'groupInfo'
+    | 'isAdminOrOwner'
+    | 'isGroupChat'
+    | 'isInBlacklist'
+    | 'isSingleChat'
+    | 'memberCount'
+    | 'messageList'
+    | 'userID'
   > & {
     readonly navigation: ChatNavigation | undefined;
     readonly isPrivilegedAccount: boolean;

@@ -56,13 +56,25 @@ describe('drafts', () => {
     const draft = createDraftText(input, ['12', '11'], new Map([['11', 'Ann']]));
     // Digit ids keep the order they were mentioned in, which a plain object would sort.
     expect(draft).toBe(`{"text":${JSON.stringify(input)},"at":{"12":null,"11":"Ann"}}`);
-    expect(readDraftText(draft)).toEqual({ text: input, at: [['12', null], ['11', 'Ann']] });
+    expect(readDraftText(draft)).toEqual({
+      text: input,
+      at: [
+        ['12', null],
+        ['11', 'Ann'],
+      ],
+    });
     expect(createDraftText('a', [], new Map())).toBe('{"text":"a","at":{}}');
   });
 
   it('reads entries in their stored order around nested and escaped values', () => {
     const stored = '{"x":{"a":[1,"}"]},"text":"t \\"q\\"","at":{"9":"N\\u0021","3":{"bad":1},"1":null}}';
-    expect(readDraftText(stored)).toEqual({ text: 't "q"', at: [['9', 'N!'], ['1', null]] });
+    expect(readDraftText(stored)).toEqual({
+      text: 't "q"',
+      at: [
+        ['9', 'N!'],
+        ['1', null],
+      ],
+    });
   });
 
   it.each(['not json', '[]', '{"text":1,"at":{}}', '{"text":"a"}', '{"text":"a","at":[]}'])('restores nothing from %s', (text) => {

@@ -148,7 +148,9 @@ export class ChatSending {
     const explicit = groupId !== undefined || userId !== undefined;
     // An explicit target is this chat only when it names this chat's own peer or group (the field of
     // the other kind is empty here): a forward to any other chat shows in that chat, never in this one.
-    const belongsHere = !explicit || (logic.isSingleChat ? groupId === undefined && userId === logic.userID : userId === undefined && groupId === logic.groupID);
+    const belongsHere =
+      !explicit ||
+      (logic.isSingleChat ? groupId === undefined && userId === logic.userID : userId === undefined && groupId === logic.groupID);
     if (belongsHere && addToUI) {
       logic.messages.appendNewer([message]);
       logic.history.scrollBottom();
@@ -258,7 +260,8 @@ export class ChatSending {
       }
       message.localEditState = false;
       logic.quoteMsg = message;
-      const preview = message.contentType === MessageType.revoke ? StrRes.quoteContentBeRevoked : parseMsg(message, { replaceIdToNickname: true });
+      const preview =
+        message.contentType === MessageType.revoke ? StrRes.quoteContentBeRevoked : parseMsg(message, { replaceIdToNickname: true });
       logic.quoteContent = `${message.senderNickname ?? ''}：${preview}`;
     });
     if (message !== undefined) logic.focusNode.requestFocus();

@@ -70,7 +70,7 @@ describe('sending and receiving', () => {
     b.close();
   });
 
-  it("redraws only the row of a message sent, read or revoked, and the list only when a row comes", async () => {
+  it('redraws only the row of a message sent, read or revoked, and the list only when a row comes', async () => {
     const [ines, jon] = await friends('Ines', 'Jon');
     // As the chat page does: the rows' views decide which messages take a row (a revoke notice does).
     installChatContentViews();
@@ -303,8 +303,9 @@ describe('read state', () => {
 
   it('counts a burn-after-reading message down from when it was read and removes it on both sides', async () => {
     const [ivy, jack] = await friends('Ivy', 'Jack');
-    const conversationID = (await ivy.engine.conversationManager.getOneConversation({ sourceID: jack.userID, sessionType: SessionType.single }))
-      .conversationID;
+    const conversationID = (
+      await ivy.engine.conversationManager.getOneConversation({ sourceID: jack.userID, sessionType: SessionType.single })
+    ).conversationID;
     await ivy.engine.conversationManager.setConversationPrivateChat({ conversationID, isPrivateChat: true });
     await ivy.engine.conversationManager.setConversationBurnDuration({ conversationID, burnDuration: 5 });
     const i = await ivy.openSingle(jack);
@@ -333,7 +334,10 @@ describe('read state', () => {
     j.close();
     ivy.scheduler.shift = 0;
     jack.scheduler.shift = 0;
-    for (const [user, peer] of [[ivy, jack], [jack, ivy]] as const) {
+    for (const [user, peer] of [
+      [ivy, jack],
+      [jack, ivy],
+    ] as const) {
       const again = await user.openSingle(peer);
       expect(again.logic.messageList.some((m) => m.clientMsgID === sent.clientMsgID)).toBe(false);
       again.close();

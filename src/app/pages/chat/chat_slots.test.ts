@@ -9,7 +9,8 @@ import { until } from '../../../../server/test_support/waiting';
 import { ChatTestUser, befriend } from './test_support/chat_users';
 
 describe('the callback slots of stacked chats', () => {
-  const hub = () => new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), dataSp: memoryDataSp() });
+  const hub = () =>
+    new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), dataSp: memoryDataSp() });
   const seen: string[] = [];
   const chat = (name: string, withBlacklist = false) => ({
     onRecvNewMessage: () => void seen.push(`${name} message`),
@@ -95,10 +96,16 @@ describe('a chat uncovered by a closing chat, between signed-in users', () => {
 
     const reply = lower.logic.messageList.find((m) => m.textElem?.content === 'reply')!;
     await until(() => annChat.logic.messageList.some((m) => m.clientMsgID === reply.clientMsgID), 'the reply at Ann');
-    annChat.logic.markMessageAsRead(annChat.logic.messageList.find((m) => m.clientMsgID === reply.clientMsgID)!, true);
+    annChat.logic.markMessageAsRead(
+      annChat.logic.messageList.find((m) => m.clientMsgID === reply.clientMsgID)!,
+      true,
+    );
     await until(() => reply.isRead === true, 'the receipt in the uncovered chat');
 
-    await ann.engine.messageManager.revokeMessage({ conversationID: annChat.logic.conversationInfo.conversationID, clientMsgID: sent.clientMsgID! });
+    await ann.engine.messageManager.revokeMessage({
+      conversationID: annChat.logic.conversationInfo.conversationID,
+      clientMsgID: sent.clientMsgID!,
+    });
     await until(() => got.contentType === MessageType.revoke, 'the revocation in the uncovered chat');
     annChat.close();
     lower.close();

@@ -104,7 +104,10 @@ describe('taps in a chat', () => {
     const chat = await una.openSingle(vic);
     chat.logic.onTapQuoteMsg(new Message({ contentType: MessageType.text, textElem: new TextElem({ content: 'the quoted line' }) }));
     expect(lastCall(una)).toBe('showFullScreenText other the quoted line');
-    const place = new Message({ contentType: MessageType.location, locationElem: new LocationElem({ latitude: 1, longitude: 2, description: '{}' }) });
+    const place = new Message({
+      contentType: MessageType.location,
+      locationElem: new LocationElem({ latitude: 1, longitude: 2, description: '{}' }),
+    });
     chat.logic.onTapQuoteMsg(place);
     expect(lastCall(una)).toBe(`openMessage ${MessageType.location} of ${chat.logic.messageList.length}`);
     chat.close();
@@ -118,7 +121,12 @@ describe('the toolbox and the money messages', () => {
     single.logic.onTapTransfer();
     const id = single.logic.conversationInfo.conversationID;
     expect(una.navigation.calls.slice(-2)).toEqual([`startSendRedPacket ${id} true`, `startSingleTransfer ${id}`]);
-    const waiting = (sendID: string) => new Message({ contentType: MessageType.transfer, sendID, sendTransferAccountElem: { status: 1 } as Message['sendTransferAccountElem'] });
+    const waiting = (sendID: string) =>
+      new Message({
+        contentType: MessageType.transfer,
+        sendID,
+        sendTransferAccountElem: { status: 1 } as Message['sendTransferAccountElem'],
+      });
     single.logic.parseClickEvent(waiting(vic.userID));
     expect(una.navigation.calls.at(-1)).toBe('showTransferWait ');
     single.logic.parseClickEvent(waiting(una.userID));

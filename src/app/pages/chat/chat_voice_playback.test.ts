@@ -45,7 +45,11 @@ describe('voice playback', () => {
     expect(chat.playingVoiceMsgId).toBe('b');
     player.finish();
     expect(chat.playingVoiceMsgId).toBe('');
-    expect(played.map((p) => p.source)).toEqual(['http://127.0.0.1/files/a.wav', 'http://127.0.0.1/files/a.wav', 'http://127.0.0.1/files/b.wav']);
+    expect(played.map((p) => p.source)).toEqual([
+      'http://127.0.0.1/files/a.wav',
+      'http://127.0.0.1/files/a.wav',
+      'http://127.0.0.1/files/b.wav',
+    ]);
   });
 
   it('plays an own message from its local file while it exists, else from the server, and muted during a call', async () => {

@@ -10,7 +10,11 @@ import { DAY_SECONDS, destructPeriod, destructPeriodParts } from './group_setup/
 /** The engine's conversation writes that every chat's settings page makes. */
 export type ConversationSettingsEngine = Pick<
   ConversationManager,
-  'pinConversation' | 'setConversationRecvMessageOpt' | 'setConversationIsMsgDestruct' | 'setConversationMsgDestructTime' | 'clearConversationAndDeleteAllMsg'
+  | 'pinConversation'
+  | 'setConversationRecvMessageOpt'
+  | 'setConversationIsMsgDestruct'
+  | 'setConversationMsgDestructTime'
+  | 'clearConversationAndDeleteAllMsg'
 >;
 
 export interface ConversationSettingsDeps {
@@ -75,11 +79,15 @@ export class ConversationSettings extends ConversationSwitches {
   }
 
   toggleNotDisturb(): Promise<void> {
-    return this.write(() => this.deps.engine.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt: this.toggledRecvMsgOpt }));
+    return this.write(() =>
+      this.deps.engine.setConversationRecvMessageOpt({ conversationID: this.conversationID, recvMsgOpt: this.toggledRecvMsgOpt }),
+    );
   }
 
   toggleDestructMessage(): Promise<void> {
-    return this.write(() => this.deps.engine.setConversationIsMsgDestruct({ conversationID: this.conversationID, isMsgDestruct: !this.isMsgDestruct }));
+    return this.write(() =>
+      this.deps.engine.setConversationIsMsgDestruct({ conversationID: this.conversationID, isMsgDestruct: !this.isMsgDestruct }),
+    );
   }
 
   async setDestructMessageDuration(): Promise<void> {

@@ -22,14 +22,25 @@ export function FullScreenView({ text, state }: { text: string; state: FullScree
       onClick={() => route.close()}
       style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF, overflowY: 'auto', display: 'flex' }}
     >
-      <div style={{ margin: 'auto 0', padding: `env(safe-area-inset-top) ${s.w(32)}px env(safe-area-inset-bottom)`, width: '100%', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          margin: 'auto 0',
+          padding: `env(safe-area-inset-top) ${s.w(32)}px env(safe-area-inset-bottom)`,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         {state === 'notice' && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.w(4), marginBottom: s.h(6) }}>
             <ImageView name="assets/images/ic_notice.webp" width={24} height={24} label="" />
             <span style={textStyleCss(Styles.ts_0089FF_17sp)}>{StrRes.groupAc}</span>
           </div>
         )}
-        <p style={{ margin: 0, textAlign: 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{text}</p>
+        <p
+          style={{ margin: 0, textAlign: 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+        >
+          {text}
+        </p>
       </div>
     </div>
   );

@@ -37,7 +37,12 @@ export class CompanyInviteLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => this.companyCtrl.text, () => this._onChanged()));
+    this.disposers.add(
+      reaction(
+        () => this.companyCtrl.text,
+        () => this._onChanged(),
+      ),
+    );
   }
 
   onClose(): void {

@@ -11,7 +11,6 @@ import { ContactsLogic } from './contacts_logic';
 import type { ContactsConversationPort, ContactsLogicDeps } from './contacts_ports';
 import { contactsLog, friendListEngine } from './contacts_wiring';
 
-
 function conversationPort(logic: () => ConversationLogic): ContactsConversationPort {
   return {
     get friendGroupInfoList() {
@@ -40,7 +39,8 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
           await Velmo.iMManager.friendshipManager.createFriendGroup(name);
         },
         deleteFriendGroup: (id) => Velmo.iMManager.friendshipManager.deleteFriendGroup(id),
-        friendGroupDelFriend: (friendGroupID, friendIDs) => Velmo.iMManager.friendshipManager.friendGroupDelFriend({ friendGroupID, friendIDs }),
+        friendGroupDelFriend: (friendGroupID, friendIDs) =>
+          Velmo.iMManager.friendshipManager.friendGroupDelFriend({ friendGroupID, friendIDs }),
         setupFriendGroup: (group, name) => registry.find(ConversationLogic).friendGroups.setupFriendGroupRequest(group, name),
         moveFriendsToGroup: (src, target, ids) => registry.find(ConversationLogic).friendGroups.moveFriendsToGroup(src, target, ids),
       },

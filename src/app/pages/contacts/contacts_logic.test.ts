@@ -33,7 +33,10 @@ function contacts(options: { friends?: FriendInfo[]; groups?: FriendGroupInfo[];
       startScan: async () => void opened.push(['scan']),
       startMyQrcode: async () => opened.push(['/my_qrcode']),
       startAddContactsMethod: async () => opened.push(['/add_contacts_method']),
-      startSelectContacts: async (action, o) => (opened.push(['/select_contacts', action, o.checkedList]), new Map([['u1', friend('u1', 'x')]])),
+      startSelectContacts: async (action, o) => (
+        opened.push(['/select_contacts', action, o.checkedList]),
+        new Map([['u1', friend('u1', 'x')]])
+      ),
       startUserProfilePane: async (userID, o) => opened.push(['/user_profile_panel', userID, o.offAndToNamed ?? false]),
       startGroupProfilePanel: async (groupID, method, o) => opened.push(['/group_profile_panel', groupID, method, o.offAndToNamed]),
       loginSure: (ip, code, platform) => opened.push(['loginSure', ip, code, platform]),
@@ -92,7 +95,11 @@ describe('the contacts tab', () => {
       ['loginSure', '10.0.0.1', 'code', 2],
     ]);
     logic.onClose();
-    expect([PackageBridge.selectContactsBridge, PackageBridge.viewUserProfileBridge, PackageBridge.scanBridge]).toEqual([undefined, undefined, undefined]);
+    expect([PackageBridge.selectContactsBridge, PackageBridge.viewUserProfileBridge, PackageBridge.scanBridge]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('the header entries open the applications and the groups, and show the unseen count', () => {
@@ -124,7 +131,11 @@ describe('friend groups', () => {
     await logic.gHeaderOnTap(work);
     await logic.gHeaderOnTap(work);
     friendGroupChangedSubject.add(
-      new FriendGroupChangedInfo({ friendGroup: new FriendGroup({ groupID: 'g1', groupName: 'Job', count: 2 }), addedMembers: [friend('u3', 'cid')], deletedMembers: ['u1'] }),
+      new FriendGroupChangedInfo({
+        friendGroup: new FriendGroup({ groupID: 'g1', groupName: 'Job', count: 2 }),
+        addedMembers: [friend('u3', 'cid')],
+        deletedMembers: ['u1'],
+      }),
     );
     expect(logic.groupHeader(work)).toEqual({ groupName: 'Job', count: 2 });
     expect(logic.friendGroupMembers.get('g1')?.map((m) => m.userID)).toEqual(['u2']);

@@ -51,10 +51,7 @@ function sortMembers(members: FriendInfo[]): FriendInfo[] {
  * through which the feature packages choose contacts, open profiles and
  * hand over scanned codes.
  */
-export class ContactsLogic
-  extends FriendListLogic
-  implements SelectContactsBridge, ViewUserProfileBridge, WorkingCircleBridge, ScanBridge
-{
+export class ContactsLogic extends FriendListLogic implements SelectContactsBridge, ViewUserProfileBridge, WorkingCircleBridge, ScanBridge {
   /** 1 "All", 2 the friend groups. */
   tabIndex = 1;
   isGroupTab = false;
@@ -106,7 +103,11 @@ export class ContactsLogic
     return [StrRes.newFriend, StrRes.newGroupRequest, StrRes.myGroup];
   }
 
-  static readonly headerImageList = ['assets/images/ic_new_friend.webp', 'assets/images/ic_new_group.webp', 'assets/images/ic_my_group.webp'];
+  static readonly headerImageList = [
+    'assets/images/ic_new_friend.webp',
+    'assets/images/ic_new_group.webp',
+    'assets/images/ic_my_group.webp',
+  ];
 
   get tabsList(): string[] {
     return [StrRes.all, StrRes.batch];

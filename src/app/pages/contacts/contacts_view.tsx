@@ -44,7 +44,12 @@ export const ContactsPage = observer(function ContactsPage({ logic, home }: { lo
   );
   // The friends (and the A-Z tables they are sorted with) load the first time the tab shows.
   useEffect(
-    () => reaction(() => home.currentIndex === CONTACTS_TAB, (shown) => shown && logic.friendsShown(), { fireImmediately: true }),
+    () =>
+      reaction(
+        () => home.currentIndex === CONTACTS_TAB,
+        (shown) => shown && logic.friendsShown(),
+        { fireImmediately: true },
+      ),
     [home, logic],
   );
   const header = <HeaderBlock logic={logic} />;
@@ -116,10 +121,14 @@ const HeaderBlock = observer(function HeaderBlock({ logic }: { logic: ContactsLo
               </span>
             )}
           </span>
-          <span style={{ flex: 1, marginLeft: s.w(10), textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{text}</span>
+          <span style={{ flex: 1, marginLeft: s.w(10), textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>
+            {text}
+          </span>
           <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.h(24)} label="" />
         </button>
-        {index < 2 && <div style={{ position: 'absolute', left: s.w(16), right: s.w(16), bottom: 0, height: 0.5, background: Styles.c_E8EAEF }} />}
+        {index < 2 && (
+          <div style={{ position: 'absolute', left: s.w(16), right: s.w(16), bottom: 0, height: 0.5, background: Styles.c_E8EAEF }} />
+        )}
       </div>
     );
   });
@@ -128,7 +137,17 @@ const HeaderBlock = observer(function HeaderBlock({ logic }: { logic: ContactsLo
       {rows}
       <OfficeEntries />
       {logic.friendGroupList.length > 0 && (
-        <div role="tablist" aria-label={StrRes.contacts} style={{ display: 'flex', margin: `0 ${s.w(16)}px ${s.h(8)}px`, border: `1px solid ${Styles.c_0089FF}`, borderRadius: 6, overflow: 'hidden' }}>
+        <div
+          role="tablist"
+          aria-label={StrRes.contacts}
+          style={{
+            display: 'flex',
+            margin: `0 ${s.w(16)}px ${s.h(8)}px`,
+            border: `1px solid ${Styles.c_0089FF}`,
+            borderRadius: 6,
+            overflow: 'hidden',
+          }}
+        >
           {logic.tabsList.map((text, i) => {
             const value = (i + 1) as 1 | 2;
             const selected = logic.tabIndex === value;
@@ -216,7 +235,12 @@ const FriendGroupSection = observer(function FriendGroupSection({ logic, group }
           {members.map((member, i) => (
             <div key={member.userID ?? i} style={{ display: 'flex', alignItems: 'center' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <ContactRow name={member.showName} faceURL={member.faceURL} divider={i < members.length - 1} onTap={() => logic.viewUserProfile(member.userID ?? '')} />
+                <ContactRow
+                  name={member.showName}
+                  faceURL={member.faceURL}
+                  divider={i < members.length - 1}
+                  onTap={() => logic.viewUserProfile(member.userID ?? '')}
+                />
               </div>
               {editor && <MemberEditControls editor={editor} host={host} group={group} member={member} />}
             </div>

@@ -19,6 +19,9 @@ export const friendListEngine: FriendListEngine = {
 export const contactsLog = (line: string): void => Logger.print(line);
 
 /** A friend list's neighbours, found as it is made. */
-export function friendListDeps(registry: ControllerRegistry, navigator: FriendListNavigatorPort = AppNavigator.of(registry)): FriendListDeps {
+export function friendListDeps(
+  registry: ControllerRegistry,
+  navigator: FriendListNavigatorPort = AppNavigator.of(registry),
+): FriendListDeps {
   return { im: registry.find(IMController), engine: friendListEngine, navigator, log: contactsLog };
 }

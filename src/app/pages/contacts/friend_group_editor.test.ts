@@ -6,7 +6,10 @@ import { PlatformException } from '../../../platform/channel/platform_exception'
 import { FriendGroupEditor, type FriendGroupEngine } from './friend_group_editor';
 import { FakeShell } from './test_support/shell_fake';
 
-const groups = [new FriendGroupInfo({ groupID: 'd', groupName: 'My friends', isDefault: true }), new FriendGroupInfo({ groupID: 'w', groupName: 'Work' })];
+const groups = [
+  new FriendGroupInfo({ groupID: 'd', groupName: 'My friends', isDefault: true }),
+  new FriendGroupInfo({ groupID: 'w', groupName: 'Work' }),
+];
 
 function setup(fail: Record<string, string> = {}) {
   const calls: string[] = [];

@@ -169,7 +169,11 @@ export class FriendGroupEditor {
 
   /** Deletes a group at once, without asking. */
   async deleteGroup(group: FriendGroupInfo): Promise<void> {
-    await this.atOnce(`deleting friend group ${group.groupID ?? ''}`, () => this.deps.engine.deleteFriendGroup(group.groupID ?? ''), 'batchDel');
+    await this.atOnce(
+      `deleting friend group ${group.groupID ?? ''}`,
+      () => this.deps.engine.deleteFriendGroup(group.groupID ?? ''),
+      'batchDel',
+    );
   }
 
   /** Takes a friend out of their group at once, without asking. */

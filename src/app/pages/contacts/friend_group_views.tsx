@@ -13,10 +13,23 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 import { openSheet } from '../wallet/modal_sheet';
 import { GROUP_NAME_LIMIT, type FriendGroupEditor } from './friend_group_editor';
 
-const ICON_BUTTON = { ...BARE_BUTTON, minWidth: 44, minHeight: 44, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' } as const;
+const ICON_BUTTON = {
+  ...BARE_BUTTON,
+  minWidth: 44,
+  minHeight: 44,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** The edit controls of a group header: "Add group" on the default group, rename and (when empty) delete on the others. */
-export const GroupEditControls = observer(function GroupEditControls(props: { editor: FriendGroupEditor; host: ModalHost; group: FriendGroupInfo; count: number; name: string }) {
+export const GroupEditControls = observer(function GroupEditControls(props: {
+  editor: FriendGroupEditor;
+  host: ModalHost;
+  group: FriendGroupInfo;
+  count: number;
+  name: string;
+}) {
   const s = screenUtil;
   const { editor, host, group } = props;
   if (group.isDefault === true) {
@@ -24,7 +37,14 @@ export const GroupEditControls = observer(function GroupEditControls(props: { ed
       <button
         type="button"
         onClick={() => showAddBatchSheet(host, editor)}
-        style={{ ...BARE_BUTTON, height: s.h(25), padding: `0 ${s.w(8)}px`, borderRadius: s.r(4), background: Styles.c_0089FF, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}
+        style={{
+          ...BARE_BUTTON,
+          height: s.h(25),
+          padding: `0 ${s.w(8)}px`,
+          borderRadius: s.r(4),
+          background: Styles.c_0089FF,
+          ...textStyleCss(Styles.ts_FFFFFF_14sp),
+        }}
       >
         ⚙ {StrRes.addBatch}
       </button>
@@ -32,11 +52,21 @@ export const GroupEditControls = observer(function GroupEditControls(props: { ed
   }
   return (
     <span style={{ display: 'inline-flex' }}>
-      <button type="button" aria-label={`${StrRes.renameBatch} ${props.name}`} onClick={() => showEditDialog(host, editor, { group })} style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+      <button
+        type="button"
+        aria-label={`${StrRes.renameBatch} ${props.name}`}
+        onClick={() => showEditDialog(host, editor, { group })}
+        style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+      >
         ✎
       </button>
       {props.count === 0 && (
-        <button type="button" aria-label={`${StrRes.delete} ${props.name}`} onClick={() => void editor.deleteGroup(group)} style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+        <button
+          type="button"
+          aria-label={`${StrRes.delete} ${props.name}`}
+          onClick={() => void editor.deleteGroup(group)}
+          style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+        >
           ✕
         </button>
       )}
@@ -45,16 +75,31 @@ export const GroupEditControls = observer(function GroupEditControls(props: { ed
 });
 
 /** The edit controls of a member row: move, and (outside the default group) take out. */
-export const MemberEditControls = observer(function MemberEditControls(props: { editor: FriendGroupEditor; host: ModalHost; group: FriendGroupInfo; member: FriendInfo }) {
+export const MemberEditControls = observer(function MemberEditControls(props: {
+  editor: FriendGroupEditor;
+  host: ModalHost;
+  group: FriendGroupInfo;
+  member: FriendInfo;
+}) {
   const { editor, host, member } = props;
   const name = member.showName;
   return (
     <span style={{ display: 'inline-flex', marginLeft: screenUtil.w(50) }}>
-      <button type="button" aria-label={`${StrRes.editBatch} ${name}`} onClick={() => showEditDialog(host, editor, { friend: member })} style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+      <button
+        type="button"
+        aria-label={`${StrRes.editBatch} ${name}`}
+        onClick={() => showEditDialog(host, editor, { friend: member })}
+        style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+      >
         ✎
       </button>
       {props.group.isDefault !== true && (
-        <button type="button" aria-label={`${StrRes.remove} ${name}`} onClick={() => void editor.removeFromGroup(member)} style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+        <button
+          type="button"
+          aria-label={`${StrRes.remove} ${name}`}
+          onClick={() => void editor.removeFromGroup(member)}
+          style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+        >
           ✕
         </button>
       )}
@@ -62,13 +107,27 @@ export const MemberEditControls = observer(function MemberEditControls(props: { 
   );
 });
 
-const NameField = observer(function NameField(props: { editor: FriendGroupEditor; ctrl: TextEditingController; label: string; clear?: boolean }) {
+const NameField = observer(function NameField(props: {
+  editor: FriendGroupEditor;
+  ctrl: TextEditingController;
+  label: string;
+  clear?: boolean;
+}) {
   const s = screenUtil;
   const { editor } = props;
   const error = editor.getupFriendGroupError ? editor.friendGroupError?.msg : undefined;
   return (
     <div>
-      <div data-focus-ring style={{ display: 'flex', alignItems: 'center', border: `1px solid ${error ? Styles.c_FF381F : Styles.c_E8EAEF}`, borderRadius: s.r(4), padding: `0 ${s.w(8)}px` }}>
+      <div
+        data-focus-ring
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          border: `1px solid ${error ? Styles.c_FF381F : Styles.c_E8EAEF}`,
+          borderRadius: s.r(4),
+          padding: `0 ${s.w(8)}px`,
+        }}
+      >
         <input
           type="text"
           aria-label={props.label}
@@ -78,10 +137,23 @@ const NameField = observer(function NameField(props: { editor: FriendGroupEditor
           maxLength={GROUP_NAME_LIMIT}
           value={props.ctrl.text}
           onChange={(e) => props.ctrl.setText(e.target.value)}
-          style={{ flex: 1, minWidth: 0, height: s.h(40), border: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: s.h(40),
+            border: 'none',
+            background: 'transparent',
+            font: 'inherit',
+            ...textStyleCss(Styles.ts_0C1C33_17sp),
+          }}
         />
         {props.clear && editor.showRenameClear && (
-          <button type="button" aria-label={StrRes.a11yClear} onClick={() => props.ctrl.clear()} style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+          <button
+            type="button"
+            aria-label={StrRes.a11yClear}
+            onClick={() => props.ctrl.clear()}
+            style={{ ...ICON_BUTTON, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+          >
             ⊗
           </button>
         )}
@@ -100,7 +172,13 @@ export function showAddBatchSheet(host: ModalHost, editor: FriendGroupEditor): v
   editor.addBatchPressed();
   const s = screenUtil;
   openSheet(host, StrRes.addBatch, (close) => (
-    <div style={{ background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`, padding: `${s.h(16)}px ${s.w(16)}px ${s.h(24)}px` }}>
+    <div
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`,
+        padding: `${s.h(16)}px ${s.w(16)}px ${s.h(24)}px`,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: s.h(24) }}>
         <button type="button" onClick={() => close()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
           {StrRes.cancel}
@@ -131,7 +209,15 @@ const GroupChoices = observer(function GroupChoices({ editor }: { editor: Friend
           role="radio"
           aria-checked={i === editor.selectedGroupIndex}
           onClick={() => editor.chooseGroup(i)}
-          style={{ ...BARE_BUTTON, width: '100%', display: 'flex', alignItems: 'center', gap: s.w(10), minHeight: 44, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
+          style={{
+            ...BARE_BUTTON,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.w(10),
+            minHeight: 44,
+            borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+          }}
         >
           <span aria-hidden="true" style={{ width: s.w(16), ...textStyleCss(Styles.ts_0089FF_17sp) }}>
             {i === editor.selectedGroupIndex ? '✓' : ''}
@@ -191,7 +277,11 @@ export function showEditDialog(host: ModalHost, editor: FriendGroupEditor, targe
       )}
     </div>,
     (close) => {
-      const confirm = target.group ? editor.confirmRename(target.group) : target.friend ? editor.confirmMove(target.friend) : Promise.resolve('stay' as const);
+      const confirm = target.group
+        ? editor.confirmRename(target.group)
+        : target.friend
+          ? editor.confirmMove(target.friend)
+          : Promise.resolve('stay' as const);
       void confirm.then((outcome) => outcome === 'close' && close());
     },
   );

@@ -14,7 +14,10 @@ describe('ChunkedRows', () => {
   it('keeps the same rows as a plain array through thousands of inserts, removals and overwrites, chunks splitting and emptying', () => {
     const next = random(7);
     // Chunks of at most 16 rows: the 300 rows start in 38 of them.
-    const rows = new ChunkedRows<number>(Array.from({ length: 300 }, (_, i) => i), 16);
+    const rows = new ChunkedRows<number>(
+      Array.from({ length: 300 }, (_, i) => i),
+      16,
+    );
     const plain = Array.from({ length: 300 }, (_, i) => i);
     for (let step = 0; step < 6000; step++) {
       const roll = next();
@@ -50,7 +53,10 @@ describe('ChunkedRows', () => {
     const rows = new ChunkedRows(sorted, 256);
     for (const sought of [-5, 0, 1, 2, 255, 256, 257, 511, 1998, 1999, 5000]) {
       const expected = sorted.findIndex((v) => v >= sought);
-      expect(rows.search((v) => v < sought), String(sought)).toBe(expected < 0 ? sorted.length : expected);
+      expect(
+        rows.search((v) => v < sought),
+        String(sought),
+      ).toBe(expected < 0 ? sorted.length : expected);
     }
     expect(new ChunkedRows<number>().search(() => true)).toBe(0);
   });

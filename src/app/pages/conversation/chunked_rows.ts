@@ -23,7 +23,10 @@ export class ChunkedRows<T> {
   private count = 0;
 
   /** `chunkLimit`: the rows a chunk holds at most; a list starts with its chunks half full. */
-  constructor(items: readonly T[] = [], private readonly chunkLimit = CHUNK_LIMIT) {
+  constructor(
+    items: readonly T[] = [],
+    private readonly chunkLimit = CHUNK_LIMIT,
+  ) {
     const size = Math.max(1, chunkLimit >> 1);
     for (let i = 0; i < items.length; i += size) {
       this.starts.push(i);

@@ -11,9 +11,7 @@ export interface ListDraft {
  * readable draft, or text that is not a draft at all, with the reason.
  */
 export type DraftReading =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'draft'; readonly draft: ListDraft }
-  | { readonly kind: 'invalid'; readonly error: Error };
+  { readonly kind: 'none' } | { readonly kind: 'draft'; readonly draft: ListDraft } | { readonly kind: 'invalid'; readonly error: Error };
 
 const NONE: DraftReading = { kind: 'none' };
 

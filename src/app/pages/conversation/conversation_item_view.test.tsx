@@ -25,10 +25,11 @@ function renderRow(info: ConversationInfo, editing = false) {
 /** A row's name starts with the conversation's name, then says what else the row shows. */
 const rowNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
-const actionLabels = () => [...(document.querySelector('[aria-label="Actions"]')?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+const actionLabels = () =>
+  [...(document.querySelector('[aria-label="Actions"]')?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
 
 describe('a conversation row', () => {
-  it('shows a muted conversation\'s unread count before its preview and the quiet mark in place of the badge', () => {
+  it("shows a muted conversation's unread count before its preview and the quiet mark in place of the badge", () => {
     renderRow(conversation('c1', { showName: 'Team', conversationType: 2, recvMsgOpt: 2, unreadCount: 3 }));
     expect(screen.getByTestId('conversation-preview').textContent).toBe('[3 pieces] ');
     expect(screen.getByRole('img', { name: 'Do not disturb' })).toBeTruthy();
@@ -36,7 +37,15 @@ describe('a conversation row', () => {
   });
 
   it('shows the draft mark and the draft text with the mentions by name', () => {
-    renderRow(conversation('c1', { showName: 'Team', conversationType: 2, groupAtType: 1, unreadCount: 2, draftText: JSON.stringify({ text: 'ask @7 now', at: { '7': 'Bo' } }) }));
+    renderRow(
+      conversation('c1', {
+        showName: 'Team',
+        conversationType: 2,
+        groupAtType: 1,
+        unreadCount: 2,
+        draftText: JSON.stringify({ text: 'ask @7 now', at: { '7': 'Bo' } }),
+      }),
+    );
     expect(screen.getByTestId('conversation-preview').textContent).toBe('[Draft]ask @Bo now');
     expect(document.querySelector('[data-badge="unread"]')?.textContent).toBe('2');
   });
@@ -65,7 +74,13 @@ describe('a conversation row', () => {
 
   it('is named by what it shows, in the order it shows it, with the unread count in words', () => {
     const { row } = renderRow(
-      conversation('c1', { showName: 'Team', conversationType: 2, unreadCount: 2, latestMsgSendTime: Date.now(), draftText: JSON.stringify({ text: 'see you', at: {} }) }),
+      conversation('c1', {
+        showName: 'Team',
+        conversationType: 2,
+        unreadCount: 2,
+        latestMsgSendTime: Date.now(),
+        draftText: JSON.stringify({ text: 'see you', at: {} }),
+      }),
     );
     expect(row.getAttribute('tabindex')).toBe('0');
     expect(screen.getByRole('button', { name: /^Team \d\d:\d\d \[Draft\]see you 2 unread$/ })).toBe(row);

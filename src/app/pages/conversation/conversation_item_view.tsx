@@ -39,12 +39,22 @@ function extentRatio(logic: ConversationLogic, info: ConversationInfo): number {
 function swipeActions(logic: ConversationLogic, info: ConversationInfo): SwipeAction[] {
   const pinned = info.isPinned === true;
   const actions: SwipeAction[] = [
-    { label: pinned ? StrRes.cancelTop : StrRes.top, color: Styles.c_0089FF, share: pinned ? 3 : 2, onTap: () => void logic.rows.pinConversation(info) },
+    {
+      label: pinned ? StrRes.cancelTop : StrRes.top,
+      color: Styles.c_0089FF,
+      share: pinned ? 3 : 2,
+      onTap: () => void logic.rows.pinConversation(info),
+    },
   ];
   if (logic.rows.existUnreadMsg(info)) {
     actions.push({ label: StrRes.markHasRead, color: Styles.c_8E9AB0, share: 3, onTap: () => logic.rows.markMessageHasRead(info) });
   }
-  actions.push({ label: StrRes.delete, color: Styles.c_FF381F, share: 2, onTap: () => void logic.rows.deleteConversation(info, { deleteAllMsg: true }) });
+  actions.push({
+    label: StrRes.delete,
+    color: Styles.c_FF381F,
+    share: 2,
+    onTap: () => void logic.rows.deleteConversation(info, { deleteAllMsg: true }),
+  });
   return actions;
 }
 
@@ -69,7 +79,13 @@ function rowKey(event: KeyboardEvent<HTMLElement>, onTap: () => void): void {
 }
 
 /** One conversation of the list: a tap opens its chat, or selects it in edit mode; a swipe shows its actions. */
-export const ConversationItemView = observer(function ConversationItemView({ host, info }: { host: ConversationRowHost; info: ConversationInfo }) {
+export const ConversationItemView = observer(function ConversationItemView({
+  host,
+  info,
+}: {
+  host: ConversationRowHost;
+  info: ConversationInfo;
+}) {
   const { logic, editing, swipeGroup } = host;
   const s = screenUtil;
   const name = logic.getShowName(info);
@@ -98,7 +114,14 @@ export const ConversationItemView = observer(function ConversationItemView({ hos
         onKeyDown={(event) => rowKey(event, onTap)}
         data-conversation-id={info.conversationID}
         data-pinned={info.isPinned === true ? 'true' : undefined}
-        style={{ position: 'relative', boxSizing: 'border-box', height: '100%', padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center' }}
+        style={{
+          position: 'relative',
+          boxSizing: 'border-box',
+          height: '100%',
+          padding: `0 ${s.w(16)}px`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         {editing && (
           // The row itself says whether it is selected (pressed).

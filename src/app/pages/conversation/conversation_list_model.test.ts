@@ -71,7 +71,10 @@ describe('ConversationListModel merging in place', () => {
 
   it('keeps a pinned conversation with an old message above an unpinned one with a new message', () => {
     const model = new ConversationListModel();
-    model.replaceAll([conversation('old-pinned', { isPinned: true, latestMsgSendTime: 10 }), conversation('fresh', { latestMsgSendTime: 100 })]);
+    model.replaceAll([
+      conversation('old-pinned', { isPinned: true, latestMsgSendTime: 10 }),
+      conversation('fresh', { latestMsgSendTime: 100 }),
+    ]);
     model.merge([conversation('newest', { latestMsgSendTime: 1_000 })]);
     expect(ids(model)).toEqual(['old-pinned', 'newest', 'fresh']);
   });
@@ -96,7 +99,11 @@ describe('ConversationListModel merging in place', () => {
 
   it('takes a record that keeps its place without moving any row', () => {
     const model = new ConversationListModel();
-    model.replaceAll([conversation('a', { latestMsgSendTime: 3 }), conversation('b', { latestMsgSendTime: 2 }), conversation('c', { latestMsgSendTime: 1 })]);
+    model.replaceAll([
+      conversation('a', { latestMsgSendTime: 3 }),
+      conversation('b', { latestMsgSendTime: 2 }),
+      conversation('c', { latestMsgSendTime: 1 }),
+    ]);
     const before = model.rows;
     const changes = recordChanges(model);
     const b = conversation('b', { latestMsgSendTime: 2, unreadCount: 5 });
@@ -113,7 +120,8 @@ describe('ConversationListModel merging in place', () => {
     model.replaceAll(records);
     const burst: ConversationInfo[] = [];
     for (let i = 0; i < 300; i++) burst.push(conversation(`c${i * 31}`, { latestMsgSendTime: 2_000_000 + ((i * 7919) % 5_000_000) }));
-    for (let i = 0; i < 101; i++) burst.push(conversation(`new${i}`, { latestMsgSendTime: 1_000_000 + i * 13_000, isPinned: i % 10 === 0 }));
+    for (let i = 0; i < 101; i++)
+      burst.push(conversation(`new${i}`, { latestMsgSendTime: 1_000_000 + i * 13_000, isPinned: i % 10 === 0 }));
     model.merge(burst);
 
     const byId = new Map(records.map((r) => [r.conversationID, r]));

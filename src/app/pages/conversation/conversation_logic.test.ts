@@ -179,7 +179,7 @@ describe('opening a chat', () => {
 });
 
 describe('swipe actions', () => {
-  it('pins with the negation of the pin and leaves the order to the engine\'s report', async () => {
+  it("pins with the negation of the pin and leaves the order to the engine's report", async () => {
     const rows = conversations(3);
     const h = harness({ first: rows });
     await h.logic.rows.pinConversation(rows[2]);
@@ -193,7 +193,9 @@ describe('swipe actions', () => {
     const h = harness();
     h.logic.rows.markMessageHasRead(conversation('a'));
     h.logic.rows.markMessageHasRead(conversation('b', { unreadCount: 1 }));
-    return engineRepliesIn().then(() => expect(h.engine.callsOf('markConversationMessageAsRead').map((c) => c.args.conversationID)).toEqual(['b']));
+    return engineRepliesIn().then(() =>
+      expect(h.engine.callsOf('markConversationMessageAsRead').map((c) => c.args.conversationID)).toEqual(['b']),
+    );
   });
 
   it('deletes after the pause, and ends edit mode when the last row goes', async () => {
@@ -232,7 +234,7 @@ describe('swipe actions', () => {
   });
 });
 
-describe('edit mode through the home shell\'s events', () => {
+describe("edit mode through the home shell's events", () => {
   it('selects all once; with everything selected, select-all changes nothing', () => {
     const h = harness({ first: conversations(3) });
     h.logic.selection.edit();
@@ -356,7 +358,7 @@ describe('engine status and the reinstall sync', () => {
     ['one changed twice shows the latest held version, not the first', ['c1:1', 'c1:2'], ['c1:0', 'c5:0'], ['c1:2', 'c5:0']],
     ['each changed one shows its own latest version, newest first', ['c5:3', 'c1:1', 'c5:4'], ['c1:0', 'c5:0'], ['c5:4', 'c1:1']],
     ['a held one the engine no longer lists stays out', ['c9:1'], ['c1:0'], ['c1:0']],
-    ['with nothing held, the engine\'s records replace the list', [], ['c1:0'], ['c1:0']],
+    ["with nothing held, the engine's records replace the list", [], ['c1:0'], ['c1:0']],
   ])('the reload after a reinstall sync: %s', async (_name, held, fetched, after) => {
     const h = harness({ first: conversations(2) });
     h.im.syncServerStart(true);
@@ -461,7 +463,12 @@ describe('channels and scanned codes', () => {
   });
 
   it('deletes an own channel, leaves another, and only after confirming', async () => {
-    const h = harness({ first: [conversation('ch_1', { conversationType: 7, groupID: '1', userID: '1001' }), conversation('ch_2', { conversationType: 7, groupID: '2', userID: '9' })] });
+    const h = harness({
+      first: [
+        conversation('ch_1', { conversationType: 7, groupID: '1', userID: '1001' }),
+        conversation('ch_2', { conversationType: 7, groupID: '2', userID: '9' }),
+      ],
+    });
     h.engine.handle('deleteChannel', null).handle('cancelSub', null);
     h.confirmAnswer.value = false;
     await h.logic.channels.quitChannel(h.logic.list[0]);

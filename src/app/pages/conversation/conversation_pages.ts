@@ -9,10 +9,7 @@ export const CONVERSATION_PAGE_SIZE = 400;
  * not seen before, so an engine that keeps answering the same page cannot
  * keep the loop going.
  */
-export async function fetchAllPages(
-  fetchPage: (offset: number) => Promise<ConversationInfo[]>,
-  offset = 0,
-): Promise<ConversationInfo[]> {
+export async function fetchAllPages(fetchPage: (offset: number) => Promise<ConversationInfo[]>, offset = 0): Promise<ConversationInfo[]> {
   const result: ConversationInfo[] = [];
   const seen = new Set<string>();
   for (;;) {

@@ -30,12 +30,24 @@ beforeEach(() => {
 
 describe('the preview line', () => {
   it.each([
-    ['a group message from another member names its sender, with a trailing blank', conv({ conversationType: 3, latest: text('2', 'hello') }), 'Ann: hello '],
+    [
+      'a group message from another member names its sender, with a trailing blank',
+      conv({ conversationType: 3, latest: text('2', 'hello') }),
+      'Ann: hello ',
+    ],
     ['the same message sent by the user stands alone', conv({ conversationType: 3, latest: text(SELF, 'hello') }), 'hello'],
     ['a one-to-one message stands alone', conv({ conversationType: 1, latest: text('2', 'hello') }), 'hello'],
-    ['a red packet from another member has no name', conv({ conversationType: 2, latest: { sendID: '2', senderNickname: 'Ann', contentType: 206, redPacketElem: {} } }), '[Red] Wish you wealth and good luck'],
+    [
+      'a red packet from another member has no name',
+      conv({ conversationType: 2, latest: { sendID: '2', senderNickname: 'Ann', contentType: 206, redPacketElem: {} } }),
+      '[Red] Wish you wealth and good luck',
+    ],
     ['a draft shows its text', conv({ conversationType: 1, draftText: draft('see you'), latest: text('2', 'hello') }), 'see you'],
-    ['a draft with an empty text shows the message', conv({ conversationType: 1, draftText: draft(''), latest: text('2', 'hello') }), 'hello'],
+    [
+      'a draft with an empty text shows the message',
+      conv({ conversationType: 1, draftText: draft(''), latest: text('2', 'hello') }),
+      'hello',
+    ],
     ['no message shows nothing', conv({ conversationType: 1 }), ''],
     ['a draft that is not JSON is unsupported', conv({ draftText: '{oops' }), '[Unsupported message type]'],
   ])('%s', (_name, info, expected) => {
@@ -65,13 +77,30 @@ describe('the prefix', () => {
 
 describe('mention names', () => {
   it.each([
-    ['from the draft while it has mentions', conv({ conversationType: 3, draftText: draft('@7 hi', { '7': 'Bo', '8': null }) }), { '7': 'Bo', '8': '8' }],
     [
-      'from a group @-message, the id standing in for a missing name',
-      conv({ conversationType: 2, latest: { contentType: 106, atTextElem: { text: '@7 @8 hi', atUsersInfo: [{ atUserID: '7', groupNickname: 'Bo' }, { atUserID: '8' }] } } }),
+      'from the draft while it has mentions',
+      conv({ conversationType: 3, draftText: draft('@7 hi', { '7': 'Bo', '8': null }) }),
       { '7': 'Bo', '8': '8' },
     ],
-    ['never in a one-to-one chat', conv({ conversationType: 1, latest: { contentType: 106, atTextElem: { text: '@7', atUsersInfo: [{ atUserID: '7', groupNickname: 'Bo' }] } } }), {}],
+    [
+      'from a group @-message, the id standing in for a missing name',
+      conv({
+        conversationType: 2,
+        latest: {
+          contentType: 106,
+          atTextElem: { text: '@7 @8 hi', atUsersInfo: [{ atUserID: '7', groupNickname: 'Bo' }, { atUserID: '8' }] },
+        },
+      }),
+      { '7': 'Bo', '8': '8' },
+    ],
+    [
+      'never in a one-to-one chat',
+      conv({
+        conversationType: 1,
+        latest: { contentType: 106, atTextElem: { text: '@7', atUsersInfo: [{ atUserID: '7', groupNickname: 'Bo' }] } },
+      }),
+      {},
+    ],
     ['an unreadable draft counts as none', conv({ conversationType: 1, draftText: '{' }), {}],
   ])('%s', (_name, info, expected) => {
     expect(getAtUserMap(info)).toEqual(expected);

@@ -41,7 +41,13 @@ function toRow(info: ConversationInfo): ConversationRow {
 }
 
 /** The conversations tab: the title with the engine's state, the add menu, the search entry and the rows. */
-export const ConversationPage = observer(function ConversationPage({ logic, home }: { logic: ConversationLogic; home: ConversationPageHome }) {
+export const ConversationPage = observer(function ConversationPage({
+  logic,
+  home,
+}: {
+  logic: ConversationLogic;
+  home: ConversationPageHome;
+}) {
   const s = screenUtil;
   const [swipeGroup] = useState(() => new SwipeGroup());
 
@@ -71,7 +77,14 @@ export const ConversationPage = observer(function ConversationPage({ logic, home
               type="button"
               className={TAP_TARGET_CLASS}
               onClick={() => logic.selection.edit()}
-              style={{ border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', ...textStyleCss(Styles.ts_000000_16sp_semibold_black) }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                margin: 0,
+                cursor: 'pointer',
+                ...textStyleCss(Styles.ts_000000_16sp_semibold_black),
+              }}
             >
               {editing ? StrRes.done : StrRes.edit}
             </button>

@@ -40,9 +40,25 @@ const SyncProgressLayer = observer(function SyncProgressLayer({ overlay }: { ove
     <div
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.4)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.4)',
+      }}
     >
-      <div style={{ width: s.w(220), padding: `${s.h(20)}px ${s.w(20)}px`, borderRadius: s.r(8), background: Styles.c_FFFFFF, textAlign: 'center' }}>
+      <div
+        style={{
+          width: s.w(220),
+          padding: `${s.h(20)}px ${s.w(20)}px`,
+          borderRadius: s.r(8),
+          background: Styles.c_FFFFFF,
+          textAlign: 'center',
+        }}
+      >
         <div
           role="progressbar"
           aria-label={overlay.text}
@@ -51,7 +67,9 @@ const SyncProgressLayer = observer(function SyncProgressLayer({ overlay }: { ove
           aria-valuenow={Math.round(overlay.fraction * 100)}
           style={{ height: s.h(6), borderRadius: s.r(3), background: Styles.c_E8EAEF, overflow: 'hidden' }}
         >
-          <div style={{ width: `${overlay.fraction * 100}%`, height: '100%', background: Styles.c_0089FF, transition: 'width 200ms linear' }} />
+          <div
+            style={{ width: `${overlay.fraction * 100}%`, height: '100%', background: Styles.c_0089FF, transition: 'width 200ms linear' }}
+          />
         </div>
         <div style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), marginTop: s.h(12) }}>{overlay.text}</div>
       </div>

@@ -4,7 +4,6 @@ import type { RouteArgsMap } from '../../../platform/navigator/route_types';
 import { DevGalleryView } from './dev_gallery_view';
 import { DEV_GALLERY_HASH } from './dev_gallery_hash';
 
-
 /**
  * Opens the kit gallery over the first page when the app was opened with
  * "#dev_gallery". It is a page without a route name, so it is not part of

@@ -17,7 +17,9 @@ export function GallerySection(props: { title: string; children: ReactNode }): R
 export function GalleryItem(props: { caption: string; children: ReactNode; padded?: boolean }): ReactNode {
   return (
     <figure style={{ margin: 0, padding: props.padded === false ? '4px 0' : '4px 16px' }}>
-      <figcaption style={{ fontSize: 11, color: '#8E9AB0', margin: props.padded === false ? '0 16px 4px' : '0 0 4px' }}>{props.caption}</figcaption>
+      <figcaption style={{ fontSize: 11, color: '#8E9AB0', margin: props.padded === false ? '0 16px 4px' : '0 0 4px' }}>
+        {props.caption}
+      </figcaption>
       {props.children}
     </figure>
   );

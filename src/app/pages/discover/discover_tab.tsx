@@ -12,7 +12,10 @@ import { DiscoverLogic } from './discover_logic';
 export const DiscoverTab = observer(function DiscoverTab({ tab }: HomeTabPageProps) {
   const registry = useControllerRegistry();
   const im = registry.find(IMController);
-  useRouteController(DiscoverLogic, () => new DiscoverLogic({ events: registry.find(HomeEvents), startBasicConfig: () => im.startBasicConfig() }));
+  useRouteController(
+    DiscoverLogic,
+    () => new DiscoverLogic({ events: registry.find(HomeEvents), startBasicConfig: () => im.startBasicConfig() }),
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <TabTitleBar title={tab.label()} />

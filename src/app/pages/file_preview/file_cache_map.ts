@@ -47,7 +47,12 @@ export class FileCacheMap {
  * "base(1).ext", "base(2).ext"…, base being the part before the first dot and
  * ext the part after the last; no name gives "unnamed_" + the time.
  */
-export async function uniqueSavePath(dir: string, name: string | undefined, exists: (path: string) => Promise<boolean>, now = Date.now): Promise<string> {
+export async function uniqueSavePath(
+  dir: string,
+  name: string | undefined,
+  exists: (path: string) => Promise<boolean>,
+  now = Date.now,
+): Promise<string> {
   if (!name) return `${dir}/unnamed_${now()}`;
   const pieces = name.split('.');
   const base = pieces[0] ?? '';

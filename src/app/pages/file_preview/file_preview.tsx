@@ -112,7 +112,11 @@ export function FilePreviewPage({ name, blob, type }: { name: string; blob: Blob
   let body: ReactElement;
   if (type === 'application/pdf') body = <iframe title={name} src={url} style={{ flex: 1, border: 'none', width: '100%' }} />;
   else if (text !== undefined)
-    body = <pre style={{ flex: 1, margin: 0, padding: 16, overflow: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 14 }}>{text}</pre>;
+    body = (
+      <pre style={{ flex: 1, margin: 0, padding: 16, overflow: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 14 }}>
+        {text}
+      </pre>
+    );
   else if (type.startsWith('audio/'))
     body = (
       <div style={{ padding: 24 }}>
@@ -135,7 +139,16 @@ export function FilePreviewPage({ name, blob, type }: { name: string; blob: Blob
         <button
           type="button"
           onClick={() => saveBlob(blob, name)}
-          style={{ margin: 16, minHeight: 44, border: 'none', borderRadius: 6, background: Styles.c_0089FF, color: Styles.c_FFFFFF, fontSize: 16, cursor: 'pointer' }}
+          style={{
+            margin: 16,
+            minHeight: 44,
+            border: 'none',
+            borderRadius: 6,
+            background: Styles.c_0089FF,
+            color: Styles.c_FFFFFF,
+            fontSize: 16,
+            cursor: 'pointer',
+          }}
         >
           {StrRes.download}
         </button>

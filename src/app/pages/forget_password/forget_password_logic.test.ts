@@ -20,7 +20,13 @@ beforeEach(async () => {
 });
 
 function newLogic(apis = f.apis): ForgetPasswordLogic {
-  const logic = new ForgetPasswordLogic({ apis, dataSp: f.dataSp, shell: f.shell, navigator: f.navigator, loginIdentifier: () => loginField });
+  const logic = new ForgetPasswordLogic({
+    apis,
+    dataSp: f.dataSp,
+    shell: f.shell,
+    navigator: f.navigator,
+    loginIdentifier: () => loginField,
+  });
   logic.onInit();
   return logic;
 }

@@ -38,7 +38,13 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage({ logic }
           helperText: StrRes.loginPwdFormat,
           icon: FieldIcons.password,
         }}
-        again={{ controller: logic.pwdAgainCtrl, focusNode: logic.pwdAgainFocus, hintText: StrRes.plsConfirmPasswordAgain, icon: FieldIcons.password, onSubmitted: confirm }}
+        again={{
+          controller: logic.pwdAgainCtrl,
+          focusNode: logic.pwdAgainFocus,
+          hintText: StrRes.plsConfirmPasswordAgain,
+          icon: FieldIcons.password,
+          onSubmitted: confirm,
+        }}
       />
       <InlineError text={logic.getPsError ? message : null} />
       <Gap h={40} />

@@ -21,7 +21,13 @@ export interface SearchSources {
   /** Friends found by the app server; [] when the call fails. */
   searchFriendInfo(keyword: string): Promise<FriendInfo[]>;
   searchGroups(options: { keywordList: string[]; isSearchGroupID: boolean }): Promise<GroupInfo[]>;
-  searchLocalMessages(args: { conversationID?: string; keywordList: string[]; messageTypeList: number[]; pageIndex: number; count: number }): Promise<SearchResult>;
+  searchLocalMessages(args: {
+    conversationID?: string;
+    keywordList: string[];
+    messageTypeList: number[];
+    pageIndex: number;
+    count: number;
+  }): Promise<SearchResult>;
   /** Organization members found; [] when the call fails. */
   searchDeptMember(keyword: string): Promise<MemberUser[]>;
 }
@@ -69,11 +75,21 @@ export abstract class CommonSearchLogic {
   }
 
   searchTextMessage(pageIndex: number): Promise<SearchResult> {
-    return this.sources.searchLocalMessages({ keywordList: [this.searchKey], messageTypeList: TEXT_TYPES, pageIndex, count: SEARCH_PAGE_COUNT });
+    return this.sources.searchLocalMessages({
+      keywordList: [this.searchKey],
+      messageTypeList: TEXT_TYPES,
+      pageIndex,
+      count: SEARCH_PAGE_COUNT,
+    });
   }
 
   searchFileMessage(pageIndex: number): Promise<SearchResult> {
-    return this.sources.searchLocalMessages({ keywordList: [this.searchKey], messageTypeList: FILE_TYPES, pageIndex, count: SEARCH_PAGE_COUNT });
+    return this.sources.searchLocalMessages({
+      keywordList: [this.searchKey],
+      messageTypeList: FILE_TYPES,
+      pageIndex,
+      count: SEARCH_PAGE_COUNT,
+    });
   }
 
   searchDeptMember(): Promise<MemberUser[]> {

@@ -14,16 +14,29 @@ function navigation(registry: ControllerRegistry): GlobalSearchNavigation {
   return {
     startPreviewChatHistory: (info, message) => void nav().startPreviewChatHistory(info, message),
     startExpandChatHistory: (key, item) => void nav().startExpandChatHistory(key, item),
-    startUserProfilePane: (userID, nickname, faceURL) => void nav().startUserProfilePane(userID, { nickname: nickname ?? null, faceURL: StringEx.maskOptionalUrl(faceURL) ?? null }),
+    startUserProfilePane: (userID, nickname, faceURL) =>
+      void nav().startUserProfilePane(userID, { nickname: nickname ?? null, faceURL: StringEx.maskOptionalUrl(faceURL) ?? null }),
     toGroupChat: (groupID, sessionType) =>
-      void registry.find(ConversationLogic).toChat({ groupID, sessionType }).catch((e: unknown) => searchLog(`opening group ${groupID} failed: ${String(e)}`)),
+      void registry
+        .find(ConversationLogic)
+        .toChat({ groupID, sessionType })
+        .catch((e: unknown) => searchLog(`opening group ${groupID} failed: ${String(e)}`)),
     previewFile: (message) => previewFileFrom(registry, message),
   };
 }
 
 export const GlobalSearchBinding: Binding<null> = {
   dependencies({ registry }) {
-    registry.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic({ sources: searchSourcesOf(registry), navigation: navigation(registry), loading: underLoading, log: searchLog }));
+    registry.lazyPut(
+      GlobalSearchLogic,
+      () =>
+        new GlobalSearchLogic({
+          sources: searchSourcesOf(registry),
+          navigation: navigation(registry),
+          loading: underLoading,
+          log: searchLog,
+        }),
+    );
   },
 };
 

@@ -14,7 +14,8 @@ import { GlobalSearchLogic, GlobalSearchTab } from './global_search_logic';
 
 beforeEach(() => useLanguage(EN_US));
 
-const text = (id: string, content = id) => new Message({ clientMsgID: id, contentType: 101, sessionType: 1, textElem: new TextElem({ content }) });
+const text = (id: string, content = id) =>
+  new Message({ clientMsgID: id, contentType: 101, sessionType: 1, textElem: new TextElem({ content }) });
 const item = (id: string, count: number, messages = [text(`${id}-1`)]) =>
   new SearchResultItems({ conversationID: id, conversationType: 1, showName: id, messageCount: count, messageList: messages });
 const result = (items: SearchResultItems[]) => new SearchResult({ totalCount: items.length, searchResultItems: items });
@@ -27,7 +28,15 @@ class Held<T> {
   }
 }
 
-function setup(answers: Partial<{ friends: FriendInfo[]; members: MemberUser[]; groups: GroupInfo[]; text: (page: number) => SearchResult | Error; files: (page: number) => SearchResult }> = {}) {
+function setup(
+  answers: Partial<{
+    friends: FriendInfo[];
+    members: MemberUser[];
+    groups: GroupInfo[];
+    text: (page: number) => SearchResult | Error;
+    files: (page: number) => SearchResult;
+  }> = {},
+) {
   const asked: Array<{ types: number[]; page: number; keywords: string[] }> = [];
   const opened: string[] = [];
   const sources: SearchSources = {
@@ -58,7 +67,8 @@ function setup(answers: Partial<{ friends: FriendInfo[]; members: MemberUser[]; 
   return { logic, asked, opened };
 }
 
-const member = (userID: string, nickname: string) => new MemberUser(Object.assign(new DeptMemberInfo(), { userID, nickname }), Object.assign(new UserUser(), { userID }));
+const member = (userID: string, nickname: string) =>
+  new MemberUser(Object.assign(new DeptMemberInfo(), { userID, nickname }), Object.assign(new UserUser(), { userID }));
 
 describe('global search', () => {
   it('lists a person found both as a friend and in the organization once, as the friend, with repeated organization hits once', async () => {
@@ -79,7 +89,18 @@ describe('global search', () => {
     [19, 'noMore'],
     [20, 'idle'],
   ])('a text result of %i conversations leaves the chat-history list %s; files end by conversations, not by files', async (n, footer) => {
-    const files = result([item('f1', 20, Array.from({ length: 20 }, (_, i) => text(`f1-${i}`))), item('f2', 25, Array.from({ length: 25 }, (_, i) => text(`f2-${i}`)))]);
+    const files = result([
+      item(
+        'f1',
+        20,
+        Array.from({ length: 20 }, (_, i) => text(`f1-${i}`)),
+      ),
+      item(
+        'f2',
+        25,
+        Array.from({ length: 25 }, (_, i) => text(`f2-${i}`)),
+      ),
+    ]);
     const s = setup({ text: () => result(Array.from({ length: n }, (_, i) => item(`c${i}`, 1))), files: () => files });
     s.logic.searchCtrl.setText('hello');
     await s.logic.search();
@@ -109,7 +130,8 @@ describe('global search', () => {
   it('a failed engine query fills and clears nothing; a failed next page keeps its page number for the next pull', async () => {
     let failPage2 = true;
     const s = setup({
-      text: (page) => (page === 2 && failPage2 ? new Error('engine down') : result(Array.from({ length: 20 }, (_, i) => item(`p${page}-${i}`, 1)))),
+      text: (page) =>
+        page === 2 && failPage2 ? new Error('engine down') : result(Array.from({ length: 20 }, (_, i) => item(`p${page}-${i}`, 1))),
     });
     s.logic.searchCtrl.setText('hello');
     await s.logic.search();
@@ -129,7 +151,10 @@ describe('global search', () => {
   });
 
   it('opens one hit around it, several in the match list with the key, a group in its chat; clearing the field empties every list', async () => {
-    const s = setup({ text: () => result([item('one', 1), item('many', 2)]), groups: [new GroupInfo({ groupID: 'g', groupName: 'Hello team', groupType: 2 })] });
+    const s = setup({
+      text: () => result([item('one', 1), item('many', 2)]),
+      groups: [new GroupInfo({ groupID: 'g', groupName: 'Hello team', groupType: 2 })],
+    });
     s.logic.searchCtrl.setText('hello');
     await s.logic.search();
     s.logic.switchTab(GlobalSearchTab.groups);
@@ -150,7 +175,9 @@ describe('matches in one conversation', () => {
     const logic = new ExpandChatHistoryLogic({
       searchResultItems: item('c', count, [text('a'), text('b')]),
       defaultSearchKey: 'hello',
-      sources: { searchLocalMessages: async (args) => (asked.push(args.pageIndex), result(pages[args.pageIndex] ? [pages[args.pageIndex]!] : [])) },
+      sources: {
+        searchLocalMessages: async (args) => (asked.push(args.pageIndex), result(pages[args.pageIndex] ? [pages[args.pageIndex]!] : [])),
+      },
       getMultipleConversation: async () => [],
       toChat: async () => {},
       startPreviewChatHistory: () => {},

@@ -67,7 +67,13 @@ export class GlobalSearchLogic extends CommonSearchLogic {
 
   constructor(private readonly deps: GlobalSearchDeps) {
     super(deps.sources);
-    this.tabs = [StrRes.globalSearchAll, StrRes.globalSearchContacts, StrRes.globalSearchGroup, StrRes.globalSearchChatHistory, StrRes.globalSearchChatFile];
+    this.tabs = [
+      StrRes.globalSearchAll,
+      StrRes.globalSearchContacts,
+      StrRes.globalSearchGroup,
+      StrRes.globalSearchChatHistory,
+      StrRes.globalSearchChatFile,
+    ];
     makeObservable(this, {
       contactsList: observableRef,
       groupList: observableRef,
@@ -80,7 +86,13 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   get isSearchNotResult(): boolean {
-    return this.searchKey !== '' && this.contactsList.length === 0 && this.groupList.length === 0 && this.textSearchResultItems.length === 0 && this.fileMessageList.length === 0;
+    return (
+      this.searchKey !== '' &&
+      this.contactsList.length === 0 &&
+      this.groupList.length === 0 &&
+      this.textSearchResultItems.length === 0 &&
+      this.fileMessageList.length === 0
+    );
   }
 
   switchTab(index: GlobalSearchTab): void {
@@ -101,10 +113,22 @@ export class GlobalSearchLogic extends CommonSearchLogic {
 
   async search(): Promise<void> {
     const current = this.query.begin();
-    let answers: [Awaited<ReturnType<GlobalSearchLogic['searchFriend']>>, GroupInfo[], SearchResult, SearchResult, Awaited<ReturnType<GlobalSearchLogic['searchDeptMember']>>];
+    let answers: [
+      Awaited<ReturnType<GlobalSearchLogic['searchFriend']>>,
+      GroupInfo[],
+      SearchResult,
+      SearchResult,
+      Awaited<ReturnType<GlobalSearchLogic['searchDeptMember']>>,
+    ];
     try {
       answers = await this.deps.loading(() =>
-        Promise.all([this.searchFriend(), this.searchGroup(), this.searchTextMessage(1), this.searchFileMessage(1), this.searchDeptMember()]),
+        Promise.all([
+          this.searchFriend(),
+          this.searchGroup(),
+          this.searchTextMessage(1),
+          this.searchFileMessage(1),
+          this.searchDeptMember(),
+        ]),
       );
     } catch (e) {
       this.deps.log(`global search failed: ${describe(e)}`);
@@ -206,7 +230,12 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     const first = item.messageList?.[0];
     if ((item.messageCount ?? 0) < 2) {
       if (!first) return;
-      const info = new ConversationInfo({ conversationID: item.conversationID ?? '', showName: item.showName, faceURL: item.faceURL, unreadCount: 0 });
+      const info = new ConversationInfo({
+        conversationID: item.conversationID ?? '',
+        showName: item.showName,
+        faceURL: item.faceURL,
+        unreadCount: 0,
+      });
       this.deps.navigation.startPreviewChatHistory(info, first);
     } else {
       this.deps.navigation.startExpandChatHistory(this.searchKey, item);

@@ -29,7 +29,12 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({ logic, down
   return (
     <TouchCloseSoftKeyboard style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <section aria-label={StrRes.search} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onSubmitted={() => void logic.search()} onCleared={() => logic.focusNode.requestFocus()} />
+        <TitleBar.search
+          controller={logic.searchCtrl}
+          focusNode={logic.focusNode}
+          onSubmitted={() => void logic.search()}
+          onCleared={() => logic.focusNode.requestFocus()}
+        />
         <TabBar logic={logic} />
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {logic.isSearchNotResult ? <EmptyResult text={StrRes.searchNotFound} /> : null}
@@ -40,7 +45,12 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({ logic, down
               id={`global-search-tab-${index}`}
               aria-label={label}
               hidden={logic.isSearchNotResult || logic.index !== (index as GlobalSearchTab)}
-              style={{ position: 'absolute', inset: 0, display: logic.isSearchNotResult || logic.index !== (index as GlobalSearchTab) ? 'none' : 'flex', flexDirection: 'column' }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: logic.isSearchNotResult || logic.index !== (index as GlobalSearchTab) ? 'none' : 'flex',
+                flexDirection: 'column',
+              }}
             >
               <TabContent logic={logic} tab={index} downloads={downloads} />
             </div>
@@ -71,9 +81,20 @@ const TabBar = observer(function TabBar({ logic }: { logic: GlobalSearchLogic })
             aria-selected={selected}
             aria-controls={`global-search-tab-${index}`}
             onClick={() => logic.switchTab(index)}
-            style={{ ...BARE_BUTTON, flex: '1 0 auto', padding: '0 2px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: s.h(4) }}
+            style={{
+              ...BARE_BUTTON,
+              flex: '1 0 auto',
+              padding: '0 2px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: s.h(4),
+            }}
           >
-            <span style={{ ...textStyleCss(selected ? Styles.ts_0089FF_16sp_medium : Styles.ts_8E9AB0_16sp), whiteSpace: 'nowrap' }}>{label}</span>
+            <span style={{ ...textStyleCss(selected ? Styles.ts_0089FF_16sp_medium : Styles.ts_8E9AB0_16sp), whiteSpace: 'nowrap' }}>
+              {label}
+            </span>
             <span style={{ width: s.w(36), height: 2, background: selected ? Styles.c_0089FF : 'transparent' }} />
           </button>
         );
@@ -82,16 +103,36 @@ const TabBar = observer(function TabBar({ logic }: { logic: GlobalSearchLogic })
   );
 });
 
-const TabContent = observer(function TabContent({ logic, tab, downloads }: { logic: GlobalSearchLogic; tab: GlobalSearchTab; downloads: DownloadController | null }) {
+const TabContent = observer(function TabContent({
+  logic,
+  tab,
+  downloads,
+}: {
+  logic: GlobalSearchLogic;
+  tab: GlobalSearchTab;
+  downloads: DownloadController | null;
+}) {
   const s = screenUtil;
   const rowHeight = s.h(RESULT_ROW_HEIGHT);
   switch (tab) {
     case GlobalSearchTab.all:
       return <AllTab logic={logic} downloads={downloads} />;
     case GlobalSearchTab.contacts:
-      return <Column>{logic.contactsList.map((u, i) => <ContactHit key={`${u.userID ?? ''}:${i}`} logic={logic} user={u} />)}</Column>;
+      return (
+        <Column>
+          {logic.contactsList.map((u, i) => (
+            <ContactHit key={`${u.userID ?? ''}:${i}`} logic={logic} user={u} />
+          ))}
+        </Column>
+      );
     case GlobalSearchTab.groups:
-      return <Column>{logic.groupList.map((g) => <GroupHit key={g.groupID} logic={logic} group={g} />)}</Column>;
+      return (
+        <Column>
+          {logic.groupList.map((g) => (
+            <GroupHit key={g.groupID} logic={logic} group={g} />
+          ))}
+        </Column>
+      );
     case GlobalSearchTab.chatHistory:
       return (
         <VirtualList
@@ -127,13 +168,27 @@ const AllTab = observer(function AllTab({ logic, downloads }: Props) {
   return (
     <Column>
       {logic.contactsList.length > 0 && (
-        <Section label={StrRes.globalSearchContacts} count={logic.contactsList.length} more={StrRes.seeMoreRelatedContacts} onMore={() => logic.switchTab(GlobalSearchTab.contacts)}>
-          {logic.subList(logic.contactsList).map((u, i) => <ContactHit key={`${u.userID ?? ''}:${i}`} logic={logic} user={u} />)}
+        <Section
+          label={StrRes.globalSearchContacts}
+          count={logic.contactsList.length}
+          more={StrRes.seeMoreRelatedContacts}
+          onMore={() => logic.switchTab(GlobalSearchTab.contacts)}
+        >
+          {logic.subList(logic.contactsList).map((u, i) => (
+            <ContactHit key={`${u.userID ?? ''}:${i}`} logic={logic} user={u} />
+          ))}
         </Section>
       )}
       {logic.groupList.length > 0 && (
-        <Section label={StrRes.globalSearchGroup} count={logic.groupList.length} more={StrRes.seeMoreRelatedGroup} onMore={() => logic.switchTab(GlobalSearchTab.groups)}>
-          {logic.subList(logic.groupList).map((g) => <GroupHit key={g.groupID} logic={logic} group={g} />)}
+        <Section
+          label={StrRes.globalSearchGroup}
+          count={logic.groupList.length}
+          more={StrRes.seeMoreRelatedGroup}
+          onMore={() => logic.switchTab(GlobalSearchTab.groups)}
+        >
+          {logic.subList(logic.groupList).map((g) => (
+            <GroupHit key={g.groupID} logic={logic} group={g} />
+          ))}
         </Section>
       )}
       {logic.textSearchResultItems.length > 0 && (
@@ -143,29 +198,61 @@ const AllTab = observer(function AllTab({ logic, downloads }: Props) {
           more={StrRes.seeMoreRelatedChatHistory}
           onMore={() => logic.switchTab(GlobalSearchTab.chatHistory)}
         >
-          {logic.subList(logic.textSearchResultItems).map((item, i) => <ConversationHit key={`${item.conversationID ?? ''}:${i}`} logic={logic} item={item} />)}
+          {logic.subList(logic.textSearchResultItems).map((item, i) => (
+            <ConversationHit key={`${item.conversationID ?? ''}:${i}`} logic={logic} item={item} />
+          ))}
         </Section>
       )}
       {logic.fileMessageList.length > 0 && (
-        <Section label={StrRes.globalSearchChatFile} count={logic.fileMessageList.length} more={StrRes.seeMoreRelatedFile} onMore={() => logic.switchTab(GlobalSearchTab.files)}>
-          {logic.subList(logic.fileMessageList).map((m, i) => <FileHit key={`${m.clientMsgID ?? ''}:${i}`} logic={logic} message={m} downloads={downloads} />)}
+        <Section
+          label={StrRes.globalSearchChatFile}
+          count={logic.fileMessageList.length}
+          more={StrRes.seeMoreRelatedFile}
+          onMore={() => logic.switchTab(GlobalSearchTab.files)}
+        >
+          {logic.subList(logic.fileMessageList).map((m, i) => (
+            <FileHit key={`${m.clientMsgID ?? ''}:${i}`} logic={logic} message={m} downloads={downloads} />
+          ))}
         </Section>
       )}
     </Column>
   );
 });
 
-function Section({ label, count, more, onMore, children }: { label: string; count: number; more: string; onMore: () => void; children: ReactNode }): ReactElement {
+function Section({
+  label,
+  count,
+  more,
+  onMore,
+  children,
+}: {
+  label: string;
+  count: number;
+  more: string;
+  onMore: () => void;
+  children: ReactNode;
+}): ReactElement {
   const s = screenUtil;
   return (
-    <section aria-label={label} style={{ background: Styles.c_FFFFFF, borderRadius: 6, margin: `${s.h(10)}px ${s.w(10)}px 0`, overflow: 'hidden' }}>
+    <section
+      aria-label={label}
+      style={{ background: Styles.c_FFFFFF, borderRadius: 6, margin: `${s.h(10)}px ${s.w(10)}px 0`, overflow: 'hidden' }}
+    >
       <div style={{ padding: `${s.h(10)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{label}</div>
       {children}
       {count > 2 && (
         <button
           type="button"
           onClick={onMore}
-          style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(48), padding: `0 ${s.w(16)}px`, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}
+          style={{
+            ...BARE_BUTTON,
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            height: s.h(48),
+            padding: `0 ${s.w(16)}px`,
+            borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+          }}
         >
           <span style={{ flex: 1, textAlign: 'left', ...textStyleCss(Styles.ts_0089FF_17sp) }}>{more}</span>
           <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.w(24)} label="" />
@@ -210,7 +297,15 @@ const ConversationHit = observer(function ConversationHit({ logic, item }: { log
   );
 });
 
-const FileHit = observer(function FileHit({ logic, message, downloads }: { logic: GlobalSearchLogic; message: Message; downloads: DownloadController | null }) {
+const FileHit = observer(function FileHit({
+  logic,
+  message,
+  downloads,
+}: {
+  logic: GlobalSearchLogic;
+  message: Message;
+  downloads: DownloadController | null;
+}) {
   const name = calContent(message.fileElem?.fileName ?? '', logic.searchKey, Styles.ts_0C1C33_17sp, 44 + 80 + 26);
   return (
     <ResultRow

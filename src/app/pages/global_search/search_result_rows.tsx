@@ -34,7 +34,16 @@ export function ResultRow({ left, title, time, subtitle, onTap, height = RESULT_
     <button
       type="button"
       onClick={onTap}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(height), padding: `0 ${s.w(16)}px`, background: Styles.c_FFFFFF, textAlign: 'left' }}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s.h(height),
+        padding: `0 ${s.w(16)}px`,
+        background: Styles.c_FFFFFF,
+        textAlign: 'left',
+      }}
     >
       <span aria-hidden="true" style={{ flex: 'none', lineHeight: 0 }}>
         {left}
@@ -69,7 +78,13 @@ export function Avatar({ url, text, isGroup = false }: { url?: string | null; te
 }
 
 /** A file's type icon with its download ring, when the app keeps downloads. */
-export const FileIcon = observer(function FileIcon({ message, downloads }: { message: Message; downloads: DownloadController | null }): ReactElement {
+export const FileIcon = observer(function FileIcon({
+  message,
+  downloads,
+}: {
+  message: Message;
+  downloads: DownloadController | null;
+}): ReactElement {
   return (
     <ChatFileIconView
       message={message}
@@ -90,7 +105,15 @@ export function NotFound({ keyword }: { keyword: string }): ReactElement {
   return (
     <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.h(80) }}>
       <ImageView name="assets/images/ic_search_not_found.webp" width={s.w(125)} height={s.w(76)} label="" />
-      <span style={{ marginTop: s.h(16), padding: `0 ${s.w(24)}px`, textAlign: 'center', wordBreak: 'break-all', ...textStyleCss(Styles.ts_8E9AB0_17sp) }}>
+      <span
+        style={{
+          marginTop: s.h(16),
+          padding: `0 ${s.w(24)}px`,
+          textAlign: 'center',
+          wordBreak: 'break-all',
+          ...textStyleCss(Styles.ts_8E9AB0_17sp),
+        }}
+      >
         {fillText(StrRes.notFoundChatHistory, keyword)}
       </span>
     </div>
@@ -102,7 +125,10 @@ export function PagingFooter({ state }: { state: 'idle' | 'loading' | 'noMore' }
   const s = screenUtil;
   const text = state === 'loading' ? StrRes.loadingMore : state === 'noMore' ? StrRes.noMoreData : '';
   return (
-    <div aria-live="polite" style={{ height: s.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+    <div
+      aria-live="polite"
+      style={{ height: s.h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}
+    >
       {text}
     </div>
   );

@@ -100,14 +100,21 @@ function setup(a: Arrange = {}) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const codes = (published: number[]) => published;
 
-const friend = (json: Record<string, unknown>) => FriendApplicationInfo.fromJson({ fromUserID: 'a', toUserID: 'me', createTime: 1, ...json });
+const friend = (json: Record<string, unknown>) =>
+  FriendApplicationInfo.fromJson({ fromUserID: 'a', toUserID: 'me', createTime: 1, ...json });
 const group = (json: Record<string, unknown>) =>
   GroupApplicationInfo.fromJson({ groupID: 'g', creatorUserID: 'c', reqTime: 5, userID: 'u', ...json });
 
 describe('HomeLogic counts', () => {
   it('counts only waiting requests that are not in the seen-lists, and adds both kinds for the contacts badge', async () => {
     const s = setup({
-      friends: [friend({ handleResult: 0 }), friend({ fromUserID: 'b', handleResult: 1 }), friend({ fromUserID: 'c', handleResult: -1 }), friend({ fromUserID: 'd' }), friend({ fromUserID: 'e', handleResult: 0 })],
+      friends: [
+        friend({ handleResult: 0 }),
+        friend({ fromUserID: 'b', handleResult: 1 }),
+        friend({ fromUserID: 'c', handleResult: -1 }),
+        friend({ fromUserID: 'd' }),
+        friend({ fromUserID: 'e', handleResult: 0 }),
+      ],
       seenFriends: ['e-me-1'],
       groups: [group({ handleResult: 0 }), group({ userID: 'v', handleResult: 0, inviterUserID: 'i' })],
       seenGroups: ['g-c-5-u--null'],
@@ -208,12 +215,15 @@ describe('HomeLogic tabs', () => {
 });
 
 describe('HomeLogic session ends', () => {
-  it.each([1501, 1503, 1504, 1505])('on the kick-off code %s removes the login, logs the engine out and opens the login page', async (code) => {
-    const s = setup({ logoutFails: code === 1505 });
-    s.kickoff.add(code);
-    await flush();
-    expect(s.events).toEqual(['certificate removed', 'alias deleted', 'engine logout', '/login']);
-  });
+  it.each([1501, 1503, 1504, 1505])(
+    'on the kick-off code %s removes the login, logs the engine out and opens the login page',
+    async (code) => {
+      const s = setup({ logoutFails: code === 1505 });
+      s.kickoff.add(code);
+      await flush();
+      expect(s.events).toEqual(['certificate removed', 'alias deleted', 'engine logout', '/login']);
+    },
+  );
 
   it('moves the call module with the app: background, foreground, and the end of the page', () => {
     const s = setup();
@@ -313,7 +323,12 @@ describe('HomeLogic app lock', () => {
     expect(tries.count).toBe(0);
 
     tries.count = 2;
-    const again = setup({ passcode: '1234', tries, isAutoLogin: true, biometric: { enabled: true, supported: true, can: true, passes: true } });
+    const again = setup({
+      passcode: '1234',
+      tries,
+      isAutoLogin: true,
+      biometric: { enabled: true, supported: true, can: true, passes: true },
+    });
     await again.logic.showLockScreenPwd();
     await again.logic.localAuth();
     expect(tries.count).toBe(0);

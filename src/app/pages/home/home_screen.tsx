@@ -16,8 +16,7 @@ export const homeScreen: RouteScreen<HomeArgs | null> = {
         // Registered with the home route rather than at start-up: the contacts
         // tab's controller brings the pinyin tables, which the login page does not need.
         registerContactsLogic(context.registry);
-      }
-      else placeholder.binding?.dependencies(context);
+      } else placeholder.binding?.dependencies(context);
     },
   },
   page: (context) => (StartupMode.fullApp ? <HomePage logic={context.registry.find(HomeLogic)} /> : placeholder.page(context)),

@@ -114,7 +114,10 @@ export const HomeTabBar = observer(function HomeTabBar({ logic }: { logic: HomeL
               <span style={{ position: 'relative', display: 'block' }}>
                 <HomeTabIcon picture={tab.picture} selected={selected} />
                 {count > 0 && (
-                  <span aria-hidden="true" style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}>
+                  <span
+                    aria-hidden="true"
+                    style={{ position: 'absolute', top: -2, left: '100%', transform: 'translateX(-50%) translateX(2px)' }}
+                  >
                     <UnreadCountView count={count} />
                   </span>
                 )}

@@ -43,7 +43,12 @@ const GLYPHS: Record<number, (fill: boolean) => ReactElement> = {
     <g stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round">
       <circle cx="12" cy="12" r="9" fill={fill ? 'currentColor' : 'none'} />
       <circle cx="12" cy="10" r="3.2" fill={fill ? '#FFFFFF' : 'none'} stroke={fill ? '#FFFFFF' : 'currentColor'} />
-      <path d="M6.6 18.2c1.2-2.2 3.1-3.3 5.4-3.3s4.2 1.1 5.4 3.3" fill="none" stroke={fill ? '#FFFFFF' : 'currentColor'} strokeLinecap="round" />
+      <path
+        d="M6.6 18.2c1.2-2.2 3.1-3.3 5.4-3.3s4.2 1.1 5.4 3.3"
+        fill="none"
+        stroke={fill ? '#FFFFFF' : 'currentColor'}
+        strokeLinecap="round"
+      />
     </g>
   ),
   // Discover: a compass.

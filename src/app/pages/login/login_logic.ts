@@ -32,7 +32,13 @@ export interface LoginLogicDeps {
   apis: Pick<Apis, 'login'>;
   dataSp: Pick<
     DataSp,
-    'getLoginType' | 'putLoginType' | 'putLoginCertificate' | 'removeLoginCertificate' | 'getLoginAccount' | 'putLoginAccount' | 'getMultiDomainConfig'
+    | 'getLoginType'
+    | 'putLoginType'
+    | 'putLoginCertificate'
+    | 'removeLoginCertificate'
+    | 'getLoginAccount'
+    | 'putLoginAccount'
+    | 'getMultiDomainConfig'
   >;
   im: ImSessionPort;
   shell: SignInShellPort;
@@ -97,13 +103,7 @@ export class LoginLogic {
     this.setLoginType(LoginType.fromRawValue(this.deps.dataSp.getLoginType()));
     this.disposers.add(
       reaction(
-        () => [
-          this.phoneCtrl.text,
-          this.pwdCtrl.text,
-          this.verificationCodeCtrl.text,
-          this.accountFocus.hasFocus,
-          this.pwdFocus.hasFocus,
-        ],
+        () => [this.phoneCtrl.text, this.pwdCtrl.text, this.verificationCodeCtrl.text, this.accountFocus.hasFocus, this.pwdFocus.hasFocus],
         () => this.fieldCheck(),
       ),
     );
@@ -272,7 +272,11 @@ export class LoginLogic {
       if (state === AccountState.add) await this.deps.mine().logoutAw();
       await this.deps.dataSp.putLoginCertificate(certificate);
       stored = true;
-      await this.deps.dataSp.putLoginAccount({ areaCode: this.areaCode, phoneNumber: this.phoneCtrl.text, loginType: this.loginType.loginType });
+      await this.deps.dataSp.putLoginAccount({
+        areaCode: this.areaCode,
+        phoneNumber: this.phoneCtrl.text,
+        loginType: this.loginType.loginType,
+      });
       shell.log(`login: ${certificate.userID}`);
       // An engine still logged in as someone else (a session the server ended
       // without the engine noticing) must not carry over to this account.

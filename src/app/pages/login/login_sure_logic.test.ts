@@ -23,7 +23,11 @@ async function waitingDevice(): Promise<{ code: string }> {
   return (await f.control('/app/qr_login', { clientIP: '10.9.8.7', platform: 5 })) as { code: string };
 }
 
-function sheet(args: { code: string; clientIP: string; platform: number }): { logic: LoginSureLogic; closed: () => number; released: () => number } {
+function sheet(args: { code: string; clientIP: string; platform: number }): {
+  logic: LoginSureLogic;
+  closed: () => number;
+  released: () => number;
+} {
   let closed = 0;
   let released = 0;
   const logic = new LoginSureLogic({

@@ -27,7 +27,12 @@ export const LoginSureView = observer(function LoginSureView({ logic, close }: {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-        <button type="button" aria-label={StrRes.a11yClose} onClick={close} style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', padding: 0 }}>
+        <button
+          type="button"
+          aria-label={StrRes.a11yClose}
+          onClick={close}
+          style={{ border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', padding: 0 }}
+        >
           ✕
         </button>
       </div>

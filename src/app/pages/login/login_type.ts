@@ -23,11 +23,7 @@ export const LoginTypeExt = {
     return type === LoginType.phone ? StrRes.phoneNumber : type === LoginType.email ? StrRes.email : StrRes.account;
   },
   hintText(type: LoginType): string {
-    return type === LoginType.phone
-      ? StrRes.plsEnterPhoneNumber
-      : type === LoginType.email
-        ? StrRes.plsEnterEmail
-        : StrRes.plsEnterAccount;
+    return type === LoginType.phone ? StrRes.plsEnterPhoneNumber : type === LoginType.email ? StrRes.plsEnterEmail : StrRes.plsEnterAccount;
   },
 };
 

@@ -59,8 +59,7 @@ export const LoginPage = observer(function LoginPage({ logic }: { logic: LoginLo
             <InlineError text={logic.isShowPsError ? logic.errorMap.msg : null} />
           </div>
           <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), whiteSpace: 'nowrap' }}>
-            {StrRes.forgetPassword}？
-            {/* Its hit box starts below the password box, whose end holds the show-password button. */}
+            {StrRes.forgetPassword}？{/* Its hit box starts below the password box, whose end holds the show-password button. */}
             <TextLink text={StrRes.clickHere} underline hitShift={s.h(8)} onTap={() => logic.forgetPassword()} />
           </span>
         </div>

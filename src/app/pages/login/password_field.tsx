@@ -6,7 +6,10 @@ const noWhiteSpace = getPasswordFormatter();
 /** Drops every white-space character as it is typed. */
 export const whiteSpaceFilter = [(next: string) => noWhiteSpace(next)];
 
-export type PasswordFieldProps = Pick<InputBoxProps, 'controller' | 'focusNode' | 'hintText' | 'helperText' | 'icon' | 'hasError' | 'onSubmitted'> & {
+export type PasswordFieldProps = Pick<
+  InputBoxProps,
+  'controller' | 'focusNode' | 'hintText' | 'helperText' | 'icon' | 'hasError' | 'onSubmitted'
+> & {
   /** The field's title; the sign-in forms show none. */
   label?: string;
 };

@@ -13,7 +13,10 @@ export const FieldIcons = {
   company: 'assets/images/ic_input_company.webp',
 } as const;
 
-export type AccountFieldProps = Pick<InputBoxProps, 'controller' | 'focusNode' | 'hintText' | 'icon' | 'keyboardType' | 'inputFormatters'> & {
+export type AccountFieldProps = Pick<
+  InputBoxProps,
+  'controller' | 'focusNode' | 'hintText' | 'icon' | 'keyboardType' | 'inputFormatters'
+> & {
   hasError: boolean;
   /** The form's message, shown under the field while `hasError`. */
   message: string | null | undefined;

@@ -9,7 +9,12 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 export function LoginLogo() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <ImageView name="assets/images/ic_login_logo.webp" width={screenUtil.screenWidth - screenUtil.w(130)} height={screenUtil.h(58)} label="Velmo" />
+      <ImageView
+        name="assets/images/ic_login_logo.webp"
+        width={screenUtil.screenWidth - screenUtil.w(130)}
+        height={screenUtil.h(58)}
+        label="Velmo"
+      />
     </div>
   );
 }

@@ -54,7 +54,8 @@ function harness(): Harness {
         },
         log: (line) => calls.push(`log ${line}`),
         deletePushAlias: async () => void calls.push('deletePushAlias'),
-        endAppServerSession: async () => void calls.push(`endAppServerSession ${dataSp.getLoginCertificate()?.chatToken ?? 'no certificate'}`),
+        endAppServerSession: async () =>
+          void calls.push(`endAppServerSession ${dataSp.getLoginCertificate()?.chatToken ?? 'no certificate'}`),
         forceCloseMeeting: () => {
           calls.push('forceCloseMeeting');
           return new Promise<void>(() => {});
@@ -82,7 +83,6 @@ function harness(): Harness {
   h.logic.onInit();
   return h;
 }
-
 
 let dataSp: DataSp;
 
@@ -134,7 +134,15 @@ describe('the confirmed logout', () => {
   it('before another login it neither resets the form nor navigates', async () => {
     const h = harness();
     await h.logic.logoutAw();
-    expect(h.calls).toEqual(['forceCloseMeeting', 'forceHangUp', 'endAppServerSession chat', 'loading', 'im.logout', 'deletePushAlias', 'clearPreloadedConversations']);
+    expect(h.calls).toEqual([
+      'forceCloseMeeting',
+      'forceHangUp',
+      'endAppServerSession chat',
+      'loading',
+      'im.logout',
+      'deletePushAlias',
+      'clearPreloadedConversations',
+    ]);
   });
 });
 

@@ -15,13 +15,11 @@ import { mineRowCss } from './mine_rows';
 function Row(props: { icon: string; label: string; onTap: () => void; divider?: boolean }) {
   const s = screenUtil;
   return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      style={mineRowCss(56, props.divider ?? false)}
-    >
+    <button type="button" onClick={props.onTap} style={mineRowCss(56, props.divider ?? false)}>
       <ImageView name={props.icon} width={s.w(20)} height={s.h(20)} label="" />
-      <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{props.label}</span>
+      <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
+        {props.label}
+      </span>
       <ImageView name="assets/images/ic_arrow_right_gray.webp" width={s.w(24)} height={s.h(24)} label="" />
     </button>
   );
@@ -38,7 +36,9 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
       <TitleBar.conversation
         left={null}
         isAddBlack={false}
-        center={<h1 style={{ margin: 0, width: '100%', textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_17sp_semibold) }}>{StrRes.mine}</h1>}
+        center={
+          <h1 style={{ margin: 0, width: '100%', textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_17sp_semibold) }}>{StrRes.mine}</h1>
+        }
       />
       <main style={{ flex: '1 1 auto', overflowY: 'auto' }}>
         <section
@@ -54,20 +54,43 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px`, gap: s.w(12) }}>
-            <AvatarView url={StringEx.maskOptionalUrl(user?.faceURL) ?? null} text={nickname} width={s.w(60)} height={s.w(60)} onTap={() => logic.viewMyInfo()} />
+            <AvatarView
+              url={StringEx.maskOptionalUrl(user?.faceURL) ?? null}
+              text={nickname}
+              width={s.w(60)}
+              height={s.w(60)}
+              onTap={() => logic.viewMyInfo()}
+            />
             {/* The name and the account line open the same page: one tap target over both, as tall as the two. */}
             <button
               type="button"
               onClick={() => logic.viewMyInfo()}
-              style={{ ...BARE_BUTTON, cursor: 'pointer', textAlign: 'left', flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(6) }}
+              style={{
+                ...BARE_BUTTON,
+                cursor: 'pointer',
+                textAlign: 'left',
+                flex: '1 1 auto',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: s.h(6),
+              }}
             >
               <span style={{ display: 'flex', alignItems: 'center', gap: s.w(4), maxWidth: '100%' }}>
                 <span style={{ ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_20sp_semibold) }}>{nickname}</span>
                 <ImageView name="assets/images/ic_mine_my_info.webp" width={s.w(14)} height={s.h(14)} label="" />
               </span>
-              <span style={{ ...ONE_LINE, display: 'block', maxWidth: '100%', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{user?.account ?? ''}</span>
+              <span style={{ ...ONE_LINE, display: 'block', maxWidth: '100%', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+                {user?.account ?? ''}
+              </span>
             </button>
-            <ImageView name="assets/images/ic_mine_qr.webp" width={s.w(60)} height={s.w(60)} label={StrRes.mineCode} onTap={() => logic.viewMyQrcode()} />
+            <ImageView
+              name="assets/images/ic_mine_qr.webp"
+              width={s.w(60)}
+              height={s.w(60)}
+              label={StrRes.mineCode}
+              onTap={() => logic.viewMyQrcode()}
+            />
           </div>
           <button
             type="button"
@@ -105,13 +128,19 @@ export const MinePage = observer(function MinePage({ logic }: { logic: MineLogic
               }}
             >
               <ImageView name="assets/images/ic-sr-wallet.webp" width={s.w(22)} height={s.h(22)} label="" />
-              <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(8), ...textStyleCss(Styles.ts_FFFFFF_17sp_medium) }}>{StrRes.walletCenter}</span>
-              <span aria-hidden="true" style={textStyleCss(Styles.ts_FFFFFF_17sp)}>›</span>
+              <span style={{ flex: '1 1 auto', textAlign: 'left', marginLeft: s.w(8), ...textStyleCss(Styles.ts_FFFFFF_17sp_medium) }}>
+                {StrRes.walletCenter}
+              </span>
+              <span aria-hidden="true" style={textStyleCss(Styles.ts_FFFFFF_17sp)}>
+                ›
+              </span>
             </button>
           )}
         </section>
         <div style={{ margin: `${s.h(10)}px ${s.w(10)}px 0`, borderRadius: s.r(6), overflow: 'hidden' }}>
-          {logic.hasCallRecords && <Row icon="assets/images/ic_toolbox_call.webp" label={StrRes.callRecords} onTap={() => logic.callRecords()} divider />}
+          {logic.hasCallRecords && (
+            <Row icon="assets/images/ic_toolbox_call.webp" label={StrRes.callRecords} onTap={() => logic.callRecords()} divider />
+          )}
           <Row icon="assets/images/ic_mine_account_setup.webp" label={StrRes.accountSetup} onTap={() => logic.accountSetup()} divider />
           <Row icon="assets/images/ic_mine_about_us.webp" label={StrRes.aboutUs} onTap={() => logic.aboutUs()} />
         </div>

@@ -157,7 +157,6 @@ describe('registering', () => {
   });
 });
 
-
 describe('a failed code request on the register form', () => {
   it.each([
     ['sent too often', new ServerError(20005, 'too often')],

@@ -38,7 +38,12 @@ export interface RegisterLogicDeps {
   /** On "/register", the first step of the registration in steps. */
   step?: RegisterStepDeps;
   /** Timers of the success countdown (the platform's by default). */
-  timers?: { setInterval(fn: () => void, ms: number): unknown; clearInterval(handle: unknown): void; setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  timers?: {
+    setInterval(fn: () => void, ms: number): unknown;
+    clearInterval(handle: unknown): void;
+    setTimeout(fn: () => void, ms: number): unknown;
+    clearTimeout(handle: unknown): void;
+  };
 }
 
 /** What the first step of the registration in steps needs besides the form's own. */

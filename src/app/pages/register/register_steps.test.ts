@@ -63,7 +63,15 @@ function stepTwo(args: VerifyPhoneArgs, defaultCode: string | null = null): Veri
 }
 
 function stepThree(args: SetPasswordArgs, type: LoginType, calls: Pick<Apis, 'register'> = apis()): SetPasswordLogic {
-  const logic = new SetPasswordLogic({ args, apis: calls, dataSp: f.dataSp, loginType: () => type, im: f.im, shell: f.shell, navigator: f.navigator });
+  const logic = new SetPasswordLogic({
+    args,
+    apis: calls,
+    dataSp: f.dataSp,
+    loginType: () => type,
+    im: f.im,
+    shell: f.shell,
+    navigator: f.navigator,
+  });
   logic.onInit();
   return logic;
 }
@@ -86,13 +94,17 @@ describe('the identifier step', () => {
     expect(logic.enabled).toBe(true);
     await logic.next();
     if (!moves) {
-      expect(f.effects.toasts).toEqual([type === LoginType.email ? 'Please enter a valid email address' : 'Please enter a valid phone number']);
+      expect(f.effects.toasts).toEqual([
+        type === LoginType.email ? 'Please enter a valid email address' : 'Please enter a valid phone number',
+      ]);
       expect(f.effects.calls).not.toContain('loading');
       expect(opened.verifyPhone).toEqual([]);
       return;
     }
     const email = type === LoginType.email;
-    expect(opened.verifyPhone).toEqual([{ phoneNumber: email ? null : id, email: email ? id : null, areaCode, usedFor: 1, invitationCode: null }]);
+    expect(opened.verifyPhone).toEqual([
+      { phoneNumber: email ? null : id, email: email ? id : null, areaCode, usedFor: 1, invitationCode: null },
+    ]);
     // The code went to the identifier.
     expect(await f.mailCode(email ? id.toLowerCase() : `${areaCode}${id}`)).toMatch(/^\d{6}$/);
   });
@@ -121,12 +133,23 @@ describe('the identifier step', () => {
 });
 
 describe('the code step', () => {
-  const phoneArgs = (phoneNumber: string): VerifyPhoneArgs => ({ phoneNumber, email: null, areaCode: '+86', usedFor: 1, invitationCode: null });
+  const phoneArgs = (phoneNumber: string): VerifyPhoneArgs => ({
+    phoneNumber,
+    email: null,
+    areaCode: '+86',
+    usedFor: 1,
+    invitationCode: null,
+  });
 
   it.each([
     [phoneArgs('13900000000'), null, 'Enter Phone Number verification code', '+8613900000000'],
     [phoneArgs('13900000000'), '666666', 'Enter Phone Number verification code', '+8613900000000 (Default Verification Code: 666666)'],
-    [{ phoneNumber: null, email: 'e@example.org', areaCode: '+86', usedFor: 1, invitationCode: null }, '12345', 'Enter Email verification code', 'e@example.org'],
+    [
+      { phoneNumber: null, email: 'e@example.org', areaCode: '+86', usedFor: 1, invitationCode: null },
+      '12345',
+      'Enter Email verification code',
+      'e@example.org',
+    ],
   ])('heading and account line for %j with default code %s', (args, code, heading, line) => {
     const logic = stepTwo(args, code);
     expect([logic.heading, logic.accountLine]).toEqual([heading, line]);
@@ -183,7 +206,10 @@ describe('the password step', () => {
     ['a letters-only password', { pwd: 'abcdefgh' }, 'Invalid password format'],
     ['passwords that differ', { again: 'abc12346' }, 'The entered passwords do not match'],
   ])('%s is refused by toast before any request', async (_name, fields, text) => {
-    const logic = stepThree({ phoneNumber: '13900000001', email: null, areaCode: '+86', usedFor: 1, invitationCode: null, verificationCode: '123456' }, LoginType.phone);
+    const logic = stepThree(
+      { phoneNumber: '13900000001', email: null, areaCode: '+86', usedFor: 1, invitationCode: null, verificationCode: '123456' },
+      LoginType.phone,
+    );
     logic.nicknameCtrl.setText(fields.nickname ?? 'Neo');
     logic.pwdCtrl.setText(fields.pwd ?? 'abc12345');
     logic.pwdAgainCtrl.setText(fields.again ?? fields.pwd ?? 'abc12345');
@@ -202,7 +228,12 @@ describe('the password step', () => {
     await logic.nextStep();
     const certificate = f.dataSp.getLoginCertificate();
     expect(certificate?.userID).toMatch(/.+/);
-    expect(f.effects.calls).toEqual(['loading', `im.login ${certificate?.userID} token`, `setPushAlias ${certificate?.userID}`, 'startMain 0']);
+    expect(f.effects.calls).toEqual([
+      'loading',
+      `im.login ${certificate?.userID} token`,
+      `setPushAlias ${certificate?.userID}`,
+      'startMain 0',
+    ]);
     expect(f.dataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: args.phoneNumber, email: '' });
     expect(f.dataSp.getLoginType()).toBe(0);
     expect(f.effects.logs.join('\n')).not.toContain(certificate?.imToken ?? 'none');

@@ -69,7 +69,8 @@ export const setSelfInfoScreen: RouteScreen<null> = {
         SetSelfInfoLogic,
         () =>
           new SetSelfInfoLogic({
-            openPhotoSheet: (onData) => IMViews.openPhotoSheet({ navigator: AppNavigator.of(registry).router, fs: registry.find(APP_FILES) }, onData),
+            openPhotoSheet: (onData) =>
+              IMViews.openPhotoSheet({ navigator: AppNavigator.of(registry).router, fs: registry.find(APP_FILES) }, onData),
           }),
       );
     },

@@ -59,6 +59,5 @@ export const splashScreen: RouteScreen<null> = {
       else placeholder.binding?.dependencies(context);
     },
   },
-  page: (context) =>
-    StartupMode.fullApp ? <SplashPage logic={context.registry.find(SplashLogic)} /> : placeholder.page(context),
+  page: (context) => (StartupMode.fullApp ? <SplashPage logic={context.registry.find(SplashLogic)} /> : placeholder.page(context)),
 };

@@ -19,7 +19,15 @@ export interface AmountInputProps {
 const HINT_SIZE = 17;
 
 /** A one-line amount field on the decimal keyboard that keeps only an amount's leading part of what is typed or pasted. */
-export const AmountInput = observer(function AmountInput({ controller, focus, label, hint, color, onChanged, autoFocus = true }: AmountInputProps) {
+export const AmountInput = observer(function AmountInput({
+  controller,
+  focus,
+  label,
+  hint,
+  color,
+  onChanged,
+  autoFocus = true,
+}: AmountInputProps) {
   const ref = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     focus.attach(ref.current);
@@ -42,7 +50,17 @@ export const AmountInput = observer(function AmountInput({ controller, focus, la
       }}
       // The digits are large; the hint, shown while the field is empty, in the size of body text, so
       // that "Please enter the amount" fits a phone's width beside the currency sign.
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: controller.text === '' ? HINT_SIZE : 28, fontWeight: 600, color, minHeight: 44 }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: controller.text === '' ? HINT_SIZE : 28,
+        fontWeight: 600,
+        color,
+        minHeight: 44,
+      }}
     />
   );
 });

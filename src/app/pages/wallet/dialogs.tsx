@@ -8,7 +8,15 @@ import { screenUtil } from '../../../platform/screen/screen_util';
 function Notice({ mark, text }: { mark: string; text: string }) {
   const s = screenUtil;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: s.w(8), padding: `${s.h(20)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_0C1C33_14sp) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: s.w(8),
+        padding: `${s.h(20)}px ${s.w(16)}px 0`,
+        ...textStyleCss(Styles.ts_0C1C33_14sp),
+      }}
+    >
       <span aria-hidden="true" style={{ color: Styles.c_FFB300, fontSize: 20, lineHeight: 1 }}>
         {mark}
       </span>

@@ -8,7 +8,15 @@ import { Styles } from '../../../common/res/styles';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { openSheet } from './modal_sheet';
 
-const PickSheet = observer(function PickSheet({ labels, selected, close }: { labels: readonly string[]; selected: number; close: (v?: unknown) => void }) {
+const PickSheet = observer(function PickSheet({
+  labels,
+  selected,
+  close,
+}: {
+  labels: readonly string[];
+  selected: number;
+  close: (v?: unknown) => void;
+}) {
   const s = screenUtil;
   return (
     <div style={{ background: Styles.c_FFFFFF, paddingBottom: s.h(16) }}>
@@ -36,7 +44,11 @@ const PickSheet = observer(function PickSheet({ labels, selected, close }: { lab
           </button>
         ))}
       </div>
-      <button type="button" onClick={() => close(null)} style={{ ...BARE_BUTTON, display: 'block', width: '100%', minHeight: 48, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}>
+      <button
+        type="button"
+        onClick={() => close(null)}
+        style={{ ...BARE_BUTTON, display: 'block', width: '100%', minHeight: 48, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}
+      >
         {StrRes.cancel}
       </button>
     </div>

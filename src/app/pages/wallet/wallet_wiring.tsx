@@ -71,7 +71,17 @@ const TipCard = observer(function TipCard({ text }: { text: string }) {
         <span style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.myWalletTips}</span>
         <ImageView name="assets/images/ic_close_notice.webp" width={35} height={35} label={StrRes.cancel} onTap={() => route.close(null)} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: s.h(16), textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_14sp) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          marginTop: s.h(16),
+          textAlign: 'center',
+          ...textStyleCss(Styles.ts_0C1C33_14sp),
+        }}
+      >
         <span>{text}</span>
       </div>
     </div>

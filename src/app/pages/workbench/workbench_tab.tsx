@@ -35,7 +35,16 @@ function Row({ picture, name, badge, onTap }: RowProps): ReactElement {
         type="button"
         onClick={onTap}
         aria-label={badge ? `${name} ${fillText(StrRes.a11yUnreadCount, badge)}` : name}
-        style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', minHeight: 68, padding: `0 ${s.w(24)}px`, gap: s.w(12), background: Styles.c_FFFFFF }}
+        style={{
+          ...BARE_BUTTON,
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 68,
+          padding: `0 ${s.w(24)}px`,
+          gap: s.w(12),
+          background: Styles.c_FFFFFF,
+        }}
       >
         {'asset' in picture ? (
           <AvatarView defaultAvatar={picture.asset} width={44} height={44} borderRadius={8} />
@@ -85,14 +94,16 @@ export const WorkbenchTab = observer(function WorkbenchTab({ home, tab }: HomeTa
             onTap={() => logic.openUrl(entry)}
           />
         ))}
-        <Row picture={{ asset: 'assets/images/ic_workbench_meeting.webp' }} name={StrRes.meetings} onTap={() => void navigator.router.push(PackageRoutes.meeting)} />
+        <Row
+          picture={{ asset: 'assets/images/ic_workbench_meeting.webp' }}
+          name={StrRes.meetings}
+          onTap={() => void navigator.router.push(PackageRoutes.meeting)}
+        />
         <Row
           picture={{ asset: 'assets/images/ic_work_moments.webp' }}
           name={StrRes.workMoments}
           badge={home.workMomentsUnreadCount}
-          onTap={() =>
-            void WNavigator.startWorkMomentsList(navigator.router).then(() => home.refreshWorkMomentsCount())
-          }
+          onTap={() => void WNavigator.startWorkMomentsList(navigator.router).then(() => home.refreshWorkMomentsCount())}
         />
       </main>
     </div>

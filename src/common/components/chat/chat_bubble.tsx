@@ -28,11 +28,7 @@ export function ChatBubble(props: ChatBubbleProps): ReactElement {
       ? { alignItems: alignment, ...(bubbleColor !== undefined ? { background: bubbleColor } : {}), ...constraints }
       : undefined;
   return (
-    <div
-      data-bubble={bubbleType}
-      className={`${RowClass.bubble} ${isISend ? RowClass.bubbleSend : RowClass.bubbleReceiver}`}
-      style={own}
-    >
+    <div data-bubble={bubbleType} className={`${RowClass.bubble} ${isISend ? RowClass.bubbleSend : RowClass.bubbleReceiver}`} style={own}>
       {children}
     </div>
   );

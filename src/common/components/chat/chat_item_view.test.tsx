@@ -14,7 +14,10 @@ const Content = (p: ContentViewProps): ReactNode => <span>{`content ${p.message.
 
 let stops: Array<() => void> = [];
 beforeAll(() => {
-  stops = [registerContentView([101, 102, 104, 1519], Content, 'plain'), registerContentView((m) => (m.contentType ?? 0) >= 1000, Content, 'bare')];
+  stops = [
+    registerContentView([101, 102, 104, 1519], Content, 'plain'),
+    registerContentView((m) => (m.contentType ?? 0) >= 1000, Content, 'bare'),
+  ];
 });
 afterAll(() => stops.forEach((stop) => stop()));
 beforeEach(() => {
@@ -48,7 +51,11 @@ describe('ChatItemView', () => {
   });
 
   it("names an announcement's row after the member who set it, whatever the screen passed", () => {
-    const message = notice(1519, { group: { groupID: 'g', notification: 'Hi' }, opUser: { groupID: 'g', userID: 'op', nickname: 'Olga', faceURL: '' } }, { clientMsgID: 'a', sendID: 'bob', sendTime: Date.now() });
+    const message = notice(
+      1519,
+      { group: { groupID: 'g', notification: 'Hi' }, opUser: { groupID: 'g', userID: 'op', nickname: 'Olga', faceURL: '' } },
+      { clientMsgID: 'a', sendID: 'bob', sendTime: Date.now() },
+    );
     row({ message, leftNickname: 'Screen name' });
     expect(screen.getByTestId('nickname').textContent).toBe('Olga');
   });
@@ -98,7 +105,11 @@ describe('ChatItemView', () => {
   it('opens the group read list from the group tag', () => {
     const onViewMessageReadStatus = vi.fn();
     row({
-      message: msg({ sendID: ME, contentType: 101, attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 2 } } as Message['attachedInfoElem'] }),
+      message: msg({
+        sendID: ME,
+        contentType: 101,
+        attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 2 } } as Message['attachedInfoElem'],
+      }),
       enabledReadStatus: true,
       onViewMessageReadStatus,
     });
@@ -114,7 +125,9 @@ describe('ChatItemView', () => {
       expect(screen.queryByRole('button', { name: 'Resend' })).toBeNull();
       fireEvent.click(screen.getByText('content 101 mine'));
       expect(onMultiSelChanged).toHaveBeenLastCalledWith(true);
-      rerender(<ChatItemView message={message} isMultiSelMode multiSelList={[msg({ sendID: ME })]} onMultiSelChanged={onMultiSelChanged} />);
+      rerender(
+        <ChatItemView message={message} isMultiSelMode multiSelList={[msg({ sendID: ME })]} onMultiSelChanged={onMultiSelChanged} />,
+      );
       expect(screen.getByRole('checkbox', { name: 'Select' }).getAttribute('aria-checked')).toBe('true');
       fireEvent.click(screen.getByText('content 101 mine'));
       expect(onMultiSelChanged).toHaveBeenLastCalledWith(false);
@@ -132,7 +145,13 @@ describe('ChatItemView', () => {
     vi.useFakeTimers();
     const onFailedToResend = vi.fn();
     const onDestroyMessage = vi.fn();
-    row({ message: msg({ sendID: ME, contentType: 101, status: 3, isRead: true }), isPrivateChat: true, readingDuration: 2, onFailedToResend, onDestroyMessage });
+    row({
+      message: msg({ sendID: ME, contentType: 101, status: 3, isRead: true }),
+      isPrivateChat: true,
+      readingDuration: 2,
+      onFailedToResend,
+      onDestroyMessage,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
     expect(onFailedToResend).toHaveBeenCalledOnce();
     void act(() => vi.advanceTimersByTime(2000));
@@ -157,7 +176,13 @@ describe('ChatItemView', () => {
       }
       fire() {
         const box = { height: 100 } as DOMRectReadOnly;
-        const entries = this.targets.map((target) => ({ target, isIntersecting: true, intersectionRect: box, boundingClientRect: box, rootBounds: { height: 500 } }));
+        const entries = this.targets.map((target) => ({
+          target,
+          isIntersecting: true,
+          intersectionRect: box,
+          boundingClientRect: box,
+          rootBounds: { height: 500 },
+        }));
         if (entries.length > 0) this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
       }
     }

@@ -197,25 +197,30 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
       {inner}
     </div>
   );
-  const bubbled = layout === 'bubble' ? <ChatBubble bubbleType={isISend ? BubbleType.send : BubbleType.receiver}>{tapped}</ChatBubble> : tapped;
+  const bubbled =
+    layout === 'bubble' ? <ChatBubble bubbleType={isISend ? BubbleType.send : BubbleType.receiver}>{tapped}</ChatBubble> : tapped;
   // The labels are looked up when the menu is drawn, in the language of that moment.
-  const withMenu =
-    hasMenuEntries(props, props.enabledLongPressMenu ?? true) ? (
-      <CopyCustomPopupMenu
-        child={bubbled}
-        pressType={PressType.longPress}
-        showArrow
-        arrowColor={Styles.c_0C1C33_opacity85}
-        horizontalMargin={s.w(10)}
-        verticalMargin={0}
-        arrowSize={10}
-        controller={menuController}
-        label={StrRes.message}
-        menuBuilder={() => <ChatLongPressMenu popupMenuController={menuController} menus={menuEntries(latest.current, latest.current.enabledLongPressMenu ?? true)} />}
-      />
-    ) : (
-      bubbled
-    );
+  const withMenu = hasMenuEntries(props, props.enabledLongPressMenu ?? true) ? (
+    <CopyCustomPopupMenu
+      child={bubbled}
+      pressType={PressType.longPress}
+      showArrow
+      arrowColor={Styles.c_0C1C33_opacity85}
+      horizontalMargin={s.w(10)}
+      verticalMargin={0}
+      arrowSize={10}
+      controller={menuController}
+      label={StrRes.message}
+      menuBuilder={() => (
+        <ChatLongPressMenu
+          popupMenuController={menuController}
+          menus={menuEntries(latest.current, latest.current.enabledLongPressMenu ?? true)}
+        />
+      )}
+    />
+  ) : (
+    bubbled
+  );
 
   const quoted = quotedMessageOf(message);
   const QuoteView = quoted ? findQuoteView() : undefined;
@@ -263,6 +268,8 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
 /** The text of a message kind this app cannot show. */
 function UnsupportedText(): ReactElement {
   return (
-    <span style={{ ...textStyleCss(Styles.ts_222725_16sp), maxWidth: maxWidth(), overflowWrap: 'anywhere' }}>{StrRes.unsupportedMessage}</span>
+    <span style={{ ...textStyleCss(Styles.ts_222725_16sp), maxWidth: maxWidth(), overflowWrap: 'anywhere' }}>
+      {StrRes.unsupportedMessage}
+    </span>
   );
 }

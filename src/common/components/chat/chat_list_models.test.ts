@@ -123,11 +123,50 @@ describe('EndFollow', () => {
 describe('OffsetReports', () => {
   type Step = ['scroll', number, boolean] | ['jump', number];
   it.each<[string, Step[], number]>([
-    ['the list following its newest end is not told', [['scroll', 0, false], ['scroll', 0.4, false]], 0],
-    ['a user scroll away from the end is told once per place', [['scroll', 120, true], ['scroll', 120.5, true], ['scroll', 300, true]], 2],
-    ['a jump is not told, nor is its scroll event after it', [['scroll', 480, false], ['jump', 0], ['scroll', 0, true]], 0],
-    ['a user scroll after a jump is measured from where the jump left the list', [['jump', 300], ['scroll', 300.5, true], ['scroll', 360, true]], 1],
-    ['the list’s own move sets the place a later user scroll is measured from', [['scroll', 200, false], ['scroll', 200, true], ['scroll', 260, true]], 1],
+    [
+      'the list following its newest end is not told',
+      [
+        ['scroll', 0, false],
+        ['scroll', 0.4, false],
+      ],
+      0,
+    ],
+    [
+      'a user scroll away from the end is told once per place',
+      [
+        ['scroll', 120, true],
+        ['scroll', 120.5, true],
+        ['scroll', 300, true],
+      ],
+      2,
+    ],
+    [
+      'a jump is not told, nor is its scroll event after it',
+      [
+        ['scroll', 480, false],
+        ['jump', 0],
+        ['scroll', 0, true],
+      ],
+      0,
+    ],
+    [
+      'a user scroll after a jump is measured from where the jump left the list',
+      [
+        ['jump', 300],
+        ['scroll', 300.5, true],
+        ['scroll', 360, true],
+      ],
+      1,
+    ],
+    [
+      'the list’s own move sets the place a later user scroll is measured from',
+      [
+        ['scroll', 200, false],
+        ['scroll', 200, true],
+        ['scroll', 260, true],
+      ],
+      1,
+    ],
   ])('%s', (_, steps, told) => {
     const tell = vi.fn();
     const reports = new OffsetReports(tell);
@@ -227,10 +266,30 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
   type Step = 'tap' | 'wait' | ScrollMetrics;
   it.each<[string, Step[], ScrollMetrics, boolean]>([
     ['rows grow at the end with no input: kept at the end', [end], { scrollTop: 2400, scrollHeight: 3100, clientHeight: 600 }, true],
-    ['rows grow at the end just after a tap on the list: kept at the end', [end, 'tap'], { scrollTop: 2400, scrollHeight: 3100, clientHeight: 600 }, true],
-    ['the list’s own move towards the end, not reported yet, after a tap: kept at the end', [end, 'tap'], { scrollTop: 2450, scrollHeight: 3100, clientHeight: 600 }, true],
-    ['a move away long after the reader’s input is not hers: kept at the end', [end, 'tap', 'wait'], { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 }, true],
-    ['a move away just after her input is hers: left there', [end, 'tap'], { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 }, false],
+    [
+      'rows grow at the end just after a tap on the list: kept at the end',
+      [end, 'tap'],
+      { scrollTop: 2400, scrollHeight: 3100, clientHeight: 600 },
+      true,
+    ],
+    [
+      'the list’s own move towards the end, not reported yet, after a tap: kept at the end',
+      [end, 'tap'],
+      { scrollTop: 2450, scrollHeight: 3100, clientHeight: 600 },
+      true,
+    ],
+    [
+      'a move away long after the reader’s input is not hers: kept at the end',
+      [end, 'tap', 'wait'],
+      { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 },
+      true,
+    ],
+    [
+      'a move away just after her input is hers: left there',
+      [end, 'tap'],
+      { scrollTop: 2100, scrollHeight: 3100, clientHeight: 600 },
+      false,
+    ],
   ])('%s', (_, steps, measured, keptAtEnd) => {
     const l = list();
     for (const step of steps) {

@@ -273,7 +273,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   // older messages remain, ask for them as if the user had arrived there.
   useEffect(() => {
     if (itemCount === 0 || !hasMoreOlder) return;
-    return whenShort(() => wrapper.current, () => latest.current.itemCount, () => guard.request('start'));
+    return whenShort(
+      () => wrapper.current,
+      () => latest.current.itemCount,
+      () => guard.request('start'),
+    );
   }, [itemCount, hasMoreOlder, guard]);
 
   const onScrollCapture = useCallback(
@@ -313,7 +317,8 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
           onTouchMoveCapture={onUserInput}
           onPointerDownCapture={onUserInput}
           onKeyDownCapture={onUserInput}
-          style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        >
           {itemCount === 0 ? (
             // Until the first page is in, the loading header over an empty list: the virtual
             // list is made once there are rows, so that it opens at the newest message.

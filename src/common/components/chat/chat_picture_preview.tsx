@@ -42,7 +42,13 @@ function PreviewPicture({ source }: { source: MediaSource }): ReactElement {
           alt={full ? StrRes.picture : ''}
           draggable={false}
           onLoad={() => setFull(true)}
-          style={{ position: full ? 'static' : 'absolute', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: full ? 1 : 0 }}
+          style={{
+            position: full ? 'static' : 'absolute',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'contain',
+            opacity: full ? 1 : 0,
+          }}
         />
       )}
     </div>
@@ -54,11 +60,21 @@ function PreviewPicture({ source }: { source: MediaSource }): ReactElement {
  * of them. A tap closes it, a vertical slide moves the picture and closes it
  * past a sixth of the screen, a long press reports the address on screen.
  */
-export function ChatPicturePreview({ sources, onLongPress, onClose }: { sources: readonly MediaSource[]; onLongPress: (url: string) => void; onClose: () => void }): ReactElement {
+export function ChatPicturePreview({
+  sources,
+  onLongPress,
+  onClose,
+}: {
+  sources: readonly MediaSource[];
+  onLongPress: (url: string) => void;
+  onClose: () => void;
+}): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
   const [dy, setDy] = useState(0);
   const [springing, setSpringing] = useState(false);
-  const press = useRef<{ x: number; y: number; t: number; timer?: ReturnType<typeof setTimeout>; long: boolean; sliding: boolean } | null>(null);
+  const press = useRef<{ x: number; y: number; t: number; timer?: ReturnType<typeof setTimeout>; long: boolean; sliding: boolean } | null>(
+    null,
+  );
   useEffect(() => () => clearTimeout(press.current?.timer), []);
 
   const current = () => {
@@ -69,7 +85,14 @@ export function ChatPicturePreview({ sources, onLongPress, onClose }: { sources:
 
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     if ((e.target as HTMLElement).closest('[data-video-controls]')) return;
-    const p = { x: e.clientX, y: e.clientY, t: Date.now(), long: false, sliding: false, timer: undefined as ReturnType<typeof setTimeout> | undefined };
+    const p = {
+      x: e.clientX,
+      y: e.clientY,
+      t: Date.now(),
+      long: false,
+      sliding: false,
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    };
     p.timer = setTimeout(() => {
       p.long = true;
       onLongPress(current());
@@ -102,12 +125,22 @@ export function ChatPicturePreview({ sources, onLongPress, onClose }: { sources:
       }
       return;
     }
-    if (!p.long && Math.hypot(e.clientX - p.x, e.clientY - p.y) <= 8 && !(e.target as HTMLElement).closest('[data-video-player]')) onClose();
+    if (!p.long && Math.hypot(e.clientX - p.x, e.clientY - p.y) <= 8 && !(e.target as HTMLElement).closest('[data-video-player]'))
+      onClose();
   };
 
   const opacity = previewBackdropOpacity(dy, window.innerWidth, window.innerHeight);
   const pages = sources.map((source, i) => (
-    <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'center', transform: `translateY(${dy}px)`, transition: springing ? 'transform 500ms ease-out' : 'none' }}>
+    <div
+      key={i}
+      style={{
+        flex: '0 0 100%',
+        height: '100%',
+        scrollSnapAlign: 'center',
+        transform: `translateY(${dy}px)`,
+        transition: springing ? 'transform 500ms ease-out' : 'none',
+      }}
+    >
       <PreviewPicture source={source} />
     </div>
   ));
@@ -124,7 +157,18 @@ export function ChatPicturePreview({ sources, onLongPress, onClose }: { sources:
       style={{ position: 'absolute', inset: 0, background: `rgba(0, 0, 0, ${opacity})`, touchAction: 'pan-x', userSelect: 'none' }}
     >
       {sources.length > 1 ? (
-        <div ref={pager} data-preview-pager style={{ display: 'flex', gap: PREVIEW_PAGE_GAP, height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        <div
+          ref={pager}
+          data-preview-pager
+          style={{
+            display: 'flex',
+            gap: PREVIEW_PAGE_GAP,
+            height: '100%',
+            overflowX: 'auto',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+          }}
+        >
           {pages}
         </div>
       ) : (

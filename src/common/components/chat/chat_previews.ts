@@ -6,6 +6,8 @@ import { PicturePreview } from '../picture_preview';
  * fetched on its first use.
  */
 export function installChatPreviews(): void {
-  PicturePreview.installUrlViewer((navigator, sources) => import('./chat_picture_preview').then((m) => m.openChatPicturePreview(navigator, sources)));
+  PicturePreview.installUrlViewer((navigator, sources) =>
+    import('./chat_picture_preview').then((m) => m.openChatPicturePreview(navigator, sources)),
+  );
   PicturePreview.installFaceViewer((navigator, url) => import('./chat_face_preview').then((m) => m.openChatFacePreview(navigator, url)));
 }

@@ -67,7 +67,14 @@ export const ChatProgressView = observer(function ChatProgressView(props: ChatPr
         </span>
       ) : null}
       <div style={{ position: 'relative', width: ring, height: ring }}>
-        <ProgressRing size={ring} value={progress / 100} strokeWidth={3} color={Styles.c_0089FF} trackColor={Styles.c_FFFFFF} label={StrRes.a11yUploadProgress} />
+        <ProgressRing
+          size={ring}
+          value={progress / 100}
+          strokeWidth={3}
+          color={Styles.c_0089FF}
+          trackColor={Styles.c_FFFFFF}
+          label={StrRes.a11yUploadProgress}
+        />
         <span
           style={{
             position: 'absolute',

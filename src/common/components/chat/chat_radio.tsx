@@ -25,7 +25,12 @@ export const ChatRadio = observer(function ChatRadio({ checked, enabled = true }
       tabIndex={-1}
       style={{ display: 'inline-flex', lineHeight: 0, opacity: enabled ? 1 : 0.5 }}
     >
-      <ImageView name={selected ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'} width={side} height={side} label="" />
+      <ImageView
+        name={selected ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'}
+        width={side}
+        height={side}
+        label=""
+      />
     </span>
   );
 });

@@ -178,7 +178,12 @@ describe('resolveRowContent', () => {
 
   it('decides whether a message takes a row as the row itself would, with views and without', () => {
     const messages = [101, 113, 1501, 1512, 1519, 102].map((contentType) => new Message({ contentType }));
-    messages.push(custom(901), custom(999), new Message({ contentType: 110, customElem: new CustomElem({ data: 'not json' }) }), new Message({}));
+    messages.push(
+      custom(901),
+      custom(999),
+      new Message({ contentType: 110, customElem: new CustomElem({ data: 'not json' }) }),
+      new Message({}),
+    );
     const decided = () => messages.map((m) => [messageTakesRow(m), resolveRowContent(m, {}).kind !== 'none']);
     for (const [fast, row] of decided()) expect(fast).toBe(row);
     expect(decided().map(([fast]) => fast)).toEqual([true, true, true, false, true, true, true, true, true, true]);

@@ -85,7 +85,11 @@ export function ChatVideoPlayerView({ url, coverUrl, autoPlay, looping }: ChatVi
       )}
       {!ready && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {coverUrl && <div style={{ position: 'absolute', inset: 0 }}>{ImageUtil.networkImage(coverUrl, { fit: 'fitWidth', loadProgress: false, label: '' })}</div>}
+          {coverUrl && (
+            <div style={{ position: 'absolute', inset: 0 }}>
+              {ImageUtil.networkImage(coverUrl, { fit: 'fitWidth', loadProgress: false, label: '' })}
+            </div>
+          )}
           <ActivityIndicator radius={15} color="#FFFFFF" />
         </div>
       )}

@@ -4,8 +4,7 @@ import type { DownloadStatus, DownloadTask } from '../../../platform/downloads/d
 
 /** What the ring over a file icon draws: nothing, or the ring at a progress with its centre picture. */
 export type DownloadRingState =
-  | { readonly shown: false }
-  | { readonly shown: true; readonly progress: number; readonly centre: 'pause' | 'going' | 'none' };
+  { readonly shown: false } | { readonly shown: true; readonly progress: number; readonly centre: 'pause' | 'going' | 'none' };
 
 /** The ring is drawn only while a download may still move on its own or by a tap. */
 const CENTRE: Partial<Record<DownloadStatus, 'pause' | 'going' | 'none'>> = {

@@ -24,9 +24,7 @@ const CENTRE_ASSET = {
  * queued, running or paused. It takes no taps: the tap on the file message
  * pauses, resumes or restarts the download.
  */
-export const FileDownloadProgressView = observer(function FileDownloadProgressView(
-  props: FileDownloadProgressViewProps,
-): ReactElement {
+export const FileDownloadProgressView = observer(function FileDownloadProgressView(props: FileDownloadProgressViewProps): ReactElement {
   const s = screenUtil;
   const state = downloadRingState(props.message, props.downloadController.downloadTasks);
   const box = { width: s.w(38), height: s.h(44) };

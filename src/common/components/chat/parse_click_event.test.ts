@@ -5,7 +5,11 @@ import { PicturePreview, type MediaSource, type PicturePreviewOptions, type Pict
 import { parseClickEvent } from './parse_click_event';
 
 const picture = (id: string) =>
-  Message.fromJson({ clientMsgID: id, contentType: MessageType.picture, pictureElem: { sourcePicture: { url: `http://files.test/${id}.png` } } });
+  Message.fromJson({
+    clientMsgID: id,
+    contentType: MessageType.picture,
+    pictureElem: { sourcePicture: { url: `http://files.test/${id}.png` } },
+  });
 const text = (id: string) => Message.fromJson({ clientMsgID: id, contentType: MessageType.text, textElem: { content: 'hi' } });
 const unplayable = (id: string) => Message.fromJson({ clientMsgID: id, contentType: MessageType.video, videoElem: {} });
 
@@ -23,7 +27,7 @@ function opened(): Array<{ sources: readonly MediaSource[]; index: number; optio
 }
 
 describe('a tapped picture opens the media browser', () => {
-  it("forwards the message of the page on screen, past messages that show no page", () => {
+  it('forwards the message of the page on screen, past messages that show no page', () => {
     const calls = opened();
     const [first, second] = [picture('p1'), picture('p2')];
     const forwarded: Message[] = [];

@@ -81,7 +81,12 @@ export function previewMediaFile(
  * full screen. Other kinds open nothing, and so does content that cannot be
  * read.
  */
-export function parseClickEvent(navigator: AnyNavigator, message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks = {}): void {
+export function parseClickEvent(
+  navigator: AnyNavigator,
+  message: Message,
+  messages: readonly Message[],
+  callbacks: MessageTapCallbacks = {},
+): void {
   switch (message.contentType) {
     case MessageType.picture:
     case MessageType.video: {

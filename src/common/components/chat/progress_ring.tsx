@@ -15,7 +15,5 @@ export interface ProgressRingProps {
 
 /** A determinate circular progress indicator over a full-circle track: the kit's circle, always with a value. */
 export function ProgressRing({ size, value, strokeWidth, color, trackColor, label }: ProgressRingProps): ReactElement {
-  return (
-    <ProgressCircle size={size} value={value} strokeWidth={strokeWidth} color={color} trackColor={trackColor} label={label} block />
-  );
+  return <ProgressCircle size={size} value={value} strokeWidth={strokeWidth} color={color} trackColor={trackColor} label={label} block />;
 }

@@ -59,8 +59,18 @@ export function TileMap({ place, tileUrl }: { place: Pick<MapPlace, 'latitude' |
           attributionControl: false,
           keyboard: false,
         });
-        L.tileLayer(tileUrl, { tileSize: 256, minNativeZoom: TILE_NATIVE_ZOOM.min, maxNativeZoom: TILE_NATIVE_ZOOM.max, maxZoom: MAP_MAX_ZOOM }).addTo(map);
-        const icon = L.divIcon({ html: pinMarkup(), className: 'velmo-map-pin', iconSize: [PIN_SIZE, PIN_SIZE], iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2] });
+        L.tileLayer(tileUrl, {
+          tileSize: 256,
+          minNativeZoom: TILE_NATIVE_ZOOM.min,
+          maxNativeZoom: TILE_NATIVE_ZOOM.max,
+          maxZoom: MAP_MAX_ZOOM,
+        }).addTo(map);
+        const icon = L.divIcon({
+          html: pinMarkup(),
+          className: 'velmo-map-pin',
+          iconSize: [PIN_SIZE, PIN_SIZE],
+          iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
+        });
         L.marker([latitude, longitude], { icon, interactive: false, keyboard: false }).addTo(map);
       })
       .catch((e: unknown) => Logger.print(`the map did not start: ${e instanceof Error ? e.message : String(e)}`));

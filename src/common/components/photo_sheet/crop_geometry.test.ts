@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { MAX_OUTPUT_SIDE, MAX_ZOOM, fitFrame, initialPlacement, outputSize, panPlacement, sourceRect, zoomPlacement } from './crop_geometry';
+import {
+  MAX_OUTPUT_SIDE,
+  MAX_ZOOM,
+  fitFrame,
+  initialPlacement,
+  outputSize,
+  panPlacement,
+  sourceRect,
+  zoomPlacement,
+} from './crop_geometry';
 
 const stage = { width: 375, height: 600 };
 

@@ -83,7 +83,11 @@ export const IMViews = {
    * the crop was cancelled: callers use the address only when present).
    * Nothing is called when nothing was chosen or the upload failed.
    */
-  async openPhotoSheet(host: PhotoSheetHost, onData: (path?: string, url?: string) => void, options: { quality?: number } = {}): Promise<void> {
+  async openPhotoSheet(
+    host: PhotoSheetHost,
+    onData: (path?: string, url?: string) => void,
+    options: { quality?: number } = {},
+  ): Promise<void> {
     const source = await showBottomSheetView<'album' | 'camera'>(host.navigator, {
       items: [
         { label: StrRes.toolboxAlbum, result: 'album' },
@@ -109,7 +113,9 @@ export const IMViews = {
    */
   async pickAndUpload(host: PhotoSheetHost, source: 'album' | 'camera', options: { quality?: number } = {}): Promise<UploadResult | null> {
     const picker = host.picker ?? getFilePicker();
-    const files = await picker.pick(source === 'album' ? { accept: 'image/png,image/jpeg' } : { accept: 'image/*', capture: 'environment' });
+    const files = await picker.pick(
+      source === 'album' ? { accept: 'image/png,image/jpeg' } : { accept: 'image/*', capture: 'environment' },
+    );
     const file = files[0];
     if (file === undefined) return null;
     if (source === 'album' && !albumAccepts(file)) {
@@ -141,7 +147,13 @@ export const IMViews = {
    */
   async showSinglePicker(
     host: ModalHost,
-    options: { title: string; description: string; data: PickerData; isArray?: boolean; onConfirm: (indexes: number[], values: string[]) => void },
+    options: {
+      title: string;
+      description: string;
+      data: PickerData;
+      isArray?: boolean;
+      onConfirm: (indexes: number[], values: string[]) => void;
+    },
   ): Promise<void> {
     const { onConfirm, ...picker } = options;
     const choice = await pickOnWheel(host, picker);

@@ -58,7 +58,16 @@ export const CountryCodeSheet = observer(function CountryCodeSheet(): ReactEleme
           placeholder={StrRes.search}
           value={query}
           onChange={(e) => setQuery(e.currentTarget.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 16, color: BLUE_GREY, padding: 0 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 16,
+            color: BLUE_GREY,
+            padding: 0,
+          }}
         />
       </label>
       <div role="list" style={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehavior: 'contain' }}>

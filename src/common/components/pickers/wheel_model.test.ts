@@ -4,7 +4,18 @@ import { indexAtOffset, pickerChoice, pickerColumns, stepIndex } from './wheel_m
 describe('wheel picker rules', () => {
   it('shows one column, or with isArray each list as a column', () => {
     expect(pickerColumns(['a', 'b'], false)).toEqual([['a', 'b']]);
-    expect(pickerColumns([['1', '2', '3'], ['days', 'weeks']], true)).toEqual([['1', '2', '3'], ['days', 'weeks']]);
+    expect(
+      pickerColumns(
+        [
+          ['1', '2', '3'],
+          ['days', 'weeks'],
+        ],
+        true,
+      ),
+    ).toEqual([
+      ['1', '2', '3'],
+      ['days', 'weeks'],
+    ]);
   });
 
   it.each([
@@ -27,7 +38,10 @@ describe('wheel picker rules', () => {
   });
 
   it('reports one index and one value per column, out-of-range indexes held to the column', () => {
-    const columns = [['1', '2', '3', '4', '5', '6'], ['days', 'weeks', 'months']];
+    const columns = [
+      ['1', '2', '3', '4', '5', '6'],
+      ['days', 'weeks', 'months'],
+    ];
     expect(pickerChoice(columns, [2, 1])).toEqual({ indexes: [2, 1], values: ['3', 'weeks'] });
     expect(pickerChoice(columns, [9])).toEqual({ indexes: [5, 0], values: ['6', 'days'] });
     expect(pickerChoice([[]], [0])).toEqual({ indexes: [0], values: [''] });

@@ -124,7 +124,13 @@ export function WheelPickerDialog({ title, description, data, isArray = false }:
       role="group"
       aria-labelledby={titleId}
       onClick={(e) => e.stopPropagation()}
-      style={{ width: s.w(335), background: Styles.c_FFFFFF, borderRadius: s.r(8), padding: `${s.h(20)}px ${s.w(20)}px ${s.h(8)}px`, boxSizing: 'border-box' }}
+      style={{
+        width: s.w(335),
+        background: Styles.c_FFFFFF,
+        borderRadius: s.r(8),
+        padding: `${s.h(20)}px ${s.w(20)}px ${s.h(8)}px`,
+        boxSizing: 'border-box',
+      }}
     >
       <style>{WHEEL_CSS}</style>
       <div style={{ textAlign: 'start' }}>
@@ -149,7 +155,11 @@ export function WheelPickerDialog({ title, description, data, isArray = false }:
         <button type="button" onClick={() => navigator.pop(null)} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
           {StrRes.cancel}
         </button>
-        <button type="button" onClick={() => navigator.pop(pickerChoice(columns, indexes))} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}>
+        <button
+          type="button"
+          onClick={() => navigator.pop(pickerChoice(columns, indexes))}
+          style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}
+        >
           {StrRes.confirm}
         </button>
       </div>
@@ -164,5 +174,10 @@ export async function pickOnWheel(host: ModalHost, options: WheelPickerOptions):
 }
 
 function isPickerChoice(value: unknown): value is PickerChoice {
-  return typeof value === 'object' && value !== null && Array.isArray((value as PickerChoice).indexes) && Array.isArray((value as PickerChoice).values);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as PickerChoice).indexes) &&
+    Array.isArray((value as PickerChoice).values)
+  );
 }

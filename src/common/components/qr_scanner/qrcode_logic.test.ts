@@ -49,15 +49,20 @@ describe('the scanner', () => {
     expect(logic.paused).toBe(true);
   });
 
-  it.each(['im/scanLogin/abc/5', 'im/scanLogin/a/b/c/5', 'im/scanLogin/a/b/x', 'im/scanLogin/', 'im/addFriend/', 'im/joinGroup/g1/extra', 'http://'])(
-    'turns away %s with "Unrecognizable" and scans on',
-    async (text) => {
-      const { logic, seen } = page();
-      await logic.onScanned(text);
-      expect(seen).toEqual([['toast', 'Unrecognizable']]);
-      expect(logic.paused).toBe(false);
-    },
-  );
+  it.each([
+    'im/scanLogin/abc/5',
+    'im/scanLogin/a/b/c/5',
+    'im/scanLogin/a/b/x',
+    'im/scanLogin/',
+    'im/addFriend/',
+    'im/joinGroup/g1/extra',
+    'http://',
+  ])('turns away %s with "Unrecognizable" and scans on', async (text) => {
+    const { logic, seen } = page();
+    await logic.onScanned(text);
+    expect(seen).toEqual([['toast', 'Unrecognizable']]);
+    expect(logic.paused).toBe(false);
+  });
 
   it('lets the camera keep seeing a turned-away code without a toast each time, and hears it again later', async () => {
     const { logic, seen, later } = page();
@@ -68,7 +73,10 @@ describe('the scanner', () => {
     expect(seen).toEqual([['toast', 'Unrecognizable']]);
     later(1);
     await logic.onCameraCode(bad);
-    expect(seen).toEqual([['toast', 'Unrecognizable'], ['toast', 'Unrecognizable']]);
+    expect(seen).toEqual([
+      ['toast', 'Unrecognizable'],
+      ['toast', 'Unrecognizable'],
+    ]);
     // Another code is handled at once.
     await logic.onCameraCode('im/addFriend/u1');
     expect(seen.at(-1)).toEqual(['user', 'u1']);
@@ -114,14 +122,17 @@ describe('the scanner', () => {
     expect(blocked.logic.paused).toBe(false);
   });
 
-  it.each(['hello', 'javascript:alert(1)', 'HTTP://velmo.test', 'im/other/x'])('closes with other text %s as the result and shows it', async (text) => {
-    const { logic, seen } = page();
-    await logic.onScanned(text);
-    expect(seen).toEqual([
-      ['close', text],
-      ['toast', `Scan result：${text}`],
-    ]);
-  });
+  it.each(['hello', 'javascript:alert(1)', 'HTTP://velmo.test', 'im/other/x'])(
+    'closes with other text %s as the result and shows it',
+    async (text) => {
+      const { logic, seen } = page();
+      await logic.onScanned(text);
+      expect(seen).toEqual([
+        ['close', text],
+        ['toast', `Scan result：${text}`],
+      ]);
+    },
+  );
 
   it.each([null, ''])('closes with "Unrecognizable" for a code with no text (%j)', async (text) => {
     const { logic, seen } = page();

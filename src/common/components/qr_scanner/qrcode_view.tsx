@@ -187,9 +187,26 @@ export const QrcodeView = observer(function QrcodeView({ isRs }: { isRs: boolean
         <ScanBox side={side} />
       </div>
       <div style={{ position: 'absolute', left: s.w(22), top: s.h(44) }}>
-        <ImageView name="assets/images/ic_back_black.webp" width={24} height={24} color={Styles.c_FFFFFF} label={StrRes.a11yBack} onTap={() => route.close()} />
+        <ImageView
+          name="assets/images/ic_back_black.webp"
+          width={24}
+          height={24}
+          color={Styles.c_FFFFFF}
+          label={StrRes.a11yBack}
+          onTap={() => route.close()}
+        />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: s.h(40), display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: s.h(40),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
         <button type="button" aria-label={StrRes.toolboxAlbum} onClick={pickPicture} style={{ ...BARE_BUTTON, ...toolSlot }}>
           <ImageView name="assets/images/tool_img.png" width={35} height={35} color="rgba(255, 255, 255, 0.54)" label="" />
         </button>

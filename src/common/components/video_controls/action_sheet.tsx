@@ -13,7 +13,17 @@ export interface SheetAction {
  * A sheet over a player's area: one row per action and, when `cancel` is
  * given, a cancel row that only closes it. A tap outside closes it too.
  */
-export function ActionSheet({ actions, cancel, onClose, title }: { actions: SheetAction[]; cancel?: string; onClose: () => void; title?: string }): ReactElement {
+export function ActionSheet({
+  actions,
+  cancel,
+  onClose,
+  title,
+}: {
+  actions: SheetAction[];
+  cancel?: string;
+  onClose: () => void;
+  title?: string;
+}): ReactElement {
   const row: React.CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -35,11 +45,31 @@ export function ActionSheet({ actions, cancel, onClose, title }: { actions: Shee
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'absolute', inset: 0, zIndex: 5, background: '#00000055', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        background: '#00000055',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
     >
-      <div role="dialog" aria-modal="true" aria-label={title ?? StrRes.a11yMore} style={{ background: '#F0F2F6', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={title ?? StrRes.a11yMore}
+        style={{ background: '#F0F2F6', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}
+      >
         {actions.map((a) => (
-          <button key={a.label} type="button" role={a.checked === undefined ? undefined : 'menuitemradio'} aria-checked={a.checked} onClick={a.onTap} style={row}>
+          <button
+            key={a.label}
+            type="button"
+            role={a.checked === undefined ? undefined : 'menuitemradio'}
+            aria-checked={a.checked}
+            onClick={a.onTap}
+            style={row}
+          >
             {a.checked !== undefined && (
               <span aria-hidden="true" style={{ width: 20, color: '#0089FF' }}>
                 {a.checked ? '✓' : ''}

@@ -13,7 +13,15 @@ export interface MediaKitControlsViewProps {
   onMore?: () => void;
 }
 
-const ICON: React.CSSProperties = { border: 'none', background: 'transparent', color: '#FFFFFF', cursor: 'pointer', minWidth: 44, minHeight: 44, padding: 0 };
+const ICON: React.CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: '#FFFFFF',
+  cursor: 'pointer',
+  minWidth: 44,
+  minHeight: 44,
+  padding: 0,
+};
 
 function useKit(player: VideoPlayerPort): MediaKitControls {
   const [kit] = useState(
@@ -114,7 +122,14 @@ export const MediaKitControlsView = observer(function MediaKitControlsView({ pla
       <div
         data-overlay={kit.visible ? 'shown' : 'hidden'}
         onTransitionEnd={kit.onFadeEnd}
-        style={{ position: 'absolute', inset: 0, opacity: kit.visible ? 1 : 0, transition: 'opacity 300ms ease-in-out', background: '#00000066', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: kit.visible ? 1 : 0,
+          transition: 'opacity 300ms ease-in-out',
+          background: '#00000066',
+          pointerEvents: 'none',
+        }}
       />
       <div
         ref={area}
@@ -136,19 +151,62 @@ export const MediaKitControlsView = observer(function MediaKitControlsView({ pla
         style={{ position: 'absolute', left: 16, top: 16, right: 16, bottom: 16 + kit.subtitleVerticalShiftOffset }}
       />
       {kit.mount && (
-        <div style={{ position: 'absolute', inset: 0, opacity: kit.visible ? 1 : 0, transition: 'opacity 300ms ease-in-out', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: kit.visible ? 1 : 0,
+            transition: 'opacity 300ms ease-in-out',
+            pointerEvents: 'none',
+          }}
+        >
           <div style={{ position: 'absolute', top: 0, left: 16, right: 16, height: BAR_HEIGHT }} />
-          <div style={{ position: 'absolute', top: '50%', left: 0, right: 0, transform: 'translateY(-50%)', display: 'flex', justifyContent: 'center', opacity: value.buffering ? 0 : 1, transition: 'opacity 300ms' }}>
-            <button type="button" data-video-controls aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={playPause} style={{ ...ICON, fontSize: 40, pointerEvents: live }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: '50%',
+              left: 0,
+              right: 0,
+              transform: 'translateY(-50%)',
+              display: 'flex',
+              justifyContent: 'center',
+              opacity: value.buffering ? 0 : 1,
+              transition: 'opacity 300ms',
+            }}
+          >
+            <button
+              type="button"
+              data-video-controls
+              aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay}
+              onClick={playPause}
+              style={{ ...ICON, fontSize: 40, pointerEvents: live }}
+            >
               {value.playing ? '❚❚' : '▶'}
             </button>
           </div>
           <div style={{ pointerEvents: live }}>{seekBar(false)}</div>
           <div
             data-video-controls
-            style={{ position: 'absolute', left: bl, right: br, bottom: bb, height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', pointerEvents: live, fontSize: 14 }}
+            style={{
+              position: 'absolute',
+              left: bl,
+              right: br,
+              bottom: bb,
+              height: BAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '0 16px',
+              pointerEvents: live,
+              fontSize: 14,
+            }}
           >
-            <button type="button" aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={playPause} style={{ ...ICON, fontSize: 18 }}>
+            <button
+              type="button"
+              aria-label={value.playing ? StrRes.a11yPause : StrRes.a11yPlay}
+              onClick={playPause}
+              style={{ ...ICON, fontSize: 18 }}
+            >
               {value.playing ? '❚❚' : '▶'}
             </button>
             <span data-testid="video-position">{`${formatPlayerTime(value.position)} / ${formatPlayerTime(value.duration)}`}</span>
@@ -164,13 +222,41 @@ export const MediaKitControlsView = observer(function MediaKitControlsView({ pla
       {kit.showPreviewSeekBar && seekBar(true)}
       <div
         aria-hidden={!value.buffering}
-        style={{ position: 'absolute', left: 0, right: 0, top: BAR_HEIGHT, bottom: BAR_HEIGHT + bb, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: value.buffering ? 1 : 0, transition: 'opacity 300ms', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: BAR_HEIGHT,
+          bottom: BAR_HEIGHT + bb,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: value.buffering ? 1 : 0,
+          transition: 'opacity 300ms',
+          pointerEvents: 'none',
+        }}
       >
         {value.buffering && <ActivityIndicator radius={18} color="#FFFFFF" />}
       </div>
       <div
         aria-hidden={!kit.showDragLabel}
-        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: 108, height: 52, borderRadius: 64, background: '#00000088', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, opacity: kit.showDragLabel ? 1 : 0, transition: 'opacity 300ms', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          width: 108,
+          height: 52,
+          borderRadius: 64,
+          background: '#00000088',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14,
+          opacity: kit.showDragLabel ? 1 : 0,
+          transition: 'opacity 300ms',
+          pointerEvents: 'none',
+        }}
       >
         {kit.dragLabel}
       </div>

@@ -22,8 +22,22 @@ export function SeekBar(props: SeekBarProps): ReactElement {
   const shown = Math.min(Math.max(0, props.position + (props.previewDelta ?? 0)), duration);
   const share = (ms: number) => (duration > 0 ? `${(Math.min(ms, duration) / duration) * 100}%` : '0%');
   return (
-    <div data-video-controls style={{ position: 'relative', height: Math.max(barHeight, handleHeight * 2, 20), display: 'flex', alignItems: 'center' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, height: barHeight, borderRadius: barHeight / 2, background: colors.background, overflow: 'hidden' }}>
+    <div
+      data-video-controls
+      style={{ position: 'relative', height: Math.max(barHeight, handleHeight * 2, 20), display: 'flex', alignItems: 'center' }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: barHeight,
+          borderRadius: barHeight / 2,
+          background: colors.background,
+          overflow: 'hidden',
+        }}
+      >
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(props.buffered ?? 0), background: colors.buffered }} />
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: share(shown), background: colors.played }} />
       </div>

@@ -69,7 +69,15 @@ export class VideoControlSet {
   ) {
     makeAutoObservable<this, 'hideTimer' | 'showTimer' | 'fullScreenTimer' | 'bufferingDelayTimer' | 'mounted' | 'config'>(
       this,
-      { controller: false, hideTimer: false, showTimer: false, fullScreenTimer: false, bufferingDelayTimer: false, mounted: false, config: false },
+      {
+        controller: false,
+        hideTimer: false,
+        showTimer: false,
+        fullScreenTimer: false,
+        bufferingDelayTimer: false,
+        mounted: false,
+        config: false,
+      },
       { autoBind: true },
     );
   }

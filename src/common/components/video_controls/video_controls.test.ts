@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MEDIA_KIT_FULL_SCREEN, MEDIA_KIT_NORMAL, MediaKitControls, dragSeekSeconds, isInSegment, type MediaKitPlayer } from './media_kit_controls';
+import {
+  MEDIA_KIT_FULL_SCREEN,
+  MEDIA_KIT_NORMAL,
+  MediaKitControls,
+  dragSeekSeconds,
+  isInSegment,
+  type MediaKitPlayer,
+} from './media_kit_controls';
 import { VideoControlSet, speedLabel, type ControlStyle, type VideoHostConfig } from './video_control_set';
 import { EMPTY_PLAYER_VALUE, type VideoPlayerPort, type VideoPlayerValue } from './video_player_port';
 import { formatPlayerTime, formatSeekAmount } from './video_time';
@@ -219,18 +226,21 @@ function controlSet(style: ControlStyle, config: VideoHostConfig = {}, patch: Pa
 }
 
 describe('video control sets', () => {
-  it.each(['material', 'cupertino'] as const)('%s: reveals 200 ms after start and hides 3 s after it; a tap on hidden controls only reveals', (style) => {
-    const { set, player } = controlSet(style, {}, { playing: true });
-    expect(set.hidden).toBe(true);
-    vi.advanceTimersByTime(200);
-    expect(set.hidden).toBe(false);
-    vi.advanceTimersByTime(2800);
-    expect(set.hidden).toBe(true);
-    set.tapLayer();
-    expect([set.hidden, player.calls]).toEqual([false, []]);
-    vi.advanceTimersByTime(3000);
-    expect(set.hidden).toBe(true);
-  });
+  it.each(['material', 'cupertino'] as const)(
+    '%s: reveals 200 ms after start and hides 3 s after it; a tap on hidden controls only reveals',
+    (style) => {
+      const { set, player } = controlSet(style, {}, { playing: true });
+      expect(set.hidden).toBe(true);
+      vi.advanceTimersByTime(200);
+      expect(set.hidden).toBe(false);
+      vi.advanceTimersByTime(2800);
+      expect(set.hidden).toBe(true);
+      set.tapLayer();
+      expect([set.hidden, player.calls]).toEqual([false, []]);
+      vi.advanceTimersByTime(3000);
+      expect(set.hidden).toBe(true);
+    },
+  );
 
   it('restarts only for a new configuration object', () => {
     const config = {};
@@ -288,7 +298,14 @@ describe('video control sets', () => {
   it.each([
     ['no delay follows the player at once', undefined, [[0, true]]],
     ['a short buffering under the delay shows nothing', 1500, [[1000, false]]],
-    ['a long one shows after the delay until it ends', 1500, [[1499, false], [1, true]]],
+    [
+      'a long one shows after the delay until it ends',
+      1500,
+      [
+        [1499, false],
+        [1, true],
+      ],
+    ],
   ] as const)('buffering: %s', (_what, delay, steps) => {
     const { set, player } = controlSet('material', { bufferingDelayMs: delay });
     player.set({ buffering: true });
@@ -323,7 +340,11 @@ describe('video control sets', () => {
 
   it('options and speed: the sheets hold the hide timer; a chosen speed is set, a dismissed sheet changes nothing', () => {
     const extra = [{ key: 'download', title: 'Download', onTap: () => {} }];
-    const material = controlSet('material', { additionalOptions: () => extra, optionsTexts: { playbackSpeed: 'Playback Speed', cancel: 'Cancel' } }, { playing: true });
+    const material = controlSet(
+      'material',
+      { additionalOptions: () => extra, optionsTexts: { playbackSpeed: 'Playback Speed', cancel: 'Cancel' } },
+      { playing: true },
+    );
     expect(material.set.options.map((o) => o.title)).toEqual(['Playback Speed', 'Download']);
     vi.advanceTimersByTime(200);
     material.set.openOptions();
@@ -343,7 +364,11 @@ describe('video control sets', () => {
     const bare = controlSet('cupertino', { additionalOptions: () => [], allowPlaybackSpeedChanging: false });
     expect([bare.set.optionsButtonShown, bare.set.speedButtonShown]).toEqual([false, false]);
     const withDownload = controlSet('cupertino', { additionalOptions: () => extra });
-    expect([withDownload.set.optionsButtonShown, withDownload.set.speedButtonShown, withDownload.set.options.length]).toEqual([true, true, 1]);
+    expect([withDownload.set.optionsButtonShown, withDownload.set.speedButtonShown, withDownload.set.options.length]).toEqual([
+      true,
+      true,
+      1,
+    ]);
   });
 
   it('a progress drag holds the hide timer until it ends', () => {

@@ -17,7 +17,18 @@ export interface VideoControlsProps {
   onClose?: () => void;
 }
 
-const BUTTON: React.CSSProperties = { border: 'none', background: 'transparent', color: '#FFFFFF', cursor: 'pointer', minWidth: 44, minHeight: 44, padding: 0, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' };
+const BUTTON: React.CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: '#FFFFFF',
+  cursor: 'pointer',
+  minWidth: 44,
+  minHeight: 44,
+  padding: 0,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 function useControlSet(style: ControlStyle, player: VideoPlayerPort, config: VideoHostConfig): VideoControlSet {
   const [set] = useState(() => new VideoControlSet(style, player));
@@ -33,7 +44,10 @@ function Sheets({ set }: { set: VideoControlSet }): ReactNode {
   if (set.sheet === 'options') {
     return (
       <ActionSheet
-        actions={set.options.map((o) => ({ label: o.title, onTap: () => (o.key === 'playbackSpeed' ? o.onTap() : (set.closeSheet(), o.onTap())) }))}
+        actions={set.options.map((o) => ({
+          label: o.title,
+          onTap: () => (o.key === 'playbackSpeed' ? o.onTap() : (set.closeSheet(), o.onTap())),
+        }))}
         cancel={texts?.cancel ?? StrRes.cancel}
         onClose={() => set.closeSheet()}
       />
@@ -43,7 +57,11 @@ function Sheets({ set }: { set: VideoControlSet }): ReactNode {
     return (
       <ActionSheet
         title={texts?.playbackSpeed ?? StrRes.playSpeed}
-        actions={PLAYBACK_SPEEDS.map((speed) => ({ label: speedLabel(speed), checked: speed === set.latestValue.playbackSpeed, onTap: () => set.closeSheet(speed) }))}
+        actions={PLAYBACK_SPEEDS.map((speed) => ({
+          label: speedLabel(speed),
+          checked: speed === set.latestValue.playbackSpeed,
+          onTap: () => set.closeSheet(speed),
+        }))}
         cancel={set.style === 'material' ? undefined : undefined}
         onClose={() => set.closeSheet()}
       />
@@ -59,7 +77,13 @@ function Sheets({ set }: { set: VideoControlSet }): ReactNode {
  * Both hide 3 s after the last touch, reveal on a tap, show a buffering
  * indicator and put an error message in place of the controls.
  */
-export const VideoControls = observer(function VideoControls({ style, player, config, backgroundColor = '#000000B3', onClose }: VideoControlsProps & { style: ControlStyle }): ReactElement {
+export const VideoControls = observer(function VideoControls({
+  style,
+  player,
+  config,
+  backgroundColor = '#000000B3',
+  onClose,
+}: VideoControlsProps & { style: ControlStyle }): ReactElement {
   const set = useControlSet(style, player, config);
   const v = set.latestValue;
   const shown = !set.hidden;
@@ -67,22 +91,40 @@ export const VideoControls = observer(function VideoControls({ style, player, co
   if (v.errorMessage !== undefined) {
     const built = config.errorBuilder?.(v.errorMessage) as ReactNode | undefined;
     return (
-      <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF' }}>
+      <div
+        role="alert"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF' }}
+      >
         {built ?? <span style={{ fontSize: 42 }}>{cupertino ? 'ⓘ' : '⚠'}</span>}
       </div>
     );
   }
   const barHeight = cupertino ? 30 : 72;
-  const hiddenTap = set.hidden ? { onClickCapture: (e: React.MouseEvent) => (e.stopPropagation(), e.preventDefault(), set.tapLayer()) } : {};
+  const hiddenTap = set.hidden
+    ? { onClickCapture: (e: React.MouseEvent) => (e.stopPropagation(), e.preventDefault(), set.tapLayer()) }
+    : {};
   const playIcon = v.playing ? '❚❚' : set.finished ? '↻' : '▶';
   const centre = set.showBuffering ? (
-    cupertino ? <ActivityIndicator radius={15} color="#FFFFFF" /> : <ActivityIndicator radius={18} color="#FFFFFF" />
+    cupertino ? (
+      <ActivityIndicator radius={15} color="#FFFFFF" />
+    ) : (
+      <ActivityIndicator radius={18} color="#FFFFFF" />
+    )
   ) : (
     <button
       type="button"
       aria-label={v.playing ? StrRes.a11yPause : StrRes.a11yPlay}
       onClick={(e) => (e.stopPropagation(), set.playPause())}
-      style={{ ...BUTTON, width: 60, height: 60, borderRadius: 30, fontSize: 24, background: cupertino ? backgroundColor : '#0000008A', ...fade(set.centreButtonShown, 300), pointerEvents: set.centreButtonShown ? 'auto' : 'none' }}
+      style={{
+        ...BUTTON,
+        width: 60,
+        height: 60,
+        borderRadius: 30,
+        fontSize: 24,
+        background: cupertino ? backgroundColor : '#0000008A',
+        ...fade(set.centreButtonShown, 300),
+        pointerEvents: set.centreButtonShown ? 'auto' : 'none',
+      }}
     >
       {playIcon}
     </button>
@@ -92,7 +134,11 @@ export const VideoControls = observer(function VideoControls({ style, player, co
       position={v.position}
       duration={v.duration}
       buffered={v.buffered}
-      colors={cupertino ? { played: '#FFFFFF78', buffered: '#FFFFFF3C', handle: '#FFFFFF', background: '#FFFFFF14' } : { played: '#0089FF', buffered: '#FFFFFF80', handle: '#0089FF', background: '#FFFFFF80' }}
+      colors={
+        cupertino
+          ? { played: '#FFFFFF78', buffered: '#FFFFFF3C', handle: '#FFFFFF', background: '#FFFFFF14' }
+          : { played: '#0089FF', buffered: '#FFFFFF80', handle: '#0089FF', background: '#FFFFFF80' }
+      }
       barHeight={cupertino ? 5 : 10}
       handleHeight={6}
       onSeekStart={set.onDragStart}
@@ -104,7 +150,12 @@ export const VideoControls = observer(function VideoControls({ style, player, co
     />
   );
   const fullScreen = set.fullScreenAllowed && (
-    <button type="button" aria-label={config.fullScreen ? StrRes.a11yExitFullScreen : StrRes.a11yFullScreen} onClick={set.onExpandCollapse} style={BUTTON}>
+    <button
+      type="button"
+      aria-label={config.fullScreen ? StrRes.a11yExitFullScreen : StrRes.a11yFullScreen}
+      onClick={set.onExpandCollapse}
+      style={BUTTON}
+    >
       {config.fullScreen ? '⤡' : '⤢'}
     </button>
   );
@@ -114,29 +165,73 @@ export const VideoControls = observer(function VideoControls({ style, player, co
     </button>
   );
   return (
-    <div data-video-controls data-controls={shown ? 'shown' : 'hidden'} onPointerMove={set.hover} {...hiddenTap} style={{ position: 'absolute', inset: 0, color: '#FFFFFF', fontSize: 12 }}>
-      <div onClick={set.tapCentre} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-video-controls
+      data-controls={shown ? 'shown' : 'hidden'}
+      onPointerMove={set.hover}
+      {...hiddenTap}
+      style={{ position: 'absolute', inset: 0, color: '#FFFFFF', fontSize: 12 }}
+    >
+      <div
+        onClick={set.tapCentre}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {centre}
       </div>
       {cupertino ? (
         <>
           {fullScreen && (
             <div style={{ position: 'absolute', top: 5, left: 5, right: 5, height: barHeight, ...fade(shown, 300) }}>
-              <div style={{ display: 'inline-flex', height: barHeight, padding: '0 16px', borderRadius: 10, background: backgroundColor, backdropFilter: 'blur(10px)' }}>{fullScreen}</div>
+              <div
+                style={{
+                  display: 'inline-flex',
+                  height: barHeight,
+                  padding: '0 16px',
+                  borderRadius: 10,
+                  background: backgroundColor,
+                  backdropFilter: 'blur(10px)',
+                }}
+              >
+                {fullScreen}
+              </div>
             </div>
           )}
           <div
             onClick={set.tapLayer}
-            style={{ position: 'absolute', left: 5, right: 5, bottom: 5, minHeight: barHeight, borderRadius: 10, background: backgroundColor, backdropFilter: 'blur(10px)', display: 'flex', alignItems: 'center', gap: 12, padding: '0 6px', ...fade(shown, 300) }}
+            style={{
+              position: 'absolute',
+              left: 5,
+              right: 5,
+              bottom: 5,
+              minHeight: barHeight,
+              borderRadius: 10,
+              background: backgroundColor,
+              backdropFilter: 'blur(10px)',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '0 6px',
+              ...fade(shown, 300),
+            }}
           >
-            <button type="button" aria-label={v.playing ? StrRes.a11yPause : StrRes.a11yPlay} onClick={(e) => (e.stopPropagation(), set.playPause())} style={BUTTON}>
+            <button
+              type="button"
+              aria-label={v.playing ? StrRes.a11yPause : StrRes.a11yPlay}
+              onClick={(e) => (e.stopPropagation(), set.playPause())}
+              style={BUTTON}
+            >
               {v.playing ? '❚❚' : '▶'}
             </button>
             <span data-testid="video-position">{formatPlayerTime(v.position)}</span>
             <div style={{ flex: 1 }}>{seek}</div>
             <span data-testid="video-remaining">{`-${formatPlayerTime(v.duration - v.position)}`}</span>
             {set.speedButtonShown && (
-              <button type="button" aria-label={StrRes.playSpeed} onClick={(e) => (e.stopPropagation(), set.onSpeedButtonTap())} style={BUTTON}>
+              <button
+                type="button"
+                aria-label={StrRes.playSpeed}
+                onClick={(e) => (e.stopPropagation(), set.onSpeedButtonTap())}
+                style={BUTTON}
+              >
                 <span style={{ display: 'inline-block', transform: 'rotate(-36deg) scaleY(-1)' }}>◔</span>
               </button>
             )}
@@ -145,22 +240,46 @@ export const VideoControls = observer(function VideoControls({ style, player, co
         </>
       ) : (
         <>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', padding: 8, ...fade(shown, 250) }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              alignItems: 'center',
+              padding: 8,
+              ...fade(shown, 250),
+            }}
+          >
             {onClose && (
-              <button type="button" aria-label={StrRes.a11yClose} onClick={onClose} style={{ ...BUTTON, width: 38, height: 38, minWidth: 38, minHeight: 38, borderRadius: 10, background: '#00000066' }}>
+              <button
+                type="button"
+                aria-label={StrRes.a11yClose}
+                onClick={onClose}
+                style={{ ...BUTTON, width: 38, height: 38, minWidth: 38, minHeight: 38, borderRadius: 10, background: '#00000066' }}
+              >
                 ×
               </button>
             )}
             <span style={{ flex: 1 }} />
             {options}
           </div>
-          <div onClick={set.tapLayer} style={{ position: 'absolute', left: 20, right: 0, bottom: config.fullScreen ? 0 : 10, ...fade(shown, 300) }}>
+          <div
+            onClick={set.tapLayer}
+            style={{ position: 'absolute', left: 20, right: 0, bottom: config.fullScreen ? 0 : 10, ...fade(shown, 300) }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', minHeight: barHeight }}>
               <span data-testid="video-position" style={{ fontSize: 14 }}>
                 <b>{`${formatPlayerTime(v.position)} `}</b>
                 <span style={{ opacity: 0.75 }}>{`/ ${formatPlayerTime(v.duration)}`}</span>
               </span>
-              <button type="button" aria-label={v.volume > 0 ? StrRes.a11yMute : StrRes.a11yUnmute} onClick={(e) => (e.stopPropagation(), set.toggleMute())} style={{ ...BUTTON, marginLeft: 6 }}>
+              <button
+                type="button"
+                aria-label={v.volume > 0 ? StrRes.a11yMute : StrRes.a11yUnmute}
+                onClick={(e) => (e.stopPropagation(), set.toggleMute())}
+                style={{ ...BUTTON, marginLeft: 6 }}
+              >
                 {v.volume > 0 ? '🔊' : '🔇'}
               </button>
               <span style={{ flex: 1 }} />

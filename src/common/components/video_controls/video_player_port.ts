@@ -108,7 +108,8 @@ export class VideoElementPlayer implements VideoPlayerPort {
 
   private onEvent = (event?: Event): void => {
     if (event?.type === 'waiting') this.waiting = true;
-    else if (event?.type === 'playing' || event?.type === 'canplay' || event?.type === 'seeked' || event?.type === 'pause') this.waiting = false;
+    else if (event?.type === 'playing' || event?.type === 'canplay' || event?.type === 'seeked' || event?.type === 'pause')
+      this.waiting = false;
     this.read();
     for (const listener of [...this.listeners]) listener();
   };

@@ -10,9 +10,7 @@ const bundled = import.meta.glob<string>('../assets/**/*.{webp,png,jpg,jpeg,gif,
   import: 'default',
 });
 
-const assets = new Map<string, string>(
-  Object.entries(bundled).map(([path, url]) => [path.replace(/^\.\.\//, ''), url]),
-);
+const assets = new Map<string, string>(Object.entries(bundled).map(([path, url]) => [path.replace(/^\.\.\//, ''), url]));
 
 /**
  * The address of a named asset, or undefined when the app has no such file.

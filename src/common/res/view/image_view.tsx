@@ -71,7 +71,11 @@ export function ImageView({ name, width, height, color, opacity = 1, fit, onTap,
   }
   if (!onTap) return content;
   return (
-    <span {...tap} aria-label={label ?? name} style={{ display: 'inline-block', lineHeight: 0, ...tapTarget(width ?? DEFAULT_SIDE, height ?? DEFAULT_SIDE) }}>
+    <span
+      {...tap}
+      aria-label={label ?? name}
+      style={{ display: 'inline-block', lineHeight: 0, ...tapTarget(width ?? DEFAULT_SIDE, height ?? DEFAULT_SIDE) }}
+    >
       {content}
     </span>
   );

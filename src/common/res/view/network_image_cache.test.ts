@@ -75,7 +75,11 @@ describe('NetworkImageCache', () => {
 
   it('lets the oldest unwatched images go past its capacity', async () => {
     const released: string[] = [];
-    const cache = new NetworkImageCache(async (url) => `blob:${url}`, 2, (src) => released.push(src));
+    const cache = new NetworkImageCache(
+      async (url) => `blob:${url}`,
+      2,
+      (src) => released.push(src),
+    );
     for (const url of ['a', 'b', 'c']) {
       await new Promise<void>((resolve) => {
         const stop = cache.watch(url, (s) => {

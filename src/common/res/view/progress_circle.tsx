@@ -44,9 +44,7 @@ export function ProgressCircle({
       aria-valuenow={value === undefined ? undefined : Math.round(shown * 100)}
       style={block ? { display: 'block' } : undefined}
     >
-      {trackColor !== undefined && (
-        <circle cx={centre} cy={centre} r={radius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />
-      )}
+      {trackColor !== undefined && <circle cx={centre} cy={centre} r={radius} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />}
       <circle
         cx={centre}
         cy={centre}

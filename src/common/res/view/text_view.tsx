@@ -23,8 +23,7 @@ function overflowStyle(overflow: TextOverflow | undefined, maxLines: number | un
     return overflow && overflow !== 'visible' ? { display: 'block', overflow: 'hidden' } : {};
   }
   const clipped: CSSProperties = overflow === 'visible' ? {} : { overflow: 'hidden' };
-  const fade: CSSProperties =
-    overflow === 'fade' ? { maskImage: 'linear-gradient(to bottom, black 60%, transparent)' } : {};
+  const fade: CSSProperties = overflow === 'fade' ? { maskImage: 'linear-gradient(to bottom, black 60%, transparent)' } : {};
   if (maxLines === 1) {
     return {
       display: 'block',

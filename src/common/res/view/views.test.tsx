@@ -10,7 +10,6 @@ import { NetworkImageCache, type ImageLoader } from './network_image_cache';
 
 afterEach(cleanup);
 
-
 describe('toText', () => {
   it('shows the text as it stands, in its style', () => {
     render(StrExt.toText('Hello 👋🏽', { style: Styles.ts_0C1C33_17sp_medium }));
@@ -86,7 +85,11 @@ describe('toLottie', () => {
   it('plays the voice animation from its drawn SVG at the size asked', () => {
     render(StrExt.toLottie('assets/anim/voice_green.json', { width: 16, height: 16 }));
     const picture = screen.getByRole('img', { name: 'assets/anim/voice_green.json' });
-    expect([picture.tagName, picture.getAttribute('src'), picture.getAttribute('width')]).toEqual(['IMG', expect.stringContaining('animate'), '16']);
+    expect([picture.tagName, picture.getAttribute('src'), picture.getAttribute('width')]).toEqual([
+      'IMG',
+      expect.stringContaining('animate'),
+      '16',
+    ]);
   });
 
   it('keeps the size of an animation it has no picture for', () => {
@@ -97,7 +100,12 @@ describe('toLottie', () => {
 
 /** A loader the test drives: each call waits until the test settles it. */
 function controlledLoader() {
-  const calls: { url: string; progress: (loaded: number, total?: number) => void; resolve: (src: string) => void; reject: (e: Error) => void }[] = [];
+  const calls: {
+    url: string;
+    progress: (loaded: number, total?: number) => void;
+    resolve: (src: string) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const loader: ImageLoader = (url, progress) =>
     new Promise<string>((resolve, reject) => {
       calls.push({ url, progress, resolve, reject });

@@ -39,7 +39,18 @@ export async function fixtureVideo(engine: FFmpegEngine, kind: FixtureKind): Pro
   const { name, options, audio } = ENCODINGS[kind];
   const output = `/fixtures/${name}`;
   const inputs = new Map<string, Uint8Array>([['/fixtures/frames.rgb', frames()]]);
-  const args = ['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${FIXTURE_WIDTH}x${FIXTURE_HEIGHT}`, '-r', '10', '-i', '/fixtures/frames.rgb'];
+  const args = [
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    '-s',
+    `${FIXTURE_WIDTH}x${FIXTURE_HEIGHT}`,
+    '-r',
+    '10',
+    '-i',
+    '/fixtures/frames.rgb',
+  ];
   if (audio) {
     inputs.set('/fixtures/tone.pcm', tone());
     args.push('-f', 's16le', '-ar', '44100', '-ac', '1', '-i', '/fixtures/tone.pcm');

@@ -12,7 +12,12 @@ export const BookMeetingPage = observer(function BookMeetingPage({ logic }: { lo
     <FormPage>
       <TitleBar.back title={logic.isModify ? StrRes.updateMeetingInfo : StrRes.bookAMeeting} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 1, marginTop: 10 }}>
-        <FieldBar controller={logic.subjectCtrl} focusNode={logic.subjectFocusNode} hint={StrRes.plsInputMeetingSubject} autoFocus={logic.isModify} />
+        <FieldBar
+          controller={logic.subjectCtrl}
+          focusNode={logic.subjectFocusNode}
+          hint={StrRes.plsInputMeetingSubject}
+          autoFocus={logic.isModify}
+        />
         <PickerRow label={StrRes.meetingStartTime} value={logic.startTimeText} onTap={() => void logic.selectMeetingStartTime()} />
         <PickerRow label={StrRes.meetingDuration} value={logic.durationText} onTap={() => void logic.selectMeetingDuration()} />
       </div>

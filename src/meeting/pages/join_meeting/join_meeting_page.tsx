@@ -12,7 +12,12 @@ export const JoinMeetingPage = observer(function JoinMeetingPage({ logic }: { lo
     <FormPage>
       <TitleBar.back title={StrRes.joinMeeting} />
       <FieldBar controller={logic.meetingNumberCtrl} focusNode={logic.focusNode} label={StrRes.meetingNo} hint={StrRes.plsInputMeetingNo} />
-      <Button text={StrRes.enterMeeting} enabled={logic.enabled} onTap={() => logic.joinMeeting()} margin={`${screenUtil.h(90)}px ${screenUtil.w(72)}px`} />
+      <Button
+        text={StrRes.enterMeeting}
+        enabled={logic.enabled}
+        onTap={() => logic.joinMeeting()}
+        margin={`${screenUtil.h(90)}px ${screenUtil.w(72)}px`}
+      />
     </FormPage>
   );
 });

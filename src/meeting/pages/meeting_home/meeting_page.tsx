@@ -15,7 +15,11 @@ import { MeetingLogic } from './meeting_logic';
 
 function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }): ReactElement {
   return (
-    <button type="button" onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+    >
       <ImageView name={icon} width={50} height={50} label="" />
       <span style={textStyleCss(Styles.ts_0C1C33_14sp)}>{label}</span>
     </button>
@@ -61,11 +65,20 @@ export const MeetingPage = observer(function MeetingPage({ logic }: { logic: Mee
             <button
               type="button"
               onClick={() => logic.meetingDetail(m)}
-              style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', padding: `${s.h(12)}px ${s.w(16)}px`, borderBottom: `1px solid ${Styles.c_F8F9FA}` }}
+              style={{
+                ...BARE_BUTTON,
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                padding: `${s.h(12)}px ${s.w(16)}px`,
+                borderBottom: `1px solid ${Styles.c_F8F9FA}`,
+              }}
             >
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
                 <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <span style={{ maxWidth: s.w(200), ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{MeetingInfoSettingExt.meetingName(m)}</span>
+                  <span style={{ maxWidth: s.w(200), ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>
+                    {MeetingInfoSettingExt.meetingName(m)}
+                  </span>
                   <StatusBadge started={logic.isStartedMeeting(m)} />
                 </span>
                 <span style={{ display: 'flex', gap: 10, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>

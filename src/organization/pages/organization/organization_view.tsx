@@ -11,7 +11,10 @@ import type { OrganizationLogic } from './organization_logic';
 export const OrganizationPage = observer(function OrganizationPage({ logic }: { logic: OrganizationLogic }): ReactElement {
   const tree = logic.tree;
   return (
-    <section aria-label={StrRes.organization} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.organization}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={tree.title} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <OrgSearchEntry onTap={() => logic.toSearch()} />

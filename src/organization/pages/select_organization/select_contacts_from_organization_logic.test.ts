@@ -68,7 +68,7 @@ async function tree(members: MemberUser[], locked: string[] = []) {
 }
 
 describe('the organization tree as a page of the picker', () => {
-  it('asks the top by null, hands the level\'s ids to the picker to lock, and selects all but the locked', async () => {
+  it("asks the top by null, hands the level's ids to the picker to lock, and selects all but the locked", async () => {
     const { logic, checked, lockAsked, asked } = await tree([member('a'), member('b'), member('c')], ['b']);
     expect(asked).toEqual([null]);
     expect(lockAsked).toEqual([['a', 'b', 'c']]);

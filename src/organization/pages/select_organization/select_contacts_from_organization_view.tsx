@@ -14,7 +14,10 @@ import { memberID } from '../organization/organization_tree';
 import type { SelectContactsFromOrganizationLogic } from './select_contacts_from_organization_logic';
 
 /** A member's check mark in the open picker: a locked member shows checked and cannot change. */
-export function pickerCheck(picker: SelectContactsFromOrganizationLogic['picker'], member: MemberUser): { checked: boolean; enabled: boolean } {
+export function pickerCheck(
+  picker: SelectContactsFromOrganizationLogic['picker'],
+  member: MemberUser,
+): { checked: boolean; enabled: boolean } {
   const id = memberID(member);
   const locked = picker.isDefaultChecked(id);
   return { checked: locked || picker.isChecked(id), enabled: !locked };
@@ -29,7 +32,15 @@ const SelectAllRow = observer(function SelectAllRow({ logic }: { logic: SelectCo
         type="button"
         aria-pressed={logic.isSelectAll}
         onClick={() => logic.selectAll()}
-        style={{ ...BARE_BUTTON, width: '100%', height: s.h(64), padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center', background: Styles.c_FFFFFF }}
+        style={{
+          ...BARE_BUTTON,
+          width: '100%',
+          height: s.h(64),
+          padding: `0 ${s.w(16)}px`,
+          display: 'flex',
+          alignItems: 'center',
+          background: Styles.c_FFFFFF,
+        }}
       >
         <ChatRadio checked={logic.isSelectAll} />
         <span style={{ marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{StrRes.selectAll}</span>
@@ -47,7 +58,10 @@ export const SelectContactsFromOrganizationPage = observer(function SelectContac
   const { tree, picker } = logic;
   const card = logic.isCardMode;
   return (
-    <section aria-label={StrRes.organization} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.organization}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={tree.title} />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <OrgSearchEntry onTap={() => void logic.toSearch()} />
@@ -64,6 +78,14 @@ export const SelectContactsFromOrganizationPage = observer(function SelectContac
   );
 });
 
-const PickerMemberRow = observer(function PickerMemberRow({ logic, member }: { logic: SelectContactsFromOrganizationLogic; member: MemberUser }) {
-  return <MemberRow member={member} check={logic.isCardMode ? undefined : pickerCheck(logic.picker, member)} onTap={logic.onTapMember(member)} />;
+const PickerMemberRow = observer(function PickerMemberRow({
+  logic,
+  member,
+}: {
+  logic: SelectContactsFromOrganizationLogic;
+  member: MemberUser;
+}) {
+  return (
+    <MemberRow member={member} check={logic.isCardMode ? undefined : pickerCheck(logic.picker, member)} onTap={logic.onTapMember(member)} />
+  );
 });

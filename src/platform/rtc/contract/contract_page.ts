@@ -23,7 +23,15 @@ export function installContractPage(): void {
       }
       const env: ContractEnv = {
         url,
-        makeRoom: () => (service === 'livekit' ? new LiveKitRtcRoom() : new StandInRtcRoom({ reconnectDelayMs: () => 100, maxReconnectAttempts: 3, connectTimeoutMs: 3000, log: (line) => console.log(line) })),
+        makeRoom: () =>
+          service === 'livekit'
+            ? new LiveKitRtcRoom()
+            : new StandInRtcRoom({
+                reconnectDelayMs: () => 100,
+                maxReconnectAttempts: 3,
+                connectTimeoutMs: 3000,
+                log: (line) => console.log(line),
+              }),
         token: (...args) => host.__contractToken(...args),
         control,
       };

@@ -183,13 +183,17 @@ export const RTC_ROOM_CONTRACT: Record<string, ContractCase> = {
     await a.sendData(new TextEncoder().encode('only bob'), { topic: 'chat', destinationIdentities: ['bob'] });
     await a.sendData(new TextEncoder().encode('all'), { topic: 'all' });
     const [packet] = await atB;
-    equal([new TextDecoder().decode(packet.payload), packet.participant?.identity, packet.kind], ['only bob', 'ann', 'participant'], 'the packet');
+    equal(
+      [new TextDecoder().decode(packet.payload), packet.participant?.identity, packet.kind],
+      ['only bob', 'ann', 'participant'],
+      'the packet',
+    );
     await until(() => atC.length > 0, 'the packet to everybody');
     equal(atC, ['all'], 'what the third one got');
     return 'passed';
   },
 
-  async 'data: a packet of the service is marked as the service\'s, and a participant without the right to send data cannot'(env) {
+  async "data: a packet of the service is marked as the service's, and a participant without the right to send data cannot"(env) {
     if (!env.control.serverData) return 'skipped';
     const roomID = newRoomID();
     const a = await join(env, roomID, 'ann');
@@ -203,7 +207,11 @@ export const RTC_ROOM_CONTRACT: Record<string, ContractCase> = {
     const fromService = nextEvent(b, 'dataReceived');
     await env.control.serverData(roomID, btoa('to bob'), ['bob']);
     const [packet] = await fromService;
-    equal([packet.kind, packet.participant?.identity, new TextDecoder().decode(packet.payload)], ['server', undefined, 'to bob'], 'the service packet');
+    equal(
+      [packet.kind, packet.participant?.identity, new TextDecoder().decode(packet.payload)],
+      ['server', undefined, 'to bob'],
+      'the service packet',
+    );
     await env.control.serverData(roomID, btoa('to all'));
     await until(() => got.length > 0, 'the packet to everybody');
     equal(got, ['server:-:to all'], 'what the other one got (nothing from bob)');
@@ -250,7 +258,11 @@ export const RTC_ROOM_CONTRACT: Record<string, ContractCase> = {
     const came = nextEvent(a, 'participantConnected', (p) => p.identity === 'bot-1');
     await env.control.bot(roomID, 'bot-1', '{"userInfo":{"nickname":"Robot"}}');
     const [bot] = await came;
-    equal([bot.metadata, bot.getTrackPublication('camera')?.isMuted, bot.getTrackPublication('microphone')?.isMuted], ['{"userInfo":{"nickname":"Robot"}}', false, false], 'the bot');
+    equal(
+      [bot.metadata, bot.getTrackPublication('camera')?.isMuted, bot.getTrackPublication('microphone')?.isMuted],
+      ['{"userInfo":{"nickname":"Robot"}}', false, false],
+      'the bot',
+    );
     const left = nextEvent(a, 'participantDisconnected', (p) => p.identity === 'bot-1');
     await env.control.remove(roomID, 'bot-1');
     await left;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OpEvent, PackageBridge } from '../../../common/bridge/package_bridge';
 import { PostInteractions, type PostScreenDeps } from '../../components/post_interactions';
 import { WorkMoments } from '../../w_models';
@@ -76,6 +76,4 @@ export class WorkMomentsDetailLogic extends PostInteractions {
     PackageBridge.workingCircleBridge?.opEventSubject.add({ opEvent: OpEvent.delete, data: post });
     this.deps.close(true);
   }
-
-
 }

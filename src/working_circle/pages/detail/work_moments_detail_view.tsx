@@ -12,10 +12,12 @@ export const WorkMomentsDetailView = observer(function WorkMomentsDetailView({ l
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <TitleBar.back title={StrRes.detail} />
-      <main aria-label={StrRes.detail} onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, overflowY: 'auto' }}>
-        {logic.loaded && post.nickname !== undefined && (
-          <BoundPostItem logic={logic} post={post} />
-        )}
+      <main
+        aria-label={StrRes.detail}
+        onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)}
+        style={{ flex: 1, overflowY: 'auto' }}
+      >
+        {logic.loaded && post.nickname !== undefined && <BoundPostItem logic={logic} post={post} />}
       </main>
       <CommentInput logic={logic} />
     </div>

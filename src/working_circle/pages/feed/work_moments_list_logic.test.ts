@@ -4,7 +4,8 @@ import { EN_US, appLocale } from '../../../common/res/app_locale';
 import { Comments, LikeUsers, WorkMoments, WorkMomentsList } from '../../w_models';
 import { WorkMomentsListLogic, type WorkMomentsListDeps } from './work_moments_list_logic';
 
-const posts = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new WorkMoments({ workMomentID: `p${from + i}`, userID: 'amy' }));
+const posts = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => new WorkMoments({ workMomentID: `p${from + i}`, userID: 'amy' }));
 const page = (list: WorkMoments[]) => Object.assign(new WorkMomentsList(), { workMoments: list });
 
 function feed(overrides: Partial<WorkMomentsListDeps['apis']> = {}, args: ConstructorParameters<typeof WorkMomentsListLogic>[1] = null) {
@@ -49,7 +50,7 @@ describe('the feed controller', () => {
     expect([logic.list.length, logic.hasMore, logic.refreshController.footer]).toEqual([count, more, more ? 'idle' : 'noMore']);
   });
 
-  it('asks for the same page again after a failed next page, and one author\'s posts when opened with a user', async () => {
+  it("asks for the same page again after a failed next page, and one author's posts when opened with a user", async () => {
     let fail = true;
     const getMomentsList = vi.fn(async (n: number) => {
       if (n === 2 && fail) throw new Error('offline');
@@ -86,7 +87,7 @@ describe('the feed controller', () => {
     expect(logic.list.filter((p) => p.nickname === 'fresh').map((p) => p.workMomentID)).toEqual(['p1', 'p2']);
   });
 
-  it('offers deleting one\'s own comment, starts a reply to another\'s, and sends nothing blank', async () => {
+  it("offers deleting one's own comment, starts a reply to another's, and sends nothing blank", async () => {
     const { logic, apis, sheet } = feed();
     const post = new WorkMoments({ workMomentID: 'p1' });
     await logic.replyComment(post, new Comments({ commentID: 'c1', userID: 'amy' }));
@@ -127,7 +128,7 @@ describe('the feed controller', () => {
     expect(logic.popMenuID).toBe('');
   });
 
-  it('removes a deleted post at once and re-reads the count; follows the other screens\' events', async () => {
+  it("removes a deleted post at once and re-reads the count; follows the other screens' events", async () => {
     const { logic, apis } = feed();
     await logic.queryWorkingCircleList();
     await logic.delWorkWorkMoments(logic.list[0]);

@@ -148,7 +148,6 @@ export class WorkMomentsListLogic extends PostInteractions {
     }
   }
 
-
   viewUserProfile(post: WorkMoments): void {
     this.viewProfile(post.userID, post.nickname, post.getFaceURL);
   }

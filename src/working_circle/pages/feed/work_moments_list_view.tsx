@@ -24,11 +24,30 @@ function FeedActions({ logic, onPublish }: { logic: WorkMomentsListLogic; onPubl
       <button type="button" aria-label={StrRes.message} onClick={() => void logic.seeNewMessage()} style={icon}>
         <ImageView name="assets/images/ic_working_circle_message.webp" width={24} height={24} label="" />
       </button>
-      <button type="button" aria-label={StrRes.publish} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)} style={icon}>
+      <button
+        type="button"
+        aria-label={StrRes.publish}
+        aria-haspopup="menu"
+        aria-expanded={menu}
+        onClick={() => setMenu(!menu)}
+        style={icon}
+      >
         <ImageView name="assets/images/ic_working_circle_publish.webp" width={24} height={24} label="" />
       </button>
       {menu && (
-        <div role="menu" style={{ position: 'absolute', right: 4, top: 46, background: Styles.c_FFFFFF, borderRadius: 6, boxShadow: '0 2px 8px rgba(0,0,0,0.2)', zIndex: 4, minWidth: 150 }}>
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: 4,
+            top: 46,
+            background: Styles.c_FFFFFF,
+            borderRadius: 6,
+            boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+            zIndex: 4,
+            minWidth: 150,
+          }}
+        >
           {[
             [PublishType.picture, StrRes.publishPicture, '🖼︎'],
             [PublishType.video, StrRes.publishVideo, '🎞︎'],
@@ -41,7 +60,17 @@ function FeedActions({ logic, onPublish }: { logic: WorkMomentsListLogic; onPubl
                 setMenu(false);
                 onPublish(type as PublishType);
               }}
-              style={{ ...BARE_BUTTON, display: 'flex', gap: 8, alignItems: 'center', width: '100%', minHeight: 44, padding: '0 14px', fontSize: 15, color: Styles.c_0C1C33 }}
+              style={{
+                ...BARE_BUTTON,
+                display: 'flex',
+                gap: 8,
+                alignItems: 'center',
+                width: '100%',
+                minHeight: 44,
+                padding: '0 14px',
+                fontSize: 15,
+                color: Styles.c_0C1C33,
+              }}
             >
               <span aria-hidden="true">{glyph}</span>
               {label}
@@ -78,7 +107,15 @@ const POST_ROW_HEIGHTS = { post: 320 } as const;
  * comment) re-renders alone; the others keep their rows. With `scrollParent`
  * the list scrolls along with the header above it.
  */
-export const FeedPosts = observer(function FeedPosts({ logic, scrollParent, header }: { logic: WorkMomentsListLogic; scrollParent?: HTMLElement; header?: ReactNode }) {
+export const FeedPosts = observer(function FeedPosts({
+  logic,
+  scrollParent,
+  header,
+}: {
+  logic: WorkMomentsListLogic;
+  scrollParent?: HTMLElement;
+  header?: ReactNode;
+}) {
   const posts = logic.list;
   const rows = useMemo(() => posts.map((post): PostRow => ({ key: post.workMomentID ?? '', type: 'post', post })), [posts]);
   const onViewUserProfile = useCallback((p: WorkMoments) => logic.viewUserProfile(p), [logic]);
@@ -104,7 +141,15 @@ const FeedTop = observer(function FeedTop({ logic, stretch }: { logic: WorkMomen
           <button
             type="button"
             onClick={() => void logic.seeNewMessage()}
-            style={{ ...BARE_BUTTON, padding: '0 16px', minHeight: 36, borderRadius: 18, background: 'rgba(0,0,0,0.7)', color: Styles.c_FFFFFF, fontSize: 14 }}
+            style={{
+              ...BARE_BUTTON,
+              padding: '0 16px',
+              minHeight: 36,
+              borderRadius: 18,
+              background: 'rgba(0,0,0,0.7)',
+              color: Styles.c_FFFFFF,
+              fontSize: 14,
+            }}
           >
             {fillText(StrRes.nMessage, logic.unreadCount)}
           </button>
@@ -115,20 +160,40 @@ const FeedTop = observer(function FeedTop({ logic, stretch }: { logic: WorkMomen
 });
 
 /** The work-moments feed. */
-export const WorkMomentsListView = observer(function WorkMomentsListView({ logic, onPublish }: { logic: WorkMomentsListLogic; onPublish: (type: PublishType) => void }) {
+export const WorkMomentsListView = observer(function WorkMomentsListView({
+  logic,
+  onPublish,
+}: {
+  logic: WorkMomentsListLogic;
+  onPublish: (type: PublishType) => void;
+}) {
   return (
-    <main aria-label={StrRes.workingCircle} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
-      <div onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <RefreshList controller={logic.refreshController} onRefresh={() => void logic.queryWorkingCircleList()} onLoading={() => void logic.loadMore()} label={StrRes.workingCircle} headerHeight={80} indicator={MomentsIndicator} finishPause={MOMENTS_FINISH_PAUSE_MS}>
-        {(box, pulled) =>
-          box && (
-            <>
-              <CollapsingBar box={box} actions={logic.isMyself ? <FeedActions logic={logic} onPublish={onPublish} /> : undefined} />
-              <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} stretch={pulled} />} />
-            </>
-          )
-        }
-      </RefreshList>
+    <main
+      aria-label={StrRes.workingCircle}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
+      <div
+        onPointerDownCapture={(e) => logic.pointerDown(e.clientX, e.clientY)}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <RefreshList
+          controller={logic.refreshController}
+          onRefresh={() => void logic.queryWorkingCircleList()}
+          onLoading={() => void logic.loadMore()}
+          label={StrRes.workingCircle}
+          headerHeight={80}
+          indicator={MomentsIndicator}
+          finishPause={MOMENTS_FINISH_PAUSE_MS}
+        >
+          {(box, pulled) =>
+            box && (
+              <>
+                <CollapsingBar box={box} actions={logic.isMyself ? <FeedActions logic={logic} onPublish={onPublish} /> : undefined} />
+                <FeedPosts logic={logic} scrollParent={box} header={<FeedTop logic={logic} stretch={pulled} />} />
+              </>
+            )
+          }
+        </RefreshList>
       </div>
       <CommentInput logic={logic} />
     </main>

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { WorkMoments } from '../../w_models';
 import { NewMessageLogic } from './new_message_logic';
 
-const entries = (n: number, id = (i: number) => `w${i}`) => Array.from({ length: n }, (_, i) => new WorkMoments({ workMomentID: id(i), type: 1 }));
+const entries = (n: number, id = (i: number) => `w${i}`) =>
+  Array.from({ length: n }, (_, i) => new WorkMoments({ workMomentID: id(i), type: 1 }));
 
 function log(getInteractiveLogs: (n: number) => Promise<WorkMoments[]>, openDetail: () => Promise<unknown> = async () => undefined) {
   const apis = { getInteractiveLogs: vi.fn(getInteractiveLogs), clearUnreadCount: vi.fn(async () => {}) };
@@ -41,7 +42,10 @@ describe('the interaction log', () => {
 
   it('removes the first entry of a post deleted in its detail, and none when the detail closed otherwise', async () => {
     let deleted: unknown = undefined;
-    const { logic } = log(async () => entries(3, (i) => (i < 2 ? 'same' : 'other')), async () => deleted);
+    const { logic } = log(
+      async () => entries(3, (i) => (i < 2 ? 'same' : 'other')),
+      async () => deleted,
+    );
     await logic.refreshNewMessage();
     await logic.viewDetail(logic.workMomentsList[1]);
     expect(logic.workMomentsList).toHaveLength(3);

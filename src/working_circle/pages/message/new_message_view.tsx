@@ -14,13 +14,31 @@ import { relativeTime } from '../../w_time';
 import type { NewMessageLogic } from './new_message_logic';
 
 /** Who acted, what they did and when, by the entry's type. */
-export function logEntryText(entry: WorkMoments): { name: string; face: string | null | undefined; action: string; time: number; liked: boolean } {
+export function logEntryText(entry: WorkMoments): {
+  name: string;
+  face: string | null | undefined;
+  action: string;
+  time: number;
+  liked: boolean;
+} {
   if (entry.type === 1) {
     const liker = entry.likeUsers?.[0];
-    return { name: liker?.nickname ?? '', face: liker?.getFaceURL, action: fillText(StrRes.likedWho, entry.nickname ?? ''), time: liker?.likeTime ?? 0, liked: true };
+    return {
+      name: liker?.nickname ?? '',
+      face: liker?.getFaceURL,
+      action: fillText(StrRes.likedWho, entry.nickname ?? ''),
+      time: liker?.likeTime ?? 0,
+      liked: true,
+    };
   }
   if (entry.type === 2) {
-    return { name: entry.nickname ?? '', face: StringEx.maskOptionalUrl(entry.faceURL), action: fillText(StrRes.mentionedWho, entry.atUsers?.[0]?.nickname ?? ''), time: entry.createTime ?? 0, liked: false };
+    return {
+      name: entry.nickname ?? '',
+      face: StringEx.maskOptionalUrl(entry.faceURL),
+      action: fillText(StrRes.mentionedWho, entry.atUsers?.[0]?.nickname ?? ''),
+      time: entry.createTime ?? 0,
+      liked: false,
+    };
   }
   const comment = entry.comments?.[0];
   const replyName = getShowName(comment?.replyUserID ?? undefined, comment?.replyNickname ?? undefined);
@@ -38,7 +56,16 @@ const Row = observer(function Row({ logic, entry, last }: { logic: NewMessageLog
       type="button"
       role="listitem"
       onClick={() => void logic.viewDetail(entry)}
-      style={{ ...BARE_BUTTON, display: 'flex', width: '100%', gap: 10, padding: '12px 16px', background: Styles.c_FFFFFF, textAlign: 'left', borderBottom: last ? 'none' : '0.5px solid #E8EAEF' }}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        width: '100%',
+        gap: 10,
+        padding: '12px 16px',
+        background: Styles.c_FFFFFF,
+        textAlign: 'left',
+        borderBottom: last ? 'none' : '0.5px solid #E8EAEF',
+      }}
     >
       <AvatarView url={text.face} text={text.name} width={44} height={44} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -71,12 +98,21 @@ export const NewMessageView = observer(function NewMessageView({ logic }: { logi
       <TitleBar.back
         title={StrRes.message}
         right={
-          <button type="button" onClick={() => void logic.clearNewMessage()} style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 8px', fontSize: 15, color: Styles.c_0C1C33 }}>
+          <button
+            type="button"
+            onClick={() => void logic.clearNewMessage()}
+            style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 8px', fontSize: 15, color: Styles.c_0C1C33 }}
+          >
             {StrRes.clearAll}
           </button>
         }
       />
-      <RefreshList controller={logic.refreshController} onRefresh={() => void logic.refreshNewMessage()} onLoading={() => void logic.loadNewMessage()} label={StrRes.message}>
+      <RefreshList
+        controller={logic.refreshController}
+        onRefresh={() => void logic.refreshNewMessage()}
+        onLoading={() => void logic.loadNewMessage()}
+        label={StrRes.message}
+      >
         <div role="list" aria-label={StrRes.message}>
           {entries.map((e, i) => (
             <Row key={`${e.workMomentID ?? ''}-${i}`} logic={logic} entry={e} last={i === entries.length - 1} />

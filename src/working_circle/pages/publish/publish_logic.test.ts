@@ -41,7 +41,10 @@ beforeEach(() => appLocale.setCurrent(EN_US));
 
 describe('publishing a post', () => {
   it('offers the add cell while fewer than nine pictures or no video are chosen', async () => {
-    const nine = publishPage(PublishType.picture, Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png` })));
+    const nine = publishPage(
+      PublishType.picture,
+      Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png` })),
+    );
     await nine.logic.selectAssets();
     expect(nine.logic.assetsList).toHaveLength(9);
     expect([nine.logic.btnLength, nine.logic.showAddAssetsBtn(8)]).toEqual([0, false]);
@@ -77,7 +80,10 @@ describe('publishing a post', () => {
       expect([pics.toasts, pics.publishMoments.mock.calls.length]).toEqual([['Please enter a description'], 0]);
       expect(pics.deps.focusDescription).toHaveBeenCalled();
       pics.logic.inputCtrl.setText('  hello ');
-      pics.logic.whoCanWatchList = [{ groupID: 'g1', groupName: 'Team' }, { userID: 'u1', nickname: 'Ben', faceURL: 'f' }];
+      pics.logic.whoCanWatchList = [
+        { groupID: 'g1', groupName: 'Team' },
+        { userID: 'u1', nickname: 'Ben', faceURL: 'f' },
+      ];
       pics.logic.permission = 2;
       await pics.logic.publish();
       expect(pics.publishMoments).toHaveBeenCalledWith(
@@ -100,7 +106,9 @@ describe('publishing a post', () => {
       await clip.logic.selectAssets();
       clip.logic.inputCtrl.setText('clip');
       await clip.logic.publish();
-      expect(clip.publishMoments).toHaveBeenCalledWith(expect.objectContaining({ type: 1, videoDuration: 3000, media: [{ thumb: '/tmp/v.webm.mp4.jpg', original: '/tmp/v.webm.mp4' }] }));
+      expect(clip.publishMoments).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 1, videoDuration: 3000, media: [{ thumb: '/tmp/v.webm.mp4.jpg', original: '/tmp/v.webm.mp4' }] }),
+      );
     } finally {
       PackageBridge.workingCircleBridge = undefined;
     }
@@ -120,7 +128,13 @@ describe('publishing a post', () => {
     const page = publishPage(PublishType.picture);
     await page.logic.whoCanWatch();
     expect([page.logic.permission, page.logic.whoCanWatchValue]).toEqual([0, 'Public']);
-    vi.mocked(page.deps.openWhoCanWatch).mockResolvedValueOnce({ permission: 3, checkedList: [{ userID: 'u1', nickname: 'Ben' }, { groupID: 'g', groupName: 'Team' }] });
+    vi.mocked(page.deps.openWhoCanWatch).mockResolvedValueOnce({
+      permission: 3,
+      checkedList: [
+        { userID: 'u1', nickname: 'Ben' },
+        { groupID: 'g', groupName: 'Team' },
+      ],
+    });
     await page.logic.whoCanWatch();
     expect([page.logic.whoCanWatchLabel, page.logic.whoCanWatchValue]).toEqual(['Not visible to some', 'Ben、Team']);
   });

@@ -177,7 +177,9 @@ export class PublishLogic {
     };
     try {
       await this.deps.withLoading(async () => {
-        const permissionGroups = this.whoCanWatchList.filter((i) => isGroupItem(asChosen(i))).map((i) => ({ groupID: asChosen(i).groupID }));
+        const permissionGroups = this.whoCanWatchList
+          .filter((i) => isGroupItem(asChosen(i)))
+          .map((i) => ({ groupID: asChosen(i).groupID }));
         const permissionUsers = this.whoCanWatchList.filter((i) => !isGroupItem(asChosen(i))).map(user);
         const atUsers = this.remindWhoToWatchList.map(user);
         const media = [];

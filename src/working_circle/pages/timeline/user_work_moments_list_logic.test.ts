@@ -6,11 +6,20 @@ import { UserWorkMomentsListLogic, type UserWorkMomentsListDeps } from './user_w
 const NOW = new Date('2026-06-15T12:00:00').getTime();
 const DAY = 24 * 3600 * 1000;
 /** Post `i` of a timeline with three posts a day, newest first, from today back. */
-const post = (i: number) => new WorkMoments({ workMomentID: `p${i}`, userID: 'dan', createTime: NOW - Math.floor(i / 3) * DAY - (1 + (i % 3)) * 60_000 });
-const page = (from: number, count: number) => Object.assign(new WorkMomentsList(), { workMoments: Array.from({ length: count }, (_, i) => post(from + i)) });
+const post = (i: number) =>
+  new WorkMoments({ workMomentID: `p${i}`, userID: 'dan', createTime: NOW - Math.floor(i / 3) * DAY - (1 + (i % 3)) * 60_000 });
+const page = (from: number, count: number) =>
+  Object.assign(new WorkMomentsList(), { workMoments: Array.from({ length: count }, (_, i) => post(from + i)) });
 
-function timeline(getUserMomentsList: UserWorkMomentsListDeps['apis']['getUserMomentsList'], openDetail: UserWorkMomentsListDeps['openDetail'] = async () => undefined) {
-  const deps: UserWorkMomentsListDeps = { apis: { getUserMomentsList }, myInfo: () => ({ nickname: 'Me', faceURL: undefined }), openDetail };
+function timeline(
+  getUserMomentsList: UserWorkMomentsListDeps['apis']['getUserMomentsList'],
+  openDetail: UserWorkMomentsListDeps['openDetail'] = async () => undefined,
+) {
+  const deps: UserWorkMomentsListDeps = {
+    apis: { getUserMomentsList },
+    myInfo: () => ({ nickname: 'Me', faceURL: undefined }),
+    openDetail,
+  };
   return new UserWorkMomentsListLogic(deps, { userID: 'dan', nickname: 'Dan' });
 }
 
@@ -23,7 +32,7 @@ afterEach(() => {
   appLocale.setCurrent(null);
 });
 
-describe('one user\'s timeline', () => {
+describe("one user's timeline", () => {
   it('pages 20 at a time to a short last page, and asks for a failed page again at the next end of the scroll', async () => {
     let failing = true;
     const apis = vi.fn(async (n: number, userID: string) => {
@@ -60,7 +69,10 @@ describe('one user\'s timeline', () => {
 
   it('drops a post deleted in its detail, and keeps one whose detail closed otherwise', async () => {
     let deleted: unknown = true;
-    const logic = timeline(async () => page(0, 3), async () => deleted);
+    const logic = timeline(
+      async () => page(0, 3),
+      async () => deleted,
+    );
     await logic._queryWorkingCircleList();
     await logic.viewDetail(logic.workMomentsList[1]);
     expect(logic.workMomentsList.map((p) => p.workMomentID)).toEqual(['p0', 'p2']);

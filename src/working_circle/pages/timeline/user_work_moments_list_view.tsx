@@ -15,15 +15,32 @@ import type { UserWorkMomentsListLogic } from './user_work_moments_list_logic';
 /** Up to four pictures in a 77 × 77 square: one fills it, two halves, three as a half and two quarters, four as a grid. */
 export function MetasImageView({ urls }: { urls: string[] }): ReactElement {
   const shown = urls.slice(0, 4);
-  const img = (url: string, key: number) => <img key={key} src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', minHeight: 0 }} />;
+  const img = (url: string, key: number) => (
+    <img key={key} src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', minHeight: 0 }} />
+  );
   const column = (list: string[], offset: number) => (
-    <div style={{ display: 'grid', gridTemplateRows: `repeat(${list.length}, 1fr)`, gap: 1, minHeight: 0 }}>{list.map((u, i) => img(u, offset + i))}</div>
+    <div style={{ display: 'grid', gridTemplateRows: `repeat(${list.length}, 1fr)`, gap: 1, minHeight: 0 }}>
+      {list.map((u, i) => img(u, offset + i))}
+    </div>
   );
   let body: ReactElement;
   if (shown.length <= 1) body = img(shown[0] ?? '', 0);
-  else if (shown.length === 2) body = <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>{shown.map(img)}</div>;
-  else if (shown.length === 3) body = <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>{img(shown[0], 0)}{column(shown.slice(1), 1)}</div>;
-  else body = <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>{column(shown.slice(0, 2), 0)}{column(shown.slice(2), 2)}</div>;
+  else if (shown.length === 2)
+    body = <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>{shown.map(img)}</div>;
+  else if (shown.length === 3)
+    body = (
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>
+        {img(shown[0], 0)}
+        {column(shown.slice(1), 1)}
+      </div>
+    );
+  else
+    body = (
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, height: '100%' }}>
+        {column(shown.slice(0, 2), 0)}
+        {column(shown.slice(2), 2)}
+      </div>
+    );
   return (
     <div data-mosaic={shown.length} style={{ width: 77, height: 77, flexShrink: 0, overflow: 'hidden', background: Styles.c_E8EAEF }}>
       {body}
@@ -39,14 +56,47 @@ const Row = observer(function Row({ logic, post, index }: { logic: UserWorkMomen
   return (
     <div style={{ paddingBottom: logic.addMargin(index) ? 60 : 10 }}>
       {year && (
-        <div role="separator" aria-label={year} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', marginBottom: 22, color: Styles.c_8E9AB0, fontSize: 12 }}>
+        <div
+          role="separator"
+          aria-label={year}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 16px',
+            marginBottom: 22,
+            color: Styles.c_8E9AB0,
+            fontSize: 12,
+          }}
+        >
           <span style={{ flex: 1, height: 0.5, background: Styles.c_E8EAEF }} />
           {year}
           <span style={{ flex: 1, height: 0.5, background: Styles.c_E8EAEF }} />
         </div>
       )}
-      <button type="button" onClick={() => void logic.viewDetail(post)} style={{ ...BARE_BUTTON, display: 'flex', width: '100%', textAlign: 'left', padding: '0 16px 0 0' }}>
-        <span data-day-label style={{ width: 60, flexShrink: 0, paddingLeft: 12, boxSizing: 'border-box', fontSize: 15, fontWeight: 600, lineHeight: '18px', minWidth: 'min-content', overflowWrap: 'normal', wordBreak: 'normal', color: Styles.c_0C1C33 }}>{day ?? ''}</span>
+      <button
+        type="button"
+        onClick={() => void logic.viewDetail(post)}
+        style={{ ...BARE_BUTTON, display: 'flex', width: '100%', textAlign: 'left', padding: '0 16px 0 0' }}
+      >
+        <span
+          data-day-label
+          style={{
+            width: 60,
+            flexShrink: 0,
+            paddingLeft: 12,
+            boxSizing: 'border-box',
+            fontSize: 15,
+            fontWeight: 600,
+            lineHeight: '18px',
+            minWidth: 'min-content',
+            overflowWrap: 'normal',
+            wordBreak: 'normal',
+            color: Styles.c_0C1C33,
+          }}
+        >
+          {day ?? ''}
+        </span>
         {metas.length > 0 ? (
           <span style={{ display: 'flex', gap: 8, flex: 1, minWidth: 0 }}>
             <span style={{ position: 'relative' }}>
@@ -58,12 +108,35 @@ const Row = observer(function Row({ logic, post, index }: { logic: UserWorkMomen
               )}
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0 }}>
-              <span style={{ fontSize: 14, color: Styles.c_0C1C33, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{post.content?.text ?? ''}</span>
+              <span
+                style={{
+                  fontSize: 14,
+                  color: Styles.c_0C1C33,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {post.content?.text ?? ''}
+              </span>
               {!isVideo && <span style={{ fontSize: 12, color: Styles.c_8E9AB0 }}>{fillText(StrRes.totalNPicture, metas.length)}</span>}
             </span>
           </span>
         ) : (
-          <span style={{ flex: 1, background: Styles.c_F0F2F6, padding: '8px 10px', fontSize: 14, color: Styles.c_0C1C33, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <span
+            style={{
+              flex: 1,
+              background: Styles.c_F0F2F6,
+              padding: '8px 10px',
+              fontSize: 14,
+              color: Styles.c_0C1C33,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {post.content?.text ?? ''}
           </span>
         )}

@@ -38,7 +38,9 @@ export class VisibleUsersListLogic {
     if (ids.length === 0) return;
     try {
       const users = await this.deps.withLoading(() => this.deps.getUsersInfo(ids));
-      runInAction(() => (this.userList = [...this.userList, ...users.map((u) => ({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL }))]));
+      runInAction(
+        () => (this.userList = [...this.userList, ...users.map((u) => ({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL }))]),
+      );
     } catch (e) {
       this.deps.log?.(`visible users: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -13,7 +13,11 @@ export const VisibleUsersListView = observer(function VisibleUsersListView({ log
       <main aria-label={logic.title} style={{ flex: 1, overflowY: 'auto', paddingTop: 10 }}>
         <div role="list">
           {logic.userList.map((u) => (
-            <div role="listitem" key={u.userID} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 64, padding: '0 16px', background: Styles.c_FFFFFF }}>
+            <div
+              role="listitem"
+              key={u.userID}
+              style={{ display: 'flex', alignItems: 'center', gap: 12, height: 64, padding: '0 16px', background: Styles.c_FFFFFF }}
+            >
               <AvatarView url={StringEx.maskOptionalUrl(u.faceURL)} text={u.nickname} width={44} height={44} />
               <span style={{ fontSize: 16, color: Styles.c_0C1C33 }}>{u.nickname ?? ''}</span>
             </div>

@@ -42,6 +42,9 @@ export class WhoCanWatchLogic {
       this.deps.toast(StrRes.selectContactsLimit);
       return;
     }
-    this.deps.close({ permission: this.permission, checkedList: this.permission === 2 ? this.partiallyVisibleList : this.partiallyInvisibleList });
+    this.deps.close({
+      permission: this.permission,
+      checkedList: this.permission === 2 ? this.partiallyVisibleList : this.partiallyInvisibleList,
+    });
   }
 }

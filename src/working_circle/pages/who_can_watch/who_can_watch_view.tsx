@@ -18,7 +18,14 @@ export const WhoCanWatchView = observer(function WhoCanWatchView({ logic }: { lo
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
-      <TitleBar.back title={StrRes.whoCanWatch} right={<div style={{ width: 56 }}><Button text={StrRes.determine} height={32} onTap={() => logic.determine()} /></div>} />
+      <TitleBar.back
+        title={StrRes.whoCanWatch}
+        right={
+          <div style={{ width: 56 }}>
+            <Button text={StrRes.determine} height={32} onTap={() => logic.determine()} />
+          </div>
+        }
+      />
       <main aria-label={StrRes.whoCanWatch} role="radiogroup">
         {rows.map(([choice, title, subtitle, names], i) => (
           <button
@@ -27,13 +34,39 @@ export const WhoCanWatchView = observer(function WhoCanWatchView({ logic }: { lo
             role="radio"
             aria-checked={logic.permission === choice}
             onClick={() => void logic.selectPermission(choice)}
-            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 64, padding: '10px 16px', background: Styles.c_FFFFFF, textAlign: 'left', borderBottom: i < rows.length - 1 ? '0.5px solid #E8EAEF' : 'none' }}
+            style={{
+              ...BARE_BUTTON,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              width: '100%',
+              minHeight: 64,
+              padding: '10px 16px',
+              background: Styles.c_FFFFFF,
+              textAlign: 'left',
+              borderBottom: i < rows.length - 1 ? '0.5px solid #E8EAEF' : 'none',
+            }}
           >
-            <span style={{ width: 24, flexShrink: 0 }}>{logic.permission === choice && <ImageView name="assets/images/ic_checked.webp" width={24} height={24} label="" />}</span>
+            <span style={{ width: 24, flexShrink: 0 }}>
+              {logic.permission === choice && <ImageView name="assets/images/ic_checked.webp" width={24} height={24} label="" />}
+            </span>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ fontSize: 16, color: Styles.c_0C1C33 }}>{title}</span>
               <span style={{ fontSize: 13, color: Styles.c_8E9AB0 }}>{subtitle}</span>
-              {names ? <span style={{ fontSize: 13, color: Styles.c_0089FF, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{names}</span> : null}
+              {names ? (
+                <span
+                  style={{
+                    fontSize: 13,
+                    color: Styles.c_0089FF,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {names}
+                </span>
+              ) : null}
             </span>
             {choice >= 2 && <ImageView name="assets/images/ic_right_arrow.webp" width={24} height={24} label="" />}
           </button>

@@ -25,7 +25,10 @@ export const ChannelInfoBinding: Binding<ConversationArgs> = {
           startBackChatPage: () => nav.startBackChatPage(),
           startSearchChatHistory: (conversationInfo, kind) => {
             if (kind === 'file') void nav.startSearchChatHistoryFile(conversationInfo);
-            else void nav.startSearchChatHistoryMultimedia(conversationInfo, { multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video });
+            else
+              void nav.startSearchChatHistoryMultimedia(conversationInfo, {
+                multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video,
+              });
           },
         },
       });

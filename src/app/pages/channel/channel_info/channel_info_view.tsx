@@ -36,20 +36,50 @@ export const ChannelInfoView = observer(function ChannelInfoView({ logic }: { lo
         </SettingCard>
         <Gap />
         <SettingCard>
-          <div style={{ padding: `${s.h(12)}px ${s.w(16)}px`, display: 'flex', alignItems: 'center', gap: s.w(6), borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+          <div
+            style={{
+              padding: `${s.h(12)}px ${s.w(16)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              gap: s.w(6),
+              borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+            }}
+          >
             <span style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.channelNo}:</span>
-            <button type="button" aria-label={`${StrRes.channelNo}: ${number}`} onClick={() => logic.copyChannelNo()} style={{ ...BARE_BUTTON, flex: 1, minWidth: 0, textAlign: 'left', ...textStyleCss(Styles.ts_0089FF_17sp), ...ONE_LINE }}>
+            <button
+              type="button"
+              aria-label={`${StrRes.channelNo}: ${number}`}
+              onClick={() => logic.copyChannelNo()}
+              style={{ ...BARE_BUTTON, flex: 1, minWidth: 0, textAlign: 'left', ...textStyleCss(Styles.ts_0089FF_17sp), ...ONE_LINE }}
+            >
               {number}
             </button>
           </div>
           <div style={{ padding: `${s.h(12)}px ${s.w(16)}px`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
             <div style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.channelIntro}:</div>
-            <p style={{ margin: `${s.h(4)}px 0 0`, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{info.description ?? ''}</p>
+            <p
+              style={{
+                margin: `${s.h(4)}px 0 0`,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                ...textStyleCss(Styles.ts_8E9AB0_14sp),
+              }}
+            >
+              {info.description ?? ''}
+            </p>
           </div>
           <SettingRow label={StrRes.qrcode} arrow onTap={() => logic.startChannelQrcode()} />
-          <SettingRow label={StrRes.notification} switchOn={logic.isNotDisturb} onTap={() => void logic.channelToggleNotDisturb(!logic.isNotDisturb)} />
+          <SettingRow
+            label={StrRes.notification}
+            switchOn={logic.isNotDisturb}
+            onTap={() => void logic.channelToggleNotDisturb(!logic.isNotDisturb)}
+          />
           <div style={{ padding: `${s.h(4)}px ${s.w(16)}px ${s.h(12)}px` }}>
-            <button type="button" onClick={() => logic.startBackChatPage()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_14sp) }}>
+            <button
+              type="button"
+              onClick={() => logic.startBackChatPage()}
+              style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_14sp) }}
+            >
               {StrRes.lookChannel}
             </button>
           </div>

@@ -13,14 +13,16 @@ export const ChannelMemberListBinding: Binding<Args> = {
   dependencies(context) {
     const { registry, args } = context;
     const hub = registry.find(IMController);
-    registry.lazyPut(ChannelMemberListLogic, () =>
-      new ChannelMemberListLogic({
-        channelInfo: args.channelInfo,
-        engine: Velmo.iMManager.channelManager,
-        channelMemberInfoChangedSubject: hub.channelMemberInfoChangedSubject,
-        channelInfoChangedSubject: hub.channelInfoChangedSubject,
-        shell: groupShell(registry),
-      }),
+    registry.lazyPut(
+      ChannelMemberListLogic,
+      () =>
+        new ChannelMemberListLogic({
+          channelInfo: args.channelInfo,
+          engine: Velmo.iMManager.channelManager,
+          channelMemberInfoChangedSubject: hub.channelMemberInfoChangedSubject,
+          channelInfoChangedSubject: hub.channelInfoChangedSubject,
+          shell: groupShell(registry),
+        }),
     );
   },
 };

@@ -13,7 +13,10 @@ beforeEach(() => useLanguage(EN_US));
 /** The owner "own" (subscribed last), then `count` ordinary subscribers "s0"… in the order they subscribed. */
 function subscribers(count: number): ChannelMembersInfo[] {
   return [
-    ...Array.from({ length: count }, (_, i) => new ChannelMembersInfo({ channelID: 'c1', userID: `s${i}`, nickname: `Sub ${i}`, roleLevel: 4, subTime: i })),
+    ...Array.from(
+      { length: count },
+      (_, i) => new ChannelMembersInfo({ channelID: 'c1', userID: `s${i}`, nickname: `Sub ${i}`, roleLevel: 4, subTime: i }),
+    ),
     new ChannelMembersInfo({ channelID: 'c1', userID: 'own', nickname: 'Owner', roleLevel: 1, subTime: 1000 }),
   ];
 }

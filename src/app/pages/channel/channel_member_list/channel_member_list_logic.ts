@@ -15,7 +15,9 @@ export const NEXT_PAGE = 100;
 
 /** Owner (1) first, then by level; within a level the earliest subscriber first. */
 export function sortSubscribers(list: readonly ChannelMembersInfo[]): ChannelMembersInfo[] {
-  return [...list].sort((a, b) => (a.roleLevel ?? Infinity) - (b.roleLevel ?? Infinity) || (a.subTime ?? Infinity) - (b.subTime ?? Infinity));
+  return [...list].sort(
+    (a, b) => (a.roleLevel ?? Infinity) - (b.roleLevel ?? Infinity) || (a.subTime ?? Infinity) - (b.subTime ?? Infinity),
+  );
 }
 
 export interface ChannelMemberListDeps {
@@ -83,7 +85,11 @@ export class ChannelMemberListLogic {
       this.deps.channelMemberInfoChangedSubject.listen((member) => {
         if (member.channelID !== this.channelID) return;
         runInAction(() => {
-          const list = this.memberList.map((m) => (m.userID === member.userID && m.roleLevel !== member.roleLevel ? new ChannelMembersInfo({ ...m, roleLevel: member.roleLevel }) : m));
+          const list = this.memberList.map((m) =>
+            m.userID === member.userID && m.roleLevel !== member.roleLevel
+              ? new ChannelMembersInfo({ ...m, roleLevel: member.roleLevel })
+              : m,
+          );
           this.memberList = sortSubscribers(list);
         });
       }),
@@ -93,7 +99,12 @@ export class ChannelMemberListLogic {
         if (info.channelID === this.channelID) runInAction(() => (this.channelInfo = info));
       }),
     );
-    this.disposers.add(reaction(() => this.searchKey, (key) => this.onSearchKey(key)));
+    this.disposers.add(
+      reaction(
+        () => this.searchKey,
+        (key) => this.onSearchKey(key),
+      ),
+    );
   }
 
   onReady(): void {
@@ -136,7 +147,10 @@ export class ChannelMemberListLogic {
     let page: ChannelMembersInfo[];
     refresh.beginLoad();
     try {
-      page = mode === 'list' ? await engine.getChannelMemberList(ask) : await engine.searchChannelMembers({ ...ask, keywordList: [this.searchKey] });
+      page =
+        mode === 'list'
+          ? await engine.getChannelMemberList(ask)
+          : await engine.searchChannelMembers({ ...ask, keywordList: [this.searchKey] });
     } catch (e) {
       shell.log(`subscribers of ${this.channelID} not loaded: ${describeError(e)}`);
       refresh.loadComplete();

@@ -29,7 +29,14 @@ export const ChannelMemberListView = observer(function ChannelMemberListView({ l
       <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <TitleBar.back title={title} />
         <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
-          <SearchBox controller={logic.searchCtrl} focusNode={logic.focusNode} enabled autofocus hintText={StrRes.search} onSubmitted={() => void logic.search()} />
+          <SearchBox
+            controller={logic.searchCtrl}
+            focusNode={logic.focusNode}
+            enabled
+            autofocus
+            hintText={StrRes.search}
+            onSubmitted={() => void logic.search()}
+          />
         </div>
         <main style={{ flex: 1, minHeight: 0 }}>
           {logic.getNotFoundChannelUser ? (
@@ -40,7 +47,11 @@ export const ChannelMemberListView = observer(function ChannelMemberListView({ l
               rowHeights={{ member: s.h(ROW_HEIGHT) }}
               label={title}
               onEndReached={() => void logic.onLoad()}
-              footer={<div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{logic.footer.footer === 'noMore' ? '' : '…'}</div>}
+              footer={
+                <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+                  {logic.footer.footer === 'noMore' ? '' : '…'}
+                </div>
+              }
               renderRow={({ member }) =>
                 member.roleLevel === ChannelRoleLevel.owner ? (
                   <SubscriberRow member={member} />
@@ -51,7 +62,9 @@ export const ChannelMemberListView = observer(function ChannelMemberListView({ l
                     extentRatio={0.25}
                     height={s.h(ROW_HEIGHT)}
                     onTap={() => {}}
-                    actions={[{ label: StrRes.delete, color: Styles.c_FF381F, share: 1, onTap: () => void logic.deleteSub(member.userID ?? '') }]}
+                    actions={[
+                      { label: StrRes.delete, color: Styles.c_FF381F, share: 1, onTap: () => void logic.deleteSub(member.userID ?? '') },
+                    ]}
                   >
                     <SubscriberRow member={member} />
                   </SwipeActionRow>
@@ -68,9 +81,25 @@ export const ChannelMemberListView = observer(function ChannelMemberListView({ l
 function SubscriberRow({ member }: { member: ChannelMembersInfo }) {
   const s = screenUtil;
   const nickname = member.nickname ?? '';
-  const label = member.roleLevel === ChannelRoleLevel.owner ? StrRes.channelOwner : member.roleLevel === ChannelRoleLevel.admin ? StrRes.groupAdmin : null;
+  const label =
+    member.roleLevel === ChannelRoleLevel.owner
+      ? StrRes.channelOwner
+      : member.roleLevel === ChannelRoleLevel.admin
+        ? StrRes.groupAdmin
+        : null;
   return (
-    <div role="group" aria-label={nickname} style={{ display: 'flex', alignItems: 'center', height: s.h(ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
+    <div
+      role="group"
+      aria-label={nickname}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s.h(ROW_HEIGHT),
+        padding: `0 ${s.w(16)}px`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+      }}
+    >
       <span aria-hidden="true" style={{ lineHeight: 0 }}>
         <AvatarView url={member.getFaceURL() ?? null} text={nickname} width={s.w(42)} height={s.w(42)} />
       </span>

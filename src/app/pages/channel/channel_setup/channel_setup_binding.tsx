@@ -27,7 +27,8 @@ export const ChannelSetupBinding: Binding<ConversationArgs> = {
           startEditChannelInfo: (attr, maxLength) => void nav.startEditChannelInfo(maxLength, { attr }),
           startChannelMemberList: (channelInfo) => void nav.startChannelMemberList(channelInfo),
           startChannelInfo: (conversationInfo) => void nav.startChannelInfo(conversationInfo),
-          pickSubscribers: async (channelID) => convertSelectContactsResultToUserID(await nav.startFriendApply(SelAction.addMember, { channelID })),
+          pickSubscribers: async (channelID) =>
+            convertSelectContactsResultToUserID(await nav.startFriendApply(SelAction.addMember, { channelID })),
           pickAvatar: () => IMViews.pickAndUpload({ navigator: nav.router, fs: registry.find(APP_FILES) }, 'album'),
         },
         localPicture: (path) => IMViews.localPicture(registry.find(APP_FILES), path),

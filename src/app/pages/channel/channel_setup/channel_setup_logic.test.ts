@@ -9,7 +9,9 @@ import { ChannelSetupLogic } from './channel_setup_logic';
 
 beforeEach(() => useLanguage(EN_US));
 
-function setup(options: { answer?: number; picked?: string[] | null; inviteFails?: boolean; avatar?: { path?: string; url?: string } | null } = {}) {
+function setup(
+  options: { answer?: number; picked?: string[] | null; inviteFails?: boolean; avatar?: { path?: string; url?: string } | null } = {},
+) {
   const host = new FakeChannelHost({ channelNO: 'oldnumber1' });
   const shell = new FakeGroupShell();
   const checked: string[] = [];

@@ -42,7 +42,12 @@ function EditLine({ label, value, onTap }: { label: string; value: string; onTap
   return (
     <div style={{ marginTop: s.h(8) }}>
       <div style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{label}</div>
-      <button type="button" aria-label={`${label}: ${value}`} onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(6), width: '100%', marginTop: s.h(4) }}>
+      <button
+        type="button"
+        aria-label={`${label}: ${value}`}
+        onClick={onTap}
+        style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(6), width: '100%', marginTop: s.h(4) }}
+      >
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{value}</span>
         <ImageView name="assets/images/ic_edit_name.webp" width={s.w(16)} height={s.w(16)} label="" />
       </button>
@@ -53,8 +58,19 @@ function EditLine({ label, value, onTap }: { label: string; value: string; onTap
 function TypeRow({ title, line, selected, onTap }: { title: string; line: string; selected: boolean; onTap: () => void }): ReactElement {
   const s = screenUtil;
   return (
-    <button type="button" role="radio" aria-checked={selected} onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(10), width: '100%', padding: `${s.h(8)}px 0` }}>
-      <ImageView name={selected ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'} width={s.w(20)} height={s.w(20)} label="" />
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(10), width: '100%', padding: `${s.h(8)}px 0` }}
+    >
+      <ImageView
+        name={selected ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'}
+        width={s.w(20)}
+        height={s.w(20)}
+        label=""
+      />
       <span style={{ flex: 1, textAlign: 'left' }}>
         <span style={{ display: 'block', ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{title}</span>
         <span style={{ display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{line}</span>
@@ -71,8 +87,18 @@ const BaseCard = observer(function BaseCard({ logic }: { logic: ChannelSetupLogi
     <SettingCard label={name}>
       <div style={{ padding: s.w(16) }}>
         <div style={{ display: 'flex', gap: s.w(12) }}>
-          <EditableAvatar label={StrRes.a11yEditChannelAvatar} onTap={() => void logic.modifyChannelAvatar()} style={{ alignSelf: 'flex-start' }}>
-            <AvatarView url={StringEx.maskOptionalUrl(info.channelFace)} file={logic.avatarFile} text={name} width={s.w(48)} height={s.w(48)} />
+          <EditableAvatar
+            label={StrRes.a11yEditChannelAvatar}
+            onTap={() => void logic.modifyChannelAvatar()}
+            style={{ alignSelf: 'flex-start' }}
+          >
+            <AvatarView
+              url={StringEx.maskOptionalUrl(info.channelFace)}
+              file={logic.avatarFile}
+              text={name}
+              width={s.w(48)}
+              height={s.w(48)}
+            />
           </EditableAvatar>
           <div style={{ flex: 1, minWidth: 0 }}>
             <EditLine label={StrRes.channelName} value={name} onTap={() => logic.editChannelName()} />
@@ -80,8 +106,18 @@ const BaseCard = observer(function BaseCard({ logic }: { logic: ChannelSetupLogi
         </div>
         <EditLine label={StrRes.introOptional} value={info.description ?? ''} onTap={() => logic.editDescription()} />
         <div role="radiogroup" aria-label={`${StrRes.publicChannel} / ${StrRes.privateChannel}`} style={{ marginTop: s.h(12) }}>
-          <TypeRow title={StrRes.publicChannel} line={StrRes.findChannel} selected={logic.isPublicChannel} onTap={() => void logic.channelSet(ChannelType.public)} />
-          <TypeRow title={StrRes.privateChannel} line={StrRes.adminInvite} selected={!logic.isPublicChannel} onTap={() => void logic.channelSet(ChannelType.private)} />
+          <TypeRow
+            title={StrRes.publicChannel}
+            line={StrRes.findChannel}
+            selected={logic.isPublicChannel}
+            onTap={() => void logic.channelSet(ChannelType.public)}
+          />
+          <TypeRow
+            title={StrRes.privateChannel}
+            line={StrRes.adminInvite}
+            selected={!logic.isPublicChannel}
+            onTap={() => void logic.channelSet(ChannelType.private)}
+          />
         </div>
         {logic.isPublicChannel && <ChannelNoBlock logic={logic} />}
       </div>
@@ -104,16 +140,38 @@ const ChannelNoBlock = observer(function ChannelNoBlock({ logic }: { logic: Chan
   return (
     <div style={{ marginTop: s.h(12) }}>
       <div style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{label}</div>
-      <div data-focus-ring style={{ display: 'flex', alignItems: 'center', gap: s.w(8), marginTop: s.h(6), padding: `${s.h(8)}px ${s.w(10)}px`, borderRadius: s.r(6), background: Styles.c_F8F9FA }}>
+      <div
+        data-focus-ring
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: s.w(8),
+          marginTop: s.h(6),
+          padding: `${s.h(8)}px ${s.w(10)}px`,
+          borderRadius: s.r(6),
+          background: Styles.c_F8F9FA,
+        }}
+      >
         <input
           aria-label={label}
           maxLength={CHANNEL_NO_MAX}
           value={logic.channelNoCtrl.text}
           onChange={(e) => void logic.channelUpdate(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            background: 'transparent',
+            font: 'inherit',
+            ...textStyleCss(Styles.ts_0C1C33_17sp),
+          }}
         />
         {!logic.getIsFst && available && (
-          <button type="button" onClick={() => void logic.saveChannelNo()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_14sp) }}>
+          <button
+            type="button"
+            onClick={() => void logic.saveChannelNo()}
+            style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_14sp) }}
+          >
             {StrRes.save}
           </button>
         )}
@@ -126,12 +184,26 @@ const ChannelNoBlock = observer(function ChannelNoBlock({ logic }: { logic: Chan
 function SubscribersRow({ logic }: { logic: ChannelSetupLogic }): ReactElement {
   const s = screenUtil;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: s.h(52), padding: `0 ${s.w(16)}px`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: s.h(52),
+        padding: `0 ${s.w(16)}px`,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <button type="button" onClick={() => logic.viewGroupMembers()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
         {StrRes.subscribedMembers}
       </button>
       <span style={{ flex: 1 }} />
-      <ImageView name="assets/images/ic_member_add.webp" width={s.w(28)} height={s.w(28)} label={StrRes.inviteFriends} onTap={() => void logic.imageOnTap()} />
+      <ImageView
+        name="assets/images/ic_member_add.webp"
+        width={s.w(28)}
+        height={s.w(28)}
+        label={StrRes.inviteFriends}
+        onTap={() => void logic.imageOnTap()}
+      />
     </div>
   );
 }

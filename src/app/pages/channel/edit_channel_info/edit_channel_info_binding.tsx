@@ -11,14 +11,16 @@ import { EditChannelInfoView } from './edit_channel_info_view';
 export const EditChannelInfoBinding: Binding<EditChannelInfoArgs> = {
   dependencies(context) {
     const { registry, args } = context;
-    registry.lazyPut(EditChannelInfoLogic, () =>
-      new EditChannelInfoLogic({
-        editChannelAttr: args?.editChannelAttr ?? EditChannelAttr.channelName,
-        maxLength: args?.maxLength ?? null,
-        host: channelHost(registry),
-        shell: groupShell(registry),
-        close: () => AppNavigator.of(registry).router.pop(),
-      }),
+    registry.lazyPut(
+      EditChannelInfoLogic,
+      () =>
+        new EditChannelInfoLogic({
+          editChannelAttr: args?.editChannelAttr ?? EditChannelAttr.channelName,
+          maxLength: args?.maxLength ?? null,
+          host: channelHost(registry),
+          shell: groupShell(registry),
+          close: () => AppNavigator.of(registry).router.pop(),
+        }),
     );
   },
 };

@@ -7,7 +7,13 @@ import { DEFAULT_MAX_LENGTH, EditChannelInfoLogic } from './edit_channel_info_lo
 function editor(attr: EditChannelAttr, start: Partial<{ channelName: string; description: string }> = {}, maxLength: number | null = 60) {
   const host = new FakeChannelHost({ description: 'About us', ...start });
   let closed = 0;
-  const logic = new EditChannelInfoLogic({ editChannelAttr: attr, maxLength, host, shell: new FakeGroupShell(), close: () => void closed++ });
+  const logic = new EditChannelInfoLogic({
+    editChannelAttr: attr,
+    maxLength,
+    host,
+    shell: new FakeGroupShell(),
+    close: () => void closed++,
+  });
   logic.onInit();
   return { logic, host, closed: () => closed };
 }

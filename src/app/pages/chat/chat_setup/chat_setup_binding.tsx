@@ -21,13 +21,17 @@ function navigation(registry: ControllerRegistry, args: ConversationArgs): ChatS
   const nav = () => AppNavigator.of(registry);
   const info = () => registry.find(ChatSetupLogic).conversationInfo;
   return {
-    startUserProfilePane: (userID, nickname, faceURL) => void nav().startUserProfilePane(userID, { nickname: nickname ?? null, faceURL: faceURL ?? null }),
+    startUserProfilePane: (userID, nickname, faceURL) =>
+      void nav().startUserProfilePane(userID, { nickname: nickname ?? null, faceURL: faceURL ?? null }),
     startCreateGroup: (users) => void nav().startCreateGroup({ defaultCheckedList: users }),
     startSearchChatHistory: (kind) => {
       const conversationInfo = info() ?? args.conversationInfo;
       if (kind === 'text') void nav().startSearchChatHistory(conversationInfo);
       else if (kind === 'file') void nav().startSearchChatHistoryFile(conversationInfo);
-      else void nav().startSearchChatHistoryMultimedia(conversationInfo, { multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video });
+      else
+        void nav().startSearchChatHistoryMultimedia(conversationInfo, {
+          multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video,
+        });
     },
     startSetBackgroundImage: () => void nav().startSetBackgroundImage(),
     startSetFontSize: () => void nav().startSetFontSize(),
@@ -48,7 +52,9 @@ function navigation(registry: ControllerRegistry, args: ConversationArgs): ChatS
 export const ChatSetupBinding: Binding<ConversationArgs> = {
   dependencies({ registry, args }) {
     // Settings opened anew take the place of those left behind by a closed chat.
-    const stale = registry.isRegistered(ChatSetupLogic) && (!registry.isCreated(ChatSetupLogic) || registry.find(ChatSetupLogic).conversationID !== args.conversationInfo.conversationID);
+    const stale =
+      registry.isRegistered(ChatSetupLogic) &&
+      (!registry.isCreated(ChatSetupLogic) || registry.find(ChatSetupLogic).conversationID !== args.conversationInfo.conversationID);
     if (stale) registry.delete(ChatSetupLogic);
     registry.lazyPut(
       ChatSetupLogic,

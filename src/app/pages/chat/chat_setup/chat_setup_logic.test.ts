@@ -11,9 +11,12 @@ import { ChatSetupLogic, type ChatSetupEngine, type ChatSetupNavigation } from '
 beforeEach(() => useLanguage(EN_US));
 
 const ID = 'si_1_2';
-const record = (extra: Partial<ConversationInfo> = {}) => new ConversationInfo({ conversationID: ID, conversationType: 1, userID: '2', showName: 'Bob', ...extra });
+const record = (extra: Partial<ConversationInfo> = {}) =>
+  new ConversationInfo({ conversationID: ID, conversationType: 1, userID: '2', showName: 'Bob', ...extra });
 
-function setup(options: { fresh?: ConversationInfo; burnPick?: number | null; periodPick?: { numberIndex: number; unit: number } | null } = {}) {
+function setup(
+  options: { fresh?: ConversationInfo; burnPick?: number | null; periodPick?: { numberIndex: number; unit: number } | null } = {},
+) {
   const log = new CallLog();
   const shell = new FakeGroupShell();
   const changed = new Subject<ConversationInfo[]>();
@@ -58,7 +61,11 @@ describe('one-to-one chat settings', () => {
     await s.logic.toggleNotDisturb();
     await s.logic.toggleTopContacts();
     await s.logic.toggleBurnAfterReading();
-    expect(s.log.calls).toEqual([`recvMsgOpt {"conversationID":"${ID}","recvMsgOpt":0}`, `pin {"conversationID":"${ID}","isPinned":true}`, `privateChat {"conversationID":"${ID}","isPrivateChat":true}`]);
+    expect(s.log.calls).toEqual([
+      `recvMsgOpt {"conversationID":"${ID}","recvMsgOpt":0}`,
+      `pin {"conversationID":"${ID}","isPinned":true}`,
+      `privateChat {"conversationID":"${ID}","isPrivateChat":true}`,
+    ]);
     expect([s.logic.isPinned, s.logic.isBurnAfterReading, s.logic.isNotDisturb]).toEqual([false, false, true]);
     s.changed.add([record({ conversationID: 'other', isPinned: true })]);
     expect(s.logic.isPinned).toBe(false);
@@ -83,16 +90,19 @@ describe('one-to-one chat settings', () => {
   it.each([
     [0, 30, '30 Seconds'],
     [3, 86400, '1 Day'],
-  ])('the burn time picked at %i writes %i seconds and reads "%s"; 120 seconds set elsewhere reads 30 Seconds', async (index, seconds, label) => {
-    const s = setup({ burnPick: index });
-    await settle();
-    await s.logic.setBurnAfterReadingDuration();
-    expect(s.log.calls).toEqual([`burnDuration {"conversationID":"${ID}","burnDuration":${seconds}}`]);
-    s.changed.add([record({ isPrivateChat: true, burnDuration: seconds })]);
-    expect(s.logic.getBurnAfterReadingDurationStr).toBe(label);
-    s.changed.add([record({ isPrivateChat: true, burnDuration: 120 })]);
-    expect(s.logic.getBurnAfterReadingDurationStr).toBe('30 Seconds');
-  });
+  ])(
+    'the burn time picked at %i writes %i seconds and reads "%s"; 120 seconds set elsewhere reads 30 Seconds',
+    async (index, seconds, label) => {
+      const s = setup({ burnPick: index });
+      await settle();
+      await s.logic.setBurnAfterReadingDuration();
+      expect(s.log.calls).toEqual([`burnDuration {"conversationID":"${ID}","burnDuration":${seconds}}`]);
+      s.changed.add([record({ isPrivateChat: true, burnDuration: seconds })]);
+      expect(s.logic.getBurnAfterReadingDurationStr).toBe(label);
+      s.changed.add([record({ isPrivateChat: true, burnDuration: 120 })]);
+      expect(s.logic.getBurnAfterReadingDurationStr).toBe('30 Seconds');
+    },
+  );
 
   it('periodic deletion on without a period shows one day and writes it to the engine once, not while drawing', async () => {
     const s = setup({ fresh: record({ isMsgDestruct: true }) });

@@ -147,7 +147,9 @@ export class ChatSetupLogic {
     const held = this.conversationInfo;
     const sourceID = (held.conversationType === SessionType.single ? held.userID : held.groupID) ?? '';
     try {
-      this.settings.replace(await this.deps.engine.getOneConversation({ sourceID, sessionType: held.conversationType ?? SessionType.single }));
+      this.settings.replace(
+        await this.deps.engine.getOneConversation({ sourceID, sessionType: held.conversationType ?? SessionType.single }),
+      );
     } catch (e) {
       this.deps.shell.log(`conversation ${this.conversationID} not loaded: ${describeError(e)}`);
     }
@@ -195,7 +197,9 @@ export class ChatSetupLogic {
   }
 
   toggleBurnAfterReading(): Promise<void> {
-    return this.settings.write(() => this.deps.engine.setConversationPrivateChat({ conversationID: this.conversationID, isPrivateChat: !this.isBurnAfterReading }));
+    return this.settings.write(() =>
+      this.deps.engine.setConversationPrivateChat({ conversationID: this.conversationID, isPrivateChat: !this.isBurnAfterReading }),
+    );
   }
 
   async setBurnAfterReadingDuration(): Promise<void> {
@@ -205,7 +209,9 @@ export class ChatSetupLogic {
   }
 
   setConversationBurnDuration(seconds: number): Promise<void> {
-    return this.settings.write(() => this.deps.engine.setConversationBurnDuration({ conversationID: this.conversationID, burnDuration: seconds }));
+    return this.settings.write(() =>
+      this.deps.engine.setConversationBurnDuration({ conversationID: this.conversationID, burnDuration: seconds }),
+    );
   }
 
   toggleDestructMessage(): Promise<void> {

@@ -33,7 +33,13 @@ describe('chat background', () => {
   it.each([
     ['a picture from the album', 'album', [[picture('/documents/b/sky.png')]], '/documents/b/sky.png', []],
     ['a photo from the camera', 'camera', [[picture('/documents/b/cam.jpg')]], '/documents/b/cam.jpg', []],
-    ['a picked file that is no picture', 'album', [[{ path: '/documents/b/a.pdf', isPicture: false }]], undefined, ['Please select or take at least one picture.']],
+    [
+      'a picked file that is no picture',
+      'album',
+      [[{ path: '/documents/b/a.pdf', isPicture: false }]],
+      undefined,
+      ['Please select or take at least one picture.'],
+    ],
     ['a cancelled chooser', 'album', [[]], undefined, []],
   ] as const)('%s', async (_what, source, picks, applied, toasts) => {
     const t = screen(...picks.map((p) => [...p]));
@@ -107,7 +113,11 @@ describe('favourite faces', () => {
     const cache = store();
     cache.failOn = '/t/b.png';
     const toasts: string[] = [];
-    const logic = new FavoriteManageLogic({ cacheController: cache, picker: pickerOf([picture('/t/a.png'), picture('/t/b.png'), picture('/t/c.png')]), toast: (t) => toasts.push(t) });
+    const logic = new FavoriteManageLogic({
+      cacheController: cache,
+      picker: pickerOf([picture('/t/a.png'), picture('/t/b.png'), picture('/t/c.png')]),
+      toast: (t) => toasts.push(t),
+    });
     await logic.addFavorite();
     expect([cache.uploads, cache.urlList(), toasts]).toEqual([['/t/a.png', '/t/b.png'], ['http://files/a.png'], ['Added Successfully']]);
   });

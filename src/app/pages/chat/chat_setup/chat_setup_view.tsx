@@ -23,12 +23,22 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic }: { logic:
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: s.h(10) }}>
         <SettingCard>
           <div style={{ display: 'flex', gap: s.w(16), padding: `${s.h(14)}px ${s.w(16)}px` }}>
-            <button type="button" onClick={() => logic.viewUserInfo()} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: s.w(56) }}>
+            <button
+              type="button"
+              onClick={() => logic.viewUserInfo()}
+              style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: s.w(56) }}
+            >
               <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} text={name} width={s.w(44)} height={s.w(44)} />
               <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, maxWidth: '100%', marginTop: s.h(4) }}>{name}</span>
             </button>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: s.w(56) }}>
-              <ImageView name="assets/images/ic_add_friend_tobe_group.webp" width={s.w(44)} height={s.w(44)} label={StrRes.createGroup} onTap={() => logic.createGroup()} />
+              <ImageView
+                name="assets/images/ic_add_friend_tobe_group.webp"
+                width={s.w(44)}
+                height={s.w(44)}
+                label={StrRes.createGroup}
+                onTap={() => logic.createGroup()}
+              />
               <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), marginTop: s.h(4) }}>{'\u00a0'}</span>
             </div>
           </div>
@@ -38,19 +48,44 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic }: { logic:
         <Gap />
         <SettingCard>
           <SettingRow label={StrRes.topContacts} switchOn={logic.isPinned} onTap={() => void logic.toggleTopContacts()} />
-          <SettingRow label={StrRes.messageNotDisturb} hint={StrRes.messageNotDisturbHint} switchOn={logic.isNotDisturb} onTap={() => void logic.toggleNotDisturb()} />
+          <SettingRow
+            label={StrRes.messageNotDisturb}
+            hint={StrRes.messageNotDisturbHint}
+            switchOn={logic.isNotDisturb}
+            onTap={() => void logic.toggleNotDisturb()}
+          />
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.burnAfterReading} switchOn={logic.isBurnAfterReading} onTap={() => void logic.toggleBurnAfterReading()} />
+          <SettingRow
+            label={StrRes.burnAfterReading}
+            switchOn={logic.isBurnAfterReading}
+            onTap={() => void logic.toggleBurnAfterReading()}
+          />
           {logic.isBurnAfterReading && (
-            <SettingRow label={StrRes.timeSet} value={logic.getBurnAfterReadingDurationStr} arrow onTap={() => void logic.setBurnAfterReadingDuration()} />
+            <SettingRow
+              label={StrRes.timeSet}
+              value={logic.getBurnAfterReadingDurationStr}
+              arrow
+              onTap={() => void logic.setBurnAfterReadingDuration()}
+            />
           )}
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onTap={() => void logic.toggleDestructMessage()} />
-          {logic.isMsgDestruct && <SettingRow label={StrRes.timeSet} value={logic.getDestructDurationStr} arrow onTap={() => void logic.setDestructMessageDuration()} />}
+          <SettingRow
+            label={StrRes.periodicallyDeleteMessage}
+            switchOn={logic.isMsgDestruct}
+            onTap={() => void logic.toggleDestructMessage()}
+          />
+          {logic.isMsgDestruct && (
+            <SettingRow
+              label={StrRes.timeSet}
+              value={logic.getDestructDurationStr}
+              arrow
+              onTap={() => void logic.setDestructMessageDuration()}
+            />
+          )}
         </SettingCard>
         <Gap />
         <SettingCard>
@@ -59,7 +94,12 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic }: { logic:
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.clearChatHistory} labelStyle={Styles.ts_FF381F_17sp} arrow onTap={() => void logic.clearChatHistory()} />
+          <SettingRow
+            label={StrRes.clearChatHistory}
+            labelStyle={Styles.ts_FF381F_17sp}
+            arrow
+            onTap={() => void logic.clearChatHistory()}
+          />
         </SettingCard>
         <Gap height={40} />
       </main>

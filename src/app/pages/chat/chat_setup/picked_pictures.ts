@@ -42,7 +42,9 @@ async function pictureSize(file: Blob): Promise<{ width?: number; height?: numbe
 export function browserPicturePicker(fs: VirtualFileSystem, dir: string, picker: FilePicker = getFilePicker()): PicturePicker {
   return {
     async pick(source, max) {
-      const files = await picker.pick(source === 'album' ? { accept: 'image/*', multiple: max > 1 } : { accept: 'image/*', capture: 'environment' });
+      const files = await picker.pick(
+        source === 'album' ? { accept: 'image/*', multiple: max > 1 } : { accept: 'image/*', capture: 'environment' },
+      );
       const picked: PickedAsset[] = [];
       for (const file of files.slice(0, max)) {
         serial += 1;

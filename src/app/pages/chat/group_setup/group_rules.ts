@@ -19,7 +19,9 @@ export function sortMembers(list: readonly GroupMembersInfo[]): GroupMembersInfo
 
 /** The rows with the changed member's row at its new role level; nothing else of a row changes. */
 export function withRoleChange(list: readonly GroupMembersInfo[], changed: GroupMembersInfo): GroupMembersInfo[] {
-  return list.map((m) => (m.userID === changed.userID && m.roleLevel !== changed.roleLevel ? new GroupMembersInfo({ ...m, roleLevel: changed.roleLevel }) : m));
+  return list.map((m) =>
+    m.userID === changed.userID && m.roleLevel !== changed.roleLevel ? new GroupMembersInfo({ ...m, roleLevel: changed.roleLevel }) : m,
+  );
 }
 
 export function isManagerLevel(roleLevel: number | undefined): boolean {

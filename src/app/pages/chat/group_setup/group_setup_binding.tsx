@@ -24,13 +24,17 @@ function navigation(registry: ControllerRegistry): GroupSetupNavigation {
     startUserProfilePane: (member, groupID) =>
       void nav().startUserProfilePane(member.userID ?? '', { groupID, nickname: member.nickname ?? null, faceURL: member.faceURL ?? null }),
     startGroupMemberList: (groupInfo, opType) => nav().startGroupMemberList(groupInfo, { opType }),
-    pickMembersToInvite: async (groupID) => convertSelectContactsResultToUserID(await nav().startFriendApply(SelAction.addMember, { groupID })),
+    pickMembersToInvite: async (groupID) =>
+      convertSelectContactsResultToUserID(await nav().startFriendApply(SelAction.addMember, { groupID })),
     startEditGroupAnnouncement: (groupID) => void nav().startEditGroupAnnouncement(groupID),
     startGroupManage: (groupInfo) => void nav().startGroupManage(groupInfo),
     startSearchChatHistory: (conversationInfo, kind) => {
       if (kind === 'text') void nav().startSearchChatHistory(conversationInfo);
       else if (kind === 'file') void nav().startSearchChatHistoryFile(conversationInfo);
-      else void nav().startSearchChatHistoryMultimedia(conversationInfo, { multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video });
+      else
+        void nav().startSearchChatHistoryMultimedia(conversationInfo, {
+          multimediaType: kind === 'picture' ? MultimediaType.picture : MultimediaType.video,
+        });
     },
     startSetBackgroundImage: () => void nav().startSetBackgroundImage(),
     pickDestructPeriod: () => pickDestructPeriod(registry),
@@ -59,7 +63,9 @@ export const GroupSetupBinding: Binding<ConversationArgs> = {
   dependencies(context) {
     const { registry, args } = context;
     // A settings screen opened anew takes the place of one left behind by a closed chat.
-    const stale = registry.isRegistered(GroupSetupLogic) && (!registry.isCreated(GroupSetupLogic) || registry.find(GroupSetupLogic).conversationID !== args.conversationInfo.conversationID);
+    const stale =
+      registry.isRegistered(GroupSetupLogic) &&
+      (!registry.isCreated(GroupSetupLogic) || registry.find(GroupSetupLogic).conversationID !== args.conversationInfo.conversationID);
     if (stale) registry.delete(GroupSetupLogic);
     registry.lazyPut(GroupSetupLogic, () => groupSetupLogic(registry, args.conversationInfo));
   },

@@ -14,7 +14,14 @@ beforeEach(() => useLanguage(EN_US));
 const conversation = new ConversationInfo({ conversationID: 'sg_g1', conversationType: 3, groupID: 'g1', showName: 'Team' });
 
 function setup(
-  options: { joined?: boolean | Error; owner?: string; myLevel?: number; memberResult?: unknown; avatar?: { path?: string; url?: string } | null; setInfo?: Error } = {},
+  options: {
+    joined?: boolean | Error;
+    owner?: string;
+    myLevel?: number;
+    memberResult?: unknown;
+    avatar?: { path?: string; url?: string } | null;
+    setInfo?: Error;
+  } = {},
 ) {
   const log = new CallLog();
   const streams = fakeStreams();
@@ -27,7 +34,9 @@ function setup(
     },
     getGroupsInfo: async () => [new GroupInfo({ groupID: 'g1', groupName: 'Team', ownerUserID: options.owner ?? 'u0', memberCount: 3 })],
     getGroupMemberList: async () => members(3),
-    getGroupMembersInfo: async () => [new GroupMembersInfo({ groupID: 'g1', userID: 'me', nickname: 'Me in team', roleLevel: options.myLevel ?? 20 })],
+    getGroupMembersInfo: async () => [
+      new GroupMembersInfo({ groupID: 'g1', userID: 'me', nickname: 'Me in team', roleLevel: options.myLevel ?? 20 }),
+    ],
     kickGroupMember: async (o: unknown) => (log.record('kick', o), []),
     quitGroup: async (id: string) => log.record('quit', id),
     dismissGroup: async (id: string) => log.record('dismiss', id),
@@ -159,14 +168,19 @@ describe('the group settings', () => {
     s.streams.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'sg_g1', recvMsgOpt: 2 })] as never);
     expect(s.logic.isNotDisturb).toBe(true);
     await s.logic.toggleNotDisturb();
-    expect(s.log.calls).toEqual(['recvMsgOpt {"conversationID":"sg_g1","recvMsgOpt":2}', 'recvMsgOpt {"conversationID":"sg_g1","recvMsgOpt":0}']);
+    expect(s.log.calls).toEqual([
+      'recvMsgOpt {"conversationID":"sg_g1","recvMsgOpt":2}',
+      'recvMsgOpt {"conversationID":"sg_g1","recvMsgOpt":0}',
+    ]);
   });
 
   it('periodic deletion switched on without a period stores one day, once, and shows "1 days"', () => {
     const s = setup();
     s.streams.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'sg_g1', isMsgDestruct: true })] as never);
     expect(s.logic.destructDurationText).toBe('1 days');
-    s.streams.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'sg_g1', isMsgDestruct: true, msgDestructTime: 4 * 604800 })] as never);
+    s.streams.conversationChangedSubject.add([
+      new ConversationInfo({ conversationID: 'sg_g1', isMsgDestruct: true, msgDestructTime: 4 * 604800 }),
+    ] as never);
     expect(s.logic.destructDurationText).toBe('4 weeks');
     expect(s.log.calls).toEqual(['destructTime {"conversationID":"sg_g1","duration":86400}']);
   });

@@ -178,7 +178,8 @@ export class GroupSetupLogic {
       s.memberAddedSubject.listen((member) => {
         if (!mine(member.groupID)) return;
         if (own(member.userID)) this.setJoined(true);
-        else if (!this.memberList.some((m) => m.userID === member.userID)) runInAction(() => (this.memberList = [...this.memberList, member]));
+        else if (!this.memberList.some((m) => m.userID === member.userID))
+          runInAction(() => (this.memberList = [...this.memberList, member]));
       }),
       s.memberDeletedSubject.listen((member) => {
         if (!mine(member.groupID)) return;
@@ -227,7 +228,10 @@ export class GroupSetupLogic {
   }
 
   async getGroupMembers(): Promise<void> {
-    const list = await this.quietly(() => this.deps.engine.getGroupMemberList({ groupID: this.groupID, filter: 0, offset: 0, count: GRID_FETCH }), null);
+    const list = await this.quietly(
+      () => this.deps.engine.getGroupMemberList({ groupID: this.groupID, filter: 0, offset: 0, count: GRID_FETCH }),
+      null,
+    );
     if (list) runInAction(() => (this.memberList = list));
   }
 
@@ -235,7 +239,15 @@ export class GroupSetupLogic {
     const self = this.deps.self.userID();
     const list = await this.quietly(() => this.deps.engine.getGroupMembersInfo({ groupID: this.groupID, userIDList: [self] }), []);
     const mine = list[0];
-    if (mine) runInAction(() => (this.myGroupMembersInfo = new GroupMembersInfo({ ...this.myGroupMembersInfo, nickname: mine.nickname, roleLevel: mine.roleLevel })));
+    if (mine)
+      runInAction(
+        () =>
+          (this.myGroupMembersInfo = new GroupMembersInfo({
+            ...this.myGroupMembersInfo,
+            nickname: mine.nickname,
+            roleLevel: mine.roleLevel,
+          })),
+      );
   }
 
   private async quietly<T>(load: () => Promise<T>, fallback: T): Promise<T> {
@@ -261,7 +273,11 @@ export class GroupSetupLogic {
   onMemberChanged(member: GroupMembersInfo): void {
     if (member.groupID === this.groupID) {
       if (member.userID === this.myGroupMembersInfo.userID) {
-        this.myGroupMembersInfo = new GroupMembersInfo({ ...this.myGroupMembersInfo, nickname: member.nickname, roleLevel: member.roleLevel });
+        this.myGroupMembersInfo = new GroupMembersInfo({
+          ...this.myGroupMembersInfo,
+          nickname: member.nickname,
+          roleLevel: member.roleLevel,
+        });
       }
       const list = this.memberList.map((m) => (m.userID === member.userID ? member : m));
       const ownerID = this.groupInfo.ownerUserID;
@@ -353,7 +369,10 @@ export class GroupSetupLogic {
   async removeMember(): Promise<void> {
     const result = await this.deps.navigation.startGroupMemberList(this.groupInfo, GroupMemberOpType.del);
     if (!Array.isArray(result)) return;
-    const ids = result.filter((m): m is GroupMembersInfo => m instanceof GroupMembersInfo).map((m) => m.userID ?? '').filter((id) => id !== '');
+    const ids = result
+      .filter((m): m is GroupMembersInfo => m instanceof GroupMembersInfo)
+      .map((m) => m.userID ?? '')
+      .filter((id) => id !== '');
     if (ids.length === 0) return;
     await this.changeMembers(() => this.deps.engine.kickGroupMember({ groupID: this.groupID, userIDList: ids }), 'remove');
   }

@@ -22,7 +22,10 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
   const red = Styles.ts_FF381F_17sp;
   const unknown = logic.membership === 'unknown';
   return (
-    <section aria-label={StrRes.groupChatSetup} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.groupChatSetup}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.groupChatSetup} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: s.h(10) }}>
         {logic.joined && (
@@ -41,7 +44,12 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.myGroupMemberNickname} value={logic.myGroupMembersInfo.nickname ?? ''} arrow onTap={() => logic.modifyMyGroupNickname()} />
+          <SettingRow
+            label={StrRes.myGroupMemberNickname}
+            value={logic.myGroupMembersInfo.nickname ?? ''}
+            arrow
+            onTap={() => logic.modifyMyGroupNickname()}
+          />
         </SettingCard>
         <Gap />
         <SettingCard>
@@ -50,9 +58,18 @@ export const GroupSetupPage = observer(function GroupSetupPage({ logic }: { logi
         </SettingCard>
         <Gap />
         <SettingCard>
-          <SettingRow label={StrRes.periodicallyDeleteMessage} switchOn={logic.isMsgDestruct} onTap={() => void logic.toggleDestructMessage()} />
+          <SettingRow
+            label={StrRes.periodicallyDeleteMessage}
+            switchOn={logic.isMsgDestruct}
+            onTap={() => void logic.toggleDestructMessage()}
+          />
           {logic.isMsgDestruct && (
-            <SettingRow label={StrRes.timeSet} value={logic.destructDurationText} arrow onTap={() => void logic.setDestructMessageDuration()} />
+            <SettingRow
+              label={StrRes.timeSet}
+              value={logic.destructDurationText}
+              arrow
+              onTap={() => void logic.setDestructMessageDuration()}
+            />
           )}
         </SettingCard>
         <Gap />
@@ -102,16 +119,33 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
             aria-label={manager ? `${StrRes.a11yEditGroupName}: ${info.groupName ?? ''}` : undefined}
             disabled={!manager}
             onClick={() => logic.editGroupName()}
-            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', maxWidth: '100%', cursor: manager ? 'pointer' : 'default', ...tapReach('up', NAME_REACH) }}
+            style={{
+              ...BARE_BUTTON,
+              display: 'flex',
+              alignItems: 'center',
+              maxWidth: '100%',
+              cursor: manager ? 'pointer' : 'default',
+              ...tapReach('up', NAME_REACH),
+            }}
           >
             <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{info.groupName ?? ''}</span>
             {manager && <ImageView name="assets/images/ic_edit_name.webp" width={s.w(16)} height={s.w(16)} label="" />}
           </button>
-          <button type="button" onClick={() => logic.copyGroupID()} style={{ ...BARE_BUTTON, display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, ...tapReach('down', ID_REACH) }}>
+          <button
+            type="button"
+            onClick={() => logic.copyGroupID()}
+            style={{ ...BARE_BUTTON, display: 'block', ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, ...tapReach('down', ID_REACH) }}
+          >
             {info.groupID}
           </button>
         </div>
-        <ImageView name="assets/images/ic_mine_qr.webp" width={s.w(22)} height={s.w(22)} label={StrRes.groupQrcode} onTap={() => logic.viewGroupQrcode()} />
+        <ImageView
+          name="assets/images/ic_mine_qr.webp"
+          width={s.w(22)}
+          height={s.w(22)}
+          label={StrRes.groupQrcode}
+          onTap={() => logic.viewGroupQrcode()}
+        />
       </div>
     </SettingCard>
   );
@@ -122,7 +156,14 @@ const GroupAvatar = observer(function GroupAvatar({ logic }: { logic: GroupSetup
   const s = screenUtil;
   const info = logic.groupInfo;
   const avatar = (
-    <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} file={logic.avatarFile} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
+    <AvatarView
+      url={StringEx.maskOptionalUrl(info.faceURL)}
+      file={logic.avatarFile}
+      text={info.groupName}
+      isGroup
+      width={s.w(48)}
+      height={s.w(48)}
+    />
   );
   if (!logic.isOwnerOrAdmin) return avatar;
   return (
@@ -139,9 +180,16 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
     <SettingCard label={StrRes.groupMember}>
       <ul style={{ display: 'flex', flexWrap: 'wrap', listStyle: 'none', margin: 0, padding: `${s.h(12)}px ${s.w(8)}px 0` }}>
         {logic.memberCells.map((cell, i) => (
-          <li key={cell.kind === 'member' ? `m:${logic.memberList[cell.index].userID ?? i}` : cell.kind} style={{ width: cellWidth, marginBottom: s.h(12) }}>
+          <li
+            key={cell.kind === 'member' ? `m:${logic.memberList[cell.index].userID ?? i}` : cell.kind}
+            style={{ width: cellWidth, marginBottom: s.h(12) }}
+          >
             {cell.kind === 'member' ? (
-              <MemberCell member={logic.memberList[cell.index]} isOwner={logic.memberList[cell.index].userID === logic.groupInfo.ownerUserID} onTap={() => logic.viewMemberInfo(logic.memberList[cell.index])} />
+              <MemberCell
+                member={logic.memberList[cell.index]}
+                isOwner={logic.memberList[cell.index].userID === logic.groupInfo.ownerUserID}
+                onTap={() => logic.viewMemberInfo(logic.memberList[cell.index])}
+              />
             ) : cell.kind === 'add' ? (
               <ToolCell icon="assets/images/ic_member_add.webp" text={StrRes.addMember} onTap={() => void logic.addMember()} />
             ) : (
@@ -160,16 +208,35 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
   const s = screenUtil;
   const name = member.nickname ?? '';
   return (
-    <button type="button" onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+    >
       <span aria-hidden="true" style={{ position: 'relative', lineHeight: 0 }}>
         <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={name} width={s.w(44)} height={s.w(44)} />
         {isOwner && (
-          <span style={{ position: 'absolute', left: '50%', bottom: -2, transform: 'translateX(-50%)', padding: '0 3px', borderRadius: 3, background: Styles.c_F0F2F6, whiteSpace: 'nowrap', lineHeight: 1.3, ...textStyleCss(Styles.ts_8E9AB0_10sp) }}>
+          <span
+            style={{
+              position: 'absolute',
+              left: '50%',
+              bottom: -2,
+              transform: 'translateX(-50%)',
+              padding: '0 3px',
+              borderRadius: 3,
+              background: Styles.c_F0F2F6,
+              whiteSpace: 'nowrap',
+              lineHeight: 1.3,
+              ...textStyleCss(Styles.ts_8E9AB0_10sp),
+            }}
+          >
             {StrRes.groupOwner}
           </span>
         )}
       </span>
-      <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '90%', marginTop: s.h(4) }}>{name || member.userID}</span>
+      <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '90%', marginTop: s.h(4) }}>
+        {name || member.userID}
+      </span>
     </button>
   );
 }
@@ -177,7 +244,11 @@ function MemberCell({ member, isOwner, onTap }: { member: GroupMembersInfo; isOw
 function ToolCell({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }): ReactElement {
   const s = screenUtil;
   return (
-    <button type="button" onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+    >
       <ImageView name={icon} width={s.w(44)} height={s.w(44)} label="" />
       <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), marginTop: s.h(4) }}>{text}</span>
     </button>

@@ -36,7 +36,10 @@ function listOf(logic: OANotificationLogic): string[] {
 }
 
 async function openList(opened: string[] = []) {
-  const info = await reader.engine.conversationManager.getOneConversation({ sourceID: office.userID, sessionType: SessionType.notification });
+  const info = await reader.engine.conversationManager.getOneConversation({
+    sourceID: office.userID,
+    sessionType: SessionType.notification,
+  });
   const logic = new OANotificationLogic({
     info,
     engine: reader.engine,
@@ -77,7 +80,10 @@ describe('the office notification list', () => {
   it('opens a picture only from a web address, and a link only when it is http or https', async () => {
     const opened: string[] = [];
     const logic = await openList(opened);
-    await post('with a picture', { mixType: 1, pictureElem: { sourcePicture: { url: 'https://example.test/a.png', width: 10, height: 10 } } });
+    await post('with a picture', {
+      mixType: 1,
+      pictureElem: { sourcePicture: { url: 'https://example.test/a.png', width: 10, height: 10 } },
+    });
     await post('with a bad picture', { mixType: 1, pictureElem: { sourcePicture: { url: 'javascript:alert(1)', width: 10, height: 10 } } });
     await logic.loadNotification();
     const [good, bad] = logic.messageList.slice(-2).map((m) => logic.mediaMessageOf(m, logic.parse(m)!)!);

@@ -108,9 +108,13 @@ export class OANotificationLogic {
     const base = { clientMsgID: `${message.clientMsgID ?? ''}-media`, sendID: message.sendID, sendTime: message.sendTime, status: 2 };
     switch (notification.mixType) {
       case 1:
-        return notification.pictureElem ? new Message({ ...base, contentType: MessageType.picture, pictureElem: notification.pictureElem }) : undefined;
+        return notification.pictureElem
+          ? new Message({ ...base, contentType: MessageType.picture, pictureElem: notification.pictureElem })
+          : undefined;
       case 2:
-        return notification.videoElem ? new Message({ ...base, contentType: MessageType.video, videoElem: notification.videoElem }) : undefined;
+        return notification.videoElem
+          ? new Message({ ...base, contentType: MessageType.video, videoElem: notification.videoElem })
+          : undefined;
       case 3:
         return notification.fileElem ? new Message({ ...base, contentType: MessageType.file, fileElem: notification.fileElem }) : undefined;
       default:

@@ -30,7 +30,13 @@ function MediaRow({ logic, media }: { logic: OANotificationLogic; media: Message
   );
 }
 
-const NotificationEntry = observer(function NotificationEntry({ logic, message }: { logic: OANotificationLogic; message: Message }): ReactElement | null {
+const NotificationEntry = observer(function NotificationEntry({
+  logic,
+  message,
+}: {
+  logic: OANotificationLogic;
+  message: Message;
+}): ReactElement | null {
   const s = screenUtil;
   const notification = logic.parse(message);
   if (!notification) return null;
@@ -50,7 +56,9 @@ const NotificationEntry = observer(function NotificationEntry({ logic, message }
           <div style={{ background: Styles.c_FFFFFF, borderRadius: 2, padding: s.w(10), marginTop: s.h(4) }}>
             {media && <MediaRow logic={logic} media={media} />}
             {notification.mixType > 0 && <div style={{ height: s.h(5) }} />}
-            <div style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{notification.text ?? ''}</div>
+            <div style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              {notification.text ?? ''}
+            </div>
             {isWebLink(link) && (
               <button
                 type="button"

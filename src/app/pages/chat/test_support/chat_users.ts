@@ -135,7 +135,9 @@ export class RecordingNavigation implements ChatNavigation {
     this.calls.push(`startRedPacketResult ${count} ${isLuck} ${isSelf}`);
   }
   startRedPacketResults(_elem: unknown, options: { detail?: unknown; isLuckRedPacket?: boolean; isSelf?: boolean }): void {
-    this.calls.push(`startRedPacketResults ${options.detail ? 'detail' : 'none'} ${options.isLuckRedPacket ?? false} ${options.isSelf ?? false}`);
+    this.calls.push(
+      `startRedPacketResults ${options.detail ? 'detail' : 'none'} ${options.isLuckRedPacket ?? false} ${options.isSelf ?? false}`,
+    );
   }
   showTransferWait(message: Message, onReceive: (close: () => void) => void, onRefund: (close: () => void) => void): void {
     this.calls.push(`showTransferWait ${message.clientMsgID ?? ''}`);
@@ -311,7 +313,10 @@ export async function makeGroup(server: TestServer, owner: ChatTestUser, members
 }
 
 export async function makeChannel(server: TestServer, owner: ChatTestUser, members: ChatTestUser[], channelName: string): Promise<string> {
-  const made = await control(server, '/im/channels', { ownerUserID: owner.userID, channelName, memberUserIDs: members.map((m) => m.userID) });
+  const made = await control(server, '/im/channels', {
+    ownerUserID: owner.userID,
+    channelName,
+    memberUserIDs: members.map((m) => m.userID),
+  });
   return String((made.channel as Record<string, unknown>).channelID);
 }
-

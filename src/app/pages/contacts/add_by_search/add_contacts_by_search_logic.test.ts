@@ -4,7 +4,8 @@ import { SearchType } from '../../../routes/route_enums';
 import { FakeShell } from '../test_support/shell_fake';
 import { AddContactsBySearchLogic } from './add_contacts_by_search_logic';
 
-const users = (n: number) => Array.from({ length: n }, (_, i) => UserFullInfo.fromJson({ userID: `u${i}`, nickname: `n${i}`, allowAddFriend: 1 }));
+const users = (n: number) =>
+  Array.from({ length: n }, (_, i) => UserFullInfo.fromJson({ userID: `u${i}`, nickname: `n${i}`, allowAddFriend: 1 }));
 
 function search(options: { privileged?: boolean; pages?: UserFullInfo[][] } = {}) {
   const asked: number[] = [];

@@ -23,7 +23,10 @@ export interface AddContactsBySearchDeps {
   navigator: {
     startScan(): Promise<void>;
     startMyQrcode(): Promise<unknown>;
-    startUserProfilePane(userID: string, options: { nickname?: string | null; faceURL?: string | null; isBlacklist?: boolean }): Promise<unknown>;
+    startUserProfilePane(
+      userID: string,
+      options: { nickname?: string | null; faceURL?: string | null; isBlacklist?: boolean },
+    ): Promise<unknown>;
     startGroupProfilePanel(groupID: string, joinGroupMethod: JoinGroupMethod): Promise<unknown>;
     startSendVerificationApplication(options: { userID: string }): Promise<unknown>;
   };

@@ -31,7 +31,13 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
       </div>
       {user && (
         <>
-          <EntryRow icon="assets/images/ic_popmenu_scan.webp" title={StrRes.scan} hint={StrRes.scanHint} divider onTap={() => logic.scan()} />
+          <EntryRow
+            icon="assets/images/ic_popmenu_scan.webp"
+            title={StrRes.scan}
+            hint={StrRes.scanHint}
+            divider
+            onTap={() => logic.scan()}
+          />
           <EntryRow icon="assets/images/ic_mine_qr.webp" title={StrRes.mineCode} onTap={() => logic.myQrcode()} />
           <div style={{ height: s.h(8), background: Styles.c_F8F9FA }} />
         </>

@@ -17,7 +17,15 @@ import type { CallRecordsLogic } from './call_records_logic';
 
 const ROW_HEIGHT = 68;
 
-const RecordRow = observer(function RecordRow({ logic, record, group }: { logic: CallRecordsLogic; record: CallRecords; group: SwipeGroup }) {
+const RecordRow = observer(function RecordRow({
+  logic,
+  record,
+  group,
+}: {
+  logic: CallRecordsLogic;
+  record: CallRecords;
+  group: SwipeGroup;
+}) {
   const s = screenUtil;
   const kind = record.type === 'video' ? StrRes.callVideo : StrRes.callVoice;
   const end = record.success ? seconds2HMS(record.duration) : record.incomingCall ? StrRes.incomingCall : StrRes.outgoingCall;
@@ -33,7 +41,16 @@ const RecordRow = observer(function RecordRow({ logic, record, group }: { logic:
         actions={[{ label: StrRes.delete, color: Styles.c_FF381F, share: 1, onTap: () => void logic.remove(record) }]}
         onTap={() => void logic.call(record)}
       >
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: s.w(12), padding: `0 ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.w(12),
+            padding: `0 ${s.w(16)}px`,
+            background: Styles.c_FFFFFF,
+          }}
+        >
           <AvatarView url={StringEx.maskOptionalUrl(record.faceURL) ?? null} text={record.nickname} width={s.w(44)} height={s.w(44)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ ...textStyleCss(tone), ...ONE_LINE }}>{record.nickname}</div>
@@ -48,10 +65,19 @@ const RecordRow = observer(function RecordRow({ logic, record, group }: { logic:
   );
 });
 
-const RecordList = observer(function RecordList(props: { logic: CallRecordsLogic; records: readonly CallRecords[]; label: string; hidden: boolean }) {
+const RecordList = observer(function RecordList(props: {
+  logic: CallRecordsLogic;
+  records: readonly CallRecords[];
+  label: string;
+  hidden: boolean;
+}) {
   const [group] = useState(() => new SwipeGroup());
   return (
-    <ul aria-label={props.label} hidden={props.hidden} style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto', display: props.hidden ? 'none' : 'block' }}>
+    <ul
+      aria-label={props.label}
+      hidden={props.hidden}
+      style={{ margin: 0, padding: 0, flex: 1, overflowY: 'auto', display: props.hidden ? 'none' : 'block' }}
+    >
       {props.records.map((record) => (
         <RecordRow key={`${record.userID}_${record.date}`} logic={props.logic} record={record} group={group} />
       ))}
@@ -62,9 +88,17 @@ const RecordList = observer(function RecordList(props: { logic: CallRecordsLogic
 /** "/call_records": two tabs, all calls and missed ones; a tap calls back, a swipe deletes. */
 export const CallRecordsPage = observer(function CallRecordsPage({ logic }: { logic: CallRecordsLogic }) {
   return (
-    <section aria-label={StrRes.callRecords} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.callRecords}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.callRecords} />
-      <CustomTabBar tabs={[StrRes.allCall, StrRes.missedCall]} index={logic.tabIndex} onTabChanged={(i) => logic.switchTab(i)} label={StrRes.callRecords} />
+      <CustomTabBar
+        tabs={[StrRes.allCall, StrRes.missedCall]}
+        index={logic.tabIndex}
+        onTabChanged={(i) => logic.switchTab(i)}
+        label={StrRes.callRecords}
+      />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RecordList logic={logic} records={logic.allList} label={StrRes.allCall} hidden={logic.tabIndex !== 0} />
         <RecordList logic={logic} records={logic.missedList} label={StrRes.missedCall} hidden={logic.tabIndex !== 1} />

@@ -13,17 +13,39 @@ import { Styles } from '../../../../common/res/styles';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import type { CardReceiver, CardShareLogic } from './card_share_logic';
 
-function ReceiverRow(props: { name: string; faceURL: string | undefined; isGroup?: boolean; title?: string; onTap: () => void }): ReactElement {
+function ReceiverRow(props: {
+  name: string;
+  faceURL: string | undefined;
+  isGroup?: boolean;
+  title?: string;
+  onTap: () => void;
+}): ReactElement {
   const s = screenUtil;
   return (
     <li style={{ listStyle: 'none' }}>
-      {props.title !== undefined && <h2 style={{ margin: 0, padding: `${s.h(10)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{props.title}</h2>}
+      {props.title !== undefined && (
+        <h2 style={{ margin: 0, padding: `${s.h(10)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{props.title}</h2>
+      )}
       <button
         type="button"
         onClick={props.onTap}
-        style={{ ...BARE_BUTTON, width: '100%', display: 'flex', alignItems: 'center', gap: s.w(12), padding: `${s.h(10)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}
+        style={{
+          ...BARE_BUTTON,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: s.w(12),
+          padding: `${s.h(10)}px ${s.w(16)}px`,
+          background: Styles.c_FFFFFF,
+        }}
       >
-        <AvatarView url={StringEx.maskOptionalUrl(props.faceURL) ?? null} text={props.name} isGroup={props.isGroup} width={s.w(40)} height={s.w(40)} />
+        <AvatarView
+          url={StringEx.maskOptionalUrl(props.faceURL) ?? null}
+          text={props.name}
+          isGroup={props.isGroup}
+          width={s.w(40)}
+          height={s.w(40)}
+        />
         <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{props.name}</span>
       </button>
     </li>
@@ -31,7 +53,13 @@ function ReceiverRow(props: { name: string; faceURL: string | undefined; isGroup
 }
 
 /** "/card_share": search users, or pick a recent conversation, to send the card to. */
-export const CardShareView = observer(function CardShareView({ logic, open }: { logic: CardShareLogic; open: (receiver: CardReceiver) => void }) {
+export const CardShareView = observer(function CardShareView({
+  logic,
+  open,
+}: {
+  logic: CardShareLogic;
+  open: (receiver: CardReceiver) => void;
+}) {
   const s = screenUtil;
   let body: ReactElement;
   if (logic.userList.length > 0) {
@@ -61,7 +89,10 @@ export const CardShareView = observer(function CardShareView({ logic, open }: { 
     );
   }
   return (
-    <section aria-label={StrRes.shareFriendCard} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.shareFriendCard}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.shareFriendCard} />
       <div style={{ background: Styles.c_FFFFFF, padding: `${s.h(8)}px ${s.w(16)}px`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
         <SearchBox
@@ -91,7 +122,17 @@ export const CardShareDialogContent = observer(function CardShareDialogContent(p
   return (
     <div style={{ padding: `${s.h(20)}px ${s.w(16)}px 0` }}>
       <div style={textStyleCss(Styles.ts_0C1C33_17sp_medium)}>{StrRes.sentTo}</div>
-      <div style={{ marginTop: s.h(10), display: 'flex', alignItems: 'center', gap: s.w(10), padding: s.w(10), background: Styles.c_F8F9FA, borderRadius: s.r(4) }}>
+      <div
+        style={{
+          marginTop: s.h(10),
+          display: 'flex',
+          alignItems: 'center',
+          gap: s.w(10),
+          padding: s.w(10),
+          background: Styles.c_F8F9FA,
+          borderRadius: s.r(4),
+        }}
+      >
         <AvatarView url={StringEx.maskOptionalUrl(props.faceURL) ?? null} text={props.name} width={s.w(36)} height={s.w(36)} />
         <span style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), ...ONE_LINE }}>{props.name}</span>
       </div>
@@ -104,7 +145,16 @@ export const CardShareDialogContent = observer(function CardShareDialogContent(p
         placeholder={StrRes.csMarkHit}
         value={props.messageCtrl.text}
         onChange={(e) => props.messageCtrl.setText(e.target.value)}
-        style={{ marginTop: s.h(10), width: '100%', boxSizing: 'border-box', padding: s.w(8), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(4), font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_14sp) }}
+        style={{
+          marginTop: s.h(10),
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: s.w(8),
+          border: `1px solid ${Styles.c_E8EAEF}`,
+          borderRadius: s.r(4),
+          font: 'inherit',
+          ...textStyleCss(Styles.ts_0C1C33_14sp),
+        }}
       />
     </div>
   );

@@ -11,7 +11,11 @@ beforeEach(() => useLanguage(EN_US));
 
 const user = (id: string, nickname = id.toUpperCase()) => new UserInfo({ userID: id, nickname });
 
-function creation(checked: UserInfo[], defaults: UserInfo[] = [], answer: GroupInfo | Error = new GroupInfo({ groupID: 'new', groupType: 2 })) {
+function creation(
+  checked: UserInfo[],
+  defaults: UserInfo[] = [],
+  answer: GroupInfo | Error = new GroupInfo({ groupID: 'new', groupType: 2 }),
+) {
   const sent: unknown[] = [];
   const chats: unknown[] = [];
   const shell = new FakeGroupShell();

@@ -23,7 +23,20 @@ function MemberCellView({ user, onRemove }: { user: UserInfo; onRemove: () => vo
           type="button"
           aria-label={`${StrRes.remove} ${user.nickname ?? ''}`}
           onClick={onRemove}
-          style={{ ...BARE_BUTTON, position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: '50%', background: Styles.c_FF381F, color: Styles.c_FFFFFF, fontSize: 12, lineHeight: '18px', textAlign: 'center' }}
+          style={{
+            ...BARE_BUTTON,
+            position: 'absolute',
+            top: -6,
+            right: -6,
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            background: Styles.c_FF381F,
+            color: Styles.c_FFFFFF,
+            fontSize: 12,
+            lineHeight: '18px',
+            textAlign: 'center',
+          }}
         >
           ×
         </button>
@@ -50,7 +63,15 @@ export const CreateGroupPage = observer(function CreateGroupPage({ logic }: { lo
               autoFocus
               value={logic.nameCtrl.text}
               onChange={(e) => logic.setName(e.target.value)}
-              style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), border: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                marginLeft: s.w(12),
+                border: 'none',
+                background: 'transparent',
+                font: 'inherit',
+                ...textStyleCss(Styles.ts_0C1C33_17sp),
+              }}
             />
           </div>
           <div style={card} role="group" aria-label={StrRes.groupMember}>
@@ -61,15 +82,36 @@ export const CreateGroupPage = observer(function CreateGroupPage({ logic }: { lo
                   <MemberCellView key={cell.user.userID} user={cell.user} onRemove={() => logic.removeMember(cell.user)} />
                 ) : (
                   // The add and remove cells take their place in the grid and show nothing on this page.
-                  <li key={cell.kind} data-cell={cell.kind} aria-hidden="true" style={{ width: '20%', height: screenUtil.w(44), marginBottom: screenUtil.h(10) }} />
+                  <li
+                    key={cell.kind}
+                    data-cell={cell.kind}
+                    aria-hidden="true"
+                    style={{ width: '20%', height: screenUtil.w(44), marginBottom: screenUtil.h(10) }}
+                  />
                 ),
               )}
             </ul>
           </div>
         </main>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s.w(10), padding: `${s.h(10)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            gap: s.w(10),
+            padding: `${s.h(10)}px ${s.w(16)}px`,
+            background: Styles.c_FFFFFF,
+          }}
+        >
           <div style={{ width: s.w(100) }}>
-            <Button text={StrRes.returnText} enabled textStyle={Styles.ts_0C1C33_17sp} enabledColor={Styles.c_FFFFFF} showBorder borderColor={Styles.c_E8EAEF} onTap={() => logic.returnOnTap()} />
+            <Button
+              text={StrRes.returnText}
+              enabled
+              textStyle={Styles.ts_0C1C33_17sp}
+              enabledColor={Styles.c_FFFFFF}
+              showBorder
+              borderColor={Styles.c_E8EAEF}
+              onTap={() => logic.returnOnTap()}
+            />
           </div>
           <div style={{ width: s.w(160) }}>
             <Button text={StrRes.createGroupTitle} enabled={logic.enabledBottomButton} onTap={() => void logic.completeCreation()} />

@@ -64,16 +64,29 @@ const RemarkField = observer(function RemarkField({ ctrl, placeholder }: { ctrl:
         placeholder={placeholder}
         value={ctrl.text}
         onChange={(e) => ctrl.setText(e.target.value)}
-        style={{ marginTop: s.h(12), width: '100%', boxSizing: 'border-box', padding: s.w(8), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(4), font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+        style={{
+          marginTop: s.h(12),
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: s.w(8),
+          border: `1px solid ${Styles.c_E8EAEF}`,
+          borderRadius: s.r(4),
+          font: 'inherit',
+          ...textStyleCss(Styles.ts_0C1C33_17sp),
+        }}
       />
     </div>
   );
 });
 
 function showRemarkDialog(registry: ControllerRegistry, logic: FriendInfoLogic): void {
-  void ShowDialogUtil.show(AppNavigator.of(registry).router, <RemarkField ctrl={logic.remarkCtrl} placeholder={logic.user.remark ?? ''} />, (close) => {
-    if (logic.confirmRemark()) close();
-  });
+  void ShowDialogUtil.show(
+    AppNavigator.of(registry).router,
+    <RemarkField ctrl={logic.remarkCtrl} placeholder={logic.user.remark ?? ''} />,
+    (close) => {
+      if (logic.confirmRemark()) close();
+    },
+  );
 }
 
 export const friendInfoScreen: RouteScreen<ConversationArgs> = {

@@ -10,7 +10,13 @@ import { ChooseType, FriendInfoLogic, type FriendInfoEngine } from './friend_inf
 
 function setup(friendID: string, conversation: Partial<ConversationInfo> = {}) {
   const calls: string[] = [];
-  const cs = new ConversationInfo({ conversationID: `si_${friendID}`, conversationType: 1, userID: friendID, showName: 'Bob', ...conversation });
+  const cs = new ConversationInfo({
+    conversationID: `si_${friendID}`,
+    conversationType: 1,
+    userID: friendID,
+    showName: 'Bob',
+    ...conversation,
+  });
   const engine: FriendInfoEngine = {
     selfUserID: () => 'me',
     getSelfUserInfo: async () => new UserInfo({ userID: 'me' }),
@@ -52,7 +58,11 @@ beforeEach(() => appLocale.setCurrent(EN_US));
 
 describe("a one-to-one chat's friend page", () => {
   it('sends 2 to silence and 0 to unsilence, also from 1; the switches and the shown name turn only with the engine’s event', () => {
-    for (const [held, sent] of [[0, 2], [2, 0], [1, 0]] as const) {
+    for (const [held, sent] of [
+      [0, 2],
+      [2, 0],
+      [1, 0],
+    ] as const) {
       const { logic, calls } = setup('bob', { recvMsgOpt: held });
       logic.toggleNotDisturb();
       logic.toggleTopContacts();
@@ -62,7 +72,9 @@ describe("a one-to-one chat's friend page", () => {
     const { logic, im } = setup('bob');
     im.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'si_other', isPinned: true })]);
     expect(logic.isPinned).toBe(false);
-    im.conversationChangedSubject.add([new ConversationInfo({ conversationID: 'si_bob', isPinned: true, recvMsgOpt: 2, showName: 'Bobby' })]);
+    im.conversationChangedSubject.add([
+      new ConversationInfo({ conversationID: 'si_bob', isPinned: true, recvMsgOpt: 2, showName: 'Bobby' }),
+    ]);
     expect([logic.isPinned, logic.isNotDisturb, logic.getRemark]).toEqual([true, true, 'Bobby']);
   });
 

@@ -9,12 +9,24 @@ import type { FriendInfo } from '../../../../engine/models/friend_info';
 import { ConversationSwitches } from '../../chat/conversation_switches';
 import { describeError } from '../contacts_shell';
 import { FriendActions } from '../user_profile_panel/friend_actions';
-import { engineUserRecords, type FullInfoSource, type Listenable, type ProfileConversationPort, type ProfileEngine, type ProfileShellPort } from '../user_profile_panel/profile_ports';
+import {
+  engineUserRecords,
+  type FullInfoSource,
+  type Listenable,
+  type ProfileConversationPort,
+  type ProfileEngine,
+  type ProfileShellPort,
+} from '../user_profile_panel/profile_ports';
 import type { UserCacheManager } from '../user_profile_panel/user_cache_manager';
 import { applyFriend, applyPublic, CACHED_FIELDS, copyFields, SERVER_FIELDS } from '../user_profile_panel/user_profile_panel_logic';
 
 /** The buttons at the foot of the page, in their order. */
-export const ChooseType = { sendMessage: 'sendMessage', callVoice: 'callVoice', callVideo: 'callVideo', deleteContacts: 'deleteContacts' } as const;
+export const ChooseType = {
+  sendMessage: 'sendMessage',
+  callVoice: 'callVoice',
+  callVideo: 'callVideo',
+  deleteContacts: 'deleteContacts',
+} as const;
 export type ChooseType = (typeof ChooseType)[keyof typeof ChooseType];
 
 export interface FriendInfoEngine extends ProfileEngine {
@@ -246,6 +258,8 @@ export class FriendInfoLogic extends ConversationSwitches {
 
   /** Under the overlay, not waited for; the switch turns with the engine's event. */
   private quietly(what: string, task: () => Promise<void>): void {
-    void this.deps.shell.loading(task).catch((e: unknown) => this.deps.shell.log(`${what} ${this.conversationID} failed: ${describeError(e)}`));
+    void this.deps.shell
+      .loading(task)
+      .catch((e: unknown) => this.deps.shell.log(`${what} ${this.conversationID} failed: ${describeError(e)}`));
   }
 }

@@ -25,7 +25,10 @@ export const FriendInfoView = observer(function FriendInfoView({ logic, editRema
   const cs = logic.conversationInfo;
   const male = user.gender === 1;
   return (
-    <section aria-label={StrRes.friendInfo} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.friendInfo}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back
         title={StrRes.friendInfo}
         right={
@@ -40,7 +43,12 @@ export const FriendInfoView = observer(function FriendInfoView({ logic, editRema
             <AvatarView url={StringEx.maskOptionalUrl(cs.faceURL) ?? null} text={cs.showName ?? ''} width={s.w(48)} height={s.w(48)} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6) }}>
-                <button type="button" onClick={editRemark} aria-label={`${user.nickname ?? ''}（${logic.getRemark}）, ${StrRes.setupRemark}`} style={{ ...BARE_BUTTON, minWidth: 0, minHeight: 28, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>
+                <button
+                  type="button"
+                  onClick={editRemark}
+                  aria-label={`${user.nickname ?? ''}（${logic.getRemark}）, ${StrRes.setupRemark}`}
+                  style={{ ...BARE_BUTTON, minWidth: 0, minHeight: 28, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}
+                >
                   {user.nickname ?? ''}（{logic.getRemark}）✎
                 </button>
                 <span role="img" aria-label={male ? StrRes.man : StrRes.woman} style={{ color: male ? '#3E8DFF' : '#FF6CA8' }}>
@@ -48,13 +56,26 @@ export const FriendInfoView = observer(function FriendInfoView({ logic, editRema
                 </span>
               </div>
               {user.account !== undefined && user.account !== '' && (
-                <button type="button" onClick={() => logic.copyID()} style={{ ...BARE_BUTTON, minHeight: 28, ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>
+                <button
+                  type="button"
+                  onClick={() => logic.copyID()}
+                  style={{ ...BARE_BUTTON, minHeight: 28, ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}
+                >
                   {user.account}
                 </button>
               )}
             </div>
           </div>
-          <div style={{ marginTop: s.h(12), padding: `${s.h(8)}px ${s.w(10)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(4), ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>
+          <div
+            style={{
+              marginTop: s.h(12),
+              padding: `${s.h(8)}px ${s.w(10)}px`,
+              background: Styles.c_F8F9FA,
+              borderRadius: s.r(4),
+              ...textStyleCss(Styles.ts_8E9AB0_14sp),
+              ...ONE_LINE,
+            }}
+          >
             {StrRes.signature}:{user.personalSignature ?? ''}
           </div>
         </div>
@@ -62,11 +83,24 @@ export const FriendInfoView = observer(function FriendInfoView({ logic, editRema
           <SettingRow label={StrRes.findChatHistory} arrow onTap={() => void logic.searchChatHistory()} />
         </RowGroup>
         <RowGroup>
-          <SettingRow label={StrRes.messageNotDisturb} hint={StrRes.messageNotDisturbHint} switchOn={logic.isNotDisturb} onTap={() => logic.toggleNotDisturb()} />
+          <SettingRow
+            label={StrRes.messageNotDisturb}
+            hint={StrRes.messageNotDisturbHint}
+            switchOn={logic.isNotDisturb}
+            onTap={() => logic.toggleNotDisturb()}
+          />
           <SettingRow label={StrRes.topContacts} switchOn={logic.isPinned} onTap={() => logic.toggleTopContacts()} />
           <SettingRow label={StrRes.addToBlacklist} switchOn={logic.isBlacklist} onTap={() => void logic.toggleBlacklist()} />
         </RowGroup>
-        <div style={{ marginTop: s.h(10), display: 'flex', justifyContent: 'space-evenly', padding: `${s.h(16)}px 0`, background: Styles.c_FFFFFF }}>
+        <div
+          style={{
+            marginTop: s.h(10),
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            padding: `${s.h(16)}px 0`,
+            background: Styles.c_FFFFFF,
+          }}
+        >
           {BUTTONS.map((b) => (
             <button
               key={b.type}

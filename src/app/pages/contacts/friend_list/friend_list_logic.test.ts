@@ -16,9 +16,29 @@ const listed = (logic: FriendListLogic) => logic.friendList.map((e) => `${e.tagI
 
 describe('loading the friends', () => {
   it.each([
-    [10_000, [[0, 10_000], [10_000, 1_000]]],
-    [10_500, [[0, 10_000], [10_000, 1_000]]],
-    [12_000, [[0, 10_000], [10_000, 1_000], [11_000, 1_000], [12_000, 1_000]]],
+    [
+      10_000,
+      [
+        [0, 10_000],
+        [10_000, 1_000],
+      ],
+    ],
+    [
+      10_500,
+      [
+        [0, 10_000],
+        [10_000, 1_000],
+      ],
+    ],
+    [
+      12_000,
+      [
+        [0, 10_000],
+        [10_000, 1_000],
+        [11_000, 1_000],
+        [12_000, 1_000],
+      ],
+    ],
     [3, [[0, 10_000]]],
   ])('%i friends are asked for in the pages %j', async (count, pages) => {
     const { logic, engine } = started(many(count));
@@ -29,7 +49,13 @@ describe('loading the friends', () => {
   });
 
   it('sorts by the letter of the shown name, "#" last, remark before nickname', async () => {
-    const { logic } = started([friend('u1', 'zed'), friend('u2', '7up'), friend('u3', 'amy', 'Bea'), friend('u4', '王五'), friend('u5', '😀')]);
+    const { logic } = started([
+      friend('u1', 'zed'),
+      friend('u2', '7up'),
+      friend('u3', 'amy', 'Bea'),
+      friend('u4', '王五'),
+      friend('u5', '😀'),
+    ]);
     await logic.getFriendList();
     expect(listed(logic)).toEqual(['B:Bea', 'W:王五', 'Z:zed', '#:7up', '#:😀']);
   });

@@ -28,7 +28,8 @@ export const FriendRequestsBinding: Binding<null> = {
           getFriendApplicationListAsApplicant: () => friends().getFriendApplicationListAsApplicant(),
           getFriendsInfo: (ids) => friends().getFriendsInfo(ids),
           getBlacklist: () => friends().getBlacklist(),
-          getOneConversation: (userID) => Velmo.iMManager.conversationManager.getOneConversation({ sourceID: userID, sessionType: SINGLE_CHAT }),
+          getOneConversation: (userID) =>
+            Velmo.iMManager.conversationManager.getOneConversation({ sourceID: userID, sessionType: SINGLE_CHAT }),
         },
         searchUsers: (keyword, pageNumber) => Apis.of(registry).searchByAddFriend({ keyword, pageNumber }),
         seen: {

@@ -32,7 +32,10 @@ export interface FriendRequestsDeps {
   navigator: {
     startProcessFriendRequests(info: FriendApplicationInfo, type: FriendRequestsType): Promise<unknown>;
     startFriendInfo(conversation: ConversationInfo): Promise<unknown>;
-    startUserProfilePane(userID: string, options: { nickname?: string | null; faceURL?: string | null; isBlacklist?: boolean }): Promise<unknown>;
+    startUserProfilePane(
+      userID: string,
+      options: { nickname?: string | null; faceURL?: string | null; isBlacklist?: boolean },
+    ): Promise<unknown>;
     startSendVerificationApplication(options: { userID: string }): Promise<unknown>;
   };
   /** A privileged account's request, sent at once with no message; `then` runs after a success. */

@@ -24,7 +24,10 @@ const STATE_LABEL: Record<ApplicationState, { text: () => string; style: TextSty
 export const FriendRequestsPage = observer(function FriendRequestsPage({ logic }: { logic: FriendRequestsLogic }) {
   const s = screenUtil;
   return (
-    <section aria-label={StrRes.newFriend} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+    <section
+      aria-label={StrRes.newFriend}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}
+    >
       <TitleBar.back title={StrRes.newFriend} />
       <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
         <SearchBox
@@ -58,7 +61,11 @@ export const FriendRequestsPage = observer(function FriendRequestsPage({ logic }
           <EmptyResult text={StrRes.noFoundUser} />
         ) : (
           <VirtualList
-            rows={logic.applicationList.map((info, i) => ({ key: `${info.fromUserID}-${info.toUserID}-${info.createTime}:${i}`, type: 'application' as const, info }))}
+            rows={logic.applicationList.map((info, i) => ({
+              key: `${info.fromUserID}-${info.toUserID}-${info.createTime}:${i}`,
+              type: 'application' as const,
+              info,
+            }))}
             rowHeights={{ application: s.h(68) }}
             label={StrRes.newFriend}
             renderRow={(row) => <ApplicationRow logic={logic} info={row.info} />}
@@ -69,7 +76,13 @@ export const FriendRequestsPage = observer(function FriendRequestsPage({ logic }
   );
 });
 
-const ApplicationRow = observer(function ApplicationRow({ logic, info }: { logic: FriendRequestsLogic; info: FriendApplicationInfo }): ReactElement {
+const ApplicationRow = observer(function ApplicationRow({
+  logic,
+  info,
+}: {
+  logic: FriendRequestsLogic;
+  info: FriendApplicationInfo;
+}): ReactElement {
   const other = logic.otherParty(info);
   const label = STATE_LABEL[logic.stateOf(info)];
   const message = info.reqMsg?.trim() ? info.reqMsg : null;

@@ -25,7 +25,17 @@ function GroupRow({ group, name, onTap }: { group: GroupInfo; name?: ReactNode; 
     <button
       type="button"
       onClick={onTap}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(64), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s.h(64),
+        padding: `0 ${s.w(16)}px`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
     >
       <AvatarView url={StringEx.maskOptionalUrl(group.faceURL)} text={group.groupName} isGroup width={s.w(42)} height={s.w(42)} />
       <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), display: 'flex', flexDirection: 'column' }}>
@@ -43,13 +53,21 @@ export const GroupListPage = observer(function GroupListPage({ logic }: { logic:
     <section aria-label={StrRes.myGroup} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back
         title={StrRes.myGroup}
-        right={<ImageView name="assets/images/ic_add_black.webp" width={s.w(28)} height={s.w(28)} label={StrRes.createGroupTitle} onTap={() => logic.createGroup()} />}
+        right={
+          <ImageView
+            name="assets/images/ic_add_black.webp"
+            width={s.w(28)}
+            height={s.w(28)}
+            label={StrRes.createGroupTitle}
+            onTap={() => logic.createGroup()}
+          />
+        }
       />
       <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
         <SearchLauncher onTap={() => logic.searchGroup()} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={logic.refresh} onRefresh={() => void logic.iAllInitial()} onLoading={() => void logic.iAllLoadMore()} >
+        <RefreshList controller={logic.refresh} onRefresh={() => void logic.iAllInitial()} onLoading={() => void logic.iAllLoadMore()}>
           {logic.allList.map((group) => (
             <GroupRow key={group.groupID} group={group} onTap={() => void logic.toGroupChat(group)} />
           ))}
@@ -64,7 +82,12 @@ export const SearchGroupPage = observer(function SearchGroupPage({ logic }: { lo
   return (
     <TouchCloseSoftKeyboard style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <section aria-label={StrRes.search} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onSubmitted={() => void logic.search()} onCleared={() => logic.focusNode.requestFocus()} />
+        <TitleBar.search
+          controller={logic.searchCtrl}
+          focusNode={logic.focusNode}
+          onSubmitted={() => void logic.search()}
+          onCleared={() => logic.focusNode.requestFocus()}
+        />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {logic.isSearchNotResult ? (
             <EmptyResult text={StrRes.searchNotFound} />
@@ -73,7 +96,14 @@ export const SearchGroupPage = observer(function SearchGroupPage({ logic }: { lo
               <GroupRow
                 key={group.groupID}
                 group={group}
-                name={<HighlightText text={group.groupName ?? ''} keyword={logic.keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
+                name={
+                  <HighlightText
+                    text={group.groupName ?? ''}
+                    keyword={logic.keyword}
+                    style={Styles.ts_0C1C33_17sp}
+                    highlightStyle={Styles.ts_0089FF_17sp}
+                  />
+                }
                 onTap={() => void logic.toGroupChat(group)}
               />
             ))

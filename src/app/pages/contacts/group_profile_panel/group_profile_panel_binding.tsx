@@ -25,7 +25,8 @@ export const GroupProfilePanelBinding: Binding<GroupProfilePanelArgs> = {
         engine: Velmo.iMManager.groupManager,
         streams: groupStreams(registry),
         isPrivilegedAccount: () => registry.findOrNull(ConversationLogic)?.isPrivilegedAccount ?? false,
-        startSendVerificationApplication: (groupID, joinGroupMethod) => void AppNavigator.of(registry).startSendVerificationApplication({ groupID, joinGroupMethod }),
+        startSendVerificationApplication: (groupID, joinGroupMethod) =>
+          void AppNavigator.of(registry).startSendVerificationApplication({ groupID, joinGroupMethod }),
         joinAtOnce: async (groupID, method) => {
           const joinSource = method === JoinGroupMethod.qrcode ? GroupJoinSource.qrCode : GroupJoinSource.search;
           try {

@@ -15,7 +15,15 @@ function panel(options: { count?: number; needVerification?: number; privileged?
     self: me,
     engine: {
       isJoinedGroup: async () => false,
-      getGroupsInfo: async () => [new GroupInfo({ groupID: 'g1', groupName: 'G', memberCount: 40, needVerification: options.needVerification, groupType: options.groupType ?? 2 })],
+      getGroupsInfo: async () => [
+        new GroupInfo({
+          groupID: 'g1',
+          groupName: 'G',
+          memberCount: 40,
+          needVerification: options.needVerification,
+          groupType: options.groupType ?? 2,
+        }),
+      ],
       getGroupMemberList: async () => members(options.count ?? 3),
     },
     streams,

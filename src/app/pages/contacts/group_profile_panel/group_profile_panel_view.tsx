@@ -19,17 +19,23 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage({ l
   const { members, more } = logic.shownAvatars;
   const card = { margin: `${s.h(10)}px ${s.w(10)}px 0`, padding: s.w(16), borderRadius: s.r(6), background: Styles.c_FFFFFF };
   return (
-    <section aria-label={info.groupName || StrRes.groupID} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={info.groupName || StrRes.groupID}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ ...card, display: 'flex', alignItems: 'center' }}>
           <AvatarView url={StringEx.maskOptionalUrl(info.faceURL)} text={info.groupName} isGroup width={s.w(48)} height={s.w(48)} />
-          <h2 style={{ margin: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{info.groupName ?? ''}</h2>
+          <h2 style={{ margin: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>
+            {info.groupName ?? ''}
+          </h2>
         </div>
         {logic.memberList.length > 0 && (
           <div style={card} role="group" aria-label={StrRes.groupMember}>
             <div style={textStyleCss(Styles.ts_0C1C33_17sp)}>
-              {StrRes.groupMember} <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{fillText(StrRes.nPerson, info.memberCount ?? 0)}</span>
+              {StrRes.groupMember}{' '}
+              <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{fillText(StrRes.nPerson, info.memberCount ?? 0)}</span>
             </div>
             <div style={{ display: 'flex', gap: s.w(8), marginTop: s.h(12) }}>
               {members.map((m) => (

@@ -21,10 +21,14 @@ export const GroupRequestsBinding: Binding<null> = {
           getGroupApplicationListAsApplicant: () => groups().getGroupApplicationListAsApplicant(),
           getJoinedGroupList: () => groups().getJoinedGroupList(),
           getGroupMembersInfo: (options) => groups().getGroupMembersInfo(options),
-          getUsersInfo: async (ids) => (await Velmo.iMManager.userManager.getUsersInfo(ids)).map((u) => PublicUserInfoExt.simpleUserInfo(u)),
+          getUsersInfo: async (ids) =>
+            (await Velmo.iMManager.userManager.getUsersInfo(ids)).map((u) => PublicUserInfoExt.simpleUserInfo(u)),
         },
         streams: groupStreams(registry),
-        seen: { read: () => DataSp.of(registry).getHaveReadUnHandleGroupApplication(), write: (list) => DataSp.of(registry).putHaveReadUnHandleGroupApplication(list) },
+        seen: {
+          read: () => DataSp.of(registry).getHaveReadUnHandleGroupApplication(),
+          write: (list) => DataSp.of(registry).putHaveReadUnHandleGroupApplication(list),
+        },
         recountBadge: () => void registry.findOrNull(HomeLogic)?.getUnhandledGroupApplicationCount(),
         startProcessGroupRequests: (a) => AppNavigator.of(registry).startProcessGroupRequests(a),
         shell: groupShell(registry),

@@ -76,7 +76,10 @@ export class GroupRequestsLogic {
     const { engine, shell, seen } = this.deps;
     try {
       await shell.loading(async () => {
-        const [received, sent] = await Promise.all([engine.getGroupApplicationListAsRecipient(), engine.getGroupApplicationListAsApplicant()]);
+        const [received, sent] = await Promise.all([
+          engine.getGroupApplicationListAsRecipient(),
+          engine.getGroupApplicationListAsApplicant(),
+        ]);
         const list = [...received, ...sent].sort((a, b) => (b.reqTime ?? 0) - (a.reqTime ?? 0));
         const seenList = seen.read();
         for (const a of received) {
@@ -93,7 +96,9 @@ export class GroupRequestsLogic {
           byGroup.set(a.groupID ?? '', ids);
           if (!all.includes(id)) all.push(id);
         }
-        const members = (await Promise.all([...byGroup].map(([groupID, userIDList]) => engine.getGroupMembersInfo({ groupID, userIDList })))).flat();
+        const members = (
+          await Promise.all([...byGroup].map(([groupID, userIDList]) => engine.getGroupMembersInfo({ groupID, userIDList })))
+        ).flat();
         const users = all.length > 0 ? await engine.getUsersInfo(all).catch(() => []) : [];
         if (seq !== this.loadSeq) return;
         runInAction(() => {
@@ -119,7 +124,8 @@ export class GroupRequestsLogic {
   getInviterNickname(a: GroupApplicationInfo): string {
     const id = a.inviterUserID;
     if (!id) return '-';
-    const member = this.inviterMemberList.find((m) => m.userID === id && m.groupID === a.groupID) ?? this.inviterMemberList.find((m) => m.userID === id);
+    const member =
+      this.inviterMemberList.find((m) => m.userID === id && m.groupID === a.groupID) ?? this.inviterMemberList.find((m) => m.userID === id);
     if (member?.nickname) return member.nickname;
     return this.inviterUserList.find((u) => u.userID === id)?.nickname ?? '-';
   }

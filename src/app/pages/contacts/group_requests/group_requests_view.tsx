@@ -16,7 +16,10 @@ import { isInvite, type GroupRequestsLogic } from './group_requests_logic';
 /** "/group_requests": received and sent join requests, newest first. */
 export const GroupRequestsPage = observer(function GroupRequestsPage({ logic }: { logic: GroupRequestsLogic }) {
   return (
-    <section aria-label={StrRes.newGroupRequest} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.newGroupRequest}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.newGroupRequest} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: screenUtil.h(10) }}>
         {logic.applicationList.map((a) => (
@@ -31,9 +34,26 @@ function RequestRow({ logic, application: a }: { logic: GroupRequestsLogic; appl
   const s = screenUtil;
   const sent = logic.isSent(a);
   const gap = { marginLeft: s.w(2) };
-  const state = a.handleResult === 1 ? StrRes.approved : a.handleResult === -1 ? StrRes.rejected : a.handleResult === 0 && sent ? StrRes.waitingForVerification : null;
+  const state =
+    a.handleResult === 1
+      ? StrRes.approved
+      : a.handleResult === -1
+        ? StrRes.rejected
+        : a.handleResult === 0 && sent
+          ? StrRes.waitingForVerification
+          : null;
   return (
-    <div role="group" aria-label={a.nickname ?? ''} style={{ display: 'flex', alignItems: 'center', padding: `${s.h(12)}px ${s.w(16)}px`, background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      role="group"
+      aria-label={a.nickname ?? ''}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${s.h(12)}px ${s.w(16)}px`,
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <AvatarView url={StringEx.maskOptionalUrl(a.userFaceURL)} text={a.nickname} width={s.w(44)} height={s.w(44)} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: s.w(12) }}>
         <div style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{a.nickname ?? ''}</div>
@@ -53,7 +73,9 @@ function RequestRow({ logic, application: a }: { logic: GroupRequestsLogic; appl
             </>
           )}
         </div>
-        {(a.reqMsg ?? '').trim() !== '' && <div style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{fillText(StrRes.applyReason, a.reqMsg ?? '')}</div>}
+        {(a.reqMsg ?? '').trim() !== '' && (
+          <div style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{fillText(StrRes.applyReason, a.reqMsg ?? '')}</div>
+        )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginLeft: s.w(8) }}>
         {sent && <ImageView name="assets/images/ic_send_requests.webp" width={s.w(20)} height={s.w(20)} label="" />}
@@ -61,7 +83,13 @@ function RequestRow({ logic, application: a }: { logic: GroupRequestsLogic; appl
           <button
             type="button"
             onClick={() => void logic.handle(a)}
-            style={{ ...BARE_BUTTON, padding: `${s.h(4)}px ${s.w(12)}px`, borderRadius: s.r(4), background: Styles.c_0089FF, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}
+            style={{
+              ...BARE_BUTTON,
+              padding: `${s.h(4)}px ${s.w(12)}px`,
+              borderRadius: s.r(4),
+              background: Styles.c_0089FF,
+              ...textStyleCss(Styles.ts_FFFFFF_14sp),
+            }}
           >
             {StrRes.lookOver}
           </button>

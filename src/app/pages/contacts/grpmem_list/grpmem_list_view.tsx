@@ -17,7 +17,9 @@ export const GrpmemListView = observer(function GrpmemListView({ logic }: { logi
   const s = screenUtil;
   const title = StrRes.selectPayee;
   // A hidden member (oneself) takes no row: a row of no height would throw the virtual list's measuring off.
-  const rows: Row[] = logic.memberList.flatMap((member, i) => (logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }]));
+  const rows: Row[] = logic.memberList.flatMap((member, i) =>
+    logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }],
+  );
   return (
     <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={title} />
@@ -31,7 +33,9 @@ export const GrpmemListView = observer(function GrpmemListView({ logic }: { logi
           label={title}
           onEndReached={() => void logic.onLoad()}
           footer={
-            <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{logic.refresh.footer === 'noMore' ? '' : '…'}</div>
+            <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+              {logic.refresh.footer === 'noMore' ? '' : '…'}
+            </div>
           }
           renderRow={(row) => <MemberRow member={row.member} onTap={() => logic.clickMember(row.member)} />}
         />

@@ -38,7 +38,9 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({ picker 
         style={{ ...BARE_BUTTON, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       >
         <span style={textStyleCss(Styles.ts_0089FF_14sp)}>{fillText(StrRes.selectedPeopleCount, count)} ˄</span>
-        {count > 0 && <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '100%' }}>{picker.checkedStrTips}</span>}
+        {count > 0 && (
+          <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, maxWidth: '100%' }}>{picker.checkedStrTips}</span>
+        )}
       </button>
       <div style={{ width: s.w(120), flexShrink: 0 }}>
         <Button
@@ -87,7 +89,18 @@ export const SelectAllRow = observer(function SelectAllRow({ checked, onTap }: {
       type="button"
       aria-pressed={checked}
       onClick={onTap}
-      style={{ ...BARE_BUTTON, flexShrink: 0, width: '100%', height: s.h(64), padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center', gap: s.w(12), background: Styles.c_FFFFFF, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
+      style={{
+        ...BARE_BUTTON,
+        flexShrink: 0,
+        width: '100%',
+        height: s.h(64),
+        padding: `0 ${s.w(16)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(12),
+        background: Styles.c_FFFFFF,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
     >
       <ChatRadio checked={checked} />
       <span style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.selectAll}</span>
@@ -96,14 +109,35 @@ export const SelectAllRow = observer(function SelectAllRow({ checked, onTap }: {
 });
 
 /** The sheet of the chosen items, each with "remove". */
-export const SelectedContactsListView = observer(function SelectedContactsListView({ picker, onClose }: { picker: SelectContactsLogic; onClose: () => void }): ReactElement {
+export const SelectedContactsListView = observer(function SelectedContactsListView({
+  picker,
+  onClose,
+}: {
+  picker: SelectContactsLogic;
+  onClose: () => void;
+}): ReactElement {
   const s = screenUtil;
   return (
     <section
       aria-label={fillText(StrRes.selectedPeopleCount, picker.checked.size)}
-      style={{ maxHeight: s.h(548), display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0` }}
+      style={{
+        maxHeight: s.h(548),
+        display: 'flex',
+        flexDirection: 'column',
+        background: Styles.c_FFFFFF,
+        borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`,
+      }}
     >
-      <div style={{ height: s.h(52), padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+      <div
+        style={{
+          height: s.h(52),
+          padding: `0 ${s.w(16)}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+        }}
+      >
         <span style={textStyleCss(Styles.ts_0C1C33_17sp_semibold)}>{fillText(StrRes.selectedPeopleCount, picker.checked.size)}</span>
         <button type="button" onClick={onClose} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}>
           {StrRes.confirm}
@@ -123,7 +157,13 @@ export const SelectedContactsListView = observer(function SelectedContactsListVi
                   type="button"
                   aria-label={`${StrRes.remove} ${name}`}
                   onClick={() => picker.removeItem(item)}
-                  style={{ ...BARE_BUTTON, padding: `${s.h(4)}px ${s.w(10)}px`, borderRadius: s.r(4), border: `1px solid ${Styles.c_E8EAEF}`, ...textStyleCss(Styles.ts_0C1C33_14sp) }}
+                  style={{
+                    ...BARE_BUTTON,
+                    padding: `${s.h(4)}px ${s.w(10)}px`,
+                    borderRadius: s.r(4),
+                    border: `1px solid ${Styles.c_E8EAEF}`,
+                    ...textStyleCss(Styles.ts_0C1C33_14sp),
+                  }}
                 >
                   {StrRes.remove}
                 </button>

@@ -53,10 +53,14 @@ function pickerOf(registry: ControllerRegistry, args: PickerArgs): SelectContact
     getChannelMembersInfo: (channelID, userIDs) => Velmo.iMManager.channelManager.getChannelMembersInfo({ channelID, userIDs }),
     navigator,
     confirmCard: async () => (await showCustomDialog(router, { title: StrRes.sendCarteConfirmHint })) === true,
-    confirmForward: async (summary, checkedList, controller) => (await showForwardHintDialog(router, { summary, checkedList, controller })) === true,
+    confirmForward: async (summary, checkedList, controller) =>
+      (await showForwardHintDialog(router, { summary, checkedList, controller })) === true,
     openSelectedSheet: (picker) => void router.showSheet(() => <SheetContent picker={picker} />, { barrierDismissible: true }),
     close: (result) => router.pop(result),
-    hasOrganization: async () => (await OApis.of(registry).getOrganizationInfo().catch(() => undefined)) !== undefined,
+    hasOrganization: async () =>
+      (await OApis.of(registry)
+        .getOrganizationInfo()
+        .catch(() => undefined)) !== undefined,
     setOrganizationBridge: (picker) => {
       if (picker === undefined) {
         PackageBridge.organizationMultiSelBridge = undefined;
@@ -119,7 +123,10 @@ export const friendApplyScreen: RouteScreen<FriendApplyArgs> = {
 export const selectContactsFromFriendsScreen: RouteScreen<null> = {
   binding: {
     dependencies(context) {
-      context.registry.lazyPut(SelectContactsFromFriendsLogic, () => new SelectContactsFromFriendsLogic(pickerFriendsDeps(context.registry)));
+      context.registry.lazyPut(
+        SelectContactsFromFriendsLogic,
+        () => new SelectContactsFromFriendsLogic(pickerFriendsDeps(context.registry)),
+      );
     },
   },
   page: (context) => <SelectContactsFromFriendsPage logic={context.registry.find(SelectContactsFromFriendsLogic)} />,
@@ -192,7 +199,8 @@ export const selectContactsFromSearchFriendsScreen: RouteScreen<null> = {
       // The friend list of the page below, or one of the search's own when that page is the friend-apply list.
       const below = () => registry.findOrNull(SelectContactsFromFriendsLogic) ?? registry.findOrNull(FriendApplyLogic);
       registry.lazyPut(SelectContactsFromSearchFriendsLogic, () => {
-        if (below() === null) registry.lazyPut(SelectContactsFromFriendsLogic, () => new SelectContactsFromFriendsLogic(pickerFriendsDeps(registry)));
+        if (below() === null)
+          registry.lazyPut(SelectContactsFromFriendsLogic, () => new SelectContactsFromFriendsLogic(pickerFriendsDeps(registry)));
         return new SelectContactsFromSearchFriendsLogic(registry.find(SelectContactsLogic), () => below()?.friendList ?? []);
       });
     },
@@ -211,9 +219,15 @@ export const selectContactsFromSearchGroupScreen: RouteScreen<null> = {
       const registry = context.registry;
       registry.lazyPut(
         SelectContactsFromSearchGroupLogic,
-        () => new SelectContactsFromSearchGroupLogic(registry.find(SelectContactsLogic), () => registry.findOrNull(SelectContactsFromGroupLogic)?.allList ?? []),
+        () =>
+          new SelectContactsFromSearchGroupLogic(
+            registry.find(SelectContactsLogic),
+            () => registry.findOrNull(SelectContactsFromGroupLogic)?.allList ?? [],
+          ),
       );
     },
   },
-  page: (context) => <PickerSearchPage logic={context.registry.find(SelectContactsFromSearchGroupLogic)} nameOf={(item) => parseName(item) ?? ''} />,
+  page: (context) => (
+    <PickerSearchPage logic={context.registry.find(SelectContactsFromSearchGroupLogic)} nameOf={(item) => parseName(item) ?? ''} />
+  ),
 };

@@ -15,11 +15,29 @@ const bob = new FriendInfo({ userID: 'u2', nickname: 'Bob' });
 const team = new GroupInfo({ groupID: 'g1', groupName: 'Team' });
 const tag = Object.assign(new TagInfo(), { tagID: 't1', tagName: 'Friends' });
 
-function picker(action: SelAction, options: { args?: Partial<PickerArgs>; answerCard?: boolean; answerForward?: boolean; conversations?: ConversationInfo[]; joined?: Record<string, boolean | Error> } = {}) {
+function picker(
+  action: SelAction,
+  options: {
+    args?: Partial<PickerArgs>;
+    answerCard?: boolean;
+    answerForward?: boolean;
+    conversations?: ConversationInfo[];
+    joined?: Record<string, boolean | Error>;
+  } = {},
+) {
   const closed: unknown[] = [];
   const forwardAsked: unknown[][] = [];
   const logic = new SelectContactsLogic({
-    args: { action, checkedList: null, defaultCheckedIDList: null, openSelectedSheet: false, groupID: null, channelID: null, ex: 'preview', ...options.args },
+    args: {
+      action,
+      checkedList: null,
+      defaultCheckedIDList: null,
+      openSelectedSheet: false,
+      groupID: null,
+      channelID: null,
+      ex: 'preview',
+      ...options.args,
+    },
     selfID: () => 'me',
     conversations: () => options.conversations ?? [],
     isJoinedGroup: async (id) => {
@@ -62,16 +80,19 @@ describe('the picker modes', () => {
     [SelAction.carte, false, true, true, true, false],
     [SelAction.crateGroup, true, true, true, true, false],
     [SelAction.addMember, true, true, true, true, false],
-  ])('%s: multi %s, hides conversations %s, groups %s, tags %s, organization %s', (action, multi, conversations, groups, tags, organization) => {
-    const { logic } = picker(action);
-    expect([logic.isMultiModel, logic.hiddenConversations, logic.hiddenGroup, logic.hiddenTagGroup, logic.hiddenOrganization]).toEqual([
-      multi,
-      conversations,
-      groups,
-      tags,
-      organization,
-    ]);
-  });
+  ])(
+    '%s: multi %s, hides conversations %s, groups %s, tags %s, organization %s',
+    (action, multi, conversations, groups, tags, organization) => {
+      const { logic } = picker(action);
+      expect([logic.isMultiModel, logic.hiddenConversations, logic.hiddenGroup, logic.hiddenTagGroup, logic.hiddenOrganization]).toEqual([
+        multi,
+        conversations,
+        groups,
+        tags,
+        organization,
+      ]);
+    },
+  );
 
   it.each([SelAction.forward, SelAction.recommend])('%s returns the chosen items in order and the trimmed remark', async (action) => {
     const { logic, closed, forwardAsked } = picker(action);
@@ -166,7 +187,7 @@ describe('choosing and locking', () => {
     expect([...(closed[0] as Map<string, unknown>).keys()]).toEqual(['u1']);
   });
 
-  it('lists one-to-one chats, joined groups and own channels; drops notifications, left groups and others\' channels', async () => {
+  it("lists one-to-one chats, joined groups and own channels; drops notifications, left groups and others' channels", async () => {
     const c = (id: string, fields: Partial<ConversationInfo>) => new ConversationInfo({ conversationID: id, ...fields });
     const conversations = [
       c('a', { conversationType: 1, userID: 'u1' }),

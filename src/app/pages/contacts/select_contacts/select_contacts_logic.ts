@@ -91,7 +91,8 @@ export function parseName(item: unknown): string | null {
 
 export function parseFaceURL(item: unknown): string | null {
   let url: string | undefined | null;
-  if (item instanceof ConversationInfo || item instanceof GroupInfo || isUserKind(item) || item instanceof DeptMemberInfo) url = item.faceURL;
+  if (item instanceof ConversationInfo || item instanceof GroupInfo || isUserKind(item) || item instanceof DeptMemberInfo)
+    url = item.faceURL;
   else if (item instanceof MemberUser) url = item.member.faceURL ?? item.user.faceURL;
   return url ? StringEx.maskUrl(url) : null;
 }
@@ -165,12 +166,21 @@ export class SelectContactsLogic {
 
   get hiddenConversations(): boolean {
     return (
-      [SelAction.carte, SelAction.crateGroup, SelAction.addMember, SelAction.createTag, SelAction.whoCanWatch, SelAction.remindWhoToWatch] as string[]
+      [
+        SelAction.carte,
+        SelAction.crateGroup,
+        SelAction.addMember,
+        SelAction.createTag,
+        SelAction.whoCanWatch,
+        SelAction.remindWhoToWatch,
+      ] as string[]
     ).includes(this.action);
   }
 
   get hiddenGroup(): boolean {
-    return ([SelAction.carte, SelAction.crateGroup, SelAction.addMember, SelAction.createTag, SelAction.remindWhoToWatch] as string[]).includes(this.action);
+    return (
+      [SelAction.carte, SelAction.crateGroup, SelAction.addMember, SelAction.createTag, SelAction.remindWhoToWatch] as string[]
+    ).includes(this.action);
   }
 
   get hiddenTagGroup(): boolean {

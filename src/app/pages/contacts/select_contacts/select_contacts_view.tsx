@@ -48,8 +48,12 @@ export const SelectContactsPage = observer(function SelectContactsPage({ logic }
       <div style={{ flexShrink: 0 }}>
         <EntryRow title={StrRes.myFriend} height={56} divider onTap={() => void logic.selectFromMyFriend()} />
         {!logic.hiddenGroup && <EntryRow title={StrRes.myGroup} height={56} divider onTap={() => void logic.selectFromMyGroup()} />}
-        {!logic.hiddenTagGroup && <EntryRow title={StrRes.tagGroup} height={56} divider={logic.hasOrganization} onTap={() => void logic.selectTagGroup()} />}
-        {logic.hasOrganization && <EntryRow title={StrRes.organizationStructure} height={56} onTap={() => void logic.selectFromOrganization()} />}
+        {!logic.hiddenTagGroup && (
+          <EntryRow title={StrRes.tagGroup} height={56} divider={logic.hasOrganization} onTap={() => void logic.selectTagGroup()} />
+        )}
+        {logic.hasOrganization && (
+          <EntryRow title={StrRes.organizationStructure} height={56} onTap={() => void logic.selectFromOrganization()} />
+        )}
         {rows.length > 0 && (
           <div style={{ padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_F8F9FA, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
             {StrRes.recentConversations}
@@ -82,14 +86,22 @@ export const FriendApplyView = observer(function FriendApplyView({ logic }: { lo
 });
 
 /** The A-Z friends of a picker page, each with its check mark. */
-export const PickerFriendList = observer(function PickerFriendList({ logic }: { logic: { picker: SelectContactsLogic; friendList: FriendApplyLogic['friendList'] } }) {
+export const PickerFriendList = observer(function PickerFriendList({
+  logic,
+}: {
+  logic: { picker: SelectContactsLogic; friendList: FriendApplyLogic['friendList'] };
+}) {
   const picker = logic.picker;
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
       <FriendAzList
         friends={logic.friendList}
         label={StrRes.myFriend}
-        check={picker.isMultiModel ? (entry) => ({ checked: picker.isChecked(entry) || picker.isDefaultChecked(entry), enabled: !picker.isDefaultChecked(entry) }) : undefined}
+        check={
+          picker.isMultiModel
+            ? (entry) => ({ checked: picker.isChecked(entry) || picker.isDefaultChecked(entry), enabled: !picker.isDefaultChecked(entry) })
+            : undefined
+        }
         onTap={(entry) => picker.onTap(entry)?.()}
       />
     </div>

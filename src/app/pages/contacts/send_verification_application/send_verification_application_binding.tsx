@@ -21,7 +21,10 @@ export const contactsShell: ContactsShellPort = {
  * A request sender for `args`; the page's own, or one that a privileged
  * account's add (or a group that lets anyone in) uses without the page.
  */
-export function sendVerificationApplication(registry: ControllerRegistry, args: Partial<SendVerificationApplicationArgs>): SendVerificationApplicationLogic {
+export function sendVerificationApplication(
+  registry: ControllerRegistry,
+  args: Partial<SendVerificationApplicationArgs>,
+): SendVerificationApplicationLogic {
   return new SendVerificationApplicationLogic({
     userID: args.userID ?? null,
     groupID: args.groupID ?? null,

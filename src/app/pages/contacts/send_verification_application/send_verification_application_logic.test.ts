@@ -62,7 +62,7 @@ describe('sending a friend request', () => {
     expect([shell.toasts, backs(), logic.inputCtrl.text]).toEqual([[text], 0, 'hello']);
   });
 
-  it('a failure that is not the engine\'s shows the generic text', async () => {
+  it("a failure that is not the engine's shows the generic text", async () => {
     const { logic, shell } = sender({ userID: 'u2' }, new Error('socket closed'));
     await logic.applyAddFriend();
     expect(shell.toasts).toEqual(['Send Failed']);

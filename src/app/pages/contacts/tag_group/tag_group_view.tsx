@@ -21,7 +21,11 @@ export const TagGroupPage = observer(function TagGroupPage({ logic }: { logic: T
       <TitleBar.back
         title={StrRes.tagGroup}
         right={
-          <button type="button" onClick={() => void logic.createTagGroup()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
+          <button
+            type="button"
+            onClick={() => void logic.createTagGroup()}
+            style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+          >
             {StrRes.add}
           </button>
         }
@@ -60,7 +64,15 @@ function TagRow({ tag }: { tag: TagInfo }): ReactElement {
     <div
       role="listitem"
       aria-label={tag.tagName ?? ''}
-      style={{ height: '100%', boxSizing: 'border-box', padding: `0 ${s.w(16)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center', borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${s.w(16)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
     >
       <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{tag.tagName ?? ''}</span>
       <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{TagGroupLogic.memberNames(tag)}</span>

@@ -80,7 +80,11 @@ export class TagNotificationIssuedLogic {
   }
 
   static getAcceptObject(n: TagNotification): string {
-    return [...(n.users ?? []).map((u) => u.nickname ?? ''), ...(n.groups ?? []).map((g) => g.groupName ?? ''), ...(n.tags ?? []).map((t) => t.tagName ?? '')].join('、');
+    return [
+      ...(n.users ?? []).map((u) => u.nickname ?? ''),
+      ...(n.groups ?? []).map((g) => g.groupName ?? ''),
+      ...(n.tags ?? []).map((t) => t.tagName ?? ''),
+    ].join('、');
   }
 
   isPlaySound(n: TagNotification): boolean {

@@ -25,10 +25,17 @@ export function sendTimeText(sendTime: number | undefined, now = Date.now()): st
 }
 
 /** "/tag_notification_issued": "Mass sending assistant" with " New", and one card per sent notification. */
-export const TagNotificationIssuedPage = observer(function TagNotificationIssuedPage({ logic }: { logic: TagNotificationIssuedLogic }): ReactElement {
+export const TagNotificationIssuedPage = observer(function TagNotificationIssuedPage({
+  logic,
+}: {
+  logic: TagNotificationIssuedLogic;
+}): ReactElement {
   const [group] = useState(() => new SwipeGroup());
   return (
-    <section aria-label={StrRes.issueNotice} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.issueNotice}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back
         title={StrRes.issueNotice}
         right={
@@ -69,20 +76,56 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
   );
 });
 
-const NotificationCard = observer(function NotificationCard({ logic, notification }: { logic: TagNotificationIssuedLogic; notification: TagNotification }) {
+const NotificationCard = observer(function NotificationCard({
+  logic,
+  notification,
+}: {
+  logic: TagNotificationIssuedLogic;
+  notification: TagNotification;
+}) {
   const s = screenUtil;
   const [content] = useState(() => notification.parseContent());
-  const receivers = fillText(StrRes.notificationReceiver, TagNotificationIssuedLogic.getAcceptCount(notification), TagNotificationIssuedLogic.getAcceptObject(notification));
+  const receivers = fillText(
+    StrRes.notificationReceiver,
+    TagNotificationIssuedLogic.getAcceptCount(notification),
+    TagNotificationIssuedLogic.getAcceptObject(notification),
+  );
   return (
     <article
       aria-label={receivers}
       data-notification-id={notification.id}
-      style={{ boxSizing: 'border-box', height: '100%', padding: s.w(12), borderRadius: 6, background: Styles.c_FFFFFF, display: 'flex', flexDirection: 'column', gap: s.h(8), cursor: 'pointer' }}
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        padding: s.w(12),
+        borderRadius: 6,
+        background: Styles.c_FFFFFF,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s.h(8),
+        cursor: 'pointer',
+      }}
     >
-      <p style={{ margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{receivers}</p>
+      <p
+        style={{
+          margin: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          ...textStyleCss(Styles.ts_8E9AB0_14sp),
+        }}
+      >
+        {receivers}
+      </p>
       <div aria-hidden style={{ height: 0.5, background: Styles.c_E8EAEF, flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <NotificationBody content={content} lines={2} playing={logic.isPlaySound(notification)} onPlay={() => void logic.playVoiceMessage(notification)} />
+        <NotificationBody
+          content={content}
+          lines={2}
+          playing={logic.isPlaySound(notification)}
+          onPlay={() => void logic.playVoiceMessage(notification)}
+        />
       </div>
       <time style={{ alignSelf: 'flex-end', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{sendTimeText(notification.sendTime)}</time>
     </article>

@@ -21,7 +21,11 @@ import { TagNotificationIssuedLogic } from './tag_notification_issued_logic';
 
 beforeEach(() => appLocale.setCurrent(EN_US));
 
-const shell = (toasts: string[] = []) => ({ loading: <T,>(task: () => Promise<T>) => task(), toast: (t: string) => void toasts.push(t), log: () => undefined });
+const shell = (toasts: string[] = []) => ({
+  loading: <T>(task: () => Promise<T>) => task(),
+  toast: (t: string) => void toasts.push(t),
+  log: () => undefined,
+});
 
 function memberUser(membershipID: string, userID: string): MemberUser {
   const member = Object.assign(new DeptMemberInfo(), { userID: membershipID });
@@ -156,7 +160,11 @@ describe('the notification log', () => {
     const [a, b] = [voice('a'), voice('b')];
     await logic.playVoiceMessage(a);
     await logic.playVoiceMessage(b);
-    expect([player.played, logic.isPlaySound(b), logic.isPlaySound(a)]).toEqual([['http://127.0.0.1/a.wav', 'http://127.0.0.1/b.wav'], true, false]);
+    expect([player.played, logic.isPlaySound(b), logic.isPlaySound(a)]).toEqual([
+      ['http://127.0.0.1/a.wav', 'http://127.0.0.1/b.wav'],
+      true,
+      false,
+    ]);
     await logic.playVoiceMessage(b);
     expect([player.playing, logic.playingID]).toEqual([false, '']);
     await logic.playVoiceMessage(a);
@@ -219,7 +227,9 @@ describe('the notification detail', () => {
     const logic = detail(n, sent);
     expect(logic.recipients).toHaveLength(3);
     await logic.againSend();
-    expect(sent).toEqual([{ groupIDs: ['g1'], tagIDs: ['t1'], userIDs: ['u1'], textElem: new TextElem({ content: 'Again' }), soundElem: undefined }]);
+    expect(sent).toEqual([
+      { groupIDs: ['g1'], tagIDs: ['t1'], userIDs: ['u1'], textElem: new TextElem({ content: 'Again' }), soundElem: undefined },
+    ]);
   });
 
   it('cannot send again a record whose content it cannot read', async () => {

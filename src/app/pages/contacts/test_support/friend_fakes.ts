@@ -18,7 +18,10 @@ export class FakeFriendIm implements FriendListImPort {
   readonly friendInfoChangedSubject = new Subject<FriendInfo>();
   onBlacklistAdd?: (info: BlacklistInfo) => void;
   onBlacklistDeleted?: (info: BlacklistInfo) => void;
-  claimChatSlots(handlers: { onBlacklistAdd?: (info: BlacklistInfo) => void; onBlacklistDeleted?: (info: BlacklistInfo) => void }): Disposer {
+  claimChatSlots(handlers: {
+    onBlacklistAdd?: (info: BlacklistInfo) => void;
+    onBlacklistDeleted?: (info: BlacklistInfo) => void;
+  }): Disposer {
     this.onBlacklistAdd = handlers.onBlacklistAdd;
     this.onBlacklistDeleted = handlers.onBlacklistDeleted;
     return () => {
@@ -62,4 +65,3 @@ export function friendListHarness(friends: FriendInfo[]): FriendListHarness {
   };
   return { im, engine, opened, deps };
 }
-

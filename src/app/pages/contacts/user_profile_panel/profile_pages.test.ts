@@ -47,7 +47,13 @@ describe('the remark editor', () => {
   });
 
   it('keeps the first 16 characters of longer input', () => {
-    const logic = new SetFriendRemarkLogic({ userID: 'b', remark: 'x', setFriendRemark: async () => {}, shell: new FakeShell(), close: () => {} });
+    const logic = new SetFriendRemarkLogic({
+      userID: 'b',
+      remark: 'x',
+      setFriendRemark: async () => {},
+      shell: new FakeShell(),
+      close: () => {},
+    });
     logic.onChanged('12345678901234567890');
     expect(logic.inputCtrl.text).toBe('1234567890123456');
   });
@@ -144,7 +150,8 @@ describe('card sharing', () => {
       search: async (key, n) => (searches.push(`${key}#${n}`), pages.shift() ?? []),
       conversations: () => [new ConversationInfo({ conversationID: 'sg_g1', conversationType: 3, groupID: 'g1', showName: 'Team' })],
       conversationName: (c) => c.showName ?? '',
-      sendCard: async (target, card, text) => void sent.push(`${target.userID ?? '-'}/${target.groupID ?? '-'} card ${card.userID}:${card.nickname} text "${text}"`),
+      sendCard: async (target, card, text) =>
+        void sent.push(`${target.userID ?? '-'}/${target.groupID ?? '-'} card ${card.userID}:${card.nickname} text "${text}"`),
       shell: new FakeShell(),
     });
     return { logic, searches, sent };

@@ -31,7 +31,8 @@ export const profileEngine: ProfileEngine = {
   getUsersInfo: (ids) => Velmo.iMManager.userManager.getUsersInfo(ids),
   getGroupsInfo: (ids) => Velmo.iMManager.groupManager.getGroupsInfo(ids),
   getGroupMembersInfo: (groupID, userIDList) => Velmo.iMManager.groupManager.getGroupMembersInfo({ groupID, userIDList }),
-  setGroupMemberRoleLevel: (groupID, userID, roleLevel) => Velmo.iMManager.groupManager.setGroupMemberRoleLevel({ groupID, userID, roleLevel }),
+  setGroupMemberRoleLevel: (groupID, userID, roleLevel) =>
+    Velmo.iMManager.groupManager.setGroupMemberRoleLevel({ groupID, userID, roleLevel }),
   addBlacklist: (id) => Velmo.iMManager.friendshipManager.addBlacklist(id),
   removeBlacklist: (id) => Velmo.iMManager.friendshipManager.removeBlacklist(id),
   deleteFriend: (id) => Velmo.iMManager.friendshipManager.deleteFriend(id),

@@ -47,7 +47,18 @@ function setup(
   world: Partial<World> = {},
   chatBelow: { recommendFriendCarte(user: { userID?: string; nickname?: string }): Promise<void> } | null = null,
 ) {
-  const w: World = { friends: [], blacklist: [], publicUsers: [], full: [], group: null, members: [], privileged: false, calls: [], failing: new Set(), ...world };
+  const w: World = {
+    friends: [],
+    blacklist: [],
+    publicUsers: [],
+    full: [],
+    group: null,
+    members: [],
+    privileged: false,
+    calls: [],
+    failing: new Set(),
+    ...world,
+  };
   const call = async <T>(name: string, value: T): Promise<T> => {
     w.calls.push(name);
     if (w.failing.has(name)) throw new PlatformException('1002', name);
@@ -56,11 +67,27 @@ function setup(
   const engine: ProfileEngine = {
     selfUserID: () => ME,
     getSelfUserInfo: () => call('getSelfUserInfo', new UserInfo({ userID: ME, nickname: 'Me Myself' })),
-    getFriendsInfo: (ids) => call('getFriendsInfo', w.friends.filter((f) => ids.includes(f.userID ?? ''))),
-    getBlacklist: () => call('getBlacklist', w.blacklist.map((userID) => new BlacklistInfo({ userID }))),
-    getUsersInfo: (ids) => call('getUsersInfo', w.publicUsers.filter((u) => ids.includes(u.userID ?? ''))),
+    getFriendsInfo: (ids) =>
+      call(
+        'getFriendsInfo',
+        w.friends.filter((f) => ids.includes(f.userID ?? '')),
+      ),
+    getBlacklist: () =>
+      call(
+        'getBlacklist',
+        w.blacklist.map((userID) => new BlacklistInfo({ userID })),
+      ),
+    getUsersInfo: (ids) =>
+      call(
+        'getUsersInfo',
+        w.publicUsers.filter((u) => ids.includes(u.userID ?? '')),
+      ),
     getGroupsInfo: () => call('getGroupsInfo', w.group ? [w.group] : []),
-    getGroupMembersInfo: (_g, ids) => call('getGroupMembersInfo', w.members.filter((m) => ids.includes(m.userID ?? ''))),
+    getGroupMembersInfo: (_g, ids) =>
+      call(
+        'getGroupMembersInfo',
+        w.members.filter((m) => ids.includes(m.userID ?? '')),
+      ),
     setGroupMemberRoleLevel: (_g, _u, level) => call(`setRole ${level}`, undefined),
     addBlacklist: () => call('addBlacklist', undefined),
     removeBlacklist: () => call('removeBlacklist', undefined),
@@ -91,17 +118,33 @@ function setup(
   const shell = new Shell();
   const cache = new UserCacheManager();
   const logic = new UserProfilePanelLogic({
-    args: { userID: args.userID, groupID: args.groupID ?? null, nickname: 'seeded', faceURL: null, offAllWhenDelFriend: args.offAllWhenDelFriend ?? false, forceCanAdd: args.forceCanAdd ?? false, isBlacklist: false },
+    args: {
+      userID: args.userID,
+      groupID: args.groupID ?? null,
+      nickname: 'seeded',
+      faceURL: null,
+      offAllWhenDelFriend: args.offAllWhenDelFriend ?? false,
+      forceCanAdd: args.forceCanAdd ?? false,
+      isBlacklist: false,
+    },
     engine,
     fullInfo: (ids) => call('fullInfo', w.full === null ? null : w.full.filter((u) => ids.includes(u.userID ?? ''))),
     im,
-    conversation: { get isPrivilegedAccount() { return w.privileged; }, toChat: async (id) => void went.push(`chat ${id}`), removeConversation: (id) => removed.push(id) },
+    conversation: {
+      get isPrivilegedAccount() {
+        return w.privileged;
+      },
+      toChat: async (id) => void went.push(`chat ${id}`),
+      removeConversation: (id) => removed.push(id),
+    },
     navigator,
     shell,
     cache,
     addFriendAtOnce: async (id) => void went.push(`direct ${id}`),
     sendCard: async (target, card, text, options) =>
-      void went.push(`send ${target.userID ?? target.groupID} ${card.userID}:${card.nickname} "${text}"${options?.textFirst ? ' text first' : ''}`),
+      void went.push(
+        `send ${target.userID ?? target.groupID} ${card.userID}:${card.nickname} "${text}"${options?.textFirst ? ' text first' : ''}`,
+      ),
     chatBelow: () => chatBelow,
     calls: () => ({ call: (media, ids) => went.push(`call ${media} ${ids.join()}`), busy: () => false }),
     now: () => 1_000_000,
@@ -132,7 +175,8 @@ function offered(logic: UserProfilePanelLogic): string[] {
 }
 
 const bob = () => new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: '' });
-const member = (userID: string, roleLevel: number, extra: Partial<GroupMembersInfo> = {}) => new GroupMembersInfo({ groupID: 'g1', userID, roleLevel, nickname: `${userID} in group`, ...extra });
+const member = (userID: string, roleLevel: number, extra: Partial<GroupMembersInfo> = {}) =>
+  new GroupMembersInfo({ groupID: 'g1', userID, roleLevel, nickname: `${userID} in group`, ...extra });
 
 beforeEach(() => appLocale.setCurrent(EN_US));
 
@@ -140,37 +184,92 @@ describe('what a profile offers', () => {
   it.each([
     ['oneself', { userID: ME }, {}, ['info']],
     ['a friend', { userID: 'bob' }, { friends: [bob()] }, ['info', 'remark', 'group', 'recommend+block', 'unfriend', 'bar']],
-    ['a blocked friend', { userID: 'bob' }, { friends: [bob()], blacklist: ['bob'] }, ['info', 'remark', 'recommend+block', 'unfriend', 'bar']],
-    ['a blocked stranger', { userID: 'eve' }, { publicUsers: [new PublicUserInfo({ userID: 'eve' })], blacklist: ['eve'] }, ['info', 'remark', 'recommend+block']],
-    ['a stranger who takes no requests', { userID: 'eve' }, { publicUsers: [new PublicUserInfo({ userID: 'eve' })], full: [fullRecord({ userID: 'eve', allowAddFriend: 2 })] }, []],
-    ['the same stranger to a privileged account', { userID: 'eve' }, { privileged: true, full: [fullRecord({ userID: 'eve', allowAddFriend: 2 })] }, ['add']],
+    [
+      'a blocked friend',
+      { userID: 'bob' },
+      { friends: [bob()], blacklist: ['bob'] },
+      ['info', 'remark', 'recommend+block', 'unfriend', 'bar'],
+    ],
+    [
+      'a blocked stranger',
+      { userID: 'eve' },
+      { publicUsers: [new PublicUserInfo({ userID: 'eve' })], blacklist: ['eve'] },
+      ['info', 'remark', 'recommend+block'],
+    ],
+    [
+      'a stranger who takes no requests',
+      { userID: 'eve' },
+      { publicUsers: [new PublicUserInfo({ userID: 'eve' })], full: [fullRecord({ userID: 'eve', allowAddFriend: 2 })] },
+      [],
+    ],
+    [
+      'the same stranger to a privileged account',
+      { userID: 'eve' },
+      { privileged: true, full: [fullRecord({ userID: 'eve', allowAddFriend: 2 })] },
+      ['add'],
+    ],
     ['a stranger who takes requests', { userID: 'eve' }, { full: [fullRecord({ userID: 'eve', allowAddFriend: 1 })] }, ['add']],
     [
       'a stranger of a group that keeps its members apart',
       { userID: 'eve', groupID: 'g1' },
-      { full: [fullRecord({ userID: 'eve', allowAddFriend: 1 })], group: new GroupInfo({ groupID: 'g1', applyMemberFriend: 1, lookMemberInfo: 1 }) },
+      {
+        full: [fullRecord({ userID: 'eve', allowAddFriend: 1 })],
+        group: new GroupInfo({ groupID: 'g1', applyMemberFriend: 1, lookMemberInfo: 1 }),
+      },
       [],
     ],
     [
       'the same stranger from a card',
       { userID: 'eve', groupID: 'g1', forceCanAdd: true },
-      { full: [fullRecord({ userID: 'eve', allowAddFriend: 1 })], group: new GroupInfo({ groupID: 'g1', applyMemberFriend: 1, lookMemberInfo: 0 }) },
+      {
+        full: [fullRecord({ userID: 'eve', allowAddFriend: 1 })],
+        group: new GroupInfo({ groupID: 'g1', applyMemberFriend: 1, lookMemberInfo: 0 }),
+      },
       ['add', 'info'],
     ],
-    ['a plain member seen by the owner', { userID: 'eve', groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 100)] }, ['admin', 'mute', 'info']],
-    ['the owner seen by an administrator', { userID: 'eve', groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 100), member(ME, 60)] }, ['info']],
-    ['a plain member seen by an administrator', { userID: 'eve', groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 60)] }, ['mute', 'info']],
-    ['oneself in a group one owns', { userID: ME, groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member(ME, 100)] }, ['info']],
+    [
+      'a plain member seen by the owner',
+      { userID: 'eve', groupID: 'g1' },
+      { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 100)] },
+      ['admin', 'mute', 'info'],
+    ],
+    [
+      'the owner seen by an administrator',
+      { userID: 'eve', groupID: 'g1' },
+      { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 100), member(ME, 60)] },
+      ['info'],
+    ],
+    [
+      'a plain member seen by an administrator',
+      { userID: 'eve', groupID: 'g1' },
+      { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 60)] },
+      ['mute', 'info'],
+    ],
+    [
+      'oneself in a group one owns',
+      { userID: ME, groupID: 'g1' },
+      { group: new GroupInfo({ groupID: 'g1' }), members: [member(ME, 100)] },
+      ['info'],
+    ],
   ] as const)('%s', async (_name, args, world, expected) => {
     const { logic, loaded } = setup(args, world as Partial<World>);
     await loaded();
-    await until(() => JSON.stringify(offered(logic)) === JSON.stringify(expected), `offers ${expected.join(', ')} (has ${offered(logic).join(', ')})`);
+    await until(
+      () => JSON.stringify(offered(logic)) === JSON.stringify(expected),
+      `offers ${expected.join(', ')} (has ${offered(logic).join(', ')})`,
+    );
   });
 });
 
 describe('the name line and the sources', () => {
   it('puts the remark in brackets after the nickname, and the app server wins over the engine but not for the remark', async () => {
-    const { logic, loaded } = setup({ userID: 'bob' }, { friends: [new FriendInfo({ userID: 'bob', nickname: 'Engine Bob', remark: 'Builder' })], full: [fullRecord({ userID: 'bob', nickname: 'Server Bob', remark: 'stale', personalSignature: 'hi' })] });
+    const { logic, loaded } = setup(
+      { userID: 'bob' },
+      {
+        friends: [new FriendInfo({ userID: 'bob', nickname: 'Engine Bob', remark: 'Builder' })],
+        full: [fullRecord({ userID: 'bob', nickname: 'Server Bob', remark: 'stale', personalSignature: 'hi' })],
+      },
+    );
     await loaded();
     await until(() => logic.getShowName === 'Server Bob(Builder)', 'the server nickname with the engine remark');
     expect(logic.getPersonalSignature).toBe('hi');
@@ -204,7 +303,10 @@ describe('the name line and the sources', () => {
   });
 
   it('renders what an answer without optional fields gives', async () => {
-    const { logic, loaded } = setup({ userID: 'eve' }, { publicUsers: [new PublicUserInfo({ userID: 'eve' })], full: [fullRecord({ userID: 'eve' })] });
+    const { logic, loaded } = setup(
+      { userID: 'eve' },
+      { publicUsers: [new PublicUserInfo({ userID: 'eve' })], full: [fullRecord({ userID: 'eve' })] },
+    );
     await loaded();
     expect(logic.getShowName).toBe('');
     expect(logic.getPersonalSignature).toBe('');
@@ -214,7 +316,10 @@ describe('the name line and the sources', () => {
 
 describe('events', () => {
   it('follows the shown friend only, and a member change only from its own group', async () => {
-    const { logic, im, loaded } = setup({ userID: 'bob', groupID: 'g1' }, { friends: [bob()], group: new GroupInfo({ groupID: 'g1' }), members: [member('bob', 20), member(ME, 20)] });
+    const { logic, im, loaded } = setup(
+      { userID: 'bob', groupID: 'g1' },
+      { friends: [bob()], group: new GroupInfo({ groupID: 'g1' }), members: [member('bob', 20), member(ME, 20)] },
+    );
     await loaded();
     await until(() => logic.memberNickname === 'bob in group', 'the member loads');
     im.friendInfoChangedSubject.add(new FriendInfo({ userID: 'carl', nickname: 'Carl', remark: 'x' }));
@@ -245,7 +350,10 @@ describe('events', () => {
 
 describe('actions', () => {
   it('unfriends: the one-to-one conversation goes, then home from a chat, or only this page', async () => {
-    for (const [offAll, to] of [[true, 'home'], [false, 'close']] as const) {
+    for (const [offAll, to] of [
+      [true, 'home'],
+      [false, 'close'],
+    ] as const) {
       const { logic, w, went, removed, loaded } = setup({ userID: 'bob', offAllWhenDelFriend: offAll }, { friends: [bob()] });
       await loaded();
       await logic.deleteFromFriendList();
@@ -287,7 +395,10 @@ describe('actions', () => {
   });
 
   it('makes a member an administrator and back, telling the group screens', async () => {
-    const { logic, w, im, loaded } = setup({ userID: 'eve', groupID: 'g1' }, { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 100)] });
+    const { logic, w, im, loaded } = setup(
+      { userID: 'eve', groupID: 'g1' },
+      { group: new GroupInfo({ groupID: 'g1' }), members: [member('eve', 20), member(ME, 100)] },
+    );
     const told: number[] = [];
     im.memberInfoChangedSubject.listen((m) => told.push(m.roleLevel ?? 0));
     await loaded();
@@ -300,7 +411,7 @@ describe('actions', () => {
     expect(told).toEqual([60]);
   });
 
-  it('adds a privileged account\'s friend at once and others through the request page; calls through the call module', async () => {
+  it("adds a privileged account's friend at once and others through the request page; calls through the call module", async () => {
     const direct = setup({ userID: 'eve' }, { privileged: true });
     await direct.logic.addFriend();
     const asks = setup({ userID: 'eve' });
@@ -311,18 +422,25 @@ describe('actions', () => {
 
   it('recommends through the chat below when there is one, else through the picker with the text first', async () => {
     const viaChat: string[] = [];
-    const below = setup({ userID: 'bob' }, { friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })] }, {
-      recommendFriendCarte: async (user) => void viaChat.push(`${user.userID}:${user.nickname}`),
-    });
+    const below = setup(
+      { userID: 'bob' },
+      { friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })] },
+      {
+        recommendFriendCarte: async (user) => void viaChat.push(`${user.userID}:${user.nickname}`),
+      },
+    );
     await below.loaded();
     await below.logic.recommendToFriend();
     expect(viaChat).toEqual(['bob:Bob']);
     expect(below.went).toEqual([]);
 
-    const picked = setup({ userID: 'bob' }, {
-      friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })],
-      recommendResult: { checkedList: [new FriendInfo({ userID: 'cai' })], customEx: 'call him' },
-    });
+    const picked = setup(
+      { userID: 'bob' },
+      {
+        friends: [new FriendInfo({ userID: 'bob', nickname: 'Bob', remark: 'Builder' })],
+        recommendResult: { checkedList: [new FriendInfo({ userID: 'cai' })], customEx: 'call him' },
+      },
+    );
     await picked.loaded();
     await picked.logic.recommendToFriend();
     expect(picked.went).toEqual(['picker [Card]Bob', 'send cai bob:Builder "call him" text first']);

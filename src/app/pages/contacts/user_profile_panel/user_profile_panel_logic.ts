@@ -80,7 +80,12 @@ export const CACHED_FIELDS = [
 ] as const satisfies readonly (keyof UserFullInfo)[];
 
 /** The fields taken from the app server's record: the cached ones, whether others may add the user, and the friend group. */
-export const SERVER_FIELDS = ['allowAddFriend', ...CACHED_FIELDS, 'groupID', 'groupName'] as const satisfies readonly (keyof UserFullInfo)[];
+export const SERVER_FIELDS = [
+  'allowAddFriend',
+  ...CACHED_FIELDS,
+  'groupID',
+  'groupName',
+] as const satisfies readonly (keyof UserFullInfo)[];
 
 /** A friend record's part of a profile. */
 export function applyFriend(u: UserFullInfo, friend: FriendInfo, isBlacklist: boolean): void {
@@ -563,7 +568,9 @@ export class UserProfilePanelLogic {
     };
     for (const item of Array.isArray(checkedList) ? checkedList : []) {
       const target = { userID: convertCheckedToUserID(item), groupID: convertCheckedToGroupID(item) };
-      void this.deps.sendCard(target, card, text, { textFirst: true }).catch((e: unknown) => this.deps.shell.log(`recommending ${this.userID} failed: ${describeError(e)}`));
+      void this.deps
+        .sendCard(target, card, text, { textFirst: true })
+        .catch((e: unknown) => this.deps.shell.log(`recommending ${this.userID} failed: ${describeError(e)}`));
     }
   }
 }

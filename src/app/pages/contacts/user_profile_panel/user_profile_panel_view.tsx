@@ -18,7 +18,10 @@ import type { UserProfilePanelLogic } from './user_profile_panel_logic';
 export const UserProfilePanelPage = observer(function UserProfilePanelPage({ logic }: { logic: UserProfilePanelLogic }) {
   const s = screenUtil;
   return (
-    <section aria-label={logic.getShowName || StrRes.personalInfo} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={logic.getShowName || StrRes.personalInfo}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <BaseInfo logic={logic} />
@@ -45,7 +48,9 @@ const BaseInfo = observer(function BaseInfo({ logic }: { logic: UserProfilePanel
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <AvatarView url={logic.faceURL} text={user.nickname ?? ''} width={s.w(48)} height={s.w(48)} enabledPreview />
         {/* The page's title: its bar has none. */}
-        <h1 style={{ margin: `0 ${s.w(12)}px`, flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>{logic.getShowName}</h1>
+        <h1 style={{ margin: `0 ${s.w(12)}px`, flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp_medium), ...ONE_LINE }}>
+          {logic.getShowName}
+        </h1>
         {logic.showAddFriend && (
           <button
             type="button"
@@ -66,7 +71,16 @@ const BaseInfo = observer(function BaseInfo({ logic }: { logic: UserProfilePanel
           </button>
         )}
       </div>
-      <div style={{ marginTop: s.h(12), padding: `${s.h(8)}px ${s.w(10)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(4), ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>
+      <div
+        style={{
+          marginTop: s.h(12),
+          padding: `${s.h(8)}px ${s.w(10)}px`,
+          background: Styles.c_F8F9FA,
+          borderRadius: s.r(4),
+          ...textStyleCss(Styles.ts_8E9AB0_14sp),
+          ...ONE_LINE,
+        }}
+      >
         {StrRes.signature}：{logic.getPersonalSignature}
       </div>
     </div>
@@ -95,13 +109,17 @@ const ActionRows = observer(function ActionRows({ logic }: { logic: UserProfileP
   return (
     <>
       <RowGroup>
-        {logic.showSetAdmin && <SettingRow label={StrRes.setAsAdmin} switchOn={logic.memberIsAdmin} onTap={() => void logic.toggleAdmin()} />}
+        {logic.showSetAdmin && (
+          <SettingRow label={StrRes.setAsAdmin} switchOn={logic.memberIsAdmin} onTap={() => void logic.toggleAdmin()} />
+        )}
         {logic.showMute && <SettingRow label={StrRes.setMute} value={logic.muteEndText} arrow onTap={() => void logic.setMute()} />}
       </RowGroup>
       <RowGroup>
         {logic.showPersonalInfo && <SettingRow label={StrRes.personalInfo} arrow onTap={() => void logic.viewPersonalInfo()} />}
         {logic.showRemark && <SettingRow label={StrRes.setupRemark} arrow onTap={() => void logic.setFriendRemark()} />}
-        {logic.showFriendGroup && <SettingRow label={StrRes.setBatch} value={user.groupName ?? ''} arrow onTap={() => void logic.setBatch()} />}
+        {logic.showFriendGroup && (
+          <SettingRow label={StrRes.setBatch} value={user.groupName ?? ''} arrow onTap={() => void logic.setBatch()} />
+        )}
       </RowGroup>
       {logic.showFriendActions && (
         <>

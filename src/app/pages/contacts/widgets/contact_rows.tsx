@@ -118,7 +118,15 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
           <ChatRadio checked={props.check.checked} enabled={props.check.enabled} />
         </span>
       )}
-      <SizedAvatarView url={face} text={props.name} isGroup={props.isGroup} decorative width={sizes.avatar} height={sizes.avatar} borderRadius={sizes.avatarRadius} />
+      <SizedAvatarView
+        url={face}
+        text={props.name}
+        isGroup={props.isGroup}
+        decorative
+        width={sizes.avatar}
+        height={sizes.avatar}
+        borderRadius={sizes.avatarRadius}
+      />
       {nameOnly ? (
         <span {...nameButton} className={classes(NAME_ONLY_CLASS, name)}>
           {props.name}
@@ -134,7 +142,13 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
   );
   // The divider stays at full strength under a dimmed row.
   const divider = props.divider === true && !props.dimmed;
-  const className = classes(ROW_CLASS, rowHeightClass(props.height ?? 64), props.onTap && TAP_CLASS, props.dimmed && DIMMED_CLASS, divider && DIVIDER_CLASS);
+  const className = classes(
+    ROW_CLASS,
+    rowHeightClass(props.height ?? 64),
+    props.onTap && TAP_CLASS,
+    props.dimmed && DIMMED_CLASS,
+    divider && DIVIDER_CLASS,
+  );
   const row = split ? (
     <div onClick={props.onTap} className={className}>
       {body}
@@ -154,7 +168,12 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
       {body}
     </div>
   ) : (
-    <div role="group" aria-label={props.label ?? props.name} aria-disabled={props.check ? !props.check.enabled : undefined} className={className}>
+    <div
+      role="group"
+      aria-label={props.label ?? props.name}
+      aria-disabled={props.check ? !props.check.enabled : undefined}
+      className={className}
+    >
       {body}
     </div>
   );

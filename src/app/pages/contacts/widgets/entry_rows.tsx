@@ -36,13 +36,24 @@ export function EntryRow(props: EntryRowProps): ReactElement {
         }}
       >
         {props.icon && <AvatarView defaultAvatar={props.icon} width={s.w(40)} height={s.w(40)} />}
-        <span style={{ flex: 1, minWidth: 0, marginLeft: props.icon ? s.w(12) : 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: props.icon ? s.w(12) : 0,
+            display: 'flex',
+            flexDirection: 'column',
+            textAlign: 'left',
+          }}
+        >
           <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{props.title}</span>
           {props.hint && <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{props.hint}</span>}
         </span>
         <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.h(24)} label="" />
       </button>
-      {props.divider && <div style={{ position: 'absolute', left: s.w(16), right: 0, bottom: 0, height: 0.5, background: Styles.c_E8EAEF }} />}
+      {props.divider && (
+        <div style={{ position: 'absolute', left: s.w(16), right: 0, bottom: 0, height: 0.5, background: Styles.c_E8EAEF }} />
+      )}
     </div>
   );
 }

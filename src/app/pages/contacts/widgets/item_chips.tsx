@@ -57,7 +57,9 @@ export const ItemChips = observer(function ItemChips(props: {
                 )}
               </span>
               <span style={{ maxWidth: s.w(120), ...textStyleCss(Styles.ts_0C1C33_14sp), ...ONE_LINE }}>{chip.name}</span>
-              {props.onRemove && <ImageView name="assets/images/ic_clear_text.webp" width={s.w(14)} height={s.w(14)} label={StrRes.a11yClear} />}
+              {props.onRemove && (
+                <ImageView name="assets/images/ic_clear_text.webp" width={s.w(14)} height={s.w(14)} label={StrRes.a11yClear} />
+              )}
             </button>
           </li>
         );
@@ -74,7 +76,14 @@ export function AddChipButton({ onTap, label }: { onTap: () => void; label: stri
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ ...BARE_BUTTON, width: s.w(32), height: s.w(32), borderRadius: 6, border: `1px dashed ${Styles.c_8E9AB0}`, ...textStyleCss(Styles.ts_8E9AB0_17sp) }}
+      style={{
+        ...BARE_BUTTON,
+        width: s.w(32),
+        height: s.w(32),
+        borderRadius: 6,
+        border: `1px dashed ${Styles.c_8E9AB0}`,
+        ...textStyleCss(Styles.ts_8E9AB0_17sp),
+      }}
     >
       +
     </button>

@@ -29,9 +29,25 @@ export function OfficeEntries(): ReactElement {
   }, [organization]);
   return (
     <div style={{ borderTop: `${screenUtil.h(8)}px solid ${Styles.c_F8F9FA}` }}>
-      {hasOrganization && <EntryRow icon="assets/images/ic_organization.webp" title={StrRes.organizationStructure} divider onTap={() => void navigator.startOrganization()} />}
-      <EntryRow icon="assets/images/ic_tag_group.webp" title={StrRes.tagGroup} divider onTap={() => void navigator.router.push(AppRoutes.tagGroup)} />
-      <EntryRow icon="assets/images/ic_notice.webp" title={StrRes.issueNotice} onTap={() => void navigator.router.push(AppRoutes.tagNotificationIssued)} />
+      {hasOrganization && (
+        <EntryRow
+          icon="assets/images/ic_organization.webp"
+          title={StrRes.organizationStructure}
+          divider
+          onTap={() => void navigator.startOrganization()}
+        />
+      )}
+      <EntryRow
+        icon="assets/images/ic_tag_group.webp"
+        title={StrRes.tagGroup}
+        divider
+        onTap={() => void navigator.router.push(AppRoutes.tagGroup)}
+      />
+      <EntryRow
+        icon="assets/images/ic_notice.webp"
+        title={StrRes.issueNotice}
+        onTap={() => void navigator.router.push(AppRoutes.tagNotificationIssued)}
+      />
     </div>
   );
 }

@@ -55,13 +55,17 @@ export function SettingRow(props: SettingRowProps): ReactElement {
         cursor: props.disabled ? 'default' : 'pointer',
       }}
     >
-      <span style={{ flex: props.danger ? undefined : '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+      <span
+        style={{ flex: props.danger ? undefined : '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}
+      >
         <span style={{ ...textStyleCss(labelStyle), ...ONE_LINE }}>{props.label}</span>
         {props.hint !== undefined && <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{props.hint}</span>}
       </span>
       {isSwitch && <SwitchLook on={props.switchOn === true} />}
       {props.value !== undefined && props.value !== '' && (
-        <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, maxWidth: '50%', marginLeft: s.w(8), textAlign: 'right' }}>{props.value}</span>
+        <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE, maxWidth: '50%', marginLeft: s.w(8), textAlign: 'right' }}>
+          {props.value}
+        </span>
       )}
       {props.arrow && <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.h(24)} label="" />}
     </button>

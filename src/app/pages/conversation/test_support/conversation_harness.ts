@@ -81,7 +81,12 @@ export function buildHarness(options: { first?: ConversationInfo[]; init?: boole
     engine.handle(method, null);
   }
   engine.handle('getConversationListSplit', '[]');
-  const im = new IMController({ app: { showNotification: () => {}, showBadge: () => {} }, apis: offlineApis(), dataSp: memoryDataSp(), log: () => {} });
+  const im = new IMController({
+    app: { showNotification: () => {}, showBadge: () => {} },
+    apis: offlineApis(),
+    dataSp: memoryDataSp(),
+    log: () => {},
+  });
   const home: ConversationHomePort = makeAutoObservable({
     conversations: options.first ?? [],
     currentIndex: 0,

@@ -45,9 +45,16 @@ export function AvatarsSection() {
         <VideoPreviewButton />
       </GalleryItem>
       <GalleryItem caption="unread badges">
-        <ul aria-label="Unread badges" style={{ display: 'flex', gap: 8, listStyle: 'none', margin: 0, padding: 0, alignItems: 'center', flexWrap: 'wrap' }}>
+        <ul
+          aria-label="Unread badges"
+          style={{ display: 'flex', gap: 8, listStyle: 'none', margin: 0, padding: 0, alignItems: 'center', flexWrap: 'wrap' }}
+        >
           {BADGES.map((count) => (
-            <li key={count} aria-label={`Badge for ${count}`} style={{ display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: '#8E9AB0' }}>
+            <li
+              key={count}
+              aria-label={`Badge for ${count}`}
+              style={{ display: 'flex', alignItems: 'center', gap: 3, fontSize: 10, color: '#8E9AB0' }}
+            >
               {count}: <UnreadCountView count={count} size={17} />
             </li>
           ))}

@@ -66,7 +66,9 @@ export function AzListSection() {
           exactHeights
           label="Contacts"
           topView={
-            <div style={{ padding: '10px 16px', fontSize: 15, color: Styles.c_0C1C33, background: Styles.c_F8F9FA }}>New friends · Groups</div>
+            <div style={{ padding: '10px 16px', fontSize: 15, color: Styles.c_0C1C33, background: Styles.c_F8F9FA }}>
+              New friends · Groups
+            </div>
           }
           itemBuilder={(contact) => <ContactRow contact={contact} />}
         />

@@ -46,7 +46,10 @@ const custom = (customType: number, data: JsonObject): JsonObject => ({
   contentType: 110,
   customElem: { data: JSON.stringify({ customType, data }), extension: '', description: '' },
 });
-const notice = (contentType: number, detail: JsonObject): JsonObject => ({ contentType, notificationElem: { detail: JSON.stringify(detail) } });
+const notice = (contentType: number, detail: JsonObject): JsonObject => ({
+  contentType,
+  notificationElem: { detail: JSON.stringify(detail) },
+});
 
 function picture(width: number, height: number, url: string, sourcePath = ''): JsonObject {
   const info = { width, height, url };
@@ -85,7 +88,14 @@ function mergedRecord(media: (name: string) => string): JsonObject {
     contentType: 107,
     mergeElem: {
       title: 'Chat history of Ann and Bob',
-      abstractList: ['Ann: Are we still on for Friday?', 'Bob: Yes — 7 pm at the pier', 'Bob: [Voice]', 'Ann: [Chat Records]', 'Bob: [Picture]', 'Ann: [Meeting]'],
+      abstractList: [
+        'Ann: Are we still on for Friday?',
+        'Bob: Yes — 7 pm at the pier',
+        'Bob: [Voice]',
+        'Ann: [Chat Records]',
+        'Bob: [Picture]',
+        'Ann: [Meeting]',
+      ],
       multiMessage: [
         inner('r-1', ann, 'Ann', text('Are we still on for Friday? Details at https://velmo.test/friday'), 60),
         inner('r-2', VIEWS_PEER, 'Bob', text('Yes — 7 pm at the pier.'), 59),
@@ -97,7 +107,15 @@ function mergedRecord(media: (name: string) => string): JsonObject {
           'r-7',
           ann,
           'Ann',
-          custom(905, { inviterUserID: ann, inviterNickname: 'Ann', inviterFaceURL: '', subject: 'Trip planning', id: '884221', start: 1_700_000_000, duration: 3600 }),
+          custom(905, {
+            inviterUserID: ann,
+            inviterNickname: 'Ann',
+            inviterFaceURL: '',
+            subject: 'Trip planning',
+            id: '884221',
+            start: 1_700_000_000,
+            duration: 3600,
+          }),
           54,
         ),
       ],
@@ -130,25 +148,49 @@ function shapes(mediaBase: string): Shape[] {
       id: 'v-at-text',
       json: {
         contentType: 106,
-        atTextElem: { text: `Hi @${VIEWS_ME} and @AtAllTag plan below`, atUserList: [VIEWS_ME, 'AtAllTag'], atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }] },
+        atTextElem: {
+          text: `Hi @${VIEWS_ME} and @AtAllTag plan below`,
+          atUserList: [VIEWS_ME, 'AtAllTag'],
+          atUsersInfo: [{ atUserID: VIEWS_ME, groupNickname: 'Me' }],
+        },
       },
     },
-    { id: 'v-quote-location', from: 'me', json: { contentType: 114, quoteElem: { text: 'I will be there.', quoteMessage: quotedLocation } } },
+    {
+      id: 'v-quote-location',
+      from: 'me',
+      json: { contentType: 114, quoteElem: { text: 'I will be there.', quoteMessage: quotedLocation } },
+    },
     { id: 'v-quote-picture', json: { contentType: 114, quoteElem: { text: 'Nice view!', quoteMessage: quotedPicture } } },
-    { id: 'v-quote-revoked', from: 'me', json: { contentType: 114, quoteElem: { text: 'What was that?', quoteMessage: { clientMsgID: 'v-q-gone', contentType: 2101 } } } },
+    {
+      id: 'v-quote-revoked',
+      from: 'me',
+      json: { contentType: 114, quoteElem: { text: 'What was that?', quoteMessage: { clientMsgID: 'v-q-gone', contentType: 2101 } } },
+    },
     { id: 'v-picture-in', json: picture(1200, 900, media(VIEWS_MEDIA.beach)) },
     { id: ViewIds.ownPicture, from: 'me', json: { ...picture(600, 900, media(VIEWS_MEDIA.tower), OWN_PICTURE_PATH), status: 1 } },
     { id: 'v-picture-own-lost', from: 'me', json: picture(900, 600, media(VIEWS_MEDIA.beach), '/cache/gallery/deleted.png') },
     { id: 'v-picture-tall', json: picture(1000, 5000, media(VIEWS_MEDIA.tower)) },
     {
       id: 'v-video',
-      json: { contentType: 104, videoElem: { videoUrl: `${mediaBase}/plain/clip.mp4`, duration: 83, snapshotUrl: media(VIEWS_MEDIA.clip), snapshotWidth: 1920, snapshotHeight: 1080 } },
+      json: {
+        contentType: 104,
+        videoElem: {
+          videoUrl: `${mediaBase}/plain/clip.mp4`,
+          duration: 83,
+          snapshotUrl: media(VIEWS_MEDIA.clip),
+          snapshotWidth: 1920,
+          snapshotHeight: 1080,
+        },
+      },
     },
     { id: 'v-video-bare', from: 'me', json: { contentType: 104, videoElem: { snapshotWidth: 720, snapshotHeight: 1280 } } },
     { id: 'v-voice-0', json: { contentType: 103, soundElem: { duration: 0 } } },
     { id: 'v-voice-30', json: { contentType: 103, soundElem: { duration: 30 } } },
     { id: 'v-voice-90', from: 'me', json: { contentType: 103, soundElem: { duration: 90 } } },
-    { id: 'v-file-long', json: { contentType: 105, fileElem: { fileName: 'Annual report of the supervisory board 2024 final.pdf', fileSize: 3_500_000 } } },
+    {
+      id: 'v-file-long',
+      json: { contentType: 105, fileElem: { fileName: 'Annual report of the supervisory board 2024 final.pdf', fileSize: 3_500_000 } },
+    },
     { id: ViewIds.ownFile, from: 'me', json: { contentType: 105, status: 1, fileElem: { fileName: 'empty.txt', fileSize: 0 } } },
     { id: ViewIds.merged, json: mergedRecord(media) },
     { id: 'v-card', json: { contentType: 108, cardElem: { userID: CAT, nickname: 'Cat Stevens', faceURL: '' } } },
@@ -156,12 +198,26 @@ function shapes(mediaBase: string): Shape[] {
       id: 'v-location',
       json: {
         contentType: 109,
-        locationElem: { latitude: 52.52, longitude: 13.405, description: JSON.stringify({ url: media(VIEWS_MEDIA.map), name: 'Alexanderplatz', addr: '10178 Berlin' }) },
+        locationElem: {
+          latitude: 52.52,
+          longitude: 13.405,
+          description: JSON.stringify({ url: media(VIEWS_MEDIA.map), name: 'Alexanderplatz', addr: '10178 Berlin' }),
+        },
       },
     },
     { id: 'v-location-bad', json: { contentType: 109, locationElem: { latitude: 1, longitude: 2, description: 'not a place' } } },
-    { id: 'v-face', json: { contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: media(VIEWS_MEDIA.sticker), width: 240, height: 240 }) } } },
-    { id: 'v-face-small', from: 'me', json: { contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: media(VIEWS_MEDIA.face), width: 64, height: 64 }) } } },
+    {
+      id: 'v-face',
+      json: {
+        contentType: 115,
+        faceElem: { index: -1, data: JSON.stringify({ url: media(VIEWS_MEDIA.sticker), width: 240, height: 240 }) },
+      },
+    },
+    {
+      id: 'v-face-small',
+      from: 'me',
+      json: { contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: media(VIEWS_MEDIA.face), width: 64, height: 64 }) } },
+    },
     { id: 'v-red-1', json: redPacket(1, 'Happy Friday!') },
     { id: 'v-red-1-empty', from: 'me', json: redPacket(1, '') },
     { id: 'v-red-2', json: redPacket(2, 'For lunch') },
@@ -176,14 +232,25 @@ function shapes(mediaBase: string): Shape[] {
     { id: 'v-transfer-3', json: transfer(3) },
     { id: 'v-transfer-4', from: 'me', json: transfer(4) },
     { id: 'v-transfer-received', from: 'me', json: { contentType: 208, recvTransferAccountElem: { amount: '25.00' } } },
-    { id: 'v-transfer-refunded', json: { contentType: 209, recvTransferAccountElem: { amount: '25.00' }, refundTransferAccountElem: { amount: '25.00' } } },
+    {
+      id: 'v-transfer-refunded',
+      json: { contentType: 209, recvTransferAccountElem: { amount: '25.00' }, refundTransferAccountElem: { amount: '25.00' } },
+    },
     { id: 'v-call-hangup', json: custom(901, { duration: 65, state: 'hangup', type: 'audio' }) },
     { id: 'v-call-cancel', from: 'me', json: custom(901, { duration: 0, state: 'cancel', type: 'video' }) },
     { id: 'v-call-rejected', json: custom(901, { duration: 0, state: 'beRejected', type: 'audio' }) },
     { id: 'v-call-timeout', from: 'me', json: custom(901, { duration: 0, state: 'timeout', type: 'video' }) },
     {
       id: 'v-meeting',
-      json: custom(905, { inviterUserID: VIEWS_PEER, inviterNickname: 'Bob', inviterFaceURL: '', subject: 'Quarterly planning', id: '123 456 789', start: 1_735_725_600, duration: 5400 }),
+      json: custom(905, {
+        inviterUserID: VIEWS_PEER,
+        inviterNickname: 'Bob',
+        inviterFaceURL: '',
+        subject: 'Quarterly planning',
+        id: '123 456 789',
+        start: 1_735_725_600,
+        duration: 5400,
+      }),
     },
     { id: 'v-tag', json: custom(903, { textElem: { content: 'To everyone tagged Design: the review moves to 4 pm.' } }) },
     { id: 'v-announcement', json: notice(1519, { group, opUser: member(VIEWS_PEER, 'Bob (owner)') }) },

@@ -104,13 +104,20 @@ class ChatViewsGalleryState {
   }
 
   get callMembers(): Participant[] {
-    return Array.from({ length: this.participants }, (_, i) => new Participant({ userInfo: new UserInfo({ userID: `p${i}`, nickname: `Member ${i + 1}` }) }));
+    return Array.from(
+      { length: this.participants },
+      (_, i) => new Participant({ userInfo: new UserInfo({ userID: `p${i}`, nickname: `Member ${i + 1}` }) }),
+    );
   }
 }
 
 const Controls = observer(function Controls({ state }: { state: ChatViewsGalleryState }): ReactNode {
   return (
-    <div role="toolbar" aria-label="Views controls" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}>
+    <div
+      role="toolbar"
+      aria-label="Views controls"
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}
+    >
       <button type="button" style={BUTTON} onClick={() => state.setProgress(40)}>
         Upload 40
       </button>
@@ -199,7 +206,11 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
       <TitleBar.back
         title="Content views"
         right={
-          <button type="button" onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)} style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}>
+          <button
+            type="button"
+            onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)}
+            style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
+          >
             {chinese ? 'English' : '中文'}
           </button>
         }
@@ -225,7 +236,16 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
           }
           bottomView={<Controls state={state} />}
           floatView={
-            <div style={{ position: 'absolute', top: state.pinned ? 76 : 92, left: 10, right: 10, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', borderRadius: 6 }}>
+            <div
+              style={{
+                position: 'absolute',
+                top: state.pinned ? 76 : 92,
+                left: 10,
+                right: 10,
+                boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+                borderRadius: 6,
+              }}
+            >
               <ChatGroupCallHitView
                 isExpanded={state.callPanelOpen}
                 participants={state.callMembers}

@@ -53,12 +53,19 @@ export function DialogsSection() {
             run={() =>
               show(
                 'dialog',
-                showCustomDialog(appRouter, { title: 'Remove Bob from your friends?', content: 'The chat history is kept.', rightText: StrRes.delete }),
+                showCustomDialog(appRouter, {
+                  title: 'Remove Bob from your friends?',
+                  content: 'The chat history is kept.',
+                  rightText: StrRes.delete,
+                }),
               )
             }
           />
           <Action label="Forward to one" run={() => forward([{ unknown: true }, new FriendInfo({ userID: 'f1', nickname: 'Alice' })])} />
-          <Action label="Forward to twelve" run={() => forward([...friends(11), new GroupInfo({ groupID: 'g1', groupName: 'Design team' })])} />
+          <Action
+            label="Forward to twelve"
+            run={() => forward([...friends(11), new GroupInfo({ groupID: 'g1', groupName: 'Design team' })])}
+          />
           <Action
             label="Action sheet"
             run={() =>
@@ -66,8 +73,16 @@ export function DialogsSection() {
                 'sheet',
                 showBottomSheetView<number>(appRouter, {
                   items: [
-                    { label: StrRes.callVoice, result: 0, onTap: () => setAction(`voice call; sheet still open: ${sheetIsOpen() ? 'yes' : 'no'}`) },
-                    { label: StrRes.callVideo, result: 1, onTap: () => setAction(`video call; sheet still open: ${sheetIsOpen() ? 'yes' : 'no'}`) },
+                    {
+                      label: StrRes.callVoice,
+                      result: 0,
+                      onTap: () => setAction(`voice call; sheet still open: ${sheetIsOpen() ? 'yes' : 'no'}`),
+                    },
+                    {
+                      label: StrRes.callVideo,
+                      result: 1,
+                      onTap: () => setAction(`video call; sheet still open: ${sheetIsOpen() ? 'yes' : 'no'}`),
+                    },
                     { label: 'No result', onTap: () => setAction(`no result; sheet still open: ${sheetIsOpen() ? 'yes' : 'no'}`) },
                   ],
                 }),

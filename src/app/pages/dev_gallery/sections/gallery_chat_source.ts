@@ -42,7 +42,11 @@ const PAGE = 40;
  * user over the engine socket, pages the history and hears new messages and
  * revocations of that conversation.
  */
-export async function openStandInChat(target: StandInChatTarget, location: { hostname: string }, events: LiveChatEvents): Promise<GalleryChatSource> {
+export async function openStandInChat(
+  target: StandInChatTarget,
+  location: { hostname: string },
+  events: LiveChatEvents,
+): Promise<GalleryChatSource> {
   const apiAddr = `http://${location.hostname}:10002`;
   const wsAddr = `ws://${location.hostname}:10004`;
   // The gallery opens on no login, so it may replace whatever binding an earlier gallery page installed.
@@ -50,7 +54,15 @@ export async function openStandInChat(target: StandInChatTarget, location: { hos
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the engine's channel setter, no React hook
   Velmo.useChannel(new WebSocketEngineChannel({ WebSocket: window.WebSocket }));
   const im = Velmo.iMManager;
-  const ready = await im.initSDK({ platformID: 2, apiAddr, wsAddr, dataDir: '/cache/', logLevel: 6, logFilePath: '/cache/', listener: new OnConnectListener({}) });
+  const ready = await im.initSDK({
+    platformID: 2,
+    apiAddr,
+    wsAddr,
+    dataDir: '/cache/',
+    logLevel: 6,
+    logFilePath: '/cache/',
+    listener: new OnConnectListener({}),
+  });
   if (!ready) throw new Error('the engine did not start');
   await im.login({
     userID: target.userID,
@@ -69,7 +81,9 @@ export async function openStandInChat(target: StandInChatTarget, location: { hos
   await im.messageManager.setAdvancedMsgListener(
     new OnAdvancedMsgListener({
       recvNewMessage: (message) => {
-        const ofChat = target.isGroup ? message.groupID === target.sourceID : message.sendID === target.sourceID || message.recvID === target.sourceID;
+        const ofChat = target.isGroup
+          ? message.groupID === target.sourceID
+          : message.sendID === target.sourceID || message.recvID === target.sourceID;
         if (ofChat) events.onMessage(message);
       },
       newRecvMessageRevoked: (info) => events.onRevoked(info),

@@ -91,7 +91,9 @@ export const HistoryGalleryPage = observer(function HistoryGalleryPage(): ReactN
           itemBuilder={(_, __, message) => (
             <ChatItemView
               message={message}
-              timelineStr={message.exMap.showTime === true && message.sendTime !== undefined ? getChatTimeline(message.sendTime) : undefined}
+              timelineStr={
+                message.exMap.showTime === true && message.sendTime !== undefined ? getChatTimeline(message.sendTime) : undefined
+              }
               enabledLongPressMenu={false}
               highlightColor={message.clientMsgID === state.foundID ? Styles.c_0089FF_opacity10 : undefined}
             />

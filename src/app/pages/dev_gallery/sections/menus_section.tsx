@@ -9,7 +9,16 @@ function PlusFace(): ReactNode {
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'inline-flex', width: 22, height: 22, alignItems: 'center', justifyContent: 'center', fontSize: 22, lineHeight: 1, color: '#0C1C33' }}
+      style={{
+        display: 'inline-flex',
+        width: 22,
+        height: 22,
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 22,
+        lineHeight: 1,
+        color: '#0C1C33',
+      }}
     >
       +
     </span>

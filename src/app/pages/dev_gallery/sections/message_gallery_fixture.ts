@@ -65,7 +65,13 @@ export const GALLERY_MEDIA = {
  */
 function shapes(media: string): Shape[] {
   const plain = (name: string) => `${media}/plain/${name}`;
-  const quoted = { clientMsgID: 'g-quoted', sendID: GALLERY_PEER, senderNickname: 'Bob', contentType: 101, textElem: { content: 'Lunch at noon?' } };
+  const quoted = {
+    clientMsgID: 'g-quoted',
+    sendID: GALLERY_PEER,
+    senderNickname: 'Bob',
+    contentType: 101,
+    textElem: { content: 'Lunch at noon?' },
+  };
   const redPacket = (status: number, greeting: string): JsonObject => ({
     contentType: 206,
     redPacketElem: { amount: '8.88', message: greeting, redType: 2, redCount: 3, redPackageID: `rp-${status}`, status },
@@ -78,39 +84,136 @@ function shapes(media: string): Shape[] {
     { id: 'g-notice-created', json: notice(1501, { group, opUser: bob }) },
     { id: 'g-notice-friend', json: notice(1201, {}) },
     { id: 'g-text-in', json: text('Morning! Here is every kind of message the chat shows.') },
-    { id: 'g-text-out', from: 'me', json: { ...text('Morning Bob — let us look at them one by one.'), status: 2, attachedInfoElem: { groupHasReadInfo: { hasReadCount: 3, unreadCount: 0 } } } },
-    { id: 'g-text-two-unread', from: 'me', json: { ...text('Two of you have not read this yet.'), status: 2, attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 2 } } } },
+    {
+      id: 'g-text-out',
+      from: 'me',
+      json: {
+        ...text('Morning Bob — let us look at them one by one.'),
+        status: 2,
+        attachedInfoElem: { groupHasReadInfo: { hasReadCount: 3, unreadCount: 0 } },
+      },
+    },
+    {
+      id: 'g-text-two-unread',
+      from: 'me',
+      json: {
+        ...text('Two of you have not read this yet.'),
+        status: 2,
+        attachedInfoElem: { groupHasReadInfo: { hasReadCount: 1, unreadCount: 2 } },
+      },
+    },
     { id: 'g-text-single-read', from: 'me', json: { ...text('Read in a one-to-one chat.'), status: 2, sessionType: 1, isRead: true } },
-    { id: 'g-text-single-unread', from: 'me', json: { ...text('Not yet read in a one-to-one chat.'), status: 2, sessionType: 1, isRead: false } },
+    {
+      id: 'g-text-single-unread',
+      from: 'me',
+      json: { ...text('Not yet read in a one-to-one chat.'), status: 2, sessionType: 1, isRead: false },
+    },
     { id: GalleryIds.failed, from: 'me', json: { ...text('This one failed to send.'), status: 3 } },
     { id: GalleryIds.willFail, from: 'me', json: { ...text('This one is still sending.'), status: 1 } },
     { id: 'g-picture-in', json: picture(1200, 900, plain(GALLERY_MEDIA.beach)) },
-    { id: GalleryIds.uploadingPicture, from: 'me', json: { ...picture(900, 1200, plain(GALLERY_MEDIA.tower), GALLERY_LOCAL_DIR + GALLERY_MEDIA.tower), status: 1 } },
-    { id: 'g-voice', json: { contentType: 103, soundElem: { uuid: 's1', sourceUrl: '/gallery/voice.m4a', dataSize: 20000, duration: 12 } } },
-    { id: 'g-voice-out', from: 'me', json: { contentType: 103, status: 2, soundElem: { uuid: 's2', sourceUrl: '/gallery/voice2.m4a', dataSize: 90000, duration: 48 } } },
-    { id: GalleryIds.sendingVideo, from: 'me', json: { contentType: 104, status: 1, videoElem: { videoUrl: '/gallery/clip.mp4', duration: 31, snapshotUrl: plain(GALLERY_MEDIA.snapshot), snapshotWidth: 1280, snapshotHeight: 720 } } },
-    { id: 'g-file', json: { contentType: 105, fileElem: { sourceUrl: `${media}/slow/${GALLERY_MEDIA.report}`, fileName: 'Quarterly report for the board, final.pdf', fileSize: 2_400_000 } } },
-    { id: GalleryIds.uploadingFile, from: 'me', json: { contentType: 105, status: 1, fileElem: { sourceUrl: '', fileName: 'photos.zip', fileSize: 48_000_000 } } },
+    {
+      id: GalleryIds.uploadingPicture,
+      from: 'me',
+      json: { ...picture(900, 1200, plain(GALLERY_MEDIA.tower), GALLERY_LOCAL_DIR + GALLERY_MEDIA.tower), status: 1 },
+    },
+    {
+      id: 'g-voice',
+      json: { contentType: 103, soundElem: { uuid: 's1', sourceUrl: '/gallery/voice.m4a', dataSize: 20000, duration: 12 } },
+    },
+    {
+      id: 'g-voice-out',
+      from: 'me',
+      json: { contentType: 103, status: 2, soundElem: { uuid: 's2', sourceUrl: '/gallery/voice2.m4a', dataSize: 90000, duration: 48 } },
+    },
+    {
+      id: GalleryIds.sendingVideo,
+      from: 'me',
+      json: {
+        contentType: 104,
+        status: 1,
+        videoElem: {
+          videoUrl: '/gallery/clip.mp4',
+          duration: 31,
+          snapshotUrl: plain(GALLERY_MEDIA.snapshot),
+          snapshotWidth: 1280,
+          snapshotHeight: 720,
+        },
+      },
+    },
+    {
+      id: 'g-file',
+      json: {
+        contentType: 105,
+        fileElem: {
+          sourceUrl: `${media}/slow/${GALLERY_MEDIA.report}`,
+          fileName: 'Quarterly report for the board, final.pdf',
+          fileSize: 2_400_000,
+        },
+      },
+    },
+    {
+      id: GalleryIds.uploadingFile,
+      from: 'me',
+      json: { contentType: 105, status: 1, fileElem: { sourceUrl: '', fileName: 'photos.zip', fileSize: 48_000_000 } },
+    },
     {
       id: 'g-at-text',
       json: {
         contentType: 106,
-        atTextElem: { text: 'Hey @gallery_me and @AtAllTag — see the plan', atUserList: [GALLERY_ME, 'AtAllTag'], atUsersInfo: [{ atUserID: GALLERY_ME, groupNickname: 'Me' }] },
+        atTextElem: {
+          text: 'Hey @gallery_me and @AtAllTag — see the plan',
+          atUserList: [GALLERY_ME, 'AtAllTag'],
+          atUsersInfo: [{ atUserID: GALLERY_ME, groupNickname: 'Me' }],
+        },
       },
     },
-    { id: 'g-merge', json: { contentType: 107, mergeElem: { title: 'Chat history of Bob and Cat', abstractList: ['Bob: Are we on for Friday?', 'Cat: Yes, 7 pm', 'Bob: Booked.'], multiMessage: [] } } },
+    {
+      id: 'g-merge',
+      json: {
+        contentType: 107,
+        mergeElem: {
+          title: 'Chat history of Bob and Cat',
+          abstractList: ['Bob: Are we on for Friday?', 'Cat: Yes, 7 pm', 'Bob: Booked.'],
+          multiMessage: [],
+        },
+      },
+    },
     { id: 'g-card', json: { contentType: 108, cardElem: { userID: 'gallery_cat', nickname: 'Cat', faceURL: '' } } },
     {
       id: 'g-location',
-      json: { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.405, description: JSON.stringify({ url: plain(GALLERY_MEDIA.map), name: 'Alexanderplatz', addr: '10178 Berlin' }) } },
+      json: {
+        contentType: 109,
+        locationElem: {
+          latitude: 52.52,
+          longitude: 13.405,
+          description: JSON.stringify({ url: plain(GALLERY_MEDIA.map), name: 'Alexanderplatz', addr: '10178 Berlin' }),
+        },
+      },
     },
     { id: 'g-call', json: custom(901, { duration: 65, state: 'hangup', type: 'voice' }) },
     { id: 'g-call-out', from: 'me', json: { ...custom(901, { state: 'cancel', type: 'video' }), status: 2 } },
     { id: 'g-tag-text', json: custom(903, { textElem: { content: 'Reminder to the design tag: review at 3 pm.' } }) },
-    { id: 'g-meeting', json: custom(905, { inviterUserID: GALLERY_PEER, inviterNickname: 'Bob', inviterFaceURL: '', subject: 'Weekly sync', id: '123456789', start: Math.floor(Date.now() / 1000) + 3600, duration: 5400 }) },
+    {
+      id: 'g-meeting',
+      json: custom(905, {
+        inviterUserID: GALLERY_PEER,
+        inviterNickname: 'Bob',
+        inviterFaceURL: '',
+        subject: 'Weekly sync',
+        id: '123456789',
+        start: Math.floor(Date.now() / 1000) + 3600,
+        duration: 5400,
+      }),
+    },
     { id: 'g-typing', json: { contentType: 113, typingElem: { msgTips: 'yes' } } },
     { id: 'g-quote', from: 'me', json: { contentType: 114, status: 2, quoteElem: { text: 'Noon works for me.', quoteMessage: quoted } } },
-    { id: 'g-face', json: { contentType: 115, faceElem: { index: 0, data: JSON.stringify({ url: plain(GALLERY_MEDIA.sticker), width: 120, height: 120 }) } } },
+    {
+      id: 'g-face',
+      json: {
+        contentType: 115,
+        faceElem: { index: 0, data: JSON.stringify({ url: plain(GALLERY_MEDIA.sticker), width: 120, height: 120 }) },
+      },
+    },
     { id: 'g-red-open', json: redPacket(1, 'Happy Friday!') },
     { id: 'g-red-claimed', from: 'me', json: { ...redPacket(2, ''), status: 2 } },
     { id: 'g-red-expired', json: redPacket(3, 'For the team') },
@@ -148,12 +251,14 @@ function shapes(media: string): Shape[] {
     { id: 'g-revoked', json: notice(2101, { revokerID: GALLERY_PEER, clientMsgID: 'g-gone' }) },
     {
       id: GalleryIds.tall,
-      json: text(
-        Array.from({ length: 24 }, (_, i) => `Line ${i + 1} of a message taller than the screen.`).join('\n'),
-      ),
+      json: text(Array.from({ length: 24 }, (_, i) => `Line ${i + 1} of a message taller than the screen.`).join('\n')),
     },
     { id: GalleryIds.burn, json: { ...text('This message burns 5 seconds after it is read.'), attachedInfoElem: { isPrivateChat: true } } },
-    { id: 'g-text-last', from: 'me', json: { ...text('That is all of them.'), status: 2, attachedInfoElem: { groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 } } } },
+    {
+      id: 'g-text-last',
+      from: 'me',
+      json: { ...text('That is all of them.'), status: 2, attachedInfoElem: { groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 } } },
+    },
   ];
 }
 

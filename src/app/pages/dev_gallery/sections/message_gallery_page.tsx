@@ -80,7 +80,9 @@ const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageG
       onRedPacketExpired={() => state.note('red packet notice')}
       onClickItemView={() => {
         if (message.contentType === MessageType.file && url) {
-          state.downloads.clickFileMessage(url, joinPath(AppDirectories.downloads, message.fileElem?.fileName ?? 'file'), () => state.note('downloaded'));
+          state.downloads.clickFileMessage(url, joinPath(AppDirectories.downloads, message.fileElem?.fileName ?? 'file'), () =>
+            state.note('downloaded'),
+          );
         } else {
           state.note(`tap ${id}`);
         }
@@ -92,7 +94,12 @@ const GalleryRow = observer(function GalleryRow({ state, id }: { state: MessageG
 
 const Controls = observer(function Controls({ state }: { state: MessageGalleryState }): ReactNode {
   return (
-    <div role="toolbar" aria-label="Gallery controls" data-dev-harness style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}>
+    <div
+      role="toolbar"
+      aria-label="Gallery controls"
+      data-dev-harness
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', padding: '2px 4px', background: Styles.c_F8F9FA, fontSize: 11 }}
+    >
       <button type="button" style={BUTTON} onClick={() => state.setProgress(40)}>
         Progress 40
       </button>
@@ -143,7 +150,11 @@ export const MessageGalleryPage = observer(function MessageGalleryPage({ standIn
       <TitleBar.back
         title={standIn ? 'Stand-in chat' : 'Message gallery'}
         right={
-          <button type="button" onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)} style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}>
+          <button
+            type="button"
+            onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)}
+            style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
+          >
             {chinese ? 'English' : '中文'}
           </button>
         }

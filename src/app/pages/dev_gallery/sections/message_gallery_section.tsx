@@ -21,27 +21,45 @@ export function MessageGallerySection(): ReactNode {
   return (
     <GallerySection title="Message rendering">
       <GalleryItem caption="A chat list with one message of every kind and state">
-        <button type="button" onClick={open(() => <MessageGalleryPage />)}>
+        <button
+          type="button"
+          onClick={open(() => (
+            <MessageGalleryPage />
+          ))}
+        >
           Open message gallery
         </button>
       </GalleryItem>
       <GalleryItem caption="A chat of the stand-in, signed in with an IM token of its control API">
         <input aria-label="User ID" placeholder="User ID" value={userID} onChange={(e) => setUserID(e.target.value)} style={FIELD} />
         <input aria-label="IM token" placeholder="IM token" value={imToken} onChange={(e) => setImToken(e.target.value)} style={FIELD} />
-        <input aria-label="Chat with" placeholder="Peer user ID or group ID" value={sourceID} onChange={(e) => setSourceID(e.target.value)} style={FIELD} />
+        <input
+          aria-label="Chat with"
+          placeholder="Peer user ID or group ID"
+          value={sourceID}
+          onChange={(e) => setSourceID(e.target.value)}
+          style={FIELD}
+        />
         <label style={{ fontSize: 13 }}>
           <input type="checkbox" checked={isGroup} onChange={(e) => setIsGroup(e.target.checked)} /> Group
         </label>{' '}
         <button
           type="button"
           disabled={!userID || !imToken || !sourceID}
-          onClick={open(() => <MessageGalleryPage standIn={{ userID, imToken, sourceID, isGroup }} />)}
+          onClick={open(() => (
+            <MessageGalleryPage standIn={{ userID, imToken, sourceID, isGroup }} />
+          ))}
         >
           Open stand-in chat
         </button>
       </GalleryItem>
       <GalleryItem caption="The history list that pages around a found message">
-        <button type="button" onClick={open(() => <HistoryGalleryPage />)}>
+        <button
+          type="button"
+          onClick={open(() => (
+            <HistoryGalleryPage />
+          ))}
+        >
           Open history gallery
         </button>
       </GalleryItem>

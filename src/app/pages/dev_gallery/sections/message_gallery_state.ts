@@ -52,7 +52,8 @@ export function galleryMediaBase(location: { protocol: string; hostname: string 
  * address as if they had just been picked from the album.
  */
 export function galleryLocalFiles(mediaBase: string): LocalMediaFiles {
-  const urlOf = (path: string) => (path.startsWith(GALLERY_LOCAL_DIR) ? `${mediaBase}/plain/${path.slice(GALLERY_LOCAL_DIR.length)}` : undefined);
+  const urlOf = (path: string) =>
+    path.startsWith(GALLERY_LOCAL_DIR) ? `${mediaBase}/plain/${path.slice(GALLERY_LOCAL_DIR.length)}` : undefined;
   return {
     exists: async (path) => urlOf(path) !== undefined,
     read: async (path) => {
@@ -120,10 +121,14 @@ export class MessageGalleryState {
     ChatLocalMedia.install(galleryLocalFiles(mediaBase));
     const fs = new MemoryFileSystem();
     this.downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
-    this.source = openSource ? openSource({ onMessage: (m) => this.receive(m), onRevoked: (info) => this.revoked(info) }) : fixtureChatSource(mediaBase);
+    this.source = openSource
+      ? openSource({ onMessage: (m) => this.receive(m), onRevoked: (info) => this.revoked(info) })
+      : fixtureChatSource(mediaBase);
     this.window = new ChatMessageWindow([], messageTakesRow);
     const onTap = (link: string) => this.note(`link ${link}`);
-    this.patterns = [PatternType.at, PatternType.atAll, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map((type) => ({ type, onTap }));
+    this.patterns = [PatternType.at, PatternType.atAll, PatternType.email, PatternType.url, PatternType.mobile, PatternType.tel].map(
+      (type) => ({ type, onTap }),
+    );
     makeAutoObservable<this, 'source'>(
       this,
       { window: false, sendStatus: false, progress: false, downloads: false, mediaBase: false, source: false, patterns: false },
@@ -159,7 +164,12 @@ export class MessageGalleryState {
     const held = info.clientMsgID ? this.window.find(info.clientMsgID) : undefined;
     if (!held) return;
     this.window.update(
-      new Message({ ...held, contentType: MessageType.revoke, notificationElem: new NotificationElem({ detail: JSON.stringify(info.toJson()) }), exMap: { ...held.exMap } }),
+      new Message({
+        ...held,
+        contentType: MessageType.revoke,
+        notificationElem: new NotificationElem({ detail: JSON.stringify(info.toJson()) }),
+        exMap: { ...held.exMap },
+      }),
     );
     this.lastAction = `revoked ${info.clientMsgID ?? ''}`;
   }

@@ -45,7 +45,12 @@ export class ResetPasswordLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => [this.pwdCtrl.text, this.pwdAgainCtrl.text], () => this._checkingInput()));
+    this.disposers.add(
+      reaction(
+        () => [this.pwdCtrl.text, this.pwdAgainCtrl.text],
+        () => this._checkingInput(),
+      ),
+    );
   }
 
   onClose(): void {

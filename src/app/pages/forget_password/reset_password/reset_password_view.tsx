@@ -19,8 +19,18 @@ export const ResetPasswordPage = observer(function ResetPasswordPage({ logic }: 
       <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0089FF_22sp_semibold) }}>{StrRes.forgetPassword}</h1>
       <Gap h={32} />
       <NewPasswordFields
-        password={{ controller: logic.pwdCtrl, label: StrRes.password, hintText: StrRes.plsEnterPassword, helperText: StrRes.loginPwdFormat }}
-        again={{ controller: logic.pwdAgainCtrl, label: StrRes.confirmPassword, hintText: StrRes.plsConfirmPasswordAgain, onSubmitted: confirm }}
+        password={{
+          controller: logic.pwdCtrl,
+          label: StrRes.password,
+          hintText: StrRes.plsEnterPassword,
+          helperText: StrRes.loginPwdFormat,
+        }}
+        again={{
+          controller: logic.pwdAgainCtrl,
+          label: StrRes.confirmPassword,
+          hintText: StrRes.plsConfirmPasswordAgain,
+          onSubmitted: confirm,
+        }}
       />
       <Gap h={40} />
       <Button text={StrRes.confirmTheChanges} enabled={logic.enabled} onTap={confirm} />

@@ -120,7 +120,11 @@ export class ExpandChatHistoryLogic {
     const item = result.searchResultItems?.[0];
     runInAction(() => {
       this.pageIndex = page;
-      if (item) this.searchResultItems = new SearchResultItems({ ...this.searchResultItems, messageList: [...this.messageList, ...(item.messageList ?? [])] });
+      if (item)
+        this.searchResultItems = new SearchResultItems({
+          ...this.searchResultItems,
+          messageList: [...this.messageList, ...(item.messageList ?? [])],
+        });
     });
     this.endRule(item);
   }

@@ -30,10 +30,24 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({ l
         <button
           type="button"
           onClick={() => void logic.toChat()}
-          style={{ ...BARE_BUTTON, flex: 'none', display: 'flex', alignItems: 'center', height: s.h(64), margin: `${s.h(10)}px ${s.w(10)}px`, padding: `0 ${s.w(12)}px`, background: Styles.c_FFFFFF, borderRadius: 6 }}
+          style={{
+            ...BARE_BUTTON,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            height: s.h(64),
+            margin: `${s.h(10)}px ${s.w(10)}px`,
+            padding: `0 ${s.w(12)}px`,
+            background: Styles.c_FFFFFF,
+            borderRadius: 6,
+          }}
         >
           <Avatar url={item.faceURL} text={item.showName} isGroup={item.conversationType !== SessionType.single} />
-          <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(10), textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{item.showName ?? ''}</span>
+          <span
+            style={{ flex: 1, minWidth: 0, marginLeft: s.w(10), textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}
+          >
+            {item.showName ?? ''}
+          </span>
           <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.w(24)} label="" />
         </button>
         <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

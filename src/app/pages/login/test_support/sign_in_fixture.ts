@@ -78,7 +78,16 @@ export class SignInFixture {
       }),
     });
     Toast.setPresenter((text) => this.effects.toasts.push(text));
-    await this.control('/app/config', { basic: { isAllowRegister: 1, onlyEmailRegister: 2, isInvitationCodeEnabled: 1, isInvitationCodeRequired: 1, supportMultiDomain: 1, registrationTreatyAddress: '' } });
+    await this.control('/app/config', {
+      basic: {
+        isAllowRegister: 1,
+        onlyEmailRegister: 2,
+        isInvitationCodeEnabled: 1,
+        isInvitationCodeRequired: 1,
+        supportMultiDomain: 1,
+        registrationTreatyAddress: '',
+      },
+    });
   }
 
   async stop(): Promise<void> {
@@ -166,7 +175,8 @@ export class SignInFixture {
       return [] as ConversationInfo[];
     },
     resetCache: async () => this.record('resetCache'),
-    saveAccount: async (info) => this.record(`saveAccount ${info.userID} ${info.nowAccount ?? ''} ${info.nowPassword ? 'with-credential' : 'no-credential'}`),
+    saveAccount: async (info) =>
+      this.record(`saveAccount ${info.userID} ${info.nowAccount ?? ''} ${info.nowPassword ? 'with-credential' : 'no-credential'}`),
   };
 
   readonly navigator: SignInNavigatorPort = {

@@ -38,7 +38,14 @@ describe('the account settings switches', () => {
   it.each([
     ['sound unset shows off and turns on with 1', 'toggleBeep', { allowBeep: undefined }, 'allowBeep=1', 'isAllowBeep', true],
     ['vibration on turns off with 2', 'toggleVibration', { allowVibration: 1 }, 'allowVibration=2', 'isAllowVibration', false],
-    ['"disallow add me" is on while unset; turning it off sends 1', 'toggleForbidAddMeToFriend', { allowAddFriend: undefined }, 'allowAddFriend=1', 'isAllowAddFriend', true],
+    [
+      '"disallow add me" is on while unset; turning it off sends 1',
+      'toggleForbidAddMeToFriend',
+      { allowAddFriend: undefined },
+      'allowAddFriend=1',
+      'isAllowAddFriend',
+      true,
+    ],
     ['an unknown value counts as not allowed', 'toggleBeep', { allowBeep: 7 }, 'allowBeep=1', 'isAllowBeep', true],
   ] as const)('%s', async (_name, toggle, user, expected, getter, after) => {
     const s = setup(user);
@@ -69,13 +76,24 @@ describe('the account settings switches', () => {
     expect(s.changes()).toBe(0);
   });
 
-  it('refreshes the three server values on opening, in one change, and keeps the engine\'s do-not-disturb', async () => {
-    const full = Object.assign(new UserFullInfo(), { userID: 'me', allowBeep: 2, allowVibration: 1, allowAddFriend: 2, globalRecvMsgOpt: 0 });
+  it("refreshes the three server values on opening, in one change, and keeps the engine's do-not-disturb", async () => {
+    const full = Object.assign(new UserFullInfo(), {
+      userID: 'me',
+      allowBeep: 2,
+      allowVibration: 1,
+      allowAddFriend: 2,
+      globalRecvMsgOpt: 0,
+    });
     const s = setup({ allowBeep: 1, allowVibration: 2, allowAddFriend: 1, globalRecvMsgOpt: 2 }, { queryMyFullInfo: async () => full });
     s.logic.onInit();
     await new Promise((r) => setTimeout(r, 0));
     expect(s.changes()).toBe(1);
-    expect([s.logic.isAllowBeep, s.logic.isAllowVibration, s.logic.isAllowAddFriend, s.logic.isGlobalNotDisturb]).toEqual([false, true, false, true]);
+    expect([s.logic.isAllowBeep, s.logic.isAllowVibration, s.logic.isAllowAddFriend, s.logic.isGlobalNotDisturb]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
   });
 });
 

@@ -144,10 +144,12 @@ export class AccountSetupLogic {
   /** After confirmation: deletes every message and empties the cache at once, neither waited for. */
   async clearChatHistory(): Promise<void> {
     if (!(await this.deps.confirm(StrRes.confirmClearChatHistory))) return;
-    void this.deps.loading(() => this.deps.deleteAllMessages()).catch((e: unknown) => {
-      this.deps.log(`clearing all chat history failed: ${String(e)}`);
-      this.deps.toast(errorText(1002));
-    });
+    void this.deps
+      .loading(() => this.deps.deleteAllMessages())
+      .catch((e: unknown) => {
+        this.deps.log(`clearing all chat history failed: ${String(e)}`);
+        this.deps.toast(errorText(1002));
+      });
     void this.deps.clearCacheDirectory().catch((e: unknown) => this.deps.log(`cache clean-up failed: ${String(e)}`));
   }
 }

@@ -23,7 +23,9 @@ function BlockedRow({ logic, info, divider }: { logic: BlacklistLogic; info: Bla
         style={{ ...mineRowCss(62, divider), gap: s.w(12) }}
       >
         <AvatarView url={StringEx.maskOptionalUrl(info.faceURL) ?? null} text={nickname} width={s.w(44)} height={s.w(44)} />
-        <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{nickname}</span>
+        <span style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left', ...ONE_LINE, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
+          {nickname}
+        </span>
         <span style={textStyleCss(Styles.ts_0089FF_14sp)}>{StrRes.remove}</span>
       </button>
     </li>
@@ -35,11 +37,27 @@ export const BlacklistPage = observer(function BlacklistPage({ logic }: { logic:
   const s = screenUtil;
   const list = logic.blacklist;
   return (
-    <section aria-label={StrRes.blacklist} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.blacklist}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.blacklist} />
       {list.length === 0 ? (
         <main style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s.h(120) }}>
-          <div aria-hidden="true" style={{ width: s.w(120), height: s.w(120), borderRadius: '50%', background: Styles.c_E8EAEF, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.w(48), color: Styles.c_8E9AB0 }}>
+          <div
+            aria-hidden="true"
+            style={{
+              width: s.w(120),
+              height: s.w(120),
+              borderRadius: '50%',
+              background: Styles.c_E8EAEF,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: s.w(48),
+              color: Styles.c_8E9AB0,
+            }}
+          >
             ⊘
           </div>
           <p style={{ marginTop: s.h(16), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{StrRes.blacklistEmpty}</p>

@@ -50,9 +50,7 @@ export class ChangePwdLogic {
     const userID = this.deps.userID();
     const newPassword = this.newPwdCtrl.text;
     try {
-      result = await this.deps.loading(() =>
-        this.deps.changePassword({ currentPassword: this.oldPwdCtrl.text, newPassword, userID }),
-      );
+      result = await this.deps.loading(() => this.deps.changePassword({ currentPassword: this.oldPwdCtrl.text, newPassword, userID }));
     } catch (e) {
       this.deps.log(`password change got no answer: ${String(e)}`);
       return;

@@ -10,7 +10,13 @@ import { Styles } from '../../../../common/res/styles';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import type { ChangePwdLogic } from './change_pwd_logic';
 
-const Row = observer(function Row(props: { label: string; controller: TextEditingController; hint?: string; autoFocus?: boolean; divider: boolean }) {
+const Row = observer(function Row(props: {
+  label: string;
+  controller: TextEditingController;
+  hint?: string;
+  autoFocus?: boolean;
+  divider: boolean;
+}) {
   const s = screenUtil;
   const id = useId();
   const field = useRef<HTMLInputElement>(null);
@@ -54,7 +60,10 @@ export const ChangePwdPage = observer(function ChangePwdPage({ logic }: { logic:
   const s = screenUtil;
   return (
     <TouchCloseSoftKeyboard style={{ height: '100%' }}>
-      <section aria-label={StrRes.changePassword} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+      <section
+        aria-label={StrRes.changePassword}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+      >
         <TitleBar.back
           title={StrRes.changePassword}
           right={

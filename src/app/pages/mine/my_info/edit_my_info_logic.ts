@@ -31,7 +31,8 @@ export class EditMyInfoLogic {
     args: { editAttr?: EditAttr | null; maxLength?: number | null },
   ) {
     this.editAttr = args.editAttr ?? EditAttr.nickname;
-    this.maxLength = args.maxLength ?? (this.editAttr === EditAttr.nickname ? NICKNAME_LIMIT : this.editAttr === EditAttr.account ? 20 : 30);
+    this.maxLength =
+      args.maxLength ?? (this.editAttr === EditAttr.nickname ? NICKNAME_LIMIT : this.editAttr === EditAttr.account ? 20 : 30);
     this.inputCtrl = new TextEditingController(this.initialValue.slice(0, this.maxLength));
     makeObservable(this, { enabled: computed });
   }
@@ -73,7 +74,11 @@ export class EditMyInfoLogic {
     if (!this.enabled) return;
     const text = this.inputCtrl.text.trim();
     const change: ProfileChange =
-      this.editAttr === EditAttr.account ? { account: text } : this.editAttr === EditAttr.signature ? { personalSignature: text } : { nickname: text };
+      this.editAttr === EditAttr.account
+        ? { account: text }
+        : this.editAttr === EditAttr.signature
+          ? { personalSignature: text }
+          : { nickname: text };
     try {
       await this.deps.loading(() => this.deps.updateUserInfo(change));
     } catch (e) {
@@ -82,7 +87,8 @@ export class EditMyInfoLogic {
     }
     this.deps.changeUser((user) => Object.assign(user, change));
     const user = this.deps.user();
-    if (this.isAccount && user) await this.deps.saveAccountRow(user).catch((e: unknown) => this.deps.log(`saved account not updated: ${String(e)}`));
+    if (this.isAccount && user)
+      await this.deps.saveAccountRow(user).catch((e: unknown) => this.deps.log(`saved account not updated: ${String(e)}`));
     this.deps.close();
   }
 }

@@ -42,7 +42,13 @@ export const EditMyInfoPage = observer(function EditMyInfoPage({ logic }: { logi
             style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
           />
           {logic.enabled && (
-            <ImageView name="assets/images/ic_clear_text.webp" width={s.w(18)} height={s.h(18)} label={StrRes.a11yClear} onTap={() => logic.setText('')} />
+            <ImageView
+              name="assets/images/ic_clear_text.webp"
+              width={s.w(18)}
+              height={s.h(18)}
+              label={StrRes.a11yClear}
+              onTap={() => logic.setText('')}
+            />
           )}
         </div>
         <div aria-live="polite" style={{ textAlign: 'right', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>

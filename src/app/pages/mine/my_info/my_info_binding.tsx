@@ -54,9 +54,9 @@ export const MyInfoBinding: Binding<null> = {
         logout: () => registry.find(MineLogic).logout({ isConfirm: false }),
         pickAvatar: async (quality) =>
           new Promise<string | undefined>((resolve) => {
-            void IMViews.openPhotoSheet({ navigator: nav().router, fs: registry.find(APP_FILES) }, (_path, url) => resolve(url), { quality }).then(() =>
-              resolve(undefined),
-            );
+            void IMViews.openPhotoSheet({ navigator: nav().router, fs: registry.find(APP_FILES) }, (_path, url) => resolve(url), {
+              quality,
+            }).then(() => resolve(undefined));
           }),
         pickGender: () =>
           showBottomSheetView<1 | 2>(nav().router, {

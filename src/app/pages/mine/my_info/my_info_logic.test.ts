@@ -68,7 +68,7 @@ describe('the own profile', () => {
     expect(s.record.birth).toBe(Date.UTC(1990, 4, 17, 10, 20, 30));
   });
 
-  it('opens the editor with each field\'s length and copies only a non-empty account', () => {
+  it("opens the editor with each field's length and copies only a non-empty account", () => {
     const s = setup({ account: '' });
     s.logic.editAccount();
     s.logic.editMyName();
@@ -97,18 +97,21 @@ describe('the e-mail sheet', () => {
   });
 
   it.each([
-    ['a wrong code', 20006, "The verification code doesn’t match", []],
+    ['a wrong code', 20006, 'The verification code doesn’t match', []],
     ['an address in use', 20014, 'This email is already in use', []],
     ['another server error', 10001, null, ['Server Error. Please try again later.']],
-  ] as const)('binding refused for %s: the error under the code field or the server-error toast, the input kept', async (_case, code, shown, toasts) => {
-    const s = setup({}, { emailBind: async () => Promise.reject(new ServerError(code, '')) });
-    s.logic.emailCtrl.setText('ann@example.org');
-    s.logic.codeCtrl.setText('123456');
-    expect(await s.logic.emailBind()).toBe(false);
-    expect(s.logic.codeError).toBe(shown);
-    expect(s.toasts).toEqual(toasts);
-    expect([s.logic.emailCtrl.text, s.logic.codeCtrl.text]).toEqual(['ann@example.org', '123456']);
-  });
+  ] as const)(
+    'binding refused for %s: the error under the code field or the server-error toast, the input kept',
+    async (_case, code, shown, toasts) => {
+      const s = setup({}, { emailBind: async () => Promise.reject(new ServerError(code, '')) });
+      s.logic.emailCtrl.setText('ann@example.org');
+      s.logic.codeCtrl.setText('123456');
+      expect(await s.logic.emailBind()).toBe(false);
+      expect(s.logic.codeError).toBe(shown);
+      expect(s.toasts).toEqual(toasts);
+      expect([s.logic.emailCtrl.text, s.logic.codeCtrl.text]).toEqual(['ann@example.org', '123456']);
+    },
+  );
 
   it('shows a code sent too often under the code field and no success', async () => {
     const s = setup({}, { requestEmailCode: async () => Promise.reject(new ServerError(20005, '')) });
@@ -141,7 +144,13 @@ describe('the e-mail sheet', () => {
 
 describe('the one-field editor', () => {
   function editor(attr: EditAttr | null, maxLength: number | null, user: Partial<UserFullInfo> = {}) {
-    const record = Object.assign(new UserFullInfo(), { userID: 'me', account: 'annaccount', nickname: 'Ann', personalSignature: 'hi', ...user });
+    const record = Object.assign(new UserFullInfo(), {
+      userID: 'me',
+      account: 'annaccount',
+      nickname: 'Ann',
+      personalSignature: 'hi',
+      ...user,
+    });
     const sent: unknown[] = [];
     let closed = 0;
     const logic = new EditMyInfoLogic(

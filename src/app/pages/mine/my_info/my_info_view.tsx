@@ -33,7 +33,16 @@ export const MyInfoPage = observer(function MyInfoPage({ logic }: { logic: MyInf
           <button
             type="button"
             onClick={() => void logic.openPhotoSheet()}
-            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', minHeight: s.h(56), padding: `0 ${s.w(16)}px`, background: Styles.c_FFFFFF, boxSizing: 'border-box' }}
+            style={{
+              ...BARE_BUTTON,
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              minHeight: s.h(56),
+              padding: `0 ${s.w(16)}px`,
+              background: Styles.c_FFFFFF,
+              boxSizing: 'border-box',
+            }}
           >
             <span style={{ flex: 1, textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{StrRes.avatar}</span>
             <span aria-hidden="true">
@@ -69,16 +78,32 @@ export function BirthdayDialog({ initial }: { initial: number }): ReactElement {
   const chosen = value === '' ? null : new Date(`${value}T00:00:00`).getTime();
   const valid = chosen !== null && Number.isFinite(chosen) && value >= '1970-01-01' && value <= today;
   return (
-    <div role="dialog" aria-label={StrRes.birthDay} style={{ background: Styles.c_FFFFFF, borderRadius: 12, padding: 20, width: 280, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div
+      role="dialog"
+      aria-label={StrRes.birthDay}
+      style={{ background: Styles.c_FFFFFF, borderRadius: 12, padding: 20, width: 280, display: 'flex', flexDirection: 'column', gap: 16 }}
+    >
       <label style={{ display: 'flex', flexDirection: 'column', gap: 8, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
         {StrRes.birthDay}
-        <input type="date" min="1970-01-01" max={today} value={value} onChange={(e) => setValue(e.currentTarget.value)} style={{ fontSize: 16 }} />
+        <input
+          type="date"
+          min="1970-01-01"
+          max={today}
+          value={value}
+          onChange={(e) => setValue(e.currentTarget.value)}
+          style={{ fontSize: 16 }}
+        />
       </label>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 24 }}>
         <button type="button" onClick={() => navigator.pop(null)} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
           {StrRes.cancel}
         </button>
-        <button type="button" disabled={!valid} onClick={() => navigator.pop(chosen)} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}>
+        <button
+          type="button"
+          disabled={!valid}
+          onClick={() => navigator.pop(chosen)}
+          style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}
+        >
           {StrRes.confirm}
         </button>
       </div>
@@ -107,7 +132,14 @@ export const EmailSheet = observer(function EmailSheet({ logic }: { logic: MyInf
       role="dialog"
       aria-label={tip}
       onInput={() => logic.onChanged()}
-      style={{ background: Styles.c_FFFFFF, borderRadius: '12px 12px 0 0', padding: `${s.h(12)}px ${s.w(16)}px ${s.h(24)}px`, display: 'flex', flexDirection: 'column', gap: s.h(12) }}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: '12px 12px 0 0',
+        padding: `${s.h(12)}px ${s.w(16)}px ${s.h(24)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s.h(12),
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <button type="button" onClick={() => navigator.pop(null)} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>

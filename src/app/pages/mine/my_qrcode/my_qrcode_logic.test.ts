@@ -29,7 +29,13 @@ function card(options: { kept?: boolean; captureFails?: boolean; share?: boolean
 describe('the personal card', () => {
   it('holds the add-me prefix followed at once by the user id and nothing else, and follows the user record', () => {
     let user = { userID: 'u_1001', nickname: 'Ann' };
-    const logic = new MyQrcodeLogic({ nextFrame: async () => {}, saveToGallery: async () => ({ isSuccess: true, filePath: null }), toast: () => {}, now: () => 0, user: () => user });
+    const logic = new MyQrcodeLogic({
+      nextFrame: async () => {},
+      saveToGallery: async () => ({ isSuccess: true, filePath: null }),
+      toast: () => {},
+      now: () => 0,
+      user: () => user,
+    });
     expect(logic.buildQRContent()).toBe('im/addFriend/u_1001');
     user = { userID: 'u_2002', nickname: 'Bo' };
     expect(logic.buildQRContent()).toBe('im/addFriend/u_2002');

@@ -47,7 +47,12 @@ export const MyQrcodePage = observer(function MyQrcodePage({ logic }: { logic: M
         )
       }
       saveStyle={{ ...button, background: Styles.c_FFFFFF, border: `1px solid ${Styles.c_E8EAEF}`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
-      shareStyle={{ ...button, background: Styles.c_18E875, border: `1px solid ${Styles.c_18E875}`, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}
+      shareStyle={{
+        ...button,
+        background: Styles.c_18E875,
+        border: `1px solid ${Styles.c_18E875}`,
+        ...textStyleCss(Styles.ts_FFFFFF_14sp),
+      }}
       head={
         <div style={{ display: 'flex', alignItems: 'center', gap: s.w(12) }}>
           <AvatarView url={faceUrl} text={name} width={s.w(60)} height={s.w(60)} />

@@ -17,7 +17,9 @@ import { MyQrcodeLogic } from './my_qrcode_logic';
 function forwardingChat(registry: ControllerRegistry): ChatLogic {
   return (
     newestChatLogic(registry) ??
-    new ChatLogic(chatLogicDeps(registry, { conversationInfo: new ConversationInfo({ conversationID: '' }), draftText: null, searchMessage: null }))
+    new ChatLogic(
+      chatLogicDeps(registry, { conversationInfo: new ConversationInfo({ conversationID: '' }), draftText: null, searchMessage: null }),
+    )
   );
 }
 

@@ -110,5 +110,7 @@ export async function drawQrCardPicture(card: QrCardContent, pixelRatio: number)
   ctx.textAlign = 'center';
   ctx.fillText(card.hint, card.width / 2, hintTop);
 
-  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the card was not encoded'))), 'image/png'));
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the card was not encoded'))), 'image/png'),
+  );
 }

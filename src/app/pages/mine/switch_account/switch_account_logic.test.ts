@@ -9,7 +9,8 @@ import { SwitchAccountLogic } from './switch_account_logic';
 
 beforeEach(() => useLanguage(EN_US));
 
-const row = (account: string, userId: string, isCurrent = 0) => new UserSqliteInfo(account, `${account}-pw1`, '', `${account} name`, userId, isCurrent);
+const row = (account: string, userId: string, isCurrent = 0) =>
+  new UserSqliteInfo(account, `${account}-pw1`, '', `${account} name`, userId, isCurrent);
 
 function setup(options: { rows?: UserSqliteInfo[]; loginPasses?: boolean; confirm?: boolean; deleted?: number; route?: string } = {}) {
   const calls: string[] = [];

@@ -27,8 +27,23 @@ const AccountRow = observer(function AccountRow({ logic, row }: { logic: SwitchA
   const current = row.isCurrent === 1;
   const onTap = () => void logic.switchAccount(row);
   return (
-    <li style={{ display: 'flex', alignItems: 'center', gap: s.w(12), padding: `${s.h(12)}px ${s.w(16)}px`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}`, background: Styles.c_FFFFFF }}>
-      <AvatarView url={row.faceUrl === '' ? null : row.getFaceUrl()} text={row.name || row.account} width={s.w(50)} height={s.w(50)} onTap={current ? undefined : onTap} />
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(12),
+        padding: `${s.h(12)}px ${s.w(16)}px`,
+        borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+        background: Styles.c_FFFFFF,
+      }}
+    >
+      <AvatarView
+        url={row.faceUrl === '' ? null : row.getFaceUrl()}
+        text={row.name || row.account}
+        width={s.w(50)}
+        height={s.w(50)}
+        onTap={current ? undefined : onTap}
+      />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(4) }}>
         <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{row.name}</span>
         <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{row.account}</span>
@@ -36,7 +51,12 @@ const AccountRow = observer(function AccountRow({ logic, row }: { logic: SwitchA
       {current ? (
         <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>{StrRes.currentAccount}</span>
       ) : (
-        <button type="button" aria-label={`${logic.switchMode ? StrRes.switchAccount : StrRes.delete} ${row.account}`} onClick={onTap} style={smallButton(logic.switchMode ? Styles.c_18E875 : Styles.c_FF381F)}>
+        <button
+          type="button"
+          aria-label={`${logic.switchMode ? StrRes.switchAccount : StrRes.delete} ${row.account}`}
+          onClick={onTap}
+          style={smallButton(logic.switchMode ? Styles.c_18E875 : Styles.c_FF381F)}
+        >
           {logic.switchMode ? StrRes.switchAccount : StrRes.delete}
         </button>
       )}
@@ -48,7 +68,10 @@ const AccountRow = observer(function AccountRow({ logic, row }: { logic: SwitchA
 export const SwitchAccountView = observer(function SwitchAccountView({ logic }: { logic: SwitchAccountLogic }) {
   const s = screenUtil;
   return (
-    <section aria-label={StrRes.switchAccount} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.switchAccount}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back
         title={StrRes.switchAccount}
         right={
@@ -68,8 +91,22 @@ export const SwitchAccountView = observer(function SwitchAccountView({ logic }: 
                 <AccountRow key={row.userId} logic={logic} row={row} />
               ))}
             </ul>
-            <div style={{ display: 'flex', alignItems: 'center', gap: s.w(12), padding: `${s.h(12)}px ${s.w(16)}px`, background: Styles.c_FFFFFF }}>
-              <ImageView name="assets/images/ic_add_friend_tobe_group.webp" width={s.w(44)} height={s.w(44)} label={StrRes.addAccount} onTap={() => logic.addAccount()} />
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: s.w(12),
+                padding: `${s.h(12)}px ${s.w(16)}px`,
+                background: Styles.c_FFFFFF,
+              }}
+            >
+              <ImageView
+                name="assets/images/ic_add_friend_tobe_group.webp"
+                width={s.w(44)}
+                height={s.w(44)}
+                label={StrRes.addAccount}
+                onTap={() => logic.addAccount()}
+              />
               <span style={textStyleCss(Styles.ts_0C1C33_17sp)}>{StrRes.addAccount}</span>
             </div>
           </>
@@ -98,7 +135,10 @@ const DialogField = observer(function DialogField(props: {
   }, [focusNode]);
   return (
     <div style={{ padding: `${s.h(8)}px ${s.w(16)}px 0` }}>
-      <div data-focus-ring="" style={{ display: 'flex', alignItems: 'center', gap: s.w(8), borderBottom: `1px solid ${Styles.c_E8EAEF}`, paddingBottom: s.h(6) }}>
+      <div
+        data-focus-ring=""
+        style={{ display: 'flex', alignItems: 'center', gap: s.w(8), borderBottom: `1px solid ${Styles.c_E8EAEF}`, paddingBottom: s.h(6) }}
+      >
         {props.icon}
         <input
           ref={field}
@@ -112,7 +152,15 @@ const DialogField = observer(function DialogField(props: {
           onBlur={() => focusNode.setHasFocus(false)}
           style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', ...textStyleCss(Styles.ts_0C1C33_14sp) }}
         />
-        {props.showClear && <ImageView name="assets/images/ic_clear_text.webp" width={s.w(16)} height={s.w(16)} label={StrRes.a11yClear} onTap={() => props.controller.clear()} />}
+        {props.showClear && (
+          <ImageView
+            name="assets/images/ic_clear_text.webp"
+            width={s.w(16)}
+            height={s.w(16)}
+            label={StrRes.a11yClear}
+            onTap={() => props.controller.clear()}
+          />
+        )}
         {props.suffix}
       </div>
       {props.error !== null && (

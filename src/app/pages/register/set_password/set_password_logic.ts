@@ -43,7 +43,12 @@ export class SetPasswordLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => [this.nicknameCtrl.text, this.pwdCtrl.text, this.pwdAgainCtrl.text], () => this.checkInput()));
+    this.disposers.add(
+      reaction(
+        () => [this.nicknameCtrl.text, this.pwdCtrl.text, this.pwdAgainCtrl.text],
+        () => this.checkInput(),
+      ),
+    );
     this.checkInput();
   }
 
@@ -92,7 +97,11 @@ export class SetPasswordLogic {
         }
         await this.deps.dataSp.putLoginCertificate(certificate);
         stored = true;
-        await this.deps.dataSp.putLoginAccount({ areaCode: args.areaCode ?? '', phoneNumber: args.phoneNumber ?? '', email: args.email ?? '' });
+        await this.deps.dataSp.putLoginAccount({
+          areaCode: args.areaCode ?? '',
+          phoneNumber: args.phoneNumber ?? '',
+          email: args.email ?? '',
+        });
         await this.deps.dataSp.putLoginType(presentText(args.email) !== undefined ? LoginType.email.loginType : LoginType.phone.loginType);
         // An engine still logged in as someone else must not carry over to the new account.
         const engineUser = await im.engineUserID().catch(() => null);

@@ -19,11 +19,26 @@ export const SetPasswordPage = observer(function SetPasswordPage({ logic }: { lo
     <RegisterBgView>
       <h1 style={{ margin: 0, ...textStyleCss(Styles.ts_0089FF_22sp_semibold) }}>{StrRes.setInfo}</h1>
       <Gap h={32} />
-      <InputBox type={InputBoxType.account} controller={logic.nicknameCtrl} label={StrRes.nickname} hintText={StrRes.plsEnterYourNickname} />
+      <InputBox
+        type={InputBoxType.account}
+        controller={logic.nicknameCtrl}
+        label={StrRes.nickname}
+        hintText={StrRes.plsEnterYourNickname}
+      />
       <Gap h={16} />
       <NewPasswordFields
-        password={{ controller: logic.pwdCtrl, label: StrRes.password, hintText: StrRes.plsEnterPassword, helperText: StrRes.loginPwdFormat }}
-        again={{ controller: logic.pwdAgainCtrl, label: StrRes.confirmPassword, hintText: StrRes.plsConfirmPasswordAgain, onSubmitted: register }}
+        password={{
+          controller: logic.pwdCtrl,
+          label: StrRes.password,
+          hintText: StrRes.plsEnterPassword,
+          helperText: StrRes.loginPwdFormat,
+        }}
+        again={{
+          controller: logic.pwdAgainCtrl,
+          label: StrRes.confirmPassword,
+          hintText: StrRes.plsConfirmPasswordAgain,
+          onSubmitted: register,
+        }}
       />
       <Gap h={40} />
       <Button text={StrRes.registerNow} enabled={logic.enabled} onTap={register} />

@@ -28,7 +28,12 @@ export class SetSelfInfoLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => this.nicknameCtrl.text, () => this.copyNickname()));
+    this.disposers.add(
+      reaction(
+        () => this.nicknameCtrl.text,
+        () => this.copyNickname(),
+      ),
+    );
   }
 
   onClose(): void {

@@ -47,7 +47,16 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage({ logic }: { lo
           value={logic.nicknameCtrl.text}
           placeholder={StrRes.plsEnterYourNickname}
           onChange={(e) => logic.nicknameCtrl.setText(e.currentTarget.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', textAlign: 'right', padding: 0, ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            textAlign: 'right',
+            padding: 0,
+            ...textStyleCss(Styles.ts_0C1C33_17sp),
+          }}
         />
       </label>
       <button type="button" onClick={() => void logic.openPhotoSheet()} style={{ ...BARE_BUTTON, ...rowCss() }}>

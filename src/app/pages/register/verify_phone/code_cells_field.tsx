@@ -47,11 +47,7 @@ export const CodeCellsField = observer(function CodeCellsField(props: CodeCellsF
   const cells = Array.from({ length }, (_, i) => text[i] ?? '');
   const active = Math.min(text.length, length - 1);
   return (
-    <div
-      ref={row}
-      data-shakes={shakes}
-      style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', width: '100%' }}
-    >
+    <div ref={row} data-shakes={shakes} style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', width: '100%' }}>
       <style>{CELLS_CSS}</style>
       {cells.map((digit, i) => (
         <div

@@ -80,7 +80,12 @@ export class VerifyPhoneLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => this.codeCtrl.text, () => this.checkLength()));
+    this.disposers.add(
+      reaction(
+        () => this.codeCtrl.text,
+        () => this.checkLength(),
+      ),
+    );
     this.checkLength();
   }
 

@@ -70,11 +70,22 @@ const AddCardSheet = observer(function AddCardSheet({ logic, close }: { logic: M
           {StrRes.cancel}
         </button>
         <span style={{ textAlign: 'center', ...textStyleCss(Styles.ts_FF381F_13sp) }}>{StrRes.modifyDlTip}</span>
-        <button type="button" disabled={logic.busy} onClick={() => void logic.sureSubmit()} style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_0089FF_16sp) }}>
+        <button
+          type="button"
+          disabled={logic.busy}
+          onClick={() => void logic.sureSubmit()}
+          style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_0089FF_16sp) }}
+        >
           {StrRes.determine}
         </button>
       </div>
-      <FormField label={StrRes.cardName} hint={StrRes.cardNameHit} controller={logic.bankNameController} focus={logic.bankNameFocus} error={logic.getBankNameError ? msg : undefined} />
+      <FormField
+        label={StrRes.cardName}
+        hint={StrRes.cardNameHit}
+        controller={logic.bankNameController}
+        focus={logic.bankNameFocus}
+        error={logic.getBankNameError ? msg : undefined}
+      />
       <FormField
         label={StrRes.cardNumber}
         hint={StrRes.cardNumberHit}
@@ -84,7 +95,12 @@ const AddCardSheet = observer(function AddCardSheet({ logic, close }: { logic: M
         format={groupCardNumber}
         error={logic.getBankNumError ? msg : undefined}
       />
-      <FormField label={StrRes.cardPayee} hint={StrRes.cardPayeeHit} controller={logic.payeeController} error={logic.getPayeeError ? msg : undefined} />
+      <FormField
+        label={StrRes.cardPayee}
+        hint={StrRes.cardPayeeHit}
+        controller={logic.payeeController}
+        error={logic.getPayeeError ? msg : undefined}
+      />
     </div>
   );
 });

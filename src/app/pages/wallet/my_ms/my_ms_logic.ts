@@ -123,7 +123,8 @@ export class MyMsLogic {
     if (bankName === '') return this.setFormError({ code: CardFormCode.bankName, msg: StrRes.hitBankName });
     const number = this.cardNumberController.text.replace(/\s/g, '');
     if (number === '') return this.setFormError({ code: CardFormCode.cardNumber, msg: StrRes.hitBank });
-    if (number.length < 10 || number.length > 30) return this.setFormError({ code: CardFormCode.cardNumberLength, msg: StrRes.hitBankLimit });
+    if (number.length < 10 || number.length > 30)
+      return this.setFormError({ code: CardFormCode.cardNumberLength, msg: StrRes.hitBankLimit });
     const payee = this.payeeController.text.trim();
     if (payee === '') return this.setFormError({ code: CardFormCode.payee, msg: StrRes.hitPayeeName });
     if (!(await this.once(() => this.deps.cards.bindCard({ bankAccount: number, bankName, userName: payee })))) return;

@@ -25,25 +25,67 @@ const CardRow = observer(function CardRow({ logic, card, group }: { logic: MyMsL
   const key = card.bankAccount ?? '';
   const isDefault = card.status === 1;
   const actions = [
-    ...(isDefault ? [] : [{ label: StrRes.setDefault, color: WalletColours.cardDefault, share: 1, onTap: () => void logic.setDefault(card) }]),
+    ...(isDefault
+      ? []
+      : [{ label: StrRes.setDefault, color: WalletColours.cardDefault, share: 1, onTap: () => void logic.setDefault(card) }]),
     { label: StrRes.delete, color: WalletColours.cardDelete, share: 1, onTap: () => void logic.delete(card) },
   ];
   const masked = StringEx.maskBankCard(card.bankAccount ?? '');
   return (
-    <div role="listitem" aria-label={`${card.bankName ?? ''} ${masked}`} style={{ marginBottom: s.h(10), borderRadius: s.r(8), overflow: 'hidden' }}>
+    <div
+      role="listitem"
+      aria-label={`${card.bankName ?? ''} ${masked}`}
+      style={{ marginBottom: s.h(10), borderRadius: s.r(8), overflow: 'hidden' }}
+    >
       <SwipeActionRow rowKey={key} group={group} extentRatio={0.5} actions={actions} height={s.h(70)} onTap={() => group.open(key)}>
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%', background: Styles.c_F8F9FA, padding: `0 ${s.w(12)}px`, gap: s.w(10) }}>
-          <span style={{ maxWidth: s.w(100), fontSize: 16, fontWeight: 600, color: Styles.c_0C1C33, ...ONE_LINE }}>{shortBankName(card.bankName)}</span>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, fontSize: 12, fontWeight: 600, color: Styles.c_0C1C33 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: '100%',
+            background: Styles.c_F8F9FA,
+            padding: `0 ${s.w(12)}px`,
+            gap: s.w(10),
+          }}
+        >
+          <span style={{ maxWidth: s.w(100), fontSize: 16, fontWeight: 600, color: Styles.c_0C1C33, ...ONE_LINE }}>
+            {shortBankName(card.bankName)}
+          </span>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              fontSize: 12,
+              fontWeight: 600,
+              color: Styles.c_0C1C33,
+            }}
+          >
             <span>{NickNameUtil.maskNickname(card.userName)}</span>
             <span style={ONE_LINE}>{masked}</span>
           </div>
           {isDefault && (
-            <span style={{ background: Styles.c_18E875, borderRadius: 4, padding: '0 8px', height: s.h(20), display: 'flex', alignItems: 'center', ...textStyleCss(Styles.ts_FFFFFF_14sp) }}>
+            <span
+              style={{
+                background: Styles.c_18E875,
+                borderRadius: 4,
+                padding: '0 8px',
+                height: s.h(20),
+                display: 'flex',
+                alignItems: 'center',
+                ...textStyleCss(Styles.ts_FFFFFF_14sp),
+              }}
+            >
               {StrRes.setDefault}
             </span>
           )}
-          <button type="button" aria-label={StrRes.walletCardActions} style={{ ...BARE_BUTTON, minWidth: 32, minHeight: 44, color: Styles.c_8E9AB0 }}>
+          <button
+            type="button"
+            aria-label={StrRes.walletCardActions}
+            style={{ ...BARE_BUTTON, minWidth: 32, minHeight: 44, color: Styles.c_8E9AB0 }}
+          >
             ⋯
           </button>
         </div>
@@ -60,7 +102,18 @@ export const MyMsView = observer(function MyMsView({ logic }: { logic: MyMsLogic
     <button
       type="button"
       onClick={() => logic.addBank()}
-      style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s.w(10), width: '100%', height: s.h(70), background: Styles.c_F8F9FA, borderRadius: s.r(5), border: '0.5px solid #FFFFFF' }}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: s.w(10),
+        width: '100%',
+        height: s.h(70),
+        background: Styles.c_F8F9FA,
+        borderRadius: s.r(5),
+        border: '0.5px solid #FFFFFF',
+      }}
     >
       <ImageView name="assets/images/ic_add_bank_card.webp" width={s.r(40)} height={s.r(40)} label="" />
       <span style={{ fontSize: 12, fontWeight: 600, color: Styles.c_0C1C33 }}>{StrRes.addBank}</span>

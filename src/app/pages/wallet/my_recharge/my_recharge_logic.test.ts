@@ -49,7 +49,11 @@ const DEFAULT_CARD = { bankAccount: '6222020200112233', bankName: 'City Bank', s
 describe('recharge screen', () => {
   it('opens on 100 and the default card, follows the amount, and keeps its state when cleared', async () => {
     const t = await rechargeScreen([{ bankAccount: '1111111111', bankName: 'A' }, DEFAULT_CARD]);
-    expect([t.logic.amountController.text, t.logic.getCardList.bankAccount, t.logic.rechargeEnabled]).toEqual(['100', '6222020200112233', true]);
+    expect([t.logic.amountController.text, t.logic.getCardList.bankAccount, t.logic.rechargeEnabled]).toEqual([
+      '100',
+      '6222020200112233',
+      true,
+    ]);
     t.type('01');
     expect(t.logic.amountController.text).toBe('0');
     t.type('0');

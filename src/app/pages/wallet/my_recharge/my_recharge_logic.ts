@@ -85,7 +85,13 @@ export class MyRechargeLogic extends CardChoiceLogic {
     this.r.ui.showLoading();
     let ok: boolean;
     try {
-      ok = await this.r.recharge({ amount, bankAccount: card.bankAccount, bankName: card.bankName ?? '', reqKey: this.requestKey, userID: this.r.cards.userID() });
+      ok = await this.r.recharge({
+        amount,
+        bankAccount: card.bankAccount,
+        bankName: card.bankName ?? '',
+        reqKey: this.requestKey,
+        userID: this.r.cards.userID(),
+      });
     } finally {
       this.sending = false;
       this.r.ui.dismissLoading();

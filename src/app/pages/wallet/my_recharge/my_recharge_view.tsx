@@ -32,18 +32,38 @@ export const MyRechargeView = observer(function MyRechargeView({ logic }: { logi
           type="button"
           aria-label={`${StrRes.rechargeType} ${bankName} ${StringEx.maskBankCard(card.bankAccount ?? '')}`}
           onClick={() => void logic.bankChoose()}
-          style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(8), width: '100%', marginTop: s.h(10), minHeight: s.h(52), padding: `0 ${s.w(12)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(6) }}
+          style={{
+            ...BARE_BUTTON,
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.w(8),
+            width: '100%',
+            marginTop: s.h(10),
+            minHeight: s.h(52),
+            padding: `0 ${s.w(12)}px`,
+            background: Styles.c_F8F9FA,
+            borderRadius: s.r(6),
+          }}
         >
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_14sp), ...ONE_LINE }}>
             {bankName} {StringEx.maskBankCard(card.bankAccount ?? '')}
           </span>
           {bankName !== '' && <ImageView name="assets/images/ic_arrow_right_gray.webp" width={18} height={18} label="" />}
         </button>
-        <section aria-label={StrRes.rechargeBalance} style={{ marginTop: s.h(16), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(8), padding: `${s.h(14)}px ${s.w(14)}px` }}>
+        <section
+          aria-label={StrRes.rechargeBalance}
+          style={{ marginTop: s.h(16), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(8), padding: `${s.h(14)}px ${s.w(14)}px` }}
+        >
           <div style={textStyleCss(Styles.ts_0C1C33_14sp)}>{StrRes.rechargeBalance}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6), marginTop: s.h(8) }}>
             <span style={{ fontSize: 24, fontWeight: 600, color: Styles.c_0C1C33 }}>￥</span>
-            <AmountInput controller={logic.amountController} focus={logic.cardNumberFocus} label={StrRes.rechargeBalance} color={Styles.c_18E875} onChanged={(text) => logic.onChanged(text)} />
+            <AmountInput
+              controller={logic.amountController}
+              focus={logic.cardNumberFocus}
+              label={StrRes.rechargeBalance}
+              color={Styles.c_18E875}
+              onChanged={(text) => logic.onChanged(text)}
+            />
           </div>
           <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${s.h(10)}px 0` }} />
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: s.w(8) }}>
@@ -52,7 +72,15 @@ export const MyRechargeView = observer(function MyRechargeView({ logic }: { logi
                 key={amount}
                 type="button"
                 onClick={() => logic.rechargeChoice(amount)}
-                style={{ ...BARE_BUTTON, textAlign: 'center', minHeight: 40, borderRadius: 6, border: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_F8F9FA, ...textStyleCss(Styles.ts_0C1C33_14sp) }}
+                style={{
+                  ...BARE_BUTTON,
+                  textAlign: 'center',
+                  minHeight: 40,
+                  borderRadius: 6,
+                  border: `1px solid ${Styles.c_E8EAEF}`,
+                  background: Styles.c_F8F9FA,
+                  ...textStyleCss(Styles.ts_0C1C33_14sp),
+                }}
               >
                 {amount}元
               </button>
@@ -60,7 +88,13 @@ export const MyRechargeView = observer(function MyRechargeView({ logic }: { logi
           </div>
         </section>
         <div style={{ marginTop: s.h(30) }}>
-          <Button text={StrRes.recharge} enabled={logic.rechargeEnabled} enabledColor={Styles.c_18E875} disabledColor={Styles.c_18E875_opacity50} onTap={() => void logic.recharge()} />
+          <Button
+            text={StrRes.recharge}
+            enabled={logic.rechargeEnabled}
+            enabledColor={Styles.c_18E875}
+            disabledColor={Styles.c_18E875_opacity50}
+            onTap={() => void logic.recharge()}
+          />
         </div>
       </div>
     </div>

@@ -11,14 +11,29 @@ import { screenUtil } from '../../../../platform/screen/screen_util';
 import { openSheet } from '../modal_sheet';
 import { MyCustomPicker } from './my_custom_picker';
 
-const Column = ({ label, value, options, onChange }: { label: string; value: number; options: { value: number; text: string }[]; onChange(v: number): void }) => {
+const Column = ({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: { value: number; text: string }[];
+  onChange(v: number): void;
+}) => {
   const id = useId();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
       <label htmlFor={id} style={textStyleCss(Styles.ts_8E9AB0_12sp)}>
         {label}
       </label>
-      <select id={id} value={value} onChange={(e) => onChange(Number(e.target.value))} style={{ minHeight: 44, fontSize: 16, borderRadius: 6, border: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_FFFFFF }}>
+      <select
+        id={id}
+        value={value}
+        onChange={(e) => onChange(Number(e.target.value))}
+        style={{ minHeight: 44, fontSize: 16, borderRadius: 6, border: `1px solid ${Styles.c_E8EAEF}`, background: Styles.c_FFFFFF }}
+      >
         {options.map((o) => (
           <option key={o.value} value={o.value}>
             {o.text}

@@ -34,7 +34,12 @@ const months = (...labels: string[]) => labels.map((month) => ({ month, income: 
 describe('trading details', () => {
   it('keeps a picked month for the next pages, and starts afresh on a pull-down', async () => {
     const t = detailsScreen(
-      [{ isEnd: 0, rlist: months('2025/06', '2025/04', '2025/02') }, { isEnd: 0, rlist: months('2023/07', '2023/05', '2023/01') }, { isEnd: 1, rlist: months('2022/12') }, { isEnd: 1 }],
+      [
+        { isEnd: 0, rlist: months('2025/06', '2025/04', '2025/02') },
+        { isEnd: 0, rlist: months('2023/07', '2023/05', '2023/01') },
+        { isEnd: 1, rlist: months('2022/12') },
+        { isEnd: 1 },
+      ],
       { year: 2023, month: 7 },
     );
     await t.logic.topRefresh();
@@ -54,7 +59,10 @@ describe('trading details', () => {
   });
 
   it('expands one month at a time, the first of each page at first', async () => {
-    const t = detailsScreen([{ isEnd: 0, rlist: months('a', 'b', 'c') }, { isEnd: 0, rlist: months('d', 'e', 'f') }]);
+    const t = detailsScreen([
+      { isEnd: 0, rlist: months('a', 'b', 'c') },
+      { isEnd: 0, rlist: months('d', 'e', 'f') },
+    ]);
     await t.logic.topRefresh();
     await t.logic.loadMore();
     const open = () => t.logic.monthList.filter((m) => m.isExpanded).map((m) => m.month);

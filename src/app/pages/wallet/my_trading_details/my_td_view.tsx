@@ -33,12 +33,22 @@ const RecordRow = observer(function RecordRow({ logic, record, last }: { logic: 
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), ...(isOneLine(record.payType) ? ONE_LINE : {}) }}>{recordText(record)}</span>
+            <span style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), ...(isOneLine(record.payType) ? ONE_LINE : {}) }}>
+              {recordText(record)}
+            </span>
             {status && (
               <button
                 type="button"
                 onClick={() => status !== 'paid' && logic.openAlert(record)}
-                style={{ ...BARE_BUTTON, minHeight: 24, padding: '0 8px', borderRadius: 10, fontSize: 11, color: Styles.c_FFFFFF, background: status === 'rejected' ? Styles.c_FF381F : WalletColours.pink }}
+                style={{
+                  ...BARE_BUTTON,
+                  minHeight: 24,
+                  padding: '0 8px',
+                  borderRadius: 10,
+                  fontSize: 11,
+                  color: Styles.c_FFFFFF,
+                  background: status === 'rejected' ? Styles.c_FF381F : WalletColours.pink,
+                }}
               >
                 {statusText(status)}
               </button>
@@ -48,7 +58,14 @@ const RecordRow = observer(function RecordRow({ logic, record, last }: { logic: 
         </div>
         <span
           aria-label={`${recordText(record)} ${chipAmount(record)}`}
-          style={{ padding: '2px 8px', borderRadius: 10, color: Styles.c_FFFFFF, background: CHIP[side], fontSize: 13, textDecoration: side === 'void' ? 'line-through' : undefined }}
+          style={{
+            padding: '2px 8px',
+            borderRadius: 10,
+            color: Styles.c_FFFFFF,
+            background: CHIP[side],
+            fontSize: 13,
+            textDecoration: side === 'void' ? 'line-through' : undefined,
+          }}
         >
           {chipAmount(record)}
         </span>

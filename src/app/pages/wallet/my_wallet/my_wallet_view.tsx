@@ -20,7 +20,11 @@ function AmountRow(props: { icon: string; label: ReactNode; amount: string; colo
       <ImageView name={props.icon} width={20} height={20} label="" />
       {props.label}
       {/* A named group: a name on an element with no role is not read out. */}
-      <span role="group" aria-label={props.name} style={{ flex: '1 1 auto', textAlign: 'right', color: props.color, fontSize: 16, fontWeight: 600, ...ONE_LINE }}>
+      <span
+        role="group"
+        aria-label={props.name}
+        style={{ flex: '1 1 auto', textAlign: 'right', color: props.color, fontSize: 16, fontWeight: 600, ...ONE_LINE }}
+      >
         {props.amount}
       </span>
     </div>
@@ -30,7 +34,12 @@ function AmountRow(props: { icon: string; label: ReactNode; amount: string; colo
 /** The wallet centre: the assets card, withdrawal and recharge, the trading details and the payment password. */
 export const MyWalletView = observer(function MyWalletView({ logic }: { logic: MyWalletLogic }) {
   const s = screenUtil;
-  const card: CSSProperties = { border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(8), background: Styles.c_FFFFFF, padding: `${s.h(16)}px ${s.w(16)}px` };
+  const card: CSSProperties = {
+    border: `1px solid ${Styles.c_E8EAEF}`,
+    borderRadius: s.r(8),
+    background: Styles.c_FFFFFF,
+    padding: `${s.h(16)}px ${s.w(16)}px`,
+  };
   const hidden = logic.getEyeState;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
@@ -47,10 +56,19 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
                 onClick={() => logic.changeEyeState()}
                 style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                <ImageView name={hidden ? 'assets/images/ic_eye_close.webp' : 'assets/images/ic_eye_open.webp'} width={20} height={20} label="" />
+                <ImageView
+                  name={hidden ? 'assets/images/ic_eye_close.webp' : 'assets/images/ic_eye_open.webp'}
+                  width={20}
+                  height={20}
+                  label=""
+                />
               </button>
             </div>
-            <div role="group" aria-label={StrRes.totalAmount} style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: Styles.c_0089FF, ...ONE_LINE }}>
+            <div
+              role="group"
+              aria-label={StrRes.totalAmount}
+              style={{ textAlign: 'center', fontSize: 32, fontWeight: 700, color: Styles.c_0089FF, ...ONE_LINE }}
+            >
               {logic.shown(logic.totalAmount)}
             </div>
             <div style={{ height: 1, background: Styles.c_E8EAEF, margin: `${s.h(12)}px 0` }} />
@@ -65,7 +83,11 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
               icon="assets/images/ic_wallet_frozen.webp"
               name={StrRes.myWalletFrozen}
               label={
-                <button type="button" onClick={() => logic.openAlert()} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}>
+                <button
+                  type="button"
+                  onClick={() => logic.openAlert()}
+                  style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}
+                >
                   <span style={{ color: WalletColours.amber, fontSize: 14 }}>{StrRes.myWalletFrozen}</span>
                   <ImageView name="assets/images/ic_wallet_help.webp" width={14} height={14} label="" />
                 </button>
@@ -77,7 +99,14 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
           <div style={{ display: 'flex', gap: s.w(10), marginTop: s.h(20) }}>
             <div style={{ flex: 1 }}>
               {logic.getIsShowRecharge ? (
-                <Button text={StrRes.withdrawal} onTap={() => void logic.viewWithdrawal()} enabledColor={Styles.c_FFFFFF} textStyle={Styles.ts_0C1C33_17sp} showBorder borderColor={Styles.c_E8EAEF} />
+                <Button
+                  text={StrRes.withdrawal}
+                  onTap={() => void logic.viewWithdrawal()}
+                  enabledColor={Styles.c_FFFFFF}
+                  textStyle={Styles.ts_0C1C33_17sp}
+                  showBorder
+                  borderColor={Styles.c_E8EAEF}
+                />
               ) : (
                 <Button text={StrRes.withdrawal} onTap={() => void logic.viewWithdrawal()} />
               )}
@@ -91,7 +120,18 @@ export const MyWalletView = observer(function MyWalletView({ logic }: { logic: M
           <button
             type="button"
             onClick={() => logic.viewTradingDetails()}
-            style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', gap: s.w(10), marginTop: s.h(16), padding: `0 ${s.w(12)}px`, minHeight: s.h(52), background: Styles.c_F8F9FA, borderRadius: s.r(6) }}
+            style={{
+              ...BARE_BUTTON,
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              gap: s.w(10),
+              marginTop: s.h(16),
+              padding: `0 ${s.w(12)}px`,
+              minHeight: s.h(52),
+              background: Styles.c_F8F9FA,
+              borderRadius: s.r(6),
+            }}
           >
             <ImageView name="assets/images/ic_trading_details.webp" width={20} height={20} label="" />
             <span style={{ flex: 1, textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_14sp) }}>{StrRes.tradingDetails}</span>

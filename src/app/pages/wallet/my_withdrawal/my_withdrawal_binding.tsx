@@ -39,7 +39,8 @@ export const myWithdrawalScreen: RouteScreen<WithdrawalArgs> = {
             dismissLoading: walletShell.dismissLoading,
             confirm: () => confirmWithdrawal(router),
             showResult: () => showWithdrawalResult(router),
-            openPinSheet: ({ amount, onCompleted, onChanged }) => showPinSheet(router, wallet, { type: RedBottomSheetType.wdw, amount, onCompleted, onChanged }),
+            openPinSheet: ({ amount, onCompleted, onChanged }) =>
+              showPinSheet(router, wallet, { type: RedBottomSheetType.wdw, amount, onCompleted, onChanged }),
             pickCard: (labels, selected) => pickFromSheet(router, labels, selected),
             startMs: () => void navigator.startMs(),
             close: (result) => {

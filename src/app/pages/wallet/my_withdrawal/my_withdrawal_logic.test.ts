@@ -7,7 +7,8 @@ import { MyWithdrawalLogic, type WithdrawalRequest } from './my_withdrawal_logic
 
 beforeAll(() => appLocale.setCurrent(EN_US));
 
-const card = (bankAccount: string, status?: number) => CardList.fromJson({ bankAccount, bankName: 'City Bank', userName: 'Li Lei', status: status ?? null });
+const card = (bankAccount: string, status?: number) =>
+  CardList.fromJson({ bankAccount, bankName: 'City Bank', userName: 'Li Lei', status: status ?? null });
 
 function withdrawalScreen(options: { balance?: string; cards?: CardList[]; min?: string; max?: string; answers?: (Error | null)[] } = {}) {
   const events: string[] = [];

@@ -150,7 +150,8 @@ export class MyWithdrawalLogic extends CardChoiceLogic {
         userID: this.w.cards.userID(),
       });
     } catch (e) {
-      if (isServerError(e) && e.errCode === PayErrorCode.wrongPin) this.w.wallet.setPayError(PayErrorCode.wrongPin, errorText(PayErrorCode.wrongPin));
+      if (isServerError(e) && e.errCode === PayErrorCode.wrongPin)
+        this.w.wallet.setPayError(PayErrorCode.wrongPin, errorText(PayErrorCode.wrongPin));
       else if (isServerError(e) && e.errCode === 5101) this.w.ui.toast(errorText(5101));
       else this.w.ui.toast(StrRes.serverError);
       return;

@@ -14,7 +14,15 @@ import { shortBankName } from '../my_ms/my_ms_view';
 import { WalletColours } from '../wallet_colours';
 import type { MyWithdrawalLogic } from './my_withdrawal_logic';
 
-export const MANAGE_BUTTON_STYLE = { ...BARE_BUTTON, whiteSpace: 'nowrap' as const, minHeight: 32, padding: '0 10px', borderRadius: 4, background: Styles.c_18E875, ...textStyleCss(Styles.ts_FFFFFF_12sp) };
+export const MANAGE_BUTTON_STYLE = {
+  ...BARE_BUTTON,
+  whiteSpace: 'nowrap' as const,
+  minHeight: 32,
+  padding: '0 10px',
+  borderRadius: 4,
+  background: Styles.c_18E875,
+  ...textStyleCss(Styles.ts_FFFFFF_12sp),
+};
 
 /** The withdrawal screen: the card chooser, the amount with Max and the balance, and the withdrawal button. */
 export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { logic: MyWithdrawalLogic }) {
@@ -34,16 +42,45 @@ export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { 
         <button
           type="button"
           onClick={() => void logic.bankChoose()}
-          style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', gap: s.w(10), width: '100%', marginTop: s.h(10), minHeight: s.h(60), padding: `0 ${s.w(12)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(6) }}
+          style={{
+            ...BARE_BUTTON,
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.w(10),
+            width: '100%',
+            marginTop: s.h(10),
+            minHeight: s.h(60),
+            padding: `0 ${s.w(12)}px`,
+            background: Styles.c_F8F9FA,
+            borderRadius: s.r(6),
+          }}
         >
-          {hasBank && <span style={{ maxWidth: s.w(100), fontSize: 16, fontWeight: 600, color: Styles.c_0C1C33, ...ONE_LINE }}>{shortBankName(card.bankName)}</span>}
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, fontSize: 12, color: Styles.c_0C1C33 }}>
+          {hasBank && (
+            <span style={{ maxWidth: s.w(100), fontSize: 16, fontWeight: 600, color: Styles.c_0C1C33, ...ONE_LINE }}>
+              {shortBankName(card.bankName)}
+            </span>
+          )}
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: 2,
+              fontSize: 12,
+              color: Styles.c_0C1C33,
+            }}
+          >
             {logic.maskedHolder && <span>{logic.maskedHolder}</span>}
             <span style={ONE_LINE}>{hasBank ? StringEx.maskBankCard(card.bankAccount ?? '') : StrRes.addBank}</span>
           </span>
           <ImageView name="assets/images/ic_arrow_right_gray.webp" width={18} height={18} label="" />
         </button>
-        <section aria-label={StrRes.wdBalance} style={{ marginTop: s.h(16), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(8), padding: `${s.h(14)}px ${s.w(14)}px` }}>
+        <section
+          aria-label={StrRes.wdBalance}
+          style={{ marginTop: s.h(16), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: s.r(8), padding: `${s.h(14)}px ${s.w(14)}px` }}
+        >
           <div style={textStyleCss(Styles.ts_0C1C33_14sp)}>{StrRes.wdBalance}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8), marginTop: s.h(8) }}>
             <AmountInput
@@ -54,7 +91,18 @@ export const MyWithdrawalView = observer(function MyWithdrawalView({ logic }: { 
               color={WalletColours.blue}
               onChanged={(text) => logic.onChanged(text)}
             />
-            <button type="button" onClick={() => logic.max()} style={{ ...BARE_BUTTON, minHeight: 32, padding: '0 12px', borderRadius: 4, background: Styles.c_0C1C33_opacity60, ...textStyleCss(Styles.ts_FFFFFF_12sp) }}>
+            <button
+              type="button"
+              onClick={() => logic.max()}
+              style={{
+                ...BARE_BUTTON,
+                minHeight: 32,
+                padding: '0 12px',
+                borderRadius: 4,
+                background: Styles.c_0C1C33_opacity60,
+                ...textStyleCss(Styles.ts_FFFFFF_12sp),
+              }}
+            >
               {StrRes.amountMax}
             </button>
           </div>

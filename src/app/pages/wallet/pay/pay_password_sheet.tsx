@@ -71,7 +71,13 @@ export const PayPasswordSheet = observer(function PayPasswordSheet({ wallet, psS
   const msg = wallet.payErrorMap?.msg;
   const title = reset ? StrRes.resetPayTip : StrRes.modifyPayTip;
   return (
-    <div style={{ background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`, padding: `${s.h(12)}px ${s.w(16)}px ${s.h(28)}px` }}>
+    <div
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`,
+        padding: `${s.h(12)}px ${s.w(16)}px ${s.h(28)}px`,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
         <button type="button" onClick={close} style={{ ...BARE_BUTTON, minHeight: 44, ...textStyleCss(Styles.ts_8E9AB0_16sp) }}>
           {StrRes.cancel}
@@ -81,9 +87,29 @@ export const PayPasswordSheet = observer(function PayPasswordSheet({ wallet, psS
           {StrRes.determine}
         </button>
       </div>
-      {reset && <Field label={StrRes.plsOldPayPsHit} controller={wallet.oldPayPsController} focus={wallet.oldPayPsFocus} error={wallet.getResetPayError} msg={msg} />}
-      <Field label={reset ? StrRes.setNewPayHit : StrRes.setPayHit} controller={wallet.payPsController} focus={wallet.payPsFocus} error={wallet.getPayError} msg={msg} />
-      <Field label={StrRes.surePayHit} controller={wallet.surePayPsController} focus={wallet.surePayPsFocus} error={wallet.getBgPayError} msg={msg} />
+      {reset && (
+        <Field
+          label={StrRes.plsOldPayPsHit}
+          controller={wallet.oldPayPsController}
+          focus={wallet.oldPayPsFocus}
+          error={wallet.getResetPayError}
+          msg={msg}
+        />
+      )}
+      <Field
+        label={reset ? StrRes.setNewPayHit : StrRes.setPayHit}
+        controller={wallet.payPsController}
+        focus={wallet.payPsFocus}
+        error={wallet.getPayError}
+        msg={msg}
+      />
+      <Field
+        label={StrRes.surePayHit}
+        controller={wallet.surePayPsController}
+        focus={wallet.surePayPsFocus}
+        error={wallet.getBgPayError}
+        msg={msg}
+      />
     </div>
   );
 });
@@ -93,8 +119,14 @@ export const PayPasswordSheet = observer(function PayPasswordSheet({ wallet, psS
  * what was typed and the last message; `onCall` runs after a save, once the
  * sheet has gone. Resolves when the sheet closes.
  */
-export function showPayPasswordSheet(host: ModalHost, wallet: WalletController, options: { psSet?: PayPsSet; onCall?: () => void } = {}): Promise<unknown> {
+export function showPayPasswordSheet(
+  host: ModalHost,
+  wallet: WalletController,
+  options: { psSet?: PayPsSet; onCall?: () => void } = {},
+): Promise<unknown> {
   const title = options.psSet === PayPsSet.reset ? StrRes.resetPayTip : StrRes.modifyPayTip;
-  const sheet = openSheet(host, title, (close) => <PayPasswordSheet wallet={wallet} psSet={options.psSet ?? PayPsSet.set} close={close} onCall={options.onCall} />);
+  const sheet = openSheet(host, title, (close) => (
+    <PayPasswordSheet wallet={wallet} psSet={options.psSet ?? PayPsSet.set} close={close} onCall={options.onCall} />
+  ));
   return sheet.closed;
 }

@@ -43,7 +43,14 @@ export const PinCells = observer(function PinCells({ value, onChange, label, aut
   }, [autoFocus, ref]);
   const cell = s.w(44);
   return (
-    <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', width: cell * PIN_LENGTH + s.w(8) * (PIN_LENGTH - 1) }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'space-between',
+        width: cell * PIN_LENGTH + s.w(8) * (PIN_LENGTH - 1),
+      }}
+    >
       <style>{CELLS_CSS}</style>
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <div

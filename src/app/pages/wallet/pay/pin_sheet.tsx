@@ -47,7 +47,15 @@ const PinSheetView = observer(function PinSheetView({ wallet, options }: { walle
   };
   return (
     <div
-      style={{ background: Styles.c_FFFFFF, minHeight: s.h(232), boxSizing: 'border-box', padding: `${s.h(20)}px ${s.w(16)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        background: Styles.c_FFFFFF,
+        minHeight: s.h(232),
+        boxSizing: 'border-box',
+        padding: `${s.h(20)}px ${s.w(16)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <div style={textStyleCss(Styles.ts_0C1C33_17sp)}>{pinSheetTitle(options.type, options.trfTo)}</div>
       <div style={{ marginTop: s.h(8), ...textStyleCss(Styles.ts_FF381F_17sp), fontSize: 30, fontWeight: 600 }}>{options.amount}</div>

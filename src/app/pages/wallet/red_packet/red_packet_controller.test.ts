@@ -97,6 +97,11 @@ describe('the red envelope', () => {
 
   it('counts a link rectangle’s left and top edges in and its right and bottom edges out', () => {
     const rects = [{ left: 10, top: 20, right: 30, bottom: 40 }];
-    expect([isInRects(rects, 10, 20), isInRects(rects, 29.9, 39.9), isInRects(rects, 30, 25), isInRects(rects, 15, 40)]).toEqual([true, true, false, false]);
+    expect([isInRects(rects, 10, 20), isInRects(rects, 29.9, 39.9), isInRects(rects, 30, 25), isInRects(rects, 15, 40)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -103,7 +103,14 @@ const RedPacket = observer(function RedPacket({ message, onOpen, onDetail, finis
         const { x, y } = point(e);
         controller.clickGold(x, y, performance.now());
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: Styles.c_000000_opacity50, touchAction: 'none', pointerEvents: 'auto' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: Styles.c_000000_opacity50,
+        touchAction: 'none',
+        pointerEvents: 'auto',
+      }}
     >
       <div style={{ position: 'absolute', inset: 0, transform: `scale(${controller.scale})`, transformOrigin: '50% 50%' }}>
         <canvas ref={canvasRef} data-testid="red-packet-canvas" style={{ position: 'absolute', inset: 0, width: sw, height: sh }} />

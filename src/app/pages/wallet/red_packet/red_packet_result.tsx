@@ -14,14 +14,29 @@ import type { ReceiptList } from '../../../../engine/models/receipt_list';
 import { useNavigator } from '../../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { useAppNavigator } from '../../../routes/app_navigator';
-import { greetingOf, hasReceivers, listRefundNote, myAmount, statusLine, waitingLine, type RedPacketResultData } from './red_packet_result_texts';
+import {
+  greetingOf,
+  hasReceivers,
+  listRefundNote,
+  myAmount,
+  statusLine,
+  waitingLine,
+  type RedPacketResultData,
+} from './red_packet_result_texts';
 
 const Divider = () => <div style={{ height: 1, background: Styles.c_F8F9FA }} />;
 
 function JoinTag() {
   const s = screenUtil;
   return (
-    <span style={{ border: `1px solid ${Styles.c_E5CDA8}`, borderRadius: s.r(4), padding: '0 4px', ...textStyleCss(Styles.ts_E5CDA8_12sp_semibold) }}>
+    <span
+      style={{
+        border: `1px solid ${Styles.c_E5CDA8}`,
+        borderRadius: s.r(4),
+        padding: '0 4px',
+        ...textStyleCss(Styles.ts_E5CDA8_12sp_semibold),
+      }}
+    >
       {StrRes.redPacketJoin}
     </span>
   );
@@ -34,7 +49,14 @@ function SenderRow({ d, limitTitle }: { d: RedPacketResultData; limitTitle: bool
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
       <AvatarView url={StringEx.maskUrl(face ?? '')} text={nickname} width={s.w(30)} height={s.w(30)} />
-      <h1 style={{ margin: 0, maxWidth: limitTitle ? s.w(200) : undefined, ...ONE_LINE, ...textStyleCss(Styles.ts_000000_18sp_semibold_black) }}>
+      <h1
+        style={{
+          margin: 0,
+          maxWidth: limitTitle ? s.w(200) : undefined,
+          ...ONE_LINE,
+          ...textStyleCss(Styles.ts_000000_18sp_semibold_black),
+        }}
+      >
         {fillText(StrRes.redPacketFrom, nickname ?? '')}
       </h1>
     </div>
@@ -64,7 +86,9 @@ function Receiver({ r }: { r: ReceiptList }) {
             <span style={ONE_LINE}>{r.balance ?? '0.00'}</span>
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 3 }}>
-            <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{TimeHandle.fromTimestamp(r.receiveTime ?? 0, { format: 'MM-dd HH:mm' })}</span>
+            <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>
+              {TimeHandle.fromTimestamp(r.receiveTime ?? 0, { format: 'MM-dd HH:mm' })}
+            </span>
             {r.isLucky && <span style={textStyleCss(Styles.ts_FFB300_12sp)}>{StrRes.redPacketBestLuck}</span>}
           </div>
         </div>
@@ -94,7 +118,14 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
           <ImageView name="assets/images/ic_red_detail.webp" width={s.w(375)} height={s.h(66) + 20} fit="fill" label="" />
         </div>
         <div style={{ position: 'absolute', left: s.w(15), top: 20 + (44 - s.w(22)) / 2 }}>
-          <ImageView name="assets/images/ic_back_black.webp" width={s.w(22)} height={s.w(22)} color={Styles.c_FFFFFF} label={StrRes.a11yBack} onTap={() => navigator.pop()} />
+          <ImageView
+            name="assets/images/ic_back_black.webp"
+            width={s.w(22)}
+            height={s.w(22)}
+            color={Styles.c_FFFFFF}
+            label={StrRes.a11yBack}
+            onTap={() => navigator.pop()}
+          />
         </div>
       </div>
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -102,7 +133,9 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
           <>
             <div style={{ paddingTop: 20 }}>
               <SenderRow d={data} limitTitle />
-              <div style={{ padding: '10px 16px', textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>{greetingOf(data)}</div>
+              <div style={{ padding: '10px 16px', textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>
+                {greetingOf(data)}
+              </div>
               {mine !== null && (
                 <>
                   <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
@@ -111,7 +144,19 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
                     </span>
                     {data.isLuckRedPacket && <JoinTag />}
                   </div>
-                  <button type="button" onClick={() => void app.startMyWallet()} style={{ ...BARE_BUTTON, display: 'flex', margin: '0 auto', alignItems: 'center', gap: 2, minHeight: 32, ...textStyleCss(Styles.ts_E5CDA8_12sp_semibold) }}>
+                  <button
+                    type="button"
+                    onClick={() => void app.startMyWallet()}
+                    style={{
+                      ...BARE_BUTTON,
+                      display: 'flex',
+                      margin: '0 auto',
+                      alignItems: 'center',
+                      gap: 2,
+                      minHeight: 32,
+                      ...textStyleCss(Styles.ts_E5CDA8_12sp_semibold),
+                    }}
+                  >
                     {StrRes.addedToWallet} ›
                   </button>
                 </>
@@ -124,7 +169,11 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
               ))}
             </ul>
             <div style={{ flex: 1 }} />
-            {listRefundNote(data) !== null && <div style={{ textAlign: 'center', padding: '0 16px', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>{listRefundNote(data)}</div>}
+            {listRefundNote(data) !== null && (
+              <div style={{ textAlign: 'center', padding: '0 16px', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>
+                {listRefundNote(data)}
+              </div>
+            )}
             <div style={{ height: 40, flex: 'none' }} />
           </>
         ) : elem ? (
@@ -136,7 +185,9 @@ export const RedPacketResult = observer(function RedPacketResult({ data }: { dat
                   <JoinTag />
                 </div>
               )}
-              <div style={{ padding: '10px 16px', textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>{elem.message ? elem.message : StrRes.hitBlessings}</div>
+              <div style={{ padding: '10px 16px', textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp_medium) }}>
+                {elem.message ? elem.message : StrRes.hitBlessings}
+              </div>
               <StatusBlock text={waitingLine(elem)} />
             </div>
             <div style={{ flex: 1 }} />

@@ -50,13 +50,18 @@ export function statusLine(d: RedPacketResultData): string | null {
       return fillText(StrRes.redPacketClaimedInfo, receiveCount, redCount, claimed, amount);
     }
     if (d.isSelf === false && d.isLuckRedPacket === true) {
-      return receiveCount === redCount ? fillText(StrRes.redPacketTotal, redCount) : fillText(StrRes.redPacketTotalClaimed, receiveCount, redCount);
+      return receiveCount === redCount
+        ? fillText(StrRes.redPacketTotal, redCount)
+        : fillText(StrRes.redPacketTotalClaimed, receiveCount, redCount);
     }
     return null;
   }
   if (d.isLuckRedPacket !== true) return null;
   const redCount = d.redCount ?? 0;
-  if (d.isSelf === true) return n === redCount ? fillText(StrRes.redPacketAllClaimed, redCount, amount) : fillText(StrRes.redPacketClaimedInfo, n, redCount, claimed, amount);
+  if (d.isSelf === true)
+    return n === redCount
+      ? fillText(StrRes.redPacketAllClaimed, redCount, amount)
+      : fillText(StrRes.redPacketClaimedInfo, n, redCount, claimed, amount);
   return n === redCount ? fillText(StrRes.redPacketTotal, redCount) : fillText(StrRes.redPacketTotalClaimed, n, redCount);
 }
 
@@ -71,8 +76,10 @@ export function listRefundNote(d: RedPacketResultData): string | null {
 export function waitingLine(elem: RedPacketElem): string | null {
   const receiveCount = elem.receiveCount ?? 0;
   const redCount = elem.redCount ?? 0;
-  if (elem.status === RedPacketStatus.unclaimed && elem.redType === RedPacketType.single) return fillText(StrRes.redPacketClaimed, orZero(elem.amount));
-  const total = elem.redType === RedPacketType.groupNormal ? formatMoney(parseMoney(elem.amount ?? '0')!.times(redCount)) : orZero(elem.amount);
+  if (elem.status === RedPacketStatus.unclaimed && elem.redType === RedPacketType.single)
+    return fillText(StrRes.redPacketClaimed, orZero(elem.amount));
+  const total =
+    elem.redType === RedPacketType.groupNormal ? formatMoney(parseMoney(elem.amount ?? '0')!.times(redCount)) : orZero(elem.amount);
   if (elem.status === RedPacketStatus.unclaimed) return fillText(StrRes.redPacketClaimedInfo, receiveCount, redCount, '0.00', total);
   if (elem.status === RedPacketStatus.expired) return fillText(StrRes.redPacketExpiredInfo, receiveCount, redCount, '0.00', total);
   return null;

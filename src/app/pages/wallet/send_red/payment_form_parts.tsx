@@ -12,7 +12,15 @@ export const ErrorBanner = observer(function ErrorBanner({ text }: { text: strin
   if (text === '') return null;
   const s = screenUtil;
   return (
-    <div role="alert" style={{ padding: `${s.h(8)}px ${s.w(16)}px`, textAlign: 'center', background: Styles.c_FFFFFF, ...textStyleCss(Styles.ts_FF381F_13sp) }}>
+    <div
+      role="alert"
+      style={{
+        padding: `${s.h(8)}px ${s.w(16)}px`,
+        textAlign: 'center',
+        background: Styles.c_FFFFFF,
+        ...textStyleCss(Styles.ts_FF381F_13sp),
+      }}
+    >
       {text}
     </div>
   );
@@ -22,7 +30,14 @@ export const ErrorBanner = observer(function ErrorBanner({ text }: { text: strin
 export function FormBlock({ label, children }: { label?: string; children: ReactNode }) {
   const s = screenUtil;
   return (
-    <div style={{ margin: `${s.h(12)}px ${s.w(16)}px 0`, padding: `${s.h(12)}px ${s.w(14)}px`, background: Styles.c_FFFFFF, borderRadius: s.r(6) }}>
+    <div
+      style={{
+        margin: `${s.h(12)}px ${s.w(16)}px 0`,
+        padding: `${s.h(12)}px ${s.w(14)}px`,
+        background: Styles.c_FFFFFF,
+        borderRadius: s.r(6),
+      }}
+    >
       {label !== undefined && <div style={textStyleCss(Styles.ts_0C1C33_14sp)}>{label}</div>}
       {children}
     </div>

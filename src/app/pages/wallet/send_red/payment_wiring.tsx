@@ -23,7 +23,8 @@ export function paymentWiring(
     md5: (text) => generateMD5(text),
     ui: {
       openPayPasswordSheet: (onCall) => void showPayPasswordSheet(router, wallet, { onCall }),
-      openPinSheet: ({ amount, trfTo, onCompleted, onChanged }) => showPinSheet(router, wallet, { type: pinType, amount, trfTo, onCompleted, onChanged }),
+      openPinSheet: ({ amount, trfTo, onCompleted, onChanged }) =>
+        showPinSheet(router, wallet, { type: pinType, amount, trfTo, onCompleted, onChanged }),
       toast: walletShell.toast,
       loading: walletShell.loading,
       closePage: () => {

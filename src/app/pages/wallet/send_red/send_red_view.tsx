@@ -16,13 +16,13 @@ const AmountBlock = observer(function AmountBlock({ logic, label }: { logic: Sen
     <FormBlock label={label}>
       <div style={{ display: 'flex' }}>
         <AmountInput
-        controller={logic.amountController}
-        focus={logic.amountFocus}
-        label={label}
-        hint={StrRes.inputAmount}
-        color={Styles.c_FF381F}
-        autoFocus={logic.isSingle}
-        onChanged={(text) => logic.onAmountChanged(text)}
+          controller={logic.amountController}
+          focus={logic.amountFocus}
+          label={label}
+          hint={StrRes.inputAmount}
+          color={Styles.c_FF381F}
+          autoFocus={logic.isSingle}
+          onChanged={(text) => logic.onAmountChanged(text)}
         />
       </div>
     </FormBlock>
@@ -32,7 +32,13 @@ const AmountBlock = observer(function AmountBlock({ logic, label }: { logic: Sen
 function GreetingBlock({ logic }: { logic: SendSingleRedLogic }) {
   return (
     <FormBlock label={StrRes.blessings}>
-      <FormTextField controller={logic.greetingController} focus={logic.greetingFocus} label={StrRes.blessings} hint={StrRes.hitBlessings} multiline />
+      <FormTextField
+        controller={logic.greetingController}
+        focus={logic.greetingFocus}
+        label={StrRes.blessings}
+        hint={StrRes.hitBlessings}
+        multiline
+      />
     </FormBlock>
   );
 }

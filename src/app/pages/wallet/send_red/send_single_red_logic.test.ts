@@ -31,7 +31,12 @@ function form(setup: Setup = {}) {
   const single = setup.single ?? false;
   const logic = new SendSingleRedLogic({
     args: {
-      conversationInfo: new ConversationInfo({ conversationID: 'c', userID: single ? 'peer' : undefined, groupID: single ? undefined : 'g1', conversationType: single ? 1 : 3 }),
+      conversationInfo: new ConversationInfo({
+        conversationID: 'c',
+        userID: single ? 'peer' : undefined,
+        groupID: single ? undefined : 'g1',
+        conversationType: single ? 1 : 3,
+      }),
       isSingleChat: single,
       member: single ? undefined : (setup.member ?? '20'),
     },
@@ -92,13 +97,38 @@ describe('the checks of a red packet, in their order', () => {
     ['an amount of 0.00', { single: true }, { amount: '0.00' }, '"Amount" is not selected'],
     ['a lucky average cut below the default minimum', {}, { amount: '0.05', count: '6' }, 'Min amount per red packet: 0.01'],
     ['a one-to-one amount below the minimum', { single: true, min: '1' }, { amount: '0.99' }, 'Min red envelope amount: 1'],
-    ['above the maximum, the balance being smaller', { single: true, max: '200', balance: '150' }, { amount: '180' }, 'Max red envelope amount: 150'],
-    ['above the maximum, the maximum being smaller', { single: true, max: '200', balance: '500' }, { amount: '250' }, 'Max red envelope amount: 200'],
+    [
+      'above the maximum, the balance being smaller',
+      { single: true, max: '200', balance: '150' },
+      { amount: '180' },
+      'Max red envelope amount: 150',
+    ],
+    [
+      'above the maximum, the maximum being smaller',
+      { single: true, max: '200', balance: '500' },
+      { amount: '250' },
+      'Max red envelope amount: 200',
+    ],
     ['a lucky average above the maximum', { max: '1' }, { amount: '10', count: '3' }, 'Max amount per red packet: 1'],
     // 0.01 over 16 is 0.000625 exactly; cut after three places it would read 0.000 and pass.
-    ['a lucky average that ends after the third place, above the maximum', { min: '0.0001', max: '0.0006' }, { amount: '0.01', count: '16' }, 'Max amount per red packet: 0.0006'],
-    ['more than the balance', { single: true, balance: '50' }, { amount: '60' }, 'Single red envelope exceeds wallet balance. Current balance: 50.00'],
-    ['a normal packet whose parts together pass the balance', { balance: '5.00' }, { amount: '1.00', count: '10', normal: true }, 'Single red envelope exceeds wallet balance. Current balance: 5.00'],
+    [
+      'a lucky average that ends after the third place, above the maximum',
+      { min: '0.0001', max: '0.0006' },
+      { amount: '0.01', count: '16' },
+      'Max amount per red packet: 0.0006',
+    ],
+    [
+      'more than the balance',
+      { single: true, balance: '50' },
+      { amount: '60' },
+      'Single red envelope exceeds wallet balance. Current balance: 50.00',
+    ],
+    [
+      'a normal packet whose parts together pass the balance',
+      { balance: '5.00' },
+      { amount: '1.00', count: '10', normal: true },
+      'Single red envelope exceeds wallet balance. Current balance: 5.00',
+    ],
   ])('%s', async (_what, setup, fields, message) => {
     const { logic, seen } = form(setup);
     await fund(logic, fields);
@@ -164,14 +194,36 @@ describe('the PIN step and the send', () => {
     expect(seen.single).toHaveLength(0);
   });
 
-  it.each<[string, () => Promise<unknown>, { sheetClosed: boolean; error: string; toast?: string; payError?: number; refreshed?: number }]>([
-    ['a wrong PIN keeps the sheet with the message under its cells', () => Promise.reject(new PlatformException('5107', 'wrong')), { sheetClosed: false, error: '', payError: 5107 }],
-    ['a short balance closes the sheet and says so on the page', () => Promise.reject(new PlatformException('5101', 'short')), { sheetClosed: true, error: 'Insufficient balance' }],
-    ['a broken friendship', () => Promise.reject(new PlatformException('1302', 'blocked')), { sheetClosed: true, error: 'Please verify if your mutual friendship is valid' }],
-    ['another engine code is a server error', () => Promise.reject(new PlatformException('10000', 'x')), { sheetClosed: true, error: '', toast: 'Server Error. Please try again later.' }],
-    ['an answer without an id is an unknown outcome', async () => undefined, { sheetClosed: true, error: '', refreshed: 1 }],
-    ['a failure without an engine code is an unknown outcome', () => Promise.reject(new Error('socket closed')), { sheetClosed: true, error: '', refreshed: 1 }],
-  ])('%s', async (_what, answer, expected) => {
+  it.each<[string, () => Promise<unknown>, { sheetClosed: boolean; error: string; toast?: string; payError?: number; refreshed?: number }]>(
+    [
+      [
+        'a wrong PIN keeps the sheet with the message under its cells',
+        () => Promise.reject(new PlatformException('5107', 'wrong')),
+        { sheetClosed: false, error: '', payError: 5107 },
+      ],
+      [
+        'a short balance closes the sheet and says so on the page',
+        () => Promise.reject(new PlatformException('5101', 'short')),
+        { sheetClosed: true, error: 'Insufficient balance' },
+      ],
+      [
+        'a broken friendship',
+        () => Promise.reject(new PlatformException('1302', 'blocked')),
+        { sheetClosed: true, error: 'Please verify if your mutual friendship is valid' },
+      ],
+      [
+        'another engine code is a server error',
+        () => Promise.reject(new PlatformException('10000', 'x')),
+        { sheetClosed: true, error: '', toast: 'Server Error. Please try again later.' },
+      ],
+      ['an answer without an id is an unknown outcome', async () => undefined, { sheetClosed: true, error: '', refreshed: 1 }],
+      [
+        'a failure without an engine code is an unknown outcome',
+        () => Promise.reject(new Error('socket closed')),
+        { sheetClosed: true, error: '', refreshed: 1 },
+      ],
+    ],
+  )('%s', async (_what, answer, expected) => {
     const { logic, seen } = form({ single: true, answer });
     await fund(logic, { amount: '1' });
     seen.pinSheets[0].complete('123456');
@@ -186,7 +238,10 @@ describe('the PIN step and the send', () => {
 
   it('clears the wrong-PIN message when the PIN changes, and six new digits send again', async () => {
     let tries = 0;
-    const { logic, seen } = form({ single: true, answer: () => (++tries === 1 ? Promise.reject(new PlatformException('5107', 'wrong')) : Promise.resolve('pkg')) });
+    const { logic, seen } = form({
+      single: true,
+      answer: () => (++tries === 1 ? Promise.reject(new PlatformException('5107', 'wrong')) : Promise.resolve('pkg')),
+    });
     await fund(logic, { amount: '1' });
     seen.pinSheets[0].complete('000000');
     await settle();

@@ -2,14 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { FocusNode } from '../../../../common/components/focus_node';
 import { TextEditingController } from '../../../../common/components/text_editing_controller';
-import {
-  compareMoney,
-  averageShare,
-  formatMoney,
-  formatMoneyText,
-  isZeroMoney,
-  parseMoney,
-} from '../../../../common/money/money';
+import { compareMoney, averageShare, formatMoney, formatMoneyText, isZeroMoney, parseMoney } from '../../../../common/money/money';
 import { StrRes } from '../../../../common/res/str_res';
 import { fillText } from '../../../../common/res/text_format';
 import type { ConversationInfo } from '../../../../engine/models/conversation_info';
@@ -188,7 +181,14 @@ export class SendSingleRedLogic {
   private _pin(amount: string, countText: string, pin: string, greeting: string, redType: number): Promise<unknown> {
     const pwd = this.d.md5(pin);
     if (this.isSingleChat) return this.d.sendSingle({ amount, message: greeting, pwd, recvID: this.info.userID ?? '' });
-    return this.d.sendGroup({ amount, count: Number.parseInt(countText, 10), groupID: this.info.groupID ?? '', message: greeting, pwd, redType });
+    return this.d.sendGroup({
+      amount,
+      count: Number.parseInt(countText, 10),
+      groupID: this.info.groupID ?? '',
+      message: greeting,
+      pwd,
+      redType,
+    });
   }
 
   private unfocusAll(): void {

@@ -5,7 +5,11 @@ import { PlatformException } from '../../../../platform/channel/platform_excepti
 import { SingleTransferLogic, type TransferSend } from './single_transfer_logic';
 
 function form(setup: { min?: string; max?: string; balance?: string; answer?: () => Promise<unknown> } = {}) {
-  const seen = { pins: [] as { amount: string; trfTo?: string; closed: boolean; complete: (pin: string) => void }[], sent: [] as TransferSend[], closedPage: 0 };
+  const seen = {
+    pins: [] as { amount: string; trfTo?: string; closed: boolean; complete: (pin: string) => void }[],
+    sent: [] as TransferSend[],
+    closedPage: 0,
+  };
   const logic = new SingleTransferLogic({
     receiver: { userID: 'ben', showName: 'Ben' },
     limits: { transferMinAmount: setup.min, transferMaxAmount: setup.max },

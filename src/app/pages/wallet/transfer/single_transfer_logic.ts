@@ -75,7 +75,8 @@ export class SingleTransferLogic {
   async transferSure(): Promise<void> {
     const amount = this.amountController.text === '' ? '0' : this.amountController.text;
     if (parseMoney(amount) === null || isZeroMoney(amount)) return this.setError(StrRes.redTotalAmounTips);
-    if (this.minAmount !== '' && compareMoney(this.minAmount, amount) > 0) return this.setError(fillText(StrRes.tranFerAmountMinLimit, this.minAmount));
+    if (this.minAmount !== '' && compareMoney(this.minAmount, amount) > 0)
+      return this.setError(fillText(StrRes.tranFerAmountMinLimit, this.minAmount));
     this.setError('');
     this.d.wallet.clearPayError();
     const data = await this.d.wallet.getBalanceData();

@@ -18,7 +18,8 @@ function transferDeps(registry: ControllerRegistry, routeName: string, receiver:
     wallet: w.wallet,
     ui: w.ui,
     md5: w.md5,
-    send: (send: { amount: string; message: string; pwd: string; toID: string }) => Velmo.iMManager.messageManager.sendTransferAccount(send),
+    send: (send: { amount: string; message: string; pwd: string; toID: string }) =>
+      Velmo.iMManager.messageManager.sendTransferAccount(send),
   };
 }
 

@@ -20,7 +20,15 @@ export interface TransferCard {
 }
 
 /** A transfer form: the receiver card, the amount, the note and the transfer button. */
-export const TransferView = observer(function TransferView({ logic, card, currencySign = false }: { logic: SingleTransferLogic; card: TransferCard; currencySign?: boolean }) {
+export const TransferView = observer(function TransferView({
+  logic,
+  card,
+  currencySign = false,
+}: {
+  logic: SingleTransferLogic;
+  card: TransferCard;
+  currencySign?: boolean;
+}) {
   const s = screenUtil;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
@@ -50,9 +58,20 @@ export const TransferView = observer(function TransferView({ logic, card, curren
           </div>
         </FormBlock>
         <FormBlock label={StrRes.transferNote}>
-          <FormTextField controller={logic.noteController} focus={logic.noteFocus} label={StrRes.transferNote} hint={StrRes.transferNoteOptional} multiline />
+          <FormTextField
+            controller={logic.noteController}
+            focus={logic.noteFocus}
+            label={StrRes.transferNote}
+            hint={StrRes.transferNoteOptional}
+            multiline
+          />
         </FormBlock>
-        <Button text={StrRes.transfer} enabledColor={Styles.c_18E875} margin={`${s.h(30)}px ${s.w(16)}px`} onTap={() => void logic.transferSure()} />
+        <Button
+          text={StrRes.transfer}
+          enabledColor={Styles.c_18E875}
+          margin={`${s.h(30)}px ${s.w(16)}px`}
+          onTap={() => void logic.transferSure()}
+        />
       </main>
     </div>
   );

@@ -19,7 +19,15 @@ import { showsWalletLink, transferAmount, transferImage, transferRows, transferS
 const millis = (ms: number) => TimeHandle.fromTimestamp(ms, { timeSp: 1 });
 
 /** The state of a transfer message: its picture, text, amount, note and times, and the wallet link when money came to the viewer. */
-export const RedTransferResult = observer(function RedTransferResult({ message, conversationInfo, myUserID }: { message: Message; conversationInfo: ConversationInfo; myUserID: string }) {
+export const RedTransferResult = observer(function RedTransferResult({
+  message,
+  conversationInfo,
+  myUserID,
+}: {
+  message: Message;
+  conversationInfo: ConversationInfo;
+  myUserID: string;
+}) {
   const app = useAppNavigator();
   const s = screenUtil;
   const view: TransferView = { message, peerName: conversationInfo.showName ?? '', isSender: message.sendID === myUserID };
@@ -37,7 +45,11 @@ export const RedTransferResult = observer(function RedTransferResult({ message, 
         </div>
         {waitingMine && <div style={textStyleCss(Styles.ts_000000_12sp_semibold_black)}>{StrRes.refundedUnclaimed}</div>}
         {showsWalletLink(view) && (
-          <button type="button" onClick={() => void app.startMyWallet()} style={{ ...BARE_BUTTON, minHeight: 32, ...textStyleCss(Styles.ts_000000_12sp_semibold_black) }}>
+          <button
+            type="button"
+            onClick={() => void app.startMyWallet()}
+            style={{ ...BARE_BUTTON, minHeight: 32, ...textStyleCss(Styles.ts_000000_12sp_semibold_black) }}
+          >
             {StrRes.addedToWallet} ›
           </button>
         )}
@@ -45,9 +57,20 @@ export const RedTransferResult = observer(function RedTransferResult({ message, 
         <div style={{ alignSelf: 'stretch', margin: `0 ${s.w(16)}px`, height: 1, background: Styles.c_F8F9FA }} />
         <dl style={{ alignSelf: 'stretch', margin: 0 }}>
           {transferRows(message).map((row) => (
-            <div key={row.label} style={{ display: 'flex', justifyContent: 'space-between', gap: 50, margin: `8px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_222725_16sp) }}>
+            <div
+              key={row.label}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: 50,
+                margin: `8px ${s.w(16)}px 0`,
+                ...textStyleCss(Styles.ts_222725_16sp),
+              }}
+            >
               <dt>{row.label}</dt>
-              <dd style={{ margin: 0, textAlign: 'right', ...ONE_LINE }}>{typeof row.value === 'number' ? millis(row.value) : row.value}</dd>
+              <dd style={{ margin: 0, textAlign: 'right', ...ONE_LINE }}>
+                {typeof row.value === 'number' ? millis(row.value) : row.value}
+              </dd>
             </div>
           ))}
         </dl>
@@ -61,16 +84,44 @@ const GREEN = '#33C48D';
 function RedTransferWaitCard({ message, onReceive, onRefund }: { message: Message; onReceive: () => void; onRefund: () => void }) {
   const s = screenUtil;
   return (
-    <div style={{ margin: `0 ${s.w(32)}px`, background: Styles.c_FFFFFF, borderRadius: s.r(8), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 12px' }}>
+    <div
+      style={{
+        margin: `0 ${s.w(32)}px`,
+        background: Styles.c_FFFFFF,
+        borderRadius: s.r(8),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '8px 12px',
+      }}
+    >
       <ImageView name="assets/images/ic_wait_receipt.webp" width={s.w(45)} height={s.w(45)} label="" />
       <div style={{ marginTop: 8, ...textStyleCss(Styles.ts_0C1C33_14sp) }}>{StrRes.waitReceive}</div>
-      <div style={{ marginTop: 8, ...textStyleCss(Styles.ts_000000_20sp_semibold_black) }}>{message.sendTransferAccountElem?.amount ?? ''}</div>
-      <button type="button" onClick={onReceive} style={{ ...BARE_BUTTON, marginTop: 8, minHeight: Math.max(30, 44), padding: '0 16px', borderRadius: 4, background: GREEN, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}>
+      <div style={{ marginTop: 8, ...textStyleCss(Styles.ts_000000_20sp_semibold_black) }}>
+        {message.sendTransferAccountElem?.amount ?? ''}
+      </div>
+      <button
+        type="button"
+        onClick={onReceive}
+        style={{
+          ...BARE_BUTTON,
+          marginTop: 8,
+          minHeight: Math.max(30, 44),
+          padding: '0 16px',
+          borderRadius: 4,
+          background: GREEN,
+          ...textStyleCss(Styles.ts_FFFFFF_14sp),
+        }}
+      >
         {StrRes.sureReceive}
       </button>
       <div style={{ marginTop: 20, ...textStyleCss(Styles.ts_222725_12sp) }}>
         {StrRes.backReceive}{' '}
-        <button type="button" onClick={onRefund} style={{ ...BARE_BUTTON, minHeight: 32, color: GREEN, fontSize: 12, textDecoration: 'underline' }}>
+        <button
+          type="button"
+          onClick={onRefund}
+          style={{ ...BARE_BUTTON, minHeight: 32, color: GREEN, fontSize: 12, textDecoration: 'underline' }}
+        >
           {StrRes.refundNow}
         </button>
       </div>
@@ -81,7 +132,15 @@ function RedTransferWaitCard({ message, onReceive, onRefund }: { message: Messag
   );
 }
 
-function WaitRoute({ message, onReceive, onRefund }: { message: Message; onReceive: (close: () => void) => void; onRefund: (close: () => void) => void }) {
+function WaitRoute({
+  message,
+  onReceive,
+  onRefund,
+}: {
+  message: Message;
+  onReceive: (close: () => void) => void;
+  onRefund: (close: () => void) => void;
+}) {
   const route = useRoute();
   const close = () => route.close(null);
   return <RedTransferWaitCard message={message} onReceive={() => onReceive(close)} onRefund={() => onRefund(close)} />;
@@ -94,6 +153,9 @@ function WaitRoute({ message, onReceive, onRefund }: { message: Message; onRecei
  */
 export const RedTransferWait = {
   show(host: ModalHost, message: Message, onReceive: (close: () => void) => void, onRefund: (close: () => void) => void): Promise<unknown> {
-    return host.showDialog(() => <WaitRoute message={message} onReceive={onReceive} onRefund={onRefund} />, { barrierDismissible: true, label: StrRes.waitReceive });
+    return host.showDialog(() => <WaitRoute message={message} onReceive={onReceive} onRefund={onRefund} />, {
+      barrierDismissible: true,
+      label: StrRes.waitReceive,
+    });
   },
 };

@@ -6,9 +6,21 @@ import { SendTransferAccountElem, TransferOutcomeElem } from '../../../../engine
 import { showsWalletLink, transferImage, transferRows, transferStateText } from './red_transfer_texts';
 
 const sent = (status: number, fields: Partial<SendTransferAccountElem> = {}) =>
-  new Message({ contentType: 207, createTime: 1000, sendTransferAccountElem: new SendTransferAccountElem({ amount: '12.00', message: '', status, ...fields }) });
-const refund = new Message({ contentType: 209, createTime: 5000, refundTransferAccountElem: new TransferOutcomeElem({ amount: '12.00', transferTime: 0 }) });
-const received = new Message({ contentType: 208, createTime: 4000, recvTransferAccountElem: new TransferOutcomeElem({ amount: '12.00', transferTime: 3000, message: 'Lunch' }) });
+  new Message({
+    contentType: 207,
+    createTime: 1000,
+    sendTransferAccountElem: new SendTransferAccountElem({ amount: '12.00', message: '', status, ...fields }),
+  });
+const refund = new Message({
+  contentType: 209,
+  createTime: 5000,
+  refundTransferAccountElem: new TransferOutcomeElem({ amount: '12.00', transferTime: 0 }),
+});
+const received = new Message({
+  contentType: 208,
+  createTime: 4000,
+  recvTransferAccountElem: new TransferOutcomeElem({ amount: '12.00', transferTime: 3000, message: 'Lunch' }),
+});
 
 beforeEach(() => appLocale.setCurrent(EN_US));
 

@@ -64,7 +64,12 @@ export const ChatGroupCallHitView = observer(function ChatGroupCallHitView(props
             {callMemberCells(participants).map((cell, i) => (
               <span role="listitem" key={i} style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 {cell.kind === 'more' ? (
-                  <ImageView name="assets/images/ic_more_call_member.webp" width={s.w(44)} height={s.h(44)} label={StrRes.a11yMoreMembers} />
+                  <ImageView
+                    name="assets/images/ic_more_call_member.webp"
+                    width={s.w(44)}
+                    height={s.h(44)}
+                    label={StrRes.a11yMoreMembers}
+                  />
                 ) : (
                   <AvatarView
                     url={StringEx.maskOptionalUrl(cell.participant.userInfo?.faceURL)}

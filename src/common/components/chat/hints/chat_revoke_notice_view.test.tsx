@@ -19,7 +19,13 @@ afterEach(() => {
 const revoked = (revokerID: string, sourceMessageSendID: string, sendID: string) =>
   notice(
     2101,
-    { revokerID, revokerNickname: revokerID === ME ? 'Myself' : 'Olive', sourceMessageSendID, sourceMessageSenderNickname: sendID === ME ? 'Myself' : 'Mona', clientMsgID: 'gone' },
+    {
+      revokerID,
+      revokerNickname: revokerID === ME ? 'Myself' : 'Olive',
+      sourceMessageSendID,
+      sourceMessageSenderNickname: sendID === ME ? 'Myself' : 'Mona',
+      clientMsgID: 'gone',
+    },
     { sessionType: 3, sendID, senderNickname: sendID === ME ? 'Myself' : 'Mona' },
   );
 

@@ -18,9 +18,16 @@ export interface ChatRevokeNoticeViewProps {
  * message, and for the user's own revoked text a link that puts it back into
  * the input.
  */
-export const ChatRevokeNoticeView = observer(function ChatRevokeNoticeView({ message, canReEdit, onReEdit }: ChatRevokeNoticeViewProps): ReactElement {
+export const ChatRevokeNoticeView = observer(function ChatRevokeNoticeView({
+  message,
+  canReEdit,
+  onReEdit,
+}: ChatRevokeNoticeViewProps): ReactElement {
   return (
-    <p data-hint="revoked" style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), margin: 0, textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.4 }}>
+    <p
+      data-hint="revoked"
+      style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), margin: 0, textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.4 }}
+    >
       {parseMsg(message)}
       {canReEdit === true && onReEdit ? (
         <>

@@ -57,7 +57,12 @@ describe('notice sentences', () => {
     ['channel created', 1801, { opUser: { channelID: 'c1', userID: '2002', nickname: 'Bob' } }, 'Bob created a channel'],
     ['removal, empty list', 1508, { group, opUser: bob, kickedUserList: [] }, ' was removed from the group by [Bob]'],
     ['invitation, empty list', 1509, { group, invitedUserList: [] }, ' joined the group'],
-    ['removal naming one member twice', 1508, { group, opUser: bob, kickedUserList: [cat, cat] }, '[Cat] was removed from the group by [Bob]'],
+    [
+      'removal naming one member twice',
+      1508,
+      { group, opUser: bob, kickedUserList: [cat, cat] },
+      '[Cat] was removed from the group by [Bob]',
+    ],
   ] as Array<[string, number, JsonObject, string]>)('%s (%i)', (_, type, detail, expected) => {
     expect(shown(hintContent(notice(type, detail, { groupID: 'g1' })))).toBe(expected);
   });
@@ -94,9 +99,21 @@ describe('notice sentences', () => {
 
 describe('money notices', () => {
   it.each([
-    ['the sender claimed it', { sendUserID: ME, recvUserID: ME, sendNickname: 'Myself', recvNickname: 'Myself' }, 'You claimed your own[Red]'],
-    ['another claimed mine', { sendUserID: ME, recvUserID: '2002', sendNickname: 'Myself', recvNickname: 'Bob' }, 'Bob claimed your red packet[Red]'],
-    ['I claimed another', { sendUserID: '2002', recvUserID: ME, sendNickname: 'Bob', recvNickname: 'Myself' }, "You claimed Bob's red packet[Red]"],
+    [
+      'the sender claimed it',
+      { sendUserID: ME, recvUserID: ME, sendNickname: 'Myself', recvNickname: 'Myself' },
+      'You claimed your own[Red]',
+    ],
+    [
+      'another claimed mine',
+      { sendUserID: ME, recvUserID: '2002', sendNickname: 'Myself', recvNickname: 'Bob' },
+      'Bob claimed your red packet[Red]',
+    ],
+    [
+      'I claimed another',
+      { sendUserID: '2002', recvUserID: ME, sendNickname: 'Bob', recvNickname: 'Myself' },
+      "You claimed Bob's red packet[Red]",
+    ],
   ])('claim notice: %s', (_, detail, expected) => {
     const content = hintContent(notice(1901, detail));
     expect(shown(content)).toBe(expected);

@@ -22,12 +22,8 @@ import { currentUserIDOrNone } from '../../../utils/current_user';
 import { getGroupMemberShowName } from '../../../utils/member_names';
 import type { HintUser } from '../content_views';
 
-
 /** What a tap on a piece of a notice does. */
-export type HintLink =
-  | { readonly kind: 'user'; readonly user: HintUser }
-  | { readonly kind: 'transfer' }
-  | { readonly kind: 'redPacket' };
+export type HintLink = { readonly kind: 'user'; readonly user: HintUser } | { readonly kind: 'transfer' } | { readonly kind: 'redPacket' };
 
 /** One run of a notice sentence: its text, its style and, for a link, what a tap does. */
 export interface HintSpan {
@@ -121,8 +117,7 @@ export function cutByIds(text: string, involved: readonly Involved[], message: M
 /** The actor (when there is one) and the listed members, each id once at its first place. */
 function involvedOf(actor: NamedUser | undefined, members: readonly NamedUser[]): { actor?: Involved; members: Involved[] } {
   const me = currentUserIDOrNone();
-  const actorEntry =
-    actor === undefined ? undefined : { id: actor.userID ?? '', name: displayName(actor), user: actor };
+  const actorEntry = actor === undefined ? undefined : { id: actor.userID ?? '', name: displayName(actor), user: actor };
   const seen = new Set<string>();
   const listed: Involved[] = [];
   for (const member of members) {
@@ -194,7 +189,11 @@ function contentOf(message: Message, detail: JsonObject, make = true): HintConte
     case MessageType.memberKicked: {
       const notice = read(KickedGroupMemeberNotification);
       const { actor, members } = involvedOf(required(notice.opUser, 'operator'), required(notice.kickedUserList, 'removed members'));
-      return replaced(StrRes.kickedGroupNtf, () => [members.map((m) => m.id).join('、'), actor?.id ?? ''], actor ? [actor, ...members] : members);
+      return replaced(
+        StrRes.kickedGroupNtf,
+        () => [members.map((m) => m.id).join('、'), actor?.id ?? ''],
+        actor ? [actor, ...members] : members,
+      );
     }
     case MessageType.memberInvited: {
       const notice = read(InvitedJoinGroupNotification);
@@ -267,7 +266,15 @@ export function hintContent(message: Message): HintContent {
   } catch {
     content = EMPTY;
   }
-  hintCache.set(message, { detail: elem.detail, contentType: message.contentType, sendID: message.sendID, groupID: message.groupID, locale, reader, content });
+  hintCache.set(message, {
+    detail: elem.detail,
+    contentType: message.contentType,
+    sendID: message.sendID,
+    groupID: message.groupID,
+    locale,
+    reader,
+    content,
+  });
   return content;
 }
 

@@ -99,7 +99,10 @@ export const TopNoticeView = observer(function TopNoticeView(props: TopNoticeVie
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: s.w(8) }}>
             <PinBadge />
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span {...keyButton(onTap)} style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span
+                {...keyButton(onTap)}
+                style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
                 {fillText(StrRes.pinnedTitle, pinnedMessage.senderNickname ?? '', getExStr(pinnedMessage))}
               </span>
               <span>

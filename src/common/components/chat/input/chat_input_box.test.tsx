@@ -286,7 +286,11 @@ describe('the panels', () => {
     expect(controller.text).toBe('hello😀');
     expect(controller.selection).toEqual({ start: 7, end: 7 });
     fireEvent.click(screen.getByRole('tab', { name: 'Recents' }));
-    expect(within(screen.getByRole('grid')).getAllByRole('button').map((b) => b.textContent)).toEqual(['😀']);
+    expect(
+      within(screen.getByRole('grid'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['😀']);
   });
 
   it('favourites: the add cell first, then each face sent by its full address', () => {

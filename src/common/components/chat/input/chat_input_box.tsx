@@ -8,14 +8,7 @@ import { Permissions } from '../../../utils/permissions';
 import type { FocusNode } from '../../focus_node';
 import type { AtUserNames } from './at_special_text_span_builder';
 import { ChannelDisableInputBox, ChatDisableInputBox } from './chat_disable_input_box';
-import {
-  CLOSED_PANELS,
-  chooseInputBar,
-  nextPanels,
-  showQuoteView,
-  type InputBoxEvent,
-  type InputBoxPanels,
-} from './chat_input_box_state';
+import { CLOSED_PANELS, chooseInputBar, nextPanels, showQuoteView, type InputBoxEvent, type InputBoxPanels } from './chat_input_box_state';
 import { INPUT_BOX_MIN_HEIGHT, PANEL_ENTRANCE_MS } from './chat_input_sizes';
 import { ChatQuoteStrip } from './chat_quote_strip';
 import type { ChatTextController, CloseToolboxStream } from './chat_text_controller';
@@ -138,11 +131,25 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
     const sendButtonVisible = text !== '';
     bar = (
       <div style={{ background: Styles.c_F0F2F6 }}>
-        <div style={{ minHeight: s.h(INPUT_BOX_MIN_HEIGHT), display: 'flex', alignItems: 'center', gap: s.w(12), padding: `0 ${s.w(12)}px` }}>
+        <div
+          style={{ minHeight: s.h(INPUT_BOX_MIN_HEIGHT), display: 'flex', alignItems: 'center', gap: s.w(12), padding: `0 ${s.w(12)}px` }}
+        >
           {panels.leftKeyboardButton ? (
-            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.a11yKeyboard} size={icon} enabled={enabled} onTap={onTapLeftKeyboard} />
+            <InputIconButton
+              icon="assets/images/ic_open_keyboard.webp"
+              label={StrRes.a11yKeyboard}
+              size={icon}
+              enabled={enabled}
+              onTap={onTapLeftKeyboard}
+            />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} size={icon} enabled={enabled} onTap={onTapSpeak} />
+            <InputIconButton
+              icon="assets/images/ic_open_voice.webp"
+              label={StrRes.voice}
+              size={icon}
+              enabled={enabled}
+              onTap={onTapSpeak}
+            />
           )}
           <div style={{ flex: 1, minWidth: 0, display: 'grid', margin: `${s.h(10)}px 0` }}>
             <div
@@ -174,14 +181,32 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
             {panels.leftKeyboardButton && <div style={{ gridArea: '1 / 1', alignSelf: 'center' }}>{props.voiceRecordBar}</div>}
           </div>
           {panels.rightKeyboardButton ? (
-            <InputIconButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.a11yKeyboard} size={icon} enabled={enabled} onTap={onTapRightKeyboard} />
+            <InputIconButton
+              icon="assets/images/ic_open_keyboard.webp"
+              label={StrRes.a11yKeyboard}
+              size={icon}
+              enabled={enabled}
+              onTap={onTapRightKeyboard}
+            />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_emoji.webp" label={StrRes.a11yEmoji} size={icon} enabled={enabled} onTap={onTapEmoji} />
+            <InputIconButton
+              icon="assets/images/ic_open_emoji.webp"
+              label={StrRes.a11yEmoji}
+              size={icon}
+              enabled={enabled}
+              onTap={onTapEmoji}
+            />
           )}
           {sendButtonVisible ? (
             <InputIconButton icon="assets/images/ic_send_message.webp" label={StrRes.send} size={icon} enabled={enabled} onTap={send} />
           ) : (
-            <InputIconButton icon="assets/images/ic_open_toolbox.webp" label={StrRes.a11yToolbox} size={icon} enabled={enabled} onTap={toggleToolbox} />
+            <InputIconButton
+              icon="assets/images/ic_open_toolbox.webp"
+              label={StrRes.a11yToolbox}
+              size={icon}
+              enabled={enabled}
+              onTap={toggleToolbox}
+            />
           )}
         </div>
         {showQuoteView(props.quoteContent) && (

@@ -32,7 +32,9 @@ export function appendEmoji(controller: ChatTextController, emoji: string): void
 const Grid = observer(function Grid(props: { emoji: readonly string[]; onPick: (emoji: string) => void; empty?: string }) {
   if (props.emoji.length === 0 && props.empty !== undefined) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}
+      >
         {props.empty}
       </div>
     );
@@ -79,7 +81,10 @@ export const EmojiLayout = memo(
       [canDisplay],
     );
     const tabs = [{ id: RECENTS_CATEGORY_ID, name: 'Recents', icon: RECENTS_ICON }, ...categories];
-    const selectedIndex = Math.max(0, tabs.findIndex((t) => t.id === category));
+    const selectedIndex = Math.max(
+      0,
+      tabs.findIndex((t) => t.id === category),
+    );
     const pick = (emoji: string) => {
       appendEmoji(controller, emoji);
       recents.add(emoji);
@@ -88,7 +93,11 @@ export const EmojiLayout = memo(
     const tabWidth = 100 / tabs.length;
     return (
       <div style={{ height: s.h(188), display: 'flex', flexDirection: 'column', background: Styles.c_F0F2F6 }}>
-        <div role="tablist" aria-label={StrRes.a11yEmojiCategories} style={{ position: 'relative', height: CATEGORY_BAR_HEIGHT, display: 'flex', flexShrink: 0 }}>
+        <div
+          role="tablist"
+          aria-label={StrRes.a11yEmojiCategories}
+          style={{ position: 'relative', height: CATEGORY_BAR_HEIGHT, display: 'flex', flexShrink: 0 }}
+        >
           {tabs.map((tab) => (
             <button
               key={tab.id}

@@ -21,7 +21,12 @@ function describeSpans(spans: readonly AtTextSpan[]): string[] {
 
 describe('mention spans', () => {
   it.each<{ text: string; names: Record<string, string>; shown: string; spans: string[] }>([
-    { text: 'hi @123 there', names: { '123': 'Alice' }, shown: 'hi @Alice there', spans: ['plain:hi ', 'special:@Alice |@123 @3', 'plain:there'] },
+    {
+      text: 'hi @123 there',
+      names: { '123': 'Alice' },
+      shown: 'hi @Alice there',
+      spans: ['plain:hi ', 'special:@Alice |@123 @3', 'plain:there'],
+    },
     { text: 'hi @123 there', names: {}, shown: 'hi @123 there', spans: ['plain:hi @123 there'] },
     // At the very end, without a blank: still a mention, and it shows one.
     { text: 'see @42', names: { '42': 'Bo' }, shown: 'see @Bo ', spans: ['plain:see ', 'special:@Bo |@42@4'] },
@@ -117,15 +122,35 @@ describe('the panel rules', () => {
   it.each<{ from: InputBoxPanels; event: InputBoxEvent; to: InputBoxPanels; keyboard: string }>([
     { from: CLOSED_PANELS, event: 'toggleToolbox', to: open({ toolsVisible: true }), keyboard: 'hide' },
     { from: open({ toolsVisible: true }), event: 'toggleToolbox', to: CLOSED_PANELS, keyboard: 'focus' },
-    { from: open({ toolsVisible: true }), event: 'tapEmoji', to: open({ emojiVisible: true, rightKeyboardButton: true }), keyboard: 'hide' },
+    {
+      from: open({ toolsVisible: true }),
+      event: 'tapEmoji',
+      to: open({ emojiVisible: true, rightKeyboardButton: true }),
+      keyboard: 'hide',
+    },
     { from: open({ emojiVisible: true, rightKeyboardButton: true }), event: 'tapRightKeyboard', to: CLOSED_PANELS, keyboard: 'focus' },
-    { from: open({ emojiVisible: true, rightKeyboardButton: true }), event: 'tapSpeak', to: open({ leftKeyboardButton: true }), keyboard: 'hide' },
+    {
+      from: open({ emojiVisible: true, rightKeyboardButton: true }),
+      event: 'tapSpeak',
+      to: open({ leftKeyboardButton: true }),
+      keyboard: 'hide',
+    },
     { from: open({ leftKeyboardButton: true }), event: 'tapLeftKeyboard', to: CLOSED_PANELS, keyboard: 'focus' },
     { from: open({ leftKeyboardButton: true, toolsVisible: true }), event: 'focusGained', to: CLOSED_PANELS, keyboard: 'keep' },
     // A touch on the list closes the panels but keeps voice mode.
-    { from: open({ leftKeyboardButton: true, toolsVisible: true }), event: 'closeToolbox', to: open({ leftKeyboardButton: true }), keyboard: 'keep' },
+    {
+      from: open({ leftKeyboardButton: true, toolsVisible: true }),
+      event: 'closeToolbox',
+      to: open({ leftKeyboardButton: true }),
+      keyboard: 'keep',
+    },
     // A send from the emoji panel keeps it open and the keyboard down.
-    { from: open({ emojiVisible: true, rightKeyboardButton: true }), event: 'send', to: open({ emojiVisible: true, rightKeyboardButton: true }), keyboard: 'keep' },
+    {
+      from: open({ emojiVisible: true, rightKeyboardButton: true }),
+      event: 'send',
+      to: open({ emojiVisible: true, rightKeyboardButton: true }),
+      keyboard: 'keep',
+    },
     { from: CLOSED_PANELS, event: 'send', to: CLOSED_PANELS, keyboard: 'focus' },
   ])('$event', ({ from, event, to, keyboard }) => {
     const next = nextPanels(from, event);

@@ -73,7 +73,15 @@ function fileUrl(file: Blob | string | undefined): string | undefined {
  * around, slide up or down to close, tap to close, long press for the
  * page's actions. The arrow keys page and Escape closes.
  */
-export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, onClose, zoomLimits = DEFAULT_ZOOM_LIMITS, onIndexChange }: MediaBrowserProps): ReactElement {
+export function MediaBrowser({
+  sources,
+  initialIndex,
+  onLongPress,
+  onDownload,
+  onClose,
+  zoomLimits = DEFAULT_ZOOM_LIMITS,
+  onIndexChange,
+}: MediaBrowserProps): ReactElement {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(sources.length - 1, initialIndex)));
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const [drag, setDrag] = useState<{ dx: number; dy: number }>({ dx: 0, dy: 0 });
@@ -89,7 +97,10 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
   const lastTap = useRef(0);
   const longPressed = useRef(false);
 
-  const size = () => ({ width: frame.current?.clientWidth ?? window.innerWidth, height: frame.current?.clientHeight ?? window.innerHeight });
+  const size = () => ({
+    width: frame.current?.clientWidth ?? window.innerWidth,
+    height: frame.current?.clientHeight ?? window.innerHeight,
+  });
 
   useEffect(() => {
     preload(sources[index - 1]);
@@ -108,7 +119,9 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
 
   const frameRect = (): Rect => {
     const box = frame.current?.getBoundingClientRect();
-    return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+    return box
+      ? { left: box.left, top: box.top, width: box.width, height: box.height }
+      : { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
   };
 
   // Opening: the page flies out of its thumbnail in the chat, when that is on screen.
@@ -116,7 +129,13 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     const source = sources[index];
     const thumb = heroRect(source?.tag);
     if (!source || !thumb) return;
-    setFlight({ kind: 'open', thumb, page: containRect(frameRect(), thumb.width / thumb.height), slide: { dx: 0, dy: 0, scale: 1 }, source });
+    setFlight({
+      kind: 'open',
+      thumb,
+      page: containRect(frameRect(), thumb.width / thumb.height),
+      slide: { dx: 0, dy: 0, scale: 1 },
+      source,
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -149,7 +168,13 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
       return;
     }
     setFlightT(1);
-    setFlight({ kind: 'close', thumb, page: containRect(frameRect(), thumb.width / thumb.height), slide: { dx: 0, dy: drag.dy, scale: 1 }, source });
+    setFlight({
+      kind: 'close',
+      thumb,
+      page: containRect(frameRect(), thumb.width / thumb.height),
+      slide: { dx: 0, dy: drag.dy, scale: 1 },
+      source,
+    });
   };
 
   const goTo = (next: number) => {
@@ -205,7 +230,9 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
     if (g.kind === 'pinch') {
       const [a, b] = [...pointers.current.values()];
       const focus = { x: (a.x + b.x) / 2 - page.width / 2, y: (a.y + b.y) / 2 - page.height / 2 };
-      setZoom(zoomAround(g.startZoom, (g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance, focus, pinchRange(zoomLimits)));
+      setZoom(
+        zoomAround(g.startZoom, (g.startZoom.scale * Math.hypot(a.x - b.x, a.y - b.y)) / g.startDistance, focus, pinchRange(zoomLimits)),
+      );
       return;
     }
     if (g.kind === 'pan') {
@@ -279,7 +306,14 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
       aria-label={StrRes.a11yMediaBrowser}
       data-media-index={index}
       data-zoom={zoom.scale}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `rgba(0, 0, 0, ${opacity})`, touchAction: 'none', userSelect: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: `rgba(0, 0, 0, ${opacity})`,
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -301,11 +335,24 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
             key={i}
             aria-hidden={i !== index}
             data-media-page={i}
-            style={{ position: 'absolute', top: 0, left: i * (width + PAGE_GAP), width, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: i * (width + PAGE_GAP),
+              width,
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             {Math.abs(i - index) <= 1 &&
               (source.isVideo ? (
-                <MediaVideoPage source={source} active={i === index} onDownload={onDownload ? (_url, cached) => onDownload(index, cached) : undefined} />
+                <MediaVideoPage
+                  source={source}
+                  active={i === index}
+                  onDownload={onDownload ? (_url, cached) => onDownload(index, cached) : undefined}
+                />
               ) : (
                 <PicturePage source={source} zoom={i === index ? zoom : NO_ZOOM} animating={animating} />
               ))}
@@ -318,7 +365,18 @@ export function MediaBrowser({ sources, initialIndex, onLongPress, onDownload, o
         aria-label={StrRes.a11yClose}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={close}
-        style={{ position: 'absolute', top: 8, left: 8, width: 44, height: 44, border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: 24, cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 8,
+          left: 8,
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          color: '#FFFFFF',
+          fontSize: 24,
+          cursor: 'pointer',
+        }}
       >
         ×
       </button>
@@ -360,7 +418,12 @@ function PicturePage({ source, zoom, animating }: { source: MediaSource; zoom: Z
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {!loaded && !failed && source.thumbnail && !local && (
-        <img src={source.thumbnail} alt="" aria-hidden="true" style={{ position: 'absolute', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <img
+          src={source.thumbnail}
+          alt=""
+          aria-hidden="true"
+          style={{ position: 'absolute', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
       )}
       {failed ? (
         <span role="img" aria-label={StrRes.picture} style={{ color: '#FFFFFF' }}>

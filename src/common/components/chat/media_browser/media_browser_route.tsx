@@ -6,7 +6,15 @@ import { MediaBrowser } from './media_browser';
 import { saveAsDownload } from './save_download';
 import { OperateType, PhotoBrowserBottomBar } from './photo_browser_bottom_bar';
 
-function BrowserRoute({ sources, initialIndex, options }: { sources: readonly MediaSource[]; initialIndex: number; options: PicturePreviewOptions }): ReactElement {
+function BrowserRoute({
+  sources,
+  initialIndex,
+  options,
+}: {
+  sources: readonly MediaSource[];
+  initialIndex: number;
+  options: PicturePreviewOptions;
+}): ReactElement {
   const route = useRoute();
   const [sheet, setSheet] = useState<number | null>(null);
   const page = sheet === null ? undefined : sources[sheet];

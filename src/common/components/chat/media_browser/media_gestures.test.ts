@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { doubleTapTarget, pageAfterDrag, panWithin, pinchRange, slideBackdropOpacity, slideCloses, springBack, zoomAround, type ZoomLimits } from './media_gestures';
+import {
+  doubleTapTarget,
+  pageAfterDrag,
+  panWithin,
+  pinchRange,
+  slideBackdropOpacity,
+  slideCloses,
+  springBack,
+  zoomAround,
+  type ZoomLimits,
+} from './media_gestures';
 
 describe('media browser gestures', () => {
   it.each([

@@ -98,10 +98,18 @@ export function MediaVideoPage({
         />
       )}
       {cover && source.thumbnail && (
-        <img src={source.thumbnail} alt="" aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img
+          src={source.thumbnail}
+          alt=""
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       )}
       {cover && (
-        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
           <ActivityIndicator radius={15} color="#FFFFFF" />
         </div>
       )}

@@ -96,7 +96,10 @@ function meetingOf(message: Message): MeetingInvitationData | null {
 function SpecialMessage(): ReactElement {
   // The one text of the page that can be selected and copied.
   return (
-    <span data-selectable="true" style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), userSelect: 'text', WebkitUserSelect: 'text', cursor: 'text' }}>
+    <span
+      data-selectable="true"
+      style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), userSelect: 'text', WebkitUserSelect: 'text', cursor: 'text' }}
+    >
       {specialMessageLine()}
     </span>
   );
@@ -129,7 +132,12 @@ function ItemContent({ message }: { message: Message }): ReactNode {
       const meeting = meetingOf(message);
       if (meeting === null) return <SpecialMessage />;
       return (
-        <ChatMeetingView subject={meeting.subject ?? ''} start={meeting.start ?? 0} duration={meeting.duration ?? 0} meetingID={meeting.id ?? ''} />
+        <ChatMeetingView
+          subject={meeting.subject ?? ''}
+          start={meeting.start ?? 0}
+          duration={meeting.duration ?? 0}
+          meetingID={meeting.id ?? ''}
+        />
       );
     }
     case MessageType.quote: {
@@ -180,7 +188,15 @@ const MergedItem = observer(function MergedItem(props: {
           alignItems: 'flex-start',
         }}
       >
-        <div style={{ display: 'flex', alignSelf: 'stretch', justifyContent: 'space-between', gap: s.w(8), ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignSelf: 'stretch',
+            justifyContent: 'space-between',
+            gap: s.w(8),
+            ...textStyleCss(Styles.ts_8E9AB0_12sp),
+          }}
+        >
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</span>
           <span style={{ flex: 'none' }}>{time}</span>
         </div>
@@ -269,7 +285,15 @@ export function previewMergeMessage(
   const messageList = elem.multiMessage ?? [];
   const focusNode = new FocusNode();
   return navigator.pushPage(
-    () => <ChatPreviewMergeMsgView messageList={messageList} title={title} meetingItemClick={options.meetingItemClick} openItem={options.openItem} focusNode={focusNode} />,
+    () => (
+      <ChatPreviewMergeMsgView
+        messageList={messageList}
+        title={title}
+        meetingItemClick={options.meetingItemClick}
+        openItem={options.openItem}
+        focusNode={focusNode}
+      />
+    ),
     { transition: 'slide', popGesture: true },
   );
 }

@@ -46,7 +46,11 @@ function record(title: string | null, items: JsonObject[]): Message {
 }
 
 /** A record's page with the chat's own dispatcher opening its items. */
-function openRecord(navigator: Parameters<typeof previewMergeMessage>[0], msg: Message, options: { meetingItemClick?: (m: Message) => void } = {}) {
+function openRecord(
+  navigator: Parameters<typeof previewMergeMessage>[0],
+  msg: Message,
+  options: { meetingItemClick?: (m: Message) => void } = {},
+) {
   return previewMergeMessage(navigator, msg, { ...options, openItem: parseClickEvent });
 }
 
@@ -68,7 +72,12 @@ describe('merged-record page', () => {
           item('2', { sendID: 'a', senderNickname: 'Ann', contentType: 103, soundElem: { duration: 5 } }),
           item('3', { sendID: 'b', senderNickname: 'Bob', contentType: 106, atTextElem: { text: '@a hi' } }),
           item('4', { sendID: 'b', senderNickname: 'Bob', contentType: 206, redPacketElem: { status: 1 } }),
-          item('5', { sendID: 'b', senderNickname: 'Bob', contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"Sync","id":"9","start":0,"duration":3600}}' } }),
+          item('5', {
+            sendID: 'b',
+            senderNickname: 'Bob',
+            contentType: 110,
+            customElem: { data: '{"customType":905,"data":{"subject":"Sync","id":"9","start":0,"duration":3600}}' },
+          }),
         ]),
         { meetingItemClick },
       );
@@ -119,9 +128,16 @@ describe('merged-record page', () => {
       sendID: 'a',
       senderNickname: 'Ann',
       contentType: 107,
-      mergeElem: { title: 'Inner', abstractList: ['x: 1'], multiMessage: [item('i1', { contentType: 101, textElem: { content: 'deep' } })] },
+      mergeElem: {
+        title: 'Inner',
+        abstractList: ['x: 1'],
+        multiMessage: [item('i1', { contentType: 101, textElem: { content: 'deep' } })],
+      },
     });
-    const meeting = item('m', { contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"S","id":"1","start":0,"duration":60}}' } });
+    const meeting = item('m', {
+      contentType: 110,
+      customElem: { data: '{"customType":905,"data":{"subject":"S","id":"1","start":0,"duration":60}}' },
+    });
     act(() => void openRecord(navigator, record('Outer', [nested, meeting])));
     fireEvent.click(items()[1]);
     expect(navigator.stack).toHaveLength(2);
@@ -141,7 +157,10 @@ describe('merged-record page', () => {
 
   it('opens a location item on the map page with its name and address, and the map apps the device has', async () => {
     const navigator = setup();
-    const place = { contentType: 109, locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin"}' } };
+    const place = {
+      contentType: 109,
+      locationElem: { latitude: 52.52, longitude: 13.4, description: '{"url":"","name":"Mitte","addr":"Berlin"}' },
+    };
     act(() => void openRecord(navigator, record('Places', [item('l', place)])));
     void act(() => fireEvent.click(items()[0]));
     const pages = document.querySelectorAll('section[data-kind="page"]');
@@ -166,7 +185,8 @@ describe('merged-record page', () => {
     const opened: Array<[string[], number]> = [];
     const previous = PicturePreview.install(async (_, sources, index) => void opened.push([sources.map((s) => s.url ?? ''), index]));
     try {
-      const pic = (id: string) => message({ clientMsgID: id, contentType: 102, pictureElem: { sourcePicture: { url: `http://127.0.0.1/${id}.png` } } });
+      const pic = (id: string) =>
+        message({ clientMsgID: id, contentType: 102, pictureElem: { sourcePicture: { url: `http://127.0.0.1/${id}.png` } } });
       const list = [pic('a'), message({ clientMsgID: 't', contentType: 101 }), pic('b'), pic('c')];
       parseClickEvent(navigator, list[2], list);
       parseClickEvent(navigator, pic('z'), list);
@@ -182,8 +202,17 @@ describe('merged-record page', () => {
   it('shows a record without a title under an empty title, and words its items in Chinese', () => {
     appLocale.setCurrent(ZH_CN);
     const navigator = setup();
-    act(() => void openRecord(navigator, record(null, [item('1', { contentType: 103, soundElem: { duration: 5 } }), item('2', { contentType: 106 })])));
-    expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([expect.stringMatching(/\[语音\]5''$/), expect.stringMatching(/\[特殊消息\]$/)]);
+    act(
+      () =>
+        void openRecord(
+          navigator,
+          record(null, [item('1', { contentType: 103, soundElem: { duration: 5 } }), item('2', { contentType: 106 })]),
+        ),
+    );
+    expect(items().map((li) => li.textContent?.replace(Z, ''))).toEqual([
+      expect.stringMatching(/\[语音\]5''$/),
+      expect.stringMatching(/\[特殊消息\]$/),
+    ]);
   });
 });
 
@@ -199,7 +228,15 @@ describe('chat body', () => {
     ChatLocalMedia.install({ exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) });
     URL.createObjectURL = vi.fn(() => 'blob:bg');
     URL.revokeObjectURL = vi.fn();
-    render(<WaterMarkBgView backgroundImage="/documents/bg.png" topView={<p>top</p>} child={<p>list</p>} bottomView={<p>input</p>} floatView={<p>call</p>} />);
+    render(
+      <WaterMarkBgView
+        backgroundImage="/documents/bg.png"
+        topView={<p>top</p>}
+        child={<p>list</p>}
+        bottomView={<p>input</p>}
+        floatView={<p>call</p>}
+      />,
+    );
     expect(await screen.findByTestId('chat-background')).toBeTruthy();
     expect(screen.getByTestId('chat-background').style.backgroundImage).toBe('url("blob:bg")');
     expect(['top', 'list', 'input', 'call'].map((t) => screen.getByText(t).textContent)).toEqual(['top', 'list', 'input', 'call']);

@@ -8,12 +8,7 @@ import { CustomMessageType } from '../../../utils/custom_message';
 import { getAtMapping } from '../../../utils/mention_helpers';
 import { MessageExt } from '../../../utils/message_ext';
 import { StrRes } from '../../../res/str_res';
-import {
-  registerContentView,
-  registerCustomContentView,
-  registerQuoteView,
-  type ContentViewProps,
-} from '../content_views';
+import { registerContentView, registerCustomContentView, registerQuoteView, type ContentViewProps } from '../content_views';
 import { ChatHintTextView } from '../hints/chat_hint_text_view';
 import { ChatRevokeNoticeView } from '../hints/chat_revoke_notice_view';
 import { ChatNoticeView } from '../hints/chat_notice_view';
@@ -168,7 +163,12 @@ export function installChatContentViews(): () => void {
     registerCustomContentView([CustomMessageType.call, CustomMessageType.tagMessage], CustomContent, 'bubble'),
     registerCustomContentView([CustomMessageType.meeting], CustomContent, 'plain'),
     registerCustomContentView(
-      [CustomMessageType.blockedByFriend, CustomMessageType.deletedByFriend, CustomMessageType.removedFromGroup, CustomMessageType.groupDisbanded],
+      [
+        CustomMessageType.blockedByFriend,
+        CustomMessageType.deletedByFriend,
+        CustomMessageType.removedFromGroup,
+        CustomMessageType.groupDisbanded,
+      ],
       CustomContent,
       'bare',
     ),

@@ -41,7 +41,9 @@ export const ChatCustomEmojiView = observer(function ChatCustomEmojiView(props: 
       data-hero={heroTag}
       style={{ width: size.width, height: size.height, borderRadius: borderRadiusCss(isISend), overflow: 'hidden', lineHeight: 0 }}
     >
-      {isUrlValid(url) ? ImageUtil.networkImage(url, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.a11ySticker }) : null}
+      {isUrlValid(url)
+        ? ImageUtil.networkImage(url, { fit: 'fitWidth', width: size.width, height: size.height, label: StrRes.a11ySticker })
+        : null}
     </div>
   );
 });

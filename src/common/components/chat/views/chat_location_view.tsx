@@ -51,15 +51,21 @@ export const ChatLocationView = observer(function ChatLocationView({ description
   return (
     <div data-content="location" style={box}>
       <div style={{ padding: `${pad}px ${s.w(10)}px`, display: 'flex', flexDirection: 'column', flex: 'none' }}>
-        <span style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), ...oneLine, display: 'block', height: nameLine, lineHeight: `${nameLine}px` }}>
+        <span
+          style={{ ...textStyleCss(Styles.ts_0C1C33_14sp), ...oneLine, display: 'block', height: nameLine, lineHeight: `${nameLine}px` }}
+        >
           {place.name}
         </span>
-        <span style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...oneLine, display: 'block', height: addrLine, lineHeight: `${addrLine}px` }}>
+        <span
+          style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...oneLine, display: 'block', height: addrLine, lineHeight: `${addrLine}px` }}
+        >
           {place.addr}
         </span>
       </div>
       <div style={{ height: mapHeight, overflow: 'hidden', lineHeight: 0, flex: 'none' }}>
-        {isUrlValid(place.url) ? ImageUtil.networkImage(place.url, { fit: 'cover', width: width - 2, height: mapHeight, label: place.name }) : null}
+        {isUrlValid(place.url)
+          ? ImageUtil.networkImage(place.url, { fit: 'cover', width: width - 2, height: mapHeight, label: place.name })
+          : null}
       </div>
     </div>
   );

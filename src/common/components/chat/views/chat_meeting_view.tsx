@@ -26,7 +26,9 @@ function InfoLine({ text }: { text: string }): ReactElement {
       <span style={{ height: s.h(24), width: s.w(16), display: 'flex', alignItems: 'center', flex: 'none' }}>
         <span style={{ width: s.w(6), height: s.w(6), borderRadius: '50%', background: Styles.c_8E9AB0 }} />
       </span>
-      <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), lineHeight: `${s.h(24)}px`, overflowWrap: 'anywhere', wordBreak: 'break-all' }}>
+      <span
+        style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), lineHeight: `${s.h(24)}px`, overflowWrap: 'anywhere', wordBreak: 'break-all' }}
+      >
         {text}
       </span>
     </div>

@@ -22,7 +22,12 @@ export const ChatMergeMsgView = observer(function ChatMergeMsgView({ title, summ
   return (
     <div
       data-content="merge"
-      style={cardBox(undefined, s.r(6), { maxWidth: maxWidth(), padding: `${s.h(8)}px ${s.w(12)}px`, gap: s.h(6), alignItems: 'flex-start' })}
+      style={cardBox(undefined, s.r(6), {
+        maxWidth: maxWidth(),
+        padding: `${s.h(8)}px ${s.w(12)}px`,
+        gap: s.h(6),
+        alignItems: 'flex-start',
+      })}
     >
       <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), overflowWrap: 'anywhere' }}>{title}</span>
       <div style={{ alignSelf: 'stretch' }}>

@@ -28,7 +28,11 @@ type PictureContent = { kind: 'file'; file: Blob } | { kind: 'network'; url: str
  * big picture. Its size and sources are fixed when the view starts, so an
  * upload finishing in place does not make the picture jump.
  */
-export const ChatPictureView = observer(function ChatPictureView({ message, isISend, sendProgressSubject }: ChatPictureViewProps): ReactElement {
+export const ChatPictureView = observer(function ChatPictureView({
+  message,
+  isISend,
+  sendProgressSubject,
+}: ChatPictureViewProps): ReactElement {
   const [start] = useState(() => ({
     size: pictureShownSize(
       message.pictureElem?.sourcePicture?.width,

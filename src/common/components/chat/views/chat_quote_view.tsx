@@ -23,7 +23,10 @@ function PictureBox({ picture }: { picture: QuotePicture }): ReactElement {
       <ImageView name="assets/images/ic_video_pause.webp" width={s.w(12)} height={s.w(12)} label="" />
     ) : picture.kind === 'location' ? (
       <svg aria-hidden="true" width={s.w(12)} height={s.w(12)} viewBox="0 0 24 24">
-        <path fill={Styles.c_FF381F} d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+        <path
+          fill={Styles.c_FF381F}
+          d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+        />
       </svg>
     ) : null;
   return (

@@ -51,20 +51,66 @@ describe('the row shows each message kind through its view', () => {
 
   it.each([
     ['text', { contentType: 101, textElem: { content: 'hello there' } }, null, 'hello there'],
-    ['@-text', { contentType: 106, atTextElem: { text: 'hi @77 ', atUserList: ['77'], atUsersInfo: [{ atUserID: '77', groupNickname: 'Kim' }] } }, null, 'hi @Kim '],
-    ['quote', { contentType: 114, quoteElem: { text: 'agreed', quoteMessage: { contentType: 101, senderNickname: 'Ann', textElem: { content: 'lunch?' } } } }, 'quote', 'agreedAnn：lunch?'],
+    [
+      '@-text',
+      { contentType: 106, atTextElem: { text: 'hi @77 ', atUserList: ['77'], atUsersInfo: [{ atUserID: '77', groupNickname: 'Kim' }] } },
+      null,
+      'hi @Kim ',
+    ],
+    [
+      'quote',
+      {
+        contentType: 114,
+        quoteElem: { text: 'agreed', quoteMessage: { contentType: 101, senderNickname: 'Ann', textElem: { content: 'lunch?' } } },
+      },
+      'quote',
+      'agreedAnn：lunch?',
+    ],
     ['voice', { contentType: 103, soundElem: { duration: 30 } }, 'voice', '30``'],
     ['file', { contentType: 105, fileElem: { fileName: 'plan.pdf', fileSize: 0 } }, 'file', 'plan.pdf0 B'],
-    ['merged record', { contentType: 107, mergeElem: { title: 'Chat of Ann', abstractList: ['a: 1', 'b: 2', 'c: 3', 'd: 4', 'e: 5'] } }, 'merge', 'Chat of Anna: 1b: 2c: 3d: 4'],
+    [
+      'merged record',
+      { contentType: 107, mergeElem: { title: 'Chat of Ann', abstractList: ['a: 1', 'b: 2', 'c: 3', 'd: 4', 'e: 5'] } },
+      'merge',
+      'Chat of Anna: 1b: 2c: 3d: 4',
+    ],
     ['card', { contentType: 108, cardElem: { userID: '5', nickname: 'Zed' } }, 'card', 'ZZedCard'],
-    ['location', { contentType: 109, locationElem: { latitude: 1, longitude: 2, description: '{"name":"Pier 4","addr":"Dock Rd","url":""}' } }, 'location', 'Pier 4Dock Rd'],
+    [
+      'location',
+      { contentType: 109, locationElem: { latitude: 1, longitude: 2, description: '{"name":"Pier 4","addr":"Dock Rd","url":""}' } },
+      'location',
+      'Pier 4Dock Rd',
+    ],
     ['red packet', { contentType: 206, redPacketElem: { status: 3, message: 'Luck' } }, 'red-packet', 'LuckExpiredRed'],
     ['transfer', { contentType: 207, sendTransferAccountElem: { status: 1, amount: '8.00' } }, 'transfer', '8.00Accept paymentTransfer'],
-    ['transfer received', { contentType: 208, recvTransferAccountElem: { amount: '8.00' } }, 'transfer-result', '8.00Payment receivedTransfer'],
+    [
+      'transfer received',
+      { contentType: 208, recvTransferAccountElem: { amount: '8.00' } },
+      'transfer-result',
+      '8.00Payment receivedTransfer',
+    ],
     ['transfer refunded', { contentType: 209, refundTransferAccountElem: { amount: '8.00' } }, 'transfer-result', '8.00RefundedTransfer'],
-    ['announcement', { contentType: 1519, notificationElem: { detail: '{"group":{"groupID":"g","notification":"Meet at 9"},"opUser":{"userID":"2002","nickname":"Bob"}}' } }, 'announcement', 'GAMeet at 9'],
-    ['call record', { contentType: 110, customElem: { data: '{"customType":901,"data":{"duration":65,"state":"hangup","type":"audio"}}' } }, 'call', 'Call Duration: 01:05'],
-    ['meeting', { contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"Weekly","id":"42","start":0,"duration":5400}}' } }, 'meeting', 'Duration: 1.5 hours'],
+    [
+      'announcement',
+      {
+        contentType: 1519,
+        notificationElem: { detail: '{"group":{"groupID":"g","notification":"Meet at 9"},"opUser":{"userID":"2002","nickname":"Bob"}}' },
+      },
+      'announcement',
+      'GAMeet at 9',
+    ],
+    [
+      'call record',
+      { contentType: 110, customElem: { data: '{"customType":901,"data":{"duration":65,"state":"hangup","type":"audio"}}' } },
+      'call',
+      'Call Duration: 01:05',
+    ],
+    [
+      'meeting',
+      { contentType: 110, customElem: { data: '{"customType":905,"data":{"subject":"Weekly","id":"42","start":0,"duration":5400}}' } },
+      'meeting',
+      'Duration: 1.5 hours',
+    ],
   ] as Array<[string, JsonObject, string | null, string]>)('%s', (_, json, content, text) => {
     const container = row(from(json), { patterns: [{ type: 'at' }] });
     const item = screen.getByTestId('chat-item');
@@ -150,7 +196,11 @@ describe('notice rows', () => {
   it('passes the tapped user on, and a money link without its callback does nothing', () => {
     const onTapUser = vi.fn();
     const outer = vi.fn();
-    const m = notice(1508, { opUser: { userID: '2002', nickname: 'Bob' }, kickedUserList: [{ userID: ME, nickname: 'Me' }] }, { groupID: 'g1' });
+    const m = notice(
+      1508,
+      { opUser: { userID: '2002', nickname: 'Bob' }, kickedUserList: [{ userID: ME, nickname: 'Me' }] },
+      { groupID: 'g1' },
+    );
     render(
       <div onClick={outer}>
         <ChatHintTextView message={m} onTapUser={onTapUser} />
@@ -231,7 +281,9 @@ describe('group call banner', () => {
   it('counts the participants and opens the panel with their faces and the join button', () => {
     const onToggle = vi.fn();
     const onJoin = vi.fn();
-    const { rerender } = render(<ChatGroupCallHitView isExpanded={false} participants={people(3)} isVideoCall onToggle={onToggle} onJoin={onJoin} />);
+    const { rerender } = render(
+      <ChatGroupCallHitView isExpanded={false} participants={people(3)} isVideoCall onToggle={onToggle} onJoin={onJoin} />,
+    );
     expect(screen.getByText('3 people in a video call')).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Call members' })).toBeNull();
     fireEvent.click(screen.getByText('3 people in a video call'));

@@ -35,7 +35,12 @@ function meetingOf(view: { readonly [key: string]: Json }): MeetingInvitationDat
   } catch {
     // A field of the wrong kind shows as empty rather than losing the invitation.
     const int = (v: Json | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    return new MeetingInvitationData({ subject: textOf(view.subject), id: textOf(view.id), start: int(view.start), duration: int(view.duration) });
+    return new MeetingInvitationData({
+      subject: textOf(view.subject),
+      id: textOf(view.id),
+      start: int(view.start),
+      duration: int(view.duration),
+    });
   }
 }
 
@@ -59,16 +64,25 @@ export function buildCustomTypeItem(message: Message, context: CustomItemContext
     case CustomMessageType.meeting: {
       const meeting = meetingOf(view);
       return plain(
-        <ChatMeetingView subject={meeting.subject ?? ''} start={meeting.start ?? 0} duration={meeting.duration ?? 0} meetingID={meeting.id ?? ''} />,
+        <ChatMeetingView
+          subject={meeting.subject ?? ''}
+          start={meeting.start ?? 0}
+          duration={meeting.duration ?? 0}
+          meetingID={meeting.id ?? ''}
+        />,
       );
     }
     case CustomMessageType.tagMessage: {
       const tag = MessageExt.tagContent(message);
       if (tag?.textElem !== undefined) {
-        return inBubble(<ChatText text={tag.textElem.content ?? ''} model={TextModel.normal} textScaleFactor={context.textScaleFactor ?? 1} />);
+        return inBubble(
+          <ChatText text={tag.textElem.content ?? ''} model={TextModel.normal} textScaleFactor={context.textScaleFactor ?? 1} />,
+        );
       }
       if (tag?.soundElem !== undefined) {
-        return inBubble(<ChatVoiceView isISend={context.isISend} soundDuration={tag.soundElem.duration} isPlaying={context.isPlayingSound ?? false} />);
+        return inBubble(
+          <ChatVoiceView isISend={context.isISend} soundDuration={tag.soundElem.duration} isPlaying={context.isPlayingSound ?? false} />,
+        );
       }
       return null;
     }

@@ -179,7 +179,10 @@ describe('money cards', () => {
   });
 
   const transfer = (status: number | undefined, remark = '') =>
-    message({ contentType: 207, sendTransferAccountElem: { amount: '12.50', message: remark, ...(status === undefined ? {} : { status }) } });
+    message({
+      contentType: 207,
+      sendTransferAccountElem: { amount: '12.50', message: remark, ...(status === undefined ? {} : { status }) },
+    });
 
   it.each([
     [1, '', true, 'You initiated a transfer', MoneyIcons.transferWait, false],
@@ -261,19 +264,56 @@ describe('quote strip', () => {
     ['a sticker', { contentType: 115, faceElem: { data: '{}' } }, 'Ann：[Custom Emoji]', null],
     ['a revoked message', { contentType: 2101 }, 'Ann：Quote content be revoked', null],
     ['a quote', { contentType: 114, quoteElem: { text: 'inner' }, textElem: { content: 'outer' } }, 'Ann：outer', null],
-    ['an @-text', { contentType: 106, atTextElem: { text: 'hey @77 and @77', atUsersInfo: [{ atUserID: '77', groupNickname: 'Kim' }] } }, 'Ann：hey @Kim and @77', null],
-    ['a file', { contentType: 105, fileElem: { fileName: 'plan.pdf', fileSize: 2048 } }, 'Ann：plan.pdf(2.0 KB)', { kind: 'fileIcon', asset: 'assets/images/ic_file_pdf.webp' }],
-    ['a picture', { contentType: 102, pictureElem: { snapshotPicture: { url: '/s.png' } } }, 'Ann：', { kind: 'picture', url: 'http://files.test/s.png' }],
-    ['a picture whose address is not a web address', { contentType: 102, pictureElem: { sourcePicture: { url: 'file:///p.png' } } }, 'Ann：', null],
-    ['a video', { contentType: 104, videoElem: { snapshotUrl: 'http://v.test/s.jpg' } }, 'Ann：', { kind: 'video', url: 'http://v.test/s.jpg' }],
-    ['a location without a name', { contentType: 109, locationElem: { description: '{"url":"http://m.test/m.png","addr":"Dock 4"}' } }, 'Ann：[Location](Dock 4)', { kind: 'location', url: 'http://m.test/m.png' }],
-    ['a custom message with a text part', { contentType: 110, customElem: { data: '{"customType":999}' }, textElem: { content: 'tagged' } }, 'Ann：tagged', null],
+    [
+      'an @-text',
+      { contentType: 106, atTextElem: { text: 'hey @77 and @77', atUsersInfo: [{ atUserID: '77', groupNickname: 'Kim' }] } },
+      'Ann：hey @Kim and @77',
+      null,
+    ],
+    [
+      'a file',
+      { contentType: 105, fileElem: { fileName: 'plan.pdf', fileSize: 2048 } },
+      'Ann：plan.pdf(2.0 KB)',
+      { kind: 'fileIcon', asset: 'assets/images/ic_file_pdf.webp' },
+    ],
+    [
+      'a picture',
+      { contentType: 102, pictureElem: { snapshotPicture: { url: '/s.png' } } },
+      'Ann：',
+      { kind: 'picture', url: 'http://files.test/s.png' },
+    ],
+    [
+      'a picture whose address is not a web address',
+      { contentType: 102, pictureElem: { sourcePicture: { url: 'file:///p.png' } } },
+      'Ann：',
+      null,
+    ],
+    [
+      'a video',
+      { contentType: 104, videoElem: { snapshotUrl: 'http://v.test/s.jpg' } },
+      'Ann：',
+      { kind: 'video', url: 'http://v.test/s.jpg' },
+    ],
+    [
+      'a location without a name',
+      { contentType: 109, locationElem: { description: '{"url":"http://m.test/m.png","addr":"Dock 4"}' } },
+      'Ann：[Location](Dock 4)',
+      { kind: 'location', url: 'http://m.test/m.png' },
+    ],
+    [
+      'a custom message with a text part',
+      { contentType: 110, customElem: { data: '{"customType":999}' }, textElem: { content: 'tagged' } },
+      'Ann：tagged',
+      null,
+    ],
   ] as Array<[string, JsonObject, string, unknown]>)('%s', (_, json, text, picture) => {
     expect(shown(quoted(json))).toEqual({ text, picture });
   });
 
   it('takes the text part of a picture that has one, without a picture', () => {
-    expect(shown(quoted({ contentType: 102, textElem: { content: 'caption' }, pictureElem: { snapshotPicture: { url: '/s.png' } } }))).toEqual({
+    expect(
+      shown(quoted({ contentType: 102, textElem: { content: 'caption' }, pictureElem: { snapshotPicture: { url: '/s.png' } } })),
+    ).toEqual({
       text: 'Ann：caption',
       picture: null,
     });

@@ -49,11 +49,20 @@ export const WaterMarkBgView = observer(function WaterMarkBgView(props: WaterMar
   const { backgroundImage, topView, child, bottomView, floatView } = props;
   const picture = useLocalPicture(backgroundImage);
   return (
-    <div data-testid="chat-body" style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_F0F2F6, overflow: 'hidden' }}>
+    <div
+      data-testid="chat-body"
+      style={{ position: 'relative', width: '100%', height: '100%', background: Styles.c_F0F2F6, overflow: 'hidden' }}
+    >
       {picture !== undefined ? (
         <div
           data-testid="chat-background"
-          style={{ position: 'absolute', inset: 0, backgroundImage: `url("${picture}")`, backgroundSize: 'cover', backgroundPosition: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `url("${picture}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
         />
       ) : null}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -61,9 +70,11 @@ export const WaterMarkBgView = observer(function WaterMarkBgView(props: WaterMar
         <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{child}</main>
         {bottomView}
       </div>
-      {floatView !== undefined && floatView !== null ? <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>{floatView}</div>
-      </div> : null}
+      {floatView !== undefined && floatView !== null ? (
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <div style={{ pointerEvents: 'auto' }}>{floatView}</div>
+        </div>
+      ) : null}
     </div>
   );
 });

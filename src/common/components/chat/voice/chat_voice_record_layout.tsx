@@ -85,7 +85,17 @@ export const ChatVoiceRecordLayout = observer(function ChatVoiceRecordLayout(pro
           }}
           onCompleted={completed}
           builder={(seconds) => (
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 20 }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+                zIndex: 20,
+              }}
+            >
               <div
                 role="status"
                 aria-label={cancel ? StrRes.liftFingerToCancelSend : StrRes.releaseToSendSwipeUpToCancel}

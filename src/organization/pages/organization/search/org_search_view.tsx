@@ -32,10 +32,16 @@ export const OrgSearchLayout = observer(function OrgSearchLayout(props: {
         />
         <main style={{ flex: 1, minHeight: 0 }}>
           {logic.isSearchNotResult ? (
-            <p style={{ margin: 0, paddingTop: s.h(44), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{StrRes.searchNotFound}</p>
+            <p style={{ margin: 0, paddingTop: s.h(44), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+              {StrRes.searchNotFound}
+            </p>
           ) : (
             <VirtualList
-              rows={logic.results.map((member, i) => ({ key: `${member.member.userID ?? member.user.userID}:${i}`, type: 'member' as const, member }))}
+              rows={logic.results.map((member, i) => ({
+                key: `${member.member.userID ?? member.user.userID}:${i}`,
+                type: 'member' as const,
+                member,
+              }))}
               rowHeights={{ member: s.h(64) }}
               exactHeights
               label={StrRes.search}

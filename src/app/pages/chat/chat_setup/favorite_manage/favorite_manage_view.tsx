@@ -49,7 +49,12 @@ export const FavoriteManagePage = observer(function FavoriteManagePage({ logic }
           }}
         >
           <li>
-            <button type="button" aria-label={StrRes.add} onClick={() => void logic.addFavorite()} style={{ ...BARE_BUTTON, width: side, height: side }}>
+            <button
+              type="button"
+              aria-label={StrRes.add}
+              onClick={() => void logic.addFavorite()}
+              style={{ ...BARE_BUTTON, width: side, height: side }}
+            >
               <ImageView name="assets/images/ic_add_favorite.webp" width={side} height={side} label="" />
             </button>
           </li>
@@ -94,7 +99,12 @@ export const FavoriteManagePage = observer(function FavoriteManagePage({ logic }
       >
         <span style={textStyleCss(Styles.ts_8E9AB0_16sp)}>{fillText(StrRes.favoriteCount, logic.cacheController.favoriteList.length)}</span>
         {logic.isManaging && (
-          <button type="button" className={TAP_TARGET_CLASS} onClick={() => logic.delete()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_16sp) }}>
+          <button
+            type="button"
+            className={TAP_TARGET_CLASS}
+            onClick={() => logic.delete()}
+            style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_16sp) }}
+          >
             {fillText(StrRes.favoriteDel, logic.selectedList.length)}
           </button>
         )}

@@ -21,7 +21,12 @@ export const describe = (e: unknown) => (e instanceof Error ? e.message : String
  * keywords (all of the types with none). A result that counts hits but
  * brings no list is an error like a failed query.
  */
-export async function historyPage(deps: HistorySearchDeps, keywordList: string[], messageTypeList: number[], pageIndex: number): Promise<Message[]> {
+export async function historyPage(
+  deps: HistorySearchDeps,
+  keywordList: string[],
+  messageTypeList: number[],
+  pageIndex: number,
+): Promise<Message[]> {
   const result: SearchResult = await deps.sources.searchLocalMessages({
     conversationID: deps.conversationInfo.conversationID,
     keywordList,

@@ -16,7 +16,11 @@ const conversationInfo = new ConversationInfo({ conversationID: 'si_1_2', conver
 const messages = (prefix: string, n: number, sendTime = 0) =>
   Array.from({ length: n }, (_, i) => new Message({ clientMsgID: `${prefix}${i}`, contentType: 102, sendTime: sendTime - i }));
 const answer = (list: Message[], total = list.length) =>
-  new SearchResult({ totalCount: total, searchResultItems: total === 0 ? [] : [new SearchResultItems({ conversationID: 'si_1_2', messageCount: list.length, messageList: list })] });
+  new SearchResult({
+    totalCount: total,
+    searchResultItems:
+      total === 0 ? [] : [new SearchResultItems({ conversationID: 'si_1_2', messageCount: list.length, messageList: list })],
+  });
 
 type Pager = (keywords: string[], page: number) => Promise<SearchResult>;
 
@@ -24,7 +28,9 @@ function textSearch(pager: Pager) {
   const asked: string[] = [];
   const logic = new SearchChatHistoryLogic({
     conversationInfo,
-    sources: { searchLocalMessages: (a) => (asked.push(`${JSON.stringify(a.keywordList)} ${a.pageIndex}`), pager(a.keywordList, a.pageIndex)) },
+    sources: {
+      searchLocalMessages: (a) => (asked.push(`${JSON.stringify(a.keywordList)} ${a.pageIndex}`), pager(a.keywordList, a.pageIndex)),
+    },
     log: () => {},
     startPreviewChatHistory: () => {},
     startPicture: () => {},
@@ -79,7 +85,12 @@ describe('history search by text', () => {
 describe('file list and media wall', () => {
   it('the file list puts the page loaded last on top', async () => {
     const pages = [messages('a', 50), messages('b', 3)];
-    const logic = new ChatHistoryFileLogic({ conversationInfo, sources: { searchLocalMessages: async (a) => answer(pages[a.pageIndex - 1]) }, log: () => {}, previewFile: () => {} });
+    const logic = new ChatHistoryFileLogic({
+      conversationInfo,
+      sources: { searchLocalMessages: async (a) => answer(pages[a.pageIndex - 1]) },
+      log: () => {},
+      previewFile: () => {},
+    });
     await logic.onRefresh();
     await logic.onLoad();
     expect(logic.rows.slice(0, 3).map((m) => m.clientMsgID)).toEqual(['b2', 'b1', 'b0']);
@@ -90,8 +101,14 @@ describe('file list and media wall', () => {
   it('groups the wall by Today, This Week, This Month and month; a month over two pages is one group; a tap opens that very picture', async () => {
     vi.useFakeTimers({ now: new Date(2026, 4, 14, 12, 0), toFake: ['Date'] });
     const at = (d: number, h = 10) => new Date(2026, 4, d, h).getTime();
-    const page1 = [...[at(14), at(13), at(12)].map((t, i) => new Message({ clientMsgID: `n${i}`, contentType: 102, sendTime: t })), ...messages('w', 47, at(2))];
-    const page2 = [new Message({ clientMsgID: 'm-old', contentType: 102, sendTime: at(1) }), new Message({ clientMsgID: 'april', contentType: 102, sendTime: new Date(2026, 3, 20).getTime() })];
+    const page1 = [
+      ...[at(14), at(13), at(12)].map((t, i) => new Message({ clientMsgID: `n${i}`, contentType: 102, sendTime: t })),
+      ...messages('w', 47, at(2)),
+    ];
+    const page2 = [
+      new Message({ clientMsgID: 'm-old', contentType: 102, sendTime: at(1) }),
+      new Message({ clientMsgID: 'april', contentType: 102, sendTime: new Date(2026, 3, 20).getTime() }),
+    ];
     const opened: string[] = [];
     const logic = new ChatHistoryMultimediaLogic({
       conversationInfo,
@@ -103,7 +120,12 @@ describe('file list and media wall', () => {
     await logic.onRefresh();
     expect(logic.paging.footer).toBe('idle');
     await logic.onLoad();
-    expect(logic.groups.map(([label, list]) => `${label}:${list.length}`)).toEqual(['Today:1', 'This Week:2', 'This Month:48', '2026/04:1']);
+    expect(logic.groups.map(([label, list]) => `${label}:${list.length}`)).toEqual([
+      'Today:1',
+      'This Week:2',
+      'This Month:48',
+      '2026/04:1',
+    ]);
     const [, month] = logic.groups[2];
     expect(month[0].clientMsgID).toBe('m-old');
     logic.openMedia(month[0]);
@@ -113,8 +135,18 @@ describe('file list and media wall', () => {
 
   it('makes the thumbnail address of the picture or the video snapshot', () => {
     const wall = (type: MultimediaType) =>
-      new ChatHistoryMultimediaLogic({ conversationInfo, multimediaType: type, sources: { searchLocalMessages: async () => answer([]) }, log: () => {}, previewMediaFile: () => {} });
-    const m = Message.fromJson({ contentType: 102, pictureElem: { sourcePicture: { url: 'http://h/p.png?x=1' } }, videoElem: { snapshotUrl: 'http://h/s.gif?y' } });
+      new ChatHistoryMultimediaLogic({
+        conversationInfo,
+        multimediaType: type,
+        sources: { searchLocalMessages: async () => answer([]) },
+        log: () => {},
+        previewMediaFile: () => {},
+      });
+    const m = Message.fromJson({
+      contentType: 102,
+      pictureElem: { sourcePicture: { url: 'http://h/p.png?x=1' } },
+      videoElem: { snapshotUrl: 'http://h/s.gif?y' },
+    });
     expect(wall(MultimediaType.picture).getSnapshotUrl(m)).toBe('http://h/p.png?height=640&width=360&type=image');
     expect(wall(MultimediaType.video).getSnapshotUrl(m)).toBe('http://h/s.gif');
   });

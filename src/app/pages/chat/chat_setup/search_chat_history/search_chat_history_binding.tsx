@@ -43,14 +43,22 @@ export const ChatHistoryFileBinding: Binding<ConversationArgs> = {
   dependencies({ registry, args }) {
     registry.lazyPut(
       ChatHistoryFileLogic,
-      () => new ChatHistoryFileLogic({ conversationInfo: args.conversationInfo, sources: searchSources, log: searchLog, previewFile: (m) => previewFileFrom(registry, m) }),
+      () =>
+        new ChatHistoryFileLogic({
+          conversationInfo: args.conversationInfo,
+          sources: searchSources,
+          log: searchLog,
+          previewFile: (m) => previewFileFrom(registry, m),
+        }),
     );
   },
 };
 
 export const chatHistoryFileScreen: RouteScreen<ConversationArgs> = {
   binding: ChatHistoryFileBinding,
-  page: ({ registry }) => <ChatHistoryFilePage logic={registry.find(ChatHistoryFileLogic)} downloads={registry.findOrNull(DownloadController)} />,
+  page: ({ registry }) => (
+    <ChatHistoryFilePage logic={registry.find(ChatHistoryFileLogic)} downloads={registry.findOrNull(DownloadController)} />
+  ),
 };
 
 export const ChatHistoryMultimediaBinding: Binding<MultimediaArgs> = {

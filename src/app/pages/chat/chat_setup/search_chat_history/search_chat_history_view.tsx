@@ -34,7 +34,12 @@ export const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ l
                 { text: StrRes.video, onTap: () => logic.searchChatHistoryVideo() },
                 { text: StrRes.file, onTap: () => logic.searchChatHistoryFile() },
               ].map((entry) => (
-                <button key={entry.text} type="button" onClick={entry.onTap} style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 12px', ...textStyleCss(Styles.ts_0089FF_16sp) }}>
+                <button
+                  key={entry.text}
+                  type="button"
+                  onClick={entry.onTap}
+                  style={{ ...BARE_BUTTON, minHeight: 44, padding: '0 12px', ...textStyleCss(Styles.ts_0089FF_16sp) }}
+                >
                   {entry.text}
                 </button>
               ))}
@@ -67,7 +72,9 @@ const Hit = observer(function Hit({ logic, message }: { logic: SearchChatHistory
           left={<Avatar url={message.senderFaceUrl} text={message.senderNickname} />}
           title={
             <span style={{ display: 'flex', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
-              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{message.senderNickname ?? ''}</span>
+              <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {message.senderNickname ?? ''}
+              </span>
               <span style={{ flex: 'none', marginLeft: 8 }}>{timeOf(message) ?? ''}</span>
             </span>
           }

@@ -33,7 +33,12 @@ export const SetFontSizePage = observer(function SetFontSizePage({ logic }: { lo
       <TitleBar.back
         title={StrRes.fontSize}
         right={
-          <button type="button" className={TAP_TARGET_CLASS} onClick={() => void logic.saveFactor()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>
+          <button
+            type="button"
+            className={TAP_TARGET_CLASS}
+            onClick={() => void logic.saveFactor()}
+            style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+          >
             {StrRes.save}
           </button>
         }
@@ -41,7 +46,14 @@ export const SetFontSizePage = observer(function SetFontSizePage({ logic }: { lo
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <section
           aria-label={StrRes.fontSize}
-          style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: s.w(10), margin: `${s.h(42)}px ${s.w(22)}px`, overflow: 'hidden' }}
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+            gap: s.w(10),
+            margin: `${s.h(42)}px ${s.w(22)}px`,
+            overflow: 'hidden',
+          }}
         >
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: s.h(4), minWidth: 0 }}>
             <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>昨天 16:09</span>

@@ -11,15 +11,17 @@ import { EditGroupAnnouncementPage } from './edit_announcement_view';
 export const EditGroupAnnouncementBinding: Binding<string> = {
   dependencies(context) {
     const { registry, args } = context;
-    registry.lazyPut(EditGroupAnnouncementLogic, () =>
-      new EditGroupAnnouncementLogic({
-        groupID: typeof args === 'string' ? args : '',
-        self: engineSelf,
-        engine: Velmo.iMManager.groupManager,
-        shell: groupShell(registry),
-        openLink: (target) => openLinkSafely(target),
-        close: () => AppNavigator.of(registry).router.pop(),
-      }),
+    registry.lazyPut(
+      EditGroupAnnouncementLogic,
+      () =>
+        new EditGroupAnnouncementLogic({
+          groupID: typeof args === 'string' ? args : '',
+          self: engineSelf,
+          engine: Velmo.iMManager.groupManager,
+          shell: groupShell(registry),
+          openLink: (target) => openLinkSafely(target),
+          close: () => AppNavigator.of(registry).router.pop(),
+        }),
     );
   },
 };

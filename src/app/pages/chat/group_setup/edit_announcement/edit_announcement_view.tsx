@@ -27,14 +27,31 @@ export const EditGroupAnnouncementPage = observer(function EditGroupAnnouncement
                 type="button"
                 disabled={!logic.enabled}
                 onClick={() => void logic.publish()}
-                style={{ ...BARE_BUTTON, padding: `${s.h(4)}px ${s.w(10)}px`, borderRadius: s.r(4), background: logic.enabled ? Styles.c_0089FF : Styles.c_8E9AB0, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}
+                style={{
+                  ...BARE_BUTTON,
+                  padding: `${s.h(4)}px ${s.w(10)}px`,
+                  borderRadius: s.r(4),
+                  background: logic.enabled ? Styles.c_0089FF : Styles.c_8E9AB0,
+                  ...textStyleCss(Styles.ts_FFFFFF_14sp),
+                }}
               >
                 {StrRes.publish}
               </button>
             ) : undefined
           }
         />
-        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', margin: s.w(10), padding: s.w(16), borderRadius: s.r(6), background: Styles.c_FFFFFF }}>
+        <main
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            margin: s.w(10),
+            padding: s.w(16),
+            borderRadius: s.r(6),
+            background: Styles.c_FFFFFF,
+          }}
+        >
           {editor && (editor.nickname ?? '') !== '' && (
             <div style={{ display: 'flex', alignItems: 'center', gap: s.w(10), marginBottom: s.h(12) }}>
               <AvatarView url={StringEx.maskOptionalUrl(editor.faceURL)} text={editor.nickname} width={s.w(42)} height={s.w(42)} />
@@ -45,7 +62,11 @@ export const EditGroupAnnouncementPage = observer(function EditGroupAnnouncement
             </div>
           )}
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            {logic.hasEditPermissions ? <AnnouncementEditor logic={logic} /> : <AnnouncementText text={logic.inputCtrl.text} open={(t) => logic.openLink(t)} />}
+            {logic.hasEditPermissions ? (
+              <AnnouncementEditor logic={logic} />
+            ) : (
+              <AnnouncementText text={logic.inputCtrl.text} open={(t) => logic.openLink(t)} />
+            )}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8), marginBottom: s.h(51) }}>
             <span style={{ flex: 1, height: 0.5, background: Styles.c_E8EAEF }} />
@@ -70,7 +91,15 @@ const AnnouncementEditor = observer(function AnnouncementEditor({ logic }: { log
         maxLength={ANNOUNCEMENT_MAX}
         value={text}
         onChange={(e) => logic.inputCtrl.setText(e.target.value)}
-        style={{ flex: 1, minHeight: s.h(200), resize: 'none', border: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+        style={{
+          flex: 1,
+          minHeight: s.h(200),
+          resize: 'none',
+          border: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          ...textStyleCss(Styles.ts_0C1C33_17sp),
+        }}
       />
       <span style={{ alignSelf: 'flex-end', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>
         {text.length}/{ANNOUNCEMENT_MAX}

@@ -13,16 +13,18 @@ import { EditGroupNamePage } from './edit_group_name_view';
 export const EditGroupNameBinding: Binding<EditGroupNameArgs> = {
   dependencies(context) {
     const { registry, args } = context;
-    registry.lazyPut(EditGroupNameLogic, () =>
-      new EditGroupNameLogic({
-        type: args.type ?? EditNameType.groupNickname,
-        faceUrl: args.faceUrl ?? null,
-        setup: registry.find(GroupSetupLogic),
-        self: engineSelf,
-        engine: Velmo.iMManager.groupManager,
-        shell: groupShell(registry),
-        close: () => AppNavigator.of(registry).router.pop(),
-      }),
+    registry.lazyPut(
+      EditGroupNameLogic,
+      () =>
+        new EditGroupNameLogic({
+          type: args.type ?? EditNameType.groupNickname,
+          faceUrl: args.faceUrl ?? null,
+          setup: registry.find(GroupSetupLogic),
+          self: engineSelf,
+          engine: Velmo.iMManager.groupManager,
+          shell: groupShell(registry),
+          close: () => AppNavigator.of(registry).router.pop(),
+        }),
     );
   },
 };

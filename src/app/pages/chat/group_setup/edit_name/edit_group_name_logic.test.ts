@@ -23,7 +23,10 @@ function editor(type: EditNameType, start: string, failWith?: string) {
   const logic = new EditGroupNameLogic({
     type,
     faceUrl: null,
-    setup: { groupInfo: new GroupInfo({ groupID: 'g1', groupName: start }), myGroupMembersInfo: new GroupMembersInfo({ userID: 'me', nickname: start }) },
+    setup: {
+      groupInfo: new GroupInfo({ groupID: 'g1', groupName: start }),
+      myGroupMembersInfo: new GroupMembersInfo({ userID: 'me', nickname: start }),
+    },
     self: me,
     engine: {
       setGroupInfo: async (info) => (log.record('setGroupInfo', present(info.toJson())), fail()),

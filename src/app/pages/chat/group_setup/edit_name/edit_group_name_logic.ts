@@ -37,7 +37,8 @@ export class EditGroupNameLogic {
   constructor(private readonly deps: EditGroupNameDeps) {
     this.type = deps.type;
     this.faceUrl = deps.faceUrl;
-    const start = deps.type === EditNameType.myGroupMemberNickname ? deps.setup.myGroupMembersInfo.nickname : deps.setup.groupInfo.groupName;
+    const start =
+      deps.type === EditNameType.myGroupMemberNickname ? deps.setup.myGroupMembersInfo.nickname : deps.setup.groupInfo.groupName;
     this.inputCtrl = new TextEditingController(start ?? '');
   }
 

@@ -38,7 +38,17 @@ export const EditGroupNamePage = observer(function EditGroupNamePage({ logic }: 
           }
         />
         <main style={{ padding: `${s.h(16)}px ${s.w(16)}px` }}>
-          <div data-focus-ring style={{ display: 'flex', alignItems: 'center', height: s.h(44), padding: `0 ${s.w(12)}px`, borderRadius: s.r(6), background: Styles.c_F8F9FA }}>
+          <div
+            data-focus-ring
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: s.h(44),
+              padding: `0 ${s.w(12)}px`,
+              borderRadius: s.r(6),
+              background: Styles.c_F8F9FA,
+            }}
+          >
             <NameField logic={logic} />
           </div>
         </main>
@@ -50,8 +60,20 @@ export const EditGroupNamePage = observer(function EditGroupNamePage({ logic }: 
       <TitleBar.back />
       <main style={{ flex: 1, padding: `${s.h(20)}px ${s.w(24)}px`, display: 'flex', flexDirection: 'column' }}>
         <h2 style={{ margin: 0, textAlign: 'center', ...textStyleCss(Styles.ts_0C1C33_20sp_medium) }}>{StrRes.editGroupName}</h2>
-        <p style={{ margin: `${s.h(10)}px 0 ${s.h(24)}px`, textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{StrRes.editGroupTips}</p>
-        <div data-focus-ring style={{ display: 'flex', alignItems: 'center', gap: s.w(12), padding: `${s.h(12)}px 0`, borderTop: `0.5px solid ${Styles.c_E8EAEF}`, borderBottom: `0.5px solid ${Styles.c_E8EAEF}` }}>
+        <p style={{ margin: `${s.h(10)}px 0 ${s.h(24)}px`, textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+          {StrRes.editGroupTips}
+        </p>
+        <div
+          data-focus-ring
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: s.w(12),
+            padding: `${s.h(12)}px 0`,
+            borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+            borderBottom: `0.5px solid ${Styles.c_E8EAEF}`,
+          }}
+        >
           <AvatarView isGroup url={logic.faceUrl ?? undefined} width={s.w(44)} height={s.w(44)} />
           <NameField logic={logic} />
         </div>

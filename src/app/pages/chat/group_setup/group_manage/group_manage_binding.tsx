@@ -19,7 +19,8 @@ export const GroupManageBinding: Binding<GroupInfoArgs> = {
         self: engineSelf,
         engine: Velmo.iMManager.groupManager,
         shell: groupShell(registry),
-        pickJoinRule: () => showBottomSheetView<number>(nav.router, { items: JOIN_RULE_ROWS.map((row, i) => ({ label: row.text(), result: i })) }),
+        pickJoinRule: () =>
+          showBottomSheetView<number>(nav.router, { items: JOIN_RULE_ROWS.map((row, i) => ({ label: row.text(), result: i })) }),
         startGroupMemberList: (groupInfo, opType) => nav.startGroupMemberList(groupInfo, { opType }),
         back: () => nav.router.pop(),
       });

@@ -77,11 +77,15 @@ export class GroupManageLogic {
   }
 
   toggleMemberProfiles(): Promise<boolean> {
-    return this.run(() => this.deps.engine.setGroupLookMemberInfo({ groupID: this.groupID, lookMemberInfo: this.allowLookProfiles ? 0 : 1 }));
+    return this.run(() =>
+      this.deps.engine.setGroupLookMemberInfo({ groupID: this.groupID, lookMemberInfo: this.allowLookProfiles ? 0 : 1 }),
+    );
   }
 
   toggleAddMemberToFriend(): Promise<boolean> {
-    return this.run(() => this.deps.engine.setGroupApplyMemberFriend({ groupID: this.groupID, applyMemberFriend: this.allowAddFriend ? 0 : 1 }));
+    return this.run(() =>
+      this.deps.engine.setGroupApplyMemberFriend({ groupID: this.groupID, applyMemberFriend: this.allowAddFriend ? 0 : 1 }),
+    );
   }
 
   async modifyJoinGroupSet(): Promise<void> {

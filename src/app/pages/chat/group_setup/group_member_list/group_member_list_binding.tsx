@@ -30,7 +30,11 @@ export const GroupMemberListBinding: Binding<GroupMemberListArgs> = {
           shell: groupShell(registry),
           navigation: {
             startUserProfilePane: (member, groupID) =>
-              void nav.startUserProfilePane(member.userID ?? '', { groupID, nickname: member.nickname ?? null, faceURL: member.faceURL ?? null }),
+              void nav.startUserProfilePane(member.userID ?? '', {
+                groupID,
+                nickname: member.nickname ?? null,
+                faceURL: member.faceURL ?? null,
+              }),
             startSearchGroupMember: (groupInfo, opType) => nav.startSearchGroupMember(groupInfo, opType),
             close: (result) => nav.router.pop(result),
             addMember: async () => setup()?.addMember(),

@@ -23,7 +23,10 @@ function list(opType: GroupMemberOpType, options: { myLevel?: number; plain?: nu
   const closed: unknown[] = [];
   const engine = {
     getGroupMembersInfo: async () => all.filter((m) => m.userID === 'me'),
-    getGroupMemberList: async ({ count, offset }: { count: number; offset: number }) => (asked.push(`${count}@${offset}`), all.slice(offset, offset + count)),
+    getGroupMemberList: async ({ count, offset }: { count: number; offset: number }) => (
+      asked.push(`${count}@${offset}`),
+      all.slice(offset, offset + count)
+    ),
   } as unknown as GroupEngine;
   const logic = new GroupMemberListLogic({
     groupInfo: new GroupInfo({ groupID: 'g1', ownerUserID: myLevel === 100 ? 'me' : 'own' }),

@@ -197,7 +197,9 @@ export class GroupMemberListLogic {
     if (this.opType === GroupMemberOpType.transferRight) {
       void this.transferGroupRight(member);
     } else if (this.isMultiSelMode) {
-      this.checkedList = this.isChecked(member) ? this.checkedList.filter((m) => m.userID !== member.userID) : [...this.checkedList, member];
+      this.checkedList = this.isChecked(member)
+        ? this.checkedList.filter((m) => m.userID !== member.userID)
+        : [...this.checkedList, member];
     } else {
       this.viewMemberInfo(member);
     }
@@ -208,7 +210,8 @@ export class GroupMemberListLogic {
   }
 
   private async transferGroupRight(member: GroupMembersInfo): Promise<void> {
-    if (await this.deps.shell.confirm(fillText(StrRes.confirmTransferGroupToUser, member.nickname ?? ''))) this.deps.navigation.close(member);
+    if (await this.deps.shell.confirm(fillText(StrRes.confirmTransferGroupToUser, member.nickname ?? '')))
+      this.deps.navigation.close(member);
   }
 
   removeSelectedMember(member: GroupMembersInfo): void {

@@ -18,7 +18,13 @@ import type { GroupMemberListLogic } from './group_member_list_logic';
 type Row = { key: string; type: 'everyone' } | { key: string; type: 'member'; member: GroupMembersInfo };
 
 /** "/group_member_list": the members, paged, with the mode's marks, tags and choosing bar. */
-export const GroupMemberListPage = observer(function GroupMemberListPage({ logic, openSelected }: { logic: GroupMemberListLogic; openSelected: () => void }) {
+export const GroupMemberListPage = observer(function GroupMemberListPage({
+  logic,
+  openSelected,
+}: {
+  logic: GroupMemberListLogic;
+  openSelected: () => void;
+}) {
   const s = screenUtil;
   const title = logic.isDelMember ? StrRes.removeGroupMember : StrRes.groupMember;
   const rows: Row[] = [];
@@ -37,7 +43,11 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
         title={title}
         right={
           logic.opType === GroupMemberOpType.view ? (
-            <PopButton menus={menus} label={StrRes.a11yMore} child={<ImageView name="assets/images/ic_more_black.webp" width={s.w(24)} height={s.w(24)} label="" />} />
+            <PopButton
+              menus={menus}
+              label={StrRes.a11yMore}
+              child={<ImageView name="assets/images/ic_more_black.webp" width={s.w(24)} height={s.w(24)} label="" />}
+            />
           ) : undefined
         }
       />
@@ -51,7 +61,13 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
           exactHeights
           label={title}
           onEndReached={() => void logic.onLoad()}
-          footer={logic.refresh.footer === 'noMore' ? <div style={{ height: s.h(24) }} /> : <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>…</div>}
+          footer={
+            logic.refresh.footer === 'noMore' ? (
+              <div style={{ height: s.h(24) }} />
+            ) : (
+              <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>…</div>
+            )
+          }
           renderRow={(row) => {
             if (row.type === 'everyone') return <EveryoneRow onTap={() => logic.selectEveryone()} />;
             const member = row.member;
@@ -74,8 +90,33 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ logic
 function EveryoneRow({ onTap }: { onTap: () => void }): ReactElement {
   const s = screenUtil;
   return (
-    <button type="button" onClick={onTap} style={{ ...BARE_BUTTON, display: 'flex', alignItems: 'center', width: '100%', height: s.h(MEMBER_ROW_HEIGHT), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box', background: Styles.c_FFFFFF }}>
-      <span aria-hidden style={{ width: s.w(42), height: s.w(42), borderRadius: '50%', background: Styles.c_0089FF, display: 'flex', alignItems: 'center', justifyContent: 'center', ...textStyleCss(Styles.ts_FFFFFF_17sp) }}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...BARE_BUTTON,
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s.h(MEMBER_ROW_HEIGHT),
+        padding: `0 ${s.w(16)}px`,
+        boxSizing: 'border-box',
+        background: Styles.c_FFFFFF,
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          width: s.w(42),
+          height: s.w(42),
+          borderRadius: '50%',
+          background: Styles.c_0089FF,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...textStyleCss(Styles.ts_FFFFFF_17sp),
+        }}
+      >
         @
       </span>
       <span style={{ marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{StrRes.everyone}</span>
@@ -86,15 +127,31 @@ function EveryoneRow({ onTap }: { onTap: () => void }): ReactElement {
 const ChoosingBar = observer(function ChoosingBar({ logic, openSelected }: { logic: GroupMemberListLogic; openSelected: () => void }) {
   const s = screenUtil;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(8)}px ${s.w(16)}px`, background: Styles.c_FFFFFF, borderTop: `0.5px solid ${Styles.c_E8EAEF}` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${s.h(8)}px ${s.w(16)}px`,
+        background: Styles.c_FFFFFF,
+        borderTop: `0.5px solid ${Styles.c_E8EAEF}`,
+      }}
+    >
       <button type="button" onClick={openSelected} style={{ ...BARE_BUTTON, flex: 1, minWidth: 0, textAlign: 'left' }}>
         <div style={textStyleCss(Styles.ts_0089FF_14sp)}>{logic.selectedText} ▾</div>
-        {logic.checkedList.length > 0 && <div style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, marginTop: s.h(2) }}>{logic.checkedNames}</div>}
+        {logic.checkedList.length > 0 && (
+          <div style={{ ...textStyleCss(Styles.ts_8E9AB0_12sp), ...ONE_LINE, marginTop: s.h(2) }}>{logic.checkedNames}</div>
+        )}
       </button>
       <button
         type="button"
         onClick={() => logic.confirmSelectedMember()}
-        style={{ ...BARE_BUTTON, padding: `${s.h(6)}px ${s.w(14)}px`, borderRadius: s.r(4), background: Styles.c_0089FF, ...textStyleCss(Styles.ts_FFFFFF_14sp) }}
+        style={{
+          ...BARE_BUTTON,
+          padding: `${s.h(6)}px ${s.w(14)}px`,
+          borderRadius: s.r(4),
+          background: Styles.c_0089FF,
+          ...textStyleCss(Styles.ts_FFFFFF_14sp),
+        }}
       >
         {logic.confirmText}
       </button>
@@ -103,10 +160,26 @@ const ChoosingBar = observer(function ChoosingBar({ logic, openSelected }: { log
 });
 
 /** The chosen members in a sheet, each with a button that takes it out of the choice. */
-export const SelectedMemberListView = observer(function SelectedMemberListView({ logic, close }: { logic: GroupMemberListLogic; close: () => void }) {
+export const SelectedMemberListView = observer(function SelectedMemberListView({
+  logic,
+  close,
+}: {
+  logic: GroupMemberListLogic;
+  close: () => void;
+}) {
   const s = screenUtil;
   return (
-    <div role="dialog" aria-label={logic.selectedText} style={{ background: Styles.c_FFFFFF, borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`, maxHeight: s.h(548), display: 'flex', flexDirection: 'column' }}>
+    <div
+      role="dialog"
+      aria-label={logic.selectedText}
+      style={{
+        background: Styles.c_FFFFFF,
+        borderRadius: `${s.r(12)}px ${s.r(12)}px 0 0`,
+        maxHeight: s.h(548),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${s.h(14)}px ${s.w(16)}px` }}>
         <span style={{ flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp_medium) }}>{logic.selectedText}</span>
         <button type="button" onClick={close} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp) }}>
@@ -119,7 +192,11 @@ export const SelectedMemberListView = observer(function SelectedMemberListView({
             <div style={{ flex: 1, minWidth: 0 }}>
               <MemberRow member={member} />
             </div>
-            <button type="button" onClick={() => logic.removeSelectedMember(member)} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_FF381F_14sp) }}>
+            <button
+              type="button"
+              onClick={() => logic.removeSelectedMember(member)}
+              style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_FF381F_14sp) }}
+            >
               {StrRes.remove}
             </button>
           </div>

@@ -17,7 +17,13 @@ export const GroupQrcodePage = observer(function GroupQrcodePage({ logic }: { lo
   const faceUrl = StringEx.maskOptionalUrl(info.faceURL) ?? null;
   const name = info.groupName ?? '';
   const content = logic.buildQRContent();
-  const button = { ...BARE_BUTTON, padding: `${s.h(6)}px ${s.w(12)}px`, borderRadius: s.r(4), border: `1px solid ${Styles.c_E8EAEF}`, ...textStyleCss(Styles.ts_0089FF_14sp) };
+  const button = {
+    ...BARE_BUTTON,
+    padding: `${s.h(6)}px ${s.w(12)}px`,
+    borderRadius: s.r(4),
+    border: `1px solid ${Styles.c_E8EAEF}`,
+    ...textStyleCss(Styles.ts_0089FF_14sp),
+  };
   return (
     <QrCardPage
       title={StrRes.groupQrcode}
@@ -25,14 +31,37 @@ export const GroupQrcodePage = observer(function GroupQrcodePage({ logic }: { lo
       hint={StrRes.groupQrcodeHint}
       card={logic.card}
       picture={(ratio) =>
-        drawQrCardPicture({ faceUrl, name, content, hint: StrRes.groupQrcodeHint, width: s.screenWidth - 2 * s.w(QR_CARD_MARGIN), avatarSize: s.w(60), qrSize: s.w(160) }, ratio)
+        drawQrCardPicture(
+          {
+            faceUrl,
+            name,
+            content,
+            hint: StrRes.groupQrcodeHint,
+            width: s.screenWidth - 2 * s.w(QR_CARD_MARGIN),
+            avatarSize: s.w(60),
+            qrSize: s.w(160),
+          },
+          ratio,
+        )
       }
       saveStyle={button}
       shareStyle={button}
       head={
         <div style={{ display: 'flex', alignItems: 'center', gap: s.w(12) }}>
           <AvatarView isGroup url={faceUrl} width={s.w(60)} height={s.w(60)} />
-          <span style={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...textStyleCss(Styles.ts_0C1C33_17sp_medium) }}>{name}</span>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              ...textStyleCss(Styles.ts_0C1C33_17sp_medium),
+            }}
+          >
+            {name}
+          </span>
         </div>
       }
     />

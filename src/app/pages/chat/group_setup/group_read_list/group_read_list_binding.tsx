@@ -10,14 +10,16 @@ import { GroupReadListPage } from './group_read_list_view';
 export const GroupReadListBinding: Binding<GroupReadListArgs> = {
   dependencies(context) {
     const { registry, args } = context;
-    registry.lazyPut(GroupReadListLogic, () =>
-      new GroupReadListLogic({
-        conversationID: args.conversationID,
-        clientMsgID: args.clientMsgID,
-        engine: Velmo.iMManager.messageManager,
-        groupReadReceiptSubject: registry.find(IMController).groupReadReceiptSubject,
-        shell: groupShell(registry),
-      }),
+    registry.lazyPut(
+      GroupReadListLogic,
+      () =>
+        new GroupReadListLogic({
+          conversationID: args.conversationID,
+          clientMsgID: args.clientMsgID,
+          engine: Velmo.iMManager.messageManager,
+          groupReadReceiptSubject: registry.find(IMController).groupReadReceiptSubject,
+          shell: groupShell(registry),
+        }),
     );
   },
 };

@@ -16,14 +16,21 @@ function readList(read: Set<string>) {
     engine: {
       getGroupMessageReaderList: async ({ filter }) => {
         asked.push(filter === ReadFilter.unread ? 'unread' : 'read');
-        return ['a', 'b', 'c'].filter((id) => read.has(id) === (filter === ReadFilter.hasRead)).map((userID) => new GroupMembersInfo({ userID, nickname: userID }));
+        return ['a', 'b', 'c']
+          .filter((id) => read.has(id) === (filter === ReadFilter.hasRead))
+          .map((userID) => new GroupMembersInfo({ userID, nickname: userID }));
       },
     },
     groupReadReceiptSubject: receipts,
     shell: new FakeGroupShell(),
   });
   const receipt = (conversationID: string, clientMsgID: string) =>
-    receipts.add(new GroupMessageReceipt({ conversationID, groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID, hasReadCount: 1, unreadCount: 1 })] }));
+    receipts.add(
+      new GroupMessageReceipt({
+        conversationID,
+        groupMessageReadInfo: [new GroupMessageReadInfo({ clientMsgID, hasReadCount: 1, unreadCount: 1 })],
+      }),
+    );
   return { logic, asked, receipt };
 }
 

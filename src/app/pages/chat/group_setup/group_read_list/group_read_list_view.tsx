@@ -46,7 +46,9 @@ const ReaderList = observer(function ReaderList({ label, members, shown }: { lab
             <span aria-hidden="true" style={{ lineHeight: 0 }}>
               <AvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={member.nickname} width={s.w(44)} height={s.w(44)} />
             </span>
-            <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{member.nickname ?? ''}</span>
+            <span style={{ flex: 1, minWidth: 0, marginLeft: s.w(12), ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>
+              {member.nickname ?? ''}
+            </span>
           </div>
         )}
       />

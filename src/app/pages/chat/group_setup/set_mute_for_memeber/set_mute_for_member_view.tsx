@@ -12,13 +12,25 @@ import { MUTE_ROWS, type SetMuteForGroupMemberLogic } from './set_mute_for_membe
 /** "/set_mute_for_group_member": the periods, a custom number of days, and OK in the title bar. */
 export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMemberPage({ logic }: { logic: SetMuteForGroupMemberLogic }) {
   const s = screenUtil;
-  const row = { display: 'flex', alignItems: 'center', width: '100%', height: s.h(46), padding: `0 ${s.w(16)}px`, boxSizing: 'border-box' as const, background: Styles.c_FFFFFF };
+  const row = {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: s.h(46),
+    padding: `0 ${s.w(16)}px`,
+    boxSizing: 'border-box' as const,
+    background: Styles.c_FFFFFF,
+  };
   return (
     <section aria-label={StrRes.setMute} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back
         title={StrRes.setMute}
         right={
-          <button type="button" onClick={() => void logic.completed()} style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp), padding: `0 ${s.w(4)}px` }}>
+          <button
+            type="button"
+            onClick={() => void logic.completed()}
+            style={{ ...BARE_BUTTON, ...textStyleCss(Styles.ts_0089FF_17sp), padding: `0 ${s.w(4)}px` }}
+          >
             {StrRes.determine}
           </button>
         }
@@ -27,7 +39,14 @@ export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMember
         <SettingCard>
           <div role="radiogroup" aria-label={StrRes.setMute}>
             {MUTE_ROWS.map((r, i) => (
-              <button key={i} type="button" role="radio" aria-checked={logic.index === i} onClick={() => logic.checkedIndex(i)} style={{ ...BARE_BUTTON, ...row }}>
+              <button
+                key={i}
+                type="button"
+                role="radio"
+                aria-checked={logic.index === i}
+                onClick={() => logic.checkedIndex(i)}
+                style={{ ...BARE_BUTTON, ...row }}
+              >
                 <span style={{ flex: 1, ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{r.text()}</span>
                 {logic.index === i && <ImageView name="assets/images/ic_checked.webp" width={s.w(24)} height={s.w(24)} label="" />}
               </button>
@@ -47,7 +66,15 @@ export const SetMuteForGroupMemberPage = observer(function SetMuteForGroupMember
               ref={(el) => logic.focusNode.attach(el)}
               onFocus={() => logic.focusNode.setHasFocus(true)}
               onBlur={() => logic.focusNode.setHasFocus(false)}
-              style={{ flex: 1, minWidth: 0, border: 'none', background: 'transparent', textAlign: 'right', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                background: 'transparent',
+                textAlign: 'right',
+                font: 'inherit',
+                ...textStyleCss(Styles.ts_0C1C33_17sp),
+              }}
             />
             <span style={{ marginLeft: s.w(6), ...textStyleCss(Styles.ts_0C1C33_17sp) }}>{StrRes.day}</span>
           </label>

@@ -37,7 +37,10 @@ export const me: SelfPort = { userID: () => 'me', nickname: () => 'Me' };
 
 /** Members `count` long: "u0", "u1", … as ordinary members who joined in that order. */
 export function members(count: number, groupID = 'g1', roleLevel = 20): GroupMembersInfo[] {
-  return Array.from({ length: count }, (_, i) => new GroupMembersInfo({ groupID, userID: `u${i}`, nickname: `User ${i}`, roleLevel, joinTime: i }));
+  return Array.from(
+    { length: count },
+    (_, i) => new GroupMembersInfo({ groupID, userID: `u${i}`, nickname: `User ${i}`, roleLevel, joinTime: i }),
+  );
 }
 
 /** What a test's engine was asked, as "method argument-JSON". */

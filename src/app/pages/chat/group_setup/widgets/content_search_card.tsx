@@ -24,7 +24,13 @@ export function ContentSearchCard({ onSearch }: { onSearch: (kind: HistorySearch
       <div style={{ padding: `${s.h(12)}px ${s.w(16)}px 0`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{StrRes.chatContent}</div>
       <div style={{ display: 'flex', justifyContent: 'space-around', padding: `${s.h(10)}px 0 ${s.h(12)}px` }}>
         {items.map((item) => (
-          <button key={item.kind} type="button" className={TAP_TARGET_CLASS} onClick={() => onSearch(item.kind)} style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <button
+            key={item.kind}
+            type="button"
+            className={TAP_TARGET_CLASS}
+            onClick={() => onSearch(item.kind)}
+            style={{ ...BARE_BUTTON, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
             <ImageView name={`assets/images/${item.icon}.webp`} width={s.w(28)} height={s.w(28)} label="" />
             <span style={{ ...textStyleCss(Styles.ts_0C1C33_12sp), marginTop: s.h(4) }}>{item.text}</span>
           </button>

@@ -35,7 +35,19 @@ const installMemberRowStyles = screenStyleSheet(
  * in its place) and the role tag. Drawn by class, as the rows of a long list
  * are.
  */
-export function MemberRow({ member, name, lead, onTap, pressed }: { member: GroupMembersInfo; name?: ReactNode; lead?: ReactNode; onTap?: () => void; pressed?: boolean }): ReactElement {
+export function MemberRow({
+  member,
+  name,
+  lead,
+  onTap,
+  pressed,
+}: {
+  member: GroupMembersInfo;
+  name?: ReactNode;
+  lead?: ReactNode;
+  onTap?: () => void;
+  pressed?: boolean;
+}): ReactElement {
   installMemberRowStyles();
   const s = screenUtil;
   const tag = roleTag(member.roleLevel);
@@ -50,11 +62,23 @@ export function MemberRow({ member, name, lead, onTap, pressed }: { member: Grou
         </span>
       )}
       <span aria-hidden="true" className={AVATAR_CLASS}>
-        <SizedAvatarView url={StringEx.maskOptionalUrl(member.faceURL)} text={nickname} width={avatar} height={avatar} borderRadius={s.r(avatar / 2)} />
+        <SizedAvatarView
+          url={StringEx.maskOptionalUrl(member.faceURL)}
+          text={nickname}
+          width={avatar}
+          height={avatar}
+          borderRadius={s.r(avatar / 2)}
+        />
       </span>
       <span className={classes(NAME_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}>{name ?? nickname}</span>
       {tag && (
-        <span className={classes(TAG_CLASS, `${TAG_CLASS}-${tag}`, textStyleClass(tag === 'owner' ? Styles.ts_FF381F_12sp : Styles.ts_0089FF_12sp))}>
+        <span
+          className={classes(
+            TAG_CLASS,
+            `${TAG_CLASS}-${tag}`,
+            textStyleClass(tag === 'owner' ? Styles.ts_FF381F_12sp : Styles.ts_0089FF_12sp),
+          )}
+        >
           {tag === 'owner' ? StrRes.groupOwner : StrRes.groupAdmin}
         </span>
       )}
@@ -65,5 +89,7 @@ export function MemberRow({ member, name, lead, onTap, pressed }: { member: Grou
 /** The drawn round mark of a choosing row; the row itself carries the state for assistive technology. */
 export function CheckMark({ checked }: { checked: boolean }): ReactElement {
   const side = screenUtil.w(20);
-  return <ImageView name={checked ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'} width={side} height={side} label="" />;
+  return (
+    <ImageView name={checked ? 'assets/images/ic_radio_sel.webp' : 'assets/images/ic_radio_nor.webp'} width={side} height={side} label="" />
+  );
 }

@@ -10,7 +10,14 @@ const idleFocus = new FocusNode();
 /** A search box that takes no typing: a tap opens the search page. */
 export function SearchLauncher({ onTap }: { onTap: () => void }): ReactElement {
   return (
-    <div role="button" tabIndex={0} aria-label={StrRes.search} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={StrRes.search}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      style={{ cursor: 'pointer' }}
+    >
       <div style={{ pointerEvents: 'none' }}>
         <SearchBox controller={idleCtrl} focusNode={idleFocus} enabled={false} autofocus={false} />
       </div>

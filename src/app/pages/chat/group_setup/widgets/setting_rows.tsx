@@ -7,7 +7,11 @@ import { screenUtil } from '../../../../../platform/screen/screen_util';
 export function SettingCard({ children, label, clip = true }: { children: ReactNode; label?: string; clip?: boolean }): ReactElement {
   const s = screenUtil;
   return (
-    <div role={label ? 'group' : undefined} aria-label={label} style={{ margin: `0 ${s.w(10)}px`, borderRadius: s.r(6), overflow: clip ? 'hidden' : 'visible', background: Styles.c_FFFFFF }}>
+    <div
+      role={label ? 'group' : undefined}
+      aria-label={label}
+      style={{ margin: `0 ${s.w(10)}px`, borderRadius: s.r(6), overflow: clip ? 'hidden' : 'visible', background: Styles.c_FFFFFF }}
+    >
       {children}
     </div>
   );

@@ -25,7 +25,12 @@ export class SearchFriendLogic {
   }
 
   onInit(): void {
-    this.disposers.add(reaction(() => this.searchCtrl.text, () => this.clearInput()));
+    this.disposers.add(
+      reaction(
+        () => this.searchCtrl.text,
+        () => this.clearInput(),
+      ),
+    );
   }
 
   onClose(): void {

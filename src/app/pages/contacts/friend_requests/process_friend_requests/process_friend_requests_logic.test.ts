@@ -44,17 +44,23 @@ describe('processing a friend request', () => {
   it.each([
     ['bob', 'sent', 'Me', 'to sig', 'no thanks', 'Reply msg：'],
     ['me', 'received', 'Bob', 'from sig', 'hi', 'Apply msg：'],
-  ])('signed in as %s (%s): the other side is %s (%s), the box reads "%s" after "%s"', (self, _direction, name, signature, reason, label) => {
-    const { logic } = processing(self);
-    expect([logic.getName, logic.getUserSignature, logic.getReason, logic.getApplyMsg]).toEqual([name, signature, reason, label]);
-  });
+  ])(
+    'signed in as %s (%s): the other side is %s (%s), the box reads "%s" after "%s"',
+    (self, _direction, name, signature, reason, label) => {
+      const { logic } = processing(self);
+      expect([logic.getName, logic.getUserSignature, logic.getReason, logic.getApplyMsg]).toEqual([name, signature, reason, label]);
+    },
+  );
 
   it('accepting sends the reply as typed and closes with 1; refusing closes with -1', async () => {
     const { logic, calls, closed, shell } = processing('me');
     logic.replyCtrl.setText(' welcome ');
     await logic.acceptFriendApplication();
     await logic.refuseFriendApplication();
-    expect(calls).toEqual([['accept', 'bob', ' welcome '], ['refuse', 'bob', ' welcome ']]);
+    expect(calls).toEqual([
+      ['accept', 'bob', ' welcome '],
+      ['refuse', 'bob', ' welcome '],
+    ]);
     expect(closed).toEqual([1, -1]);
     expect(shell.toasts).toEqual(['Added Successfully', 'Rejected successfully']);
   });

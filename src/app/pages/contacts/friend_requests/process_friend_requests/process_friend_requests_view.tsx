@@ -16,7 +16,10 @@ export const ProcessFriendRequestsPage = observer(function ProcessFriendRequests
   const s = screenUtil;
   const newly = logic.friendRequestsType === FriendRequestsType.newly;
   return (
-    <section aria-label={StrRes.friendVerification} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.friendVerification}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back />
       <div style={{ margin: `${s.h(12)}px ${s.w(16)}px`, padding: s.w(16), background: Styles.c_FFFFFF, borderRadius: s.r(6) }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -88,7 +91,15 @@ const ReplyField = observer(function ReplyField({ logic }: { logic: ProcessFrien
       ref={(el) => logic.replyFocusNode.attach(el)}
       onFocus={() => logic.replyFocusNode.setHasFocus(true)}
       onBlur={() => logic.replyFocusNode.setHasFocus(false)}
-      style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', ...textStyleCss(Styles.ts_0C1C33_14sp) }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        ...textStyleCss(Styles.ts_0C1C33_14sp),
+      }}
     />
   );
 });

@@ -30,14 +30,36 @@ export const ProcessGroupRequestsPage = observer(function ProcessGroupRequestsPa
           </div>
         </div>
         {(a.reqMsg ?? '').trim() !== '' && (
-          <div style={{ marginTop: s.h(16), padding: s.w(10), height: s.h(80), boxSizing: 'border-box', overflowY: 'auto', background: Styles.c_F8F9FA, borderRadius: s.r(4), whiteSpace: 'pre-wrap', ...textStyleCss(Styles.ts_0C1C33_14sp) }}>
+          <div
+            style={{
+              marginTop: s.h(16),
+              padding: s.w(10),
+              height: s.h(80),
+              boxSizing: 'border-box',
+              overflowY: 'auto',
+              background: Styles.c_F8F9FA,
+              borderRadius: s.r(4),
+              whiteSpace: 'pre-wrap',
+              ...textStyleCss(Styles.ts_0C1C33_14sp),
+            }}
+          >
             {a.reqMsg}
           </div>
         )}
-        <div style={{ marginTop: s.h(12), textAlign: 'right', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{fillText(StrRes.sourceFrom, logic.sourceFrom)}</div>
+        <div style={{ marginTop: s.h(12), textAlign: 'right', ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+          {fillText(StrRes.sourceFrom, logic.sourceFrom)}
+        </div>
         <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(24) }}>
           <div style={{ flex: 1 }}>
-            <Button text={StrRes.reject} enabled textStyle={Styles.ts_0C1C33_17sp} enabledColor={Styles.c_FFFFFF} showBorder borderColor={Styles.c_E8EAEF} onTap={() => void logic.reject()} />
+            <Button
+              text={StrRes.reject}
+              enabled
+              textStyle={Styles.ts_0C1C33_17sp}
+              enabledColor={Styles.c_FFFFFF}
+              showBorder
+              borderColor={Styles.c_E8EAEF}
+              onTap={() => void logic.reject()}
+            />
           </div>
           <div style={{ flex: 1 }}>
             <Button text={StrRes.accept} enabled onTap={() => void logic.approve()} />

@@ -8,7 +8,11 @@ import { PickerFrame } from '../select_contacts_view';
 import type { SelectContactsFromGroupLogic } from './select_contacts_from_group_logic';
 
 /** "/select_contacts_from_group": the joined groups, with their member counts. */
-export const SelectContactsFromGroupPage = observer(function SelectContactsFromGroupPage({ logic }: { logic: SelectContactsFromGroupLogic }) {
+export const SelectContactsFromGroupPage = observer(function SelectContactsFromGroupPage({
+  logic,
+}: {
+  logic: SelectContactsFromGroupLogic;
+}) {
   return (
     <PickerFrame label={StrRes.myGroup} title={StrRes.myGroup} picker={logic.picker} onSearch={() => logic.searchGroup()}>
       <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.selectAll()} />
@@ -19,7 +23,12 @@ export const SelectContactsFromGroupPage = observer(function SelectContactsFromG
           exactHeights
           label={StrRes.myGroup}
           renderRow={(row) => (
-            <PickRow picker={logic.picker} item={row.group} name={row.group.groupName ?? ''} subtitle={fillText(StrRes.nPerson, row.group.memberCount ?? 0)} />
+            <PickRow
+              picker={logic.picker}
+              item={row.group}
+              name={row.group.groupName ?? ''}
+              subtitle={fillText(StrRes.nPerson, row.group.memberCount ?? 0)}
+            />
           )}
         />
       </div>

@@ -37,7 +37,12 @@ export class NewGroupLogic extends FriendListLogic {
   }
 
   override onInit(): void {
-    this.disposers.add(reaction(() => this.searchCtrl.text, () => this.clearInput()));
+    this.disposers.add(
+      reaction(
+        () => this.searchCtrl.text,
+        () => this.clearInput(),
+      ),
+    );
     super.onInit();
   }
 

@@ -37,17 +37,29 @@ export const NewGroupView = observer(function NewGroupView({ logic }: { logic: N
   }, [logic.stripOffset, s]);
   const stripView =
     chosen.length === 0 ? undefined : (
-      <div ref={strip} aria-label={fillText(StrRes.selectedPeopleCount, chosen.length)} style={{ display: 'flex', gap: s.w(STRIP_GAP), maxWidth: s.w(200), overflowX: 'auto', marginRight: s.w(8) }}>
+      <div
+        ref={strip}
+        aria-label={fillText(StrRes.selectedPeopleCount, chosen.length)}
+        style={{ display: 'flex', gap: s.w(STRIP_GAP), maxWidth: s.w(200), overflowX: 'auto', marginRight: s.w(8) }}
+      >
         {chosen.map((u, i) => (
           <span key={`${u.userID}:${i}`} style={{ flexShrink: 0 }}>
-            <AvatarView url={StringEx.maskOptionalUrl(u.faceURL)} text={'showName' in u ? u.showName : u.nickname} width={s.w(STRIP_AVATAR)} height={s.w(STRIP_AVATAR)} />
+            <AvatarView
+              url={StringEx.maskOptionalUrl(u.faceURL)}
+              text={'showName' in u ? u.showName : u.nickname}
+              width={s.w(STRIP_AVATAR)}
+              height={s.w(STRIP_AVATAR)}
+            />
           </span>
         ))}
       </div>
     );
   const searching = logic.results.length > 0;
   return (
-    <section aria-label={StrRes.createGroupTitle} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+    <section
+      aria-label={StrRes.createGroupTitle}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}
+    >
       <TitleBar.back title={StrRes.createGroupTitle} />
       <div style={{ padding: `${s.h(8)}px ${s.w(16)}px` }}>
         <SearchBox
@@ -64,7 +76,14 @@ export const NewGroupView = observer(function NewGroupView({ logic }: { logic: N
       {searching ? (
         <div style={{ flex: 1, overflowY: 'auto' }}>
           {logic.results.map((f, i) => (
-            <ContactRow key={`${f.userID}:${i}`} name={f.showName} faceURL={f.faceURL} avatarSize={48} dimmed={logic.isChecked(f)} onTap={logic.isChecked(f) ? undefined : () => logic.toggleChecked(f)} />
+            <ContactRow
+              key={`${f.userID}:${i}`}
+              name={f.showName}
+              faceURL={f.faceURL}
+              avatarSize={48}
+              dimmed={logic.isChecked(f)}
+              onTap={logic.isChecked(f) ? undefined : () => logic.toggleChecked(f)}
+            />
           ))}
         </div>
       ) : logic.searchNotResult ? (
@@ -81,12 +100,37 @@ export const NewGroupView = observer(function NewGroupView({ logic }: { logic: N
               onTap={(entry) => logic.onTap(entry)()}
             />
           </div>
-          <footer style={{ flexShrink: 0, height: s.h(66), padding: `0 ${s.w(16)}px`, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: s.w(10), boxShadow: '0 -0.5px 0 #E8EAEF' }}>
+          <footer
+            style={{
+              flexShrink: 0,
+              height: s.h(66),
+              padding: `0 ${s.w(16)}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: s.w(10),
+              boxShadow: '0 -0.5px 0 #E8EAEF',
+            }}
+          >
             <div style={{ width: s.w(90) }}>
-              <Button text={StrRes.returnText} enabled enabledColor={Styles.c_FFFFFF} textStyle={Styles.ts_0C1C33_17sp} showBorder borderColor={Styles.c_E8EAEF} height={s.h(40)} onTap={() => logic.returnOnTap()} />
+              <Button
+                text={StrRes.returnText}
+                enabled
+                enabledColor={Styles.c_FFFFFF}
+                textStyle={Styles.ts_0C1C33_17sp}
+                showBorder
+                borderColor={Styles.c_E8EAEF}
+                height={s.h(40)}
+                onTap={() => logic.returnOnTap()}
+              />
             </div>
             <div style={{ width: s.w(150) }}>
-              <Button text={fillText(StrRes.nextSelectedPeople, chosen.length)} height={s.h(40)} enabled={logic.enabledConfirmButton} onTap={() => logic.confirmSelectedList()} />
+              <Button
+                text={fillText(StrRes.nextSelectedPeople, chosen.length)}
+                height={s.h(40)}
+                enabled={logic.enabledConfirmButton}
+                onTap={() => logic.confirmSelectedList()}
+              />
             </div>
           </footer>
         </>

@@ -26,7 +26,13 @@ interface SearchPageLogic {
 }
 
 /** A picker search page: the field in the title bar, and the results with the key marked, each choosable. */
-export const PickerSearchPage = observer(function PickerSearchPage({ logic, nameOf }: { logic: SearchPageLogic; nameOf: (item: PickedItem) => string }): ReactElement {
+export const PickerSearchPage = observer(function PickerSearchPage({
+  logic,
+  nameOf,
+}: {
+  logic: SearchPageLogic;
+  nameOf: (item: PickedItem) => string;
+}): ReactElement {
   const { picker } = logic;
   return (
     <TouchCloseSoftKeyboard style={{ height: '100%' }}>
@@ -55,7 +61,17 @@ export const PickerSearchPage = observer(function PickerSearchPage({ logic, name
   );
 });
 
-const ResultRow = observer(function ResultRow({ picker, item, name, keyword }: { picker: SelectContactsLogic; item: PickedItem; name: string; keyword: string }) {
+const ResultRow = observer(function ResultRow({
+  picker,
+  item,
+  name,
+  keyword,
+}: {
+  picker: SelectContactsLogic;
+  item: PickedItem;
+  name: string;
+  keyword: string;
+}) {
   const locked = picker.isDefaultChecked(item);
   return (
     <ContactRow
@@ -64,7 +80,11 @@ const ResultRow = observer(function ResultRow({ picker, item, name, keyword }: {
       isGroup={isGroupItem(item)}
       check={picker.isMultiModel ? { checked: picker.isChecked(item) || locked, enabled: !locked } : undefined}
       nameView={<HighlightText text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
-      subtitle={item instanceof GroupInfo ? <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{fillText(StrRes.nPerson, item.memberCount ?? 0)}</span> : undefined}
+      subtitle={
+        item instanceof GroupInfo ? (
+          <span style={textStyleCss(Styles.ts_8E9AB0_12sp)}>{fillText(StrRes.nPerson, item.memberCount ?? 0)}</span>
+        ) : undefined
+      }
       onTap={picker.onTap(item)}
     />
   );

@@ -11,7 +11,14 @@ export const SelectContactsFromTagPage = observer(function SelectContactsFromTag
       <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.selectAll()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.tagList.map((tag, i) => (
-          <PickRow key={tag.tagID ?? i} picker={logic.picker} item={tag} name={tag.tagName ?? ''} subtitle={logic.members(tag)} height={68} />
+          <PickRow
+            key={tag.tagID ?? i}
+            picker={logic.picker}
+            item={tag}
+            name={tag.tagName ?? ''}
+            subtitle={logic.members(tag)}
+            height={68}
+          />
         ))}
       </div>
     </PickerFrame>

@@ -30,13 +30,23 @@ function editor(tag: TagInfo | null, picks: Array<UserInfo[] | null> = []) {
 describe('the tag editor', () => {
   it.each<[string, string[], (logic: CreateTagGroupLogic) => Promise<void> | void, { addUserIDs: string[]; delUserIDs: string[] }]>([
     ['no change of members', ['a', 'b'], (l) => l.inputCtrl.setText(' Team  '), { addUserIDs: [], delUserIDs: [] }],
-    ['one removed', ['a', 'b'], async (l) => {
-      l.delTagMember(user('a'));
-    }, { addUserIDs: [], delUserIDs: ['a'] }],
-    ['a member removed and chosen again', ['a', 'b'], async (l) => {
-      l.delTagMember(user('a'));
-      await l.selectTagMember();
-    }, { addUserIDs: [], delUserIDs: [] }],
+    [
+      'one removed',
+      ['a', 'b'],
+      async (l) => {
+        l.delTagMember(user('a'));
+      },
+      { addUserIDs: [], delUserIDs: ['a'] },
+    ],
+    [
+      'a member removed and chosen again',
+      ['a', 'b'],
+      async (l) => {
+        l.delTagMember(user('a'));
+        await l.selectTagMember();
+      },
+      { addUserIDs: [], delUserIDs: [] },
+    ],
   ])('sends only the differences on save: %s', async (_name, before, change, expected) => {
     const { logic, calls, closed } = editor(tagOf(before), [[user('b'), user('a')]]);
     await change(logic);

@@ -15,12 +15,26 @@ import type { CreateTagGroupLogic } from './create_tag_group_logic';
 export const CreateTagGroupPage = observer(function CreateTagGroupPage({ logic }: { logic: CreateTagGroupLogic }): ReactElement {
   const s = screenUtil;
   const title = logic.isEdit ? StrRes.editTagGroup : StrRes.createTagGroup;
-  const chips = logic.memberList.map((m, i) => ({ key: `${m.userID ?? ''}:${i}`, name: m.nickname ?? '', faceURL: m.faceURL ? StringEx.maskUrl(m.faceURL) : null }));
+  const chips = logic.memberList.map((m, i) => ({
+    key: `${m.userID ?? ''}:${i}`,
+    name: m.nickname ?? '',
+    faceURL: m.faceURL ? StringEx.maskUrl(m.faceURL) : null,
+  }));
   return (
     <TouchCloseSoftKeyboard style={{ height: '100%' }}>
       <section aria-label={title.trim()} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
         <TitleBar.back title={title} />
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${s.h(12)}px ${s.w(16)}px`, display: 'flex', flexDirection: 'column', gap: s.h(12) }}>
+        <main
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: `${s.h(12)}px ${s.w(16)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: s.h(12),
+          }}
+        >
           <div data-focus-ring style={{ background: Styles.c_FFFFFF, borderRadius: 6, padding: `0 ${s.w(12)}px` }}>
             <input
               type="text"
@@ -32,16 +46,31 @@ export const CreateTagGroupPage = observer(function CreateTagGroupPage({ logic }
               style={{ width: '100%', height: s.h(48), border: 'none', background: 'transparent', ...textStyleCss(Styles.ts_0C1C33_17sp) }}
             />
           </div>
-          <div style={{ background: Styles.c_FFFFFF, borderRadius: 6, padding: s.w(12), display: 'flex', flexDirection: 'column', gap: s.h(10) }}>
+          <div
+            style={{
+              background: Styles.c_FFFFFF,
+              borderRadius: 6,
+              padding: s.w(12),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: s.h(10),
+            }}
+          >
             <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{StrRes.tagGroupMember}</span>
-            {chips.length > 0 && <ItemChips chips={chips} label={StrRes.tagGroupMember} onRemove={(i) => logic.delTagMember(logic.memberList[i])} />}
+            {chips.length > 0 && (
+              <ItemChips chips={chips} label={StrRes.tagGroupMember} onRemove={(i) => logic.delTagMember(logic.memberList[i])} />
+            )}
             <div style={{ alignSelf: 'flex-end' }}>
               <AddChipButton label={StrRes.a11yAddRecipients} onTap={() => void logic.selectTagMember()} />
             </div>
           </div>
         </main>
         <div style={{ padding: `${s.h(12)}px ${s.w(16)}px`, flexShrink: 0 }}>
-          <Button text={logic.isEdit ? StrRes.completeEdit : StrRes.completeCreation} enabled={logic.enabled} onTap={() => void logic.completeCreation()} />
+          <Button
+            text={logic.isEdit ? StrRes.completeEdit : StrRes.completeCreation}
+            enabled={logic.enabled}
+            onTap={() => void logic.completeCreation()}
+          />
         </div>
       </section>
     </TouchCloseSoftKeyboard>

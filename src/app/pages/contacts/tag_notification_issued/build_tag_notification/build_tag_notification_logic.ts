@@ -63,7 +63,9 @@ export class BuildTagNotificationLogic {
   private async sendWith(part: Pick<SendTagNotification, 'textElem' | 'soundElem'>): Promise<boolean> {
     const ids = this.buildApiParams();
     try {
-      await this.deps.shell.loading(() => this.deps.send({ groupIDs: ids.groupIDList, tagIDs: ids.tagIDList, userIDs: ids.userIDList, ...part }));
+      await this.deps.shell.loading(() =>
+        this.deps.send({ groupIDs: ids.groupIDList, tagIDs: ids.tagIDList, userIDs: ids.userIDList, ...part }),
+      );
     } catch (e) {
       this.deps.shell.log(`sending the tag notification failed: ${String(e)}`);
       return false;

@@ -26,7 +26,10 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
       toast={props.toast}
       onCompleted={(seconds, path) => void logic.sendSoundNotification(seconds, path)}
       builder={(bar) => (
-        <section aria-label={StrRes.issueNotice} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+        <section
+          aria-label={StrRes.issueNotice}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+        >
           <TitleBar.back title={StrRes.issueNotice} />
           <main
             style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${s.h(12)}px ${s.w(16)}px` }}
@@ -34,7 +37,16 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
               if (e.target === e.currentTarget) logic.focusNode.unfocus();
             }}
           >
-            <div style={{ background: Styles.c_FFFFFF, borderRadius: 6, padding: s.w(12), display: 'flex', flexDirection: 'column', gap: s.h(10) }}>
+            <div
+              style={{
+                background: Styles.c_FFFFFF,
+                borderRadius: 6,
+                padding: s.w(12),
+                display: 'flex',
+                flexDirection: 'column',
+                gap: s.h(10),
+              }}
+            >
               <span style={textStyleCss(Styles.ts_8E9AB0_14sp)}>{StrRes.receiveMember.trim()}</span>
               {logic.checkedList.length > 0 && (
                 <ItemChips

@@ -14,7 +14,13 @@ import type { BuildTagNotificationLogic } from './build_tag_notification_logic';
  * field and "Send", or the hold-to-talk bar. Nothing works until there is a
  * recipient.
  */
-export const NotificationInputBar = observer(function NotificationInputBar({ logic, talkBar }: { logic: BuildTagNotificationLogic; talkBar: ReactNode }): ReactElement {
+export const NotificationInputBar = observer(function NotificationInputBar({
+  logic,
+  talkBar,
+}: {
+  logic: BuildTagNotificationLogic;
+  talkBar: ReactNode;
+}): ReactElement {
   const s = screenUtil;
   const [voice, setVoice] = useState(false);
   const enabled = logic.hasRecipients;
@@ -22,9 +28,24 @@ export const NotificationInputBar = observer(function NotificationInputBar({ log
     if (enabled) void Permissions.microphone(() => setVoice(true));
   };
   return (
-    <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: s.w(8), padding: `${s.h(8)}px ${s.w(12)}px`, background: Styles.c_F0F2F6 }}>
+    <div
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(8),
+        padding: `${s.h(8)}px ${s.w(12)}px`,
+        background: Styles.c_F0F2F6,
+      }}
+    >
       {voice ? (
-        <InputIconButton icon="assets/images/ic_open_keyboard.webp" label={StrRes.a11yKeyboard} size={s.w(32)} enabled={enabled} onTap={() => setVoice(false)} />
+        <InputIconButton
+          icon="assets/images/ic_open_keyboard.webp"
+          label={StrRes.a11yKeyboard}
+          size={s.w(32)}
+          enabled={enabled}
+          onTap={() => setVoice(false)}
+        />
       ) : (
         <InputIconButton icon="assets/images/ic_open_voice.webp" label={StrRes.voice} size={s.w(32)} enabled={enabled} onTap={toVoice} />
       )}

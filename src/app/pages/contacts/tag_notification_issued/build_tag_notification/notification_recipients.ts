@@ -24,7 +24,8 @@ type Slot = keyof RecipientIDs;
 export function recipientSlot(item: PickedItem): { slot: Slot; id: string } | null {
   const user = (id: string | undefined | null) => (id ? { slot: 'userIDList' as const, id } : null);
   if (item instanceof TagInfo) return item.tagID ? { slot: 'tagIDList', id: item.tagID } : null;
-  if (item instanceof UserInfo || item instanceof FriendInfo || item instanceof UserFullInfo || item instanceof DeptMemberInfo) return user(item.userID);
+  if (item instanceof UserInfo || item instanceof FriendInfo || item instanceof UserFullInfo || item instanceof DeptMemberInfo)
+    return user(item.userID);
   if (item instanceof MemberUser) return user(item.user.userID);
   if (item instanceof GroupInfo) return item.groupID ? { slot: 'groupIDList', id: item.groupID } : null;
   if (item instanceof ConversationInfo) {

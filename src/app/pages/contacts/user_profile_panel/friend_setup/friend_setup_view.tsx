@@ -8,7 +8,10 @@ import type { FriendSetupLogic } from './friend_setup_logic';
 /** "/friend_setup": remark, recommend, block and unfriend, whatever the friendship is now. */
 export const FriendSetupPage = observer(function FriendSetupPage({ logic }: { logic: FriendSetupLogic }) {
   return (
-    <section aria-label={StrRes.friendSetup} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.friendSetup}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.friendSetup} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <RowGroup>
@@ -16,7 +19,12 @@ export const FriendSetupPage = observer(function FriendSetupPage({ logic }: { lo
           <SettingRow label={StrRes.recommendToFriend} arrow height={46} onTap={() => void logic.recommendToFriend()} />
         </RowGroup>
         <RowGroup>
-          <SettingRow label={StrRes.addToBlacklist} switchOn={logic.profile.isBlacklist} height={46} onTap={() => void logic.toggleBlacklist()} />
+          <SettingRow
+            label={StrRes.addToBlacklist}
+            switchOn={logic.profile.isBlacklist}
+            height={46}
+            onTap={() => void logic.toggleBlacklist()}
+          />
         </RowGroup>
         <RowGroup>
           <SettingRow label={StrRes.unfriend} danger height={46} onTap={() => void logic.deleteFromFriendList()} />

@@ -95,7 +95,8 @@ export class PersonalInfoLogic {
     const { userID, cache, shell } = this.deps;
     const cached = cache.getUserInfo(userID);
     const info = new UserFullInfo();
-    if (cached) copyFields(info, cached, ['nickname', 'faceURL', 'status', 'level', 'phoneNumber', 'areaCode', 'birth', 'email', 'gender', 'mobile']);
+    if (cached)
+      copyFields(info, cached, ['nickname', 'faceURL', 'status', 'level', 'phoneNumber', 'areaCode', 'birth', 'email', 'gender', 'mobile']);
     runInAction(() => (this.fullUserInfo = info));
     try {
       const records = await shell.loading(() => this.deps.fullInfo([userID]));
@@ -103,7 +104,17 @@ export class PersonalInfoLogic {
       if (!full) return;
       cache.addOrUpdateUserInfo(userID, full);
       const next = info.copy();
-      copyFields(next, full, ['nickname', 'faceURL', 'gender', 'englishName', 'birth', 'telephone', 'phoneNumber', 'email', 'personalSignature']);
+      copyFields(next, full, [
+        'nickname',
+        'faceURL',
+        'gender',
+        'englishName',
+        'birth',
+        'telephone',
+        'phoneNumber',
+        'email',
+        'personalSignature',
+      ]);
       runInAction(() => (this.fullUserInfo = next));
     } catch (e) {
       shell.log(`the app server's record of ${userID} failed: ${describeError(e)}`);

@@ -43,7 +43,10 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ logic }: { 
   const s = screenUtil;
   const card = { margin: `${s.h(10)}px ${s.w(10)}px 0`, borderRadius: s.r(6), overflow: 'hidden' as const };
   return (
-    <section aria-label={StrRes.personalInfo} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+    <section
+      aria-label={StrRes.personalInfo}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}
+    >
       <TitleBar.back title={StrRes.personalInfo} />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={card}>

@@ -24,7 +24,14 @@ export const SetBatchView = observer(function SetBatchView({ logic }: { logic: S
                 role="radio"
                 aria-checked={index === logic.selectedIndex}
                 onClick={() => void logic.select(index)}
-                style={{ ...BARE_BUTTON, width: '100%', minHeight: s.h(30), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+                style={{
+                  ...BARE_BUTTON,
+                  width: '100%',
+                  minHeight: s.h(30),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                }}
               >
                 <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{group.groupName ?? ''}</span>
                 {index === logic.selectedIndex && (

@@ -21,7 +21,15 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage({ logic
         }
       />
       <main>
-        <div data-focus-ring style={{ margin: `${s.h(16)}px ${s.w(16)}px`, padding: `${s.h(10)}px ${s.w(12)}px`, background: Styles.c_F8F9FA, borderRadius: s.r(4) }}>
+        <div
+          data-focus-ring
+          style={{
+            margin: `${s.h(16)}px ${s.w(16)}px`,
+            padding: `${s.h(10)}px ${s.w(12)}px`,
+            background: Styles.c_F8F9FA,
+            borderRadius: s.r(4),
+          }}
+        >
           <input
             type="text"
             aria-label={StrRes.remark}

@@ -16,7 +16,13 @@ import type { ChatHistoryFileLogic } from './chat_history_file_logic';
 const FILE_ROW_HEIGHT = 76;
 
 /** "/search_chat_history_file": the conversation's files, with pull-down refresh and paging. */
-export const ChatHistoryFilePage = observer(function ChatHistoryFilePage({ logic, downloads }: { logic: ChatHistoryFileLogic; downloads: DownloadController | null }) {
+export const ChatHistoryFilePage = observer(function ChatHistoryFilePage({
+  logic,
+  downloads,
+}: {
+  logic: ChatHistoryFileLogic;
+  downloads: DownloadController | null;
+}) {
   const s = screenUtil;
   return (
     <section aria-label={StrRes.file} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
@@ -38,15 +44,33 @@ export const ChatHistoryFilePage = observer(function ChatHistoryFilePage({ logic
   );
 });
 
-const FileRow = observer(function FileRow({ logic, message, downloads }: { logic: ChatHistoryFileLogic; message: Message; downloads: DownloadController | null }) {
+const FileRow = observer(function FileRow({
+  logic,
+  message,
+  downloads,
+}: {
+  logic: ChatHistoryFileLogic;
+  message: Message;
+  downloads: DownloadController | null;
+}) {
   const elem = message.fileElem;
-  const details = [elem?.fileSize === undefined ? '' : formatBytes(elem.fileSize), message.senderNickname ?? '', timeOf(message) ?? ''].filter((t) => t !== '');
+  const details = [
+    elem?.fileSize === undefined ? '' : formatBytes(elem.fileSize),
+    message.senderNickname ?? '',
+    timeOf(message) ?? '',
+  ].filter((t) => t !== '');
   return (
     <ResultRow
       height={FILE_ROW_HEIGHT}
       left={<FileIcon message={message} downloads={downloads} />}
       title={<TextWithMidEllipsis text={elem?.fileName ?? ''} style={Styles.ts_0C1C33_17sp} keepLength={10} />}
-      subtitle={<span style={{ display: 'flex', gap: screenUtil.w(10), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{details.map((t, i) => <span key={i}>{t}</span>)}</span>}
+      subtitle={
+        <span style={{ display: 'flex', gap: screenUtil.w(10), ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>
+          {details.map((t, i) => (
+            <span key={i}>{t}</span>
+          ))}
+        </span>
+      }
       onTap={() => logic.previewFile(message)}
     />
   );

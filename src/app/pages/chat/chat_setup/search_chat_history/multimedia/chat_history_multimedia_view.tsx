@@ -22,7 +22,8 @@ export function wallRows(groups: ReadonlyArray<[string, Message[]]>): WallRow[] 
   const rows: WallRow[] = [];
   for (const [label, list] of groups) {
     rows.push({ key: `l:${label}`, type: 'label', label });
-    for (let i = 0; i < list.length; i += CELLS_A_ROW) rows.push({ key: `c:${label}:${i}`, type: 'cells', cells: list.slice(i, i + CELLS_A_ROW) });
+    for (let i = 0; i < list.length; i += CELLS_A_ROW)
+      rows.push({ key: `c:${label}:${i}`, type: 'cells', cells: list.slice(i, i + CELLS_A_ROW) });
   }
   return rows;
 }
@@ -45,7 +46,18 @@ export const ChatHistoryMultimediaPage = observer(function ChatHistoryMultimedia
             footer={<PagingFooter state={logic.paging.footer} />}
             renderRow={(row) =>
               row.type === 'label' ? (
-                <h2 style={{ margin: 0, height: s.h(LABEL_HEIGHT), display: 'flex', alignItems: 'center', padding: `0 ${s.w(12)}px`, ...textStyleCss(Styles.ts_8E9AB0_14sp) }}>{row.label}</h2>
+                <h2
+                  style={{
+                    margin: 0,
+                    height: s.h(LABEL_HEIGHT),
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: `0 ${s.w(12)}px`,
+                    ...textStyleCss(Styles.ts_8E9AB0_14sp),
+                  }}
+                >
+                  {row.label}
+                </h2>
               ) : (
                 <div role="list" aria-label={title} style={{ display: 'flex', height: cell }}>
                   {row.cells.map((m) => (
@@ -70,9 +82,19 @@ function Cell({ logic, message, side }: { logic: ChatHistoryMultimediaLogic; mes
         data-hero={message.clientMsgID}
         aria-label={logic.isPicture ? StrRes.picture : StrRes.video}
         onClick={() => logic.openMedia(message)}
-        style={{ ...BARE_BUTTON, position: 'relative', width: '100%', height: '100%', border: `0.5px solid ${Styles.c_E8EAEF}`, overflow: 'hidden', background: Styles.c_F8F9FA }}
+        style={{
+          ...BARE_BUTTON,
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          border: `0.5px solid ${Styles.c_E8EAEF}`,
+          overflow: 'hidden',
+          background: Styles.c_F8F9FA,
+        }}
       >
-        {url !== '' ? <img src={url} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+        {url !== '' ? (
+          <img src={url} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        ) : null}
         {!logic.isPicture && (
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ImageView name="assets/images/ic_video_pause.webp" width={screenUtil.w(40)} height={screenUtil.w(40)} label="" />

@@ -36,5 +36,7 @@ export const PreviewChatHistoryBinding: Binding<PreviewChatHistoryArgs> = {
 
 export const previewChatHistoryScreen: RouteScreen<PreviewChatHistoryArgs> = {
   binding: PreviewChatHistoryBinding,
-  page: ({ registry }) => <PreviewChatHistoryPage logic={registry.find(PreviewChatHistoryLogic)} downloads={registry.findOrNull(DownloadController)} />,
+  page: ({ registry }) => (
+    <PreviewChatHistoryPage logic={registry.find(PreviewChatHistoryLogic)} downloads={registry.findOrNull(DownloadController)} />
+  ),
 };

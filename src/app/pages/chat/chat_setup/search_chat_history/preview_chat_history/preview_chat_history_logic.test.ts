@@ -6,10 +6,14 @@ import { QuoteElem } from '../../../../../../engine/models/quote_elem';
 import { TextElem } from '../../../../../../engine/models/text_elem';
 import { PreviewChatHistoryLogic } from './preview_chat_history_logic';
 
-const msg = (n: number) => new Message({ clientMsgID: `m${n}`, contentType: 101, sendTime: n * 1000, textElem: new TextElem({ content: `text ${n}` }) });
+const msg = (n: number) =>
+  new Message({ clientMsgID: `m${n}`, contentType: 101, sendTime: n * 1000, textElem: new TextElem({ content: `text ${n}` }) });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i));
 
-function setup(around: () => Promise<Message[]>, older: () => Promise<AdvancedMessage> = async () => new AdvancedMessage({ messageList: [], isEnd: true })) {
+function setup(
+  around: () => Promise<Message[]>,
+  older: () => Promise<AdvancedMessage> = async () => new AdvancedMessage({ messageList: [], isEnd: true }),
+) {
   const copied: string[] = [];
   const logic = new PreviewChatHistoryLogic({
     conversationInfo: new ConversationInfo({ conversationID: 'c' }),
@@ -28,7 +32,10 @@ function setup(around: () => Promise<Message[]>, older: () => Promise<AdvancedMe
 
 describe('preview around a hit', () => {
   it('splits the answer around the found message; 30 older offer more above, fewer newer end the list below; pages above keep no repeats', async () => {
-    const s = setup(async () => [...range(70, 100), ...range(101, 105), msg(100)], async () => new AdvancedMessage({ messageList: [...range(50, 69), msg(70)], isEnd: false }));
+    const s = setup(
+      async () => [...range(70, 100), ...range(101, 105), msg(100)],
+      async () => new AdvancedMessage({ messageList: [...range(50, 69), msg(70)], isEnd: false }),
+    );
     await s.logic.loadAround();
     expect(s.logic.controller.topList.map((m) => m.clientMsgID)).toEqual(range(70, 99).map((m) => m.clientMsgID));
     expect(s.logic.controller.bottomList.map((m) => m.clientMsgID)).toEqual(['m100', 'm101', 'm102', 'm103', 'm104', 'm105']);

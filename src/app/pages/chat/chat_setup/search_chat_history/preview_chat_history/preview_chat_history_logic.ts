@@ -61,7 +61,12 @@ export class PreviewChatHistoryLogic {
     let around: Message[];
     try {
       around = await this.deps.messages.fetchSorroundMessages(
-        new FetchSurroundingMessagesReq({ startMessage: this.searchMessage, before: AROUND_COUNT, after: AROUND_COUNT, viewType: FetchSurroundingHistoryViewType.search }),
+        new FetchSurroundingMessagesReq({
+          startMessage: this.searchMessage,
+          before: AROUND_COUNT,
+          after: AROUND_COUNT,
+          viewType: FetchSurroundingHistoryViewType.search,
+        }),
       );
     } catch (e) {
       // The found message alone, with more on both sides: either end then loads pages from it.
@@ -92,9 +97,16 @@ export class PreviewChatHistoryLogic {
   private async loadPage(end: 'older' | 'newer'): Promise<boolean> {
     const older = end === 'older';
     const list = this.messageList;
-    const args = { conversationID: this.conversationInfo.conversationID, startMsg: older ? list[0] : list[list.length - 1], count: PAGE_COUNT, viewType: GetHistoryViewType.search };
+    const args = {
+      conversationID: this.conversationInfo.conversationID,
+      startMsg: older ? list[0] : list[list.length - 1],
+      count: PAGE_COUNT,
+      viewType: GetHistoryViewType.search,
+    };
     try {
-      const page = older ? await this.deps.messages.getAdvancedHistoryMessageList(args) : await this.deps.messages.getAdvancedHistoryMessageListReverse(args);
+      const page = older
+        ? await this.deps.messages.getAdvancedHistoryMessageList(args)
+        : await this.deps.messages.getAdvancedHistoryMessageListReverse(args);
       if (older) this.controller.insertAllToTop(page.messageList ?? []);
       else this.controller.insertAllToBottom(page.messageList ?? []);
       this.retime();
@@ -122,16 +134,22 @@ export class PreviewChatHistoryLogic {
 
   onTapQuoteMsg(message: Message): void {
     if (message.contentType === MessageType.quote && message.quoteElem?.quoteMessage) this.parseClickEvent(message.quoteElem.quoteMessage);
-    else if (message.contentType === MessageType.atText && message.atTextElem?.quoteMessage) this.parseClickEvent(message.atTextElem.quoteMessage);
+    else if (message.contentType === MessageType.atText && message.atTextElem?.quoteMessage)
+      this.parseClickEvent(message.atTextElem.quoteMessage);
   }
 
   copy(message: Message): void {
-    const text = message.contentType === MessageType.quote ? message.quoteElem?.text : (this.visibleTextMap.get(keyOf(message)) ?? message.textElem?.content);
+    const text =
+      message.contentType === MessageType.quote
+        ? message.quoteElem?.text
+        : (this.visibleTextMap.get(keyOf(message)) ?? message.textElem?.content);
     if (text) this.deps.copyText(text);
   }
 
   /** Copying is the only menu entry, for texts, mentions and quotes. */
   canCopy(message: Message): boolean {
-    return message.contentType === MessageType.text || message.contentType === MessageType.atText || message.contentType === MessageType.quote;
+    return (
+      message.contentType === MessageType.text || message.contentType === MessageType.atText || message.contentType === MessageType.quote
+    );
   }
 }

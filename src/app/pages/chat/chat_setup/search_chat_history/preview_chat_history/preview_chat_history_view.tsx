@@ -20,9 +20,18 @@ import type { PreviewChatHistoryLogic } from './preview_chat_history_logic';
 const PATTERNS: readonly MatchPattern[] = (['at', 'email', 'url', 'mobile', 'tel'] as const).map((type) => ({ type }));
 
 /** "/preview_chat_history": the history around a found message, read only. */
-export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({ logic, downloads }: { logic: PreviewChatHistoryLogic; downloads: DownloadController | null }) {
+export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({
+  logic,
+  downloads,
+}: {
+  logic: PreviewChatHistoryLogic;
+  downloads: DownloadController | null;
+}) {
   return (
-    <section aria-label={logic.conversationInfo.showName ?? ''} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
+    <section
+      aria-label={logic.conversationInfo.showName ?? ''}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}
+    >
       <TitleBar.back title={logic.conversationInfo.showName ?? ''} />
       <main style={{ flex: 1, minHeight: 0 }}>
         <CustomChatListView<Message>
@@ -38,14 +47,31 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({
   );
 });
 
-function PreviewRow({ logic, message, downloads }: { logic: PreviewChatHistoryLogic; message: Message; downloads: DownloadController | null }): ReactElement {
+function PreviewRow({
+  logic,
+  message,
+  downloads,
+}: {
+  logic: PreviewChatHistoryLogic;
+  message: Message;
+  downloads: DownloadController | null;
+}): ReactElement {
   const me = currentUserInfoOrNone();
   const found = logic.isFound(message);
   return (
-    <div data-message-id={message.clientMsgID} data-found={found || undefined} style={{ paddingTop: screenUtil.h(10), background: found ? Styles.c_8E9AB0_opacity13 : undefined }}>
+    <div
+      data-message-id={message.clientMsgID}
+      data-found={found || undefined}
+      style={{ paddingTop: screenUtil.h(10), background: found ? Styles.c_8E9AB0_opacity13 : undefined }}
+    >
       <ChatItemView
         message={message}
-        customTypeBuilder={(m) => buildCustomTypeItem(m, { isISend: m.sendID !== undefined && m.sendID === me?.userID, chatTitle: logic.conversationInfo.showName ?? '' })}
+        customTypeBuilder={(m) =>
+          buildCustomTypeItem(m, {
+            isISend: m.sendID !== undefined && m.sendID === me?.userID,
+            chatTitle: logic.conversationInfo.showName ?? '',
+          })
+        }
         timelineStr={message.exMap.showTime === true && message.sendTime !== undefined ? getChatTimeline(message.sendTime) : null}
         leftNickname={message.senderNickname ?? null}
         leftFaceUrl={StringEx.maskOptionalUrl(message.senderFaceUrl) ?? null}
@@ -64,7 +90,9 @@ function PreviewRow({ logic, message, downloads }: { logic: PreviewChatHistoryLo
         onTapQuoteMsg={() => logic.onTapQuoteMsg(message)}
         onClickItemView={() => logic.parseClickEvent(message)}
         fileDownloadProgressView={
-          downloads && message.contentType === MessageType.file ? <FileDownloadProgressView message={message} downloadController={downloads} /> : undefined
+          downloads && message.contentType === MessageType.file ? (
+            <FileDownloadProgressView message={message} downloadController={downloads} />
+          ) : undefined
         }
       />
     </div>

@@ -22,7 +22,11 @@ export const SearchGroupMemberBinding: Binding<GroupMemberListArgs> = {
         ownLevel: () => (registry.isCreated(GroupSetupLogic) ? registry.find(GroupSetupLogic).myGroupMembersInfo.roleLevel : undefined),
         shell: groupShell(registry),
         startUserProfilePane: (member, groupID) =>
-          void nav.startUserProfilePane(member.userID ?? '', { groupID, nickname: member.nickname ?? null, faceURL: member.faceURL ?? null }),
+          void nav.startUserProfilePane(member.userID ?? '', {
+            groupID,
+            nickname: member.nickname ?? null,
+            faceURL: member.faceURL ?? null,
+          }),
         startGroupTransfer: (member) => void nav.startGroupTransfer(member),
         close: (result) => nav.router.pop(result),
       });

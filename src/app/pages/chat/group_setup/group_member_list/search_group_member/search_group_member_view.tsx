@@ -14,11 +14,18 @@ import type { SearchGroupMemberLogic } from './search_group_member_logic';
 export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ logic }: { logic: SearchGroupMemberLogic }) {
   const s = screenUtil;
   // A hidden member takes no row: a row of no height would throw the virtual list's measuring off.
-  const rows = logic.resultList.flatMap((member, i) => (logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }]));
+  const rows = logic.resultList.flatMap((member, i) =>
+    logic.hiddenMember(member) ? [] : [{ key: `m:${member.userID ?? i}`, type: 'member' as const, member }],
+  );
   return (
     <TouchCloseSoftKeyboard style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_FFFFFF }}>
       <section aria-label={StrRes.search} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onSubmitted={() => void logic.search()} onCleared={() => logic.focusNode.requestFocus()} />
+        <TitleBar.search
+          controller={logic.searchCtrl}
+          focusNode={logic.focusNode}
+          onSubmitted={() => void logic.search()}
+          onCleared={() => logic.focusNode.requestFocus()}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           {logic.isSearchNotResult ? (
             <EmptyResult text={StrRes.searchNotFound} />
@@ -32,7 +39,14 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ l
               renderRow={(row) => (
                 <MemberRow
                   member={row.member}
-                  name={<HighlightText text={row.member.nickname ?? ''} keyword={logic.keyword} style={Styles.ts_0C1C33_17sp} highlightStyle={Styles.ts_0089FF_17sp} />}
+                  name={
+                    <HighlightText
+                      text={row.member.nickname ?? ''}
+                      keyword={logic.keyword}
+                      style={Styles.ts_0C1C33_17sp}
+                      highlightStyle={Styles.ts_0089FF_17sp}
+                    />
+                  }
                   onTap={() => void logic.clickMember(row.member)}
                 />
               )}
