@@ -42,9 +42,9 @@ interface Rule {
 }
 
 /** What an import names: a file of the tree or a package. */
-type Target = { kind: 'file'; path: string } | { kind: 'package'; name: string };
+export type Target = { kind: 'file'; path: string } | { kind: 'package'; name: string };
 
-const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|fixtures|test_support|test_files)\//.test(file);
+export const isTest = (file: string) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|fixtures|test_support|test_files)\//.test(file);
 const under = (folder: string) => (file: string) => file === folder || file.startsWith(`${folder}/`);
 const REACT = /^(react|react-dom|mobx-react-lite|react-virtuoso)(\/|$)/;
 const FEATURE_PACKAGES = ['src/live', 'src/meeting', 'src/working_circle', 'src/organization'];
