@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
+import { classes, screenStyleSheet, textStyleClass } from './class_styles';
 import { textStyleCss } from './text_style_css';
 
 export interface ExpandedTextProps {
@@ -26,6 +27,19 @@ function clamped(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
 }
 
+const BOX_CLASS = 'velmo-expanded-text';
+const BODY_CLASS = 'velmo-expanded-text-body';
+
+// Drawn by class: a feed brings in several of these a frame. The fold's
+// number of lines varies, so it stays inline.
+const installTextStyles = screenStyleSheet(
+  'expanded-text',
+  () => `
+.${BOX_CLASS}{position:relative;display:flex;flex-direction:column;align-items:flex-start}
+.${BODY_CLASS}{line-height:${LINE_HEIGHT};white-space:pre-wrap;overflow-wrap:anywhere;margin:0;align-self:stretch}
+`,
+);
+
 /**
  * A long text folded to a few lines, with a toggle to show it whole and to
  * fold it again. The toggle shows only when the text needs more lines than
@@ -34,6 +48,7 @@ function clamped(lines: number): CSSProperties {
  * copy does.
  */
 export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 }: ExpandedTextProps) {
+  installTextStyles();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const body = useRef<HTMLDivElement>(null);
@@ -59,7 +74,7 @@ export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 
   }, [text, maxLines, expanded]);
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={BOX_CLASS}>
       {expanded && (
         // The folded copy, never shown: it tells whether the open text still needs more lines than the fold.
         <div
@@ -79,7 +94,12 @@ export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 
           {text}
         </div>
       )}
-      <div ref={body} style={{ ...textCss, ...(expanded ? {} : clamped(maxLines)), alignSelf: 'stretch' }} data-testid="expanded-text-body">
+      <div
+        ref={body}
+        className={classes(BODY_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}
+        style={expanded ? undefined : clamped(maxLines)}
+        data-testid="expanded-text-body"
+      >
         {text}
       </div>
       {overflows ? (

@@ -3,6 +3,7 @@ import { Styles } from '../../common/res/styles';
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AvatarView } from '../../common/components/avatar_view';
 import { BARE_BUTTON } from '../../common/components/kit_styles';
+import { classes, screenStyleSheet } from '../../common/components/class_styles';
 import { TAP_TARGET_CLASS, tapTargetShift } from '../../common/components/kit_global_css';
 import { ExpandedText } from '../../common/components/expanded_text';
 import { usePress } from '../../common/components/use_press';
@@ -19,6 +20,49 @@ import type { MenuRect, PostInteractions } from './post_interactions';
 const LINK = Styles.c_6085B1;
 const BLUE = Styles.c_0089FF;
 const GREY = Styles.c_8E9AB0;
+
+const BARE =
+  'appearance:none;border:none;background:transparent;margin:0;padding:0;font:inherit;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;text-align:inherit';
+const POST_CLASS = 'velmo-post';
+const NAME_CLASS = 'velmo-post-name';
+const TEXT_CLASS = 'velmo-post-text';
+const CELL_CLASS = 'velmo-post-cell';
+const LINE_CLASS = 'velmo-post-line';
+const TIME_CLASS = 'velmo-post-time';
+const GAP_CLASS = 'velmo-post-gap';
+const MORE_CLASS = 'velmo-post-more';
+const PEOPLE_CLASS = 'velmo-post-people';
+const LIKES_CLASS = 'velmo-post-likes';
+const USER_CLASS = 'velmo-post-user';
+const COMMENT_CLASS = 'velmo-post-comment';
+const COMMENT_BOX_CLASS = 'velmo-post-comment-box';
+
+/*
+ * The parts every post draws, by class: a feed flung through brings in
+ * several posts a frame, each of some forty elements.
+ */
+const installPostStyles = screenStyleSheet(
+  'work-moments-post',
+  () => `
+.${POST_CLASS}{display:flex;gap:10px;padding:14px 16px;background:${Styles.c_FFFFFF};border-bottom:0.5px solid #E8EAEF}
+.${POST_CLASS}-body{flex:1;min-width:0}
+.${NAME_CLASS}{${BARE};color:${LINK};font-size:16px;font-weight:500;min-height:24px}
+.${TEXT_CLASS}{font-size:15px;color:${Styles.c_0C1C33};margin-top:4px}
+.${CELL_CLASS}{${BARE};position:relative;overflow:hidden;background:${Styles.c_E8EAEF}}
+.${CELL_CLASS} > img{width:100%;height:100%;object-fit:cover;display:block}
+.${LINE_CLASS}{display:flex;align-items:center;gap:10px;margin-top:8px;min-height:28px}
+.${TIME_CLASS}{color:${GREY};font-size:12px}
+.${GAP_CLASS}{flex:1}
+.${MORE_CLASS}{${BARE};min-width:44px;min-height:28px;display:flex;justify-content:center;align-items:center}
+.${PEOPLE_CLASS}{background:${Styles.c_F4F5F7};border-radius:4px;padding:6px 8px;margin-top:6px}
+.${LIKES_CLASS}{font-size:14px;color:${BLUE}}
+.${LIKES_CLASS}-name{cursor:pointer}
+.${LIKES_CLASS}-comma{color:${Styles.c_000000}}
+.${USER_CLASS}{color:${LINK};cursor:pointer}
+.${COMMENT_BOX_CLASS}{position:relative}
+.${COMMENT_CLASS}{min-height:20px;padding:2px 0;font-size:14px;line-height:20px;cursor:pointer;user-select:none;word-break:break-word}
+`,
+);
 
 export interface WorkMomentsItemProps {
   workMoments: WorkMoments;
@@ -73,15 +117,10 @@ function MediaGrid({
           data-hero={meta.original ?? ''}
           aria-label={isVideo ? StrRes.a11yPlay : `${StrRes.picture} ${i + 1}`}
           onClick={() => (isVideo ? onPreviewVideo(meta.original ?? '', coverUrl(meta)) : onPreviewPicture(i, metas))}
-          style={{
-            ...BARE_BUTTON,
-            position: 'relative',
-            aspectRatio: String(aspectRatio),
-            overflow: 'hidden',
-            background: Styles.c_E8EAEF,
-          }}
+          className={CELL_CLASS}
+          style={{ aspectRatio: String(aspectRatio) }}
         >
-          <img src={cellPicture(meta, isVideo)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <img src={cellPicture(meta, isVideo)} alt="" decoding="async" />
           {isVideo && (
             <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
               <ImageView name="assets/images/ic_video_pause.webp" width={40} height={40} label="" />
@@ -173,28 +212,14 @@ function CommentRow({
         e.stopPropagation();
         props.onViewUser(userID, nickname, face);
       }}
-      style={{ color: LINK, cursor: 'pointer' }}
+      className={USER_CLASS}
     >
       {shown}
     </span>
   );
   return (
-    <div style={{ position: 'relative' }}>
-      <div
-        role="button"
-        tabIndex={0}
-        data-comment={comment.commentID ?? ''}
-        {...press}
-        style={{
-          minHeight: 20,
-          padding: '2px 0',
-          fontSize: 14,
-          lineHeight: '20px',
-          cursor: 'pointer',
-          userSelect: 'none',
-          wordBreak: 'break-word',
-        }}
-      >
+    <div className={COMMENT_BOX_CLASS}>
+      <div role="button" tabIndex={0} data-comment={comment.commentID ?? ''} {...press} className={COMMENT_CLASS}>
         {user(comment.userID, name, comment.nickname, comment.getFaceURL)}
         {comment.replyNickname ? (
           <>
@@ -235,6 +260,7 @@ function CommentRow({
 
 /** One post with its media, mentions, time, visibility mark, likes and comments. */
 export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMomentsItemProps) {
+  installPostStyles();
   const post = props.workMoments;
   const id = post.workMomentID ?? '';
   const mine = props.isMine(post.userID);
@@ -244,11 +270,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
   const comments = post.comments ?? [];
   const mentioned = atUsers.map((u) => getShowName(u.userID ?? undefined, u.nickname ?? undefined)).join('、');
   return (
-    <article
-      aria-label={post.nickname ?? ''}
-      data-moment={id}
-      style={{ display: 'flex', gap: 10, padding: '14px 16px', background: Styles.c_FFFFFF, borderBottom: '0.5px solid #E8EAEF' }}
-    >
+    <article aria-label={post.nickname ?? ''} data-moment={id} className={POST_CLASS}>
       <AvatarView
         url={post.getFaceURL}
         text={post.nickname}
@@ -256,25 +278,25 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
         height={48}
         onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={`${POST_CLASS}-body`}>
         {/* Its hit box moves up off the text below, into the post's top padding. */}
         <button
           type="button"
-          className={TAP_TARGET_CLASS}
+          className={classes(NAME_CLASS, TAP_TARGET_CLASS)}
           onClick={() => props.onViewTimeline?.(post)}
-          style={{ ...BARE_BUTTON, color: LINK, fontSize: 16, fontWeight: 500, minHeight: 24, ...tapTargetShift(-6) }}
+          style={tapTargetShift(-6)}
         >
           {post.nickname ?? ''}
         </button>
-        <div style={{ fontSize: 15, color: Styles.c_0C1C33, marginTop: 4 }}>
+        <div className={TEXT_CLASS}>
           <ExpandedText text={post.content?.text ?? ''} maxLines={4} />
         </div>
         <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />
         {mine && atUsers.length > 0 && (
           <div style={{ color: GREY, fontSize: 13, marginTop: 6 }}>{fillText(StrRes.mentioned, mentioned)}</div>
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, minHeight: 28 }}>
-          <span style={{ color: GREY, fontSize: 12 }}>{relativeTime(post.createTime ?? 0)}</span>
+        <div className={LINE_CLASS}>
+          <span className={TIME_CLASS}>{relativeTime(post.createTime ?? 0)}</span>
           {tag && (
             <button
               type="button"
@@ -294,7 +316,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
               {StrRes.delete}
             </button>
           )}
-          <span style={{ flex: 1 }} />
+          <span className={GAP_CLASS} />
           {props.popMenuID === id && (
             <LikeCommentPopMenu
               isLiked={props.isLiked}
@@ -305,19 +327,18 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
           )}
           <button
             type="button"
-            className={TAP_TARGET_CLASS}
+            className={classes(MORE_CLASS, TAP_TARGET_CLASS)}
             aria-label={StrRes.a11yMore}
             aria-expanded={props.popMenuID === id}
             onClick={() => props.onShowPopMenu(id)}
-            style={{ ...BARE_BUTTON, minWidth: 44, minHeight: 28, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
           >
             <ImageView name="assets/images/ic_more_op.webp" width={32} height={20} label="" />
           </button>
         </div>
         {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ background: Styles.c_F4F5F7, borderRadius: 4, padding: '6px 8px', marginTop: 6 }}>
+          <div className={PEOPLE_CLASS}>
             {likes.length > 0 && (
-              <div aria-label={StrRes.like} style={{ fontSize: 14, color: BLUE }}>
+              <div aria-label={StrRes.like} className={LIKES_CLASS}>
                 <span aria-hidden="true">👍︎ </span>
                 {likes.map((u, i) => (
                   <span key={u.userID ?? i}>
@@ -325,11 +346,11 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
                       role="link"
                       tabIndex={-1}
                       onClick={() => props.onViewUser(u.userID, u.nickname, u.getFaceURL)}
-                      style={{ cursor: 'pointer' }}
+                      className={`${LIKES_CLASS}-name`}
                     >
                       {getShowName(u.userID ?? undefined, u.nickname ?? undefined)}
                     </span>
-                    {i < likes.length - 1 && <span style={{ color: Styles.c_000000 }}>、</span>}
+                    {i < likes.length - 1 && <span className={`${LIKES_CLASS}-comma`}>、</span>}
                   </span>
                 ))}
               </div>
