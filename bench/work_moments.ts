@@ -59,30 +59,37 @@ async function feedInBrowser(): Promise<string[]> {
 
 let store: MomentStore | undefined;
 
-/** 100,000 posts: a quarter each public, private, limited to a group and kept from a user; the viewer is in some groups. */
+/**
+ * 100,000 posts: a quarter each public, private, limited to a group and kept
+ * from a user; the viewer is in some groups. Posts are published through the
+ * store, so that what it keeps on write is there as on a live server.
+ */
 function fill(): MomentStore {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-moments-'));
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
   const db = openDatabase(dataDir);
   migrateGroups(db);
-  migrateWorkMoments(db);
+  const groups = new GroupMemberStore(db);
+  migrateWorkMoments(db, groups);
   const member = db.prepare('INSERT INTO engine_group_members (group_id, user_id, role_level, join_time) VALUES (?, ?, 20, 0)');
-  const post = db.prepare('INSERT INTO wm_posts (moment_id, user_id, content, permission, create_time) VALUES (?, ?, ?, ?, ?)');
-  const user = db.prepare('INSERT INTO wm_permission_users (moment_id, user_id, position) VALUES (?, ?, 0)');
-  const group = db.prepare('INSERT INTO wm_permission_groups (moment_id, group_id) VALUES (?, ?)');
-  const content = JSON.stringify({ type: 0, metas: [], text: 'a post of the benchmark' });
+  const store = new MomentStore(db, new Clock(), groups);
+  const content = { type: 0, metas: [], text: 'a post of the benchmark' };
   db.transaction(() => {
     for (let g = 0; g < 20; g++) if (g % 4 === 0) member.run(`g${g}`, VIEWER);
     for (let i = 0; i < STORED_POSTS; i++) {
-      const id = `m${i}`;
       const permission = i % 4;
-      post.run(id, `author${i % AUTHORS}`, content, permission, 1_700_000_000_000 + i);
-      if (permission === 2) group.run(id, `g${i % 20}`);
-      if (permission === 3) user.run(id, i % 8 === 3 ? VIEWER : `author${(i + 1) % AUTHORS}`);
+      store.add({
+        userID: `author${i % AUTHORS}`,
+        content,
+        permission,
+        permissionUserIDs: permission === 3 ? [i % 8 === 3 ? VIEWER : `author${(i + 1) % AUTHORS}`] : [],
+        permissionGroupIDs: permission === 2 ? [`g${i % 20}`] : [],
+        atUserIDs: [],
+        createTime: 1_700_000_000_000 + i,
+      });
     }
   })();
-  const groups = new GroupMemberStore(db);
-  return new MomentStore(db, new Clock(), (userID) => groups.groupIDsOf(userID));
+  return store;
 }
 
 export const workMoments: Benchmark = {

@@ -56,16 +56,23 @@ export function openDatabase(dataDir: string): Db {
 }
 
 /**
+ * One schema step: SQL, or a function for a step that fills what it creates
+ * from rows already there (run in the step's transaction, like the SQL).
+ */
+export type MigrationStep = string | ((db: Db) => void);
+
+/**
  * Applies the not-yet-applied schema steps of one module, each in a transaction.
  * Steps are append-only: never edit a step that has shipped, add a new one.
  */
-export function migrate(db: Db, module: string, steps: readonly string[]): void {
+export function migrate(db: Db, module: string, steps: readonly MigrationStep[]): void {
   const done = new Set(db.prepare('SELECT step FROM schema_migrations WHERE module = ?').pluck().all(module) as number[]);
   const mark = db.prepare('INSERT INTO schema_migrations (module, step) VALUES (?, ?)');
-  steps.forEach((sql, step) => {
+  steps.forEach((migration, step) => {
     if (done.has(step)) return;
     db.transaction(() => {
-      db.exec(sql);
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       mark.run(module, step);
     })();
   });

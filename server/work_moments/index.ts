@@ -18,8 +18,10 @@ export { WorkMomentsErrorCode } from './moment_errors';
  * engine's friends and groups, asked of the engine.
  */
 export function mountWorkMoments(ctx: ServerContext, app: AppServices, engine: EngineServices): MomentStore {
-  migrateWorkMoments(ctx.db);
-  const store = new MomentStore(ctx.db, ctx.clock, (userID) => engine.im.groups.groupIDsOf(userID));
+  const groups = engine.im.groups;
+  migrateWorkMoments(ctx.db, groups);
+  const store = new MomentStore(ctx.db, ctx.clock, groups);
+  groups.onMembershipChange((groupID, userID) => store.memberChanged(groupID, userID));
   mountControlRoutes(ctx, store);
   mountMomentRoutes({
     app,

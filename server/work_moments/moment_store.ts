@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../store/clock';
 import type { Db } from '../store/db';
-import { NOT_DELETED, VISIBLE_TO_VIEWER } from './visibility';
+import { type MomentGroups, MomentReaders } from './moment_readers';
+import { NOT_DELETED, VISIBLE_KEYS, VISIBLE_TO_VIEWER } from './visibility';
 
 export interface StoredContent {
   type: number;
@@ -56,28 +57,34 @@ export interface NewPost {
   createTime?: number;
 }
 
-/** The ids of the groups a user is in, as the engine keeps them. */
-export type GroupsOfUser = (userID: string) => readonly string[];
-
 /** The posts, their lists and the interaction logs, in SQLite. */
 export class MomentStore {
+  private readonly readers: MomentReaders;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    /** Asked once a read: who sees a post limited to groups depends on the viewer's groups. */
-    private readonly groupsOf: GroupsOfUser,
-  ) {}
+    /** Who a post limited to groups concerns follows the groups' members, as the engine keeps them. */
+    groups: MomentGroups,
+  ) {
+    this.readers = new MomentReaders(db, groups);
+  }
 
   /** The parameters of the visibility rule for one viewer. */
-  private seenBy(viewer: string): { viewer: string; viewerGroups: string } {
-    return { viewer, viewerGroups: JSON.stringify(this.groupsOf(viewer)) };
+  private seenBy(viewer: string): { viewer: string } {
+    return { viewer };
+  }
+
+  /** To be called after every join and leave of a group, in its transaction. */
+  memberChanged(groupID: string, userID: string): void {
+    this.readers.memberChanged(groupID, userID);
   }
 
   add(post: NewPost): PostRow {
     const id = randomUUID();
     const now = post.createTime ?? this.clock.now();
     this.db.transaction(() => {
-      this.db
+      const { lastInsertRowid } = this.db
         .prepare('INSERT INTO wm_posts (moment_id, user_id, content, permission, create_time) VALUES (?, ?, ?, ?, ?)')
         .run(id, post.userID, JSON.stringify(post.content), post.permission, now);
       const user = this.db.prepare('INSERT INTO wm_permission_users (moment_id, user_id, position) VALUES (?, ?, ?)');
@@ -86,6 +93,13 @@ export class MomentStore {
       for (const g of post.permissionGroupIDs) group.run(id, g);
       const at = this.db.prepare('INSERT INTO wm_at_users (moment_id, user_id, position) VALUES (?, ?, ?)');
       post.atUserIDs.forEach((u, i) => at.run(id, u, i));
+      this.readers.keep({
+        seq: Number(lastInsertRowid),
+        moment_id: id,
+        user_id: post.userID,
+        permission: post.permission,
+        create_time: now,
+      });
     })();
     return this.post(id)!;
   }
@@ -117,6 +131,15 @@ export class MomentStore {
    * when given. `checked` false drops the visibility rule (measurement only).
    */
   page(viewer: string, page: number, size: number, authorID?: string, checked = true): PostRow[] {
+    if (checked && authorID === undefined) {
+      // Only the page's own rows are read from the table; the skipped ones stay in the indexes.
+      return this.db
+        .prepare(
+          `WITH keys AS (${VISIBLE_KEYS} ORDER BY 1 DESC, 2 DESC LIMIT @size OFFSET @offset)
+           SELECT p.* FROM keys JOIN wm_posts p ON p.seq = keys.seq ORDER BY keys.create_time DESC, keys.seq DESC`,
+        )
+        .all({ ...this.seenBy(viewer), size, offset: (page - 1) * size }) as PostRow[];
+    }
     const rule = checked ? VISIBLE_TO_VIEWER : NOT_DELETED;
     const author = authorID === undefined ? '' : 'AND p.user_id = @author';
     return this.db
@@ -126,6 +149,8 @@ export class MomentStore {
 
   markDeleted(momentID: string): void {
     this.db.transaction(() => {
+      const post = this.post(momentID);
+      if (post) this.readers.forget(post.seq);
       this.db.prepare('UPDATE wm_posts SET deleted = 1 WHERE moment_id = ?').run(momentID);
       // Comments stay: the log still quotes them.
       for (const table of ['wm_likes', 'wm_at_users', 'wm_permission_users', 'wm_permission_groups']) {

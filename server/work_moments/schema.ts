@@ -1,13 +1,20 @@
-import type { Db } from '../store/db';
+import type { Db, MigrationStep } from '../store/db';
 import { migrate } from '../store/db';
+import { type MomentGroups, MomentReaders } from './moment_readers';
 
 /**
  * The work-moments tables. A deleted post keeps its row (marked) so that the
  * interaction log can still name it; its lists go with it. Times are epoch
- * milliseconds; `seq` orders posts of the same millisecond.
+ * milliseconds; `seq` orders posts of the same millisecond. Who a limited
+ * post names is kept beside it (`MomentReaders`).
  */
-export function migrateWorkMoments(db: Db): void {
-  migrate(db, 'work_moments', [
+export function migrateWorkMoments(db: Db, groups: MomentGroups): void {
+  migrate(db, 'work_moments', workMomentSteps(groups));
+}
+
+/** The steps in order; the readers step fills its tables from the posts a store already holds. */
+export function workMomentSteps(groups: MomentGroups): MigrationStep[] {
+  return [
     `CREATE TABLE wm_posts (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       moment_id TEXT NOT NULL UNIQUE,
@@ -65,5 +72,23 @@ export function migrateWorkMoments(db: Db): void {
     );
     CREATE INDEX wm_logs_owner ON wm_logs (owner_user_id, log_id DESC);
     CREATE INDEX wm_logs_post ON wm_logs (moment_id);`,
-  ]);
+    (db) => {
+      db.exec(`CREATE TABLE wm_readers (
+          viewer TEXT NOT NULL,
+          create_time INTEGER NOT NULL,
+          seq INTEGER NOT NULL,
+          PRIMARY KEY (viewer, create_time, seq)
+        ) WITHOUT ROWID;
+        CREATE INDEX wm_readers_post ON wm_readers (seq);
+        CREATE TABLE wm_hidden_from (
+          viewer TEXT NOT NULL,
+          create_time INTEGER NOT NULL,
+          seq INTEGER NOT NULL,
+          PRIMARY KEY (viewer, create_time, seq)
+        ) WITHOUT ROWID;
+        CREATE INDEX wm_hidden_from_post ON wm_hidden_from (seq);
+        CREATE INDEX wm_posts_open ON wm_posts (create_time DESC, seq DESC) WHERE deleted = 0 AND permission IN (0, 3);`);
+      new MomentReaders(db, groups).rebuild();
+    },
+  ];
 }

@@ -59,8 +59,18 @@ export function migrateGroups(db: Db): void {
   ]);
 }
 
+/** Told of one join or leave, after it is written and inside its transaction. */
+export type MembershipListener = (groupID: string, userID: string) => void;
+
 export class GroupMemberStore {
+  private readonly membershipListeners: MembershipListener[] = [];
+
   constructor(private readonly db: Db) {}
+
+  /** Whoever keeps something derived from who is in which group follows it from here, in the same transaction. */
+  onMembershipChange(listener: MembershipListener): void {
+    this.membershipListeners.push(listener);
+  }
 
   group(groupID: string): GroupRow | undefined {
     return this.db.prepare('SELECT * FROM engine_groups WHERE group_id = ?').get(groupID) as GroupRow | undefined;
@@ -89,10 +99,13 @@ export class GroupMemberStore {
          ON CONFLICT (group_id, user_id) DO UPDATE SET role_level = excluded.role_level`,
       )
       .run(groupID, userID, roleLevel, joinTime);
+    for (const listener of this.membershipListeners) listener(groupID, userID);
   }
 
   removeMember(groupID: string, userID: string): boolean {
-    return this.db.prepare('DELETE FROM engine_group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID).changes > 0;
+    const removed = this.db.prepare('DELETE FROM engine_group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID).changes > 0;
+    if (removed) for (const listener of this.membershipListeners) listener(groupID, userID);
+    return removed;
   }
 
   setStatus(groupID: string, status: number): void {
