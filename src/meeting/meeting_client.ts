@@ -76,8 +76,6 @@ export interface MeetingClientDeps {
  * meetings are refused on.
  */
 export class MeetingClient implements MeetingBridge {
-  /** The client of the run (the latest made). */
-  static current: MeetingClient | undefined;
   private busy = false;
   meetingID: string | undefined;
   room: RtcRoom | undefined;
@@ -87,7 +85,6 @@ export class MeetingClient implements MeetingBridge {
 
   constructor(private readonly deps: MeetingClientDeps) {
     PackageBridge.meetingBridge ??= this;
-    MeetingClient.current = this;
   }
 
   get hasConnection(): boolean {

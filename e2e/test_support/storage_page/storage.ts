@@ -46,7 +46,6 @@ async function open() {
   await manager.restore();
   const downloads = new DownloadController({ manager, fs, publicDownloads: new VfsPublicDownloads(fs) });
   downloads.onInit();
-  MultiThreadDownloader.setDefaults({ fs });
   return { fs, kind, accounts, cache, manager, downloads };
 }
 
@@ -169,7 +168,7 @@ const harness = {
   },
 
   async multiThread(url: string, fileName: string) {
-    const path = await new MultiThreadDownloader(fileName, undefined, url).start(() => {});
+    const path = await new MultiThreadDownloader(fileName, undefined, url, { fs: (await opened).fs }).start(() => {});
     return path ?? null;
   },
 

@@ -11,9 +11,6 @@
 export class GetTags {
   private static lastMillis = -1;
   private static sameMillisCount = 0;
-  /** The clock; tests replace it. */
-  static now: () => number = () => Date.now();
-
   static createChatTag(): string {
     return GetTags.newTag();
   }
@@ -31,7 +28,7 @@ export class GetTags {
   }
 
   private static newTag(): string {
-    const millis = GetTags.now();
+    const millis = Date.now();
     if (millis === GetTags.lastMillis) {
       GetTags.sameMillisCount += 1;
       return `_${millis}_${GetTags.sameMillisCount}`;

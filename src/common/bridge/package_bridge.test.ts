@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetTags } from './get_tags';
 import { dispatchScannedCode, PackageBridge, readScannedCode, type ScanBridge } from './package_bridge';
 
@@ -19,15 +19,15 @@ afterEach(() => {
 
 describe('GetTags', () => {
   it('makes distinct tags within one millisecond', () => {
-    GetTags.now = () => 1_700_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const a = GetTags.createChatTag();
     const b = GetTags.createChatTag();
     const c = GetTags.createUserProfileTag();
     expect(a).toBe('_1700000000000');
     expect(new Set([a, b, c]).size).toBe(3);
-    GetTags.now = () => 1_700_000_000_001;
+    clock.mockReturnValue(1_700_000_000_001);
     expect(GetTags.createMomentsDetailTag()).toBe('_1700000000001');
-    GetTags.now = () => Date.now();
+    clock.mockRestore();
   });
 
   it('makes a thousand distinct tags in a burst', () => {

@@ -1,4 +1,4 @@
-import { getBackgroundExecutionService, type BackgroundExecutionConfig } from '../../platform/background';
+import { backgroundExecutionService, type BackgroundExecutionConfig } from '../../platform/background';
 
 /** How long to wait before the one retry of a failed start. */
 const RETRY_DELAY_MS = 1000;
@@ -23,7 +23,7 @@ function configFor(text: string, title: string): BackgroundExecutionConfig {
  */
 export async function requestBackgroundPermission(text: string, title: string, options: { isRetry?: boolean } = {}): Promise<void> {
   const isRetry = options.isRetry ?? false;
-  const service = getBackgroundExecutionService();
+  const service = backgroundExecutionService;
   try {
     let ready = await service.hasPermissions();
     if (!isRetry) ready = await service.initialize(configFor(text, title));
@@ -37,7 +37,7 @@ export async function requestBackgroundPermission(text: string, title: string, o
 
 /** True when background execution was on and the service confirmed turning it off; false when it was not on. */
 export async function disableBackgroundExecution(): Promise<boolean> {
-  const service = getBackgroundExecutionService();
+  const service = backgroundExecutionService;
   if (!service.isEnabled) return false;
   return service.disable();
 }

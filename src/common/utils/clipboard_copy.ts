@@ -1,4 +1,4 @@
-import { getClipboardService } from '../../platform/clipboard';
+import { clipboardService } from '../../platform/clipboard';
 import { Toast } from '../components/toast';
 import { StrRes } from '../res/str_res';
 import { Logger } from './logger';
@@ -10,7 +10,7 @@ import { Logger } from './logger';
  */
 export async function copy(text: string): Promise<boolean> {
   try {
-    await getClipboardService().writeText(text);
+    await clipboardService.writeText(text);
   } catch (e) {
     Logger.print(`copy failed: ${String(e)}`, { isError: true });
     return false;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 
 import {
   PermissionKind,
-  setPermissionService,
+  permissionService,
   type PermissionService,
   type PermissionStatus,
   type PhotoLibraryState,
@@ -18,6 +18,7 @@ import { NetworkMonitor } from './network_monitor';
 import { PermissionDialog, type PermissionDialogSpec } from './permission_dialog';
 import { Permissions } from './permissions';
 import { useLanguage } from './test_support/signed_in_engine';
+import { restoreDeviceServices, standInFor } from '../../platform/test_support/device_stand_in';
 
 /** A permission service that answers as scripted and records what was asked. */
 class ScriptedPermissions implements PermissionService {
@@ -54,28 +55,21 @@ class ScriptedPermissions implements PermissionService {
 
 describe('Permissions', () => {
   const dialogs: PermissionDialogSpec[] = [];
-  let restorePresenter: ReturnType<typeof PermissionDialog.setPresenter>;
-  let restoreService: PermissionService | undefined;
-
   function script(service: ScriptedPermissions): ScriptedPermissions {
-    const previous = setPermissionService(service);
-    restoreService ??= previous;
-    return service;
+    return standInFor(permissionService, service);
   }
 
   beforeEach(() => {
     useLanguage(EN_US);
     dialogs.length = 0;
-    restorePresenter = PermissionDialog.setPresenter((spec) => dialogs.push(spec));
+    vi.spyOn(PermissionDialog, 'show').mockImplementation((spec) => void dialogs.push(spec));
   });
   afterEach(() => {
-    PermissionDialog.setPresenter(restorePresenter);
+    vi.restoreAllMocks();
+    restoreDeviceServices();
     vi.useRealTimers();
   });
-  afterAll(() => {
-    if (restoreService) setPermissionService(restoreService);
-    useLanguage(null);
-  });
+  afterAll(() => useLanguage(null));
 
   it('runs the action once the camera is granted, and shows nothing', async () => {
     script(new ScriptedPermissions({}));

@@ -46,8 +46,6 @@ class RangeIgnoredError extends Error {
   }
 }
 
-let defaultDeps: MultiThreadDownloaderDeps | undefined;
-
 /**
  * Downloads one large file in four parallel byte ranges and joins them.
  * Each range must come back as 206 with exactly the asked range; a server
@@ -55,11 +53,6 @@ let defaultDeps: MultiThreadDownloaderDeps | undefined;
  * fetched once, whole. Part files never outlive a failed download.
  */
 export class MultiThreadDownloader {
-  /** Start-up installs the file system and the logger every downloader uses. */
-  static setDefaults(deps: MultiThreadDownloaderDeps): void {
-    defaultDeps = deps;
-  }
-
   private readonly cancelToken = new AbortController();
   private readonly deps: MultiThreadDownloaderDeps;
   private readonly fetchFn: FetchFunction;
@@ -73,12 +66,10 @@ export class MultiThreadDownloader {
     readonly fileName: string,
     readonly length: number | undefined,
     readonly url: string,
-    deps?: MultiThreadDownloaderDeps,
+    deps: MultiThreadDownloaderDeps,
   ) {
-    const d = deps ?? defaultDeps;
-    if (!d) throw new Error('MultiThreadDownloader has no file system: call setDefaults at start-up');
-    this.deps = d;
-    this.fetchFn = d.fetch ?? ((u, init) => globalThis.fetch(u, init));
+    this.deps = deps;
+    this.fetchFn = deps.fetch ?? ((u, init) => globalThis.fetch(u, init));
     this.downloadUrl = url;
   }
 

@@ -1,4 +1,4 @@
-import { getConnectivityService, type ConnectivityResult, type ConnectivityService } from '../../platform/network';
+import { connectivityService, type ConnectivityResult, type ConnectivityService } from '../../platform/network';
 
 function sameResults(a: readonly ConnectivityResult[], b: readonly ConnectivityResult[]): boolean {
   return a.length === b.length && a.every((kind, i) => kind === b[i]);
@@ -16,7 +16,7 @@ export class NetworkMonitor {
   private lastReported?: ConnectivityResult[];
 
   /** Subscribes first, then asks, so that no change between the two is missed. */
-  constructor(private readonly service: ConnectivityService = getConnectivityService()) {
+  constructor(private readonly service: ConnectivityService = connectivityService) {
     this.service.onConnectivityChanged((results) => {
       // Equal consecutive reports come through once.
       if (this.lastReported && sameResults(this.lastReported, results)) return;

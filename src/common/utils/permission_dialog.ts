@@ -10,24 +10,12 @@ export interface PermissionDialogSpec {
   readonly onConfirm: () => void;
 }
 
-/** Puts the dialog on screen. */
-export type PermissionDialogPresenter = (spec: PermissionDialogSpec) => void;
-
-// Until the UI kit installs its dialog, the refusal is at least explained.
-const toastPresenter: PermissionDialogPresenter = (spec) => Toast.show(spec.content);
-
-let presenter: PermissionDialogPresenter = toastPresenter;
-
-/** The one dialog that explains a refused permission, behind a presenter the UI kit replaces. */
+/**
+ * The one dialog that explains a refused permission. A page cannot send the user to its settings, so the
+ * refusal is explained by its text in a toast.
+ */
 export const PermissionDialog = {
   show(spec: PermissionDialogSpec): void {
-    presenter(spec);
-  },
-
-  /** Replaces the presenter; returns the one it replaced. */
-  setPresenter(next: PermissionDialogPresenter): PermissionDialogPresenter {
-    const previous = presenter;
-    presenter = next;
-    return previous;
+    Toast.show(spec.content);
   },
 };

@@ -1,6 +1,6 @@
 import { StrRes } from '../res/str_res';
 import { fillText } from '../res/text_format';
-import { getPermissionService, PermissionKind, type PermissionService } from '../../platform/permissions';
+import { permissionService, PermissionKind } from '../../platform/permissions';
 import { PermissionDialog } from './permission_dialog';
 
 /** Delay between closing the dialog and opening the system settings, so the two do not collide on screen. */
@@ -29,10 +29,6 @@ export const PermissionExt = {
   },
 };
 
-function service(): PermissionService {
-  return getPermissionService();
-}
-
 /** Shows the dialog naming `names`; its confirm button opens the app's settings page. */
 function showDeniedDialog(names: string): void {
   PermissionDialog.show({
@@ -41,13 +37,7 @@ function showDeniedDialog(names: string): void {
     cancelText: StrRes.cancel,
     confirmText: StrRes.determine,
     onConfirm: () => {
-      setTimeout(
-        () =>
-          void service()
-            .openAppSettings()
-            .catch(() => {}),
-        SETTINGS_DELAY_MS,
-      );
+      setTimeout(() => void permissionService.openAppSettings().catch(() => {}), SETTINGS_DELAY_MS);
     },
   });
 }
@@ -58,13 +48,12 @@ function showDeniedDialog(names: string): void {
  * limited and provisional answers show nothing and run nothing.
  */
 async function requestOne(kind: PermissionKind, onGranted?: () => void, showDialog = true): Promise<boolean> {
-  const permissions = service();
-  const status = await permissions.request(kind);
+  const status = await permissionService.request(kind);
   if (status === 'granted') {
     onGranted?.();
     return true;
   }
-  const refused = (await permissions.isPermanentlyDenied(kind)) || (await permissions.isDenied(kind));
+  const refused = (await permissionService.isPermanentlyDenied(kind)) || (await permissionService.isDenied(kind));
   if (refused && showDialog) showDeniedDialog(PermissionExt.title(kind));
   return false;
 }
@@ -87,10 +76,9 @@ export class Permissions {
    * names every kind not granted.
    */
   static async cameraAndMicrophone(onGranted?: () => void): Promise<void> {
-    const permissions = service();
     const refused: string[] = [];
     for (const kind of [PermissionKind.camera, PermissionKind.microphone]) {
-      const status = await permissions.request(kind);
+      const status = await permissionService.request(kind);
       if (status !== 'granted') refused.push(PermissionExt.title(kind));
     }
     if (refused.length === 0) onGranted?.();
@@ -98,19 +86,19 @@ export class Permissions {
   }
 
   static async storage(onGranted?: () => void): Promise<void> {
-    const kind = service().sdkLevel > ALL_FILES_SDK_LEVEL ? PermissionKind.manageExternalStorage : PermissionKind.storage;
+    const kind = permissionService.sdkLevel > ALL_FILES_SDK_LEVEL ? PermissionKind.manageExternalStorage : PermissionKind.storage;
     // Both kinds are named "external storage" in the dialog.
     await requestOne(kind, onGranted);
   }
 
   static async photos(onGranted?: () => void): Promise<void> {
-    if (service().sdkLevel > ALL_FILES_SDK_LEVEL) await Permissions.photoStatus(onGranted);
+    if (permissionService.sdkLevel > ALL_FILES_SDK_LEVEL) await Permissions.photoStatus(onGranted);
     else await Permissions.storage(onGranted);
   }
 
   /** The photo library through the media library's own service. */
   static async photoStatus(onGranted?: () => void): Promise<void> {
-    const state = await service().requestPhotoLibrary();
+    const state = await permissionService.requestPhotoLibrary();
     if (state === 'authorized' || state === 'limited') onGranted?.();
     else showDeniedDialog(PermissionExt.title(PermissionKind.photos));
   }
@@ -122,6 +110,6 @@ export class Permissions {
 
   /** Whether the app may draw over other apps; asks nothing. */
   static async checkSystemAlertWindow(): Promise<boolean> {
-    return service().isGranted(PermissionKind.systemAlertWindow);
+    return permissionService.isGranted(PermissionKind.systemAlertWindow);
   }
 }

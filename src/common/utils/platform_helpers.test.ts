@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
-  setBackgroundExecutionService,
+  backgroundExecutionService,
   WakeLockBackgroundService,
   type BackgroundExecutionConfig,
   type BackgroundExecutionService,
@@ -12,7 +12,8 @@ import {
   type BiometricAuthRequest,
   type BiometricAuthenticator,
 } from '../../platform/biometric';
-import { setClipboardService, type ClipboardService } from '../../platform/clipboard';
+import { clipboardService } from '../../platform/clipboard';
+import { restoreDeviceServices, standInFor } from '../../platform/test_support/device_stand_in';
 import { Velmo } from '../../engine/velmo';
 import { Toast } from '../components/toast';
 import { EN_US } from '../res/app_locale';
@@ -64,15 +65,12 @@ class ScriptedBackground implements BackgroundExecutionService {
 }
 
 describe('background execution', () => {
-  let previous: BackgroundExecutionService | undefined;
   function install(service: ScriptedBackground): ScriptedBackground {
-    const replaced = setBackgroundExecutionService(service);
-    previous ??= replaced;
-    return service;
+    return standInFor(backgroundExecutionService, service);
   }
-  afterEach(() => vi.useRealTimers());
-  afterAll(() => {
-    if (previous) setBackgroundExecutionService(previous);
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreDeviceServices();
   });
 
   it('sets the service up with the notification texts and turns it on', async () => {
@@ -281,7 +279,6 @@ describe('the platform authenticator through WebAuthn', () => {
 });
 
 describe('copy', () => {
-  let previousClipboard: ClipboardService;
   let previousToast: ReturnType<typeof Toast.setPresenter>;
   const toasts: string[] = [];
   const copied: string[] = [];
@@ -295,7 +292,7 @@ describe('copy', () => {
   });
   afterEach(() => {
     Toast.setPresenter(previousToast);
-    setClipboardService(previousClipboard);
+    restoreDeviceServices();
   });
   afterAll(() => {
     Velmo.reset();
@@ -303,14 +300,14 @@ describe('copy', () => {
   });
 
   it('puts the text on the clipboard and confirms it', async () => {
-    previousClipboard = setClipboardService({ writeText: async (text) => void copied.push(text) });
+    standInFor(clipboardService, { writeText: async (text: string) => void copied.push(text) });
     expect(await copy('group-42')).toBe(true);
     expect(copied).toEqual(['group-42']);
     expect(toasts).toEqual(['Copied Successfully']);
   });
 
   it('confirms nothing when the browser refuses', async () => {
-    previousClipboard = setClipboardService({ writeText: () => Promise.reject(new Error('NotAllowedError')) });
+    standInFor(clipboardService, { writeText: () => Promise.reject(new Error('NotAllowedError')) });
     expect(await copy('group-42')).toBe(false);
     expect(toasts).toEqual([]);
   });

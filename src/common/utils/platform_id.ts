@@ -1,4 +1,4 @@
-import { getScreenSizeReader } from '../../platform/device';
+import { screenSizeReader } from '../../platform/device';
 
 /** The platform ids the servers and the engine know this client by. */
 export const PlatformID = { phone: 2, tablet: 8 } as const;
@@ -8,6 +8,6 @@ const TABLET_SHORTEST_SIDE = 600;
 
 /** 8 on a tablet (the shorter side of the screen at least 600 logical pixels), else 2. */
 export function getPlatform(): number {
-  const { width, height } = getScreenSizeReader().logicalSize();
+  const { width, height } = screenSizeReader.logicalSize();
   return Math.min(width, height) >= TABLET_SHORTEST_SIDE ? PlatformID.tablet : PlatformID.phone;
 }

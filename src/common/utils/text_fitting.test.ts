@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { EstimatingTextMeasurer, setTextMeasurer, type TextMeasurer } from '../../platform/measure';
+import { EstimatingTextMeasurer, getTextMeasurer, type TextMeasurer } from '../../platform/measure';
+import { restoreDeviceServices, standInFor } from '../../platform/test_support/device_stand_in';
 import type { TextStyle } from '../res/styles';
 import { calContent, calculateTextSize, getTextPainter } from './text_fitting';
 
@@ -11,13 +12,10 @@ const FIXED: TextMeasurer = {
 };
 const STYLE: TextStyle = { fontSize: 14 };
 
-let previous: TextMeasurer | undefined;
 beforeAll(() => {
-  previous = setTextMeasurer(FIXED);
+  standInFor(getTextMeasurer(), FIXED);
 });
-afterAll(() => {
-  setTextMeasurer(previous ?? new EstimatingTextMeasurer());
-});
+afterAll(restoreDeviceServices);
 
 describe('calculateTextSize', () => {
   it('measures one line', () => {

@@ -1,5 +1,5 @@
 import type { TextStyle } from '../res/styles';
-import { getScreenSizeReader } from '../../platform/device';
+import { screenSizeReader } from '../../platform/device';
 import { getTextMeasurer, type FontSpec } from '../../platform/measure';
 
 /** A size in logical pixels. */
@@ -84,7 +84,7 @@ export function getTextPainter(text: string, style: TextStyle, maxWidth: number,
  * screen line, it starts with "..." and four characters before the keyword.
  */
 export function calContent(content: string, key: string, style: TextStyle, usedWidth: number, screenWidth?: number): string {
-  const room = (screenWidth ?? getScreenSizeReader().logicalSize().width) - usedWidth;
+  const room = (screenWidth ?? screenSizeReader.logicalSize().width) - usedWidth;
   if (calculateTextSize(content, style).width < room) return content;
   const index = key === '' ? -1 : content.indexOf(key);
   if (index < 0) return content;

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { Velmo } from '../../engine/velmo';
-import { setScreenSizeReader, type ScreenSizeReader } from '../../platform/device';
+import { screenSizeReader, type ScreenSizeReader } from '../../platform/device';
+import { restoreDeviceServices, standInFor } from '../../platform/test_support/device_stand_in';
 import { generateMD5 } from './digest';
 import { safeTrim } from './mention_helpers';
 import { getPlatform } from './platform_id';
@@ -82,10 +83,7 @@ describe('generateMD5', () => {
 
 describe('getPlatform', () => {
   const sized = (width: number, height: number): ScreenSizeReader => ({ logicalSize: () => ({ width, height }) });
-  let previous: ScreenSizeReader | undefined;
-  afterEach(() => {
-    if (previous) setScreenSizeReader(previous);
-  });
+  afterEach(restoreDeviceServices);
 
   it.each<[number, number, number]>([
     [375, 812, 2],
@@ -94,7 +92,7 @@ describe('getPlatform', () => {
     [1280, 720, 8],
     [1000, 599, 2],
   ])('%i x %i is platform %i', (width, height, platform) => {
-    previous = setScreenSizeReader(sized(width, height));
+    standInFor(screenSizeReader, sized(width, height));
     expect(getPlatform()).toBe(platform);
   });
 });

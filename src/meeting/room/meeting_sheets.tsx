@@ -8,7 +8,7 @@ import { OverlayWidget } from '../../common/components/overlay_widget';
 import { StringEx } from '../../common/extension/string_ex';
 import { StrRes } from '../../common/res/str_res';
 import { Logger } from '../../common/utils/logger';
-import { getClipboardService } from '../../platform/clipboard';
+import { clipboardService } from '../../platform/clipboard';
 import { formatDatePattern, getTimeFormat2 } from '../../common/utils/date_pattern';
 import { Styles } from '../../common/res/styles';
 import type { ControlSheets, MeetingControlsState } from './controls_state';
@@ -259,7 +259,7 @@ export const DetailSheet = observer(function DetailSheet({ meeting }: { meeting:
         type="button"
         onClick={() => {
           // The badge is this sheet's only confirmation: no toast besides.
-          void getClipboardService()
+          void clipboardService
             .writeText(meeting.meetingID)
             .catch((e: unknown) => Logger.print(`copy failed: ${String(e)}`, { isError: true }));
           badge.copied();

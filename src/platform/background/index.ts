@@ -4,15 +4,5 @@ import { WakeLockBackgroundService } from './wake_lock_background_service';
 export * from './background_execution_service';
 export { WakeLockBackgroundService } from './wake_lock_background_service';
 
-let current: BackgroundExecutionService = new WakeLockBackgroundService();
-
-export function getBackgroundExecutionService(): BackgroundExecutionService {
-  return current;
-}
-
-/** Installs a background-execution service; returns the one it replaced. */
-export function setBackgroundExecutionService(service: BackgroundExecutionService): BackgroundExecutionService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+/** The page's one screen wake lock, which keeps a call, a meeting or a screen share running. */
+export const backgroundExecutionService: BackgroundExecutionService = new WakeLockBackgroundService();

@@ -4,15 +4,5 @@ import type { ClipboardService } from './clipboard_service';
 export * from './clipboard_service';
 export { BrowserClipboardService, ClipboardUnavailableError } from './browser_clipboard_service';
 
-let current: ClipboardService = new BrowserClipboardService();
-
-export function getClipboardService(): ClipboardService {
-  return current;
-}
-
-/** Installs a clipboard; returns the one it replaced. */
-export function setClipboardService(service: ClipboardService): ClipboardService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+/** The device's clipboard. */
+export const clipboardService: ClipboardService = new BrowserClipboardService();

@@ -2,15 +2,5 @@ import { BrowserScreenSizeReader, type ScreenSizeReader } from './screen_size_re
 
 export * from './screen_size_reader';
 
-let current: ScreenSizeReader = new BrowserScreenSizeReader();
-
-export function getScreenSizeReader(): ScreenSizeReader {
-  return current;
-}
-
-/** Installs a screen-size reader; returns the one it replaced. */
-export function setScreenSizeReader(reader: ScreenSizeReader): ScreenSizeReader {
-  const previous = current;
-  current = reader;
-  return previous;
-}
+/** The size of the page's window. */
+export const screenSizeReader: ScreenSizeReader = new BrowserScreenSizeReader();

@@ -4,16 +4,7 @@ import { BrowserLifecycleSource } from './browser_lifecycle_source';
 export * from './app_lifecycle';
 export { BrowserLifecycleSource } from './browser_lifecycle_source';
 
-let current: AppLifecycleSource | undefined;
+/** The page's one lifecycle (shown, hidden, left), which every subscriber hears. */
+export const lifecycleSource: AppLifecycleSource = new BrowserLifecycleSource();
 
-export function getLifecycleSource(): AppLifecycleSource {
-  current ??= new BrowserLifecycleSource();
-  return current;
-}
-
-export function setLifecycleSource(source: AppLifecycleSource): AppLifecycleSource | undefined {
-  const previous = current;
-  current = source;
-  return previous;
-}
 export { deviceLanguageTag } from './device_locale';

@@ -15,16 +15,10 @@ export interface MapAppSource {
 
 // A web page cannot see or launch the apps installed on the device: it has
 // none to offer.
-let source: MapAppSource = { installedMaps: async () => [] };
+const deviceMaps: MapAppSource = { installedMaps: async () => [] };
 
 export const MapApps = {
   installed(): Promise<readonly MapApp[]> {
-    return source.installedMaps();
-  },
-  /** Puts `next` in place of the device's source; returns the one it replaced. */
-  use(next: MapAppSource): MapAppSource {
-    const previous = source;
-    source = next;
-    return previous;
+    return deviceMaps.installedMaps();
   },
 };

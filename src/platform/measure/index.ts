@@ -6,17 +6,11 @@ export * from './text_measurer';
 export { CanvasTextMeasurer } from './canvas_text_measurer';
 export { EstimatingTextMeasurer } from './estimating_text_measurer';
 
-let current: TextMeasurer | undefined;
+// Made at the first use, not at import: only a page that lays text out makes the canvas.
+let made: TextMeasurer | undefined;
 
-/** The page's canvas measurer, or the estimating one where there is no canvas; made on first use. */
+/** The page's canvas measurer, or the estimating one where there is no canvas. */
 export function getTextMeasurer(): TextMeasurer {
-  current ??= CanvasTextMeasurer.create() ?? new EstimatingTextMeasurer();
-  return current;
-}
-
-/** Installs a measurer; returns the one it replaced (none before the first use). */
-export function setTextMeasurer(measurer: TextMeasurer): TextMeasurer | undefined {
-  const previous = current;
-  current = measurer;
-  return previous;
+  made ??= CanvasTextMeasurer.create() ?? new EstimatingTextMeasurer();
+  return made;
 }

@@ -38,16 +38,5 @@ export class BrowserFilePicker implements FilePicker {
   }
 }
 
-let current: FilePicker | undefined;
-
-/** The chooser in use: the browser's unless one was installed. */
-export function getFilePicker(): FilePicker {
-  current ??= new BrowserFilePicker();
-  return current;
-}
-
-export function setFilePicker(picker: FilePicker): FilePicker | undefined {
-  const previous = current;
-  current = picker;
-  return previous;
-}
+/** The device's file chooser. */
+export const filePicker: FilePicker = new BrowserFilePicker();

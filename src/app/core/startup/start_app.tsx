@@ -12,28 +12,27 @@ import { DataSp } from '../../../common/utils/data_sp';
 import { convertCheckedListToMap, convertSelectContactsResultToUserInfo } from '../../../common/utils/picker_conversions';
 import { getPlatform } from '../../../common/utils/platform_id';
 import { Logger } from '../../../common/utils/logger';
-import { MultiThreadDownloader } from '../../../common/utils/multi_thread_downloader';
 import { NetworkMonitor } from '../../../common/utils/network_monitor';
 import { Permissions } from '../../../common/utils/permissions';
 import { PushService } from '../../../common/utils/push_service';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { SqfliteManger } from '../../../common/utils/sqflite_manger';
 import { Velmo } from '../../../engine/velmo';
-import { getLauncherBadge } from '../../../platform/badge';
+import { BrowserLauncherBadge } from '../../../platform/badge';
 import { controllerRegistry } from '../../../platform/controllers/controller_registry';
 import { BrowserPublicDownloads } from '../../../platform/downloads/public_downloads';
 import { createBrowserEngineChannel } from '../../../platform/engine';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { VfsLocalFileSource } from '../../../platform/fs/vfs_local_file_source';
-import { deviceLanguageTag, getLifecycleSource } from '../../../platform/lifecycle';
-import { getLocalNotifications, installNoticeRecordsHook } from '../../../platform/notifications';
+import { deviceLanguageTag, lifecycleSource } from '../../../platform/lifecycle';
+import { BrowserLocalNotifications, installNoticeRecordsHook, type NoticeSources } from '../../../platform/notifications';
 import { BroadcastNotificationClickChannel } from '../../../platform/push/notification_click_channel';
 import { BrowserPushClient } from '../../../platform/push/browser_push_client';
 import { requestNotificationPermission } from '../../../platform/push/notification_permission';
-import { getMessageSound } from '../../../platform/sound';
+import { WebAudioMessageSound } from '../../../platform/sound';
 import { MemoryObjectStore, type ObjectStore } from '../../../platform/storage/object_store';
 import { openBrowserDeviceStorage, type BrowserDeviceStorage } from '../../../platform/storage/browser_device_storage';
-import { getVibrator } from '../../../platform/vibration';
+import { BrowserVibrator } from '../../../platform/vibration';
 import { OApis } from '../../../organization/o_apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
@@ -66,14 +65,11 @@ async function openStorage(): Promise<BrowserDeviceStorage | null> {
   }
 }
 
-function createAppController(dataSp: DataSp): AppController {
+function createAppController(dataSp: DataSp, notices: NoticeSources): AppController {
   const engine = () => Velmo.iMManager;
   return new AppController({
-    notifications: getLocalNotifications(),
-    badge: getLauncherBadge(),
-    sound: getMessageSound(),
-    vibrator: getVibrator(),
-    lifecycle: getLifecycleSource(),
+    ...notices,
+    lifecycle: lifecycleSource,
     engine: {
       selfUserID: engineUserID,
       getOneConversation: (source) => engine().conversationManager.getOneConversation(source),
@@ -141,7 +137,6 @@ export async function startApp(options: {
   Config.usePreferences({ multiDomainConfig: () => dataSp.getMultiDomainConfig(), serverConfig: () => dataSp.getServerConfig() });
   Config.useLog((line) => Logger.print(line));
   ChatLocalMedia.install(appLocalMedia(fs));
-  MultiThreadDownloader.setDefaults({ fs, log: (line) => Logger.print(line) });
   if (storage) {
     Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));
   }
@@ -172,19 +167,22 @@ export async function startApp(options: {
     openLogin: () => void navigator.startLogin(),
     log: (line) => Logger.print(line),
   });
-  installNoticeRecordsHook(window, {
-    notifications: getLocalNotifications(),
-    badge: getLauncherBadge(),
-    vibrator: getVibrator(),
-    sound: getMessageSound(),
-  });
+  // The device's notifications, badge, vibrator and sound: made once, for the app controller and for the
+  // browser tests' read-only look at what they were asked.
+  const notices: NoticeSources = {
+    notifications: new BrowserLocalNotifications(),
+    badge: new BrowserLauncherBadge(),
+    vibrator: new BrowserVibrator(),
+    sound: new WebAudioMessageSound(),
+  };
+  installNoticeRecordsHook(window, notices);
 
   const frame: AppFrame = {
     registry: controllerRegistry,
     navigator: appRouter,
     overlay: appOverlay,
-    lifecycle: getLifecycleSource(),
-    createAppController: () => createAppController(dataSp),
+    lifecycle: lifecycleSource,
+    createAppController: () => createAppController(dataSp, notices),
     initBinding: () =>
       InitBinding.dependencies(controllerRegistry, {
         fs,

@@ -11,7 +11,7 @@ import type { IMManager } from '../../../engine/im_manager';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
-import { getLifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';
+import { lifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';
 import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
 import { APP_FILES } from '../../core/app_files';
 import { IMController } from '../../core/controller/im_controller';
@@ -71,7 +71,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     callOpener: () => registry.findOrNull(CALL_OPENER),
     meetingClient: registry.findOrNull(CHAT_MEETING_CLIENT) ?? undefined,
-    lifecycle: ports.lifecycle ?? getLifecycleSource(),
+    lifecycle: ports.lifecycle ?? lifecycleSource,
     scheduler: ports.scheduler,
     toast: (text) => Toast.show(text),
     copyText: (text) => copy(text),

@@ -2,7 +2,7 @@ import { compressImageAndGetFile, compressVideoAndGetFile, getMediaInfo, getVide
 import { safeFileName } from '../../../platform/fs/safe_file_name';
 import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
-import { getFilePicker, type FilePicker, type PickOptions } from '../../../platform/pickers/file_picker';
+import { filePicker, type FilePicker, type PickOptions } from '../../../platform/pickers/file_picker';
 import type { ChatMediaDevice } from './chat_logic_deps';
 
 /** Where picked files are kept before they are prepared and sent. */
@@ -17,7 +17,7 @@ const CHOOSERS: Record<'album' | 'camera' | 'file', PickOptions> = {
 let picks = 0;
 
 /** Picking through the browser's chooser, preparing in the browser, files in the app's storage. */
-export function browserMediaDevice(fs: VirtualFileSystem, picker: FilePicker = getFilePicker()): ChatMediaDevice<File> {
+export function browserMediaDevice(fs: VirtualFileSystem, picker: FilePicker = filePicker): ChatMediaDevice<File> {
   return {
     pick: (source) => picker.pick(CHOOSERS[source]),
     async store(file) {

@@ -7,10 +7,10 @@ import { PushService } from '../../../common/utils/push_service';
 import { HomeEvents } from '../../../common/utils/home_events';
 import { checkingBiometric } from '../../../common/utils/biometric_check';
 import { Velmo } from '../../../engine/velmo';
-import { getBiometricAuthenticator } from '../../../platform/biometric';
+import { biometricAuthenticator } from '../../../platform/biometric';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
 import { afterNextFrame } from '../../../platform/frame/frame_scheduler';
-import { getLifecycleSource } from '../../../platform/lifecycle';
+import { lifecycleSource } from '../../../platform/lifecycle';
 import type { Binding } from '../../../platform/navigator/route_types';
 import { AppController } from '../../core/controller/app_controller';
 import { IMController } from '../../core/controller/im_controller';
@@ -38,7 +38,6 @@ function currentHomeArgs(navigator: AppNavigator): HomeArgs | null {
 export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
   const hub = registry.find(IMController);
   const app = registry.find(AppController);
-  const authenticator = getBiometricAuthenticator();
   const navigator = AppNavigator.of(registry);
   const appRouter = navigator.router;
   return {
@@ -59,9 +58,9 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
       passcodeRecord: () => DataSp.of(registry).getLockScreenPassword(),
       checkPasscode: (typed) => DataSp.of(registry).checkLockScreenPassword(typed),
       biometricEnabled: () => DataSp.of(registry).isEnabledBiometric() === true,
-      isDeviceSupported: () => authenticator.isDeviceSupported(),
-      canCheckBiometrics: () => authenticator.canCheckBiometrics(),
-      checkBiometric: () => checkingBiometric(authenticator),
+      isDeviceSupported: () => biometricAuthenticator.isDeviceSupported(),
+      canCheckBiometrics: () => biometricAuthenticator.canCheckBiometrics(),
+      checkBiometric: () => checkingBiometric(biometricAuthenticator),
       clearPasscode: () => DataSp.of(registry).clearLockScreenPassword(),
       closeBiometric: () => DataSp.of(registry).closeBiometric(),
       wrongTries: () => DataSp.of(registry).getLockScreenErrors(),
@@ -79,7 +78,7 @@ export function homeDeps(registry: ControllerRegistry): HomeLogicDeps {
     startLogin: () => void navigator.startLogin(),
     loading: (task) => LoadingView.singleton.wrap(task),
     workMomentsUnreadCount: () => getWorkMomentsUnreadCount(registry),
-    lifecycle: getLifecycleSource(),
+    lifecycle: lifecycleSource,
     events: registry.find(HomeEvents),
     afterNextFrame: (fn) => void afterNextFrame(fn),
     log: (line) => Logger.print(line),

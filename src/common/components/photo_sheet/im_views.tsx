@@ -6,7 +6,7 @@ import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { RouteArgsMap } from '../../../platform/navigator/route_types';
-import { getFilePicker, type FilePicker } from '../../../platform/pickers/file_picker';
+import { filePicker, type FilePicker } from '../../../platform/pickers/file_picker';
 import { StrRes } from '../../res/str_res';
 import { errorText } from '../../res/text_format';
 import { Logger } from '../../utils/logger';
@@ -112,7 +112,7 @@ export const IMViews = {
    * chosen. A failed compression or upload rejects.
    */
   async pickAndUpload(host: PhotoSheetHost, source: 'album' | 'camera', options: { quality?: number } = {}): Promise<UploadResult | null> {
-    const picker = host.picker ?? getFilePicker();
+    const picker = host.picker ?? filePicker;
     const files = await picker.pick(
       source === 'album' ? { accept: 'image/png,image/jpeg' } : { accept: 'image/*', capture: 'environment' },
     );

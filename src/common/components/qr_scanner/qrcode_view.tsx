@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 
-import { getFilePicker } from '../../../platform/pickers/file_picker';
+import { filePicker } from '../../../platform/pickers/file_picker';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../platform/screen/screen_util';
 import { PackageBridge } from '../../bridge/package_bridge';
@@ -140,13 +140,11 @@ export const QrcodeView = observer(function QrcodeView({ isRs }: { isRs: boolean
 
   const pickPicture = () =>
     void Permissions.storage(() => {
-      void getFilePicker()
-        .pick({ accept: 'image/*' })
-        .then(async (files) => {
-          const picture = files[0];
-          if (picture === undefined) return;
-          await logic.onScanned(await decodeQrPicture(picture));
-        });
+      void filePicker.pick({ accept: 'image/*' }).then(async (files) => {
+        const picture = files[0];
+        if (picture === undefined) return;
+        await logic.onScanned(await decodeQrPicture(picture));
+      });
     });
 
   const toggleTorch = async () => {

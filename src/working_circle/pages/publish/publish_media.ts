@@ -3,7 +3,7 @@ import { getMediaType } from '../../../common/utils/media_rules';
 import { safeFileName } from '../../../platform/fs/safe_file_name';
 import { AppDirectories, joinPath } from '../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
-import { getFilePicker } from '../../../platform/pickers/file_picker';
+import { filePicker } from '../../../platform/pickers/file_picker';
 
 /** One chosen picture or video, kept in the app's storage. */
 export interface PublishAsset {
@@ -34,7 +34,7 @@ let kept = 0;
 export function browserPublishDevice(fs: VirtualFileSystem): PublishMediaDevice {
   return {
     pick: (kind, source) =>
-      getFilePicker().pick({
+      filePicker.pick({
         accept: kind === 'picture' ? 'image/*' : 'video/*',
         multiple: source === 'album' && kind === 'picture',
         capture: source === 'camera' ? 'environment' : undefined,

@@ -2,7 +2,7 @@ import { getMediaType } from '../../../../common/utils/media_rules';
 import { safeFileName } from '../../../../platform/fs/safe_file_name';
 import { joinPath } from '../../../../platform/fs/vfs_path';
 import type { VirtualFileSystem } from '../../../../platform/fs/virtual_file_system';
-import { getFilePicker, type FilePicker } from '../../../../platform/pickers/file_picker';
+import { filePicker, type FilePicker } from '../../../../platform/pickers/file_picker';
 
 /** A picked item as kept in the app's files. */
 export interface PickedAsset {
@@ -39,7 +39,7 @@ async function pictureSize(file: Blob): Promise<{ width?: number; height?: numbe
  * writing each chosen file under `dir` with a name of its own. Of one pick
  * at most `max` items are taken.
  */
-export function browserPicturePicker(fs: VirtualFileSystem, dir: string, picker: FilePicker = getFilePicker()): PicturePicker {
+export function browserPicturePicker(fs: VirtualFileSystem, dir: string, picker: FilePicker = filePicker): PicturePicker {
   return {
     async pick(source, max) {
       const files = await picker.pick(

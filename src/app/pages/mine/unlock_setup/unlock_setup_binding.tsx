@@ -1,7 +1,7 @@
 import { checkingBiometric } from '../../../../common/utils/biometric_check';
 import { DataSp } from '../../../../common/utils/data_sp';
 import { Logger } from '../../../../common/utils/logger';
-import { getBiometricAuthenticator } from '../../../../platform/biometric';
+import { biometricAuthenticator } from '../../../../platform/biometric';
 import type { Binding } from '../../../../platform/navigator/route_types';
 import { AppNavigator } from '../../../routes/app_navigator';
 import type { RouteScreen } from '../../../routes/route_screen';
@@ -13,7 +13,6 @@ export const UnlockSetupBinding: Binding<null> = {
   dependencies(context) {
     const registry = context.registry;
     registry.lazyPut(UnlockSetupLogic, () => {
-      const authenticator = getBiometricAuthenticator();
       return new UnlockSetupLogic({
         getLockScreenPassword: () => DataSp.of(registry).getLockScreenPassword(),
         putLockScreenPassword: (passcode) => DataSp.of(registry).putLockScreenPassword(passcode),
@@ -22,9 +21,9 @@ export const UnlockSetupBinding: Binding<null> = {
         isEnabledBiometric: () => DataSp.of(registry).isEnabledBiometric(),
         openBiometric: () => DataSp.of(registry).openBiometric(),
         closeBiometric: () => DataSp.of(registry).closeBiometric(),
-        isDeviceSupported: () => authenticator.isDeviceSupported(),
-        canCheckBiometrics: () => authenticator.canCheckBiometrics(),
-        checkingBiometric: () => checkingBiometric(authenticator),
+        isDeviceSupported: () => biometricAuthenticator.isDeviceSupported(),
+        canCheckBiometrics: () => biometricAuthenticator.canCheckBiometrics(),
+        checkingBiometric: () => checkingBiometric(biometricAuthenticator),
         openPasscodeScreen: (screen) => {
           const router = AppNavigator.of(registry).router;
           void router.pushPage(() => <PasscodeScreenView screen={screen} />, { transition: 'fade', popGesture: false });

@@ -170,13 +170,13 @@ describe('merged-record page', () => {
     expect(map.getByText('Berlin')).toBeTruthy();
     expect(map.getByRole('img', { name: 'Location: 52.52, 13.4' })).toBeTruthy();
     const shown: unknown[] = [];
-    const previous = MapApps.use({ installedMaps: async () => [{ type: 'google', show: async (p) => void shown.push(p) }] });
+    const installed = vi.spyOn(MapApps, 'installed').mockResolvedValue([{ type: 'google', show: async (p) => void shown.push(p) }]);
     try {
       await act(async () => fireEvent.click(map.getByRole('button', { name: 'Location' })));
       await act(async () => fireEvent.click(await screen.findByText('Google Maps')));
       expect(shown).toEqual([{ latitude: 52.52, longitude: 13.4, name: 'Mitte', addr: 'Berlin' }]);
     } finally {
-      MapApps.use(previous);
+      installed.mockRestore();
     }
   });
 
