@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type ChannelMap, type ChannelValue, InProcessEngineChannel } from '../platform/channel';
+import { ENGINE_EVENTS, LISTENER_GROUPS, engineEventNames } from '../contract/engine_events';
+import type { EventHandlers } from './event_dispatcher';
 import { IMManager } from './im_manager';
 import {
   OnAdvancedMsgListener,
@@ -404,3 +406,39 @@ describe('events that cannot be delivered', () => {
     expect(mine).toEqual(['4/8', 'http://h/2']);
   });
 });
+
+describe('the event table', () => {
+  it('is what the dispatcher knows: every event of the table is taken, and no type outside its group', async () => {
+    const { engine, dropped } = setUp();
+    for (const name of engineEventNames()) {
+      const [group, type] = name.split('.');
+      // No payload: most fail to be read, but none may be unknown.
+      await engine.emit(group, type, undefined);
+    }
+    expect(dropped.filter((d) => d.includes('unknown'))).toEqual([]);
+
+    dropped.length = 0;
+    const tried: string[] = [];
+    const allTypes = new Set(Object.values(ENGINE_EVENTS).flatMap((events) => Object.keys(events)));
+    for (const group of LISTENER_GROUPS) {
+      for (const type of allTypes) {
+        if (Object.prototype.hasOwnProperty.call(ENGINE_EVENTS[group], type)) continue;
+        tried.push(`${group}: unknown event type`);
+        // The send progress is read as a map before its type is looked at, a signaling record as JSON text.
+        await engine.emit(group, type, group === 'msgSendProgressListener' ? {} : '{}');
+      }
+    }
+    expect(dropped).toEqual(tried);
+  });
+});
+
+// What follows is checked by the type check, not run: each marked line must fail to compile.
+
+const onText = () => {};
+export const wrongHandlers: EventHandlers<'customBusinessListener'>[] = [
+  // @ts-expect-error an event the group does not have
+  { onRecvCustomBusinessMessage: onText, onMulDomainInfoChanged: onText, onRecvNewMessage: onText },
+  // @ts-expect-error an event of the group left without its handler
+  { onRecvCustomBusinessMessage: onText },
+  { onRecvCustomBusinessMessage: onText, onMulDomainInfoChanged: onText },
+];

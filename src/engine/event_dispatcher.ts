@@ -37,25 +37,9 @@ import {
 } from './models';
 import { type Json, type JsonObject, JsonTypeError, asJsonObject } from './models/json';
 import { Utils } from './utils';
+import { type EventName, LISTENER_GROUPS, type ListenerGroup } from '../contract/engine_events';
 
-/** The fourteen listener groups, in the order the engine's calls are matched against them. */
-export const LISTENER_GROUPS = [
-  'connectListener',
-  'userListener',
-  'channelListener',
-  'groupListener',
-  'advancedMsgListener',
-  'msgSendProgressListener',
-  'conversationListener',
-  'friendListener',
-  'signalingListener',
-  'customBusinessListener',
-  'messageKvInfoListener',
-  'listenerForService',
-  'uploadLogsListener',
-  'uploadFileListener',
-] as const;
-export type ListenerGroup = (typeof LISTENER_GROUPS)[number];
+export { LISTENER_GROUPS, type ListenerGroup };
 
 /** One engine event: its type, its payload (absent when not sent), and the whole argument map. */
 interface EngineEvent {
@@ -69,6 +53,9 @@ type EventHandler = (event: EngineEvent) => void;
 
 /** A group's handler: returns false for an event type the group does not have. */
 type GroupHandler = (event: EngineEvent) => boolean;
+
+/** One handler for each event type the table gives the group, and none else. */
+export type EventHandlers<G extends ListenerGroup> = { readonly [E in EventName<G>]: EventHandler };
 
 /**
  * What the dispatcher delivers to: the managers' listener slots, the connect
@@ -98,8 +85,6 @@ export interface EventDispatcherOptions {
   onDropped?: (reason: string, call: MethodCall, error?: unknown) => void;
 }
 
-class UnknownEvent extends Error {}
-
 // Payload readers. A value of the wrong JSON type fails the event.
 
 function optionalOf<T>(value: Json | undefined, key: string, kind: 'integer' | 'string' | 'boolean'): T | undefined {
@@ -127,10 +112,19 @@ function dataMap(event: EngineEvent): JsonObject {
   return asJsonObject(event.data ?? null, 'data');
 }
 
-function groupOf(handlers: { [type: string]: EventHandler }): GroupHandler {
+/**
+ * The handler of group `G`. `readUnknown` reads the payload of a type the
+ * group does not have, for the groups whose payload is read before its type
+ * is looked at: one that cannot be read fails the event instead.
+ */
+function groupOf<G extends ListenerGroup>(handlers: EventHandlers<G>, readUnknown?: EventHandler): GroupHandler {
+  const byType = new Map<string, EventHandler>(Object.entries(handlers));
   return (event) => {
-    const handler = Object.prototype.hasOwnProperty.call(handlers, event.type) ? handlers[event.type] : undefined;
-    if (!handler) return false;
+    const handler = byType.get(event.type);
+    if (!handler) {
+      readUnknown?.(event);
+      return false;
+    }
     handler(event);
     return true;
   };
@@ -160,10 +154,10 @@ export class EventDispatcher {
       friendListener: this.friendGroup(),
       signalingListener: this.signalingGroup(),
       customBusinessListener: this.customBusinessGroup(),
-      messageKvInfoListener: groupOf({
+      messageKvInfoListener: groupOf<'messageKvInfoListener'>({
         onMessageKvInfoChanged: (e) => void Utils.toList(e.data, MessageKv),
       }),
-      listenerForService: groupOf({
+      listenerForService: groupOf<'listenerForService'>({
         onFriendApplicationAccepted: (e) => void Utils.toObj(e.data, FriendApplicationInfo),
         onFriendApplicationAdded: (e) => void Utils.toObj(e.data, FriendApplicationInfo),
         onGroupApplicationAccepted: (e) => void Utils.toObj(e.data, GroupApplicationInfo),
@@ -188,7 +182,7 @@ export class EventDispatcher {
       const type = reqStr(args.type, 'type');
       if (!group({ type, data: args.data, args })) this.drop('unknown event type', call);
     } catch (e) {
-      this.drop(e instanceof UnknownEvent ? 'unknown event type' : 'event could not be delivered', call, e);
+      this.drop('event could not be delivered', call, e);
     }
     return null;
   }
@@ -203,7 +197,7 @@ export class EventDispatcher {
 
   private connectGroup(): GroupHandler {
     const listener = () => this.im._connectListener;
-    return groupOf({
+    return groupOf<'connectListener'>({
       // The failure carries its code and text beside `type`, not in `data`.
       onConnectFailed: (e) => listener().connectFailed(optInt(e.args.errCode, 'errCode'), optStr(e.args.errMsg, 'errMsg')),
       onConnecting: () => listener().connecting(),
@@ -221,7 +215,7 @@ export class EventDispatcher {
 
   private userGroup(): GroupHandler {
     const users = this.im.userManager;
-    return groupOf({
+    return groupOf<'userListener'>({
       onSelfInfoUpdated: (e) => {
         const info = Utils.toObj(e.data, UserInfo);
         // Kept current even while no user listener is registered.
@@ -241,7 +235,7 @@ export class EventDispatcher {
     const channels = this.im.channelManager;
     const channel = (e: EngineEvent) => Utils.toObj(e.data, ChannelInfo);
     const member = (e: EngineEvent) => Utils.toObj(e.data, ChannelMembersInfo);
-    return groupOf({
+    return groupOf<'channelListener'>({
       onJoinedChannelAdded: (e) => channels.listener.joinedChannelAdded(channel(e)),
       onJoinedChannelDeleted: (e) => channels.listener.joinedChannelDeleted(channel(e)),
       onChannelInfoChanged: (e) => channels.listener.channelInfoChanged(channel(e)),
@@ -257,7 +251,7 @@ export class EventDispatcher {
     const application = (e: EngineEvent) => Utils.toObj(e.data, GroupApplicationInfo);
     const group = (e: EngineEvent) => Utils.toObj(e.data, GroupInfo);
     const member = (e: EngineEvent) => Utils.toObj(e.data, GroupMembersInfo);
-    return groupOf({
+    return groupOf<'groupListener'>({
       onGroupApplicationAccepted: (e) => groups.listener.groupApplicationAccepted(application(e)),
       onGroupApplicationAdded: (e) => groups.listener.groupApplicationAdded(application(e)),
       onGroupApplicationDeleted: (e) => groups.listener.groupApplicationDeleted(application(e)),
@@ -281,7 +275,7 @@ export class EventDispatcher {
       reqStr(data.msgID, 'data.msgID');
       return data;
     };
-    return groupOf({
+    return groupOf<'advancedMsgListener'>({
       onNewRecvMessageRevoked: (e) => messages.msgListener.newRecvMessageRevoked(Utils.toObj(dataMap(e).messageRevoked, RevokedInfo)),
       onRecvC2CReadReceipt: (e) => messages.msgListener.recvC2CReadReceipt(Utils.toList(dataMap(e).msgReceiptList, ReadReceiptInfo)),
       // One receipt object here, unlike the one-to-one receipts' array.
@@ -303,21 +297,26 @@ export class EventDispatcher {
 
   private sendProgressGroup(): GroupHandler {
     const messages = this.im.messageManager;
-    return (event) => {
-      // Read before the type is looked at, with the engine's defaults.
+    // Read before the type is looked at, with the engine's defaults.
+    const progress = (event: EngineEvent) => {
       const data = dataMap(event);
-      const clientMsgID = optStr(data.clientMsgID, 'data.clientMsgID') ?? '';
-      const progress = optInt(data.progress, 'data.progress') ?? 100;
-      if (event.type !== 'onProgress') return false;
-      messages.msgSendProgressListener?.progress(clientMsgID, progress);
-      return true;
+      return { clientMsgID: optStr(data.clientMsgID, 'data.clientMsgID') ?? '', progress: optInt(data.progress, 'data.progress') ?? 100 };
     };
+    return groupOf<'msgSendProgressListener'>(
+      {
+        onProgress: (e) => {
+          const p = progress(e);
+          messages.msgSendProgressListener?.progress(p.clientMsgID, p.progress);
+        },
+      },
+      (e) => void progress(e),
+    );
   }
 
   private conversationGroup(): GroupHandler {
     const conversations = this.im.conversationManager;
     const list = (e: EngineEvent) => Utils.toList(e.data, ConversationInfo);
-    return groupOf({
+    return groupOf<'conversationListener'>({
       onSyncServerStart: (e) => {
         const reinstalled = optBool(e.data, 'data');
         this.options.log(`onSyncServerStart ${String(reinstalled)}`);
@@ -341,7 +340,7 @@ export class EventDispatcher {
     const friend = (e: EngineEvent) => Utils.toObj(e.data, FriendInfo);
     const application = (e: EngineEvent) => Utils.toObj(e.data, FriendApplicationInfo);
     const friendGroup = (e: EngineEvent) => Utils.toObj(e.data, FriendGroupInfo);
-    return groupOf({
+    return groupOf<'friendListener'>({
       onBlackAdded: (e) => friends.listener.blackAdded(black(e)),
       onBlackDeleted: (e) => friends.listener.blackDeleted(black(e)),
       onFriendAdded: (e) => friends.listener.friendAdded(friend(e)),
@@ -359,40 +358,29 @@ export class EventDispatcher {
 
   private signalingGroup(): GroupHandler {
     const signaling = this.im.signalingManager;
-    const invitation: { [type: string]: (info: SignalingInfo) => void } = {
-      onInvitationCancelled: (info) => signaling.listener.invitationCancelled(info),
-      onInvitationTimeout: (info) => signaling.listener.invitationTimeout(info),
-      onInviteeAccepted: (info) => signaling.listener.inviteeAccepted(info),
-      onInviteeRejected: (info) => signaling.listener.inviteeRejected(info),
-      onReceiveNewInvitation: (info) => signaling.listener.receiveNewInvitation(info),
-      onInviteeAcceptedByOtherDevice: (info) => signaling.listener.inviteeAcceptedByOtherDevice(info),
-      onInviteeRejectedByOtherDevice: (info) => signaling.listener.inviteeRejectedByOtherDevice(info),
-      onHangUp: (info) => signaling.listener.hangup(info),
-    };
-    return (event) => {
-      // The record is built before the type is looked at; its kind follows the type.
-      switch (event.type) {
-        case 'onRoomParticipantConnected':
-          signaling.listener.roomParticipantConnected(Utils.toObj(event.data, RoomCallingInfo));
-          return true;
-        case 'onRoomParticipantDisconnected':
-          signaling.listener.roomParticipantDisconnected(Utils.toObj(event.data, RoomCallingInfo));
-          return true;
-        case 'onReceiveCustomSignal':
-          Utils.toObj(event.data, CustomSignaling);
-          return true;
-      }
-      const info = Utils.toObj(event.data, SignalingInfo);
-      const deliver = Object.prototype.hasOwnProperty.call(invitation, event.type) ? invitation[event.type] : undefined;
-      if (!deliver) throw new UnknownEvent(event.type);
-      deliver(info);
-      return true;
-    };
+    const invitation = (deliver: (info: SignalingInfo) => void) => (e: EngineEvent) => deliver(Utils.toObj(e.data, SignalingInfo));
+    return groupOf<'signalingListener'>(
+      {
+        onInvitationCancelled: invitation((info) => signaling.listener.invitationCancelled(info)),
+        onInvitationTimeout: invitation((info) => signaling.listener.invitationTimeout(info)),
+        onInviteeAccepted: invitation((info) => signaling.listener.inviteeAccepted(info)),
+        onInviteeRejected: invitation((info) => signaling.listener.inviteeRejected(info)),
+        onReceiveNewInvitation: invitation((info) => signaling.listener.receiveNewInvitation(info)),
+        onInviteeAcceptedByOtherDevice: invitation((info) => signaling.listener.inviteeAcceptedByOtherDevice(info)),
+        onInviteeRejectedByOtherDevice: invitation((info) => signaling.listener.inviteeRejectedByOtherDevice(info)),
+        onHangUp: invitation((info) => signaling.listener.hangup(info)),
+        onRoomParticipantConnected: (e) => signaling.listener.roomParticipantConnected(Utils.toObj(e.data, RoomCallingInfo)),
+        onRoomParticipantDisconnected: (e) => signaling.listener.roomParticipantDisconnected(Utils.toObj(e.data, RoomCallingInfo)),
+        onReceiveCustomSignal: (e) => void Utils.toObj(e.data, CustomSignaling),
+      },
+      // A type of its own is read as an invitation's record first: one that cannot be read fails the event.
+      (e) => void Utils.toObj(e.data, SignalingInfo),
+    );
   }
 
   private customBusinessGroup(): GroupHandler {
     const messages = this.im.messageManager;
-    return groupOf({
+    return groupOf<'customBusinessListener'>({
       onRecvCustomBusinessMessage: (e) => {
         const text = reqStr(e.data, 'data');
         messages.customBusinessListener?.recvCustomBusinessMessage(text);
@@ -405,7 +393,7 @@ export class EventDispatcher {
   }
 
   private uploadLogsGroup(): GroupHandler {
-    return groupOf({
+    return groupOf<'uploadLogsListener'>({
       onProgress: (e) => {
         const data = dataMap(e);
         const size = reqInt(data.size, 'data.size');
@@ -417,7 +405,7 @@ export class EventDispatcher {
 
   private uploadFileGroup(): GroupHandler {
     const accepted = () => {};
-    return groupOf({
+    return groupOf<'uploadFileListener'>({
       complete: (e) => {
         const data = dataMap(e);
         const id = reqStr(data.id, 'data.id');
