@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { WebSocket } from 'ws';
-import type { Json, JsonObject } from '../../src/engine/models/json';
+import type { JsonObject } from '../../src/engine/models/json';
+import { type EngineEventOf, type EventName, type ListenerGroup, type PayloadArgs, engineEvent } from '../../src/contract/engine_events';
 import type { ServerContext } from '../context';
 import { CallArgs } from './call_args';
 import { EngineError, EngineErrorCode } from './engine_error';
@@ -140,19 +141,35 @@ export class EngineHost implements EngineHostPort {
    * as given (JSON text where the engine sends JSON text). Returns how many
    * sessions it reached.
    */
-  emitToUser(userID: string, group: string, type: string, data?: Json): number {
-    return this.emitArgsToUser(userID, group, eventArgs(type, data));
+  emitToUser<G extends ListenerGroup, E extends EventName<G>>(userID: string, group: G, type: E, ...data: PayloadArgs<G, E>): number {
+    return this.emitEventToUser(userID, engineEvent(group, type, ...data));
   }
 
-  /** Like `emitToUser` with the whole argument map (the connection failure's form). */
+  emitEventToUser(userID: string, event: EngineEventOf): number {
+    return this.emitArgsToUser(userID, event.group, eventArgs(event.type, event.data));
+  }
+
+  /**
+   * Any argument map under any group name, as it is given: the control API
+   * plants with it the events a test asks for, the malformed ones too.
+   */
   emitArgsToUser(userID: string, group: string, args: JsonObject): number {
     const targets = this.sessionsOf(userID);
     for (const s of targets) s.emit(group, args);
     return targets.length;
   }
 
-  emitToSession(session: EngineSession, group: string, type: string, data?: Json): void {
-    session.emit(group, eventArgs(type, data));
+  emitToSession<G extends ListenerGroup, E extends EventName<G>>(
+    session: EngineSession,
+    group: G,
+    type: E,
+    ...data: PayloadArgs<G, E>
+  ): void {
+    this.emitEvent(session, engineEvent(group, type, ...data));
+  }
+
+  emitEvent(session: EngineSession, event: EngineEventOf): void {
+    session.emit(event.group, eventArgs(event.type, event.data));
   }
 
   /**
@@ -361,7 +378,7 @@ export class EngineHost implements EngineHostPort {
         if (id === undefined) throw new Error(`${method} read the user of a session that is not logged in`);
         return id;
       },
-      emit: (group, type, data) => this.emitToSession(session, group, type, data),
+      emit: (group, type, ...data) => this.emitToSession(session, group, type, ...data),
       afterReply: (fn) => after.push(fn),
     };
     return { op, call };

@@ -1,11 +1,9 @@
-import type { Json } from '../../src/engine/models/json';
+import { type EngineEventOf, type EventName, type ListenerGroup, type PayloadArgs, engineEvent } from '../../src/contract/engine_events';
 import type { EngineHostPort } from './host_port';
 
 interface PendingEvent {
   userID: string;
-  group: string;
-  type: string;
-  data: Json;
+  event: EngineEventOf;
 }
 
 /**
@@ -16,13 +14,22 @@ interface PendingEvent {
 export class EventOutbox {
   private readonly events: PendingEvent[] = [];
 
-  add(userID: string, group: string, type: string, data: Json): void {
-    this.events.push({ userID, group, type, data });
+  add<G extends ListenerGroup, E extends EventName<G>>(userID: string, group: G, type: E, ...data: PayloadArgs<G, E>): void {
+    this.events.push({ userID, event: engineEvent(group, type, ...data) });
   }
 
   /** The same event to each of the users, each told once. */
-  addToAll(userIDs: Iterable<string>, group: string, type: string, data: Json): void {
-    for (const userID of new Set(userIDs)) this.add(userID, group, type, data);
+  addToAll<G extends ListenerGroup, E extends EventName<G>>(
+    userIDs: Iterable<string>,
+    group: G,
+    type: E,
+    ...data: PayloadArgs<G, E>
+  ): void {
+    this.eventToAll(userIDs, engineEvent(group, type, ...data));
+  }
+
+  eventToAll(userIDs: Iterable<string>, event: EngineEventOf): void {
+    for (const userID of new Set(userIDs)) this.events.push({ userID, event });
   }
 
   get size(): number {
@@ -31,6 +38,6 @@ export class EventOutbox {
 
   /** Sends everything to every logged-in session of its user, and empties the box. */
   flush(host: EngineHostPort): void {
-    for (const e of this.events.splice(0)) host.emitToUser(e.userID, e.group, e.type, e.data);
+    for (const e of this.events.splice(0)) host.emitEventToUser(e.userID, e.event);
   }
 }

@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../../src/engine/models/json';
+import type { EngineEventOf, EventName, ListenerGroup, PayloadArgs } from '../../src/contract/engine_events';
 import type { EngineSession } from './engine_session';
 import type { EnterpriseDomains } from './enterprise_domains';
 import type { FailurePlan } from './failure_plan';
@@ -24,9 +24,15 @@ export interface EngineHostPort {
   sessionsOf(userID: string): EngineSession[];
   session(id: string): EngineSession | undefined;
   /** Sends one event to every logged-in session of the user; returns how many it reached. */
-  emitToUser(userID: string, group: string, type: string, data?: Json): number;
-  emitArgsToUser(userID: string, group: string, args: JsonObject): number;
-  emitToSession(session: EngineSession, group: string, type: string, data?: Json): void;
+  emitToUser<G extends ListenerGroup, E extends EventName<G>>(userID: string, group: G, type: E, ...data: PayloadArgs<G, E>): number;
+  emitEventToUser(userID: string, event: EngineEventOf): number;
+  emitToSession<G extends ListenerGroup, E extends EventName<G>>(
+    session: EngineSession,
+    group: G,
+    type: E,
+    ...data: PayloadArgs<G, E>
+  ): void;
+  emitEvent(session: EngineSession, event: EngineEventOf): void;
   /** Calls `listener` whenever who is online changes, until the returned disposer runs. */
   onSessionChange(listener: SessionListener): () => void;
   /** Checks the token of every logged-in session now, ending the logins whose token is gone. */

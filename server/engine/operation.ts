@@ -1,4 +1,5 @@
 import type { ArgsOf, OperationArgMap, OperationName, ResultOf } from '../../src/contract/engine_operations';
+import type { EventName, ListenerGroup, PayloadArgs } from '../../src/contract/engine_events';
 import type { ManagerName } from '../../src/contract/manager_names';
 import type { Json } from '../../src/engine/models/json';
 import type { ServerContext } from '../context';
@@ -28,7 +29,7 @@ export interface EngineCall<A extends OperationArgMap = OperationArgMap> {
    */
   readonly userID: string;
   /** Sends an event to this session (before the reply, if called while running). */
-  emit(group: string, type: string, data?: Json): void;
+  emit<G extends ListenerGroup, E extends EventName<G>>(group: G, type: E, ...data: PayloadArgs<G, E>): void;
   /** Runs `fn` once the reply has been sent (events that follow an answer). */
   afterReply(fn: () => void): void;
 }

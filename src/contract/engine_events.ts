@@ -49,12 +49,11 @@ export type EventData = Json | undefined;
 
 /** An entry of the table: its type rides on the value, which holds nothing at run time. */
 export interface EventSpec<D extends EventData, X extends JsonObject> {
-  readonly data?: D;
-  /** Keys the event carries beside `type` instead of a payload in `data`. */
-  readonly beside?: X;
+  /** `beside`: keys the event carries beside `type` instead of a payload in `data`. */
+  readonly payload?: { data: D; beside: X };
 }
 
-function event<D extends EventData = undefined, X extends JsonObject = Record<never, never>>(): EventSpec<D, X> {
+function event<D extends EventData, X extends JsonObject = Record<never, never>>(): EventSpec<D, X> {
   return {};
 }
 
@@ -77,6 +76,8 @@ export const LISTENER_GROUPS = [
 ] as const;
 export type ListenerGroup = (typeof LISTENER_GROUPS)[number];
 
+// Not `event()`: the table's context would widen the type arguments it infers.
+const noPayload = (): EventSpec<undefined, Record<never, never>> => ({});
 const messageEvent = () => event<{ message: RecordText<Message> }>();
 const signalingEvent = () => event<RecordText<SignalingInfo>>();
 
@@ -84,10 +85,10 @@ export const ENGINE_EVENTS = {
   connectListener: {
     // The failure carries its code and text beside `type`, not in `data`.
     onConnectFailed: event<undefined, { errCode?: number; errMsg?: string }>(),
-    onConnecting: event(),
-    onConnectSuccess: event(),
-    onKickedOffline: event(),
-    onUserTokenExpired: event(),
+    onConnecting: noPayload(),
+    onConnectSuccess: noPayload(),
+    onKickedOffline: noPayload(),
+    onUserTokenExpired: noPayload(),
   },
   userListener: {
     onSelfInfoUpdated: event<RecordText<UserInfo>>(),
@@ -224,10 +225,15 @@ export type EngineEventOf = {
   [G in ListenerGroup]: { [E in EventName<G>]: { readonly group: G; readonly type: E; readonly data: EventPayload<G, E> } }[EventName<G>];
 }[ListenerGroup];
 
-/** The event of `group` and `type` with its payload, as a value that a queue can hold. */
-export function engineEvent<G extends ListenerGroup, E extends EventName<G>>(group: G, type: E, ...data: PayloadArgs<G, E>): EngineEventOf {
+/** The event of `group` and `type` with its payload (`undefined` for an event that carries none), as a value a queue can hold. */
+export function eventOf<G extends ListenerGroup, E extends EventName<G>>(group: G, type: E, data: EventPayload<G, E>): EngineEventOf {
   // The generic parameters pick one member of the union; the checker cannot follow that step.
-  return { group, type, data: data[0] } as EngineEventOf;
+  return { group, type, data } as EngineEventOf;
+}
+
+/** Like `eventOf`, with the payload left out for an event that carries none. */
+export function engineEvent<G extends ListenerGroup, E extends EventName<G>>(group: G, type: E, ...data: PayloadArgs<G, E>): EngineEventOf {
+  return eventOf(group, type, data[0] as EventPayload<G, E>);
 }
 
 /** Every event of the table, as "group.type". */

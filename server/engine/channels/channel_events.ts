@@ -1,16 +1,10 @@
+import type { EventName } from '../../../src/contract/engine_events';
 import type { JsonObject } from '../../../src/engine/models/json';
 
-/** The "channelListener" events the host sends; each carries the JSON text of one full record. */
-export type ChannelEventType =
-  | 'onJoinedChannelAdded'
-  | 'onJoinedChannelDeleted'
-  | 'onChannelDismissed'
-  | 'onChannelInfoChanged'
-  | 'onChannelMemberAdded'
-  | 'onChannelMemberDeleted'
-  | 'onChannelMemberInfoChanged';
-
 export const CHANNEL_LISTENER = 'channelListener';
+
+/** The "channelListener" events the host sends; each carries the JSON text of one full record. */
+export type ChannelEventType = EventName<typeof CHANNEL_LISTENER>;
 
 /** One event for every session of one user. */
 export interface ChannelEvent {

@@ -26,6 +26,7 @@ import { FriendRequestStore, type FriendRequestRow } from './friend_requests';
 import { migrateFriendExtras } from './friend_schema';
 import { postFriendAddedNotice } from './friend_notice';
 import { singleConversationID } from '../store/conversation_ids';
+import { recordText } from '../json_text';
 
 const FRIEND = 'friendListener';
 
@@ -163,7 +164,7 @@ export class FriendService {
       const record = this.friendRecord(row);
       this.friendships.removeFriend(caller, userID);
       this.groups.unplace(caller, userID);
-      out.add(caller, FRIEND, 'onFriendDeleted', JSON.stringify(record.toJson()));
+      out.add(caller, FRIEND, 'onFriendDeleted', recordText(record));
     });
   }
 
@@ -185,7 +186,7 @@ export class FriendService {
           if (copy && !copy.deleted) delivery.conversation(caller, copy.conversation_id);
         }
         if (req.ex !== undefined) this.lists.setEx(caller, id, req.ex);
-        out.add(caller, FRIEND, 'onFriendInfoChanged', JSON.stringify(this.friendRecord(this.friendships.friend(caller, id)!).toJson()));
+        out.add(caller, FRIEND, 'onFriendInfoChanged', recordText(this.friendRecord(this.friendships.friend(caller, id)!)));
       }
     });
   }
@@ -210,7 +211,7 @@ export class FriendService {
   profileChanged(userID: string): void {
     this.write(({ out }) => {
       for (const owner of this.lists.holdersOf(userID)) {
-        out.add(owner, FRIEND, 'onFriendInfoChanged', JSON.stringify(this.friendRecord(this.friendships.friend(owner, userID)!).toJson()));
+        out.add(owner, FRIEND, 'onFriendInfoChanged', recordText(this.friendRecord(this.friendships.friend(owner, userID)!)));
       }
     });
   }
@@ -238,7 +239,7 @@ export class FriendService {
         return;
       }
       const row = this.requests.ask(caller, toUserID, reqMsg, this.now());
-      const record = JSON.stringify(this.applicationRecord(row).toJson());
+      const record = recordText(this.applicationRecord(row));
       w.out.addToAll([caller, toUserID], FRIEND, 'onFriendApplicationAdded', record);
     });
   }
@@ -267,13 +268,20 @@ export class FriendService {
     });
   }
 
-  private settle(caller: string, applicantID: string, result: number, handleMsg: string, event: string, out: EventOutbox): void {
+  private settle(
+    caller: string,
+    applicantID: string,
+    result: number,
+    handleMsg: string,
+    event: 'onFriendApplicationAccepted' | 'onFriendApplicationRejected',
+    out: EventOutbox,
+  ): void {
     const row = this.requests.get(applicantID, caller);
     if (!row) throw fail(SocialErrorCode.notExist, `${applicantID} has sent no friend request`);
     if (!this.requests.handle(applicantID, caller, result, caller, handleMsg, this.now())) {
       throw fail(SocialErrorCode.applicationHandled, 'the friend request has been handled already');
     }
-    const record = JSON.stringify(this.applicationRecord(this.requests.get(applicantID, caller)!).toJson());
+    const record = recordText(this.applicationRecord(this.requests.get(applicantID, caller)!));
     out.addToAll([applicantID, caller], FRIEND, event, record);
   }
 
@@ -282,8 +290,8 @@ export class FriendService {
     const now = this.now();
     this.friendships.addFriend(a, b, now, operatorUserID);
     this.friendships.addFriend(b, a, now, operatorUserID);
-    w.out.add(a, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(a, b)!).toJson()));
-    w.out.add(b, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(b, a)!).toJson()));
+    w.out.add(a, FRIEND, 'onFriendAdded', recordText(this.friendRecord(this.friendships.friend(a, b)!)));
+    w.out.add(b, FRIEND, 'onFriendAdded', recordText(this.friendRecord(this.friendships.friend(b, a)!)));
     this.withdrawWaiting(a, b, w.out);
     this.withdrawWaiting(b, a, w.out);
     postFriendAddedNotice(this.im, w.delivery, operatorUserID, operatorUserID === a ? b : a);
@@ -295,7 +303,7 @@ export class FriendService {
    */
   private withdrawWaiting(from: string, to: string, out: EventOutbox): void {
     const row = this.requests.withdrawWaiting(from, to);
-    if (row) out.addToAll([from, to], FRIEND, 'onFriendApplicationDeleted', JSON.stringify(this.applicationRecord(row).toJson()));
+    if (row) out.addToAll([from, to], FRIEND, 'onFriendApplicationDeleted', recordText(this.applicationRecord(row)));
   }
 
   /**
@@ -318,7 +326,7 @@ export class FriendService {
       for (const [owner, friend] of sides) {
         if (this.friendships.isFriend(owner, friend)) continue;
         this.friendships.addFriend(owner, friend, this.now(), userID);
-        out.add(owner, FRIEND, 'onFriendAdded', JSON.stringify(this.friendRecord(this.friendships.friend(owner, friend)!).toJson()));
+        out.add(owner, FRIEND, 'onFriendAdded', recordText(this.friendRecord(this.friendships.friend(owner, friend)!)));
       }
       if (this.friendships.isFriend(userID, friendUserID) && this.friendships.isFriend(friendUserID, userID)) {
         this.withdrawWaiting(userID, friendUserID, out);
@@ -345,7 +353,7 @@ export class FriendService {
       if (this.friendships.isBlocked(caller, userID)) return;
       this.friendships.block(caller, userID, this.now());
       const record = blacklistInfo(this.lists.block(caller, userID)!, this.person(userID));
-      out.add(caller, FRIEND, 'onBlackAdded', JSON.stringify(record.toJson()));
+      out.add(caller, FRIEND, 'onBlackAdded', recordText(record));
       this.withdrawWaiting(userID, caller, out);
     });
   }
@@ -355,7 +363,7 @@ export class FriendService {
       const row = this.lists.block(caller, userID);
       if (!row) throw fail(SocialErrorCode.notExist, `${userID} is not in the blacklist`);
       this.friendships.unblock(caller, userID);
-      out.add(caller, FRIEND, 'onBlackDeleted', JSON.stringify(blacklistInfo(row, this.person(userID)).toJson()));
+      out.add(caller, FRIEND, 'onBlackDeleted', recordText(blacklistInfo(row, this.person(userID))));
     });
   }
 
@@ -435,7 +443,7 @@ export class FriendService {
     const moved = ids.map((id) => this.friendRecord(this.friendships.friend(caller, id)!));
     this.tellGroupChanged(caller, src, undefined, ids, out);
     this.tellGroupChanged(caller, target, moved, [], out);
-    for (const f of moved) out.add(caller, FRIEND, 'onFriendInfoChanged', JSON.stringify(f.toJson()));
+    for (const f of moved) out.add(caller, FRIEND, 'onFriendInfoChanged', recordText(f));
   }
 
   private tellGroupChanged(
@@ -446,7 +454,7 @@ export class FriendService {
     out: EventOutbox,
   ): void {
     const change = friendGroupChangedInfo(group, this.groups.memberIDs(group), added, deleted);
-    out.add(caller, FRIEND, 'onFriendGroupInfoChanged', JSON.stringify(change.toJson()));
+    out.add(caller, FRIEND, 'onFriendGroupInfoChanged', recordText(change));
   }
 
   private ownedGroup(caller: string, friendGroupID: string): FriendGroupRow {

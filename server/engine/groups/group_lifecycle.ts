@@ -19,6 +19,7 @@ import { type GroupDetailRow, type GroupSettings } from './group_details';
 import { groupAccess, GroupNoticeType } from './group_notices';
 import { requireManager, requireOwner, sendRefusal } from './group_rules';
 import { fail, GROUP, keywordsOf, type GroupScope, type GroupSearch, type NewGroup } from './group_scope';
+import { recordText } from '../json_text';
 
 /**
  * Groups and their settings: the lists and look-ups, creation, the profile
@@ -250,7 +251,7 @@ export class GroupLifecycle {
       const record = this.scope.member(me);
       this.scope.im.groups.removeMember(groupID, caller);
       const after = this.scope.details.group(groupID)!;
-      this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', JSON.stringify(record.toJson()), [caller]);
+      this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', recordText(record), [caller]);
       w.out.add(caller, GROUP, 'onJoinedGroupDeleted', this.scope.infoText(after));
       this.scope.tellGroupChanged(w, after);
       this.scope.notice(

@@ -9,6 +9,7 @@ import {
 } from '../../../src/engine/models/group_notifications';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { SetGroupMemberInfo } from '../../../src/engine/models/set_group_member_info';
+import { recordText } from '../json_text';
 import { checkRefusedWords } from '../refused_words';
 import { SocialErrorCode } from '../social_error_codes';
 import { MEMBER_FILTERS, type MemberDetailRow } from './group_details';
@@ -209,7 +210,7 @@ export class GroupMembership {
       const kicked = targets.map((t) => t.user_id);
       for (const id of kicked) this.scope.im.groups.removeMember(groupID, id);
       const after = this.scope.details.group(groupID)!;
-      for (const record of records) this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', JSON.stringify(record.toJson()), kicked);
+      for (const record of records) this.scope.tellMembers(w, groupID, 'onGroupMemberDeleted', recordText(record), kicked);
       for (const id of kicked) w.out.add(id, GROUP, 'onJoinedGroupDeleted', this.scope.infoText(after));
       this.scope.tellGroupChanged(w, after);
       const payload = new KickedGroupMemeberNotification({

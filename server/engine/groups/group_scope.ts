@@ -5,7 +5,9 @@ import { EnterGroupNotification, InvitedJoinGroupNotification } from '../../../s
 import type { GroupInfo } from '../../../src/engine/models/group_info';
 import type { GroupMembersInfo } from '../../../src/engine/models/group_members_info';
 import type { JsonObject } from '../../../src/engine/models/json';
+import { type EventName, type EventPayload, type RecordText, eventOf } from '../../../src/contract/engine_events';
 import type { ServerContext } from '../../context';
+import { recordText } from '../json_text';
 import type { AccountFactsSource } from '../account_facts';
 import { EngineError } from '../engine_error';
 import { EventOutbox } from '../event_outbox';
@@ -21,6 +23,8 @@ import { GroupRequestStore, type GroupRequestRow } from './group_requests';
 import { requireLive } from './group_rules';
 
 export const GROUP = 'groupListener';
+/** The events of the group listener. */
+export type GroupEvent = EventName<typeof GROUP>;
 
 /** Longest group name, in characters. */
 export const GROUP_NAME_LIMIT = 100;
@@ -127,8 +131,8 @@ export class GroupScope {
     return groupInfo(current, { memberCount: this.im.groups.memberCount(current.group_id), topMsgUserID: top?.op_user_id ?? '' });
   }
 
-  infoText(group: GroupDetailRow): string {
-    return JSON.stringify(this.info(group).toJson());
+  infoText(group: GroupDetailRow): RecordText<GroupInfo> {
+    return recordText(this.info(group));
   }
 
   member(row: MemberDetailRow): GroupMembersInfo {
@@ -193,8 +197,14 @@ export class GroupScope {
     return this.im.groups.memberIDs(groupID);
   }
 
-  tellMembers(w: GroupWrite, groupID: string, type: string, data: string, also: readonly string[] = []): void {
-    w.out.addToAll([...this.memberIDs(groupID), ...also], GROUP, type, data);
+  tellMembers<E extends GroupEvent>(
+    w: GroupWrite,
+    groupID: string,
+    type: E,
+    data: EventPayload<typeof GROUP, E>,
+    also: readonly string[] = [],
+  ): void {
+    w.out.eventToAll([...this.memberIDs(groupID), ...also], eventOf(GROUP, type, data));
   }
 
   tellGroupChanged(w: GroupWrite, group: GroupDetailRow): void {
@@ -202,10 +212,14 @@ export class GroupScope {
   }
 
   tellMemberChanged(w: GroupWrite, groupID: string, userID: string): void {
-    this.tellMembers(w, groupID, 'onGroupMemberInfoChanged', JSON.stringify(this.memberNow(groupID, userID).toJson()));
+    this.tellMembers(w, groupID, 'onGroupMemberInfoChanged', recordText(this.memberNow(groupID, userID)));
   }
 
-  tellApplication(w: GroupWrite, req: GroupRequestRow, type: string): void {
+  tellApplication(
+    w: GroupWrite,
+    req: GroupRequestRow,
+    type: 'onGroupApplicationAdded' | 'onGroupApplicationAccepted' | 'onGroupApplicationRejected' | 'onGroupApplicationDeleted',
+  ): void {
     const record = this.application(req);
     if (!record) return;
     const to = [req.user_id, ...this.details.managerIDs(req.group_id)];
@@ -263,7 +277,7 @@ export class GroupScope {
     const after = this.details.group(groupID)!;
     const records = userIDs.map((id) => this.memberNow(groupID, id));
     for (const id of userIDs) w.out.add(id, GROUP, 'onJoinedGroupAdded', this.infoText(after));
-    for (const record of records) this.tellMembers(w, groupID, 'onGroupMemberAdded', JSON.stringify(record.toJson()));
+    for (const record of records) this.tellMembers(w, groupID, 'onGroupMemberAdded', recordText(record));
     this.tellGroupChanged(w, after);
     if (inviterID === '') {
       this.notice(

@@ -1,4 +1,12 @@
-import type { Json, JsonObject } from '../../../src/engine/models/json';
+import {
+  type EngineEventOf,
+  type EventName,
+  type EventPayload,
+  type ListenerGroup,
+  engineEvent,
+  eventOf,
+} from '../../../src/contract/engine_events';
+import type { JsonObject } from '../../../src/engine/models/json';
 import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
 import { eventArgs } from '../frames';
@@ -7,9 +15,7 @@ import type { ConversationStore } from '../store/conversations';
 import type { ConversationViews, LatestView } from './conversation_views';
 
 interface QueuedEvent {
-  group: string;
-  type: string;
-  data: Json;
+  event: EngineEventOf;
   /** The session that caused the event and already has its result. */
   except?: EngineSession;
   /** A new message's text, the same for many receivers: their events are written once. */
@@ -64,8 +70,15 @@ export class Delivery {
     this.of(userID).totalMoved = true;
   }
 
-  event(userID: string, group: string, type: string, data: Json, except?: EngineSession): void {
-    this.of(userID).events.push({ group, type, data, except });
+  /** An event for the user's sessions, but `except` (the session that caused it and already has its result). */
+  event<G extends ListenerGroup, E extends EventName<G>>(
+    userID: string,
+    group: G,
+    type: E,
+    data: EventPayload<G, E>,
+    except?: EngineSession,
+  ): void {
+    this.of(userID).events.push({ event: eventOf(group, type, data), except });
   }
 
   /** The message just stored, as the user reads it, is now the latest of the user's copy of the conversation. */
@@ -76,7 +89,7 @@ export class Delivery {
   /** A new message, as its record or as the JSON text of it (one text for many receivers). */
   newMessage(userID: string, message: JsonObject | string, except?: EngineSession): void {
     const text = typeof message === 'string' ? message : jsonText(message);
-    this.of(userID).events.push({ group: 'advancedMsgListener', type: 'onRecvNewMessage', data: { message: text }, except, shared: text });
+    this.of(userID).events.push({ event: engineEvent('advancedMsgListener', 'onRecvNewMessage', { message: text }), except, shared: text });
   }
 
   /** The conversation is new to the user's list (`fresh`) or changed in it. */
@@ -132,36 +145,36 @@ export class Delivery {
     const written = new Map<string, { args: JsonObject; text: string }>();
     for (const [userID, d] of this.users) {
       const sessions = listening.get(userID)!;
-      const send = (group: string, type: string, data: Json, except?: EngineSession) => {
-        for (const s of sessions) if (s !== except) this.host.emitToSession(s, group, type, data);
+      const send = (event: EngineEventOf, except?: EngineSession) => {
+        for (const s of sessions) if (s !== except) this.host.emitEvent(s, event);
       };
       for (const e of d.events) {
         if (e.shared === undefined) {
-          send(e.group, e.type, e.data, e.except);
+          send(e.event, e.except);
           continue;
         }
         let args = written.get(e.shared);
         if (!args) {
-          const made = eventArgs(e.type, e.data);
+          const made = eventArgs(e.event.type, e.event.data);
           args = { args: made, text: JSON.stringify(made) };
           written.set(e.shared, args);
         }
-        for (const s of sessions) if (s !== e.except) s.emit(e.group, args.args, args.text);
+        for (const s of sessions) if (s !== e.except) s.emit(e.event.group, args.args, args.text);
       }
       if (sessions.length === 0) continue;
-      const lists: [string, Set<string>][] = [
+      const lists: ['onNewConversation' | 'onConversationChanged', Set<string>][] = [
         ['onNewConversation', d.fresh],
         ['onConversationChanged', d.changed],
       ];
       for (const [type, ids] of lists) {
         if (ids.size === 0) continue;
         const list = ids.size === 1 && single.has(userID) ? single.get(userID) : this.views.manyText(userID, [...ids]);
-        if (list !== undefined) send('conversationListener', type, list);
+        if (list !== undefined) send(engineEvent('conversationListener', type, list));
       }
-      if (d.deleted.length > 0) send('conversationListener', 'onConversationDeleted', jsonText(d.deleted));
+      if (d.deleted.length > 0) send(engineEvent('conversationListener', 'onConversationDeleted', jsonText(d.deleted)));
       const total = totals.get(userID);
       if (total !== undefined && (d.totalMoved || total !== d.totalBefore))
-        send('conversationListener', 'onTotalUnreadMessageCountChanged', total);
+        send(engineEvent('conversationListener', 'onTotalUnreadMessageCountChanged', total));
     }
     this.users.clear();
   }

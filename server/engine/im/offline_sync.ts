@@ -1,4 +1,5 @@
 import { MessageType } from '../../../src/engine/enum/message_type';
+import { type EngineEventOf, engineEvent } from '../../../src/contract/engine_events';
 import { isJsonObject, parseJsonText } from '../../../src/engine/models/json';
 import type { EngineSession } from '../engine_session';
 import { jsonText } from '../json_text';
@@ -47,7 +48,7 @@ export function waitingMessages(im: ImServices, userID: string, since: number): 
   return waiting;
 }
 
-const CONVERSATION = 'conversationListener';
+const CONVERSATION = 'conversationListener' as const;
 
 /**
  * The sync after a log-in, as the native engine runs it: the start, the
@@ -59,31 +60,31 @@ const CONVERSATION = 'conversationListener';
  */
 export async function runLoginSync(im: ImServices, session: EngineSession, userID: string, holds: SyncHolds): Promise<void> {
   const host = im.host;
-  const emit = (group: string, type: string, data?: Parameters<typeof host.emitToSession>[3]) => {
-    if (session.open && session.userID === userID) host.emitToSession(session, group, type, data);
+  const emit = (event: EngineEventOf) => {
+    if (session.open && session.userID === userID) host.emitEvent(session, event);
   };
   const marks = new SyncMarkStore(im.ctx.db);
   const since = marks.get(userID);
-  emit(CONVERSATION, 'onSyncServerStart', false);
+  emit(engineEvent(CONVERSATION, 'onSyncServerStart', false));
   await holds.passage(userID);
   if (host.failures.take('syncServer', userID)) {
-    emit(CONVERSATION, 'onSyncServerFailed', false);
+    emit(engineEvent(CONVERSATION, 'onSyncServerFailed', false));
     return;
   }
   // A user's first log-in finds the server as it is: nothing counts as missed.
   const waiting = since === undefined ? [] : waitingMessages(im, userID, since);
   waiting.forEach((conversation, i) => {
-    emit(CONVERSATION, 'onSyncServerProgress', Math.round(((i + 1) * 100) / waiting.length));
-    for (const message of conversation.messages) emit('advancedMsgListener', 'onRecvOfflineNewMessage', { message });
+    emit(engineEvent(CONVERSATION, 'onSyncServerProgress', Math.round(((i + 1) * 100) / waiting.length)));
+    for (const message of conversation.messages) emit(engineEvent('advancedMsgListener', 'onRecvOfflineNewMessage', { message }));
   });
   if (waiting.length > 0) {
     const rows = im.conversations.many(
       userID,
       waiting.map((w) => w.conversationID),
     );
-    if (rows.length > 0) emit(CONVERSATION, 'onConversationChanged', jsonText(im.conversationViews.many(rows)));
-    emit(CONVERSATION, 'onTotalUnreadMessageCountChanged', im.conversations.totalUnread(userID));
+    if (rows.length > 0) emit(engineEvent(CONVERSATION, 'onConversationChanged', jsonText(im.conversationViews.many(rows))));
+    emit(engineEvent(CONVERSATION, 'onTotalUnreadMessageCountChanged', im.conversations.totalUnread(userID)));
   }
-  emit(CONVERSATION, 'onSyncServerFinish', false);
+  emit(engineEvent(CONVERSATION, 'onSyncServerFinish', false));
   marks.set(userID, im.now());
 }

@@ -1,5 +1,5 @@
 import { InputStatusChangedData } from '../../../src/engine/models/input_status_changed_data';
-import { jsonText } from '../json_text';
+import { recordText } from '../json_text';
 import type { EngineHostPort } from '../host_port';
 
 /** How long a typing signal lasts without being renewed, milliseconds. */
@@ -82,7 +82,7 @@ export class TypingStates {
       if (users && users.size === 0) this.states.delete(conversationID);
     }
     if (before.length === after.length && before.every((p, i) => p === after[i])) return;
-    const data = jsonText(new InputStatusChangedData({ userID, conversationID, platformIDs: after }).toJson());
+    const data = recordText(new InputStatusChangedData({ userID, conversationID, platformIDs: after }));
     for (const other of typist.audience) {
       if (other !== userID) this.host.emitToUser(other, 'conversationListener', 'onConversationUserInputStatusChanged', data);
     }

@@ -1,16 +1,17 @@
-import type { Json } from '../../../src/engine/models/json';
+import { type EngineEventOf, type EventName, type EventPayload, eventOf } from '../../../src/contract/engine_events';
 import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
 
 /** The listener group of every signaling event. */
 export const SIGNALING_GROUP = 'signalingListener';
+/** The events of the signaling listener. */
+export type SignalingEvent = EventName<typeof SIGNALING_GROUP>;
 
 type Target = { kind: 'user'; userID: string; exceptSessionID?: string } | { kind: 'session'; session: EngineSession };
 
 interface Delivery {
   target: Target;
-  type: string;
-  data: Json;
+  event: EngineEventOf;
 }
 
 /**
@@ -24,12 +25,12 @@ export class SignalingOutbox {
   constructor(private readonly host: EngineHostPort) {}
 
   /** To every device of the user, or every device but one. */
-  toUser(userID: string, type: string, data: Json, exceptSessionID?: string): void {
-    this.deliveries.push({ target: { kind: 'user', userID, exceptSessionID }, type, data });
+  toUser<E extends SignalingEvent>(userID: string, type: E, data: EventPayload<typeof SIGNALING_GROUP, E>, exceptSessionID?: string): void {
+    this.deliveries.push({ target: { kind: 'user', userID, exceptSessionID }, event: eventOf(SIGNALING_GROUP, type, data) });
   }
 
-  toSession(session: EngineSession, type: string, data: Json): void {
-    this.deliveries.push({ target: { kind: 'session', session }, type, data });
+  toSession<E extends SignalingEvent>(session: EngineSession, type: E, data: EventPayload<typeof SIGNALING_GROUP, E>): void {
+    this.deliveries.push({ target: { kind: 'session', session }, event: eventOf(SIGNALING_GROUP, type, data) });
   }
 
   get size(): number {
@@ -39,12 +40,12 @@ export class SignalingOutbox {
   flush(): void {
     for (const d of this.deliveries.splice(0)) {
       if (d.target.kind === 'session') {
-        if (d.target.session.open) this.host.emitToSession(d.target.session, SIGNALING_GROUP, d.type, d.data);
+        if (d.target.session.open) this.host.emitEvent(d.target.session, d.event);
         continue;
       }
       const { userID, exceptSessionID } = d.target;
       for (const s of this.host.sessionsOf(userID)) {
-        if (s.id !== exceptSessionID) this.host.emitToSession(s, SIGNALING_GROUP, d.type, d.data);
+        if (s.id !== exceptSessionID) this.host.emitEvent(s, d.event);
       }
     }
   }

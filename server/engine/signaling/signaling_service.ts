@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { type EventPayload, type RecordText } from '../../../src/contract/engine_events';
 import { parseJsonText, asJsonObject } from '../../../src/engine/models/json';
 import { OfflinePushInfo } from '../../../src/engine/models/message';
 import { Participant, RoomCallingInfo } from '../../../src/engine/models/room_calling_info';
@@ -9,12 +10,13 @@ import type { ServerContext } from '../../context';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineHostPort } from '../host_port';
 import type { EngineSession } from '../engine_session';
+import { recordText } from '../json_text';
 import { userInfoJson } from '../records/user_info_json';
 import type { CallDirectory } from './call_directory';
 import { type CallRow, CallStore, type PartyRow } from './call_store';
 import { RoomTokens } from './room_token';
 import { SignalingErrorCode } from './signaling_error_codes';
-import { SignalingOutbox } from './signaling_outbox';
+import { SIGNALING_GROUP, type SignalingEvent, SignalingOutbox } from './signaling_outbox';
 import { describeFault } from '../../http/json_limits';
 
 /** The path of the real-time room service on the engine port. */
@@ -523,7 +525,13 @@ export class SignalingService {
     return key.startsWith(prefix) ? this.host.session(key.slice(prefix.length)) : undefined;
   }
 
-  private toJoined(call: CallRow, type: string, data: string, out: SignalingOutbox, exceptUserID?: string): void {
+  private toJoined<E extends SignalingEvent>(
+    call: CallRow,
+    type: E,
+    data: EventPayload<typeof SIGNALING_GROUP, E>,
+    out: SignalingOutbox,
+    exceptUserID?: string,
+  ): void {
     for (const p of this.store.parties(call.call_id)) {
       if (p.state !== 'joined' || p.user_id === exceptUserID) continue;
       const session = this.sessionOf(p.session_key);
@@ -533,7 +541,7 @@ export class SignalingService {
 
   /** A change of who is in a group call, for the group's members and the call's parties. */
   private roomChanged(call: CallRow, type: 'onRoomParticipantConnected' | 'onRoomParticipantDisconnected', out: SignalingOutbox): void {
-    const data = JSON.stringify(this.roomInfo(call).toJson());
+    const data = recordText(this.roomInfo(call));
     const audience = new Set<string>(call.group_id !== null ? this.directory.groupMembers(call.group_id) : []);
     for (const p of this.store.parties(call.call_id)) audience.add(p.user_id);
     for (const u of audience) out.toUser(u, type, data);
@@ -593,8 +601,8 @@ export class SignalingService {
   }
 
   /** An event's payload: the step's `SignalingInfo` as JSON text. */
-  private eventData(call: CallRow, operatorUserID: string): string {
-    return JSON.stringify(this.signalingInfo(call, operatorUserID).toJson());
+  private eventData(call: CallRow, operatorUserID: string): RecordText<SignalingInfo> {
+    return recordText(this.signalingInfo(call, operatorUserID));
   }
 
   private roomInfo(call: CallRow): RoomCallingInfo {
