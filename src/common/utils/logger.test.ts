@@ -21,6 +21,21 @@ describe('Logger.print', () => {
     expect(args.keyAndValue).toBe('[]');
   });
 
+  it('hands lines on after the printing task, in order, each with the time it was printed', async () => {
+    const channel = signedInEngine('u1');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9, 10));
+    Logger.print('first');
+    vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 10, 0));
+    Logger.print('second');
+    expect(channel.engine.callsOf('logs')).toHaveLength(0);
+    await nextTurn();
+    expect(channel.engine.callsOf('logs').map((c) => c.args.msgs)).toEqual([
+      '2024-05-06T07:08:09.010: first',
+      '2024-05-06T07:08:10.000: second',
+    ]);
+  });
+
   it('passes the error text and the key-value list', async () => {
     const channel = signedInEngine('u1');
     Logger.instance.print('upload', { errorMsg: 'timed out', keyAndValues: ['size', 3] });
