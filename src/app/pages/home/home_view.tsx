@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Styles } from '../../../common/res/styles';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { HomeLogic } from './home_logic';
@@ -12,7 +12,7 @@ import type { HomeTabId } from './home_tabs';
  * The home screen: the selected tab's pages above the bottom bar. Every tab
  * stays mounted, so a tab keeps its pages and their state while another is
  * shown; the first frame builds only the tab it shows, and the others are
- * built right after it. The multi-select bar of the conversation list covers
+ * built right after it, one a task. The multi-select bar of the conversation list covers
  * the tab bar.
  */
 export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic }) {
@@ -21,7 +21,8 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
   const built = useRef(new Set<HomeTabId>()).current;
   const current = tabs[logic.currentIndex];
   if (current) built.add(current.id);
-  const restBuilt = useAfterFirstFrame();
+  const restBuilt = useBuiltInTurns(tabs.length - 1);
+  let restIndex = 0;
   return (
     <div
       data-screen="home"
@@ -31,6 +32,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
         {tabs.map((tab, index) => {
           const TabPage = HomeTabPages[tab.id];
           const shown = index === logic.currentIndex;
+          const inTurn = !shown && restIndex++ < restBuilt;
           return (
             <section
               key={tab.id}
@@ -40,7 +42,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
               hidden={!shown}
               style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
             >
-              {(restBuilt || built.has(tab.id)) && <TabPage home={logic} tab={tab} />}
+              {(inTurn || built.has(tab.id)) && <TabPage home={logic} tab={tab} />}
               {logic.tabStacks.pagesOf(tab.id).map((page) => (
                 <div key={page.key} style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF }}>
                   {page.node}
@@ -56,17 +58,23 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
   );
 });
 
-/** False for the first frame, true from a task after it has been drawn. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+/**
+ * How many of the tabs not shown are built: none in the first frame, then
+ * one more in a task after each frame is drawn. Each is a transition, which
+ * React renders in slices between other work, so that no single long task
+ * holds the page while the tabs nobody looks at yet are made.
+ */
+function useBuiltInTurns(count: number): number {
+  const [built, setBuilt] = useState(0);
   useEffect(() => {
+    if (built >= count) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before that frame's paint; the timeout after it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setBuilt((n) => n + 1)), 0)));
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [built, count]);
+  return built;
 }
