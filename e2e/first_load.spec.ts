@@ -61,6 +61,8 @@ const PARTS = {
   'the file preview': /^src\/app\/pages\/file_preview\/file_preview\.tsx$/,
   // FFmpeg's wrapper and the engine over it; its build (script and WebAssembly) is watched apart.
   ffmpeg: /^(node_modules\/@ffmpeg\/|src\/platform\/media\/browser_ffmpeg_engine\.ts$)/,
+  // English is every look-up's fallback and comes with the app; Chinese only when it is shown.
+  'the Chinese texts': /^src\/common\/res\/zh_cn\.ts$/,
 } as const;
 
 type Part = keyof typeof PARTS;
@@ -94,7 +96,9 @@ test('the login page and then the conversation list load only the code they draw
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toEqual([]);
   // The maps were read: the login page's own code is among what came.
   expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
-  expect(loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf', 'ffmpeg'])).toEqual({});
+  expect(
+    loadedParts(atLogin, ['the chat page', 'the meeting room', 'the calls', 'pinyin-pro', 'protobuf', 'ffmpeg', 'the Chinese texts']),
+  ).toEqual({});
 
   await logIn(page, me.account, me.password);
   await expectHome(page);
@@ -102,7 +106,7 @@ test('the login page and then the conversation list load only the code they draw
   await expect(rowOf(page, 'Omar Friend')).toContainText('see you at nine');
   const atHome = await sourcesOf(request, scripts);
   expect([...atHome]).toContain('src/app/pages/conversation/conversation_view.tsx');
-  expect(loadedParts(atHome, ['the chat page', 'the meetings', 'the calls', 'pinyin-pro', 'ffmpeg'])).toEqual({});
+  expect(loadedParts(atHome, ['the chat page', 'the meetings', 'the calls', 'pinyin-pro', 'ffmpeg', 'the Chinese texts'])).toEqual({});
   await page.screenshot({ path: 'test-results/first_load_home.png' });
 
   // The chat comes when it is first opened, and draws the message.

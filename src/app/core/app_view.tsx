@@ -57,10 +57,15 @@ export function startFrame(frame: AppFrame): Started {
 /**
  * The locale the frame is built with: the app controller's (the stored
  * language, else the one already current), else the device's; English when
- * nothing can be read. With no locale current yet the one found becomes it.
+ * nothing can be read.
  */
+export function frameLocale(app: AppController, deviceTag: string | undefined): AppLocale {
+  return app.getLocale() ?? parseLocaleTag(deviceTag) ?? EN_US;
+}
+
+/** The frame's locale; with no locale current yet the one found becomes it. */
 function resolveLocale(app: AppController, deviceTag: string | undefined): AppLocale {
-  const locale = app.getLocale() ?? parseLocaleTag(deviceTag) ?? EN_US;
+  const locale = frameLocale(app, deviceTag);
   if (appLocale.current === null || app.getLocale() !== null) appLocale.setCurrent(locale);
   return locale;
 }

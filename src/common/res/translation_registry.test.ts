@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { EN_US, ZH_CN, type AppLocale } from './app_locale';
 import { enUS } from './en_us';
 import { lookUp, TranslationRegistry } from './translation_registry';
+import { zhCN } from './zh_cn';
 
 const FR: AppLocale = { languageCode: 'fr', countryCode: 'FR' };
 
 describe('look-up of a key', () => {
-  const registry = new TranslationRegistry();
+  const registry = new TranslationRegistry({ en_US: enUS, zh_CN: zhCN });
 
   it('gives the key itself while no locale is set', () => {
     expect(lookUp('cancel', null, EN_US, registry)).toBe('cancel');

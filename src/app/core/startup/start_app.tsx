@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Apis } from '../../../common/apis';
 import { apiEnvironment, storedCertificate } from '../../../common/apis/api_env';
 import { Config } from '../../../common/config';
+import { loadTextTable } from '../../../common/res/text_table_loading';
 import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
 import { Toast } from '../../../common/components/toast';
@@ -38,7 +39,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
 import { homeScreen } from '../../routes/app_pages';
 import { UnnamedPages } from '../../routes/unnamed_pages';
-import { ChatApp, startFrame, type AppFrame } from '../app_view';
+import { ChatApp, frameLocale, startFrame, type AppFrame } from '../app_view';
 import { AppController } from '../controller/app_controller';
 import { IMController } from '../controller/im_controller';
 import { installErrorGuard } from './error_guard';
@@ -202,12 +203,18 @@ export async function startApp(options: {
       controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
       const root = document.getElementById('root');
       if (!root) return;
-      startFrame(frame);
-      createRoot(root).render(
-        <StrictMode>
-          <ChatApp frame={frame} />
-        </StrictMode>,
-      );
+      const { app } = startFrame(frame);
+      // The first frame is drawn in its own language: a table that comes in
+      // a file of its own is fetched first (English comes with the app).
+      void loadTextTable(frameLocale(app, deviceLanguageTag()))
+        .catch((e: unknown) => Logger.print(`the text table could not be loaded, English stands in: ${String(e)}`))
+        .then(() =>
+          createRoot(root).render(
+            <StrictMode>
+              <ChatApp frame={frame} />
+            </StrictMode>,
+          ),
+        );
     },
     { openApis: ({ http, meeting }) => new Apis(http, { env: apiEnv, meeting }) },
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';
 import { TitleBar } from '../../../common/components/title_bar';
 import { appLocale, EN_US, ZH_CN } from '../../../common/res/app_locale';
+import { showLocale } from '../../../common/res/text_table_loading';
 import { AvatarsSection } from './sections/avatars_section';
 import { AzListSection } from './sections/az_list_section';
 import { FontSizeSection } from './sections/font_size_section';
@@ -41,7 +42,7 @@ export const DevGalleryView = observer(function DevGalleryView(): ReactNode {
   const language = (
     <button
       type="button"
-      onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)}
+      onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
       style={{ ...BARE_BUTTON, fontSize: 14, color: '#33C48D', flexShrink: 0 }}
     >
       {chinese ? 'English' : '中文'}

@@ -14,6 +14,7 @@ import { WaterMarkBgView } from '../../../../common/components/chat/views/water_
 import type { MatchPattern } from '../../../../common/components/match_text_view';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { appLocale, EN_US, ZH_CN } from '../../../../common/res/app_locale';
+import { showLocale } from '../../../../common/res/text_table_loading';
 import { Styles } from '../../../../common/res/styles';
 import { MessageType } from '../../../../engine/enum/message_type';
 import { Message } from '../../../../engine/models/message';
@@ -208,7 +209,7 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
         right={
           <button
             type="button"
-            onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)}
+            onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
             style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
           >
             {chinese ? 'English' : '中文'}

@@ -6,6 +6,7 @@ import { FileDownloadProgressView } from '../../../../common/components/chat/fil
 import { installChatContentViews } from '../../../../common/components/chat/views/chat_content_views';
 import { TitleBar } from '../../../../common/components/title_bar';
 import { appLocale, EN_US, ZH_CN } from '../../../../common/res/app_locale';
+import { showLocale } from '../../../../common/res/text_table_loading';
 import { Styles } from '../../../../common/res/styles';
 import { getChatTimeline } from '../../../../common/utils/chat_timeline';
 import { MessageType } from '../../../../engine/enum/message_type';
@@ -152,7 +153,7 @@ export const MessageGalleryPage = observer(function MessageGalleryPage({ standIn
         right={
           <button
             type="button"
-            onClick={() => appLocale.setCurrent(chinese ? EN_US : ZH_CN)}
+            onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
             style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
           >
             {chinese ? 'English' : '中文'}

@@ -9,7 +9,7 @@ function setup(stored: number) {
       await Promise.resolve();
       calls.push(`store ${type}`);
     },
-    applyLanguage: (type) => void calls.push(`apply ${type}`),
+    applyLanguage: async (type) => void calls.push(`apply ${type}`),
   });
   logic.onInit();
   return { logic, calls };

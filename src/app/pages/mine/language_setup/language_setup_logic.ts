@@ -4,8 +4,8 @@ import { LanguageType } from '../../../../common/res/app_locale';
 export interface LanguageSetupDeps {
   storedLanguage(): number;
   storeLanguage(type: number): Promise<unknown>;
-  /** Changes the app's locale: 1 Chinese, 2 English, anything else the device's. */
-  applyLanguage(type: number): void;
+  /** Changes the app's locale: 1 Chinese, 2 English, anything else the device's; once its texts are there. */
+  applyLanguage(type: number): Promise<void>;
 }
 
 /** "/language_setup": follow the system, Chinese or English; the choice is stored before the locale changes. */
@@ -25,7 +25,7 @@ export class LanguageSetupLogic {
   async switchLanguage(type: number): Promise<void> {
     await this.deps.storeLanguage(type);
     this.setFlags(type);
-    this.deps.applyLanguage(type);
+    await this.deps.applyLanguage(type);
   }
 
   private setFlags(type: number): void {
