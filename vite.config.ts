@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { homePreloadPlugin, startChunkNames } from './scripts/home_preload_plugin';
+import { inlineFirstScreenAssets } from './scripts/first_screen_assets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +25,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    assetsInlineLimit: inlineFirstScreenAssets(fileURLToPath(new URL('./src/common/res/assets', import.meta.url))),
     rolldownOptions: {
       output: {
         codeSplitting: {
