@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { homePreloadPlugin, startChunkNames } from './scripts/home_preload_plugin';
 import { inlineFirstScreenAssets } from './scripts/first_screen_assets';
+import { brotliFilesPlugin } from './scripts/brotli_files_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -12,6 +13,7 @@ export default defineConfig({
     react(),
     // Where the stored login is kept (the preferences' prefix and the login certificate's key).
     homePreloadPlugin({ moduleSuffix: '/src/app/pages/home/home_screen.tsx', storageKey: 'velmo.loginCertificate' }),
+    brotliFilesPlugin(),
   ],
   // The About page's version line: name, version and build number of this package.
   define: {

@@ -54,8 +54,22 @@ interface Entry {
 }
 
 /**
- * The built files in each encoding, compressed once on first request and
- * kept while the file is unchanged (same size and time).
+ * The brotli form the build wrote beside `file` ("x.js.br", at the best
+ * quality), or undefined when there is none or it is older than the file.
+ */
+async function writtenBrotli(file: string, fileInfo: { mtimeMs: number }): Promise<Buffer | undefined> {
+  try {
+    const info = await stat(`${file}.br`);
+    return info.mtimeMs >= fileInfo.mtimeMs ? await readFile(`${file}.br`) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The built files in each encoding, compressed once on first request (or
+ * read from the brotli form the build wrote) and kept while the file is
+ * unchanged (same size and time).
  */
 export class CompressedFiles {
   private readonly entries = new Map<string, Entry>();
@@ -71,7 +85,12 @@ export class CompressedFiles {
     if (!form) {
       const plain = entry.forms.get('identity') ?? readFile(file);
       entry.forms.set('identity', plain);
-      form = encoding === 'identity' ? plain : plain.then((data) => compress(data, encoding));
+      form =
+        encoding === 'identity'
+          ? plain
+          : encoding === 'br'
+            ? writtenBrotli(file, info).then(async (written) => written ?? compress(await plain, 'br'))
+            : plain.then((data) => compress(data, encoding));
       entry.forms.set(encoding, form);
       // A failed read or compression is tried again on the next request.
       form.catch(() => this.entries.delete(file));

@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support/test_server';
-import { chooseEncoding } from './compressed_files';
+import { chooseEncoding, CompressedFiles } from './compressed_files';
 import { isHashedAsset } from './static';
 
 describe('the encoding chosen from Accept-Encoding', () => {
@@ -32,6 +32,25 @@ describe('hashed file names', () => {
     ['other/index-DvpGw5km.js', false],
   ])('%s is kept for good: %s', (rel, hashed) => {
     expect(isHashedAsset(rel)).toBe(hashed);
+  });
+});
+
+describe('the brotli form the build wrote beside a file', () => {
+  it('is sent while it is not older than its file; a file built again after it is compressed afresh', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-written-br-'));
+    try {
+      const file = join(dir, 'a-AbCd1234.js');
+      writeFileSync(file, 'export const from = "the file";');
+      writeFileSync(`${file}.br`, brotliCompressSync('export const from = "the written form";'));
+      expect(brotliDecompressSync(await new CompressedFiles().get(file, 'br')).toString()).toContain('the written form');
+
+      writeFileSync(file, 'export const from = "the file built again";');
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(file, later, later);
+      expect(brotliDecompressSync(await new CompressedFiles().get(file, 'br')).toString()).toContain('the file built again');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
