@@ -316,3 +316,57 @@ test.describe('groups: settings, members and administration', () => {
     await expect(topScreen(page, 'Zed Two')).toBeVisible();
   });
 });
+
+test.describe('a long member list', () => {
+  test('flung to its end, every row shows its own member and avatar, and the focus stays with the member that had it', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const owner = await person(standIn, 'Ola Owner');
+    // Names of many first letters, so that each row's avatar letter tells whose row it is.
+    const names = Array.from({ length: 60 }, (_, i) => `${String.fromCharCode(65 + (i % 26))}ix ${String(i + 1).padStart(2, '0')}`);
+    const members = await Promise.all(names.map((n) => person(standIn, n)));
+    await groupOf(standIn, owner, members, 'Long Table');
+    await signIn(page, appUrl, owner);
+    const settings = await openGroupSettings(page, 'Long Table');
+    await settings.getByRole('button', { name: 'View All Group Members (61)' }).click();
+    const list = topScreen(page, 'Group Members').getByRole('list', { name: 'Group Members' });
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+
+    /** Each drawn row's name and the letter its avatar shows. */
+    const drawn = () =>
+      rows.evaluateAll((items) =>
+        items.map((item) => ({
+          name: item.querySelector('button')?.textContent ?? '',
+          letter: item.querySelector('[data-avatar="text"]')?.textContent ?? '',
+        })),
+      );
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.textContent ?? null);
+
+    const second = rows.nth(1);
+    await second.getByRole('button').focus();
+    const held = (await second.textContent()) ?? '';
+    const scroller = topScreen(page, 'Group Members').locator('[data-virtuoso-scroller]');
+    const scrolled = () => scroller.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }));
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Far flings, each of more than a screen: every drawn row is replaced between two frames.
+    for (let step = 0; step < 10 && !(await scrolled()).end; step++) {
+      const before = (await scrolled()).top;
+      await page.mouse.wheel(0, 1500);
+      await expect.poll(async () => (await scrolled()).top).not.toBe(before);
+      const now = await focused();
+      expect(now === null || now === held, `${now} focused after ${held}`).toBe(true);
+    }
+    expect((await scrolled()).end).toBe(true);
+    await expect(rows.last()).toHaveAttribute('data-item-index', '60');
+    for (const row of await drawn()) expect(row.letter, row.name).toBe(row.name.charAt(0));
+    await page.screenshot({ path: 'test-results/groups-member-list-end.png' });
+
+    await page.mouse.wheel(0, -20_000);
+    await expect(list.getByRole('button', { name: 'Ola Owner Group Owner' })).toBeVisible();
+    for (const row of await drawn()) expect(row.letter, row.name).toBe(row.name.charAt(0));
+  });
+});

@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
 import { aimAtRow, type AimAlign, type AimView, type DrawnRow } from './row_aim';
+import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
 
 /**
@@ -43,6 +44,16 @@ export interface VirtualListProps<R extends VirtualRow> {
    * measuring rows. Only for lists of a single row type.
    */
   exactHeights?: boolean;
+  /**
+   * A row scrolled out hands its element to a row scrolled in, which React
+   * then updates with its record instead of building it anew: a list flung
+   * farther than its box each frame replaces all of its rows. Only for rows
+   * whose state belongs to their record through keys (their inner parts that
+   * hold state are keyed by the record, or reset when it changes). Only
+   * with `exactHeights` and without `groups`: a reused element of another
+   * height would not be measured again.
+   */
+  reuseRows?: boolean;
   renderRow(row: R, index: number): ReactNode;
   groups?: VirtualListGroups;
   /** Shown above the first row, scrolling with the rows. */
@@ -138,6 +149,7 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
   /** The number of the latest jump; a jump re-aims only while it is the latest. */
   const jump = useRef(0);
   const endJump = useCallback(() => void (jump.current += 1), []);
+  const slots = useRef<RowSlots | null>(null);
   const firstIndex = useRef(props.firstItemIndex ?? 0);
   firstIndex.current = props.firstItemIndex ?? 0;
   const ahead = props.overscan?.ahead ?? OVERSCAN_PX;
@@ -150,6 +162,15 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     },
     [margins],
   );
+  // A reused row's element holding the focus would carry it to another record: the focused row keeps its slot.
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  const noteFocus = useCallback((event: FocusEvent) => {
+    const item =
+      event.type === 'focusin' && event.target instanceof Element ? event.target.closest<HTMLElement>('[data-item-index]') : null;
+    const row = item ? rowsNow.current[Number(item.dataset.itemIndex) - firstIndex.current] : undefined;
+    slots.current?.keep(row?.key ?? null);
+  }, []);
   // The list library hands over its box before it listens to the box's
   // scrolls itself, so the margins hear of each scroll first.
   const scrollerRef = useCallback(
@@ -158,14 +179,18 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
       if (scroller.current === next) return;
       for (const type of USER_SCROLL_EVENTS) scroller.current?.removeEventListener(type, endJump);
       scroller.current?.removeEventListener('scroll', noteScroll);
+      scroller.current?.removeEventListener('focusin', noteFocus);
+      scroller.current?.removeEventListener('focusout', noteFocus);
       scroller.current = next;
       for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
       if (next) {
         margins.placed(next.scrollTop);
         next.addEventListener('scroll', noteScroll, { passive: true });
+        next.addEventListener('focusin', noteFocus);
+        next.addEventListener('focusout', noteFocus);
       }
     },
-    [endJump, noteScroll, margins],
+    [endJump, noteScroll, noteFocus, margins],
   );
 
   const heights = useMemo(() => rows.map((row) => rowHeights[row.type as R['type']]), [rows, rowHeights]);
@@ -174,6 +199,8 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     const distinct = new Set(heights);
     return distinct.size === 1 ? heights[0] : undefined;
   }, [props.exactHeights, heights]);
+  const reuse = props.reuseRows === true && fixed !== undefined && groups === undefined;
+  if (reuse && slots.current === null) slots.current = new RowSlots();
   const groupCounts = useMemo(() => (groups ? [...groups.counts] : undefined), [groups]);
 
   useImperativeHandle(
@@ -216,7 +243,11 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
     customScrollParent: props.scrollParent,
     increaseViewportBy: margins.increaseViewportBy,
     overscan: margins.overscan,
-    computeItemKey: (index: number) => rows[index - (props.firstItemIndex ?? 0)]?.key ?? index,
+    computeItemKey: (index: number) => {
+      const key = rows[index - (props.firstItemIndex ?? 0)]?.key;
+      if (key === undefined) return `#${index}`;
+      return reuse && slots.current ? `slot:${slots.current.slotOf(key, index)}` : key;
+    },
     defaultItemHeight: heights[0],
     heightEstimates: fixed === undefined ? heights : undefined,
     fixedItemHeight: fixed,

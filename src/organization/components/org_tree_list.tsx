@@ -39,6 +39,7 @@ export const OrgTreeList = observer(function OrgTreeList(props: {
         rows={rows}
         rowHeights={{ member: s.h(64) }}
         exactHeights
+        reuseRows
         header={rows.length > 0 ? <Gap /> : undefined}
         footer={departments}
         label={StrRes.organization}

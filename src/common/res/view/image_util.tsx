@@ -33,6 +33,8 @@ function progressValue(state: ImageLoadState): number | undefined {
   return state.loaded / state.total;
 }
 
+const LOADING: ImageLoadState = { status: 'loading', loaded: 0 };
+
 /** A cached network picture with its loading and failure states. */
 export function NetworkImage({
   url,
@@ -46,12 +48,18 @@ export function NetworkImage({
   label,
   cache = networkImageCache,
 }: NetworkImageProps): ReactElement {
-  const [state, setState] = useState<ImageLoadState>(() => cache.peek(url) ?? { status: 'loading', loaded: 0 });
-  const [broken, setBroken] = useState(false);
+  // What was heard and what broke are kept with the address they are for: a
+  // row of a list that is handed another record shows the new address's
+  // state from its first render, never the picture of the one before.
+  const [heard, setHeard] = useState<{ url: string; state: ImageLoadState }>(() => ({ url, state: cache.peek(url) ?? LOADING }));
+  const [brokenUrl, setBrokenUrl] = useState<string | undefined>(undefined);
+  const state = heard.url === url ? heard.state : (cache.peek(url) ?? LOADING);
+  const broken = brokenUrl === url;
 
   useEffect(() => {
-    setBroken(false);
-    return cache.watch(url, setState);
+    // A picture that broke is tried again when its address comes back later.
+    setBrokenUrl((before) => (before === url ? before : undefined));
+    return cache.watch(url, (next) => setHeard({ url, state: next }));
   }, [cache, url]);
 
   if (state.status === 'failed' || broken) {
@@ -73,7 +81,7 @@ export function NetworkImage({
           // Bytes that do not decode count as a failed load: evict them so
           // the next view downloads again instead of reusing them.
           cache.evict(url);
-          setBroken(true);
+          setBrokenUrl(url);
         }}
       />
     );

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { StrExt } from '../../extension/str_ext';
@@ -166,6 +167,27 @@ describe('networkImage', () => {
     fireEvent.error(screen.getByRole('img', { name: 'd' }));
     expect(screen.getByRole('img', { name: 'd' }).getAttribute('data-asset')).toBe('assets/images/ic_picture_error.webp');
     expect(cache.peek('http://files/d.png')).toBeUndefined();
+  });
+
+  it('handed another address, never draws the picture of the one before, not even for one frame', async () => {
+    const { loader, calls } = controlledLoader();
+    const cache = new NetworkImageCache(loader);
+    // What the page holds at each commit, before the effects that follow the address run.
+    const drawn: string[] = [];
+    const Probe = ({ children }: { children: ReactNode }) => (
+      <Profiler id="image" onRender={() => drawn.push(document.querySelector('img')?.getAttribute('src') ?? 'none')}>
+        {children}
+      </Profiler>
+    );
+    const view = render(<Probe>{ImageUtil.networkImage('http://files/f.png', { label: 'f', cache })}</Probe>);
+    await act(async () => calls[0].resolve('blob:f'));
+    expect(drawn.at(-1)).toBe('blob:f');
+    const before = drawn.length;
+    view.rerender(<Probe>{ImageUtil.networkImage('http://files/g.png', { label: 'g', cache })}</Probe>);
+    expect(drawn.slice(before)).not.toContain('blob:f');
+    expect(drawn.at(-1)).toBe('none');
+    await act(async () => calls[1].resolve('blob:g'));
+    expect(screen.getByRole('img', { name: 'g' }).getAttribute('src')).toBe('blob:g');
   });
 
   it('shows an empty loading box without progress, or the given loading view', () => {

@@ -59,6 +59,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
           rows={rows}
           rowHeights={{ everyone: s.h(MEMBER_ROW_HEIGHT), member: s.h(MEMBER_ROW_HEIGHT) }}
           exactHeights
+          reuseRows
           label={title}
           onEndReached={() => void logic.onLoad()}
           footer={

@@ -34,6 +34,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({ l
               rows={rows}
               rowHeights={{ member: s.h(MEMBER_ROW_HEIGHT) }}
               exactHeights
+              reuseRows
               label={StrRes.search}
               onEndReached={() => void logic.load()}
               renderRow={(row) => (
