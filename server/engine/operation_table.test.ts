@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { int } from '../../src/engine/models/json';
 import { engineOperationNames } from '../../src/contract/engine_operations';
 import { BaseManager } from '../../src/engine/base_manager';
 import type { MethodChannel } from '../../src/platform/channel/method_channel';
@@ -57,5 +58,30 @@ export const wrongHandlers = [
   managerOperations('conversationManager', {
     getOneConversation: operation((call) => call.args.str('sourceID')),
     getConversationListSplit: operation(() => '[]'),
+  }),
+  managerOperations('conversationManager', {
+    getOneConversation: operation((call) => {
+      // @ts-expect-error a text argument read as a number
+      call.args.int('sourceID');
+      // @ts-expect-error a number argument read as a text
+      call.args.optStr('sessionType');
+      // @ts-expect-error a text argument read as a flag
+      call.args.bool('sourceID');
+      // @ts-expect-error a text argument read through a number's codec
+      call.args.req('sourceID', int);
+      return call.args.str('sourceID') + String(call.args.int('sessionType'));
+    }),
+    getMultipleConversation: operation((call) => {
+      // @ts-expect-error a list read as a text
+      call.args.str('conversationIDList');
+      // @ts-expect-error a list read as a map
+      call.args.obj('conversationIDList');
+      return call.args.strList('conversationIDList').join();
+    }),
+    setConversation: operation((call) => {
+      // @ts-expect-error a map read as a list of texts
+      call.args.strList('req');
+      return call.args.obj('req');
+    }),
   }),
 ];
