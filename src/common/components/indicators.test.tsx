@@ -7,7 +7,8 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { Logger } from '../utils/logger';
 import { AvatarView } from './avatar_view';
-import { PicturePreview, type MediaSource } from './picture_preview';
+import type { MediaSource } from './picture_preview';
+import { registerMediaPreviews } from './test_support/media_previews_fake';
 import { SyncStatusView } from './sync_status_view';
 import { TransparentRoute } from './transparent_route';
 import { Button } from './button';
@@ -69,37 +70,36 @@ describe('AvatarView', () => {
 
   it('opens its picture full screen when preview is on and the address is valid', () => {
     const opened: MediaSource[][] = [];
-    const previous = PicturePreview.install(async (_, sources) => {
-      opened.push([...sources]);
+    const registry = new ControllerRegistry();
+    registerMediaPreviews(registry, {
+      url: async (_, sources) => {
+        opened.push([...sources]);
+      },
     });
-    try {
-      const navigator = new Navigator<{ '/p': null }>({
-        routes: [
-          {
-            name: '/p',
-            binding: null,
-            page: () => (
-              <>
-                <AvatarView text="Pic" url="https://files.test/a.png" enabledPreview />
-                <AvatarView text="Off" url="https://files.test/b.png" />
-                <AvatarView text="Bad" url="file:///etc/passwd" enabledPreview />
-              </>
-            ),
-            popGesture: true,
-            preventDuplicates: true,
-          },
-        ],
-        registry: new ControllerRegistry(),
-      });
-      void navigator.push('/p');
-      render(<NavigatorView navigator={navigator} />);
-      fireEvent.click(screen.getByRole('button', { name: 'Pic' }));
-      expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Bad' })).toBeNull();
-      expect(opened).toEqual([[{ url: 'https://files.test/a.png', thumbnail: 'https://files.test/a.png', isVideo: false }]]);
-    } finally {
-      PicturePreview.install(previous);
-    }
+    const navigator = new Navigator<{ '/p': null }>({
+      routes: [
+        {
+          name: '/p',
+          binding: null,
+          page: () => (
+            <>
+              <AvatarView text="Pic" url="https://files.test/a.png" enabledPreview />
+              <AvatarView text="Off" url="https://files.test/b.png" />
+              <AvatarView text="Bad" url="file:///etc/passwd" enabledPreview />
+            </>
+          ),
+          popGesture: true,
+          preventDuplicates: true,
+        },
+      ],
+      registry,
+    });
+    void navigator.push('/p');
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Pic' }));
+    expect(screen.queryByRole('button', { name: 'Off' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bad' })).toBeNull();
+    expect(opened).toEqual([[{ url: 'https://files.test/a.png', thumbnail: 'https://files.test/a.png', isVideo: false }]]);
   });
 
   it('is a picture, not a button, without actions', () => {

@@ -1,4 +1,4 @@
-import type { ZoomLimits } from './chat/media_browser/media_gestures';
+import { MEDIA_PREVIEWS, type MediaPreviews, type MediaSource, type PicturePreviewOptions, type PicturePreviewer } from './media_previews';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { useRoute } from '../../platform/navigator/route_scope';
@@ -7,73 +7,38 @@ import { ImageUtil } from '../res/view/image_util';
 import { TransparentRoute } from './transparent_route';
 import { StrRes } from '../res/str_res';
 
-/** One item of the picture viewer. */
-export interface MediaSource {
-  url?: string;
-  thumbnail?: string;
-  file?: Blob | string;
-  isVideo: boolean;
-  tag?: string;
-}
+export type { MediaSource, PicturePreviewOptions, PicturePreviewer, UrlPictureViewer, FaceViewer } from './media_previews';
 
-/**
- * Opens the full-screen picture viewer of `sources` at `initialIndex` and
- * completes when it closes. The chat's media browser installs itself here;
- * until then a tap anywhere closes a plain viewer of that one picture.
- */
-export type PicturePreviewer = (
-  navigator: Navigator<RouteArgsMap>,
-  sources: readonly MediaSource[],
-  initialIndex: number,
-  options?: PicturePreviewOptions,
-) => Promise<void>;
-
-/** What the viewer's long-press sheet offers besides saving. */
-export interface PicturePreviewOptions {
-  /** Forward the page at this index; without it the sheet offers Save alone. */
-  onForward?: (index: number) => void;
-  /** How far the pictures zoom; the viewer's own limits when not given. */
-  zoomLimits?: ZoomLimits;
-}
-
-let previewer: PicturePreviewer = async (navigator, sources, initialIndex) => {
+/** The viewer where the registry holds none: a tap anywhere closes a plain viewer of the one picture. */
+const plainPreviewer: PicturePreviewer = async (navigator, sources, initialIndex) => {
   await TransparentRoute.push(navigator, () => <PlainPictureViewer source={sources[initialIndex] ?? sources[0]} />);
 };
 
-/** Opens the lighter viewer of pictures given by address (avatars); a video address plays in it. */
-export type UrlPictureViewer = (navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]) => Promise<void>;
-/** Opens the screen of one custom face (sticker) by its full address. */
-export type FaceViewer = (navigator: Navigator<RouteArgsMap>, url: string) => Promise<void>;
+/** The viewers registered at start-up in the navigator's registry. */
+function previewsOf(navigator: Navigator<RouteArgsMap>): MediaPreviews | null {
+  return navigator.registry.findOrNull(MEDIA_PREVIEWS);
+}
 
-let urlViewer: UrlPictureViewer = (navigator, sources) => previewer(navigator, sources, 0);
-let faceViewer: FaceViewer = (navigator, url) => previewer(navigator, [{ url, thumbnail: url, isVideo: false }], 0);
-
+/** Opens the picture viewers that the navigator's registry holds (`MEDIA_PREVIEWS`). */
 export const PicturePreview = {
+  /** The lighter viewer of pictures by address (avatars). */
   openUrl(navigator: Navigator<RouteArgsMap>, sources: readonly MediaSource[]): Promise<void> {
-    return urlViewer(navigator, sources);
+    const previews = previewsOf(navigator);
+    return previews ? previews.url(navigator, sources) : plainPreviewer(navigator, sources, 0);
   },
+  /** The screen of one custom face. */
   openFace(navigator: Navigator<RouteArgsMap>, url: string): Promise<void> {
-    return faceViewer(navigator, url);
+    const previews = previewsOf(navigator);
+    return previews ? previews.face(navigator, url) : plainPreviewer(navigator, [{ url, thumbnail: url, isVideo: false }], 0);
   },
-  installUrlViewer(next: UrlPictureViewer): void {
-    urlViewer = next;
-  },
-  installFaceViewer(next: FaceViewer): void {
-    faceViewer = next;
-  },
+  /** The full-screen viewer of `sources` at `initialIndex`; completes when it closes. */
   open(
     navigator: Navigator<RouteArgsMap>,
     sources: readonly MediaSource[],
     initialIndex = 0,
     options: PicturePreviewOptions = {},
   ): Promise<void> {
-    return previewer(navigator, sources, initialIndex, options);
-  },
-  /** Puts `next` in place of the viewer; returns the one it replaced. */
-  install(next: PicturePreviewer): PicturePreviewer {
-    const previous = previewer;
-    previewer = next;
-    return previous;
+    return (previewsOf(navigator)?.picture ?? plainPreviewer)(navigator, sources, initialIndex, options);
   },
 };
 

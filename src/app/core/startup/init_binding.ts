@@ -16,8 +16,9 @@ import { afterFirstFrame } from '../../../platform/frame/frame_scheduler';
 import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system';
 import type { ObjectStore } from '../../../platform/storage/object_store';
 import { AppNavigator } from '../../routes/app_navigator';
-import { installFilePreviewOnDemand } from '../../pages/file_preview/file_preview_on_demand';
-import { installChatPreviews } from '../../../common/components/chat/chat_previews';
+import { filePreviewOnDemand } from '../../pages/file_preview/file_preview_on_demand';
+import { chatMediaPreviews } from '../../../common/components/chat/chat_previews';
+import { MEDIA_PREVIEWS } from '../../../common/components/media_previews';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
 import { APP_FILES } from '../app_files';
@@ -91,8 +92,9 @@ export const InitBinding = {
       }),
       { permanent: true },
     );
-    installFilePreviewOnDemand(services.fs, downloads, DataSp.of(registry).store);
-    installChatPreviews();
+    registry.put(MEDIA_PREVIEWS, chatMediaPreviews(filePreviewOnDemand(services.fs, downloads, DataSp.of(registry).store)), {
+      permanent: true,
+    });
     HomeBinding.dependencies({ name: null, args: null, registry, tag: null });
   },
 };

@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
+import { LOCAL_MEDIA_FILES, LocalMediaContext } from '../../../common/components/chat/views/local_media_files';
 import { appLocalMedia } from '../app_local_media';
 import { createRoot } from 'react-dom/client';
 import { Apis } from '../../../common/apis';
@@ -137,7 +137,7 @@ export async function startApp(options: {
   controllerRegistry.put(DataSp, dataSp, { permanent: true });
   Config.usePreferences({ multiDomainConfig: () => dataSp.getMultiDomainConfig(), serverConfig: () => dataSp.getServerConfig() });
   Config.useLog((line) => Logger.print(line));
-  ChatLocalMedia.install(appLocalMedia(fs));
+  const localMedia = controllerRegistry.put(LOCAL_MEDIA_FILES, appLocalMedia(fs), { permanent: true });
   if (storage) {
     Config.useAccountDatabase(() => new SqfliteManger({ loadSqlite: storage.loadSqlite, fs, cipher: storage.accountCipher }));
   }
@@ -211,7 +211,9 @@ export async function startApp(options: {
         .then(() =>
           createRoot(root).render(
             <StrictMode>
-              <ChatApp frame={frame} />
+              <LocalMediaContext.Provider value={localMedia}>
+                <ChatApp frame={frame} />
+              </LocalMediaContext.Provider>
             </StrictMode>,
           ),
         );

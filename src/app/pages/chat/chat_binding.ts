@@ -1,3 +1,4 @@
+import { LOCAL_MEDIA_FILES } from '../../../common/components/chat/views/local_media_files';
 import { CALL_OPENER } from '../../../common/bridge/call_opener';
 import { BrowserVoicePlayer, type VoicePlayer } from '../../../platform/audio/voice_player';
 import { BrowserWavRecorder, type VoiceRecorder } from '../../../platform/audio/wav_recorder';
@@ -67,6 +68,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     media: ports.media ?? (fs ? browserMediaDevice(fs) : undefined),
     voiceRecorder: ports.voiceRecorder ?? (fs ? new BrowserWavRecorder(fs) : undefined),
     voicePlayer: ports.voicePlayer ?? (typeof Audio === 'undefined' ? undefined : new BrowserVoicePlayer()),
+    localMedia: registry.findOrNull(LOCAL_MEDIA_FILES) ?? undefined,
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     callOpener: () => registry.findOrNull(CALL_OPENER),

@@ -1,4 +1,4 @@
-import { ChatLocalMedia } from '../../../common/components/chat/views/local_media_files';
+import { NO_LOCAL_MEDIA } from '../../../common/components/chat/views/local_media_files';
 import { ChatVoicePlayback } from './chat_voice_playback';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import { reaction, runInAction } from 'mobx';
@@ -120,10 +120,7 @@ export class ChatLogic extends ChatState {
     this.taps = new ChatTaps(this);
     this.media = new ChatMedia(this, deps.media);
     this.voiceRecorder = deps.voiceRecorder;
-    this.voice = new ChatVoicePlayback(this, deps.voicePlayer, {
-      exists: (path) => ChatLocalMedia.files.exists(path),
-      read: (path) => ChatLocalMedia.files.read(path),
-    });
+    this.voice = new ChatVoicePlayback(this, deps.voicePlayer, deps.localMedia ?? NO_LOCAL_MEDIA);
     this.actions = new ChatMessageActions(this);
     this.forwarding = new ChatForwarding(this);
   }

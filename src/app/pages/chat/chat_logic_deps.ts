@@ -1,3 +1,4 @@
+import type { LocalMediaFiles } from '../../../common/components/chat/views/local_media_files';
 import type { VoicePlayer } from '../../../platform/audio/voice_player';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
@@ -183,6 +184,8 @@ export interface ChatLogicDeps {
   voiceRecorder?: VoiceRecorder;
   /** The chat's one voice player; without it voice messages do not play. */
   voicePlayer?: VoicePlayer;
+  /** The sender's own local files (a voice message just recorded); without them none exists. */
+  localMedia?: LocalMediaFiles;
   toast?: (text: string) => void;
   /** Puts a text on the clipboard and confirms it; false when refused. Without it nothing is copied. */
   copyText?: (text: string) => Promise<boolean>;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { FilePreview } from '../../../common/components/chat/file_preview_slot';
+import type { FilePreviewer } from '../../../common/components/chat/file_preview_slot';
 import { PicturePreview } from '../../../common/components/picture_preview';
 import { TitleBar } from '../../../common/components/title_bar';
 import { Toast } from '../../../common/components/toast';
@@ -157,8 +157,8 @@ export function FilePreviewPage({ name, blob, type }: { name: string; blob: Blob
   );
 }
 
-/** Makes a tap on a file message open its file. */
-export function installFilePreview(fs: VirtualFileSystem, downloads: DownloadController | undefined, preferences: SpUtil): void {
+/** What a tap on a file message opens: its file. */
+export function filePreviewer(fs: VirtualFileSystem, downloads: DownloadController | undefined, preferences: SpUtil): FilePreviewer {
   const deps: FilePreviewDeps = {
     fs,
     cacheMap: new FileCacheMap(
@@ -169,7 +169,7 @@ export function installFilePreview(fs: VirtualFileSystem, downloads: DownloadCon
     toast: (text) => Toast.show(text),
     log: (line) => Logger.print(line),
   };
-  FilePreview.install((navigator, message) => {
+  return (navigator, message) => {
     void previewFile(deps, navigator, message).catch((e: unknown) => Logger.print(`previewing a file failed: ${String(e)}`));
-  });
+  };
 }

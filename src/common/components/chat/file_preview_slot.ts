@@ -2,25 +2,19 @@ import type { Message } from '../../../engine/models/message';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { RouteArgsMap } from '../../../platform/navigator/route_types';
 import { Logger } from '../../utils/logger';
+import { MEDIA_PREVIEWS } from '../media_previews';
 
-type AnyNavigator = Navigator<RouteArgsMap>;
+export type { FilePreviewer } from '../media_previews';
 
 /**
- * Opens a file message's file. The file preview belongs to the media
- * screens, which install it; until then a tap on a file is only logged.
+ * Opens a file message's file in the file preview that the navigator's
+ * registry holds (`MEDIA_PREVIEWS`, registered at start-up); where it holds
+ * none, a tap on a file is only logged.
  */
-export type FilePreviewer = (navigator: AnyNavigator, message: Message) => void;
-
-let filePreviewer: FilePreviewer = (_, message) => Logger.print(`no file preview for ${message.clientMsgID ?? 'a message without id'}`);
-
 export const FilePreview = {
-  open(navigator: AnyNavigator, message: Message): void {
-    filePreviewer(navigator, message);
-  },
-  /** Puts `next` in place of the preview; returns the one it replaced. */
-  install(next: FilePreviewer): FilePreviewer {
-    const previous = filePreviewer;
-    filePreviewer = next;
-    return previous;
+  open(navigator: Navigator<RouteArgsMap>, message: Message): void {
+    const previews = navigator.registry.findOrNull(MEDIA_PREVIEWS);
+    if (previews) previews.file(navigator, message);
+    else Logger.print(`no file preview for ${message.clientMsgID ?? 'a message without id'}`);
   },
 };

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageType } from '../../../engine/enum/message_type';
 import { Message } from '../../../engine/models/message';
-import { PicturePreview, type MediaSource, type PicturePreviewOptions, type PicturePreviewer } from '../picture_preview';
+import { ControllerRegistry } from '../../../platform/controllers/controller_registry';
+import type { MediaSource, PicturePreviewOptions } from '../picture_preview';
+import { registerMediaPreviews } from '../test_support/media_previews_fake';
 import { parseClickEvent } from './parse_click_event';
 
 const picture = (id: string) =>
@@ -13,15 +15,16 @@ const picture = (id: string) =>
 const text = (id: string) => Message.fromJson({ clientMsgID: id, contentType: MessageType.text, textElem: { content: 'hi' } });
 const unplayable = (id: string) => Message.fromJson({ clientMsgID: id, contentType: MessageType.video, videoElem: {} });
 
-let restore: PicturePreviewer | undefined;
-afterEach(() => {
-  if (restore) PicturePreview.install(restore);
-});
+const registry = new ControllerRegistry();
+const navigator = { registry } as never;
+afterEach(() => registry.clear());
 
 function opened(): Array<{ sources: readonly MediaSource[]; index: number; options: PicturePreviewOptions | undefined }> {
   const calls: Array<{ sources: readonly MediaSource[]; index: number; options: PicturePreviewOptions | undefined }> = [];
-  restore = PicturePreview.install(async (_navigator, sources, index, options) => {
-    calls.push({ sources, index, options });
+  registerMediaPreviews(registry, {
+    picture: async (_navigator, sources, index, options) => {
+      calls.push({ sources, index, options });
+    },
   });
   return calls;
 }
@@ -32,7 +35,7 @@ describe('a tapped picture opens the media browser', () => {
     const [first, second] = [picture('p1'), picture('p2')];
     const forwarded: Message[] = [];
     const list = [first, text('t1'), unplayable('v1'), second];
-    parseClickEvent({} as never, second, list, { onForward: (m) => forwarded.push(m) });
+    parseClickEvent(navigator, second, list, { onForward: (m) => forwarded.push(m) });
     expect(calls.map((c) => [c.sources.map((s) => s.tag), c.index])).toEqual([[['p1', 'p2'], 1]]);
     calls[0].options?.onForward?.(0);
     calls[0].options?.onForward?.(1);
@@ -41,7 +44,7 @@ describe('a tapped picture opens the media browser', () => {
 
   it('offers no forward when the chat cannot forward', () => {
     const calls = opened();
-    parseClickEvent({} as never, picture('p1'), [picture('p1')]);
+    parseClickEvent(navigator, picture('p1'), [picture('p1')]);
     expect(calls[0].options?.onForward).toBeUndefined();
   });
 });

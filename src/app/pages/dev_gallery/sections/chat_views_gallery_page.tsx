@@ -9,7 +9,7 @@ import { parseClickEvent } from '../../../../common/components/chat/parse_click_
 import { LatestMsgEventSubject, MsgStreamEv } from '../../../../common/components/chat/msg_stream_ev';
 import { installChatContentViews } from '../../../../common/components/chat/views/chat_content_views';
 import { buildCustomTypeItem } from '../../../../common/components/chat/views/custom_type_items';
-import { ChatLocalMedia } from '../../../../common/components/chat/views/local_media_files';
+import { LocalMediaContext, type LocalMediaFiles } from '../../../../common/components/chat/views/local_media_files';
 import { WaterMarkBgView } from '../../../../common/components/chat/views/water_mark_bg_view';
 import type { MatchPattern } from '../../../../common/components/match_text_view';
 import { TitleBar } from '../../../../common/components/title_bar';
@@ -151,16 +151,18 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
     return new ChatViewsGalleryState(mediaBase(window.location));
   });
 
+  // The gallery's own files stand in for the app's: the own picture is one.
+  const [localFiles] = useState<LocalMediaFiles>(() => ({
+    exists: async (path) => state.files.has(path),
+    read: async (path) => state.files.get(path),
+  }));
   useEffect(() => {
     let live = true;
-    const { files } = state;
-    const previous = ChatLocalMedia.install({ exists: async (path) => files.has(path), read: async (path) => files.get(path) });
     void localPicture().then((blob) => {
       if (live) state.putLocalFile(OWN_PICTURE_PATH, blob);
     });
     return () => {
       live = false;
-      ChatLocalMedia.install(previous);
     };
   }, [state]);
 
@@ -203,61 +205,65 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
   });
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TitleBar.back
-        title="Content views"
-        right={
-          <button
-            type="button"
-            onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
-            style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
-          >
-            {chinese ? 'English' : '中文'}
-          </button>
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WaterMarkBgView
-          backgroundImage=""
-          topView={
-            <div style={{ padding: '6px 10px' }}>
-              <TopNoticeView
-                content={state.pinned ? '' : 'Demo day is on Friday at 3 pm. Bring the printed posters and the demo phones, fully charged.'}
-                pinnedUser="Bob"
-                pinnedMessage={pinnedMessage}
-                onTap={() => state.note(state.pinned ? 'jump to pinned' : 'open announcement')}
-                onClose={state.pinned ? undefined : () => state.note('close announcement')}
-              />
-            </div>
-          }
-          child={
-            <main aria-label="Content views" style={{ height: '100%', overflowY: 'auto', paddingTop: 56 }}>
-              {state.filesReady ? rows : null}
-            </main>
-          }
-          bottomView={<Controls state={state} />}
-          floatView={
-            <div
-              style={{
-                position: 'absolute',
-                top: state.pinned ? 76 : 92,
-                left: 10,
-                right: 10,
-                boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-                borderRadius: 6,
-              }}
+    <LocalMediaContext.Provider value={localFiles}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <TitleBar.back
+          title="Content views"
+          right={
+            <button
+              type="button"
+              onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
+              style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
             >
-              <ChatGroupCallHitView
-                isExpanded={state.callPanelOpen}
-                participants={state.callMembers}
-                isVideoCall
-                onToggle={() => state.toggleCallPanel()}
-                onJoin={() => state.note('join call')}
-              />
-            </div>
+              {chinese ? 'English' : '中文'}
+            </button>
           }
         />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <WaterMarkBgView
+            backgroundImage=""
+            topView={
+              <div style={{ padding: '6px 10px' }}>
+                <TopNoticeView
+                  content={
+                    state.pinned ? '' : 'Demo day is on Friday at 3 pm. Bring the printed posters and the demo phones, fully charged.'
+                  }
+                  pinnedUser="Bob"
+                  pinnedMessage={pinnedMessage}
+                  onTap={() => state.note(state.pinned ? 'jump to pinned' : 'open announcement')}
+                  onClose={state.pinned ? undefined : () => state.note('close announcement')}
+                />
+              </div>
+            }
+            child={
+              <main aria-label="Content views" style={{ height: '100%', overflowY: 'auto', paddingTop: 56 }}>
+                {state.filesReady ? rows : null}
+              </main>
+            }
+            bottomView={<Controls state={state} />}
+            floatView={
+              <div
+                style={{
+                  position: 'absolute',
+                  top: state.pinned ? 76 : 92,
+                  left: 10,
+                  right: 10,
+                  boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+                  borderRadius: 6,
+                }}
+              >
+                <ChatGroupCallHitView
+                  isExpanded={state.callPanelOpen}
+                  participants={state.callMembers}
+                  isVideoCall
+                  onToggle={() => state.toggleCallPanel()}
+                  onJoin={() => state.note('join call')}
+                />
+              </div>
+            }
+          />
+        </div>
       </div>
-    </div>
+    </LocalMediaContext.Provider>
   );
 });

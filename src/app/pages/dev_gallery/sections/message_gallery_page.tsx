@@ -1,3 +1,4 @@
+import { LocalMediaContext } from '../../../../common/components/chat/views/local_media_files';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChatItemView } from '../../../../common/components/chat/chat_item_view';
@@ -147,34 +148,36 @@ export const MessageGalleryPage = observer(function MessageGalleryPage({ standIn
   });
   const chinese = appLocale.isChinese;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
-      <TitleBar.back
-        title={standIn ? 'Stand-in chat' : 'Message gallery'}
-        right={
-          <button
-            type="button"
-            onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
-            style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
-          >
-            {chinese ? 'English' : '中文'}
-          </button>
-        }
-      />
-      <Controls state={state} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ChatListView
-          itemCount={state.window.length}
-          itemsVersion={state.window.version}
-          itemKey={(index) => state.window.idAt(index) ?? `missing-${index}`}
-          itemBuilder={(index) => {
-            const id = state.window.idAt(index);
-            return id === undefined ? null : <GalleryRow state={state} id={id} />;
-          }}
-          onScrollToBottomLoad={state.loadOlder}
-          onScrollToTopLoad={state.loadNewer}
-          label="Gallery messages"
+    <LocalMediaContext.Provider value={state.localFiles}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
+        <TitleBar.back
+          title={standIn ? 'Stand-in chat' : 'Message gallery'}
+          right={
+            <button
+              type="button"
+              onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
+              style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
+            >
+              {chinese ? 'English' : '中文'}
+            </button>
+          }
         />
+        <Controls state={state} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ChatListView
+            itemCount={state.window.length}
+            itemsVersion={state.window.version}
+            itemKey={(index) => state.window.idAt(index) ?? `missing-${index}`}
+            itemBuilder={(index) => {
+              const id = state.window.idAt(index);
+              return id === undefined ? null : <GalleryRow state={state} id={id} />;
+            }}
+            onScrollToBottomLoad={state.loadOlder}
+            onScrollToTopLoad={state.loadNewer}
+            label="Gallery messages"
+          />
+        </div>
       </div>
-    </div>
+    </LocalMediaContext.Provider>
   );
 });

@@ -12,7 +12,7 @@ import { DownloadManager } from '../../../../platform/downloads/download_manager
 import { VfsPublicDownloads } from '../../../../platform/downloads/public_downloads';
 import { MemoryFileSystem } from '../../../../platform/fs/memory_file_system';
 import { PatternType, type MatchPattern } from '../../../../common/components/match_text_model';
-import { ChatLocalMedia, type LocalMediaFiles } from '../../../../common/components/chat/views/local_media_files';
+import type { LocalMediaFiles } from '../../../../common/components/chat/views/local_media_files';
 import { GALLERY_LOCAL_DIR, GALLERY_ME, GalleryIds, galleryMessages, olderGalleryMessages } from './message_gallery_fixture';
 import type { GalleryChatSource, HistoryPage, LiveChatEvents } from './gallery_chat_source';
 import type { RevokedInfo } from '../../../../engine/models/revoked_info';
@@ -108,6 +108,8 @@ export class MessageGalleryState {
   seen: string[] = [];
   lastAction = '';
   private readonly source: GalleryChatSource;
+  /** The gallery's local files, which its rows show in place of the app's. */
+  readonly localFiles: LocalMediaFiles;
 
   /**
    * @param openSource the chat to show; the gallery's own fixture when not
@@ -118,7 +120,7 @@ export class MessageGalleryState {
     openSource?: (events: LiveChatEvents) => GalleryChatSource,
   ) {
     if (!openSource) signInGalleryUser();
-    ChatLocalMedia.install(galleryLocalFiles(mediaBase));
+    this.localFiles = galleryLocalFiles(mediaBase);
     const fs = new MemoryFileSystem();
     this.downloads = new DownloadController({ manager: new DownloadManager({ fs }), fs, publicDownloads: new VfsPublicDownloads(fs) });
     this.source = openSource

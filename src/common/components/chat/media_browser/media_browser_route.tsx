@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { useRoute } from '../../../../platform/navigator/route_scope';
-import { PicturePreview, type MediaSource, type PicturePreviewOptions, type PicturePreviewer } from '../../picture_preview';
+import type { MediaSource, PicturePreviewOptions, PicturePreviewer } from '../../media_previews';
 import { TransparentRoute } from '../../transparent_route';
 import { MediaBrowser } from './media_browser';
 import { saveAsDownload } from './save_download';
@@ -50,12 +50,3 @@ function BrowserRoute({
 export const openMediaBrowser: PicturePreviewer = async (navigator, sources, initialIndex, options = {}) => {
   await TransparentRoute.push(navigator, () => <BrowserRoute sources={sources} initialIndex={initialIndex} options={options} />);
 };
-
-let installed = false;
-
-/** Makes the media browser the viewer a tapped picture or video opens. */
-export function installMediaBrowser(): void {
-  if (installed) return;
-  installed = true;
-  PicturePreview.install(openMediaBrowser);
-}

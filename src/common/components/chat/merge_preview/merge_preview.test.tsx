@@ -11,11 +11,11 @@ import type { RouteDefinition } from '../../../../platform/navigator/route_types
 import { appLocale, EN_US, ZH_CN } from '../../../res/app_locale';
 import { message, signedInEngine } from '../../../utils/test_support/signed_in_engine';
 import { WaterMarkBgView } from '../views/water_mark_bg_view';
-import { ChatLocalMedia } from '../views/local_media_files';
+import { LocalMediaContext } from '../views/local_media_files';
 import { previewMergeMessage } from './chat_preview_merge_msg_view';
 import { showsAvatar } from './merge_item_rules';
 import { parseClickEvent } from '../parse_click_event';
-import { PicturePreview } from '../../picture_preview';
+import { registerMediaPreviews } from '../../test_support/media_previews_fake';
 import { MapApps } from '../../../../platform/maps/map_apps';
 
 const Z = /\u200B/g;
@@ -183,20 +183,18 @@ describe('merged-record page', () => {
   it('opens a tapped picture full screen at its place among the pictures and videos of the list', async () => {
     const navigator = setup();
     const opened: Array<[string[], number]> = [];
-    const previous = PicturePreview.install(async (_, sources, index) => void opened.push([sources.map((s) => s.url ?? ''), index]));
-    try {
-      const pic = (id: string) =>
-        message({ clientMsgID: id, contentType: 102, pictureElem: { sourcePicture: { url: `http://127.0.0.1/${id}.png` } } });
-      const list = [pic('a'), message({ clientMsgID: 't', contentType: 101 }), pic('b'), pic('c')];
-      parseClickEvent(navigator, list[2], list);
-      parseClickEvent(navigator, pic('z'), list);
-      expect(opened).toEqual([
-        [['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png', 'http://127.0.0.1/c.png'], 1],
-        [['http://127.0.0.1/z.png'], 0],
-      ]);
-    } finally {
-      PicturePreview.install(previous);
-    }
+    registerMediaPreviews(navigator.registry, {
+      picture: async (_, sources, index) => void opened.push([sources.map((s) => s.url ?? ''), index]),
+    });
+    const pic = (id: string) =>
+      message({ clientMsgID: id, contentType: 102, pictureElem: { sourcePicture: { url: `http://127.0.0.1/${id}.png` } } });
+    const list = [pic('a'), message({ clientMsgID: 't', contentType: 101 }), pic('b'), pic('c')];
+    parseClickEvent(navigator, list[2], list);
+    parseClickEvent(navigator, pic('z'), list);
+    expect(opened).toEqual([
+      [['http://127.0.0.1/a.png', 'http://127.0.0.1/b.png', 'http://127.0.0.1/c.png'], 1],
+      [['http://127.0.0.1/z.png'], 0],
+    ]);
   });
 
   it('shows a record without a title under an empty title, and words its items in Chinese', () => {
@@ -217,25 +215,24 @@ describe('merged-record page', () => {
 });
 
 describe('chat body', () => {
-  afterEach(() => ChatLocalMedia.install(null));
-
   it('shows the plain background without a picture, and the chosen picture over it', async () => {
     render(<WaterMarkBgView backgroundImage="" child={<p>list</p>} />);
     expect(screen.getByTestId('chat-body').style.background).not.toBe('');
     expect(screen.queryByTestId('chat-background')).toBeNull();
     cleanup();
 
-    ChatLocalMedia.install({ exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) });
     URL.createObjectURL = vi.fn(() => 'blob:bg');
     URL.revokeObjectURL = vi.fn();
     render(
-      <WaterMarkBgView
-        backgroundImage="/documents/bg.png"
-        topView={<p>top</p>}
-        child={<p>list</p>}
-        bottomView={<p>input</p>}
-        floatView={<p>call</p>}
-      />,
+      <LocalMediaContext.Provider value={{ exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) }}>
+        <WaterMarkBgView
+          backgroundImage="/documents/bg.png"
+          topView={<p>top</p>}
+          child={<p>list</p>}
+          bottomView={<p>input</p>}
+          floatView={<p>call</p>}
+        />
+      </LocalMediaContext.Provider>,
     );
     expect(await screen.findByTestId('chat-background')).toBeTruthy();
     expect(screen.getByTestId('chat-background').style.backgroundImage).toBe('url("blob:bg")');

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { installMediaBrowser } from '../media_browser/media_browser_route';
 import type { ReactElement } from 'react';
 
 import { MessageType, isNotificationType } from '../../../../engine/enum/message_type';
@@ -141,7 +140,6 @@ let installed: (() => void) | null = null;
  */
 export function installChatContentViews(): () => void {
   if (installed !== null) return installed;
-  installMediaBrowser();
   const stops = [
     registerContentView([MessageType.text], TextContent, 'bubble'),
     registerContentView([MessageType.atText], AtTextContent, 'bubble'),

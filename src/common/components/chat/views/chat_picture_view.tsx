@@ -8,7 +8,7 @@ import { ImageUtil } from '../../../res/view/image_util';
 import { ChatProgressView, ProgressType } from '../chat_progress_view';
 import { borderRadiusCss, pictureWidth } from '../chat_sizes';
 import type { MsgEventStream } from '../msg_stream_ev';
-import { ChatLocalMedia, checkingPath } from './local_media_files';
+import { checkingPath, useLocalMediaFiles } from './local_media_files';
 import { pictureShownSize, type ShownSize } from './media_sizes';
 import { pictureSources } from './media_sources';
 import { StrRes } from '../../../res/str_res';
@@ -45,13 +45,14 @@ export const ChatPictureView = observer(function ChatPictureView({
   }));
   const [content, setContent] = useState<PictureContent | null>(null);
 
+  const files = useLocalMediaFiles();
   useEffect(() => {
     let live = true;
     void (async () => {
       const { sourcePath, thumbnail, bigPicture } = start.sources;
       let chosen: PictureContent | null = null;
-      if (isISend && sourcePath !== undefined && (await checkingPath(message, sourcePath))) {
-        const file = await ChatLocalMedia.files.read(sourcePath).catch(() => undefined);
+      if (isISend && sourcePath !== undefined && (await checkingPath(message, sourcePath, files))) {
+        const file = await files.read(sourcePath).catch(() => undefined);
         if (file !== undefined) chosen = { kind: 'file', file };
       }
       if (chosen === null && thumbnail !== undefined) chosen = { kind: 'network', url: thumbnail };

@@ -12,7 +12,7 @@ import { textStyleCss } from '../../text_style_css';
 import { ChatProgressView, ProgressType } from '../chat_progress_view';
 import { borderRadiusCss, pictureWidth } from '../chat_sizes';
 import type { MsgEventStream } from '../msg_stream_ev';
-import { ChatLocalMedia, checkingPath } from './local_media_files';
+import { checkingPath, useLocalMediaFiles } from './local_media_files';
 import { videoShownSize } from './media_sizes';
 import { thumbnailAddress } from './media_sources';
 import { StrRes } from '../../../res/str_res';
@@ -42,12 +42,13 @@ export const ChatVideoView = observer(function ChatVideoView(props: ChatVideoVie
   }));
   const [thumbnail, setThumbnail] = useState<Thumbnail | null>(null);
 
+  const files = useLocalMediaFiles();
   useEffect(() => {
     let live = true;
     void (async () => {
       let chosen: Thumbnail | null = null;
-      if (isISend && start.snapshotPath !== undefined && (await checkingPath(message, start.snapshotPath))) {
-        const file = await ChatLocalMedia.files.read(start.snapshotPath).catch(() => undefined);
+      if (isISend && start.snapshotPath !== undefined && (await checkingPath(message, start.snapshotPath, files))) {
+        const file = await files.read(start.snapshotPath).catch(() => undefined);
         if (file !== undefined) chosen = { kind: 'file', file };
       }
       if (chosen === null && start.thumbnail !== undefined) chosen = { kind: 'network', url: start.thumbnail };

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -18,7 +19,7 @@ import { TopNoticeView } from '../hints/top_notice_view';
 import { installChatContentViews } from './chat_content_views';
 import { ChatPictureView } from './chat_picture_view';
 import { ChatQuoteView } from './chat_quote_view';
-import { ChatLocalMedia } from './local_media_files';
+import { LocalMediaContext, type LocalMediaFiles } from './local_media_files';
 
 const ME = '1001';
 const Z = /\u200B/g;
@@ -149,7 +150,9 @@ describe('the row shows each message kind through its view', () => {
 });
 
 describe('picture view', () => {
-  afterEach(() => ChatLocalMedia.install(null));
+  const withFiles = (files: LocalMediaFiles, view: ReactElement) => (
+    <LocalMediaContext.Provider value={files}>{view}</LocalMediaContext.Provider>
+  );
 
   const own = () =>
     message({
@@ -160,9 +163,10 @@ describe('picture view', () => {
     });
 
   it('falls back to the thumbnail when the own local file is gone, and notes that in the message', async () => {
-    ChatLocalMedia.install({ exists: async () => false, read: async () => undefined });
     const m = own();
-    const { container } = render(<ChatPictureView message={m} isISend />);
+    const { container } = render(
+      withFiles({ exists: async () => false, read: async () => undefined }, <ChatPictureView message={m} isISend />),
+    );
     const box = container.querySelector('[data-content="picture"]') as HTMLElement;
     expect(box.style.width).toBe('120px');
     expect(box.style.height).toBe('90px');
@@ -171,11 +175,11 @@ describe('picture view', () => {
   });
 
   it('shows the own local file with the upload progress over it', async () => {
-    ChatLocalMedia.install({ exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) });
     URL.createObjectURL = vi.fn(() => 'blob:local');
     URL.revokeObjectURL = vi.fn();
     const progress = new LatestMsgEventSubject<number>();
-    const { container } = render(<ChatPictureView message={own()} isISend sendProgressSubject={progress} />);
+    const files = { exists: async () => true, read: async () => new Blob(['x'], { type: 'image/png' }) };
+    const { container } = render(withFiles(files, <ChatPictureView message={own()} isISend sendProgressSubject={progress} />));
     await waitFor(() => expect((container.querySelector('[data-content="picture"]') as HTMLElement).dataset.source).toBe('file'));
     act(() => progress.add(new MsgStreamEv('p-1', 40)));
     await waitFor(() => expect(seen(screen.getByTestId('upload-progress'))).toBe('40'));
@@ -185,8 +189,9 @@ describe('picture view', () => {
 
   it("never shows another user's local path", async () => {
     const exists = vi.fn(async () => true);
-    ChatLocalMedia.install({ exists, read: async () => new Blob(['x']) });
-    const { container } = render(<ChatPictureView message={own()} isISend={false} />);
+    const { container } = render(
+      withFiles({ exists, read: async () => new Blob(['x']) }, <ChatPictureView message={own()} isISend={false} />),
+    );
     await waitFor(() => expect((container.querySelector('[data-content="picture"]') as HTMLElement).dataset.source).toBe('network'));
     expect(exists).not.toHaveBeenCalled();
   });

@@ -1,12 +1,16 @@
 import { runInAction } from 'mobx';
+import { createContext, useContext } from 'react';
+
+import { RegistryToken } from '../../../../platform/controllers/registry_key';
 
 import type { Message } from '../../../../engine/models/message';
 
 /**
  * Where the picture and video views find the sender's own local files (the
  * picture just picked, the snapshot just made): the app's private file
- * storage, installed at start-up. Until one is installed no local file
- * exists, and the views show the server's copies.
+ * storage, which start-up hands to the views through `LocalMediaContext`
+ * and to the chat through its binding. Without one no local file exists,
+ * and the views show the server's copies.
  */
 export interface LocalMediaFiles {
   exists(path: string): Promise<boolean>;
@@ -14,24 +18,21 @@ export interface LocalMediaFiles {
   read(path: string): Promise<Blob | undefined>;
 }
 
-const none: LocalMediaFiles = {
+/** No local files: the views show the server's copies. */
+export const NO_LOCAL_MEDIA: LocalMediaFiles = {
   exists: async () => false,
   read: async () => undefined,
 };
 
-let installed: LocalMediaFiles = none;
+/** The app's local files in the controller registry, where the chat's binding finds them. */
+export const LOCAL_MEDIA_FILES = new RegistryToken<LocalMediaFiles>('LocalMediaFiles');
 
-export const ChatLocalMedia = {
-  get files(): LocalMediaFiles {
-    return installed;
-  },
-  /** Puts `files` in place; returns the source it replaced. */
-  install(files: LocalMediaFiles | null): LocalMediaFiles {
-    const previous = installed;
-    installed = files ?? none;
-    return previous;
-  },
-};
+/** The local files the views of this tree read; start-up provides the app's. */
+export const LocalMediaContext = createContext<LocalMediaFiles>(NO_LOCAL_MEDIA);
+
+export function useLocalMediaFiles(): LocalMediaFiles {
+  return useContext(LocalMediaContext);
+}
 
 const VALID_PATH = 'validPath_';
 
@@ -41,7 +42,7 @@ const VALID_PATH = 'validPath_';
  * object tests each path once: a kept false stays false without a new test.
  * A blank path is never valid and is not tested.
  */
-export async function checkingPath(message: Message, path: string | undefined, files: LocalMediaFiles = installed): Promise<boolean> {
+export async function checkingPath(message: Message, path: string | undefined, files: LocalMediaFiles): Promise<boolean> {
   if (path === undefined || path.trim() === '') return false;
   const key = VALID_PATH + path;
   const kept = message.exMap[key];

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
 import { Styles } from '../../../res/styles';
-import { ChatLocalMedia } from './local_media_files';
+import { useLocalMediaFiles } from './local_media_files';
 
 export interface WaterMarkBgViewProps {
   /** The chat's background picture: a local file path, empty for none. */
@@ -19,12 +19,13 @@ export interface WaterMarkBgViewProps {
 /** The picture of a local file as an address for CSS, while the view shows it. */
 function useLocalPicture(path: string): string | undefined {
   const [address, setAddress] = useState<string | undefined>(undefined);
+  const files = useLocalMediaFiles();
   useEffect(() => {
     setAddress(undefined);
     if (path.trim() === '') return undefined;
     let live = true;
     let made: string | undefined;
-    void ChatLocalMedia.files
+    void files
       .read(path)
       .catch(() => undefined)
       .then((file) => {
@@ -36,7 +37,7 @@ function useLocalPicture(path: string): string | undefined {
       live = false;
       if (made !== undefined) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [files, path]);
   return address;
 }
 
