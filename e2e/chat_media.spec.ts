@@ -220,6 +220,40 @@ test.describe('the media browser over the whole chat', () => {
   });
 });
 
+test.describe('a picture revoked while it is open full screen', () => {
+  test('the media browser closes on the receiver’s screen when the sender revokes the picture', async ({
+    page,
+    appUrl,
+    standIn,
+    browser,
+  }) => {
+    const [ann, bob] = [await person(standIn, 'Ann Viewer'), await person(standIn, 'Bob Revoker')];
+    await befriend(standIn, ann, bob);
+    const files = mountTestFiles(standIn.server.context);
+    const [made] = await pictures(page, ['#3a3'], 64);
+    await sendPicture(standIn, bob, ann, files.put(`revoked-${ann.userID}.png`, made.buffer));
+    const { context, page: bobPage } = await secondPage(browser);
+    try {
+      await Promise.all([signIn(page, appUrl, ann), signIn(bobPage, appUrl, bob)]);
+      await Promise.all([openChat(page, 'Bob Revoker'), openChat(bobPage, 'Ann Viewer')]);
+
+      await chatScreen(page).locator('[data-message-id]').last().locator('img').first().click();
+      const viewer = page.getByRole('dialog', { name: 'Pictures and videos' });
+      await expect(viewer).toBeVisible();
+
+      await chatScreen(bobPage).locator('[data-message-id]').last().locator('[data-content="picture"]').click({ button: 'right' });
+      await bobPage.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem', { name: 'Revoke', exact: true }).click();
+
+      await expect(viewer).toHaveCount(0);
+      await expect(chatScreen(page).getByText(/recalled a message/)).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({ path: 'test-results/chat-media-revoked-while-open.png' });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 test.describe('a video prepared for sending', () => {
   test('a VP8 WebM from the album reaches the other side once as an H.264 MP4 with its first frame; the chat stays usable and can be left meanwhile', async ({
     page,

@@ -21,6 +21,11 @@ export interface PicturePreviewOptions {
   onForward?: (index: number) => void;
   /** How far the pictures zoom; the viewer's own limits when not given. */
   zoomLimits?: ZoomLimits;
+  /**
+   * Receives, once the viewer is on screen, what closes it while nothing has
+   * opened over it (the chat closes the view of a message that is revoked).
+   */
+  onShown?: (close: () => void) => void;
 }
 
 /** Opens the full-screen picture viewer of `sources` at `initialIndex` and completes when it closes. */

@@ -452,7 +452,7 @@ export class ChatLogic extends ChatState {
     }
   }
 
-  /** Closes the full-screen media browser; the chat page fills it. */
+  /** Closes the full-screen media browser while it shows; `previewMedia` fills it. */
   onPreviewDismiss: (() => void) | undefined = undefined;
 
   // The operations the screen calls, by the names it knows them.
@@ -561,9 +561,22 @@ export class ChatLogic extends ChatState {
     if (this.scrollController.hasClients) void this.jumpToMsg(notice);
   };
   searchMediaMessage = (): Promise<Message[]> => this.taps.searchMediaMessage();
-  /** The media browser over the chat's pictures and videos; its Forward sends the page on screen. */
-  previewMedia = (messages: Message[], index: number): Promise<void> =>
-    this.navigation?.previewMediaFile(messages, index, { onForward: (m) => this.forward(m) }) ?? Promise.resolve();
+  /**
+   * The media browser over the chat's pictures and videos; its Forward sends
+   * the page on screen. While it shows, `onPreviewDismiss` closes it.
+   */
+  previewMedia = async (messages: Message[], index: number): Promise<void> => {
+    let close: (() => void) | undefined;
+    await this.navigation?.previewMediaFile(messages, index, {
+      onForward: (m) => this.forward(m),
+      onShown: (shownClose) => {
+        close = shownClose;
+        this.onPreviewDismiss = shownClose;
+      },
+    });
+    // A browser opened after this one keeps its own close.
+    if (close !== undefined && this.onPreviewDismiss === close) this.onPreviewDismiss = undefined;
+  };
   clickLinkText = (text: string, type: PatternType): void => this.taps.clickLinkText(text, type);
   clickAtText = (userID: string): Promise<void> => this.taps.clickAtText(userID);
   viewUserInfo = (user: UserInfo, options?: { isCard?: boolean }): void => this.taps.viewUserInfo(user, options);

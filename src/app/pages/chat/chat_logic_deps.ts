@@ -1,7 +1,7 @@
 import type { LocalMediaFiles } from '../../../common/components/chat/views/local_media_files';
 import type { VoicePlayer } from '../../../platform/audio/voice_player';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
-import type { MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
+import type { MediaBrowserCallbacks, MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
 import type { IMManager } from '../../../engine/im_manager';
 import type { ConversationInfo } from '../../../engine/models/conversation_info';
 import type { GroupInfo } from '../../../engine/models/group_info';
@@ -65,7 +65,7 @@ export interface ChatNavigation {
   /** What a tap on a message's content opens (media, file, merged record, card, location, sticker), among `messages`. */
   openMessage(message: Message, messages: readonly Message[], callbacks: MessageTapCallbacks): void;
   /** The media browser over the pictures and videos `messages`, at `index`; completes when it closes. */
-  previewMediaFile(messages: readonly Message[], index: number, callbacks: Pick<MessageTapCallbacks, 'onForward'>): Promise<void>;
+  previewMediaFile(messages: readonly Message[], index: number, callbacks: MediaBrowserCallbacks): Promise<void>;
   /** A text on a page of its own; `notice` puts the group-announcement heading over it. */
   showFullScreenText(text: string, state: 'notice' | 'other'): void;
   /** A dialog with the text and its default buttons (or `rightText` for the confirming one); completes with true when confirmed. */

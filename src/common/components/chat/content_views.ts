@@ -75,9 +75,22 @@ export interface QuoteViewProps {
   onTap?: (quoted: Message) => void;
 }
 
-const byType = new Map<number, ContentViewEntry>();
-const tests: Registration[] = [];
-let quoteView: ComponentType<QuoteViewProps> | undefined;
+/**
+ * Which view draws each message kind, for every screen that draws message
+ * rows. The views are the chat's code, which the row cannot import (they
+ * draw rows themselves), so the screens that draw rows fill the table when
+ * they open; screens with views of their own hand those to the row, which
+ * asks them first.
+ */
+class ContentViewTable {
+  readonly byType = new Map<number, ContentViewEntry>();
+  readonly tests: Registration[] = [];
+  quoteView: ComponentType<QuoteViewProps> | undefined = undefined;
+  /** The removal of each set of views in place, by the set's name. */
+  readonly sets = new Map<string, () => void>();
+}
+
+const table = new ContentViewTable();
 
 /**
  * Registers the view of a content kind. A list of content types is looked
@@ -92,6 +105,7 @@ export function registerContentView(
   layout: ContentLayout = 'plain',
 ): () => void {
   const entry: Registration = { match, component, layout };
+  const { tests, byType } = table;
   if (typeof match === 'function') {
     tests.unshift(entry);
     return () => {
@@ -141,10 +155,10 @@ export function customTypeOf(message: Message): number | undefined {
 /** The view registered for the message, or none. */
 export function findContentView(message: Message): ContentViewEntry | undefined {
   if (message.contentType !== undefined) {
-    const entry = byType.get(message.contentType);
+    const entry = table.byType.get(message.contentType);
     if (entry) return entry;
   }
-  for (const entry of tests) {
+  for (const entry of table.tests) {
     try {
       if (entry.match instanceof Function && entry.match(message)) return entry;
     } catch {
@@ -156,12 +170,29 @@ export function findContentView(message: Message): ContentViewEntry | undefined 
 
 /** Sets the quoted-message strip's view; returns its removal. */
 export function registerQuoteView(component: ComponentType<QuoteViewProps>): () => void {
-  quoteView = component;
+  table.quoteView = component;
   return () => {
-    if (quoteView === component) quoteView = undefined;
+    if (table.quoteView === component) table.quoteView = undefined;
   };
 }
 
 export function findQuoteView(): ComponentType<QuoteViewProps> | undefined {
-  return quoteView;
+  return table.quoteView;
+}
+
+/**
+ * Registers a named set of views once: while the set `name` is in place,
+ * another call changes nothing. Returns the removal of the whole set.
+ */
+export function registerContentViewSet(name: string, register: () => ReadonlyArray<() => void>): () => void {
+  const inPlace = table.sets.get(name);
+  if (inPlace) return inPlace;
+  const stops = register();
+  const remove = () => {
+    if (table.sets.get(name) !== remove) return;
+    table.sets.delete(name);
+    for (const stop of stops) stop();
+  };
+  table.sets.set(name, remove);
+  return remove;
 }

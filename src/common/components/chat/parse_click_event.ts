@@ -7,7 +7,7 @@ import { StringEx } from '../../extension/string_ex';
 import { Logger } from '../../utils/logger';
 import { isUrlValid } from '../../utils/validators';
 import { previewLocation } from '../map_view';
-import { PicturePreview, type MediaSource } from '../picture_preview';
+import { PicturePreview, type MediaSource, type PicturePreviewOptions } from '../picture_preview';
 import { previewMergeMessage } from './merge_preview/chat_preview_merge_msg_view';
 import { readFaceData, readLocationDescription } from './views/content_data';
 import { thumbnailAddress, webAddress } from './views/media_sources';
@@ -47,16 +47,24 @@ function mediaPages(tapped: Message, messages: readonly Message[]): { pages: Mes
   return at < 0 ? { pages: [tapped], index: 0 } : { pages: list, index: at };
 }
 
+/** What the opener of the media browser may hear of it. */
+export interface MediaBrowserCallbacks {
+  /** The browser's forward: the message of the page on screen. */
+  onForward?: (message: Message) => void;
+  /** What closes the browser, once it is on screen. */
+  onShown?: (close: () => void) => void;
+}
+
 /**
  * Opens the media browser over the pictures and videos `messages` at
  * `index` and completes when it closes; a message whose medium cannot be
- * read takes no page. `onForward` gets the message of the page on screen.
+ * read takes no page.
  */
 export function previewMediaFile(
   navigator: AnyNavigator,
   messages: readonly Message[],
   index: number,
-  { onForward }: { onForward?: (message: Message) => void } = {},
+  { onForward, onShown }: MediaBrowserCallbacks = {},
 ): Promise<void> {
   const sources: MediaSource[] = [];
   const shown: Message[] = [];
@@ -69,7 +77,10 @@ export function previewMediaFile(
     shown.push(m);
   });
   if (sources.length === 0) return Promise.resolve();
-  const options = onForward ? { onForward: (page: number) => onForward(shown[page]) } : {};
+  const options: PicturePreviewOptions = {
+    ...(onForward ? { onForward: (page: number) => onForward(shown[page]) } : {}),
+    ...(onShown ? { onShown } : {}),
+  };
   return PicturePreview.open(navigator, sources, start, options);
 }
 

@@ -1,14 +1,12 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
+import { screenUtil } from '../../../platform/screen/screen_util';
 import { PICTURE_ERROR_ASSET } from './asset_registry';
 import type { BoxFit } from './box_fit';
 import { FittedImage } from './fitted_image';
 import { ImageView } from './image_view';
 import { networkImageCache, type ImageLoadState, type NetworkImageCache } from './network_image_cache';
 import { ProgressCircle } from './progress_circle';
-
-/** Turns design units into logical pixels by the screen width; the app shell installs the real one. */
-let scaleWidth: (designUnits: number) => number = (units) => units;
 
 export interface NetworkImageProps {
   url: string;
@@ -87,7 +85,7 @@ export function NetworkImage({
     );
   }
   if (loadingPlaceholder !== undefined) return <>{loadingPlaceholder}</>;
-  const side = indicatorW ?? scaleWidth(22);
+  const side = indicatorW ?? screenUtil.w(22);
   return (
     <span style={{ display: 'inline-flex', width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
       {loadProgress && <ProgressCircle size={side} value={progressValue(state)} />}
@@ -152,10 +150,5 @@ export const ImageUtil = {
 
   fileImage(file: Blob | string, options: Omit<FileImageProps, 'file'> = {}): ReactElement {
     return <FileImage file={file} {...options} />;
-  },
-
-  /** Installs the screen's design-unit scale for the default loading box. */
-  setWidthScale(scale: (designUnits: number) => number): void {
-    scaleWidth = scale;
   },
 };

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, useState, type ReactElement } from 'react';
+import { memo, useContext, useMemo, useState, type ReactElement } from 'react';
+import { RouteScopeContext } from '../../../../platform/navigator/route_scope';
 import { screenUtil } from '../../../../platform/screen/screen_util';
 import { Styles } from '../../../res/styles';
 import { textStyleCss } from '../../text_style_css';
 import type { ChatTextController } from './chat_text_controller';
 import { EMOJI_CATEGORIES, RECENTS_CATEGORY_ID, RECENTS_ICON } from './emoji_data';
-import { emojiRecents, type EmojiRecents } from './emoji_recents';
+import { EmojiRecents, emojiRecents } from './emoji_recents';
 import { canDisplayEmoji } from './emoji_support';
 import { StrRes } from '../../../res/str_res';
 
@@ -74,7 +75,10 @@ const Grid = observer(function Grid(props: { emoji: readonly string[]; onPick: (
 export const EmojiLayout = memo(
   observer(function EmojiLayout({ controller, recents: given, canDisplay = canDisplayEmoji }: EmojiLayoutProps): ReactElement {
     const s = screenUtil;
-    const recents = given ?? emojiRecents();
+    const scope = useContext(RouteScopeContext);
+    // Outside a route (a panel drawn alone) the panel keeps a list of its own, for this panel only.
+    const [alone] = useState(() => new EmojiRecents());
+    const recents = given ?? (scope ? emojiRecents(scope.navigator.registry) : alone);
     const [category, setCategory] = useState(RECENTS_CATEGORY_ID);
     const categories = useMemo(
       () => EMOJI_CATEGORIES.map((c) => ({ ...c, emoji: c.emoji.filter((e) => canDisplay(e)) })).filter((c) => c.emoji.length > 0),

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import type { ControllerRegistry } from '../../../../platform/controllers/controller_registry';
 import { MAX_RECENTS } from './emoji_data';
 
 /** Where the picker keeps its recents between runs. */
@@ -55,10 +56,8 @@ function browserStorage(): RecentsStorage | undefined {
   }
 }
 
-let shared: EmojiRecents | undefined;
-
-/** The app's one recents list. */
-export function emojiRecents(): EmojiRecents {
-  shared ??= new EmojiRecents(browserStorage());
-  return shared;
+/** The run's one recents list, kept in the run's controller registry from its first use on. */
+export function emojiRecents(registry: ControllerRegistry): EmojiRecents {
+  registry.lazyPut(EmojiRecents, () => new EmojiRecents(browserStorage()), { permanent: true });
+  return registry.find(EmojiRecents);
 }

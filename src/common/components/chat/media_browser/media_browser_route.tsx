@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { useRoute } from '../../../../platform/navigator/route_scope';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useNavigator, useRoute } from '../../../../platform/navigator/route_scope';
 import type { MediaSource, PicturePreviewOptions, PicturePreviewer } from '../../media_previews';
 import { TransparentRoute } from '../../transparent_route';
 import { MediaBrowser } from './media_browser';
@@ -16,7 +16,16 @@ function BrowserRoute({
   options: PicturePreviewOptions;
 }): ReactElement {
   const route = useRoute();
+  const navigator = useNavigator();
   const [sheet, setSheet] = useState<number | null>(null);
+  const onShown = options.onShown;
+  useEffect(() => {
+    onShown?.(() => {
+      if (navigator.top === route.route) route.close();
+    });
+    // Handed once, as the browser first shows: the route and its navigator stay for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const page = sheet === null ? undefined : sources[sheet];
   const onForward = options.onForward;
   return (

@@ -7,7 +7,13 @@ import { CustomMessageType } from '../../../utils/custom_message';
 import { getAtMapping } from '../../../utils/mention_helpers';
 import { MessageExt } from '../../../utils/message_ext';
 import { StrRes } from '../../../res/str_res';
-import { registerContentView, registerCustomContentView, registerQuoteView, type ContentViewProps } from '../content_views';
+import {
+  registerContentView,
+  registerContentViewSet,
+  registerCustomContentView,
+  registerQuoteView,
+  type ContentViewProps,
+} from '../content_views';
 import { ChatHintTextView } from '../hints/chat_hint_text_view';
 import { ChatRevokeNoticeView } from '../hints/chat_revoke_notice_view';
 import { ChatNoticeView } from '../hints/chat_notice_view';
@@ -130,8 +136,6 @@ function UnsupportedContent(): ReactElement {
   return <ChatText text={StrRes.unsupportedMessage} textScaleFactor={1} />;
 }
 
-let installed: (() => void) | null = null;
-
 /**
  * Registers the content view of every message kind, the notice rows and
  * the quoted-message strip with the message row. Screens that build their
@@ -139,8 +143,7 @@ let installed: (() => void) | null = null;
  * Calling it again changes nothing; the returned function removes them all.
  */
 export function installChatContentViews(): () => void {
-  if (installed !== null) return installed;
-  const stops = [
+  return registerContentViewSet('chat', () => [
     registerContentView([MessageType.text], TextContent, 'bubble'),
     registerContentView([MessageType.atText], AtTextContent, 'bubble'),
     registerContentView([MessageType.quote], QuoteTextContent, 'bubble'),
@@ -171,11 +174,5 @@ export function installChatContentViews(): () => void {
       'bare',
     ),
     registerQuoteView(ChatQuoteView),
-  ];
-  const uninstall = () => {
-    for (const stop of stops) stop();
-    installed = null;
-  };
-  installed = uninstall;
-  return uninstall;
+  ]);
 }
