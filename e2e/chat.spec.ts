@@ -322,6 +322,12 @@ test.describe('the chat page against the stand-in', () => {
     await page.screenshot({ path: 'test-results/chat-emoji-english.png' });
     await chatScreen(page).getByRole('button', { name: 'Send', exact: true }).click();
     await expect(messageRow(page, '😀')).toBeVisible();
+    // The picked emoji stays among the recents, which the panel opens on, in the chat opened again.
+    await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+    await openChat(page, 'Bob Lang');
+    await chatScreen(page).getByRole('button', { name: 'Emoji' }).click();
+    await expect(chatScreen(page).getByRole('tab', { name: 'Recents' })).toHaveAttribute('aria-selected', 'true');
+    await expect(chatScreen(page).getByRole('grid').getByRole('button', { name: '😀' })).toBeVisible();
 
     await page.evaluate(() => localStorage.setItem('velmo.language', 'i:1'));
     await page.reload();

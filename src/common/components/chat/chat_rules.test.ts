@@ -6,7 +6,13 @@ import { FileElem } from '../../../engine/models/file_elem';
 import { DownloadTask, type DownloadStatus } from '../../../platform/downloads/download_task';
 import { appLocale, EN_US } from '../../res/app_locale';
 import { Styles } from '../../res/styles';
-import { registerContentView, registerCustomContentView, customTypeOf, type ContentViewProps } from './content_views';
+import {
+  registerContentView,
+  registerContentViewSet,
+  registerCustomContentView,
+  customTypeOf,
+  type ContentViewProps,
+} from './content_views';
 import { downloadRingState } from './file_download_progress';
 import { menuEntries } from './menu_info';
 import { LatestMsgEventSubject, MsgEventSubject, MsgStreamEv, listenToMessage } from './msg_stream_ev';
@@ -198,6 +204,28 @@ describe('resolveRowContent', () => {
     const built = resolveRowContent(new Message({ contentType: 102 }), { mediaItemBuilder: () => 'hero' });
     expect(built).toEqual({ kind: 'built', layout: 'plain', node: 'hero' });
     expect(resolveRowContent(new Message({ contentType: 102 }), { mediaItemBuilder: () => null })).toMatchObject({ component: Picture });
+  });
+
+  it('registers a named set of views once, and its removal takes the whole set, once', () => {
+    const View = (_: ContentViewProps): ReactNode => null;
+    let registered = 0;
+    const register = () => {
+      registered++;
+      return [registerContentView([120], View, 'plain'), registerContentView([121], View, 'plain')];
+    };
+    const remove = registerContentViewSet('screens', register);
+    expect(registerContentViewSet('screens', register)).toBe(remove);
+    expect(registered).toBe(1);
+    remove();
+    expect([120, 121].map((contentType) => resolveRowContent(new Message({ contentType }), {}).kind)).toEqual([
+      'unsupported',
+      'unsupported',
+    ]);
+    // Gone means gone: a second removal leaves a set registered since in place.
+    const again = registerContentViewSet('screens', register);
+    remove();
+    expect(resolveRowContent(new Message({ contentType: 120 }), {})).toMatchObject({ kind: 'view', component: View });
+    again();
   });
 
   it('lays out a screen-built custom message as its info says', () => {
