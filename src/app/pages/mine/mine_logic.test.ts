@@ -193,6 +193,22 @@ describe('the forced logout', () => {
     expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(2);
   });
 
+  it.each([
+    ['the logout, then the event', ['logout', 'kick']],
+    ['the event, then the logout', ['kick', 'logout']],
+  ])('a logout and a forced logout at once (%s) reset the form and open the login page once, after both', async (_, order) => {
+    const h = harness();
+    for (const step of order) {
+      if (step === 'kick') h.kick(KickoffType.kickedOffline);
+      else void h.logic.logout({ isConfirm: false });
+    }
+    await nextTurn();
+    expect(h.calls.filter((c) => c === 'forceHangUp')).toHaveLength(2);
+    expect(h.calls.filter((c) => c.startsWith('resetLoginForm'))).toEqual(['resetLoginForm alice2024']);
+    expect(h.calls.filter((c) => c === 'startLogin')).toHaveLength(1);
+    expect(h.calls.at(-1)).toBe('startLogin');
+  });
+
   it('closing the controller ends the subscription', () => {
     const h = harness();
     h.logic.onClose();

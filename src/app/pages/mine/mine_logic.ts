@@ -20,8 +20,15 @@ export interface MineLogicDeps {
  */
 export class MineLogic {
   private cancelKickedOffline: (() => void) | null = null;
-  /** Counts the forced logouts started, so a restarted one knows it was replaced. */
-  private forcedLogoutRun = 0;
+  /**
+   * Counts the full logouts started (the confirmed one and the forced one),
+   * so a run that another started after it knows it was replaced: only the
+   * last resets the login form and opens "/login". A password change, for
+   * one, ends the login on the server, whose kicked-offline event then races
+   * the change's own logout; the page must open once, after both, or the
+   * later reset would overwrite what the user types there.
+   */
+  private logoutRun = 0;
 
   constructor(private readonly deps: MineLogicDeps) {}
 
@@ -94,17 +101,18 @@ export class MineLogic {
    * one, so the login page opens once.
    */
   async kickedOffline({ tips }: { tips?: string } = {}): Promise<void> {
-    const run = ++this.forcedLogoutRun;
+    const run = ++this.logoutRun;
     this.deps.shell.dismissProgress();
     this.deps.shell.showSnackbar(StrRes.accountWarn, tips ?? StrRes.accountException);
     await this.endSession(false);
-    if (run === this.forcedLogoutRun) this.resetAppState();
+    if (run === this.logoutRun) this.resetAppState();
   }
 
   /** Steps 1 to 6 of every full logout; ends on "/login". */
   private async logoutHelper(logoutEngine: boolean): Promise<void> {
+    const run = ++this.logoutRun;
     await this.endSession(logoutEngine);
-    this.resetAppState();
+    if (run === this.logoutRun) this.resetAppState();
   }
 
   /**
