@@ -1,10 +1,9 @@
 import type { Db } from '../store/db';
 import { migrate } from '../store/db';
 
-/** The wallet's tables: every amount in whole cents, every time in epoch milliseconds. */
-export function migrateWallet(db: Db): void {
-  migrate(db, 'wallet', [
-    `CREATE TABLE wallet_balances (
+/** The wallet's schema steps, oldest first (see `migrate`). */
+export const WALLET_STEPS: readonly string[] = [
+  `CREATE TABLE wallet_balances (
       user_id TEXT PRIMARY KEY,
       available_cents INTEGER NOT NULL DEFAULT 0 CHECK (available_cents >= 0),
       frozen_cents INTEGER NOT NULL DEFAULT 0 CHECK (frozen_cents >= 0)
@@ -56,5 +55,20 @@ export function migrateWallet(db: Db): void {
       create_time INTEGER NOT NULL,
       PRIMARY KEY (user_id, req_key)
     );`,
-  ]);
+  // The balances keyed by user in the table itself: a new user's first credit writes one b-tree, not the
+  // table and its key's index.
+  `CREATE TABLE wallet_balances_by_user (
+      user_id TEXT PRIMARY KEY,
+      available_cents INTEGER NOT NULL DEFAULT 0 CHECK (available_cents >= 0),
+      frozen_cents INTEGER NOT NULL DEFAULT 0 CHECK (frozen_cents >= 0)
+    ) WITHOUT ROWID;
+    INSERT INTO wallet_balances_by_user (user_id, available_cents, frozen_cents)
+      SELECT user_id, available_cents, frozen_cents FROM wallet_balances;
+    DROP TABLE wallet_balances;
+    ALTER TABLE wallet_balances_by_user RENAME TO wallet_balances;`,
+];
+
+/** The wallet's tables: every amount in whole cents, every time in epoch milliseconds. */
+export function migrateWallet(db: Db): void {
+  migrate(db, 'wallet', WALLET_STEPS);
 }

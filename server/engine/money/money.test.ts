@@ -215,6 +215,9 @@ describe('group red packets', () => {
     expect(await engineCode(catPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('1203');
     expect((await moneyOp(benPhone, 'recvRedPacket', ref(conversationID, packet))).amount).toBe('0.02');
     expect(await engineCode(annPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('2006');
+    // A member who deleted the packet's message for herself no longer reaches it: that refusal comes first.
+    await annPhone.op('messageManager', 'deleteMessageFromLocalAndSvr', ref(conversationID, packet));
+    expect(await engineCode(annPhone.op('messageManager', 'recvRedPacket', ref(conversationID, packet)))).toBe('10207');
     for (const u of [cat, dan]) expect((await ledgerOf(server, u)).balance).toBe('0.00');
     expect((await ledgerOf(server, ann)).balance).toBe('4.98');
   });

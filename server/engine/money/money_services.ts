@@ -61,22 +61,26 @@ export class MoneyServices {
     return luckySplit(totalCents, count, this.random);
   }
 
-  /** The stored message the user sees; a message gone from the user's view is not found. */
-  visibleMessage(userID: string, conversationID: string, clientMsgID: string): MessageRow {
-    const row = this.im.messages.visible(historyView(this.im, userID, conversationID), clientMsgID);
-    if (!row) throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
-    return row;
+  /** The message is one the user sees: it has not gone from the user's view. */
+  requireVisible(userID: string, conversationID: string, clientMsgID: string): void {
+    if (this.im.messages.visibleID(historyView(this.im, userID, conversationID), clientMsgID) === undefined) {
+      throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
+    }
   }
 
   /** Everyone holding the conversation hears the changed message, as each of them sees it; the stored message as it now is. */
   announceChanged(delivery: Delivery, messageID: number): MessageRow | undefined {
     const row = this.im.messages.byID(messageID);
-    if (!row) return undefined;
+    if (row) this.announceRow(delivery, row);
+    return row;
+  }
+
+  /** `announceChanged` for a message whose row the caller holds as it was just written. */
+  announceRow(delivery: Delivery, row: MessageRow): void {
     const textFor = this.im.messageViews.textsFor(row);
     for (const holder of holdersOf(this.im, row.conversation_id)) {
       delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: textFor(holder) });
     }
-    return row;
   }
 
   /** The sender's or the peer's access to a one-to-one conversation. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../store/db';
+import type { MessageRow } from '../store/messages';
 
 export type PacketState = 'open' | 'done' | 'expired';
 
@@ -45,6 +46,9 @@ export interface TransferRow {
   refund_time: number;
 }
 
+/** A red-packet message as written, with the greeting of its packet (null when it has none). */
+export type PacketMessageRow = MessageRow & { greeting: unknown };
+
 export type NewRedPacket = Omit<RedPacketRow, 'id' | 'claimed' | 'state'>;
 export type NewTransfer = Omit<TransferRow, 'id' | 'status' | 'receive_time' | 'refund_time'>;
 
@@ -67,15 +71,15 @@ export class MoneyStore {
       packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
       shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
       shareOf: db.prepare<[number, string], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id = ?'),
-      nextShare: db.prepare<[number], ShareRow>(
-        'SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1',
+      takeShare: db.prepare<[string, number, number, number], ShareRow>(
+        `UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND user_id IS NULL
+           AND idx = (SELECT idx FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1)
+         RETURNING *`,
       ),
-      takeShare: db.prepare<[string, number, number, number]>(
-        'UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND idx = ? AND user_id IS NULL',
-      ),
-      countClaim: db.prepare<[number]>(
-        "UPDATE engine_red_packets SET claimed = claimed + 1, state = CASE WHEN claimed + 1 >= count THEN 'done' ELSE state END WHERE id = ?",
-      ),
+      // The state is set apart, only when the last share goes: naming it in every claim's SET would
+      // rewrite its entry in the due index each time.
+      countClaim: db.prepare<[number], RedPacketRow>('UPDATE engine_red_packets SET claimed = claimed + 1 WHERE id = ? RETURNING *'),
+      markDone: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'done' WHERE id = ? AND state = 'open'"),
       expirePacket: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'expired' WHERE id = ? AND state = 'open'"),
       duePackets: db.prepare<[number], RedPacketRow>(
         "SELECT * FROM engine_red_packets WHERE state = 'open' AND expire_time <= ? ORDER BY id",
@@ -93,9 +97,10 @@ export class MoneyStore {
         'UPDATE engine_transfers SET status = ?, receive_time = ?, refund_time = ? WHERE id = ? AND status = 1',
       ),
       dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
-      setPacketPart: db.prepare<[number, number, number | null, number]>(
+      setPacketPart: db.prepare<[number, number, number | null, number], PacketMessageRow>(
         `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', ?, '$.redPacketElem.receiveCount', ?,
-           '$.redPacketElem.receiveTime', ?) WHERE id = ? AND json_type(body, '$.redPacketElem') = 'object'`,
+           '$.redPacketElem.receiveTime', ?) WHERE id = ? AND json_type(body, '$.redPacketElem') = 'object'
+         RETURNING *, body ->> '$.redPacketElem.message' AS greeting`,
       ),
       setTransferPart: db.prepare<[number, number, number, number]>(
         `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', ?, '$.sendTransferAccountElem.receiveTime', ?,
@@ -126,13 +131,17 @@ export class MoneyStore {
     return this.q.shareOf.get(packetID, userID);
   }
 
-  /** Gives `userID` the next share left; none when every share is taken. */
-  takeShare(packetID: number, userID: string, now: number): ShareRow | undefined {
-    const next = this.q.nextShare.get(packetID);
-    if (!next) return undefined;
-    if (this.q.takeShare.run(userID, now, packetID, next.idx).changes !== 1) return undefined;
-    this.q.countClaim.run(packetID);
-    return { ...next, user_id: userID, receive_time: now };
+  /**
+   * Gives `userID` the next share left, with the packet as the claim leaves
+   * it (counted, and done once its last share is taken); none when every
+   * share is taken.
+   */
+  takeShare(packetID: number, userID: string, now: number): { share: ShareRow; packet: RedPacketRow } | undefined {
+    const share = this.q.takeShare.get(userID, now, packetID, packetID);
+    if (!share) return undefined;
+    const packet = this.q.countClaim.get(packetID)!;
+    if (packet.claimed >= packet.count && packet.state === 'open' && this.q.markDone.run(packetID).changes === 1) packet.state = 'done';
+    return { share, packet };
   }
 
   /** Marks an open packet expired; false when it was not open any more. */
@@ -167,9 +176,13 @@ export class MoneyStore {
     return this.q.dueTransfers.all(now);
   }
 
-  /** The stored red-packet message shows the packet's state to everyone who loads it again. */
-  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): void {
-    this.q.setPacketPart.run(status, receiveCount, receiveTime, messageID);
+  /**
+   * The stored red-packet message shows the packet's state to everyone who
+   * loads it again. Answers the message as written, with its greeting; none
+   * when the message carries no red-packet part.
+   */
+  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): PacketMessageRow | undefined {
+    return this.q.setPacketPart.get(status, receiveCount, receiveTime, messageID);
   }
 
   writeTransferPart(messageID: number, status: number, receiveTime: number, refundTime: number): void {

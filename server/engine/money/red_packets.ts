@@ -10,11 +10,11 @@ import { fromCents } from '../../../src/common/money/money';
 import { PayType } from '../../wallet/pay_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
+import { readConversationID } from '../store/conversation_ids';
 import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
 import { storeAndDeliver } from '../im/message_delivery';
 import { newMessage } from '../im/message_factory';
-import type { MessageRow } from '../store/messages';
 import { evenSplit } from './lucky_split';
 import { MoneyErrorCode } from './money_errors';
 import { postMoneyNotice } from './money_notices';
@@ -109,10 +109,39 @@ function packetFor(
   clientMsgID: string,
 ): { packet: RedPacketRow; access: ConversationAccess } {
   const access = accessConversation(m.im, userID, conversationID);
-  m.visibleMessage(userID, conversationID, clientMsgID);
+  m.requireVisible(userID, conversationID, clientMsgID);
   const packet = m.store.packet(conversationID, clientMsgID);
   if (!packet) throw new EngineError(EngineErrorCode.notFound, `message ${clientMsgID} carries no red packet`);
   return { packet, access };
+}
+
+/**
+ * The packet `userID` may take a share of, with the user's access. A present
+ * member of the packet's group, the claim of nearly every packet, is checked
+ * by the member row: the group's conversation is then surely the user's, as
+ * the packet's message was sent into it. Every other case goes through the
+ * full checks in their order, so each refusal stays the one it was.
+ */
+function claimablePacket(
+  m: MoneyServices,
+  userID: string,
+  conversationID: string,
+  clientMsgID: string,
+): { packet: RedPacketRow; access: ConversationAccess } {
+  const { im } = m;
+  const packet = m.store.packet(conversationID, clientMsgID);
+  const target = packet && packet.red_type !== RedPacketType.single ? readConversationID(conversationID, userID) : undefined;
+  if (packet && target?.kind === 'group' && target.groupID === packet.group_id && im.groups.isMember(packet.group_id, userID)) {
+    m.requireVisible(userID, conversationID, clientMsgID);
+    return { packet, access: { userID, conversationID, sessionType: target.sessionType, target } };
+  }
+  const found = packetFor(m, userID, conversationID, clientMsgID);
+  if (found.packet.red_type === RedPacketType.single) {
+    if (found.packet.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
+  } else if (!im.groups.isMember(found.packet.group_id, userID)) {
+    throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${found.packet.group_id}`);
+  }
+  return found;
 }
 
 /**
@@ -131,30 +160,27 @@ export function claimRedPacket(
 ): JsonObject {
   const { im } = m;
   return im.transaction(() => {
-    const { packet, access } = packetFor(m, userID, conversationID, clientMsgID);
-    if (packet.red_type === RedPacketType.single) {
-      if (packet.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
-    } else if (!im.groups.isMember(packet.group_id, userID)) {
-      throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${packet.group_id}`);
-    }
+    const { packet, access } = claimablePacket(m, userID, conversationID, clientMsgID);
     if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
     if (m.store.shareOf(packet.id, userID)) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
     const now = m.now();
-    const share = m.store.takeShare(packet.id, userID, now);
-    if (!share) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
-    m.ledger.credit(userID, share.cents, PayType.redPacketReceived, { partyUserID: packet.sender_id, at: now });
+    const taken = m.store.takeShare(packet.id, userID, now);
+    if (!taken) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
+    const { share, packet: after } = taken;
+    m.ledger.credit(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
 
-    const after = m.store.packetByID(packet.id)!;
     const single = after.red_type === RedPacketType.single;
     const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
-    m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
-    const message = m.announceChanged(delivery, after.message_id);
+    const message = m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
+    if (message) m.announceRow(delivery, message);
+    else m.announceChanged(delivery, after.message_id);
 
     const sender = im.ctx.users.get(after.sender_id);
-    const claimer = im.ctx.users.get(userID);
+    const claimer = userID === after.sender_id ? sender : im.ctx.users.get(userID);
     postMoneyNotice(im, delivery, {
       access,
       senderID: userID,
+      author: claimer ?? null,
       contentType: MessageType.redPacketClaimed,
       detail: {
         sendUserID: after.sender_id,
@@ -168,15 +194,10 @@ export function claimRedPacket(
       amount: fromCents(share.cents),
       senderNickname: sender?.nickname,
       senderFaceUrl: sender?.face_url,
-      message: message ? redPacketGreeting(message) : '',
+      message: typeof message?.greeting === 'string' ? message.greeting : '',
       senderTime: after.create_time,
     }).toJson();
   });
-}
-
-function redPacketGreeting(row: MessageRow): string {
-  const body = JSON.parse(row.body) as { redPacketElem?: { message?: unknown } };
-  return typeof body.redPacketElem?.message === 'string' ? body.redPacketElem.message : '';
 }
 
 /**

@@ -73,7 +73,7 @@ export function sendTransfer(m: MoneyServices, delivery: Delivery, order: Transf
 /** A waiting transfer addressed to `userID`, from a message that user sees. */
 function waitingTransfer(m: MoneyServices, userID: string, conversationID: string, clientMsgID: string): TransferRow {
   accessConversation(m.im, userID, conversationID);
-  m.visibleMessage(userID, conversationID, clientMsgID);
+  m.requireVisible(userID, conversationID, clientMsgID);
   const transfer = m.store.transfer(conversationID, clientMsgID);
   if (!transfer) throw new EngineError(EngineErrorCode.notFound, `message ${clientMsgID} carries no transfer`);
   if (transfer.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'only its receiver may take or refund a transfer');

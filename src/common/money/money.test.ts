@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import {
   addMoney,
   compareMoney,
@@ -93,6 +94,11 @@ describe('money', () => {
     expect(fromCents(5000)).toBe('50.00');
     expect(fromCents(-1)).toBe('-0.01');
     expect(fromCents(10_000_000_000_001)).toBe('100000000000.01');
+    // The text the exact division gives, up to the largest safe integer and for negative zero.
+    for (const cents of [0, -0, 7, 10, 99, 100, -100, 12_345, -987_654_321, 2 ** 53 - 1, -(2 ** 53 - 1), 2 ** 53 - 100]) {
+      expect(fromCents(cents)).toBe(formatMoney(new Decimal(cents).dividedBy(100).toFixed(2)));
+    }
+    expect(() => fromCents(0.5)).toThrow(RangeError);
     expect(readAmountCents('0.07')).toEqual({ cents: 7 });
     expect(readAmountCents('1000000000')).toEqual({ cents: 100_000_000_000 });
   });

@@ -107,7 +107,11 @@ export function averageShare(total: Exact | string, count: number): Exact {
 /** An amount in whole cents as decimal text with two decimals. */
 export function fromCents(cents: number): string {
   if (!Number.isSafeInteger(cents)) throw new RangeError(`cents must be a safe integer: ${cents}`);
-  return formatMoney(new Exact(cents).dividedBy(100));
+  // Whole numbers below 2^53 split exactly: the remainder, and the quotient of a multiple of 100.
+  const whole = Math.abs(cents);
+  const rest = whole % 100;
+  const units = (whole - rest) / 100;
+  return `${cents < 0 ? '-' : ''}${units}.${rest < 10 ? '0' : ''}${rest}`;
 }
 
 export type AmountRefusal = 'notText' | 'format' | 'notPositive' | 'tooLarge';
