@@ -1,4 +1,4 @@
-import { randomFillSync } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { newUserMessage } from '../../../src/contract/message_builds';
 import type { Message } from '../../../src/engine/models/message';
 import type { RecordInit } from '../../../src/engine/models/record_fields';
@@ -7,20 +7,9 @@ import type { ImServices } from './im_services';
 /** `Message.msgFrom` of a message a user wrote, and of the engine's own notices. */
 export { MSG_FROM_SYSTEM, MSG_FROM_USER } from '../../../src/contract/message_builds';
 
-const ID_BYTES = 16;
-/** Random bytes for this many ids are drawn in one call: a call into the system's generator for each id showed in every message stored. */
-const POOLED_IDS = 256;
-const idPool = Buffer.alloc(ID_BYTES * POOLED_IDS);
-let idPoolNext = POOLED_IDS;
-
 /** A message id of the engine's kind: 32 hex digits, unique enough to key messages everywhere. */
 export function newMessageID(): string {
-  if (idPoolNext === POOLED_IDS) {
-    randomFillSync(idPool);
-    idPoolNext = 0;
-  }
-  const start = idPoolNext++ * ID_BYTES;
-  return idPool.toString('hex', start, start + ID_BYTES);
+  return randomBytes(16).toString('hex');
 }
 
 /** The name and face a new message carries of its author. */
