@@ -328,12 +328,16 @@ describe('expiry after 24 hours', () => {
     await moneyOp(annPhone, 'sendGroupRedPacket', { message: '', groupID, redType: 2, amount: '1.00', count: 2, pwd: TEST_PIN_DIGEST });
     const packet = await newest(benPhone, groupConversation);
     await moneyOp(benPhone, 'recvRedPacket', ref(groupConversation, packet));
-    expect((await ledgerOf(server, ann)).balance).toBe('5.00');
+    // A packet whose every share went is done: it neither expires nor sends anything back.
+    await moneyOp(annPhone, 'sendGroupRedPacket', { message: '', groupID, redType: 2, amount: '0.50', count: 1, pwd: TEST_PIN_DIGEST });
+    const taken = await newest(benPhone, groupConversation);
+    await moneyOp(benPhone, 'recvRedPacket', ref(groupConversation, taken));
+    expect((await ledgerOf(server, ann)).balance).toBe('4.50');
 
     await control(server, '/clock/advance', { ms: MONEY_EXPIRY_MS - 60_000 });
-    expect((await ledgerOf(server, ann)).balance).toBe('5.00');
+    expect((await ledgerOf(server, ann)).balance).toBe('4.50');
     await control(server, '/clock/advance', { ms: 60_000 });
-    await until(async () => (await ledgerOf(server, ann)).balance === '9.00', 'the refunds are in');
+    await until(async () => (await ledgerOf(server, ann)).balance === '8.50', 'the refunds are in');
     expect(
       (await ledgerOf(server, ann)).records
         .slice(0, 2)
@@ -349,7 +353,20 @@ describe('expiry after 24 hours', () => {
     const transfer = await newestOf(benPhone, pair, 207);
     expect(part(transfer, 'sendTransferAccountElem')).toMatchObject({ status: 3 });
     expect(await engineCode(benPhone.op('messageManager', 'recvTransferAccount', ref(pair, transfer)))).toBe('2007');
-    expect(part(await newestOf(annPhone, groupConversation, 206), 'redPacketElem').status).toBe(3);
+    const annGroup = (
+      await annPhone.opJson('messageManager', 'getAdvancedHistoryMessageList', {
+        conversationID: groupConversation,
+        startClientMsgID: '',
+        count: 50,
+      })
+    ).messageList as JsonObject[];
+    const statusOf = (m: JsonObject) =>
+      part(
+        annGroup.find((g) => g.clientMsgID === m.clientMsgID)!,
+        'redPacketElem',
+      ).status;
+    expect([statusOf(packet), statusOf(taken)]).toEqual([3, 4]);
+    expect(annGroup.filter((m) => m.contentType === 1904)).toHaveLength(1);
     const notice = await newestOf(annPhone, pair, 1903);
     expect(JSON.parse(part(notice, 'notificationElem').detail as string)).toMatchObject({ clientMsgID: transfer.clientMsgID });
     await newestOf(benPhone, pair, 1903);
