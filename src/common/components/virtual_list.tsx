@@ -1,105 +1,13 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
-import { aimAtRow, type AimAlign, type AimView, type DrawnRow } from './row_aim';
+import { drawnRows } from './drawn_rows';
+import { FixedRowList } from './fixed_row_list';
+import { aimAtRow } from './row_aim';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
+import type { VirtualListProps, VirtualRow } from './virtual_list_props';
 
-/**
- * A row of a virtual list: its stable identity (kept across updates, so a
- * row that moves is moved, not rebuilt) and its type, which gives its height.
- */
-export interface VirtualRow {
-  readonly key: string;
-  readonly type: string;
-}
-
-/** Sticky group headers: the rows fall into consecutive groups of these sizes. */
-export interface VirtualListGroups {
-  /** Rows in each group, in order; they add up to the number of rows. */
-  readonly counts: readonly number[];
-  /** Height of a header in logical pixels. */
-  readonly headerHeight: number;
-  renderHeader(groupIndex: number): ReactNode;
-}
-
-export interface VirtualListHandle {
-  scrollToIndex(index: number, align?: 'start' | 'center' | 'end'): void;
-  /**
-   * Brings the row to `align` of the box and keeps it there while the rows
-   * around it are measured; the reader's own scroll ends that at once.
-   * Completes when the row stands still there, or the reader took over.
-   */
-  aimAtIndex(index: number, align?: AimAlign): Promise<void>;
-  /** Brings a group's header to the top (grouped lists only). */
-  scrollToGroup(groupIndex: number): void;
-  scrollToTop(): void;
-}
-
-export interface VirtualListProps<R extends VirtualRow> {
-  rows: readonly R[];
-  /** The height each row type renders at, in logical pixels. */
-  rowHeights: { readonly [T in R['type']]: number };
-  /**
-   * Every row renders at exactly its type's height: the list then skips
-   * measuring rows. Only for lists of a single row type.
-   */
-  exactHeights?: boolean;
-  /**
-   * A row scrolled out hands its element to a row scrolled in, which React
-   * then updates with its record instead of building it anew: a list flung
-   * farther than its box each frame replaces all of its rows. Only for rows
-   * whose state belongs to their record through keys (their inner parts that
-   * hold state are keyed by the record, or reset when it changes). Only
-   * with `exactHeights` and without `groups`: a reused element of another
-   * height would not be measured again.
-   */
-  reuseRows?: boolean;
-  renderRow(row: R, index: number): ReactNode;
-  groups?: VirtualListGroups;
-  /** Shown above the first row, scrolling with the rows. */
-  header?: ReactNode;
-  footer?: ReactNode;
-  /** Called when the first row comes into view (loading older entries). */
-  onStartReached?: () => void;
-  /** Called when the last row comes into view (loading more). */
-  onEndReached?: () => void;
-  /**
-   * For lists that grow at the top: lower it by the number of rows put in
-   * front, and the rows in view stay where they are.
-   */
-  firstItemIndex?: number;
-  /** The row in view at the top when the list first shows. */
-  initialIndex?: number;
-  /** A list shorter than its box sits at the bottom of it. */
-  alignToBottom?: boolean;
-  /** Rows added at the end scroll into view while the list is at its end (or, as a function, when it says so). */
-  followOutput?: boolean | ((isAtBottom: boolean) => boolean);
-  /** What assistive technology calls the list. */
-  label?: string;
-  /**
-   * Every row is a stop of Tab itself: the scrolling box then is not one
-   * (focusing a row scrolls it into view). Otherwise the box is a stop, so
-   * that the keys scroll rows that take no focus, and shows the focus ring.
-   */
-  rowsTakeFocus?: boolean;
-  /**
-   * Pixels of rows drawn beyond the box: `ahead` on the side the list is
-   * scrolling towards and `behind` on the other, `behind` on both sides at
-   * rest; 400 each when not given. A list flung far each frame builds
-   * only the rows that can come into view next: when one scroll moves it
-   * farther than the box and the margin ahead, no row of the margins could
-   * show before the next scroll draws rows again, so none is drawn until the
-   * scroll slows.
-   */
-  overscan?: { readonly ahead: number; readonly behind: number };
-  /**
-   * A box of the page that scrolls the list along with what stands around
-   * it; the list then has no scroll bar and no height of its own.
-   */
-  scrollParent?: HTMLElement;
-  style?: CSSProperties;
-  ref?: Ref<VirtualListHandle>;
-}
+export type { VirtualListGroups, VirtualListHandle, VirtualListProps, VirtualRow } from './virtual_list_props';
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
@@ -139,9 +47,34 @@ function aimUntilAtRest(aim: () => void, scroller: () => HTMLElement | null, isC
  * page, whatever the number of rows. Rows are keyed by `key` and render
  * through `renderRow`; a row whose content changes re-renders alone when
  * `renderRow` gives an observer component, and a new `rows` array with the
- * same keys moves rows without rebuilding them.
+ * same keys moves rows without rebuilding them. Rows of exact heights are
+ * placed by arithmetic (`FixedRowList`); the others by the list library,
+ * which measures them.
  */
 export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNode {
+  return placedByArithmetic(props) ? <FixedRowList key="fixed" {...props} /> : <MeasuredList key="measured" {...props} />;
+}
+
+/**
+ * Whether the list can go without the list library: its rows have exact
+ * heights, and it needs none of what only the library does (growing at the
+ * top, opening at a row, sitting at the bottom, following its output,
+ * scrolling with a parent box).
+ */
+function placedByArithmetic<R extends VirtualRow>(props: VirtualListProps<R>): boolean {
+  return (
+    props.exactHeights === true &&
+    props.firstItemIndex === undefined &&
+    props.onStartReached === undefined &&
+    props.initialIndex === undefined &&
+    props.alignToBottom !== true &&
+    props.followOutput === undefined &&
+    props.scrollParent === undefined
+  );
+}
+
+/** The list over the list library, for rows it measures as they come into view. */
+function MeasuredList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNode {
   const { rows, rowHeights, groups, renderRow } = props;
   const flat = useRef<VirtuosoHandle>(null);
   const grouped = useRef<GroupedVirtuosoHandle>(null);
@@ -294,18 +227,6 @@ export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): R
       itemContent={(index, row) => (row === undefined ? null : renderRow(row, index - (props.firstItemIndex ?? 0)))}
     />
   );
-}
-
-/** The rows drawn in `box`, by their index among the list's rows, with their place in its scrolled content. */
-function drawnRows(box: HTMLElement, firstItemIndex: number): AimView {
-  const origin = box.getBoundingClientRect().top - box.scrollTop;
-  const rows: DrawnRow[] = [];
-  for (const item of box.querySelectorAll<HTMLElement>('[data-item-index]')) {
-    const rect = item.getBoundingClientRect();
-    rows.push({ index: Number(item.dataset.itemIndex) - firstItemIndex, top: rect.top - origin, bottom: rect.bottom - origin });
-  }
-  rows.sort((a, b) => a.index - b.index);
-  return { scrollTop: box.scrollTop, clientHeight: box.clientHeight, scrollHeight: box.scrollHeight, rows };
 }
 
 /**

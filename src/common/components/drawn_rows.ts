@@ -1,0 +1,13 @@
+import type { AimView, DrawnRow } from './row_aim';
+
+/** The rows drawn in `box`, by their index among the list's rows, with their place in its scrolled content. */
+export function drawnRows(box: HTMLElement, firstItemIndex: number): AimView {
+  const origin = box.getBoundingClientRect().top - box.scrollTop;
+  const rows: DrawnRow[] = [];
+  for (const item of box.querySelectorAll<HTMLElement>('[data-item-index]')) {
+    const rect = item.getBoundingClientRect();
+    rows.push({ index: Number(item.dataset.itemIndex) - firstItemIndex, top: rect.top - origin, bottom: rect.bottom - origin });
+  }
+  rows.sort((a, b) => a.index - b.index);
+  return { scrollTop: box.scrollTop, clientHeight: box.clientHeight, scrollHeight: box.scrollHeight, rows };
+}
