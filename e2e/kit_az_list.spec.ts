@@ -99,7 +99,7 @@ test.describe('kit A-Z list', () => {
             const seen = { uncovered: 0, outside: [] as number[] };
             const look = () => {
               const view = box.getBoundingClientRect();
-              const drawn = [...box.querySelectorAll('[data-item-index]')].map((row) => row.getBoundingClientRect());
+              const drawn = [...box.querySelectorAll('[data-item-index], [data-group-index]')].map((row) => row.getBoundingClientRect());
               const top = Math.min(...drawn.map((r) => r.top));
               const bottom = Math.max(...drawn.map((r) => r.bottom));
               const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;

@@ -186,8 +186,10 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
     const style = { height: item.size, transform: `translateY(${item.start - headerHeight}px)` };
     if (rowIndex < 0) {
       const group = layout.groupAt(entry);
+      // The pinned copy stands for the top group's header, over where this one would be.
+      if (group === pinned) return null;
       return (
-        <div key={`g${group}`} role="listitem" className={ENTRY_CLASS} style={style}>
+        <div key={`g${group}`} role="listitem" data-group-index={group} className={ENTRY_CLASS} style={style}>
           <Header groups={groups} group={group} />
         </div>
       );
@@ -211,7 +213,12 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
     >
       {groups && pinned >= 0 && (
         // In the flow of the box below what stands above the rows, then pinned at its top, over the rows.
-        <div role="presentation" className={PINNED_CLASS} style={{ marginTop: headerHeight, height: groups.headerHeight }}>
+        <div
+          role="presentation"
+          data-group-index={pinned}
+          className={PINNED_CLASS}
+          style={{ marginTop: headerHeight, height: groups.headerHeight }}
+        >
           <Header groups={groups} group={pinned} />
         </div>
       )}
