@@ -117,7 +117,13 @@ function MeasuredList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNo
       scroller.current = next;
       for (const type of USER_SCROLL_EVENTS) next?.addEventListener(type, endJump, { passive: true });
       if (next) {
-        margins.placed(next.scrollTop);
+        // Read in the next frame, not here: the box arrives while the list is
+        // being put into the page, and reading its scroll position now would
+        // lay out the whole page once more before it is finished. A scroll
+        // before that frame counts as a short one.
+        requestAnimationFrame(() => {
+          if (scroller.current === next) margins.placed(next.scrollTop);
+        });
         next.addEventListener('scroll', noteScroll, { passive: true });
         next.addEventListener('focusin', noteFocus);
         next.addEventListener('focusout', noteFocus);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Styles } from '../../../common/res/styles';
 import { useBackHandler } from '../../../platform/navigator/route_scope';
 import type { HomeLogic } from './home_logic';
@@ -21,7 +21,11 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
   const built = useRef(new Set<HomeTabId>()).current;
   const current = tabs[logic.currentIndex];
   if (current) built.add(current.id);
-  const restBuilt = useBuiltInTurns(tabs.length - 1);
+  // The first commit puts up the frame and the tab bar; the tab's pages come
+  // in a second render that React does in slices of a few milliseconds, so
+  // that building them never holds the page in one long task.
+  const pagesShown = useDeferredValue(true, false);
+  const restBuilt = useBuiltInTurns(pagesShown ? tabs.length - 1 : 0);
   let restIndex = 0;
   return (
     <div
@@ -42,7 +46,7 @@ export const HomePage = observer(function HomePage({ logic }: { logic: HomeLogic
               hidden={!shown}
               style={{ position: 'absolute', inset: 0, display: shown ? 'block' : 'none' }}
             >
-              {(inTurn || built.has(tab.id)) && <TabPage home={logic} tab={tab} />}
+              {pagesShown && (inTurn || built.has(tab.id)) && <TabPage home={logic} tab={tab} />}
               {logic.tabStacks.pagesOf(tab.id).map((page) => (
                 <div key={page.key} style={{ position: 'absolute', inset: 0, background: Styles.c_FFFFFF }}>
                   {page.node}
