@@ -12,7 +12,11 @@ export default defineConfig({
   plugins: [
     react(),
     // Where the stored login is kept (the preferences' prefix and the login certificate's key).
-    homePreloadPlugin({ moduleSuffix: '/src/app/pages/home/home_screen.tsx', storageKey: 'velmo.loginCertificate' }),
+    homePreloadPlugin({
+      homeSuffix: '/src/app/pages/home/home_screen.tsx',
+      loginSuffix: '/src/app/pages/login/login_binding.tsx',
+      storageKey: 'velmo.loginCertificate',
+    }),
     brotliFilesPlugin(),
   ],
   // The About page's version line: name, version and build number of this package.

@@ -63,12 +63,16 @@ const PARTS = {
   ffmpeg: /^(node_modules\/@ffmpeg\/|src\/platform\/media\/browser_ffmpeg_engine\.ts$)/,
   // English is every look-up's fallback and comes with the app; Chinese only when it is shown.
   'the Chinese texts': /^src\/common\/res\/zh_cn\.ts$/,
+  // The login form (its controller is made at start-up, as the sign-in chain needs it).
+  'the login page': /^src\/app\/pages\/login\/(login_view|login_binding|sign_in_fields)\.tsx$/,
 } as const;
 
 type Part = keyof typeof PARTS;
 
 /** The home screen's own chunk, which the signed-in start asks for ahead. */
 const HOME_CHUNK = /\/assets\/home-[\w-]+\.js$/;
+/** The login page's own chunk, which a start without a stored login asks for ahead. */
+const LOGIN_CHUNK = /\/assets\/login_binding-[\w-]+\.js$/;
 
 /** For each part, the sources of it that were loaded; the parts not loaded are left out. */
 function loadedParts(sources: Set<string>, parts: readonly Part[]): Partial<Record<Part, string[]>> {
@@ -92,8 +96,9 @@ test('the login page and then the conversation list load only the code they draw
   await openLogin(page, appUrl);
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
   const atLogin = await sourcesOf(request, scripts);
-  // Without a stored login the page asks for nothing of the home screen ahead.
+  // Without a stored login the page asks for nothing of the home screen ahead, and for the login page once.
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toEqual([]);
+  expect(scripts.filter((url) => LOGIN_CHUNK.test(url))).toHaveLength(1);
   // The maps were read: the login page's own code is among what came.
   expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
   expect(
@@ -122,6 +127,7 @@ test('with a stored login the page itself asks for the home screen’s code, bef
   page,
   appUrl,
   standIn,
+  request,
 }) => {
   const user = await createSignedInUser(standIn, { nickname: 'Ada Early' });
   await seedPreferences(page, certificatePreference(user.certificate));
@@ -139,7 +145,18 @@ test('with a stored login the page itself asks for the home screen’s code, bef
   await page.goto(appUrl);
   await expectHomeTabs(page);
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toHaveLength(1);
+  // The login form is not drawn on this start, and its code does not come.
+  expect(loadedParts(await sourcesOf(request, scripts), ['the login page'])).toEqual({});
   await page.screenshot({ path: 'test-results/first_load_stored_login_home.png' });
+});
+
+test('a page whose code cannot be fetched says so instead of staying blank', async ({ page, appUrl }) => {
+  // No stored login: the login page comes after the splash, and its code is refused.
+  await page.route(LOGIN_CHUNK, (route) => route.abort('connectionfailed'));
+  await page.goto(appUrl);
+  await expect(page.getByRole('alert')).toHaveText('Network error. Please try again later!', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Log In', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/first_load_page_code_failed.png' });
 });
 
 test('a file message opens its file on a tap, the preview’s code fetched at that first tap', async ({ page, appUrl, standIn, request }) => {

@@ -1,10 +1,10 @@
 /**
- * A build step that tells the browser, from the page itself, which scripts a
- * signed-in start will need next: with a stored login the app goes straight
- * from the splash to the home screen, so the home screen's chunks are asked
- * for as soon as the page is read, side by side with the main script,
- * instead of after the main script has run. Without a stored login (the login
- * page comes next) nothing more is fetched.
+ * A build step that tells the browser, from the page itself, which scripts
+ * the start will need next: with a stored login the app goes straight from
+ * the splash to the home screen, so the home screen's chunks are asked for as
+ * soon as the page is read, side by side with the main script, instead of
+ * after the main script has run; without one the login page comes next, and
+ * its chunks are asked for the same way.
  */
 import type { Plugin } from 'vite';
 
@@ -35,13 +35,17 @@ export function chunksOf(bundle: Record<string, BuiltChunk | { type: 'asset' }>,
   return [...wanted].filter((name) => !withEntry.has(name));
 }
 
-/** The inline script that adds a module preload of each of `files` when `storageKey` is set in local storage. */
-export function preloadScript(storageKey: string, files: readonly string[]): string {
+/**
+ * The inline script that adds a module preload of each of `signedIn` when
+ * `storageKey` is set in local storage, and of each of `signedOut` when not.
+ */
+export function preloadScript(storageKey: string, signedIn: readonly string[], signedOut: readonly string[]): string {
   // An unreadable storage (a private window that forbids it) only means no head start.
-  return `try{if(localStorage.getItem(${JSON.stringify(storageKey)})!==null)for(const f of ${JSON.stringify(files)}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}`;
+  return `try{for(const f of localStorage.getItem(${JSON.stringify(storageKey)})!==null?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}`;
 }
 
-export function homePreloadPlugin(options: { moduleSuffix: string; storageKey: string }): Plugin {
+/** `homeSuffix`, `loginSuffix`: the ends of the ids of the home screen's and the login page's modules. */
+export function homePreloadPlugin(options: { homeSuffix: string; loginSuffix: string; storageKey: string }): Plugin {
   let base = '/';
   return {
     name: 'velmo-home-preload',
@@ -53,8 +57,10 @@ export function homePreloadPlugin(options: { moduleSuffix: string; storageKey: s
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const files = chunksOf(ctx.bundle, options.moduleSuffix).map((f) => base + f);
-        return [{ tag: 'script', children: preloadScript(options.storageKey, files), injectTo: 'head' }];
+        const bundle = ctx.bundle;
+        const files = (suffix: string) => chunksOf(bundle, suffix).map((f) => base + f);
+        const script = preloadScript(options.storageKey, files(options.homeSuffix), files(options.loginSuffix));
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };

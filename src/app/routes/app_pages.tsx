@@ -5,16 +5,17 @@ import type { RouteScreen } from './route_screen';
 import { lazyScreen } from './lazy_screen';
 import { organizationRouter } from './organization_router';
 import type { ORoutes } from '../../organization/routes/o_routes';
-import { loginScreen } from '../pages/login/login_binding';
 import { splashScreen } from '../pages/splash/splash_binding';
 // A small wrapper over a screen, not a screen: it stays in the first script.
 import { contactsScreen } from '../pages/contacts/contacts_screen';
 
 /*
- * The first script holds the start-up, the splash and the login page; every
- * other screen comes in a file of its own when its route first opens, so
- * that the login page loads only what it shows.
+ * The first script holds the start-up and the splash; every screen after
+ * it, the login page too, comes in a file of its own when its route first
+ * opens, so that a start loads only what it shows.
  */
+// With no stored login the page itself asks for the login page's code ahead (see the build's preload step).
+const loginScreen = lazyScreen(() => import('../pages/login/login_binding').then((m) => m.loginScreen));
 export const homeScreen = lazyScreen(() => import('../pages/home/home_screen').then((m) => m.homeScreen));
 export const chatScreen = lazyScreen(() => import('../pages/chat/chat_view').then((m) => m.chatScreen));
 const oaNotificationScreen = lazyScreen(() =>

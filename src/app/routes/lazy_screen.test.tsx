@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { StrRes } from '../../common/res/str_res';
 import { ControllerRegistry } from '../../platform/controllers/controller_registry';
 import { RegistryToken } from '../../platform/controllers/registry_key';
 import type { BuildContext } from '../../platform/navigator/route_types';
@@ -54,6 +55,18 @@ describe('a screen fetched on first opening', () => {
     view.unmount();
     await held.release();
     expect(registry.isRegistered(NOTE)).toBe(false);
+  });
+
+  it('says so when the code cannot be fetched, and builds at the next opening once it can', async () => {
+    let calls = 0;
+    const lazy = lazyScreen(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(realScreen)));
+    const registry = new ControllerRegistry();
+    const first = render(<>{open(registry, 'route-1', lazy.page, 'first')}</>);
+    expect((await screen.findByRole('alert')).textContent).toBe(StrRes.networkError);
+    first.unmount();
+    render(<>{open(registry, 'route-2', lazy.page, 'second')}</>);
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fetches again at the next opening after a failed fetch', async () => {

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StrRes } from '../../common/res/str_res';
+import { Styles } from '../../common/res/styles';
 import type { ControllerOwner } from '../../platform/controllers/controller_registry';
 import type { BuildContext } from '../../platform/navigator/route_types';
 import type { RouteScreen } from './route_screen';
@@ -18,7 +20,8 @@ function build<A>(screen: RouteScreen<A>, context: BuildContext<A>): ReactNode {
  * A route screen that the app's first script does not carry: the first
  * opening shows an empty page while the screen's code comes, then runs its
  * binding and page builder as the route's owner, as an opening with the code
- * at hand does; later openings build at once.
+ * at hand does; later openings build at once. Code that could not be fetched
+ * leaves the page saying so, and the next opening fetches it again.
  */
 export function lazyScreen<A>(load: () => Promise<RouteScreen<A>>): LazyScreen<A> {
   let loaded: RouteScreen<A> | undefined;
@@ -51,6 +54,7 @@ interface LazyPageProps<A> {
 function LazyPage<A>({ fetch, context, owner }: LazyPageProps<A>): ReactNode {
   const built = useRef<{ element: ReactNode } | null>(null);
   const [, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     fetch().then(
@@ -61,11 +65,30 @@ function LazyPage<A>({ fetch, context, owner }: LazyPageProps<A>): ReactNode {
         built.current = { element: context.registry.runAs(owner, () => build(screen, context)) };
         setReady(true);
       },
-      () => {},
+      () => {
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
   }, [fetch, context, owner]);
-  return built.current?.element ?? <div style={{ height: '100%' }} aria-busy="true" />;
+  if (built.current) return built.current.element;
+  if (failed) {
+    return (
+      <div role="alert" style={{ ...FAILED_STYLE, color: Styles.c_8E9AB0, background: Styles.c_FFFFFF }}>
+        {StrRes.networkError}
+      </div>
+    );
+  }
+  return <div style={{ height: '100%' }} aria-busy="true" />;
 }
+
+const FAILED_STYLE = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  textAlign: 'center',
+} as const;
