@@ -3,6 +3,7 @@ import { test, expect } from './test_support/stand_in';
 import { chatScreen, messageRow, openChat } from './test_support/chat_page_steps';
 import { befriend, person, rowOf, sendText, signIn } from './test_support/conversation_steps';
 import { expectHome, logIn, openLogin } from './test_support/login_steps';
+import { homeTab } from './test_support/contacts_steps';
 import { animationsDone } from './test_support/page_waits';
 import { certificatePreference, createSignedInUser, expectHomeTabs, seedPreferences } from './test_support/signed_in';
 import { control } from '../server/test_support/control_api';
@@ -157,6 +158,17 @@ test('a page whose code cannot be fetched says so instead of staying blank', asy
   await expect(page.getByRole('alert')).toHaveText('Network error. Please try again later!', { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/first_load_page_code_failed.png' });
+});
+
+test('a home tab whose code cannot be fetched says so, and the other tabs work', async ({ page, appUrl, standIn }) => {
+  const me = await person(standIn, 'Tess Tabs');
+  await page.route(/\/assets\/contacts_tab-[\w-]+\.js$/, (route) => route.abort('connectionfailed'));
+  await signIn(page, appUrl, me);
+  await homeTab(page, 'Contacts').click();
+  await expect(page.getByRole('tabpanel', { name: 'Contacts' }).getByRole('alert')).toHaveText('Network error. Please try again later!');
+  await page.screenshot({ path: 'test-results/first_load_tab_code_failed.png' });
+  await homeTab(page, 'Mine').click();
+  await expect(page.getByRole('tabpanel', { name: 'Mine' }).getByText('Tess Tabs')).toBeVisible();
 });
 
 test('a file message opens its file on a tap, the preview’s code fetched at that first tap', async ({ page, appUrl, standIn, request }) => {

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StrRes } from '../../common/res/str_res';
-import { Styles } from '../../common/res/styles';
 import type { ControllerOwner } from '../../platform/controllers/controller_registry';
 import type { BuildContext } from '../../platform/navigator/route_types';
+import { CodeFetchFailed, CodeFetching } from './lazy_component';
 import type { RouteScreen } from './route_screen';
 
 /** A screen whose code comes in its own file, fetched the first time the route opens. */
@@ -74,21 +73,5 @@ function LazyPage<A>({ fetch, context, owner }: LazyPageProps<A>): ReactNode {
     };
   }, [fetch, context, owner]);
   if (built.current) return built.current.element;
-  if (failed) {
-    return (
-      <div role="alert" style={{ ...FAILED_STYLE, color: Styles.c_8E9AB0, background: Styles.c_FFFFFF }}>
-        {StrRes.networkError}
-      </div>
-    );
-  }
-  return <div style={{ height: '100%' }} aria-busy="true" />;
+  return failed ? <CodeFetchFailed /> : <CodeFetching />;
 }
-
-const FAILED_STYLE = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 24,
-  textAlign: 'center',
-} as const;

@@ -1,17 +1,18 @@
 import type { ComponentType } from 'react';
-import { ContactsTab } from '../contacts/contacts_tab';
-import { DiscoverTab } from '../discover/discover_tab';
+import { lazyComponent } from '../../routes/lazy_component';
 import { ConversationTab } from '../conversation/conversation_tab';
-import { MineTab } from '../mine/mine_binding';
-import { WorkbenchTab } from '../workbench/workbench_tab';
 import type { HomeTabPageProps } from './home_tab_page_props';
 import type { HomeTabId } from './home_tabs';
 
-/** The first page of each tab. */
+/**
+ * The first page of each tab. The chats come with the home screen; the
+ * others, built only after the home's first frame, come in files of their
+ * own, fetched as they are built.
+ */
 export const HomeTabPages: Record<HomeTabId, ComponentType<HomeTabPageProps>> = {
   chats: ConversationTab,
-  contacts: ContactsTab,
-  discover: DiscoverTab,
-  workbench: WorkbenchTab,
-  mine: MineTab,
+  contacts: lazyComponent(() => import('../contacts/contacts_tab').then((m) => m.ContactsTab)),
+  discover: lazyComponent(() => import('../discover/discover_tab').then((m) => m.DiscoverTab)),
+  workbench: lazyComponent(() => import('../workbench/workbench_tab').then((m) => m.WorkbenchTab)),
+  mine: lazyComponent(() => import('../mine/mine_binding').then((m) => m.MineTab)),
 };
