@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StrRes } from '../../common/res/str_res';
 import { Styles } from '../../common/res/styles';
+import { fetchOnce } from '../../common/utils/fetch_once';
 
 const FAILED_STYLE = {
   height: '100%',
@@ -31,23 +32,14 @@ export function CodeFetching(): ReactNode {
  * not be fetched (the next component drawn fetches it again).
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = fetchOnce(load);
   return function Lazy(props: P): ReactNode {
     const [, setFetched] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return undefined;
+      if (code.current) return undefined;
       let live = true;
-      fetch().then(
+      code.get().then(
         () => live && setFetched(true),
         () => live && setFailed(true),
       );
@@ -55,7 +47,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
         live = false;
       };
     }, []);
-    const Component = loaded;
+    const Component = code.current;
     if (Component) return <Component {...props} />;
     return failed ? <CodeFetchFailed /> : <CodeFetching />;
   };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { fetchOnce } from '../../common/utils/fetch_once';
 import type { ControllerOwner } from '../../platform/controllers/controller_registry';
 import type { BuildContext } from '../../platform/navigator/route_types';
 import { CodeFetchFailed, CodeFetching } from './lazy_component';
@@ -23,20 +24,13 @@ function build<A>(screen: RouteScreen<A>, context: BuildContext<A>): ReactNode {
  * leaves the page saying so, and the next opening fetches it again.
  */
 export function lazyScreen<A>(load: () => Promise<RouteScreen<A>>): LazyScreen<A> {
-  let loaded: RouteScreen<A> | undefined;
-  let loading: Promise<RouteScreen<A>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed fetch (the network went) is tried again at the next opening.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch (the network went) is tried again at the next opening.
+  const code = fetchOnce(load);
+  const fetch = () => code.get();
   return {
     binding: null,
     page: (context) => {
+      const loaded = code.current;
       if (loaded) return build(loaded, context);
       return <LazyPage fetch={fetch} context={context} owner={context.registry.currentOwner} />;
     },
