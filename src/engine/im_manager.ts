@@ -141,6 +141,16 @@ export class IMManager extends BaseManager<'imManager'> {
     this._userID = userID;
   }
 
+  /** `userID`, or none before the first login. */
+  get userIDIfKnown(): string | undefined {
+    return this._userID;
+  }
+
+  /** `userInfo`, or none before the first login. */
+  get userInfoIfKnown(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
   /** The signed-in user's record, set by `login` and replaced by every self-info event. */
   get userInfo(): UserInfo {
     return required(this._userInfo, 'userInfo');

@@ -25,6 +25,15 @@ export class Velmo {
     return Velmo.manager;
   }
 
+  /**
+   * The binding, or none while no channel is installed: for the callers that
+   * may run before start-up (a page that draws without an engine), and run
+   * often, without a thrown error each time.
+   */
+  static get iMManagerIfInstalled(): IMManager | undefined {
+    return Velmo.manager ?? (Velmo.channel ? Velmo.iMManager : undefined);
+  }
+
   /** Forgets the binding and its channel, so that a test can start from scratch. */
   static reset(): void {
     Velmo.manager?.channel.setMethodCallHandler(null);

@@ -164,5 +164,7 @@ describe('date patterns', () => {
     expect(formatDatePattern(time, 'yyyy/MM/dd HH:mm:ss')).toBe('2024/03/05 07:08:09');
     expect(formatDatePattern(time, "EEEE 'at' H:mm")).toBe('Tuesday at 7:08');
     expect(formatDatePattern(time, 'MM/dd (YD)')).toBe('03/05 (YD)');
+    // Brackets are the date library's own escape: as literal text they are kept too.
+    expect(formatDatePattern(time, "'[day]' dd, [HH]")).toBe('[day] 05, [07]');
   });
 });

@@ -54,16 +54,20 @@ export function isSameWeek(t: DateTime, now: DateTime): boolean {
 export function getChatTimeline(time: number, todayPattern = 'HH:mm'): string {
   const zh = labelsInChinese();
   const now = Date.now();
-  // Every row shows one as it is drawn: each label is made once a minute at most.
+  // Every row shows one as it is drawn: each label is made once a minute at
+  // most, and the days it is compared with once a minute.
   const minute = Math.floor(now / 60_000);
-  if (minute !== labelsMinute || labels.size >= MAX_LABELS) {
+  if (minute !== labelsMinute) {
     labels.clear();
     labelsMinute = minute;
+    days = daysAround(now);
+  } else if (labels.size >= MAX_LABELS) {
+    labels.clear();
   }
   const key = `${zh ? 'zh' : ''}|${todayPattern}|${time}`;
   let label = labels.get(key);
   if (label === undefined) {
-    label = chatTimeline(time, todayPattern, zh, now);
+    label = chatTimeline(time, todayPattern, zh, now, days);
     labels.set(key, label);
   }
   return label;
@@ -73,15 +77,46 @@ const MAX_LABELS = 4096;
 const labels = new Map<string, string>();
 let labelsMinute = -1;
 
-function chatTimeline(time: number, todayPattern: string, zh: boolean, now: number): string {
-  if (isSameDay(time, now)) return formatDatePattern(time, todayPattern);
-  if (isSameDay(time, now - DAY_MS)) return `${zh ? '昨天 ' : 'Yesterday '}${formatDatePattern(time, todayPattern)}`;
-  if (isSameWeek(time, now)) {
+/** Where today, yesterday and this year begin and end, in local time, and today's weekday. */
+interface DaysAround {
+  readonly today: number;
+  readonly tomorrow: number;
+  readonly yesterday: number;
+  readonly yesterdayEnd: number;
+  readonly year: number;
+  readonly nextYear: number;
+  readonly weekday: number;
+}
+
+function daysAround(now: number): DaysAround {
+  const today = dayjs(now).startOf('day');
+  // The day of this time yesterday, as `isSameDay(t, now - DAY_MS)` takes it.
+  const yesterday = dayjs(now - DAY_MS).startOf('day');
+  const year = today.startOf('year');
+  return {
+    today: today.valueOf(),
+    tomorrow: today.add(1, 'day').valueOf(),
+    yesterday: yesterday.valueOf(),
+    yesterdayEnd: yesterday.add(1, 'day').valueOf(),
+    year: year.valueOf(),
+    nextYear: year.add(1, 'year').valueOf(),
+    weekday: weekday(now),
+  };
+}
+
+let days: DaysAround = daysAround(Date.now());
+
+function chatTimeline(time: number, todayPattern: string, zh: boolean, now: number, d: DaysAround): string {
+  if (time >= d.today && time < d.tomorrow) return formatDatePattern(time, todayPattern);
+  if (time >= d.yesterday && time < d.yesterdayEnd) return `${zh ? '昨天 ' : 'Yesterday '}${formatDatePattern(time, todayPattern)}`;
+  // As `isSameWeek`, with today's weekday known.
+  const weekStart = now - (d.weekday - 1) * DAY_MS;
+  if (time > weekStart - DAY_MS && time < weekStart + 7 * DAY_MS) {
     const index = weekday(time) - 1;
     const name = zh ? StrRes[WEEKDAY_KEYS[index]] : ENGLISH_WEEKDAYS[index];
     return `${name} ${formatDatePattern(time, todayPattern)}`;
   }
-  if (dayjs(time).year() === dayjs(now).year()) return formatDatePattern(time, zh ? 'MM月dd日 HH:mm' : 'MM/dd HH:mm');
+  if (time >= d.year && time < d.nextYear) return formatDatePattern(time, zh ? 'MM月dd日 HH:mm' : 'MM/dd HH:mm');
   return formatDatePattern(time, zh ? 'yyyy年MM月dd日 HH:mm' : 'yyyy/MM/dd HH:mm');
 }
 

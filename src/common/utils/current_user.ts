@@ -8,18 +8,11 @@ export function currentUserID(): string {
 
 /** The signed-in user's id, or none while it is not known. */
 export function currentUserIDOrNone(): string | undefined {
-  try {
-    return Velmo.iMManager.userID;
-  } catch {
-    return undefined;
-  }
+  // Asked for every name a list row shows: no error thrown and caught each time.
+  return Velmo.iMManagerIfInstalled?.userIDIfKnown;
 }
 
 /** The signed-in user's record, or none while it is not known. */
 export function currentUserInfoOrNone(): UserInfo | undefined {
-  try {
-    return Velmo.iMManager.userInfo;
-  } catch {
-    return undefined;
-  }
+  return Velmo.iMManagerIfInstalled?.userInfoIfKnown;
 }

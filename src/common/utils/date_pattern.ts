@@ -20,10 +20,28 @@ const TOKENS: Record<string, (count: number) => string> = {
   a: () => 'A',
 };
 
-/** Formats a local time (epoch milliseconds or a date) with a date-format pattern, in English names. */
-export function formatDatePattern(time: number | Date, pattern: string): string {
-  const date = dayjs(time);
-  let out = '';
+/**
+ * A pattern as one format string of the date library, made once per
+ * pattern: a list row formats a time or two as it is drawn. Literal text
+ * goes in brackets; none when a literal holds a closing bracket, which the
+ * library cannot take there.
+ */
+function compiled(pattern: string): string | null {
+  let format = compiledPatterns.get(pattern);
+  if (format === undefined) {
+    format = compile(pattern);
+    if (compiledPatterns.size >= MAX_COMPILED) compiledPatterns.clear();
+    compiledPatterns.set(pattern, format);
+  }
+  return format;
+}
+
+const MAX_COMPILED = 64;
+const compiledPatterns = new Map<string, string | null>();
+
+/** The pattern's pieces in order: a literal text or a token of the date library. */
+function pieces(pattern: string): { literal: boolean; text: string }[] {
+  const out: { literal: boolean; text: string }[] = [];
   let i = 0;
   while (i < pattern.length) {
     const char = pattern[i];
@@ -31,16 +49,36 @@ export function formatDatePattern(time: number | Date, pattern: string): string 
       const close = pattern.indexOf("'", i + 1);
       const end = close < 0 ? pattern.length : close;
       // Two quotes in a row stand for one quote.
-      out += end === i + 1 ? "'" : pattern.slice(i + 1, end);
+      out.push({ literal: true, text: end === i + 1 ? "'" : pattern.slice(i + 1, end) });
       i = end + 1;
       continue;
     }
     let run = 1;
     while (pattern[i + run] === char) run++;
     const token = TOKENS[char];
-    out += token ? date.format(token(run)) : pattern.slice(i, i + run);
+    out.push(token ? { literal: false, text: token(run) } : { literal: true, text: pattern.slice(i, i + run) });
     i += run;
   }
+  return out;
+}
+
+function compile(pattern: string): string | null {
+  let format = '';
+  for (const piece of pieces(pattern)) {
+    if (!piece.literal) format += piece.text;
+    else if (piece.text.includes(']')) return null;
+    else if (piece.text !== '') format += `[${piece.text}]`;
+  }
+  return format;
+}
+
+/** Formats a local time (epoch milliseconds or a date) with a date-format pattern, in English names. */
+export function formatDatePattern(time: number | Date, pattern: string): string {
+  const date = dayjs(time);
+  const format = compiled(pattern);
+  if (format !== null) return date.format(format);
+  let out = '';
+  for (const piece of pieces(pattern)) out += piece.literal ? piece.text : date.format(piece.text);
   return out;
 }
 

@@ -177,4 +177,11 @@ describe('getShowName', () => {
     signedInEngine();
     expect(getShowName(ME, 'Me?')).toBe('Me?');
   });
+
+  it('gives the given nickname before any engine is installed, and leaves the binding uncreated', () => {
+    Velmo.reset();
+    expect(getShowName(ME, 'Me?')).toBe('Me?');
+    expect(Velmo.iMManagerIfInstalled).toBeUndefined();
+    expect(() => Velmo.iMManager).toThrow(/no engine channel/);
+  });
 });
