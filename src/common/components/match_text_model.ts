@@ -99,6 +99,23 @@ export function searchExpression(table: ReadonlyMap<string, MatchPattern>): stri
   return expressions.length > 1 ? `(${expressions.join('|')})` : expressions[0];
 }
 
+/**
+ * The table and its search expression for a list of patterns, made once per
+ * list: the text rows of a list are drawn with one list of patterns, and a
+ * list is never changed in place (a changed one is a new list).
+ */
+function searchOf(patterns: readonly MatchPattern[]): { table: ReadonlyMap<string, MatchPattern>; expression: string } {
+  let search = searches.get(patterns);
+  if (search === undefined) {
+    const table = buildPatternTable(patterns);
+    search = { table, expression: searchExpression(table) };
+    searches.set(patterns, search);
+  }
+  return search;
+}
+
+const searches = new WeakMap<readonly MatchPattern[], { table: ReadonlyMap<string, MatchPattern>; expression: string }>();
+
 /** What a tap on a piece of type `type` reports for the found text `m`. */
 export function linkTextOf(m: string, type: PatternType): string {
   switch (type) {
@@ -136,8 +153,8 @@ export function matchSpans(
   atUserNameMap: AtUserNameMap,
   styles: MatchStyles,
 ): MatchSpan[] {
-  const table = buildPatternTable(patterns);
-  const search = new RegExp(searchExpression(table), 'g');
+  const { table, expression } = searchOf(patterns);
+  const search = new RegExp(expression, 'g');
   const single = new Map<string, RegExp>();
   const expressionFinds = (expression: string, m: string): boolean => {
     let re = single.get(expression);
