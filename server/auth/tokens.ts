@@ -20,6 +20,8 @@ export interface TokenRow {
 export type TokenCheck = { status: 'unknown' } | { status: 'live' | 'expired'; row: TokenRow };
 
 const LIFETIME_MS = 90 * 24 * 3600 * 1000;
+/** Tokens whose rows are kept in memory; past it the memory starts over. */
+const KEPT_ROWS = 10_000;
 
 /** The file of the data directory whose key hashes tokens and codes. */
 export const SECRET_KEY_FILE = 'secret.key';
@@ -45,6 +47,14 @@ export function migrateTokens(db: Db, key: string): void {
 }
 
 export class TokenStore {
+  /**
+   * Rows found, by kind and token, until any token is revoked: an engine
+   * session's token is checked on every call it makes, and a row never
+   * changes but by being deleted. Expiry is still read against the clock on
+   * every check.
+   */
+  private readonly found = new Map<string, TokenRow>();
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
@@ -62,10 +72,22 @@ export class TokenStore {
     return token;
   }
 
+  private row(token: string, kind: TokenKind): TokenRow | undefined {
+    const key = `${kind} ${token}`;
+    const kept = this.found.get(key);
+    if (kept) return kept;
+    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as TokenRow | undefined;
+    if (row) {
+      if (this.found.size >= KEPT_ROWS) this.found.clear();
+      this.found.set(key, row);
+    }
+    return row;
+  }
+
   /** The user a live token of this kind belongs to, or undefined. */
   verify(token: string | undefined, kind: TokenKind): TokenRow | undefined {
     if (!token) return undefined;
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as TokenRow | undefined;
+    const row = this.row(token, kind);
     if (!row || row.expire_time <= this.clock.now()) return undefined;
     return row;
   }
@@ -75,28 +97,32 @@ export class TokenStore {
    * existed (or was revoked), for callers that answer the two differently.
    */
   inspect(token: string, kind: TokenKind): TokenCheck {
-    const row = this.db.prepare('SELECT * FROM tokens WHERE token = ? AND kind = ?').get(this.hash(token), kind) as TokenRow | undefined;
+    const row = this.row(token, kind);
     if (!row) return { status: 'unknown' };
     return { status: row.expire_time <= this.clock.now() ? 'expired' : 'live', row };
   }
 
   /** Ends every token of a user (logout everywhere, forced logout, password change). */
   revokeUser(userId: string, kind?: TokenKind): void {
+    this.found.clear();
     if (kind) this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND kind = ?').run(userId, kind);
     else this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
   }
 
   /** Ends every token of a user on one platform, both kinds (a new sign-in there takes its place). */
   revokePlatform(userId: string, platformId: number): void {
+    this.found.clear();
     this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND platform_id = ?').run(userId, platformId);
   }
 
   /** Ends the token a check answered with. */
   revokeRow(row: TokenRow): void {
+    this.found.clear();
     this.db.prepare('DELETE FROM tokens WHERE token = ?').run(row.token);
   }
 
   revoke(token: string): void {
+    this.found.clear();
     this.db.prepare('DELETE FROM tokens WHERE token = ?').run(this.hash(token));
   }
 }

@@ -75,13 +75,23 @@ const CONVERSATIONS_BY_ID = `SELECT ${CONVERSATION_JSON} FROM json_each(@ids) j
   ORDER BY j.key`;
 
 /**
- * Each listed owner's copy of one conversation, deleted ones left out, with
- * its latest message's id and an empty latest message for the caller to put
- * in: the message's view, the costly part, is the same text the caller
- * already wrote for each receiver.
+ * The copies named in a JSON list of [owner, conversation] pairs, deleted
+ * ones left out, each with its latest message's id and an empty latest
+ * message for the caller to put in: the message's view, the costly part, is
+ * the same text the caller already wrote for each receiver.
  */
-const CONVERSATION_OF_OWNERS = `SELECT c.owner_user_id AS owner, c.latest_message_id AS latest, ${conversationJson("''")} AS json FROM json_each(@owners) o
-  JOIN engine_conversations c ON c.owner_user_id = o.value AND c.conversation_id = @conversationID AND c.deleted = 0 ${CONVERSATION_JOINS}`;
+const COPIES_WITHOUT_LATEST = `SELECT c.owner_user_id AS owner, c.conversation_id AS conversation, c.latest_message_id AS latest,
+    ${conversationJson("''")} AS json
+  FROM json_each(@copies) k
+  JOIN engine_conversations c ON c.owner_user_id = k.value ->> 0 AND c.conversation_id = k.value ->> 1 AND c.deleted = 0
+  ${CONVERSATION_JOINS}`;
+
+/** A copy whose latest message the caller has already written as its owner reads it. */
+export interface CopyWithLatest {
+  owner: string;
+  conversationID: string;
+  latest: LatestView;
+}
 
 /**
  * One user's conversations as `ConversationInfo` JSON: the stored settings,
@@ -186,35 +196,40 @@ export class ConversationViews {
   }
 
   /**
-   * `manyText(owner, [conversationID])` for many owners, from one statement
-   * where their copies point at the message whose view for each owner
-   * `latestOf` gives: what a message to a group changes in every member's
-   * list. A copy pointing elsewhere is read on its own.
+   * The records `manyText` gives for each of the copies (any owners, any
+   * conversations), from one statement, with the latest message the caller
+   * gave put in: what the messages of a turn change in every receiver's
+   * list. By owner and conversation: the record's JSON text, or null where
+   * the copy points at another message than the one given (the caller reads
+   * that one whole). A deleted or missing copy is left out, as `manyText`
+   * leaves it out.
    */
-  textsOfOwners(
-    conversationID: string,
-    owners: readonly string[],
-    latestOf: (owner: string) => LatestView | undefined,
-  ): Map<string, string> {
-    const texts = new Map<string, string>();
-    if (owners.length === 0) return texts;
-    const rows = this.db.prepare(CONVERSATION_OF_OWNERS).all({ owners: JSON.stringify([...new Set(owners)]), conversationID }) as {
+  textsOfCopies(copies: readonly CopyWithLatest[]): Map<string, Map<string, string | null>> {
+    const texts = new Map<string, Map<string, string | null>>();
+    if (copies.length === 0) return texts;
+    const given = new Map<string, Map<string, LatestView>>();
+    for (const c of copies) {
+      let ofOwner = given.get(c.owner);
+      if (!ofOwner) given.set(c.owner, (ofOwner = new Map<string, LatestView>()));
+      ofOwner.set(c.conversationID, c.latest);
+    }
+    const pairs = JSON.stringify(copies.map((c) => [c.owner, c.conversationID]));
+    const rows = this.db.prepare(COPIES_WITHOUT_LATEST).all({ copies: pairs }) as {
       owner: string;
+      conversation: string;
       latest: number | null;
       json: string;
     }[];
     for (const row of rows) {
-      const latest = latestOf(row.owner);
+      const latest = given.get(row.owner)?.get(row.conversation);
       const at = row.json.indexOf(LATEST_SLOT);
+      let text: string | null = null;
       if (latest !== undefined && latest.messageID === row.latest && at >= 0) {
-        texts.set(
-          row.owner,
-          `[${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}]`,
-        );
-      } else {
-        const own = this.manyText(row.owner, [conversationID]);
-        if (own !== undefined) texts.set(row.owner, own);
+        text = `${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}`;
       }
+      let ofOwner = texts.get(row.owner);
+      if (!ofOwner) texts.set(row.owner, (ofOwner = new Map<string, string | null>()));
+      ofOwner.set(row.conversation, text);
     }
     return texts;
   }

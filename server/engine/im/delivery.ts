@@ -12,7 +12,7 @@ import type { EngineSession } from '../engine_session';
 import { eventArgs } from '../frames';
 import { jsonText } from '../json_text';
 import type { ConversationStore } from '../store/conversations';
-import type { ConversationViews, LatestView } from './conversation_views';
+import type { ConversationViews, CopyWithLatest, LatestView } from './conversation_views';
 
 interface QueuedEvent {
   event: EngineEventOf;
@@ -141,7 +141,7 @@ export class Delivery {
       ([userID, d]) => (d.totalMoved || d.totalBefore !== undefined) && listening.get(userID)!.length > 0,
     );
     const totals = this.conversations.totalsUnread(counted.map(([userID]) => userID));
-    const single = this.singleConversationTexts(listening);
+    const records = this.recordsWithLatest(listening);
     const written = new Map<string, { args: JsonObject; text: string }>();
     for (const [userID, d] of this.users) {
       const sessions = listening.get(userID)!;
@@ -168,7 +168,7 @@ export class Delivery {
       ];
       for (const [type, ids] of lists) {
         if (ids.size === 0) continue;
-        const list = ids.size === 1 && single.has(userID) ? single.get(userID) : this.views.manyText(userID, [...ids]);
+        const list = this.listText(userID, d, ids, records.get(userID));
         if (list !== undefined) send(engineEvent('conversationListener', type, list));
       }
       if (d.deleted.length > 0) send(engineEvent('conversationListener', 'onConversationDeleted', jsonText(d.deleted)));
@@ -180,26 +180,41 @@ export class Delivery {
   }
 
   /**
-   * The conversation record of each listening user for whom only one
-   * conversation is new or changed (everyone a group's message reaches),
-   * read for all users of the same conversation at once.
+   * The records of every listening user's new and changed conversations
+   * whose latest message this delivery wrote for that user (those of all the
+   * turn's messages), read in one go without writing the message again.
    */
-  private singleConversationTexts(listening: ReadonlyMap<string, readonly EngineSession[]>): Map<string, string | undefined> {
-    const byConversation = new Map<string, string[]>();
+  private recordsWithLatest(listening: ReadonlyMap<string, readonly EngineSession[]>): Map<string, Map<string, string | null>> {
+    const copies: CopyWithLatest[] = [];
     for (const [userID, d] of this.users) {
-      if (listening.get(userID)!.length === 0 || d.fresh.size + d.changed.size !== 1) continue;
-      const [conversationID] = d.fresh.size === 1 ? d.fresh : d.changed;
-      const owners = byConversation.get(conversationID) ?? [];
-      owners.push(userID);
-      byConversation.set(conversationID, owners);
+      if (listening.get(userID)!.length === 0) continue;
+      for (const ids of [d.fresh, d.changed]) {
+        for (const conversationID of ids) {
+          const latest = d.latest.get(conversationID);
+          if (latest !== undefined) copies.push({ owner: userID, conversationID, latest });
+        }
+      }
     }
-    const texts = new Map<string, string | undefined>();
-    for (const [conversationID, owners] of byConversation) {
-      // One user alone gains nothing from the shared statement.
-      if (owners.length < 2) continue;
-      const found = this.views.textsOfOwners(conversationID, owners, (owner) => this.users.get(owner)?.latest.get(conversationID));
-      for (const owner of owners) texts.set(owner, found.get(owner));
+    return this.views.textsOfCopies(copies);
+  }
+
+  /**
+   * The user's records of these conversations as one list, in their order:
+   * from `records` where all of them are there, else read whole.
+   */
+  private listText(
+    userID: string,
+    d: UserDelivery,
+    ids: ReadonlySet<string>,
+    records: ReadonlyMap<string, string | null> | undefined,
+  ): string | undefined {
+    const texts: string[] = [];
+    for (const id of ids) {
+      const text = records?.get(id);
+      // A copy this delivery gave no latest message, or that points elsewhere now.
+      if (text === null || (text === undefined && !d.latest.has(id))) return this.views.manyText(userID, [...ids]);
+      if (text !== undefined) texts.push(text);
     }
-    return texts;
+    return texts.length === 0 ? undefined : `[${texts.join(',')}]`;
   }
 }

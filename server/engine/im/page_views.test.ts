@@ -127,18 +127,30 @@ describe('pages answered by SQLite', () => {
       JSON.stringify({ ...c, latestMsg: typeof c.latestMsg === 'string' ? JSON.parse(c.latestMsg) : c.latestMsg });
     expect(events.map(normal)).toEqual(im.conversationViews.many(im.conversations.many(ann.userID, ids)).map(normal));
     expect(im.conversationViews.manyText(ann.userID, ['si_nobody_nothing'])).toBeUndefined();
-    // Every member's copy of the group from one statement, with the latest message's view put in
-    // where it is the one given, and read whole where it is not.
+    // Copies of several owners and conversations from one statement, with the latest message's view put in
+    // where it is the one given; null where the copy points at another message; a missing copy left out.
     const group = groupConversationID(groupID, 3);
-    const members = [ann, bob, cat].map((u) => u.userID);
-    const latest = im.conversations.get(ann.userID, group)!.latest_message_id!;
-    const given = (owner: string) =>
-      owner === cat.userID
-        ? { messageID: latest - 1, text: '{}' }
-        : { messageID: latest, text: im.messageViews.textsFor(im.messages.byIDs([latest]).get(latest)!)(owner) };
-    const all = im.conversationViews.textsOfOwners(group, [...members, 'nobody'], given);
-    expect([...all.keys()].sort()).toEqual([...members].sort());
-    for (const owner of members) expect(same(all.get(owner)!)).toBe(same(im.conversationViews.manyText(owner, [group])!));
+    const pair = singleConversationID(ann.userID, bob.userID);
+    const viewOf = (owner: string, conversationID: string) => {
+      const latest = im.conversations.get(owner, conversationID)!.latest_message_id!;
+      return { messageID: latest, text: im.messageViews.textsFor(im.messages.byIDs([latest]).get(latest)!)(owner) };
+    };
+    const copies = [
+      ...[ann, bob].map((u) => ({ owner: u.userID, conversationID: group, latest: viewOf(u.userID, group) })),
+      { owner: cat.userID, conversationID: group, latest: { messageID: viewOf(cat.userID, group).messageID - 1, text: '{}' } },
+      ...[ann, bob].map((u) => ({ owner: u.userID, conversationID: pair, latest: viewOf(u.userID, pair) })),
+      { owner: 'nobody', conversationID: group, latest: { messageID: 1, text: '{}' } },
+    ];
+    const found = im.conversationViews.textsOfCopies(copies);
+    expect([...found.keys()].sort()).toEqual([ann, bob, cat].map((u) => u.userID).sort());
+    expect(found.get(cat.userID)).toEqual(new Map([[group, null]]));
+    for (const owner of [ann, bob]) {
+      for (const conversationID of [group, pair]) {
+        expect(same(`[${found.get(owner.userID)!.get(conversationID)!}]`)).toBe(
+          same(im.conversationViews.manyText(owner.userID, [conversationID])!),
+        );
+      }
+    }
     const annsList = JSON.parse(im.conversationViews.pageText(ann.userID, 0, 100)) as JsonObject[];
     expect(annsList.map((c) => c.showName).sort()).toEqual([cat.userID, 'Bobby', 'Pages'].sort());
   });
