@@ -2,6 +2,7 @@ import { GroupRoleLevel } from '../../src/engine/enum/group_role_level';
 import { MessageType } from '../../src/engine/enum/message_type';
 import { SessionType } from '../../src/engine/enum/session_type';
 import { Message } from '../../src/engine/models/message';
+import type { JsonObject } from '../../src/engine/models/json';
 import { TextElem } from '../../src/engine/models/text_elem';
 import type { ServerContext } from '../context';
 import { controlBody, controlRoute } from '../control/control_request';
@@ -74,7 +75,7 @@ export function mountImControlRoutes(ctx: ServerContext, engine: EngineServices)
       const delivery = im.delivery();
       let json;
       try {
-        json = sendUserMessage(im, delivery, { senderID: sendID, message, recvID, groupID });
+        json = JSON.parse(sendUserMessage(im, delivery, { senderID: sendID, message, recvID, groupID })) as JsonObject;
       } catch (e) {
         if (e instanceof EngineError) {
           req.json(409, { errCode: e.code, errMsg: e.message });

@@ -37,7 +37,11 @@ export interface OutgoingMessage {
  * mention; the message goes to every session of the recipients but the
  * sending one. Run inside the caller's transaction.
  */
-export function storeAndDeliver(im: ImServices, delivery: Delivery, out: OutgoingMessage): { row: MessageRow; json: JsonObject } {
+export function storeAndDeliver(
+  im: ImServices,
+  delivery: Delivery,
+  out: OutgoingMessage,
+): { row: MessageRow; json: JsonObject; text: string } {
   const { access, message, senderID } = out;
   const now = im.now();
   const local = out.localOwner !== undefined;
@@ -86,7 +90,7 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
 
   const counted = countsAsUnread(contentType);
   const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];
-  const textFor = im.messageViews.textsFor(row);
+  const textFor = im.messageViews.textsFor(row, true);
   // The copies are read, and pointed at the message, for all recipients at once: a group's message
   // reaches every member's copy with a handful of statements, not a handful per member.
   const held = im.conversations.copiesOf(access.conversationID, recipients);
@@ -113,7 +117,11 @@ export function storeAndDeliver(im: ImServices, delivery: Delivery, out: Outgoin
   return {
     row,
     get json() {
-      return im.messageViews.one(row, out.localOwner ?? senderID);
+      return im.messageViews.one(row, out.localOwner ?? senderID, true);
+    },
+    /** The sender's record as JSON text, the same text its sessions hear. */
+    get text() {
+      return textFor(out.localOwner ?? senderID);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { newUserMessage } from '../../../src/contract/message_builds';
 import type { Message } from '../../../src/engine/models/message';
 import type { RecordInit } from '../../../src/engine/models/record_fields';
@@ -9,7 +9,8 @@ export { MSG_FROM_SYSTEM, MSG_FROM_USER } from '../../../src/contract/message_bu
 
 /** A message id of the engine's kind: 32 hex digits, unique enough to key messages everywhere. */
 export function newMessageID(): string {
-  return randomBytes(16).toString('hex');
+  // A random UUID without its dashes: drawn from a buffer of random bytes, many times cheaper than a draw of its own.
+  return randomUUID().replaceAll('-', '');
 }
 
 /** The name and face a new message carries of its author. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../src/engine/models/json';
+import { jsonText } from '../json_text';
 import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
@@ -36,11 +36,11 @@ export interface SendRequest {
 
 /**
  * Checks that the message may be sent where it goes, uploads its files and
- * delivers it; answers the stored copy. A repeated send of a message already
+ * delivers it; answers the stored copy as JSON text. A repeated send of a message already
  * stored (a reply lost on the way) answers the stored copy again and
  * delivers nothing twice.
  */
-export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendRequest): JsonObject {
+export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendRequest): string {
   const { message, senderID } = req;
   checkContent(message);
   const access = sendTarget(im, req);
@@ -48,7 +48,7 @@ export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendReq
   if (clientMsgID === undefined || clientMsgID === '') throw new EngineError(EngineErrorCode.badArgument, 'the message has no clientMsgID');
   const stored = im.messages.byClientID(access.conversationID, clientMsgID);
   if (stored) {
-    if (stored.send_id === senderID && stored.owner_user_id === null) return im.messageViews.one(stored, senderID);
+    if (stored.send_id === senderID && stored.owner_user_id === null) return jsonText(im.messageViews.one(stored, senderID));
     throw new EngineError(EngineErrorCode.badArgument, `the clientMsgID ${clientMsgID} is taken by another message`);
   }
   const session = req.session;
@@ -68,7 +68,7 @@ export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendReq
       message,
       recipients: participantsOf(im, senderID, access),
       except: session,
-    }).json;
+    }).text;
   };
   // A send of a turn already runs in a savepoint of its own, which a failure from here rolls back whole.
   return im.host.turnWrites.running ? store() : im.transaction(store);

@@ -18,8 +18,9 @@ export class MessageViews {
     private readonly groups: GroupMemberStore,
   ) {}
 
-  one(row: MessageRow, viewerID: string): JsonObject {
-    return this.many([row], viewerID)[0];
+  /** `justStored`: the message was stored in this write, so nobody has read it or taken a share of it yet. */
+  one(row: MessageRow, viewerID: string, justStored = false): JsonObject {
+    return this.many([row], viewerID, justStored)[0];
   }
 
   /**
@@ -27,8 +28,8 @@ export class MessageViews {
    * once: only whether it mentions the viewer, or whether the viewer took a
    * share of a group's red packet, differs between them.
    */
-  textsFor(row: MessageRow): (viewerID: string) => string {
-    const view = this.one(row, '');
+  textsFor(row: MessageRow, justStored = false): (viewerID: string) => string {
+    const view = this.one(row, '', justStored);
     const plain = JSON.stringify(view);
     const at = view.atTextElem;
     if (row.content_type === MessageType.atText && isJsonObject(at) && Array.isArray(at.atUserList)) {
@@ -44,7 +45,7 @@ export class MessageViews {
       row.owner_user_id === null &&
       isJsonObject(packet)
     ) {
-      const claimers = this.messages.redPacketClaimers(row.id);
+      const claimers = justStored ? new Set<string>() : this.messages.redPacketClaimers(row.id);
       if (claimers.size === 0) return () => plain;
       packet.status = RedPacketStatus.claimed;
       const claimed = JSON.stringify(view);
@@ -53,8 +54,8 @@ export class MessageViews {
     return () => plain;
   }
 
-  many(rows: readonly MessageRow[], viewerID: string): JsonObject[] {
-    const groupRows = rows.filter((r) => isGroupSession(r.session_type) && r.owner_user_id === null);
+  many(rows: readonly MessageRow[], viewerID: string, justStored = false): JsonObject[] {
+    const groupRows = justStored ? [] : rows.filter((r) => isGroupSession(r.session_type) && r.owner_user_id === null);
     const readCounts = this.messages.groupReadCounts(groupRows.map((r) => r.id));
     const claimed = this.messages.redPacketsClaimedBy(
       groupRows.filter((r) => r.content_type === MessageType.redPacket).map((r) => r.id),

@@ -93,7 +93,7 @@ function insertLocal(call: EngineCall, im: ImServices, delivery: Delivery, conve
   message.senderNickname = sender?.nickname;
   message.senderFaceUrl = sender?.face_url;
   ensureCopy(im, call.userID, access);
-  return jsonText(storeAndDeliver(im, delivery, { access, senderID, message, recipients: [call.userID], localOwner: call.userID }).json);
+  return storeAndDeliver(im, delivery, { access, senderID, message, recipients: [call.userID], localOwner: call.userID }).text;
 }
 
 export const messageManagerOperations = managerOperations('messageManager', {
@@ -202,9 +202,9 @@ export const messageManagerOperations = managerOperations('messageManager', {
       const channelID = call.args.optStr('channelID') ?? '';
       call.args.optBool('isOnlineOnly');
       const delivery = im.delivery();
-      const json = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
+      const text = sendUserMessage(im, delivery, { senderID: call.userID, message, recvID, groupID, channelID, session: call.session });
       call.afterReply(() => im.deliverWithTurn(delivery));
-      return jsonText(json);
+      return text;
     },
     { joinsTurn: true },
   ),

@@ -220,15 +220,29 @@ export class ConversationStore {
       .run(JSON.stringify(rows));
   }
 
-  /** What a new message needs of the copies of a conversation that these owners hold, by owner. */
+  /**
+   * What a new message needs of the copies of a conversation that these
+   * owners hold, by owner. The owners are nearly all who hold a copy (both
+   * sides, or a group's members), so every copy is read from the index by
+   * conversation and the others' are left out here.
+   */
   copiesOf(conversationID: string, owners: readonly string[]): Map<string, CopyState> {
+    if (owners.length === 1) {
+      // One owner's message in a conversation many may hold (a note kept in a group for its owner alone).
+      const row = this.db
+        .prepare(
+          'SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?',
+        )
+        .get(owners[0], conversationID) as CopyState | undefined;
+      return new Map(row ? [[row.owner_user_id, row]] : []);
+    }
     const rows = this.db
-      .prepare(
-        `SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations
-         WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(conversationID, JSON.stringify(owners)) as CopyState[];
-    return new Map(rows.map((row) => [row.owner_user_id, row]));
+      .prepare('SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations WHERE conversation_id = ?')
+      .all(conversationID) as CopyState[];
+    const wanted = new Set(owners);
+    const found = new Map<string, CopyState>();
+    for (const row of rows) if (wanted.has(row.owner_user_id)) found.set(row.owner_user_id, row);
+    return found;
   }
 
   addUnread(owner: string, conversationID: string, n: number): void {
