@@ -6,6 +6,7 @@ import { isGroupSession } from '../../../src/engine/enum/session_type';
 import type { JsonObject } from '../../../src/engine/models/json';
 import type { Message } from '../../../src/engine/models/message';
 import type { EngineSession } from '../engine_session';
+import type { CopyState } from '../store/conversations';
 import type { MessageRow } from '../store/messages';
 import { type ConversationAccess, ensureCopy } from './conversation_access';
 import { countsAsUnread, searchTextOf } from './content_parts';
@@ -92,18 +93,26 @@ export function storeAndDeliver(
   const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];
   const textFor = im.messageViews.textsFor(row, true);
   // The copies are read, and pointed at the message, for all recipients at once: a group's message
-  // reaches every member's copy with a handful of statements, not a handful per member.
-  const held = im.conversations.copiesOf(access.conversationID, recipients);
+  // reaches every member's copy with a handful of statements, not a handful per member. Only a copy
+  // that is missing, deleted or muted is read on its own.
+  const plain = im.conversations.plainHolders(access.conversationID);
   for (const userID of recipients) {
     const isSender = userID === senderID;
-    const had = held.get(userID);
-    const { row: copy, fresh } = had && !had.deleted ? { row: had, fresh: false } : ensureCopy(im, userID, access);
+    let copy: CopyState | undefined;
+    let fresh = false;
+    if (!plain.has(userID)) {
+      const had = im.conversations.copyState(userID, access.conversationID);
+      if (had && !had.deleted) copy = had;
+      else ({ row: copy, fresh } = ensureCopy(im, userID, access));
+    }
     // The copy counts towards the total unless its messages are muted: the total then surely moves.
-    if (counted && !isSender && copy.recv_msg_opt === 0) delivery.totalMoved(userID);
+    if (counted && !isSender && (copy?.recv_msg_opt ?? 0) === 0) delivery.totalMoved(userID);
     if (!isSender && access.target.kind === 'group') {
       const mention = mentionOf(message, userID);
-      if (mention !== GroupAtType.none)
-        im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(copy.group_at_type, mention));
+      if (mention !== GroupAtType.none) {
+        const current = (copy ?? im.conversations.copyState(userID, access.conversationID))?.group_at_type ?? GroupAtType.none;
+        im.conversations.setGroupAtType(userID, access.conversationID, mergeMention(current, mention));
+      }
     }
     if (!local || out.announce) {
       const text = textFor(userID);

@@ -57,9 +57,9 @@ export function sendUserMessage(im: ImServices, delivery: Delivery, req: SendReq
   });
   const store = () => {
     // Read, not made: the copy made by the delivery below must count as new to the sender's list.
-    const senderCopy = im.conversations.get(senderID, access.conversationID);
+    const senderCopy = access.target.kind === 'pair' ? im.conversations.privateChatOf(senderID, access.conversationID) : undefined;
     prepareForSending(im, message, senderID, session);
-    if (access.target.kind === 'pair' && senderCopy?.is_private_chat === 1) {
+    if (senderCopy?.is_private_chat === 1) {
       message.attachedInfoElem = new AttachedInfoElem({ isPrivateChat: true, burnDuration: senderCopy.burn_duration });
     }
     return storeAndDeliver(im, delivery, {

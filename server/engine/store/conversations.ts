@@ -103,6 +103,10 @@ export function migrateConversations(db: Db): void {
     CREATE INDEX engine_conversations_order ON engine_conversations (owner_user_id, is_pinned DESC, sort_time DESC, conversation_id);
     CREATE INDEX engine_conversations_by_id ON engine_conversations (conversation_id);
     CREATE INDEX engine_conversations_destruct ON engine_conversations (is_msg_destruct) WHERE is_msg_destruct = 1`,
+    // Who holds a plain copy of a conversation, from the index alone: a group's message asks it of all its
+    // members' copies, and a look-up of each copy's row cost more than the rest of the send.
+    `DROP INDEX engine_conversations_by_id;
+    CREATE INDEX engine_conversations_by_id ON engine_conversations (conversation_id, deleted, recv_msg_opt)`,
   ]);
 }
 
@@ -145,6 +149,13 @@ export class ConversationStore {
         .run(c.owner, c.conversationID, c.conversationType, c.userID ?? '', c.groupID ?? '', c.now);
     }
     return { row: this.get(c.owner, c.conversationID)!, fresh: true };
+  }
+
+  /** Whether the owner's copy burns its messages after reading, and after how long. */
+  privateChatOf(owner: string, conversationID: string): Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined {
+    return this.db
+      .prepare('SELECT is_private_chat, burn_duration FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?')
+      .get(owner, conversationID) as Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined;
   }
 
   /** Up to which message the copy is cleared for its owner (0 without a copy). */
@@ -221,28 +232,27 @@ export class ConversationStore {
   }
 
   /**
-   * What a new message needs of the copies of a conversation that these
-   * owners hold, by owner. The owners are nearly all who hold a copy (both
-   * sides, or a group's members), so every copy is read from the index by
-   * conversation and the others' are left out here.
+   * Who holds a copy of the conversation that is not deleted and notifies
+   * (not muted): for nearly every receiver of a new message that is all
+   * that matters of its copy. Read from the index alone, as one text.
    */
-  copiesOf(conversationID: string, owners: readonly string[]): Map<string, CopyState> {
-    if (owners.length === 1) {
-      // One owner's message in a conversation many may hold (a note kept in a group for its owner alone).
-      const row = this.db
-        .prepare(
-          'SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?',
-        )
-        .get(owners[0], conversationID) as CopyState | undefined;
-      return new Map(row ? [[row.owner_user_id, row]] : []);
-    }
-    const rows = this.db
-      .prepare('SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations WHERE conversation_id = ?')
-      .all(conversationID) as CopyState[];
-    const wanted = new Set(owners);
-    const found = new Map<string, CopyState>();
-    for (const row of rows) if (wanted.has(row.owner_user_id)) found.set(row.owner_user_id, row);
-    return found;
+  plainHolders(conversationID: string): Set<string> {
+    const owners = this.db
+      .prepare(
+        'SELECT json_group_array(owner_user_id) FROM engine_conversations WHERE conversation_id = ? AND deleted = 0 AND recv_msg_opt = 0',
+      )
+      .pluck()
+      .get(conversationID) as string;
+    return new Set(JSON.parse(owners) as string[]);
+  }
+
+  /** What a new message needs of one owner's copy of the conversation. */
+  copyState(owner: string, conversationID: string): CopyState | undefined {
+    return this.db
+      .prepare(
+        'SELECT owner_user_id, deleted, recv_msg_opt, group_at_type FROM engine_conversations WHERE owner_user_id = ? AND conversation_id = ?',
+      )
+      .get(owner, conversationID) as CopyState | undefined;
   }
 
   addUnread(owner: string, conversationID: string, n: number): void {
