@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventFrame } from './frames';
+import { eventFrame, readClientFrame } from './frames';
 
 describe('eventFrame', () => {
   it.each([
@@ -10,5 +10,22 @@ describe('eventFrame', () => {
     const whole = JSON.stringify({ t: 'event', id: 41, method: group, args });
     expect(eventFrame(41, group, args)).toBe(whole);
     expect(eventFrame(41, group, args, JSON.stringify(args))).toBe(whole);
+  });
+});
+
+describe('readClientFrame', () => {
+  const ack = (id: number) => ({ kind: 'frame', frame: { t: 'ack', id } });
+  it.each<[string, unknown]>([
+    ['{"t":"ack","id":7}', ack(7)],
+    ['{"t":"ack","id":123456789012345}', ack(123456789012345)],
+    ['{ "t": "ack", "id": 7 }', ack(7)],
+    ['{"t":"ack","id":-3}', ack(-3)],
+    ['{"t":"ack","id":7,"x":1}', ack(7)],
+    ['{"t":"ack","id":9007199254740993}', { kind: 'unreadable', message: 'an ack without a numeric id' }],
+    ['{"t":"ack","id":1.5}', { kind: 'unreadable', message: 'an ack without a numeric id' }],
+    ['{"t":"ack","id":"7"}', { kind: 'unreadable', message: 'an ack without a numeric id' }],
+    ['{"t":"ack","id":7}}', { kind: 'unreadable', message: 'the frame is not JSON' }],
+  ])('reads an ack %s', (text, reading) => {
+    expect(readClientFrame(text)).toEqual(reading);
   });
 });

@@ -54,7 +54,12 @@ function refused(text: string, message: string): FrameReading {
   return isFrameId(id) ? { kind: 'badCall', id, message } : { kind: 'unreadable', message };
 }
 
+// An ack as the client writes it: one comes for every event sent, far the most frequent frame, so it is read without parsing.
+const PLAIN_ACK = /^\{"t":"ack","id":(\d{1,15})\}$/;
+
 export function readClientFrame(text: string): FrameReading {
+  const ack = text.length <= 40 ? PLAIN_ACK.exec(text) : null;
+  if (ack) return { kind: 'frame', frame: { t: 'ack', id: Number(ack[1]) } };
   const kind = headKind(text);
   if (text.length > FRAME_LIMITS[kind]) {
     return refused(

@@ -11,6 +11,7 @@ import { ConversationStore, migrateConversations } from '../store/conversations'
 import { FriendshipStore, migrateFriendships } from '../store/friendships';
 import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
+import { TurnSearchTexts } from './turn_search_texts';
 import { migrateReadPeriods } from '../store/read_periods';
 import { migrateSyncMarks } from '../store/sync_marks';
 import { markOffline } from './offline_marks';
@@ -52,6 +53,8 @@ export class ImServices {
   readonly retention: Retention;
   /** Where a new message becomes its recipients' copies' latest. */
   readonly latestCopies: LatestCopies;
+  /** The search texts of a turn's messages, written once before its commit. */
+  readonly searchTexts: TurnSearchTexts;
   /** Log-in syncs that tests hold after their start. */
   readonly syncHolds = new SyncHolds();
 
@@ -95,6 +98,8 @@ export class ImServices {
     this.retention = new Retention(this);
     this.latestCopies = new LatestCopies(this.conversations, host.turnWrites);
     host.turnWrites.fold(this.latestCopies);
+    this.searchTexts = new TurnSearchTexts(this.messages, host.turnWrites);
+    host.turnWrites.fold(this.searchTexts);
   }
 
   now(): number {

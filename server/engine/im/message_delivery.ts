@@ -67,7 +67,8 @@ export function storeAndDeliver(
     message.isRead = message.isRead === true;
     if (attached) attached.hasReadTime = message.hasReadTime;
   }
-  const row = im.messages.insert({
+  const searchText = searchTextOf(message);
+  const stored = im.messages.insert({
     conversation_id: access.conversationID,
     client_msg_id: message.clientMsgID!,
     server_msg_id: message.serverMsgID ?? '',
@@ -85,9 +86,11 @@ export function storeAndDeliver(
     is_private_chat: attached?.isPrivateChat ? 1 : 0,
     burn_duration: attached?.burnDuration ?? null,
     burn_at: null,
-    search_text: searchTextOf(message),
+    search_text: im.searchTexts.toInsert(searchText),
     body: JSON.stringify(message.toJson()),
   });
+  im.searchTexts.inserted(stored.id, searchText);
+  const row = { ...stored, search_text: searchText };
 
   const counted = countsAsUnread(contentType);
   const recipients = out.localOwner !== undefined ? [out.localOwner] : [...new Set(out.recipients)];

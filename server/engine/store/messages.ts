@@ -161,6 +161,17 @@ export class MessageStore {
     return { ...row, id: Number(id) };
   }
 
+  /** Sets the search texts of messages stored without one, by id (the text index follows through its trigger). */
+  setSearchTexts(texts: readonly (readonly [number, string])[]): void {
+    if (texts.length === 0) return;
+    this.db
+      .prepare(
+        `UPDATE engine_messages SET search_text = t.value ->> 1
+         FROM json_each(?) AS t WHERE engine_messages.id = t.value ->> 0`,
+      )
+      .run(JSON.stringify(texts));
+  }
+
   byID(id: number): MessageRow | undefined {
     return this.db.prepare('SELECT * FROM engine_messages WHERE id = ?').get(id) as MessageRow | undefined;
   }
