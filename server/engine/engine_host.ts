@@ -9,7 +9,7 @@ import { EngineSession } from './engine_session';
 import { EnterpriseDomains } from './enterprise_domains';
 import { FailurePlan, type PlannedFailure } from './failure_plan';
 import { UploadedFiles } from './files/uploaded_files';
-import { type CallFrame, errorReplyFrame, eventArgs, type FileFrame, okReplyFrame, readClientFrame } from './frames';
+import { type CallFrame, errorReplyFrame, eventArgs, type FileFrame, okReplyFrame, plainAckID, readClientFrame } from './frames';
 import { type EngineCall, isManagerName, type Operation, type OperationRegistry, type OperationResult } from './operation';
 import { type TurnOutcome, TurnWrites } from './turn_writes';
 import { PreLoginSockets } from './pre_login_sockets';
@@ -100,6 +100,13 @@ export class EngineHost implements EngineHostPort {
         return;
       }
       const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+      // An ack changes nothing but the list of events waiting for one, so it need not wait behind the
+      // session's calls in flight: under load every event brings one, and queueing each cost more than the ack.
+      const ackID = plainAckID(text);
+      if (ackID !== undefined) {
+        this.ack(session, ackID);
+        return;
+      }
       session.pendingChars += text.length;
       if (session.pendingChars > MAX_PENDING_CHARS) {
         this.server.log(`engine ${id}: the client sent faster than it was answered; session closed`);
@@ -248,7 +255,7 @@ export class EngineHost implements EngineHostPort {
     const frame = reading.frame;
     switch (frame.t) {
       case 'ack':
-        if (!session.ack(frame.id)) this.server.log(`engine ${session.id}: an ack for no waiting event (${frame.id})`);
+        this.ack(session, frame.id);
         return;
       case 'file':
         this.receiveFile(session, frame);
@@ -257,6 +264,10 @@ export class EngineHost implements EngineHostPort {
         await this.handleCall(session, frame);
         return;
     }
+  }
+
+  private ack(session: EngineSession, id: number): void {
+    if (session.open && !session.ack(id)) this.server.log(`engine ${session.id}: an ack for no waiting event (${id})`);
   }
 
   private receiveFile(session: EngineSession, frame: FileFrame): void {

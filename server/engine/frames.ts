@@ -54,12 +54,21 @@ function refused(text: string, message: string): FrameReading {
   return isFrameId(id) ? { kind: 'badCall', id, message } : { kind: 'unreadable', message };
 }
 
-// An ack as the client writes it: one comes for every event sent, far the most frequent frame, so it is read without parsing.
 const PLAIN_ACK = /^\{"t":"ack","id":(\d{1,15})\}$/;
 
-export function readClientFrame(text: string): FrameReading {
+/**
+ * The id of an ack written as the client writes it, read without parsing:
+ * one comes for every event sent, far the most frequent frame. Undefined
+ * for any other text (which `readClientFrame` reads).
+ */
+export function plainAckID(text: string): number | undefined {
   const ack = text.length <= 40 ? PLAIN_ACK.exec(text) : null;
-  if (ack) return { kind: 'frame', frame: { t: 'ack', id: Number(ack[1]) } };
+  return ack ? Number(ack[1]) : undefined;
+}
+
+export function readClientFrame(text: string): FrameReading {
+  const ackID = plainAckID(text);
+  if (ackID !== undefined) return { kind: 'frame', frame: { t: 'ack', id: ackID } };
   const kind = headKind(text);
   if (text.length > FRAME_LIMITS[kind]) {
     return refused(
