@@ -109,6 +109,15 @@ describe('copies pointed at new messages within one turn', () => {
         { conversationID: PAIRS[0], owners: ['u1', 'u2'], sender: 'u2', counted: false },
       ],
     ],
+    [
+      'notices kept for one owner each, around a group message (the copy with a draft keeps its place)',
+      [
+        { conversationID: GROUP, owners: ['u3'], sender: 'u1', counted: true },
+        { conversationID: GROUP, owners: USERS, sender: 'u2', counted: true },
+        { conversationID: GROUP, owners: ['u1'], sender: 'u1', counted: true },
+        { conversationID: PAIRS[1], owners: ['u2'], sender: 'u3', counted: false },
+      ],
+    ],
     ['every send of the turn refused', [{ conversationID: GROUP, owners: USERS, sender: 'u4', counted: true, refused: true }]],
     ['seeded mix 1', sequence(1, 40)],
     ['seeded mix 2', sequence(7, 60)],

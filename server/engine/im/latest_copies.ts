@@ -1,12 +1,11 @@
 import type { TurnFold, TurnWrites } from '../turn_writes';
 import type { ConversationStore, CopyLatest } from '../store/conversations';
 
-/** A conversation's copies as the writes of a turn left them so far. */
+/** One copy as the writes of a turn left it so far: the latest message that reached it, and the new unread ones. */
 interface Pending {
   messageID: number;
   sendTime: number;
-  /** New unread messages by owner; every owner whose copy the messages reached is here. */
-  unread: Map<string, number>;
+  addUnread: number;
 }
 
 interface Staged {
@@ -27,7 +26,8 @@ interface Staged {
  */
 export class LatestCopies implements TurnFold {
   private staged: Staged[] = [];
-  private readonly pending = new Map<string, Pending>();
+  /** By conversation, then by owner: every copy the turn's kept messages reached. */
+  private readonly pending = new Map<string, Map<string, Pending>>();
 
   constructor(
     private readonly store: ConversationStore,
@@ -55,9 +55,9 @@ export class LatestCopies implements TurnFold {
 
   beforeCommit(): void {
     const copies: CopyLatest[] = [];
-    for (const [conversationID, p] of this.pending) {
-      for (const [owner, addUnread] of p.unread)
-        copies.push({ owner, conversationID, messageID: p.messageID, sendTime: p.sendTime, addUnread });
+    for (const [conversationID, owners] of this.pending) {
+      for (const [owner, p] of owners)
+        copies.push({ owner, conversationID, messageID: p.messageID, sendTime: p.sendTime, addUnread: p.addUnread });
     }
     this.pending.clear();
     this.store.setLatestOfCopies(copies);
@@ -69,15 +69,17 @@ export class LatestCopies implements TurnFold {
   }
 
   private keep(s: Staged): void {
-    let p = this.pending.get(s.conversationID);
-    if (!p) {
-      p = { messageID: s.messageID, sendTime: s.sendTime, unread: new Map() };
-      this.pending.set(s.conversationID, p);
+    let owners = this.pending.get(s.conversationID);
+    if (!owners) {
+      owners = new Map();
+      this.pending.set(s.conversationID, owners);
     }
-    // Kept in arrival order: the later message is the latest.
-    p.messageID = s.messageID;
-    p.sendTime = s.sendTime;
     const counted = s.unreadExceptFor !== null;
-    for (const owner of s.owners) p.unread.set(owner, (p.unread.get(owner) ?? 0) + (counted && owner !== s.unreadExceptFor ? 1 : 0));
+    // Kept in arrival order: the later message is the latest, of the copies it reached only (a notice
+    // kept for one member does not move the others' copies of the group).
+    for (const owner of s.owners) {
+      const added = counted && owner !== s.unreadExceptFor ? 1 : 0;
+      owners.set(owner, { messageID: s.messageID, sendTime: s.sendTime, addUnread: (owners.get(owner)?.addUnread ?? 0) + added });
+    }
   }
 }

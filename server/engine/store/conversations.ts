@@ -202,13 +202,18 @@ export class ConversationStore {
     unreadExceptFor: string | null,
   ): void {
     if (owners.length === 0) return;
+    const set = `UPDATE engine_conversations
+      SET latest_message_id = ?, latest_msg_send_time = ?, sort_time = max(?, draft_text_time),
+          unread_count = unread_count + (CASE WHEN ? IS NULL OR owner_user_id = ? THEN 0 ELSE 1 END)`;
+    if (owners.length === 1) {
+      // One owner's copy (a notice kept for one side) by its key, without a list to join.
+      this.db
+        .prepare(`${set} WHERE owner_user_id = ? AND conversation_id = ?`)
+        .run(messageID, sendTime, sendTime, unreadExceptFor, unreadExceptFor, owners[0], conversationID);
+      return;
+    }
     this.db
-      .prepare(
-        `UPDATE engine_conversations
-         SET latest_message_id = ?, latest_msg_send_time = ?, sort_time = max(?, draft_text_time),
-             unread_count = unread_count + (CASE WHEN ? IS NULL OR owner_user_id = ? THEN 0 ELSE 1 END)
-         WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`,
-      )
+      .prepare(`${set} WHERE conversation_id = ? AND owner_user_id IN (SELECT value FROM json_each(?))`)
       .run(messageID, sendTime, sendTime, unreadExceptFor, unreadExceptFor, conversationID, JSON.stringify(owners));
   }
 
