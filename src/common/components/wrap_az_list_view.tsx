@@ -29,6 +29,8 @@ export interface WrapAzListViewProps<T extends AzItem> {
    * headers by arithmetic and never measures them while they scroll in.
    */
   exactHeights?: boolean;
+  /** A row scrolled out hands its element to one scrolled in (the list's `reuseRows`): for rows whose state is their item's. */
+  reuseRows?: boolean;
   /** What assistive technology calls the list. */
   label?: string;
   /** Each row is a stop of Tab (a button): the scrolling box then is not one. */
@@ -109,6 +111,7 @@ export const WrapAzListView = observer(function WrapAzListView<T extends AzItem>
         rows={rows}
         rowHeights={{ item: props.itemHeight ?? s.h(60) }}
         exactHeights={props.exactHeights}
+        reuseRows={props.reuseRows}
         overscan={OVERSCAN}
         label={props.label}
         rowsTakeFocus={props.rowsTakeFocus}

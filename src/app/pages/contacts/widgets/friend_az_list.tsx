@@ -43,6 +43,8 @@ export const FriendAzList = observer(function FriendAzList(props: FriendAzListPr
       itemHeight={screenUtil.h(height ?? 64)}
       // A contact row is drawn at its height whatever its name.
       exactHeights
+      // A friend's row holds nothing of its own: it shows its entry and its check mark.
+      reuseRows
       itemKey={(entry, position) => `${entry.userID ?? ''}:${position}`}
       itemBuilder={(entry, position) => {
         const index = header === undefined ? position : position - 1;
