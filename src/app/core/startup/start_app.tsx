@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { LOCAL_MEDIA_FILES, LocalMediaContext } from '../../../common/components/chat/views/local_media_files';
 import { appLocalMedia } from '../app_local_media';
 import { createRoot } from 'react-dom/client';
@@ -20,6 +20,7 @@ import { HomeEvents } from '../../../common/utils/home_events';
 import { SqfliteManger } from '../../../common/utils/sqflite_manger';
 import { Velmo } from '../../../engine/velmo';
 import { BrowserLauncherBadge } from '../../../platform/badge';
+import { nextTask } from '../../../platform/frame/next_task';
 import { controllerRegistry } from '../../../platform/controllers/controller_registry';
 import { BrowserPublicDownloads } from '../../../platform/downloads/public_downloads';
 import { createBrowserEngineChannel } from '../../../platform/engine';
@@ -198,7 +199,9 @@ export async function startApp(options: {
   };
 
   await Config.init<Apis>(
-    (apis) => {
+    async (apis) => {
+      // Each step of the start in a task of its own, so that the page answers between them.
+      await nextTask();
       controllerRegistry.put(Apis, apis, { permanent: true });
       controllerRegistry.put(OApis, new OApis(apis), { permanent: true });
       const root = document.getElementById('root');
@@ -208,15 +211,20 @@ export async function startApp(options: {
       // a file of its own is fetched first (English comes with the app).
       void loadTextTable(frameLocale(app, deviceLanguageTag()))
         .catch((e: unknown) => Logger.print(`the text table could not be loaded, English stands in: ${String(e)}`))
-        .then(() =>
-          createRoot(root).render(
-            <StrictMode>
-              <LocalMediaContext.Provider value={localMedia}>
-                <ChatApp frame={frame} />
-              </LocalMediaContext.Provider>
-            </StrictMode>,
-          ),
-        );
+        .then(nextTask)
+        .then(() => {
+          const reactRoot = createRoot(root);
+          // As a transition, which React renders in slices: the first frame is a whole tree.
+          startTransition(() =>
+            reactRoot.render(
+              <StrictMode>
+                <LocalMediaContext.Provider value={localMedia}>
+                  <ChatApp frame={frame} />
+                </LocalMediaContext.Provider>
+              </StrictMode>,
+            ),
+          );
+        });
     },
     { openApis: ({ http, meeting }) => new Apis(http, { env: apiEnv, meeting }) },
   );
