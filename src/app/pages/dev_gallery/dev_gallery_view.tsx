@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BARE_BUTTON } from '../../../common/components/kit_styles';
 import { TitleBar } from '../../../common/components/title_bar';
-import { appLocale, EN_US, ZH_CN } from '../../../common/res/app_locale';
-import { showLocale } from '../../../common/res/text_table_loading';
+import { galleryLanguageButton } from './gallery_language_button';
 import { AvatarsSection } from './sections/avatars_section';
 import { AzListSection } from './sections/az_list_section';
 import { FontSizeSection } from './sections/font_size_section';
@@ -38,16 +37,7 @@ const SECTIONS: ReadonlyArray<[string, () => ReactNode]> = [
  * "#dev_gallery".
  */
 export const DevGalleryView = observer(function DevGalleryView(): ReactNode {
-  const chinese = appLocale.isChinese;
-  const language = (
-    <button
-      type="button"
-      onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
-      style={{ ...BARE_BUTTON, fontSize: 14, color: '#33C48D', flexShrink: 0 }}
-    >
-      {chinese ? 'English' : '中文'}
-    </button>
-  );
+  const language = galleryLanguageButton({ ...BARE_BUTTON, fontSize: 14, color: '#33C48D', flexShrink: 0 });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F3F5' }}>
       <TitleBar.back title="Kit gallery" showUnderline right={language} />

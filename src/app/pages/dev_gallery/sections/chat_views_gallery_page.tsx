@@ -13,8 +13,7 @@ import { LocalMediaContext, type LocalMediaFiles } from '../../../../common/comp
 import { WaterMarkBgView } from '../../../../common/components/chat/views/water_mark_bg_view';
 import type { MatchPattern } from '../../../../common/components/match_text_view';
 import { TitleBar } from '../../../../common/components/title_bar';
-import { appLocale, EN_US, ZH_CN } from '../../../../common/res/app_locale';
-import { showLocale } from '../../../../common/res/text_table_loading';
+import { galleryLanguageButton } from '../gallery_language_button';
 import { Styles } from '../../../../common/res/styles';
 import { MessageType } from '../../../../engine/enum/message_type';
 import { Message } from '../../../../engine/models/message';
@@ -166,7 +165,6 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
     };
   }, [state]);
 
-  const chinese = appLocale.isChinese;
   const patterns: MatchPattern[] = [
     { type: 'at', onTap: (id) => state.note(`mention ${id}`) },
     { type: 'email', onTap: (link) => state.note(`link ${link}`) },
@@ -209,15 +207,7 @@ export const ChatViewsGalleryPage = observer(function ChatViewsGalleryPage(): Re
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <TitleBar.back
           title="Content views"
-          right={
-            <button
-              type="button"
-              onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
-              style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
-            >
-              {chinese ? 'English' : '中文'}
-            </button>
-          }
+          right={galleryLanguageButton({ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF })}
         />
         <div style={{ flex: 1, minHeight: 0 }}>
           <WaterMarkBgView

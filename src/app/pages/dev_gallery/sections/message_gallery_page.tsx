@@ -6,8 +6,7 @@ import { ChatListView } from '../../../../common/components/chat/chat_list_view'
 import { FileDownloadProgressView } from '../../../../common/components/chat/file_download_progress_view';
 import { installChatContentViews } from '../../../../common/components/chat/views/chat_content_views';
 import { TitleBar } from '../../../../common/components/title_bar';
-import { appLocale, EN_US, ZH_CN } from '../../../../common/res/app_locale';
-import { showLocale } from '../../../../common/res/text_table_loading';
+import { galleryLanguageButton } from '../gallery_language_button';
 import { Styles } from '../../../../common/res/styles';
 import { getChatTimeline } from '../../../../common/utils/chat_timeline';
 import { MessageType } from '../../../../engine/enum/message_type';
@@ -146,21 +145,12 @@ export const MessageGalleryPage = observer(function MessageGalleryPage({ standIn
       return { loadOlder: async (oldest) => (await opening).loadOlder(oldest) };
     });
   });
-  const chinese = appLocale.isChinese;
   return (
     <LocalMediaContext.Provider value={state.localFiles}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F0F2F6 }}>
         <TitleBar.back
           title={standIn ? 'Stand-in chat' : 'Message gallery'}
-          right={
-            <button
-              type="button"
-              onClick={() => void showLocale(chinese ? EN_US : ZH_CN)}
-              style={{ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF }}
-            >
-              {chinese ? 'English' : '中文'}
-            </button>
-          }
+          right={galleryLanguageButton({ fontSize: 14, border: 'none', background: 'none', color: Styles.c_0089FF })}
         />
         <Controls state={state} />
         <div style={{ flex: 1, minHeight: 0 }}>
