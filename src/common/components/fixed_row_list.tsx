@@ -78,7 +78,12 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
       old?.removeEventListener('focusout', noteFocus);
       box.current = el;
       if (el) {
-        margins.placed(el.scrollTop);
+        // Read in the next frame, as the measured list does: the box arrives
+        // while the list is being put into the page, and reading its scroll
+        // position now would lay out the whole page once more.
+        requestAnimationFrame(() => {
+          if (box.current === el) margins.placed(el.scrollTop);
+        });
         el.addEventListener('scroll', noteScroll, { passive: true });
         el.addEventListener('focusin', noteFocus);
         el.addEventListener('focusout', noteFocus);
