@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chromiumFlags, hostResolverRules, launchChromium } from './chromium_launch';
+import { chromiumFlags, chromiumLaunchOptions, hostResolverRules, launchChromium } from './chromium_launch';
 
 const MODULE = 'e2e/test_support/chromium_launch.ts';
 
@@ -96,6 +96,22 @@ describe('the launch flags', () => {
   ])('as user %i, turns the sandbox off: %s', (uid, off) => {
     vi.spyOn(process, 'getuid').mockReturnValue(uid);
     expect(chromiumFlags({ hosts: [] }).includes('--no-sandbox')).toBe(off);
+  });
+});
+
+describe('the profile folder', () => {
+  it('is removed with its exit hook, so many browsers in one process leave no hooks behind', () => {
+    const before = process.listenerCount('exit');
+    const folders: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const { options, removeProfile } = chromiumLaunchOptions({ hosts: [] });
+      const folder = options.args!.find((a) => a.startsWith('--user-data-dir='))!.split('=')[1];
+      expect(existsSync(folder)).toBe(true);
+      folders.push(folder);
+      removeProfile();
+    }
+    expect(process.listenerCount('exit')).toBe(before);
+    expect(folders.filter((f) => existsSync(f))).toEqual([]);
   });
 });
 

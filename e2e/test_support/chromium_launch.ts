@@ -139,6 +139,9 @@ export function chromiumFlags(plan: ChromiumPlan): string[] {
 export function chromiumLaunchOptions(plan: ChromiumPlan): { options: LaunchOptions; removeProfile(): void } {
   const profile = mkdtempSync(join(tmpdir(), 'velmo-chromium-'));
   const removeProfile = () => {
+    // A long run (the benchmarks) starts many browsers in one process: each
+    // profile's exit hook goes with its profile, or they pile up on `process`.
+    process.removeListener('exit', removeProfile);
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     } catch {
