@@ -261,6 +261,8 @@ test.describe('the chat page in a group', () => {
       await expect(messageRow(other.page, 'first time in')).toBeVisible();
       await expect(messageRow(other.page, 'welcome to Second Chance')).toBeVisible();
       await expect(chatScreen(other.page).getByText(/was removed from the group by/)).toBeVisible();
+      // His title counts the two who stayed.
+      await expect(chatScreen(other.page).getByText('2 group members', { exact: true })).toBeVisible();
       await animationsDone(other.page);
       await other.page.screenshot({ path: 'test-results/chat-group-removed-history.png' });
 

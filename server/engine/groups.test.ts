@@ -108,6 +108,9 @@ describe('a group of three', () => {
     const results = await owner.kickGroupMember({ groupID: group.groupID, userIDList: [cat.userID] });
     expect(results.map((r) => [r.userID, r.result])).toEqual([[cat.userID, 0]]);
     await expect.poll(() => cat.values<GroupInfo>('joinedGroupDeleted').map((g) => g.groupID)).toEqual([group.groupID]);
+    // The removed member is told the group as it stands, its count included, and may still read that record.
+    expect(cat.values<GroupInfo>('joinedGroupDeleted')[0].memberCount).toBe(2);
+    expect((await cat.engine.groupManager.getGroupsInfo([group.groupID]))[0]?.memberCount).toBe(2);
     await expect.poll(() => bob.values<GroupMembersInfo>('groupMemberDeleted').map((m) => m.userID)).toEqual([cat.userID]);
     expect(await cat.engine.groupManager.isJoinedGroup(group.groupID)).toBe(false);
 

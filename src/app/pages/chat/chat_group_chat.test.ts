@@ -191,6 +191,10 @@ describe('group chats', () => {
     await until(() => r.logic.messageList.at(-1)?.contentType === MessageType.custom, 'the hint');
     expect(JSON.parse(r.logic.messageList.at(-1)!.customElem!.data!).customType).toBe(912);
     r.close();
+    // Opened again from outside, the title counts the two who stayed.
+    const again = await rae.openGroup(groupID);
+    await until(() => again.logic.isInvalidGroup && again.logic.memberStr === '2', 'the count of those who stayed');
+    again.close();
   });
 });
 

@@ -8,6 +8,7 @@ import { BlacklistInfo } from '../../../engine/models/blacklist_info';
 import { ChannelInfo } from '../../../engine/models/channel_info';
 import { ChannelMembersInfo } from '../../../engine/models/channel_members_info';
 import { FriendInfo } from '../../../engine/models/friend_info';
+import type { GroupInfo } from '../../../engine/models/group_info';
 import { GroupMembersInfo } from '../../../engine/models/group_members_info';
 import { isJsonObject, type JsonObject } from '../../../engine/models/json';
 import { Message } from '../../../engine/models/message';
@@ -69,6 +70,29 @@ export class ChatGroupState {
     if (joined) {
       void this.queryGroupInfo();
       void this.queryOwnerAndAdmin();
+    } else {
+      void this.queryMemberCount();
+    }
+  }
+
+  /**
+   * Someone no longer in the group (removed, left, or the group dismissed)
+   * still sees how many it holds as the group's record tells it, not the 0
+   * the chat starts with; nothing else of the group is read for them.
+   */
+  async queryMemberCount(): Promise<void> {
+    const found = await this.readGroupRecord();
+    if (found === 'failed' || found?.memberCount === undefined) return;
+    const count = found.memberCount;
+    runInAction(() => (this.logic.memberCount = count));
+  }
+
+  private async readGroupRecord(): Promise<GroupInfo | undefined | 'failed'> {
+    try {
+      return (await this.engine.groupManager.getGroupsInfo([this.groupID]))[0];
+    } catch (e) {
+      this.logic.log(`group query failed: ${describe(e)}`);
+      return 'failed';
     }
   }
 
@@ -89,13 +113,8 @@ export class ChatGroupState {
 
   async queryGroupInfo(): Promise<void> {
     const logic = this.logic;
-    let found;
-    try {
-      found = (await this.engine.groupManager.getGroupsInfo([this.groupID]))[0];
-    } catch (e) {
-      logic.log(`group query failed: ${describe(e)}`);
-      return;
-    }
+    const found = await this.readGroupRecord();
+    if (found === 'failed') return;
     runInAction(() => {
       logic.groupInfo = found;
       logic.groupStatus = found?.status ?? 0;
