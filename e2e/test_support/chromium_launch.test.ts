@@ -91,6 +91,16 @@ describe('the launch flags', () => {
   });
 
   it.each([
+    [undefined, true],
+    ['allow' as const, true],
+    ['site-settings' as const, false],
+  ])('with media answered by %s, has the always-allowing prompt: %s', (mediaAnswer, prompt) => {
+    const flags = chromiumFlags({ hosts: [], mediaAnswer });
+    expect(flags.includes('--use-fake-ui-for-media-stream')).toBe(prompt);
+    expect(flags).toContain('--use-fake-device-for-media-stream');
+  });
+
+  it.each([
     [0, true],
     [1000, false],
   ])('as user %i, turns the sandbox off: %s', (uid, off) => {

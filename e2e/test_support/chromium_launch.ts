@@ -61,6 +61,12 @@ export interface ChromiumPlan {
   headless?: boolean;
   /** A Y4M or MJPEG file that the fake camera shows (looped) in place of its own test pattern. */
   fakeVideoCapture?: string;
+  /**
+   * Who answers a page's camera and microphone requests: a fake prompt that
+   * always allows (the default), or the site's settings, which the test sets
+   * (to see a refusal as a person who said no would).
+   */
+  mediaAnswer?: 'allow' | 'site-settings';
 }
 
 const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|::1|\[::1\]|localhost)$/;
@@ -88,7 +94,7 @@ export function chromiumFlags(plan: ChromiumPlan): string[] {
     `--disable-features=${DISABLED_FEATURES.join(',')}`,
     `--enable-features=${ENABLED_FEATURES.join(',')}`,
     '--allow-loopback-in-peer-connection',
-    '--use-fake-ui-for-media-stream',
+    ...(plan.mediaAnswer === 'site-settings' ? [] : ['--use-fake-ui-for-media-stream']),
     '--use-fake-device-for-media-stream',
     '--disable-domain-reliability',
     '--disable-client-side-phishing-detection',

@@ -922,6 +922,8 @@ export const enUS = {
   supportsTypeHint: 'Only png, jpg, jpeg, gif, bmp and webp formats are supported.',
   permissionDeniedTitle: 'Permission denied',
   permissionDeniedHint: 'Please allow %s permissions in settings.',
+  siteSettingsHint:
+    "This page's permissions are kept by the browser: open its site settings from the icon before the address, allow the permission there, then try again.",
   camera: 'Camera',
   gallery: 'Gallery',
   notification: 'Notification',

@@ -31,7 +31,7 @@ describe('the two halves of the text table', () => {
     expect(Object.keys(zh).sort()).toEqual(enKeys);
     // No guessed texts for error codes: a code without a text of its own
     // shows the server's message, which a made-up text would hide.
-    expect(Object.keys(en)).toHaveLength(1058);
+    expect(Object.keys(en)).toHaveLength(1059);
     expect('100000' in zh).toBe(false);
   });
 
@@ -82,7 +82,7 @@ describe('the two halves of the text table', () => {
 describe('StrRes', () => {
   it('has one property per identifier key and the four camel-case aliases', () => {
     const properties = Object.keys(StrRes);
-    expect(properties).toHaveLength(1013);
+    expect(properties).toHaveLength(1014);
     expect(properties).not.toContain('search_by_phone_and_uid_hit');
     expect(properties.filter((p) => /^\d+$/.test(p))).toEqual([]);
     expect(properties).toEqual(expect.arrayContaining(['searchByPhoneAndUid', 'specialMessage', 'editGroupName', 'editGroupTips']));

@@ -922,6 +922,7 @@ export const zhCN: Readonly<Record<Exclude<TextKey, '100000'>, string>> = {
   supportsTypeHint: '仅支持 png、jpg、jpeg、gif、bmp 和 webp 格式。',
   permissionDeniedTitle: '权限被拒绝',
   permissionDeniedHint: '请在设置中允许使用%s权限。',
+  siteSettingsHint: '本页面的权限由浏览器管理：请点地址栏前的图标打开网站设置，在那里允许该权限后再试一次。',
   camera: '相机',
   gallery: '相册',
   notification: '通知',

@@ -23,6 +23,7 @@ const QUERY_NAMES: Partial<Record<PermissionKind, QueryName>> = {
 export class BrowserPermissionService implements PermissionService {
   readonly sdkLevel = 0;
   private readonly lastStatus = new Map<PermissionKind, PermissionStatus>();
+  private siteSettingsGuide: (() => Promise<void>) | null = null;
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     const status = await this.ask(kind);
@@ -56,8 +57,19 @@ export class BrowserPermissionService implements PermissionService {
     return 'authorized';
   }
 
-  /** A page cannot open the browser's site settings; the dialog's hint tells the user where to go. */
-  async openAppSettings(): Promise<void> {}
+  /**
+   * A page cannot open the browser's site settings, the web's page of the
+   * app's permissions: it shows the guide that tells the user how to get
+   * there, when the app has set one (`useSiteSettingsGuide`).
+   */
+  async openAppSettings(): Promise<void> {
+    await this.siteSettingsGuide?.();
+  }
+
+  /** What `openAppSettings` shows in place of a settings page. */
+  useSiteSettingsGuide(guide: () => Promise<void>): void {
+    this.siteSettingsGuide = guide;
+  }
 
   private async ask(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {

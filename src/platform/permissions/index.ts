@@ -5,4 +5,5 @@ export * from './permission_service';
 export { BrowserPermissionService } from './browser_permission_service';
 
 /** The browser's permissions for this page. */
-export const permissionService: PermissionService = new BrowserPermissionService();
+export const browserPermissions = new BrowserPermissionService();
+export const permissionService: PermissionService = browserPermissions;

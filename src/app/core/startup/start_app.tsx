@@ -8,12 +8,14 @@ import { Config } from '../../../common/config';
 import { loadTextTable } from '../../../common/res/text_table_loading';
 import { LoadingView } from '../../../common/components/loading_view';
 import { appOverlay } from '../../../common/components/overlay_layer';
+import { showSiteSettingsGuide } from '../../../common/components/site_settings_guide';
 import { Toast } from '../../../common/components/toast';
 import { DataSp } from '../../../common/utils/data_sp';
 import { convertCheckedListToMap, convertSelectContactsResultToUserInfo } from '../../../common/utils/picker_conversions';
 import { getPlatform } from '../../../common/utils/platform_id';
 import { Logger } from '../../../common/utils/logger';
 import { NetworkMonitor } from '../../../common/utils/network_monitor';
+import { PermissionDialog } from '../../../common/utils/permission_dialog';
 import { Permissions } from '../../../common/utils/permissions';
 import { PushService } from '../../../common/utils/push_service';
 import { HomeEvents } from '../../../common/utils/home_events';
@@ -23,6 +25,7 @@ import { BrowserLauncherBadge } from '../../../platform/badge';
 import { nextTask } from '../../../platform/frame/next_task';
 import { controllerRegistry } from '../../../platform/controllers/controller_registry';
 import { BrowserPublicDownloads } from '../../../platform/downloads/public_downloads';
+import { browserPermissions } from '../../../platform/permissions';
 import { createBrowserEngineChannel } from '../../../platform/engine';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { VfsLocalFileSource } from '../../../platform/fs/vfs_local_file_source';
@@ -114,6 +117,9 @@ export async function startApp(options: {
     pages: UnnamedPages,
   });
   controllerRegistry.put(AppNavigator, navigator, { permanent: true });
+  // A refused permission is explained on the navigator's dialogs; its "OK" goes to the browser's stand-in for the settings page.
+  PermissionDialog.useHost(appRouter);
+  browserPermissions.useSiteSettingsGuide(() => showSiteSettingsGuide(appRouter));
   const homeEvents = new HomeEvents();
   controllerRegistry.put(HomeEvents, homeEvents, { permanent: true });
   installErrorGuard(window, (line) => Logger.print(line));
