@@ -256,7 +256,7 @@ describe('meeting error handler', () => {
 
   it('a failure of the HTTP layer shows its text, or the unstable-network text when offline', async () => {
     server.answer = () => ({ status: 503, body: 'down' });
-    expect(await outcomeOf(() => apis.leaveMeeting({}))).toEqual({ other: 'AxiosError' });
+    expect(await outcomeOf(() => apis.leaveMeeting({}))).toEqual({ other: 'HttpError' });
     expect(effects.toasts).toHaveLength(1);
     expect(effects.toasts[0]).toContain('503');
     expect(effects.logLines.some((l) => l.startsWith('meeting service HTTP error'))).toBe(true);

@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import type { Json, JsonObject } from '../../engine/models/json';
 import { ApiResponse } from '../models/api_resp';
-import { createHttpClient, decodeBody, type HttpSettings } from './http_util';
+import { HttpError } from './http_transport';
+import { decodeBody, HttpChannel, type HttpSettings } from './http_util';
 
 /** A meeting-service answer with a non-zero code. */
 export class ApiException extends Error {
@@ -43,11 +43,12 @@ export interface ApiServiceSettings extends HttpSettings {
  * with each call, from the stored login.
  */
 export class ApiService {
-  private readonly client: AxiosInstance;
+  private readonly channel: HttpChannel;
   private readonly errorLog: ErrorLog;
+  private readonly defaultHeaders: Record<string, string> = {};
 
   constructor(settings: ApiServiceSettings = {}) {
-    this.client = createHttpClient(settings.baseUrl ?? '', settings);
+    this.channel = new HttpChannel(settings.baseUrl ?? '', settings.timeoutMs);
     this.errorLog = settings.errorLog ?? ((line) => console.error(line));
   }
 
@@ -57,14 +58,12 @@ export class ApiService {
    */
   async post(path: string, map: JsonObject, token?: string): Promise<Json> {
     // The operation id stays as a default header until the next post overwrites it.
-    this.client.defaults.headers.common.operationID = String(Date.now());
+    this.defaultHeaders.operationID = String(Date.now());
     let response;
     try {
-      response = await this.client.post(path, JSON.stringify(map), {
-        headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-      });
+      response = await this.channel.postJson(path, JSON.stringify(map), { ...this.defaultHeaders, ...(token ? { token } : {}) });
     } catch (e) {
-      if (axios.isAxiosError(e)) this.errorLog(`meeting service HTTP error: ${e.message}`);
+      if (e instanceof HttpError) this.errorLog(`meeting service HTTP error: ${e.message}`);
       throw e;
     }
     const body = decodeBody(response);

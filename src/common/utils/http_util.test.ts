@@ -150,6 +150,12 @@ describe('HttpClient.post request', () => {
     expect(logLines.some((l) => l.includes('failed 500'))).toBe(true);
     expect(logLines.join('\n')).not.toMatch(/SECRET/);
   });
+
+  it('logs a time-out with its limit and no status', async () => {
+    server.answer = () => 'hang';
+    await outcome('/slow?k=SECRET');
+    expect(logLines.at(-1)).toBe(`http POST ${server.url}/slow failed -: timeout of 300ms exceeded`);
+  });
 });
 
 describe('HttpClient.download', () => {
@@ -159,7 +165,8 @@ describe('HttpClient.download', () => {
     const seen: [number, number][] = [];
     await client.download(fs, server.url + '/file.bin', '/downloads/file.bin', (r, t) => seen.push([r, t]));
     expect(await readText(fs, '/downloads/file.bin')).toBe('hello bytes');
-    expect(seen.at(-1)?.[0]).toBe(11);
+    // The test server's answer is chunked: its total is not known.
+    expect(seen.at(-1)).toEqual([11, -1]);
   });
 
   it('leaves no file behind when the download fails', async () => {

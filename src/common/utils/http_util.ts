@@ -1,10 +1,10 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { parseJsonText, type Json, type JsonObject } from '../../engine/models/json';
 import type { VirtualFileSystem } from '../../platform/fs/virtual_file_system';
 import { Toast } from '../components/toast';
 import { ApiResp } from '../models/api_resp';
 import { StrRes } from '../res/str_res';
 import { errorText, hasErrorText } from '../res/text_format';
+import { exchangeBytes, exchangeText, HttpError, type HttpAnswer } from './http_transport';
 
 /** Connect and receive time-out of both HTTP clients. */
 export const HTTP_TIMEOUT_MS = 30_000;
@@ -47,8 +47,6 @@ export interface RequestOptions {
 export interface HttpSettings {
   /** Connect and receive time-out; 30 seconds unless a test shortens it. */
   timeoutMs?: number;
-  /** Replaces the HTTP transport (tests). */
-  adapter?: AxiosAdapter;
 }
 
 /** The text shown for a server error: the code's translation, else the server's message. */
@@ -68,63 +66,63 @@ export const HttpLog = {
   setSink(sink: (line: string) => void): void {
     HttpLog.sink = sink;
   },
-
-  /** Adds the three log points to a client. */
-  attach(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => {
-      HttpLog.sink(`http ${method(config.method)} ${address(config.baseURL, config.url)}`);
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        const c = response.config;
-        HttpLog.sink(`http ${method(c.method)} ${address(c.baseURL, c.url)} ${response.status}`);
-        return response;
-      },
-      (error: unknown) => {
-        if (axios.isAxiosError(error)) {
-          const c = error.config;
-          const status = error.response?.status ?? '-';
-          HttpLog.sink(`http ${method(c?.method)} ${address(c?.baseURL, c?.url)} failed ${status}: ${error.message}`);
-        }
-        return Promise.reject(error);
-      },
-    );
-  },
 };
 
-function method(m: string | undefined): string {
-  return (m ?? 'get').toUpperCase();
+/** The full address of `url` on `base`, as a browser joins a relative path to a base. */
+function fullAddress(base: string, url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || base === '') return url;
+  return url === '' ? base : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
 /** The address without its query, which could carry a parameter worth keeping out of logs. */
-function address(base: string | undefined, url: string | undefined): string {
-  const full = url && /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : (base ?? '') + (url ?? '');
-  const q = full.indexOf('?');
-  return q < 0 ? full : full.slice(0, q);
+function withoutQuery(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? address : address.slice(0, q);
 }
 
-/** Builds one axios client with the shared settings: the traffic logger and the time-outs. */
-export function createHttpClient(baseURL: string, settings: HttpSettings = {}): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    timeout: settings.timeoutMs ?? HTTP_TIMEOUT_MS,
-    // The body is decoded by the envelope reader, so a malformed answer is
-    // an error of this call rather than a string that looks like data.
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    ...(settings.adapter ? { adapter: settings.adapter } : {}),
-  });
-  HttpLog.attach(client);
-  return client;
+/** One base address with the shared settings: the traffic logger and the time-outs. */
+export class HttpChannel {
+  constructor(
+    private readonly baseURL: string,
+    private readonly timeoutMs: number = HTTP_TIMEOUT_MS,
+  ) {}
+
+  /** Posts a JSON text; the answer's body comes back as text, decoded by the envelope reader. */
+  postJson(path: string, json: string, headers: Record<string, string>): Promise<HttpAnswer<string>> {
+    return this.logged('POST', path, (url) =>
+      exchangeText({
+        method: 'POST',
+        url,
+        body: json,
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        timeoutMs: this.timeoutMs,
+      }),
+    );
+  }
+
+  /** Fetches the bytes at `path`, with a time-out of its own. */
+  getBytes(path: string, timeoutMs: number, onProgress?: (received: number, total: number) => void): Promise<HttpAnswer<Uint8Array>> {
+    return this.logged('GET', path, (url) => exchangeBytes({ method: 'GET', url, timeoutMs, onProgress }));
+  }
+
+  private async logged<T>(method: string, path: string, exchange: (url: string) => Promise<HttpAnswer<T>>): Promise<HttpAnswer<T>> {
+    const url = fullAddress(this.baseURL, path);
+    const line = `http ${method} ${withoutQuery(url)}`;
+    HttpLog.sink(line);
+    try {
+      const answer = await exchange(url);
+      HttpLog.sink(`${line} ${answer.status}`);
+      return answer;
+    } catch (e) {
+      if (e instanceof HttpError) HttpLog.sink(`${line} failed ${e.status ?? '-'}: ${e.message}`);
+      throw e;
+    }
+  }
 }
 
-/** Decodes an answer body delivered as text (or already decoded by a test transport). */
-export function decodeBody(response: AxiosResponse): Json {
-  const body: unknown = response.data;
-  if (typeof body === 'string') return parseJsonText(body, 'answer body');
-  if (body === undefined) throw new SyntaxError('answer body: empty');
-  return body as Json;
+/** Decodes an answer body delivered as text. */
+export function decodeBody(answer: HttpAnswer<string>): Json {
+  return parseJsonText(answer.data, 'answer body');
 }
 
 /**
@@ -133,11 +131,11 @@ export function decodeBody(response: AxiosResponse): Json {
  * test), never behind the caller's back.
  */
 export class HttpClient {
-  private constructor(private readonly axios: AxiosInstance) {}
+  private constructor(private readonly channel: HttpChannel) {}
 
   /** `baseURL` serves only relative paths: every endpoint passes a full address. */
   static create(baseURL: string, settings: HttpSettings = {}): HttpClient {
-    return new HttpClient(createHttpClient(baseURL, settings));
+    return new HttpClient(new HttpChannel(baseURL, settings.timeoutMs));
   }
 
   /**
@@ -154,8 +152,7 @@ export class HttpClient {
     try {
       const headers: Record<string, string> = { ...(options?.headers ?? {}) };
       headers.operationID = String(Date.now());
-      headers['Content-Type'] = 'application/json';
-      const response = await this.axios.post(path, JSON.stringify(data ?? {}), { headers });
+      const response = await this.channel.postJson(path, JSON.stringify(data ?? {}), headers);
       envelope = ApiResp.fromBody(decodeBody(response));
       if (envelope.errCode === 0) return envelope.data;
       if (showErrorToast) Toast.show(serverErrorMessage(envelope.errCode, envelope.errMsg));
@@ -177,13 +174,8 @@ export class HttpClient {
     savePath: string,
     onReceiveProgress?: (received: number, total: number) => void,
   ): Promise<void> {
-    const response = await this.axios.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      timeout: DOWNLOAD_TIMEOUT_MS,
-      transformResponse: [(body: unknown) => body],
-      onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
-    await fs.write(savePath, new Uint8Array(response.data));
+    const response = await this.channel.getBytes(url, DOWNLOAD_TIMEOUT_MS, onReceiveProgress);
+    await fs.write(savePath, response.data);
   }
 }
 
