@@ -14,7 +14,6 @@ export default defineConfig({
     // Where the stored login is kept (the preferences' prefix and the login certificate's key).
     homePreloadPlugin({
       homeSuffix: '/src/app/pages/home/home_screen.tsx',
-      loginSuffix: '/src/app/pages/login/login_binding.tsx',
       storageKey: 'velmo.loginCertificate',
     }),
     brotliFilesPlugin(),

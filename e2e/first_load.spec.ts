@@ -97,9 +97,11 @@ test('the login page and then the conversation list load only the code they draw
   await openLogin(page, appUrl);
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
   const atLogin = await sourcesOf(request, scripts);
-  // Without a stored login the page asks for nothing of the home screen ahead, and for the login page once.
+  // Without a stored login the page asks for nothing of the home screen ahead, and for the login page once:
+  // the splash asks for it, so the page itself names none of it, to keep the line free for the main script.
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toEqual([]);
   expect(scripts.filter((url) => LOGIN_CHUNK.test(url))).toHaveLength(1);
+  expect(await (await request.get(appUrl)).text()).not.toMatch(/login_binding/);
   // The maps were read: the login page's own code is among what came.
   expect([...atLogin]).toContain('src/app/pages/login/login_view.tsx');
   expect(

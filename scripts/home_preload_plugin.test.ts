@@ -47,12 +47,13 @@ describe('the page’s preload script', () => {
 
   it.each([
     ['a stored login', 's:{}', ['/assets/home-1.js', '/assets/x-2.js']],
-    ['no stored login', null, ['/assets/login-3.js']],
+    // The splash asks for the login page's code itself, once the main script has come.
+    ['no stored login', null, []],
   ])('with %s adds %j', (_, stored, expected) => {
     if (stored !== null) localStorage.setItem(key, stored);
     // The inline script runs here as the page would run it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(preloadScript(key, ['/assets/home-1.js', '/assets/x-2.js'], ['/assets/login-3.js']))();
+    new Function(preloadScript(key, ['/assets/home-1.js', '/assets/x-2.js']))();
     expect(preloads()).toEqual(expected);
   });
 });

@@ -3,8 +3,9 @@
  * the start will need next: with a stored login the app goes straight from
  * the splash to the home screen, so the home screen's chunks are asked for as
  * soon as the page is read, side by side with the main script, instead of
- * after the main script has run; without one the login page comes next, and
- * its chunks are asked for the same way.
+ * after the main script has run. Without one the login page comes next, but
+ * its chunks are asked for by the splash once the main script has run: on a
+ * slow line they would share its bandwidth and hold up the splash.
  */
 import type { Plugin } from 'vite';
 
@@ -35,17 +36,14 @@ export function chunksOf(bundle: Record<string, BuiltChunk | { type: 'asset' }>,
   return [...wanted].filter((name) => !withEntry.has(name));
 }
 
-/**
- * The inline script that adds a module preload of each of `signedIn` when
- * `storageKey` is set in local storage, and of each of `signedOut` when not.
- */
-export function preloadScript(storageKey: string, signedIn: readonly string[], signedOut: readonly string[]): string {
+/** The inline script that adds a module preload of each of `signedIn` when `storageKey` is set in local storage. */
+export function preloadScript(storageKey: string, signedIn: readonly string[]): string {
   // An unreadable storage (a private window that forbids it) only means no head start.
-  return `try{for(const f of localStorage.getItem(${JSON.stringify(storageKey)})!==null?${JSON.stringify(signedIn)}:${JSON.stringify(signedOut)}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}`;
+  return `try{if(localStorage.getItem(${JSON.stringify(storageKey)})!==null)for(const f of ${JSON.stringify(signedIn)}){const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)}}catch(e){}`;
 }
 
-/** `homeSuffix`, `loginSuffix`: the ends of the ids of the home screen's and the login page's modules. */
-export function homePreloadPlugin(options: { homeSuffix: string; loginSuffix: string; storageKey: string }): Plugin {
+/** `homeSuffix`: the end of the ids of the home screen's modules. */
+export function homePreloadPlugin(options: { homeSuffix: string; storageKey: string }): Plugin {
   let base = '/';
   return {
     name: 'velmo-home-preload',
@@ -58,8 +56,8 @@ export function homePreloadPlugin(options: { homeSuffix: string; loginSuffix: st
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const bundle = ctx.bundle;
-        const files = (suffix: string) => chunksOf(bundle, suffix).map((f) => base + f);
-        const script = preloadScript(options.storageKey, files(options.homeSuffix), files(options.loginSuffix));
+        const files = chunksOf(bundle, options.homeSuffix).map((f) => base + f);
+        const script = preloadScript(options.storageKey, files);
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },

@@ -30,6 +30,7 @@ const services: AppNavigatorServices = {
     result !== null && typeof result === 'object' ? (Object.values(result) as UserInfo[]) : null,
   requestCamera: async (onGranted) => onGranted(),
   preloadHome: async () => undefined,
+  preloadLogin: async () => undefined,
 };
 const navigatorWith = (given: AppNavigatorServices) =>
   new AppNavigator({ router: appRouter, registry: controllerRegistry, services: given, pages: UnnamedPages });

@@ -47,6 +47,8 @@ export interface AppNavigatorServices {
   requestCamera(onGranted: () => void): Promise<void>;
   /** Fetches the home screen's code ahead of its opening. */
   preloadHome(): Promise<void>;
+  /** Fetches the login page's code ahead of its opening. */
+  preloadLogin(): Promise<void>;
 }
 
 /** The pages pushed without a route name, and the QR-login sheet's content. */
@@ -370,6 +372,11 @@ export class AppNavigator {
   /** Fetches the home screen's code ahead of its opening; a failed fetch is tried again when the route opens. */
   preloadHome(): void {
     void this.services.preloadHome().catch(() => undefined);
+  }
+
+  /** Fetches the login page's code ahead of its opening; a failed fetch is tried again when the route opens. */
+  preloadLogin(): void {
+    void this.services.preloadLogin().catch(() => undefined);
   }
 
   startSplashToMain(conversations: ConversationInfo[]): void {

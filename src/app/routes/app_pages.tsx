@@ -15,7 +15,7 @@ import { contactsScreen } from '../pages/contacts/contacts_screen';
  * opens, so that a start loads only what it shows.
  */
 // With no stored login the page itself asks for the login page's code ahead (see the build's preload step).
-const loginScreen = lazyScreen(() => import('../pages/login/login_binding').then((m) => m.loginScreen));
+export const loginScreen = lazyScreen(() => import('../pages/login/login_binding').then((m) => m.loginScreen));
 export const homeScreen = lazyScreen(() => import('../pages/home/home_screen').then((m) => m.homeScreen));
 export const chatScreen = lazyScreen(() => import('../pages/chat/chat_view').then((m) => m.chatScreen));
 const oaNotificationScreen = lazyScreen(() =>

@@ -41,7 +41,7 @@ import { BrowserVibrator } from '../../../platform/vibration';
 import { OApis } from '../../../organization/o_apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { AppNavigator, type AppRouter } from '../../routes/app_navigator';
-import { homeScreen } from '../../routes/app_pages';
+import { homeScreen, loginScreen } from '../../routes/app_pages';
 import { UnnamedPages } from '../../routes/unnamed_pages';
 import { ChatApp, frameLocale, startFrame, type AppFrame } from '../app_view';
 import { AppController } from '../controller/app_controller';
@@ -113,6 +113,7 @@ export async function startApp(options: {
       convertSelectContactsResultToUserInfo: (result) => convertSelectContactsResultToUserInfo(result),
       requestCamera: (onGranted) => Permissions.camera(onGranted),
       preloadHome: () => homeScreen.preload(),
+      preloadLogin: () => loginScreen.preload(),
     },
     pages: UnnamedPages,
   });

@@ -34,6 +34,7 @@ export function splashDeps(registry: ControllerRegistry): SplashLogicDeps {
     conversationFirstPage: getConversationFirstPage,
     startSplashToMain: (conversations) => navigator.startSplashToMain(conversations),
     preloadHome: () => navigator.preloadHome(),
+    preloadLogin: () => navigator.preloadLogin(),
     startLogin: () => void navigator.startLogin(),
     startCompanyInvite: () => navigator.startCompanyInvite(),
     autoCheckVersionUpgrade: () => void registry.findOrNull(UpgradeManager)?.autoCheckVersionUpgrade({ isForce: false }),

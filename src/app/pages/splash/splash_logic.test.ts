@@ -61,6 +61,7 @@ function run(arrange: Arrange = {}): Run {
     conversationFirstPage: async () => [],
     startSplashToMain: () => void events.push('/home'),
     preloadHome: () => void events.push('home code fetched'),
+    preloadLogin: () => void events.push('login code fetched'),
     startLogin: () => void events.push('/login'),
     startCompanyInvite: () => void events.push('/company_invite'),
     autoCheckVersionUpgrade: () => void events.push('version check'),
@@ -138,6 +139,8 @@ describe('SplashLogic', () => {
     await r.settle();
     expect(r.events.at(-1)).toBe(target);
     expect(r.events.some((e) => e.startsWith('toast'))).toBe(false);
+    // The login page's code was asked for as the splash began, the home screen's never.
+    expect(r.events[0]).toBe('login code fetched');
     expect(r.events).not.toContain('home code fetched');
   });
 
@@ -145,7 +148,7 @@ describe('SplashLogic', () => {
     const r = run({ freeRegister: { account: 'd1', password: 'p' }, silentLogin: true });
     r.initialized.add(true);
     await r.settle();
-    expect(r.events).toEqual(['waited 1000', 'version check', 'getDomain', 'silent d1/p']);
+    expect(r.events).toEqual(['login code fetched', 'waited 1000', 'version check', 'getDomain', 'silent d1/p']);
   });
 
   it('does nothing once closed', async () => {

@@ -34,6 +34,8 @@ export interface SplashLogicDeps {
   startSplashToMain(conversations: ConversationInfo[]): void;
   /** Fetches the home screen's code ahead of its opening. */
   preloadHome(): void;
+  /** Fetches the login page's code ahead of its opening. */
+  preloadLogin(): void;
   startLogin(): void;
   startCompanyInvite(): void;
   /** The automatic version check. */
@@ -85,9 +87,12 @@ export class SplashLogic {
   }
 
   onInit(): void {
-    // With a stored login the home screen opens next: its code comes while
-    // the engine initialises and the splash holds, not after the login.
+    // With a stored login the home screen opens next, else the login page:
+    // its code comes while the engine initialises and the splash holds. The
+    // login page's is asked for only now, not by the page itself, so that it
+    // does not share the slow first seconds with the main script.
     if (this.deps.storedCertificate()) this.deps.preloadHome();
+    else this.deps.preloadLogin();
     // Subscribed before the first frame ends; the hub initialises after it.
     this.initializedSub = this.deps.hub.initializedSubject.listen(() => {
       this.deps.log('---------------------initialized---------------------');
