@@ -99,14 +99,15 @@ export class EngineHost implements EngineHostPort {
         this.server.log(`engine ${id}: a binary frame was ignored`);
         return;
       }
-      const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
       // An ack changes nothing but the list of events waiting for one, so it need not wait behind the
       // session's calls in flight: under load every event brings one, and queueing each cost more than the ack.
-      const ackID = plainAckID(text);
+      const ackID = plainAckID(bytes);
       if (ackID !== undefined) {
         this.ack(session, ackID);
         return;
       }
+      const text = bytes.toString('utf8');
       session.pendingChars += text.length;
       if (session.pendingChars > MAX_PENDING_CHARS) {
         this.server.log(`engine ${id}: the client sent faster than it was answered; session closed`);

@@ -1,7 +1,8 @@
 import { WebSocket } from 'ws';
 import type { JsonObject } from '../../src/engine/models/json';
 import { CallRecord } from './call_record';
-import { eventFrame } from './frames';
+import { eventFrame, eventFrameHead } from './frames';
+import { type FramePart, OutgoingFrames } from './outgoing_frames';
 import { type FileBudget, PushedFiles } from './files/pushed_files';
 import { LoginStatus } from './login_status';
 
@@ -104,47 +105,48 @@ export class EngineSession {
   }
 
   send(text: string): void {
+    this.sendParts(text);
+  }
+
+  private sendParts(...parts: FramePart[]): void {
     if (!this.open || this.socket.readyState !== WebSocket.OPEN) return;
     // A client that stops reading is dropped rather than buffered for without end.
     if (this.socket.bufferedAmount > MAX_SEND_BUFFER) {
       this.close();
       return;
     }
-    this.corkForThisTurn();
-    this.socket.send(text);
+    const wasEmpty = this.outgoing.empty;
+    this.outgoing.add(...parts);
+    if (wasEmpty) process.nextTick(() => this.writeOutgoing());
   }
 
-  private corked = false;
+  private readonly outgoing = new OutgoingFrames();
 
   /**
-   * Holds the frames sent in this turn of the event loop and writes them
-   * together: one message fans out to many events per session, and a write
-   * each cost more than building them.
+   * Writes the frames sent in this turn of the event loop in one go: one
+   * message fans out to many events per session, and a write each cost more
+   * than building them. The frames go on the TCP socket under ws (which keeps
+   * it under this name), as ws would write them; the host sends only text
+   * frames, so nothing of ws's own state is passed by.
    */
-  private corkForThisTurn(): void {
-    if (this.corked) return;
-    // ws keeps its TCP socket under this name; without it the frames go one by one.
-    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-    if (!raw) return;
-    raw.cork();
-    this.corked = true;
-    process.nextTick(() => {
-      this.corked = false;
-      raw.uncork();
-    });
+  private writeOutgoing(): void {
+    const raw = (this.socket as unknown as { _socket?: { write(bytes: Buffer): boolean } })._socket;
+    const bytes = this.outgoing.take();
+    if (this.open && this.socket.readyState === WebSocket.OPEN && raw && bytes.length > 0) raw.write(bytes);
   }
 
   /**
    * Sends one event to the client and waits for nothing; its ack is tracked.
-   * `argsText`, when given, is `args` already written as JSON (one text for many sessions).
+   * `argsBytes`, when given, is `args` already written as JSON in UTF-8 (one text for many sessions).
    */
-  emit(group: string, args: JsonObject, argsText?: string): number {
+  emit(group: string, args: JsonObject, argsBytes?: Buffer): number {
     const id = this.nextEventId++;
     if (!this.open) return id;
     this.unacked.set(id, { id, group, type: typeof args.type === 'string' ? args.type : '', sentAt: this.now() });
     if (this.unacked.size > MAX_UNACKED) this.unacked.delete(this.unacked.keys().next().value!);
     this.eventsSent++;
-    this.send(eventFrame(id, group, args, argsText));
+    if (argsBytes) this.sendParts(eventFrameHead(id, group), argsBytes, '}');
+    else this.send(eventFrame(id, group, args));
     return id;
   }
 

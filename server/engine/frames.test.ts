@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventFrame, readClientFrame } from './frames';
+import { eventFrame, plainAckID, readClientFrame } from './frames';
 
 describe('eventFrame', () => {
   it.each([
@@ -27,5 +27,25 @@ describe('readClientFrame', () => {
     ['{"t":"ack","id":7}}', { kind: 'unreadable', message: 'the frame is not JSON' }],
   ])('reads an ack %s', (text, reading) => {
     expect(readClientFrame(text)).toEqual(reading);
+  });
+});
+
+describe('plainAckID', () => {
+  it.each<[string, number | undefined]>([
+    ['{"t":"ack","id":7}', 7],
+    ['{"t":"ack","id":123456789012345}', 123456789012345],
+    ['{"t":"ack","id":1234567890123456}', undefined],
+    ['{"t":"ack","id":}', undefined],
+    ['{"t":"ack","id":7 }', undefined],
+    ['{"t":"ack","id":-3}', undefined],
+    ['{"t":"ack","id":1.5}', undefined],
+    ['{"t":"ack","id":"7"}', undefined],
+    ['{"t":"ack","id":7}}', undefined],
+    ['{"t":"akc","id":7}', undefined],
+    ['{"t":"ack","id":٧}', undefined],
+    ['{"t":"call","id":7}', undefined],
+  ])('reads %s the same from its text and from its bytes', (text, id) => {
+    expect(plainAckID(text)).toBe(id);
+    expect(plainAckID(Buffer.from(text))).toBe(id);
   });
 });

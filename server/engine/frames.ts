@@ -55,15 +55,30 @@ function refused(text: string, message: string): FrameReading {
 }
 
 const PLAIN_ACK = /^\{"t":"ack","id":(\d{1,15})\}$/;
+const ACK_HEAD = Buffer.from('{"t":"ack","id":');
+const LONGEST_PLAIN_ACK = ACK_HEAD.length + 15 + 1;
 
 /**
  * The id of an ack written as the client writes it, read without parsing:
  * one comes for every event sent, far the most frequent frame. Undefined
- * for any other text (which `readClientFrame` reads).
+ * for any other text (which `readClientFrame` reads). Read from the frame's
+ * bytes, an ack is not even made into a string.
  */
-export function plainAckID(text: string): number | undefined {
-  const ack = text.length <= 40 ? PLAIN_ACK.exec(text) : null;
-  return ack ? Number(ack[1]) : undefined;
+export function plainAckID(frame: string | Buffer): number | undefined {
+  if (typeof frame === 'string') {
+    const ack = frame.length <= LONGEST_PLAIN_ACK ? PLAIN_ACK.exec(frame) : null;
+    return ack ? Number(ack[1]) : undefined;
+  }
+  const end = frame.length - 1;
+  if (end > LONGEST_PLAIN_ACK - 1 || end <= ACK_HEAD.length || frame[end] !== 0x7d) return undefined;
+  if (frame.compare(ACK_HEAD, 0, ACK_HEAD.length, 0, ACK_HEAD.length) !== 0) return undefined;
+  let id = 0;
+  for (let i = ACK_HEAD.length; i < end; i++) {
+    const digit = frame[i] - 0x30;
+    if (digit < 0 || digit > 9) return undefined;
+    id = id * 10 + digit;
+  }
+  return id;
 }
 
 export function readClientFrame(text: string): FrameReading {
@@ -139,8 +154,15 @@ export function errorReplyFrame(id: number, code: number, message: string): stri
 }
 
 export function eventFrame(id: number, group: string, args: JsonObject, argsText = JSON.stringify(args)): string {
-  // The text of an `EventFrame`, as JSON.stringify({ t, id, method, args }) writes it, with the arguments written once for many sessions.
-  return `{"t":"event","id":${id},"method":${JSON.stringify(group)},"args":${argsText}}`;
+  return `${eventFrameHead(id, group)}${argsText}}`;
+}
+
+/**
+ * The text of an `EventFrame` up to its arguments, as JSON.stringify({ t, id, method, args }) writes it:
+ * the arguments, written once for many sessions, and a closing brace follow.
+ */
+export function eventFrameHead(id: number, group: string): string {
+  return `{"t":"event","id":${id},"method":${JSON.stringify(group)},"args":`;
 }
 
 /**

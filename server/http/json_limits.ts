@@ -7,6 +7,8 @@ export const MAX_JSON_DEPTH = 64;
  * is too deep; brackets inside strings do not count.
  */
 export function jsonDepthWithin(text: string, maxDepth = MAX_JSON_DEPTH): boolean {
+  // No text nests deeper than it has brackets that open: most have few, and counting them is far cheaper than the scan.
+  if (openersAtMost(text, maxDepth)) return true;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -21,6 +23,14 @@ export function jsonDepthWithin(text: string, maxDepth = MAX_JSON_DEPTH): boolea
     else if (c === 0x7b || c === 0x5b) {
       if (++depth > maxDepth) return false;
     } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return true;
+}
+
+function openersAtMost(text: string, max: number): boolean {
+  let count = 0;
+  for (const opener of ['{', '[']) {
+    for (let i = text.indexOf(opener); i !== -1; i = text.indexOf(opener, i + 1)) if (++count > max) return false;
   }
   return true;
 }

@@ -220,12 +220,19 @@ export class ConversationViews {
       latest: number | null;
       json: string;
     }[];
+    // A group's message is the same text for most of its receivers: it is quoted once for all of them.
+    const quoted = new Map<string, string>();
+    const quote = (text: string) => {
+      let q = quoted.get(text);
+      if (q === undefined) quoted.set(text, (q = JSON.stringify(text)));
+      return q;
+    };
     for (const row of rows) {
       const latest = given.get(row.owner)?.get(row.conversation);
       const at = row.json.indexOf(LATEST_SLOT);
       let text: string | null = null;
       if (latest !== undefined && latest.messageID === row.latest && at >= 0) {
-        text = `${row.json.slice(0, at)}"latestMsg":${JSON.stringify(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}`;
+        text = `${row.json.slice(0, at)}"latestMsg":${quote(latest.text)}${row.json.slice(at + LATEST_SLOT.length)}`;
       }
       let ofOwner = texts.get(row.owner);
       if (!ofOwner) texts.set(row.owner, (ofOwner = new Map<string, string | null>()));

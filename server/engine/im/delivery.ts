@@ -142,7 +142,7 @@ export class Delivery {
     );
     const totals = this.conversations.totalsUnread(counted.map(([userID]) => userID));
     const records = this.recordsWithLatest(listening);
-    const written = new Map<string, { args: JsonObject; text: string }>();
+    const written = new Map<string, { args: JsonObject; bytes: Buffer }>();
     for (const [userID, d] of this.users) {
       const sessions = listening.get(userID)!;
       const send = (event: EngineEventOf, except?: EngineSession) => {
@@ -156,10 +156,10 @@ export class Delivery {
         let args = written.get(e.shared);
         if (!args) {
           const made = eventArgs(e.event.type, e.event.data);
-          args = { args: made, text: JSON.stringify(made) };
+          args = { args: made, bytes: Buffer.from(JSON.stringify(made)) };
           written.set(e.shared, args);
         }
-        for (const s of sessions) if (s !== e.except) s.emit(e.event.group, args.args, args.text);
+        for (const s of sessions) if (s !== e.except) s.emit(e.event.group, args.args, args.bytes);
       }
       if (sessions.length === 0) continue;
       const lists: ['onNewConversation' | 'onConversationChanged', Set<string>][] = [
