@@ -13,7 +13,7 @@ describe('OutgoingFrames', () => {
     server = new WebSocketServer({ host, port: 0 });
     await new Promise<void>((ok) => server.once('listening', () => ok()));
     const address = server.address();
-    url = `ws://${host}:${typeof address === 'object' ? address.port : 0}`;
+    url = `ws://${host}:${typeof address === 'object' && address ? address.port : 0}`;
   });
   afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
