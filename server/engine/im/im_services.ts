@@ -12,6 +12,7 @@ import { FriendshipStore, migrateFriendships } from '../store/friendships';
 import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
 import { TurnSearchTexts } from './turn_search_texts';
+import { TurnSeqs } from './turn_seqs';
 import { migrateReadPeriods } from '../store/read_periods';
 import { migrateSyncMarks } from '../store/sync_marks';
 import { markOffline } from './offline_marks';
@@ -55,6 +56,8 @@ export class ImServices {
   readonly latestCopies: LatestCopies;
   /** The search texts of a turn's messages, written once before its commit. */
   readonly searchTexts: TurnSearchTexts;
+  /** The sequence numbers of a turn's messages, their counters written once before its commit. */
+  readonly seqs: TurnSeqs;
   /** Log-in syncs that tests hold after their start. */
   readonly syncHolds = new SyncHolds();
 
@@ -100,6 +103,8 @@ export class ImServices {
     host.turnWrites.fold(this.latestCopies);
     this.searchTexts = new TurnSearchTexts(this.messages, host.turnWrites);
     host.turnWrites.fold(this.searchTexts);
+    this.seqs = new TurnSeqs(this.messages, host.turnWrites);
+    host.turnWrites.fold(this.seqs);
   }
 
   now(): number {

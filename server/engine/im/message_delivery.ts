@@ -47,7 +47,7 @@ export function storeAndDeliver(
   const now = im.now();
   const local = out.localOwner !== undefined;
   message.serverMsgID = local ? undefined : newMessageID();
-  message.seq = local ? 0 : im.messages.nextSeq(access.conversationID);
+  message.seq = local ? 0 : im.seqs.next(access.conversationID);
   message.sendTime = now;
   message.sendID = senderID;
   message.sessionType = access.sessionType;

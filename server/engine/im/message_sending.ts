@@ -3,7 +3,7 @@ import { AttachedInfoElem, Message } from '../../../src/engine/models/message';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import type { EngineSession } from '../engine_session';
-import { checkGroupSend } from '../groups/group_send_check';
+import { checkGroupSend, groupOfSender } from '../groups/group_send_check';
 import { channelConversationID, groupConversationID, singleConversationID } from '../store/conversation_ids';
 import { GroupStatus } from '../store/group_members';
 import { type ConversationAccess, participantsOf } from './conversation_access';
@@ -126,11 +126,11 @@ export function sendTarget(
     };
   }
   if (groupID !== '') {
-    const group = im.groups.group(groupID);
+    const { group, member } = groupOfSender(im, groupID, senderID);
     if (!group) throw new EngineError(ImErrorCode.notExist, `group ${groupID} does not exist`);
     if (group.status === GroupStatus.dismissed) throw new EngineError(ImErrorCode.groupDismissed, `group ${groupID} has been dismissed`);
-    if (!im.groups.isMember(groupID, senderID)) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
-    checkGroupSend(im, groupID, senderID);
+    if (!member) throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${groupID}`);
+    checkGroupSend(im, group, member);
     return {
       userID: senderID,
       conversationID: groupConversationID(groupID, group.session_type),

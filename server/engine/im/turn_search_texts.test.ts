@@ -7,6 +7,7 @@ import type { TurnOutcome } from '../turn_writes';
 import { newMessage } from './message_factory';
 import { searchMessages } from './message_search';
 import { sendUserMessage } from './message_sending';
+import { singleConversationID } from '../store/conversation_ids';
 
 let server: TestServer;
 let ann: string;
@@ -68,5 +69,25 @@ describe('the messages of one turn', () => {
     const message = newMessage(im, { userID: bob }, { contentType: MessageType.text, textElem: new TextElem({ content: 'echo five' }) });
     im.transaction(() => sendUserMessage(im, im.delivery(), { senderID: bob, message, recvID: ann, groupID: '' }));
     expect([hits(ann, 'delta'), hits(ann, 'echo')]).toEqual([1, 1]);
+  });
+
+  it('take the sequence numbers one after the other, a refused one given back, and the counter goes on after the turn', async () => {
+    const im = server.services.im;
+    const conversationID = singleConversationID(ann, bob);
+    const seqsAfter = (id: number) =>
+      im.ctx.db.prepare('SELECT seq FROM engine_messages WHERE conversation_id = ? AND id > ? ORDER BY id').pluck().all(conversationID, id);
+    const lastID = im.ctx.db.prepare('SELECT MAX(id) FROM engine_messages').pluck().get() as number;
+    const before = im.messages.maxSeq(conversationID);
+    expect(await oneTurn([{ text: 'one' }, { text: 'two', refused: true }, { text: 'three' }, { text: 'four' }])).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
+    const message = newMessage(im, { userID: bob }, { contentType: MessageType.text, textElem: new TextElem({ content: 'five' }) });
+    im.transaction(() => sendUserMessage(im, im.delivery(), { senderID: bob, message, recvID: ann, groupID: '' }));
+    await oneTurn([{ text: 'six' }]);
+    expect(seqsAfter(lastID)).toEqual([1, 2, 3, 4, 5].map((n) => before + n));
+    expect(im.messages.maxSeq(conversationID)).toBe(before + 5);
   });
 });

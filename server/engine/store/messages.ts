@@ -147,6 +147,23 @@ export class MessageStore {
       .get(conversationID) as number;
   }
 
+  /** The last sequence number given in a conversation (0 before its first message). */
+  maxSeq(conversationID: string): number {
+    return (this.db.prepare('SELECT max_seq FROM engine_message_seqs WHERE conversation_id = ?').pluck().get(conversationID) ??
+      0) as number;
+  }
+
+  /** Sets the last sequence numbers given, as [conversation, number] pairs. */
+  setMaxSeqs(seqs: readonly (readonly [string, number])[]): void {
+    if (seqs.length === 0) return;
+    this.db
+      .prepare(
+        `INSERT INTO engine_message_seqs (conversation_id, max_seq) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true
+         ON CONFLICT (conversation_id) DO UPDATE SET max_seq = excluded.max_seq`,
+      )
+      .run(JSON.stringify(seqs));
+  }
+
   insert(row: NewMessageRow): MessageRow {
     const id = this.db
       .prepare(
