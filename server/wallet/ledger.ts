@@ -143,11 +143,17 @@ export class WalletLedger {
 
   /** Adds to the available amount with its record; answers the record's id. */
   credit(userID: string, cents: number, payType: PayTypeValue, note: RecordNote = {}): number {
-    return this.db.transaction(() => {
-      this.q.ensure.run(userID);
-      this.q.move.run(cents, 0, userID);
-      return this.record(userID, payType, cents, note);
-    })();
+    return this.db.transaction(() => this.creditInTransaction(userID, cents, payType, note))();
+  }
+
+  /**
+   * `credit` for a caller that runs it inside its own transaction, which
+   * then stands or falls with it: no savepoint of its own.
+   */
+  creditInTransaction(userID: string, cents: number, payType: PayTypeValue, note: RecordNote = {}): number {
+    this.q.ensure.run(userID);
+    this.q.move.run(cents, 0, userID);
+    return this.record(userID, payType, cents, note);
   }
 
   /** Takes from the available amount with its record; 5101 when it is short. */

@@ -1,53 +1,88 @@
 import { MessageStatus } from '../../../src/engine/enum/message_status';
-import { NotificationElem } from '../../../src/engine/models/notification_elem';
 import type { Json } from '../../../src/engine/models/json';
-import type { ConversationAccess } from '../im/conversation_access';
+import { type ConversationAccess, ensureCopy } from '../im/conversation_access';
+import { countsAsUnread } from '../im/content_parts';
 import type { Delivery } from '../im/delivery';
-import type { ImServices } from '../im/im_services';
-import { storeAndDeliver } from '../im/message_delivery';
-import { MSG_FROM_SYSTEM, type MessageAuthorProfile, newMessage, newMessageID } from '../im/message_factory';
+import { type MessageAuthorProfile, newMessageID } from '../im/message_factory';
 import { jsonText } from '../json_text';
+import type { MoneyServices } from './money_services';
+import { moneyNoticeText } from './money_notice_text';
+import type { NoticeHead, OwnNotice } from './money_notice_store';
+
+/** A money notice and whom it is for. */
+export interface MoneyNotice {
+  access: ConversationAccess;
+  /** Whom the notice is sent as. */
+  senderID: string;
+  /** That user's row as the caller read it already (null: there is none); read here when absent. */
+  author?: MessageAuthorProfile | null;
+  contentType: number;
+  detail: Json;
+  /** Its readers: one, or two (the same user twice counts once). */
+  users: readonly [string] | readonly [string, string];
+}
 
 /**
- * A money notice (claimed, expired) for each of `users` in their own store:
- * the notice is worded for its reader, so in a group only the people it
- * concerns get it. `senderID` is whom the notice is sent as; `author`, when
- * given, is that user's row as the caller read it already.
+ * A money notice (claimed, expired) for each of its readers in their own
+ * store: the notice is worded for its reader, so in a group only the people
+ * it concerns get it. Each reader's copy of the conversation is made or taken
+ * back into the list and points at the reader's notice, and the reader's
+ * sessions hear it as a new message. Both readers' notices are written with
+ * one insert; the text each is stored with is the text its reader hears.
  */
-export function postMoneyNotice(
-  im: ImServices,
-  delivery: Delivery,
-  notice: {
-    access: ConversationAccess;
-    senderID: string;
-    author?: MessageAuthorProfile | null;
-    contentType: number;
-    detail: Json;
-    users: readonly string[];
-  },
-): void {
-  // The readers' notices are the same message: it is built once, and each stored copy takes an id of its own.
-  const message = newMessage(
-    im,
-    { userID: notice.senderID, profile: notice.author },
-    {
-      contentType: notice.contentType,
-      msgFrom: MSG_FROM_SYSTEM,
-      status: MessageStatus.succeeded,
-      notificationElem: new NotificationElem({ detail: jsonText(notice.detail), defaultTips: '' }),
-    },
-  );
-  let first = true;
-  for (const owner of new Set(notice.users)) {
-    if (!first) message.clientMsgID = newMessageID();
-    first = false;
-    storeAndDeliver(im, delivery, {
-      access: notice.access,
-      senderID: notice.senderID,
-      message,
-      recipients: [owner],
-      localOwner: owner,
-      announce: true,
+export function postMoneyNotice(m: MoneyServices, delivery: Delivery, notice: MoneyNotice): void {
+  const { im } = m;
+  const { access, senderID, contentType } = notice;
+  const { conversationID, target } = access;
+  const owners = notice.users.length === 2 && notice.users[0] !== notice.users[1] ? notice.users : [notice.users[0]];
+  const author = notice.author === undefined ? im.ctx.users.get(senderID) : notice.author;
+  const now = im.now();
+  const pair = target.kind === 'pair';
+  const recvID = pair ? (senderID === access.userID ? target.peerID : access.userID) : null;
+  // A channel's messages carry the channel id where a group's carry the group.
+  const groupID = target.kind === 'group' ? target.groupID : target.kind === 'channel' ? target.channelID : null;
+  const detail = jsonText(notice.detail);
+  const notices: OwnNotice[] = [];
+  for (const owner of owners) {
+    const clientMsgID = newMessageID();
+    const body = moneyNoticeText({
+      clientMsgID,
+      time: now,
+      sendID: senderID,
+      recvID,
+      groupID,
+      contentType,
+      sessionType: access.sessionType,
+      senderNickname: author?.nickname ?? null,
+      senderFaceUrl: author?.face_url ?? null,
+      detail,
     });
+    notices.push({ owner, clientMsgID, body });
+  }
+  const head: NoticeHead = {
+    conversationID,
+    sessionType: access.sessionType,
+    sendID: senderID,
+    recvID: recvID ?? '',
+    groupID: groupID ?? '',
+    contentType,
+    sendTime: now,
+    status: MessageStatus.succeeded,
+  };
+  const ids = m.notices.insert(head, notices);
+
+  const counted = countsAsUnread(contentType);
+  const copies = m.notices.copies(conversationID, owners);
+  for (let i = 0; i < notices.length; i++) {
+    const { owner, body } = notices[i];
+    let copy = copies.find((c) => c.owner_user_id === owner);
+    let fresh = false;
+    if (copy === undefined || copy.deleted) ({ row: copy, fresh } = ensureCopy(im, owner, access));
+    // The copy counts towards the total unless its messages are muted: the total then surely moves.
+    if (counted && owner !== senderID && copy.recv_msg_opt === 0) delivery.totalMoved(owner);
+    delivery.newMessage(owner, body);
+    delivery.latestMessage(owner, conversationID, { messageID: ids[i], text: body });
+    delivery.conversation(owner, conversationID, fresh);
+    im.latestCopies.set([owner], conversationID, ids[i], now, counted ? senderID : null);
   }
 }

@@ -8,7 +8,8 @@ import { EngineError } from '../engine_error';
 import { ImErrorCode } from '../im/im_error_codes';
 import type { MessageRow } from '../store/messages';
 import { luckySplit, type RandomInt } from './lucky_split';
-import { MoneyStore } from './money_store';
+import { MoneyNoticeStore } from './money_notice_store';
+import { MoneyStore, type WrittenPacketMessage } from './money_store';
 
 /** A red packet or transfer not taken within this time goes back to its sender. */
 export const MONEY_EXPIRY_MS = 24 * 60 * 60 * 1000;
@@ -16,6 +17,11 @@ export const MONEY_EXPIRY_MS = 24 * 60 * 60 * 1000;
 /** An order or package id: 24 hex digits. */
 export function newOrderID(): string {
   return randomBytes(12).toString('hex');
+}
+
+/** The refusal of a message the user does not see. */
+export function messageNotFound(clientMsgID: string): EngineError {
+  return new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
 }
 
 /** What the money operations need of the app server and its wallet. */
@@ -35,6 +41,8 @@ export interface MoneyAccounts {
  */
 export class MoneyServices {
   readonly store: MoneyStore;
+  /** Where the money notices are kept, in their readers' own stores. */
+  readonly notices: MoneyNoticeStore;
 
   constructor(
     readonly im: ImServices,
@@ -43,6 +51,7 @@ export class MoneyServices {
     public random: RandomInt = randomInt,
   ) {
     this.store = new MoneyStore(im.ctx.db);
+    this.notices = new MoneyNoticeStore(im.ctx.db);
   }
 
   get ledger(): WalletLedger {
@@ -63,9 +72,8 @@ export class MoneyServices {
 
   /** The message is one the user sees: it has not gone from the user's view. */
   requireVisible(userID: string, conversationID: string, clientMsgID: string): void {
-    if (this.im.messages.visibleID(historyView(this.im, userID, conversationID), clientMsgID) === undefined) {
-      throw new EngineError(ImErrorCode.messageNotFound, `there is no message ${clientMsgID}`);
-    }
+    if (this.im.messages.visibleID(historyView(this.im, userID, conversationID), clientMsgID) === undefined)
+      throw messageNotFound(clientMsgID);
   }
 
   /** Everyone holding the conversation hears the changed message, as each of them sees it; the stored message as it now is. */
@@ -80,6 +88,16 @@ export class MoneyServices {
     const textFor = this.im.messageViews.textsFor(row);
     for (const holder of holdersOf(this.im, row.conversation_id)) {
       delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: textFor(holder) });
+    }
+  }
+
+  /**
+   * Everyone holding the red packet's conversation hears its changed message
+   * as written: claimed to those who took a share of the packet.
+   */
+  announcePacket(delivery: Delivery, packetID: number, written: WrittenPacketMessage): void {
+    for (const [holder, took] of this.store.holdersWithShare(packetID, written.conversation_id)) {
+      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: took === 1 ? written.claimed_text : written.text });
     }
   }
 

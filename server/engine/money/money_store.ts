@@ -1,5 +1,8 @@
 import type { Db } from '../../store/db';
-import type { MessageRow } from '../store/messages';
+import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
+import { SessionType } from '../../../src/engine/enum/session_type';
+import { ATTACHED_INFO_DEFAULT, messageJsonSql } from '../im/message_views';
+import { type HistoryView, VISIBLE } from '../store/messages';
 
 export type PacketState = 'open' | 'done' | 'expired';
 
@@ -46,11 +49,48 @@ export interface TransferRow {
   refund_time: number;
 }
 
-/** A red-packet message as written, with the greeting of its packet (null when it has none). */
-export type PacketMessageRow = MessageRow & { greeting: unknown };
+/**
+ * A red-packet message as written: its conversation, the greeting of its
+ * packet (null when it has none), and its record as JSON text as it reads to
+ * someone who took no share and to someone who took one (in a group; the
+ * same text in a one-to-one conversation).
+ */
+export interface WrittenPacketMessage {
+  conversation_id: string;
+  greeting: unknown;
+  text: string;
+  claimed_text: string;
+}
+
+interface PacketPart {
+  messageID: number;
+  status: number;
+  receiveCount: number;
+  receiveTime: number | null;
+  attachedInfoDefault: string;
+}
 
 export type NewRedPacket = Omit<RedPacketRow, 'id' | 'claimed' | 'state'>;
 export type NewTransfer = Omit<TransferRow, 'id' | 'status' | 'receive_time' | 'refund_time'>;
+
+/** A red-packet message in an UPDATE's RETURNING as someone who took no share reads it: no user has the empty id. */
+const UNCLAIMED_VIEW = messageJsonSql('engine_messages', "''");
+
+/**
+ * A packet with what a claim of it checks first: whether the user is a
+ * present member of its group, sees its message, and took a share already
+ * (each 1 or 0); and the names and faces of its sender and of the claimer
+ * (null for one who has no user row).
+ */
+export type ClaimablePacketRow = RedPacketRow & {
+  member: number;
+  visible: number;
+  mine: number;
+  sender_nickname: string | null;
+  sender_face_url: string | null;
+  claimer_nickname: string | null;
+  claimer_face_url: string | null;
+};
 
 /** The engine's red packets, shares and transfers; callers run the changes inside their transaction. */
 export class MoneyStore {
@@ -67,6 +107,18 @@ export class MoneyStore {
       addShare: db.prepare<[number, number, number]>('INSERT INTO engine_red_shares (packet_id, idx, cents) VALUES (?, ?, ?)'),
       packet: db.prepare<[string, string], RedPacketRow>(
         'SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?',
+      ),
+      claimable: db.prepare<[HistoryView & { clientMsgID: string }], ClaimablePacketRow>(
+        `SELECT p.*,
+           EXISTS (SELECT 1 FROM engine_group_members g WHERE g.group_id = p.group_id AND g.user_id = @userID) AS member,
+           EXISTS (SELECT 1 FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID) AS visible,
+           EXISTS (SELECT 1 FROM engine_red_shares s WHERE s.packet_id = p.id AND s.user_id = @userID) AS mine,
+           sender.nickname AS sender_nickname, sender.face_url AS sender_face_url,
+           claimer.nickname AS claimer_nickname, claimer.face_url AS claimer_face_url
+         FROM engine_red_packets p
+           LEFT JOIN users sender ON sender.user_id = p.sender_id
+           LEFT JOIN users claimer ON claimer.user_id = @userID
+         WHERE p.conversation_id = @conversationID AND p.client_msg_id = @clientMsgID`,
       ),
       packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
       shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
@@ -97,11 +149,21 @@ export class MoneyStore {
         'UPDATE engine_transfers SET status = ?, receive_time = ?, refund_time = ? WHERE id = ? AND status = 1',
       ),
       dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
-      setPacketPart: db.prepare<[number, number, number | null, number], PacketMessageRow>(
-        `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', ?, '$.redPacketElem.receiveCount', ?,
-           '$.redPacketElem.receiveTime', ?) WHERE id = ? AND json_type(body, '$.redPacketElem') = 'object'
-         RETURNING *, body ->> '$.redPacketElem.message' AS greeting`,
+      // The texts are the message as pages hand it out, built where it is written: as it reads to one who took no
+      // share (no user has the empty id), and, in a group, to one who took a share, who sees it claimed.
+      setPacketPart: db.prepare<[PacketPart], WrittenPacketMessage>(
+        `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', @status, '$.redPacketElem.receiveCount', @receiveCount,
+           '$.redPacketElem.receiveTime', @receiveTime) WHERE id = @messageID AND json_type(body, '$.redPacketElem') = 'object'
+         RETURNING conversation_id, body ->> '$.redPacketElem.message' AS greeting, ${UNCLAIMED_VIEW} AS text,
+           CASE WHEN session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL
+             THEN json_set(${UNCLAIMED_VIEW}, '$.redPacketElem.status', ${RedPacketStatus.claimed}) ELSE ${UNCLAIMED_VIEW} END AS claimed_text`,
       ),
+      holdersWithShare: db
+        .prepare<[number, string], [string, number]>(
+          `SELECT c.owner_user_id, EXISTS (SELECT 1 FROM engine_red_shares s WHERE s.packet_id = ? AND s.user_id = c.owner_user_id)
+           FROM engine_conversations c WHERE c.conversation_id = ?`,
+        )
+        .raw(),
       setTransferPart: db.prepare<[number, number, number, number]>(
         `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', ?, '$.sendTransferAccountElem.receiveTime', ?,
            '$.sendTransferAccountElem.refundTime', ?) WHERE id = ? AND json_type(body, '$.sendTransferAccountElem') = 'object'`,
@@ -117,6 +179,17 @@ export class MoneyStore {
 
   packet(conversationID: string, clientMsgID: string): RedPacketRow | undefined {
     return this.q.packet.get(conversationID, clientMsgID);
+  }
+
+  /** The packet of the message, with what a claim by the view's user checks first (see `ClaimablePacketRow`). */
+  claimable(view: HistoryView, clientMsgID: string): ClaimablePacketRow | undefined {
+    return this.q.claimable.get({
+      userID: view.userID,
+      conversationID: view.conversationID,
+      clearBeforeID: view.clearBeforeID,
+      now: view.now,
+      clientMsgID,
+    });
   }
 
   packetByID(id: number): RedPacketRow | undefined {
@@ -178,11 +251,16 @@ export class MoneyStore {
 
   /**
    * The stored red-packet message shows the packet's state to everyone who
-   * loads it again. Answers the message as written, with its greeting; none
-   * when the message carries no red-packet part.
+   * loads it again. Answers the message as written (see
+   * `WrittenPacketMessage`); none when the message carries no red-packet part.
    */
-  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): PacketMessageRow | undefined {
-    return this.q.setPacketPart.get(status, receiveCount, receiveTime, messageID);
+  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): WrittenPacketMessage | undefined {
+    return this.q.setPacketPart.get({ messageID, status, receiveCount, receiveTime, attachedInfoDefault: ATTACHED_INFO_DEFAULT });
+  }
+
+  /** Everyone holding the packet's conversation, each with whether they took a share of the packet (1) or not (0). */
+  holdersWithShare(packetID: number, conversationID: string): [string, number][] {
+    return this.q.holdersWithShare.all(packetID, conversationID);
   }
 
   writeTransferPart(messageID: number, status: number, receiveTime: number, refundTime: number): void {

@@ -9,7 +9,7 @@ import { RedPacketElem } from '../../../src/engine/models/red_packet_elem';
 import { fromCents } from '../../../src/common/money/money';
 import { PayType } from '../../wallet/pay_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
+import { accessConversation, historyView, participantsOf, type ConversationAccess } from '../im/conversation_access';
 import { readConversationID } from '../store/conversation_ids';
 import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
@@ -18,8 +18,8 @@ import { newMessage } from '../im/message_factory';
 import { evenSplit } from './lucky_split';
 import { MoneyErrorCode } from './money_errors';
 import { postMoneyNotice } from './money_notices';
-import { MONEY_EXPIRY_MS, newOrderID, type MoneyServices } from './money_services';
-import type { RedPacketRow } from './money_store';
+import { MONEY_EXPIRY_MS, messageNotFound, newOrderID, type MoneyServices } from './money_services';
+import type { ClaimablePacketRow, RedPacketRow } from './money_store';
 
 /** A checked red packet, ready to be paid for. */
 export interface RedPacketOrder {
@@ -116,32 +116,34 @@ function packetFor(
 }
 
 /**
- * The packet `userID` may take a share of, with the user's access. A present
- * member of the packet's group, the claim of nearly every packet, is checked
- * by the member row: the group's conversation is then surely the user's, as
- * the packet's message was sent into it. Every other case goes through the
- * full checks in their order, so each refusal stays the one it was.
+ * The packet `userID` may take a share of, with the user's access and
+ * whether the user took a share already. A present member of the packet's
+ * group, the claim of nearly every packet, is checked with the packet's own
+ * read: the group's conversation is then surely the user's, as the packet's
+ * message was sent into it. Every other case goes through the full checks in
+ * their order, so each refusal stays the one it was.
  */
 function claimablePacket(
   m: MoneyServices,
   userID: string,
   conversationID: string,
   clientMsgID: string,
-): { packet: RedPacketRow; access: ConversationAccess } {
+): { packet: ClaimablePacketRow; access: ConversationAccess } {
   const { im } = m;
-  const packet = m.store.packet(conversationID, clientMsgID);
+  const packet = m.store.claimable(historyView(im, userID, conversationID), clientMsgID);
   const target = packet && packet.red_type !== RedPacketType.single ? readConversationID(conversationID, userID) : undefined;
-  if (packet && target?.kind === 'group' && target.groupID === packet.group_id && im.groups.isMember(packet.group_id, userID)) {
-    m.requireVisible(userID, conversationID, clientMsgID);
+  if (packet && target?.kind === 'group' && target.groupID === packet.group_id && packet.member === 1) {
+    if (packet.visible !== 1) throw messageNotFound(clientMsgID);
     return { packet, access: { userID, conversationID, sessionType: target.sessionType, target } };
   }
-  const found = packetFor(m, userID, conversationID, clientMsgID);
-  if (found.packet.red_type === RedPacketType.single) {
-    if (found.packet.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
-  } else if (!im.groups.isMember(found.packet.group_id, userID)) {
-    throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${found.packet.group_id}`);
+  const { access, packet: found } = packetFor(m, userID, conversationID, clientMsgID);
+  if (found.red_type === RedPacketType.single) {
+    if (found.recv_id !== userID) throw new EngineError(MoneyErrorCode.notForYou, 'this red packet is for someone else');
+  } else if (!im.groups.isMember(found.group_id, userID)) {
+    throw new EngineError(ImErrorCode.notInGroup, `you are not a member of group ${found.group_id}`);
   }
-  return found;
+  // `packetFor` found the packet by the same key, so the read above has it too.
+  return { packet: packet!, access };
 }
 
 /**
@@ -162,38 +164,37 @@ export function claimRedPacket(
   return im.transaction(() => {
     const { packet, access } = claimablePacket(m, userID, conversationID, clientMsgID);
     if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
-    if (m.store.shareOf(packet.id, userID)) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
+    if (packet.mine === 1) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
     const now = m.now();
     const taken = m.store.takeShare(packet.id, userID, now);
     if (!taken) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
     const { share, packet: after } = taken;
-    m.ledger.credit(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
+    m.ledger.creditInTransaction(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
 
     const single = after.red_type === RedPacketType.single;
     const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
     const message = m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
-    if (message) m.announceRow(delivery, message);
+    if (message) m.announcePacket(delivery, after.id, message);
     else m.announceChanged(delivery, after.message_id);
 
-    const sender = im.ctx.users.get(after.sender_id);
-    const claimer = userID === after.sender_id ? sender : im.ctx.users.get(userID);
-    postMoneyNotice(im, delivery, {
+    const claimerName = packet.claimer_nickname;
+    postMoneyNotice(m, delivery, {
       access,
       senderID: userID,
-      author: claimer ?? null,
+      author: claimerName === null ? null : { nickname: claimerName, face_url: packet.claimer_face_url ?? '' },
       contentType: MessageType.redPacketClaimed,
       detail: {
         sendUserID: after.sender_id,
         recvUserID: userID,
-        sendNickname: sender?.nickname ?? '',
-        recvNickname: claimer?.nickname ?? '',
+        sendNickname: packet.sender_nickname ?? '',
+        recvNickname: claimerName ?? '',
       },
       users: [after.sender_id, userID],
     });
     return new RecvRedPacketResponse({
       amount: fromCents(share.cents),
-      senderNickname: sender?.nickname,
-      senderFaceUrl: sender?.face_url,
+      senderNickname: packet.sender_nickname ?? undefined,
+      senderFaceUrl: packet.sender_face_url ?? undefined,
       message: typeof message?.greeting === 'string' ? message.greeting : '',
       senderTime: after.create_time,
     }).toJson();
@@ -248,15 +249,16 @@ export function expireRedPackets(m: MoneyServices, delivery: Delivery, now: numb
     const left = m.store.unclaimedCents(packet.id);
     if (!m.store.expirePacket(packet.id)) continue;
     if (left > 0) m.ledger.credit(packet.sender_id, left, PayType.redPacketRefund, { partyUserID: packet.recv_id || undefined, at: now });
-    m.store.writePacketPart(packet.message_id, RedPacketStatus.expired, packet.claimed, null);
-    m.announceChanged(delivery, packet.message_id);
+    const message = m.store.writePacketPart(packet.message_id, RedPacketStatus.expired, packet.claimed, null);
+    if (message) m.announcePacket(delivery, packet.id, message);
+    else m.announceChanged(delivery, packet.message_id);
     let access: ConversationAccess;
     try {
       access = accessConversation(im, packet.sender_id, packet.conversation_id);
     } catch {
       continue;
     }
-    postMoneyNotice(im, delivery, {
+    postMoneyNotice(m, delivery, {
       access,
       senderID: packet.sender_id,
       contentType: MessageType.redPacketExpired,

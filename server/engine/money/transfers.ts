@@ -155,7 +155,7 @@ export function expireTransfers(m: MoneyServices, delivery: Delivery, now: numbe
     });
     m.store.writeTransferPart(transfer.message_id, settled.status, 0, now);
     m.announceChanged(delivery, transfer.message_id);
-    postMoneyNotice(m.im, delivery, {
+    postMoneyNotice(m, delivery, {
       access: m.pairAccess(transfer.sender_id, transfer.recv_id, transfer.conversation_id),
       senderID: transfer.sender_id,
       contentType: MessageType.transferExpired,
