@@ -96,8 +96,11 @@ export class MoneyServices {
    * as written: claimed to those who took a share of the packet.
    */
   announcePacket(delivery: Delivery, packetID: number, written: WrittenPacketMessage): void {
-    for (const [holder, took] of this.store.holdersWithShare(packetID, written.conversation_id)) {
-      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: took === 1 ? written.claimed_text : written.text });
+    const { holders, claimers } = this.store.holdersAndClaimers(packetID, written.conversation_id);
+    for (const holder of holders) {
+      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', {
+        message: claimers.includes(holder) ? written.claimed_text : written.text,
+      });
     }
   }
 

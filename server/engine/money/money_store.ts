@@ -2,7 +2,7 @@ import type { Db } from '../../store/db';
 import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import { ATTACHED_INFO_DEFAULT, messageJsonSql } from '../im/message_views';
-import { type HistoryView, VISIBLE } from '../store/messages';
+import { visibleWhere } from '../store/messages';
 
 export type PacketState = 'open' | 'done' | 'expired';
 
@@ -62,6 +62,16 @@ export interface WrittenPacketMessage {
   claimed_text: string;
 }
 
+interface ClaimableKey {
+  userID: string;
+  conversationID: string;
+  clientMsgID: string;
+  now: number;
+}
+
+/** The user's clear mark of the conversation, as the history view reads it, for a query of `ClaimableKey`. */
+const CLEAR_MARK = `coalesce((SELECT clear_before_id FROM engine_conversations WHERE owner_user_id = @userID AND conversation_id = @conversationID), 0)`;
+
 interface PacketPart {
   messageID: number;
   status: number;
@@ -108,10 +118,10 @@ export class MoneyStore {
       packet: db.prepare<[string, string], RedPacketRow>(
         'SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?',
       ),
-      claimable: db.prepare<[HistoryView & { clientMsgID: string }], ClaimablePacketRow>(
+      claimable: db.prepare<[ClaimableKey], ClaimablePacketRow>(
         `SELECT p.*,
            EXISTS (SELECT 1 FROM engine_group_members g WHERE g.group_id = p.group_id AND g.user_id = @userID) AS member,
-           EXISTS (SELECT 1 FROM engine_messages m WHERE ${VISIBLE} AND m.client_msg_id = @clientMsgID) AS visible,
+           EXISTS (SELECT 1 FROM engine_messages m WHERE ${visibleWhere(CLEAR_MARK)} AND m.client_msg_id = @clientMsgID) AS visible,
            EXISTS (SELECT 1 FROM engine_red_shares s WHERE s.packet_id = p.id AND s.user_id = @userID) AS mine,
            sender.nickname AS sender_nickname, sender.face_url AS sender_face_url,
            claimer.nickname AS claimer_nickname, claimer.face_url AS claimer_face_url
@@ -149,24 +159,27 @@ export class MoneyStore {
         'UPDATE engine_transfers SET status = ?, receive_time = ?, refund_time = ? WHERE id = ? AND status = 1',
       ),
       dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
+      // Numbers are bound as reals, which JSON would write as 2.0: the record's integers are cast back.
       // The texts are the message as pages hand it out, built where it is written: as it reads to one who took no
       // share (no user has the empty id), and, in a group, to one who took a share, who sees it claimed.
       setPacketPart: db.prepare<[PacketPart], WrittenPacketMessage>(
-        `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', @status, '$.redPacketElem.receiveCount', @receiveCount,
-           '$.redPacketElem.receiveTime', @receiveTime) WHERE id = @messageID AND json_type(body, '$.redPacketElem') = 'object'
+        `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', CAST(@status AS INTEGER),
+           '$.redPacketElem.receiveCount', CAST(@receiveCount AS INTEGER), '$.redPacketElem.receiveTime', CAST(@receiveTime AS INTEGER)) WHERE id = @messageID AND json_type(body, '$.redPacketElem') = 'object'
          RETURNING conversation_id, body ->> '$.redPacketElem.message' AS greeting, ${UNCLAIMED_VIEW} AS text,
            CASE WHEN session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL
              THEN json_set(${UNCLAIMED_VIEW}, '$.redPacketElem.status', ${RedPacketStatus.claimed}) ELSE ${UNCLAIMED_VIEW} END AS claimed_text`,
       ),
-      holdersWithShare: db
-        .prepare<[number, string], [string, number]>(
-          `SELECT c.owner_user_id, EXISTS (SELECT 1 FROM engine_red_shares s WHERE s.packet_id = ? AND s.user_id = c.owner_user_id)
-           FROM engine_conversations c WHERE c.conversation_id = ?`,
+      // Two lists as JSON text: one value each, no row of its own for every holder.
+      holdersAndClaimers: db
+        .prepare<[string, number], [string, string]>(
+          `SELECT (SELECT json_group_array(owner_user_id) FROM engine_conversations WHERE conversation_id = ?),
+             (SELECT json_group_array(user_id) FROM engine_red_shares WHERE packet_id = ? AND user_id IS NOT NULL)`,
         )
         .raw(),
       setTransferPart: db.prepare<[number, number, number, number]>(
-        `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', ?, '$.sendTransferAccountElem.receiveTime', ?,
-           '$.sendTransferAccountElem.refundTime', ?) WHERE id = ? AND json_type(body, '$.sendTransferAccountElem') = 'object'`,
+        `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', CAST(? AS INTEGER),
+           '$.sendTransferAccountElem.receiveTime', CAST(? AS INTEGER), '$.sendTransferAccountElem.refundTime', CAST(? AS INTEGER))
+         WHERE id = ? AND json_type(body, '$.sendTransferAccountElem') = 'object'`,
       ),
     };
   }
@@ -181,15 +194,9 @@ export class MoneyStore {
     return this.q.packet.get(conversationID, clientMsgID);
   }
 
-  /** The packet of the message, with what a claim by the view's user checks first (see `ClaimablePacketRow`). */
-  claimable(view: HistoryView, clientMsgID: string): ClaimablePacketRow | undefined {
-    return this.q.claimable.get({
-      userID: view.userID,
-      conversationID: view.conversationID,
-      clearBeforeID: view.clearBeforeID,
-      now: view.now,
-      clientMsgID,
-    });
+  /** The packet of the message in the conversation, with what a claim by `userID` checks first (see `ClaimablePacketRow`). */
+  claimable(userID: string, conversationID: string, clientMsgID: string, now: number): ClaimablePacketRow | undefined {
+    return this.q.claimable.get({ userID, conversationID, clientMsgID, now });
   }
 
   packetByID(id: number): RedPacketRow | undefined {
@@ -258,9 +265,10 @@ export class MoneyStore {
     return this.q.setPacketPart.get({ messageID, status, receiveCount, receiveTime, attachedInfoDefault: ATTACHED_INFO_DEFAULT });
   }
 
-  /** Everyone holding the packet's conversation, each with whether they took a share of the packet (1) or not (0). */
-  holdersWithShare(packetID: number, conversationID: string): [string, number][] {
-    return this.q.holdersWithShare.all(packetID, conversationID);
+  /** Everyone holding the packet's conversation, and everyone who took a share of the packet. */
+  holdersAndClaimers(packetID: number, conversationID: string): { holders: string[]; claimers: string[] } {
+    const [holders, claimers] = this.q.holdersAndClaimers.get(conversationID, packetID)!;
+    return { holders: JSON.parse(holders) as string[], claimers: JSON.parse(claimers) as string[] };
   }
 
   writeTransferPart(messageID: number, status: number, receiveTime: number, refundTime: number): void {

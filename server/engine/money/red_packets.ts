@@ -9,7 +9,7 @@ import { RedPacketElem } from '../../../src/engine/models/red_packet_elem';
 import { fromCents } from '../../../src/common/money/money';
 import { PayType } from '../../wallet/pay_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
-import { accessConversation, historyView, participantsOf, type ConversationAccess } from '../im/conversation_access';
+import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
 import { readConversationID } from '../store/conversation_ids';
 import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
@@ -130,7 +130,7 @@ function claimablePacket(
   clientMsgID: string,
 ): { packet: ClaimablePacketRow; access: ConversationAccess } {
   const { im } = m;
-  const packet = m.store.claimable(historyView(im, userID, conversationID), clientMsgID);
+  const packet = m.store.claimable(userID, conversationID, clientMsgID, im.now());
   const target = packet && packet.red_type !== RedPacketType.single ? readConversationID(conversationID, userID) : undefined;
   if (packet && target?.kind === 'group' && target.groupID === packet.group_id && packet.member === 1) {
     if (packet.visible !== 1) throw messageNotFound(clientMsgID);

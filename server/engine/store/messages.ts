@@ -43,12 +43,21 @@ export interface HistoryView {
   now: number;
 }
 
-/** The messages of `m` that the view's user sees (parameters of `HistoryView`). */
-export const VISIBLE = `m.conversation_id = @conversationID AND m.id > @clearBeforeID
+/**
+ * The messages of `m` that the view's user sees (parameters of `HistoryView`),
+ * with the clear mark read by the SQL expression `clearBeforeID` instead of
+ * its parameter, for a query that reads it itself.
+ */
+export function visibleWhere(clearBeforeID = '@clearBeforeID'): string {
+  return `m.conversation_id = @conversationID AND m.id > ${clearBeforeID}
   AND (m.owner_user_id IS NULL OR m.owner_user_id = @userID)
   AND (m.burn_at IS NULL OR m.burn_at > @now)
   AND NOT EXISTS (SELECT 1 FROM engine_message_deletions d WHERE d.owner_user_id = @userID AND d.message_id = m.id)
   AND ${memberReadable('@userID', GATED_SESSION_TYPES)}`;
+}
+
+/** The messages of `m` that the view's user sees (parameters of `HistoryView`). */
+export const VISIBLE = visibleWhere();
 
 /**
  * Messages that count as unread: content below the notifications except the
