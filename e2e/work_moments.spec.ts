@@ -430,6 +430,72 @@ test.describe('work moments', () => {
     await row(0).getByRole('button').click();
     await expect(page.getByRole('main', { name: 'Detail' })).toContainText('Timeline post 0.');
   });
+  test('a picture post of a long text: folded, opened and folded again, a picture opens the viewer at itself, and an opened text stays with its post', async ({
+    page,
+    appUrl,
+    standIn,
+  }) => {
+    const fay = await person(standIn, 'Fay Folded');
+    const now = Date.now();
+    // Long older posts, each folded with a toggle of its own, to scroll through below hers.
+    for (let i = 0; i < 30; i++)
+      await control(standIn, '/work_moments/posts', {
+        userID: fay.userID,
+        permission: 1,
+        text: `Older ${i}: ${'the figures of the week. '.repeat(12)}`,
+        createTime: now - (i + 1) * 60_000,
+      });
+    const colours = await pictures(page, ['#d04040', '#40a040', '#4040d0']);
+    await signIn(page, appUrl, fay);
+    await openFeed(page);
+    await feed(page).getByRole('button', { name: 'Publish' }).click();
+    await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
+    const publish = page.getByRole('main', { name: 'Publish Picture' });
+    await publish.getByRole('textbox').fill(`Folded words. ${'A line of the weekly news. '.repeat(10)}The last words.`);
+    const chooser = page.waitForEvent('filechooser');
+    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
+    await page.getByRole('button', { name: 'Choose from Album' }).click();
+    await (await chooser).setFiles(colours);
+    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(3);
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+
+    const mine = post(page, 'Folded words.');
+    const body = mine.getByTestId('expanded-text-body');
+    const clipped = () => body.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+    await expect(mine.getByRole('button', { name: 'Full Text' })).toBeVisible();
+    expect(await clipped()).toBe(true);
+    // The pictures stand in one row of equal squares.
+    const cells = mine.getByRole('listitem', { name: /^Picture \d$/ });
+    await expect(cells).toHaveCount(3);
+    const boxes = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
+    for (const b of boxes) expect(Math.abs(b.width - b.height)).toBeLessThan(1);
+
+    await mine.getByRole('button', { name: 'Full Text' }).click();
+    await expect(mine.getByRole('button', { name: 'Roll Up' })).toHaveAttribute('aria-expanded', 'true');
+    expect(await clipped()).toBe(false);
+    await page.screenshot({ path: 'test-results/work-moments-text-opened.png' });
+
+    // The third picture opens the viewer at the third.
+    await cells.nth(2).click();
+    const viewer = page.getByRole('dialog', { name: 'Pictures and videos' });
+    await expect(viewer).toHaveAttribute('data-media-index', '2');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+
+    // Scrolled away, no other post shows the opened text; the older posts are folded.
+    const scroller = feed(page).getByRole('region', { name: 'Work Circle' });
+    const older = post(page, 'Older 20:');
+    await wheelUntilWhollyInView(page, scroller, older, 600);
+    await expect(mine).toHaveCount(0);
+    await expect(older.getByRole('button', { name: 'Full Text' })).toBeVisible();
+    await expect(feed(page).getByRole('button', { name: 'Roll Up' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/work-moments-scrolled.png' });
+    // Back at the top, her post is drawn again.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(mine).toBeVisible();
+  });
+
   test('a long feed keeps only the posts near view in the page, pages on to the end, and a like changes only its own post', async ({
     page,
     appUrl,

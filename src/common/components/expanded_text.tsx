@@ -5,13 +5,15 @@ import { flushSync } from 'react-dom';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
-import { classes, screenStyleSheet, textStyleClass } from './class_styles';
+import { classes, screenStyleSheet, screenValueClasses, textStyleClass } from './class_styles';
 import { textStyleCss } from './text_style_css';
 
 export interface ExpandedTextProps {
   text: string;
   /** Lines shown while folded. */
   maxLines?: number;
+  /** A class of the text's own box, for a holder that would otherwise wrap it in one more element. */
+  className?: string;
 }
 
 const LINE_HEIGHT = 1.35;
@@ -30,14 +32,19 @@ function clamped(lines: number): CSSProperties {
 const BOX_CLASS = 'velmo-expanded-text';
 const BODY_CLASS = 'velmo-expanded-text-body';
 
-// Drawn by class: a feed brings in several of these a frame. The fold's
-// number of lines varies, so it stays inline.
+// Drawn by class: a feed brings in several of these a frame.
 const installTextStyles = screenStyleSheet(
   'expanded-text',
   () => `
 .${BOX_CLASS}{position:relative;display:flex;flex-direction:column;align-items:flex-start}
 .${BODY_CLASS}{line-height:${LINE_HEIGHT};white-space:pre-wrap;overflow-wrap:anywhere;margin:0;align-self:stretch}
 `,
+);
+
+/** The fold of a number of lines, one class per number. */
+const foldClass = screenValueClasses(
+  'expanded-text-fold',
+  (_s, lines) => `display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${lines};overflow:hidden`,
 );
 
 /**
@@ -47,7 +54,7 @@ const installTextStyles = screenStyleSheet(
  * width changes). Folded, the text itself tells; unfolded, a hidden folded
  * copy does.
  */
-export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 }: ExpandedTextProps) {
+export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4, className }: ExpandedTextProps) {
   installTextStyles();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
@@ -74,7 +81,7 @@ export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 
   }, [text, maxLines, expanded]);
 
   return (
-    <div className={BOX_CLASS}>
+    <div className={classes(BOX_CLASS, className)}>
       {expanded && (
         // The folded copy, never shown: it tells whether the open text still needs more lines than the fold.
         <div
@@ -96,8 +103,7 @@ export const ExpandedText = observer(function ExpandedText({ text, maxLines = 4 
       )}
       <div
         ref={body}
-        className={classes(BODY_CLASS, textStyleClass(Styles.ts_0C1C33_17sp))}
-        style={expanded ? undefined : clamped(maxLines)}
+        className={classes(BODY_CLASS, textStyleClass(Styles.ts_0C1C33_17sp), !expanded && foldClass(maxLines))}
         data-testid="expanded-text-body"
       >
         {text}

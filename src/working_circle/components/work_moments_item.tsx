@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Styles } from '../../common/res/styles';
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AvatarView } from '../../common/components/avatar_view';
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { SizedAvatarView } from '../../common/components/avatar_view';
+import { screenUtil } from '../../platform/screen/screen_util';
 import { BARE_BUTTON } from '../../common/components/kit_styles';
 import { classes, screenStyleSheet } from '../../common/components/class_styles';
-import { TAP_TARGET_CLASS, tapTargetShift } from '../../common/components/kit_global_css';
+import { TAP_TARGET_CLASS } from '../../common/components/kit_global_css';
 import { ExpandedText } from '../../common/components/expanded_text';
 import { usePress } from '../../common/components/use_press';
 import { StrRes } from '../../common/res/str_res';
@@ -29,31 +30,45 @@ const TEXT_CLASS = 'velmo-post-text';
 const CELL_CLASS = 'velmo-post-cell';
 const LINE_CLASS = 'velmo-post-line';
 const TIME_CLASS = 'velmo-post-time';
-const GAP_CLASS = 'velmo-post-gap';
+const GRID_CLASS = 'velmo-post-grid';
+const PLAY_CLASS = 'velmo-post-play';
+const ACTION_CLASS = 'velmo-post-action';
+const MENTIONED_CLASS = 'velmo-post-mentioned';
 const MORE_CLASS = 'velmo-post-more';
 const PEOPLE_CLASS = 'velmo-post-people';
 const LIKES_CLASS = 'velmo-post-likes';
 const USER_CLASS = 'velmo-post-user';
 const COMMENT_CLASS = 'velmo-post-comment';
 const COMMENT_BOX_CLASS = 'velmo-post-comment-box';
+const POP_MENU_CLASS = 'velmo-post-pop-menu';
 
 /*
  * The parts every post draws, by class: a feed flung through brings in
- * several posts a frame, each of some forty elements.
+ * several posts a frame, each of some thirty elements. A post holds its
+ * own layout and paint: a post coming in is laid out and drawn without
+ * touching the ones already there, and nothing of a post (its menus
+ * among them) reaches outside it.
  */
 const installPostStyles = screenStyleSheet(
   'work-moments-post',
   () => `
-.${POST_CLASS}{display:flex;gap:10px;padding:14px 16px;background:${Styles.c_FFFFFF};border-bottom:0.5px solid #E8EAEF}
+.${POST_CLASS}{display:flex;gap:10px;padding:14px 16px;background:${Styles.c_FFFFFF};border-bottom:0.5px solid #E8EAEF;contain:layout paint style}
 .${POST_CLASS}-body{flex:1;min-width:0}
-.${NAME_CLASS}{${BARE};color:${LINK};font-size:16px;font-weight:500;min-height:24px}
+.${NAME_CLASS}{${BARE};color:${LINK};font-size:16px;font-weight:500;min-height:24px;--velmo-tap-shift:-6px}
 .${TEXT_CLASS}{font-size:15px;color:${Styles.c_0C1C33};margin-top:4px}
-.${CELL_CLASS}{${BARE};position:relative;overflow:hidden;background:${Styles.c_E8EAEF}}
+.${GRID_CLASS}{display:grid;grid-template-columns:repeat(3,1fr);gap:4px;margin-top:8px;width:100%}
+.${GRID_CLASS}-2{grid-template-columns:repeat(2,1fr);width:66%}
+.${CELL_CLASS}{${BARE};position:relative;overflow:hidden;background:${Styles.c_E8EAEF};aspect-ratio:1}
+.${GRID_CLASS}-2 > .${CELL_CLASS}{aspect-ratio:0.5625}
 .${CELL_CLASS} > img{width:100%;height:100%;object-fit:cover;display:block}
+.${PLAY_CLASS}{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%)}
+.${MENTIONED_CLASS}{color:${GREY};font-size:13px;margin-top:6px}
 .${LINE_CLASS}{display:flex;align-items:center;gap:10px;margin-top:8px;min-height:28px}
 .${TIME_CLASS}{color:${GREY};font-size:12px}
-.${GAP_CLASS}{flex:1}
-.${MORE_CLASS}{${BARE};min-width:44px;min-height:28px;display:flex;justify-content:center;align-items:center}
+.${ACTION_CLASS}{${BARE};color:${BLUE};font-size:12px;min-height:28px}
+.${MORE_CLASS}{${BARE};min-width:44px;min-height:28px;display:flex;justify-content:center;align-items:center;margin-left:auto}
+.${POP_MENU_CLASS}{margin-left:auto}
+.${POP_MENU_CLASS} + .${MORE_CLASS}{margin-left:0}
 .${PEOPLE_CLASS}{background:${Styles.c_F4F5F7};border-radius:4px;padding:6px 8px;margin-top:6px}
 .${LIKES_CLASS}{font-size:14px;color:${BLUE}}
 .${LIKES_CLASS}-name{cursor:pointer}
@@ -95,19 +110,23 @@ function MediaGrid({
   const content = post.content;
   const metas = content?.metas ?? [];
   if (!content || metas.length === 0) return null;
-  const { columns, aspectRatio } = gridShape(content);
+  const { columns } = gridShape(content);
   const isVideo = (content.type ?? 0) !== 0;
+  // One listener for the cells: the tapped cell is found by its place in the grid.
+  const open = (event: MouseEvent<HTMLElement>) => {
+    const cell = event.target instanceof Element ? event.target.closest(`.${CELL_CLASS}`) : null;
+    const i = cell ? Array.prototype.indexOf.call(event.currentTarget.children, cell) : -1;
+    const meta = metas[i];
+    if (!meta) return;
+    if (isVideo) onPreviewVideo(meta.original ?? '', coverUrl(meta));
+    else onPreviewPicture(i, metas);
+  };
   return (
     <div
       role="list"
       aria-label={isVideo ? StrRes.video : StrRes.picture}
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-        gap: 4,
-        marginTop: 8,
-        width: columns === 2 ? '66%' : '100%',
-      }}
+      className={columns === 2 ? `${GRID_CLASS} ${GRID_CLASS}-2` : GRID_CLASS}
+      onClick={open}
     >
       {metas.map((meta, i) => (
         <button
@@ -116,13 +135,11 @@ function MediaGrid({
           role="listitem"
           data-hero={meta.original ?? ''}
           aria-label={isVideo ? StrRes.a11yPlay : `${StrRes.picture} ${i + 1}`}
-          onClick={() => (isVideo ? onPreviewVideo(meta.original ?? '', coverUrl(meta)) : onPreviewPicture(i, metas))}
           className={CELL_CLASS}
-          style={{ aspectRatio: String(aspectRatio) }}
         >
           <img src={cellPicture(meta, isVideo)} alt="" decoding="async" />
           {isVideo && (
-            <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+            <span className={PLAY_CLASS}>
               <ImageView name="assets/images/ic_video_pause.webp" width={40} height={40} label="" />
             </span>
           )}
@@ -166,6 +183,7 @@ export function LikeCommentPopMenu({
     <div
       ref={ref}
       role="menu"
+      className={POP_MENU_CLASS}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -218,7 +236,7 @@ function CommentRow({
     </span>
   );
   return (
-    <div className={COMMENT_BOX_CLASS}>
+    <div role="listitem" className={COMMENT_BOX_CLASS}>
       <div role="button" tabIndex={0} data-comment={comment.commentID ?? ''} {...press} className={COMMENT_CLASS}>
         {user(comment.userID, name, comment.nickname, comment.getFaceURL)}
         {comment.replyNickname ? (
@@ -271,52 +289,35 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
   const mentioned = atUsers.map((u) => getShowName(u.userID ?? undefined, u.nickname ?? undefined)).join('、');
   return (
     <article aria-label={post.nickname ?? ''} data-moment={id} className={POST_CLASS}>
-      <AvatarView
+      <SizedAvatarView
         url={post.getFaceURL}
         text={post.nickname}
         width={48}
         height={48}
+        borderRadius={screenUtil.r(24)}
         onTap={props.onViewUserProfile ? () => props.onViewUserProfile?.(post) : () => {}}
       />
       <div className={`${POST_CLASS}-body`}>
         {/* Its hit box moves up off the text below, into the post's top padding. */}
-        <button
-          type="button"
-          className={classes(NAME_CLASS, TAP_TARGET_CLASS)}
-          onClick={() => props.onViewTimeline?.(post)}
-          style={tapTargetShift(-6)}
-        >
+        <button type="button" className={classes(NAME_CLASS, TAP_TARGET_CLASS)} onClick={() => props.onViewTimeline?.(post)}>
           {post.nickname ?? ''}
         </button>
-        <div className={TEXT_CLASS}>
-          <ExpandedText text={post.content?.text ?? ''} maxLines={4} />
-        </div>
+        <ExpandedText text={post.content?.text ?? ''} maxLines={4} className={TEXT_CLASS} />
         <MediaGrid post={post} onPreviewPicture={props.onPreviewPicture} onPreviewVideo={props.onPreviewVideo} />
-        {mine && atUsers.length > 0 && (
-          <div style={{ color: GREY, fontSize: 13, marginTop: 6 }}>{fillText(StrRes.mentioned, mentioned)}</div>
-        )}
+        {mine && atUsers.length > 0 && <div className={MENTIONED_CLASS}>{fillText(StrRes.mentioned, mentioned)}</div>}
         <div className={LINE_CLASS}>
           <span className={TIME_CLASS}>{relativeTime(post.createTime ?? 0)}</span>
           {tag && (
-            <button
-              type="button"
-              onClick={() => props.onTapWhoCanWatch(post)}
-              style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}
-            >
+            <button type="button" onClick={() => props.onTapWhoCanWatch(post)} className={ACTION_CLASS}>
               <span aria-hidden="true">{tag.icon === 'lock' ? '🔒︎ ' : '👥︎ '}</span>
               {tag.text}
             </button>
           )}
           {mine && (
-            <button
-              type="button"
-              onClick={() => props.onDeleteMoments(post)}
-              style={{ ...BARE_BUTTON, color: BLUE, fontSize: 12, minHeight: 28 }}
-            >
+            <button type="button" onClick={() => props.onDeleteMoments(post)} className={ACTION_CLASS}>
               {StrRes.delete}
             </button>
           )}
-          <span className={GAP_CLASS} />
           {props.popMenuID === id && (
             <LikeCommentPopMenu
               isLiked={props.isLiked}
@@ -341,7 +342,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
               <div aria-label={StrRes.like} className={LIKES_CLASS}>
                 <span aria-hidden="true">👍︎ </span>
                 {likes.map((u, i) => (
-                  <span key={u.userID ?? i}>
+                  <Fragment key={u.userID ?? i}>
                     <span
                       role="link"
                       tabIndex={-1}
@@ -351,16 +352,14 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
                       {getShowName(u.userID ?? undefined, u.nickname ?? undefined)}
                     </span>
                     {i < likes.length - 1 && <span className={`${LIKES_CLASS}-comma`}>、</span>}
-                  </span>
+                  </Fragment>
                 ))}
               </div>
             )}
             {comments.length > 0 && (
               <div role="list" aria-label={StrRes.comment}>
                 {comments.map((c, i) => (
-                  <div role="listitem" key={c.commentID ?? i}>
-                    <CommentRow post={post} comment={c} props={props} deletable={mine || props.isMine(c.userID)} />
-                  </div>
+                  <CommentRow key={c.commentID ?? i} post={post} comment={c} props={props} deletable={mine || props.isMine(c.userID)} />
                 ))}
               </div>
             )}
@@ -376,6 +375,27 @@ export interface PostScreenLogic extends PostInteractions {
   delWorkWorkMoments(post: WorkMoments): Promise<void>;
 }
 
+type BoundActions = Omit<WorkMomentsItemProps, 'workMoments' | 'popMenuID' | 'isLiked' | 'onViewUserProfile'>;
+
+/** Every action of a post item, bound to the screen's controller. */
+function boundActions(logic: PostScreenLogic): BoundActions {
+  return {
+    isMine: (id) => logic.isMine(id),
+    onTapWhoCanWatch: (p) => logic.previewWhoCanWatchList(p),
+    onDeleteMoments: (p) => void logic.delWorkWorkMoments(p),
+    onTapComment: (p, c) => void logic.replyComment(p, c),
+    onDeleteComment: (p, c) => void logic.delComment(p, c),
+    onPopMenuPosition: (r) => logic.popMenuPositionCallback(r),
+    onLike: (p) => void logic.likeMoments(p),
+    onComment: (p) => logic.commentMoments(p),
+    onShowPopMenu: (id) => logic.showLikeCommentPopMenu(id),
+    onPreviewPicture: (i, metas) => logic.previewPicture(i, metas),
+    onPreviewVideo: (url, cover) => logic.previewVideo(url, cover),
+    onViewUser: (id, name, face) => logic.viewProfile(id, name, face),
+    onViewTimeline: (p) => logic.viewTimeline(p),
+  };
+}
+
 /** The post item with every action bound to the screen's controller; the feed also opens the author's profile. */
 export const BoundPostItem = observer(function BoundPostItem({
   logic,
@@ -386,25 +406,15 @@ export const BoundPostItem = observer(function BoundPostItem({
   post: WorkMoments;
   onViewUserProfile?: (post: WorkMoments) => void;
 }) {
+  // Made once per screen, not once per post drawn: a feed scrolled through draws many.
+  const actions = useMemo(() => boundActions(logic), [logic]);
   return (
     <WorkMomentsItem
+      {...actions}
       workMoments={post}
       popMenuID={logic.popMenuID}
       isLiked={logic.iIsLiked(post)}
-      isMine={(id) => logic.isMine(id)}
-      onTapWhoCanWatch={(p) => logic.previewWhoCanWatchList(p)}
-      onDeleteMoments={(p) => void logic.delWorkWorkMoments(p)}
-      onTapComment={(p, c) => void logic.replyComment(p, c)}
-      onDeleteComment={(p, c) => void logic.delComment(p, c)}
-      onPopMenuPosition={(r) => logic.popMenuPositionCallback(r)}
-      onLike={(p) => void logic.likeMoments(p)}
-      onComment={(p) => logic.commentMoments(p)}
-      onShowPopMenu={(id) => logic.showLikeCommentPopMenu(id)}
-      onPreviewPicture={(i, metas) => logic.previewPicture(i, metas)}
-      onPreviewVideo={(url, cover) => logic.previewVideo(url, cover)}
       onViewUserProfile={onViewUserProfile}
-      onViewUser={(id, name, face) => logic.viewProfile(id, name, face)}
-      onViewTimeline={(p) => logic.viewTimeline(p)}
     />
   );
 });
