@@ -45,14 +45,14 @@ const POP_MENU_CLASS = 'velmo-post-pop-menu';
 /*
  * The parts every post draws, by class: a feed flung through brings in
  * several posts a frame, each of some thirty elements. A post holds its
- * own layout and paint: a post coming in is laid out and drawn without
- * touching the ones already there, and nothing of a post (its menus
- * among them) reaches outside it.
+ * own layout: a post coming in is laid out without touching the ones
+ * already there. Not its paint: the name's hit box reaches a little above
+ * the post, and paint containment would clip it.
  */
 const installPostStyles = screenStyleSheet(
   'work-moments-post',
   () => `
-.${POST_CLASS}{display:flex;gap:10px;padding:14px 16px;background:${Styles.c_FFFFFF};border-bottom:0.5px solid #E8EAEF;contain:layout paint style}
+.${POST_CLASS}{display:flex;gap:10px;padding:14px 16px;background:${Styles.c_FFFFFF};border-bottom:0.5px solid #E8EAEF;contain:layout style}
 .${POST_CLASS}-body{flex:1;min-width:0}
 .${NAME_CLASS}{${BARE};color:${LINK};font-size:16px;font-weight:500;min-height:24px;--velmo-tap-shift:-6px}
 .${TEXT_CLASS}{font-size:15px;color:${Styles.c_0C1C33};margin-top:4px}
@@ -237,7 +237,7 @@ function CommentRow({
   );
   return (
     <div role="listitem" className={COMMENT_BOX_CLASS}>
-      <div role="button" tabIndex={0} data-comment={comment.commentID ?? ''} {...press} className={COMMENT_CLASS}>
+      <div role="button" tabIndex={0} {...press} className={COMMENT_CLASS}>
         {user(comment.userID, name, comment.nickname, comment.getFaceURL)}
         {comment.replyNickname ? (
           <>
@@ -288,7 +288,7 @@ export const WorkMomentsItem = observer(function WorkMomentsItem(props: WorkMome
   const comments = post.comments ?? [];
   const mentioned = atUsers.map((u) => getShowName(u.userID ?? undefined, u.nickname ?? undefined)).join('、');
   return (
-    <article aria-label={post.nickname ?? ''} data-moment={id} className={POST_CLASS}>
+    <article aria-label={post.nickname ?? ''} className={POST_CLASS}>
       <SizedAvatarView
         url={post.getFaceURL}
         text={post.nickname}
