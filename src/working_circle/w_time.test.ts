@@ -20,6 +20,14 @@ describe('relative times', () => {
     expect(relativeTime(time, NOW, false)).toBe(english);
     expect(relativeTime(time, NOW, true)).toBe(chinese);
   });
+
+  it('counts the days from the day of each call, not of an earlier one', () => {
+    const lateYesterday = at('2026-06-14T23:30:00');
+    expect(relativeTime(lateYesterday, NOW, false)).toBe('Yesterday 23:30');
+    expect(relativeTime(lateYesterday, at('2026-06-16T12:00:00'), false)).toBe('2 days ago');
+    expect(relativeTime(lateYesterday, at('2026-06-17T12:00:00'), false)).toBe('06-14 23:30');
+    expect(relativeTime(at('2026-12-31T22:00:00'), at('2027-01-02T12:00:00'), false)).toBe('2026-12-31 22:00');
+  });
 });
 
 describe('timeline labels', () => {

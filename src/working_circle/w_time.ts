@@ -13,6 +13,30 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
+/** Where today, yesterday, the day before and this year begin, in local time; and where today ends. */
+interface DayStarts {
+  readonly today: number;
+  readonly tomorrow: number;
+  readonly yesterday: number;
+  readonly dayBeforeYesterday: number;
+  readonly year: number;
+}
+
+function dayStartsOf(now: number): DayStarts {
+  const d = new Date(now);
+  const [y, m, day] = [d.getFullYear(), d.getMonth(), d.getDate()];
+  return {
+    today: new Date(y, m, day).getTime(),
+    tomorrow: new Date(y, m, day + 1).getTime(),
+    yesterday: new Date(y, m, day - 1).getTime(),
+    dayBeforeYesterday: new Date(y, m, day - 2).getTime(),
+    year: new Date(y, 0, 1).getTime(),
+  };
+}
+
+// Worked out once a day, not for every time shown: a feed scrolled through shows many.
+let starts = dayStartsOf(Date.now());
+
 /**
  * How long ago `time` was, as the feed and the log word it: "Yesterday HH:mm"
  * on the previous calendar day, the full date in an earlier year, then
@@ -20,10 +44,9 @@ const HOUR = 60 * MINUTE;
  * the day before yesterday, and "MM-dd HH:mm" from three days back.
  */
 export function relativeTime(time: number, now = Date.now(), zh = timesInChinese()): string {
-  const t = dayjs(time);
-  const today = dayjs(now);
-  if (t.isSame(today.subtract(1, 'day'), 'day')) return `${zh ? '昨天' : 'Yesterday'} ${formatDatePattern(time, 'HH:mm')}`;
-  if (t.year() < today.year()) return formatDatePattern(time, 'yyyy-MM-dd HH:mm');
+  if (!(now >= starts.today && now < starts.tomorrow)) starts = dayStartsOf(now);
+  if (time >= starts.yesterday && time < starts.today) return `${zh ? '昨天' : 'Yesterday'} ${formatDatePattern(time, 'HH:mm')}`;
+  if (time < starts.year) return formatDatePattern(time, 'yyyy-MM-dd HH:mm');
   const ago = now - time;
   const suffix = zh ? '前' : ' ago';
   if (ago < 30 * SECOND) return zh ? '刚刚' : 'just now';
@@ -31,8 +54,8 @@ export function relativeTime(time: number, now = Date.now(), zh = timesInChinese
   if (ago < 60 * MINUTE) return `${Math.round(ago / MINUTE)}${zh ? '分钟' : ' minutes'}${suffix}`;
   if (ago < 90 * MINUTE) return `${zh ? '1小时' : 'an hour'}${suffix}`;
   if (ago < 24 * HOUR) return `${Math.round(ago / HOUR)}${zh ? '小时' : ' hours'}${suffix}`;
-  const days = today.startOf('day').diff(t.startOf('day'), 'day');
-  if (days < 3) return `${days}${zh ? '天' : ' days'}${suffix}`;
+  // More than a day ago and before yesterday: the day before yesterday is two days ago.
+  if (time >= starts.dayBeforeYesterday) return `2${zh ? '天' : ' days'}${suffix}`;
   return formatDatePattern(time, 'MM-dd HH:mm');
 }
 
