@@ -131,7 +131,9 @@ test.describe('QR scanner', () => {
       urlLink: `${pages}/pages/toaster.html`,
     });
     const rows = page.getByRole('main', { name: 'Find' }).getByRole('button');
-    const names = () => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    // The rows' accessible names, as a screen reader reads them.
+    const names = async () =>
+      [...(await page.getByRole('main', { name: 'Find' }).ariaSnapshot()).matchAll(/^\s*- button "([^"]*)"/gm)].map((m) => m[1]);
     await control(standIn, '/app/config', { discoverPageSetting: [entry(1, 'Old entry')] });
     try {
       await signIn(page, appUrl, await person(standIn, 'Ward Bench'));

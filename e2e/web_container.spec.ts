@@ -12,7 +12,8 @@ function entry(id: number, urlName: string, urlLink: string) {
 }
 
 /** The rows' names as a screen reader reads them. */
-const namesOf = (rows: Locator) => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+/** The accessible names of the buttons under `box`, as a screen reader reads them. */
+const namesOf = async (box: Locator) => [...(await box.ariaSnapshot()).matchAll(/^\s*- button "([^"]*)"/gm)].map((m) => m[1]);
 
 const workbench = (page: Page) => page.getByRole('main', { name: 'Find' });
 const snackBars = (page: Page) => page.locator('[data-kind="snack-bar"]');
@@ -61,7 +62,7 @@ test.describe('the web container', () => {
         await signIn(page, appUrl, user);
         await page.getByRole('tab', { name: /^Find/ }).click();
         const rows = workbench(page).getByRole('button');
-        await expect.poll(() => namesOf(rows)).toEqual(['Scan', 'Toaster page', 'Meetings', 'Work moments']);
+        await expect.poll(() => namesOf(workbench(page))).toEqual(['Scan', 'Toaster page', 'Meetings', 'Work moments']);
         await animationsDone(page);
         await page.screenshot({ path: 'test-results/workbench.png' });
 
@@ -102,7 +103,7 @@ test.describe('the web container', () => {
           ],
         });
         await container.getByRole('button', { name: 'Back' }).click();
-        await expect.poll(() => namesOf(rows)).toEqual(['Scan', 'Toaster page', 'Device access', 'Meetings', 'Work moments']);
+        await expect.poll(() => namesOf(workbench(page))).toEqual(['Scan', 'Toaster page', 'Device access', 'Meetings', 'Work moments']);
       },
     );
   });

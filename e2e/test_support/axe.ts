@@ -149,14 +149,6 @@ export async function expectNoAxeFindings(page: Page, where: string): Promise<vo
 const GONE = /Target page, context or browser has been closed|Execution context was destroyed|Frame was detached|navigat/i;
 
 /**
- * Findings the end-of-test check lets pass for now, each a known fault still
- * to mend (the accessibility test holds the screens it visits to all rules):
- * rows labelled by a name while their text avatar also shows its first letter
- * (the workbench's entries, contact rows with a button at their end).
- */
-const KNOWN_AT_THE_END = new Set(['label-content-name-mismatch']);
-
-/**
  * Rules whose answer depends on the moment the test happened to end in: a
  * toast fading in or out has colours between its own and the page's. The
  * accessibility test checks the contrast of the screens it visits at rest.
@@ -200,8 +192,7 @@ export async function expectNoAxeFindingsAtEnd(page: Page, appUrl: string, statu
     if (error instanceof Error && GONE.test(error.message)) return;
     throw error;
   }
-  const blocking = report.blocking.filter((finding) => !KNOWN_AT_THE_END.has(finding.id));
-  if (blocking.length > 0) {
-    throw new Error(`axe findings on the screen the test ended on (${where}):\n${JSON.stringify(blocking, null, 2)}`);
+  if (report.blocking.length > 0) {
+    throw new Error(`axe findings on the screen the test ended on (${where}):\n${JSON.stringify(report.blocking, null, 2)}`);
   }
 }

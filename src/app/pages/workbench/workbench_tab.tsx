@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { AvatarView } from '../../../common/components/avatar_view';
-import { BARE_BUTTON, ONE_LINE } from '../../../common/components/kit_styles';
+import { BARE_BUTTON, ONE_LINE, VISUALLY_HIDDEN } from '../../../common/components/kit_styles';
 import { textStyleCss } from '../../../common/components/text_style_css';
 import { UnreadCountView } from '../../../common/components/unread_count_view';
 import { StringEx } from '../../../common/extension/string_ex';
@@ -31,10 +31,10 @@ function Row({ picture, name, badge, onTap }: RowProps): ReactElement {
   const s = screenUtil;
   return (
     <>
+      {/* Named by what it shows: the picture (the name's first character when there is none) is left out, the count told in words. */}
       <button
         type="button"
         onClick={onTap}
-        aria-label={badge ? `${name} ${fillText(StrRes.a11yUnreadCount, badge)}` : name}
         style={{
           ...BARE_BUTTON,
           display: 'flex',
@@ -47,15 +47,18 @@ function Row({ picture, name, badge, onTap }: RowProps): ReactElement {
         }}
       >
         {'asset' in picture ? (
-          <AvatarView defaultAvatar={picture.asset} width={44} height={44} borderRadius={8} />
+          <AvatarView defaultAvatar={picture.asset} width={44} height={44} borderRadius={8} decorative />
         ) : (
-          <AvatarView url={picture.url} text={name} textStyle={Styles.ts_FFFFFF_14sp} width={44} height={44} borderRadius={8} />
+          <AvatarView url={picture.url} text={name} textStyle={Styles.ts_FFFFFF_14sp} width={44} height={44} borderRadius={8} decorative />
         )}
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left', ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{name}</span>
         {badge ? (
-          <span aria-hidden="true">
-            <UnreadCountView count={badge} />
-          </span>
+          <>
+            <span style={VISUALLY_HIDDEN}>{` ${fillText(StrRes.a11yUnreadCount, badge)}`}</span>
+            <span aria-hidden="true">
+              <UnreadCountView count={badge} />
+            </span>
+          </>
         ) : null}
         <ImageView name="assets/images/ic_right_arrow.webp" width={24} height={24} label="" />
       </button>

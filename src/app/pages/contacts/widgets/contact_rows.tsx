@@ -48,6 +48,8 @@ const DIVIDER_CLASS = 'velmo-contact-row-line';
 const CHECK_CLASS = 'velmo-contact-row-check';
 const COLUMN_CLASS = 'velmo-contact-row-col';
 const NAME_CLASS = 'velmo-contact-row-name';
+/** The button around a name drawn by the caller (a highlighted one). */
+const NAME_BUTTON_CLASS = 'velmo-contact-row-name-button';
 /** The name alone, standing where the column would. */
 const NAME_ONLY_CLASS = 'velmo-contact-row-name-only';
 
@@ -61,6 +63,7 @@ const installContactRowStyles = screenStyleSheet(
 .${CHECK_CLASS}{margin-right:${s.w(12)}px;display:inline-flex}
 .${COLUMN_CLASS}{flex:1;min-width:0;margin-left:${s.w(10)}px;margin-right:${s.w(10)}px;display:flex;flex-direction:column}
 .${NAME_CLASS}{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0}
+.${NAME_BUTTON_CLASS}{display:block;min-width:0}
 .${NAME_ONLY_CLASS}{flex:1;min-width:0;margin-left:${s.w(10)}px;margin-right:${s.w(10)}px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 `,
 );
@@ -132,8 +135,19 @@ export const ContactRowView = memo(function ContactRowView(props: ContactRowProp
           {props.name}
         </span>
       ) : (
-        <span {...nameButton} className={COLUMN_CLASS}>
-          {props.nameView ?? <span className={classes(NAME_CLASS, name)}>{props.name}</span>}
+        // The name alone is the button: its label must hold what it shows, and the line under it is not part of that.
+        <span className={COLUMN_CLASS}>
+          {props.nameView === undefined ? (
+            <span {...nameButton} className={classes(NAME_CLASS, name)}>
+              {props.name}
+            </span>
+          ) : split ? (
+            <span {...nameButton} className={NAME_BUTTON_CLASS}>
+              {props.nameView}
+            </span>
+          ) : (
+            props.nameView
+          )}
           {props.subtitle}
         </span>
       )}

@@ -20,9 +20,9 @@ export function EntryRow(props: EntryRowProps): ReactElement {
   const s = screenUtil;
   return (
     <div style={{ position: 'relative' }}>
+      {/* Named by what it shows, the hint included: a label of the title alone would leave the hint out. */}
       <button
         type="button"
-        aria-label={props.title}
         onClick={props.onTap}
         style={{
           ...BARE_BUTTON,
@@ -35,7 +35,7 @@ export function EntryRow(props: EntryRowProps): ReactElement {
           background: Styles.c_FFFFFF,
         }}
       >
-        {props.icon && <AvatarView defaultAvatar={props.icon} width={s.w(40)} height={s.w(40)} />}
+        {props.icon && <AvatarView defaultAvatar={props.icon} width={s.w(40)} height={s.w(40)} decorative />}
         <span
           style={{
             flex: 1,
@@ -46,7 +46,7 @@ export function EntryRow(props: EntryRowProps): ReactElement {
             textAlign: 'left',
           }}
         >
-          <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{props.title}</span>
+          <span style={{ ...textStyleCss(Styles.ts_0C1C33_17sp), ...ONE_LINE }}>{props.title}</span>{' '}
           {props.hint && <span style={{ ...textStyleCss(Styles.ts_8E9AB0_14sp), ...ONE_LINE }}>{props.hint}</span>}
         </span>
         <ImageView name="assets/images/ic_right_arrow.webp" width={s.w(24)} height={s.h(24)} label="" />
