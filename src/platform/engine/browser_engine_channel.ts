@@ -21,6 +21,8 @@ export interface BrowserEngineChannelOptions {
   onDiagnostic?: (message: string, detail?: unknown) => void;
   /** The WebSocket class; the page's own when not given. */
   WebSocket?: EngineSocketConstructor;
+  /** Where the page hears that the device went offline; the page's window when not given. */
+  network?: Pick<EventTarget, 'addEventListener'>;
 }
 
 /** The engine channel of the browser app: a WebSocket to the engine host, watched for drops, that builds typed messages itself. */
@@ -38,5 +40,9 @@ export function createBrowserEngineChannel(options: BrowserEngineChannelOptions 
     retry: { firstMs: 250, maxMs: 500 },
     onDiagnostic: options.onDiagnostic,
   });
+  // Offline, a socket that still looks open carries nothing, and a call on it would wait for ever: it is
+  // closed at once, so that what waits fails now; the app's reconnect opens a new one once it can.
+  const network = options.network ?? (typeof globalThis.addEventListener === 'function' ? globalThis : undefined);
+  network?.addEventListener('offline', () => channel.close());
   return { channel, connection, signedInUser: builds };
 }

@@ -7,6 +7,7 @@ import { UpdateUserType } from '../../../common/models/update_user_type';
 import { Logger } from '../../../common/utils/logger';
 import { PushService } from '../../../common/utils/push_service';
 import { DataSp } from '../../../common/utils/data_sp';
+import { FailedSends } from '../../../common/utils/failed_sends';
 import { fileReading } from '../../../common/utils/file_reading';
 import { Velmo } from '../../../engine/velmo';
 import type { ControllerRegistry } from '../../../platform/controllers/controller_registry';
@@ -21,6 +22,7 @@ import { chatMediaPreviews } from '../../../common/components/chat/chat_previews
 import { MEDIA_PREVIEWS } from '../../../common/components/media_previews';
 import { HomeBinding } from '../../pages/home/home_binding';
 import { registerSignInControllers } from '../../pages/login/sign_in_wiring';
+import { APP_FAILED_SENDS } from '../app_failed_sends';
 import { APP_FILES } from '../app_files';
 import { WORK_MOMENTS_HOST } from '../../../working_circle/w_host';
 import { appWorkMomentsHost } from '../../pages/work_moments/work_moments_host';
@@ -67,6 +69,7 @@ export const InitBinding = {
       { permanent: true },
     );
     registry.put(APP_FILES, services.fs, { permanent: true });
+    registry.put(APP_FAILED_SENDS, new FailedSends(services.objectStore, (line) => Logger.print(line)), { permanent: true });
     registry.put(WORK_MOMENTS_HOST, appWorkMomentsHost(registry, services.fs), { permanent: true });
     registry.put(MEETING_HOST, appMeetingHost(registry), { permanent: true });
     installMeetingsOnDemand(registry, DataSp.of(registry), Apis.of(registry));

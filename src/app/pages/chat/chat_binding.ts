@@ -15,6 +15,7 @@ import type { VirtualFileSystem } from '../../../platform/fs/virtual_file_system
 import { lifecycleSource, type AppLifecycleSource } from '../../../platform/lifecycle';
 import type { Binding, BuildContext } from '../../../platform/navigator/route_types';
 import { APP_FILES } from '../../core/app_files';
+import { APP_FAILED_SENDS } from '../../core/app_failed_sends';
 import { IMController } from '../../core/controller/im_controller';
 import type { ChatArgs } from '../../routes/app_route_args';
 import { appChatNavigation } from './chat_app_navigation';
@@ -69,6 +70,7 @@ export function chatLogicDeps(registry: ControllerRegistry, args: ChatArgs, port
     voiceRecorder: ports.voiceRecorder ?? (fs ? new BrowserWavRecorder(fs) : undefined),
     voicePlayer: ports.voicePlayer ?? (typeof Audio === 'undefined' ? undefined : new BrowserVoicePlayer()),
     localMedia: registry.findOrNull(LOCAL_MEDIA_FILES) ?? undefined,
+    failedSends: registry.findOrNull(APP_FAILED_SENDS) ?? undefined,
     favorites: cache ?? undefined,
     callClient: registry.findOrNull(CHAT_CALL_CLIENT) ?? undefined,
     callOpener: () => registry.findOrNull(CALL_OPENER),

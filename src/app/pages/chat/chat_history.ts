@@ -9,6 +9,8 @@ import type { ReadReceiptInfo } from '../../../engine/models/read_receipt_info';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import { errorText } from '../../../common/res/text_format';
 import { shownTimeline } from '../../../common/utils/chat_timeline';
+import { messageTime } from '../../../common/utils/failed_sends';
+import type { TimeSpan } from './chat_failed_sends';
 import type { HistoryChat } from './chat_ports';
 import {
   HISTORY_PAGE_SIZE,
@@ -88,14 +90,23 @@ export class ChatHistory {
     } catch (e) {
       // The list asks again when the user comes back to its top; answering "more" here could make it ask at once, for ever.
       logic.log(`older page failed: ${describe(e)}`);
+      // Without the host the device's own failed sends still show.
+      if (logic.isFirstLoad) await this.showFailedSendsAlone();
       return false;
     }
     const list = page.messageList ?? [];
     if (list.length === 0) {
+      if (logic.isFirstLoad) await this.showFailedSendsAlone();
+      else logic.messages.prependOlder(await this.withFailedSends([], { to: oldestTime(logic) }, true));
       void logic.group.getGroupInfoAfterLoadMessage();
       return false;
     }
-    const { kept, deletions } = this.dropExpired(list);
+    const dropped = this.dropExpired(list);
+    const { deletions } = dropped;
+    const from = page.isEnd || dropped.kept.length === 0 ? undefined : messageTime(dropped.kept[0]);
+    const kept = logic.isFirstLoad
+      ? await this.withFailedSends(dropped.kept, { from }, false)
+      : await this.withFailedSends(dropped.kept, { from, to: oldestTime(logic) }, true);
     if (logic.isFirstLoad) {
       this.replaceKeepingArrivals(before, kept);
       if (kept.length === 0) {
@@ -141,7 +152,9 @@ export class ChatHistory {
     const list = page.messageList ?? [];
     this.hasNewerUnloaded = !page.isEnd && list.length > 0;
     if (list.length === 0) return false;
-    const { kept } = this.dropExpired(list);
+    const dropped = this.dropExpired(list).kept;
+    const upTo = page.isEnd || dropped.length === 0 ? undefined : messageTime(dropped[dropped.length - 1]);
+    const kept = await this.withFailedSends(dropped, { from: messageTime(last), to: upTo }, true);
     logic.messages.appendNewer(kept);
     if (!this.hasNewerUnloaded) this.takeHeldBack();
     this.scrollBottom(page.isEnd);
@@ -182,7 +195,9 @@ export class ChatHistory {
     }
     const list = page.messageList ?? [];
     if (list.length === 0) return;
-    const { kept } = this.dropExpired(list);
+    const dropped = this.dropExpired(list).kept;
+    const from = page.isEnd || dropped.length === 0 ? undefined : messageTime(dropped[0]);
+    const kept = await this.withFailedSends(dropped, { from }, false);
     const scroll = logic.scrollController;
     const offset = scroll.hasClients ? scroll.offset : undefined;
     this.hasNewerUnloaded = false;
@@ -203,6 +218,24 @@ export class ChatHistory {
       (m) => (!before.has(m.clientMsgID) || logic.isLocalOnly?.(m) === true) && !inPage.has(m.clientMsgID),
     );
     logic.messages.replaceAll([...page, ...arrived]);
+  }
+
+  /**
+   * `page` (oldest first) with the device's failed sends of `span` in their
+   * places by time; with `onlyUnlisted` those the list already shows stay
+   * out (a page that goes in beside the list, not in place of it).
+   */
+  private async withFailedSends(page: readonly Message[], span: TimeSpan, onlyUnlisted: boolean): Promise<Message[]> {
+    const failed = this.logic.failedSends;
+    if (!failed) return [...page];
+    await failed.ready;
+    return failed.into(page, span, (id) => onlyUnlisted && this.logic.findMessage(id) !== undefined);
+  }
+
+  /** A conversation the host has nothing of (or could not be asked about) still shows the device's failed sends. */
+  private async showFailedSendsAlone(): Promise<void> {
+    const alone = await this.withFailedSends([], {}, true);
+    if (alone.length > 0) this.logic.messages.appendNewer(alone);
   }
 
   /** Drops expired burn-after-reading messages and starts their deletion. */
@@ -512,6 +545,9 @@ export class ChatHistory {
   async deleteMessage(message: Message, isRemove = true): Promise<boolean> {
     const logic = this.logic;
     const ref = { conversationID: this.conversationID, clientMsgID: message.clientMsgID ?? '' };
+    // A failed send kept on the device: it goes from there, whatever the host knows of it.
+    const keptHere = logic.failedSends?.holds(message.clientMsgID) === true;
+    if (keptHere) logic.failedSends?.forget(message.clientMsgID);
     try {
       await this.messages.deleteMessageFromLocalAndSvr(ref);
     } catch (e) {
@@ -520,7 +556,7 @@ export class ChatHistory {
         await this.messages.deleteMessageFromLocalStorage(ref);
       } catch (e2) {
         logic.log(`deletion failed: ${describe(e2)}`);
-        return false;
+        if (!keptHere) return false;
       }
     }
     if (isRemove) {
@@ -534,6 +570,12 @@ export class ChatHistory {
   getShowTime(message: Message): string | undefined {
     return shownTimeline(message);
   }
+}
+
+/** The time of the oldest message the list holds; none, none held. */
+function oldestTime(logic: HistoryChat): number | undefined {
+  const oldest = logic.messages.oldest;
+  return oldest === undefined ? undefined : messageTime(oldest);
 }
 
 export function describe(e: unknown): string {

@@ -19,6 +19,7 @@ import { Subject, type Disposer } from '../../../common/utils/stream';
 import type { IMController } from '../../core/controller/im_controller';
 import { readDraftText } from './chat_draft';
 import { chatSlotHandlers, subscribeChatStreams } from './chat_events';
+import { ChatFailedSends } from './chat_failed_sends';
 import { ChatGroupState } from './chat_group_state';
 import { ChatHistory, describe } from './chat_history';
 import { ChatInputController } from './chat_input_controller';
@@ -68,6 +69,7 @@ export class ChatLogic extends ChatState {
 
   readonly history: ChatHistory;
   readonly sending: ChatSending;
+  readonly failedSends: ChatFailedSends | undefined;
   readonly group: ChatGroupState;
   readonly taps: ChatTaps;
   readonly media: ChatMedia;
@@ -114,6 +116,9 @@ export class ChatLogic extends ChatState {
     this.copySink = deps.copyText;
     this.loadingSink = deps.withLoading;
     this.logSink = deps.log ?? (() => {});
+    this.failedSends = deps.failedSends
+      ? new ChatFailedSends(deps.failedSends, this.myUserID, deps.conversationInfo.conversationID, this.logSink)
+      : undefined;
     this.history = new ChatHistory(this);
     this.sending = new ChatSending(this);
     this.group = new ChatGroupState(this);

@@ -1,4 +1,5 @@
 import type { LocalMediaFiles } from '../../../common/components/chat/views/local_media_files';
+import type { FailedSends } from '../../../common/utils/failed_sends';
 import type { VoicePlayer } from '../../../platform/audio/voice_player';
 import type { VoiceRecorder } from '../../../platform/audio/wav_recorder';
 import type { MediaBrowserCallbacks, MessageTapCallbacks } from '../../../common/components/chat/parse_click_event';
@@ -186,6 +187,8 @@ export interface ChatLogicDeps {
   voicePlayer?: VoicePlayer;
   /** The sender's own local files (a voice message just recorded); without them none exists. */
   localMedia?: LocalMediaFiles;
+  /** The device's store of failed sends; without it a failed send lives only in the open chat. */
+  failedSends?: FailedSends;
   toast?: (text: string) => void;
   /** Puts a text on the clipboard and confirms it; false when refused. Without it nothing is copied. */
   copyText?: (text: string) => Promise<boolean>;

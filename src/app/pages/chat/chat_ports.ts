@@ -3,6 +3,7 @@ import type { LatestMsgEventSubject, MsgEventSubject } from '../../../common/com
 import type { IMManager } from '../../../engine/im_manager';
 import type { Message } from '../../../engine/models/message';
 import type { IMController } from '../../core/controller/im_controller';
+import type { ChatFailedSends } from './chat_failed_sends';
 import type { ChatInputController } from './chat_input_controller';
 import type { CallOpenerPort } from '../../../common/bridge/call_opener';
 import type { ChatCallClient, ChatConversationHost } from '../../../common/bridge/chat_bridge';
@@ -47,6 +48,8 @@ export type HistoryChat = ChatBasics &
     onRedPacketClaimed: ((message: Message) => void) | undefined;
     /** Rows only this device holds (media whose message was never built, sends the server never took), kept across reloads. */
     readonly isLocalOnly?: (message: Message) => boolean;
+    /** The failed sends the device keeps for this chat; none, none are kept. */
+    readonly failedSends?: ChatFailedSends;
   };
 
 /** Sending: the input, quotes, mentions, drafts and the sent records. */
@@ -83,6 +86,8 @@ export type SendingChat = ChatBasics &
     readonly navigation: ChatNavigation | undefined;
     readonly sendStatusSubject: MsgEventSubject<boolean>;
     readonly history: { scrollBottom(): void };
+    /** The failed sends the device keeps for this chat; none, none are kept. */
+    readonly failedSends?: ChatFailedSends;
     closeMultiSelMode(): void;
   };
 

@@ -173,9 +173,12 @@ export class ChatSending {
       this.sendSucceeded(message, await sending);
     } catch (e) {
       this.sendFailed(message, groupId, userId, e);
+      // Kept on the device with its failed mark: the host never took it, so its history will not bring it back.
+      if (belongsHere) logic.failedSends?.failed(message);
       logic.messages.changed(message);
       return false;
     }
+    logic.failedSends?.forget(message.clientMsgID);
     logic.messages.changed(message);
     return true;
   }
