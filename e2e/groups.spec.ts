@@ -334,6 +334,10 @@ test.describe('a long member list', () => {
     const list = topScreen(page, 'Group Members').getByRole('list', { name: 'Group Members' });
     const rows = list.getByRole('listitem');
     await expect(rows.first()).toBeVisible();
+    // The first screen is full: its rows reach down to the bottom of the box.
+    const boxBottom = (await topScreen(page, 'Group Members').locator('[data-virtuoso-scroller]').boundingBox())!;
+    const lastDrawn = (await rows.last().boundingBox())!;
+    expect(lastDrawn.y + lastDrawn.height).toBeGreaterThanOrEqual(boxBottom.y + boxBottom.height);
 
     /** Each drawn row's name and the letter its avatar shows. */
     const drawn = () =>
@@ -368,5 +372,12 @@ test.describe('a long member list', () => {
     await page.mouse.wheel(0, -20_000);
     await expect(list.getByRole('button', { name: 'Ola Owner Group Owner' })).toBeVisible();
     for (const row of await drawn()) expect(row.letter, row.name).toBe(row.name.charAt(0));
+    // Back at rest after the far scroll, rows wholly below the box are drawn again, ready for the next scroll.
+    const belowTheBox = () =>
+      scroller.evaluate((el) => {
+        const bottom = el.getBoundingClientRect().bottom;
+        return [...el.querySelectorAll('[data-item-index]')].filter((row) => row.getBoundingClientRect().top >= bottom).length;
+      });
+    await expect.poll(belowTheBox).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,6 @@
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { screenUtil } from '../../platform/screen/screen_util';
 import { FixedRowsLayout } from './fixed_rows_layout';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
@@ -50,7 +51,14 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
   );
   const ahead = props.overscan?.ahead ?? OVERSCAN_PX;
   const behind = props.overscan?.behind ?? OVERSCAN_PX;
-  const margins = useMemo(() => new ScrollMargins({ ahead, behind }), [ahead, behind]);
+  const margins = useMemo(() => {
+    const held = new ScrollMargins({ ahead, behind }, true);
+    // The first paint draws the rows in the box alone; the margins come in the frame after it.
+    held.hold();
+    return held;
+  }, [ahead, behind]);
+  // Counts the rests that brought the margins back: the rows to draw are worked out anew then.
+  const [rests, setRests] = useState(0);
   const slots = useRef<RowSlots | null>(null);
   if (props.reuseRows === true && slots.current === null) slots.current = new RowSlots();
   const rowsNow = useRef(rows);
@@ -82,7 +90,11 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
         // while the list is being put into the page, and reading its scroll
         // position now would lay out the whole page once more.
         requestAnimationFrame(() => {
-          if (box.current === el) margins.placed(el.scrollTop);
+          if (box.current !== el) return;
+          margins.placed(el.scrollTop);
+          requestAnimationFrame(() => {
+            if (box.current === el && margins.rested()) setRests((n) => n + 1);
+          });
         });
         el.addEventListener('scroll', noteScroll, { passive: true });
         el.addEventListener('focusin', noteFocus);
@@ -122,7 +134,20 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
       for (let i = from; i <= Math.max(to, range.endIndex); i++) indexes.push(i);
       return indexes;
     },
-    [layout, margins],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new rest must give a new function: the virtualizer keeps the rows it worked out while its inputs stay
+    [layout, margins, rests],
+  );
+  // The virtualizer tells of every change; a scroll's end is the first change after it that is not a scroll.
+  const scrolling = useRef(false);
+  const noteChange = useCallback(
+    (instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+      if (instance.isScrolling) scrolling.current = true;
+      else if (scrolling.current) {
+        scrolling.current = false;
+        if (margins.rested()) setRests((n) => n + 1);
+      }
+    },
+    [margins],
   );
   // A new layout must be placed anew: the virtualizer keeps its placements while its count and key function stay.
   const entryKey = useCallback((entry: number) => layout.keyOf(entry), [layout]);
@@ -135,7 +160,12 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
     getItemKey: entryKey,
     scrollMargin: headerHeight,
     overscan: 0,
+    // Until the box is measured (as the list is put into the page) it is taken
+    // for the screen's size, so the first render already draws the rows in view
+    // instead of none and then all of them in a second pass before the paint.
+    initialRect: { width: screenUtil.screenWidth, height: screenUtil.screenHeight },
     rangeExtractor,
+    onChange: noteChange,
   });
   self.current = virtualizer;
 

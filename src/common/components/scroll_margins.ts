@@ -5,7 +5,8 @@
  * reading follows that scroll: one that moved the box farther than its
  * height and the margin ahead has passed every row the margins would hold
  * before they could show, and the next rows drawn stop at the box; a shorter
- * one brings the margins back.
+ * one brings the margins back, or, with `holdUntilRest`, only the box coming
+ * to rest does (`rested`).
  */
 export class ScrollMargins {
   private lastTop: number | undefined;
@@ -15,7 +16,10 @@ export class ScrollMargins {
   /** Pixels past the box on both sides, at rest too. */
   readonly increaseViewportBy: { readonly top: number; readonly bottom: number };
 
-  constructor(private readonly margin: { readonly ahead: number; readonly behind: number }) {
+  constructor(
+    private readonly margin: { readonly ahead: number; readonly behind: number },
+    private readonly holdUntilRest = false,
+  ) {
     // The getters below belong to the object they build, where `this` is that object.
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const margins = this;
@@ -45,6 +49,21 @@ export class ScrollMargins {
   scrolled(top: number, height: number): void {
     const moved = this.lastTop === undefined ? 0 : Math.abs(top - this.lastTop);
     this.lastTop = top;
-    this.far = moved > height + this.margin.ahead;
+    // A fling that slows down, or stops short at the end of the rows loaded so
+    // far, would otherwise draw both margins in one frame on top of the rows
+    // it scrolls to: a frame twice as heavy in the middle of the scroll.
+    this.far = moved > height + this.margin.ahead || (this.holdUntilRest && this.far);
+  }
+
+  /** No margins until the next rest: a list's first paint draws only the rows in its box. */
+  hold(): void {
+    this.far = true;
+  }
+
+  /** The box stopped scrolling. Answers whether the margins were held off until now. */
+  rested(): boolean {
+    const held = this.far;
+    this.far = false;
+    return held;
   }
 }
