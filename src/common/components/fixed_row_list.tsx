@@ -8,6 +8,8 @@ import type { VirtualListProps, VirtualRow } from './virtual_list_props';
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
+/** After a far scroll, the margins come back with this many short ones in a row (or at rest). */
+const SHORT_SCROLLS_TO_RETURN = 2;
 
 const ENTRY_CLASS = 'velmo-fixed-row';
 const PINNED_CLASS = 'velmo-fixed-pinned';
@@ -52,7 +54,7 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
   const ahead = props.overscan?.ahead ?? OVERSCAN_PX;
   const behind = props.overscan?.behind ?? OVERSCAN_PX;
   const margins = useMemo(() => {
-    const held = new ScrollMargins({ ahead, behind }, true);
+    const held = new ScrollMargins({ ahead, behind }, SHORT_SCROLLS_TO_RETURN);
     // The first paint draws the rows in the box alone; the margins come in the frame after it.
     held.hold();
     return held;

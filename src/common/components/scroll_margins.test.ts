@@ -12,10 +12,8 @@ function marginsAfter(margins: ScrollMargins, tops: number[]): [number, number][
 
 describe('the margins a virtual list draws beyond its box', () => {
   // 1,500 a frame is farther than the box and the margin ahead (600 + 400); 100 is not.
-  const fling = [1500, 3000, 3100, 3150];
-
   it('leave out both margins after a far scroll and bring them back on the next short one', () => {
-    expect(marginsAfter(new ScrollMargins({ ahead: 400, behind: 200 }), fling)).toEqual([
+    expect(marginsAfter(new ScrollMargins({ ahead: 400, behind: 200 }), [1500, 3000, 3100, 3150])).toEqual([
       [0, 0],
       [0, 0],
       [200, 200],
@@ -23,23 +21,27 @@ describe('the margins a virtual list draws beyond its box', () => {
     ]);
   });
 
-  it('held until rest, stay out while a fling slows down and come back only when the box rests', () => {
-    const margins = new ScrollMargins({ ahead: 400, behind: 200 }, true);
-    expect(marginsAfter(margins, fling)).toEqual([
+  it('with two short scrolls to return, stay out over one short scroll inside a fling, and come back at rest', () => {
+    const margins = new ScrollMargins({ ahead: 400, behind: 200 }, 2);
+    // Far, short once (stopped at the end of what was loaded), far again, then slowing down.
+    expect(marginsAfter(margins, [1500, 1600, 3100, 3150, 3200])).toEqual([
       [0, 0],
       [0, 0],
       [0, 0],
       [0, 0],
+      [200, 200],
     ]);
+    margins.scrolled(4800, 600);
+    expect(margins.increaseViewportBy.top).toBe(0);
     expect(margins.rested()).toBe(true);
     expect([margins.increaseViewportBy.bottom, margins.overscan.main]).toEqual([200, 200]);
     // Nothing was held off: a rest after short scrolls draws nothing anew.
-    margins.scrolled(3200, 600);
+    margins.scrolled(4850, 600);
     expect(margins.rested()).toBe(false);
   });
 
   it('held for the first paint, are drawn from the first rest on', () => {
-    const margins = new ScrollMargins({ ahead: 400, behind: 400 }, true);
+    const margins = new ScrollMargins({ ahead: 400, behind: 400 }, 2);
     margins.hold();
     expect(margins.increaseViewportBy.top).toBe(0);
     expect(margins.rested()).toBe(true);
