@@ -3,9 +3,11 @@ import { Message } from '../../../src/engine/models/message';
 import { NotificationElem } from '../../../src/engine/models/notification_elem';
 import { MSG_FROM_SYSTEM } from '../im/message_factory';
 
-/** What differs between two stored money notices; every other field of the record is the same in all of them. */
+/**
+ * What differs between two stored money notices besides their ids; every
+ * other field of the record is the same in all of them.
+ */
 export interface MoneyNoticeFields {
-  clientMsgID: string;
   /** Creation and send time alike: a notice is stored the moment it is made. */
   time: number;
   sendID: string;
@@ -19,8 +21,8 @@ export interface MoneyNoticeFields {
   detail: string;
 }
 
-/** The varying fields in the order `write` takes them. */
-type Slot = keyof MoneyNoticeFields;
+/** The varying fields, where the frame takes them. */
+type Slot = keyof MoneyNoticeFields | 'clientMsgID';
 
 /**
  * The stored text of a money notice, written from a fixed frame: the text of
@@ -28,7 +30,7 @@ type Slot = keyof MoneyNoticeFields;
  * order, absent values null), cut where the varying fields go. The frame is
  * made from the record itself, so it follows the record; a notice is then a
  * handful of concatenations instead of a record built and walked field by
- * field, twice for every claim.
+ * field, and the notices of one event differ only in their ids.
  */
 class NoticeFrame {
   private readonly pieces: string[] = [];
@@ -65,20 +67,29 @@ class NoticeFrame {
     this.pieces.push(text.slice(from));
   }
 
-  write(fields: MoneyNoticeFields): string {
+  /** The text of a notice with these fields for each of the ids. */
+  write(fields: MoneyNoticeFields, clientMsgIDs: readonly string[]): string[] {
+    // Written once up to the id and once after it; each notice is the two around its own id.
+    let before = '';
     let text = this.pieces[0];
     for (let i = 0; i < this.slots.length; i++) {
-      const value = fields[this.slots[i]];
+      const slot = this.slots[i];
+      if (slot === 'clientMsgID') {
+        before = text;
+        text = this.pieces[i + 1];
+        continue;
+      }
+      const value = fields[slot];
       text += (value === null ? 'null' : typeof value === 'number' ? String(value) : JSON.stringify(value)) + this.pieces[i + 1];
     }
-    return text;
+    return clientMsgIDs.map((id) => before + JSON.stringify(id) + text);
   }
 }
 
 let frame: NoticeFrame | undefined;
 
-/** The stored text of a money notice: the same text `Message.toJson` would give for it. */
-export function moneyNoticeText(fields: MoneyNoticeFields): string {
+/** The stored text of a money notice for each of the ids: the same text `Message.toJson` would give for it. */
+export function moneyNoticeTexts(fields: MoneyNoticeFields, clientMsgIDs: readonly string[]): string[] {
   frame ??= new NoticeFrame();
-  return frame.write(fields);
+  return frame.write(fields, clientMsgIDs);
 }

@@ -6,7 +6,7 @@ import type { Delivery } from '../im/delivery';
 import { type MessageAuthorProfile, newMessageID } from '../im/message_factory';
 import { jsonText } from '../json_text';
 import type { MoneyServices } from './money_services';
-import { moneyNoticeText } from './money_notice_text';
+import { moneyNoticeTexts } from './money_notice_text';
 import type { NoticeHead, OwnNotice } from './money_notice_store';
 
 /** A money notice and whom it is for. */
@@ -41,12 +41,9 @@ export function postMoneyNotice(m: MoneyServices, delivery: Delivery, notice: Mo
   const recvID = pair ? (senderID === access.userID ? target.peerID : access.userID) : null;
   // A channel's messages carry the channel id where a group's carry the group.
   const groupID = target.kind === 'group' ? target.groupID : target.kind === 'channel' ? target.channelID : null;
-  const detail = jsonText(notice.detail);
-  const notices: OwnNotice[] = [];
-  for (const owner of owners) {
-    const clientMsgID = newMessageID();
-    const body = moneyNoticeText({
-      clientMsgID,
+  const clientMsgIDs = owners.map(() => newMessageID());
+  const bodies = moneyNoticeTexts(
+    {
       time: now,
       sendID: senderID,
       recvID,
@@ -55,10 +52,11 @@ export function postMoneyNotice(m: MoneyServices, delivery: Delivery, notice: Mo
       sessionType: access.sessionType,
       senderNickname: author?.nickname ?? null,
       senderFaceUrl: author?.face_url ?? null,
-      detail,
-    });
-    notices.push({ owner, clientMsgID, body });
-  }
+      detail: jsonText(notice.detail),
+    },
+    clientMsgIDs,
+  );
+  const notices: OwnNotice[] = owners.map((owner, i) => ({ owner, clientMsgID: clientMsgIDs[i], body: bodies[i] }));
   const head: NoticeHead = {
     conversationID,
     sessionType: access.sessionType,

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
 import type { PayConfig } from '../../app/system_config';
 import type { WalletLedger } from '../../wallet/ledger';
 import { historyView, holdersOf, type ConversationAccess } from '../im/conversation_access';
@@ -17,6 +18,13 @@ export const MONEY_EXPIRY_MS = 24 * 60 * 60 * 1000;
 /** An order or package id: 24 hex digits. */
 export function newOrderID(): string {
   return randomBytes(12).toString('hex');
+}
+
+/** A group's red-packet message as JSON text, as it reads to someone who took a share of its packet. */
+function claimedView(text: string): string {
+  const view = JSON.parse(text) as { redPacketElem: { status: number } };
+  view.redPacketElem.status = RedPacketStatus.claimed;
+  return JSON.stringify(view);
 }
 
 /** The refusal of a message the user does not see. */
@@ -93,14 +101,13 @@ export class MoneyServices {
 
   /**
    * Everyone holding the red packet's conversation hears its changed message
-   * as written: claimed to those who took a share of the packet.
+   * as written: in a group, claimed to those who took a share of the packet.
    */
   announcePacket(delivery: Delivery, packetID: number, written: WrittenPacketMessage): void {
     const { holders, claimers } = this.store.holdersAndClaimers(packetID, written.conversation_id);
+    const claimedText = written.in_group === 1 && claimers.length > 0 ? claimedView(written.text) : written.text;
     for (const holder of holders) {
-      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', {
-        message: claimers.includes(holder) ? written.claimed_text : written.text,
-      });
+      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: claimers.includes(holder) ? claimedText : written.text });
     }
   }
 

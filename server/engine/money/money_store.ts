@@ -1,5 +1,4 @@
 import type { Db } from '../../store/db';
-import { RedPacketStatus } from '../../../src/engine/enum/red_packet_status';
 import { SessionType } from '../../../src/engine/enum/session_type';
 import { ATTACHED_INFO_DEFAULT, messageJsonSql } from '../im/message_views';
 import { visibleWhere } from '../store/messages';
@@ -51,15 +50,15 @@ export interface TransferRow {
 
 /**
  * A red-packet message as written: its conversation, the greeting of its
- * packet (null when it has none), and its record as JSON text as it reads to
- * someone who took no share and to someone who took one (in a group; the
- * same text in a one-to-one conversation).
+ * packet (null when it has none), its record as JSON text as it reads to
+ * someone who took no share of the packet, and whether it is a group's (1),
+ * where it reads as claimed to those who took one.
  */
 export interface WrittenPacketMessage {
   conversation_id: string;
   greeting: unknown;
   text: string;
-  claimed_text: string;
+  in_group: number;
 }
 
 interface ClaimableKey {
@@ -160,14 +159,12 @@ export class MoneyStore {
       ),
       dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
       // Numbers are bound as reals, which JSON would write as 2.0: the record's integers are cast back.
-      // The texts are the message as pages hand it out, built where it is written: as it reads to one who took no
-      // share (no user has the empty id), and, in a group, to one who took a share, who sees it claimed.
+      // The text is the message as pages hand it out, built where it is written.
       setPacketPart: db.prepare<[PacketPart], WrittenPacketMessage>(
         `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', CAST(@status AS INTEGER),
            '$.redPacketElem.receiveCount', CAST(@receiveCount AS INTEGER), '$.redPacketElem.receiveTime', CAST(@receiveTime AS INTEGER)) WHERE id = @messageID AND json_type(body, '$.redPacketElem') = 'object'
          RETURNING conversation_id, body ->> '$.redPacketElem.message' AS greeting, ${UNCLAIMED_VIEW} AS text,
-           CASE WHEN session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL
-             THEN json_set(${UNCLAIMED_VIEW}, '$.redPacketElem.status', ${RedPacketStatus.claimed}) ELSE ${UNCLAIMED_VIEW} END AS claimed_text`,
+           session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL AS in_group`,
       ),
       // Two lists as JSON text: one value each, no row of its own for every holder.
       holdersAndClaimers: db

@@ -11,6 +11,7 @@ import { PayType } from '../../wallet/pay_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
 import { readConversationID } from '../store/conversation_ids';
+import type { Db } from '../../store/db';
 import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
 import { storeAndDeliver } from '../im/message_delivery';
@@ -146,6 +147,9 @@ function claimablePacket(
   return { packet: packet!, access };
 }
 
+/** The claim as one transaction of each database, made once: its wrapper is not built again for every claim. */
+const claimTransactions = new WeakMap<Db, typeof claimShare>();
+
 /**
  * Takes one share of the packet for `userID`: the receiver of a one-to-one
  * packet, or a present member of the packet's group; once per user, while
@@ -160,45 +164,53 @@ export function claimRedPacket(
   conversationID: string,
   clientMsgID: string,
 ): JsonObject {
-  const { im } = m;
-  return im.transaction(() => {
-    const { packet, access } = claimablePacket(m, userID, conversationID, clientMsgID);
-    if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
-    if (packet.mine === 1) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
-    const now = m.now();
-    const taken = m.store.takeShare(packet.id, userID, now);
-    if (!taken) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
-    const { share, packet: after } = taken;
-    m.ledger.creditInTransaction(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
+  const db = m.im.ctx.db;
+  let claim = claimTransactions.get(db);
+  if (claim === undefined) {
+    claim = db.transaction(claimShare);
+    claimTransactions.set(db, claim);
+  }
+  return claim(m, delivery, userID, conversationID, clientMsgID);
+}
 
-    const single = after.red_type === RedPacketType.single;
-    const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
-    const message = m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
-    if (message) m.announcePacket(delivery, after.id, message);
-    else m.announceChanged(delivery, after.message_id);
+/** `claimRedPacket`, inside its transaction. */
+function claimShare(m: MoneyServices, delivery: Delivery, userID: string, conversationID: string, clientMsgID: string): JsonObject {
+  const { packet, access } = claimablePacket(m, userID, conversationID, clientMsgID);
+  if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
+  if (packet.mine === 1) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
+  const now = m.now();
+  const taken = m.store.takeShare(packet.id, userID, now);
+  if (!taken) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
+  const { share, packet: after } = taken;
+  m.ledger.creditInTransaction(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
 
-    const claimerName = packet.claimer_nickname;
-    postMoneyNotice(m, delivery, {
-      access,
-      senderID: userID,
-      author: claimerName === null ? null : { nickname: claimerName, face_url: packet.claimer_face_url ?? '' },
-      contentType: MessageType.redPacketClaimed,
-      detail: {
-        sendUserID: after.sender_id,
-        recvUserID: userID,
-        sendNickname: packet.sender_nickname ?? '',
-        recvNickname: claimerName ?? '',
-      },
-      users: [after.sender_id, userID],
-    });
-    return new RecvRedPacketResponse({
-      amount: fromCents(share.cents),
-      senderNickname: packet.sender_nickname ?? undefined,
-      senderFaceUrl: packet.sender_face_url ?? undefined,
-      message: typeof message?.greeting === 'string' ? message.greeting : '',
-      senderTime: after.create_time,
-    }).toJson();
+  const single = after.red_type === RedPacketType.single;
+  const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
+  const message = m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
+  if (message) m.announcePacket(delivery, after.id, message);
+  else m.announceChanged(delivery, after.message_id);
+
+  const claimerName = packet.claimer_nickname;
+  postMoneyNotice(m, delivery, {
+    access,
+    senderID: userID,
+    author: claimerName === null ? null : { nickname: claimerName, face_url: packet.claimer_face_url ?? '' },
+    contentType: MessageType.redPacketClaimed,
+    detail: {
+      sendUserID: after.sender_id,
+      recvUserID: userID,
+      sendNickname: packet.sender_nickname ?? '',
+      recvNickname: claimerName ?? '',
+    },
+    users: [after.sender_id, userID],
   });
+  return new RecvRedPacketResponse({
+    amount: fromCents(share.cents),
+    senderNickname: packet.sender_nickname ?? undefined,
+    senderFaceUrl: packet.sender_face_url ?? undefined,
+    message: typeof message?.greeting === 'string' ? message.greeting : '',
+    senderTime: after.create_time,
+  }).toJson();
 }
 
 /**
