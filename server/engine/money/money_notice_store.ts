@@ -1,5 +1,4 @@
 import type { Db } from '../../store/db';
-import type { CopyState } from '../store/conversations';
 
 /** One notice kept in its owner's own store. */
 export interface OwnNotice {
@@ -20,41 +19,45 @@ export interface NoticeHead {
   status: number;
 }
 
-/** The part of an owner's copy that storing a notice reads. */
-export type NoticeCopy = Pick<CopyState, 'owner_user_id' | 'deleted' | 'recv_msg_opt'>;
+/** A stored notice: its id, and its owner's copy of the conversation as it was (both null when the owner has none). */
+export interface StoredNotice {
+  owner: string;
+  id: number;
+  copyDeleted: number | null;
+  copyRecvMsgOpt: number | null;
+}
 
 // A notice is kept for one user (no sequence number, no server id), is read by nobody yet and has no search text.
 const NOTICE_ROW = `(?, ?, '', 0, ?, ?, ?, ?, ?, ?, ?, ?, 0, NULL, 0, NULL, NULL, '', ?)`;
 const INSERT = `INSERT INTO engine_messages (conversation_id, client_msg_id, server_msg_id, seq, owner_user_id, session_type, send_id,
     recv_id, group_id, content_type, send_time, status, is_read, has_read_time, is_private_chat, burn_duration, burn_at, search_text, body)
   VALUES`;
-const COPY = 'SELECT owner_user_id, deleted, recv_msg_opt FROM engine_conversations';
+/** Each notice's owner's copy is read as the notice goes in, so storing it needs no query of its own. */
+const STORED = (column: string) =>
+  `(SELECT c.${column} FROM engine_conversations c
+    WHERE c.owner_user_id = engine_messages.owner_user_id AND c.conversation_id = engine_messages.conversation_id)`;
+const RETURNING = `RETURNING owner_user_id AS owner, id, ${STORED('deleted')} AS copyDeleted, ${STORED('recv_msg_opt')} AS copyRecvMsgOpt`;
 
 /**
- * The statements that keep the money notices of one event (a claim tells
+ * The statement that keeps the money notices of one event (a claim tells
  * the sender and the claimer, each in their own store): the notices of both
- * go in with one insert, and both owners' copies are read with one query.
- * Each shape is prepared once, for one reader or two.
+ * go in with one insert, which also answers what storing them reads of the
+ * owners' copies. Each shape is prepared once, for one reader or two.
  */
 export class MoneyNoticeStore {
   private readonly insertOne;
   private readonly insertTwo;
-  private readonly copyOne;
-  private readonly copyTwo;
 
   constructor(db: Db) {
-    this.insertOne = db.prepare(`${INSERT} ${NOTICE_ROW} RETURNING id`).pluck();
-    this.insertTwo = db.prepare(`${INSERT} ${NOTICE_ROW}, ${NOTICE_ROW} RETURNING owner_user_id, id`).raw();
-    this.copyOne = db.prepare<[string, string], NoticeCopy>(`${COPY} WHERE owner_user_id = ? AND conversation_id = ?`);
-    this.copyTwo = db.prepare<[string, string, string], NoticeCopy>(`${COPY} WHERE conversation_id = ? AND owner_user_id IN (?, ?)`);
+    this.insertOne = db.prepare<unknown[], StoredNotice>(`${INSERT} ${NOTICE_ROW} ${RETURNING}`);
+    this.insertTwo = db.prepare<unknown[], StoredNotice>(`${INSERT} ${NOTICE_ROW}, ${NOTICE_ROW} ${RETURNING}`);
   }
 
-  /** Stores the notices (one or two, of distinct owners); answers their ids in the order given. */
-  insert(head: NoticeHead, notices: readonly OwnNotice[]): number[] {
-    const h = head;
+  /** Stores the notices (one or two, of distinct owners); answers them in the order given. */
+  insert(h: NoticeHead, notices: readonly OwnNotice[]): StoredNotice[] {
     const a = notices[0];
     if (notices.length === 1) {
-      const id = this.insertOne.get(
+      const one = this.insertOne.get(
         h.conversationID,
         a.clientMsgID,
         a.owner,
@@ -66,8 +69,8 @@ export class MoneyNoticeStore {
         h.sendTime,
         h.status,
         a.body,
-      ) as number;
-      return [id];
+      )!;
+      return [one];
     }
     const b = notices[1];
     const rows = this.insertTwo.all(
@@ -93,17 +96,8 @@ export class MoneyNoticeStore {
       h.sendTime,
       h.status,
       b.body,
-    ) as [string, number][];
+    );
     // The rows come back in no promised order: each is matched to its owner.
-    return rows[0][0] === a.owner ? [rows[0][1], rows[1][1]] : [rows[1][1], rows[0][1]];
-  }
-
-  /** The owners' copies of the conversation (one or two owners), those that exist. */
-  copies(conversationID: string, owners: readonly string[]): NoticeCopy[] {
-    if (owners.length === 1) {
-      const copy = this.copyOne.get(owners[0], conversationID);
-      return copy === undefined ? [] : [copy];
-    }
-    return this.copyTwo.all(conversationID, owners[0], owners[1]);
+    return rows[0].owner === a.owner ? rows : [rows[1], rows[0]];
   }
 }

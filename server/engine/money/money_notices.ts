@@ -67,20 +67,25 @@ export function postMoneyNotice(m: MoneyServices, delivery: Delivery, notice: Mo
     sendTime: now,
     status: MessageStatus.succeeded,
   };
-  const ids = m.notices.insert(head, notices);
+  const stored = m.notices.insert(head, notices);
 
   const counted = countsAsUnread(contentType);
-  const copies = m.notices.copies(conversationID, owners);
   for (let i = 0; i < notices.length; i++) {
     const { owner, body } = notices[i];
-    let copy = copies.find((c) => c.owner_user_id === owner);
+    const { id, copyDeleted } = stored[i];
+    let recvMsgOpt = stored[i].copyRecvMsgOpt;
     let fresh = false;
-    if (copy === undefined || copy.deleted) ({ row: copy, fresh } = ensureCopy(im, owner, access));
+    if (copyDeleted !== 0) {
+      // No copy, or one deleted from the list: the notice makes it, or takes it back.
+      const made = ensureCopy(im, owner, access);
+      fresh = made.fresh;
+      recvMsgOpt = made.row.recv_msg_opt;
+    }
     // The copy counts towards the total unless its messages are muted: the total then surely moves.
-    if (counted && owner !== senderID && copy.recv_msg_opt === 0) delivery.totalMoved(owner);
+    if (counted && owner !== senderID && recvMsgOpt === 0) delivery.totalMoved(owner);
     delivery.newMessage(owner, body);
-    delivery.latestMessage(owner, conversationID, { messageID: ids[i], text: body });
+    delivery.latestMessage(owner, conversationID, { messageID: id, text: body });
     delivery.conversation(owner, conversationID, fresh);
-    im.latestCopies.set([owner], conversationID, ids[i], now, counted ? senderID : null);
+    im.latestCopies.set([owner], conversationID, id, now, counted ? senderID : null);
   }
 }

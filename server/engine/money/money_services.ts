@@ -103,8 +103,9 @@ export class MoneyServices {
    * Everyone holding the red packet's conversation hears its changed message
    * as written: in a group, claimed to those who took a share of the packet.
    */
-  announcePacket(delivery: Delivery, packetID: number, written: WrittenPacketMessage): void {
-    const { holders, claimers } = this.store.holdersAndClaimers(packetID, written.conversation_id);
+  announcePacket(delivery: Delivery, written: WrittenPacketMessage): void {
+    const holders = JSON.parse(written.holders) as string[];
+    const claimers = JSON.parse(written.claimers) as string[];
     const claimedText = written.in_group === 1 && claimers.length > 0 ? claimedView(written.text) : written.text;
     for (const holder of holders) {
       delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: claimers.includes(holder) ? claimedText : written.text });

@@ -49,16 +49,18 @@ export interface TransferRow {
 }
 
 /**
- * A red-packet message as written: its conversation, the greeting of its
- * packet (null when it has none), its record as JSON text as it reads to
- * someone who took no share of the packet, and whether it is a group's (1),
- * where it reads as claimed to those who took one.
+ * A red-packet message as written: the greeting of its packet (null when it
+ * has none), its record as JSON text as it reads to someone who took no
+ * share of the packet, and whether it is a group's (1), where it reads as
+ * claimed to those who took one; and, as JSON lists, who holds its
+ * conversation and who took a share of its packet.
  */
 export interface WrittenPacketMessage {
-  conversation_id: string;
   greeting: unknown;
   text: string;
   in_group: number;
+  holders: string;
+  claimers: string;
 }
 
 interface ClaimableKey {
@@ -73,6 +75,7 @@ const CLEAR_MARK = `coalesce((SELECT clear_before_id FROM engine_conversations W
 
 interface PacketPart {
   messageID: number;
+  packetID: number;
   status: number;
   receiveCount: number;
   receiveTime: number | null;
@@ -159,20 +162,18 @@ export class MoneyStore {
       ),
       dueTransfers: db.prepare<[number], TransferRow>('SELECT * FROM engine_transfers WHERE status = 1 AND expire_time <= ? ORDER BY id'),
       // Numbers are bound as reals, which JSON would write as 2.0: the record's integers are cast back.
-      // The text is the message as pages hand it out, built where it is written.
+      // What telling of the change needs comes back with it: the text as pages hand it out, built where it is
+      // written, and who hears of it.
       setPacketPart: db.prepare<[PacketPart], WrittenPacketMessage>(
         `UPDATE engine_messages SET body = json_set(body, '$.redPacketElem.status', CAST(@status AS INTEGER),
            '$.redPacketElem.receiveCount', CAST(@receiveCount AS INTEGER), '$.redPacketElem.receiveTime', CAST(@receiveTime AS INTEGER)) WHERE id = @messageID AND json_type(body, '$.redPacketElem') = 'object'
-         RETURNING conversation_id, body ->> '$.redPacketElem.message' AS greeting, ${UNCLAIMED_VIEW} AS text,
-           session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL AS in_group`,
+         RETURNING body ->> '$.redPacketElem.message' AS greeting, ${UNCLAIMED_VIEW} AS text,
+           session_type IN (${SessionType.group}, ${SessionType.superGroup}) AND owner_user_id IS NULL AS in_group,
+           (SELECT json_group_array(c.owner_user_id) FROM engine_conversations c WHERE c.conversation_id = engine_messages.conversation_id)
+             AS holders,
+           (SELECT json_group_array(s.user_id) FROM engine_red_shares s WHERE s.packet_id = @packetID AND s.user_id IS NOT NULL)
+             AS claimers`,
       ),
-      // Two lists as JSON text: one value each, no row of its own for every holder.
-      holdersAndClaimers: db
-        .prepare<[string, number], [string, string]>(
-          `SELECT (SELECT json_group_array(owner_user_id) FROM engine_conversations WHERE conversation_id = ?),
-             (SELECT json_group_array(user_id) FROM engine_red_shares WHERE packet_id = ? AND user_id IS NOT NULL)`,
-        )
-        .raw(),
       setTransferPart: db.prepare<[number, number, number, number]>(
         `UPDATE engine_messages SET body = json_set(body, '$.sendTransferAccountElem.status', CAST(? AS INTEGER),
            '$.sendTransferAccountElem.receiveTime', CAST(? AS INTEGER), '$.sendTransferAccountElem.refundTime', CAST(? AS INTEGER))
@@ -258,14 +259,15 @@ export class MoneyStore {
    * loads it again. Answers the message as written (see
    * `WrittenPacketMessage`); none when the message carries no red-packet part.
    */
-  writePacketPart(messageID: number, status: number, receiveCount: number, receiveTime: number | null): WrittenPacketMessage | undefined {
-    return this.q.setPacketPart.get({ messageID, status, receiveCount, receiveTime, attachedInfoDefault: ATTACHED_INFO_DEFAULT });
-  }
-
-  /** Everyone holding the packet's conversation, and everyone who took a share of the packet. */
-  holdersAndClaimers(packetID: number, conversationID: string): { holders: string[]; claimers: string[] } {
-    const [holders, claimers] = this.q.holdersAndClaimers.get(conversationID, packetID)!;
-    return { holders: JSON.parse(holders) as string[], claimers: JSON.parse(claimers) as string[] };
+  writePacketPart(packet: RedPacketRow, status: number, receiveTime: number | null): WrittenPacketMessage | undefined {
+    return this.q.setPacketPart.get({
+      messageID: packet.message_id,
+      packetID: packet.id,
+      status,
+      receiveCount: packet.claimed,
+      receiveTime,
+      attachedInfoDefault: ATTACHED_INFO_DEFAULT,
+    });
   }
 
   writeTransferPart(messageID: number, status: number, receiveTime: number, refundTime: number): void {

@@ -186,8 +186,8 @@ function claimShare(m: MoneyServices, delivery: Delivery, userID: string, conver
 
   const single = after.red_type === RedPacketType.single;
   const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
-  const message = m.store.writePacketPart(after.message_id, status, after.claimed, single ? now : null);
-  if (message) m.announcePacket(delivery, after.id, message);
+  const message = m.store.writePacketPart(after, status, single ? now : null);
+  if (message) m.announcePacket(delivery, message);
   else m.announceChanged(delivery, after.message_id);
 
   const claimerName = packet.claimer_nickname;
@@ -261,8 +261,8 @@ export function expireRedPackets(m: MoneyServices, delivery: Delivery, now: numb
     const left = m.store.unclaimedCents(packet.id);
     if (!m.store.expirePacket(packet.id)) continue;
     if (left > 0) m.ledger.credit(packet.sender_id, left, PayType.redPacketRefund, { partyUserID: packet.recv_id || undefined, at: now });
-    const message = m.store.writePacketPart(packet.message_id, RedPacketStatus.expired, packet.claimed, null);
-    if (message) m.announcePacket(delivery, packet.id, message);
+    const message = m.store.writePacketPart(packet, RedPacketStatus.expired, null);
+    if (message) m.announcePacket(delivery, message);
     else m.announceChanged(delivery, packet.message_id);
     let access: ConversationAccess;
     try {
