@@ -183,6 +183,20 @@ describe('a claim tells and stores', () => {
     expect([...told.received().keys()]).toEqual([sender.userID]);
   });
 
+  it('in a group, of a packet message stored without a status in its part: the status the claim writes, claimed to the claimer', async () => {
+    const [sender, ann, ben] = await Promise.all([moneyUser(server, 'Old', '10.00'), moneyUser(server, 'Ann'), moneyUser(server, 'Ben')]);
+    const groupID = await groupOf(sender, [ann, ben]);
+    const conversationID = groupConversationID(groupID, SessionType.superGroup);
+    const packet = packetInto(sender, { groupID }, 2);
+    // The claim writes the status back as the part's last key.
+    m.im.ctx.db.prepare("UPDATE engine_messages SET body = json_remove(body, '$.redPacketElem.status') WHERE id = ?").run(packet.id);
+    const told = recorded();
+    claimRedPacket(m, told.delivery, ann.userID, conversationID, packet.client_msg_id);
+    const edited = expectEditedAsViewed(told, packet);
+    expect(JSON.parse(edited.get(ann.userID)!)).toMatchObject({ redPacketElem: { status: RedPacketStatus.claimed } });
+    expect(JSON.parse(edited.get(ben.userID)!)).toMatchObject({ redPacketElem: { status: RedPacketStatus.unclaimed } });
+  });
+
   it('one-to-one: both sides the claimed message alike, and a notice each', async () => {
     const [sender, ben] = await Promise.all([moneyUser(server, 'Pair', '10.00'), moneyUser(server, 'Ben')]);
     await befriend(server, sender.userID, ben.userID);

@@ -20,9 +20,28 @@ export function newOrderID(): string {
   return randomBytes(12).toString('hex');
 }
 
-/** A group's red-packet message as JSON text, as it reads to someone who took a share of its packet. */
+const PACKET_PART = '"redPacketElem":{';
+const STATUS = '"status":';
+/** A status as JSON writes it: an integer, or null. */
+const STATUS_VALUE = /-?\d+|null/y;
+
+/**
+ * A group's red-packet message as JSON text, as it reads to someone who took
+ * a share of its packet: the same text with the packet part's status
+ * claimed. Written into the text rather than by parsing and writing all of
+ * it again: the part holds strings and numbers only, so the first status key
+ * after it opens is its own (a quote inside a string is escaped).
+ */
 function claimedView(text: string): string {
-  const view = JSON.parse(text) as { redPacketElem: { status: number } };
+  const part = text.indexOf(PACKET_PART);
+  const key = part < 0 ? -1 : text.indexOf(STATUS, part);
+  if (key >= 0) {
+    const at = key + STATUS.length;
+    STATUS_VALUE.lastIndex = at;
+    const value = STATUS_VALUE.exec(text);
+    if (value !== null) return `${text.slice(0, at)}${RedPacketStatus.claimed}${text.slice(at + value[0].length)}`;
+  }
+  const view = JSON.parse(text) as { redPacketElem: { status: number | null } };
   view.redPacketElem.status = RedPacketStatus.claimed;
   return JSON.stringify(view);
 }
