@@ -54,50 +54,29 @@ export class MoneyNoticeStore {
   }
 
   /** Stores the notices (one or two, of distinct owners); answers them in the order given. */
-  insert(h: NoticeHead, notices: readonly OwnNotice[]): StoredNotice[] {
+  insert(head: NoticeHead, notices: readonly OwnNotice[]): StoredNotice[] {
     const a = notices[0];
-    if (notices.length === 1) {
-      const one = this.insertOne.get(
-        h.conversationID,
-        a.clientMsgID,
-        a.owner,
-        h.sessionType,
-        h.sendID,
-        h.recvID,
-        h.groupID,
-        h.contentType,
-        h.sendTime,
-        h.status,
-        a.body,
-      )!;
-      return [one];
-    }
+    if (notices.length === 1) return [this.insertOne.get(...rowValues(head, a))!];
     const b = notices[1];
-    const rows = this.insertTwo.all(
-      h.conversationID,
-      a.clientMsgID,
-      a.owner,
-      h.sessionType,
-      h.sendID,
-      h.recvID,
-      h.groupID,
-      h.contentType,
-      h.sendTime,
-      h.status,
-      a.body,
-      h.conversationID,
-      b.clientMsgID,
-      b.owner,
-      h.sessionType,
-      h.sendID,
-      h.recvID,
-      h.groupID,
-      h.contentType,
-      h.sendTime,
-      h.status,
-      b.body,
-    );
+    const rows = this.insertTwo.all(...rowValues(head, a), ...rowValues(head, b));
     // The rows come back in no promised order: each is matched to its owner.
     return rows[0].owner === a.owner ? rows : [rows[1], rows[0]];
   }
+}
+
+/** One notice's values, in the order of `NOTICE_ROW`'s parameters. */
+function rowValues(h: NoticeHead, n: OwnNotice): unknown[] {
+  return [
+    h.conversationID,
+    n.clientMsgID,
+    n.owner,
+    h.sessionType,
+    h.sendID,
+    h.recvID,
+    h.groupID,
+    h.contentType,
+    h.sendTime,
+    h.status,
+    n.body,
+  ];
 }

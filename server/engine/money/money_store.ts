@@ -134,7 +134,6 @@ export class MoneyStore {
       ),
       packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
       shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
-      shareOf: db.prepare<[number, string], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? AND user_id = ?'),
       takeShare: db.prepare<[string, number, number, number], ShareRow>(
         `UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND user_id IS NULL
            AND idx = (SELECT idx FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1)
@@ -203,10 +202,6 @@ export class MoneyStore {
 
   shares(packetID: number): ShareRow[] {
     return this.q.shares.all(packetID);
-  }
-
-  shareOf(packetID: number, userID: string): ShareRow | undefined {
-    return this.q.shareOf.get(packetID, userID);
   }
 
   /**
