@@ -1,11 +1,10 @@
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { drawnRows } from './drawn_rows';
 import { aimAtRow } from './row_aim';
 import { RowHeightMeans } from './row_height_means';
 import { ScrollMargins } from './scroll_margins';
 import type { VirtualListProps, VirtualRow } from './virtual_list_props';
-import { Row } from './virtual_row';
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
@@ -336,3 +335,16 @@ function cancelIdle(handle: number): void {
 
 /** The user's own scrolling ends a jump that is still re-aiming. */
 const USER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/** A row's content: built again only when its record, index or builder changes, not on every scroll. */
+const Row = memo(function Row<R extends VirtualRow>({
+  row,
+  index,
+  render,
+}: {
+  row: R;
+  index: number;
+  render: (row: R, index: number) => ReactNode;
+}): ReactNode {
+  return render(row, index);
+}) as <R extends VirtualRow>(props: { row: R; index: number; render: (row: R, index: number) => ReactNode }) => ReactNode;
