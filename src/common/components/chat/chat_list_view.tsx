@@ -98,11 +98,6 @@ const FOLLOW_STILL_FRAMES = 3;
  * drawn and measured (the list library corrects its guesses of row heights
  * with scrolls of its own, which no resize shows), until it has stood there
  * a few frames, or the reader scrolls away. Returns the cancellation.
- *
- * It starts in the next frame (before that frame paints), not as the rows
- * come in: a scroll of the reader's that the browser puts through just then
- * is seen first, and ends the following, instead of being taken back to the
- * end by a move of the list's own made a moment before it.
  */
 function followEnd(scroller: Element, follow: EndFollow): () => void {
   let frames = 0;
@@ -112,7 +107,7 @@ function followEnd(scroller: Element, follow: EndFollow): () => void {
     still = keepAtEnd(scroller, follow) ? 0 : still + 1;
     if (follow.isFollowing && still < FOLLOW_STILL_FRAMES && ++frames < FOLLOW_FRAMES) handle = requestAnimationFrame(step);
   };
-  handle = requestAnimationFrame(step);
+  step();
   return () => cancelAnimationFrame(handle);
 }
 
