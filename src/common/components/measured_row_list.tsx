@@ -28,9 +28,7 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
   const firstIndex = props.firstItemIndex ?? 0;
   const box = useRef<HTMLDivElement | null>(null);
   const listBox = useRef<HTMLDivElement | null>(null);
-  // Unknown until the list is in the page: the rows are laid out first with it
-  // known, not once without it and again with it (each lays out every row).
-  const [rowsTop, setRowsTop] = useState<number | null>(null);
+  const [rowsTop, setRowsTop] = useState(0);
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
   const firstIndexNow = useRef(firstIndex);
@@ -45,10 +43,16 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
 
   // The virtualizer listens to the box's scrolls from its layout effect; the
   // margins listen from the box's ref, earlier, so they hear each scroll first.
+  // The rows not measured yet are placed at new guesses only here, as the
+  // box scrolls: the virtualizer then knows where the box stands, and keeps
+  // the row at the top of the view in place. Placed again while a scroll of
+  // the reader's is not reported yet, they would be kept where the box stood
+  // before it, and her scroll undone.
   const noteScroll = useCallback(() => {
     const el = box.current;
     if (el) margins.scrolled(el.scrollTop, el.clientHeight);
-  }, [margins]);
+    means.adopt();
+  }, [margins, means]);
   const endJump = useCallback(() => void (jump.current += 1), []);
   const boxRef = useCallback(
     (el: HTMLDivElement | null) => {
@@ -72,63 +76,27 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
   );
 
   // What stands above the rows (the header, and the room of a short list
-  // kept at the bottom) moves them down, and may change on its own. Read at
-  // once the first time; a change after that waits until the page is idle,
-  // since the virtualizer then lays out every row again (the rows drawn
-  // reach far enough past the box meanwhile).
-  const topKnown = useRef(false);
+  // kept at the bottom) moves them down, and may change on its own.
   useLayoutEffect(() => {
     const list = listBox.current;
     const scroller = box.current;
     if (!list || !scroller) return;
-    let idle = 0;
     const read = () => setRowsTop(list.offsetTop);
-    const readWhenIdle = () => {
-      cancelIdle(idle);
-      idle = whenIdle(read);
-    };
-    if (topKnown.current) readWhenIdle();
-    else read();
-    topKnown.current = true;
-    const observer = new ResizeObserver(readWhenIdle);
+    read();
+    const observer = new ResizeObserver(read);
     if (list.previousElementSibling) observer.observe(list.previousElementSibling);
     if (props.alignToBottom === true) observer.observe(scroller);
-    return () => {
-      observer.disconnect();
-      cancelIdle(idle);
-    };
+    return () => observer.disconnect();
   }, [props.header, props.alignToBottom]);
 
   // The unmeasured rows' places follow the guesses once they changed: a new
   // key function makes the virtualizer lay out every row again, keeping the
   // row at the top of the view where it stands.
-  const [epoch, setEpoch] = useState(0);
+  const epoch = means.epoch;
   const rowKey = useMemo(() => {
     void epoch;
     return (index: number) => rows[index]?.key ?? `#${index}`;
   }, [rows, epoch]);
-  // Laying out every row again is work of its own (a long chat has many): it
-  // waits until the page is idle, not to add to the frames of an opening or a
-  // fling, and until the virtualizer knows where the box stands. Placed again
-  // while a scroll of the reader's is not reported yet, the rows would be kept
-  // where the box stood before it, and her scroll undone.
-  const adoption = useRef(0);
-  const adoptWhenIdle = useCallback(() => {
-    if (adoption.current !== 0) return;
-    const attempt = () => {
-      adoption.current = 0;
-      const el = box.current;
-      const v = self.current;
-      if (!el || !v) return;
-      if (Math.abs(el.scrollTop - (v.scrollOffset ?? Number.NaN)) >= 1) {
-        adoption.current = whenIdle(attempt);
-        return;
-      }
-      if (means.adopt()) setEpoch(means.epoch);
-    };
-    adoption.current = whenIdle(attempt);
-  }, [means]);
-  useEffect(() => () => cancelIdle(adoption.current), []);
   const estimateSize = useCallback(
     (index: number) => {
       const type = rowsNow.current[index]?.type ?? '';
@@ -140,10 +108,10 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
     (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Box) => {
       const size = measureElement(el, entry, instance);
       const row = rowsNow.current[Number(el.dataset.index)];
-      if (row && means.note(row.key, row.type, size)) adoptWhenIdle();
+      if (row) means.note(row.key, row.type, size);
       return size;
     },
-    [means, adoptWhenIdle],
+    [means],
   );
 
   const self = useRef<Box | null>(null);
@@ -201,8 +169,7 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
     estimateSize,
     getItemKey: rowKey,
     measureElement: measure,
-    scrollMargin: rowsTop ?? 0,
-    enabled: rowsTop !== null,
+    scrollMargin: rowsTop,
     overscan: 0,
     rangeExtractor,
     onChange,
@@ -213,7 +180,7 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
     // not take a scroll of the reader's, made as a row grows and not yet
     // reported, back to the end.
     scrollEndThreshold: followNow ? 1 : -1,
-    initialOffset: (instance) => (initialIndex === undefined ? 0 : openingOffset(instance, initialIndex, rowsTop ?? 0, box.current)),
+    initialOffset: () => (initialIndex === undefined ? 0 : openingOffset(initialIndex, rows.length, rowsTop, estimateSize, box.current)),
   });
   self.current = virtualizer;
 
@@ -267,9 +234,8 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
   }, [atStart, firstKey, onStartReached]);
 
   const total = virtualizer.getTotalSize();
-  const top = rowsTop ?? 0;
-  const before = items.length > 0 ? items[0].start - top : 0;
-  const after = items.length > 0 ? Math.max(0, total - (items[items.length - 1].end - top)) : total;
+  const before = items.length > 0 ? items[0].start - rowsTop : 0;
+  const after = items.length > 0 ? Math.max(0, total - (items[items.length - 1].end - rowsTop)) : total;
   const measureRef = exact ? undefined : virtualizer.measureElement;
 
   return (
@@ -311,26 +277,26 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
 }
 
 /**
- * Where the box opens to show row `index` at its top, by the guesses (no row
- * is drawn yet), and no farther than the box can scroll: the virtualizer
- * takes the offset as where the box stands. Asked once the rows are laid
- * out, before the box is.
+ * Where the box opens to show row `index` at its top, by the guesses alone
+ * (no row is drawn yet), and no farther than the box can scroll: the
+ * virtualizer takes the offset as where the box stands.
  */
-function openingOffset(instance: Box, index: number, rowsTop: number, box: HTMLElement | null): number {
-  const start = instance.measurementsCache[index]?.start ?? rowsTop;
-  // The window's height is the most the box can be.
+function openingOffset(
+  index: number,
+  count: number,
+  rowsTop: number,
+  estimate: (index: number) => number,
+  box: HTMLElement | null,
+): number {
+  let top = 0;
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    if (i === index) top = total;
+    total += estimate(i);
+  }
+  // Asked before the box is laid out: the window's height is the most it can be.
   const height = box?.clientHeight || window.innerHeight;
-  return Math.max(0, Math.min(start, rowsTop + instance.getTotalSize() - height));
-}
-
-/** Calls `task` once the page is idle; the handle cancels it. */
-function whenIdle(task: () => void): number {
-  return typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 1000 }) : -window.setTimeout(task, 50);
-}
-
-function cancelIdle(handle: number): void {
-  if (handle > 0) cancelIdleCallback(handle);
-  else if (handle < 0) window.clearTimeout(-handle);
+  return Math.max(0, Math.min(rowsTop + top, rowsTop + total - height));
 }
 
 /** The user's own scrolling ends a jump that is still re-aiming. */

@@ -39,9 +39,7 @@ describe('RowHeightMeans', () => {
   ])('adopts changed guesses only past the drift: $name', ({ sizes, adopts }) => {
     const means = new RowHeightMeans(firstGuess, 0.1);
     means.estimate('text');
-    const told = sizes.map((size, i) => means.note(`r${i}`, 'text', size));
-    // The list hears of the change from the measurement that made it.
-    expect(told.at(-1) ?? false).toBe(adopts);
+    sizes.forEach((size, i) => means.note(`r${i}`, 'text', size));
     expect(means.adopt()).toBe(adopts);
     expect(means.epoch).toBe(adopts ? 1 : 0);
     // Once adopted, the same means are no change.

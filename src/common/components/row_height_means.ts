@@ -46,17 +46,16 @@ export class RowHeightMeans {
     return first;
   }
 
-  /** The row `key` of `type` measured `size` pixels high; answers whether the guesses now count as changed. */
-  note(key: string, type: string, size: number): boolean {
+  /** The row `key` of `type` measured `size` pixels high. */
+  note(key: string, type: string, size: number): void {
     const was = this.measured.get(key);
-    if (was !== undefined && was.type === type && was.size === size) return this.stale;
+    if (was !== undefined && was.type === type && was.size === size) return;
     if (was !== undefined) this.take(was.type, -was.size, -1);
     this.measured.set(key, { type, size });
     this.take(type, size, 1);
     const mean = this.byType.get(type)!;
     const adopted = this.estimate(type);
     if (mean.count > 0 && Math.abs(mean.sum / mean.count - adopted) > adopted * this.drift) this.stale = true;
-    return this.stale;
   }
 
   /** Takes the current means as the guesses if they moved past the drift; answers whether they did. */

@@ -49,15 +49,13 @@ function aimUntilAtRest(aim: () => void, scroller: () => HTMLElement | null, isC
  * through `renderRow`; a row whose content changes re-renders alone when
  * `renderRow` gives an observer component, and a new `rows` array with the
  * same keys moves rows without rebuilding them. Rows of exact heights are
- * placed by arithmetic (`FixedRowList`), rows of other heights are measured
- * as they are drawn (`MeasuredRowList`); grouped lists of such rows, lists
- * scrolled with a parent box, and rows of exact heights that need what only
- * the older list library does are drawn by that library.
+ * placed by arithmetic (`FixedRowList`); the others are measured as they
+ * are drawn (`MeasuredRowList`), or, when grouped or scrolled with a parent
+ * box, drawn by the older list library, which measures them too.
  */
 export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNode {
   if (placedByArithmetic(props)) return <FixedRowList key="fixed" {...props} />;
-  if (props.groups === undefined && props.scrollParent === undefined && props.exactHeights !== true)
-    return <MeasuredRowList key="rows" {...props} />;
+  if (props.groups === undefined && props.scrollParent === undefined) return <MeasuredRowList key="rows" {...props} />;
   return <MeasuredList key="measured" {...props} />;
 }
 
