@@ -184,6 +184,14 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
   });
   self.current = virtualizer;
 
+  // Opening at a row: its place is a guess until the rows around it are
+  // measured, and the virtualizer aims again as they are.
+  useLayoutEffect(() => {
+    if (initialIndex !== undefined) virtualizer.scrollToIndex(initialIndex, { align: 'start' });
+    // Only where the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useImperativeHandle(
     props.ref,
     () => ({
@@ -294,9 +302,7 @@ function openingOffset(
     if (i === index) top = total;
     total += estimate(i);
   }
-  // Asked before the box is laid out: the window's height is the most it can be.
-  const height = box?.clientHeight || window.innerHeight;
-  return Math.max(0, Math.min(rowsTop + top, rowsTop + total - height));
+  return Math.max(0, Math.min(rowsTop + top, rowsTop + total - (box?.clientHeight ?? 0)));
 }
 
 /** The user's own scrolling ends a jump that is still re-aiming. */

@@ -4,30 +4,24 @@ import { RowHeightMeans } from './row_height_means';
 const firstGuess = (type: string) => (type === 'text' ? 100 : 50);
 
 describe('RowHeightMeans', () => {
-  it('guesses the given height until the means of the measured rows are adopted, then those means', () => {
+  it('guesses the given height until a row of the type is measured, then the mean of its measured rows', () => {
     const means = new RowHeightMeans(firstGuess);
     expect(means.estimate('text')).toBe(100);
     means.note('a', 'text', 150);
     means.note('b', 'text', 170);
     means.note('c', 'card', 80);
-    // Rows not measured keep their places until the list adopts the new guesses.
-    expect(means.estimate('text')).toBe(100);
-    expect(means.adopt()).toBe(true);
     expect(means.estimate('text')).toBe(160);
     expect(means.estimate('card')).toBe(80);
     expect(means.estimate('notice')).toBe(50);
   });
 
   it('counts a row measured again once, at its latest height, also when its type changed', () => {
-    const means = new RowHeightMeans(firstGuess, 0);
+    const means = new RowHeightMeans(firstGuess);
     means.note('a', 'text', 100);
     means.note('b', 'text', 200);
     means.note('a', 'text', 300);
-    means.estimate('text');
-    means.adopt();
     expect(means.estimate('text')).toBe(250);
     means.note('b', 'card', 60);
-    means.adopt();
     expect(means.estimate('text')).toBe(300);
     expect(means.estimate('card')).toBe(60);
   });

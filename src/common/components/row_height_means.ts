@@ -12,7 +12,7 @@
 export class RowHeightMeans {
   private readonly byType = new Map<string, { sum: number; count: number }>();
   private readonly measured = new Map<string, { type: string; size: number }>();
-  /** The guess of each type as last adopted (or its first guess). */
+  /** The guess of each type as last adopted (or first handed out). */
   private readonly adopted = new Map<string, number>();
   private stale = false;
   private epochValue = 0;
@@ -32,18 +32,12 @@ export class RowHeightMeans {
     return this.epochValue;
   }
 
-  /**
-   * The guess for a row of `type` not measured yet: the mean of its measured
-   * rows as last adopted. It changes only when the guesses are adopted, so
-   * rows not measured move only then. Asked for every row of a list each time
-   * the list lays its rows out again: one look-up.
-   */
+  /** The guess for a row of `type` not measured yet: the mean of its measured rows. */
   estimate(type: string): number {
-    const guess = this.adopted.get(type);
-    if (guess !== undefined) return guess;
-    const first = this.first(type);
-    this.adopted.set(type, first);
-    return first;
+    const mean = this.byType.get(type);
+    const guess = mean === undefined || mean.count === 0 ? this.first(type) : mean.sum / mean.count;
+    if (!this.adopted.has(type)) this.adopted.set(type, guess);
+    return guess;
   }
 
   /** The row `key` of `type` measured `size` pixels high. */
@@ -54,8 +48,8 @@ export class RowHeightMeans {
     this.measured.set(key, { type, size });
     this.take(type, size, 1);
     const mean = this.byType.get(type)!;
-    const adopted = this.estimate(type);
-    if (mean.count > 0 && Math.abs(mean.sum / mean.count - adopted) > adopted * this.drift) this.stale = true;
+    const adopted = this.adopted.get(type);
+    if (adopted !== undefined && mean.count > 0 && Math.abs(mean.sum / mean.count - adopted) > adopted * this.drift) this.stale = true;
   }
 
   /** Takes the current means as the guesses if they moved past the drift; answers whether they did. */
