@@ -65,10 +65,11 @@ interface MessageRow extends VirtualRow {
 /** Starting point of the list's first index, lowered by each page put in front. */
 const FIRST_INDEX_BASE = 1_000_000_000;
 /**
- * The guess for rows before any is measured: about a two-line text with its
- * name line. Once rows are drawn the list guesses the mean of those it
- * measured, so a fast scroll through history not yet measured rarely draws
- * rows that the measured heights then push out of the view again.
+ * A guess for rows not yet measured, each measured once drawn: about a
+ * two-line text with its name line. A guess far below the rows (even a
+ * one-line text row is over 80) makes a fast scroll through history not yet
+ * measured draw rows that the measured heights then push out of the view
+ * again in the same frame.
  */
 const ROW_HEIGHTS = { message: 100 } as const;
 
