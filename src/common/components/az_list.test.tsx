@@ -8,18 +8,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VirtualList } from './virtual_list';
 import { WrapAzListView } from './wrap_az_list_view';
 import { appLocale, EN_US } from '../res/app_locale';
-import { fakeListLayout } from './test_support/list_layout_fake';
 
-// The views name their parts in the app's language; the lists measure a page of 2,000 by 40.
-let undoLayout: () => void = () => {};
-beforeEach(() => {
-  appLocale.setCurrent(EN_US);
-  undoLayout = fakeListLayout(2000, 40);
-});
+// The views name their parts in the app's language.
+beforeEach(() => appLocale.setCurrent(EN_US));
 
 afterEach(() => {
   cleanup();
-  undoLayout();
   appLocale.setCurrent(null);
 });
 

@@ -47,13 +47,6 @@ export class ScrollMargins {
     this.lastTop = top;
   }
 
-  /** The box came to rest: the margins come back. Answers whether they had been left out. */
-  rested(): boolean {
-    const was = this.far;
-    this.far = false;
-    return was;
-  }
-
   /** The box scrolled to `top`; it is `height` high. */
   scrolled(top: number, height: number): void {
     const moved = this.lastTop === undefined ? 0 : Math.abs(top - this.lastTop);

@@ -2,7 +2,6 @@ import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } fro
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
 import { drawnRows } from './drawn_rows';
 import { FixedRowList } from './fixed_row_list';
-import { MeasuredRowList } from './measured_row_list';
 import { aimAtRow } from './row_aim';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
@@ -49,14 +48,11 @@ function aimUntilAtRest(aim: () => void, scroller: () => HTMLElement | null, isC
  * through `renderRow`; a row whose content changes re-renders alone when
  * `renderRow` gives an observer component, and a new `rows` array with the
  * same keys moves rows without rebuilding them. Rows of exact heights are
- * placed by arithmetic (`FixedRowList`); the others are measured as they
- * are drawn (`MeasuredRowList`), or, when grouped or scrolled with a parent
- * box, drawn by the older list library, which measures them too.
+ * placed by arithmetic (`FixedRowList`); the others by the list library,
+ * which measures them.
  */
 export function VirtualList<R extends VirtualRow>(props: VirtualListProps<R>): ReactNode {
-  if (placedByArithmetic(props)) return <FixedRowList key="fixed" {...props} />;
-  if (props.groups === undefined && props.scrollParent === undefined) return <MeasuredRowList key="rows" {...props} />;
-  return <MeasuredList key="measured" {...props} />;
+  return placedByArithmetic(props) ? <FixedRowList key="fixed" {...props} /> : <MeasuredList key="measured" {...props} />;
 }
 
 /**

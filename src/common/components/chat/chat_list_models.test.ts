@@ -384,50 +384,6 @@ describe('ChatMessageWindow', () => {
     expect([again.list.length, again.find('x') === first]).toEqual([2, true]);
   });
 
-  describe('a long history taken in at once', () => {
-    const history = () => Array.from({ length: 1000 }, (_, i) => text(`h${i}`));
-    const taken = () => {
-      const messages = history();
-      const w = new ChatMessageWindow();
-      expect(w.appendNewer(messages)).toBe(1000);
-      return { w, messages };
-    };
-
-    it('finds every message by its id, the oldest too, and none it does not hold', () => {
-      const { w, messages } = taken();
-      expect(w.get('h999')).toBe(messages[999]);
-      expect(w.find('h0')).toBe(messages[0]);
-      expect(w.has('h500')).toBe(true);
-      expect(w.has('nope')).toBe(false);
-      expect(w.indexOf('h0')).toBe(999);
-      expect([w.oldest, w.newest]).toEqual([messages[0], messages[999]]);
-      expect(w.list).toHaveLength(1000);
-    });
-
-    it.each([
-      { name: 'an older page holding a held id', step: (w: ChatMessageWindow) => w.prependOlder([text('h3'), text('o1')]), went: 1 },
-      { name: 'a newer page holding a held id', step: (w: ChatMessageWindow) => w.appendNewer([text('n1'), text('h2')]), went: 1 },
-      { name: 'a page of held ids only', step: (w: ChatMessageWindow) => w.appendNewer([text('h0'), text('h999')]), went: 0 },
-    ])('still drops the ids it holds from $name', ({ step, went }) => {
-      const { w } = taken();
-      expect(step(w)).toBe(went);
-      expect(w.size).toBe(1000 + went);
-      expect(new Set(w.list.map((m) => m.clientMsgID)).size).toBe(w.size);
-    });
-
-    it('updates, replaces and removes an old message as it does a new one', () => {
-      const { w } = taken();
-      const sent = new Message({ clientMsgID: 'h1', contentType: 101, status: 2 });
-      expect(w.update(sent)).toBe(true);
-      expect(w.find('h1')).toBe(sent);
-      expect(w.replace('h2', text('h2b'))).toBe(true);
-      expect(w.remove('h3')).toBe(true);
-      expect(w.remove('h3')).toBe(false);
-      expect(ids(w).slice(-4)).toEqual(['h4', 'h2b', 'h1', 'h0']);
-      expect(w.has('h2')).toBe(false);
-    });
-  });
-
   it('updates a message in place without touching the order', () => {
     const w = new ChatMessageWindow([text('a'), text('b')]);
     const version = w.version;

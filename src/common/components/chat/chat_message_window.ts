@@ -32,17 +32,8 @@ export class ChatMessageWindow {
   private ids: string[] = [];
   /** The ids that take a row, oldest first: the list's display order. */
   private rows: string[] = [];
-  /**
-   * The held messages by id, for the ids from `indexedFrom` on. A whole
-   * history taken in at once is looked up by id from its newest end, and
-   * only as far as a look-up needs: a chat opening on a long history draws
-   * its newest rows, and indexing every id of it would cost more than
-   * drawing them.
-   */
+  /** The held messages by id. */
   private readonly entries = new Map<string, Message>();
-  /** The held ids before this one are not in `entries` yet; `unindexed` holds their messages, position by position. */
-  private indexedFrom = 0;
-  private unindexed: readonly Message[] | null = null;
   /** How often a held message changed since its row first read it; none is 0. */
   private readonly versions = new Map<string, number>();
   /** Made when a row first reads a message: rows never drawn cost nothing. */
@@ -106,12 +97,12 @@ export class ChatMessageWindow {
 
   messageAt(index: number): Message | undefined {
     const id = this.idAt(index);
-    return id === undefined ? undefined : this.lookup(id);
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** The held message of an id, observed: the caller redraws when it changes. */
   get(id: string): Message | undefined {
-    const message = this.lookup(id);
+    const message = this.entries.get(id);
     if (!message) {
       // Not held yet: its arrival is a change of what is held.
       this.held.reportObserved();
@@ -123,7 +114,7 @@ export class ChatMessageWindow {
 
   /** How often the held message of an id changed in place, observed like `get`. */
   versionOf(id: string): number {
-    if (this.lookup(id) === undefined) return -1;
+    if (!this.entries.has(id)) return -1;
     this.atomOf(id).reportObserved();
     return this.versions.get(id) ?? 0;
   }
@@ -131,11 +122,11 @@ export class ChatMessageWindow {
   /** The held message of an id, without observing it. */
   find(id: string | undefined): Message | undefined {
     if (id === undefined || id === '') return undefined;
-    return this.lookup(id);
+    return this.entries.get(id);
   }
 
   has(id: string | undefined): boolean {
-    return id !== undefined && this.lookup(id) !== undefined;
+    return id !== undefined && this.entries.has(id);
   }
 
   /** Every held message, oldest first; the same array until the order or number changes. */
@@ -143,7 +134,6 @@ export class ChatMessageWindow {
     this.held.reportObserved();
     const cached = this.listCache;
     if (cached && cached.version === this.heldVersion) return cached.list;
-    this.indexAll();
     const list = this.ids.map((id) => this.entries.get(id)!);
     this.listCache = { version: this.heldVersion, list };
     return list;
@@ -153,19 +143,18 @@ export class ChatMessageWindow {
   get oldest(): Message | undefined {
     this.held.reportObserved();
     const id = this.ids[0];
-    return id === undefined ? undefined : this.lookup(id);
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** The newest message held, with a row or not: where a newer page starts. */
   get newest(): Message | undefined {
     this.held.reportObserved();
     const id = this.ids[this.ids.length - 1];
-    return id === undefined ? undefined : this.lookup(id);
+    return id === undefined ? undefined : this.entries.get(id);
   }
 
   /** Puts older messages (oldest first) before the first one held; returns how many went in. */
   prependOlder(messages: readonly Message[]): number {
-    this.indexAll();
     const { ids, rows } = this.admit(messages);
     if (ids.length === 0) return 0;
     this.ids = ids.concat(this.ids);
@@ -177,7 +166,6 @@ export class ChatMessageWindow {
   /** Puts newer messages (oldest first) after the last one held; returns how many went in. */
   appendNewer(messages: readonly Message[]): number {
     if (this.ids.length === 0) return this.takeWhole(messages);
-    this.indexAll();
     const { ids, rows } = this.admit(messages);
     if (ids.length === 0) return 0;
     this.ids = this.ids.concat(ids);
@@ -194,7 +182,7 @@ export class ChatMessageWindow {
    */
   update(message: Message): boolean {
     const id = message.clientMsgID;
-    if (!id || this.lookup(id) === undefined) return false;
+    if (!id || !this.entries.has(id)) return false;
     this.entries.set(id, message);
     this.settle(this.take(id));
     return true;
@@ -206,7 +194,7 @@ export class ChatMessageWindow {
     let rowsMoved = false;
     for (const m of messages) {
       const id = typeof m === 'string' ? m : m?.clientMsgID;
-      if (id === undefined || this.lookup(id) === undefined || seen.has(id)) continue;
+      if (id === undefined || !this.entries.has(id) || seen.has(id)) continue;
       seen.add(id);
       rowsMoved = this.take(id) || rowsMoved;
     }
@@ -221,7 +209,6 @@ export class ChatMessageWindow {
   /** Puts `message` in the place of the one held under `id` (a message of a new id for a row built anew). */
   replace(id: string, message: Message): boolean {
     const newId = message.clientMsgID;
-    this.indexAll();
     if (!this.entries.has(id) || !newId) return false;
     if (newId === id) return this.update(message);
     if (this.entries.has(newId)) return false;
@@ -235,7 +222,6 @@ export class ChatMessageWindow {
   }
 
   remove(id: string): boolean {
-    this.indexAll();
     if (!this.entries.has(id)) return false;
     const hadRow = !this.noRow.has(id);
     const atom = this.forget(id);
@@ -249,8 +235,6 @@ export class ChatMessageWindow {
   replaceAll(messages: readonly Message[]): void {
     const previous = this.atoms.size > 0 ? [...this.atoms.values()] : [];
     this.entries.clear();
-    this.indexedFrom = 0;
-    this.unindexed = null;
     this.versions.clear();
     this.atoms.clear();
     this.noRow.clear();
@@ -267,15 +251,10 @@ export class ChatMessageWindow {
    * already on it (no row has read it yet, so none redraws for them).
    */
   private takeWhole(messages: readonly Message[], always = false): number {
-    const whole = this.admitUnindexed(messages);
-    const { ids, rows, held } = whole ?? this.admit(messages);
+    const { ids, rows, held } = this.admit(messages);
     if (ids.length === 0 && !always) return 0;
     this.ids = ids;
     this.rows = rows;
-    if (whole) {
-      this.indexedFrom = ids.length;
-      this.unindexed = held;
-    }
     this.orderChanged(true, held);
     return ids.length;
   }
@@ -283,7 +262,7 @@ export class ChatMessageWindow {
   /** Redraws the row of a held id; true when its message now takes a row or no longer does. */
   private take(id: string): boolean {
     this.bump(id);
-    const hasRow = this.takesRow(this.lookup(id)!);
+    const hasRow = this.takesRow(this.entries.get(id)!);
     if (hasRow === !this.noRow.has(id)) return false;
     if (hasRow) this.noRow.delete(id);
     else this.noRow.add(id);
@@ -367,68 +346,6 @@ export class ChatMessageWindow {
     const out: string[] = [];
     for (const id of this.ids) if (!this.noRow.has(id)) out.push(id);
     return out;
-  }
-
-  /** The held message of an id, indexing held ids from the newest end until it is found. */
-  private lookup(id: string): Message | undefined {
-    const hit = this.entries.get(id);
-    if (hit !== undefined || this.indexedFrom === 0) return hit;
-    return this.indexUntil(id);
-  }
-
-  /** Indexes the held ids not indexed yet, newest first, up to `id` (all of them when it is not held). */
-  private indexUntil(id?: string): Message | undefined {
-    const ids = this.ids;
-    const held = this.unindexed!;
-    const entries = this.entries;
-    let at = this.indexedFrom;
-    let found: Message | undefined;
-    while (at > 0 && found === undefined) {
-      at -= 1;
-      entries.set(ids[at], held[at]);
-      if (ids[at] === id) found = held[at];
-    }
-    this.indexedFrom = at;
-    if (at === 0) this.unindexed = null;
-    return found;
-  }
-
-  /** Every held id in the index: for changes that move ids or must know an id is not held. */
-  private indexAll(): void {
-    if (this.indexedFrom > 0) this.indexUntil();
-  }
-
-  /**
-   * Takes in a whole history into the empty window without indexing it: its
-   * ids in order, the ids that take a row, the messages in their order. Ids
-   * are told apart by sorting a copy of them, which costs far less than
-   * indexing them; a history that holds an id twice (it should not) answers
-   * nothing, and goes through `admit`, which keeps the first copy.
-   */
-  private admitUnindexed(messages: readonly Message[]): { ids: string[]; rows: string[]; held: readonly Message[] } | undefined {
-    const ids: string[] = [];
-    let held: Message[] | undefined;
-    let rows: string[] | undefined;
-    for (let i = 0; i < messages.length; i++) {
-      const m = messages[i];
-      const id = m.clientMsgID;
-      if (!id) {
-        held ??= messages.slice(0, i);
-        continue;
-      }
-      ids.push(id);
-      held?.push(m);
-      if (this.decideRow(id, m)) rows?.push(id);
-      else rows ??= ids.slice(0, ids.length - 1);
-    }
-    const sorted = ids.slice().sort();
-    for (let i = 1; i < sorted.length; i++) {
-      if (sorted[i] === sorted[i - 1]) {
-        this.noRow.clear();
-        return undefined;
-      }
-    }
-    return { ids, rows: rows ?? ids, held: held ?? messages.slice() };
   }
 
   /**
