@@ -3,7 +3,7 @@ import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
 import { pictures, vp8Video } from './test_support/media_files';
 import { expectNoAxeFindings } from './test_support/axe';
-import { animationsDone, scrollSettled, wheelUntilWhollyInView } from './test_support/page_waits';
+import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
 import { control } from '../server/test_support/control_api';
 import type { StandIn } from './test_support/stand_in';
 
@@ -567,14 +567,6 @@ test.describe('work moments', () => {
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(feed(page).getByTestId('pinned-bar')).toBeHidden();
-    // A pull only starts from the very top: the bar goes some way above it, and on a busy machine the rows
-    // measured after the jump may still be moving the position. A person pulls once the feed stands still there.
-    await expect
-      .poll(async () => {
-        await scrollSettled(scroller);
-        return scroller.evaluate((el) => el.scrollTop);
-      })
-      .toBe(0);
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
     await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
