@@ -70,11 +70,11 @@ export function historyView(im: ImServices, userID: string, conversationID: stri
 }
 
 /** Who gets the conversation's messages: the two sides, the group's members, or the channel's subscribers. */
-export function participantsOf(im: ImServices, userID: string, access: ConversationAccess): string[] {
+export function participantsOf(im: ImServices, userID: string, access: ConversationAccess): readonly string[] {
   const { target } = access;
   if (target.kind === 'pair') return target.peerID === userID ? [userID] : [userID, target.peerID];
   if (target.kind === 'channel') return im.channels.subscriberIDs(target.channelID);
-  return im.groups.memberIDs(target.groupID);
+  return im.turnReads.memberIDs(target.groupID);
 }
 
 /** Everyone who holds a copy of the conversation, for events about what is already in it. */

@@ -13,6 +13,7 @@ import { GroupMemberStore, migrateGroups } from '../store/group_members';
 import { MessageStore, migrateMessages } from '../store/messages';
 import { TurnSearchTexts } from './turn_search_texts';
 import { TurnSeqs } from './turn_seqs';
+import { TurnReads } from './turn_reads';
 import { migrateReadPeriods } from '../store/read_periods';
 import { migrateSyncMarks } from '../store/sync_marks';
 import { markOffline } from './offline_marks';
@@ -58,6 +59,8 @@ export class ImServices {
   readonly searchTexts: TurnSearchTexts;
   /** The sequence numbers of a turn's messages, their counters written once before its commit. */
   readonly seqs: TurnSeqs;
+  /** Group members and plain copies of a conversation, read once for all the sends of a turn. */
+  readonly turnReads: TurnReads;
   /** Log-in syncs that tests hold after their start. */
   readonly syncHolds = new SyncHolds();
 
@@ -93,7 +96,9 @@ export class ImServices {
         fileNum: counts.get(MessageType.file) ?? 0,
       };
     };
-    this.messageViews = new MessageViews(this.messages, this.groups);
+    this.turnReads = new TurnReads(this.groups, this.conversations, host.turnWrites);
+    host.turnWrites.fold(this.turnReads);
+    this.messageViews = new MessageViews(this.messages, this.turnReads);
     this.messagePages = new MessagePages(db);
     this.conversationViews = new ConversationViews(db, this.messages, this.messageViews);
     this.typing = new TypingStates(() => this.now(), host);

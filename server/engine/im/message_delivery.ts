@@ -98,7 +98,7 @@ export function storeAndDeliver(
   // The copies are read, and pointed at the message, for all recipients at once: a group's message
   // reaches every member's copy with a handful of statements, not a handful per member. Only a copy
   // that is missing, deleted or muted is read on its own, and so is the copy of a message with one recipient.
-  const plain = recipients.length === 1 ? new Set<string>() : im.conversations.plainHolders(access.conversationID);
+  const plain: ReadonlySet<string> = recipients.length === 1 ? new Set<string>() : im.turnReads.plainHolders(access.conversationID);
   for (const userID of recipients) {
     const isSender = userID === senderID;
     let copy: CopyState | undefined;

@@ -15,7 +15,7 @@ import type { MessageRow, MessageStore } from '../store/messages';
 export class MessageViews {
   constructor(
     private readonly messages: MessageStore,
-    private readonly groups: GroupMemberStore,
+    private readonly groups: Pick<GroupMemberStore, 'memberCount'>,
   ) {}
 
   /** `justStored`: the message was stored in this write, so nobody has read it or taken a share of it yet. */
