@@ -22,6 +22,17 @@ describe('StrRes in the current language', () => {
     expect(StrRes.specialMessage).toBe('特殊消息');
   });
 
+  it('is read-only, and has no property for a key it does not know', () => {
+    appLocale.setCurrent(EN_US);
+    const texts = StrRes as unknown as Record<string, unknown>;
+    expect(() => (texts.cancel = 'x')).toThrow(TypeError);
+    expect(() => delete texts.cancel).toThrow(TypeError);
+    expect(StrRes.cancel).toBe('Cancel');
+    expect(texts.search_by_phone_and_uid).toBeUndefined();
+    expect('search_by_phone_and_uid' in StrRes).toBe(false);
+    expect('cancel' in StrRes).toBe(true);
+  });
+
   it('re-renders an observer component when the language switches', () => {
     appLocale.setCurrent(EN_US);
     let renders = 0;

@@ -18,17 +18,36 @@ export type StrResKey = Exclude<TextKey, NumericKey | SnakeKey>;
 
 export type StrResTexts = { readonly [K in StrResKey | keyof typeof ALIASES]: string };
 
+/**
+ * The texts as a proxy over the property-to-key table: the table is made in
+ * one pass, and no getter is defined per key, which at a thousand keys was a
+ * visible part of the main script's first evaluation. Writes fail as on a
+ * frozen object.
+ */
 function build(): StrResTexts {
-  const texts = {};
-  const define = (property: string, key: string): void => {
-    Object.defineProperty(texts, property, { get: () => tr(key), enumerable: true });
-  };
+  const keys = new Map<string, string>();
   for (const key of Object.keys(enUS)) {
     if (/^\d+$/.test(key) || key.includes('_')) continue;
-    define(key, key);
+    keys.set(key, key);
   }
-  for (const [property, key] of Object.entries(ALIASES)) define(property, key);
-  return Object.freeze(texts) as StrResTexts;
+  for (const [property, key] of Object.entries(ALIASES)) keys.set(property, key);
+  const keyOf = (property: string | symbol): string | undefined => (typeof property === 'string' ? keys.get(property) : undefined);
+  const refuse = () => false;
+  return new Proxy({} as StrResTexts, {
+    get: (_texts, property) => {
+      const key = keyOf(property);
+      return key === undefined ? undefined : tr(key);
+    },
+    has: (_texts, property) => keyOf(property) !== undefined,
+    ownKeys: () => [...keys.keys()],
+    getOwnPropertyDescriptor: (_texts, property) => {
+      const key = keyOf(property);
+      return key === undefined ? undefined : { configurable: true, enumerable: true, get: () => tr(key) };
+    },
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+  });
 }
 
 /**
