@@ -64,6 +64,9 @@ const PARTS = {
   ffmpeg: /^(node_modules\/@ffmpeg\/|src\/platform\/media\/browser_ffmpeg_engine\.ts$)/,
   // English is every look-up's fallback and comes with the app; Chinese only when it is shown.
   'the Chinese texts': /^src\/common\/res\/zh_cn\.ts$/,
+  // The contacts tab's page and controller, built after the home's first frame from a chunk of their own.
+  'the contacts tab':
+    /^src\/app\/pages\/contacts\/(contacts_(tab|view|logic|binding|wiring|shell)\.tsx?|friend_group_editor\.ts|friend_list\/)/,
   // The login form (its controller is made at start-up, as the sign-in chain needs it).
   'the login page': /^src\/app\/pages\/login\/(login_view|login_binding|sign_in_fields)\.tsx$/,
 } as const;
@@ -150,6 +153,10 @@ test('with a stored login the page itself asks for the home screen’s code, bef
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toHaveLength(1);
   // The login form is not drawn on this start, and its code does not come.
   expect(loadedParts(await sourcesOf(request, scripts), ['the login page'])).toEqual({});
+  // The scripts the home's first frame waits for carry nothing of the contacts tab.
+  const firstFrame = scripts.filter((url) => HOME_CHUNK.test(url) || /\/assets\/app-[\w-]+\.js$/.test(url));
+  expect(firstFrame).toHaveLength(2);
+  expect(loadedParts(await sourcesOf(request, firstFrame), ['the contacts tab'])).toEqual({});
   await page.screenshot({ path: 'test-results/first_load_stored_login_home.png' });
 });
 

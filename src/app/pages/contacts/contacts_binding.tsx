@@ -7,7 +7,6 @@ import { IMController } from '../../core/controller/im_controller';
 import { AppNavigator } from '../../routes/app_navigator';
 import { ConversationLogic } from '../conversation/conversation_logic';
 import { HomeLogic } from '../home/home_logic';
-import { ContactsLogic } from './contacts_logic';
 import type { ContactsConversationPort, ContactsLogicDeps } from './contacts_ports';
 import { contactsLog, friendListEngine } from './contacts_wiring';
 
@@ -47,9 +46,4 @@ export function contactsDeps(registry: ControllerRegistry): ContactsLogicDeps {
       shell: { loading: (task) => LoadingView.singleton.wrap(task), toast: (text) => Toast.show(text), log: contactsLog },
     },
   };
-}
-
-/** Registers the contacts tab's controller, made on its first look-up; it lives as long as the home route. */
-export function registerContactsLogic(registry: ControllerRegistry): void {
-  registry.lazyPut(ContactsLogic, () => new ContactsLogic(contactsDeps(registry)));
 }
