@@ -115,6 +115,16 @@ export function messageJsonSql(m: string, viewer = '@userID'): string {
     THEN json_set(${m}.body, '$.atTextElem.isAtSelf', json(CASE WHEN ${atList} THEN 'true' ELSE 'false' END))
     WHEN ${claimed} THEN json_set(${m}.body, '$.redPacketElem.status', ${RedPacketStatus.claimed})
     ELSE ${m}.body END)`;
+  return withReadCountsSql(m, body);
+}
+
+/**
+ * `body`, an SQL expression for the text of the message row `m`, with the
+ * group's read counts written in as `messageJsonSql` writes them (it reads
+ * `@attachedInfoDefault`); as it stands outside a group and for a message
+ * kept for one user.
+ */
+export function withReadCountsSql(m: string, body: string): string {
   const read = `(SELECT COUNT(*) FROM engine_group_reads r WHERE r.message_id = ${m}.id)`;
   const members = `(SELECT COUNT(*) FROM engine_group_members g WHERE g.group_id = ${m}.group_id)`;
   const info = `json_object('hasReadCount', ${read}, 'unreadCount', max(0, ${members} - 1 - ${read}))`;

@@ -1,6 +1,6 @@
 import type { Db } from '../../store/db';
 import { SessionType } from '../../../src/engine/enum/session_type';
-import { ATTACHED_INFO_DEFAULT, messageJsonSql } from '../im/message_views';
+import { ATTACHED_INFO_DEFAULT, withReadCountsSql } from '../im/message_views';
 import { visibleWhere } from '../store/messages';
 
 export type PacketState = 'open' | 'done' | 'expired';
@@ -85,8 +85,12 @@ interface PacketPart {
 export type NewRedPacket = Omit<RedPacketRow, 'id' | 'claimed' | 'state'>;
 export type NewTransfer = Omit<TransferRow, 'id' | 'status' | 'receive_time' | 'refund_time'>;
 
-/** A red-packet message in an UPDATE's RETURNING as someone who took no share reads it: no user has the empty id. */
-const UNCLAIMED_VIEW = messageJsonSql('engine_messages', "''");
+/**
+ * A red-packet message in an UPDATE's RETURNING as someone who took no share
+ * reads it: the stored text with the group's read counts, as the message
+ * views give it (only an @-message or a claimer's packet reads otherwise).
+ */
+const UNCLAIMED_VIEW = withReadCountsSql('engine_messages', 'engine_messages.body');
 
 /**
  * A packet with what a claim of it checks first: whether the user is a
@@ -132,16 +136,15 @@ export class MoneyStore {
            LEFT JOIN users claimer ON claimer.user_id = @userID
          WHERE p.conversation_id = @conversationID AND p.client_msg_id = @clientMsgID`,
       ),
-      packetByID: db.prepare<[number], RedPacketRow>('SELECT * FROM engine_red_packets WHERE id = ?'),
       shares: db.prepare<[number], ShareRow>('SELECT * FROM engine_red_shares WHERE packet_id = ? ORDER BY idx'),
-      takeShare: db.prepare<[string, number, number, number], ShareRow>(
+      takeShare: db.prepare<[string, number, number, number], { cents: number }>(
         `UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND user_id IS NULL
            AND idx = (SELECT idx FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1)
-         RETURNING *`,
+         RETURNING cents`,
       ),
       // The state is set apart, only when the last share goes: naming it in every claim's SET would
       // rewrite its entry in the due index each time.
-      countClaim: db.prepare<[number], RedPacketRow>('UPDATE engine_red_packets SET claimed = claimed + 1 WHERE id = ? RETURNING *'),
+      countClaim: db.prepare<[number]>('UPDATE engine_red_packets SET claimed = claimed + 1 WHERE id = ?'),
       markDone: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'done' WHERE id = ? AND state = 'open'"),
       expirePacket: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'expired' WHERE id = ? AND state = 'open'"),
       duePackets: db.prepare<[number], RedPacketRow>(
@@ -181,10 +184,9 @@ export class MoneyStore {
     };
   }
 
-  addPacket(row: NewRedPacket, shares: readonly number[]): RedPacketRow {
+  addPacket(row: NewRedPacket, shares: readonly number[]): void {
     const id = Number(this.q.addPacket.run(row).lastInsertRowid);
     shares.forEach((cents, idx) => this.q.addShare.run(id, idx, cents));
-    return this.q.packetByID.get(id)!;
   }
 
   packet(conversationID: string, clientMsgID: string): RedPacketRow | undefined {
@@ -196,25 +198,23 @@ export class MoneyStore {
     return this.q.claimable.get({ userID, conversationID, clientMsgID, now });
   }
 
-  packetByID(id: number): RedPacketRow | undefined {
-    return this.q.packetByID.get(id);
-  }
-
   shares(packetID: number): ShareRow[] {
     return this.q.shares.all(packetID);
   }
 
   /**
-   * Gives `userID` the next share left, with the packet as the claim leaves
-   * it (counted, and done once its last share is taken); none when every
-   * share is taken.
+   * Gives `userID` the next share left of `packet`, read in the caller's
+   * transaction: the share's amount, and the packet's claims and state as
+   * the claim leaves them (done once its last share is taken). None when
+   * every share is taken.
    */
-  takeShare(packetID: number, userID: string, now: number): { share: ShareRow; packet: RedPacketRow } | undefined {
-    const share = this.q.takeShare.get(userID, now, packetID, packetID);
+  takeShare(packet: RedPacketRow, userID: string, now: number): { cents: number; claimed: number; state: PacketState } | undefined {
+    const share = this.q.takeShare.get(userID, now, packet.id, packet.id);
     if (!share) return undefined;
-    const packet = this.q.countClaim.get(packetID)!;
-    if (packet.claimed >= packet.count && packet.state === 'open' && this.q.markDone.run(packetID).changes === 1) packet.state = 'done';
-    return { share, packet };
+    this.q.countClaim.run(packet.id);
+    const claimed = packet.claimed + 1;
+    const done = claimed >= packet.count && packet.state === 'open' && this.q.markDone.run(packet.id).changes === 1;
+    return { cents: share.cents, claimed, state: done ? 'done' : packet.state };
   }
 
   /** Marks an open packet expired; false when it was not open any more. */
@@ -254,13 +254,16 @@ export class MoneyStore {
    * loads it again. Answers the message as written (see
    * `WrittenPacketMessage`); none when the message carries no red-packet part.
    */
-  writePacketPart(packet: RedPacketRow, status: number, receiveTime: number | null): WrittenPacketMessage | undefined {
+  writePacketPart(
+    packet: Pick<RedPacketRow, 'id' | 'message_id'>,
+    part: { status: number; receiveCount: number; receiveTime: number | null },
+  ): WrittenPacketMessage | undefined {
     return this.q.setPacketPart.get({
       messageID: packet.message_id,
       packetID: packet.id,
-      status,
-      receiveCount: packet.claimed,
-      receiveTime,
+      status: part.status,
+      receiveCount: part.receiveCount,
+      receiveTime: part.receiveTime,
       attachedInfoDefault: ATTACHED_INFO_DEFAULT,
     });
   }

@@ -10,7 +10,8 @@ import { fromCents } from '../../../src/common/money/money';
 import { PayType } from '../../wallet/pay_type';
 import { EngineError, EngineErrorCode } from '../engine_error';
 import { accessConversation, participantsOf, type ConversationAccess } from '../im/conversation_access';
-import { readConversationID } from '../store/conversation_ids';
+import { groupConversationID } from '../store/conversation_ids';
+import { SessionType } from '../../../src/engine/enum/session_type';
 import type { Db } from '../../store/db';
 import type { Delivery } from '../im/delivery';
 import { ImErrorCode } from '../im/im_error_codes';
@@ -132,10 +133,11 @@ function claimablePacket(
 ): { packet: ClaimablePacketRow; access: ConversationAccess } {
   const { im } = m;
   const packet = m.store.claimable(userID, conversationID, clientMsgID, im.now());
-  const target = packet && packet.red_type !== RedPacketType.single ? readConversationID(conversationID, userID) : undefined;
-  if (packet && target?.kind === 'group' && target.groupID === packet.group_id && packet.member === 1) {
+  const sessionType =
+    packet && packet.red_type !== RedPacketType.single && packet.member === 1 ? groupSession(packet, conversationID) : undefined;
+  if (packet && sessionType !== undefined) {
     if (packet.visible !== 1) throw messageNotFound(clientMsgID);
-    return { packet, access: { userID, conversationID, sessionType: target.sessionType, target } };
+    return { packet, access: { userID, conversationID, sessionType, target: { kind: 'group', sessionType, groupID: packet.group_id } } };
   }
   const { access, packet: found } = packetFor(m, userID, conversationID, clientMsgID);
   if (found.red_type === RedPacketType.single) {
@@ -145,6 +147,14 @@ function claimablePacket(
   }
   // `packetFor` found the packet by the same key, so the read above has it too.
   return { packet: packet!, access };
+}
+
+/** The kind of group whose conversation `conversationID` is when it is the packet's group's; none otherwise. */
+function groupSession(packet: RedPacketRow, conversationID: string): typeof SessionType.group | typeof SessionType.superGroup | undefined {
+  if (packet.group_id === '') return undefined;
+  if (conversationID === groupConversationID(packet.group_id, SessionType.superGroup)) return SessionType.superGroup;
+  if (conversationID === groupConversationID(packet.group_id, SessionType.group)) return SessionType.group;
+  return undefined;
 }
 
 /** The claim as one transaction of each database, made once: its wrapper is not built again for every claim. */
@@ -179,16 +189,15 @@ function claimShare(m: MoneyServices, delivery: Delivery, userID: string, conver
   if (packet.state === 'expired') throw new EngineError(MoneyErrorCode.expired, 'this red packet has expired');
   if (packet.mine === 1) throw new EngineError(MoneyErrorCode.alreadyClaimed, 'you have opened this red packet already');
   const now = m.now();
-  const taken = m.store.takeShare(packet.id, userID, now);
+  const taken = m.store.takeShare(packet, userID, now);
   if (!taken) throw new EngineError(MoneyErrorCode.allClaimed, 'every share of this red packet is taken');
-  const { share, packet: after } = taken;
-  m.ledger.creditInTransaction(userID, share.cents, PayType.redPacketReceived, { partyUserID: after.sender_id, at: now });
+  m.ledger.creditInTransaction(userID, taken.cents, PayType.redPacketReceived, { partyUserID: packet.sender_id, at: now });
 
-  const single = after.red_type === RedPacketType.single;
-  const status = single ? RedPacketStatus.claimed : after.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
-  const message = m.store.writePacketPart(after, status, single ? now : null);
+  const single = packet.red_type === RedPacketType.single;
+  const status = single ? RedPacketStatus.claimed : taken.state === 'done' ? RedPacketStatus.fullyClaimed : RedPacketStatus.unclaimed;
+  const message = m.store.writePacketPart(packet, { status, receiveCount: taken.claimed, receiveTime: single ? now : null });
   if (message) m.announcePacket(delivery, message);
-  else m.announceChanged(delivery, after.message_id);
+  else m.announceChanged(delivery, packet.message_id);
 
   const claimerName = packet.claimer_nickname;
   postMoneyNotice(m, delivery, {
@@ -197,19 +206,19 @@ function claimShare(m: MoneyServices, delivery: Delivery, userID: string, conver
     author: claimerName === null ? null : { nickname: claimerName, face_url: packet.claimer_face_url ?? '' },
     contentType: MessageType.redPacketClaimed,
     detail: {
-      sendUserID: after.sender_id,
+      sendUserID: packet.sender_id,
       recvUserID: userID,
       sendNickname: packet.sender_nickname ?? '',
       recvNickname: claimerName ?? '',
     },
-    users: [after.sender_id, userID],
+    users: [packet.sender_id, userID],
   });
   return new RecvRedPacketResponse({
-    amount: fromCents(share.cents),
+    amount: fromCents(taken.cents),
     senderNickname: packet.sender_nickname ?? undefined,
     senderFaceUrl: packet.sender_face_url ?? undefined,
     message: typeof message?.greeting === 'string' ? message.greeting : '',
-    senderTime: after.create_time,
+    senderTime: packet.create_time,
   }).toJson();
 }
 
@@ -261,7 +270,7 @@ export function expireRedPackets(m: MoneyServices, delivery: Delivery, now: numb
     const left = m.store.unclaimedCents(packet.id);
     if (!m.store.expirePacket(packet.id)) continue;
     if (left > 0) m.ledger.credit(packet.sender_id, left, PayType.redPacketRefund, { partyUserID: packet.recv_id || undefined, at: now });
-    const message = m.store.writePacketPart(packet, RedPacketStatus.expired, null);
+    const message = m.store.writePacketPart(packet, { status: RedPacketStatus.expired, receiveCount: packet.claimed, receiveTime: null });
     if (message) m.announcePacket(delivery, message);
     else m.announceChanged(delivery, packet.message_id);
     let access: ConversationAccess;
