@@ -100,9 +100,12 @@ describe('pages answered by SQLite', () => {
     expect(mention.atTextElem).toMatchObject({ isAtSelf: true });
     expect(bare.attachedInfoElem).toMatchObject({ groupHasReadInfo: { hasReadCount: 0, unreadCount: 2 } });
     const pair = historyView(im, bob.userID, singleConversationID(ann.userID, bob.userID));
-    const [fromBob, readByBob] = im.messagePages.older(pair, undefined, 2).map((m) => JSON.parse(m.json) as JsonObject);
+    const pairPage = im.messagePages.older(pair, undefined, 2);
+    const [fromBob, readByBob] = pairPage.map((m) => JSON.parse(m.json) as JsonObject);
     expect(readByBob).toMatchObject({ isRead: true, hasReadTime: expect.any(Number) });
     expect(fromBob).toMatchObject({ isRead: false, hasReadTime: null });
+    // The read time is spelt as the record writes it: an integer, not "1.0" from a number SQLite took as real.
+    expect(pairPage[1].json).toContain(`"hasReadTime":${String(readByBob.hasReadTime)},`);
   });
 
   it('give the same conversation list as the conversation events do', () => {

@@ -294,11 +294,12 @@ export class MessageStore {
    * read; a burn-after-reading message starts to burn. Returns the ids marked.
    */
   markReadFrom(conversationID: string, senderID: string, time: number): MessageRow[] {
+    // The time is bound as a real, which JSON would write as 1.0: it is cast back for the stored text.
     return this.db
       .prepare(
         `UPDATE engine_messages SET is_read = 1, has_read_time = @time,
            burn_at = CASE WHEN is_private_chat = 1 THEN @time + 1000 * COALESCE(burn_duration, 30) ELSE burn_at END,
-           body = ${pairReadStateSet('1', '@time')}
+           body = ${pairReadStateSet('1', 'CAST(@time AS INTEGER)')}
          WHERE conversation_id = @conversationID AND send_id = @senderID AND is_read = 0 AND owner_user_id IS NULL
          RETURNING *`,
       )
