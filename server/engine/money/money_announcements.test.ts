@@ -12,6 +12,7 @@ import type { Delivery } from '../im/delivery';
 import { sendTarget } from '../im/message_sending';
 import { groupConversationID, singleConversationID } from '../store/conversation_ids';
 import type { MessageRow } from '../store/messages';
+import { MoneyErrorCode } from './money_errors';
 import { MONEY_EXPIRY_MS, type MoneyServices } from './money_services';
 import { claimRedPacket, expireRedPackets, sendRedPacket } from './red_packets';
 
@@ -233,5 +234,24 @@ describe('an expiry tells and stores', () => {
     // The expiry of a group packet concerns its sender alone (packets of the tests before expire too, for their own people).
     expect(told.received().has(ann.userID)).toBe(false);
     expect(told.received().has(ben.userID)).toBe(false);
+  });
+});
+
+describe('a claim takes', () => {
+  it('the first share left, also when the shares taken are not the first ones', async () => {
+    const [sender, ann, ben] = await Promise.all([moneyUser(server, 'Gaps', '10.00'), moneyUser(server, 'Ann'), moneyUser(server, 'Ben')]);
+    const groupID = await groupOf(sender, [ann, ben]);
+    const conversationID = groupConversationID(groupID, SessionType.superGroup);
+    const packet = packetInto(sender, { groupID }, 3);
+    const shares = (packetID: number) => m.store.shares(packetID).map((s) => s.user_id);
+    const packetID = m.store.packet(conversationID, packet.client_msg_id)!.id;
+    // A share held by nobody the packet's count knows of: the count says none is taken, the first share says otherwise.
+    m.im.ctx.db.prepare("UPDATE engine_red_shares SET user_id = 'elsewhere' WHERE packet_id = ? AND idx = 0").run(packetID);
+    expect(claimRedPacket(m, m.im.delivery(), ann.userID, conversationID, packet.client_msg_id)).toMatchObject({ amount: '0.50' });
+    expect(claimRedPacket(m, m.im.delivery(), ben.userID, conversationID, packet.client_msg_id)).toMatchObject({ amount: '0.50' });
+    expect(shares(packetID)).toEqual(['elsewhere', ann.userID, ben.userID]);
+    expect(() => claimRedPacket(m, m.im.delivery(), sender.userID, conversationID, packet.client_msg_id)).toThrow(
+      expect.objectContaining({ code: MoneyErrorCode.allClaimed }),
+    );
   });
 });

@@ -142,6 +142,9 @@ export class MoneyStore {
            AND idx = (SELECT idx FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL ORDER BY idx LIMIT 1)
          RETURNING cents`,
       ),
+      takeShareAt: db.prepare<[string, number, number, number], { cents: number }>(
+        'UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND idx = ? AND user_id IS NULL RETURNING cents',
+      ),
       // The state is set apart, only when the last share goes: naming it in every claim's SET would
       // rewrite its entry in the due index each time.
       countClaim: db.prepare<[number]>('UPDATE engine_red_packets SET claimed = claimed + 1 WHERE id = ?'),
@@ -209,7 +212,11 @@ export class MoneyStore {
    * every share is taken.
    */
   takeShare(packet: RedPacketRow, userID: string, now: number): { cents: number; claimed: number; state: PacketState } | undefined {
-    const share = this.q.takeShare.get(userID, now, packet.id, packet.id);
+    // Shares go in their order, one a claim, so the next one is the one after the claimed ones: found by its key
+    // rather than by stepping over every share taken. The search stays for a packet whose count says otherwise.
+    const share =
+      (packet.claimed < packet.count ? this.q.takeShareAt.get(userID, now, packet.id, packet.claimed) : undefined) ??
+      this.q.takeShare.get(userID, now, packet.id, packet.id);
     if (!share) return undefined;
     this.q.countClaim.run(packet.id);
     const claimed = packet.claimed + 1;
