@@ -22,16 +22,21 @@ interface QueuedEvent {
   shared?: string;
 }
 
+/**
+ * What one user is to be sent. The lists of conversations and the latest
+ * messages are made when first needed: most users a write reaches (the
+ * holders told of a changed message) get events only.
+ */
 interface UserDelivery {
   events: QueuedEvent[];
-  fresh: Set<string>;
-  changed: Set<string>;
-  deleted: JsonObject[];
+  fresh?: Set<string>;
+  changed?: Set<string>;
+  deleted?: JsonObject[];
   totalBefore?: number;
   /** The total is known to have moved: it is sent without comparing. */
   totalMoved: boolean;
   /** The newest message stored for the user here, by conversation, as the user reads it. */
-  latest: Map<string, LatestView>;
+  latest?: Map<string, LatestView>;
 }
 
 /**
@@ -53,7 +58,7 @@ export class Delivery {
   private of(userID: string): UserDelivery {
     let d = this.users.get(userID);
     if (!d) {
-      d = { events: [], fresh: new Set(), changed: new Set(), deleted: [], totalMoved: false, latest: new Map() };
+      d = { events: [], totalMoved: false };
       this.users.set(userID, d);
     }
     return d;
@@ -83,7 +88,7 @@ export class Delivery {
 
   /** The message just stored, as the user reads it, is now the latest of the user's copy of the conversation. */
   latestMessage(userID: string, conversationID: string, latest: LatestView): void {
-    this.of(userID).latest.set(conversationID, latest);
+    (this.of(userID).latest ??= new Map()).set(conversationID, latest);
   }
 
   /** A new message, as its record or as the JSON text of it (one text for many receivers). */
@@ -96,10 +101,10 @@ export class Delivery {
   conversation(userID: string, conversationID: string, fresh = false): void {
     const d = this.of(userID);
     if (fresh) {
-      d.fresh.add(conversationID);
-      d.changed.delete(conversationID);
-    } else if (!d.fresh.has(conversationID)) {
-      d.changed.add(conversationID);
+      (d.fresh ??= new Set()).add(conversationID);
+      d.changed?.delete(conversationID);
+    } else if (!d.fresh?.has(conversationID)) {
+      (d.changed ??= new Set()).add(conversationID);
     }
   }
 
@@ -108,10 +113,10 @@ export class Delivery {
     const d = this.of(userID);
     const id = info.conversationID;
     if (typeof id === 'string') {
-      d.fresh.delete(id);
-      d.changed.delete(id);
+      d.fresh?.delete(id);
+      d.changed?.delete(id);
     }
-    d.deleted.push(info);
+    (d.deleted ??= []).push(info);
   }
 
   /**
@@ -122,12 +127,13 @@ export class Delivery {
     for (const [userID, theirs] of other.users) {
       const d = this.of(userID);
       d.events.push(...theirs.events);
-      for (const info of theirs.deleted) this.deletedConversation(userID, info);
-      for (const id of theirs.fresh) this.conversation(userID, id, true);
-      for (const id of theirs.changed) this.conversation(userID, id);
+      for (const info of theirs.deleted ?? []) this.deletedConversation(userID, info);
+      for (const id of theirs.fresh ?? []) this.conversation(userID, id, true);
+      for (const id of theirs.changed ?? []) this.conversation(userID, id);
       d.totalBefore ??= theirs.totalBefore;
       d.totalMoved ||= theirs.totalMoved;
-      for (const [conversationID, latest] of theirs.latest) d.latest.set(conversationID, latest);
+      if (theirs.latest !== undefined)
+        for (const [conversationID, latest] of theirs.latest) (d.latest ??= new Map()).set(conversationID, latest);
     }
     other.users.clear();
   }
@@ -162,16 +168,17 @@ export class Delivery {
         for (const s of sessions) if (s !== e.except) s.emit(e.event.group, args.args, args.bytes);
       }
       if (sessions.length === 0) continue;
-      const lists: ['onNewConversation' | 'onConversationChanged', Set<string>][] = [
+      const lists: ['onNewConversation' | 'onConversationChanged', Set<string> | undefined][] = [
         ['onNewConversation', d.fresh],
         ['onConversationChanged', d.changed],
       ];
       for (const [type, ids] of lists) {
-        if (ids.size === 0) continue;
+        if (ids === undefined || ids.size === 0) continue;
         const list = this.listText(userID, d, ids, records.get(userID));
         if (list !== undefined) send(engineEvent('conversationListener', type, list));
       }
-      if (d.deleted.length > 0) send(engineEvent('conversationListener', 'onConversationDeleted', jsonText(d.deleted)));
+      if (d.deleted !== undefined && d.deleted.length > 0)
+        send(engineEvent('conversationListener', 'onConversationDeleted', jsonText(d.deleted)));
       const total = totals.get(userID);
       if (total !== undefined && (d.totalMoved || total !== d.totalBefore))
         send(engineEvent('conversationListener', 'onTotalUnreadMessageCountChanged', total));
@@ -187,9 +194,9 @@ export class Delivery {
   private recordsWithLatest(listening: ReadonlyMap<string, readonly EngineSession[]>): Map<string, Map<string, string | null>> {
     const copies: CopyWithLatest[] = [];
     for (const [userID, d] of this.users) {
-      if (listening.get(userID)!.length === 0) continue;
+      if (d.latest === undefined || listening.get(userID)!.length === 0) continue;
       for (const ids of [d.fresh, d.changed]) {
-        for (const conversationID of ids) {
+        for (const conversationID of ids ?? []) {
           const latest = d.latest.get(conversationID);
           if (latest !== undefined) copies.push({ owner: userID, conversationID, latest });
         }
@@ -212,7 +219,7 @@ export class Delivery {
     for (const id of ids) {
       const text = records?.get(id);
       // A copy this delivery gave no latest message, or that points elsewhere now.
-      if (text === null || (text === undefined && !d.latest.has(id))) return this.views.manyText(userID, [...ids]);
+      if (text === null || (text === undefined && d.latest?.has(id) !== true)) return this.views.manyText(userID, [...ids]);
       if (text !== undefined) texts.push(text);
     }
     return texts.length === 0 ? undefined : `[${texts.join(',')}]`;

@@ -125,10 +125,10 @@ export class MoneyServices {
   announcePacket(delivery: Delivery, written: WrittenPacketMessage): void {
     const holders = JSON.parse(written.holders) as string[];
     const claimers = JSON.parse(written.claimers) as string[];
-    const claimedText = written.in_group === 1 && claimers.length > 0 ? claimedView(written.text) : written.text;
-    for (const holder of holders) {
-      delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', { message: claimers.includes(holder) ? claimedText : written.text });
-    }
+    // One payload of each text, for all who read it so.
+    const plain = { message: written.text };
+    const claimed = written.in_group === 1 && claimers.length > 0 ? { message: claimedView(written.text) } : plain;
+    for (const holder of holders) delivery.event(holder, 'advancedMsgListener', 'onMsgEdited', claimers.includes(holder) ? claimed : plain);
   }
 
   /** The sender's or the peer's access to a one-to-one conversation. */
