@@ -227,7 +227,7 @@ describe('an expiry tells and stores', () => {
     const told = recorded();
     m.im.transaction(() => expireRedPackets(m, told.delivery, m.now() + MONEY_EXPIRY_MS + 1));
     const edited = expectEditedAsViewed(told, packet);
-    expect(JSON.parse(edited.get(ben.userID)!)).toMatchObject({ redPacketElem: { status: RedPacketStatus.expired } });
+    expect(JSON.parse(edited.get(ben.userID)!)).toMatchObject({ redPacketElem: { status: RedPacketStatus.expired, receiveCount: 1 } });
     expect(JSON.parse(edited.get(ann.userID)!)).toMatchObject({ redPacketElem: { status: RedPacketStatus.claimed } });
     const notice = expectNoticeStored(told, sender.userID, conversationID, MessageType.redPacketExpired);
     expect(notice.notificationElem?.parseDetail()).toMatchObject({ clientMsgID: packet.client_msg_id });

@@ -56,5 +56,7 @@ export function migrateMoney(db: Db): void {
     );
     CREATE UNIQUE INDEX engine_transfers_message ON engine_transfers (conversation_id, client_msg_id);
     CREATE INDEX engine_transfers_due ON engine_transfers (status, expire_time);`,
+    // A packet's claims are counted from its shares: a count kept beside them was one more page every claim wrote.
+    'ALTER TABLE engine_red_packets DROP COLUMN claimed',
   ]);
 }

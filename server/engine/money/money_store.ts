@@ -17,7 +17,6 @@ export interface RedPacketRow {
   red_type: number;
   total_cents: number;
   count: number;
-  claimed: number;
   state: PacketState;
   create_time: number;
   expire_time: number;
@@ -82,7 +81,13 @@ interface PacketPart {
   attachedInfoDefault: string;
 }
 
-export type NewRedPacket = Omit<RedPacketRow, 'id' | 'claimed' | 'state'>;
+export type NewRedPacket = Omit<RedPacketRow, 'id' | 'state'>;
+
+/** A packet with the number of its shares taken. */
+export type CountedPacketRow = RedPacketRow & { claimed: number };
+
+/** The shares taken of the packet `p`, from the index of taken shares alone. */
+const CLAIMED = '(SELECT COUNT(*) FROM engine_red_shares s WHERE s.packet_id = p.id AND s.user_id IS NOT NULL)';
 export type NewTransfer = Omit<TransferRow, 'id' | 'status' | 'receive_time' | 'refund_time'>;
 
 /**
@@ -98,7 +103,7 @@ const UNCLAIMED_VIEW = withReadCountsSql('engine_messages', 'engine_messages.bod
  * (each 1 or 0); and the names and faces of its sender and of the claimer
  * (null for one who has no user row).
  */
-export type ClaimablePacketRow = RedPacketRow & {
+export type ClaimablePacketRow = CountedPacketRow & {
   member: number;
   visible: number;
   mine: number;
@@ -125,7 +130,7 @@ export class MoneyStore {
         'SELECT * FROM engine_red_packets WHERE conversation_id = ? AND client_msg_id = ?',
       ),
       claimable: db.prepare<[ClaimableKey], ClaimablePacketRow>(
-        `SELECT p.*,
+        `SELECT p.*, ${CLAIMED} AS claimed,
            EXISTS (SELECT 1 FROM engine_group_members g WHERE g.group_id = p.group_id AND g.user_id = @userID) AS member,
            EXISTS (SELECT 1 FROM engine_messages m WHERE ${visibleWhere(CLEAR_MARK)} AND m.client_msg_id = @clientMsgID) AS visible,
            EXISTS (SELECT 1 FROM engine_red_shares s WHERE s.packet_id = p.id AND s.user_id = @userID) AS mine,
@@ -145,13 +150,11 @@ export class MoneyStore {
       takeShareAt: db.prepare<[string, number, number, number], { cents: number }>(
         'UPDATE engine_red_shares SET user_id = ?, receive_time = ? WHERE packet_id = ? AND idx = ? AND user_id IS NULL RETURNING cents',
       ),
-      // The state is set apart, only when the last share goes: naming it in every claim's SET would
-      // rewrite its entry in the due index each time.
-      countClaim: db.prepare<[number]>('UPDATE engine_red_packets SET claimed = claimed + 1 WHERE id = ?'),
+      // The state is set only when the last share goes.
       markDone: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'done' WHERE id = ? AND state = 'open'"),
       expirePacket: db.prepare<[number]>("UPDATE engine_red_packets SET state = 'expired' WHERE id = ? AND state = 'open'"),
-      duePackets: db.prepare<[number], RedPacketRow>(
-        "SELECT * FROM engine_red_packets WHERE state = 'open' AND expire_time <= ? ORDER BY id",
+      duePackets: db.prepare<[number], CountedPacketRow>(
+        `SELECT p.*, ${CLAIMED} AS claimed FROM engine_red_packets p WHERE state = 'open' AND expire_time <= ? ORDER BY id`,
       ),
       unclaimedCents: db.prepare<[number], { cents: number | null }>(
         'SELECT SUM(cents) AS cents FROM engine_red_shares WHERE packet_id = ? AND user_id IS NULL',
@@ -211,14 +214,13 @@ export class MoneyStore {
    * the claim leaves them (done once its last share is taken). None when
    * every share is taken.
    */
-  takeShare(packet: RedPacketRow, userID: string, now: number): { cents: number; claimed: number; state: PacketState } | undefined {
+  takeShare(packet: CountedPacketRow, userID: string, now: number): { cents: number; claimed: number; state: PacketState } | undefined {
     // Shares go in their order, one a claim, so the next one is the one after the claimed ones: found by its key
     // rather than by stepping over every share taken. The search stays for a packet whose count says otherwise.
     const share =
       (packet.claimed < packet.count ? this.q.takeShareAt.get(userID, now, packet.id, packet.claimed) : undefined) ??
       this.q.takeShare.get(userID, now, packet.id, packet.id);
     if (!share) return undefined;
-    this.q.countClaim.run(packet.id);
     const claimed = packet.claimed + 1;
     const done = claimed >= packet.count && packet.state === 'open' && this.q.markDone.run(packet.id).changes === 1;
     return { cents: share.cents, claimed, state: done ? 'done' : packet.state };
@@ -229,7 +231,7 @@ export class MoneyStore {
     return this.q.expirePacket.run(id).changes === 1;
   }
 
-  duePackets(now: number): RedPacketRow[] {
+  duePackets(now: number): CountedPacketRow[] {
     return this.q.duePackets.all(now);
   }
 
