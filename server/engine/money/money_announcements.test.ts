@@ -84,6 +84,18 @@ function packetInto(sender: MoneyUser, target: { groupID: string } | { recvID: s
   return m.im.messages.latestVisible({ userID: sender.userID, conversationID: access.conversationID, clearBeforeID: 0, now: m.now() })!;
 }
 
+/** A sender with 10.00 and two members, Ann and Ben, in a group of their own, and a packet of `count` shares sent there. */
+async function groupPacket(senderName: string, count: number) {
+  const [sender, ann, ben] = await Promise.all([
+    moneyUser(server, senderName, '10.00'),
+    moneyUser(server, 'Ann'),
+    moneyUser(server, 'Ben'),
+  ]);
+  const groupID = await groupOf(sender, [ann, ben]);
+  const conversationID = groupConversationID(groupID, SessionType.superGroup);
+  return { sender, ann, ben, groupID, conversationID, packet: packetInto(sender, { groupID }, count) };
+}
+
 /** Every holder of the conversation was told of the packet message, each exactly as the engine's views show it to them. */
 function expectEditedAsViewed(told: Told, packet: MessageRow): Map<string, string> {
   const edited = told.edited(packet.client_msg_id);
@@ -185,10 +197,7 @@ describe('a claim tells and stores', () => {
   });
 
   it('in a group, of a packet message stored without a status in its part: the status the claim writes, claimed to the claimer', async () => {
-    const [sender, ann, ben] = await Promise.all([moneyUser(server, 'Old', '10.00'), moneyUser(server, 'Ann'), moneyUser(server, 'Ben')]);
-    const groupID = await groupOf(sender, [ann, ben]);
-    const conversationID = groupConversationID(groupID, SessionType.superGroup);
-    const packet = packetInto(sender, { groupID }, 2);
+    const { ann, ben, conversationID, packet } = await groupPacket('Old', 2);
     // The claim writes the status back as the part's last key.
     m.im.ctx.db.prepare("UPDATE engine_messages SET body = json_remove(body, '$.redPacketElem.status') WHERE id = ?").run(packet.id);
     const told = recorded();
@@ -219,10 +228,7 @@ describe('a claim tells and stores', () => {
 
 describe('an expiry tells and stores', () => {
   it('every holder the expired packet message as they read it, and the sender the expired notice', async () => {
-    const [sender, ann, ben] = await Promise.all([moneyUser(server, 'Late', '10.00'), moneyUser(server, 'Ann'), moneyUser(server, 'Ben')]);
-    const groupID = await groupOf(sender, [ann, ben]);
-    const conversationID = groupConversationID(groupID, SessionType.superGroup);
-    const packet = packetInto(sender, { groupID }, 3);
+    const { sender, ann, ben, conversationID, packet } = await groupPacket('Late', 3);
     claimRedPacket(m, m.im.delivery(), ann.userID, conversationID, packet.client_msg_id);
     const told = recorded();
     m.im.transaction(() => expireRedPackets(m, told.delivery, m.now() + MONEY_EXPIRY_MS + 1));
@@ -239,10 +245,7 @@ describe('an expiry tells and stores', () => {
 
 describe('a claim takes', () => {
   it('the first share left, also when the shares taken are not the first ones', async () => {
-    const [sender, ann, ben] = await Promise.all([moneyUser(server, 'Gaps', '10.00'), moneyUser(server, 'Ann'), moneyUser(server, 'Ben')]);
-    const groupID = await groupOf(sender, [ann, ben]);
-    const conversationID = groupConversationID(groupID, SessionType.superGroup);
-    const packet = packetInto(sender, { groupID }, 3);
+    const { sender, ann, ben, conversationID, packet } = await groupPacket('Gaps', 3);
     const shares = (packetID: number) => m.store.shares(packetID).map((s) => s.user_id);
     const packetID = m.store.packet(conversationID, packet.client_msg_id)!.id;
     // A share held by nobody the packet's count knows of: the count says none is taken, the first share says otherwise.
