@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { test, expect } from './test_support/stand_in';
 import { befriend, person, signIn, type Person } from './test_support/conversation_steps';
-import { pictures, vp8Video } from './test_support/media_files';
+import { pictures, vp8Video, type ChooserFile } from './test_support/media_files';
 import { expectNoAxeFindings } from './test_support/axe';
 import { animationsDone, wheelUntilWhollyInView } from './test_support/page_waits';
 import { control } from '../server/test_support/control_api';
@@ -26,6 +26,20 @@ const feed = (page: Page) => page.getByRole('main', { name: 'Work Circle' });
 const post = (page: Page, text: string) => feed(page).getByRole('article').filter({ hasText: text });
 
 /** Calls the stand-in's work-moments service as the user, as the app would. */
+/** Opens the publishing of a picture post from one's own feed, writes `text` and chooses `files`; answers the publishing page. */
+async function choosePictures(page: Page, text: string, files: ChooserFile[]): Promise<Locator> {
+  await feed(page).getByRole('button', { name: 'Publish' }).click();
+  await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
+  const publish = page.getByRole('main', { name: 'Publish Picture' });
+  await publish.getByRole('textbox').fill(text);
+  const chooser = page.waitForEvent('filechooser');
+  await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
+  await page.getByRole('button', { name: 'Choose from Album' }).click();
+  await (await chooser).setFiles(files);
+  await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(files.length);
+  return publish;
+}
+
 async function asUser(standIn: StandIn, who: Person, path: string, body: unknown): Promise<{ errCode: number; data: unknown }> {
   const res = await fetch(`${standIn.server.urls.app}/office/work_moment${path}`, {
     method: 'POST',
@@ -268,15 +282,7 @@ test.describe('work moments', () => {
 
     // A picture post of three and a video post, published through the app.
     await openFeed(page);
-    await feed(page).getByRole('button', { name: 'Publish' }).click();
-    await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
-    let publish = page.getByRole('main', { name: 'Publish Picture' });
-    await publish.getByRole('textbox').fill('Three colours');
-    let chooser = page.waitForEvent('filechooser');
-    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
-    await page.getByRole('button', { name: 'Choose from Album' }).click();
-    await (await chooser).setFiles(colours);
-    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(4);
+    let publish = await choosePictures(page, 'Three colours', colours);
     // The chosen pictures page and zoom in their preview, and one goes again there.
     await publish.getByRole('listitem', { name: 'Picture 2' }).click();
     const chosen = page.getByRole('dialog', { name: 'Pictures and videos' });
@@ -303,7 +309,7 @@ test.describe('work moments', () => {
     publish = page.getByRole('main', { name: 'Publish Video' });
     await publish.getByRole('textbox').fill('A short clip');
     const clip = await vp8Video(3, 'clip.webm');
-    chooser = page.waitForEvent('filechooser');
+    const chooser = page.waitForEvent('filechooser');
     await publish.getByRole('listitem', { name: 'Publish Video' }).click();
     await page.getByRole('button', { name: 'Choose from Album' }).click();
     await (await chooser).setFiles(clip);
@@ -448,15 +454,7 @@ test.describe('work moments', () => {
     const colours = await pictures(page, ['#d04040', '#40a040', '#4040d0']);
     await signIn(page, appUrl, fay);
     await openFeed(page);
-    await feed(page).getByRole('button', { name: 'Publish' }).click();
-    await page.getByRole('menuitem', { name: 'Publish Picture' }).click();
-    const publish = page.getByRole('main', { name: 'Publish Picture' });
-    await publish.getByRole('textbox').fill(`Folded words. ${'A line of the weekly news. '.repeat(10)}The last words.`);
-    const chooser = page.waitForEvent('filechooser');
-    await publish.getByRole('listitem', { name: 'Publish Picture' }).click();
-    await page.getByRole('button', { name: 'Choose from Album' }).click();
-    await (await chooser).setFiles(colours);
-    await expect(publish.getByRole('listitem', { name: /^Picture \d$/ })).toHaveCount(3);
+    await choosePictures(page, `Folded words. ${'A line of the weekly news. '.repeat(10)}The last words.`, colours);
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
 
     const mine = post(page, 'Folded words.');
@@ -562,11 +560,13 @@ test.describe('work moments', () => {
     expect(inPage).toBeLessThan(total / 2);
     await page.screenshot({ path: 'test-results/work-moments-long-feed.png' });
 
-    // Back up, the first post is drawn again, with its like; at the top the bar is no longer pinned.
+    // Back up, the first post is drawn again, with its like; at the top the bar is no longer pinned, and the
+    // posts under the cover are the newest ones again.
     await wheelUntilWhollyInView(page, scroller, first);
     await expect(first.getByRole('link', { name: 'Eve Longfeed' })).toBeVisible();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(feed(page).getByTestId('pinned-bar')).toBeHidden();
+    await expect(post(page, 'Above 2:')).toBeInViewport();
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
     await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
@@ -587,5 +587,36 @@ test.describe('work moments', () => {
     await finished;
     await expect(post(page, 'Written meanwhile.')).toBeVisible();
     await expect(page.locator('[data-refresh-indicator]')).toHaveCount(0);
+  });
+
+  test('a pull with the mouse that starts on a picture of the top post refreshes the feed', async ({ page, appUrl, standIn }) => {
+    const gil = await person(standIn, 'Gil Pictured');
+    const colour = await pictures(page, ['#8060c0']);
+    await signIn(page, appUrl, gil);
+    await openFeed(page);
+    // Her picture post, published now, stands first.
+    await choosePictures(page, 'A picture on top.', colour);
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    const picture = post(page, 'A picture on top.').getByRole('listitem', { name: 'Picture 1' });
+    await expect(picture).toBeInViewport();
+    // Shown: the browser drags a picture it has, not an empty frame.
+    await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // At the stand-in's own time, which other tests of the worker may have moved on: newer than her post.
+    await control(standIn, '/work_moments/posts', { userID: gil.userID, permission: 1, text: 'Pulled in.' });
+
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the picture is not on screen');
+    const [x, y0] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, y0 + step * 10);
+    await expect(page.locator('[data-refresh-indicator="pulled"]')).toBeVisible();
+    await page.screenshot({ path: 'test-results/work-moments-pull-from-picture.png' });
+    const finished = page.waitForSelector('[data-refresh-indicator="finished"]', { state: 'attached' });
+    await page.mouse.up();
+    await finished;
+    await expect(post(page, 'Pulled in.')).toBeVisible();
+    // Let go over the picture, the pull does not open it as a tap would.
+    await expect(page.getByRole('dialog', { name: 'Pictures and videos' })).toHaveCount(0);
   });
 });

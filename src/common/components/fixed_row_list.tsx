@@ -5,6 +5,7 @@ import { FixedRowsLayout } from './fixed_rows_layout';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
 import type { VirtualListProps, VirtualRow } from './virtual_list_props';
+import { Row } from './virtual_row';
 
 /** Rows drawn beyond each edge of the box, so a quick scroll shows no gap. */
 const OVERSCAN_PX = 400;
@@ -270,19 +271,6 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
     </div>
   );
 }
-
-/** A row's content: built again only when its record, index or builder changes, not on every scroll. */
-const Row = memo(function Row<R extends VirtualRow>({
-  row,
-  index,
-  render,
-}: {
-  row: R;
-  index: number;
-  render: (row: R, index: number) => ReactNode;
-}): ReactNode {
-  return render(row, index);
-}) as <R extends VirtualRow>(props: { row: R; index: number; render: (row: R, index: number) => ReactNode }) => ReactNode;
 
 const Header = memo(function Header({ groups, group }: { groups: VirtualListProps<VirtualRow>['groups']; group: number }): ReactNode {
   return groups?.renderHeader(group) ?? null;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type DragEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { screenUtil } from '../../platform/screen/screen_util';
 import { StrRes } from '../res/str_res';
 import { Styles } from '../res/styles';
@@ -22,6 +22,8 @@ export interface PullDown {
     onPointerUp(): void;
     onPointerCancel(): void;
     onPointerLeave(): void;
+    onDragStart(e: DragEvent): void;
+    onClickCapture(e: MouseEvent): void;
   };
 }
 
@@ -39,10 +41,13 @@ export function usePullDown(
   holdOpen = false,
 ): PullDown {
   const start = useRef<number | null>(null);
+  /** Set when a pull is let go: the click the browser then sends is the pull's end, not a tap on what lies under it. */
+  const pulled = useRef(false);
   const [pull, setPull] = useState(0);
   const release = () => {
     if (start.current === null) return;
     start.current = null;
+    pulled.current = pull > 0;
     if (pull >= header && onRefresh && !controller.refreshing) {
       controller.beginRefresh();
       onRefresh();
@@ -55,6 +60,7 @@ export function usePullDown(
     dragging: start.current !== null,
     handlers: {
       onPointerDown: (e) => {
+        pulled.current = false;
         if (onRefresh && (scroller()?.scrollTop ?? 0) <= 0) start.current = e.clientY;
       },
       onPointerMove: (e) => {
@@ -63,6 +69,18 @@ export function usePullDown(
       onPointerUp: release,
       onPointerCancel: release,
       onPointerLeave: release,
+      // A drag with a mouse from a picture starts the browser's own drag of
+      // the picture, which takes the pointer away: the pull would end at once.
+      onDragStart: (e) => {
+        if (start.current !== null) e.preventDefault();
+      },
+      // Only a click of the pointer: a key's click (detail 0) after a touch pull, which sends none, is the reader's own.
+      onClickCapture: (e) => {
+        if (!pulled.current || e.detail === 0) return;
+        pulled.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      },
     },
   };
 }
