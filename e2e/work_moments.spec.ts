@@ -604,6 +604,10 @@ test.describe('work moments', () => {
     // At the stand-in's own time, which other tests of the worker may have moved on: newer than her post.
     await control(standIn, '/work_moments/posts', { userID: gil.userID, permission: 1, text: 'Pulled in.' });
 
+    // The feed at its very top, where a pull starts (it may stand a few pixels down after the post came in).
+    const scroller = feed(page).getByRole('region', { name: 'Work Circle' });
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     const box = await picture.boundingBox();
     if (!box) throw new Error('the picture is not on screen');
     const [x, y0] = [box.x + box.width / 2, box.y + box.height / 2];

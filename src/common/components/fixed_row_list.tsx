@@ -1,6 +1,7 @@
 import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { screenUtil } from '../../platform/screen/screen_util';
+import { useEndReached } from './end_reached';
 import { FixedRowsLayout } from './fixed_rows_layout';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
@@ -207,13 +208,7 @@ export function FixedRowList<R extends VirtualRow>(props: VirtualListProps<R>): 
   const items = virtualizer.getVirtualItems();
   const last = items.length > 0 ? items[items.length - 1].index : -1;
   const atEnd = rows.length > 0 && last >= layout.count - 1;
-  // Once per length of the list, as the end comes into view: a page that adds no rows asks for no more.
-  const endFor = useRef(-1);
-  useEffect(() => {
-    if (!atEnd || endFor.current === rows.length) return;
-    endFor.current = rows.length;
-    onEndReached?.();
-  }, [atEnd, rows.length, onEndReached]);
+  useEndReached(atEnd, rows.length, onEndReached);
 
   const scrollOffset = virtualizer.scrollOffset ?? 0;
   const pinned = groups ? layout.pinnedGroupAt(scrollOffset - headerHeight) : -1;

@@ -1,6 +1,7 @@
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { drawnRows } from './drawn_rows';
+import { useEndReached } from './end_reached';
 import { aimAtRow } from './row_aim';
 import { RowHeightMeans } from './row_height_means';
 import { ScrollMargins } from './scroll_margins';
@@ -258,13 +259,7 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
   const items = virtualizer.getVirtualItems();
   const range = virtualizer.range;
   const atEnd = rows.length > 0 && items.length > 0 && items[items.length - 1].index >= rows.length - 1;
-  // Once per length of the list, as the end comes into view: a page that adds no rows asks for no more.
-  const endFor = useRef(-1);
-  useEffect(() => {
-    if (!atEnd || endFor.current === rows.length) return;
-    endFor.current = rows.length;
-    onEndReached?.();
-  }, [atEnd, rows.length, onEndReached]);
+  useEndReached(atEnd, rows.length, onEndReached);
   // Once per first row, as it comes into view.
   const atStart = rows.length > 0 && range !== null && range.startIndex === 0;
   const firstKey = rows[0]?.key;
