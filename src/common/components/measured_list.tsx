@@ -1,7 +1,6 @@
 import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type Components, type GroupedVirtuosoHandle, type VirtuosoHandle } from 'react-virtuoso';
-import { drawnRows } from './drawn_rows';
-import { aimAtRow } from './row_aim';
+import { aimAtDrawnRow } from './drawn_rows';
 import { RowSlots } from './row_slots';
 import { ScrollMargins } from './scroll_margins';
 import type { VirtualListProps, VirtualRow } from './virtual_list_props';
@@ -118,14 +117,13 @@ export default function MeasuredList<R extends VirtualRow>(props: VirtualListPro
         const id = (jump.current += 1);
         // Only the rows are aimed at, never the list library's own scroll to an index: that one
         // aims again for a while each time rows are measured, over any scroll of the reader's.
-        return aimAtRow(index, align, {
-          read: () => (scroller.current ? drawnRows(scroller.current, firstIndex.current) : null),
-          write: (top) => {
-            if (scroller.current) scroller.current.scrollTop = top;
-          },
-          isCurrent: () => jump.current === id,
-          frames: { request: (step) => requestAnimationFrame(step), cancel: (handle) => cancelAnimationFrame(handle) },
-        });
+        return aimAtDrawnRow(
+          index,
+          align,
+          () => scroller.current,
+          () => firstIndex.current,
+          () => jump.current === id,
+        );
       },
       scrollToGroup(groupIndex) {
         const id = (jump.current += 1);

@@ -1,8 +1,7 @@
 import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { drawnRows } from './drawn_rows';
+import { aimAtDrawnRow } from './drawn_rows';
 import { useEndReached } from './end_reached';
-import { aimAtRow } from './row_aim';
 import { RowHeightMeans } from './row_height_means';
 import { ScrollMargins } from './scroll_margins';
 import type { VirtualListProps, VirtualRow } from './virtual_list_props';
@@ -236,14 +235,13 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
       },
       aimAtIndex(index, align = 'start') {
         const id = (jump.current += 1);
-        return aimAtRow(index, align, {
-          read: () => (box.current ? drawnRows(box.current, firstIndexNow.current) : null),
-          write: (top) => {
-            if (box.current) box.current.scrollTop = top;
-          },
-          isCurrent: () => jump.current === id,
-          frames: { request: (step) => requestAnimationFrame(step), cancel: (handle) => cancelAnimationFrame(handle) },
-        });
+        return aimAtDrawnRow(
+          index,
+          align,
+          () => box.current,
+          () => firstIndexNow.current,
+          () => jump.current === id,
+        );
       },
       scrollToGroup() {
         // Grouped lists are drawn by the other paths.
