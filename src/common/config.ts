@@ -6,6 +6,7 @@ import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import type { SqfliteManger } from './utils/sqflite_manger';
 import { HttpClient } from './utils/http_util';
+import { appServerBeside, besideMain, FALLBACK_MAIN_URL } from './main_address_rules';
 
 /** What push registration needs of the endpoint functions. */
 export interface PushKeySource {
@@ -20,8 +21,7 @@ export interface StartupClients {
   meeting: ApiService;
 }
 
-/** Used when neither the page nor a test names the operator's server. */
-export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
+export { FALLBACK_MAIN_URL };
 
 const DEFAULT_LOG_LEVEL = 6;
 
@@ -163,7 +163,7 @@ export class Config {
 
   /** Base address of the app server. */
   static get appAuthUrl(): string {
-    return Config.override('authUrl', '缓存authUrl: ') ?? Config.portOrPath(':10008', '/chat');
+    return Config.override('authUrl', '缓存authUrl: ') ?? appServerBeside(Config.getMainUrl);
   }
 
   /** Base address of the IM server's REST side, the wallet and the meeting service. */
@@ -279,8 +279,7 @@ export class Config {
   }
 
   private static portOrPath(port: string, path: string): string {
-    const main = Config.getMainUrl;
-    return main.startsWith('http://') ? main + port : main + path;
+    return besideMain(Config.getMainUrl, port, path);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { Config } from './config';
+import { STARTUP_CONFIG_PATHS } from './main_address_rules';
 
 const TAG = '/office/tag';
 const MEETING = '/rtc-meeting';
@@ -62,13 +63,13 @@ export class Urls {
 
   // System
   static get getBasicConfiguration(): string {
-    return app('/system/basic_configuration/get');
+    return app(STARTUP_CONFIG_PATHS.basicConfiguration);
   }
   static get getDiscoverPage(): string {
     return app('/system/discover_page_setting/get');
   }
   static get getThirdConfig(): string {
-    return app('/system/third_config/get');
+    return app(STARTUP_CONFIG_PATHS.thirdConfig);
   }
   static get getPayConfig(): string {
     return app('/system/pay_config/get');
