@@ -272,6 +272,7 @@ test.describe('groups: settings, members and administration', () => {
       const removal = topScreen(b.page, 'Remove Group Member');
       await expect(removal.getByRole('button', { name: /^Bob Takes/ })).toHaveCount(0);
       await removal.getByRole('button', { name: 'Cat Goes', exact: true }).click();
+      await expect(removal.getByRole('button', { name: 'Cat Goes', exact: true })).toHaveAttribute('aria-pressed', 'true');
       await expectNoAxeFindings(b.page, 'choosing members to remove');
       await b.page.screenshot({ path: 'test-results/groups-remove-members.png' });
       await removal.getByRole('button', { name: 'Confirm(1)' }).click();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
+import { KeptRows } from '../../../../../common/components/kept_rows';
 import { BARE_BUTTON, ONE_LINE } from '../../../../../common/components/kit_styles';
 import { PopButton } from '../../../../../common/components/pop_button';
 import { textStyleCss } from '../../../../../common/components/text_style_css';
@@ -27,12 +28,13 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
 }) {
   const s = screenUtil;
   const title = logic.isDelMember ? StrRes.removeGroupMember : StrRes.groupMember;
-  const rows: Row[] = [];
-  if (logic.showsEveryone) rows.push({ key: 'everyone', type: 'everyone' });
+  const [kept] = useState(() => new KeptRows<GroupMembersInfo, Row>((member, key) => ({ key, type: 'member', member })));
   // A hidden member takes no row: a row of no height would throw the virtual list's measuring off.
-  logic.memberList.forEach((member, i) => {
-    if (!logic.hiddenMember(member)) rows.push({ key: `m:${member.userID ?? i}`, type: 'member', member });
-  });
+  const shown = logic.memberList.filter((member) => !logic.hiddenMember(member));
+  const memberRows = kept.rows(shown, (member, i) => `m:${member.userID ?? i}`);
+  const rows: Row[] = logic.showsEveryone ? [EVERYONE, ...memberRows] : memberRows;
+  // One builder for the page's life: a page of members arriving then re-renders only its own rows.
+  const renderRow = useCallback((row: Row) => <MemberListRow logic={logic} row={row} />, [logic]);
   const menus = [
     { text: StrRes.addMember, onTap: () => void logic.addMember() },
     ...(logic.isOwnerOrAdmin ? [{ text: StrRes.delMember, onTap: () => void logic.delMember() }] : []),
@@ -69,22 +71,28 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
               <div style={{ height: s.h(24), textAlign: 'center', ...textStyleCss(Styles.ts_8E9AB0_12sp) }}>…</div>
             )
           }
-          renderRow={(row) => {
-            if (row.type === 'everyone') return <EveryoneRow onTap={() => logic.selectEveryone()} />;
-            const member = row.member;
-            return (
-              <MemberRow
-                member={member}
-                pressed={logic.isMultiSelMode ? logic.isChecked(member) : undefined}
-                lead={logic.isMultiSelMode ? <CheckMark checked={logic.isChecked(member)} /> : undefined}
-                onTap={() => logic.clickMember(member)}
-              />
-            );
-          }}
+          renderRow={renderRow}
         />
       </div>
       {logic.isMultiSelMode && <ChoosingBar logic={logic} openSelected={openSelected} />}
     </section>
+  );
+});
+
+const EVERYONE: Row = { key: 'everyone', type: 'everyone' };
+
+/** A row of the list; it follows the choice itself, so a check re-renders the drawn rows and not the page. */
+const MemberListRow = observer(function MemberListRow({ logic, row }: { logic: GroupMemberListLogic; row: Row }) {
+  if (row.type === 'everyone') return <EveryoneRow onTap={() => logic.selectEveryone()} />;
+  const member = row.member;
+  const checked = logic.isMultiSelMode ? logic.isChecked(member) : undefined;
+  return (
+    <MemberRow
+      member={member}
+      pressed={checked}
+      lead={checked !== undefined ? <CheckMark checked={checked} /> : undefined}
+      onTap={() => logic.clickMember(member)}
+    />
   );
 });
 
