@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { homePreloadPlugin, startChunkNames } from './scripts/home_preload_plugin';
 import { inlineFirstScreenAssets } from './scripts/first_screen_assets';
 import { brotliFilesPlugin } from './scripts/brotli_files_plugin';
-import { firstScriptPlugin } from './scripts/first_script_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,8 +16,6 @@ export default defineConfig({
       homeSuffix: '/src/app/pages/home/home_screen.tsx',
       storageKey: 'velmo.loginCertificate',
     }),
-    // The start's configuration requests go out from the page itself, beside the download of the app's code.
-    firstScriptPlugin({ entry: fileURLToPath(new URL('./src/early_start.ts', import.meta.url)) }),
     brotliFilesPlugin(),
   ],
   // The About page's version line: name, version and build number of this package.

@@ -73,9 +73,6 @@ const PARTS = {
 
 type Part = keyof typeof PARTS;
 
-/** The app server's configuration requests that every start sends (the basic configuration decides the home's tabs). */
-const START_CONFIG_PATHS: readonly string[] = ['/system/third_config/get', '/system/basic_configuration/get'];
-
 /** The home screen's own chunk, which the signed-in start asks for ahead. */
 const HOME_CHUNK = /\/assets\/home-[\w-]+\.js$/;
 /** The login page's own chunk, which a start without a stored login asks for ahead. */
@@ -132,7 +129,7 @@ test('the login page and then the conversation list load only the code they draw
   expect(ffmpegBuild).toEqual([]);
 });
 
-test('with a stored login the page itself asks for the home screen’s code and the configuration, before the app’s script has come', async ({
+test('with a stored login the page itself asks for the home screen’s code, before the app’s script has come', async ({
   page,
   appUrl,
   standIn,
@@ -141,34 +138,18 @@ test('with a stored login the page itself asks for the home screen’s code and 
   const user = await createSignedInUser(standIn, { nickname: 'Ada Early' });
   await seedPreferences(page, certificatePreference(user.certificate));
   const scripts = recordScripts(page);
-  const configPosts: { path: string; token: string | undefined }[] = [];
-  // The app's script is held back until the home screen's code and both configuration requests have been
-  // asked for: only the page and its first script can ask then.
-  const wanted = new Set<string>(['home', ...START_CONFIG_PATHS]);
-  let allAsked!: () => void;
-  const asked = new Promise<void>((resolve) => (allAsked = resolve));
+  // The app's script is held back until the home screen's code has been asked for: only the page can ask then.
+  let homeAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (homeAsked = resolve));
   page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (HOME_CHUNK.test(r.url())) wanted.delete('home');
-    if (r.method() === 'POST' && START_CONFIG_PATHS.includes(path)) {
-      configPosts.push({ path, token: r.headers()['token'] });
-      wanted.delete(path);
-    }
-    if (wanted.size === 0) allAsked();
+    if (HOME_CHUNK.test(r.url())) homeAsked();
   });
-  let missingAtRelease: string[] = [];
   await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
-    // A deadline, not a wait for time to pass: on a build that asks only from the app's script it ends the hold.
-    await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-    missingAtRelease = [...wanted];
+    await asked;
     await route.continue();
   });
   await page.goto(appUrl);
   await expectHomeTabs(page);
-  expect(missingAtRelease, 'not asked before the app’s script came').toEqual([]);
-  // The app took the answers of its first script's requests: each went out once, with the stored login's token.
-  expect(configPosts.map((p) => p.path).sort()).toEqual([...START_CONFIG_PATHS].sort());
-  expect(configPosts.map((p) => p.token)).toEqual(START_CONFIG_PATHS.map(() => user.certificate.imToken));
   expect(scripts.filter((url) => HOME_CHUNK.test(url))).toHaveLength(1);
   // The login form is not drawn on this start, and its code does not come.
   expect(loadedParts(await sourcesOf(request, scripts), ['the login page'])).toEqual({});

@@ -6,7 +6,6 @@ import { StrRes } from './res/str_res';
 import { ApiService } from './utils/api_service';
 import type { SqfliteManger } from './utils/sqflite_manger';
 import { HttpClient } from './utils/http_util';
-import { appServerBeside, besideMain, FALLBACK_MAIN_URL } from './main_address_rules';
 
 /** What push registration needs of the endpoint functions. */
 export interface PushKeySource {
@@ -21,7 +20,8 @@ export interface StartupClients {
   meeting: ApiService;
 }
 
-export { FALLBACK_MAIN_URL };
+/** Used when neither the page nor a test names the operator's server. */
+export const FALLBACK_MAIN_URL = 'http://127.0.0.1';
 
 const DEFAULT_LOG_LEVEL = 6;
 
@@ -163,7 +163,7 @@ export class Config {
 
   /** Base address of the app server. */
   static get appAuthUrl(): string {
-    return Config.override('authUrl', '缓存authUrl: ') ?? appServerBeside(Config.getMainUrl);
+    return Config.override('authUrl', '缓存authUrl: ') ?? Config.portOrPath(':10008', '/chat');
   }
 
   /** Base address of the IM server's REST side, the wallet and the meeting service. */
@@ -279,7 +279,8 @@ export class Config {
   }
 
   private static portOrPath(port: string, path: string): string {
-    return besideMain(Config.getMainUrl, port, path);
+    const main = Config.getMainUrl;
+    return main.startsWith('http://') ? main + port : main + path;
   }
 
   /**

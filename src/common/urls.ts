@@ -1,5 +1,4 @@
 import { Config } from './config';
-import { STARTUP_CONFIG_PATHS } from './main_address_rules';
 
 const TAG = '/office/tag';
 const MEETING = '/rtc-meeting';
@@ -63,13 +62,13 @@ export class Urls {
 
   // System
   static get getBasicConfiguration(): string {
-    return app(STARTUP_CONFIG_PATHS.basicConfiguration);
+    return app('/system/basic_configuration/get');
   }
   static get getDiscoverPage(): string {
     return app('/system/discover_page_setting/get');
   }
   static get getThirdConfig(): string {
-    return app(STARTUP_CONFIG_PATHS.thirdConfig);
+    return app('/system/third_config/get');
   }
   static get getPayConfig(): string {
     return app('/system/pay_config/get');

@@ -7,7 +7,6 @@ import type { PreferenceStore } from '../../platform/storage/preference_store';
 import type { ControllerRegistry } from '../../platform/controllers/controller_registry';
 import { readPlatformDeviceID, type DeviceIdSource } from './data_device_id';
 import { SpUtil, PreferenceTypeError } from './sp_util';
-import { PREFERENCE_KEYS as KEY } from './data_sp_keys';
 
 /** The account last typed at sign-in: texts, and the sign-in form's integer "loginType". */
 export type LoginAccount = Record<string, string | number>;
@@ -33,6 +32,24 @@ export class NoSignedInUserError extends Error {
     this.name = 'NoSignedInUserError';
   }
 }
+
+const KEY = {
+  loginCertificate: 'loginCertificate',
+  loginAccount: 'loginAccount',
+  loginType: 'loginType',
+  language: 'language',
+  deviceID: 'deviceID',
+  server: 'server',
+  multiDomainConfig: 'multiDomainConfig',
+  friendApplication: '%s_friendApplication',
+  groupApplication: '%s_groupApplication',
+  chatBackground: '%s_chatBackground_%s',
+  chatFontSizeFactor: '%s_chatFontSizeFactor',
+  enabledBiometric: '%s_enabledBiometric',
+  screenPassword: '%s_screenPassword',
+  screenPasswordErrors: '%s_screenPasswordErrors',
+  meetingInProgress: '%s_meetingInProgress',
+} as const;
 
 /** The preference keys, for code that must name one (tests, the storage inspector). */
 export const DataSpKeys = KEY;

@@ -2,7 +2,6 @@
  * One HTTP exchange over the platform's `fetch`, with a time-out that covers
  * the whole exchange (connecting, the answer's head and its body).
  */
-import { takeEarlyFetch } from './early_fetches';
 
 /** A failed exchange: no answer, a time-out, or an answer outside 2xx (then `status` is set). */
 export class HttpError extends Error {
@@ -42,22 +41,18 @@ export async function exchangeText(exchange: HttpExchange): Promise<HttpAnswer<s
 /** The exchange with the answer's body as bytes. */
 export async function exchangeBytes(exchange: HttpExchange): Promise<HttpAnswer<Uint8Array>> {
   const abort = new AbortController();
-  // The same request sent by the page's first script is not sent again: its answer is taken, and the time-out ends it.
-  const early = takeEarlyFetch(exchange);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     abort.abort();
-    early?.abort();
   }, exchange.timeoutMs);
   try {
-    const response = await (early?.response ??
-      fetch(exchange.url, {
-        method: exchange.method,
-        headers: exchange.headers,
-        body: exchange.body,
-        signal: abort.signal,
-      }));
+    const response = await fetch(exchange.url, {
+      method: exchange.method,
+      headers: exchange.headers,
+      body: exchange.body,
+      signal: abort.signal,
+    });
     if (response.status < 200 || response.status > 299) {
       // The body is not wanted; dropping it frees the connection.
       void response.body?.cancel().catch(() => {});

@@ -4,7 +4,6 @@ import { Toast } from '../components/toast';
 import { ApiResp } from '../models/api_resp';
 import { StrRes } from '../res/str_res';
 import { errorText, hasErrorText } from '../res/text_format';
-import { jsonPostHeaders } from './early_fetches';
 import { exchangeBytes, exchangeText, HttpError, type HttpAnswer } from './http_transport';
 
 /** Connect and receive time-out of both HTTP clients. */
@@ -95,7 +94,7 @@ export class HttpChannel {
         method: 'POST',
         url,
         body: json,
-        headers: jsonPostHeaders(headers),
+        headers: { ...headers, 'Content-Type': 'application/json' },
         timeoutMs: this.timeoutMs,
       }),
     );
