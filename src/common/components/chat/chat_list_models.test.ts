@@ -194,8 +194,9 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
       input: () => follow.onUserInput(),
       wait: (ms: number) => (now += ms),
       scrolled: (m: ScrollMetrics) => reports.scrolled(offsetOf(m), follow.onScroll(m)),
+      /** The owner's jump to the newest end, landing at `m`. */
       jumped: (m: ScrollMetrics) => {
-        follow.moved(m.scrollTop);
+        follow.movedToEnd(m.scrollTop);
         reports.jumped(offsetOf(m));
       },
       /** Rows or the box measured anew, the list standing at `m`; answers where the list stands after. */
@@ -232,6 +233,19 @@ describe('the reader’s scrolls, as the chat list reads them', () => {
     l.scrolled(at(2000));
     expect(l.tell).toHaveBeenCalledTimes(2);
     expect(l.follow.isFollowing).toBe(false);
+  });
+
+  it('a jump to the newest end follows it when the rows it drew grew before its scroll was reported', () => {
+    const l = list();
+    l.input();
+    l.scrolled(at(1800));
+    l.wait(300);
+    l.jumped(end);
+    // The rows came in 40 px taller than guessed: the jump's scroll is reported 40 px short of the new end.
+    l.scrolled(remeasured);
+    expect(l.follow.isFollowing).toBe(true);
+    expect(l.resized(remeasured).scrollTop).toBe(2440);
+    expect(l.tell).toHaveBeenCalledTimes(1);
   });
 
   it('the list keeping to its end while the reader’s input is recent tells nothing and keeps following', () => {

@@ -232,7 +232,8 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         const scroller = scrollerIn(wrapper.current);
         if (!scroller) return;
         scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - offset;
-        follow.moved(scroller.scrollTop);
+        if (offset > 1) follow.moved(scroller.scrollTop);
+        else follow.movedToEnd(scroller.scrollTop);
         reports.jumped(offsetFromEnd(scroller));
       },
       leaveNewestEnd() {

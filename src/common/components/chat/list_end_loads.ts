@@ -158,6 +158,19 @@ export class EndFollow {
     this.noted = scrollTop;
   }
 
+  /**
+   * The owner has just put the list at its newest end (at `scrollTop`): it
+   * follows that end from here. Not left to the report of the move: the rows
+   * the move draws are measured before the browser reports it, and when they
+   * turn out taller, the end has moved on and the list would be reported
+   * short of it, not following: the messages that come in then would be held
+   * back as if the reader had scrolled away.
+   */
+  movedToEnd(scrollTop: number): void {
+    this.moved(scrollTop);
+    this.following = true;
+  }
+
   /** Reads a scroll position; answers whether the scroll was the reader's. */
   onScroll(metrics: ScrollMetrics): boolean {
     this.noted = metrics.scrollTop;
