@@ -134,4 +134,32 @@ describe('the list of measured rows', () => {
       expect(drawn.filter((text) => text.endsWith('(marked)') && text !== 'm1 (marked)')).toEqual([]);
     }
   });
+  it('draws the margins again once the box rests after a far scroll, a short one after it too', async () => {
+    const { container } = render(<History keys={range(0, 1000)} firstItemIndex={0} />);
+    await settled();
+    const box = container.querySelector<HTMLElement>('[data-virtuoso-scroller]')!;
+    // The list reads where its box stands in the frame after it came in.
+    await act(async () => {
+      await new Promise((done) => requestAnimationFrame(done));
+    });
+    let top = 0;
+    Object.defineProperty(box, 'scrollTop', { get: () => top, set: (value: number) => void (top = value) });
+    const scrollTo = async (to: number) => {
+      await act(async () => {
+        box.scrollTop = to;
+        box.dispatchEvent(new Event('scroll'));
+        await new Promise((done) => setTimeout(done, 0));
+      });
+    };
+    const drawn = () => screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
+    // A jump far down: only the rows in the box, then a few pixels more (the jump's landing corrected).
+    await scrollTo(20_010);
+    expect(drawn()).not.toContain('m495');
+    await scrollTo(20_014);
+    // At rest (the list's scrolling ends a moment after the last scroll) the rows above and below the box are drawn.
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 300));
+    });
+    expect(drawn()).toEqual(expect.arrayContaining(['m491', 'm500', 'm509', 'm519']));
+  });
 });

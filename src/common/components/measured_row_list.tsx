@@ -155,10 +155,16 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
 
   const self = useRef<Box | null>(null);
   // The margins left out after a far scroll come back once the box is at rest.
+  // A short scroll after it may have ended the far one already without the
+  // drawn rows being worked out again (the same rows in view): those rows
+  // still lack their margins, and the rest brings them too.
   const [rests, setRests] = useState(0);
+  const drawnWithoutMargins = useRef(false);
   const onChange = useCallback(
     (instance: Box) => {
-      if (!instance.isScrolling && margins.rested()) setRests((n) => n + 1);
+      if (instance.isScrolling) return;
+      const held = margins.rested();
+      if (held || drawnWithoutMargins.current) setRests((n) => n + 1);
     },
     [margins],
   );
@@ -171,6 +177,7 @@ export function MeasuredRowList<R extends VirtualRow>(props: VirtualListProps<R>
       if (range.count === 0 || range.endIndex < range.startIndex || !v) return indexes;
       const back = margins.increaseViewportBy.top;
       const extra = margins.overscan.main;
+      drawnWithoutMargins.current = back === 0;
       const direction = v.scrollDirection;
       // Where the box stands in the page: the virtualizer's own offset can
       // still be one it asked for and the box could not take (past its end).
