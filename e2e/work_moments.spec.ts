@@ -501,7 +501,10 @@ test.describe('work moments', () => {
   }) => {
     const eve = await person(standIn, 'Eve Longfeed');
     const total = 45;
-    const now = Date.now();
+    // The stand-in's own time: other tests of the worker may have moved its clock on, and the posts they
+    // published through the app carry that time.
+    const clock = standIn.server.context.clock;
+    const now = clock.now();
     for (let i = 0; i < total; i++)
       await control(standIn, '/work_moments/posts', { userID: eve.userID, text: `Feed post ${i}.`, createTime: now - i * 60_000 });
     // The feed is the company's, shared by the other tests of the worker: any number of their posts may stand
@@ -569,7 +572,7 @@ test.describe('work moments', () => {
     await expect(post(page, 'Above 2:')).toBeInViewport();
 
     // Pulling the feed down shows the refresh picture and, let go, loads the feed afresh.
-    await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: Date.now() });
+    await control(standIn, '/work_moments/posts', { userID: eve.userID, text: 'Written meanwhile.', createTime: clock.now() });
     // From the middle of the screen: the first posts are long ones.
     const start = await scroller.boundingBox();
     if (!start) throw new Error('the feed is not on screen');
