@@ -419,11 +419,22 @@ describe('typing', () => {
     const k = await kim.openSingle(leo);
     const l = await leo.openSingle(kim);
     expect(l.logic.subTile).not.toBe('Typing...');
-    k.logic.inputController.setText('h');
-    await until(() => l.logic.isTyping, 'Leo to see Kim typing');
-    expect(l.logic.subTile).toBe('Typing...');
-    expect(l.logic.showOnlineStatus).toBe(false);
-    await until(() => !l.logic.isTyping, 'the typing state to end', 3000);
+    // Every state Leo's title goes through, as it happens: on a busy machine the signal and its end can
+    // come a moment apart, too briefly for a poll to catch the state between them.
+    const titles: (readonly [boolean, string, boolean])[] = [];
+    const stop = reaction(
+      () => [l.logic.isTyping, l.logic.subTile, l.logic.showOnlineStatus] as const,
+      (title) => titles.push(title),
+      { equals: (a, b) => a.every((part, i) => part === b[i]) },
+    );
+    try {
+      k.logic.inputController.setText('h');
+      await until(() => titles.some(([typing]) => typing), 'Leo to see Kim typing');
+      expect(titles.find(([typing]) => typing)).toEqual([true, 'Typing...', false]);
+      await until(() => titles.at(-1)?.[0] === false, 'the typing state to end', 3000);
+    } finally {
+      stop();
+    }
     expect(l.logic.subTile).toBe('Online');
     expect(l.logic.isOnline).toBe(true);
     k.close();
